@@ -1,0 +1,121 @@
+import type { FastifyInstance } from "fastify";
+import { requireUser } from "../auth/guard.ts";
+import { consumeOtp, issueOtp } from "../auth/otp.ts";
+import { burnPasswordCheck, hashPassword, isStrongPassword, verifyPassword } from "../auth/passwords.ts";
+import { rotateSession, startSession } from "../auth/sessions.ts";
+import type { AppContext } from "../context.ts";
+import { badRequest, conflict, unauthorized } from "../errors.ts";
+import {
+  findUserByPhone,
+  insertUser,
+  normalizeEmail,
+  normalizePhone,
+  toApiUser,
+  type Role,
+} from "../users.ts";
+import { optionalString, readBody, requiredString } from "../validate.ts";
+
+const PHONE_VERIFY = "phone_verify";
+/** Roles anyone may sign up for; admins exist only through the seed or an admin. */
+const SELF_SERVICE_ROLES: readonly Role[] = ["driver", "passenger"];
+
+function phoneFrom(body: Record<string, unknown>): string {
+  const phone = normalizePhone(requiredString(body, "phone", { label: "Phone number", max: 40 }));
+  if (!phone) throw badRequest("Please enter a valid phone number", "INVALID_PHONE");
+  return phone;
+}
+
+export default function authRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.post("/api/v1/auth/login", async (req, reply) => {
+    const body = readBody(req);
+    const phone = normalizePhone(optionalString(body, "phone", { max: 40 }) ?? "");
+    const password = optionalString(body, "password", { raw: true, max: 256 }) ?? "";
+    const user = phone ? findUserByPhone(db, phone) : undefined;
+    if (!user) await burnPasswordCheck(password);
+    const ok = user ? await verifyPassword(password, user.password_hash) : false;
+    if (!user || !ok) throw unauthorized("Invalid phone number or password", "INVALID_CREDENTIALS");
+    const token = startSession(ctx, req, reply, user);
+    return { token, user: toApiUser(db, user) };
+  });
+
+  app.post("/api/v1/auth/register", async (req, reply) => {
+    const body = readBody(req);
+    const phone = phoneFrom(body);
+    const name = requiredString(body, "name", { label: "Full name", max: 100 });
+    const password = requiredString(body, "password", { label: "Password", raw: true, max: 256 });
+    if (!isStrongPassword(password)) {
+      throw badRequest(
+        "Password must be at least 8 characters with an upper-case letter, a lower-case letter and a digit",
+        "WEAK_PASSWORD",
+      );
+    }
+    const role = body.role;
+    if (typeof role !== "string" || !SELF_SERVICE_ROLES.includes(role as Role)) {
+      throw badRequest("Role must be driver or passenger", "INVALID_ROLE");
+    }
+    const emailText = optionalString(body, "email", { max: 254 });
+    let email: string | null = null;
+    if (emailText) {
+      email = normalizeEmail(emailText);
+      if (!email) throw badRequest("Please enter a valid email address", "INVALID_EMAIL");
+    }
+    const passwordHash = await hashPassword(password);
+    // Checked after the slow hash so that two identical requests cannot both pass the check.
+    if (findUserByPhone(db, phone)) throw conflict("Phone number already registered", "PHONE_TAKEN");
+    if (email && db.get("SELECT 1 FROM users WHERE email = ?", [email])) {
+      throw conflict("Email address already registered", "EMAIL_TAKEN");
+    }
+    const user = insertUser(db, { phone, email, name, passwordHash, role: role as Role }, ctx.nowIso());
+    const token = startSession(ctx, req, reply, user);
+    reply.code(201);
+    const answer: Record<string, unknown> = { token, user: toApiUser(db, user) };
+    if (ctx.settings.requirePhoneVerification) answer.requiresVerification = true;
+    return answer;
+  });
+
+  // Answers the same whether or not an account has the phone, so it reveals nothing.
+  app.post("/api/v1/auth/send-otp", async (req) => {
+    const phone = phoneFrom(readBody(req));
+    const user = findUserByPhone(db, phone);
+    if (user) issueOtp(ctx, { purpose: PHONE_VERIFY, subject: phone, destination: phone, userId: user.id });
+    return { success: true };
+  });
+
+  app.post("/api/v1/auth/verify-otp", async (req) => {
+    const body = readBody(req);
+    const phone = phoneFrom(body);
+    const code = consumeOtp(ctx, PHONE_VERIFY, phone, body.otp);
+    if (code.user_id) {
+      db.run("UPDATE users SET phone_verified = 1, updated_at = ? WHERE id = ? AND phone = ?", [ctx.nowIso(), code.user_id, phone]);
+    }
+    return { success: true };
+  });
+
+  app.get("/api/v1/auth/me", async (req) => {
+    const user = requireUser(req);
+    return toApiUser(db, user);
+  });
+
+  // Authenticated by the HttpOnly cookie alone; the app sends no bearer and no body here.
+  app.post("/api/v1/auth/refresh-token", async (req, reply) => {
+    const token = rotateSession(ctx, req, reply);
+    return { token };
+  });
+
+  // A push token reaches one person only: binding it to the caller takes it from anyone else.
+  app.post("/api/v1/auth/device-token", async (req) => {
+    const user = requireUser(req);
+    const body = readBody(req);
+    const token = requiredString(body, "device_token", { label: "device_token", max: 4096 });
+    const platform = optionalString(body, "platform", { max: 20 }) ?? null;
+    const now = ctx.nowIso();
+    db.run(
+      `INSERT INTO device_tokens (token, user_id, platform, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform, updated_at = excluded.updated_at`,
+      [token, user.id, platform, now, now],
+    );
+    return { success: true };
+  });
+}

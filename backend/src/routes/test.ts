@@ -1,0 +1,38 @@
+import type { FastifyInstance } from "fastify";
+import type { AppContext } from "../context.ts";
+import { clearData } from "../db.ts";
+import { notFound } from "../errors.ts";
+import { seedDatabase } from "../seed.ts";
+import { normalizeEmail, normalizePhone } from "../users.ts";
+import { readBody, readQuery, requiredString } from "../validate.ts";
+
+/**
+ * Control routes for automated tests. Registered only in test mode; a normal start has none of them.
+ */
+export default function testRoutes(app: FastifyInstance, ctx: AppContext): void {
+  // The last code sent to a phone (?phone=, any spelling) or an e-mail address (?email=).
+  app.get("/api/test/otp", async (req) => {
+    const query = readQuery(req);
+    const destination = query.phone ? normalizePhone(query.phone) : query.email ? normalizeEmail(query.email) : null;
+    const otp = destination ? ctx.otpOutbox?.get(destination) : undefined;
+    if (!otp) throw notFound("No code was sent there", "NO_CODE");
+    return { otp };
+  });
+
+  // Back to the demo data: every table emptied and seeded again, every socket closed.
+  app.post("/api/test/reset", async () => {
+    ctx.io.disconnectSockets(true);
+    clearData(ctx.db);
+    ctx.otpOutbox?.clear();
+    if (ctx.settings.seedDemoData) await seedDatabase(ctx.db, ctx.settings.demoPasswords, ctx.nowIso());
+    return { success: true };
+  });
+
+  // Makes the user's current access tokens fail as expired (refresh cookies keep working).
+  app.post("/api/test/expire-tokens", async (req) => {
+    const userId = requiredString(readBody(req), "user_id");
+    const { changes } = ctx.db.run("UPDATE users SET token_version = token_version + 1 WHERE id = ?", [userId]);
+    if (changes === 0) throw notFound("User not found");
+    return { success: true };
+  });
+}

@@ -1,0 +1,197 @@
+import assert from "node:assert/strict";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { request as httpRequest } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { after, before, describe, test } from "node:test";
+import type { RouteModule } from "./context.ts";
+import { startTestServer, type TestServer } from "./testing.ts";
+
+const INDEX = "<!doctype html><title>Movanta</title><div id=root></div>";
+const BUNDLE = "console.log('bundle')";
+
+const failing: RouteModule = (app) => {
+  app.get("/api/probe/crash", async () => {
+    throw new Error("secret internals at /var/lib/db");
+  });
+};
+
+let t: TestServer;
+let webRoot: string;
+before(async () => {
+  webRoot = mkdtempSync(join(tmpdir(), "movanta-web-"));
+  writeFileSync(join(webRoot, "index.html"), INDEX);
+  mkdirSync(join(webRoot, "_expo/static/js/web"), { recursive: true });
+  writeFileSync(join(webRoot, "_expo/static/js/web/entry-abc123.js"), BUNDLE);
+  t = await startTestServer({ webRoot, extraRoutes: [failing] });
+});
+after(async () => {
+  await t.close();
+  rmSync(webRoot, { recursive: true, force: true });
+});
+
+function rawGet(path: string): Promise<{ status: number; body: string }> {
+  const url = new URL(t.baseUrl);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: url.hostname, port: url.port, path }, (res) => {
+      let body = "";
+      res.on("data", (chunk: Buffer) => (body += chunk.toString("latin1")));
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("one origin: web app, API and fallbacks", () => {
+  test("app routes get the entry page; bundles are served as files", async () => {
+    for (const path of ["/", "/auth", "/(driver)/profile", "/bookings/b-1?tab=bids"]) {
+      const res = await fetch(t.baseUrl + path);
+      assert.equal(res.status, 200, path);
+      assert.equal(await res.text(), INDEX, path);
+      assert.match(res.headers.get("content-type") ?? "", /text\/html/, path);
+    }
+    const bundle = await fetch(`${t.baseUrl}/_expo/static/js/web/entry-abc123.js`);
+    assert.equal(await bundle.text(), BUNDLE);
+  });
+
+  test("unknown API paths and non-GET methods answer a JSON 404, never the page", async () => {
+    for (const [method, path] of [
+      ["GET", "/api/v1/nothing-here"],
+      ["GET", "/api"],
+      ["POST", "/api/v1/nothing-here"],
+      ["POST", "/auth"],
+    ] as const) {
+      const res = await t.request(method, path);
+      assert.equal(res.status, 404, `${method} ${path}`);
+      assert.deepEqual(res.body, { error: "Not found", code: "NOT_FOUND" }, `${method} ${path}`);
+    }
+  });
+
+  test("the web root does not leak files outside it", async () => {
+    writeFileSync(join(webRoot, "..", "movanta-web-outside.txt"), "outside");
+    try {
+      for (const path of ["/../movanta-web-outside.txt", "/%2e%2e/movanta-web-outside.txt", "/..%2fmovanta-web-outside.txt"]) {
+        const res = await rawGet(path);
+        assert.ok(!res.body.includes("outside"), path);
+      }
+    } finally {
+      rmSync(join(webRoot, "..", "movanta-web-outside.txt"), { force: true });
+    }
+  });
+
+  test("an unexpected failure is a plain 500 without its internals", async () => {
+    const original = console.error;
+    console.error = () => {};
+    try {
+      const res = await t.request("GET", "/api/probe/crash");
+      assert.equal(res.status, 500);
+      assert.deepEqual(res.body, { error: "Internal server error", code: "INTERNAL_ERROR" });
+    } finally {
+      console.error = original;
+    }
+  });
+
+  test("bodiless requests with the app's JSON content type and extra header are accepted", async () => {
+    const headers = { "content-type": "application/json", "ngrok-skip-browser-warning": "true" };
+    assert.equal((await t.request("GET", "/api/v1/config", { headers })).status, 200);
+    assert.equal((await t.request("DELETE", "/api/v1/nothing-here", { headers })).status, 404);
+  });
+
+  test("a malformed JSON body is a 400 with error and code", async () => {
+    const res = await t.request("POST", "/api/v1/auth/login", { body: "{not json" });
+    assert.equal(res.status, 400);
+    assert.equal(typeof res.body.error, "string");
+    assert.equal(typeof res.body.code, "string");
+  });
+
+  test("a JSON array body is refused", async () => {
+    const res = await t.request("POST", "/api/v1/auth/send-otp", { body: [] });
+    assert.equal(res.status, 400);
+    assert.equal(res.body.code, "INVALID_BODY");
+  });
+
+  test("without an export only the API answers", async () => {
+    const bare = await startTestServer({ webRoot: join(webRoot, "missing") });
+    try {
+      assert.equal(bare.server.servesWebApp, false);
+      assert.equal((await bare.request("GET", "/auth")).status, 404);
+      assert.equal((await bare.request("GET", "/api/v1/geo/country")).status, 200);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe("app configuration", () => {
+  test("is public, with snake_case settings and camelCase catalogue lists", async () => {
+    const res = await t.request("GET", "/api/v1/config");
+    assert.equal(res.status, 200);
+    const config = res.body;
+    assert.deepEqual(
+      { commission: config.commission_percent, min: config.min_bid_amount, max: config.max_bid_amount, delay: config.payout_delay_days },
+      { commission: 17.5, min: 10, max: 10000, delay: 7 },
+    );
+    assert.deepEqual(
+      Object.keys(config).filter((k) => Array.isArray(config[k])).sort(),
+      ["amenities", "durationOptions", "packageTypes", "quickComments", "serviceTypes", "vehicleClasses"],
+    );
+    assert.deepEqual(config.vehicleClasses.find((c: { id: string }) => c.id === "minibus"), {
+      id: "minibus",
+      name: "Minibus",
+      description: "Large groups",
+      capacity_passengers: 12,
+      capacity_luggage: 10,
+      price_multiplier: 2.2,
+      image_url: "",
+      icon_name: "BusFront",
+      enabled: true,
+      display_order: 5,
+    });
+    assert.deepEqual(config.quickComments[0], { id: "wifi", text: "I need Wi-Fi", service_types: ["ride", "per_hour"], enabled: true });
+    assert.deepEqual(config.amenities.find((a: { id: string }) => a.id === "meet_greet"), {
+      id: "meet_greet",
+      name: "Meet & Greet",
+      icon: "UserCheck",
+      price: 15,
+      enabled: true,
+    });
+    assert.equal(config.serviceTypes.map((s: { id: string }) => s.id).join(), "ride,per_hour,delivery");
+    assert.equal("childrenOptions" in config, false);
+  });
+});
+
+describe("country lookup", () => {
+  for (const [name, headers, expected] of [
+    ["the region of the browser language", { "accept-language": "en-GB,en;q=0.9" }, "GB"],
+    ["a language without region", { "accept-language": "fr" }, "US"],
+    ["no language at all", {}, "US"],
+  ] as const) {
+    test(`answers ${expected} for ${name}`, async () => {
+      const res = await t.request("GET", "/api/v1/geo/country", { headers });
+      assert.deepEqual(res.body, { country: expected });
+    });
+  }
+
+  test("the setting wins", async () => {
+    const fixed = await startTestServer({ geoCountry: "CA" });
+    try {
+      assert.deepEqual((await fixed.request("GET", "/api/v1/geo/country", { headers: { "accept-language": "en-GB" } })).body, { country: "CA" });
+    } finally {
+      await fixed.close();
+    }
+  });
+});
+
+describe("test reset", () => {
+  test("puts the demo data back and drops everything else", async () => {
+    const created = await t.request("POST", "/api/v1/auth/register", {
+      body: { phone: "+33 6 12 34 56 78", name: "Temp", password: "Secret123", role: "passenger" },
+    });
+    assert.equal(created.status, 201);
+    assert.equal((await t.request("POST", "/api/test/reset")).status, 200);
+    const ids = t.server.db.all<{ id: string }>("SELECT id FROM users ORDER BY id").map((r) => r.id);
+    assert.deepEqual(ids, ["u-adm-1", "u-drv-1", "u-pas-1"]);
+    assert.equal((await t.signIn("driver")).user.has_approved_vehicle, true);
+  });
+});

@@ -1,0 +1,117 @@
+import { mkdirSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import fastifyCookie from "@fastify/cookie";
+import fastifyMultipart from "@fastify/multipart";
+import Fastify, { type FastifyInstance } from "fastify";
+import type { Server as IoServer } from "socket.io";
+import type { AppContext, RouteModule } from "./context.ts";
+import { migrate, openDatabase, type Db } from "./db.ts";
+import { installErrorHandler } from "./errors.ts";
+import { attachRealtime, createIoServer, emitToRole, emitToUser, type SocketHandler } from "./realtime.ts";
+import { routeModules, socketHandlers, testRouteModules } from "./routes/index.ts";
+import { isEmpty, seedDatabase } from "./seed.ts";
+import { SETTING_DEFAULTS, type Settings } from "./settings.ts";
+import { registerWebApp } from "./web.ts";
+
+export type ServerOptions = Pick<Settings, "dbPath" | "uploadsDir" | "jwtSecret"> &
+  Partial<Omit<Settings, "dbPath" | "uploadsDir" | "jwtSecret">> & {
+    /** Clock in epoch milliseconds (tests move it to expire tokens and codes). */
+    now?: () => number;
+    /** Extra route modules after the standard ones (tests register probe routes here). */
+    extraRoutes?: RouteModule[];
+    extraSocketHandlers?: SocketHandler[];
+  };
+
+export interface BackendServer {
+  app: FastifyInstance;
+  io: IoServer;
+  db: Db;
+  ctx: AppContext;
+  /** Whether an exported web app is being served. */
+  servesWebApp: boolean;
+  /** Starts listening; resolves with the base URL, e.g. "http://127.0.0.1:8080". */
+  listen(port: number, host?: string): Promise<string>;
+  /** Closes sockets, the HTTP server and the database. */
+  close(): Promise<void>;
+}
+
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+export async function buildServer(options: ServerOptions): Promise<BackendServer> {
+  const { now = Date.now, extraRoutes = [], extraSocketHandlers = [], ...given } = options;
+  const defined = Object.fromEntries(Object.entries(given).filter(([, value]) => value !== undefined));
+  const settings: Settings = {
+    ...SETTING_DEFAULTS,
+    ...(defined as typeof given),
+    dbPath: given.dbPath === ":memory:" ? given.dbPath : resolve(given.dbPath),
+    uploadsDir: resolve(given.uploadsDir),
+    webRoot: given.webRoot ? resolve(given.webRoot) : null,
+  };
+  if (settings.jwtSecret.length < 32) throw new Error("jwtSecret must be at least 32 characters");
+  if (settings.dbPath !== ":memory:") mkdirSync(dirname(settings.dbPath), { recursive: true });
+  mkdirSync(settings.uploadsDir, { recursive: true });
+
+  const db = openDatabase(settings.dbPath);
+  migrate(db, undefined, new Date(now()).toISOString());
+
+  // No request logger: fastify's would print URLs and headers. See `logRequests` below.
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true });
+  const io = createIoServer(app.server);
+  const ctx: AppContext = {
+    db,
+    settings,
+    io,
+    now,
+    nowIso: () => new Date(now()).toISOString(),
+    emitToUser: (userId, event, payload) => emitToUser(io, userId, event, payload),
+    emitToRole: (role, event, payload) => emitToRole(io, role, event, payload),
+    otpOutbox: settings.testMode ? new Map() : null,
+  };
+  app.decorate("ctx", ctx);
+  installErrorHandler(app);
+
+  // The app sends "Content-Type: application/json" also on bodiless POSTs (the refresh call):
+  // an empty JSON body is no body rather than a 400.
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (req, body, done) => {
+    if (typeof body === "string" && body.trim() === "") return done(null, undefined);
+    parseJson(req, String(body), done);
+  });
+  await app.register(fastifyCookie);
+  await app.register(fastifyMultipart, { limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20 } });
+
+  if (settings.logRequests) {
+    app.addHook("onResponse", async (req, reply) => {
+      const path = req.url.split("?")[0];
+      console.log(`[backend] ${req.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  attachRealtime(ctx, [...socketHandlers, ...extraSocketHandlers]);
+  for (const register of [...routeModules, ...(settings.testMode ? testRouteModules : []), ...extraRoutes]) {
+    await register(app, ctx);
+  }
+  const servesWebApp = await registerWebApp(app, settings.webRoot);
+
+  if (settings.seedDemoData && isEmpty(db)) await seedDatabase(db, settings.demoPasswords, ctx.nowIso());
+  await app.ready();
+
+  let closed = false;
+  return {
+    app,
+    io,
+    db,
+    ctx,
+    servesWebApp,
+    listen: (port, host = "127.0.0.1") => app.listen({ port, host }),
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      io.disconnectSockets(true);
+      io.engine.close();
+      await app.close();
+      db.close();
+    },
+  };
+}

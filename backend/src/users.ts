@@ -1,0 +1,154 @@
+import { randomUUID } from "node:crypto";
+import type { Db } from "./db.ts";
+import { fromCents } from "./money.ts";
+
+export type Role = "driver" | "passenger" | "admin";
+export const ROLES: readonly Role[] = ["driver", "passenger", "admin"];
+
+/** A row of `users` as stored (flags are 0/1). */
+export interface UserRow {
+  id: string;
+  phone: string;
+  email: string | null;
+  name: string;
+  password_hash: string;
+  role: Role;
+  status: string;
+  avatar: string | null;
+  language: string;
+  preferred_language: string;
+  address: string;
+  city: string;
+  country: string;
+  postal_code: string;
+  rating: number;
+  total_rides: number;
+  is_verified: number;
+  phone_verified: number;
+  driver_verified: number;
+  documents_submitted: number;
+  documents_under_review: number;
+  is_online: number;
+  bio: string;
+  experience_years: number | null;
+  languages: string;
+  service_area_lat: string | null;
+  service_area_lng: string | null;
+  service_area_radius: string | null;
+  distance_unit: string | null;
+  onboarding_step: string | null;
+  token_version: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/**
+ * Phones are typed freely ("+1 555-123 4567"); accounts are matched on "+" and the digits.
+ * Null when the digits are not 5 to 15 long.
+ */
+export function normalizePhone(input: string): string | null {
+  const digits = input.replace(/\D/g, "");
+  if (digits.length < 5 || digits.length > 15) return null;
+  return `+${digits}`;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Lower-cased and trimmed; null when it does not look like an address. */
+export function normalizeEmail(input: string): string | null {
+  const email = input.trim().toLowerCase();
+  return email.length <= 254 && EMAIL.test(email) ? email : null;
+}
+
+export function findUserById(db: Db, id: string): UserRow | undefined {
+  return db.get<UserRow>("SELECT * FROM users WHERE id = ?", [id]);
+}
+
+export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
+  return db.get<UserRow>("SELECT * FROM users WHERE phone = ?", [phone]);
+}
+
+export interface NewUser {
+  id?: string;
+  phone: string;
+  email?: string | null;
+  name: string;
+  passwordHash: string;
+  role: Role;
+  phoneVerified?: boolean;
+}
+
+/** Inserts a user and its wallet rows; the caller has validated and normalised the fields. */
+export function insertUser(db: Db, user: NewUser, nowIso: string): UserRow {
+  const id = user.id ?? randomUUID();
+  db.transaction(() => {
+    db.run(
+      `INSERT INTO users (id, phone, email, name, password_hash, role, phone_verified, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [id, user.phone, user.email ?? null, user.name, user.passwordHash, user.role, user.phoneVerified ?? false, nowIso, nowIso],
+    );
+    for (const currency of ["USD", "USDT", "USDC"]) {
+      db.run("INSERT INTO wallet_balances (user_id, currency, updated_at) VALUES (?, ?, ?)", [id, currency, nowIso]);
+    }
+  });
+  return findUserById(db, id)!;
+}
+
+function parseList(text: string): unknown[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The user record the app reads (`ApiUser`), snake_case; never carries the password hash. */
+export function toApiUser(db: Db, user: UserRow): Record<string, unknown> {
+  const wallet = db.get<{ available_cents: number; pending_cents: number }>(
+    "SELECT available_cents, pending_cents FROM wallet_balances WHERE user_id = ? AND currency = 'USD'",
+    [user.id],
+  );
+  const vehicles = db.get<{ total: number; approved: number }>(
+    "SELECT COUNT(*) AS total, COALESCE(SUM(status = 'approved'), 0) AS approved FROM vehicles WHERE driver_id = ?",
+    [user.id],
+  ) ?? { total: 0, approved: 0 };
+  const isDriver = user.role === "driver";
+  const hasApprovedVehicle = vehicles.approved > 0;
+  return {
+    id: user.id,
+    phone: user.phone,
+    name: user.name,
+    email: user.email,
+    avatar: user.avatar,
+    language: user.language,
+    preferred_language: user.preferred_language,
+    address: user.address,
+    city: user.city,
+    country: user.country,
+    postal_code: user.postal_code,
+    role: user.role,
+    status: user.status,
+    wallet_balance: fromCents(wallet?.available_cents ?? 0),
+    pending_balance: fromCents(wallet?.pending_cents ?? 0),
+    rating: user.rating,
+    total_rides: user.total_rides,
+    is_verified: user.is_verified === 1,
+    phone_verified: user.phone_verified === 1,
+    driver_verified: user.driver_verified === 1,
+    documents_submitted: user.documents_submitted === 1,
+    documents_under_review: user.documents_under_review === 1,
+    vehicles_submitted: vehicles.total > 0,
+    has_approved_vehicle: hasApprovedVehicle,
+    is_driver_ready: isDriver && user.phone_verified === 1 && user.driver_verified === 1 && hasApprovedVehicle,
+    is_online: user.is_online === 1,
+    bio: user.bio,
+    experience_years: user.experience_years,
+    languages: parseList(user.languages),
+    service_area_lat: user.service_area_lat,
+    service_area_lng: user.service_area_lng,
+    service_area_radius: user.service_area_radius,
+    distance_unit: user.distance_unit,
+    created_at: user.created_at,
+  };
+}

@@ -1,0 +1,40 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { sendError } from "./errors.ts";
+
+/** Paths that belong to the API side and never fall back to the web app. */
+export function isApiPath(url: string): boolean {
+  const path = url.split("?")[0] ?? "";
+  return path === "/api" || path.startsWith("/api/") || path.startsWith("/socket.io");
+}
+
+/**
+ * Serves the exported web app from `webRoot` with a single-page fallback: any other GET or HEAD
+ * outside the API gets index.html, so app routes load on a direct visit. Unknown API paths answer
+ * a JSON 404. Without an export (dist/ missing) only the API is served.
+ */
+export async function registerWebApp(app: FastifyInstance, webRoot: string | null): Promise<boolean> {
+  const hasWebApp = webRoot !== null && existsSync(join(webRoot, "index.html"));
+  if (hasWebApp) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: "/",
+      wildcard: true,
+      index: ["index.html"],
+      dotfiles: "ignore",
+      setHeaders: (res, path) => {
+        // Bundles carry content hashes; the entry page must always be fetched fresh.
+        res.setHeader("Cache-Control", path.endsWith(".html") ? "no-cache" : "public, max-age=31536000, immutable");
+      },
+    });
+  }
+  app.setNotFoundHandler((req: FastifyRequest, reply) => {
+    if (hasWebApp && !isApiPath(req.url) && (req.method === "GET" || req.method === "HEAD")) {
+      return reply.header("Cache-Control", "no-cache").sendFile("index.html");
+    }
+    return sendError(reply, 404, "Not found", "NOT_FOUND");
+  });
+  return hasWebApp;
+}

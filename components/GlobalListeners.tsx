@@ -1,0 +1,15 @@
+import { useInitializeAuth, useInitializeConfig } from "@/lib/hooks/useAuth";
+import { useWebSocket } from "@/lib/hooks/useWebSocket";
+
+/**
+ * The app-wide effects that live as long as the app shows its screens. Renders nothing.
+ * Order matters: the session is restored before the configuration, the realtime connection and
+ * push registration look at it.
+ */
+export function GlobalListeners(): null {
+  useInitializeAuth();
+  useInitializeConfig();
+  useWebSocket();
+  // Push notifications: call useNotifications() here, last.
+  return null;
+}

@@ -1,0 +1,60 @@
+import { Text, View } from "react-native";
+import { Image, type ImageContentFit } from "expo-image";
+
+import { ENV } from "@/lib/config/env";
+import { useStore } from "@/lib/store";
+import { bearerHeaders, isBackendUrl } from "@/lib/utils/backendUrl";
+
+export type AuthenticatedImageResizeMode = "contain" | "cover" | "stretch";
+
+export interface AuthenticatedImageProps {
+  /** A stored file path (relative to the backend) or a full URL. */
+  fileUrl?: string | null;
+  /** Sizes the image or its placeholder. */
+  className?: string;
+  resizeMode?: AuthenticatedImageResizeMode;
+}
+
+function contentFit(resizeMode: AuthenticatedImageResizeMode): ImageContentFit {
+  if (resizeMode === "cover") return "cover";
+  if (resizeMode === "stretch") return "fill";
+  return "contain";
+}
+
+function addressOf(fileUrl: string): string {
+  if (fileUrl.startsWith("http")) return fileUrl;
+  return `${ENV.apiUrl}${fileUrl.startsWith("/") ? "" : "/"}${fileUrl}`;
+}
+
+/** A file kept by the backend, fetched with the session's bearer token. */
+export function AuthenticatedImage({ fileUrl, className, resizeMode = "contain" }: AuthenticatedImageProps) {
+  const token = useStore((s) => s.token);
+
+  if (!fileUrl || !token) {
+    return (
+      <View className={className} style={{ backgroundColor: "#2C2C2E", alignItems: "center", justifyContent: "center" }}>
+        <Text style={{ color: "#8E8E93", fontSize: 12, textAlign: "center" }}>
+          {!fileUrl ? "No image" : "Not authenticated"}
+        </Text>
+      </View>
+    );
+  }
+
+  const uri = addressOf(fileUrl);
+  const headers = bearerHeaders(token, isBackendUrl(uri, ENV.apiUrl));
+
+  return (
+    <View className={className}>
+      <Image
+        source={headers ? { uri, headers } : { uri }}
+        style={{ width: "100%", height: "100%" }}
+        contentFit={contentFit(resizeMode)}
+        transition={150}
+        cachePolicy="memory-disk"
+        onError={(event) => console.warn("[AuthenticatedImage] Load failed:", uri, event?.error)}
+      />
+    </View>
+  );
+}
+
+export default AuthenticatedImage;

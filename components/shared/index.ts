@@ -1,0 +1,6 @@
+export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from "./Button";
+export { LoadingButton, type LoadingButtonProps, type LoadingButtonSize, type LoadingButtonVariant } from "./LoadingButton";
+export { EmptyState, type EmptyStateIcon, type EmptyStateProps, type EmptyStateVariant } from "./EmptyState";
+export { Avatar, colorForName, initials, type AvatarProps } from "./Avatar";
+export { AuthenticatedImage, type AuthenticatedImageProps, type AuthenticatedImageResizeMode } from "./AuthenticatedImage";
+export { ValidatedInput, type ValidatedInputProps } from "./ValidatedInput";

@@ -1,0 +1,118 @@
+import Feather from "@expo/vector-icons/Feather";
+import { useState, type ReactNode } from "react";
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from "react-native";
+
+import { useDesignTokens } from "@/lib/theme/tokens";
+
+type FocusEvent = Parameters<NonNullable<TextInputProps["onFocus"]>>[0];
+
+export interface FieldProps extends Omit<TextInputProps, "onFocus" | "onBlur" | "style"> {
+  label?: string;
+  required?: boolean;
+  helper?: string;
+  error?: string;
+  password?: boolean;
+  prefix?: ReactNode;
+  suffix?: ReactNode;
+  containerStyle?: StyleProp<ViewStyle>;
+  onFocus?: (event: FocusEvent) => void;
+  onBlur?: (event: FocusEvent) => void;
+}
+
+export function Field({
+  label,
+  required = false,
+  helper,
+  error,
+  password = false,
+  secureTextEntry,
+  prefix,
+  suffix,
+  containerStyle,
+  onFocus,
+  onBlur,
+  accessibilityLabel,
+  ...inputProps
+}: FieldProps) {
+  const t = useDesignTokens();
+  const [focused, setFocused] = useState(false);
+  const [shown, setShown] = useState(false);
+
+  const borderColor = error ? t.colors.status.error : focused ? t.colors.accent.primary : t.colors.border.strong;
+
+  return (
+    <View style={containerStyle}>
+      {label ? (
+        <Text style={[t.type.eyebrow, styles.label, { color: t.colors.text.muted }]}>
+          {label.toUpperCase()}
+          {required ? <Text style={{ color: t.colors.status.error }}> *</Text> : null}
+        </Text>
+      ) : null}
+      <View
+        style={[
+          styles.box,
+          { borderColor, borderRadius: t.radius.md, backgroundColor: t.colors.bg.surface },
+        ]}
+      >
+        {prefix ? <View style={styles.prefix}>{prefix}</View> : null}
+        <TextInput
+          accessibilityLabel={accessibilityLabel ?? label}
+          placeholderTextColor={t.colors.text.faint}
+          {...inputProps}
+          secureTextEntry={password ? !shown : secureTextEntry}
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+          style={[t.type["body.lg"], styles.input, { color: t.colors.text.primary }]}
+        />
+        {password ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={shown ? "Hide password" : "Show password"}
+            accessibilityState={{ selected: shown }}
+            hitSlop={8}
+            onPress={() => setShown((v) => !v)}
+            style={styles.suffix}
+          >
+            <Feather name={shown ? "eye-off" : "eye"} size={t.iconSize.md} color={t.colors.text.muted} />
+          </Pressable>
+        ) : suffix ? (
+          <View style={styles.suffix}>{suffix}</View>
+        ) : null}
+      </View>
+      {error ? (
+        <View style={styles.note}>
+          <Feather name="alert-circle" size={12} color={t.colors.status.error} style={styles.noteIcon} />
+          <Text style={[t.type["body.sm"], styles.noteText, { color: t.colors.status.error }]}>{error}</Text>
+        </View>
+      ) : helper ? (
+        <Text style={[t.type["body.sm"], styles.note, { color: t.colors.text.muted }]}>{helper}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginBottom: 4 },
+  box: { flexDirection: "row", alignItems: "center", height: 48, borderWidth: 1, paddingHorizontal: 12 },
+  input: { flex: 1, padding: 0, margin: 0 },
+  prefix: { marginRight: 8 },
+  suffix: { marginLeft: 8 },
+  note: { flexDirection: "row", alignItems: "center", marginTop: 4 },
+  noteIcon: { marginRight: 4 },
+  noteText: { flexShrink: 1 },
+});

@@ -1,0 +1,79 @@
+import { useEffect, type ReactNode } from "react";
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from "react-native";
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { motion, useDesignTokens } from "@/lib/theme/tokens";
+
+export interface SheetProps {
+  visible: boolean;
+  onClose: () => void;
+  title?: string;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+const HIDDEN_OFFSET = 400;
+
+export function Sheet({ visible, onClose, title, children, style }: SheetProps) {
+  const t = useDesignTokens();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const offset = useSharedValue(HIDDEN_OFFSET);
+  const opacity = useSharedValue(0);
+
+  useEffect(() => {
+    if (visible) {
+      const config = { duration: motion.duration.normal, easing: Easing.bezier(...motion.easing.settle) };
+      opacity.value = withTiming(1, config);
+      offset.value = withTiming(0, config);
+    } else {
+      // The modal is already gone; reset behind it so the next opening slides in from below.
+      opacity.value = withTiming(0, { duration: motion.duration.fast });
+      offset.value = withTiming(HIDDEN_OFFSET, { duration: motion.duration.fast });
+    }
+  }, [visible, offset, opacity]);
+
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  const panelStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+
+  return (
+    <Modal transparent visible={visible} animationType="none" statusBarTranslucent onRequestClose={onClose}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.backdrop, { pointerEvents: visible ? "auto" : "none" }, backdropStyle]}
+      >
+        <Pressable testID="sheet-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.panel,
+          {
+            backgroundColor: t.colors.bg.elevated,
+            borderTopLeftRadius: t.radius.xl,
+            borderTopRightRadius: t.radius.xl,
+            paddingBottom: 20 + insets.bottom,
+            maxHeight: height * 0.85,
+          },
+          t.elevation[3],
+          panelStyle,
+          style,
+        ]}
+      >
+        <View style={[styles.grabber, { backgroundColor: t.colors.border.strong }]} />
+        {title ? (
+          <Text accessibilityRole="header" style={[t.type["heading.md"], styles.title, { color: t.colors.text.primary }]}>
+            {title}
+          </Text>
+        ) : null}
+        {children}
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: "rgba(0,0,0,0.55)" },
+  panel: { position: "absolute", left: 0, right: 0, bottom: 0, paddingTop: 12, paddingHorizontal: 20 },
+  grabber: { alignSelf: "center", width: 40, height: 4, borderRadius: 2, marginBottom: 12 },
+  title: { textAlign: "center", marginBottom: 12 },
+});

@@ -1,0 +1,13 @@
+// The kit's one entry point: screens import kit components only from here.
+export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from "./Button";
+export { Card, type CardProps, type CardVariant } from "./Card";
+export { EmptyState, type EmptyStateIcon, type EmptyStateProps } from "./EmptyState";
+export { Eyebrow, type EyebrowProps } from "./Eyebrow";
+export { Field, type FieldProps } from "./Field";
+export { Header, type HeaderProps } from "./Header";
+export { LiveTrackingMap, type LiveTrackingMapProps } from "@/components/maps/LiveTrackingMap";
+export { Money, type MoneyProps, type MoneySymbolPlacement } from "./Money";
+export { RouteMap, type RouteMapProps } from "@/components/maps/RouteMap";
+export { Screen, type ScreenProps } from "./Screen";
+export { Sheet, type SheetProps } from "./Sheet";
+export { Skeleton, SkeletonRow, type SkeletonProps, type SkeletonRowProps } from "./Skeleton";

@@ -1,0 +1,296 @@
+/**
+ * The one REST client of the app. It never throws: every outcome is an ApiResult.
+ *
+ * Exports:
+ *   type ApiResult<T> = { success: true, data: T, message? } | { success: false, error, code? }
+ *   type RequestOptions                fetch options with a plain header record
+ *   type SessionHooks { getStoredToken?, onTokenRefreshed?, onSessionExpired? }
+ *   class ApiClient(baseUrl)           setToken, getToken, setSessionHooks, request, get, post, patch, put, delete,
+ *                                      _refresh, _doRefresh
+ *   apiClient                          the instance on BASE_URL
+ *   BASE_URL, API_URL                  the backend origin (same value)
+ *   isApiAvailable()                   false after a network failure, true again on the next answer
+ *   getFileUrl(path)                   stored upload path -> full URL (null for an empty path)
+ *   pathSegment(value)                 percent-encodes a value as ONE path segment; use for every id put in a path:
+ *                                      apiClient.get(`/api/v1/bookings/${pathSegment(id)}`)
+ *   REQUEST_TIMEOUT_MS = 30000
+ *
+ * The client knows nothing of the store: the store registers SessionHooks when it is created
+ * (adopt its token, hand over a refreshed token, sign out when the session is refused).
+ */
+import { ENV } from "@/lib/config/env";
+
+export type ApiResult<T = unknown> =
+  | { success: true; data: T; message?: string; error?: undefined; code?: undefined }
+  | { success: false; error: string; code?: string; data?: undefined; message?: undefined };
+
+export type RequestOptions = Omit<RequestInit, "headers" | "body"> & {
+  headers?: Record<string, string>;
+  body?: BodyInit | null;
+};
+
+export interface SessionHooks {
+  /** The session store's token, adopted when the client holds none. */
+  getStoredToken?: () => string | null | undefined;
+  /** A refresh produced a new token (store it and keep it durable). */
+  onTokenRefreshed?: (token: string) => void;
+  /** The backend refuses the session even after a refresh: sign out. */
+  onSessionExpired?: () => void;
+}
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+const REFRESH_PATH = "/api/v1/auth/refresh-token";
+
+export const BASE_URL: string = ENV.apiUrl;
+export const API_URL: string = BASE_URL;
+
+let apiAvailable = true;
+
+export function isApiAvailable(): boolean {
+  return apiAvailable;
+}
+
+type Body = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Body {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function isFormData(body: unknown): body is FormData {
+  return typeof FormData !== "undefined" && body instanceof FormData;
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === "string" && value.length > 0 ? value : undefined;
+}
+
+/** The text for a failure whose body is not JSON, by status. */
+function fallbackMessage(status: number, bodyText: string): string {
+  if (status === 413) return "File too large. Try a smaller image (max ~5 MB).";
+  if (status === 502 || status === 503 || status === 504) return "Server is temporarily unreachable. Please try again.";
+  if (status >= 500) return `Server error (HTTP ${status}). Please try again.`;
+  if (status === 0 || bodyText.length === 0) return "No response from server.";
+  return `Request failed (HTTP ${status}).`;
+}
+
+function failureMessage(error: unknown): string | undefined {
+  if (error instanceof Error) return nonEmptyText(error.message);
+  if (isRecord(error)) return nonEmptyText(error.message);
+  return undefined;
+}
+
+/**
+ * A dot or empty segment would be folded away by URL normalisation and reach another endpoint
+ * (".." from a deep link turning "/bookings/{id}/cancel" into "/cancel").
+ */
+function hasUnsafeSegment(path: string): boolean {
+  const pathname = path.split(/[?#]/, 1)[0];
+  return pathname
+    .split("/")
+    .slice(1)
+    .some((segment) => {
+      const decoded = segment.replace(/%2e/gi, ".");
+      return segment === "" || decoded === "." || decoded === "..";
+    });
+}
+
+/** Percent-encodes an outside value (an id, a code) as exactly one path segment. */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+export class ApiClient {
+  token: string | null = null;
+  _refreshInFlight: Promise<string | null> | null = null;
+  baseUrl: string;
+  private hooks: SessionHooks = {};
+
+  constructor(baseUrl: string) {
+    this.baseUrl = baseUrl;
+  }
+
+  setToken(token: string | null): void {
+    this.token = token;
+  }
+
+  getToken(): string | null {
+    return this.token;
+  }
+
+  setSessionHooks(hooks: SessionHooks): void {
+    this.hooks = hooks;
+  }
+
+  async _doRefresh(): Promise<string | null> {
+    try {
+      const response = await fetch(`${this.baseUrl}${REFRESH_PATH}`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        credentials: "include",
+      });
+      if (response.status < 200 || response.status > 299) return null;
+      const body: unknown = JSON.parse(await response.text());
+      const token = isRecord(body) ? nonEmptyText(body.token) : undefined;
+      if (!token) return null;
+      this.token = token;
+      try {
+        this.hooks.onTokenRefreshed?.(token);
+      } catch {
+        // the client already holds the new token; storing it elsewhere is best effort
+      }
+      return token;
+    } catch (error) {
+      console.warn("[apiClient] refresh failed:", failureMessage(error) ?? String(error));
+      return null;
+    }
+  }
+
+  _refresh(): Promise<string | null> {
+    if (this._refreshInFlight) return this._refreshInFlight;
+    const pending = this._doRefresh().finally(() => {
+      if (this._refreshInFlight === pending) this._refreshInFlight = null;
+    });
+    this._refreshInFlight = pending;
+    return pending;
+  }
+
+  private buildHeaders(options: RequestOptions): Record<string, string> {
+    const headers: Record<string, string> = { "ngrok-skip-browser-warning": "true", ...options.headers };
+    const hasContentType = Object.keys(headers).some((name) => name.toLowerCase() === "content-type");
+    if (!isFormData(options.body) && !hasContentType) headers["Content-Type"] = "application/json";
+
+    if (!this.token) {
+      const stored = this.hooks.getStoredToken?.();
+      if (stored) this.token = stored;
+    }
+    if (this.token) {
+      for (const name of Object.keys(headers)) {
+        if (name.toLowerCase() === "authorization") delete headers[name];
+      }
+      headers.Authorization = `Bearer ${this.token}`;
+    }
+    return headers;
+  }
+
+  async request<T = unknown>(path: string, options: RequestOptions = {}, isRetry = false): Promise<ApiResult<T>> {
+    if (hasUnsafeSegment(path)) {
+      console.warn("[apiClient] refused a request path with an empty or dot segment");
+      return { success: false, error: "Invalid request path." };
+    }
+
+    const url = `${this.baseUrl}${path}`;
+    const headers = this.buildHeaders(options);
+    const isAuthRequest = path.includes("/auth/");
+
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, REQUEST_TIMEOUT_MS);
+
+    let status: number;
+    let body: unknown;
+    try {
+      let response: Response;
+      try {
+        response = await fetch(url, { ...options, headers, signal: controller.signal });
+      } finally {
+        clearTimeout(timer);
+      }
+      apiAvailable = true;
+      status = response.status;
+      const isJson = (response.headers.get("content-type") ?? "").includes("application/json");
+      const text = await response.text();
+      if (isJson && text.length > 0) {
+        body = JSON.parse(text);
+      } else {
+        try {
+          body = JSON.parse(text);
+        } catch {
+          // A success without a JSON body still yields an object, never a failure text as its message.
+          body = status >= 200 && status <= 299 ? {} : { message: fallbackMessage(status, text) };
+        }
+      }
+    } catch (error) {
+      const message = failureMessage(error);
+      // The query string stays out of the log: it may carry personal values.
+      if (message) console.warn("API Request Failed:", path.split("?", 1)[0], message);
+      if (timedOut) return { success: false, error: "Request timed out. Check your connection and try again." };
+      apiAvailable = false;
+      return { success: false, error: message ? `Connection failed: ${message}` : "Network error" };
+    }
+
+    const record = isRecord(body) ? body : undefined;
+    if (status >= 200 && status <= 299) {
+      const message = nonEmptyText(record?.message);
+      return message === undefined ? { success: true, data: body as T } : { success: true, data: body as T, message };
+    }
+
+    if (record?.details !== undefined) {
+      console.error("Validation Details:", JSON.stringify(record.details, null, 2));
+    }
+
+    if (status === 401 && !isAuthRequest) {
+      // Only a request that carried a session may renew it: after sign-out the refresh cookie would
+      // otherwise bring the old session back on the first tokenless call.
+      const carriedToken = headers.Authorization !== undefined;
+      if (!isRetry && carriedToken) {
+        const token = await this._refresh();
+        if (token) {
+          console.log("Access token refreshed; retrying original request.");
+          return this.request<T>(path, options, true);
+        }
+      }
+      console.warn("Session expired (401). Resetting app state.");
+      try {
+        this.hooks.onSessionExpired?.();
+      } catch (error) {
+        console.warn("Failed to reset store on 401:", error);
+      }
+    }
+
+    const code = nonEmptyText(record?.code);
+    const error = nonEmptyText(record?.error) ?? nonEmptyText(record?.message) ?? `HTTP Error: ${status}`;
+    return code === undefined ? { success: false, error } : { success: false, error, code };
+  }
+
+  get<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResult<T>> {
+    return this.request<T>(path, { ...options, method: "GET" });
+  }
+
+  post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResult<T>> {
+    return this.request<T>(path, withBody(options, "POST", body));
+  }
+
+  patch<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResult<T>> {
+    return this.request<T>(path, withBody(options, "PATCH", body));
+  }
+
+  put<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResult<T>> {
+    return this.request<T>(path, withBody(options, "PUT", body));
+  }
+
+  delete<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResult<T>> {
+    return this.request<T>(path, { ...options, method: "DELETE" });
+  }
+}
+
+/** A form goes as it is; any other present, non-empty value as JSON; "", 0, false and nothing send no body. */
+function withBody(options: RequestOptions, method: string, body: unknown): RequestOptions {
+  if (isFormData(body)) return { ...options, method, body };
+  if (body) return { ...options, method, body: JSON.stringify(body) };
+  return { ...options, method };
+}
+
+export const apiClient = new ApiClient(BASE_URL);
+
+export function getFileUrl(path: string | null | undefined): string | null {
+  if (!path) return null;
+  if (/^https?:\/\//i.test(path)) return path;
+  const rest = path
+    .replace(/^\/?uploads\/driver-documents\//, "api/files/")
+    .replace(/^\/?uploads\//, "api/files/")
+    .replace(/^\//, "");
+  return `${BASE_URL}/${rest}`;
+}

@@ -1,0 +1,19 @@
+/**
+ * The backend's public app configuration, which the store lays over its catalogue defaults.
+ *
+ * Exports:
+ *   types AppConfig, AppConfigVehicleClass, AppConfigQuickComment, AppConfigAmenity (the store's records)
+ *   getAppConfig()   GET /api/v1/config -> the answer's body as sent; throws the client's text or "Failed to fetch config"
+ *
+ * Scalar settings are snake_case, list keys camelCase; any field may be missing.
+ */
+import { apiClient } from "./client";
+import type { AppConfig, AppConfigAmenity, AppConfigQuickComment, AppConfigVehicleClass } from "@/lib/store/catalogue";
+
+export type { AppConfig, AppConfigAmenity, AppConfigQuickComment, AppConfigVehicleClass };
+
+export async function getAppConfig(): Promise<AppConfig> {
+  const result = await apiClient.get<AppConfig>("/api/v1/config");
+  if (!result.success) throw new Error(result.error || "Failed to fetch config");
+  return result.data;
+}

@@ -1,0 +1,51 @@
+/**
+ * The signed-in driver's online state and vehicles. Every call returns the client's ApiResult as it came,
+ * so a refusal to go online keeps its code.
+ *
+ * Exports:
+ *   types DriverStatus, DriverVehicle, DriverRefusalCode, DRIVER_REFUSAL_CODES
+ *   getDriverStatus()              GET   /api/v1/driver/status                   -> { is_online }
+ *   updateDriverStatus(isOnline)   PATCH /api/v1/driver/status { is_online }     -> { is_online }
+ *   getDriverVehicles()            GET   /api/v1/driver/vehicles                 -> DriverVehicle[]
+ *   setActiveVehicle(id)           POST  /api/v1/driver/vehicles/{id}/set-active {}
+ */
+import { apiClient, pathSegment, type ApiResult } from "./client";
+
+export interface DriverStatus {
+  is_online: boolean;
+}
+
+export const DRIVER_REFUSAL_CODES = ["PHONE_NOT_VERIFIED", "DRIVER_NOT_VERIFIED", "NO_APPROVED_VEHICLE"] as const;
+export type DriverRefusalCode = (typeof DRIVER_REFUSAL_CODES)[number];
+
+export interface DriverVehicle {
+  id: string;
+  make: string;
+  model: string;
+  year: number;
+  color: string;
+  plate_number: string;
+  vehicle_class_id: string;
+  amenity_ids: string[];
+  /** Photo slot name -> file path. */
+  photos: Record<string, string>;
+  status: "pending" | "approved" | "rejected";
+  rejection_reason?: string | null;
+  is_active: boolean;
+}
+
+export function getDriverStatus(): Promise<ApiResult<DriverStatus>> {
+  return apiClient.get<DriverStatus>("/api/v1/driver/status");
+}
+
+export function updateDriverStatus(isOnline: boolean): Promise<ApiResult<DriverStatus>> {
+  return apiClient.patch<DriverStatus>("/api/v1/driver/status", { is_online: isOnline });
+}
+
+export function getDriverVehicles(): Promise<ApiResult<DriverVehicle[]>> {
+  return apiClient.get<DriverVehicle[]>("/api/v1/driver/vehicles");
+}
+
+export function setActiveVehicle(id: string): Promise<ApiResult<unknown>> {
+  return apiClient.post(`/api/v1/driver/vehicles/${pathSegment(id)}/set-active`, {});
+}

@@ -1,0 +1,66 @@
+/**
+ * Promo codes: the booking form's check and the admin console's list and edits.
+ * Every operation returns the client's ApiResult as it came.
+ *
+ * Exports:
+ *   types PromoCode, ValidatedPromoCode, NewPromoCode
+ *   promoApi.validate(code, amount)        GET    /api/promo-codes/validate?code={code}&amount={amount}
+ *   promoApi.list()                        GET    /api/admin/promo-codes        -> PromoCode[]
+ *   promoApi.create(fields)                POST   /api/admin/promo-codes
+ *   promoApi.updateStatus(id, isActive)    PATCH  /api/admin/promo-codes/{id} { is_active }
+ *   promoApi.delete(id)                    DELETE /api/admin/promo-codes/{id}
+ *   isAlreadyUsedRefusal(text)             a refusal that means the passenger used the code before
+ */
+import { apiClient, pathSegment, type ApiResult } from "./client";
+
+export interface PromoCode {
+  id: string;
+  code: string;
+  discount_type: "percentage" | "fixed";
+  /** Percent, or USD. */
+  discount_value: number | string;
+  min_booking_amount: number | string;
+  max_discount?: number | string | null;
+  /** Missing, null or 0: no limit. */
+  max_uses?: number | null;
+  current_uses: number;
+  expires_at?: string | null;
+  is_active: boolean;
+}
+
+export interface ValidatedPromoCode extends PromoCode {
+  /** The discount the code gives on the amount sent. */
+  discount_amount: number;
+}
+
+export interface NewPromoCode {
+  code: string;
+  discount_type: "percentage" | "fixed";
+  discount_value: number;
+  min_booking_amount: number;
+  max_discount?: number;
+  max_uses?: number;
+  expires_at?: string | null;
+}
+
+export const promoApi = {
+  validate(code: string, amount: number): Promise<ApiResult<ValidatedPromoCode>> {
+    return apiClient.get(`/api/promo-codes/validate?code=${encodeURIComponent(code)}&amount=${amount}`);
+  },
+  list(): Promise<ApiResult<PromoCode[]>> {
+    return apiClient.get("/api/admin/promo-codes");
+  },
+  create(fields: NewPromoCode): Promise<ApiResult<unknown>> {
+    return apiClient.post("/api/admin/promo-codes", fields);
+  },
+  updateStatus(id: string, isActive: boolean): Promise<ApiResult<unknown>> {
+    return apiClient.patch(`/api/admin/promo-codes/${pathSegment(id)}`, { is_active: isActive });
+  },
+  delete(id: string): Promise<ApiResult<unknown>> {
+    return apiClient.delete(`/api/admin/promo-codes/${pathSegment(id)}`);
+  },
+};
+
+export function isAlreadyUsedRefusal(text: string | null | undefined): boolean {
+  return /already (used|redeemed)/i.test(text ?? "");
+}

@@ -1,0 +1,124 @@
+/**
+ * The query keys of the app, one table per resource. Every query and every invalidation uses these,
+ * so "who refreshes what" can be found by searching for the table's name.
+ *
+ * Invalidation works by prefix: invalidating `bookingKeys.all` reaches the lists, the single bookings
+ * and the sub-booking lists alike; `bookingKeys.one(id)` also reaches `bookingKeys.subBookings(id)`.
+ *
+ * Exports:
+ *   bookingKeys         all, list(filter?), one(id), subBookings(parentId)
+ *   bidKeys             all, list(filter?), stats(bookingId)
+ *   driverVehicleKeys   all
+ *   vehicleDocKeys      one(vehicleId)
+ *   transactionKeys     all, list(filter?)
+ *   earningsKeys        all, history(page, limit), stats(period), summary, pending
+ *   driverCommissionKeys, payoutAddressKeys   all
+ *   walletKeys          all, balance, transactions
+ *   driverReviewKeys    one(driverId)
+ *   supportKeys         tickets, ticketList(status), ticket(id)
+ *   ticketKeys          all, one(id), messages(id)       (older support keys, still invalidated)
+ *   bookingMessageKeys  all, one(bookingId), unread
+ *   driverLocationKeys  one(bookingId)
+ *   userKeys            all
+ *   verificationKeys    userProfile, status, documents
+ *   payoutKeys          withdrawalRequests, earningsSummary, pendingEarnings
+ *   adminKeys           bookings, users
+ */
+import type { BidFilters } from "./bids";
+import type { BookingFilters } from "./bookings";
+import type { TransactionFilters } from "./transactions";
+
+export const bookingKeys = {
+  all: ["bookings"] as const,
+  list: (filter?: BookingFilters) => ["bookings", filter] as const,
+  one: (id: string) => ["bookings", id] as const,
+  subBookings: (parentId: string) => ["bookings", parentId, "sub-bookings"] as const,
+};
+
+export const bidKeys = {
+  all: ["bids"] as const,
+  list: (filter?: BidFilters) => ["bids", filter] as const,
+  stats: (bookingId: string) => ["bids", "stats", bookingId] as const,
+};
+
+export const driverVehicleKeys = {
+  all: ["driver-vehicles"] as const,
+};
+
+export const vehicleDocKeys = {
+  one: (vehicleId: string) => ["vehicle-docs", vehicleId] as const,
+};
+
+export const transactionKeys = {
+  all: ["transactions"] as const,
+  list: (filter?: TransactionFilters) => ["transactions", filter] as const,
+};
+
+export const earningsKeys = {
+  all: ["earnings"] as const,
+  history: (page: number, limit: number) => ["earnings", "history", page, limit] as const,
+  stats: (period: string) => ["earnings", "stats", period] as const,
+  summary: ["earnings", "summary"] as const,
+  pending: ["earnings", "pending"] as const,
+};
+
+export const driverCommissionKeys = {
+  all: ["driverCommission"] as const,
+};
+
+export const payoutAddressKeys = {
+  all: ["payoutAddresses"] as const,
+};
+
+export const walletKeys = {
+  all: ["wallet"] as const,
+  balance: ["wallet", "balance"] as const,
+  transactions: ["wallet", "transactions"] as const,
+};
+
+export const driverReviewKeys = {
+  one: (driverId: string) => ["driver-reviews", driverId] as const,
+};
+
+export const supportKeys = {
+  tickets: ["support", "tickets"] as const,
+  ticketList: (status?: string) => ["support", "tickets", status] as const,
+  ticket: (ticketId: string) => ["support", "ticket", ticketId] as const,
+};
+
+export const ticketKeys = {
+  all: ["tickets"] as const,
+  one: (ticketId: string) => ["ticket", ticketId] as const,
+  messages: (ticketId: string) => ["ticket-messages", ticketId] as const,
+};
+
+export const bookingMessageKeys = {
+  all: ["booking-messages"] as const,
+  one: (bookingId: string) => ["booking-messages", bookingId] as const,
+  unread: ["booking-messages-unread"] as const,
+};
+
+export const driverLocationKeys = {
+  one: (bookingId: string) => ["driver-location", bookingId] as const,
+};
+
+export const userKeys = {
+  all: ["user"] as const,
+};
+
+export const verificationKeys = {
+  userProfile: ["user-profile"] as const,
+  status: ["driver", "verification-status"] as const,
+  documents: ["driver-documents"] as const,
+};
+
+export const payoutKeys = {
+  withdrawalRequests: ["withdrawal-requests"] as const,
+  earningsSummary: ["earnings-summary"] as const,
+  pendingEarnings: ["pending-earnings"] as const,
+};
+
+export const adminKeys = {
+  bookings: ["admin", "bookings"] as const,
+  users: ["admin", "users"] as const,
+};

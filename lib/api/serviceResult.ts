@@ -1,0 +1,49 @@
+/**
+ * The result style of the bookings, bids and transactions services: a new value that carries only
+ * `success` and either the mapped `data` or the client's `error` text (the backend's code and message stay behind).
+ *
+ * Exports:
+ *   type ServiceResult<T> = { success: true, data: T } | { success: false, error? }
+ *   hasBody(value) -> boolean                          the answer carried a body (not undefined or null)
+ *   toServiceResult(result, map, { requireBody? })     requireBody (default true): a success without a body fails
+ *   toServiceListResult(result, mapItem, what)         a list answer; a successful answer that is not a list throws
+ *
+ * A success without a body fails with no `error`, so the callers' own fallback texts apply.
+ */
+import type { ApiResult } from "./client";
+
+export type ServiceResult<T> = { success: true; data: T } | { success: false; error?: string };
+
+export function hasBody(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function failure(result: ApiResult<unknown>): { success: false; error?: string } {
+  return result.success ? { success: false } : { success: false, error: result.error };
+}
+
+export function toServiceResult<T>(
+  result: ApiResult<unknown>,
+  map: (body: unknown) => T,
+  options: { requireBody?: boolean } = {},
+): ServiceResult<T> {
+  const requireBody = options.requireBody ?? true;
+  if (result.success && (!requireBody || hasBody(result.data))) {
+    return { success: true, data: map(result.data) };
+  }
+  return failure(result);
+}
+
+export function toServiceListResult<I, T>(
+  result: ApiResult<unknown>,
+  mapItem: (item: I) => T,
+  what: string,
+): ServiceResult<T[]> {
+  if (result.success && hasBody(result.data)) {
+    if (!Array.isArray(result.data)) {
+      throw new Error(`Expected a list of ${what} from the server`);
+    }
+    return { success: true, data: (result.data as I[]).map((item) => mapItem(item)) };
+  }
+  return failure(result);
+}

@@ -1,0 +1,198 @@
+/**
+ * The user's in-app wallet: balances, ledger, deposits, withdrawals and the driver's payout addresses.
+ * Every call returns the client's ApiResult as it came (code included); callers read fields of `data`.
+ *
+ * Exports:
+ *   types WalletBalance, WalletTransaction, WalletEntryType, CREDIT_ENTRY_TYPES, DEBIT_ENTRY_TYPES, PayoutAddress,
+ *         NewPayoutAddress, WithdrawalDestination, WithdrawalMethod, StripeDepositIntent, PayPalDepositOrder,
+ *         PayPalCapture, CryptoDepositInvoice, CryptoCurrencyCode
+ *   getWalletBalance()                                     GET  /api/v1/financial/wallet                 -> { balance }
+ *   getTransactions(limit = 50, offset = 0)                GET  /api/wallet/transactions?limit&offset    -> { transactions }
+ *   getExchangeRates()                                     GET  /api/v1/financial/wallet/rates
+ *   createStripeDeposit(amount, currency = "usd")          POST /api/wallet/deposit/stripe               -> StripeDepositIntent
+ *   createPayPalDeposit(amount, returnUrl, cancelUrl)      POST /api/wallet/deposit/paypal               -> PayPalDepositOrder
+ *   capturePayPalDeposit(orderId)                          POST /api/wallet/deposit/paypal/capture       -> PayPalCapture
+ *   createCryptoDeposit(currency, amount, email?)          POST /api/v1/financial/wallet/deposit/crypto  -> CryptoDepositInvoice
+ *   getDepositStatus(id)                                   GET  /api/wallet/deposit/{id}/status
+ *   requestWithdrawal(amount, currency, payoutAddressId?, method?, destination?)
+ *                                                          POST /api/v1/financial/wallet/withdraw        -> { withdrawal }
+ *   listPayoutAddresses()                                  GET  /api/v1/driver/payout-addresses          -> { addresses }
+ *   addPayoutAddress(fields)                               POST /api/v1/driver/payout-addresses          -> { address }
+ *   revokePayoutAddress(id)                                DELETE /api/v1/driver/payout-addresses/{id}
+ */
+import { apiClient, pathSegment, type ApiResult } from "./client";
+
+export type WalletCurrency = "USD" | "USDT" | "USDC";
+
+export interface WalletBalance {
+  usd: number;
+  usdt: number;
+  usdc: number;
+  /** Credited but not yet spendable. */
+  pending: { usd: number; usdt: number; usdc: number };
+}
+
+export const CREDIT_ENTRY_TYPES = [
+  "deposit",
+  "escrow_release",
+  "refund",
+  "tip_received",
+  "discount_refund",
+  "adjustment_credit",
+  "payout_received",
+] as const;
+
+export const DEBIT_ENTRY_TYPES = [
+  "withdrawal",
+  "escrow_hold",
+  "fee",
+  "tip_sent",
+  "cancellation_penalty",
+  "adjustment_debit",
+] as const;
+
+export type WalletEntryType = (typeof CREDIT_ENTRY_TYPES)[number] | (typeof DEBIT_ENTRY_TYPES)[number];
+
+export interface WalletTransaction {
+  id: string;
+  tx_number?: number | string | null;
+  type: WalletEntryType | (string & {});
+  status: "pending" | "completed" | "failed" | "cancelled" | (string & {});
+  /** Unsigned; the type gives the direction. */
+  amount: number;
+  currency: WalletCurrency | (string & {});
+  description?: string | null;
+  balance_before?: number | null;
+  balance_after?: number | null;
+  reference_type?: string | null;
+  reference_id?: string | null;
+  created_at: string;
+}
+
+export interface PayoutAddress {
+  id: string;
+  method: "crypto" | "paypal" | "bank" | (string & {});
+  currency?: "USDT" | "USDC" | null;
+  network?: "TRC20" | "ERC20" | "BEP20" | "SOL" | "TON" | "POLYGON" | null;
+  /** The crypto address, or the PayPal e-mail address. */
+  address: string;
+  label?: string | null;
+  is_usable: boolean;
+  usable_at: string;
+}
+
+export interface NewPayoutAddress {
+  method: "crypto" | "paypal";
+  network?: string;
+  currency?: string;
+  address: string;
+  label?: string;
+}
+
+export type WithdrawalMethod = "crypto" | "bank" | "paypal";
+
+export type WithdrawalDestination =
+  | { address: string; network: string }
+  | { accountNumber: string; bankName: string; accountName: string }
+  | { email: string };
+
+export interface StripeDepositIntent {
+  client_secret: string;
+  publishable_key: string;
+}
+
+export interface PayPalDepositOrder {
+  order_id: string;
+  approve_url: string;
+}
+
+/** Either flag means the deposit went through. */
+export interface PayPalCapture {
+  captured?: boolean;
+  idempotent?: boolean;
+}
+
+/** camelCase, unlike most records. */
+export interface CryptoDepositInvoice {
+  address: string;
+  qrCodeUrl: string;
+  hostedUrl?: string;
+  expiresAt: string;
+}
+
+export type CryptoCurrencyCode =
+  | "USDT.TRC20"
+  | "USDT.ERC20"
+  | "USDT.BEP20"
+  | "USDT.MATIC"
+  | "USDC.ERC20"
+  | "USDC.BEP20"
+  | "USDC.MATIC";
+
+export function getWalletBalance(): Promise<ApiResult<{ balance: WalletBalance }>> {
+  return apiClient.get("/api/v1/financial/wallet");
+}
+
+export function getTransactions(limit = 50, offset = 0): Promise<ApiResult<{ transactions: WalletTransaction[] }>> {
+  return apiClient.get(`/api/wallet/transactions?limit=${limit}&offset=${offset}`);
+}
+
+export function getExchangeRates(): Promise<ApiResult<unknown>> {
+  return apiClient.get("/api/v1/financial/wallet/rates");
+}
+
+export function createStripeDeposit(amount: number, currency = "usd"): Promise<ApiResult<StripeDepositIntent>> {
+  return apiClient.post("/api/wallet/deposit/stripe", { amount, currency });
+}
+
+export function createPayPalDeposit(
+  amount: number,
+  returnUrl: string,
+  cancelUrl: string,
+): Promise<ApiResult<PayPalDepositOrder>> {
+  return apiClient.post("/api/wallet/deposit/paypal", { amount, return_url: returnUrl, cancel_url: cancelUrl });
+}
+
+export function capturePayPalDeposit(orderId: string): Promise<ApiResult<PayPalCapture>> {
+  return apiClient.post("/api/wallet/deposit/paypal/capture", { order_id: orderId });
+}
+
+export function createCryptoDeposit(
+  currency: CryptoCurrencyCode | (string & {}),
+  amount: number,
+  email?: string,
+): Promise<ApiResult<CryptoDepositInvoice>> {
+  const body = email === undefined ? { currency, amount } : { currency, amount, email };
+  return apiClient.post("/api/v1/financial/wallet/deposit/crypto", body);
+}
+
+export function getDepositStatus(id: string): Promise<ApiResult<unknown>> {
+  return apiClient.get(`/api/wallet/deposit/${pathSegment(id)}/status`);
+}
+
+/** A saved payout address wins: method and destination then stay out of the request. */
+export function requestWithdrawal(
+  amount: number,
+  currency: WalletCurrency | (string & {}),
+  payoutAddressId?: string,
+  method?: WithdrawalMethod,
+  destination?: WithdrawalDestination,
+): Promise<ApiResult<{ withdrawal: Record<string, unknown> }>> {
+  const body = payoutAddressId
+    ? { amount, currency, payout_address_id: payoutAddressId }
+    : { amount, currency, method, destination };
+  return apiClient.post("/api/v1/financial/wallet/withdraw", body);
+}
+
+export function listPayoutAddresses(): Promise<ApiResult<{ addresses: PayoutAddress[] }>> {
+  return apiClient.get("/api/v1/driver/payout-addresses");
+}
+
+export function addPayoutAddress(fields: NewPayoutAddress): Promise<ApiResult<{ address: PayoutAddress }>> {
+  const { label, ...rest } = fields;
+  return apiClient.post("/api/v1/driver/payout-addresses", label ? { ...rest, label } : rest);
+}
+
+export function revokePayoutAddress(id: string): Promise<ApiResult<unknown>> {
+  return apiClient.delete(`/api/v1/driver/payout-addresses/${pathSegment(id)}`);
+}

@@ -1,0 +1,18 @@
+/**
+ * Small pieces the data hooks share.
+ *
+ * Exports:
+ *   useSignedIn() -> boolean                   the store holds a non-empty session token
+ *   dataOrThrow(result, fallback) -> data      a refused ServiceResult becomes an Error with its text, else `fallback`
+ */
+import type { ServiceResult } from "@/lib/api/serviceResult";
+import { useStore } from "@/lib/store";
+
+export function useSignedIn(): boolean {
+  return useStore((state) => typeof state.token === "string" && state.token.length > 0);
+}
+
+export function dataOrThrow<T>(result: ServiceResult<T>, fallback: string): T {
+  if (result.success) return result.data;
+  throw new Error(result.error || fallback);
+}

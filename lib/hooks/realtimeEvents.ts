@@ -1,0 +1,489 @@
+/**
+ * What the app does with each server event of the realtime connection: invalidate the query keys
+ * whose data changed, write driver positions and chat messages into the cache, reload the user or
+ * the app configuration, give a haptic signal, show an alert, or open a screen.
+ *
+ * Exports:
+ *   SERVER_EVENTS                      the 35 event names handled
+ *   registerServerEventHandlers(socket, context)   binds every handler to one connection
+ *   createEventInvalidator(queryClient) -> invalidate(...keys)
+ *   invalidateBookingFamily(invalidate, payload)
+ *   refetchAppConfig(), refetchCurrentUser()
+ *   type DriverLocationFix, RealtimeUser, RealtimeContext, EventPayload
+ *
+ * Handlers read only the payload fields they need; a missing field makes a handler do less, never fail.
+ */
+import { hashKey, type QueryClient, type QueryKey } from "@tanstack/react-query";
+import { router } from "expo-router";
+
+import { getCurrentUser } from "@/lib/api/auth";
+import { getAppConfig } from "@/lib/api/config";
+import {
+  bidKeys,
+  bookingKeys,
+  bookingMessageKeys,
+  driverLocationKeys,
+  earningsKeys,
+  payoutKeys,
+  supportKeys,
+  ticketKeys,
+  transactionKeys,
+  userKeys,
+  verificationKeys,
+} from "@/lib/api/queryKeys";
+import { showAlert } from "@/lib/platform/alert";
+import { haptics } from "@/lib/platform/haptics";
+import { useStore, type StoreUser } from "@/lib/store";
+import { apiUserToStoreUser } from "@/lib/utils/userMapper";
+
+export type EventPayload = Record<string, unknown> | null | undefined;
+
+/** The signed-in user the connection was opened for. */
+export interface RealtimeUser {
+  id: string;
+  role?: string | null;
+}
+
+export type Invalidate = (...keys: QueryKey[]) => void;
+
+export interface RealtimeContext {
+  queryClient: QueryClient;
+  user: RealtimeUser;
+  invalidate: Invalidate;
+}
+
+/** The newest known position of a booking's driver, kept under ["driver-location", booking id]. */
+export interface DriverLocationFix {
+  lat: number;
+  lng: number;
+  heading: number | null;
+  speed: number | null;
+  ts: number;
+}
+
+interface EventSource {
+  on(event: string, listener: (payload: EventPayload) => void): unknown;
+}
+
+const RATE_DRIVER_DELAY_MS = 600;
+
+/** Bookings whose end-of-ride screen was already decided in this run of the app (across connections). */
+const completedRides = new Set<string>();
+
+/** A payload field, or undefined when it is absent (missing, null or an empty text). */
+function given(value: unknown): string | undefined {
+  if (value === undefined || value === null || value === "") return undefined;
+  return value as string;
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  return given(a) !== undefined && given(b) !== undefined && String(a) === String(b);
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function logEvent(name: string, fields: Record<string, unknown>): void {
+  console.log(`WEBSOCKET EVENT: ${name}`, fields);
+}
+
+/**
+ * Invalidation for event traffic. A burst of events must not turn into a burst of requests, and a
+ * fetch already running when an event arrives may have read the data before the change: such keys
+ * are marked stale now and invalidated once more after their running fetches end (one trailing
+ * refetch however many events arrive meanwhile).
+ */
+export function createEventInvalidator(queryClient: QueryClient): Invalidate {
+  const trailing = new Map<string, QueryKey>();
+  let unsubscribe: (() => void) | null = null;
+  let flushQueued = false;
+
+  const refetch = (queryKey: QueryKey) => {
+    void queryClient.invalidateQueries({ queryKey }, { cancelRefetch: false });
+  };
+
+  const flush = () => {
+    flushQueued = false;
+    for (const [hash, queryKey] of trailing) {
+      if (queryClient.isFetching({ queryKey }) > 0) continue;
+      trailing.delete(hash);
+      refetch(queryKey);
+    }
+    if (trailing.size === 0 && unsubscribe) {
+      unsubscribe();
+      unsubscribe = null;
+    }
+  };
+
+  const watch = () => {
+    unsubscribe ??= queryClient.getQueryCache().subscribe(() => {
+      if (flushQueued) return;
+      flushQueued = true;
+      // Out of the cache's own notification, so the refetch does not start inside it.
+      void Promise.resolve().then(flush);
+    });
+  };
+
+  return (...keys) => {
+    const busy = keys.map((queryKey) => queryClient.isFetching({ queryKey }) > 0);
+    keys.forEach((queryKey, index) => {
+      if (!busy[index]) {
+        refetch(queryKey);
+        return;
+      }
+      void queryClient.invalidateQueries({ queryKey, refetchType: "none" });
+      trailing.set(hashKey(queryKey), queryKey);
+      watch();
+    });
+  };
+}
+
+/** A booking event: the lists, the booking itself, and for a leg of a round trip its parent and legs. */
+export function invalidateBookingFamily(invalidate: Invalidate, payload: EventPayload): void {
+  if (!payload) return;
+  const keys: QueryKey[] = [bookingKeys.all];
+  const id = given(payload.id);
+  if (id) keys.push(bookingKeys.one(id));
+  const parentId = given(payload.parent_booking_id) ?? given(payload.parentBookingId);
+  if (parentId) keys.push(bookingKeys.one(parentId), bookingKeys.subBookings(parentId));
+  invalidate(...keys);
+}
+
+export async function refetchAppConfig(): Promise<void> {
+  try {
+    useStore.getState().setAppConfig(await getAppConfig());
+  } catch (error) {
+    console.warn("Failed to refetch app config after list_changed event:", messageOf(error));
+  }
+}
+
+export async function refetchCurrentUser(): Promise<void> {
+  try {
+    const result = await getCurrentUser();
+    if (result.success && result.data) {
+      useStore.getState().setUser(apiUserToStoreUser(result.data) as StoreUser);
+    }
+  } catch (error) {
+    console.warn("Failed to refetch user after server-state event:", messageOf(error));
+  }
+}
+
+type Handler = (payload: EventPayload, context: RealtimeContext) => void;
+
+const isDriver = (context: RealtimeContext) => context.user.role === "driver";
+
+function openRateDriver(payload: Record<string, unknown>): void {
+  const params = {
+    bookingId: String(payload.id),
+    driverId: String(given(payload.driver_id) ?? given(payload.selected_driver_id) ?? ""),
+    driverName: String(given(payload.driver_name) ?? "Driver"),
+    driverPhoto: String(given(payload.driver_photo) ?? ""),
+  };
+  setTimeout(() => {
+    try {
+      router.replace({ pathname: "/rate-driver", params } as never);
+    } catch (error) {
+      console.warn("Could not auto-open rate-driver:", messageOf(error));
+    }
+  }, RATE_DRIVER_DELAY_MS);
+}
+
+function walletAdjustedMessage(payload: Record<string, unknown>): string {
+  const debited = payload.action === "debited";
+  const currency = given(payload.currency) ?? "USD";
+  const description = given(payload.description);
+  return (
+    `Support has ${debited ? "debited" : "credited"} ${debited ? "-" : "+"}${String(payload.amount)} ${currency} ` +
+    (description ? `\n\n${description}` : "")
+  );
+}
+
+type ChatMessage = Record<string, unknown> & { id?: unknown };
+
+const tripStep =
+  (name: string, signal: "success" | "warning"): Handler =>
+  (payload, { invalidate }) => {
+    logEvent(name, { id: payload?.id, parent_booking_id: payload?.parent_booking_id ?? payload?.parentBookingId });
+    invalidateBookingFamily(invalidate, payload);
+    haptics[signal]();
+  };
+
+const listChanged =
+  (name: string): Handler =>
+  (payload) => {
+    logEvent(name, { action: payload?.action, id: payload?.id });
+    void refetchAppConfig();
+  };
+
+const HANDLERS: Record<string, Handler> = {
+  "booking:new": (payload, context) => {
+    logEvent("booking:new", { id: payload?.id });
+    context.invalidate(bookingKeys.all);
+    if (isDriver(context)) haptics.success();
+  },
+
+  "booking:updated": (payload, { invalidate }) => {
+    logEvent("booking:updated", { id: payload?.id, status: payload?.status });
+    const id = given(payload?.id);
+    invalidate(bookingKeys.all, ...(id ? [bookingKeys.one(id)] : []), bidKeys.all);
+    haptics.success();
+  },
+
+  "booking:confirmed": (payload, { invalidate }) => {
+    logEvent("booking:confirmed", { booking_id: payload?.booking_id });
+    invalidate(bookingKeys.all, bidKeys.all);
+    haptics.success();
+  },
+
+  "booking:paid": (payload, { invalidate }) => {
+    logEvent("booking:paid", { booking_id: payload?.booking_id, amount: payload?.amount });
+    invalidate(bookingKeys.all, bidKeys.all, userKeys.all, transactionKeys.all, earningsKeys.all);
+    haptics.success();
+  },
+
+  "booking:cancelled": (payload, { invalidate }) => {
+    logEvent("booking:cancelled", { booking_id: payload?.booking_id });
+    const id = given(payload?.booking_id);
+    invalidate(bookingKeys.all, ...(id ? [bookingKeys.one(id)] : []), userKeys.all, transactionKeys.all, earningsKeys.all);
+    haptics.warning();
+  },
+
+  "driver:on_the_way": tripStep("driver:on_the_way", "success"),
+  "driver:arrived": tripStep("driver:arrived", "warning"),
+  "ride:arrived": tripStep("ride:arrived", "warning"),
+  "ride:started": tripStep("ride:started", "success"),
+
+  "ride:completed": (payload, context) => {
+    logEvent("ride:completed", {
+      id: payload?.id,
+      parent_booking_id: payload?.parent_booking_id ?? payload?.parentBookingId,
+      driver_id: payload?.driver_id,
+      selected_driver_id: payload?.selected_driver_id,
+      driver_name: payload?.driver_name,
+      driver_photo: payload?.driver_photo,
+    });
+    invalidateBookingFamily(context.invalidate, payload);
+    context.invalidate(earningsKeys.all, userKeys.all, transactionKeys.all);
+    if (isDriver(context)) void refetchCurrentUser();
+    haptics.success();
+
+    const id = given(payload?.id);
+    if (!payload || id === undefined || completedRides.has(String(id))) {
+      console.log("Skipping duplicate ride:completed for", id);
+      return;
+    }
+    completedRides.add(String(id));
+    if (context.user.role === "passenger") openRateDriver(payload);
+  },
+
+  "bid:new": (payload, { invalidate }) => {
+    logEvent("bid:new", { id: payload?.id, booking_id: payload?.booking_id });
+    const bookingId = given(payload?.booking_id);
+    invalidate(bidKeys.all, bookingKeys.all, ...(bookingId ? [bookingKeys.one(bookingId)] : []));
+    haptics.success();
+  },
+
+  "bid:bulk_new": (payload, { invalidate }) => {
+    logEvent("bid:bulk_new", { parent_id: payload?.parent_id, total_price: payload?.total_price });
+    const parentId = given(payload?.parent_id);
+    invalidate(bidKeys.all, bookingKeys.all, ...(parentId ? [bookingKeys.one(parentId)] : []));
+    haptics.success();
+  },
+
+  "bid:selected": (payload, context) => {
+    logEvent("bid:selected", { bid_id: payload?.bid_id ?? payload?.id });
+    context.invalidate(bookingKeys.all, bidKeys.all);
+    if (isDriver(context)) haptics.success();
+  },
+
+  "bid:rejected": (payload, context) => {
+    logEvent("bid:rejected", { bid_id: payload?.bid_id ?? payload?.id });
+    context.invalidate(bookingKeys.all, bidKeys.all);
+    if (isDriver(context)) haptics.error();
+  },
+
+  "wallet:credited": (payload, { invalidate }) => {
+    logEvent("wallet:credited", { amount: payload?.amount, currency: payload?.currency, reason: payload?.reason });
+    invalidate(userKeys.all, transactionKeys.all);
+    haptics.success();
+  },
+
+  "wallet:adjusted": (payload, { invalidate }) => {
+    const fields = payload ?? {};
+    logEvent("wallet:adjusted", {
+      action: fields.action,
+      amount: fields.amount,
+      currency: fields.currency,
+      description: fields.description,
+    });
+    invalidate(userKeys.all, transactionKeys.all);
+    if (fields.action === "credited") haptics.success();
+    else haptics.warning();
+    showAlert("Wallet adjusted", walletAdjustedMessage(fields));
+  },
+
+  "payment:released": (payload, { invalidate }) => {
+    logEvent("payment:released", { booking_id: payload?.booking_id, amount: payload?.amount });
+    invalidate(userKeys.all, transactionKeys.all, earningsKeys.all);
+    haptics.success();
+  },
+
+  "payout:received": (payload, { invalidate }) => {
+    logEvent("payout:received", { payout_id: payload?.payout_id, amount: payload?.amount });
+    invalidate(userKeys.all, transactionKeys.all, payoutKeys.pendingEarnings);
+    haptics.success();
+  },
+
+  "withdrawal:status_changed": (payload, { invalidate }) => {
+    logEvent("withdrawal:status_changed", { action: payload?.action, status: payload?.status, id: payload?.id });
+    invalidate(
+      userKeys.all,
+      transactionKeys.all,
+      payoutKeys.withdrawalRequests,
+      payoutKeys.earningsSummary,
+      payoutKeys.pendingEarnings,
+    );
+    if (payload?.action === "approved") haptics.success();
+    else haptics.warning();
+  },
+
+  "ticket:message": (payload, { invalidate }) => {
+    const message = payload?.message as Record<string, unknown> | null | undefined;
+    const senderType = message?.sender_type;
+    logEvent("ticket:message", { ticket_id: payload?.ticket_id, sender_type: senderType });
+    const ticketId = given(payload?.ticket_id);
+    invalidate(
+      ticketKeys.all,
+      ...(ticketId ? [ticketKeys.one(ticketId), ticketKeys.messages(ticketId)] : []),
+      supportKeys.tickets,
+      ...(ticketId ? [supportKeys.ticket(ticketId)] : []),
+    );
+    haptics.success();
+    if (senderType === "admin") showAlert("New Support Message", "You have received a reply from Support.");
+  },
+
+  "ticket:updated": (payload, { invalidate }) => {
+    logEvent("ticket:updated", { id: payload?.id, status: payload?.status });
+    const ticketId = given(payload?.id);
+    invalidate(
+      ticketKeys.all,
+      ...(ticketId ? [ticketKeys.one(ticketId)] : []),
+      supportKeys.tickets,
+      ...(ticketId ? [supportKeys.ticket(ticketId)] : []),
+    );
+    haptics.warning();
+  },
+
+  "amenity:list_changed": listChanged("amenity:list_changed"),
+  "quick_comment:list_changed": listChanged("quick_comment:list_changed"),
+  "service_type:list_changed": listChanged("service_type:list_changed"),
+  "vehicle_class:list_changed": listChanged("vehicle_class:list_changed"),
+  "package_type:list_changed": listChanged("package_type:list_changed"),
+  "duration_option:list_changed": listChanged("duration_option:list_changed"),
+
+  "review:created": (payload, { invalidate }) => {
+    logEvent("review:created", { reviewee_id: payload?.reviewee_id, new_avg_rating: payload?.new_avg_rating });
+    void refetchCurrentUser();
+    invalidate(bidKeys.all, bookingKeys.all);
+  },
+
+  "review:moderated": (payload, context) => {
+    logEvent("review:moderated", { action: payload?.action, reviewee_id: payload?.reviewee_id });
+    context.invalidate(bidKeys.all, bookingKeys.all);
+    if (sameId(payload?.reviewee_id, context.user.id)) void refetchCurrentUser();
+  },
+
+  "verification:decision": (payload, { invalidate }) => {
+    logEvent("verification:decision", { action: payload?.action, document_id: payload?.document_id });
+    invalidate(verificationKeys.userProfile, verificationKeys.status, verificationKeys.documents);
+    void refetchCurrentUser();
+    if (payload?.action === "approved") haptics.success();
+    else haptics.warning();
+  },
+
+  "driver:location": (payload, { queryClient }) => {
+    const bookingId = given(payload?.booking_id);
+    if (!payload || bookingId === undefined) return;
+    const fix: DriverLocationFix = {
+      lat: payload.lat as number,
+      lng: payload.lng as number,
+      heading: (payload.heading ?? null) as number | null,
+      speed: (payload.speed ?? null) as number | null,
+      ts: (payload.ts ?? Date.now()) as number,
+    };
+    queryClient.setQueryData(driverLocationKeys.one(bookingId), fix);
+  },
+
+  "booking:message:new": (payload, context) => {
+    const bookingId = given(payload?.booking_id);
+    if (!payload || bookingId === undefined) return;
+    const message = payload as ChatMessage;
+    const key = bookingMessageKeys.one(bookingId);
+    context.queryClient.setQueryData<ChatMessage[]>(key, (list) => {
+      if (!Array.isArray(list)) return [message];
+      const known = given(message.id) !== undefined && list.some((entry) => entry?.id === message.id);
+      return known ? list : [...list, message];
+    });
+    context.invalidate(key, bookingMessageKeys.unread);
+    const senderId = given(message.sender_id);
+    if (senderId !== undefined && !sameId(senderId, context.user.id)) haptics.light();
+  },
+
+  "booking:message:read": (payload, { queryClient }) => {
+    const bookingId = given(payload?.booking_id);
+    const ids = payload?.ids;
+    if (!payload || bookingId === undefined || !Array.isArray(ids)) return;
+    const key = bookingMessageKeys.one(bookingId);
+    const list = queryClient.getQueryData<ChatMessage[]>(key);
+    if (!Array.isArray(list)) return;
+    queryClient.setQueryData<ChatMessage[]>(
+      key,
+      list.map((entry) => (ids.includes(entry?.id) ? { ...entry, read_at: payload.read_at } : entry)),
+    );
+  },
+
+  "voice:incoming": (payload, context) => {
+    logEvent("voice:incoming", {
+      booking_id: payload?.booking_id,
+      caller_name: payload?.caller_name,
+      caller_id: payload?.caller_id,
+    });
+    const bookingId = given(payload?.booking_id);
+    const callerName = given(payload?.caller_name);
+    if (!payload || bookingId === undefined || callerName === undefined) return;
+    if (sameId(payload.caller_id, context.user.id)) return;
+    haptics.warning();
+    try {
+      router.push({
+        pathname: "/incoming-call",
+        params: {
+          bookingId: String(bookingId),
+          otherName: String(callerName),
+          otherPhoto: String(given(payload.caller_photo) ?? ""),
+        },
+      } as never);
+    } catch (error) {
+      console.warn("[voice:incoming] nav failed:", messageOf(error));
+    }
+  },
+
+  "voice:declined": (payload) => {
+    logEvent("voice:declined", { booking_id: payload?.booking_id });
+    if (given(payload?.booking_id) === undefined) return;
+    try {
+      haptics.warning();
+    } catch {
+      // a missed vibration is not worth reporting
+    }
+  },
+};
+
+export const SERVER_EVENTS: readonly string[] = Object.keys(HANDLERS);
+
+/** Binds every server-event handler to one connection; they die with it. */
+export function registerServerEventHandlers(socket: EventSource, context: RealtimeContext): void {
+  for (const [event, handler] of Object.entries(HANDLERS)) {
+    socket.on(event, (payload) => handler(payload, context));
+  }
+}

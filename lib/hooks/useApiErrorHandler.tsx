@@ -1,0 +1,46 @@
+import { useCallback, useState, type ReactElement } from "react";
+
+import { ErrorState } from "@/components/errors/ErrorState";
+import { getErrorTypeFromMessage } from "@/lib/utils/errors";
+
+export interface ApiErrorHandler {
+  error: Error | null;
+  isError: boolean;
+  clearError: () => void;
+  handleError: (value: unknown) => void;
+  /** The error view while an error is held, else null. Its "Try Again" clears the error, then calls `retry`. */
+  renderError: (retry?: () => void) => ReactElement | null;
+}
+
+function toError(value: unknown): Error {
+  if (value instanceof Error) return value;
+  if (typeof value === "string") return new Error(value);
+  return new Error("An unexpected error occurred");
+}
+
+/** Holds the failure of a screen's submission or action and renders it as the matching error view. */
+export function useApiErrorHandler(): ApiErrorHandler {
+  const [error, setError] = useState<Error | null>(null);
+
+  const clearError = useCallback(() => setError(null), []);
+  const handleError = useCallback((value: unknown) => setError(toError(value)), []);
+
+  const renderError = useCallback(
+    (retry?: () => void) => {
+      if (!error) return null;
+      // Only the type's own texts are shown: a raw error message is not for the user's eyes.
+      return (
+        <ErrorState
+          type={getErrorTypeFromMessage(String(error.message ?? ""))}
+          onRetry={() => {
+            setError(null);
+            retry?.();
+          }}
+        />
+      );
+    },
+    [error],
+  );
+
+  return { error, isError: error !== null, clearError, handleError, renderError };
+}

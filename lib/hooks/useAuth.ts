@@ -1,0 +1,228 @@
+/**
+ * Session hooks: sign-in, registration, one-time codes, sign-out, the session restored at start and
+ * the app configuration loaded once the session is authenticated.
+ *
+ * Exports:
+ *   useLogin()             mutation {phone, password}               -> {token, user}
+ *   useRegister()          mutation {phone, name, email?, password, role} -> {token, user, requiresVerification?}
+ *   useSendOtp()           mutation phone                           -> the backend's reply
+ *   useVerifyOtp()         mutation {phone, otp}                    -> the backend's reply
+ *   useLogout()            mutation, no argument
+ *   useInitializeAuth()    effect, once per mount
+ *   useInitializeConfig()  effect, each time the session becomes authenticated
+ *   sessionUserRecord(api), restoredUserRecord(api)   the user records sign-in and start-up store
+ *
+ * Sign-in and registration keep a copy of the token in secure storage under "drevola_auth_token"
+ * (start-up and the background location task read it). The copy is written and awaited before the
+ * store changes; a failed write fails the mutation and leaves nothing signed in.
+ */
+import { useMutation, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { useEffect } from "react";
+
+import {
+  getCurrentUser,
+  login,
+  logout,
+  register,
+  sendOtp,
+  verifyOtp,
+  type AuthResponse,
+  type LoginCredentials,
+  type RegisterRequest,
+  type RegisterResponse,
+} from "@/lib/api/auth";
+import { getAppConfig } from "@/lib/api/config";
+import { TOKEN_COPY_KEY } from "@/lib/auth/tokenStorage";
+import { deleteSecureItem, getSecureItem, setSecureItem } from "@/lib/platform/secureStorage";
+import { useStore, type StoreUser } from "@/lib/store";
+import type { ApiUser } from "@/lib/utils/userMapper";
+
+// The keys the session invalidates; the data hooks own the queries under them.
+const USER_KEY = ["user"] as const;
+const BOOKINGS_KEY = ["bookings"] as const;
+const TRANSACTIONS_KEY = ["transactions"] as const;
+
+export interface VerifyOtpRequest {
+  phone: string;
+  otp: string;
+}
+
+type Raw = Record<string, unknown>;
+
+/** The 12 fields sign-in and registration store; the language is always English at first. */
+export function sessionUserRecord(api: ApiUser | null | undefined): StoreUser {
+  const u = (api ?? {}) as Raw;
+  return {
+    id: u.id as StoreUser["id"],
+    phone: u.phone as StoreUser["phone"],
+    name: u.name as StoreUser["name"],
+    email: u.email as StoreUser["email"],
+    language: "en",
+    role: u.role as StoreUser["role"],
+    walletBalance: u.wallet_balance as StoreUser["walletBalance"],
+    pendingBalance: u.pending_balance as StoreUser["pendingBalance"],
+    rating: u.rating as StoreUser["rating"],
+    totalRides: u.total_rides as StoreUser["totalRides"],
+    isVerified: u.is_verified as StoreUser["isVerified"],
+    documentsSubmitted: u.documents_submitted as StoreUser["documentsSubmitted"],
+  };
+}
+
+/** The 19 fields start-up stores from "/api/v1/auth/me". */
+export function restoredUserRecord(api: ApiUser | null | undefined): StoreUser {
+  const u = (api ?? {}) as Raw;
+  return {
+    ...sessionUserRecord(api),
+    phoneVerified: u.phone_verified as StoreUser["phoneVerified"],
+    driverVerified: u.driver_verified as StoreUser["driverVerified"],
+    documentsUnderReview: u.documents_under_review as StoreUser["documentsUnderReview"],
+    vehiclesSubmitted: u.vehicles_submitted as StoreUser["vehiclesSubmitted"],
+    hasApprovedVehicle: u.has_approved_vehicle as StoreUser["hasApprovedVehicle"],
+    isDriverReady: u.is_driver_ready as StoreUser["isDriverReady"],
+    isOnline: u.is_online as StoreUser["isOnline"],
+  };
+}
+
+function failure(error: string | undefined, fallback: string): Error {
+  return new Error(error || fallback);
+}
+
+function tokenOf(data: AuthResponse | undefined): string | null {
+  return data && typeof data.token === "string" && data.token.length > 0 ? data.token : null;
+}
+
+/**
+ * Writes the token copy, then signs the store in. The service has already handed the token to the
+ * API client; if the copy cannot be written the client lets go of it again, so no request carries a
+ * session the app does not show.
+ */
+async function adoptSession(data: AuthResponse): Promise<void> {
+  const token = tokenOf(data) as string;
+  try {
+    await setSecureItem(TOKEN_COPY_KEY, token, { availableInBackground: true });
+  } catch (error) {
+    logout();
+    throw error;
+  }
+  const store = useStore.getState();
+  store.setToken(token);
+  store.setUser(sessionUserRecord(data.user));
+  store.setAuthenticated(true);
+}
+
+function invalidate(queryClient: QueryClient, keys: readonly (readonly string[])[]): void {
+  for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });
+}
+
+export function useLogin() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (credentials: LoginCredentials): Promise<AuthResponse> => {
+      const result = await login(credentials);
+      if (!result.success) throw failure(result.error, "Login failed");
+      // An answer without a token cannot sign anyone in; reporting it as a success would strand the screen.
+      if (!tokenOf(result.data)) throw failure(undefined, "Login failed");
+      await adoptSession(result.data);
+      invalidate(queryClient, [USER_KEY, BOOKINGS_KEY, TRANSACTIONS_KEY]);
+      return result.data;
+    },
+  });
+}
+
+export function useRegister() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (account: RegisterRequest): Promise<RegisterResponse> => {
+      const result = await register(account);
+      if (!result.success) throw failure(result.error, "Registration failed");
+      if (!tokenOf(result.data)) throw failure(undefined, "Registration failed");
+      await adoptSession(result.data);
+      useStore.getState().setOnboardingComplete(true);
+      invalidate(queryClient, [USER_KEY]);
+      return result.data;
+    },
+  });
+}
+
+export function useSendOtp() {
+  return useMutation({
+    mutationFn: async (phone: string): Promise<unknown> => {
+      const result = await sendOtp(phone);
+      if (!result.success) throw failure(result.error, "Failed to send OTP");
+      return result.data;
+    },
+  });
+}
+
+export function useVerifyOtp() {
+  return useMutation({
+    mutationFn: async ({ phone, otp }: VerifyOtpRequest): Promise<unknown> => {
+      const result = await verifyOtp(phone, otp);
+      if (!result.success) throw failure(result.error, "Verification failed");
+      return result.data;
+    },
+  });
+}
+
+/**
+ * Ends the session on this phone. Removing the copy comes first: if it cannot be removed the
+ * sign-out fails and the store stays signed in, rather than leaving a token the background task
+ * would keep using.
+ */
+export function useLogout() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (): Promise<void> => {
+      await deleteSecureItem(TOKEN_COPY_KEY);
+      logout();
+      const store = useStore.getState();
+      store.setToken(null);
+      store.setUser(null);
+      store.setAuthenticated(false);
+      queryClient.clear();
+    },
+  });
+}
+
+/**
+ * Restores the session from the token copy once per mount. When start-up already loaded a token
+ * from "dv-jwt" that differs from the copy, the loaded one is the newer (a refresh replaces only it),
+ * so it is kept and the copy is brought up to date for the background task.
+ */
+export function useInitializeAuth(): void {
+  useEffect(() => {
+    const run = async () => {
+      try {
+        const copy = await getSecureItem(TOKEN_COPY_KEY);
+        if (!copy) return;
+        const store = useStore.getState();
+        if (store.token && store.token !== copy) {
+          await setSecureItem(TOKEN_COPY_KEY, store.token, { availableInBackground: true }).catch(() =>
+            console.warn("[auth] could not bring the token copy up to date"),
+          );
+        } else if (!store.token) {
+          store.setToken(copy);
+        }
+        const result = await getCurrentUser();
+        if (result.success && result.data) {
+          useStore.getState().setUser(restoredUserRecord(result.data));
+          useStore.getState().setAuthenticated(true);
+        }
+      } catch (error) {
+        console.error("Failed to initialize auth:", error);
+      }
+    };
+    void run();
+  }, []);
+}
+
+/** Loads the backend's configuration each time the session becomes authenticated. */
+export function useInitializeConfig(): void {
+  const isAuthenticated = useStore((s) => s.isAuthenticated);
+  useEffect(() => {
+    if (!isAuthenticated) return;
+    getAppConfig()
+      .then((config) => useStore.getState().setAppConfig(config))
+      .catch((error: unknown) => console.error("Failed to initialize app configuration:", error));
+  }, [isAuthenticated]);
+}

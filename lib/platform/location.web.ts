@@ -1,0 +1,61 @@
+// The browser's geolocation. There is no geocoder in the browser: addresses come from the Maps service.
+export interface DevicePosition {
+  lat: number;
+  lng: number;
+}
+
+export interface DeviceAddress {
+  name: string | null;
+  street: string | null;
+  city: string | null;
+  region: string | null;
+}
+
+const PERMISSION_DENIED = 1;
+// The browser may never answer a position request; the phone's call has a time-out of its own.
+const POSITION_TIMEOUT_MS = 20000;
+
+function readPosition(): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => {
+    if (typeof navigator === "undefined" || !navigator.geolocation) {
+      reject(new Error("Location is not available in this browser"));
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(resolve, reject, {
+      enableHighAccuracy: false,
+      timeout: POSITION_TIMEOUT_MS,
+      maximumAge: 0,
+    });
+  });
+}
+
+export async function requestForegroundLocationPermission(): Promise<boolean> {
+  if (typeof navigator === "undefined" || !navigator.geolocation) return false;
+  try {
+    const state = (await navigator.permissions?.query({ name: "geolocation" }))?.state;
+    if (state === "granted") return true;
+    if (state === "denied") return false;
+  } catch {
+    // Older browsers cannot be asked; the position request below prompts instead.
+  }
+  try {
+    await readPosition();
+    return true;
+  } catch (error) {
+    return (error as GeolocationPositionError | undefined)?.code !== PERMISSION_DENIED;
+  }
+}
+
+export async function getCurrentPosition(): Promise<DevicePosition> {
+  try {
+    const fix = await readPosition();
+    return { lat: fix.coords.latitude, lng: fix.coords.longitude };
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    throw new Error((error as GeolocationPositionError | undefined)?.message || "Location unavailable");
+  }
+}
+
+export async function reverseGeocodeOnDevice(_lat: number, _lng: number): Promise<DeviceAddress[]> {
+  return [];
+}

@@ -1,0 +1,2 @@
+/** Browsers already provide crypto.getRandomValues and crypto.randomUUID. */
+export function installRandomSource(): void {}

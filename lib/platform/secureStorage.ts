@@ -1,0 +1,31 @@
+/**
+ * Secure key-value storage (phone keychain / keystore).
+ *
+ * Exports:
+ *   getSecureItem(key) -> Promise<string | null>
+ *   setSecureItem(key, value, { availableInBackground? }) -> Promise<void>
+ *   deleteSecureItem(key) -> Promise<void>
+ * Failures reject; callers decide what a failure means.
+ */
+import * as SecureStore from "expo-secure-store";
+
+export interface SecureWriteOptions {
+  /** Readable by background tasks once the phone has been unlocked after boot. */
+  availableInBackground?: boolean;
+}
+
+export function getSecureItem(key: string): Promise<string | null> {
+  return SecureStore.getItemAsync(key);
+}
+
+export function setSecureItem(key: string, value: string, options: SecureWriteOptions = {}): Promise<void> {
+  return SecureStore.setItemAsync(
+    key,
+    value,
+    options.availableInBackground ? { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK } : undefined,
+  );
+}
+
+export function deleteSecureItem(key: string): Promise<void> {
+  return SecureStore.deleteItemAsync(key);
+}

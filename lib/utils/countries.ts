@@ -1,0 +1,113 @@
+/**
+ * Dial codes offered in front of the phone field, and the caller's country as the backend sees it.
+ *
+ * Exports:
+ *   type Country { code, country, flag }   code is the dial code with its "+"
+ *   COUNTRIES                              36 rows; the first is the default selection
+ *   ISO_COUNTRY_NAMES                      ISO 3166-1 alpha-2 -> COUNTRIES name, same order
+ *   DEFAULT_COUNTRY                        COUNTRIES[0] (United States, "+1")
+ *   flagOf(iso)                            the emoji flag of a two-letter code
+ *   isSameCountry(a, b)                    rows share "+1" etc., so identity is code and name together
+ *   filterCountries(search, rows?)         the picker's search
+ *   countryForIso(iso)                     the first row named for that code, or null
+ *   detectCountry(baseUrl, signal?)        GET /api/v1/geo/country -> a row or null; never throws
+ *   COUNTRY_LOOKUP_TIMEOUT_MS = 4000
+ */
+
+export interface Country {
+  code: string;
+  country: string;
+  flag: string;
+}
+
+export const COUNTRY_LOOKUP_TIMEOUT_MS = 4000;
+
+/** Two regional indicator symbols spell a flag. */
+export function flagOf(iso: string): string {
+  return String.fromCodePoint(...[...iso.toUpperCase()].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
+}
+
+const ROWS: readonly [iso: string, country: string, code: string][] = [
+  ["US", "United States", "+1"],
+  ["CA", "Canada", "+1"],
+  ["GB", "United Kingdom", "+44"],
+  ["DE", "Germany", "+49"],
+  ["FR", "France", "+33"],
+  ["ES", "Spain", "+34"],
+  ["IT", "Italy", "+39"],
+  ["RU", "Russia", "+7"],
+  ["UA", "Ukraine", "+380"],
+  ["GE", "Georgia", "+995"],
+  ["AZ", "Azerbaijan", "+994"],
+  ["AM", "Armenia", "+374"],
+  ["TR", "Turkey", "+90"],
+  ["AE", "UAE", "+971"],
+  ["SA", "Saudi Arabia", "+966"],
+  ["BH", "Bahrain", "+973"],
+  ["KW", "Kuwait", "+965"],
+  ["QA", "Qatar", "+974"],
+  ["OM", "Oman", "+968"],
+  ["JO", "Jordan", "+962"],
+  ["LB", "Lebanon", "+961"],
+  ["EG", "Egypt", "+20"],
+  ["PK", "Pakistan", "+92"],
+  ["BD", "Bangladesh", "+880"],
+  ["IN", "India", "+91"],
+  ["CN", "China", "+86"],
+  ["JP", "Japan", "+81"],
+  ["KR", "South Korea", "+82"],
+  ["AU", "Australia", "+61"],
+  ["BR", "Brazil", "+55"],
+  ["MX", "Mexico", "+52"],
+  ["NL", "Netherlands", "+31"],
+  ["CH", "Switzerland", "+41"],
+  ["PL", "Poland", "+48"],
+  ["SE", "Sweden", "+46"],
+  ["NO", "Norway", "+47"],
+];
+
+export const COUNTRIES: readonly Country[] = Object.freeze(
+  ROWS.map(([iso, country, code]) => Object.freeze({ code, country, flag: flagOf(iso) })),
+);
+
+export const ISO_COUNTRY_NAMES: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(ROWS.map(([iso, country]) => [iso, country])),
+);
+
+export const DEFAULT_COUNTRY: Country = COUNTRIES[0];
+
+export function isSameCountry(a: Country, b: Country): boolean {
+  return a.code === b.code && a.country === b.country;
+}
+
+/** Name matches ignore case; the dial code matches as typed. The search is not trimmed. */
+export function filterCountries(search: string, rows: readonly Country[] = COUNTRIES): Country[] {
+  const needle = search.toLowerCase();
+  return rows.filter((row) => row.country.toLowerCase().includes(needle) || row.code.includes(search));
+}
+
+export function countryForIso(iso: string): Country | null {
+  const name = Object.prototype.hasOwnProperty.call(ISO_COUNTRY_NAMES, iso) ? ISO_COUNTRY_NAMES[iso] : undefined;
+  if (!name) return null;
+  return COUNTRIES.find((row) => row.country === name) ?? null;
+}
+
+/**
+ * Asks the backend which country the caller is in. A plain request on purpose: no token, no refresh,
+ * nothing shown to the user. Every failure (no backend, abort, error status, odd body) gives null.
+ */
+export async function detectCountry(baseUrl: string, signal?: AbortSignal): Promise<Country | null> {
+  const base = baseUrl.replace(/\/+$/, "");
+  if (!base) return null;
+  try {
+    const response = await fetch(`${base}/api/v1/geo/country`, { signal });
+    if (!response.ok) return null;
+    const body: unknown = JSON.parse(await response.text());
+    const raw = typeof body === "object" && body !== null ? (body as { country?: unknown }).country : undefined;
+    const iso = (typeof raw === "string" ? raw : "").trim().toUpperCase();
+    if (iso.length !== 2) return null;
+    return countryForIso(iso);
+  } catch {
+    return null;
+  }
+}

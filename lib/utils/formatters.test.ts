@@ -1,0 +1,136 @@
+import {
+  formatBookingDate,
+  formatBookingDateTime,
+  formatBookingTime,
+  formatDate,
+  formatDateShort,
+  formatDateTime,
+  formatDisplayId,
+  formatTime,
+} from "./formatters";
+
+// These run in the zone jest was started in; formatters.zones.test.ts runs the zone-sensitive cases
+// in child processes under several fixed zones.
+
+beforeEach(() => {
+  jest.spyOn(console, "warn").mockImplementation(() => undefined);
+  jest.spyOn(console, "error").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe("local dates are the same calendar day in any zone", () => {
+  test.each([
+    ["2024-05-01", "Wed, May 1, 2024"],
+    ["2024-05-01T00:00:00", "Wed, May 1, 2024"],
+    ["2024-05-01T23:59:00", "Wed, May 1, 2024"],
+  ])("%s", (text, expected) => {
+    expect(formatDate(text)).toBe(expected);
+    expect(formatDateShort(text)).toBe(expected);
+    expect(formatBookingDate(text)).toBe(expected);
+  });
+
+  test("booking date and time read as local wall-clock values", () => {
+    expect(formatBookingDateTime("2024-05-01", "18:45")).toBe("Wed, May 1, 2024, 6:45 PM");
+    expect(formatDateTime("2024-05-01", "14:30")).toBe("Wed, May 1, 2024 at 2:30 PM");
+    expect(formatDate(new Date(2024, 4, 1, 23, 30))).toBe("Wed, May 1, 2024");
+  });
+});
+
+describe("formatDate fallbacks", () => {
+  test.each<[string, unknown, string]>([
+    ["undefined", undefined, "Date not set"],
+    ["null", null, "Date not set"],
+    ["an empty text", "", "Date not set"],
+    ["an unreadable text", "garbage", "Invalid date"],
+    ["an invalid date value", new Date(NaN), "Invalid date"],
+    ["a number", 42, "Date not set"],
+    ["an object", {}, "Date not set"],
+  ])("%s", (_label, value, expected) => {
+    expect(formatDate(value as never)).toBe(expected);
+    expect(formatDateShort(value as never)).toBe(expected);
+  });
+
+  test("a missing value warns, an unreadable one is an error", () => {
+    formatDate(undefined);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining("formatDate"));
+    formatDate("garbage");
+    expect(console.error).toHaveBeenCalledWith(expect.any(String), "garbage");
+  });
+});
+
+describe("formatTime", () => {
+  test.each<[unknown, string]>([
+    ["14:30", "2:30 PM"],
+    ["14:30:00", "2:30 PM"],
+    ["9:05", "9:05 AM"],
+    ["00:15", "12:15 AM"],
+    ["12:00", "12:00 PM"],
+    ["23:59", "11:59 PM"],
+    ["TBD", "Time not set"],
+    ["soon", "soon"],
+    ["t.b.d.", "t.b.d."],
+    [42, "42"],
+    [undefined, "Time not set"],
+    [null, "Time not set"],
+    ["", "Time not set"],
+    [new Date(2024, 4, 1, 7, 5), "7:05 AM"],
+    [new Date(NaN), "Time not set"],
+    // Out-of-range clock parts would otherwise roll into another hour.
+    ["25:99", "Time not set"],
+    ["12:60", "Time not set"],
+  ])("%j gives %j", (value, expected) => {
+    expect(formatTime(value)).toBe(expected);
+  });
+});
+
+describe("formatDateTime", () => {
+  test.each<[string, unknown, string]>([
+    ["2024-05-01", "14:30", "Wed, May 1, 2024 at 2:30 PM"],
+    ["2024-05-01", "TBD", "Wed, May 1, 2024"],
+    ["2024-05-01", undefined, "Wed, May 1, 2024"],
+    ["2024-05-01", "", "Wed, May 1, 2024"],
+    ["2024-05-01", "soon", "Wed, May 1, 2024 at soon"],
+    ["", "14:30", "Date not set at 2:30 PM"],
+  ])("%j and %j", (date, time, expected) => {
+    expect(formatDateTime(date, time)).toBe(expected);
+  });
+});
+
+describe("booking formatters", () => {
+  test.each([
+    ["18:45", "6:45 PM"],
+    ["08:05", "8:05 AM"],
+    ["18:45:30", "6:45 PM"],
+    ["abc", "abc"],
+    ["18", "18"],
+    ["xx:30", "xx:30"],
+    ["24:00", "24:00"],
+    ["", ""],
+  ])("formatBookingTime(%j) is %j", (text, expected) => {
+    expect(formatBookingTime(text)).toBe(expected);
+  });
+
+  test.each([
+    ["nope", "nope"],
+    ["2024-13-45", "2024-13-45"],
+    ["", ""],
+  ])("formatBookingDate(%j) is %j", (text, expected) => {
+    expect(formatBookingDate(text)).toBe(expected);
+  });
+
+  test("an unformattable part passes through the joined text", () => {
+    expect(formatBookingDateTime("2024-05-01", "abc")).toBe("Wed, May 1, 2024, abc");
+  });
+
+  test.each<[string, string | undefined | null, string]>([
+    ["abcdef123456", "", "#abcdef12"],
+    ["abcdef123456", undefined, "#abcdef12"],
+    ["abcdef123456", null, "#abcdef12"],
+    ["x1", "MV-7", "#MV-7"],
+    ["short", undefined, "#short"],
+  ])("formatDisplayId(%j, %j) is %j", (id, displayId, expected) => {
+    expect(formatDisplayId(id, displayId)).toBe(expected);
+  });
+});

@@ -1,0 +1,124 @@
+import { format, isValid, parseISO } from "date-fns";
+
+// Display texts for dates, times and booking ids, in English and in the phone's time zone.
+
+const DATE_PATTERN = "EEE, MMM d, yyyy";
+const TIME_PATTERN = "h:mm a";
+
+const DATE_NOT_SET = "Date not set";
+const INVALID_DATE = "Invalid date";
+const TIME_NOT_SET = "Time not set";
+
+// One or two hour digits, a colon and two minute digits; anything after (seconds) is ignored.
+const CLOCK_PREFIX = /^(\d{1,2}):(\d{2})/;
+
+type DateInput = Date | string | null | undefined;
+
+function isMissing(value: unknown): boolean {
+  return value === null || value === undefined || value === "";
+}
+
+// parseISO takes "2024-05-01" as local midnight and an offset-less date-time as local time;
+// `new Date("2024-05-01")` would take UTC midnight and show the day before west of UTC.
+function toDate(value: Date | string): Date {
+  return typeof value === "string" ? parseISO(value) : value;
+}
+
+/** Today's date at the given wall-clock time, or null when the parts are not a clock time. */
+function todayAt(hours: number, minutes: number): Date | null {
+  if (!Number.isInteger(hours) || !Number.isInteger(minutes)) return null;
+  // "25:99" would otherwise roll over into another hour.
+  if (hours < 0 || hours > 23 || minutes < 0 || minutes > 59) return null;
+  const date = new Date();
+  date.setHours(hours, minutes, 0, 0);
+  return date;
+}
+
+function formatDateWith(name: string, value: DateInput): string {
+  if (isMissing(value)) {
+    console.warn(`[formatters] ${name}: no date given`);
+    return DATE_NOT_SET;
+  }
+  if (typeof value !== "string" && !(value instanceof Date)) {
+    console.error(`[formatters] ${name}: not a date:`, value);
+    return DATE_NOT_SET;
+  }
+  try {
+    const date = toDate(value);
+    if (!isValid(date)) {
+      console.error(`[formatters] ${name}: invalid date:`, value);
+      return INVALID_DATE;
+    }
+    return format(date, DATE_PATTERN);
+  } catch (error) {
+    console.error(`[formatters] ${name}: could not format`, value, error);
+    return DATE_NOT_SET;
+  }
+}
+
+export function formatDate(value: DateInput): string {
+  return formatDateWith("formatDate", value);
+}
+
+export function formatDateShort(value: DateInput): string {
+  return formatDateWith("formatDateShort", value);
+}
+
+export function formatTime(value: unknown): string {
+  if (isMissing(value)) {
+    console.warn("[formatters] formatTime: no time given");
+    return TIME_NOT_SET;
+  }
+  try {
+    let date: Date | null;
+    if (typeof value === "string" && value.includes("T")) {
+      date = parseISO(value);
+    } else if (typeof value === "string" && CLOCK_PREFIX.test(value)) {
+      const [, hours, minutes] = CLOCK_PREFIX.exec(value) as RegExpExecArray;
+      date = todayAt(Number(hours), Number(minutes));
+    } else if (value instanceof Date) {
+      date = value;
+    } else {
+      return String(value);
+    }
+    if (!date || !isValid(date)) {
+      console.error("[formatters] formatTime: invalid time:", value);
+      return TIME_NOT_SET;
+    }
+    return format(date, TIME_PATTERN);
+  } catch (error) {
+    console.error("[formatters] formatTime: could not format", value, error);
+    return TIME_NOT_SET;
+  }
+}
+
+export function formatDateTime(date: DateInput, time?: unknown): string {
+  const dateText = formatDate(date);
+  if (isMissing(time)) return dateText;
+  const timeText = formatTime(time);
+  return timeText === TIME_NOT_SET ? dateText : `${dateText} at ${timeText}`;
+}
+
+/** A booking's "yyyy-MM-dd" date (or an ISO date-time); the input unchanged when it is not a date. */
+export function formatBookingDate(text: string | null | undefined): string {
+  if (isMissing(text)) return text ?? "";
+  const date = parseISO(text as string);
+  return isValid(date) ? format(date, DATE_PATTERN) : (text as string);
+}
+
+/** A booking's "HH:mm" wall-clock time; the input unchanged when it is not a clock time. */
+export function formatBookingTime(text: string | null | undefined): string {
+  if (isMissing(text)) return text ?? "";
+  const [hourPart, minutePart] = (text as string).split(":");
+  const date = todayAt(parseInt(hourPart, 10), parseInt(minutePart ?? "", 10));
+  return date ? format(date, TIME_PATTERN) : (text as string);
+}
+
+export function formatBookingDateTime(date: string | null | undefined, time: string | null | undefined): string {
+  return `${formatBookingDate(date)}, ${formatBookingTime(time)}`;
+}
+
+export function formatDisplayId(bookingId: string, displayId?: string | null): string {
+  if (typeof displayId === "string" && displayId.length > 0) return `#${displayId}`;
+  return `#${bookingId.slice(0, 8)}`;
+}

@@ -1,0 +1,2 @@
+/// <reference types="nativewind/types" />
+declare module "*.css";

@@ -1,0 +1,262 @@
+import Feather from "@expo/vector-icons/Feather";
+import { router } from "expo-router";
+import { useCallback, useEffect, useRef, useState } from "react";
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from "react-native";
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { Button } from "@/components/ui";
+import { haptics } from "@/lib/platform/haptics";
+import { useStore } from "@/lib/store";
+import { useDesignTokens } from "@/lib/theme/tokens";
+
+import { useEntrance } from "./useEntrance";
+
+export interface Slide {
+  id: string;
+  title: string;
+  description: string;
+  image: ImageSourcePropType;
+}
+
+export const SLIDES: readonly Slide[] = [
+  {
+    id: "1",
+    title: "Swift & Simple Booking",
+    description:
+      "Book your luxury ride in seconds with our intuitive interface. Real-time tracking and instant confirmation.",
+    image: require("../../src/assets/onboarding/easy_booking.jpg"),
+  },
+  {
+    id: "2",
+    title: "Competitive Bidding",
+    description:
+      "Get the best value for your journey. Watch as top-rated drivers bid to offer you the most competitive prices.",
+    image: require("../../src/assets/onboarding/bidding_system.jpg"),
+  },
+  {
+    id: "3",
+    title: "Secure & Flexible Payments",
+    description:
+      "Pay with confidence using your preferred method, including crypto and traditional cards. Fully secured wallet integration.",
+    image: require("../../src/assets/onboarding/secure_payments.jpg"),
+  },
+];
+
+export const AUTO_ADVANCE_MS = 4000;
+
+function SlideView({ slide, width }: { slide: Slide; width: number }) {
+  const t = useDesignTokens();
+  const frameOpacity = useSharedValue(0);
+  const imageOpacity = useSharedValue(0);
+  useEffect(() => {
+    frameOpacity.value = withTiming(1, { duration: 1000 });
+  }, [frameOpacity]);
+  const frameStyle = useAnimatedStyle(() => ({ opacity: frameOpacity.value }));
+  const imageStyle = useAnimatedStyle(() => ({ opacity: imageOpacity.value }));
+  const titleStyle = useEntrance(200, -16);
+  const descriptionStyle = useEntrance(400, -16);
+  const side = width * 0.85;
+
+  return (
+    <View style={{ width, flex: 1 }}>
+      <View style={styles.pictureArea}>
+        <Animated.View
+          style={[
+            {
+              width: side,
+              height: side,
+              borderRadius: t.radius.xl * 1.5,
+              backgroundColor: t.colors.bg.surface,
+              shadowColor: t.colors.accent.primary,
+              shadowOpacity: 0.25,
+              shadowRadius: 24,
+              shadowOffset: { width: 0, height: 10 },
+              elevation: 8,
+            },
+            frameStyle,
+          ]}
+        >
+          <Animated.Image
+            source={slide.image}
+            accessibilityIgnoresInvertColors
+            resizeMode="cover"
+            onLoad={() => {
+              imageOpacity.value = withTiming(1, { duration: 500 });
+            }}
+            style={[{ width: side, height: side, borderRadius: t.radius.xl * 1.5 }, imageStyle]}
+          />
+        </Animated.View>
+      </View>
+      <View style={styles.textArea}>
+        <Animated.Text
+          accessibilityRole="header"
+          style={[t.type["display.md"], styles.centred, { color: t.colors.text.primary }, titleStyle]}
+        >
+          {slide.title}
+        </Animated.Text>
+        <Animated.Text
+          style={[t.type["body.lg"], styles.centred, styles.description, { color: t.colors.text.body }, descriptionStyle]}
+        >
+          {slide.description}
+        </Animated.Text>
+      </View>
+    </View>
+  );
+}
+
+export default function OnboardingScreen() {
+  const t = useDesignTokens();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const setPassengerOnboardingComplete = useStore((s) => s.setPassengerOnboardingComplete);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const indexRef = useRef(0);
+  const listRef = useRef<FlatList<Slide>>(null);
+  const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
+  const buttonStyle = useEntrance(600, 24);
+
+  const showIndex = useCallback((index: number) => {
+    indexRef.current = index;
+    setCurrentIndex(index);
+  }, []);
+
+  const scrollTo = useCallback(
+    (index: number) => listRef.current?.scrollToOffset({ offset: index * width, animated: true }),
+    [width],
+  );
+
+  const stopAutoAdvance = useCallback(() => {
+    if (timerRef.current !== null) {
+      clearInterval(timerRef.current);
+      timerRef.current = null;
+    }
+  }, []);
+
+  useEffect(() => {
+    stopAutoAdvance();
+    timerRef.current = setInterval(() => {
+      const next = (indexRef.current + 1) % SLIDES.length;
+      showIndex(next);
+      scrollTo(next);
+    }, AUTO_ADVANCE_MS);
+    return stopAutoAdvance;
+    // Started once per mount; manual use stops it for good.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (index !== indexRef.current) showIndex(index);
+  };
+
+  const handleComplete = () => {
+    stopAutoAdvance();
+    setPassengerOnboardingComplete(true);
+    router.replace("/auth");
+  };
+
+  const handleNext = () => {
+    stopAutoAdvance();
+    haptics.light();
+    if (indexRef.current < SLIDES.length - 1) scrollTo(indexRef.current + 1);
+    else handleComplete();
+  };
+
+  const handleSkip = () => {
+    haptics.selection();
+    handleComplete();
+  };
+
+  const isLast = currentIndex === SLIDES.length - 1;
+
+  return (
+    <View style={[styles.root, { backgroundColor: t.colors.bg.canvas }]}>
+      <View
+        pointerEvents="none"
+        style={[styles.decoration, { backgroundColor: t.colors.accent.primary, right: -width * 0.25, top: -width * 0.2 }]}
+      />
+      <View style={[styles.topBar, { paddingTop: insets.top + t.space[2] }]}>
+        {!isLast ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Skip onboarding" hitSlop={8} onPress={handleSkip}>
+            <Text style={[t.type["body.md"], { color: t.colors.text.muted, fontWeight: "600" }]}>Skip</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <FlatList
+        ref={listRef}
+        data={SLIDES as Slide[]}
+        keyExtractor={(slide) => slide.id}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        bounces={false}
+        scrollEventThrottle={16}
+        onScroll={handleScroll}
+        onScrollBeginDrag={stopAutoAdvance}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        renderItem={({ item }) => <SlideView slide={item} width={width} />}
+        style={styles.list}
+      />
+      <Animated.View style={[styles.bottom, { paddingBottom: insets.bottom + t.space[6] }, buttonStyle]}>
+        <View style={styles.indicators}>
+          {SLIDES.map((slide, index) => (
+            <View
+              key={slide.id}
+              style={[
+                styles.indicator,
+                index === currentIndex
+                  ? { width: 24, backgroundColor: t.colors.accent.primary }
+                  : { width: 8, backgroundColor: t.colors.border.subtle },
+              ]}
+            />
+          ))}
+        </View>
+        {isLast ? (
+          <Button
+            title="Get Started"
+            variant="primary"
+            size="lg"
+            fullWidth
+            iconRight={<Feather name="arrow-right" size={t.iconSize.md} color={t.colors.text.onAccent} />}
+            onPress={handleNext}
+          />
+        ) : (
+          <Button
+            title="Next"
+            variant="secondary"
+            size="lg"
+            fullWidth
+            iconRight={<Feather name="chevron-right" size={t.iconSize.md} color={t.colors.text.primary} />}
+            onPress={handleNext}
+          />
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: "hidden" },
+  decoration: { position: "absolute", width: 280, height: 280, borderRadius: 140, opacity: 0.08 },
+  topBar: { flexDirection: "row", justifyContent: "flex-end", paddingHorizontal: 24, minHeight: 44 },
+  list: { flex: 1 },
+  pictureArea: { flex: 6, alignItems: "center", justifyContent: "center" },
+  textArea: { flex: 4, paddingHorizontal: 28, alignItems: "center" },
+  centred: { textAlign: "center" },
+  description: { marginTop: 12 },
+  bottom: { paddingHorizontal: 24 },
+  indicators: { flexDirection: "row", justifyContent: "center", marginBottom: 20 },
+  indicator: { height: 8, borderRadius: 4, marginHorizontal: 4 },
+});

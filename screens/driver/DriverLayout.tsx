@@ -1,0 +1,5 @@
+import { AreaStack } from "@/screens/root/AreaLayout";
+
+export default function DriverLayout() {
+  return <AreaStack role="driver" />;
+}

@@ -1,0 +1,103 @@
+import { useEffect, useState } from "react";
+import { View, useColorScheme } from "react-native";
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from "expo-router";
+import * as SplashScreen from "expo-splash-screen";
+import { StatusBar } from "expo-status-bar";
+import { useFonts } from "expo-font";
+import { Outfit_400Regular } from "@expo-google-fonts/outfit/400Regular";
+import { Outfit_500Medium } from "@expo-google-fonts/outfit/500Medium";
+import { Outfit_600SemiBold } from "@expo-google-fonts/outfit/600SemiBold";
+import { Outfit_700Bold } from "@expo-google-fonts/outfit/700Bold";
+import { QueryClientProvider } from "@tanstack/react-query";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+import "@/global.css";
+import { useStore, registerSessionResetHandler, hasHydrated, onFinishHydration } from "@/lib/store";
+import { ErrorBoundary } from "@/components/errors/ErrorBoundary";
+import { SafeKeyboardProvider } from "@/components/keyboard/SafeKeyboardProvider";
+import { AlertHost } from "@/lib/platform/alert";
+import { installTextScalingCap } from "@/lib/platform/textScaling";
+import { initI18n } from "@/lib/i18n";
+import { initAnalytics } from "@/lib/analytics";
+import { colors } from "@/lib/theme/colors";
+import { queryClient } from "@/lib/queryClient";
+import { APP_VARIANT, validateEnv } from "@/lib/config/env";
+import { loadAuthAndHydrate } from "./loadAuthAndHydrate";
+import { rootStackScreens, rootStackDefaults } from "./rootStack";
+
+validateEnv();
+initI18n();
+void initAnalytics();
+installTextScalingCap();
+console.log(">>> [ROOT LAYOUT] APP_VARIANT:", APP_VARIANT);
+
+export const unstable_settings = {
+  initialRouteName: "(driver)",
+};
+
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// Whoever ends a session (sign-out or a refused refresh) also drops the cached server data.
+registerSessionResetHandler(() => queryClient.clear());
+
+function InitializedApp() {
+  const theme = useStore((s) => s.theme);
+  const scheme = useColorScheme();
+  const mode = theme === "light" || theme === "dark" ? theme : scheme === "light" ? "light" : "dark";
+  const palette = colors[mode];
+  const base = mode === "dark" ? DarkTheme : DefaultTheme;
+  const navTheme = {
+    ...base,
+    colors: {
+      ...base.colors,
+      background: palette.background.primary,
+      card: palette.background.secondary,
+      border: palette.glass.border,
+      primary: palette.accent.primary,
+    },
+  };
+  return (
+    <ThemeProvider value={navTheme}>
+      <StatusBar style={mode === "dark" ? "light" : "dark"} />
+      <Stack screenOptions={{ ...rootStackDefaults, contentStyle: { backgroundColor: palette.background.primary } }}>
+        {rootStackScreens.map(({ name, options }) => (
+          <Stack.Screen key={name} name={name} options={options} />
+        ))}
+      </Stack>
+      <AlertHost />
+    </ThemeProvider>
+  );
+}
+
+export default function RootLayout() {
+  const [fontsLoaded] = useFonts({ Outfit_400Regular, Outfit_500Medium, Outfit_600SemiBold, Outfit_700Bold });
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    const boot = () => {
+      void loadAuthAndHydrate().finally(() => setReady(true));
+    };
+    const unsubscribe = onFinishHydration(boot);
+    if (hasHydrated()) boot();
+    if (fontsLoaded) SplashScreen.hideAsync().catch(() => undefined);
+    return unsubscribe;
+  }, [fontsLoaded]);
+
+  if (!fontsLoaded || !ready) {
+    return <View style={{ flex: 1, backgroundColor: colors.dark.background.primary }} />;
+  }
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider>
+        <GestureHandlerRootView style={{ flex: 1 }}>
+          <ErrorBoundary>
+            <SafeKeyboardProvider>
+              <InitializedApp />
+            </SafeKeyboardProvider>
+          </ErrorBoundary>
+        </GestureHandlerRootView>
+      </SafeAreaProvider>
+    </QueryClientProvider>
+  );
+}

@@ -1,0 +1,38 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { useStore, STORE_KEY } from "@/lib/store";
+import { loadToken, saveToken } from "@/lib/auth/tokenStorage";
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The boot step: moves a token left inside the persisted blob into secure storage, then loads the
+ * secure token into the store and API client. Never throws.
+ */
+export async function loadAuthAndHydrate(): Promise<void> {
+  try {
+    const raw = await AsyncStorage.getItem(STORE_KEY);
+    if (raw) {
+      try {
+        const parsed = JSON.parse(raw) as { state?: Record<string, unknown> };
+        const token = parsed?.state?.token;
+        if (typeof token === "string" && token.length > 0) {
+          await saveToken(token);
+          delete parsed.state!.token;
+          await AsyncStorage.setItem(STORE_KEY, JSON.stringify(parsed));
+          console.log("[boot] migrated JWT from AsyncStorage to SecureStore");
+        }
+      } catch (error) {
+        console.warn("[boot] Failed to parse persisted store:", message(error));
+      }
+    }
+    const token = await loadToken();
+    if (token) {
+      useStore.getState().setToken(token);
+      useStore.setState({ isAuthenticated: true });
+    }
+  } catch (error) {
+    console.warn("[boot] Secure JWT load failed:", message(error));
+  }
+}
