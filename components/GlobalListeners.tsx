@@ -1,4 +1,5 @@
 import { useInitializeAuth, useInitializeConfig } from "@/lib/hooks/useAuth";
+import { useNotifications } from "@/lib/hooks/useNotifications";
 import { useWebSocket } from "@/lib/hooks/useWebSocket";
 
 /**
@@ -10,6 +11,6 @@ export function GlobalListeners(): null {
   useInitializeAuth();
   useInitializeConfig();
   useWebSocket();
-  // Push notifications: call useNotifications() here, last.
+  useNotifications();
   return null;
 }

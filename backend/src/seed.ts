@@ -1,6 +1,7 @@
 import { hashPassword } from "./auth/passwords.ts";
 import type { Db } from "./db.ts";
 import type { DemoPasswords } from "./settings.ts";
+import { seedMarketplace } from "./seedMarketplace.ts";
 import { insertUser, type Role } from "./users.ts";
 
 export interface SeedContext {
@@ -135,8 +136,24 @@ function seedUsers({ db, nowIso, passwordHashes: hashes }: SeedContext): void {
   );
 }
 
+/** Two passenger reviews of the demo driver, so the ratings list has something to show. */
+function seedDemoReviews({ db, nowIso }: SeedContext): void {
+  const daysAgo = (days: number) => new Date(Date.parse(nowIso) - days * 86_400_000).toISOString();
+  const reviews: [string, number, string | null, string][] = [
+    ["rv-demo-1", 5, "Great driver, very punctual", daysAgo(3)],
+    ["rv-demo-2", 4, null, daysAgo(10)],
+  ];
+  for (const [id, rating, comment, createdAt] of reviews) {
+    db.run(
+      `INSERT INTO reviews (id, reviewer_id, reviewee_id, reviewer_role, rating, comment, created_at)
+       VALUES (?, ?, ?, 'passenger', ?, ?, ?)`,
+      [id, DEMO_USERS.passenger.id, DEMO_USERS.driver.id, rating, comment, createdAt],
+    );
+  }
+}
+
 /** Later resources append their demo data here (one line each). */
-export const seedSteps: SeedStep[] = [seedCatalogue, seedUsers];
+export const seedSteps: SeedStep[] = [seedCatalogue, seedUsers, seedDemoReviews, seedMarketplace];
 
 /** Fills an empty database with the demo data, all or nothing. */
 export async function seedDatabase(db: Db, passwords: DemoPasswords, nowIso: string): Promise<void> {

@@ -325,7 +325,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   pinLabel: { fontSize: 14, fontWeight: "700" },
-  touchLayer: { ...StyleSheet.absoluteFillObject, justifyContent: "flex-end", alignItems: "center", paddingBottom: 12 },
+  touchLayer: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, justifyContent: "flex-end", alignItems: "center", paddingBottom: 12 },
   hint: {
     flexDirection: "row",
     alignItems: "center",

@@ -39,6 +39,15 @@ describe("parseEnv", () => {
     expect(warnings).toEqual([expect.stringMatching(warning)]);
   });
 
+  test("a Maps base address given as a path lives on the backend's origin", () => {
+    const { env, warnings } = parseEnv(
+      { EXPO_PUBLIC_API_URL: "http://127.0.0.1:8099/", EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: KEY, EXPO_PUBLIC_GOOGLE_MAPS_BASE_URL: "/maps-api/" },
+      DEFAULT,
+    );
+    expect(env.googleMapsBaseUrl).toBe("http://127.0.0.1:8099/maps-api");
+    expect(warnings).toEqual([]);
+  });
+
   test("a local http backend is not flagged", () => {
     const { warnings } = parseEnv({ EXPO_PUBLIC_API_URL: "http://localhost:8080", EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: KEY }, DEFAULT);
     expect(warnings).toEqual([]);

@@ -96,7 +96,10 @@ export function parseEnv(raw: RawEnv, defaultApiUrl: string): { env: AppEnv; war
 
   let googleMapsBaseUrl = DEFAULT_MAPS_BASE_URL;
   const mapsBaseText = clean(raw.EXPO_PUBLIC_GOOGLE_MAPS_BASE_URL);
-  if (mapsBaseText) {
+  if (mapsBaseText.startsWith("/")) {
+    // A path is a stand-in on the backend itself ("/maps-api"), whatever origin serves it.
+    googleMapsBaseUrl = apiUrl + mapsBaseText.replace(/\/+$/, "");
+  } else if (mapsBaseText) {
     const parsed = parseHttpUrl(mapsBaseText);
     if (parsed) googleMapsBaseUrl = parsed.url;
     else warnings.push(`EXPO_PUBLIC_GOOGLE_MAPS_BASE_URL "${mapsBaseText}" is not an http(s) URL; using ${DEFAULT_MAPS_BASE_URL}.`);

@@ -25,6 +25,8 @@ const secure = SecureStore as unknown as {
   deleteItemAsync: jest.Mock;
 };
 
+const realSecureSet = secure.setItemAsync.getMockImplementation()!;
+
 const API_USER = {
   id: "u-drv-1",
   phone: "+15551234567",
@@ -65,6 +67,9 @@ const SESSION_RECORD = {
 
 const signIn: FakeRoute = () => ({ status: 200, body: { token: "t1", user: API_USER } });
 
+/** The one surface the failure tables use, whatever the mutation's own types. */
+type AnyMutationHook = () => { mutateAsync: (input: unknown) => Promise<unknown> };
+
 let queryClient: QueryClient;
 
 function wrapper({ children }: { children: ReactNode }) {
@@ -75,8 +80,9 @@ function wrapper({ children }: { children: ReactNode }) {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 beforeEach(() => {
-  queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false }, mutations: { retry: false } } });
+  queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false }, mutations: { gcTime: Infinity, retry: false } } });
   secure.__values.clear();
+  secure.setItemAsync.mockImplementation(realSecureSet);
   apiClient.setToken(null);
   useStore.setState({ ...INITIAL_STATE });
   jest.spyOn(console, "warn").mockImplementation(() => undefined);
@@ -92,10 +98,9 @@ describe("sign-in and registration", () => {
   test("sign-in writes the copy before the store signs in, stores 12 fields in English and refreshes the session's data", async () => {
     installFakeBackend({ "POST /api/v1/auth/login": signIn });
     let storeTokenAtCopyWrite: string | null | undefined;
-    const realSet = secure.setItemAsync.getMockImplementation()!;
     secure.setItemAsync.mockImplementation(async (key: string, value: string) => {
       if (key === "drevola_auth_token") storeTokenAtCopyWrite = useStore.getState().token;
-      return realSet(key, value);
+      return realSecureSet(key, value);
     });
     const invalidate = jest.spyOn(queryClient, "invalidateQueries");
     const { result } = await renderHook(() => useLogin(), { wrapper });
@@ -148,11 +153,11 @@ describe("sign-in and registration", () => {
   ] as const)("a failed copy write fails %s and leaves nothing signed in", async (_name, hook, route, input) => {
     installFakeBackend({ [route]: signIn });
     secure.setItemAsync.mockRejectedValueOnce(new Error("Keychain unavailable"));
-    const { result } = await renderHook(hook, { wrapper });
+    const { result } = await renderHook(hook as unknown as AnyMutationHook, { wrapper });
 
     let failure: unknown;
     await act(async () => {
-      await (result.current.mutateAsync as (v: unknown) => Promise<unknown>)(input).catch((e: unknown) => (failure = e));
+      await result.current.mutateAsync(input).catch((e: unknown) => (failure = e));
     });
 
     expect((failure as Error).message).toBe("Keychain unavailable");
@@ -173,13 +178,11 @@ describe("sign-in and registration", () => {
     ["code check without a text", () => useVerifyOtp(), "verifyOtp", { success: false, error: "" }, "Verification failed"],
   ] as const)("%s fails with the text the screen shows", async (_name, hook, service, outcome, expected) => {
     jest.spyOn(authService, service).mockResolvedValue(outcome as never);
-    const { result } = await renderHook(hook, { wrapper });
+    const { result } = await renderHook(hook as unknown as AnyMutationHook, { wrapper });
 
     let failure: unknown;
     await act(async () => {
-      await (result.current.mutateAsync as (v: unknown) => Promise<unknown>)({ phone: "+1", otp: "1", password: "x" }).catch(
-        (e: unknown) => (failure = e),
-      );
+      await result.current.mutateAsync({ phone: "+1", otp: "1", password: "x" }).catch((e: unknown) => (failure = e));
     });
 
     expect((failure as Error).message).toBe(expected);

@@ -120,7 +120,8 @@ function refreshBooking(queryClient: QueryClient, booking: AppBooking, id: strin
   // An answer without a booking maps to blank fields; merging those would wipe the stored booking.
   if (booking.id) useStore.getState().updateBooking(id, storeBooking(booking));
   void queryClient.invalidateQueries({ queryKey: bookingKeys.all });
-  void queryClient.invalidateQueries({ queryKey: bookingKeys.one(id) });
+  // The list invalidation above already refetches this booking if it is on screen; join that fetch.
+  void queryClient.invalidateQueries({ queryKey: bookingKeys.one(id) }, { cancelRefetch: false });
 }
 
 export function useUpdateBooking() {

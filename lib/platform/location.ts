@@ -19,10 +19,39 @@ export async function requestForegroundLocationPermission(): Promise<boolean> {
   return status === Location.PermissionStatus.GRANTED;
 }
 
-/** One fix at balanced accuracy. Rejects when the phone gives none. */
-export async function getCurrentPosition(): Promise<DevicePosition> {
-  const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
+export type PositionAccuracy = "balanced" | "high";
+
+/** A watched fix; heading (degrees) and speed (m/s) as the phone reports them, null when unknown. */
+export interface PositionFix extends DevicePosition {
+  heading: number | null;
+  speed: number | null;
+}
+
+export interface PositionWatchOptions {
+  accuracy: PositionAccuracy;
+  timeInterval: number;
+  distanceInterval: number;
+}
+
+export interface PositionWatch {
+  remove(): void;
+}
+
+const ACCURACY = { balanced: Location.Accuracy.Balanced, high: Location.Accuracy.High } as const;
+
+/** One fix, at balanced accuracy unless asked otherwise. Rejects when the phone gives none. */
+export async function getCurrentPosition(options: { accuracy?: PositionAccuracy } = {}): Promise<DevicePosition> {
+  const fix = await Location.getCurrentPositionAsync({ accuracy: ACCURACY[options.accuracy ?? "balanced"] });
   return { lat: fix.coords.latitude, lng: fix.coords.longitude };
+}
+
+/** Calls `onFix` for every new position until the returned watch is removed. */
+export async function watchPosition(options: PositionWatchOptions, onFix: (fix: PositionFix) => void): Promise<PositionWatch> {
+  const subscription = await Location.watchPositionAsync(
+    { accuracy: ACCURACY[options.accuracy], timeInterval: options.timeInterval, distanceInterval: options.distanceInterval },
+    ({ coords }) => onFix({ lat: coords.latitude, lng: coords.longitude, heading: coords.heading, speed: coords.speed }),
+  );
+  return { remove: () => subscription.remove() };
 }
 
 /** The phone's own reverse geocoder; an empty list when it knows nothing. */

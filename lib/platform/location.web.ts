@@ -15,14 +15,31 @@ const PERMISSION_DENIED = 1;
 // The browser may never answer a position request; the phone's call has a time-out of its own.
 const POSITION_TIMEOUT_MS = 20000;
 
-function readPosition(): Promise<GeolocationPosition> {
+export type PositionAccuracy = "balanced" | "high";
+
+export interface PositionFix extends DevicePosition {
+  heading: number | null;
+  speed: number | null;
+}
+
+export interface PositionWatchOptions {
+  accuracy: PositionAccuracy;
+  timeInterval: number;
+  distanceInterval: number;
+}
+
+export interface PositionWatch {
+  remove(): void;
+}
+
+function readPosition(highAccuracy = false): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
     if (typeof navigator === "undefined" || !navigator.geolocation) {
       reject(new Error("Location is not available in this browser"));
       return;
     }
     navigator.geolocation.getCurrentPosition(resolve, reject, {
-      enableHighAccuracy: false,
+      enableHighAccuracy: highAccuracy,
       timeout: POSITION_TIMEOUT_MS,
       maximumAge: 0,
     });
@@ -46,14 +63,25 @@ export async function requestForegroundLocationPermission(): Promise<boolean> {
   }
 }
 
-export async function getCurrentPosition(): Promise<DevicePosition> {
+export async function getCurrentPosition(options: { accuracy?: PositionAccuracy } = {}): Promise<DevicePosition> {
   try {
-    const fix = await readPosition();
+    const fix = await readPosition(options.accuracy === "high");
     return { lat: fix.coords.latitude, lng: fix.coords.longitude };
   } catch (error) {
     if (error instanceof Error) throw error;
     throw new Error((error as GeolocationPositionError | undefined)?.message || "Location unavailable");
   }
+}
+
+/** The browser decides how often a watch fires; the time and distance intervals are the phone's. */
+export async function watchPosition(options: PositionWatchOptions, onFix: (fix: PositionFix) => void): Promise<PositionWatch> {
+  if (typeof navigator === "undefined" || !navigator.geolocation) throw new Error("Location is not available in this browser");
+  const id = navigator.geolocation.watchPosition(
+    ({ coords }) => onFix({ lat: coords.latitude, lng: coords.longitude, heading: coords.heading, speed: coords.speed }),
+    (error) => console.warn("[location] watch error:", error.message),
+    { enableHighAccuracy: options.accuracy === "high", maximumAge: 0 },
+  );
+  return { remove: () => navigator.geolocation.clearWatch(id) };
 }
 
 export async function reverseGeocodeOnDevice(_lat: number, _lng: number): Promise<DeviceAddress[]> {

@@ -196,6 +196,7 @@ export default function OnboardingScreen() {
       </View>
       <FlatList
         ref={listRef}
+        testID="onboarding-slides"
         data={SLIDES as Slide[]}
         keyExtractor={(slide) => slide.id}
         horizontal

@@ -14,7 +14,9 @@ import { GestureHandlerRootView } from "react-native-gesture-handler";
 import "@/global.css";
 import { useStore, registerSessionResetHandler, hasHydrated, onFinishHydration } from "@/lib/store";
 import { ErrorBoundary } from "@/components/errors/ErrorBoundary";
+import { GlobalListeners } from "@/components/GlobalListeners";
 import { SafeKeyboardProvider } from "@/components/keyboard/SafeKeyboardProvider";
+import { OfflineBanner } from "@/components/OfflineBanner";
 import { AlertHost } from "@/lib/platform/alert";
 import { installTextScalingCap } from "@/lib/platform/textScaling";
 import { initI18n } from "@/lib/i18n";
@@ -59,6 +61,7 @@ function InitializedApp() {
   return (
     <ThemeProvider value={navTheme}>
       <StatusBar style={mode === "dark" ? "light" : "dark"} />
+      <GlobalListeners />
       <Stack screenOptions={{ ...rootStackDefaults, contentStyle: { backgroundColor: palette.background.primary } }}>
         {rootStackScreens.map(({ name, options }) => (
           <Stack.Screen key={name} name={name} options={options} />
@@ -93,6 +96,7 @@ export default function RootLayout() {
         <GestureHandlerRootView style={{ flex: 1 }}>
           <ErrorBoundary>
             <SafeKeyboardProvider>
+              <OfflineBanner />
               <InitializedApp />
             </SafeKeyboardProvider>
           </ErrorBoundary>

@@ -216,7 +216,7 @@ export default function LocationSearchScreen() {
       <Text style={[styles.emptyTitle, { color: c.text.primary }]}>No results found</Text>
       <Text style={[styles.emptyText, { color: c.text.tertiary }]}>Try a different search term</Text>
     </View>
-  ) : null;
+  ) : undefined;
 
   return (
     <View style={[styles.screen, { backgroundColor: c.background.primary }]}>
@@ -300,7 +300,7 @@ export default function LocationSearchScreen() {
         ListHeaderComponent={
           !showResults && SAVED_PLACES.length > 0 ? (
             <Text style={[styles.caption, { color: c.text.tertiary }]}>SAVED PLACES</Text>
-          ) : null
+          ) : undefined
         }
         ListEmptyComponent={empty}
         renderItem={({ item, index }) => {

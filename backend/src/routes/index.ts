@@ -4,14 +4,43 @@ import type { RouteModule } from "../context.ts";
 import mapsStandin from "../maps-standin/index.ts";
 import type { SocketHandler } from "../realtime.ts";
 import auth from "./auth.ts";
+import bids from "./bids.ts";
+import bookings from "./bookings.ts";
 import config from "./config.ts";
+import documents from "./documents.ts";
+import driver from "./driver.ts";
+import earnings from "./earnings.ts";
 import files from "./files.ts";
 import geo from "./geo.ts";
+import profile from "./profile.ts";
+import promoCodes from "./promo-codes.ts";
+import reviews from "./reviews.ts";
+import testPayments from "./test-payments.ts";
 import test from "./test.ts";
+import transactions from "./transactions.ts";
+import vehicles from "./vehicles.ts";
+import wallet from "./wallet.ts";
 
-export const routeModules: RouteModule[] = [auth, config, geo, files, mapsStandin];
+export const routeModules: RouteModule[] = [
+  auth,
+  config,
+  geo,
+  files,
+  mapsStandin,
+  profile,
+  reviews,
+  bookings,
+  bids,
+  driver,
+  vehicles,
+  documents,
+  wallet,
+  transactions,
+  earnings,
+  promoCodes,
+];
 
 /** Registered only when the server runs in test mode. */
-export const testRouteModules: RouteModule[] = [test];
+export const testRouteModules: RouteModule[] = [test, testPayments];
 
 export const socketHandlers: SocketHandler[] = [];

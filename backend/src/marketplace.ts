@@ -1,0 +1,310 @@
+// Bookings and bids as stored, who may see them, and the records the app reads.
+import type { Db } from "./db.ts";
+import { forbidden, notFound } from "./errors.ts";
+import { fromCents } from "./money.ts";
+import type { UserRow } from "./users.ts";
+
+/** Statuses in which a booking takes bids. */
+export const OPEN_STATUSES: readonly string[] = ["pending", "bidding"];
+
+export interface BookingRow {
+  id: string;
+  display_id: number;
+  passenger_id: string;
+  idempotency_key: string | null;
+  service_type: string;
+  booking_type: string | null;
+  trip_type: string;
+  is_parent: number;
+  parent_booking_id: string | null;
+  pickup_address: string;
+  pickup_lat: number | null;
+  pickup_lng: number | null;
+  dropoff_address: string | null;
+  dropoff_lat: number | null;
+  dropoff_lng: number | null;
+  pickup_date: string;
+  pickup_time: string;
+  has_return: number;
+  return_date: string | null;
+  return_time: string | null;
+  end_date: string | null;
+  end_time: string | null;
+  duration_minutes: number | null;
+  distance_km: number | null;
+  hours_booked: number | null;
+  vehicle_class: string | null;
+  vehicle_type: string | null;
+  amenities: string;
+  passengers: number | null;
+  children: number | null;
+  children_ages: string;
+  luggage: number | null;
+  package_type: string | null;
+  package_description: string | null;
+  quick_comments: string;
+  promo_code: string | null;
+  notes: string | null;
+  flight_number: string | null;
+  meet_and_greet: number;
+  meet_and_greet_name: string | null;
+  cancellation_policy: string | null;
+  pickup_contact_name: string | null;
+  pickup_contact_phone: string | null;
+  pickup_instructions: string | null;
+  dropoff_contact_name: string | null;
+  dropoff_contact_phone: string | null;
+  dropoff_instructions: string | null;
+  status: string;
+  selected_bid_id: string | null;
+  selected_driver_id: string | null;
+  driver_id: string | null;
+  total_amount_cents: number | null;
+  discount_amount_cents: number | null;
+  currency: string;
+  cancel_reason: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface BidRow {
+  id: string;
+  booking_id: string;
+  driver_id: string;
+  vehicle_id: string | null;
+  price_cents: number;
+  currency: string;
+  eta_minutes: number | null;
+  message: string | null;
+  status: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export function findBooking(db: Db, id: string): BookingRow | undefined {
+  return db.get<BookingRow>("SELECT * FROM bookings WHERE id = ?", [id]);
+}
+
+export function findBid(db: Db, id: string): BidRow | undefined {
+  return db.get<BidRow>("SELECT * FROM bids WHERE id = ?", [id]);
+}
+
+/** The driver who drives (or was selected for) the booking. */
+export function tripDriverId(booking: BookingRow): string | null {
+  return booking.driver_id ?? booking.selected_driver_id;
+}
+
+function isTripDriver(user: UserRow, booking: BookingRow): boolean {
+  return user.id === booking.driver_id || user.id === booking.selected_driver_id;
+}
+
+/**
+ * Passengers see their own bookings; drivers see open bookings, those they bid on and those they
+ * drive; a leg of a round trip counts as open while its parent is.
+ */
+export function canSeeBooking(db: Db, user: UserRow, booking: BookingRow): boolean {
+  if (user.role === "admin") return true;
+  if (user.role === "passenger") return booking.passenger_id === user.id;
+  if (isTripDriver(user, booking)) return true;
+  if (OPEN_STATUSES.includes(booking.status)) return true;
+  const parentOpen = booking.parent_booking_id
+    ? db.get("SELECT 1 FROM bookings WHERE id = ? AND status IN ('pending', 'bidding')", [booking.parent_booking_id])
+    : undefined;
+  if (parentOpen) return true;
+  return Boolean(db.get("SELECT 1 FROM bids WHERE booking_id = ? AND driver_id = ?", [booking.id, user.id]));
+}
+
+/** The booking when the caller may see it: 404 for an unknown id, 403 for someone else's. */
+export function visibleBooking(db: Db, user: UserRow, id: string): BookingRow {
+  const booking = findBooking(db, id);
+  if (!booking) throw notFound("Booking not found", "BOOKING_NOT_FOUND");
+  if (!canSeeBooking(db, user, booking)) throw forbidden("You do not have access to this booking");
+  return booking;
+}
+
+function jsonList(text: string | null): unknown[] {
+  if (!text) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+function jsonObject(text: string | null): Record<string, unknown> {
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+const money = (cents: number | null) => (cents === null ? null : fromCents(cents));
+
+interface PersonRow {
+  id: string;
+  name: string;
+  phone: string;
+  avatar: string | null;
+  rating: number;
+}
+
+function person(db: Db, id: string | null): PersonRow | undefined {
+  return id ? db.get<PersonRow>("SELECT id, name, phone, avatar, rating FROM users WHERE id = ?", [id]) : undefined;
+}
+
+/**
+ * The `ApiBooking` record for `viewer`. Phone numbers and delivery contacts go only to the
+ * passenger, the trip's driver and admins; other drivers see the trip, not the people.
+ */
+export function toApiBooking(db: Db, booking: BookingRow, viewer: UserRow | null): Record<string, unknown> {
+  const passenger = person(db, booking.passenger_id);
+  const driver = person(db, tripDriverId(booking));
+  const involved =
+    viewer !== null && (viewer.role === "admin" || viewer.id === booking.passenger_id || isTripDriver(viewer, booking));
+  const record: Record<string, unknown> = {
+    id: booking.id,
+    display_id: String(booking.display_id),
+    passenger_id: booking.passenger_id,
+    passenger_name: passenger?.name ?? null,
+    passenger_phone: involved ? (passenger?.phone ?? null) : null,
+    service_type: booking.service_type,
+    pickup_address: booking.pickup_address,
+    pickup_lat: booking.pickup_lat,
+    pickup_lng: booking.pickup_lng,
+    dropoff_address: booking.dropoff_address,
+    dropoff_lat: booking.dropoff_lat,
+    dropoff_lng: booking.dropoff_lng,
+    pickup_date: booking.pickup_date,
+    pickup_time: booking.pickup_time,
+    return_date: booking.return_date,
+    return_time: booking.return_time,
+    has_return: booking.has_return === 1,
+    end_date: booking.end_date,
+    end_time: booking.end_time,
+    duration_minutes: booking.duration_minutes,
+    distance_km: booking.distance_km,
+    vehicle_class: booking.vehicle_class,
+    vehicle_type: booking.vehicle_type,
+    amenities: jsonList(booking.amenities),
+    passengers: booking.passengers,
+    children: booking.children,
+    children_ages: jsonList(booking.children_ages),
+    luggage: booking.luggage,
+    package_type: booking.package_type,
+    package_description: booking.package_description,
+    quick_comments: jsonList(booking.quick_comments),
+    promo_code: booking.promo_code,
+    notes: booking.notes,
+    flight_number: booking.flight_number,
+    meet_and_greet: booking.meet_and_greet === 1,
+    meet_and_greet_name: booking.meet_and_greet_name,
+    booking_type: booking.booking_type,
+    hours_booked: booking.hours_booked,
+    cancellation_policy: booking.cancellation_policy,
+    status: booking.status,
+    selected_bid_id: booking.selected_bid_id,
+    selected_driver_id: booking.selected_driver_id,
+    driver_id: booking.driver_id,
+    total_amount: money(booking.total_amount_cents),
+    discount_amount: money(booking.discount_amount_cents),
+    currency: booking.currency,
+    created_at: booking.created_at,
+    updated_at: booking.updated_at,
+    driver_name: driver?.name ?? null,
+    driver_phone: driver && involved ? driver.phone : null,
+    driver_photo: driver?.avatar ?? null,
+    driver_rating: driver?.rating ?? null,
+    is_parent: booking.is_parent === 1,
+    parent_booking_id: booking.parent_booking_id,
+    trip_type: booking.trip_type,
+  };
+  if (involved) {
+    record.pickup_contact_name = booking.pickup_contact_name;
+    record.pickup_contact_phone = booking.pickup_contact_phone;
+    record.pickup_instructions = booking.pickup_instructions;
+    record.dropoff_contact_name = booking.dropoff_contact_name;
+    record.dropoff_contact_phone = booking.dropoff_contact_phone;
+    record.dropoff_instructions = booking.dropoff_instructions;
+  }
+  return record;
+}
+
+interface BidDetailsRow extends BidRow {
+  driver_name: string | null;
+  driver_rating: number | null;
+  driver_total_rides: number | null;
+  driver_photo: string | null;
+  vehicle_make: string | null;
+  vehicle_model: string | null;
+  vehicle_year: number | null;
+  vehicle_plate: string | null;
+  vehicle_color: string | null;
+  vehicle_photos: string | null;
+  vehicle_amenity_ids: string | null;
+}
+
+const BID_DETAILS_SQL = `
+  SELECT b.*, u.name AS driver_name, u.rating AS driver_rating, u.total_rides AS driver_total_rides, u.avatar AS driver_photo,
+         v.make AS vehicle_make, v.model AS vehicle_model, v.year AS vehicle_year, v.plate_number AS vehicle_plate,
+         v.color AS vehicle_color, v.photos AS vehicle_photos, v.amenity_ids AS vehicle_amenity_ids
+  FROM bids b JOIN users u ON u.id = b.driver_id LEFT JOIN vehicles v ON v.id = b.vehicle_id`;
+
+/** The `ApiBid` records of the given bids (by id), in the given order. */
+export function toApiBids(db: Db, bids: readonly BidRow[]): Record<string, unknown>[] {
+  return bids.map((bid) => {
+    const row = db.get<BidDetailsRow>(`${BID_DETAILS_SQL} WHERE b.id = ?`, [bid.id])!;
+    const photos = jsonObject(row.vehicle_photos);
+    const reviews = db.all<{ rating: number; comment: string | null; created_at: string; reviewer_name: string }>(
+      `SELECT r.rating, r.comment, r.created_at, u.name AS reviewer_name
+       FROM reviews r JOIN users u ON u.id = r.reviewer_id
+       WHERE r.reviewee_id = ? AND r.status = 'published' ORDER BY r.created_at DESC LIMIT 3`,
+      [row.driver_id],
+    );
+    return {
+      id: row.id,
+      booking_id: row.booking_id,
+      driver_id: row.driver_id,
+      driver_name: row.driver_name,
+      driver_rating: row.driver_rating,
+      driver_total_rides: row.driver_total_rides,
+      driver_photo: row.driver_photo,
+      vehicle_id: row.vehicle_id,
+      vehicle_make: row.vehicle_make,
+      vehicle_model: row.vehicle_model,
+      vehicle_year: row.vehicle_year,
+      vehicle_plate: row.vehicle_plate,
+      vehicle_color: row.vehicle_color,
+      vehicle_photo: (photos.front as string | undefined) ?? (Object.values(photos)[0] as string | undefined) ?? null,
+      vehicle_photos: photos,
+      driver_recent_reviews: reviews.map((r) => ({ ...r })),
+      amenity_ids: jsonList(row.vehicle_amenity_ids),
+      price: fromCents(row.price_cents),
+      currency: row.currency,
+      eta: row.eta_minutes,
+      message: row.message,
+      created_at: row.created_at,
+      status: row.status,
+    };
+  });
+}
+
+export function toApiBid(db: Db, bid: BidRow): Record<string, unknown> {
+  return toApiBids(db, [bid])[0]!;
+}
+
+/** Whether the caller may see a bid: its driver, the booking's passenger, or an admin. */
+export function canSeeBid(db: Db, user: UserRow, bid: BidRow): boolean {
+  if (user.role === "admin" || bid.driver_id === user.id) return true;
+  const booking = findBooking(db, bid.booking_id);
+  return booking !== undefined && booking.passenger_id === user.id;
+}
+
+/** The next short number shown to users in place of a booking id. */
+export function nextDisplayId(db: Db): number {
+  const row = db.get<{ last: number | null }>("SELECT MAX(display_id) AS last FROM bookings");
+  return (row?.last ?? 1000) + 1;
+}

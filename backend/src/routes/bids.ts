@@ -1,0 +1,210 @@
+import { randomUUID } from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import { requireUser } from "../auth/guard.ts";
+import type { AppContext } from "../context.ts";
+import { badRequest, conflict, forbidden, HttpError, notFound } from "../errors.ts";
+import { moneyValue, optionalInteger } from "../fields.ts";
+import {
+  canSeeBid,
+  findBid,
+  findBooking,
+  OPEN_STATUSES,
+  toApiBid,
+  toApiBids,
+  visibleBooking,
+  type BidRow,
+  type BookingRow,
+} from "../marketplace.ts";
+import { centsToText, fromCents, toCents } from "../money.ts";
+import type { UserRow } from "../users.ts";
+import { optionalString, readBody, readQuery, requiredString } from "../validate.ts";
+import { getPlatformSetting } from "./config.ts";
+import { discountOf, type PromoRow } from "./promo-codes.ts";
+
+const BID_STATUSES = ["pending", "accepted", "rejected"];
+
+/** Cents of a bid price: a positive amount within the platform's bid limits; a 400 otherwise. */
+function bidPrice(ctx: AppContext, value: unknown): number {
+  const cents = moneyValue(value, "Price", true);
+  const min = toCents(getPlatformSetting(ctx.db, "min_bid_amount") ?? "0") ?? 0;
+  const max = toCents(getPlatformSetting(ctx.db, "max_bid_amount") ?? "") ?? null;
+  if (cents < min || (max !== null && cents > max)) {
+    const range = max === null ? `at least $${centsToText(min)}` : `between $${centsToText(min)} and $${centsToText(max)}`;
+    throw badRequest(`Your bid must be ${range}`, "BID_OUT_OF_RANGE");
+  }
+  return cents;
+}
+
+/** A driver may bid with a confirmed phone, approved documents and an approved vehicle of their own. */
+function requireBiddingDriver(ctx: AppContext, user: UserRow, vehicleId: string): void {
+  if (user.phone_verified !== 1) throw forbidden("Please verify your phone number first", "PHONE_NOT_VERIFIED");
+  if (user.driver_verified !== 1) throw forbidden("Your driver documents are not approved yet", "DRIVER_NOT_VERIFIED");
+  const vehicle = ctx.db.get<{ driver_id: string; status: string }>("SELECT driver_id, status FROM vehicles WHERE id = ?", [vehicleId]);
+  if (!vehicle) throw badRequest("Unknown vehicle", "VEHICLE_NOT_FOUND");
+  if (vehicle.driver_id !== user.id) throw forbidden("This vehicle is not yours");
+  if (vehicle.status !== "approved") throw forbidden("Bid with an approved vehicle", "NO_APPROVED_VEHICLE");
+}
+
+function bookingOf(ctx: AppContext, bid: BidRow): BookingRow {
+  const booking = findBooking(ctx.db, bid.booking_id);
+  if (!booking) throw notFound("Booking not found", "BOOKING_NOT_FOUND");
+  return booking;
+}
+
+export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.post("/api/v1/bids", async (req, reply) => {
+    const user = requireUser(req, ["driver"]);
+    const body = readBody(req);
+    const bookingId = requiredString(body, "booking_id", { max: 100 });
+    const vehicleId = requiredString(body, "vehicle_id", { max: 100 });
+    if (body.price === undefined || body.price === null || body.price === "") throw badRequest("Price is required", "VALIDATION_ERROR");
+    const priceCents = bidPrice(ctx, body.price);
+    const eta = optionalInteger(body, "eta", { min: 0, max: 24 * 60 }) ?? null;
+    const message = optionalString(body, "message", { max: 500 }) || null;
+    const booking = visibleBooking(db, user, bookingId);
+    requireBiddingDriver(ctx, user, vehicleId);
+    const id = randomUUID();
+    db.transaction(() => {
+      const current = findBooking(db, bookingId)!;
+      if (!OPEN_STATUSES.includes(current.status)) throw conflict("This booking no longer takes bids", "BOOKING_CLOSED");
+      if (db.get("SELECT 1 FROM bids WHERE booking_id = ? AND driver_id = ?", [bookingId, user.id])) {
+        throw conflict("You have already bid on this booking", "BID_EXISTS");
+      }
+      const now = ctx.nowIso();
+      db.run(
+        `INSERT INTO bids (id, booking_id, driver_id, vehicle_id, price_cents, currency, eta_minutes, message, status, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
+        [id, bookingId, user.id, vehicleId, priceCents, booking.currency, eta, message, now, now],
+      );
+      db.run("UPDATE bookings SET status = 'bidding', updated_at = ? WHERE id = ? AND status = 'pending'", [now, bookingId]);
+    });
+    const bid = toApiBid(db, findBid(db, id)!);
+    ctx.emitToUser(booking.passenger_id, "bid:new", bid);
+    reply.code(201);
+    return bid;
+  });
+
+  app.get("/api/v1/bids", async (req) => {
+    const user = requireUser(req);
+    const query = readQuery(req);
+    const bookingId = query.booking_id || null;
+    const driverId = query.driver_id || null;
+    const status = query.status || null;
+    if (status && !BID_STATUSES.includes(status)) throw badRequest("status must be pending, accepted or rejected", "VALIDATION_ERROR");
+    if (user.role === "driver" && driverId && driverId !== user.id) throw forbidden("You can only list your own bids");
+    if (bookingId && user.role === "passenger") {
+      const booking = findBooking(db, bookingId);
+      if (booking && booking.passenger_id !== user.id) throw forbidden("You do not have access to this booking");
+    }
+    // Drivers see their own bids only; passengers the bids on their bookings.
+    const rows = db.all<BidRow>(
+      `SELECT bids.* FROM bids JOIN bookings k ON k.id = bids.booking_id
+       WHERE (:booking IS NULL OR bids.booking_id = :booking)
+         AND (:driver IS NULL OR bids.driver_id = :driver)
+         AND (:status IS NULL OR bids.status = :status)
+         AND (:role = 'admin' OR (:role = 'driver' AND bids.driver_id = :me) OR (:role = 'passenger' AND k.passenger_id = :me))
+       ORDER BY bids.created_at DESC LIMIT 500`,
+      { booking: bookingId, driver: driverId, status, role: user.role, me: user.id },
+    );
+    return toApiBids(db, rows);
+  });
+
+  app.get("/api/v1/bids/stats", async (req) => {
+    const user = requireUser(req);
+    const bookingId = readQuery(req).booking_id;
+    if (!bookingId) throw badRequest("booking_id is required", "VALIDATION_ERROR");
+    visibleBooking(db, user, bookingId);
+    const stats = db.get<{ count: number; min: number | null; max: number | null; total: number | null }>(
+      "SELECT COUNT(*) AS count, MIN(price_cents) AS min, MAX(price_cents) AS max, SUM(price_cents) AS total FROM bids WHERE booking_id = ?",
+      [bookingId],
+    )!;
+    const avg = stats.count > 0 && stats.total !== null ? Math.floor((stats.total + Math.floor(stats.count / 2)) / stats.count) : null;
+    return {
+      count: stats.count,
+      min: stats.min === null ? null : fromCents(stats.min),
+      avg: avg === null ? null : fromCents(avg),
+      max: stats.max === null ? null : fromCents(stats.max),
+    };
+  });
+
+  app.get("/api/v1/bids/:id", async (req) => {
+    const user = requireUser(req);
+    const { id } = req.params as { id: string };
+    const bid = findBid(db, id);
+    if (!bid) throw notFound("Bid not found", "BID_NOT_FOUND");
+    if (!canSeeBid(db, user, bid)) throw forbidden("You do not have access to this bid");
+    return toApiBid(db, bid);
+  });
+
+  // The passenger declines an offer, or the driver changes the price of an open one.
+  app.patch("/api/bids/:id", async (req) => {
+    const user = requireUser(req);
+    const { id } = req.params as { id: string };
+    const bid = findBid(db, id);
+    if (!bid) throw notFound("Bid not found", "BID_NOT_FOUND");
+    const booking = bookingOf(ctx, bid);
+    const body = readBody(req);
+    const unknown = Object.keys(body).find((key) => key !== "status" && key !== "price");
+    if (unknown) throw badRequest(`${unknown} cannot be changed`, "FIELD_NOT_EDITABLE");
+    const now = ctx.nowIso();
+    if (body.status !== undefined) {
+      if (body.status !== "rejected") throw badRequest("A bid can only be rejected here; accept it with its accept call", "VALIDATION_ERROR");
+      if (booking.passenger_id !== user.id) throw forbidden("Only the passenger can reject this bid");
+      if (bid.status !== "pending") throw conflict("This bid is no longer open", "BID_CLOSED");
+      db.run("UPDATE bids SET status = 'rejected', updated_at = ? WHERE id = ?", [now, id]);
+      ctx.emitToUser(bid.driver_id, "bid:rejected", { bid_id: id, booking_id: bid.booking_id });
+    }
+    if (body.price !== undefined) {
+      if (bid.driver_id !== user.id) throw forbidden("Only the bidding driver can change the price");
+      const priceCents = bidPrice(ctx, body.price);
+      if (bid.status !== "pending" || !OPEN_STATUSES.includes(booking.status)) throw conflict("This bid is no longer open", "BID_CLOSED");
+      db.run("UPDATE bids SET price_cents = ?, updated_at = ? WHERE id = ?", [priceCents, now, id]);
+    }
+    return toApiBid(db, findBid(db, id)!);
+  });
+
+  // The passenger's choice of an offer, before payment: the booking takes the bid's driver and price.
+  app.post("/api/bids/:id/accept", async (req) => {
+    const user = requireUser(req);
+    const { id } = req.params as { id: string };
+    const bid = findBid(db, id);
+    if (!bid) throw notFound("Bid not found", "BID_NOT_FOUND");
+    const booking = bookingOf(ctx, bid);
+    if (booking.passenger_id !== user.id) throw forbidden("Only the booking's passenger can accept a bid");
+    const bookingId = readBody(req).booking_id;
+    if (bookingId !== undefined && bookingId !== bid.booking_id) throw badRequest("This bid is for another booking", "BOOKING_MISMATCH");
+    const now = ctx.nowIso();
+    const rejected = db.transaction(() => {
+      const current = findBooking(db, booking.id)!;
+      const currentBid = findBid(db, id)!;
+      if (!OPEN_STATUSES.includes(current.status)) throw conflict("An offer was already chosen for this booking", "BOOKING_CLOSED");
+      if (currentBid.status !== "pending") throw conflict("This bid is no longer open", "BID_CLOSED");
+      const others = db.all<{ id: string; driver_id: string }>(
+        "SELECT id, driver_id FROM bids WHERE booking_id = ? AND id <> ? AND status = 'pending'",
+        [booking.id, id],
+      );
+      db.run("UPDATE bids SET status = 'accepted', updated_at = ? WHERE id = ?", [now, id]);
+      db.run("UPDATE bids SET status = 'rejected', updated_at = ? WHERE booking_id = ? AND id <> ? AND status = 'pending'", [now, booking.id, id]);
+      const promo = current.promo_code ? db.get<PromoRow>("SELECT * FROM promo_codes WHERE code = ?", [current.promo_code]) : undefined;
+      const discount = promo && currentBid.price_cents >= promo.min_booking_amount_cents ? discountOf(promo, currentBid.price_cents) : null;
+      const changed = db.run(
+        `UPDATE bookings SET status = 'bid_selected', selected_bid_id = ?, selected_driver_id = ?, total_amount_cents = ?,
+           discount_amount_cents = COALESCE(?, discount_amount_cents), updated_at = ?
+         WHERE id = ? AND status IN ('pending', 'bidding')`,
+        [id, bid.driver_id, currentBid.price_cents, discount, now, booking.id],
+      );
+      if (changed.changes !== 1) throw new HttpError(409, "An offer was already chosen for this booking", "BOOKING_CLOSED");
+      if (promo && discount !== null) {
+        db.run("UPDATE promo_redemptions SET discount_cents = ? WHERE promo_code_id = ? AND booking_id = ?", [discount, promo.id, booking.id]);
+      }
+      return others;
+    });
+    ctx.emitToUser(bid.driver_id, "bid:selected", { bid_id: id, booking_id: booking.id });
+    for (const other of rejected) ctx.emitToUser(other.driver_id, "bid:rejected", { bid_id: other.id, booking_id: booking.id });
+    const updated = findBooking(db, booking.id)!;
+    for (const userId of [updated.passenger_id, bid.driver_id]) ctx.emitToUser(userId, "booking:updated", { id: updated.id, status: updated.status });
+    return toApiBid(db, findBid(db, id)!);
+  });
+}

@@ -1,0 +1,369 @@
+import { randomUUID } from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import { requireUser } from "../auth/guard.ts";
+import type { AppContext } from "../context.ts";
+import { badRequest, conflict, forbidden, HttpError, notFound } from "../errors.ts";
+import {
+  optionalChoice,
+  optionalDate,
+  optionalInteger,
+  optionalMoney,
+  optionalNumber,
+  optionalTextList,
+  optionalTime,
+} from "../fields.ts";
+import { findBooking, nextDisplayId, OPEN_STATUSES, toApiBooking, tripDriverId, visibleBooking, type BookingRow } from "../marketplace.ts";
+import { fromCents } from "../money.ts";
+import type { UserRow } from "../users.ts";
+import { optionalBoolean, optionalString, readBody, readQuery, type Body } from "../validate.ts";
+import { refundEscrow, releaseEscrow } from "../wallets.ts";
+import { recordRedemption, redeemableCode } from "./promo-codes.ts";
+
+type Columns = Record<string, string | number | boolean | null>;
+
+const SERVICE_TYPES = ["ride", "per_hour", "delivery"] as const;
+
+const text = (body: Body, key: string, max: number) => optionalString(body, key, { max });
+const list = (body: Body, key: string) => {
+  const items = optionalTextList(body, key);
+  return items === undefined ? undefined : JSON.stringify(items);
+};
+
+/** The fields a passenger may still change while the booking takes bids. */
+const EDITABLE_FIELDS = [
+  "notes", "flight_number", "meet_and_greet", "meet_and_greet_name", "passengers", "children", "children_ages", "luggage",
+  "amenities", "quick_comments", "package_description", "pickup_contact_name", "pickup_contact_phone", "pickup_instructions",
+  "dropoff_contact_name", "dropoff_contact_phone", "dropoff_instructions",
+] as const;
+const EDITABLE = new Set<string>(EDITABLE_FIELDS);
+
+/** The editable fields present in the body, validated, as columns (lists as JSON texts). */
+function editableColumns(body: Body): Columns {
+  const read: Record<(typeof EDITABLE_FIELDS)[number], () => string | number | boolean | null> = {
+    notes: () => text(body, "notes", 1000) ?? null,
+    flight_number: () => text(body, "flight_number", 20) ?? null,
+    meet_and_greet: () => optionalBoolean(body, "meet_and_greet") ?? false,
+    meet_and_greet_name: () => text(body, "meet_and_greet_name", 100) ?? null,
+    passengers: () => optionalInteger(body, "passengers", { min: 0, max: 100 }) ?? null,
+    children: () => optionalInteger(body, "children", { min: 0, max: 50 }) ?? null,
+    children_ages: () => list(body, "children_ages") ?? "[]",
+    luggage: () => optionalInteger(body, "luggage", { min: 0, max: 100 }) ?? null,
+    amenities: () => list(body, "amenities") ?? "[]",
+    quick_comments: () => list(body, "quick_comments") ?? "[]",
+    package_description: () => text(body, "package_description", 1000) ?? null,
+    pickup_contact_name: () => text(body, "pickup_contact_name", 100) ?? null,
+    pickup_contact_phone: () => text(body, "pickup_contact_phone", 40) ?? null,
+    pickup_instructions: () => text(body, "pickup_instructions", 1000) ?? null,
+    dropoff_contact_name: () => text(body, "dropoff_contact_name", 100) ?? null,
+    dropoff_contact_phone: () => text(body, "dropoff_contact_phone", 40) ?? null,
+    dropoff_instructions: () => text(body, "dropoff_instructions", 1000) ?? null,
+  };
+  const columns: Columns = {};
+  for (const field of EDITABLE_FIELDS) if (field in body) columns[field] = read[field]();
+  return columns;
+}
+
+interface NewBooking {
+  columns: Columns;
+  totalCents: number | null;
+  promoCode: string | null;
+  idempotencyKey: string | null;
+}
+
+function newBookingFields(ctx: AppContext, body: Body): NewBooking {
+  const serviceType = optionalChoice(body, "service_type", SERVICE_TYPES);
+  if (!serviceType) throw badRequest("service_type is required", "VALIDATION_ERROR");
+  const pickupAddress = text(body, "pickup_address", 300);
+  if (!pickupAddress) throw badRequest("Pickup address is required", "VALIDATION_ERROR");
+  const dropoffAddress = text(body, "dropoff_address", 300) || null;
+  if (!dropoffAddress && serviceType !== "per_hour") throw badRequest("Drop-off address is required", "VALIDATION_ERROR");
+  const pickupDate = optionalDate(body, "pickup_date");
+  const pickupTime = optionalTime(body, "pickup_time");
+  if (!pickupDate || !pickupTime) throw badRequest("Pickup date and time are required", "VALIDATION_ERROR");
+  const hasReturn = optionalBoolean(body, "has_return") ?? false;
+  const returnDate = optionalDate(body, "return_date") ?? null;
+  const returnTime = optionalTime(body, "return_time") ?? null;
+  if (hasReturn && (!returnDate || !returnTime)) throw badRequest("Return date and time are required", "VALIDATION_ERROR");
+  const vehicleClass = text(body, "vehicle_class", 40) || "economy";
+  if (!ctx.db.get("SELECT 1 FROM vehicle_classes WHERE id = ?", [vehicleClass])) {
+    throw badRequest("Unknown vehicle class", "VALIDATION_ERROR");
+  }
+  const key = text(body, "idempotency_key", 100) || null;
+  return {
+    columns: {
+      service_type: serviceType,
+      booking_type: optionalChoice(body, "booking_type", ["distance", "hourly"] as const) ?? null,
+      pickup_address: pickupAddress,
+      pickup_lat: optionalNumber(body, "pickup_lat", { min: -90, max: 90 }) ?? null,
+      pickup_lng: optionalNumber(body, "pickup_lng", { min: -180, max: 180 }) ?? null,
+      dropoff_address: dropoffAddress,
+      dropoff_lat: optionalNumber(body, "dropoff_lat", { min: -90, max: 90 }) ?? null,
+      dropoff_lng: optionalNumber(body, "dropoff_lng", { min: -180, max: 180 }) ?? null,
+      pickup_date: pickupDate,
+      pickup_time: pickupTime,
+      has_return: hasReturn,
+      return_date: hasReturn ? returnDate : null,
+      return_time: hasReturn ? returnTime : null,
+      end_date: optionalDate(body, "end_date") ?? null,
+      end_time: optionalTime(body, "end_time") ?? null,
+      duration_minutes: optionalInteger(body, "duration_minutes", { min: 0, max: 100_000 }) ?? null,
+      distance_km: optionalNumber(body, "distance_km", { min: 0, max: 100_000 }) ?? null,
+      hours_booked: optionalNumber(body, "hours_booked", { min: 0, max: 1000 }) ?? null,
+      vehicle_class: vehicleClass,
+      package_type: text(body, "package_type", 40) ?? null,
+      cancellation_policy: text(body, "cancellation_policy", 40) ?? null,
+      amenities: "[]",
+      children_ages: "[]",
+      quick_comments: "[]",
+      meet_and_greet: false,
+      ...editableColumns(body),
+    },
+    totalCents: optionalMoney(body, "total_amount", { label: "Total amount" }) ?? null,
+    promoCode: text(body, "promo_code", 40) || null,
+    idempotencyKey: key,
+  };
+}
+
+function insertBooking(ctx: AppContext, columns: Columns): string {
+  const id = randomUUID();
+  const now = ctx.nowIso();
+  const row: Columns = { ...columns, id, display_id: nextDisplayId(ctx.db), created_at: now, updated_at: now };
+  const names = Object.keys(row);
+  ctx.db.run(
+    `INSERT INTO bookings (${names.join(", ")}) VALUES (${names.map((n) => `:${n}`).join(", ")})`,
+    row,
+  );
+  return id;
+}
+
+function legsOf(ctx: AppContext, parentId: string): BookingRow[] {
+  return ctx.db.all<BookingRow>(
+    "SELECT * FROM bookings WHERE parent_booking_id = ? ORDER BY CASE trip_type WHEN 'outbound' THEN 0 ELSE 1 END, display_id",
+    [parentId],
+  );
+}
+
+function bidderIds(ctx: AppContext, bookingId: string): string[] {
+  return ctx.db.all<{ driver_id: string }>("SELECT driver_id FROM bids WHERE booking_id = ?", [bookingId]).map((r) => r.driver_id);
+}
+
+/** The trip steps: each moves the booking from one status to the next, and only so. */
+const STEPS = {
+  "on-the-way": { from: ["confirmed"], to: "assigned", event: "driver:on_the_way" },
+  arrived: { from: ["assigned"], to: "arrived", event: "driver:arrived" },
+  start: { from: ["arrived"], to: "started", event: "ride:started" },
+  complete: { from: ["started", "in_progress"], to: "completed", event: "ride:completed" },
+} as const;
+type Step = keyof typeof STEPS;
+
+/** Passengers may cancel until the ride starts; the trip's driver once selected and until then. */
+const CANCELLABLE_BY_PASSENGER = ["pending", "bidding", "bid_selected", "confirmed", "assigned", "arrived"];
+const CANCELLABLE_BY_DRIVER = ["bid_selected", "confirmed", "assigned", "arrived"];
+
+export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const record = (booking: BookingRow, viewer: UserRow) => toApiBooking(db, booking, viewer);
+
+  app.get("/api/v1/bookings", async (req) => {
+    const user = requireUser(req, ["passenger", "driver", "admin"]);
+    const query = readQuery(req);
+    const status = query.status || null;
+    const passengerId = query.passenger_id || null;
+    if (passengerId && user.role !== "admin" && passengerId !== user.id) throw forbidden("You can only list your own bookings");
+    let rows: BookingRow[];
+    if (user.role === "admin") {
+      rows = db.all<BookingRow>(
+        `SELECT * FROM bookings WHERE (:status IS NULL OR status = :status) AND (:passenger IS NULL OR passenger_id = :passenger)
+         ORDER BY created_at DESC, display_id DESC LIMIT 500`,
+        { status, passenger: passengerId },
+      );
+    } else if (user.role === "passenger") {
+      rows = db.all<BookingRow>(
+        `SELECT * FROM bookings WHERE passenger_id = :me AND parent_booking_id IS NULL AND (:status IS NULL OR status = :status)
+         ORDER BY created_at DESC, display_id DESC LIMIT 500`,
+        { me: user.id, status },
+      );
+    } else {
+      // A driver with a passenger filter (their own id) has no bookings as a passenger.
+      rows = passengerId
+        ? []
+        : db.all<BookingRow>(
+            `SELECT * FROM bookings b
+             WHERE ((b.parent_booking_id IS NULL AND b.status IN ('pending', 'bidding'))
+                    OR b.driver_id = :me OR b.selected_driver_id = :me
+                    OR EXISTS (SELECT 1 FROM bids WHERE bids.booking_id = b.id AND bids.driver_id = :me))
+               AND (:status IS NULL OR b.status = :status)
+             ORDER BY b.created_at DESC, b.display_id DESC LIMIT 500`,
+            { me: user.id, status },
+          );
+    }
+    return rows.map((row) => record(row, user));
+  });
+
+  // The admin console's full list.
+  app.get("/api/bookings", async (req) => {
+    const user = requireUser(req, ["admin"]);
+    return db.all<BookingRow>("SELECT * FROM bookings ORDER BY created_at DESC, display_id DESC LIMIT 1000").map((row) => record(row, user));
+  });
+
+  app.get("/api/v1/bookings/:id", async (req) => {
+    const user = requireUser(req);
+    const { id } = req.params as { id: string };
+    return record(visibleBooking(db, user, id), user);
+  });
+
+  app.get("/api/bookings/:id/sub-bookings", async (req) => {
+    const user = requireUser(req);
+    const { id } = req.params as { id: string };
+    visibleBooking(db, user, id);
+    return legsOf(ctx, id).map((leg) => record(leg, user));
+  });
+
+  app.post("/api/v1/bookings", async (req, reply) => {
+    const user = requireUser(req, ["passenger"]);
+    const fields = newBookingFields(ctx, readBody(req));
+    const now = ctx.nowIso();
+    const outcome = db.transaction(() => {
+      if (fields.idempotencyKey) {
+        const earlier = db.get<BookingRow>("SELECT * FROM bookings WHERE passenger_id = ? AND idempotency_key = ?", [
+          user.id,
+          fields.idempotencyKey,
+        ]);
+        if (earlier) return { booking: earlier, created: false };
+      }
+      // Without a price yet the code is checked now and its discount worked out on the accepted bid.
+      const promo = fields.promoCode ? redeemableCode(db, user.id, fields.promoCode, fields.totalCents, now) : null;
+      const base: Columns = {
+        ...fields.columns,
+        passenger_id: user.id,
+        status: "pending",
+        promo_code: promo ? promo.promo.code : null,
+      };
+      const roundTrip = fields.columns.has_return === true;
+      const id = insertBooking(ctx, {
+        ...base,
+        idempotency_key: fields.idempotencyKey,
+        trip_type: roundTrip ? "parent" : "single",
+        is_parent: roundTrip,
+        total_amount_cents: fields.totalCents,
+        discount_amount_cents: promo ? promo.discountCents : null,
+      });
+      if (roundTrip) {
+        insertBooking(ctx, { ...base, trip_type: "outbound", parent_booking_id: id, has_return: false, return_date: null, return_time: null });
+        insertBooking(ctx, {
+          ...base,
+          trip_type: "return",
+          parent_booking_id: id,
+          has_return: false,
+          pickup_address: fields.columns.dropoff_address ?? fields.columns.pickup_address ?? "",
+          pickup_lat: fields.columns.dropoff_lat ?? null,
+          pickup_lng: fields.columns.dropoff_lng ?? null,
+          dropoff_address: fields.columns.pickup_address ?? null,
+          dropoff_lat: fields.columns.pickup_lat ?? null,
+          dropoff_lng: fields.columns.pickup_lng ?? null,
+          pickup_date: fields.columns.return_date ?? "",
+          pickup_time: fields.columns.return_time ?? "",
+          return_date: null,
+          return_time: null,
+        });
+      }
+      if (promo) recordRedemption(db, { promo: promo.promo, userId: user.id, bookingId: id, discountCents: promo.discountCents, nowIso: now });
+      return { booking: findBooking(db, id)!, created: true };
+    });
+    if (outcome.created) {
+      ctx.emitToRole("driver", "booking:new", toApiBooking(db, outcome.booking, null));
+      reply.code(201);
+    }
+    return record(outcome.booking, user);
+  });
+
+  app.patch("/api/bookings/:id", async (req) => {
+    const user = requireUser(req, ["passenger", "admin"]);
+    const { id } = req.params as { id: string };
+    const booking = visibleBooking(db, user, id);
+    if (user.role !== "admin" && booking.passenger_id !== user.id) throw forbidden("Only the passenger can change this booking");
+    const body = readBody(req);
+    const refused = Object.keys(body).find((key) => !EDITABLE.has(key));
+    if (refused) throw badRequest(`${refused} cannot be changed`, "FIELD_NOT_EDITABLE");
+    if (!OPEN_STATUSES.includes(booking.status)) throw conflict("This booking can no longer be changed", "BOOKING_LOCKED");
+    const columns = editableColumns(body);
+    const names = Object.keys(columns);
+    if (names.length > 0) {
+      db.run(`UPDATE bookings SET ${names.map((n) => `${n} = :${n}`).join(", ")}, updated_at = :now WHERE id = :id`, {
+        ...columns,
+        now: ctx.nowIso(),
+        id,
+      });
+    }
+    const updated = findBooking(db, id)!;
+    for (const driverId of bidderIds(ctx, id)) ctx.emitToUser(driverId, "booking:updated", { id, status: updated.status });
+    return record(updated, user);
+  });
+
+  app.post("/api/v1/bookings/:id/cancel", async (req) => {
+    const user = requireUser(req);
+    const { id } = req.params as { id: string };
+    const booking = visibleBooking(db, user, id);
+    const reason = optionalString(readBody(req), "reason", { max: 500 }) || null;
+    const isPassenger = booking.passenger_id === user.id;
+    const isDriver = user.id === tripDriverId(booking);
+    if (!isPassenger && !isDriver && user.role !== "admin") throw forbidden("You cannot cancel this booking");
+    const allowed = isPassenger || user.role === "admin" ? CANCELLABLE_BY_PASSENGER : CANCELLABLE_BY_DRIVER;
+    if (!allowed.includes(booking.status)) throw conflict("This booking can no longer be cancelled", "INVALID_STATUS_TRANSITION");
+    const openLegs = legsOf(ctx, id).filter((leg) => leg.status !== "completed" && leg.status !== "cancelled");
+    const affected = [booking, ...openLegs];
+    const bidders = new Set(affected.flatMap((b) => bidderIds(ctx, b.id)));
+    db.transaction(() => {
+      for (const b of affected) {
+        db.run(
+          `UPDATE bookings SET status = 'cancelled', cancel_reason = ?, cancelled_by = ?, cancelled_at = ?, updated_at = ? WHERE id = ?`,
+          [reason, user.id, ctx.nowIso(), ctx.nowIso(), b.id],
+        );
+        db.run("UPDATE bids SET status = 'rejected', updated_at = ? WHERE booking_id = ? AND status = 'pending'", [ctx.nowIso(), b.id]);
+        refundEscrow(ctx, b.id);
+      }
+    });
+    const notify = new Set([...bidders, booking.passenger_id, tripDriverId(booking)].filter((u): u is string => Boolean(u) && u !== user.id));
+    for (const userId of notify) ctx.emitToUser(userId, "booking:cancelled", { booking_id: id });
+    return record(findBooking(db, id)!, user);
+  });
+
+  app.post("/api/v1/bookings/:id/driver/:step", async (req) => {
+    const user = requireUser(req);
+    const { id, step } = req.params as { id: string; step: string };
+    if (!Object.hasOwn(STEPS, step)) throw notFound();
+    const rule = STEPS[step as Step];
+    const booking = findBooking(db, id);
+    if (!booking) throw notFound("Booking not found", "BOOKING_NOT_FOUND");
+    if (user.role !== "driver" || booking.selected_driver_id !== user.id) {
+      throw forbidden("Only the booking's driver can update this trip");
+    }
+    const body = readBody(req);
+    optionalNumber(body, "driver_lat", { min: -90, max: 90 });
+    optionalNumber(body, "driver_lng", { min: -180, max: 180 });
+    if (!(rule.from as readonly string[]).includes(booking.status)) {
+      throw new HttpError(409, "Invalid status transition", "INVALID_STATUS_TRANSITION");
+    }
+    const now = ctx.nowIso();
+    let released = 0;
+    db.transaction(() => {
+      const changed = db.run(
+        `UPDATE bookings SET status = :to, driver_id = COALESCE(driver_id, :driver), updated_at = :now,
+           started_at = CASE WHEN :to = 'started' THEN :now ELSE started_at END,
+           completed_at = CASE WHEN :to = 'completed' THEN :now ELSE completed_at END
+         WHERE id = :id AND status = :from`,
+        { to: rule.to, driver: user.id, now, id, from: booking.status },
+      );
+      if (changed.changes !== 1) throw new HttpError(409, "Invalid status transition", "INVALID_STATUS_TRANSITION");
+      if (rule.to === "completed") {
+        released = releaseEscrow(ctx, { bookingId: id, driverId: user.id });
+        db.run("UPDATE users SET total_rides = total_rides + 1, updated_at = ? WHERE id IN (?, ?)", [now, user.id, booking.passenger_id]);
+      }
+    });
+    const updated = findBooking(db, id)!;
+    const payload = toApiBooking(db, updated, null);
+    for (const userId of [updated.passenger_id, user.id]) ctx.emitToUser(userId, rule.event, payload);
+    if (rule.to === "completed") ctx.emitToUser(user.id, "payment:released", { booking_id: id, amount: fromCents(released) });
+    return record(updated, user);
+  });
+}

@@ -1,0 +1,33 @@
+import type { FastifyInstance } from "fastify";
+import { requireUser } from "../auth/guard.ts";
+import type { AppContext } from "../context.ts";
+import { badRequest, forbidden } from "../errors.ts";
+import { optionalBoolean, readBody } from "../validate.ts";
+
+/**
+ * The driver's online switch. Going online needs, in this order, a confirmed phone, approved
+ * driver documents and an approved vehicle; each refusal carries its code for the app.
+ */
+export default function driverRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get("/api/v1/driver/status", async (req) => {
+    const user = requireUser(req, ["driver"]);
+    return { is_online: user.is_online === 1 };
+  });
+
+  app.patch("/api/v1/driver/status", async (req) => {
+    const user = requireUser(req, ["driver"]);
+    const isOnline = optionalBoolean(readBody(req), "is_online");
+    if (isOnline === undefined) throw badRequest("is_online is required", "VALIDATION_ERROR");
+    if (isOnline) {
+      if (user.phone_verified !== 1) throw forbidden("Please verify your phone number before going online", "PHONE_NOT_VERIFIED");
+      if (user.driver_verified !== 1) throw forbidden("Your driver documents are still being reviewed", "DRIVER_NOT_VERIFIED");
+      if (!db.get("SELECT 1 FROM vehicles WHERE driver_id = ? AND status = 'approved'", [user.id])) {
+        throw forbidden("Add a vehicle and wait for its approval before going online", "NO_APPROVED_VEHICLE");
+      }
+    }
+    db.run("UPDATE users SET is_online = ?, updated_at = ? WHERE id = ?", [isOnline, ctx.nowIso(), user.id]);
+    return { is_online: isOnline };
+  });
+}

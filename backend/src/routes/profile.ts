@@ -1,0 +1,113 @@
+import type { FastifyInstance } from "fastify";
+import { requireUser } from "../auth/guard.ts";
+import { consumeOtp, issueOtp } from "../auth/otp.ts";
+import type { AppContext } from "../context.ts";
+import { badRequest, conflict } from "../errors.ts";
+import { IMAGE_KINDS, readUpload, saveUpload } from "../uploads.ts";
+import { findUserById, normalizeEmail, normalizePhone, toApiUser } from "../users.ts";
+import { optionalString, readBody, requiredString } from "../validate.ts";
+
+const PHONE_CHANGE = "phone_change";
+const EMAIL_CHANGE = "email_change";
+
+/** The interface languages the app offers. */
+const PROFILE_LANGUAGES: readonly string[] = ["en", "ar", "fr", "es", "pt", "tr", "ka"];
+
+/** Profile fields the user may change; role, balances and verification flags are never among them. */
+const PROFILE_FIELDS: Record<string, number> = {
+  name: 100,
+  address: 300,
+  city: 100,
+  country: 100,
+  postal_code: 20,
+  preferred_language: 10,
+};
+
+/**
+ * The signed-in user's profile: fields, photo, and phone or e-mail changes confirmed by a code
+ * sent to the new address. In test mode the code is also answered as `test_otp`.
+ */
+export default function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const answerUser = (id: string) => toApiUser(db, findUserById(db, id)!);
+
+  app.patch("/api/users/profile", async (req) => {
+    const user = requireUser(req);
+    const body = readBody(req);
+    const refused = Object.keys(body).find((key) => !(key in PROFILE_FIELDS));
+    if (refused) throw badRequest(`${refused} cannot be changed here`, "FIELD_NOT_EDITABLE");
+    const changes: Record<string, string> = {};
+    for (const [field, max] of Object.entries(PROFILE_FIELDS)) {
+      const value = optionalString(body, field, { max });
+      if (value !== undefined) changes[field] = value;
+    }
+    if (changes.name === "") throw badRequest("Full name is required", "VALIDATION_ERROR");
+    if (changes.preferred_language !== undefined && !PROFILE_LANGUAGES.includes(changes.preferred_language)) {
+      throw badRequest("Unsupported language", "UNSUPPORTED_LANGUAGE");
+    }
+    const names = Object.keys(changes);
+    if (names.length > 0) {
+      db.run(`UPDATE users SET ${names.map((n) => `${n} = :${n}`).join(", ")}, updated_at = :now WHERE id = :id`, {
+        ...changes,
+        now: ctx.nowIso(),
+        id: user.id,
+      });
+    }
+    return { user: answerUser(user.id) };
+  });
+
+  app.post("/api/users/me/phone/change/start", async (req) => {
+    const user = requireUser(req);
+    const phone = normalizePhone(requiredString(readBody(req), "new_phone", { label: "Phone number", max: 40 }));
+    if (!phone) throw badRequest("Please enter a valid phone number", "INVALID_PHONE");
+    if (phone === user.phone) throw badRequest("This is already your phone number", "SAME_PHONE");
+    if (db.get("SELECT 1 FROM users WHERE phone = ?", [phone])) throw conflict("Phone number already registered", "PHONE_TAKEN");
+    const code = issueOtp(ctx, { purpose: PHONE_CHANGE, subject: user.id, destination: phone, userId: user.id, target: phone });
+    return ctx.settings.testMode ? { new_phone: phone, test_otp: code } : { new_phone: phone };
+  });
+
+  app.post("/api/users/me/phone/change/verify", async (req) => {
+    const user = requireUser(req);
+    const code = consumeOtp(ctx, PHONE_CHANGE, user.id, readBody(req).otp);
+    const phone = code.target!;
+    db.transaction(() => {
+      if (db.get("SELECT 1 FROM users WHERE phone = ? AND id <> ?", [phone, user.id])) {
+        throw conflict("Phone number already registered", "PHONE_TAKEN");
+      }
+      db.run("UPDATE users SET phone = ?, phone_verified = 1, updated_at = ? WHERE id = ?", [phone, ctx.nowIso(), user.id]);
+    });
+    return { success: true, user: answerUser(user.id) };
+  });
+
+  app.post("/api/users/me/email/change/start", async (req) => {
+    const user = requireUser(req);
+    const email = normalizeEmail(requiredString(readBody(req), "new_email", { label: "Email address", max: 254 }));
+    if (!email) throw badRequest("Please enter a valid email address", "INVALID_EMAIL");
+    if (db.get("SELECT 1 FROM users WHERE email = ? AND id <> ?", [email, user.id])) {
+      throw conflict("Email address already registered", "EMAIL_TAKEN");
+    }
+    const code = issueOtp(ctx, { purpose: EMAIL_CHANGE, subject: user.id, destination: email, userId: user.id, target: email });
+    return ctx.settings.testMode ? { new_email: email, test_otp: code } : { new_email: email };
+  });
+
+  app.post("/api/users/me/email/change/verify", async (req) => {
+    const user = requireUser(req);
+    const code = consumeOtp(ctx, EMAIL_CHANGE, user.id, readBody(req).otp);
+    const email = code.target!;
+    db.transaction(() => {
+      if (db.get("SELECT 1 FROM users WHERE email = ? AND id <> ?", [email, user.id])) {
+        throw conflict("Email address already registered", "EMAIL_TAKEN");
+      }
+      db.run("UPDATE users SET email = ?, updated_at = ? WHERE id = ?", [email, ctx.nowIso(), user.id]);
+    });
+    return { success: true, user: answerUser(user.id) };
+  });
+
+  app.post("/api/users/me/avatar", async (req) => {
+    const user = requireUser(req);
+    const { data } = await readUpload(req);
+    const saved = saveUpload(ctx, { data, folder: "avatars", kind: "avatar", ownerId: user.id, accept: IMAGE_KINDS });
+    db.run("UPDATE users SET avatar = ?, updated_at = ? WHERE id = ?", [saved.url, ctx.nowIso(), user.id]);
+    return { avatar: saved.url, user: answerUser(user.id) };
+  });
+}

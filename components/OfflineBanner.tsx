@@ -1,0 +1,131 @@
+/**
+ * A strip across the top of every screen while the phone has no network or the realtime connection
+ * is down, and briefly "Back Online" once both are back. Rendered once, above the root navigator.
+ *
+ * Exports:
+ *   OfflineBanner                       no props
+ *   BANNER_SLIDE_MS = 300, BACK_ONLINE_MS = 2500
+ */
+import { MaterialIcons } from "@expo/vector-icons";
+import { useEffect, useRef, useState } from "react";
+import { Animated, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { useIsNetworkConnected } from "@/lib/platform/network";
+import { useSocketStatus } from "@/lib/socketStatus";
+import { useThemeColors } from "@/lib/theme/colors";
+
+export const BANNER_SLIDE_MS = 300;
+export const BACK_ONLINE_MS = 2500;
+
+// Far enough above the top edge to hide the strip whatever the inset.
+const HIDDEN_OFFSET = -200;
+const MIN_TOP_INSET = 20;
+
+type Appearance = "back-online" | "no-network" | "reconnecting";
+
+const LOOKS: Record<Appearance, { icon: keyof typeof MaterialIcons.glyphMap; text: string }> = {
+  "back-online": { icon: "wifi", text: "Back Online" },
+  "no-network": { icon: "wifi-off", text: "No Internet Connection" },
+  reconnecting: { icon: "sync", text: "Reconnecting\u2026" },
+};
+
+export function OfflineBanner() {
+  const theme = useThemeColors();
+  const insets = useSafeAreaInsets();
+  const isConnected = useIsNetworkConnected();
+  const socketStatus = useSocketStatus();
+
+  const offline = isConnected === false;
+  const reconnecting = !offline && (socketStatus === "disconnected" || socketStatus === "connecting");
+
+  const [shown, setShown] = useState(false);
+  const [backOnline, setBackOnline] = useState(false);
+  const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
+  const target = useRef(HIDDEN_OFFSET);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    const slideTo = (toValue: number, then?: () => void) => {
+      if (target.current === toValue) return;
+      target.current = toValue;
+      Animated.timing(offset, { toValue, duration: BANNER_SLIDE_MS, useNativeDriver: false }).start(({ finished }) => {
+        if (finished) then?.();
+      });
+    };
+
+    if (offline || reconnecting) {
+      setShown(true);
+      setBackOnline(false);
+      if (hideTimer.current !== null) {
+        clearTimeout(hideTimer.current);
+        hideTimer.current = null;
+      }
+      slideTo(0);
+    } else if (isConnected === true && shown) {
+      setBackOnline(true);
+      setShown(false);
+      hideTimer.current = setTimeout(() => {
+        hideTimer.current = null;
+        slideTo(HIDDEN_OFFSET, () => setBackOnline(false));
+      }, BACK_ONLINE_MS);
+    }
+  }, [offline, reconnecting, isConnected, shown, offset]);
+
+  useEffect(
+    () => () => {
+      if (hideTimer.current !== null) clearTimeout(hideTimer.current);
+      offset.stopAnimation();
+    },
+    [offset],
+  );
+
+  const appearance: Appearance | null = offline
+    ? "no-network"
+    : reconnecting
+      ? "reconnecting"
+      : backOnline
+        ? "back-online"
+        : null;
+
+  const background =
+    appearance === "no-network"
+      ? theme.error
+      : appearance === "reconnecting"
+        ? theme.warning
+        : appearance === "back-online"
+          ? theme.success
+          : "transparent";
+
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[
+        styles.strip,
+        { backgroundColor: background, paddingTop: insets.top || MIN_TOP_INSET, transform: [{ translateY: offset }] },
+      ]}
+    >
+      {appearance !== null && (
+        <View style={styles.row} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          <MaterialIcons name={LOOKS[appearance].icon} size={16} color={theme.text.inverse} />
+          <Text style={[styles.text, { color: theme.text.inverse }]}>{LOOKS[appearance].text}</Text>
+        </View>
+      )}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 9999,
+    elevation: 9999,
+    paddingBottom: 8,
+    paddingHorizontal: 16,
+  },
+  row: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 8 },
+  text: { fontSize: 14, fontWeight: "700" },
+});

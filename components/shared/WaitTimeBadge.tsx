@@ -1,0 +1,44 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { haptics } from "@/lib/platform/haptics";
+
+export interface WaitTimeBadgeProps {
+  waitTimeMinutes: number;
+  onInfoPress?: () => void;
+}
+
+/** The free waiting minutes at the pickup, with an info control. Its colours stay the same in every theme. */
+export function WaitTimeBadge({ waitTimeMinutes, onInfoPress }: WaitTimeBadgeProps) {
+  return (
+    <View style={styles.pill}>
+      <Text style={styles.text}>{`${waitTimeMinutes} min`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="About free waiting time"
+        hitSlop={8}
+        onPress={() => {
+          haptics.light();
+          onInfoPress?.();
+        }}
+      >
+        <MaterialCommunityIcons name="information-outline" size={14} color={TEXT} />
+      </Pressable>
+    </View>
+  );
+}
+
+const TEXT = "#F5F5F7";
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+    backgroundColor: "rgba(255, 255, 255, 0.14)",
+  },
+  text: { color: TEXT, fontSize: 12, fontWeight: "600" },
+});

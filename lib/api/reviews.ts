@@ -1,0 +1,24 @@
+/**
+ * Reviews that passengers gave the signed-in driver.
+ *
+ * Exports:
+ *   type DriverReview { id, rating, passenger_name, comment?, created_at }
+ *   getMyReviews() -> Promise<DriverReview[]>   GET /api/v1/reviews/me; throws the backend's text or "Failed to fetch reviews"
+ */
+import { apiClient } from "./client";
+
+export interface DriverReview {
+  id: string;
+  /** 1 to 5; may arrive as a numeric text. */
+  rating: number | string;
+  passenger_name?: string | null;
+  comment?: string | null;
+  /** ISO-8601. */
+  created_at: string;
+}
+
+export async function getMyReviews(): Promise<DriverReview[]> {
+  const result = await apiClient.get<{ reviews?: DriverReview[] }>("/api/v1/reviews/me");
+  if (!result.success) throw new Error(result.error || "Failed to fetch reviews");
+  return result.data?.reviews ?? [];
+}

@@ -1,0 +1,20 @@
+/**
+ * The signed-in driver's reviews over the query cache.
+ *
+ * Exports:
+ *   useDriverReviews()   ["driver-reviews", user id]   runs only while the store holds a user with an id
+ */
+import { useQuery } from "@tanstack/react-query";
+
+import { driverReviewKeys } from "@/lib/api/queryKeys";
+import { getMyReviews } from "@/lib/api/reviews";
+import { useStore } from "@/lib/store";
+
+export function useDriverReviews() {
+  const userId = useStore((s) => s.user?.id);
+  return useQuery({
+    queryKey: driverReviewKeys.one(userId ?? ""),
+    queryFn: getMyReviews,
+    enabled: Boolean(userId),
+  });
+}

@@ -1,0 +1,167 @@
+import { act, renderHook, waitFor } from "@testing-library/react-native";
+import * as Notifications from "expo-notifications";
+
+import { apiClient } from "@/lib/api/client";
+import { useStore } from "@/lib/store";
+
+import { DEVICE_TOKEN_PATH, useNotifications } from "./useNotifications";
+
+let mockSegments: string[] = ["(driver)"];
+const mockPush = jest.fn();
+
+jest.mock("expo-router", () => ({
+  useSegments: () => mockSegments,
+  router: { push: (href: string) => mockPush(href), replace: jest.fn(), back: jest.fn(), setParams: jest.fn() },
+}));
+
+const fake = Notifications as unknown as {
+  getPermissionsAsync: jest.Mock;
+  requestPermissionsAsync: jest.Mock;
+  getDevicePushTokenAsync: jest.Mock;
+  __listenerCounts(): { received: number; responses: number };
+  __deliver(title: string | null): void;
+  __tap(data: Record<string, unknown>): void;
+};
+
+const PUSH_TOKEN = "fake-device-push-token";
+const denied = { granted: false, status: "denied" };
+const driver = { id: "u-drv-1", role: "driver", name: "Dana" };
+
+let post: jest.SpyInstance;
+
+function signIn(user: Record<string, unknown> | null = driver, token: string | null = "session-1") {
+  act(() => {
+    useStore.setState({ user, token });
+  });
+}
+
+/** Lets the registration promise chain run. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+beforeEach(() => {
+  mockSegments = ["(driver)"];
+  mockPush.mockReset();
+  post = jest.spyOn(apiClient, "post").mockResolvedValue({ success: true, data: { success: true } });
+  jest.spyOn(console, "log").mockImplementation(() => undefined);
+  jest.spyOn(console, "warn").mockImplementation(() => undefined);
+  jest.spyOn(console, "error").mockImplementation(() => undefined);
+  useStore.setState({ user: null, token: null });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe("registration", () => {
+  test("nothing is set up on the sign-in screen; leaving it registers the token once", async () => {
+    mockSegments = ["auth"];
+    signIn();
+    const hook = await renderHook(() => useNotifications());
+    await settle();
+    expect(post).not.toHaveBeenCalled();
+    expect(fake.__listenerCounts()).toEqual({ received: 0, responses: 0 });
+
+    mockSegments = ["(driver)"];
+    await hook.rerender({});
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    expect(post).toHaveBeenCalledWith(DEVICE_TOKEN_PATH, { device_token: PUSH_TOKEN });
+    expect(fake.__listenerCounts()).toEqual({ received: 1, responses: 1 });
+    await hook.unmount();
+  });
+
+  test.each([
+    ["no user", null, "session-1"],
+    ["no token", driver, null],
+  ])("with %s nothing is set up", async (_name, user, token) => {
+    signIn(user, token);
+    const hook = await renderHook(() => useNotifications());
+    await settle();
+    expect(post).not.toHaveBeenCalled();
+    expect(fake.__listenerCounts()).toEqual({ received: 0, responses: 0 });
+    await hook.unmount();
+  });
+
+  test("with permission refused no token is posted, and the listeners are still added", async () => {
+    fake.getPermissionsAsync.mockResolvedValueOnce(denied);
+    fake.requestPermissionsAsync.mockResolvedValueOnce(denied);
+    signIn();
+    const hook = await renderHook(() => useNotifications());
+    await settle();
+    expect(post).not.toHaveBeenCalled();
+    expect(fake.__listenerCounts()).toEqual({ received: 1, responses: 1 });
+    await hook.unmount();
+  });
+
+  test("a new user record registers again with fresh listeners; sign-out and unmount remove them", async () => {
+    signIn();
+    const hook = await renderHook(() => useNotifications());
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+
+    signIn({ ...driver, name: "Dana D." });
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+    expect(fake.__listenerCounts()).toEqual({ received: 1, responses: 1 });
+
+    signIn(null, null);
+    expect(fake.__listenerCounts()).toEqual({ received: 0, responses: 0 });
+
+    signIn();
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(3));
+    await hook.unmount();
+    expect(fake.__listenerCounts()).toEqual({ received: 0, responses: 0 });
+  });
+
+  test("a token that arrives after sign-out is not posted", async () => {
+    let deliver!: (value: { type: string; data: string }) => void;
+    fake.getDevicePushTokenAsync.mockReturnValueOnce(new Promise((resolve) => (deliver = resolve)));
+    signIn();
+    const hook = await renderHook(() => useNotifications());
+    await settle();
+    signIn(null, null);
+    await act(async () => deliver({ type: "android", data: PUSH_TOKEN }));
+    await settle();
+    expect(post).not.toHaveBeenCalled();
+    await hook.unmount();
+  });
+
+  test("a failed post is logged, and the push token never reaches the log", async () => {
+    const failure = new Error("offline");
+    post.mockRejectedValueOnce(failure);
+    signIn();
+    const hook = await renderHook(() => useNotifications());
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith("Failed to sync device token:", failure));
+    expect(console.log).toHaveBeenCalledWith("Syncing device token to backend:");
+    const logged = [console.log, console.warn, console.error].flatMap((fn) => (fn as jest.Mock).mock.calls.flat());
+    expect(logged.some((arg) => String(arg).includes(PUSH_TOKEN))).toBe(false);
+    await hook.unmount();
+  });
+});
+
+describe("listeners", () => {
+  test("a notification received in the foreground is logged with its title", async () => {
+    signIn();
+    const hook = await renderHook(() => useNotifications());
+    act(() => fake.__deliver("New bid"));
+    expect(console.log).toHaveBeenCalledWith("Notification Received:", "New bid");
+    await hook.unmount();
+  });
+
+  test("a tap is routed by the role the user has at the moment of the tap", async () => {
+    signIn();
+    const hook = await renderHook(() => useNotifications());
+
+    act(() => fake.__tap({ id: "7" }));
+    expect(console.log).toHaveBeenCalledWith("Notification Clicked:", { id: "7" });
+    expect(mockPush).toHaveBeenLastCalledWith("/(driver)/booking-details?id=7");
+
+    // The role changes without a new set-up: the listener still reads the current one.
+    act(() => {
+      useStore.getState().user!.role = "passenger";
+    });
+    act(() => fake.__tap({ id: "7" }));
+    expect(mockPush).toHaveBeenLastCalledWith("/(passenger)/bids-list?id=7");
+
+    act(() => fake.__tap({ ticket_id: "t 1", screen: "/x" }));
+    expect(mockPush).toHaveBeenLastCalledWith("/(passenger)/support/t%201");
+    await hook.unmount();
+  });
+});

@@ -1,0 +1,22 @@
+/**
+ * What the phone says about itself, for the security screen.
+ *
+ * Exports:
+ *   type DeviceInfo { modelName, deviceName, osVersion }   each null when the platform gives none
+ *   getDeviceInfo() -> DeviceInfo
+ */
+import * as Device from "expo-device";
+
+export interface DeviceInfo {
+  modelName: string | null;
+  deviceName: string | null;
+  osVersion: string | null;
+}
+
+export function getDeviceInfo(): DeviceInfo {
+  return {
+    modelName: Device.modelName ?? null,
+    deviceName: Device.deviceName ?? null,
+    osVersion: Device.osVersion ?? null,
+  };
+}

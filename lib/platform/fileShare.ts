@@ -1,0 +1,34 @@
+/**
+ * Files the backend produces (a PDF), saved in the app's documents folder and handed to the
+ * system share sheet.
+ *
+ * Exports:
+ *   type DownloadedFile { status, uri }
+ *   downloadToDocuments(url, fileName, headers) -> DownloadedFile   rejects when the request or the write fails
+ *   canShareFiles() -> boolean
+ *   shareFile(uri, mimeType?)
+ */
+import * as FileSystem from "expo-file-system/legacy";
+import * as Sharing from "expo-sharing";
+
+export interface DownloadedFile {
+  /** The answer's HTTP status; only 200 holds the file. */
+  status: number;
+  uri: string;
+}
+
+export async function downloadToDocuments(url: string, fileName: string, headers: Record<string, string>): Promise<DownloadedFile> {
+  const folder = FileSystem.documentDirectory;
+  if (!folder) throw new Error("The documents folder is not available");
+  // The name is one path segment of the file URI: percent signs in it stay literal on disk.
+  const result = await FileSystem.downloadAsync(url, `${folder}${encodeURIComponent(fileName)}`, { headers });
+  return { status: result.status, uri: result.uri };
+}
+
+export function canShareFiles(): Promise<boolean> {
+  return Sharing.isAvailableAsync();
+}
+
+export function shareFile(uri: string, mimeType?: string): Promise<void> {
+  return Sharing.shareAsync(uri, mimeType ? { mimeType } : undefined);
+}

@@ -1,0 +1,91 @@
+/**
+ * The background location task: while a trip runs and the driver allows background location, the
+ * system delivers positions here and the newest one of each delivery is posted to the backend.
+ * The task is defined when this module loads, so the root layout imports it first.
+ *
+ * Exports:
+ *   DRIVER_LOCATION_TASK = "movanta-driver-location-task"
+ *   BG_BOOKING_ID_KEY = "driver_bg_loc_booking_id", BG_API_URL_KEY = "driver_bg_loc_api_url"
+ *   type DriverLocationUpdate, toDriverLocationUpdate(bookingId, fix)
+ *   setBackgroundLocationContext(bookingId, baseUrl), clearBackgroundLocationContext()   one storage call each
+ *   handleBackgroundLocations(event)   the task body (exported for tests)
+ */
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
+import { TOKEN_COPY_KEY } from "@/lib/auth/tokenStorage";
+import { defineBackgroundLocationTask, type BackgroundLocationEvent } from "@/lib/platform/backgroundLocation";
+import { getSecureItem } from "@/lib/platform/secureStorage";
+
+export const DRIVER_LOCATION_TASK = "movanta-driver-location-task";
+export const BG_BOOKING_ID_KEY = "driver_bg_loc_booking_id";
+export const BG_API_URL_KEY = "driver_bg_loc_api_url";
+export const LOCATION_UPDATE_PATH = "/api/v1/driver/location-update";
+
+export interface DriverLocationUpdate {
+  booking_id: string;
+  lat: number;
+  lng: number;
+  heading: number | null;
+  speed: number | null;
+}
+
+/** Phones report an unknown heading or speed as -1 (or not at all); those travel as null. */
+function known(value: unknown): number | null {
+  return typeof value === "number" && value >= 0 ? value : null;
+}
+
+export function toDriverLocationUpdate(
+  bookingId: string,
+  fix: { lat: number; lng: number; heading?: number | null; speed?: number | null },
+): DriverLocationUpdate {
+  return { booking_id: bookingId, lat: fix.lat, lng: fix.lng, heading: known(fix.heading), speed: known(fix.speed) };
+}
+
+export function setBackgroundLocationContext(bookingId: string, baseUrl: string): Promise<void> {
+  return AsyncStorage.multiSet([
+    [BG_BOOKING_ID_KEY, bookingId],
+    [BG_API_URL_KEY, baseUrl],
+  ]);
+}
+
+export function clearBackgroundLocationContext(): Promise<void> {
+  return AsyncStorage.multiRemove([BG_BOOKING_ID_KEY, BG_API_URL_KEY]);
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function readContext(): Promise<{ bookingId: string | null; apiUrl: string | null; token: string | null }> {
+  const [pairs, token] = await Promise.all([
+    AsyncStorage.multiGet([BG_BOOKING_ID_KEY, BG_API_URL_KEY]),
+    getSecureItem(TOKEN_COPY_KEY).catch(() => null),
+  ]);
+  const stored = new Map(pairs);
+  return { bookingId: stored.get(BG_BOOKING_ID_KEY) ?? null, apiUrl: stored.get(BG_API_URL_KEY) ?? null, token };
+}
+
+export async function handleBackgroundLocations({ error, locations }: BackgroundLocationEvent): Promise<void> {
+  if (error) {
+    console.warn("[bg-location] task error:", error);
+    return;
+  }
+  if (!locations || locations.length === 0) return;
+  try {
+    const { bookingId, apiUrl, token } = await readContext();
+    if (!bookingId || !apiUrl || !token) {
+      console.warn("[bg-location] missing context; skipping post");
+      return;
+    }
+    const newest = locations[locations.length - 1];
+    await fetch(`${apiUrl.replace(/\/$/, "")}${LOCATION_UPDATE_PATH}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+      body: JSON.stringify(toDriverLocationUpdate(bookingId, newest)),
+    });
+  } catch (failure) {
+    console.warn("[bg-location] post failed:", messageOf(failure));
+  }
+}
+
+defineBackgroundLocationTask(DRIVER_LOCATION_TASK, handleBackgroundLocations);

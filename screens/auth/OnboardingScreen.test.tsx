@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { router } from "expo-router";
+import { Dimensions, FlatList } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import { INITIAL_STATE, useStore } from "@/lib/store";
+
+import OnboardingScreen, { SLIDES } from "./OnboardingScreen";
+
+jest.mock("expo-router", () => ({ router: { replace: jest.fn() } }));
+
+const replace = router.replace as jest.Mock;
+const METRICS = { frame: { x: 0, y: 0, width: 750, height: 1334 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+let scrollToOffset: jest.SpyInstance;
+
+async function renderCarousel() {
+  await render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <OnboardingScreen />
+    </SafeAreaProvider>,
+  );
+  const list = screen.getByTestId("onboarding-slides");
+  return { list, scrollToOffset };
+}
+
+/** What a finished page swipe reports. */
+const scrollTo = async (list: ReturnType<typeof screen.getByTestId>, x: number) =>
+  fireEvent.scroll(list, { nativeEvent: { contentOffset: { x, y: 0 } } });
+
+const WIDTH = Dimensions.get("window").width;
+
+const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  scrollToOffset = jest.spyOn(FlatList.prototype, "scrollToOffset").mockImplementation(() => undefined);
+  replace.mockClear();
+  useStore.setState({ ...INITIAL_STATE });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+test("the three slides tell booking, bidding and payments", async () => {
+  await renderCarousel();
+  expect(SLIDES.map((slide) => slide.title)).toEqual([
+    "Swift & Simple Booking",
+    "Competitive Bidding",
+    "Secure & Flexible Payments",
+  ]);
+  expect(screen.getByText("Swift & Simple Booking")).toBeOnTheScreen();
+  expect(
+    screen.getByText(
+      "Book your luxury ride in seconds with our intuitive interface. Real-time tracking and instant confirmation.",
+    ),
+  ).toBeOnTheScreen();
+  expect(screen.getByRole("button", { name: "Next" })).toBeOnTheScreen();
+});
+
+test("left alone it pages every four seconds and wraps round; Skip hides on the last slide", async () => {
+  await renderCarousel();
+  const window = WIDTH;
+
+  await advance(4000);
+  expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: window, animated: true });
+  expect(screen.getByLabelText("Skip onboarding")).toBeOnTheScreen();
+
+  await advance(4000);
+  expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 2 * window, animated: true });
+  expect(screen.queryByLabelText("Skip onboarding")).toBeNull();
+  expect(screen.getByRole("button", { name: "Get Started" })).toBeOnTheScreen();
+
+  await advance(4000);
+  expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 0, animated: true });
+  expect(screen.getByLabelText("Skip onboarding")).toBeOnTheScreen();
+});
+
+test("one drag stops the automatic paging for good", async () => {
+  const { list } = await renderCarousel();
+  await fireEvent(list, "scrollBeginDrag");
+  await advance(12000);
+  expect(scrollToOffset).not.toHaveBeenCalled();
+});
+
+test("a swipe that stops between slides counts as the nearest one", async () => {
+  const { list } = await renderCarousel();
+  await scrollTo(list, 2 * WIDTH - WIDTH * 0.4);
+  expect(screen.getByRole("button", { name: "Get Started" })).toBeOnTheScreen();
+  await scrollTo(list, WIDTH * 1.45);
+  expect(screen.getByRole("button", { name: "Next" })).toBeOnTheScreen();
+});
+
+test("Next moves on, and Get Started on the last slide opens sign-in", async () => {
+  const { list } = await renderCarousel();
+  await scrollTo(list, WIDTH);
+
+  await fireEvent.press(screen.getByRole("button", { name: "Next" }));
+  expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 2 * WIDTH, animated: true });
+  await scrollTo(list, 2 * WIDTH);
+
+  await fireEvent.press(screen.getByRole("button", { name: "Get Started" }));
+  expect(replace).toHaveBeenCalledWith("/auth");
+  expect(useStore.getState().hasCompletedPassengerOnboarding).toBe(true);
+
+  scrollToOffset.mockClear();
+  await advance(8000);
+  expect(scrollToOffset).not.toHaveBeenCalled();
+});
+
+test("Skip on the first slide opens sign-in at once and marks the carousel seen", async () => {
+  await renderCarousel();
+  await fireEvent.press(screen.getByLabelText("Skip onboarding"));
+  expect(replace).toHaveBeenCalledWith("/auth");
+  expect(useStore.getState().hasCompletedPassengerOnboarding).toBe(true);
+});
+
+test("leaving the screen stops the timer", async () => {
+  const setIntervalSpy = jest.spyOn(global, "setInterval");
+  const clearIntervalSpy = jest.spyOn(global, "clearInterval");
+  await renderCarousel();
+  const timer = setIntervalSpy.mock.results.find((r) => r.type === "return")?.value;
+  expect(timer).toBeDefined();
+  await act(async () => screen.unmount());
+  expect(clearIntervalSpy).toHaveBeenCalledWith(timer);
+});

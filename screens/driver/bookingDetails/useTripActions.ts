@@ -1,0 +1,157 @@
+import { router, type Href } from "expo-router";
+import { useRef, useState } from "react";
+
+import { API_URL, pathSegment } from "@/lib/api/client";
+import {
+  useCancelBooking,
+  useDriverArrived,
+  useDriverCompleteRide,
+  useDriverOnTheWay,
+  useDriverStartRide,
+  type TripStepArgument,
+} from "@/lib/hooks/useBookings";
+import { showAlert } from "@/lib/platform/alert";
+import { canShareFiles, downloadToDocuments, shareFile } from "@/lib/platform/fileShare";
+import { haptics } from "@/lib/platform/haptics";
+import { getCurrentPosition, requestForegroundLocationPermission } from "@/lib/platform/location";
+import { getLastKnownDriverLocation } from "@/lib/services/lastKnownLocation";
+import { useStore } from "@/lib/store";
+import type { AppBooking } from "@/lib/store/types";
+
+import { meetGreetFileName, type StepTarget } from "./bookingDetailsLogic";
+
+const LAST_FIX_MAX_AGE_MS = 60_000;
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === "string" ? error : "";
+}
+
+/** The phone's position for a step: a fresh high-accuracy fix, else a recent broadcast fix, else none. */
+async function positionForStep(): Promise<{ driverLat?: number; driverLng?: number }> {
+  try {
+    if (!(await requestForegroundLocationPermission())) return {};
+    const fix = await getCurrentPosition({ accuracy: "high" });
+    return { driverLat: fix.lat, driverLng: fix.lng };
+  } catch (error) {
+    console.warn("[lifecycle] foreground GPS fetch failed:", messageOf(error));
+    const last = getLastKnownDriverLocation(LAST_FIX_MAX_AGE_MS);
+    if (last && Number.isFinite(last.lat) && Number.isFinite(last.lng)) return { driverLat: last.lat, driverLng: last.lng };
+    return {};
+  }
+}
+
+export interface TripActions {
+  statusUpdating: boolean;
+  cancelling: boolean;
+  handleStatusUpdate(target: StepTarget): Promise<void>;
+  handleDriverCancel(): void;
+  downloadMeetGreetSign(): Promise<void>;
+}
+
+/** The trip steps, the driver's cancellation and the meet-and-greet sign of one booking. */
+export function useTripActions(booking: AppBooking | null, handleError: (error: unknown) => void): TripActions {
+  const onTheWay = useDriverOnTheWay();
+  const arrived = useDriverArrived();
+  const start = useDriverStartRide();
+  const complete = useDriverCompleteRide();
+  const cancelBooking = useCancelBooking();
+  const steps: Record<StepTarget, (argument: TripStepArgument) => Promise<AppBooking>> = {
+    assigned: onTheWay.mutateAsync,
+    arrived: arrived.mutateAsync,
+    started: start.mutateAsync,
+    completed: complete.mutateAsync,
+  };
+
+  const [statusUpdating, setStatusUpdating] = useState(false);
+  const [cancelling, setCancelling] = useState(false);
+  // Refs, not only state: two taps in one frame both see the state before either re-render.
+  const stepInFlight = useRef(false);
+  const cancelInFlight = useRef(false);
+  const confirmShowing = useRef(false);
+
+  async function handleStatusUpdate(target: StepTarget) {
+    if (!booking || stepInFlight.current) return;
+    if (booking.status === target || booking.status === "completed") return;
+    stepInFlight.current = true;
+    setStatusUpdating(true);
+    try {
+      const argument = target === "assigned" ? { id: booking.id } : { id: booking.id, ...(await positionForStep()) };
+      await steps[target](argument);
+      haptics.success();
+      if (target === "completed") {
+        router.replace({
+          pathname: "/rate-passenger",
+          params: { bookingId: booking.id, passengerName: booking.passengerName ?? "", passengerPhoto: "" },
+        } as unknown as Href);
+      }
+    } catch (error) {
+      console.error("Status update failed:", error);
+      haptics.error();
+      const text = messageOf(error);
+      if (!/aborted/i.test(text)) showAlert("Status Error", text || "Failed to update ride status. Please try again.");
+    } finally {
+      stepInFlight.current = false;
+      setStatusUpdating(false);
+    }
+  }
+
+  async function cancelTrip(id: string) {
+    if (cancelInFlight.current) return;
+    cancelInFlight.current = true;
+    setCancelling(true);
+    try {
+      await cancelBooking.mutateAsync({ id, reason: "driver_cancelled" });
+      haptics.success();
+      // The flag stays set: this screen is on its way out.
+      router.replace("/");
+    } catch (error) {
+      cancelInFlight.current = false;
+      setCancelling(false);
+      showAlert("Cancellation failed", messageOf(error) || "Try again later.");
+    }
+  }
+
+  function handleDriverCancel() {
+    const id = booking?.id;
+    if (!id || cancelInFlight.current || confirmShowing.current) return;
+    haptics.warning();
+    confirmShowing.current = true;
+    showAlert(
+      "Cancel ride?",
+      "Cancelling a confirmed ride incurs a penalty (deducted from your wallet) and may affect your driver rating. Are you sure?",
+      [
+        { text: "No, keep ride", style: "cancel", onPress: () => void (confirmShowing.current = false) },
+        {
+          text: "Yes, cancel",
+          style: "destructive",
+          onPress: () => {
+            confirmShowing.current = false;
+            void cancelTrip(id);
+          },
+        },
+      ],
+    );
+  }
+
+  async function downloadMeetGreetSign() {
+    if (!booking) return;
+    const token = useStore.getState().token;
+    if (!token) {
+      showAlert("Error", "Authentication required.");
+      return;
+    }
+    try {
+      const file = await downloadToDocuments(
+        `${API_URL}/api/bookings/${pathSegment(booking.id)}/meet-greet-sign`,
+        meetGreetFileName(booking.id),
+        { Authorization: `Bearer ${token}` },
+      );
+      if (file.status === 200 && (await canShareFiles())) await shareFile(file.uri, "application/pdf");
+    } catch (error) {
+      handleError(error);
+    }
+  }
+
+  return { statusUpdating, cancelling, handleStatusUpdate, handleDriverCancel, downloadMeetGreetSign };
+}

@@ -1,0 +1,143 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { router, type Href } from "expo-router";
+import { memo } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import Animated, { FadeInDown } from "react-native-reanimated";
+
+import { Card, Eyebrow } from "@/components/ui";
+import { haptics } from "@/lib/platform/haptics";
+import type { AppBooking, VehicleClass } from "@/lib/store";
+import { useDesignTokens } from "@/lib/theme/tokens";
+import { formatDisplayId } from "@/lib/utils/formatters";
+
+import { cardWaitMinutes, formatCardDate, formatCardTime, vehicleLoadLine } from "./bookingTabs";
+
+export interface BookingCardProps {
+  booking: AppBooking;
+  /** The price of the driver's own bid on this booking, when there is one. */
+  myBidPrice?: number;
+  /** Under new and offered the card carries the offer button. */
+  showOfferButton: boolean;
+  vehicleClasses: readonly Pick<VehicleClass, "id" | "name">[];
+  waitTimes: { waitTimeStandard?: number; waitTimeAirport?: number };
+}
+
+function openDetails(id: string): void {
+  router.push({ pathname: "/(driver)/booking-details", params: { id } } as unknown as Href);
+}
+
+function BookingCardView({ booking, myBidPrice, showOfferButton, vehicleClasses, waitTimes }: BookingCardProps) {
+  const t = useDesignTokens();
+  const reference = formatDisplayId(booking.id, booking.displayId === undefined ? undefined : String(booking.displayId));
+  const hasBid = myBidPrice !== undefined;
+  const tripBadge = booking.tripType && booking.tripType !== "single" && booking.tripType !== "parent" ? booking.tripType.toUpperCase() : null;
+  const muted = t.colors.text.muted;
+  return (
+    <Animated.View entering={FadeInDown.springify()} style={styles.outer}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Opens the booking details"
+        onPress={() => {
+          haptics.light();
+          openDetails(booking.id);
+        }}
+      >
+        <Card variant="elevated" padded={14}>
+          <View style={styles.header}>
+            <View style={[styles.iconBox, { backgroundColor: t.colors.accent.soft }]}>
+              <MaterialCommunityIcons name="car" size={20} color={t.colors.accent.primary} />
+            </View>
+            <View style={styles.headerText}>
+              <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{reference}</Text>
+              <Text style={[t.type["body.sm"], { color: muted }]} numberOfLines={1}>
+                {vehicleLoadLine(booking, vehicleClasses)}
+              </Text>
+            </View>
+            {tripBadge ? (
+              <View style={[styles.badge, { borderColor: t.colors.border.strong }]}>
+                <Text style={[styles.badgeText, { color: t.colors.text.body }]}>{tripBadge}</Text>
+              </View>
+            ) : null}
+            {hasBid ? (
+              <View style={[styles.pricePill, { backgroundColor: `${t.colors.status.success}26` }]}>
+                <Text style={[styles.priceText, { color: t.colors.status.success }]}>{`$${myBidPrice}`}</Text>
+              </View>
+            ) : null}
+          </View>
+
+          <View style={styles.route}>
+            <RouteLine dot={t.colors.status.success} caption="Pickup" address={booking.pickupLocation?.address || "Pickup location"} />
+            <RouteLine dot={t.colors.status.error} caption="Dropoff" address={booking.dropoffLocation?.address || "Dropoff location"} />
+          </View>
+
+          <View style={[styles.footer, { borderTopColor: t.colors.border.subtle }]}>
+            <MaterialCommunityIcons name="calendar-blank-outline" size={14} color={muted} />
+            <Text style={[t.type["body.sm"], { color: muted }]}>{formatCardDate(booking.pickupDate)}</Text>
+            <View style={[styles.divider, { backgroundColor: t.colors.border.strong }]} />
+            <MaterialCommunityIcons name="clock-outline" size={14} color={muted} />
+            <Text style={[t.type["body.sm"], { color: muted }]}>{formatCardTime(booking.pickupTime)}</Text>
+            <Text style={[t.type["body.sm"], styles.wait, { color: t.colors.accent.primary }]}>
+              {`${cardWaitMinutes(booking.pickupLocation?.address, waitTimes)} min wait`}
+            </Text>
+          </View>
+
+          {showOfferButton ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => {
+                haptics.medium();
+                openDetails(booking.id);
+              }}
+              style={[
+                styles.offer,
+                hasBid
+                  ? { backgroundColor: t.colors.bg.surface, borderWidth: 1, borderColor: t.colors.accent.primary }
+                  : { backgroundColor: t.colors.accent.primary },
+              ]}
+            >
+              <Text style={[t.type["button.md"], { color: hasBid ? t.colors.accent.primary : t.colors.text.onAccent }]}>
+                {hasBid ? `Update Offer · $${myBidPrice}` : "Make Offer"}
+              </Text>
+            </Pressable>
+          ) : null}
+        </Card>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+function RouteLine({ dot, caption, address }: { dot: string; caption: string; address: string }) {
+  const t = useDesignTokens();
+  return (
+    <View style={styles.routeLine}>
+      <View style={[styles.dot, { backgroundColor: dot }]} />
+      <View style={styles.routeText}>
+        <Eyebrow>{caption}</Eyebrow>
+        <Text style={[t.type["body.md"], { color: t.colors.text.primary }]} numberOfLines={1}>
+          {address}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export const BookingCard = memo(BookingCardView);
+
+const styles = StyleSheet.create({
+  outer: { marginHorizontal: 16, marginBottom: 12 },
+  header: { flexDirection: "row", alignItems: "center", gap: 10 },
+  iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: "center", justifyContent: "center" },
+  headerText: { flex: 1 },
+  badge: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { fontSize: 10, fontWeight: "700", letterSpacing: 0.8 },
+  pricePill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  priceText: { fontSize: 14, fontWeight: "700", fontVariant: ["tabular-nums"] },
+  route: { marginTop: 12, gap: 10 },
+  routeLine: { flexDirection: "row", alignItems: "center", gap: 10 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  routeText: { flex: 1 },
+  footer: { flexDirection: "row", alignItems: "center", gap: 6, marginTop: 12, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth },
+  divider: { width: 1, height: 12, marginHorizontal: 4 },
+  wait: { marginLeft: "auto", fontWeight: "600" },
+  offer: { marginTop: 12, height: 44, borderRadius: 12, alignItems: "center", justifyContent: "center" },
+});
