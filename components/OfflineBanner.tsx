@@ -6,7 +6,7 @@
  *   OfflineBanner                       no props
  *   BANNER_SLIDE_MS = 300, BACK_ONLINE_MS = 2500
  */
-import { MaterialIcons } from "@expo/vector-icons";
+import Feather from "@expo/vector-icons/Feather";
 import { useEffect, useRef, useState } from "react";
 import { Animated, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -24,10 +24,10 @@ const MIN_TOP_INSET = 20;
 
 type Appearance = "back-online" | "no-network" | "reconnecting";
 
-const LOOKS: Record<Appearance, { icon: keyof typeof MaterialIcons.glyphMap; text: string }> = {
+const LOOKS: Record<Appearance, { icon: keyof typeof Feather.glyphMap; text: string }> = {
   "back-online": { icon: "wifi", text: "Back Online" },
   "no-network": { icon: "wifi-off", text: "No Internet Connection" },
-  reconnecting: { icon: "sync", text: "Reconnecting\u2026" },
+  reconnecting: { icon: "refresh-cw", text: "Reconnecting\u2026" },
 };
 
 export function OfflineBanner() {
@@ -72,6 +72,11 @@ export function OfflineBanner() {
     }
   }, [offline, reconnecting, isConnected, shown, offset]);
 
+  // The icons are needed exactly when the network is gone: fetch their font while it is still there.
+  useEffect(() => {
+    Feather.loadFont().catch((error: unknown) => console.warn("[OfflineBanner] icon font not loaded:", error));
+  }, []);
+
   useEffect(
     () => () => {
       if (hideTimer.current !== null) clearTimeout(hideTimer.current);
@@ -99,6 +104,7 @@ export function OfflineBanner() {
 
   return (
     <Animated.View
+      testID="connection-banner"
       pointerEvents="none"
       style={[
         styles.strip,
@@ -107,7 +113,7 @@ export function OfflineBanner() {
     >
       {appearance !== null && (
         <View style={styles.row} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          <MaterialIcons name={LOOKS[appearance].icon} size={16} color={theme.text.inverse} />
+          <Feather name={LOOKS[appearance].icon} size={16} color={theme.text.inverse} />
           <Text style={[styles.text, { color: theme.text.inverse }]}>{LOOKS[appearance].text}</Text>
         </View>
       )}

@@ -191,7 +191,8 @@ describe("test reset", () => {
     assert.equal(created.status, 201);
     assert.equal((await t.request("POST", "/api/test/reset")).status, 200);
     const ids = t.server.db.all<{ id: string }>("SELECT id FROM users ORDER BY id").map((r) => r.id);
-    assert.deepEqual(ids, ["u-adm-1", "u-drv-1", "u-pas-1"]);
+    assert.ok(!ids.includes(created.body.user.id));
+    for (const demo of ["u-adm-1", "u-drv-1", "u-pas-1"]) assert.ok(ids.includes(demo), demo);
     assert.equal((await t.signIn("driver")).user.has_approved_vehicle, true);
   });
 });

@@ -114,8 +114,7 @@ describe("apiBookingToAppBooking", () => {
       parent_booking_id: "k0",
       trip_type: "outbound",
     };
-    const pickupContact = { pickup_contact_name: "Sam", dropoff_contact_phone: "+1777" } as ApiBooking;
-    const booking = apiBookingToAppBooking({ ...api, ...pickupContact });
+    const booking = apiBookingToAppBooking({ ...api, pickup_contact_name: "Sam", dropoff_contact_phone: "+1777", dropoff_instructions: null });
     expect(booking).toEqual({
       id: "k1",
       displayId: "1042",
@@ -166,6 +165,8 @@ describe("apiBookingToAppBooking", () => {
       isParent: false,
       parentBookingId: "k0",
       tripType: "outbound",
+      pickupContactName: "Sam",
+      dropoffContactPhone: "+1777",
     });
     expect(booking.pickupLocation).not.toHaveProperty("placeId");
   });

@@ -105,6 +105,13 @@ export interface ApiBooking {
   parent_booking_id?: string;
   /** Missing counts as "single". */
   trip_type?: TripType | (string & {});
+  /** Delivery stop contacts; sent to the passenger and the trip's driver. */
+  pickup_contact_name?: string | null;
+  pickup_contact_phone?: string | null;
+  pickup_instructions?: string | null;
+  dropoff_contact_name?: string | null;
+  dropoff_contact_phone?: string | null;
+  dropoff_instructions?: string | null;
 }
 
 /** The JSON body of the create call. Fields the draft lacks are left out; null goes as null. */
@@ -235,6 +242,12 @@ export function apiBookingToAppBooking(api: ApiBooking | null | undefined): AppB
     isParent: b.is_parent,
     parentBookingId: b.parent_booking_id,
     tripType: b.trip_type,
+    pickupContactName: b.pickup_contact_name ?? undefined,
+    pickupContactPhone: b.pickup_contact_phone ?? undefined,
+    pickupInstructions: b.pickup_instructions ?? undefined,
+    dropoffContactName: b.dropoff_contact_name ?? undefined,
+    dropoffContactPhone: b.dropoff_contact_phone ?? undefined,
+    dropoffInstructions: b.dropoff_instructions ?? undefined,
   });
 }
 

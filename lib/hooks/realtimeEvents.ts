@@ -105,11 +105,10 @@ export function createEventInvalidator(queryClient: QueryClient): Invalidate {
 
   const flush = () => {
     flushQueued = false;
-    for (const [hash, queryKey] of trailing) {
-      if (queryClient.isFetching({ queryKey }) > 0) continue;
-      trailing.delete(hash);
-      refetch(queryKey);
-    }
+    // Decide for all keys before refetching any: one key's refetch must not hold back another's.
+    const ready = [...trailing].filter(([, queryKey]) => queryClient.isFetching({ queryKey }) === 0);
+    for (const [hash] of ready) trailing.delete(hash);
+    for (const [, queryKey] of ready) refetch(queryKey);
     if (trailing.size === 0 && unsubscribe) {
       unsubscribe();
       unsubscribe = null;

@@ -379,5 +379,7 @@ test("GlobalListeners restores the session and then loads the configuration", as
   await waitFor(() => expect(backend.callsTo("GET", "/api/v1/config")).toHaveLength(1));
 
   expect(screen.toJSON()).toBeNull();
-  expect(backend.calls.map((c) => c.path)).toEqual(["/api/v1/auth/me", "/api/v1/config"]);
+  // Push registration follows once the user is stored; it is not part of this order.
+  const paths = backend.calls.map((c) => c.path).filter((path) => path !== "/api/v1/auth/device-token");
+  expect(paths).toEqual(["/api/v1/auth/me", "/api/v1/config"]);
 });

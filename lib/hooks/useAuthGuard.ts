@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { useStore } from "@/lib/store";
 import { safeNavigate } from "@/lib/utils/navSafety";
-import { router } from "expo-router";
+import { router, useSegments } from "expo-router";
 
 export type GuardRole = "driver" | "passenger" | "admin";
 
@@ -12,18 +12,21 @@ export type GuardRole = "driver" | "passenger" | "admin";
 export function useAuthGuard(requiredRole?: GuardRole) {
   const user = useStore((s) => s.user);
   const [mounted, setMounted] = useState(false);
+  // The area can stay mounted beneath the sign-in screen; replacing "/auth" with itself would
+  // throw away what that screen shows (a refused sign-in's message among it).
+  const onSignIn = useSegments()[0] === "auth";
 
   useEffect(() => {
     setMounted(true);
   }, []);
 
   useEffect(() => {
-    if (!mounted) return;
+    if (!mounted || onSignIn) return;
     const allowed = user != null && (!requiredRole || user.role === requiredRole);
     if (allowed) return;
     const timer = setTimeout(() => safeNavigate(() => router.replace("/auth" as never)), 0);
     return () => clearTimeout(timer);
-  }, [user, mounted, requiredRole]);
+  }, [user, mounted, requiredRole, onSignIn]);
 
   return { isAuthenticated: user != null, isChecking: !mounted };
 }

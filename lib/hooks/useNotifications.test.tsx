@@ -29,8 +29,8 @@ const driver = { id: "u-drv-1", role: "driver", name: "Dana" };
 
 let post: jest.SpyInstance;
 
-function signIn(user: Record<string, unknown> | null = driver, token: string | null = "session-1") {
-  act(() => {
+async function signIn(user: Record<string, unknown> | null = driver, token: string | null = "session-1") {
+  await act(async () => {
     useStore.setState({ user, token });
   });
 }
@@ -55,7 +55,7 @@ afterEach(() => {
 describe("registration", () => {
   test("nothing is set up on the sign-in screen; leaving it registers the token once", async () => {
     mockSegments = ["auth"];
-    signIn();
+    await signIn();
     const hook = await renderHook(() => useNotifications());
     await settle();
     expect(post).not.toHaveBeenCalled();
@@ -73,7 +73,7 @@ describe("registration", () => {
     ["no user", null, "session-1"],
     ["no token", driver, null],
   ])("with %s nothing is set up", async (_name, user, token) => {
-    signIn(user, token);
+    await signIn(user, token);
     const hook = await renderHook(() => useNotifications());
     await settle();
     expect(post).not.toHaveBeenCalled();
@@ -84,7 +84,7 @@ describe("registration", () => {
   test("with permission refused no token is posted, and the listeners are still added", async () => {
     fake.getPermissionsAsync.mockResolvedValueOnce(denied);
     fake.requestPermissionsAsync.mockResolvedValueOnce(denied);
-    signIn();
+    await signIn();
     const hook = await renderHook(() => useNotifications());
     await settle();
     expect(post).not.toHaveBeenCalled();
@@ -93,18 +93,18 @@ describe("registration", () => {
   });
 
   test("a new user record registers again with fresh listeners; sign-out and unmount remove them", async () => {
-    signIn();
+    await signIn();
     const hook = await renderHook(() => useNotifications());
     await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
 
-    signIn({ ...driver, name: "Dana D." });
+    await signIn({ ...driver, name: "Dana D." });
     await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
     expect(fake.__listenerCounts()).toEqual({ received: 1, responses: 1 });
 
-    signIn(null, null);
+    await signIn(null, null);
     expect(fake.__listenerCounts()).toEqual({ received: 0, responses: 0 });
 
-    signIn();
+    await signIn();
     await waitFor(() => expect(post).toHaveBeenCalledTimes(3));
     await hook.unmount();
     expect(fake.__listenerCounts()).toEqual({ received: 0, responses: 0 });
@@ -113,10 +113,10 @@ describe("registration", () => {
   test("a token that arrives after sign-out is not posted", async () => {
     let deliver!: (value: { type: string; data: string }) => void;
     fake.getDevicePushTokenAsync.mockReturnValueOnce(new Promise((resolve) => (deliver = resolve)));
-    signIn();
+    await signIn();
     const hook = await renderHook(() => useNotifications());
     await settle();
-    signIn(null, null);
+    await signIn(null, null);
     await act(async () => deliver({ type: "android", data: PUSH_TOKEN }));
     await settle();
     expect(post).not.toHaveBeenCalled();
@@ -126,7 +126,7 @@ describe("registration", () => {
   test("a failed post is logged, and the push token never reaches the log", async () => {
     const failure = new Error("offline");
     post.mockRejectedValueOnce(failure);
-    signIn();
+    await signIn();
     const hook = await renderHook(() => useNotifications());
     await waitFor(() => expect(console.error).toHaveBeenCalledWith("Failed to sync device token:", failure));
     expect(console.log).toHaveBeenCalledWith("Syncing device token to backend:");
@@ -138,29 +138,27 @@ describe("registration", () => {
 
 describe("listeners", () => {
   test("a notification received in the foreground is logged with its title", async () => {
-    signIn();
+    await signIn();
     const hook = await renderHook(() => useNotifications());
-    act(() => fake.__deliver("New bid"));
+    await act(async () => fake.__deliver("New bid"));
     expect(console.log).toHaveBeenCalledWith("Notification Received:", "New bid");
     await hook.unmount();
   });
 
   test("a tap is routed by the role the user has at the moment of the tap", async () => {
-    signIn();
+    await signIn();
     const hook = await renderHook(() => useNotifications());
 
-    act(() => fake.__tap({ id: "7" }));
+    await act(async () => fake.__tap({ id: "7" }));
     expect(console.log).toHaveBeenCalledWith("Notification Clicked:", { id: "7" });
     expect(mockPush).toHaveBeenLastCalledWith("/(driver)/booking-details?id=7");
 
     // The role changes without a new set-up: the listener still reads the current one.
-    act(() => {
-      useStore.getState().user!.role = "passenger";
-    });
-    act(() => fake.__tap({ id: "7" }));
+    useStore.getState().user!.role = "passenger";
+    await act(async () => fake.__tap({ id: "7" }));
     expect(mockPush).toHaveBeenLastCalledWith("/(passenger)/bids-list?id=7");
 
-    act(() => fake.__tap({ ticket_id: "t 1", screen: "/x" }));
+    await act(async () => fake.__tap({ ticket_id: "t 1", screen: "/x" }));
     expect(mockPush).toHaveBeenLastCalledWith("/(passenger)/support/t%201");
     await hook.unmount();
   });

@@ -37,10 +37,8 @@ export function useNotifications(): void {
   const token = useStore((state) => state.token);
   const segments = useSegments() as string[];
   const onAuthScreen = segments[0] === "auth";
-  console.info("BODY", segments);
 
   useEffect(() => {
-    console.info("DBG", !!user, !!token, onAuthScreen);
     if (!user || !token || onAuthScreen) return;
 
     let active = true;

@@ -132,7 +132,6 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   useEffect(() => {
     report();
     return stopAnimation;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const controlledKey = controlledRegion

@@ -1,4 +1,5 @@
 import * as Notifications from "expo-notifications";
+import { AndroidImportance } from "expo-notifications";
 
 import { PUSH_CHANNEL_ID, registerForPushNotificationsAsync } from "./push";
 
@@ -40,7 +41,7 @@ describe("registerForPushNotificationsAsync", () => {
     expect(PUSH_CHANNEL_ID).toBe("default");
     expect(fake.setNotificationChannelAsync).toHaveBeenCalledWith("default", {
       name: "Default",
-      importance: Notifications.AndroidImportance.MAX,
+      importance: AndroidImportance.MAX,
       vibrationPattern: [0, 250, 250, 250],
       lightColor: "#FF231F7C",
     });

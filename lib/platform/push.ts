@@ -11,12 +11,13 @@
  * The push token addresses this device: never log it.
  */
 import * as Notifications from "expo-notifications";
+import { AndroidImportance } from "expo-notifications";
 
 export const PUSH_CHANNEL_ID = "default";
 
 export const PUSH_CHANNEL: Notifications.NotificationChannelInput = {
   name: "Default",
-  importance: Notifications.AndroidImportance.MAX,
+  importance: AndroidImportance.MAX,
   vibrationPattern: [0, 250, 250, 250],
   lightColor: "#FF231F7C",
 };

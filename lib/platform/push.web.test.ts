@@ -1,9 +1,9 @@
-// The browser build must not even load the native notifications module.
+import { addNotificationReceivedListener, addNotificationResponseListener, registerForPushNotificationsAsync } from "./push.web";
+
+// The browser build must not even load the native notifications module (jest hoists this above the import).
 jest.mock("expo-notifications", () => {
   throw new Error("expo-notifications loaded on the web");
 });
-
-import { addNotificationReceivedListener, addNotificationResponseListener, registerForPushNotificationsAsync } from "./push.web";
 
 test("the web gives no push token and installs no listener", async () => {
   await expect(registerForPushNotificationsAsync()).resolves.toBeNull();

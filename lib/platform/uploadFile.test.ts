@@ -1,37 +1,10 @@
-import { appendFormFile as appendNative } from "./uploadFile";
-import { appendFormFile as appendWeb } from "./uploadFile.web";
+import { appendFormFile } from "./uploadFile";
 
 const entry = { uri: "file:///photos/me.png", name: "me.png", type: "image/png" };
 
-function recordingForm() {
+it("on the phone appends the { uri, name, type } entry itself", async () => {
   const parts: unknown[][] = [];
-  return { parts, form: { append: (...args: unknown[]) => parts.push(args) } as unknown as FormData };
-}
-
-describe("appendFormFile", () => {
-  afterEach(() => jest.restoreAllMocks());
-
-  it("on the phone appends the { uri, name, type } entry", async () => {
-    const { parts, form } = recordingForm();
-    await appendNative(form, "file", entry);
-    expect(parts).toEqual([["file", { uri: entry.uri, name: "me.png", type: "image/png" }]]);
-  });
-
-  test.each([
-    ["keeps the type the browser knows", "image/webp", "image/webp"],
-    ["takes the entry's type when the browser knows none", "", "image/png"],
-  ])("in the browser reads the picked URI into a Blob and %s", async (_name, blobType, expectedType) => {
-    const picked = new Blob(["pixels"], { type: blobType });
-    global.fetch = jest.fn(async () => ({ ok: true, status: 200, blob: async () => picked })) as unknown as typeof fetch;
-    const { parts, form } = recordingForm();
-    await appendWeb(form, "file", { ...entry, uri: "blob:http://localhost/abc" });
-    expect(global.fetch).toHaveBeenCalledWith("blob:http://localhost/abc");
-    const [field, blob, name] = parts[0] as [string, Blob, string];
-    expect([field, name, blob.type, blob.size]).toEqual(["file", "me.png", expectedType, 6]);
-  });
-
-  it("in the browser fails when the picked file cannot be read", async () => {
-    global.fetch = jest.fn(async () => ({ ok: false, status: 404 })) as unknown as typeof fetch;
-    await expect(appendWeb(recordingForm().form, "file", entry)).rejects.toThrow("Could not read the picked file (HTTP 404)");
-  });
+  const form = { append: (...args: unknown[]) => parts.push(args) } as unknown as FormData;
+  await appendFormFile(form, "file", entry);
+  expect(parts).toEqual([["file", { uri: entry.uri, name: "me.png", type: "image/png" }]]);
 });

@@ -103,6 +103,12 @@ export interface AppBooking {
   isParent?: boolean;
   parentBookingId?: string;
   tripType?: string;
+  pickupContactName?: string;
+  pickupContactPhone?: string;
+  pickupInstructions?: string;
+  dropoffContactName?: string;
+  dropoffContactPhone?: string;
+  dropoffInstructions?: string;
 }
 
 /** The passenger booking form's draft: a booking without id, plus form-only fields. */

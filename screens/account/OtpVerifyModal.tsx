@@ -1,5 +1,5 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type ComponentRef } from "react";
 import { ActivityIndicator, Keyboard, Modal, Pressable, Text, TextInput, View } from "react-native";
 
 import { haptics } from "@/lib/platform/haptics";
@@ -47,7 +47,7 @@ export function OtpVerifyModal({ visible, kind, destination, testOtp, onVerify, 
   const [error, setError] = useState<string | null>(null);
   const [resending, setResending] = useState(false);
   const [pressed, setPressed] = useState(false);
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<ComponentRef<typeof TextInput>>(null);
   // Guards against a second press landing before the re-render that disables the button.
   const submittingRef = useRef(false);
   const resendingRef = useRef(false);
@@ -182,7 +182,7 @@ export function OtpVerifyModal({ visible, kind, destination, testOtp, onVerify, 
             accessibilityLabel="Verify & save"
             accessibilityState={{ disabled: submitting, busy: submitting }}
             disabled={submitting}
-            onPress={handleSubmit}
+            onPress={() => void handleSubmit()}
             onPressIn={() => setPressed(true)}
             onPressOut={() => setPressed(false)}
             style={{
@@ -205,7 +205,7 @@ export function OtpVerifyModal({ visible, kind, destination, testOtp, onVerify, 
             <Pressable
               accessibilityRole="button"
               disabled={resending || submitting}
-              onPress={handleResend}
+              onPress={() => void handleResend()}
               style={{ marginTop: 16, alignSelf: "center" }}
             >
               <Text style={{ color: resending ? theme.text.tertiary : theme.accent.primary, fontSize: 14, fontWeight: "600" }}>

@@ -7,13 +7,8 @@ import { useAuthGuard } from "@/lib/hooks/useAuthGuard";
 import { i18n } from "@/lib/i18n";
 import { colors, useActiveColorMode } from "@/lib/theme/colors";
 
-import { DRIVER_TABS, TAB_BAR_HEIGHT } from "./driverTabs";
+import { DRIVER_TABS, ROUTES_WITHOUT_TAB, TAB_BAR_HEIGHT } from "./driverTabs";
 import { TabIcon } from "./TabIcon";
-
-const TAB_NAMES = new Set(DRIVER_TABS.map((tab) => tab.name));
-
-// Routes without a tab button still open inside the tabs, so the bar stays under them.
-const WITHOUT_BUTTON = { tabBarButton: () => null, tabBarItemStyle: { display: "none" } } as const;
 
 /** The driver area: signed-in drivers only, render failures caught, four tabs at the bottom. */
 export default function DriverLayout() {
@@ -26,7 +21,7 @@ export default function DriverLayout() {
   return (
     <ErrorBoundary>
       <Tabs
-        screenOptions={({ route }) => ({
+        screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: palette.accent.primary,
           tabBarInactiveTintColor: palette.text.tertiary,
@@ -40,8 +35,7 @@ export default function DriverLayout() {
             elevation: 0,
             shadowOpacity: 0,
           },
-          ...(TAB_NAMES.has(route.name) ? null : WITHOUT_BUTTON),
-        })}
+        }}
       >
         {DRIVER_TABS.map((tab) => (
           <Tabs.Screen
@@ -60,6 +54,10 @@ export default function DriverLayout() {
               ),
             }}
           />
+        ))}
+        {/* Inside the tabs but without a button, so the bar stays under them. */}
+        {ROUTES_WITHOUT_TAB.map((name) => (
+          <Tabs.Screen key={name} name={name} options={{ href: null }} />
         ))}
       </Tabs>
     </ErrorBoundary>

@@ -11,7 +11,10 @@ export interface DriverTab {
 }
 
 /**
- * The tab buttons, in bar order. A screen gets its button by a row here once its route exists;
- * every other route of the group opens inside the same navigator without one.
+ * The routes of the driver area. The navigator only opens routes declared here, so each screen adds
+ * its row when its route file is added: a tab with a button (in bar order), or a route without one
+ * that opens above the same bar ("booking-details", "wallet/index", "vehicles/[id]", ...).
  */
 export const DRIVER_TABS: readonly DriverTab[] = [{ name: "index", labelKey: "tabs.dashboard", glyph: "car" }];
+
+export const ROUTES_WITHOUT_TAB: readonly string[] = [];

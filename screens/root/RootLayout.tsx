@@ -1,3 +1,5 @@
+// Defines the background location task: the system may start the app just to deliver positions.
+import "@/lib/services/backgroundLocationTask";
 import { useEffect, useState } from "react";
 import { View, useColorScheme } from "react-native";
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from "expo-router";

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context.ts";
 import { clearData } from "../db.ts";
-import { notFound } from "../errors.ts";
+import { badRequest, notFound } from "../errors.ts";
 import { seedDatabase } from "../seed.ts";
 import { normalizeEmail, normalizePhone } from "../users.ts";
 import { readBody, readQuery, requiredString } from "../validate.ts";
@@ -25,6 +25,19 @@ export default function testRoutes(app: FastifyInstance, ctx: AppContext): void 
     clearData(ctx.db);
     ctx.otpOutbox?.clear();
     if (ctx.settings.seedDemoData) await seedDatabase(ctx.db, ctx.settings.demoPasswords, ctx.nowIso());
+    return { success: true };
+  });
+
+  // Sends any realtime event to one user's connections, for the events no stand-in endpoint causes.
+  app.post("/api/test/emit", async (req) => {
+    const body = readBody(req);
+    const userId = requiredString(body, "user_id", { max: 100 });
+    const event = requiredString(body, "event", { max: 100 });
+    const payload = body.payload ?? {};
+    if (typeof payload !== "object" || payload === null || Array.isArray(payload)) {
+      throw badRequest("payload must be a JSON object", "VALIDATION_ERROR");
+    }
+    ctx.emitToUser(userId, event, payload);
     return { success: true };
   });
 

@@ -170,7 +170,7 @@ export default function walletRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.post("/api/wallet/deposit/paypal/capture", async (req) => {
     const user = requireUser(req);
     const orderId = requiredString(readBody(req), "order_id", { max: 100 });
-    return db.transaction(() => {
+    const outcome = db.transaction(() => {
       const deposit = db.get<DepositRow>("SELECT * FROM deposits WHERE provider = 'paypal' AND provider_ref = ?", [orderId]);
       if (!deposit || deposit.user_id !== user.id) throw notFound("Order not found");
       if (deposit.status === "completed") return { idempotent: true };
@@ -188,6 +188,9 @@ export default function walletRoutes(app: FastifyInstance, ctx: AppContext): voi
       });
       return { captured: true, amount: fromCents(deposit.amount_cents) };
     });
+    // Only a first capture credits, and the event follows the committed credit.
+    if ("captured" in outcome) ctx.emitToUser(user.id, "wallet:credited", { amount: outcome.amount, currency: "USD", reason: "deposit" });
+    return outcome;
   });
 
   app.post("/api/v1/financial/wallet/deposit/crypto", async (req) => {

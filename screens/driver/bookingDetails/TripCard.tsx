@@ -16,12 +16,10 @@ interface StopContacts {
   instructions?: string;
 }
 
-/** The stop contacts a delivery carries; the booking record may hold them beside its own fields. */
 function contactsOf(booking: AppBooking, kind: StopKind): StopContacts {
-  const fields = booking as AppBooking & Record<string, string | undefined>;
   return kind === "pickup"
-    ? { name: fields.pickupContactName, phone: fields.pickupContactPhone, instructions: fields.pickupInstructions }
-    : { name: fields.dropoffContactName, phone: fields.dropoffContactPhone, instructions: fields.dropoffInstructions };
+    ? { name: booking.pickupContactName, phone: booking.pickupContactPhone, instructions: booking.pickupInstructions }
+    : { name: booking.dropoffContactName, phone: booking.dropoffContactPhone, instructions: booking.dropoffInstructions };
 }
 
 function StopRow({

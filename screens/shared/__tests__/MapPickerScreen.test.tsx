@@ -183,7 +183,7 @@ describe("resting and looking up", () => {
 });
 
 describe("confirming", () => {
-  test.each([
+  test.each<{ params: Record<string, string>; title: string; caption: string; field: string }>([
     { params: { type: "dropoff" }, title: "Select dropoff", caption: "DROPOFF ADDRESS", field: "dropoffLocation" },
     { params: { type: "pickup" }, title: "Select pickup", caption: "PICKUP ADDRESS", field: "pickupLocation" },
     { params: {}, title: "Select pickup", caption: "PICKUP ADDRESS", field: "pickupLocation" },

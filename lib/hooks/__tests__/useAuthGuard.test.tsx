@@ -1,0 +1,61 @@
+import { useEffect } from "react";
+import { Text } from "react-native";
+import { Slot, Stack } from "expo-router";
+import { act, renderRouter, screen } from "expo-router/testing-library";
+
+import { useAuthGuard } from "@/lib/hooks/useAuthGuard";
+import { INITIAL_STATE, useStore, type StoreUser } from "@/lib/store";
+
+const signInMounts = jest.fn();
+
+function SignIn() {
+  useEffect(() => {
+    signInMounts();
+  }, []);
+  return <Text>Sign-in screen</Text>;
+}
+
+function GuardedDriverArea() {
+  useAuthGuard("driver");
+  return <Slot />;
+}
+
+const routes = {
+  _layout: {
+    default: () => <Stack screenOptions={{ headerShown: false }} />,
+    unstable_settings: { initialRouteName: "(driver)" },
+  },
+  auth: SignIn,
+  "(driver)/_layout": GuardedDriverArea,
+  "(driver)/index": () => <Text>Driver area</Text>,
+};
+
+const settle = () =>
+  act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  signInMounts.mockClear();
+  useStore.setState({ ...INITIAL_STATE });
+});
+
+afterEach(() => jest.useRealTimers());
+
+test("a user change while the sign-in screen shows over the area leaves that screen in place", async () => {
+  await renderRouter(routes, { initialUrl: "/auth" });
+  await settle();
+  expect(screen).toHavePathname("/auth");
+  expect(signInMounts).toHaveBeenCalledTimes(1);
+
+  for (const user of [{ id: "u-pas-1", role: "passenger" }, null]) {
+    await act(async () => {
+      useStore.setState({ user: user as StoreUser | null });
+    });
+    await settle();
+  }
+
+  expect(screen).toHavePathname("/auth");
+  expect(signInMounts).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,245 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { act, renderHook } from "@testing-library/react-native";
+import { useSegments } from "expo-router";
+import type { ReactNode } from "react";
+
+import { fakeSockets, lastFakeSocket, resetFakeSockets } from "@/jest/fakeSocket";
+import { BASE_URL } from "@/lib/api/client";
+import { getSocket } from "@/lib/socketRef";
+import { getSocketStatus, setSocketStatus, subscribeSocketStatus, useSocketStatus } from "@/lib/socketStatus";
+import { INITIAL_STATE, useStore } from "@/lib/store";
+
+import { useWebSocket } from "./useWebSocket";
+
+jest.mock("socket.io-client", () => require("@/jest/fakeSocket").fakeSocketModule());
+jest.mock("expo-router", () => ({
+  useSegments: jest.fn(() => ["(driver)"]),
+  router: { replace: jest.fn(), push: jest.fn() },
+}));
+jest.mock("@/lib/platform/haptics", () => ({
+  haptics: { light: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
+}));
+jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn() }));
+
+const segments = useSegments as jest.Mock;
+let queryClient: QueryClient;
+
+function wrapper({ children }: { children: ReactNode }) {
+  return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+}
+
+const signIn = (id = "u1", token = "tok-1") =>
+  useStore.setState({ token, user: { id, role: "driver", walletBalance: 0 } as never });
+
+const logged = (spy: jest.SpyInstance, text: string) => spy.mock.calls.filter((call) => call[0] === text);
+
+let log: jest.SpyInstance;
+let error: jest.SpyInstance;
+
+beforeEach(() => {
+  queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
+  useStore.setState({ ...INITIAL_STATE });
+  segments.mockReturnValue(["(driver)"]);
+  resetFakeSockets();
+  setSocketStatus("connected");
+  log = jest.spyOn(console, "log").mockImplementation(() => undefined);
+  error = jest.spyOn(console, "error").mockImplementation(() => undefined);
+  jest.spyOn(console, "warn").mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe("when the connection opens", () => {
+  test.each([
+    ["no user", () => useStore.setState({ token: "tok-1" })],
+    ["no token", () => useStore.setState({ user: { id: "u1" } as never })],
+    ["the sign-in screen showing", () => (signIn(), segments.mockReturnValue(["auth"]))],
+  ])("with %s nothing connects", async (_name, arrange) => {
+    arrange();
+    await renderHook(() => useWebSocket(), { wrapper });
+    expect(fakeSockets()).toHaveLength(0);
+    expect(getSocket()).toBeNull();
+    expect(logged(log, "WebSocket: No user, token, or on auth screen, skipping connection")).toHaveLength(1);
+  });
+
+  test("signed in off the sign-in screen: one connection with the token in the handshake and the back-off", async () => {
+    signIn();
+    const { result, rerender } = await renderHook(() => useWebSocket(), { wrapper });
+
+    expect(fakeSockets()).toHaveLength(1);
+    const socket = lastFakeSocket();
+    expect(socket.url).toBe(BASE_URL);
+    expect(socket.options).toMatchObject({
+      auth: { token: "tok-1" },
+      transports: ["websocket", "polling"],
+      reconnection: true,
+      reconnectionDelay: 1000,
+      reconnectionDelayMax: 5000,
+      reconnectionAttempts: 5,
+      timeout: 10000,
+    });
+    expect(getSocket()).toBe(socket);
+    await rerender({});
+    expect(result.current).toBe(socket);
+  });
+
+  test("leaving the sign-in screen opens the connection", async () => {
+    signIn();
+    segments.mockReturnValue(["auth"]);
+    const { rerender } = await renderHook(() => useWebSocket(), { wrapper });
+    expect(fakeSockets()).toHaveLength(0);
+
+    segments.mockReturnValue(["(driver)"]);
+    await rerender({});
+    expect(fakeSockets()).toHaveLength(1);
+  });
+
+  test('every (re)connection joins "user:" and the user\'s id', async () => {
+    signIn("drv 7");
+    await renderHook(() => useWebSocket(), { wrapper });
+    const socket = lastFakeSocket();
+
+    await act(async () => socket.serverEmit("connect"));
+    await act(async () => socket.serverEmit("disconnect", "transport close"));
+    await act(async () => socket.serverEmit("connect"));
+
+    expect(socket.emitted).toEqual([
+      { event: "join", args: ["user:drv 7"] },
+      { event: "join", args: ["user:drv 7"] },
+    ]);
+  });
+});
+
+describe("connection status", () => {
+  test("a drop shows as disconnected, failed attempts as connecting, a connect as connected", async () => {
+    signIn();
+    await renderHook(() => useWebSocket(), { wrapper });
+    const socket = lastFakeSocket();
+    const seen: string[] = [];
+    const unsubscribe = subscribeSocketStatus((status) => seen.push(status));
+
+    await act(async () => socket.serverEmit("connect"));
+    await act(async () => socket.serverEmit("disconnect", "transport close"));
+    await act(async () => socket.serverEmit("connect_error", new Error("xhr poll error")));
+    await act(async () => socket.serverEmit("connect"));
+    unsubscribe();
+
+    expect(seen).toEqual(["disconnected", "connecting", "connected"]);
+    expect(socket.connect).not.toHaveBeenCalled();
+  });
+
+  test("a close by the server is answered by connecting again at once", async () => {
+    signIn();
+    await renderHook(() => useWebSocket(), { wrapper });
+    const socket = lastFakeSocket();
+    await act(async () => socket.serverEmit("connect"));
+    await act(async () => socket.serverEmit("disconnect", "io server disconnect"));
+    expect(socket.connect).toHaveBeenCalledTimes(1);
+    expect(getSocketStatus()).toBe("disconnected");
+  });
+
+  test("the fifth failed attempt gives up and leaves the status connecting; a connect starts the count again", async () => {
+    signIn();
+    await renderHook(() => useWebSocket(), { wrapper });
+    const socket = lastFakeSocket();
+
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      await act(async () => socket.serverEmit("connect_error", new Error("timeout")));
+      expect(logged(error, "Max reconnection attempts reached. Giving up.")).toHaveLength(attempt < 5 ? 0 : 1);
+    }
+    expect(error).toHaveBeenCalledWith("WEBSOCKET CONNECTION ERROR (Attempt 5/5)", "timeout");
+    expect(getSocketStatus()).toBe("connecting");
+
+    await act(async () => socket.serverEmit("connect"));
+    await act(async () => socket.serverEmit("connect_error", new Error("timeout")));
+    expect(error).toHaveBeenLastCalledWith("WEBSOCKET CONNECTION ERROR (Attempt 1/5)", "timeout");
+  });
+
+  test("setting the same status twice notifies once, and a component re-renders on each change", async () => {
+    const listener = jest.fn();
+    const unsubscribe = subscribeSocketStatus(listener);
+    setSocketStatus("connecting");
+    setSocketStatus("connecting");
+    unsubscribe();
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    const { result } = await renderHook(() => useSocketStatus());
+    expect(result.current).toBe("connecting");
+    await act(async () => setSocketStatus("connected"));
+    expect(result.current).toBe("connected");
+  });
+
+  test("a completed reconnection refreshes the keys the outage may have left stale", async () => {
+    signIn();
+    await renderHook(() => useWebSocket(), { wrapper });
+    const invalidate = jest.spyOn(queryClient, "invalidateQueries");
+
+    await act(async () => lastFakeSocket().io.managerEmit("reconnect", 3));
+
+    expect(log).toHaveBeenCalledWith("WEBSOCKET RECONNECTED", 3);
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+      ["bookings"],
+      ["bids"],
+      ["user"],
+      ["transactions"],
+      ["booking-messages"],
+      ["booking-messages-unread"],
+      ["earnings"],
+    ]);
+  });
+});
+
+describe("set-up again and teardown", () => {
+  test.each([
+    ["the token changes", () => useStore.setState({ token: "tok-2" })],
+    ["another user signs in", () => signIn("u2")],
+    ["the sign-in screen shows", () => segments.mockReturnValue(["auth"])],
+  ])("when %s the old connection closes and its handlers stop", async (_name, change) => {
+    signIn();
+    const { rerender } = await renderHook(() => useWebSocket(), { wrapper });
+    const old = lastFakeSocket();
+    await act(async () => old.serverEmit("connect_error", new Error("timeout")));
+    expect(getSocketStatus()).toBe("connecting");
+
+    await act(async () => change());
+    await rerender({});
+
+    expect(old.disconnect).toHaveBeenCalledTimes(1);
+    expect(old.listenerCount()).toBe(0);
+    expect(old.io.listenerCount("reconnect")).toBe(0);
+    // The app's own close is not an outage: no "Reconnecting…" for it.
+    expect(getSocketStatus()).toBe("connected");
+    const current = fakeSockets().filter((socket) => socket !== old);
+    expect(getSocket()).toBe(current[0] ?? null);
+  });
+
+  test("a token change connects again with the new token", async () => {
+    signIn();
+    const { rerender } = await renderHook(() => useWebSocket(), { wrapper });
+    await act(async () => useStore.setState({ token: "tok-2" }));
+    await rerender({});
+    expect(fakeSockets().map((socket) => (socket.options.auth as { token: string }).token)).toEqual(["tok-1", "tok-2"]);
+  });
+
+  test("a change of the user record that keeps the id keeps the connection", async () => {
+    signIn();
+    const { rerender } = await renderHook(() => useWebSocket(), { wrapper });
+    await act(async () => useStore.setState({ user: { id: "u1", role: "driver", walletBalance: 99 } as never }));
+    await rerender({});
+    expect(fakeSockets()).toHaveLength(1);
+    expect(lastFakeSocket().disconnect).not.toHaveBeenCalled();
+  });
+
+  test("unmounting closes the connection and clears the shared reference", async () => {
+    signIn();
+    const { unmount } = await renderHook(() => useWebSocket(), { wrapper });
+    const socket = lastFakeSocket();
+    await unmount();
+    expect(socket.disconnect).toHaveBeenCalledTimes(1);
+    expect(socket.listenerCount()).toBe(0);
+    expect(getSocket()).toBeNull();
+    expect(logged(log, "WEBSOCKET: Disconnecting...")).toHaveLength(1);
+  });
+});

@@ -1,0 +1,146 @@
+import Feather from "@expo/vector-icons/Feather";
+import { useEffect, useRef, useState } from "react";
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { getCurrentUser, updateProfile } from "@/lib/api/auth";
+import { changeLocale, LOCALE_REGISTRY } from "@/lib/i18n";
+import { showAlert } from "@/lib/platform/alert";
+import { haptics } from "@/lib/platform/haptics";
+import { useStore } from "@/lib/store";
+import { useThemeColors } from "@/lib/theme/colors";
+import { apiUserToStoreUser } from "@/lib/utils/userMapper";
+
+import { CircleBackButton, FadeIn } from "./parts";
+
+function storedLanguage(): string {
+  return useStore.getState().user?.preferred_language || "en";
+}
+
+export default function LanguageScreen() {
+  const theme = useThemeColors();
+  const insets = useSafeAreaInsets();
+  const [selected, setSelected] = useState(storedLanguage);
+  const [saving, setSaving] = useState(false);
+  const [pressedCode, setPressedCode] = useState<string | null>(null);
+  const savingRef = useRef(false);
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
+
+  // A reload elsewhere that brings another saved language moves the selection with it.
+  const storedPreference = useStore((s) => s.user?.preferred_language);
+  useEffect(() => {
+    if (storedPreference && storedPreference !== selectedRef.current) setSelected(storedPreference);
+  }, [storedPreference]);
+
+  const handleSelect = async (code: string) => {
+    if (savingRef.current || code === selectedRef.current) return;
+    const previous = selectedRef.current;
+    haptics.light();
+    setSelected(code);
+    selectedRef.current = code;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const result = await updateProfile({ preferred_language: code });
+      if (!result.success) throw new Error(result.error || "Failed to save");
+      try {
+        const reloaded = await getCurrentUser();
+        if (reloaded.success && reloaded.data) useStore.getState().setUser(apiUserToStoreUser(reloaded.data));
+      } catch {
+        // The choice is saved; the stored user catches up on its next reload.
+      }
+      changeLocale(code);
+      const locale = LOCALE_REGISTRY.find((entry) => entry.code === code);
+      if (locale?.rtl) {
+        showAlert(
+          `Restart required for ${locale.english}`,
+          `${locale.english} uses right-to-left layout. Please close and re-open Movanta for the change to apply fully.`,
+        );
+      }
+      haptics.success();
+    } catch (error) {
+      setSelected(previous);
+      selectedRef.current = previous;
+      haptics.error();
+      showAlert("Could not save", (error instanceof Error && error.message) || "Please try again.");
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <View style={{ flex: 1, backgroundColor: theme.background.primary }}>
+      <View style={{ paddingTop: insets.top + 8, paddingHorizontal: 20, paddingBottom: 8, flexDirection: "row", alignItems: "center" }}>
+        <CircleBackButton />
+        <Text accessibilityRole="header" style={{ flex: 1, color: theme.text.primary, fontSize: 20, fontWeight: "700", marginLeft: 12 }}>
+          Select Language
+        </Text>
+        {saving ? <ActivityIndicator accessibilityLabel="Saving" size="small" color={theme.accent.primary} /> : null}
+      </View>
+      <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: insets.bottom + 40 }}>
+        <FadeIn delay={100}>
+          <View style={{ borderRadius: 16, overflow: "hidden", backgroundColor: theme.background.secondary }}>
+            {LOCALE_REGISTRY.map((locale, index) => {
+              const active = locale.code === selected;
+              const dimmed = saving || pressedCode === locale.code;
+              return (
+                <Pressable
+                  key={locale.code}
+                  accessibilityRole="radio"
+                  accessibilityLabel={locale.english}
+                  accessibilityState={{ checked: active, disabled: saving }}
+                  disabled={saving}
+                  onPress={() => void handleSelect(locale.code)}
+                  onPressIn={() => setPressedCode(locale.code)}
+                  onPressOut={() => setPressedCode(null)}
+                  style={{
+                    flexDirection: "row",
+                    alignItems: "center",
+                    paddingVertical: 14,
+                    paddingHorizontal: 16,
+                    opacity: dimmed ? 0.7 : 1,
+                    borderBottomWidth: index < LOCALE_REGISTRY.length - 1 ? 0.5 : 0,
+                    borderBottomColor: theme.glass.border,
+                  }}
+                >
+                  <Text style={{ fontSize: 26 }}>{locale.flag}</Text>
+                  <View style={{ flex: 1, marginLeft: 14 }}>
+                    <Text style={{ color: theme.text.primary, fontSize: 16, fontWeight: "600" }}>{locale.english}</Text>
+                    <Text style={{ color: theme.text.secondary, fontSize: 13, marginTop: 2 }}>{locale.native}</Text>
+                  </View>
+                  {active ? (
+                    <View
+                      style={{
+                        width: 24,
+                        height: 24,
+                        borderRadius: 12,
+                        alignItems: "center",
+                        justifyContent: "center",
+                        backgroundColor: theme.accent.primary,
+                      }}
+                    >
+                      <Feather name="check" size={14} color={theme.text.inverse} />
+                    </View>
+                  ) : null}
+                </Pressable>
+              );
+            })}
+          </View>
+        </FadeIn>
+        <FadeIn delay={300}>
+          <View style={{ flexDirection: "row", marginTop: 20, padding: 16, borderRadius: 16, backgroundColor: `${theme.accent.primary}1A` }}>
+            <Feather name="globe" size={20} color={theme.accent.primary} />
+            <View style={{ flex: 1, marginLeft: 12 }}>
+              <Text style={{ color: theme.text.primary, fontSize: 15, fontWeight: "600" }}>Your preference is saved</Text>
+              <Text style={{ color: theme.text.secondary, fontSize: 13, lineHeight: 19, marginTop: 4 }}>
+                Full in-app translation rolls out in a future update; we keep your choice so it applies the moment it ships.
+              </Text>
+            </View>
+          </View>
+        </FadeIn>
+      </ScrollView>
+    </View>
+  );
+}

@@ -1,0 +1,106 @@
+import Feather from "@expo/vector-icons/Feather";
+import { LinearGradient } from "expo-linear-gradient";
+import type { ComponentProps } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { haptics } from "@/lib/platform/haptics";
+import { useStore } from "@/lib/store";
+import type { ThemeSetting } from "@/lib/store/types";
+import { useThemeColors } from "@/lib/theme/colors";
+
+import { CircleBackButton } from "./parts";
+
+export const THEME_OPTIONS: readonly { id: ThemeSetting; label: string; icon: ComponentProps<typeof Feather>["name"]; description: string }[] = [
+  { id: "light", label: "Light", icon: "sun", description: "Classic bright look" },
+  { id: "dark", label: "Dark", icon: "moon", description: "Easier on the eyes" },
+  { id: "system", label: "System", icon: "monitor", description: "Follows phone settings" },
+];
+
+export default function ThemeScreen() {
+  const theme = useThemeColors();
+  const insets = useSafeAreaInsets();
+  const current = useStore((s) => s.theme);
+
+  // Every themed view reads the store, so the whole app changes at once; nothing goes to the backend.
+  const handleThemeSelect = (id: ThemeSetting) => {
+    haptics.light();
+    useStore.getState().setTheme(id);
+  };
+
+  return (
+    <View style={{ flex: 1, backgroundColor: theme.background.primary }}>
+      <LinearGradient
+        colors={[`${theme.accent.primary}33`, `${theme.accent.primary}00`]}
+        style={[StyleSheet.absoluteFill, { height: 260, pointerEvents: "none" }]}
+      />
+      <ScrollView contentContainerStyle={{ paddingTop: insets.top + 8, paddingHorizontal: 20, paddingBottom: insets.bottom + 40 }}>
+        <CircleBackButton />
+        <Text accessibilityRole="header" style={{ color: theme.text.primary, fontSize: 28, fontWeight: "700", marginTop: 20 }}>
+          Theme
+        </Text>
+        <Text style={{ color: theme.text.secondary, fontSize: 15, marginTop: 6, marginBottom: 24 }}>
+          Choose how Movanta looks on your device
+        </Text>
+        {THEME_OPTIONS.map((option) => {
+          const active = option.id === current;
+          return (
+            <Pressable
+              key={option.id}
+              accessibilityRole="radio"
+              accessibilityLabel={option.label}
+              accessibilityState={{ checked: active }}
+              onPress={() => handleThemeSelect(option.id)}
+              style={{
+                flexDirection: "row",
+                alignItems: "center",
+                padding: 16,
+                marginBottom: 12,
+                borderRadius: 16,
+                backgroundColor: active ? theme.background.elevated : theme.background.secondary,
+                borderWidth: active ? 1.5 : 0,
+                borderColor: active ? theme.accent.primary : "transparent",
+              }}
+            >
+              <View
+                style={{
+                  width: 44,
+                  height: 44,
+                  borderRadius: 12,
+                  alignItems: "center",
+                  justifyContent: "center",
+                  backgroundColor: active ? `${theme.accent.primary}26` : theme.background.tertiary,
+                }}
+              >
+                <Feather name={option.icon} size={20} color={active ? theme.accent.primary : theme.text.secondary} />
+              </View>
+              <View style={{ flex: 1, marginLeft: 14 }}>
+                <Text style={{ color: active ? theme.accent.primary : theme.text.primary, fontSize: 16, fontWeight: "600" }}>
+                  {option.label}
+                </Text>
+                <Text style={{ color: theme.text.secondary, fontSize: 13, marginTop: 2 }}>{option.description}</Text>
+              </View>
+              {active ? (
+                <View
+                  style={{
+                    width: 24,
+                    height: 24,
+                    borderRadius: 12,
+                    alignItems: "center",
+                    justifyContent: "center",
+                    backgroundColor: theme.accent.primary,
+                  }}
+                >
+                  <Feather name="check" size={14} color={theme.text.inverse} />
+                </View>
+              ) : null}
+            </Pressable>
+          );
+        })}
+        <Text style={{ color: theme.text.tertiary, fontSize: 13, lineHeight: 19, marginTop: 12 }}>
+          Selecting **System** will automatically switch between light and dark modes based on your device's appearance settings.
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}

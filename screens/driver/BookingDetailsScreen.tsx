@@ -1,0 +1,188 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { format, isValid, parseISO } from "date-fns";
+import { router, useLocalSearchParams, type Href } from "expo-router";
+import { useMemo } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { SafeKeyboardAwareScrollView } from "@/components/keyboard";
+import { SkeletonList, SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
+import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
+import { useBids } from "@/lib/hooks/useBids";
+import { useBooking, useBookings } from "@/lib/hooks/useBookings";
+import { useDriverLocationBroadcaster } from "@/lib/hooks/useDriverLocationBroadcaster";
+import { useDriverVehicles } from "@/lib/hooks/useDriverVehicles";
+import { haptics } from "@/lib/platform/haptics";
+import { useStore } from "@/lib/store";
+import { useDesignTokens } from "@/lib/theme/tokens";
+import { formatDisplayId } from "@/lib/utils/formatters";
+import { openInMapApp } from "@/lib/utils/openInMapApp";
+import { calculateWaitTime, resolveWaitTimes } from "@/lib/utils/waitTime";
+
+import { BidAcceptedCard } from "./bookingDetails/BidAcceptedCard";
+import { bookingConditions, findOwnBid } from "./bookingDetails/bookingDetailsLogic";
+import { ExtrasCard, hasExtras } from "./bookingDetails/ExtrasCard";
+import { LoadCard } from "./bookingDetails/LoadCard";
+import { OfferForm } from "./bookingDetails/OfferForm";
+import { TripCard, type StopKind } from "./bookingDetails/TripCard";
+import { TripStatusCard } from "./bookingDetails/TripStatusCard";
+import { useBidStats } from "./bookingDetails/useBidStats";
+import { useOfferForm } from "./bookingDetails/useOfferForm";
+import { useTripActions } from "./bookingDetails/useTripActions";
+
+const DEFAULT_COMMISSION = 17.5;
+
+function firstParam(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? "";
+}
+
+function createdText(createdAt: string | undefined): string {
+  if (!createdAt) return "Just now";
+  const date = parseISO(createdAt);
+  return isValid(date) ? format(date, "MMM d, h:mm a") : "Just now";
+}
+
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace("/(driver)" as Href);
+}
+
+export default function BookingDetailsScreen() {
+  const t = useDesignTokens();
+  const insets = useSafeAreaInsets();
+  const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+
+  const user = useStore((state) => state.user);
+  const vehicleClasses = useStore((state) => state.vehicleClasses);
+  const platformSettings = useStore((state) => state.platformSettings);
+  const quickComments = useStore((state) => state.quickComments);
+
+  const bookingsQuery = useBookings();
+  const bookingQuery = useBooking(id);
+  const bidsQuery = useBids({ driver_id: user?.id });
+  const vehiclesQuery = useDriverVehicles();
+  const statsQuery = useBidStats(id);
+  const { handleError, renderError, isError } = useApiErrorHandler();
+
+  // The list's copy wins: it is the one the dashboard shows and the realtime events refresh.
+  const booking = bookingsQuery.data?.find((entry) => entry.id === id) ?? bookingQuery.data ?? null;
+  const ownBid = findOwnBid(bidsQuery.data, id, user?.id);
+  const conditions = booking ? bookingConditions(booking, ownBid, user?.id) : null;
+
+  const offer = useOfferForm(booking, ownBid, vehiclesQuery.data, handleError);
+  const trip = useTripActions(booking, handleError);
+  const sharing = Boolean(booking && conditions?.sharesLocation);
+  useDriverLocationBroadcaster(sharing ? booking!.id : null, sharing);
+
+  const commentTexts = useMemo(() => new Map(quickComments.map((comment) => [comment.id, comment.text])), [quickComments]);
+
+  if (!booking || !conditions) {
+    return (
+      <View style={[styles.fill, { backgroundColor: t.colors.bg.canvas, paddingTop: insets.top }]}>
+        {bookingsQuery.data === undefined ? (
+          <SkeletonList count={5} renderItem={() => <SkeletonSettingsCard />} />
+        ) : (
+          <View style={styles.center}>
+            <Text role="heading" style={[t.type["heading.lg"], { color: t.colors.text.primary }]}>
+              Booking not found
+            </Text>
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  if (isError) {
+    return <View style={[styles.fill, { backgroundColor: t.colors.bg.canvas }]}>{renderError()}</View>;
+  }
+
+  const waits = resolveWaitTimes(platformSettings);
+  const commission = platformSettings.commissionRate || DEFAULT_COMMISSION;
+  const vehicleClassName = vehicleClasses.find((entry) => entry.id === booking.vehicleClass)?.name ?? null;
+  const otherName = booking.passengerName || "Passenger";
+  const conversation = { bookingId: booking.id, otherName };
+
+  const openMap = (which: StopKind) => {
+    const place = which === "pickup" ? booking.pickupLocation : booking.dropoffLocation;
+    void openInMapApp({ address: place?.address, lat: place?.lat, lng: place?.lng });
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: t.colors.bg.canvas }]}>
+      <View style={[styles.header, { paddingTop: insets.top + 8, borderBottomColor: t.colors.border.subtle }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={goBack}
+          style={[styles.back, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.strong }]}
+        >
+          <MaterialCommunityIcons name="chevron-left" size={24} color={t.colors.text.primary} />
+        </Pressable>
+        <View style={styles.titles}>
+          <Text numberOfLines={1} role="heading" style={[t.type["heading.lg"], { color: t.colors.text.primary }]}>
+            {formatDisplayId(booking.id, booking.displayId === undefined ? undefined : String(booking.displayId))}
+          </Text>
+          <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{createdText(booking.createdAt)}</Text>
+        </View>
+        <View style={[styles.fee, { backgroundColor: t.colors.accent.soft }]}>
+          <Text style={[t.type["body.sm"], { color: t.colors.accent.primary, fontWeight: "600" }]}>{`${commission}% Fee`}</Text>
+        </View>
+      </View>
+      <SafeKeyboardAwareScrollView
+        bottomOffset={62}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 100 }]}
+      >
+        {conditions.holdsTrip ? (
+          <TripStatusCard
+            status={booking.status ?? ""}
+            statusUpdating={trip.statusUpdating}
+            cancelling={trip.cancelling}
+            onStep={(target) => void trip.handleStatusUpdate(target)}
+            onChat={() => {
+              haptics.light();
+              router.push({ pathname: "/booking-chat", params: conversation } as unknown as Href);
+            }}
+            onCall={() => {
+              haptics.medium();
+              router.push({ pathname: "/voice-call", params: conversation } as unknown as Href);
+            }}
+            onCancel={trip.handleDriverCancel}
+          />
+        ) : null}
+        <TripCard booking={booking} waitMinutes={calculateWaitTime(booking, waits.standard, waits.airport)} onOpenMap={openMap} />
+        <LoadCard booking={booking} vehicleClassName={vehicleClassName} />
+        {hasExtras(booking) ? (
+          <ExtrasCard
+            booking={booking}
+            commentTexts={commentTexts}
+            showSignDownload={ownBid?.status === "accepted"}
+            onDownloadSign={() => void trip.downloadMeetGreetSign()}
+          />
+        ) : null}
+        {conditions.openForOffer ? (
+          <OfferForm form={offer} roundTrip={Boolean(booking.hasReturn)} hasOwnOffer={ownBid !== null} stats={statsQuery.data} />
+        ) : null}
+        {ownBid?.status === "accepted" ? <BidAcceptedCard price={ownBid.price} /> : null}
+      </SafeKeyboardAwareScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: "center", justifyContent: "center" },
+  header: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: "center", justifyContent: "center" },
+  titles: { flex: 1 },
+  fee: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  content: { padding: 16, gap: 14 },
+});

@@ -1,0 +1,290 @@
+/**
+ * The driver's home: the online switch, the readiness notice while the driver may not drive yet, and
+ * the bookings that concern the driver in four tabs (route parameter `tab`).
+ */
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { router, useLocalSearchParams, useSegments } from "expo-router";
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from "react";
+import { FlatList, Pressable, RefreshControl, StyleSheet, Switch, Text, View, type ListRenderItem } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { EmptyState, type EmptyStateIcon } from "@/components/shared";
+import { SkeletonBookingCard, SkeletonList } from "@/components/skeletons/SkeletonLoaders";
+import { Eyebrow } from "@/components/ui";
+import { useBids } from "@/lib/hooks/useBids";
+import { useBookings } from "@/lib/hooks/useBookings";
+import { haptics } from "@/lib/platform/haptics";
+import { useStore, type AppBooking } from "@/lib/store";
+import { useDesignTokens, type DesignTokens } from "@/lib/theme/tokens";
+import { safeNavigate } from "@/lib/utils/navSafety";
+
+import { BookingCard } from "./dashboard/BookingCard";
+import {
+  DASHBOARD_TABS,
+  isValidTab,
+  myBidsOf,
+  sortBookingsIntoTabs,
+  tabLabel,
+  type DashboardTab,
+  type HistoryFilter,
+} from "./dashboard/bookingTabs";
+import { useOnlineStatus } from "./dashboard/useOnlineStatus";
+import { VehiclePicker } from "./dashboard/VehiclePicker";
+import { TAB_BAR_HEIGHT } from "./driverTabs";
+import { VerificationNotice } from "./VerificationNotice";
+
+const SIGNED_OUT_REDIRECT_MS = 500;
+
+const iconOf =
+  (name: "car" | "calendar-blank-outline" | "alert-outline"): EmptyStateIcon =>
+  ({ size, color }) => <MaterialCommunityIcons name={name} size={size} color={color} />;
+const CarIcon = iconOf("car");
+const CalendarIcon = iconOf("calendar-blank-outline");
+const WarningIcon = iconOf("alert-outline");
+
+const EMPTY_TABS = {
+  new: { icon: CarIcon, title: "No new booking requests", message: "New bookings will appear here when passengers create them" },
+  offered: { icon: CarIcon, title: "No bookings with your offers", message: "Bookings you've bid on will appear here" },
+  scheduled: { icon: CalendarIcon, title: "No scheduled rides", message: "Confirmed bookings will appear here" },
+} as const;
+
+const NOT_READY = {
+  icon: WarningIcon,
+  title: "Verification Required",
+  message: "Please complete the 3-step verification in your Profile to start receiving new ride requests.",
+} as const;
+
+function useSignedOutRedirect(signedIn: boolean): void {
+  const [mounted, setMounted] = useState(false);
+  // The dashboard can stay mounted beneath the sign-in screen; replacing that screen with itself
+  // would throw away what it shows.
+  const onSignIn = useSegments()[0] === "auth";
+  useEffect(() => setMounted(true), []);
+  useEffect(() => {
+    if (!mounted || signedIn || onSignIn) return;
+    const timer = setTimeout(() => safeNavigate(() => router.replace("/auth")), SIGNED_OUT_REDIRECT_MS);
+    return () => clearTimeout(timer);
+  }, [mounted, signedIn, onSignIn]);
+}
+
+export default function DriverDashboard() {
+  const t = useDesignTokens();
+  const insets = useSafeAreaInsets();
+  const user = useStore((state) => state.user);
+  const vehicleClasses = useStore((state) => state.vehicleClasses);
+  const platformSettings = useStore((state) => state.platformSettings);
+  const params = useLocalSearchParams<{ tab?: string }>();
+  const tabParam = params.tab;
+
+  const [tab, setTab] = useState<DashboardTab>(() => (isValidTab(tabParam) ? tabParam : "new"));
+  const [historyFilter, setHistoryFilter] = useState<HistoryFilter>("completed");
+  useEffect(() => {
+    if (isValidTab(tabParam)) setTab(tabParam);
+  }, [tabParam]);
+
+  useSignedOutRedirect(user != null);
+  const online = useOnlineStatus();
+  const ready = user?.isDriverReady === true;
+
+  const bookingsQuery = useBookings();
+  const bidsQuery = useBids(user?.id ? { driver_id: user.id } : undefined);
+  const bookings = useMemo(() => bookingsQuery.data ?? [], [bookingsQuery.data]);
+  const bids = useMemo(() => bidsQuery.data ?? [], [bidsQuery.data]);
+
+  const lists = useMemo(() => sortBookingsIntoTabs(bookings, bids, user?.id), [bookings, bids, user?.id]);
+  const myBidPrices = useMemo(() => {
+    const prices = new Map<string, number>();
+    for (const bid of myBidsOf(bids, user?.id)) if (!prices.has(bid.bookingId)) prices.set(bid.bookingId, bid.price);
+    return prices;
+  }, [bids, user?.id]);
+
+  const waitTimes = useMemo(
+    () => ({ waitTimeStandard: platformSettings.waitTimeStandard, waitTimeAirport: platformSettings.waitTimeAirport }),
+    [platformSettings.waitTimeStandard, platformSettings.waitTimeAirport],
+  );
+
+  const firstLoad = bookingsQuery.isLoading;
+  const blockedNew = tab === "new" && !ready;
+  let rows: AppBooking[] = [];
+  if (!firstLoad && !blockedNew) rows = tab === "history" ? lists.history[historyFilter] : lists[tab];
+
+  const showOfferButton = tab === "new" || tab === "offered";
+  const renderItem = useCallback<ListRenderItem<AppBooking>>(
+    ({ item }) => (
+      <BookingCard
+        booking={item}
+        myBidPrice={myBidPrices.get(item.id)}
+        showOfferButton={showOfferButton}
+        vehicleClasses={vehicleClasses}
+        waitTimes={waitTimes}
+      />
+    ),
+    [myBidPrices, showOfferButton, vehicleClasses, waitTimes],
+  );
+
+  const selectTab = (next: DashboardTab) => {
+    haptics.light();
+    setTab(next);
+  };
+
+  const listHeader = (
+    <View>
+      {!ready ? (
+        <VerificationNotice
+          phoneVerified={user?.phoneVerified}
+          documentsSubmitted={user?.documentsSubmitted}
+          documentsUnderReview={user?.documentsUnderReview}
+          driverVerified={user?.driverVerified}
+          vehiclesSubmitted={user?.vehiclesSubmitted}
+          hasApprovedVehicle={user?.hasApprovedVehicle}
+        />
+      ) : null}
+      <View accessibilityRole="tablist" style={[styles.tabs, { backgroundColor: t.colors.bg.surface }]}>
+        {DASHBOARD_TABS.map((value) => {
+          const selected = value === tab;
+          return (
+            <Pressable
+              key={value}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => selectTab(value)}
+              style={[styles.tab, { backgroundColor: selected ? t.colors.accent.soft : "transparent" }]}
+            >
+              <Text
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                minimumFontScale={0.8}
+                style={[styles.tabText, { color: selected ? t.colors.accent.primary : t.colors.text.muted }]}
+              >
+                {tabLabel(value)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {tab === "history" && !firstLoad ? (
+        <HistoryToggle filter={historyFilter} onChange={setHistoryFilter} t={t} />
+      ) : null}
+    </View>
+  );
+
+  let emptyView: ReactElement;
+  if (firstLoad) {
+    emptyView = <SkeletonList count={5} renderItem={() => <SkeletonBookingCard />} />;
+  } else if (blockedNew) {
+    emptyView = <EmptyState variant="no-data" {...NOT_READY} />;
+  } else if (tab === "history") {
+    emptyView = <Text style={[styles.historyEmpty, { color: t.colors.text.muted }]}>{`No ${historyFilter} rides`}</Text>;
+  } else {
+    emptyView = <EmptyState variant="no-data" {...EMPTY_TABS[tab]} />;
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: t.colors.bg.canvas }]}>
+      <View style={[styles.header, { paddingTop: insets.top + 12, borderBottomColor: t.colors.border.subtle }]}>
+        <View style={styles.headerText}>
+          <Eyebrow>Movanta · Driver</Eyebrow>
+          <Text accessibilityRole="header" style={[t.type["display.md"], { color: t.colors.text.primary }]}>
+            Bookings
+          </Text>
+          <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>Manage your luxury ride requests</Text>
+        </View>
+        {ready ? (
+          <View style={styles.status}>
+            <View style={styles.statusLine}>
+              <MaterialCommunityIcons
+                name={online.isOnline ? "bell-ring-outline" : "bell-off-outline"}
+                size={12}
+                color={online.isOnline ? t.colors.status.success : t.colors.text.muted}
+              />
+              <Text style={[t.type.eyebrow, { color: online.isOnline ? t.colors.status.success : t.colors.text.muted }]}>
+                {online.isOnline ? "Accepting" : "Muted"}
+              </Text>
+            </View>
+            <Switch
+              accessibilityLabel="Online status"
+              value={online.isOnline}
+              disabled={online.busy}
+              onValueChange={() => void online.toggleOnlineStatus()}
+              trackColor={{ false: t.colors.bg.sunken, true: `${t.colors.status.success}80` }}
+              thumbColor={online.isOnline ? t.colors.status.success : t.colors.text.muted}
+              ios_backgroundColor={t.colors.bg.sunken}
+            />
+          </View>
+        ) : null}
+      </View>
+
+      <FlatList
+        data={rows}
+        keyExtractor={(booking) => booking.id}
+        renderItem={renderItem}
+        ListHeaderComponent={listHeader}
+        ListEmptyComponent={emptyView}
+        contentContainerStyle={{ paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 16 }}
+        refreshControl={
+          <RefreshControl
+            refreshing={firstLoad}
+            onRefresh={() => void bookingsQuery.refetch()}
+            tintColor={t.colors.accent.primary}
+            colors={[t.colors.accent.primary]}
+          />
+        }
+      />
+
+      <VehiclePicker
+        visible={online.picker.visible}
+        vehicles={online.picker.vehicles}
+        pickedId={online.picker.pickedId}
+        busy={online.busy}
+        onPick={online.picker.pick}
+        onCancel={online.picker.cancel}
+        onConfirm={() => void online.picker.confirm()}
+      />
+    </View>
+  );
+}
+
+function HistoryToggle({ filter, onChange, t }: { filter: HistoryFilter; onChange(next: HistoryFilter): void; t: DesignTokens }) {
+  const options: { value: HistoryFilter; label: string; fill: string }[] = [
+    { value: "completed", label: "Completed", fill: t.colors.status.success },
+    { value: "cancelled", label: "Cancelled", fill: t.colors.status.error },
+  ];
+  return (
+    <View style={styles.toggle}>
+      {options.map(({ value, label, fill }) => {
+        const selected = value === filter;
+        return (
+          <Pressable
+            key={value}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => onChange(value)}
+            style={[styles.toggleButton, { backgroundColor: selected ? fill : t.colors.bg.sunken }]}
+          >
+            <Text style={[t.type["button.md"], { color: selected ? "#FFFFFF" : t.colors.text.muted }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    flexDirection: "row",
+    alignItems: "flex-end",
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  headerText: { flex: 1, gap: 2 },
+  status: { alignItems: "flex-end", gap: 4 },
+  statusLine: { flexDirection: "row", alignItems: "center", gap: 4 },
+  tabs: { flexDirection: "row", marginHorizontal: 16, marginTop: 12, marginBottom: 12, padding: 4, borderRadius: 14, gap: 4 },
+  tab: { flex: 1, alignItems: "center", paddingVertical: 8, borderRadius: 10 },
+  tabText: { fontSize: 13, fontWeight: "600" },
+  toggle: { flexDirection: "row", gap: 8, marginHorizontal: 16, marginBottom: 12 },
+  toggleButton: { flex: 1, height: 40, borderRadius: 12, alignItems: "center", justifyContent: "center" },
+  historyEmpty: { textAlign: "center", marginTop: 32, fontSize: 15 },
+});
