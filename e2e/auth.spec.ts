@@ -35,7 +35,7 @@ async function storedSession(page: Page) {
 }
 
 test.describe("sign-in and registration", () => {
-  test("a new driver registers, verifies the phone, lands in the driver area and signs in again", async ({ page, browser, request }) => {
+  test("a new driver registers, verifies the phone, lands in the driver area and signs in again", async ({ page, request }) => {
     const number = freshNumber();
     const phone = `+1${number}`;
 
@@ -73,20 +73,20 @@ test.describe("sign-in and registration", () => {
       await expect(page).not.toHaveURL(/\/auth$/);
     });
 
-    // The session lives in this page's memory only; a fresh context starts signed out.
+    await test.step("sign out from the profile tab", async () => {
+      await page.getByRole("tab", { name: /Profile/ }).click();
+      await page.getByRole("button", { name: "Logout", exact: true }).click();
+      await expect(page).toHaveURL(/\/auth$/);
+      await expect(page.getByText("Welcome back")).toBeVisible();
+      expect((await storedSession(page)).user).toBeNull();
+    });
+
     await test.step("sign in again with phone and password", async () => {
-      const context = await browser.newContext();
-      const again = await context.newPage();
-      try {
-        await openSignIn(again);
-        await signIn(again, number, PASSWORD);
-        await expect(again).not.toHaveURL(/\/auth$/);
-        const session = await storedSession(again);
-        expect(session.isAuthenticated).toBe(true);
-        expect(session.user).toMatchObject({ phone, role: "driver" });
-      } finally {
-        await context.close();
-      }
+      await signIn(page, number, PASSWORD);
+      await expect(page).not.toHaveURL(/\/auth$/);
+      const session = await storedSession(page);
+      expect(session.isAuthenticated).toBe(true);
+      expect(session.user).toMatchObject({ phone, role: "driver" });
     });
   });
 
@@ -110,6 +110,16 @@ test.describe("sign-in and registration", () => {
     await expect(page).toHaveURL(/\/auth$/);
     expect(afterRefusal.filter((req) => req.headers().authorization)).toEqual([]);
     expect(afterRefusal.map((req) => new URL(req.url()).pathname)).not.toContain("/api/v1/auth/refresh-token");
+  });
+
+  test("the intro carousel opens by its path and ends on sign-in", async ({ page }) => {
+    await page.goto("/onboarding");
+    await expect(page.getByText("Swift & Simple Booking")).toBeVisible();
+    await page.getByRole("button", { name: "Next", exact: true }).click();
+    await expect(page.getByText("Competitive Bidding")).toBeInViewport();
+    await page.getByLabel("Skip onboarding").click();
+    await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.getByText("Welcome back")).toBeVisible();
   });
 
   test("a wrong password shows the backend's message and signs nobody in", async ({ page }) => {

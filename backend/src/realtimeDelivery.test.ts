@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { io, type Socket } from "socket.io-client";
 import { DEMO_USERS } from "./seed.ts";
+import { DEFAULT_DEMO_PASSWORD } from "./settings.ts";
 import { DEMO_MARKETPLACE as M } from "./seedMarketplace.ts";
 import { buildServer, type BackendServer } from "./server.ts";
 import { nextEvent, startTestServer, type Session, type TestServer } from "./testing.ts";
@@ -156,7 +157,7 @@ describe("a restart of the server", () => {
     const login = await fetch(`${baseUrl}/api/v1/auth/login`, {
       method: "POST",
       headers: { "content-type": "application/json" },
-      body: JSON.stringify({ phone: DEMO_USERS.passenger.phone, password: "Passw0rd!" }),
+      body: JSON.stringify({ phone: DEMO_USERS.passenger.phone, password: DEFAULT_DEMO_PASSWORD }),
     });
     const { token } = (await login.json()) as { token: string };
 

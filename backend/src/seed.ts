@@ -1,6 +1,7 @@
 import { hashPassword } from "./auth/passwords.ts";
 import type { Db } from "./db.ts";
 import type { DemoPasswords } from "./settings.ts";
+import { seedDashboardDrivers } from "./seedDashboard.ts";
 import { seedMarketplace } from "./seedMarketplace.ts";
 import { insertUser, type Role } from "./users.ts";
 
@@ -153,7 +154,7 @@ function seedDemoReviews({ db, nowIso }: SeedContext): void {
 }
 
 /** Later resources append their demo data here (one line each). */
-export const seedSteps: SeedStep[] = [seedCatalogue, seedUsers, seedDemoReviews, seedMarketplace];
+export const seedSteps: SeedStep[] = [seedCatalogue, seedUsers, seedDemoReviews, seedMarketplace, seedDashboardDrivers];
 
 /** Fills an empty database with the demo data, all or nothing. */
 export async function seedDatabase(db: Db, passwords: DemoPasswords, nowIso: string): Promise<void> {

@@ -4,6 +4,7 @@
 // The event handlers against the local backend: a real socket, a real query cache, and the
 // backend's own request log to count what a burst of events costs.
 import { spawn, type ChildProcessWithoutNullStreams } from "node:child_process";
+import http from "node:http";
 import path from "node:path";
 
 import { QueryClient, QueryObserver } from "@tanstack/react-query";
@@ -74,6 +75,31 @@ function startBackend(): Promise<Ready> {
   });
 }
 
+/**
+ * The jest preset replaces the global fetch with the phone runtime's stub; the API client needs a
+ * real one here, and this covers what it uses (method, headers, a text body, status, headers.get, text).
+ */
+function nodeFetch(url: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
+  return new Promise<Response>((resolve, reject) => {
+    const request = http.request(url, { method: init.method ?? "GET", headers: init.headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () => {
+        const text = Buffer.concat(chunks).toString("utf8");
+        resolve({
+          status: response.statusCode ?? 0,
+          ok: (response.statusCode ?? 0) < 300,
+          headers: { get: (name: string) => (response.headers[name.toLowerCase()] as string | undefined) ?? null },
+          text: async () => text,
+        } as unknown as Response);
+      });
+    });
+    request.on("error", reject);
+    if (init.body) request.write(init.body);
+    request.end();
+  });
+}
+
 const requestsTo = (method: string, pathname: string) =>
   requestLines.filter((line) => line.startsWith(`[backend] ${method} ${pathname} `)).length;
 
@@ -90,6 +116,7 @@ function until(check: () => boolean, timeoutMs = 10_000): Promise<void> {
 }
 
 beforeAll(async () => {
+  global.fetch = nodeFetch as unknown as typeof fetch;
   backend = await startBackend();
   apiClient.baseUrl = backend.baseUrl;
   apiClient.setToken(backend.token);
@@ -119,7 +146,8 @@ test(`a burst of ${BURST} events about the booking on screen costs a handful of 
   });
   const unsubscribe = observer.subscribe(() => undefined);
   await until(() => observer.getCurrentResult().isSuccess);
-  expect(requestsTo("GET", bookingPath)).toBe(1);
+  // The backend logs a request once its answer is out, so its line may trail the answer a little.
+  await until(() => requestsTo("GET", bookingPath) === 1);
 
   const connection = io(backend.baseUrl, { auth: { token: backend.token }, transports: ["websocket"], forceNew: true });
   socket = connection;
@@ -141,6 +169,7 @@ test(`a burst of ${BURST} events about the booking on screen costs a handful of 
   await until(() => queryClient.isFetching() === 0);
   await new Promise((resolve) => setTimeout(resolve, 200));
   await until(() => queryClient.isFetching() === 0);
+  await new Promise((resolve) => setTimeout(resolve, 100));
 
   const refetches = requestsTo("GET", bookingPath) - 1;
   process.stdout.write(`[burst] ${BURST} "booking:updated" events -> ${refetches} refetches of the booking\n`);

@@ -90,7 +90,8 @@ export default function LanguageScreen() {
                   key={locale.code}
                   accessibilityRole="radio"
                   accessibilityLabel={locale.english}
-                  accessibilityState={{ checked: active, disabled: saving }}
+                  aria-checked={active}
+                  aria-disabled={saving}
                   disabled={saving}
                   onPress={() => void handleSelect(locale.code)}
                   onPressIn={() => setPressedCode(locale.code)}

@@ -108,7 +108,7 @@ export default function TermsScreen() {
             <Pressable
               key={tab.value}
               accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => handleTabChange(tab.value)}
               style={{
                 flex: 1,

@@ -49,7 +49,7 @@ export default function ThemeScreen() {
               key={option.id}
               accessibilityRole="radio"
               accessibilityLabel={option.label}
-              accessibilityState={{ checked: active }}
+              aria-checked={active}
               onPress={() => handleThemeSelect(option.id)}
               style={{
                 flexDirection: "row",

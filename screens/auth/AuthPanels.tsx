@@ -307,7 +307,7 @@ export function OtpPanel({
         style={styles.mainButton}
       />
       <View style={styles.resendRow}>
-        <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>Didn't receive code? </Text>
+        <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>{"Didn't receive code? "}</Text>
         <Pressable accessibilityRole="button" hitSlop={8} onPress={onResend}>
           <Text style={[t.type["body.md"], { color: t.colors.accent.primary, fontWeight: "600" }]}>Resend</Text>
         </Pressable>

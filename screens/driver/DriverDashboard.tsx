@@ -3,7 +3,7 @@
  * the bookings that concern the driver in four tabs (route parameter `tab`).
  */
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import { router, useLocalSearchParams, useSegments } from "expo-router";
+import { router, useLocalSearchParams } from "expo-router";
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from "react";
 import { FlatList, Pressable, RefreshControl, StyleSheet, Switch, Text, View, type ListRenderItem } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -13,6 +13,7 @@ import { SkeletonBookingCard, SkeletonList } from "@/components/skeletons/Skelet
 import { Eyebrow } from "@/components/ui";
 import { useBids } from "@/lib/hooks/useBids";
 import { useBookings } from "@/lib/hooks/useBookings";
+import { useSignedOutScreenShowing } from "@/lib/hooks/useAuthGuard";
 import { haptics } from "@/lib/platform/haptics";
 import { useStore, type AppBooking } from "@/lib/store";
 import { useDesignTokens, type DesignTokens } from "@/lib/theme/tokens";
@@ -56,15 +57,14 @@ const NOT_READY = {
 
 function useSignedOutRedirect(signedIn: boolean): void {
   const [mounted, setMounted] = useState(false);
-  // The dashboard can stay mounted beneath the sign-in screen; replacing that screen with itself
-  // would throw away what it shows.
-  const onSignIn = useSegments()[0] === "auth";
+  // Mounted beneath root screens too; the sign-in screen and the carousel must stay as they are.
+  const signedOutScreenShowing = useSignedOutScreenShowing();
   useEffect(() => setMounted(true), []);
   useEffect(() => {
-    if (!mounted || signedIn || onSignIn) return;
+    if (!mounted || signedIn || signedOutScreenShowing) return;
     const timer = setTimeout(() => safeNavigate(() => router.replace("/auth")), SIGNED_OUT_REDIRECT_MS);
     return () => clearTimeout(timer);
-  }, [mounted, signedIn, onSignIn]);
+  }, [mounted, signedIn, signedOutScreenShowing]);
 }
 
 export default function DriverDashboard() {

@@ -15,6 +15,9 @@ export interface DriverTab {
  * its row when its route file is added: a tab with a button (in bar order), or a route without one
  * that opens above the same bar ("booking-details", "wallet/index", "vehicles/[id]", ...).
  */
-export const DRIVER_TABS: readonly DriverTab[] = [{ name: "index", labelKey: "tabs.dashboard", glyph: "car" }];
+export const DRIVER_TABS: readonly DriverTab[] = [
+  { name: "index", labelKey: "tabs.dashboard", glyph: "car" },
+  { name: "profile", labelKey: "tabs.profile", glyph: "user" },
+];
 
-export const ROUTES_WITHOUT_TAB: readonly string[] = [];
+export const ROUTES_WITHOUT_TAB: readonly string[] = ["booking-details", "ratings"];

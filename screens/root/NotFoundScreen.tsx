@@ -1,4 +1,4 @@
-import { Link, Stack } from "expo-router";
+import { Link, Stack, type Href } from "expo-router";
 import { StyleSheet, Text, View, useColorScheme } from "react-native";
 
 export default function NotFoundScreen() {
@@ -13,7 +13,8 @@ export default function NotFoundScreen() {
           <Link href="/(driver)" style={styles.link}>
             Driver Home
           </Link>
-          <Link href="/(passenger)" style={styles.link}>
+          {/* The passenger home arrives with the passenger area; typed routes do not know it yet. */}
+          <Link href={"/(passenger)" as Href} style={styles.link}>
             Passenger Home
           </Link>
         </View>

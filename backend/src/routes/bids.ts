@@ -51,6 +51,49 @@ function bookingOf(ctx: AppContext, bid: BidRow): BookingRow {
   return booking;
 }
 
+interface BidPlacement {
+  booking: BookingRow;
+  driverId: string;
+  vehicleId: string;
+  priceCents: number;
+  eta: number | null;
+  message: string | null;
+}
+
+/**
+ * Creates the driver's offer on an open booking, or changes the driver's pending one (price,
+ * vehicle, eta, message). Runs in its own transaction, or in the caller's.
+ */
+function placeBid(ctx: AppContext, input: BidPlacement): { id: string; created: boolean } {
+  const { db } = ctx;
+  return db.transaction(() => {
+    const current = findBooking(db, input.booking.id)!;
+    if (!OPEN_STATUSES.includes(current.status)) throw conflict("This booking no longer takes bids", "BOOKING_CLOSED");
+    const now = ctx.nowIso();
+    const existing = db.get<BidRow>("SELECT * FROM bids WHERE booking_id = ? AND driver_id = ?", [current.id, input.driverId]);
+    if (existing) {
+      if (existing.status !== "pending") throw conflict("You have already bid on this booking", "BID_EXISTS");
+      db.run("UPDATE bids SET vehicle_id = ?, price_cents = ?, eta_minutes = ?, message = ?, updated_at = ? WHERE id = ?", [
+        input.vehicleId,
+        input.priceCents,
+        input.eta,
+        input.message,
+        now,
+        existing.id,
+      ]);
+      return { id: existing.id, created: false };
+    }
+    const id = randomUUID();
+    db.run(
+      `INSERT INTO bids (id, booking_id, driver_id, vehicle_id, price_cents, currency, eta_minutes, message, status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
+      [id, current.id, input.driverId, input.vehicleId, input.priceCents, current.currency, input.eta, input.message, now, now],
+    );
+    db.run("UPDATE bookings SET status = 'bidding', updated_at = ? WHERE id = ? AND status = 'pending'", [now, current.id]);
+    return { id, created: true };
+  });
+}
+
 export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
@@ -65,25 +108,47 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
     const message = optionalString(body, "message", { max: 500 }) || null;
     const booking = visibleBooking(db, user, bookingId);
     requireBiddingDriver(ctx, user, vehicleId);
-    const id = randomUUID();
-    db.transaction(() => {
-      const current = findBooking(db, bookingId)!;
-      if (!OPEN_STATUSES.includes(current.status)) throw conflict("This booking no longer takes bids", "BOOKING_CLOSED");
-      if (db.get("SELECT 1 FROM bids WHERE booking_id = ? AND driver_id = ?", [bookingId, user.id])) {
-        throw conflict("You have already bid on this booking", "BID_EXISTS");
-      }
-      const now = ctx.nowIso();
-      db.run(
-        `INSERT INTO bids (id, booking_id, driver_id, vehicle_id, price_cents, currency, eta_minutes, message, status, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
-        [id, bookingId, user.id, vehicleId, priceCents, booking.currency, eta, message, now, now],
-      );
-      db.run("UPDATE bookings SET status = 'bidding', updated_at = ? WHERE id = ? AND status = 'pending'", [now, bookingId]);
-    });
+    // A second offer by the same driver changes the open one (same request as the first offer).
+    const { id, created } = placeBid(ctx, { booking, driverId: user.id, vehicleId, priceCents, eta, message });
     const bid = toApiBid(db, findBid(db, id)!);
     ctx.emitToUser(booking.passenger_id, "bid:new", bid);
-    reply.code(201);
+    reply.code(created ? 201 : 200);
     return bid;
+  });
+
+  // One driver's offers on both legs of a round trip, sent together from the parent booking.
+  app.post("/api/v1/bids/bulk", async (req, reply) => {
+    const user = requireUser(req, ["driver"]);
+    const body = readBody(req);
+    const parentId = requiredString(body, "parent_booking_id", { max: 100 });
+    const vehicleId = requiredString(body, "vehicle_id", { max: 100 });
+    for (const key of ["outbound_price", "return_price"]) {
+      if (body[key] === undefined || body[key] === null || body[key] === "") throw badRequest(`${key} is required`, "VALIDATION_ERROR");
+    }
+    const outboundCents = bidPrice(ctx, body.outbound_price);
+    const returnCents = bidPrice(ctx, body.return_price);
+    const message = optionalString(body, "message", { max: 500 }) || null;
+    const parent = visibleBooking(db, user, parentId);
+    if (parent.is_parent !== 1) throw badRequest("This booking is not a round trip", "NOT_ROUND_TRIP");
+    if (!OPEN_STATUSES.includes(parent.status)) throw conflict("This booking no longer takes bids", "BOOKING_CLOSED");
+    requireBiddingDriver(ctx, user, vehicleId);
+    const legs = db.all<BookingRow>("SELECT * FROM bookings WHERE parent_booking_id = ?", [parentId]);
+    const outbound = legs.find((leg) => leg.trip_type === "outbound");
+    const inbound = legs.find((leg) => leg.trip_type === "return");
+    if (!outbound || !inbound) throw conflict("This round trip has no legs to bid on", "NO_LEGS");
+    // Both legs or neither: a refused leg leaves the other untouched.
+    const placed = db.transaction(() => [
+      placeBid(ctx, { booking: outbound, driverId: user.id, vehicleId, priceCents: outboundCents, eta: null, message }),
+      placeBid(ctx, { booking: inbound, driverId: user.id, vehicleId, priceCents: returnCents, eta: null, message }),
+    ]);
+    const totalCents = outboundCents + returnCents;
+    ctx.emitToUser(parent.passenger_id, "bid:bulk_new", { parent_id: parentId, total_price: fromCents(totalCents) });
+    reply.code(placed.some((p) => p.created) ? 201 : 200);
+    return {
+      parent_booking_id: parentId,
+      total_price: fromCents(totalCents),
+      bids: toApiBids(db, placed.map((p) => findBid(db, p.id)!)),
+    };
   });
 
   app.get("/api/v1/bids", async (req) => {

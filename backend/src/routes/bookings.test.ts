@@ -284,7 +284,6 @@ describe("bids", () => {
   for (const [name, who, body, status, code] of [
     ["a driver without an approved vehicle", "newDriver", { booking_id: M.bookings.single, vehicle_id: "v-drv-2", price: 30 }, 403, "NO_APPROVED_VEHICLE"],
     ["another driver's vehicle", "rival", { booking_id: M.bookings.single, vehicle_id: "v-drv-1", price: 30 }, 403, "FORBIDDEN"],
-    ["a second bid on the same booking", "driver", { booking_id: M.bookings.bidding, vehicle_id: "v-drv-1", price: 30 }, 409, "BID_EXISTS"],
     ["a booking that no longer takes bids", "rival", { booking_id: M.bookings.completedToday, vehicle_id: "v-drv-3", price: 30 }, 403, "FORBIDDEN"],
     ["an unknown booking", "driver", { booking_id: "nope", vehicle_id: "v-drv-1", price: 30 }, 404, "BOOKING_NOT_FOUND"],
     ["a passenger", "passenger", { booking_id: M.bookings.single, vehicle_id: "v-drv-1", price: 30 }, 403, "FORBIDDEN"],

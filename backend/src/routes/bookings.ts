@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
+import { chargeDriverCancellationPenalty } from "../cancellationPenalty.ts";
 import type { AppContext } from "../context.ts";
 import { badRequest, conflict, forbidden, HttpError, notFound } from "../errors.ts";
 import {
@@ -314,6 +315,8 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     const affected = [booking, ...openLegs];
     const bidders = new Set(affected.flatMap((b) => bidderIds(ctx, b.id)));
     db.transaction(() => {
+      // The driver pays for walking away from a paid trip; the passenger gets the whole fare back.
+      if (isDriver && !isPassenger) chargeDriverCancellationPenalty(ctx, booking, user.id);
       for (const b of affected) {
         db.run(
           `UPDATE bookings SET status = 'cancelled', cancel_reason = ?, cancelled_by = ?, cancelled_at = ?, updated_at = ? WHERE id = ?`,

@@ -8,14 +8,17 @@ import bids from "./bids.ts";
 import bookings from "./bookings.ts";
 import config from "./config.ts";
 import documents from "./documents.ts";
+import driverLocation, { driverLocationSocket } from "./driver-location.ts";
 import driver from "./driver.ts";
 import earnings from "./earnings.ts";
 import files from "./files.ts";
 import geo from "./geo.ts";
+import meetGreet from "./meet-greet.ts";
 import profile from "./profile.ts";
 import promoCodes from "./promo-codes.ts";
 import reviews from "./reviews.ts";
 import testPayments from "./test-payments.ts";
+import testReadiness from "./test-readiness.ts";
 import test from "./test.ts";
 import transactions from "./transactions.ts";
 import vehicles from "./vehicles.ts";
@@ -38,9 +41,11 @@ export const routeModules: RouteModule[] = [
   transactions,
   earnings,
   promoCodes,
+  driverLocation,
+  meetGreet,
 ];
 
 /** Registered only when the server runs in test mode. */
-export const testRouteModules: RouteModule[] = [test, testPayments];
+export const testRouteModules: RouteModule[] = [test, testPayments, testReadiness];
 
-export const socketHandlers: SocketHandler[] = [];
+export const socketHandlers: SocketHandler[] = [driverLocationSocket];

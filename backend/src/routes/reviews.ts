@@ -1,9 +1,60 @@
-// Reviews that passengers left for drivers.
+// Reviews: each side of a finished trip rates the other once.
+import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
+import { badRequest, conflict, forbidden, notFound } from "../errors.ts";
+import { optionalInteger } from "../fields.ts";
+import { findBooking, tripDriverId } from "../marketplace.ts";
+import { optionalString, readBody, requiredString } from "../validate.ts";
+
+/** Rating shown for a user: the mean of the published reviews about them, to two places. */
+function refreshRating(ctx: AppContext, userId: string): void {
+  const row = ctx.db.get<{ mean: number | null }>("SELECT AVG(rating) AS mean FROM reviews WHERE reviewee_id = ? AND status = 'published'", [userId]);
+  if (row?.mean === null || row?.mean === undefined) return;
+  ctx.db.run("UPDATE users SET rating = ?, updated_at = ? WHERE id = ?", [Math.round(row.mean * 100) / 100, ctx.nowIso(), userId]);
+}
 
 export default function reviewRoutes(app: FastifyInstance, ctx: AppContext): void {
+  // A passenger rates the trip's driver, or the driver rates the passenger, after a completed trip.
+  app.post("/api/reviews", async (req, reply) => {
+    const user = requireUser(req, ["passenger", "driver"]);
+    const body = readBody(req);
+    const bookingId = requiredString(body, "booking_id", { max: 100 });
+    const rating = optionalInteger(body, "rating", { min: 1, max: 5 });
+    if (rating === undefined) throw badRequest("rating is required", "VALIDATION_ERROR");
+    const comment = optionalString(body, "comment", { max: 1000 })?.trim() || null;
+    const booking = findBooking(ctx.db, bookingId);
+    if (!booking) throw notFound("Booking not found", "BOOKING_NOT_FOUND");
+    const driverId = tripDriverId(booking);
+    let revieweeId: string;
+    if (user.role === "passenger") {
+      if (booking.passenger_id !== user.id) throw forbidden("You can only review your own rides");
+      if (!driverId) throw conflict("This booking has no driver to review", "NO_DRIVER");
+      if (body.driver_id !== undefined && body.driver_id !== driverId) throw badRequest("This driver did not drive this ride", "DRIVER_MISMATCH");
+      revieweeId = driverId;
+    } else {
+      if (driverId !== user.id) throw forbidden("You can only review passengers of your own rides");
+      revieweeId = booking.passenger_id;
+    }
+    if (booking.status !== "completed") throw conflict("Only a completed ride can be reviewed", "BOOKING_NOT_COMPLETED");
+    const id = randomUUID();
+    const createdAt = ctx.nowIso();
+    ctx.db.transaction(() => {
+      if (ctx.db.get("SELECT 1 FROM reviews WHERE booking_id = ? AND reviewer_id = ?", [bookingId, user.id])) {
+        throw conflict("Review already exists", "REVIEW_EXISTS");
+      }
+      ctx.db.run(
+        `INSERT INTO reviews (id, booking_id, reviewer_id, reviewee_id, reviewer_role, rating, comment, status, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 'published', ?)`,
+        [id, bookingId, user.id, revieweeId, user.role, rating, comment, createdAt],
+      );
+      refreshRating(ctx, revieweeId);
+    });
+    reply.code(201);
+    return { id, booking_id: bookingId, reviewee_id: revieweeId, rating, comment, created_at: createdAt };
+  });
+
   // The signed-in driver's own published reviews, newest first.
   app.get("/api/v1/reviews/me", async (req) => {
     const driver = requireUser(req, ["driver"]);

@@ -26,6 +26,7 @@ const routes = {
     unstable_settings: { initialRouteName: "(driver)" },
   },
   auth: SignIn,
+  onboarding: () => <Text>Intro carousel</Text>,
   "(driver)/_layout": GuardedDriverArea,
   "(driver)/index": () => <Text>Driver area</Text>,
 };
@@ -42,6 +43,13 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.useRealTimers());
+
+test("a signed-out visitor may open the intro carousel by its path", async () => {
+  await renderRouter(routes, { initialUrl: "/onboarding" });
+  await settle();
+  expect(screen).toHavePathname("/onboarding");
+  expect(screen.getByText("Intro carousel")).toBeTruthy();
+});
 
 test("a user change while the sign-in screen shows over the area leaves that screen in place", async () => {
   await renderRouter(routes, { initialUrl: "/auth" });

@@ -49,7 +49,7 @@ async function renderScreen(replies: FakeReply[], signedIn = true) {
 
 const filledStars = () => {
   const glyph = String.fromCodePoint((MaterialCommunityIcons.glyphMap as Record<string, number>).star);
-  return screen.root.queryAll((node) => node.type === "Text" && node.children[0] === glyph).length;
+  return screen.root!.queryAll((node) => node.type === "Text" && node.children[0] === glyph).length;
 };
 
 beforeEach(() => jest.clearAllMocks());

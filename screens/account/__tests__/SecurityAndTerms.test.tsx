@@ -38,7 +38,7 @@ describe("security", () => {
     useStore.setState({ user: { id: "u-1", role: "driver" } });
     await renderIn(<SecurityScreen />);
     expect(screen.getByText("Phone + password login")).toBeTruthy();
-    const everything = screen.root.queryAll((node) => node.type === "Text").map((node) => node.children.join(""));
+    const everything = screen.root!.queryAll((node) => node.type === "Text").map((node) => node.children.join(""));
     for (const claim of [/no fixed password/i, /code each time you sign in/i, /OTP can sign in/i, /invalidates any session/i]) {
       expect(everything.some((text) => claim.test(text))).toBe(false);
     }
@@ -97,7 +97,7 @@ describe("terms", () => {
     for (const theme of ["light", "dark"] as const) {
       useStore.setState({ theme });
       const view = await renderIn(<TermsScreen />);
-      backgrounds.push(view.root.queryAll((node) => node.type === "View" && node.props.style?.flex === 1)[0]?.props.style.backgroundColor);
+      backgrounds.push(view.root!.queryAll((node) => node.type === "View" && node.props.style?.flex === 1)[0]?.props.style.backgroundColor);
       await view.unmount();
     }
     expect(backgrounds[0]).toBe(backgrounds[1]);

@@ -55,7 +55,7 @@ describe("theme", () => {
     await fireEvent.press(screen.getByRole("radio", { name: "Light" }));
     expect(useStore.getState().theme).toBe("light");
     expect(screenBackground(view)).toBe(getThemeColors("light").background.primary);
-    expect(screen.getByRole("radio", { name: "Light" }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole("radio", { name: "Light" })).toBeChecked();
     expect(fake.calls).toHaveLength(0);
   });
 
@@ -99,7 +99,7 @@ describe("language", () => {
     expect(useStore.getState().user?.preferred_language).toBe("fr");
     expect(changeLocale).toHaveBeenCalledWith("fr");
     expect(showAlert).not.toHaveBeenCalled();
-    expect(row("French").props.accessibilityState).toMatchObject({ checked: true });
+    expect(row("French")).toBeChecked();
   });
 
   test("Arabic asks for a restart", async () => {
@@ -142,7 +142,7 @@ describe("language", () => {
     await fireEvent.press(row("French"));
     await act(async () => undefined);
     expect(showAlert).toHaveBeenCalledWith("Could not save", message);
-    expect(row("English").props.accessibilityState).toMatchObject({ checked: true });
+    expect(row("English")).toBeChecked();
     expect(changeLocale).not.toHaveBeenCalled();
   });
 
@@ -150,7 +150,7 @@ describe("language", () => {
     useStore.setState({ user: { ...USER, preferred_language: "" } });
     backend();
     await renderIn(<LanguageScreen />);
-    expect(row("English").props.accessibilityState).toMatchObject({ checked: true });
+    expect(row("English")).toBeChecked();
   });
 });
 

@@ -394,7 +394,6 @@ describe("meet-and-greet sign", () => {
 
   async function renderSign() {
     mocked(useLocalSearchParams).mockReturnValue({ id: "k/1" });
-    installFakeBackend({});
     return renderScreen({
       booking: MEET,
       bids: [{ ...ownBid("accepted"), booking_id: "k/1" }],

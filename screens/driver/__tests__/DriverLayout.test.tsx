@@ -9,8 +9,12 @@ import { INITIAL_STATE, useStore, type StoreUser } from "@/lib/store";
 import DriverLayout from "../DriverLayout";
 
 jest.mock("expo-localization", () => ({ getLocales: () => [{ languageCode: "en", regionCode: "US" }] }));
-// One route without a button, as the area's other screens declare themselves.
-jest.mock("../driverTabs", () => ({ ...jest.requireActual("../driverTabs"), ROUTES_WITHOUT_TAB: ["booking-details"] }));
+// A small area: the dashboard tab and one route without a button.
+jest.mock("../driverTabs", () => ({
+  ...jest.requireActual("../driverTabs"),
+  DRIVER_TABS: [{ name: "index", labelKey: "tabs.dashboard", glyph: "car" }],
+  ROUTES_WITHOUT_TAB: ["booking-details"],
+}));
 
 let dashboardFails = false;
 function Dashboard() {

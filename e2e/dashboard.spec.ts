@@ -1,0 +1,138 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+
+const PASSWORD = "Passw0rd!";
+// Seeded drivers: one ready with two approved vehicles, one with only a confirmed phone.
+const FLEET = { number: "5551230004", phone: "+15551230004", vehicles: ["v-drv-4a", "v-drv-4b"] };
+const STARTER = { number: "5551230005" };
+const PASSENGER_PHONE = "+15557654321";
+
+async function apiToken(request: APIRequestContext, phone: string): Promise<string> {
+  const res = await request.post("/api/v1/auth/login", { data: { phone, password: PASSWORD } });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { token: string }).token;
+}
+
+async function signIn(page: Page, number: string) {
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/auth$/);
+  await page.getByLabel("Phone", { exact: true }).fill(number);
+  await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
+  await page.getByRole("button", { name: "Sign In", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Bookings" })).toBeVisible();
+}
+
+async function setVehicleStatus(request: APIRequestContext, id: string, status: string) {
+  const res = await request.post(`/api/test/vehicles/${encodeURIComponent(id)}/status`, { data: { status } });
+  expect(res.ok()).toBe(true);
+}
+
+// The fleet driver starts every journey offline with both vehicles approved, and is left that way.
+async function resetFleetDriver(request: APIRequestContext) {
+  for (const id of FLEET.vehicles) await setVehicleStatus(request, id, "approved");
+  const token = await apiToken(request, FLEET.phone);
+  const res = await request.patch("/api/v1/driver/status", { data: { is_online: false }, headers: { authorization: `Bearer ${token}` } });
+  expect(res.ok()).toBe(true);
+}
+
+test.beforeEach(async ({ request }) => resetFleetDriver(request));
+test.afterAll(async ({ request }) => resetFleetDriver(request));
+
+test.describe("driver dashboard", () => {
+  test("a ready driver goes online with the chosen vehicle and sees new requests arrive live", async ({ page, request }) => {
+    const onlineSwitch = page.getByRole("switch", { name: "Online status" });
+
+    await test.step("sign in and see the open requests under New", async () => {
+      await signIn(page, FLEET.number);
+      await expect(page.getByText("Muted")).toBeVisible();
+      await expect(page.getByRole("tab", { name: "New" })).toHaveAttribute("aria-selected", "true");
+      await expect(page.getByText("Springfield Airport, Terminal 1").first()).toBeVisible();
+      await expect(page.getByRole("button", { name: "Make Offer" }).first()).toBeVisible();
+    });
+
+    await test.step("go online choosing the second vehicle", async () => {
+      await onlineSwitch.click();
+      await expect(page.getByText("Which vehicle are you driving?")).toBeVisible();
+      const sedan = page.getByRole("radio", { name: "Mercedes E-Class · 2022, FLEET-01 · Black" });
+      const van = page.getByRole("radio", { name: "Volkswagen Caravelle · 2019, FLEET-02 · White" });
+      await expect(sedan).toHaveAttribute("aria-checked", "true");
+      await van.click();
+      await expect(van).toHaveAttribute("aria-checked", "true");
+      await page.getByRole("button", { name: "Go Online" }).click();
+      await expect(page.getByText("Which vehicle are you driving?")).toBeHidden();
+      await expect(page.getByText("Accepting")).toBeVisible();
+      await expect(onlineSwitch).toBeChecked();
+
+      const token = await apiToken(request, FLEET.phone);
+      const headers = { authorization: `Bearer ${token}` };
+      expect(await (await request.get("/api/v1/driver/status", { headers })).json()).toEqual({ is_online: true });
+      const vehicles = (await (await request.get("/api/v1/driver/vehicles", { headers })).json()) as { id: string; is_active: boolean }[];
+      expect(vehicles.find((v) => v.is_active)?.id).toBe("v-drv-4b");
+    });
+
+    await test.step("a booking a passenger creates appears under New without a reload", async () => {
+      const pickup = `Dashboard Plaza ${Date.now() % 100000}`;
+      await expect(page.getByText(pickup)).toHaveCount(0);
+      const token = await apiToken(request, PASSENGER_PHONE);
+      const created = await request.post("/api/v1/bookings", {
+        headers: { authorization: `Bearer ${token}` },
+        data: {
+          service_type: "ride",
+          pickup_address: pickup,
+          pickup_lat: 40.75,
+          pickup_lng: -73.99,
+          dropoff_address: "Central Station",
+          dropoff_lat: 40.7527,
+          dropoff_lng: -73.9772,
+          pickup_date: "2031-06-01",
+          pickup_time: "18:45",
+          vehicle_class: "business",
+          passengers: 3,
+        },
+      });
+      expect(created.status()).toBe(201);
+      const card = page.getByRole("button").filter({ hasText: pickup });
+      await expect(card).toBeVisible();
+      await expect(card.getByText("Business • 3 pax")).toBeVisible();
+      await expect(card.getByText("Jun 1, 2031")).toBeVisible();
+      await expect(card.getByText("6:45 PM")).toBeVisible();
+      await expect(card.getByText("15 min wait")).toBeVisible();
+    });
+  });
+
+  test("a driver who is not ready sees the verification steps instead of requests", async ({ page }) => {
+    await signIn(page, STARTER.number);
+    await expect(page.getByText("Complete verification to start driving")).toBeVisible();
+    await expect(page.getByText("Verify your phone")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Submit driver documents: Start" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Add and verify your vehicle: Add vehicle" })).toBeVisible();
+    await expect(page.getByText("Verification Required")).toBeVisible();
+    await expect(
+      page.getByText("Please complete the 3-step verification in your Profile to start receiving new ride requests."),
+    ).toBeVisible();
+    await expect(page.getByRole("switch")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Make Offer" })).toHaveCount(0);
+  });
+
+  test("a driver whose vehicles lost their approval is refused going online, then sees the notice", async ({ page, request }) => {
+    await signIn(page, FLEET.number);
+    await expect(page.getByText("Muted")).toBeVisible();
+    for (const id of FLEET.vehicles) await setVehicleStatus(request, id, "pending");
+
+    await page.getByRole("switch", { name: "Online status" }).click();
+    const dialog = page.getByRole("alert").filter({ hasText: "Unable to go online" });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText("Add a vehicle and wait for its approval before going online")).toBeVisible();
+    await expect(dialog.getByRole("button", { name: "Manage vehicles" })).toBeVisible();
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByText("Muted")).toBeVisible();
+
+    // Coming back to the dashboard refreshes the profile, and with it the readiness shown.
+    await page.getByRole("tab", { name: /Profile/ }).click();
+    await page.getByRole("tab", { name: /Dashboard/ }).click();
+    await expect(page.getByText("Verification in review")).toBeVisible();
+    await expect(page.getByText("Add and verify your vehicle  (in review)")).toBeVisible();
+    await expect(page.getByText("Verification Required")).toBeVisible();
+    await expect(page.getByRole("switch")).toHaveCount(0);
+  });
+});
