@@ -1,4 +1,5 @@
 import { useInitializeAuth, useInitializeConfig } from "@/lib/hooks/useAuth";
+import { useLocationSocketConnection } from "@/lib/hooks/useLocationSocket";
 import { useNotifications } from "@/lib/hooks/useNotifications";
 import { useWebSocket } from "@/lib/hooks/useWebSocket";
 
@@ -11,6 +12,7 @@ export function GlobalListeners(): null {
   useInitializeAuth();
   useInitializeConfig();
   useWebSocket();
+  useLocationSocketConnection();
   useNotifications();
   return null;
 }

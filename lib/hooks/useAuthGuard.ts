@@ -5,16 +5,17 @@ import { router, useSegments } from "expo-router";
 
 export type GuardRole = "driver" | "passenger" | "admin";
 
-// Root screens meant for visitors without a session; both lead to sign-in by themselves.
-const SIGNED_OUT_SCREENS: ReadonlySet<string> = new Set(["auth", "onboarding"]);
+// Root screens open to visitors without a session; each leads on to sign-in or home by itself.
+const PUBLIC_SCREENS: ReadonlySet<string> = new Set(["auth", "onboarding", "+not-found"]);
 
 /**
- * Whether the sign-in screen or the intro carousel is on top. An area stays mounted beneath root
- * screens, so its redirects must step aside then: replacing "/auth" with itself would wipe what it
- * shows (a refused sign-in's message), and the carousel would never be reachable when signed out.
+ * Whether the sign-in screen, the intro carousel or the not-found screen is on top. An area stays
+ * mounted beneath root screens, so its redirects must step aside then: replacing "/auth" with itself
+ * would wipe what it shows (a refused sign-in's message), and the others would never be reachable
+ * when signed out.
  */
-export function useSignedOutScreenShowing(): boolean {
-  return SIGNED_OUT_SCREENS.has(useSegments()[0] ?? "");
+export function usePublicScreenShowing(): boolean {
+  return PUBLIC_SCREENS.has(useSegments()[0] ?? "");
 }
 
 /**
@@ -24,19 +25,19 @@ export function useSignedOutScreenShowing(): boolean {
 export function useAuthGuard(requiredRole?: GuardRole) {
   const user = useStore((s) => s.user);
   const [mounted, setMounted] = useState(false);
-  const signedOutScreenShowing = useSignedOutScreenShowing();
+  const publicScreenShowing = usePublicScreenShowing();
 
   useEffect(() => {
     setMounted(true);
   }, []);
 
   useEffect(() => {
-    if (!mounted || signedOutScreenShowing) return;
+    if (!mounted || publicScreenShowing) return;
     const allowed = user != null && (!requiredRole || user.role === requiredRole);
     if (allowed) return;
     const timer = setTimeout(() => safeNavigate(() => router.replace("/auth" as never)), 0);
     return () => clearTimeout(timer);
-  }, [user, mounted, requiredRole, signedOutScreenShowing]);
+  }, [user, mounted, requiredRole, publicScreenShowing]);
 
   return { isAuthenticated: user != null, isChecking: !mounted };
 }

@@ -122,7 +122,7 @@ export default function NotificationsScreen() {
             <Feather name="settings" size={20} color={theme.accent.primary} />
             <View style={{ flex: 1, marginLeft: 12 }}>
               <Text style={{ color: theme.text.primary, fontSize: 15, fontWeight: "600" }}>{`Open ${PLATFORM_NAME} Settings`}</Text>
-              <Text style={{ color: theme.text.tertiary, fontSize: 13, marginTop: 2 }}>Manage Movanta's notification permissions</Text>
+              <Text style={{ color: theme.text.tertiary, fontSize: 13, marginTop: 2 }}>{"Manage Movanta's notification permissions"}</Text>
             </View>
             <Feather name="chevron-right" size={18} color={theme.text.tertiary} />
           </Pressable>

@@ -30,7 +30,8 @@ import { CircleBackButton, FadeIn } from "./parts";
 
 /** The backend refuses uploads above this size; a photo known to be larger is not sent at all. */
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
-export const AVATAR_TOO_LARGE_TEXT = "File too large. Try a smaller image (max ~5 MB).";
+// The same words the upload gives for a 413, so the user meets one wording whichever check catches it.
+export const AVATAR_TOO_LARGE_TEXT = "Image too large. Pick a smaller photo (max ~5MB).";
 
 const CONFIRM_DELAY_MS = 100;
 

@@ -86,12 +86,17 @@ export function MenuItem({ icon, title, subtitle, onPress, showBorder = true, da
   );
 }
 
-const feather =
-  (name: ComponentProps<typeof Feather>["name"]): RowIcon =>
-  ({ size, color }) => <Feather name={name} size={size} color={color} />;
-const material =
-  (name: ComponentProps<typeof MaterialCommunityIcons>["name"]): RowIcon =>
-  ({ size, color }) => <MaterialCommunityIcons name={name} size={size} color={color} />;
+function feather(name: ComponentProps<typeof Feather>["name"]): RowIcon {
+  return function FeatherRowIcon({ size, color }) {
+    return <Feather name={name} size={size} color={color} />;
+  };
+}
+
+function material(name: ComponentProps<typeof MaterialCommunityIcons>["name"]): RowIcon {
+  return function MaterialRowIcon({ size, color }) {
+    return <MaterialCommunityIcons name={name} size={size} color={color} />;
+  };
+}
 
 export function ratingText(rating: unknown): string {
   const value = Number(rating);

@@ -13,7 +13,7 @@ import { SkeletonBookingCard, SkeletonList } from "@/components/skeletons/Skelet
 import { Eyebrow } from "@/components/ui";
 import { useBids } from "@/lib/hooks/useBids";
 import { useBookings } from "@/lib/hooks/useBookings";
-import { useSignedOutScreenShowing } from "@/lib/hooks/useAuthGuard";
+import { usePublicScreenShowing } from "@/lib/hooks/useAuthGuard";
 import { haptics } from "@/lib/platform/haptics";
 import { useStore, type AppBooking } from "@/lib/store";
 import { useDesignTokens, type DesignTokens } from "@/lib/theme/tokens";
@@ -57,14 +57,14 @@ const NOT_READY = {
 
 function useSignedOutRedirect(signedIn: boolean): void {
   const [mounted, setMounted] = useState(false);
-  // Mounted beneath root screens too; the sign-in screen and the carousel must stay as they are.
-  const signedOutScreenShowing = useSignedOutScreenShowing();
+  // Mounted beneath root screens too; sign-in, the carousel and not-found must stay as they are.
+  const publicScreenShowing = usePublicScreenShowing();
   useEffect(() => setMounted(true), []);
   useEffect(() => {
-    if (!mounted || signedIn || signedOutScreenShowing) return;
+    if (!mounted || signedIn || publicScreenShowing) return;
     const timer = setTimeout(() => safeNavigate(() => router.replace("/auth")), SIGNED_OUT_REDIRECT_MS);
     return () => clearTimeout(timer);
-  }, [mounted, signedIn, signedOutScreenShowing]);
+  }, [mounted, signedIn, publicScreenShowing]);
 }
 
 export default function DriverDashboard() {

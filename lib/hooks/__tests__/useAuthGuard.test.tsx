@@ -27,6 +27,7 @@ const routes = {
   },
   auth: SignIn,
   onboarding: () => <Text>Intro carousel</Text>,
+  "+not-found": () => <Text>Not found</Text>,
   "(driver)/_layout": GuardedDriverArea,
   "(driver)/index": () => <Text>Driver area</Text>,
 };
@@ -44,11 +45,14 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-test("a signed-out visitor may open the intro carousel by its path", async () => {
-  await renderRouter(routes, { initialUrl: "/onboarding" });
+test.each([
+  ["the intro carousel", "/onboarding", "Intro carousel"],
+  ["an unknown path", "/nowhere", "Not found"],
+])("a signed-out visitor may open %s", async (_name, path, text) => {
+  await renderRouter(routes, { initialUrl: path });
   await settle();
-  expect(screen).toHavePathname("/onboarding");
-  expect(screen.getByText("Intro carousel")).toBeTruthy();
+  expect(screen).toHavePathname(path);
+  expect(screen.getByText(text)).toBeTruthy();
 });
 
 test("a user change while the sign-in screen shows over the area leaves that screen in place", async () => {

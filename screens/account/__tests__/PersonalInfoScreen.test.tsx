@@ -128,7 +128,7 @@ describe("the profile photo", () => {
     await pickPhoto(6 * 1024 * 1024);
     await typeInto("Full Name", "New Name");
     await save();
-    expect(lastAlert()).toMatchObject({ title: "Could not save", message: "File too large. Try a smaller image (max ~5 MB)." });
+    expect(lastAlert()).toMatchObject({ title: "Could not save", message: "Image too large. Pick a smaller photo (max ~5MB)." });
     expect(fake.calls).toHaveLength(0);
     expect(useStore.getState().user).toEqual(STORED);
     // The edits stay, so the user can pick another photo and save again.
