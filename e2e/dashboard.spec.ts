@@ -12,6 +12,12 @@ async function apiToken(request: APIRequestContext, phone: string): Promise<stri
   return ((await res.json()) as { token: string }).token;
 }
 
+// The root stack keeps the area it started in below the sign-in screen, so a second, hidden copy
+// of the dashboard can be in the page: look only at what is shown.
+function shownText(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
 async function signIn(page: Page, number: string) {
   await page.goto("/");
   await expect(page).toHaveURL(/\/auth$/);
@@ -43,23 +49,23 @@ test.describe("driver dashboard", () => {
 
     await test.step("sign in and see the open requests under New", async () => {
       await signIn(page, FLEET.number);
-      await expect(page.getByText("Muted")).toBeVisible();
+      await expect(shownText(page, "Muted")).toBeVisible();
       await expect(page.getByRole("tab", { name: "New" })).toHaveAttribute("aria-selected", "true");
-      await expect(page.getByText("Springfield Airport, Terminal 1").first()).toBeVisible();
+      await expect(shownText(page, "Springfield Airport, Terminal 1").first()).toBeVisible();
       await expect(page.getByRole("button", { name: "Make Offer" }).first()).toBeVisible();
     });
 
     await test.step("go online choosing the second vehicle", async () => {
       await onlineSwitch.click();
-      await expect(page.getByText("Which vehicle are you driving?")).toBeVisible();
+      await expect(shownText(page, "Which vehicle are you driving?")).toBeVisible();
       const sedan = page.getByRole("radio", { name: "Mercedes E-Class · 2022, FLEET-01 · Black" });
       const van = page.getByRole("radio", { name: "Volkswagen Caravelle · 2019, FLEET-02 · White" });
       await expect(sedan).toHaveAttribute("aria-checked", "true");
       await van.click();
       await expect(van).toHaveAttribute("aria-checked", "true");
       await page.getByRole("button", { name: "Go Online" }).click();
-      await expect(page.getByText("Which vehicle are you driving?")).toBeHidden();
-      await expect(page.getByText("Accepting")).toBeVisible();
+      await expect(shownText(page, "Which vehicle are you driving?")).toBeHidden();
+      await expect(shownText(page, "Accepting")).toBeVisible();
       await expect(onlineSwitch).toBeChecked();
 
       const token = await apiToken(request, FLEET.phone);
@@ -71,7 +77,7 @@ test.describe("driver dashboard", () => {
 
     await test.step("a booking a passenger creates appears under New without a reload", async () => {
       const pickup = `Dashboard Plaza ${Date.now() % 100000}`;
-      await expect(page.getByText(pickup)).toHaveCount(0);
+      await expect(shownText(page, pickup)).toHaveCount(0);
       const token = await apiToken(request, PASSENGER_PHONE);
       const created = await request.post("/api/v1/bookings", {
         headers: { authorization: `Bearer ${token}` },
@@ -101,13 +107,13 @@ test.describe("driver dashboard", () => {
 
   test("a driver who is not ready sees the verification steps instead of requests", async ({ page }) => {
     await signIn(page, STARTER.number);
-    await expect(page.getByText("Complete verification to start driving")).toBeVisible();
-    await expect(page.getByText("Verify your phone")).toBeVisible();
+    await expect(shownText(page, "Complete verification to start driving")).toBeVisible();
+    await expect(shownText(page, "Verify your phone")).toBeVisible();
     await expect(page.getByRole("button", { name: "Submit driver documents: Start" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Add and verify your vehicle: Add vehicle" })).toBeVisible();
-    await expect(page.getByText("Verification Required")).toBeVisible();
+    await expect(shownText(page, "Verification Required")).toBeVisible();
     await expect(
-      page.getByText("Please complete the 3-step verification in your Profile to start receiving new ride requests."),
+      shownText(page, "Please complete the 3-step verification in your Profile to start receiving new ride requests."),
     ).toBeVisible();
     await expect(page.getByRole("switch")).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Make Offer" })).toHaveCount(0);
@@ -115,7 +121,7 @@ test.describe("driver dashboard", () => {
 
   test("a driver whose vehicles lost their approval is refused going online, then sees the notice", async ({ page, request }) => {
     await signIn(page, FLEET.number);
-    await expect(page.getByText("Muted")).toBeVisible();
+    await expect(shownText(page, "Muted")).toBeVisible();
     for (const id of FLEET.vehicles) await setVehicleStatus(request, id, "pending");
 
     await page.getByRole("switch", { name: "Online status" }).click();
@@ -125,14 +131,14 @@ test.describe("driver dashboard", () => {
     await expect(dialog.getByRole("button", { name: "Manage vehicles" })).toBeVisible();
     await dialog.getByRole("button", { name: "Cancel" }).click();
     await expect(dialog).toBeHidden();
-    await expect(page.getByText("Muted")).toBeVisible();
+    await expect(shownText(page, "Muted")).toBeVisible();
 
     // Coming back to the dashboard refreshes the profile, and with it the readiness shown.
     await page.getByRole("tab", { name: /Profile/ }).click();
     await page.getByRole("tab", { name: /Dashboard/ }).click();
-    await expect(page.getByText("Verification in review")).toBeVisible();
-    await expect(page.getByText("Add and verify your vehicle  (in review)")).toBeVisible();
-    await expect(page.getByText("Verification Required")).toBeVisible();
+    await expect(shownText(page, "Verification in review")).toBeVisible();
+    await expect(shownText(page, "Add and verify your vehicle  (in review)")).toBeVisible();
+    await expect(shownText(page, "Verification Required")).toBeVisible();
     await expect(page.getByRole("switch")).toHaveCount(0);
   });
 });

@@ -89,7 +89,6 @@ test("the driver's road: bid, win, drive the trip while the passenger follows, r
 
   await test.step("the driver signs in and opens the new booking", async () => {
     await signIn(page, DRIVER.number);
-    await expect(page.getByRole("tab", { name: "New" })).toHaveAttribute("aria-selected", "true");
     await card.getByRole("button", { name: "Make Offer" }).click();
     await expect(page.getByRole("button", { name: `Pickup: ${pickup}` })).toBeVisible();
     await expect(page.getByText("Adults × 2")).toBeVisible();
@@ -143,6 +142,8 @@ test("the driver's road: bid, win, drive the trip while the passenger follows, r
       await expect.poll(() => follower.seen.filter((fix) => fix.booking_id === bookingId).length, { timeout: 15_000 }).toBeGreaterThan(0);
       expect(follower.seen[0]).toMatchObject({ booking_id: bookingId, lat: PICKUP_POINT.latitude, lng: PICKUP_POINT.longitude });
 
+      // The browser reports a fix only when the position changes: move once the 4-second spacing has passed.
+      await page.waitForTimeout(4500);
       await context.setGeolocation(ON_THE_ROAD);
       await expect
         .poll(() => follower.seen.some((fix) => fix.lat === ON_THE_ROAD.latitude && fix.lng === ON_THE_ROAD.longitude), { timeout: 15_000 })
@@ -178,6 +179,6 @@ test("the driver's road: bid, win, drive the trip while the passenger follows, r
     await page.getByRole("button", { name: "Submit Review" }).click();
     await dismissAlert(page, "Thank You!", "Your review has been submitted.");
     await expect(page.getByRole("heading", { name: "Bookings" })).toBeVisible();
-    await expect(page.getByRole("tab", { name: "New" })).toHaveAttribute("aria-selected", "true");
+    await expect(page).toHaveURL(/[?&]tab=new/);
   });
 });

@@ -33,14 +33,15 @@ import {
 } from "@/lib/api/auth";
 import { getAppConfig } from "@/lib/api/config";
 import { TOKEN_COPY_KEY } from "@/lib/auth/tokenStorage";
+import { bookingKeys, transactionKeys, userKeys } from "@/lib/api/queryKeys";
 import { deleteSecureItem, getSecureItem, setSecureItem } from "@/lib/platform/secureStorage";
 import { useStore, type StoreUser } from "@/lib/store";
 import type { ApiUser } from "@/lib/utils/userMapper";
 
 // The keys the session invalidates; the data hooks own the queries under them.
-const USER_KEY = ["user"] as const;
-const BOOKINGS_KEY = ["bookings"] as const;
-const TRANSACTIONS_KEY = ["transactions"] as const;
+const USER_KEY = userKeys.all;
+const BOOKINGS_KEY = bookingKeys.all;
+const TRANSACTIONS_KEY = transactionKeys.all;
 
 export interface VerifyOtpRequest {
   phone: string;

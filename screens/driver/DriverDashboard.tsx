@@ -146,7 +146,7 @@ export default function DriverDashboard() {
             <Pressable
               key={value}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => selectTab(value)}
               style={[styles.tab, { backgroundColor: selected ? t.colors.accent.soft : "transparent" }]}
             >
@@ -257,7 +257,7 @@ function HistoryToggle({ filter, onChange, t }: { filter: HistoryFilter; onChang
           <Pressable
             key={value}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(value)}
             style={[styles.toggleButton, { backgroundColor: selected ? fill : t.colors.bg.sunken }]}
           >

@@ -176,7 +176,7 @@ describe("the trip with the shared position", () => {
       ["arrived", "arrived"],
       ["start", "started"],
       ["complete", "completed"],
-    ]) {
+    ] as const) {
       const res = await step(segment, driver, { driver_lat: 40.7, driver_lng: -73.9 });
       assert.equal(res.status, 200, segment);
       assert.equal(res.body.status, status);

@@ -232,8 +232,8 @@ describe("the vehicle picker", () => {
 
   test("preselects the active vehicle and goes online with the one picked", async () => {
     await openPicker();
-    expect(radio("Mercedes E-Class · 2023, P-v2 · Silver").props.accessibilityState).toMatchObject({ checked: true });
-    expect(radio("Toyota Camry · 2021, P-v1 · Silver").props.accessibilityState).toMatchObject({ checked: false });
+    expect(radio("Mercedes E-Class · 2023, P-v2 · Silver")).toBeChecked();
+    expect(radio("Toyota Camry · 2021, P-v1 · Silver")).not.toBeChecked();
     expect(updateDriverStatus).not.toHaveBeenCalled();
 
     await fireEvent.press(radio("Toyota Camry · 2021, P-v1 · Silver"));
@@ -248,7 +248,7 @@ describe("the vehicle picker", () => {
 
   test("with none active the first is preselected; Cancel sends nothing", async () => {
     await openPicker([vehicle("v1"), vehicle("v2", { plate_number: "", color: "" })]);
-    expect(radio("Toyota Camry · 2021, P-v1 · Silver").props.accessibilityState).toMatchObject({ checked: true });
+    expect(radio("Toyota Camry · 2021, P-v1 · Silver")).toBeChecked();
     expect(screen.getByText("No plate · ")).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole("button", { name: "Cancel" }));
     expect(screen.queryByText("Which vehicle are you driving?")).toBeNull();
@@ -310,7 +310,7 @@ describe("booking tabs", () => {
 
   test("history toggles between completed and cancelled, each with its own empty line", async () => {
     await renderDashboard(READY, [{ id: "b-done", display_id: "2001", status: "completed", selected_driver_id: "drv-1" }], { tab: "history" });
-    expect(tabButton("History").props.accessibilityState).toMatchObject({ selected: true });
+    expect(tabButton("History")).toBeSelected();
     expect(screen.getByText("#2001")).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole("button", { name: "Cancelled" }));
     expect(screen.getByText("No cancelled rides")).toBeOnTheScreen();
@@ -319,7 +319,7 @@ describe("booking tabs", () => {
 
   test("an unknown tab parameter opens new; a card shows the driver's view of the booking", async () => {
     await renderDashboard(READY, [OPEN_BOOKING], { tab: "foo" });
-    expect(tabButton("New").props.accessibilityState).toMatchObject({ selected: true });
+    expect(tabButton("New")).toBeSelected();
     const card = screen.getByText("#1001");
     expect(card).toBeOnTheScreen();
     expect(screen.getByText("Comfort • 2 pax")).toBeOnTheScreen();
@@ -339,15 +339,15 @@ describe("booking tabs", () => {
         </TestSafeArea>
       </QueryClientProvider>,
     );
-    expect(tabButton("Scheduled").props.accessibilityState).toMatchObject({ selected: true });
+    expect(tabButton("Scheduled")).toBeSelected();
     expect(screen.getByText("No scheduled rides")).toBeOnTheScreen();
   });
 
   test("pressing a tab selects it", async () => {
     await renderDashboard(READY, []);
     await fireEvent.press(tabButton("Offered"));
-    expect(tabButton("Offered").props.accessibilityState).toMatchObject({ selected: true });
-    expect(tabButton("New").props.accessibilityState).toMatchObject({ selected: false });
+    expect(tabButton("Offered")).toBeSelected();
+    expect(tabButton("New")).not.toBeSelected();
     expect(screen.getByText("No bookings with your offers")).toBeOnTheScreen();
   });
 

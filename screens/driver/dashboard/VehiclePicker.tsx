@@ -50,7 +50,7 @@ export function VehiclePicker({ visible, vehicles, pickedId, busy, onPick, onCan
                 <Pressable
                   key={vehicle.id}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: picked }}
+                  aria-checked={picked}
                   accessibilityLabel={`${vehicleTitle(vehicle)}, ${vehicleSubtitle(vehicle)}`}
                   onPress={() => onPick(vehicle.id)}
                   style={[
@@ -83,7 +83,6 @@ export function VehiclePicker({ visible, vehicles, pickedId, busy, onPick, onCan
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: !canConfirm }}
               disabled={!canConfirm}
               onPress={onConfirm}
               style={[styles.button, { backgroundColor: t.colors.accent.primary, opacity: canConfirm ? 1 : 0.5 }]}
