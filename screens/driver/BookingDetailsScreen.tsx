@@ -11,6 +11,7 @@ import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
 import { useBids } from "@/lib/hooks/useBids";
 import { useBooking, useBookings } from "@/lib/hooks/useBookings";
 import { useDriverLocationBroadcaster } from "@/lib/hooks/useDriverLocationBroadcaster";
+import { useIsCurrentRoute } from "@/lib/hooks/useIsCurrentRoute";
 import { useDriverVehicles } from "@/lib/hooks/useDriverVehicles";
 import { haptics } from "@/lib/platform/haptics";
 import { useStore } from "@/lib/store";
@@ -71,7 +72,9 @@ export default function BookingDetailsScreen() {
 
   const offer = useOfferForm(booking, ownBid, vehiclesQuery.data, handleError);
   const trip = useTripActions(booking, handleError);
-  const sharing = Boolean(booking && conditions?.sharesLocation);
+  // The tab shell keeps this screen mounted after going back, so sharing follows whether it is still shown.
+  const shown = useIsCurrentRoute("booking-details");
+  const sharing = Boolean(booking && conditions?.sharesLocation && shown);
   useDriverLocationBroadcaster(sharing ? booking!.id : null, sharing);
 
   const commentTexts = useMemo(() => new Map(quickComments.map((comment) => [comment.id, comment.text])), [quickComments]);

@@ -15,7 +15,13 @@ import BookingDetailsScreen from "../BookingDetailsScreen";
 
 jest.mock("expo-router", () => {
   const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-  return { router: mockRouter, useRouter: () => mockRouter, useLocalSearchParams: jest.fn(() => ({})) };
+  const navigation = { getState: () => undefined, addListener: () => () => undefined };
+  return {
+    router: mockRouter,
+    useRouter: () => mockRouter,
+    useLocalSearchParams: jest.fn(() => ({})),
+    useNavigation: () => navigation,
+  };
 });
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn() }));
 jest.mock("@/lib/platform/haptics", () => ({
