@@ -11,7 +11,7 @@ function facade(key: string): AnalyticsModule {
   let mod!: AnalyticsModule;
   jest.isolateModules(() => {
     jest.doMock("@/lib/config/env", () => ({ ENV: { posthogKey: key, posthogHost: "https://ph.test" } }));
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module registry is only reachable through require
+     
     mod = require("./index");
   });
   return mod;

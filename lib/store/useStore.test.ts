@@ -210,7 +210,7 @@ describe("restoring at start", () => {
   async function restore(blob: string | Error | null) {
     let mod!: StoreModule;
     let finished!: Promise<void>;
-    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry is only reachable through require */
+     
     jest.isolateModules(() => {
       const isolatedStorage = require("@react-native-async-storage/async-storage");
       if (blob instanceof Error) isolatedStorage.getItem.mockRejectedValueOnce(blob);
@@ -218,7 +218,7 @@ describe("restoring at start", () => {
       mod = require("./useStore");
       finished = new Promise((resolve) => mod.onFinishHydration(resolve));
     });
-    /* eslint-enable @typescript-eslint/no-require-imports */
+     
     await finished;
     return mod;
   }

@@ -36,9 +36,11 @@ import { VerificationNotice } from "./VerificationNotice";
 
 const SIGNED_OUT_REDIRECT_MS = 500;
 
-const iconOf =
-  (name: "car" | "calendar-blank-outline" | "alert-outline"): EmptyStateIcon =>
-  ({ size, color }) => <MaterialCommunityIcons name={name} size={size} color={color} />;
+function iconOf(name: "car" | "calendar-blank-outline" | "alert-outline"): EmptyStateIcon {
+  const Icon: EmptyStateIcon = ({ size, color }) => <MaterialCommunityIcons name={name} size={size} color={color} />;
+  Icon.displayName = `EmptyIcon(${name})`;
+  return Icon;
+}
 const CarIcon = iconOf("car");
 const CalendarIcon = iconOf("calendar-blank-outline");
 const WarningIcon = iconOf("alert-outline");

@@ -23,7 +23,7 @@ describe("useIsCurrentRoute", () => {
       { _layout: Shell, index: () => <Text>home</Text>, details: Details },
       { initialUrl: "/" },
     );
-    await act(async () => router.push("/details"));
+    await act(async () => router.push("/details" as never));
     expect(screen.getByText("details shown")).toBeTruthy();
 
     await act(async () => router.back());

@@ -49,7 +49,7 @@ test("confirming a point on the map returns to the booking form, past the search
     },
     { initialUrl: "/" },
   );
-  await act(async () => router.push("/form"));
+  await act(async () => router.push("/form" as never));
   await act(async () => router.push({ pathname: "/location-search", params: { type: "dropoff" } }));
   await fireEvent.press(await screen.findByText("Select on map"));
   expect(screen).toHavePathname("/map-picker");
