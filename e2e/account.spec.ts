@@ -1,21 +1,13 @@
 import { expect, test, type Page } from "@playwright/test";
+import { PASSWORD, dismissAlert } from "./support";
 
 const DRIVER_NUMBER = "5551234567";
-const PASSWORD = "Passw0rd!";
 const NEW_PHONE = "+15550001111";
 // A 1×1 PNG: small enough for any limit, real enough for the browser to decode.
 const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
   "base64",
 );
-
-/** Presses the only button of the alert on screen once it says `title`. */
-async function confirmAlert(page: Page, title: string) {
-  const dialog = page.getByRole("alert").filter({ hasText: title });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await expect(dialog).toBeHidden();
-}
 
 async function openPersonalInfo(page: Page) {
   await page.getByText("Personal Information", { exact: true }).click();
@@ -63,7 +55,7 @@ test("a driver edits the profile, switches the theme, changes the phone with a c
     await openPersonalInfo(page);
     await page.getByLabel("Full Name", { exact: true }).fill("Dana Updated");
     await page.getByText("Save Changes", { exact: true }).click();
-    await confirmAlert(page, "Saved");
+    await dismissAlert(page, "Saved");
     await expect(page.getByText("Dana Updated", { exact: true })).toBeVisible();
   });
 
@@ -91,7 +83,7 @@ test("a driver edits the profile, switches the theme, changes the phone with a c
     const { otp } = (await sent.json()) as { otp: string };
     await page.getByLabel("Verification code").fill(otp);
     await page.getByRole("button", { name: "Verify & save" }).click();
-    await confirmAlert(page, "Phone updated");
+    await dismissAlert(page, "Phone updated");
     await expect(page.getByText(NEW_PHONE, { exact: true })).toBeVisible();
   });
 
@@ -105,7 +97,7 @@ test("a driver edits the profile, switches the theme, changes the phone with a c
     expect((await uploaded).status()).toBe(200);
     const { avatar } = (await (await uploaded).json()) as { avatar: string };
     expect(avatar).toMatch(/^uploads\/avatars\/.+\.png$/);
-    await confirmAlert(page, "Saved");
+    await dismissAlert(page, "Saved");
 
     // Back on the tab and again on the screen, the stored photo is fetched with the session's token.
     const served = page.waitForResponse((r) => r.url().endsWith(avatar.replace(/^uploads\//, "/api/files/")) && r.status() === 200);

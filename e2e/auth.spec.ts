@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
+import { PASSWORD, submitSignIn } from "./support";
 
-const PASSWORD = "Passw0rd!";
 const ACCESS_DENIED = "Access Denied. Please use the Passenger App.";
 
 /** A number no earlier run has registered: the backend keeps its database for the whole test run. */
@@ -13,12 +13,6 @@ async function openSignIn(page: Page) {
   await page.goto("/");
   await expect(page).toHaveURL(/\/auth$/);
   await expect(page.getByText("Welcome back")).toBeVisible();
-}
-
-async function signIn(page: Page, number: string, password: string) {
-  await page.getByLabel("Phone", { exact: true }).fill(number);
-  await page.getByLabel("Password", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Sign In", exact: true }).click();
 }
 
 async function storedSession(page: Page) {
@@ -82,7 +76,7 @@ test.describe("sign-in and registration", () => {
     });
 
     await test.step("sign in again with phone and password", async () => {
-      await signIn(page, number, PASSWORD);
+      await submitSignIn(page, number, PASSWORD);
       await expect(page).not.toHaveURL(/\/auth$/);
       const session = await storedSession(page);
       expect(session.isAuthenticated).toBe(true);
@@ -98,7 +92,7 @@ test.describe("sign-in and registration", () => {
       if (refused && new URL(req.url()).pathname.startsWith("/api/")) afterRefusal.push(req);
     });
 
-    await signIn(page, "5557654321", PASSWORD);
+    await submitSignIn(page, "5557654321", PASSWORD);
     await expect(page.getByText(ACCESS_DENIED, { exact: true })).toBeVisible();
     refused = true;
 
@@ -124,7 +118,7 @@ test.describe("sign-in and registration", () => {
 
   test("a wrong password shows the backend's message and signs nobody in", async ({ page }) => {
     await openSignIn(page);
-    await signIn(page, "5551234567", "Wrong1234");
+    await submitSignIn(page, "5551234567", "Wrong1234");
     await expect(page.getByText("Invalid phone number or password")).toBeVisible();
     await expect(page).toHaveURL(/\/auth$/);
     expect((await storedSession(page)).user).toBeNull();

@@ -1,30 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { apiToken, signIn } from "./support";
 
-const PASSWORD = "Passw0rd!";
 // Seeded drivers: one ready with two approved vehicles, one with only a confirmed phone.
 const FLEET = { number: "5551230004", phone: "+15551230004", vehicles: ["v-drv-4a", "v-drv-4b"] };
 const STARTER = { number: "5551230005" };
 const PASSENGER_PHONE = "+15557654321";
 
-async function apiToken(request: APIRequestContext, phone: string): Promise<string> {
-  const res = await request.post("/api/v1/auth/login", { data: { phone, password: PASSWORD } });
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { token: string }).token;
-}
-
 // The root stack keeps the area it started in below the sign-in screen, so a second, hidden copy
 // of the dashboard can be in the page: look only at what is shown.
 function shownText(page: Page, text: string) {
   return page.getByText(text, { exact: true }).filter({ visible: true });
-}
-
-async function signIn(page: Page, number: string) {
-  await page.goto("/");
-  await expect(page).toHaveURL(/\/auth$/);
-  await page.getByLabel("Phone", { exact: true }).fill(number);
-  await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
-  await page.getByRole("button", { name: "Sign In", exact: true }).click();
-  await expect(page.getByRole("heading", { name: "Bookings" })).toBeVisible();
 }
 
 async function setVehicleStatus(request: APIRequestContext, id: string, status: string) {

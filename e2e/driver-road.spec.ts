@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { io, type Socket } from "socket.io-client";
+import { apiToken, bearer, dismissAlert, signIn } from "./support";
 
-const PASSWORD = "Passw0rd!";
 const DRIVER = { number: "5551234567", phone: "+15551234567", vehicle: "v-drv-1" };
 const RIVAL = { phone: "+15551230003", vehicle: "v-drv-3" };
 const PASSENGER_PHONE = "+15557654321";
@@ -15,23 +15,6 @@ interface DriverLocation {
   ts: number;
 }
 
-async function apiToken(request: APIRequestContext, phone: string): Promise<string> {
-  const res = await request.post("/api/v1/auth/login", { data: { phone, password: PASSWORD } });
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { token: string }).token;
-}
-
-const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
-
-async function signIn(page: Page, number: string) {
-  await page.goto("/");
-  await expect(page).toHaveURL(/\/auth$/);
-  await page.getByLabel("Phone", { exact: true }).fill(number);
-  await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
-  await page.getByRole("button", { name: "Sign In", exact: true }).click();
-  await expect(page.getByRole("heading", { name: "Bookings" })).toBeVisible();
-}
-
 /** The passenger's phone, as far as the live position goes: a realtime connection of its own. */
 async function passengerSocket(baseURL: string, token: string): Promise<{ socket: Socket; seen: DriverLocation[] }> {
   const socket = io(baseURL, { auth: { token }, transports: ["websocket"], reconnection: false, forceNew: true });
@@ -42,14 +25,6 @@ async function passengerSocket(baseURL: string, token: string): Promise<{ socket
     socket.once("connect_error", reject);
   });
   return { socket, seen };
-}
-
-async function dismissAlert(page: Page, title: string, text: string) {
-  const dialog = page.getByRole("alert");
-  await expect(dialog.getByRole("heading", { name: title })).toBeVisible();
-  await expect(dialog.getByText(text)).toBeVisible();
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await expect(dialog).toBeHidden();
 }
 
 test("the driver's road: bid, win, drive the trip while the passenger follows, rate the passenger", async ({ page, request, context, baseURL }) => {

@@ -1,23 +1,13 @@
 import { expect, test, type Page } from "@playwright/test";
+import { DEMO, openInApp, signIn } from "./support";
 
 // The backend's Maps stand-in names a fixture place within 150 m of a point.
 const EIFFEL = { latitude: 48.8584, longitude: 2.2945 };
 const EIFFEL_ADDRESS = "Av. Gustave Eiffel, 75007 Paris, France";
 
-/**
- * Opens a screen inside the running app, as a link in it would (a page load would start a new
- * session). No screen of this edition links to the place search yet: a history entry stands in.
- */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState(null, "", to);
-    window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
-  }, path);
-}
-
 async function openPlaceSearch(page: Page, type: "pickup" | "dropoff") {
-  await page.goto("/auth");
-  await expect(page.getByText("Welcome back")).toBeVisible();
+  // Place search belongs to signed-in users; the driver area's guard sends anyone else to sign-in.
+  await signIn(page, DEMO.driver.number);
   await openInApp(page, `/location-search?type=${type}`);
   await expect(page.getByPlaceholder(type === "pickup" ? "Enter pickup location" : "Enter destination")).toBeVisible();
 }

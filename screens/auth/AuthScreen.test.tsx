@@ -12,7 +12,7 @@ import { INITIAL_STATE, useStore } from "@/lib/store";
 
 import AuthScreen from "./AuthScreen";
 
-jest.mock("expo-router", () => ({ router: { replace: jest.fn() } }));
+jest.mock("expo-router", () => ({ router: { replace: jest.fn(), dismissTo: jest.fn() } }));
 jest.mock("@/lib/analytics", () => ({
   identify: jest.fn(),
   track: jest.fn(),
@@ -21,7 +21,7 @@ jest.mock("@/lib/analytics", () => ({
 }));
 
 const secure = SecureStore as unknown as { __values: Map<string, string>; setItemAsync: jest.Mock };
-const replace = router.replace as jest.Mock;
+const replace = router.dismissTo as jest.Mock;
 const realSecureSet = secure.setItemAsync.getMockImplementation()!;
 
 const DRIVER = { id: "u-drv-1", phone: "+15551234567", role: "driver", wallet_balance: 125.5, total_rides: 42, is_verified: true };

@@ -70,6 +70,12 @@ function FloatingCircle({ from, to, duration, style }: { from: number; to: numbe
   return <Animated.View pointerEvents="none" style={[style, animated]} />;
 }
 
+// The driver area stays mounted beneath the sign-in screen (it is the stack's first route):
+// return to it rather than stacking a second copy that would keep running hidden.
+function enterDriverArea() {
+  router.dismissTo("/(driver)");
+}
+
 export default function AuthScreen() {
   const t = useDesignTokens();
   const insets = useSafeAreaInsets();
@@ -195,7 +201,7 @@ export default function AuthScreen() {
         // analytics never blocks a sign-in
       }
       haptics.success();
-      safeNavigate(() => router.replace("/(driver)"));
+      safeNavigate(enterDriverArea);
     } catch (error) {
       setErrorText(messageOf(error) || "Login failed");
       haptics.error();
@@ -286,7 +292,7 @@ export default function AuthScreen() {
 
   const handleComplete = () => {
     haptics.success();
-    router.replace("/(driver)");
+    enterDriverArea();
   };
 
   const switchMode = () => {
