@@ -11,7 +11,7 @@ import { useStore } from "@/lib/store";
 import { useThemeColors } from "@/lib/theme/colors";
 import { apiUserToStoreUser } from "@/lib/utils/userMapper";
 
-import { CircleBackButton, FadeIn } from "./parts";
+import { CircleBackButton, FadeIn, SelectedCheck } from "./parts";
 
 function storedLanguage(): string {
   return useStore.getState().user?.preferred_language || "en";
@@ -112,18 +112,7 @@ export default function LanguageScreen() {
                     <Text style={{ color: theme.text.secondary, fontSize: 13, marginTop: 2 }}>{locale.native}</Text>
                   </View>
                   {active ? (
-                    <View
-                      style={{
-                        width: 24,
-                        height: 24,
-                        borderRadius: 12,
-                        alignItems: "center",
-                        justifyContent: "center",
-                        backgroundColor: theme.accent.primary,
-                      }}
-                    >
-                      <Feather name="check" size={14} color={theme.text.inverse} />
-                    </View>
+                    <SelectedCheck />
                   ) : null}
                 </Pressable>
               );

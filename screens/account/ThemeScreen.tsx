@@ -9,7 +9,7 @@ import { useStore } from "@/lib/store";
 import type { ThemeSetting } from "@/lib/store/types";
 import { useThemeColors } from "@/lib/theme/colors";
 
-import { CircleBackButton } from "./parts";
+import { CircleBackButton, SelectedCheck } from "./parts";
 
 export const THEME_OPTIONS: readonly { id: ThemeSetting; label: string; icon: ComponentProps<typeof Feather>["name"]; description: string }[] = [
   { id: "light", label: "Light", icon: "sun", description: "Classic bright look" },
@@ -81,18 +81,7 @@ export default function ThemeScreen() {
                 <Text style={{ color: theme.text.secondary, fontSize: 13, marginTop: 2 }}>{option.description}</Text>
               </View>
               {active ? (
-                <View
-                  style={{
-                    width: 24,
-                    height: 24,
-                    borderRadius: 12,
-                    alignItems: "center",
-                    justifyContent: "center",
-                    backgroundColor: theme.accent.primary,
-                  }}
-                >
-                  <Feather name="check" size={14} color={theme.text.inverse} />
-                </View>
+                <SelectedCheck />
               ) : null}
             </Pressable>
           );

@@ -1,7 +1,7 @@
 import Feather from "@expo/vector-icons/Feather";
 import { router } from "expo-router";
 import type { ReactNode } from "react";
-import { Pressable, type StyleProp, type ViewStyle } from "react-native";
+import { Pressable, View, type StyleProp, type ViewStyle } from "react-native";
 import Animated from "react-native-reanimated";
 
 import { useThemeColors } from "@/lib/theme/colors";
@@ -43,5 +43,24 @@ export function CircleBackButton({ onPress, color, background }: { onPress?: () 
     >
       <Feather name="chevron-left" size={22} color={color ?? theme.text.primary} />
     </Pressable>
+  );
+}
+
+/** The round check mark beside the chosen row of a settings list. */
+export function SelectedCheck() {
+  const theme = useThemeColors();
+  return (
+    <View
+      style={{
+        width: 24,
+        height: 24,
+        borderRadius: 12,
+        alignItems: "center",
+        justifyContent: "center",
+        backgroundColor: theme.accent.primary,
+      }}
+    >
+      <Feather name="check" size={14} color={theme.text.inverse} />
+    </View>
   );
 }
