@@ -12,25 +12,9 @@
 import * as Location from "expo-location";
 import * as TaskManager from "expo-task-manager";
 
-export interface BackgroundFix {
-  lat: number;
-  lng: number;
-  heading: number | null;
-  speed: number | null;
-}
+import type { BackgroundLocationEvent, BackgroundUpdateOptions } from "./backgroundLocationTypes";
 
-export interface BackgroundLocationEvent {
-  /** The system's error text, or null. */
-  error: string | null;
-  /** The delivered fixes, oldest first; null when the delivery carried none. */
-  locations: BackgroundFix[] | null;
-}
-
-export interface BackgroundUpdateOptions {
-  timeInterval: number;
-  distanceInterval: number;
-  notification: { title: string; body: string; color: string };
-}
+export type { BackgroundFix, BackgroundLocationEvent, BackgroundUpdateOptions } from "./backgroundLocationTypes";
 
 export function defineBackgroundLocationTask(name: string, handler: (event: BackgroundLocationEvent) => Promise<void>): void {
   TaskManager.defineTask<{ locations?: Location.LocationObject[] } | undefined>(name, async ({ data, error }) => {

@@ -1,22 +1,8 @@
 // Browsers run no background tasks: background location is never granted, so sharing stays in
 // the foreground and nothing here starts or stores anything.
-export interface BackgroundFix {
-  lat: number;
-  lng: number;
-  heading: number | null;
-  speed: number | null;
-}
+import type { BackgroundLocationEvent, BackgroundUpdateOptions } from "./backgroundLocationTypes";
 
-export interface BackgroundLocationEvent {
-  error: string | null;
-  locations: BackgroundFix[] | null;
-}
-
-export interface BackgroundUpdateOptions {
-  timeInterval: number;
-  distanceInterval: number;
-  notification: { title: string; body: string; color: string };
-}
+export type { BackgroundFix, BackgroundLocationEvent, BackgroundUpdateOptions } from "./backgroundLocationTypes";
 
 export function defineBackgroundLocationTask(_name: string, _handler: (event: BackgroundLocationEvent) => Promise<void>): void {}
 

@@ -1,40 +1,12 @@
 import * as Location from "expo-location";
+import type { DeviceAddress, DevicePosition, PositionAccuracy, PositionFix, PositionWatch, PositionWatchOptions } from "./locationTypes";
 
-export interface DevicePosition {
-  lat: number;
-  lng: number;
-}
-
-/** The parts of a device-geocoded address the app reads. */
-export interface DeviceAddress {
-  name: string | null;
-  street: string | null;
-  city: string | null;
-  region: string | null;
-}
+export type { DeviceAddress, DevicePosition, PositionAccuracy, PositionFix, PositionWatch, PositionWatchOptions } from "./locationTypes";
 
 /** Asks for while-in-use location access; true when granted. */
 export async function requestForegroundLocationPermission(): Promise<boolean> {
   const { status } = await Location.requestForegroundPermissionsAsync();
   return status === Location.PermissionStatus.GRANTED;
-}
-
-export type PositionAccuracy = "balanced" | "high";
-
-/** A watched fix; heading (degrees) and speed (m/s) as the phone reports them, null when unknown. */
-export interface PositionFix extends DevicePosition {
-  heading: number | null;
-  speed: number | null;
-}
-
-export interface PositionWatchOptions {
-  accuracy: PositionAccuracy;
-  timeInterval: number;
-  distanceInterval: number;
-}
-
-export interface PositionWatch {
-  remove(): void;
 }
 
 const ACCURACY = { balanced: Location.Accuracy.Balanced, high: Location.Accuracy.High } as const;

@@ -1,36 +1,11 @@
 // The browser's geolocation. There is no geocoder in the browser: addresses come from the Maps service.
-export interface DevicePosition {
-  lat: number;
-  lng: number;
-}
+import type { DeviceAddress, DevicePosition, PositionAccuracy, PositionFix, PositionWatch, PositionWatchOptions } from "./locationTypes";
 
-export interface DeviceAddress {
-  name: string | null;
-  street: string | null;
-  city: string | null;
-  region: string | null;
-}
+export type { DeviceAddress, DevicePosition, PositionAccuracy, PositionFix, PositionWatch, PositionWatchOptions } from "./locationTypes";
 
 const PERMISSION_DENIED = 1;
 // The browser may never answer a position request; the phone's call has a time-out of its own.
 const POSITION_TIMEOUT_MS = 20000;
-
-export type PositionAccuracy = "balanced" | "high";
-
-export interface PositionFix extends DevicePosition {
-  heading: number | null;
-  speed: number | null;
-}
-
-export interface PositionWatchOptions {
-  accuracy: PositionAccuracy;
-  timeInterval: number;
-  distanceInterval: number;
-}
-
-export interface PositionWatch {
-  remove(): void;
-}
 
 function readPosition(highAccuracy = false): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
