@@ -1,7 +1,7 @@
 // Entry point: `node backend/src/main.ts` (npm run backend). Settings come from the environment;
 // see backend/README.md.
 import { buildServer } from "./server.ts";
-import { DEMO_USERS } from "./seed.ts";
+import { demoSignInLines } from "./seed.ts";
 import { loadSettings } from "./settings.ts";
 
 async function main(): Promise<void> {
@@ -19,10 +19,7 @@ async function main(): Promise<void> {
   if (settings.testMode) console.log("  TEST MODE: /api/test/ control routes are on");
   if (settings.seedDemoData) {
     console.log("Demo sign-ins (passwords are those of the first start with this database):");
-    for (const role of ["driver", "passenger", "admin"] as const) {
-      const user = DEMO_USERS[role];
-      console.log(`  ${role.padEnd(9)} ${user.phone}  ${settings.demoPasswords[role]}`);
-    }
+    for (const line of demoSignInLines(settings.demoPasswords)) console.log(line);
   }
 
   let stopping = false;

@@ -1,7 +1,8 @@
 // Bookings and bids as stored, who may see them, and the records the app reads.
 import type { Db } from "./db.ts";
 import { forbidden, notFound } from "./errors.ts";
-import { fromCents } from "./money.ts";
+import { jsonList, jsonObject } from "./json.ts";
+import { fromCents, fromCentsOrNull } from "./money.ts";
 import type { UserRow } from "./users.ts";
 
 /** Statuses in which a booking takes bids. */
@@ -89,6 +90,20 @@ export function findBid(db: Db, id: string): BidRow | undefined {
   return db.get<BidRow>("SELECT * FROM bids WHERE id = ?", [id]);
 }
 
+/** The booking, or a 404. */
+export function requireBooking(db: Db, id: string): BookingRow {
+  const booking = findBooking(db, id);
+  if (!booking) throw notFound("Booking not found", "BOOKING_NOT_FOUND");
+  return booking;
+}
+
+/** The bid, or a 404. */
+export function requireBid(db: Db, id: string): BidRow {
+  const bid = findBid(db, id);
+  if (!bid) throw notFound("Bid not found", "BID_NOT_FOUND");
+  return bid;
+}
+
 /** The driver who drives (or was selected for) the booking. */
 export function tripDriverId(booking: BookingRow): string | null {
   return booking.driver_id ?? booking.selected_driver_id;
@@ -116,33 +131,10 @@ export function canSeeBooking(db: Db, user: UserRow, booking: BookingRow): boole
 
 /** The booking when the caller may see it: 404 for an unknown id, 403 for someone else's. */
 export function visibleBooking(db: Db, user: UserRow, id: string): BookingRow {
-  const booking = findBooking(db, id);
-  if (!booking) throw notFound("Booking not found", "BOOKING_NOT_FOUND");
+  const booking = requireBooking(db, id);
   if (!canSeeBooking(db, user, booking)) throw forbidden("You do not have access to this booking");
   return booking;
 }
-
-function jsonList(text: string | null): unknown[] {
-  if (!text) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : [];
-  } catch {
-    return [];
-  }
-}
-
-function jsonObject(text: string | null): Record<string, unknown> {
-  if (!text) return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
-const money = (cents: number | null) => (cents === null ? null : fromCents(cents));
 
 interface PersonRow {
   id: string;
@@ -209,8 +201,8 @@ export function toApiBooking(db: Db, booking: BookingRow, viewer: UserRow | null
     selected_bid_id: booking.selected_bid_id,
     selected_driver_id: booking.selected_driver_id,
     driver_id: booking.driver_id,
-    total_amount: money(booking.total_amount_cents),
-    discount_amount: money(booking.discount_amount_cents),
+    total_amount: fromCentsOrNull(booking.total_amount_cents),
+    discount_amount: fromCentsOrNull(booking.discount_amount_cents),
     currency: booking.currency,
     created_at: booking.created_at,
     updated_at: booking.updated_at,

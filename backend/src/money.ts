@@ -31,6 +31,11 @@ export function fromCents(cents: number): number {
   return cents / 100;
 }
 
+/** `fromCents`, keeping a missing amount missing. */
+export function fromCentsOrNull(cents: number | null): number | null {
+  return cents === null ? null : fromCents(cents);
+}
+
 /** The amount as a decimal text with two places ("12.50"). */
 export function centsToText(cents: number): string {
   const sign = cents < 0 ? "-" : "";

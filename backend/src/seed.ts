@@ -1,6 +1,6 @@
 import { hashPassword } from "./auth/passwords.ts";
 import type { Db } from "./db.ts";
-import type { DemoPasswords } from "./settings.ts";
+import { DEFAULT_DEMO_PASSWORD, type DemoPasswords } from "./settings.ts";
 import { seedDashboardDrivers } from "./seedDashboard.ts";
 import { seedMarketplace } from "./seedMarketplace.ts";
 import { insertUser, type Role } from "./users.ts";
@@ -34,6 +34,17 @@ export const DEMO_USERS = {
 
 /** The demo driver's approved, active vehicle, so the demo account can go online. */
 export const DEMO_VEHICLE_ID = "v-drv-1";
+
+/**
+ * The demo sign-ins printed at start. Only the documented default password is shown: one set
+ * through the environment is the operator's secret and never reaches the console.
+ */
+export function demoSignInLines(passwords: DemoPasswords): string[] {
+  return (["driver", "passenger", "admin"] as const).map((role) => {
+    const password = passwords[role] === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : `(DEMO_${role.toUpperCase()}_PASSWORD)`;
+    return `  ${role.padEnd(9)} ${DEMO_USERS[role].phone}  ${password}`;
+  });
+}
 
 function seedCatalogue({ db }: SeedContext): void {
   const settings: Record<string, string> = {

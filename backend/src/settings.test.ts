@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, test } from "node:test";
-import { loadSettings, resolveJwtSecret } from "./settings.ts";
+import { demoSignInLines } from "./seed.ts";
+import { DEFAULT_DEMO_PASSWORD, loadSettings, resolveJwtSecret } from "./settings.ts";
 
 describe("signing secret", () => {
   test("is generated once, kept beside the database for the owner only, and reused", () => {
@@ -41,5 +42,16 @@ describe("environment", () => {
     assert.deepEqual([set.port, set.testMode, set.webRoot, set.accessTokenTtlSeconds], [0, true, null, 60]);
     assert.throws(() => loadSettings({ ...base, PORT: "http" }, "/repo"), /PORT/);
     assert.throws(() => loadSettings({ ...base, OTP_MAX_ATTEMPTS: "-1" }, "/repo"), /OTP_MAX_ATTEMPTS/);
+  });
+});
+
+describe("demo sign-ins printed at start", () => {
+  test("show the documented default password, never one set through the environment", () => {
+    const lines = demoSignInLines({ driver: DEFAULT_DEMO_PASSWORD, passenger: "S3cret-Passenger!", admin: "S3cret-Admin!" });
+    assert.equal(lines.length, 3);
+    assert.match(lines[0]!, /driver .*\+15551234567 {2}Passw0rd!$/);
+    assert.match(lines[1]!, /passenger .*\(DEMO_PASSENGER_PASSWORD\)$/);
+    assert.match(lines[2]!, /\(DEMO_ADMIN_PASSWORD\)$/);
+    assert.ok(!lines.join("\n").includes("S3cret"));
   });
 });

@@ -1,6 +1,8 @@
 import { randomUUID } from "node:crypto";
 import type { Db } from "./db.ts";
+import { jsonList } from "./json.ts";
 import { fromCents } from "./money.ts";
+import { CURRENCIES } from "./wallets.ts";
 
 export type Role = "driver" | "passenger" | "admin";
 export const ROLES: readonly Role[] = ["driver", "passenger", "admin"];
@@ -87,20 +89,11 @@ export function insertUser(db: Db, user: NewUser, nowIso: string): UserRow {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       [id, user.phone, user.email ?? null, user.name, user.passwordHash, user.role, user.phoneVerified ?? false, nowIso, nowIso],
     );
-    for (const currency of ["USD", "USDT", "USDC"]) {
+    for (const currency of CURRENCIES) {
       db.run("INSERT INTO wallet_balances (user_id, currency, updated_at) VALUES (?, ?, ?)", [id, currency, nowIso]);
     }
   });
   return findUserById(db, id)!;
-}
-
-function parseList(text: string): unknown[] {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : [];
-  } catch {
-    return [];
-  }
 }
 
 /** The user record the app reads (`ApiUser`), snake_case; never carries the password hash. */
@@ -144,7 +137,7 @@ export function toApiUser(db: Db, user: UserRow): Record<string, unknown> {
     is_online: user.is_online === 1,
     bio: user.bio,
     experience_years: user.experience_years,
-    languages: parseList(user.languages),
+    languages: jsonList(user.languages),
     service_area_lat: user.service_area_lat,
     service_area_lng: user.service_area_lng,
     service_area_radius: user.service_area_radius,

@@ -4,7 +4,7 @@ import { randomUUID } from "node:crypto";
 import type { AppContext } from "./context.ts";
 import type { Db } from "./db.ts";
 import { badRequest } from "./errors.ts";
-import { fromCents, percentOf } from "./money.ts";
+import { fromCents, fromCentsOrNull, percentOf } from "./money.ts";
 import { getPlatformSetting } from "./routes/config.ts";
 
 /** What the money moves need of the server context (the seed provides the same). */
@@ -294,8 +294,8 @@ export function toWalletTransaction(row: LedgerRow): Record<string, unknown> {
     amount: fromCents(row.amount_cents),
     currency: row.currency,
     description: row.description,
-    balance_before: row.balance_before_cents === null ? null : fromCents(row.balance_before_cents),
-    balance_after: row.balance_after_cents === null ? null : fromCents(row.balance_after_cents),
+    balance_before: fromCentsOrNull(row.balance_before_cents),
+    balance_after: fromCentsOrNull(row.balance_after_cents),
     reference_type: row.reference_type,
     reference_id: row.reference_id,
     created_at: row.created_at,

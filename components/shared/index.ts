@@ -4,3 +4,4 @@ export { EmptyState, type EmptyStateIcon, type EmptyStateProps, type EmptyStateV
 export { Avatar, colorForName, initials, type AvatarProps } from "./Avatar";
 export { AuthenticatedImage, type AuthenticatedImageProps, type AuthenticatedImageResizeMode } from "./AuthenticatedImage";
 export { ValidatedInput, type ValidatedInputProps } from "./ValidatedInput";
+export { CircleBackButton, type CircleBackButtonProps } from "./CircleBackButton";

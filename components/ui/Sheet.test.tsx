@@ -15,6 +15,8 @@ describe("Sheet", () => {
     await render(sheet(true), { wrapper: TestSafeArea });
     expect(screen.getByRole("header", { name: "Choose a vehicle" })).toBeTruthy();
 
+    // A screen reader reaches the backdrop as a button too.
+    expect(screen.getByTestId("sheet-backdrop")).toBe(screen.getByRole("button", { name: "Close" }));
     await fireEvent.press(screen.getByTestId("sheet-backdrop"));
     const [modal] = screen.root!.queryAll((node) => node.type === "Modal");
     await fireEvent(modal, "requestClose");

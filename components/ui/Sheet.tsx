@@ -42,7 +42,7 @@ export function Sheet({ visible, onClose, title, children, style }: SheetProps) 
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.backdrop, { pointerEvents: visible ? "auto" : "none" }, backdropStyle]}
       >
-        <Pressable testID="sheet-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
+        <Pressable testID="sheet-backdrop" accessibilityRole="button" accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={onClose} />
       </Animated.View>
       <Animated.View
         style={[

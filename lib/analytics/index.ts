@@ -11,6 +11,7 @@
  *   isAnalyticsReady() -> boolean
  */
 import { ENV } from "@/lib/config/env";
+import { messageOf } from "@/lib/utils/errors";
 
 export type AnalyticsProperties = Record<string, string | number | boolean | null>;
 
@@ -23,10 +24,6 @@ export interface AnalyticsClient {
 
 let client: AnalyticsClient | null = null;
 let ready = false;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export async function initAnalytics(): Promise<AnalyticsClient | null> {
   if (client) return client;

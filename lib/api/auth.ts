@@ -21,6 +21,7 @@
  *   getAuthToken(), setAuthToken(token)
  */
 import { apiClient, BASE_URL, type ApiResult } from "./client";
+import { messageOf } from "@/lib/utils/errors";
 import type { ApiUser } from "@/lib/utils/userMapper";
 import { appendFormFile, type FormFileEntry } from "@/lib/platform/uploadFile";
 
@@ -177,6 +178,6 @@ export async function uploadAvatar(uri: string): Promise<AvatarUploadResult> {
     const error = body && typeof body.error === "string" && body.error ? body.error : `Upload failed (HTTP ${response.status})`;
     return { success: false, error };
   } catch (error) {
-    return { success: false, error: error instanceof Error ? error.message : String(error) };
+    return { success: false, error: messageOf(error) };
   }
 }

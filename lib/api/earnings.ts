@@ -12,6 +12,7 @@
 import { apiClient, type ApiResult } from "./client";
 import { formQuery } from "./formQuery";
 import { hasBody } from "./serviceResult";
+import { messageOf } from "@/lib/utils/errors";
 
 /** All amounts in USD. */
 export interface EarningsSummary {
@@ -87,6 +88,6 @@ export async function exportEarnings(startDate?: Date, endDate?: Date): Promise<
     if (!result.success || !hasBody(result.data) || result.data === "") return "";
     return result.data;
   } catch (error) {
-    throw new Error(`Failed to export earnings: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(`Failed to export earnings: ${messageOf(error)}`);
   }
 }

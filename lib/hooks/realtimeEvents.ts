@@ -34,6 +34,7 @@ import {
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 import { useStore, type StoreUser } from "@/lib/store";
+import { messageOf } from "@/lib/utils/errors";
 import { apiUserToStoreUser } from "@/lib/utils/userMapper";
 
 export type EventPayload = Record<string, unknown> | null | undefined;
@@ -78,10 +79,6 @@ function given(value: unknown): string | undefined {
 
 function sameId(a: unknown, b: unknown): boolean {
   return given(a) !== undefined && given(b) !== undefined && String(a) === String(b);
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function logEvent(name: string, fields: Record<string, unknown>): void {

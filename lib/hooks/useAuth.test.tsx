@@ -334,6 +334,42 @@ describe("session initialisation", () => {
     expect(useStore.getState().token).toBe("refreshed");
     expect(secure.__values.get("drevola_auth_token")).toBe("refreshed");
   });
+  type SessionHooks = { login: ReturnType<typeof useLogin>; logout: ReturnType<typeof useLogout> };
+  type SessionView = { token: string | null; userId: string | null; isAuthenticated: boolean };
+  test.each<[string, (hooks: SessionHooks) => Promise<unknown>, SessionView]>([
+    ["a sign-out", (hooks) => hooks.logout.mutateAsync(), { token: null, userId: null, isAuthenticated: false }],
+    [
+      "a sign-in to another account",
+      (hooks) => hooks.login.mutateAsync({ phone: "+15559990000", password: "Passw0rd!" }),
+      { token: "t2", userId: "u-other", isAuthenticated: true },
+    ],
+  ])("a profile answer that arrives after %s leaves the new session as it is", async (_name, interrupt, expected) => {
+    secure.__values.set("drevola_auth_token", "copy");
+    let answerProfile: () => void = () => undefined;
+    installFakeBackend({
+      "GET /api/v1/auth/me": () =>
+        new Promise((resolve) => {
+          answerProfile = () => resolve({ status: 200, body: API_USER });
+        }),
+      "POST /api/v1/auth/login": () => ({ status: 200, body: { token: "t2", user: { ...API_USER, id: "u-other" } } }),
+    });
+    const { result } = await renderHook(() => ({ login: useLogin(), logout: useLogout(), restore: useInitializeAuth() }), {
+      wrapper,
+    });
+    await waitFor(() => expect(useStore.getState().token).toBe("copy"));
+    await settle();
+
+    await act(async () => {
+      await interrupt(result.current);
+    });
+    await act(async () => {
+      answerProfile();
+    });
+    await settle();
+
+    const state = useStore.getState();
+    expect({ token: state.token, userId: state.user?.id ?? null, isAuthenticated: state.isAuthenticated }).toEqual(expected);
+  });
 });
 
 describe("configuration fetch", () => {

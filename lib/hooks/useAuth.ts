@@ -204,9 +204,14 @@ export function useInitializeAuth(): void {
         } else if (!store.token) {
           store.setToken(copy);
         }
+        const userBefore = useStore.getState().user;
         const result = await getCurrentUser();
         if (result.success && result.data) {
-          useStore.getState().setUser(restoredUserRecord(result.data));
+          // A sign-out, or a sign-in to another account, while the answer was on its way has ended
+          // the session this answer belongs to; storing it would revive that session.
+          const now = useStore.getState();
+          if (!now.token || (now.user !== userBefore && now.user?.id !== result.data.id)) return;
+          now.setUser(restoredUserRecord(result.data));
           useStore.getState().setAuthenticated(true);
         }
       } catch (error) {

@@ -25,6 +25,7 @@ import {
 } from "@/lib/services/backgroundLocationTask";
 import { setLastKnownDriverLocation } from "@/lib/services/lastKnownLocation";
 import { socket } from "@/lib/services/locationSocket";
+import { messageOf } from "@/lib/utils/errors";
 
 export const SOCKET_EMIT_INTERVAL_MS = 4000;
 const WATCH = { accuracy: "balanced", timeInterval: 5000, distanceInterval: 10 } as const;
@@ -46,10 +47,6 @@ interface Sharing {
 // Every sharing runs under the one task id, so a new start waits until the previous stop is done;
 // otherwise the old stop could remove the new context or the new background updates.
 let lifecycle: Promise<void> = Promise.resolve();
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 async function start(sharing: Sharing, bookingId: string, lastEmitAt: { current: number }): Promise<void> {
   try {

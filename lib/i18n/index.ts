@@ -3,6 +3,7 @@ import { createInstance } from "i18next";
 import { initReactI18next } from "react-i18next";
 
 import { forceLayoutDirection, isLayoutRTL } from "@/lib/platform/rtl";
+import { messageOf } from "@/lib/utils/errors";
 
 import { translations, type LocaleCode, type TranslationTable } from "./locales";
 
@@ -71,7 +72,7 @@ function _applyRTL(code: string): void {
   try {
     forceLayoutDirection(wantRTL);
   } catch (error) {
-    console.warn("[i18n] RTL force failed:", error instanceof Error ? error.message : String(error));
+    console.warn("[i18n] RTL force failed:", messageOf(error));
   }
 }
 

@@ -15,6 +15,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { TOKEN_COPY_KEY } from "@/lib/auth/tokenStorage";
 import { defineBackgroundLocationTask, type BackgroundLocationEvent } from "@/lib/platform/backgroundLocation";
 import { getSecureItem } from "@/lib/platform/secureStorage";
+import { messageOf } from "@/lib/utils/errors";
 
 export const DRIVER_LOCATION_TASK = "movanta-driver-location-task";
 export const BG_BOOKING_ID_KEY = "driver_bg_loc_booking_id";
@@ -50,10 +51,6 @@ export function setBackgroundLocationContext(bookingId: string, baseUrl: string)
 
 export function clearBackgroundLocationContext(): Promise<void> {
   return AsyncStorage.multiRemove([BG_BOOKING_ID_KEY, BG_API_URL_KEY]);
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 async function readContext(): Promise<{ bookingId: string | null; apiUrl: string | null; token: string | null }> {

@@ -7,6 +7,7 @@
  */
 import { ENV } from "@/lib/config/env";
 import { useStore } from "@/lib/store";
+import { toFixedHalfUp } from "@/lib/utils/decimal";
 
 export type PlaceType = "airport" | "train_station" | "hotel" | "point_of_interest" | "address";
 
@@ -369,13 +370,9 @@ export function calculateEstimatedPrice(
   return { min: roundHalfUp(raw * 0.85), max: roundHalfUp(raw * 1.15) };
 }
 
-function fixed1(value: number): string {
-  return (roundHalfUp(value * 10) / 10).toFixed(1);
-}
-
 export function formatDistance(meters: number): string {
   if (meters < 1000) return `${meters} m`;
-  return `${fixed1(meters / 1000)} km`;
+  return `${toFixedHalfUp(meters / 1000, 1)} km`;
 }
 
 export function formatDuration(seconds: number): string {

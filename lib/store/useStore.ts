@@ -18,6 +18,8 @@ import { persist, type PersistStorage, type StorageValue } from "zustand/middlew
 import { resetAnalytics } from "@/lib/analytics";
 import { apiClient } from "@/lib/api/client";
 import { clearToken, clearTokenCopy, saveToken } from "@/lib/auth/tokenStorage";
+import { messageOf } from "@/lib/utils/errors";
+import { numericValue } from "@/lib/utils/numeric";
 import {
   AMENITIES,
   applyAppConfig,
@@ -183,10 +185,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** A stored member is taken only when it has the shape of its default; anything else keeps the default. */
 function fitsMember(key: PersistedKey, value: unknown): boolean {
   const fallback = INITIAL_STATE[key];
@@ -260,7 +258,7 @@ function replaceById<T extends { id: string }>(list: T[], id: string, partial: P
 }
 
 function toAmount(value: unknown): number {
-  const number = typeof value === "number" ? value : typeof value === "string" ? Number(value.trim()) : NaN;
+  const number = numericValue(value);
   return Number.isFinite(number) ? number : 0;
 }
 

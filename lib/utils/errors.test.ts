@@ -1,4 +1,4 @@
-import { ERROR_MESSAGES, getErrorMessage, getErrorType, getErrorTypeFromMessage } from "./errors";
+import { ERROR_MESSAGES, getErrorMessage, getErrorType, getErrorTypeFromMessage, messageOf } from "./errors";
 
 const http = (status?: number, message?: unknown) => ({
   response: { ...(status === undefined ? {} : { status }), data: message === undefined ? {} : { message } },
@@ -56,5 +56,16 @@ describe("classifying an app error by its message", () => {
     ["", "generic"],
   ])("%j is %s", (message, type) => {
     expect(getErrorTypeFromMessage(message)).toBe(type);
+  });
+});
+
+describe("the text of a thrown value", () => {
+  test.each([
+    ["an Error", new Error("Keychain busy"), "Keychain busy"],
+    ["a text", "boom", "boom"],
+    ["null", null, "null"],
+    ["a record", { message: "not an Error" }, "[object Object]"],
+  ])("%s", (_name, thrown, text) => {
+    expect(messageOf(thrown)).toBe(text);
   });
 });

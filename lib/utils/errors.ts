@@ -98,3 +98,8 @@ export function getErrorTypeFromMessage(message: string): ErrorType {
   if (text.includes("404") || text.includes("not found")) return "not-found";
   return "generic";
 }
+
+/** The text of anything thrown: an Error's message, else the value itself as text. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,12 +1,14 @@
 import { router, type Href } from "expo-router";
 
+import { messageOf } from "./errors";
+
 const MAX_ATTEMPTS = 5;
 const BASE_DELAY_MS = 150;
 
 let navReady = false;
 
 function isMissingContext(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = messageOf(error);
   return (
     message.includes("navigation context") ||
     message.includes("useRouter") ||

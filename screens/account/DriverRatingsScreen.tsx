@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { QueryErrorState } from "@/components/errors/ErrorState";
-import { EmptyState } from "@/components/shared";
+import { CircleBackButton, EmptyState } from "@/components/shared";
 import type { DriverReview } from "@/lib/api/reviews";
 import { useDriverReviews } from "@/lib/hooks/useDriverReviews";
 import { haptics } from "@/lib/platform/haptics";
@@ -13,7 +13,6 @@ import { useThemeColors, type ActiveThemeColors } from "@/lib/theme/colors";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
 import { formatDate } from "@/lib/utils/formatters";
 
-import { CircleBackButton } from "./parts";
 
 /** The mean of the list's ratings (numeric texts count as numbers); 0 for no reviews. */
 export function averageRating(reviews: readonly DriverReview[]): number {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { CircleBackButton } from "@/components/shared";
 import { getCurrentUser, updateProfile } from "@/lib/api/auth";
 import { changeLocale, LOCALE_REGISTRY } from "@/lib/i18n";
 import { showAlert } from "@/lib/platform/alert";
@@ -11,7 +12,7 @@ import { useStore } from "@/lib/store";
 import { useThemeColors } from "@/lib/theme/colors";
 import { apiUserToStoreUser } from "@/lib/utils/userMapper";
 
-import { CircleBackButton, FadeIn, SelectedCheck } from "./parts";
+import { FadeIn, SelectedCheck } from "./parts";
 
 function storedLanguage(): string {
   return useStore.getState().user?.preferred_language || "en";

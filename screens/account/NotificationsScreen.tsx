@@ -4,11 +4,12 @@ import type { ReactNode } from "react";
 import { Pressable, ScrollView, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { CircleBackButton } from "@/components/shared";
 import { openAppSettings } from "@/lib/platform/appSettings";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors, type ActiveThemeColors } from "@/lib/theme/colors";
 
-import { CircleBackButton, FadeIn } from "./parts";
+import { FadeIn, SectionLabel } from "./parts";
 
 const PLATFORM_NAME = "Android";
 
@@ -62,14 +63,6 @@ export function Channel({ icon, label, sub, last = false }: { icon: ReactNode; l
   );
 }
 
-function SectionTitle({ children, theme }: { children: string; theme: ActiveThemeColors }) {
-  return (
-    <Text style={{ color: theme.text.tertiary, fontSize: 12, fontWeight: "700", letterSpacing: 1.2, marginBottom: 10 }}>
-      {children.toUpperCase()}
-    </Text>
-  );
-}
-
 export default function NotificationsScreen() {
   const theme = useThemeColors();
   const insets = useSafeAreaInsets();
@@ -106,7 +99,7 @@ export default function NotificationsScreen() {
           </View>
         </FadeIn>
         <FadeIn delay={100} style={{ marginBottom: 24 }}>
-          <SectionTitle theme={theme}>What Movanta sends</SectionTitle>
+          <SectionLabel>What Movanta sends</SectionLabel>
           <View style={card}>
             {WHAT_WE_SEND.map(([label, sub], index) => (
               <InfoRow key={label} label={label} sub={sub} last={index === WHAT_WE_SEND.length - 1} />
@@ -128,7 +121,7 @@ export default function NotificationsScreen() {
           </Pressable>
         </FadeIn>
         <FadeIn delay={300}>
-          <SectionTitle theme={theme}>Delivery channels</SectionTitle>
+          <SectionLabel>Delivery channels</SectionLabel>
           <View style={card}>
             {CHANNELS.map(([icon, label, sub], index) => (
               <Channel

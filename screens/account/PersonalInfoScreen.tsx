@@ -6,7 +6,7 @@ import { Pressable, Text, TextInput, View, type KeyboardTypeOptions } from "reac
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { SafeKeyboardAwareScrollView } from "@/components/keyboard";
-import { AuthenticatedImage, Button } from "@/components/shared";
+import { AuthenticatedImage, Button, CircleBackButton } from "@/components/shared";
 import {
   getCurrentUser,
   startEmailChange,
@@ -26,7 +26,7 @@ import { useThemeColors } from "@/lib/theme/colors";
 import { apiUserToStoreUser } from "@/lib/utils/userMapper";
 
 import { OtpVerifyModal, type OtpKind } from "./OtpVerifyModal";
-import { CircleBackButton, FadeIn } from "./parts";
+import { FadeIn } from "./parts";
 
 /** The backend refuses uploads above this size; a photo known to be larger is not sent at all. */
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;

@@ -4,12 +4,13 @@ import type { ComponentProps, ReactNode } from "react";
 import { Pressable, ScrollView, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { CircleBackButton } from "@/components/shared";
 import { getDeviceInfo, type DeviceInfo } from "@/lib/platform/deviceInfo";
 import { haptics } from "@/lib/platform/haptics";
 import { useStore } from "@/lib/store";
 import { useThemeColors, type ActiveThemeColors } from "@/lib/theme/colors";
 
-import { CircleBackButton, FadeIn } from "./parts";
+import { FadeIn, SectionLabel } from "./parts";
 
 /** Where administrators enrol their authenticator. */
 export const ADMIN_CONSOLE_HOST = "admin.movanta.app";
@@ -39,10 +40,10 @@ export function deviceLines(info: DeviceInfo): { model: string; system: string }
 
 type FeatherName = ComponentProps<typeof Feather>["name"];
 
-function Group({ title, children, theme }: { title: string; children: ReactNode; theme: ActiveThemeColors }) {
+function Group({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={{ marginBottom: 24 }}>
-      <Text style={{ color: theme.text.tertiary, fontSize: 12, fontWeight: "700", letterSpacing: 1.2, marginBottom: 10 }}>{title}</Text>
+      <SectionLabel>{title}</SectionLabel>
       {children}
     </View>
   );
@@ -103,17 +104,17 @@ export default function SecurityScreen() {
       </View>
       <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: insets.bottom + 40 }}>
         <FadeIn delay={100} fromY={-16}>
-          <Group title="ACCOUNT ACCESS" theme={theme}>
+          <Group title="ACCOUNT ACCESS">
             <InfoCard icon="lock" title={SECURITY_TEXTS.accessTitle} body={SECURITY_TEXTS.accessBody} theme={theme} />
           </Group>
         </FadeIn>
         <FadeIn delay={150} fromY={-16}>
-          <Group title="TWO-FACTOR (2FA)" theme={theme}>
+          <Group title="TWO-FACTOR (2FA)">
             <InfoCard icon="shield" title={twoFactor.title} body={twoFactor.body} theme={theme} />
           </Group>
         </FadeIn>
         <FadeIn delay={200} fromY={-16}>
-          <Group title="THIS DEVICE" theme={theme}>
+          <Group title="THIS DEVICE">
             <InfoCard icon="smartphone" title={device.model} theme={theme}>
               <View style={{ flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginTop: 4, marginLeft: 52 }}>
                 <Text style={{ color: theme.text.secondary, fontSize: 14 }}>{device.system}</Text>

@@ -3,9 +3,10 @@ import { useState } from "react";
 import { Pressable, ScrollView, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { CircleBackButton } from "@/components/shared";
 import { haptics } from "@/lib/platform/haptics";
 
-import { CircleBackButton, FadeIn } from "./parts";
+import { FadeIn } from "./parts";
 
 type TermsTab = "terms" | "privacy";
 

@@ -4,12 +4,13 @@ import type { ComponentProps } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { CircleBackButton } from "@/components/shared";
 import { haptics } from "@/lib/platform/haptics";
 import { useStore } from "@/lib/store";
 import type { ThemeSetting } from "@/lib/store/types";
 import { useThemeColors } from "@/lib/theme/colors";
 
-import { CircleBackButton, SelectedCheck } from "./parts";
+import { SelectedCheck } from "./parts";
 
 export const THEME_OPTIONS: readonly { id: ThemeSetting; label: string; icon: ComponentProps<typeof Feather>["name"]; description: string }[] = [
   { id: "light", label: "Light", icon: "sun", description: "Classic bright look" },

@@ -1,7 +1,6 @@
 import Feather from "@expo/vector-icons/Feather";
-import { router } from "expo-router";
 import type { ReactNode } from "react";
-import { Pressable, View, type StyleProp, type ViewStyle } from "react-native";
+import { Text, View, type StyleProp, type ViewStyle } from "react-native";
 import Animated from "react-native-reanimated";
 
 import { useThemeColors } from "@/lib/theme/colors";
@@ -23,26 +22,13 @@ export function FadeIn({
   return <Animated.View style={[entrance, style]}>{children}</Animated.View>;
 }
 
-/** The circular back button of the settings screens; steps back one route unless told otherwise. */
-export function CircleBackButton({ onPress, color, background }: { onPress?: () => void; color?: string; background?: string }) {
+/** The small capitals over a group of rows on the settings screens. */
+export function SectionLabel({ children }: { children: string }) {
   const theme = useThemeColors();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      hitSlop={8}
-      onPress={onPress ?? (() => router.back())}
-      style={{
-        width: 40,
-        height: 40,
-        borderRadius: 20,
-        alignItems: "center",
-        justifyContent: "center",
-        backgroundColor: background ?? theme.glass.medium,
-      }}
-    >
-      <Feather name="chevron-left" size={22} color={color ?? theme.text.primary} />
-    </Pressable>
+    <Text style={{ color: theme.text.tertiary, fontSize: 12, fontWeight: "700", letterSpacing: 1.2, marginBottom: 10 }}>
+      {children.toUpperCase()}
+    </Text>
   );
 }
 

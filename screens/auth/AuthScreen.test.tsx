@@ -391,6 +391,9 @@ describe("country prefix", () => {
     await fireEvent.press(screen.getByLabelText("Close country picker"));
     await fireEvent.press(screen.getByLabelText("Country code United States +1"));
     expect(screen.getByPlaceholderText("Search country...")).toHaveProp("value", "ger");
+    await fireEvent.press(screen.getByRole("button", { name: "Dismiss country picker" }));
+    expect(screen.queryByText("Select Country")).toBeNull();
+    await fireEvent.press(screen.getByLabelText("Country code United States +1"));
 
     await fireEvent.changeText(screen.getByPlaceholderText("Search country..."), "+1");
     await fireEvent.press(screen.getByLabelText("Canada +1"));

@@ -54,7 +54,7 @@ export function CountryPicker({
 
   return (
     <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <Pressable accessibilityLabel="Dismiss country picker" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onClose} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Dismiss country picker" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onClose} />
       <Animated.View
         style={[
           styles.panel,

@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { format, isValid, parseISO } from "date-fns";
 import { router, useLocalSearchParams, type Href } from "expo-router";
 import { useMemo } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { SafeKeyboardAwareScrollView } from "@/components/keyboard";
+import { CircleBackButton } from "@/components/shared";
 import { SkeletonList, SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
 import { useBids } from "@/lib/hooks/useBids";
@@ -19,6 +19,7 @@ import { useDesignTokens } from "@/lib/theme/tokens";
 import { formatDisplayId } from "@/lib/utils/formatters";
 import { openInMapApp } from "@/lib/utils/openInMapApp";
 import { calculateWaitTime, resolveWaitTimes } from "@/lib/utils/waitTime";
+import { firstParam } from "@/screens/shared/routeParams";
 
 import { BidAcceptedCard } from "./bookingDetails/BidAcceptedCard";
 import { bookingConditions, findOwnBid } from "./bookingDetails/bookingDetailsLogic";
@@ -32,10 +33,6 @@ import { useOfferForm } from "./bookingDetails/useOfferForm";
 import { useTripActions } from "./bookingDetails/useTripActions";
 
 const DEFAULT_COMMISSION = 17.5;
-
-function firstParam(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? "";
-}
 
 function createdText(createdAt: string | undefined): string {
   if (!createdAt) return "Just now";
@@ -113,14 +110,13 @@ export default function BookingDetailsScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: t.colors.bg.canvas }]}>
       <View style={[styles.header, { paddingTop: insets.top + 8, borderBottomColor: t.colors.border.subtle }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+        <CircleBackButton
           onPress={goBack}
-          style={[styles.back, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.strong }]}
-        >
-          <MaterialCommunityIcons name="chevron-left" size={24} color={t.colors.text.primary} />
-        </Pressable>
+          iconSize={24}
+          color={t.colors.text.primary}
+          background={t.colors.bg.surface}
+          borderColor={t.colors.border.strong}
+        />
         <View style={styles.titles}>
           <Text numberOfLines={1} role="heading" style={[t.type["heading.lg"], { color: t.colors.text.primary }]}>
             {formatDisplayId(booking.id, booking.displayId === undefined ? undefined : String(booking.displayId))}
@@ -184,7 +180,6 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  back: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: "center", justifyContent: "center" },
   titles: { flex: 1 },
   fee: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   content: { padding: 16, gap: 14 },

@@ -8,18 +8,16 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { SafeKeyboardAwareScrollView } from "@/components/keyboard";
 import { Avatar } from "@/components/shared/Avatar";
 import { Button } from "@/components/shared/Button";
+import { CircleBackButton } from "@/components/shared/CircleBackButton";
 import { apiClient } from "@/lib/api/client";
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
+import { firstParam } from "@/screens/shared/routeParams";
 
 import { PASSENGER_REVIEW_TAGS, RATING_LABELS, buildReviewComment, isAlreadyReviewed, tagHeading } from "./ratePassenger";
 
 type Params = { bookingId?: string | string[]; passengerName?: string | string[]; passengerPhoto?: string | string[] };
-
-function firstParam(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? "";
-}
 
 function leaveForDashboard() {
   router.replace({ pathname: "/(driver)", params: { tab: "new" } } as unknown as Href);
@@ -82,14 +80,7 @@ export default function RatePassengerScreen() {
           { paddingTop: insets.top + 8, backgroundColor: theme.background.secondary, borderBottomColor: theme.glass.border },
         ]}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={leaveForDashboard}
-          style={[styles.back, { backgroundColor: theme.background.tertiary }]}
-        >
-          <MaterialCommunityIcons name="chevron-left" size={24} color={theme.text.primary} />
-        </Pressable>
+        <CircleBackButton onPress={leaveForDashboard} iconSize={24} background={theme.background.tertiary} />
         <Text role="heading" style={[styles.title, { color: theme.text.primary }]}>
           Rate Your Passenger
         </Text>
@@ -198,7 +189,6 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  back: { width: 40, height: 40, borderRadius: 20, alignItems: "center", justifyContent: "center" },
   title: { fontSize: 18, fontWeight: "700" },
   content: { padding: 16, gap: 20 },
   card: { alignItems: "center", borderRadius: 20, borderWidth: 1, padding: 20, gap: 8 },

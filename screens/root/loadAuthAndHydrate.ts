@@ -1,10 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { useStore, STORE_KEY } from "@/lib/store";
 import { loadToken, saveToken } from "@/lib/auth/tokenStorage";
-
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { messageOf } from "@/lib/utils/errors";
 
 /**
  * The boot step: moves a token left inside the persisted blob into secure storage, then loads the
@@ -24,7 +21,7 @@ export async function loadAuthAndHydrate(): Promise<void> {
           console.log("[boot] migrated JWT from AsyncStorage to SecureStore");
         }
       } catch (error) {
-        console.warn("[boot] Failed to parse persisted store:", message(error));
+        console.warn("[boot] Failed to parse persisted store:", messageOf(error));
       }
     }
     const token = await loadToken();
@@ -33,6 +30,6 @@ export async function loadAuthAndHydrate(): Promise<void> {
       useStore.setState({ isAuthenticated: true });
     }
   } catch (error) {
-    console.warn("[boot] Secure JWT load failed:", message(error));
+    console.warn("[boot] Secure JWT load failed:", messageOf(error));
   }
 }

@@ -21,6 +21,8 @@ import { useStore, type BookingLocation } from "@/lib/store";
 import { useThemeColors, type ThemeColors } from "@/lib/theme/colors";
 import { safeRouter } from "@/lib/utils/navSafety";
 
+import { firstParam } from "./routeParams";
+
 type EntryType = PlaceType | "recent" | "saved";
 
 interface PlaceEntry extends Omit<PlaceSuggestion, "type"> {
@@ -64,10 +66,6 @@ function lookOf(type: EntryType, c: ThemeColors): { icon: IconName; color: strin
     default:
       return { icon: "map-marker", color: c.text.tertiary };
   }
-}
-
-function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
 }
 
 export default function LocationSearchScreen() {
@@ -232,6 +230,7 @@ export default function LocationSearchScreen() {
         <View style={[styles.searchField, { backgroundColor: c.background.tertiary }]}>
           <MaterialCommunityIcons name="magnify" size={20} color={c.text.tertiary} />
           <TextInput
+            accessibilityLabel={isPickup ? "Enter pickup location" : "Enter destination"}
             value={query}
             onChangeText={setQuery}
             placeholder={isPickup ? "Enter pickup location" : "Enter destination"}

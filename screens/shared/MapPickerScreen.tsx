@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { CircleBackButton } from "@/components/shared";
 import { haptics } from "@/lib/platform/haptics";
 import { getCurrentPosition, requestForegroundLocationPermission } from "@/lib/platform/location";
 import { MapView, type MapViewHandle, type Region } from "@/lib/platform/maps";
@@ -11,6 +12,8 @@ import { reverseGeocode } from "@/lib/services/google-maps";
 import { useStore } from "@/lib/store";
 import { useThemeColors } from "@/lib/theme/colors";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
+
+import { firstParam } from "./routeParams";
 
 interface SelectedPlace {
   address: string;
@@ -34,10 +37,6 @@ function coordinatesText(lat: number, lng: number): string {
 
 function closeRegion(lat: number, lng: number): Region {
   return { latitude: lat, longitude: lng, latitudeDelta: CLOSE_SPAN, longitudeDelta: CLOSE_SPAN };
-}
-
-function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
 }
 
 export default function MapPickerScreen() {
@@ -175,14 +174,7 @@ export default function MapPickerScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: c.background.primary }]}>
       <View style={[styles.header, { paddingTop: insets.top + 8, backgroundColor: c.background.primary }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => router.back()}
-          style={[styles.roundButton, { backgroundColor: c.background.tertiary }]}
-        >
-          <MaterialCommunityIcons name="chevron-left" size={26} color={c.text.primary} />
-        </Pressable>
+        <CircleBackButton onPress={() => router.back()} iconSize={26} color={c.text.primary} background={c.background.tertiary} />
         <Text role="heading" style={[styles.title, { color: c.text.primary }]}>
           {isDropoff ? "Select dropoff" : "Select pickup"}
         </Text>

@@ -2,29 +2,33 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
-import { badRequest, conflict, forbidden, HttpError, notFound } from "../errors.ts";
+import { badRequest, conflict, forbidden } from "../errors.ts";
 import { moneyValue, optionalInteger } from "../fields.ts";
 import {
   canSeeBid,
   findBid,
   findBooking,
   OPEN_STATUSES,
+  requireBid,
+  requireBooking,
   toApiBid,
   toApiBids,
   visibleBooking,
   type BidRow,
   type BookingRow,
 } from "../marketplace.ts";
-import { centsToText, fromCents, toCents } from "../money.ts";
+import { centsToText, fromCents, fromCentsOrNull, toCents } from "../money.ts";
 import type { UserRow } from "../users.ts";
-import { optionalString, readBody, readQuery, requiredString } from "../validate.ts";
+import { optionalString, readBody, readQuery, requiredString, type Body } from "../validate.ts";
 import { getPlatformSetting } from "./config.ts";
 import { discountOf, type PromoRow } from "./promo-codes.ts";
 
 const BID_STATUSES = ["pending", "accepted", "rejected"];
 
-/** Cents of a bid price: a positive amount within the platform's bid limits; a 400 otherwise. */
-function bidPrice(ctx: AppContext, value: unknown): number {
+/** Cents of the bid price under `key`: a positive amount within the platform's bid limits; a 400 otherwise. */
+function bidPrice(ctx: AppContext, body: Body, key: string, label = key): number {
+  const value = body[key];
+  if (value === undefined || value === null || value === "") throw badRequest(`${label} is required`, "VALIDATION_ERROR");
   const cents = moneyValue(value, "Price", true);
   const min = toCents(getPlatformSetting(ctx.db, "min_bid_amount") ?? "0") ?? 0;
   const max = toCents(getPlatformSetting(ctx.db, "max_bid_amount") ?? "") ?? null;
@@ -43,12 +47,6 @@ function requireBiddingDriver(ctx: AppContext, user: UserRow, vehicleId: string)
   if (!vehicle) throw badRequest("Unknown vehicle", "VEHICLE_NOT_FOUND");
   if (vehicle.driver_id !== user.id) throw forbidden("This vehicle is not yours");
   if (vehicle.status !== "approved") throw forbidden("Bid with an approved vehicle", "NO_APPROVED_VEHICLE");
-}
-
-function bookingOf(ctx: AppContext, bid: BidRow): BookingRow {
-  const booking = findBooking(ctx.db, bid.booking_id);
-  if (!booking) throw notFound("Booking not found", "BOOKING_NOT_FOUND");
-  return booking;
 }
 
 interface BidPlacement {
@@ -102,8 +100,7 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = readBody(req);
     const bookingId = requiredString(body, "booking_id", { max: 100 });
     const vehicleId = requiredString(body, "vehicle_id", { max: 100 });
-    if (body.price === undefined || body.price === null || body.price === "") throw badRequest("Price is required", "VALIDATION_ERROR");
-    const priceCents = bidPrice(ctx, body.price);
+    const priceCents = bidPrice(ctx, body, "price", "Price");
     const eta = optionalInteger(body, "eta", { min: 0, max: 24 * 60 }) ?? null;
     const message = optionalString(body, "message", { max: 500 }) || null;
     const booking = visibleBooking(db, user, bookingId);
@@ -122,11 +119,8 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = readBody(req);
     const parentId = requiredString(body, "parent_booking_id", { max: 100 });
     const vehicleId = requiredString(body, "vehicle_id", { max: 100 });
-    for (const key of ["outbound_price", "return_price"]) {
-      if (body[key] === undefined || body[key] === null || body[key] === "") throw badRequest(`${key} is required`, "VALIDATION_ERROR");
-    }
-    const outboundCents = bidPrice(ctx, body.outbound_price);
-    const returnCents = bidPrice(ctx, body.return_price);
+    const outboundCents = bidPrice(ctx, body, "outbound_price");
+    const returnCents = bidPrice(ctx, body, "return_price");
     const message = optionalString(body, "message", { max: 500 }) || null;
     const parent = visibleBooking(db, user, parentId);
     if (parent.is_parent !== 1) throw badRequest("This booking is not a round trip", "NOT_ROUND_TRIP");
@@ -188,17 +182,16 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
     const avg = stats.count > 0 && stats.total !== null ? Math.floor((stats.total + Math.floor(stats.count / 2)) / stats.count) : null;
     return {
       count: stats.count,
-      min: stats.min === null ? null : fromCents(stats.min),
-      avg: avg === null ? null : fromCents(avg),
-      max: stats.max === null ? null : fromCents(stats.max),
+      min: fromCentsOrNull(stats.min),
+      avg: fromCentsOrNull(avg),
+      max: fromCentsOrNull(stats.max),
     };
   });
 
   app.get("/api/v1/bids/:id", async (req) => {
     const user = requireUser(req);
     const { id } = req.params as { id: string };
-    const bid = findBid(db, id);
-    if (!bid) throw notFound("Bid not found", "BID_NOT_FOUND");
+    const bid = requireBid(db, id);
     if (!canSeeBid(db, user, bid)) throw forbidden("You do not have access to this bid");
     return toApiBid(db, bid);
   });
@@ -207,25 +200,29 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.patch("/api/bids/:id", async (req) => {
     const user = requireUser(req);
     const { id } = req.params as { id: string };
-    const bid = findBid(db, id);
-    if (!bid) throw notFound("Bid not found", "BID_NOT_FOUND");
-    const booking = bookingOf(ctx, bid);
+    const bid = requireBid(db, id);
+    const booking = requireBooking(db, bid.booking_id);
     const body = readBody(req);
     const unknown = Object.keys(body).find((key) => key !== "status" && key !== "price");
     if (unknown) throw badRequest(`${unknown} cannot be changed`, "FIELD_NOT_EDITABLE");
-    const now = ctx.nowIso();
-    if (body.status !== undefined) {
+    // Every part of the request is checked before anything is written: a refused part changes nothing.
+    const reject = body.status !== undefined;
+    if (reject) {
       if (body.status !== "rejected") throw badRequest("A bid can only be rejected here; accept it with its accept call", "VALIDATION_ERROR");
       if (booking.passenger_id !== user.id) throw forbidden("Only the passenger can reject this bid");
       if (bid.status !== "pending") throw conflict("This bid is no longer open", "BID_CLOSED");
-      db.run("UPDATE bids SET status = 'rejected', updated_at = ? WHERE id = ?", [now, id]);
-      ctx.emitToUser(bid.driver_id, "bid:rejected", { bid_id: id, booking_id: bid.booking_id });
     }
+    let priceCents: number | null = null;
     if (body.price !== undefined) {
       if (bid.driver_id !== user.id) throw forbidden("Only the bidding driver can change the price");
-      const priceCents = bidPrice(ctx, body.price);
+      priceCents = bidPrice(ctx, body, "price", "Price");
       if (bid.status !== "pending" || !OPEN_STATUSES.includes(booking.status)) throw conflict("This bid is no longer open", "BID_CLOSED");
-      db.run("UPDATE bids SET price_cents = ?, updated_at = ? WHERE id = ?", [priceCents, now, id]);
+    }
+    const now = ctx.nowIso();
+    if (priceCents !== null) db.run("UPDATE bids SET price_cents = ?, updated_at = ? WHERE id = ?", [priceCents, now, id]);
+    if (reject) {
+      db.run("UPDATE bids SET status = 'rejected', updated_at = ? WHERE id = ?", [now, id]);
+      ctx.emitToUser(bid.driver_id, "bid:rejected", { bid_id: id, booking_id: bid.booking_id });
     }
     return toApiBid(db, findBid(db, id)!);
   });
@@ -234,9 +231,8 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post("/api/bids/:id/accept", async (req) => {
     const user = requireUser(req);
     const { id } = req.params as { id: string };
-    const bid = findBid(db, id);
-    if (!bid) throw notFound("Bid not found", "BID_NOT_FOUND");
-    const booking = bookingOf(ctx, bid);
+    const bid = requireBid(db, id);
+    const booking = requireBooking(db, bid.booking_id);
     if (booking.passenger_id !== user.id) throw forbidden("Only the booking's passenger can accept a bid");
     const bookingId = readBody(req).booking_id;
     if (bookingId !== undefined && bookingId !== bid.booking_id) throw badRequest("This bid is for another booking", "BOOKING_MISMATCH");
@@ -252,15 +248,16 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
       );
       db.run("UPDATE bids SET status = 'accepted', updated_at = ? WHERE id = ?", [now, id]);
       db.run("UPDATE bids SET status = 'rejected', updated_at = ? WHERE booking_id = ? AND id <> ? AND status = 'pending'", [now, booking.id, id]);
+      // The code's discount is worked out again on the chosen price: below its minimum it gives none.
       const promo = current.promo_code ? db.get<PromoRow>("SELECT * FROM promo_codes WHERE code = ?", [current.promo_code]) : undefined;
-      const discount = promo && currentBid.price_cents >= promo.min_booking_amount_cents ? discountOf(promo, currentBid.price_cents) : null;
+      const discount = promo ? (currentBid.price_cents >= promo.min_booking_amount_cents ? discountOf(promo, currentBid.price_cents) : 0) : null;
       const changed = db.run(
         `UPDATE bookings SET status = 'bid_selected', selected_bid_id = ?, selected_driver_id = ?, total_amount_cents = ?,
            discount_amount_cents = COALESCE(?, discount_amount_cents), updated_at = ?
          WHERE id = ? AND status IN ('pending', 'bidding')`,
         [id, bid.driver_id, currentBid.price_cents, discount, now, booking.id],
       );
-      if (changed.changes !== 1) throw new HttpError(409, "An offer was already chosen for this booking", "BOOKING_CLOSED");
+      if (changed.changes !== 1) throw conflict("An offer was already chosen for this booking", "BOOKING_CLOSED");
       if (promo && discount !== null) {
         db.run("UPDATE promo_redemptions SET discount_cents = ? WHERE promo_code_id = ? AND booking_id = ?", [discount, promo.id, booking.id]);
       }

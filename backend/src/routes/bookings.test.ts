@@ -243,6 +243,23 @@ describe("changing and cancelling", () => {
       assert.equal(booking(id)?.status, "cancelled", id);
     }
   });
+
+  test("a round trip whose leg has started cannot be cancelled as a whole, and nothing changes", async () => {
+    t.server.db.run("UPDATE bookings SET status = 'started', selected_driver_id = ?, driver_id = ? WHERE id = ?", [
+      DEMO_USERS.driver.id,
+      DEMO_USERS.driver.id,
+      M.bookings.roundTripOutbound,
+    ]);
+    const before = tableSizes();
+    const res = await post(`/api/v1/bookings/${seg(M.bookings.roundTrip)}/cancel`, passenger);
+    assert.equal(res.status, 409);
+    assert.equal(res.body.code, "INVALID_STATUS_TRANSITION");
+    assert.deepEqual(
+      [M.bookings.roundTrip, M.bookings.roundTripOutbound, M.bookings.roundTripReturn].map((id) => booking(id)?.status),
+      ["pending", "started", "pending"],
+    );
+    assert.deepEqual(tableSizes(), before);
+  });
 });
 
 describe("bids", () => {
@@ -357,6 +374,42 @@ describe("bids", () => {
     const rejected = await t.request("PATCH", path, { token: passenger.token, body: { status: "rejected" } });
     assert.equal(rejected.body.status, "rejected");
   });
+
+  for (const [name, who] of [
+    ["the passenger's reject with a price", "passenger"],
+    ["the driver's price with a reject", "rival"],
+  ] as const) {
+    test(`a change refused in part is refused whole: ${name}`, async () => {
+      const res = await t.request("PATCH", `/api/bids/${M.bids.rivalOnBidding}`, {
+        token: (who === "passenger" ? passenger : rival).token,
+        body: { status: "rejected", price: 39 },
+      });
+      assert.equal(res.status, 403);
+      const stored = bidsOn(M.bookings.bidding).find((b) => b.id === M.bids.rivalOnBidding)!;
+      assert.equal(stored.status, "pending");
+      assert.equal(stored.price_cents, 4200);
+    });
+  }
+
+  for (const [price, discountCents] of [
+    [15, 0],
+    [25, 500],
+  ] as const) {
+    test(`a promo code's discount follows the chosen price: FLAT5 (from $20) on a $${price} offer gives ${discountCents} cents`, async () => {
+      const created = await post("/api/v1/bookings", passenger, { ...newRide, promo_code: "FLAT5", total_amount: 40 });
+      assert.equal(created.body.discount_amount, 5);
+      const offer = await post("/api/v1/bids", driver, { booking_id: created.body.id, vehicle_id: "v-drv-1", price });
+      assert.equal(offer.status, 201);
+      assert.equal((await post(`/api/bids/${offer.body.id}/accept`, passenger)).status, 200);
+      const after = booking(created.body.id)!;
+      assert.equal(after.total_amount_cents, price * 100);
+      assert.equal(after.discount_amount_cents, discountCents);
+      const redemption = t.server.db.get<{ discount_cents: number }>("SELECT discount_cents FROM promo_redemptions WHERE booking_id = ?", [
+        created.body.id,
+      ]);
+      assert.equal(redemption?.discount_cents, discountCents);
+    });
+  }
 });
 
 describe("trip steps", () => {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import { chargeDriverCancellationPenalty } from "../cancellationPenalty.ts";
 import type { AppContext } from "../context.ts";
-import { badRequest, conflict, forbidden, HttpError, notFound } from "../errors.ts";
+import { badRequest, conflict, forbidden, notFound } from "../errors.ts";
 import {
   optionalChoice,
   optionalDate,
@@ -13,7 +13,16 @@ import {
   optionalTextList,
   optionalTime,
 } from "../fields.ts";
-import { findBooking, nextDisplayId, OPEN_STATUSES, toApiBooking, tripDriverId, visibleBooking, type BookingRow } from "../marketplace.ts";
+import {
+  findBooking,
+  nextDisplayId,
+  OPEN_STATUSES,
+  requireBooking,
+  toApiBooking,
+  tripDriverId,
+  visibleBooking,
+  type BookingRow,
+} from "../marketplace.ts";
 import { fromCents } from "../money.ts";
 import type { UserRow } from "../users.ts";
 import { optionalBoolean, optionalString, readBody, readQuery, type Body } from "../validate.ts";
@@ -312,6 +321,10 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     const allowed = isPassenger || user.role === "admin" ? CANCELLABLE_BY_PASSENGER : CANCELLABLE_BY_DRIVER;
     if (!allowed.includes(booking.status)) throw conflict("This booking can no longer be cancelled", "INVALID_STATUS_TRANSITION");
     const openLegs = legsOf(ctx, id).filter((leg) => leg.status !== "completed" && leg.status !== "cancelled");
+    // A round trip whose leg is under way cannot be called off as a whole: the parent's status alone would allow it.
+    if (openLegs.some((leg) => !allowed.includes(leg.status))) {
+      throw conflict("This booking can no longer be cancelled", "INVALID_STATUS_TRANSITION");
+    }
     const affected = [booking, ...openLegs];
     const bidders = new Set(affected.flatMap((b) => bidderIds(ctx, b.id)));
     db.transaction(() => {
@@ -336,8 +349,7 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     const { id, step } = req.params as { id: string; step: string };
     if (!Object.hasOwn(STEPS, step)) throw notFound();
     const rule = STEPS[step as Step];
-    const booking = findBooking(db, id);
-    if (!booking) throw notFound("Booking not found", "BOOKING_NOT_FOUND");
+    const booking = requireBooking(db, id);
     if (user.role !== "driver" || booking.selected_driver_id !== user.id) {
       throw forbidden("Only the booking's driver can update this trip");
     }
@@ -345,7 +357,7 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     optionalNumber(body, "driver_lat", { min: -90, max: 90 });
     optionalNumber(body, "driver_lng", { min: -180, max: 180 });
     if (!(rule.from as readonly string[]).includes(booking.status)) {
-      throw new HttpError(409, "Invalid status transition", "INVALID_STATUS_TRANSITION");
+      throw conflict("Invalid status transition", "INVALID_STATUS_TRANSITION");
     }
     const now = ctx.nowIso();
     let released = 0;
@@ -357,7 +369,7 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
          WHERE id = :id AND status = :from`,
         { to: rule.to, driver: user.id, now, id, from: booking.status },
       );
-      if (changed.changes !== 1) throw new HttpError(409, "Invalid status transition", "INVALID_STATUS_TRANSITION");
+      if (changed.changes !== 1) throw conflict("Invalid status transition", "INVALID_STATUS_TRANSITION");
       if (rule.to === "completed") {
         released = releaseEscrow(ctx, { bookingId: id, driverId: user.id });
         db.run("UPDATE users SET total_rides = total_rides + 1, updated_at = ? WHERE id IN (?, ?)", [now, user.id, booking.passenger_id]);

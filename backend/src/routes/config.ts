@@ -1,19 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context.ts";
 import type { Db } from "../db.ts";
+import { jsonList } from "../json.ts";
 import { fromCents } from "../money.ts";
 
 /** Platform settings the app configuration carries, with their stored decimal texts. */
 export const CONFIG_SETTING_KEYS = ["commission_percent", "min_bid_amount", "max_bid_amount", "payout_delay_days"] as const;
-
-function jsonList(text: string): unknown[] {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : [];
-  } catch {
-    return [];
-  }
-}
 
 /** Reads one platform setting as stored (decimal or JSON text), or undefined. */
 export function getPlatformSetting(db: Db, key: string): string | undefined {

@@ -5,8 +5,8 @@ import type { FastifyInstance } from "fastify";
 import type { Socket } from "socket.io";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
-import { badRequest, conflict, forbidden, HttpError, notFound } from "../errors.ts";
-import { findBooking } from "../marketplace.ts";
+import { badRequest, conflict, forbidden, HttpError } from "../errors.ts";
+import { requireBooking } from "../marketplace.ts";
 import type { SocketUser } from "../realtime.ts";
 import type { Body } from "../validate.ts";
 
@@ -50,8 +50,7 @@ export function relayDriverLocation(ctx: AppContext, driverId: string, input: un
     speed: optionalMeasure(body.speed, "speed"),
     ts: ctx.now(),
   };
-  const booking = findBooking(ctx.db, bookingId);
-  if (!booking) throw notFound("Booking not found", "BOOKING_NOT_FOUND");
+  const booking = requireBooking(ctx.db, bookingId);
   if (booking.selected_driver_id !== driverId) throw forbidden("Only the booking's driver can share its position");
   if (!SHARING_STATUSES.includes(booking.status)) throw conflict("This trip is not under way", "TRIP_NOT_ACTIVE");
   ctx.emitToUser(booking.passenger_id, "driver:location", location);

@@ -64,8 +64,8 @@ export default function earningsRoutes(app: FastifyInstance, ctx: AppContext): v
   app.get(`${PATH}/history`, async (req) => {
     const user = requireUser(req, ["driver"]);
     const query = readQuery(req);
-    const page = optionalInteger({ page: query.page }, "page", { min: 1, max: 100_000 }) ?? 1;
-    const limit = optionalInteger({ limit: query.limit }, "limit", { min: 1, max: 100 }) ?? 20;
+    const page = optionalInteger(query, "page", { min: 1, max: 100_000 }) ?? 1;
+    const limit = optionalInteger(query, "limit", { min: 1, max: 100 }) ?? 20;
     const rides = earningsOf(user.id).filter((row) => row.kind === "ride");
     const slice = rides.slice((page - 1) * limit, page * limit);
     return {
@@ -116,8 +116,8 @@ export default function earningsRoutes(app: FastifyInstance, ctx: AppContext): v
   app.get(`${PATH}/export`, async (req, reply: FastifyReply) => {
     const user = requireUser(req, ["driver"]);
     const query = readQuery(req);
-    const start = optionalTimestamp({ startDate: query.startDate }, "startDate");
-    const end = optionalTimestamp({ endDate: query.endDate }, "endDate");
+    const start = optionalTimestamp(query, "startDate");
+    const end = optionalTimestamp(query, "endDate");
     const rows = earningsOf(user.id)
       .filter((row) => (!start || row.created_at >= start) && (!end || row.created_at <= end))
       .reverse();

@@ -3,7 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import { forbidden, notFound } from "../errors.ts";
-import { findBooking, tripDriverId } from "../marketplace.ts";
+import { requireBooking, tripDriverId } from "../marketplace.ts";
 import { renderPdf } from "../pdf.ts";
 
 // A4 landscape, in points.
@@ -14,8 +14,7 @@ export default function meetGreetRoutes(app: FastifyInstance, ctx: AppContext): 
   app.get("/api/bookings/:id/meet-greet-sign", async (req, reply) => {
     const user = requireUser(req);
     const { id } = req.params as { id: string };
-    const booking = findBooking(ctx.db, id);
-    if (!booking) throw notFound("Booking not found", "BOOKING_NOT_FOUND");
+    const booking = requireBooking(ctx.db, id);
     const allowed = user.role === "admin" || user.id === booking.passenger_id || user.id === tripDriverId(booking);
     if (!allowed) throw forbidden("Only the trip's driver can print its sign");
     if (booking.meet_and_greet !== 1) throw notFound("This booking has no meet and greet", "NO_MEET_AND_GREET");

@@ -5,7 +5,7 @@ import type { AppContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { badRequest, conflict, notFound } from "../errors.ts";
 import { moneyValue, optionalChoice, optionalInteger, optionalMoney, optionalTimestamp, requiredMoney } from "../fields.ts";
-import { centsToText, fromCents } from "../money.ts";
+import { centsToText, fromCents, fromCentsOrNull } from "../money.ts";
 import { optionalBoolean, readBody, readQuery, requiredString } from "../validate.ts";
 
 export interface PromoRow {
@@ -30,7 +30,7 @@ export function toApiPromo(row: PromoRow): Record<string, unknown> {
     discount_type: row.discount_type,
     discount_value: fromCents(row.discount_value_cents),
     min_booking_amount: fromCents(row.min_booking_amount_cents),
-    max_discount: row.max_discount_cents === null ? null : fromCents(row.max_discount_cents),
+    max_discount: fromCentsOrNull(row.max_discount_cents),
     max_uses: row.max_uses,
     current_uses: row.current_uses,
     expires_at: row.expires_at,

@@ -3,9 +3,9 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
-import { badRequest, conflict, forbidden, notFound } from "../errors.ts";
+import { badRequest, conflict, forbidden } from "../errors.ts";
 import { optionalInteger } from "../fields.ts";
-import { findBooking, tripDriverId } from "../marketplace.ts";
+import { requireBooking, tripDriverId } from "../marketplace.ts";
 import { optionalString, readBody, requiredString } from "../validate.ts";
 
 /** Rating shown for a user: the mean of the published reviews about them, to two places. */
@@ -24,8 +24,7 @@ export default function reviewRoutes(app: FastifyInstance, ctx: AppContext): voi
     const rating = optionalInteger(body, "rating", { min: 1, max: 5 });
     if (rating === undefined) throw badRequest("rating is required", "VALIDATION_ERROR");
     const comment = optionalString(body, "comment", { max: 1000 })?.trim() || null;
-    const booking = findBooking(ctx.db, bookingId);
-    if (!booking) throw notFound("Booking not found", "BOOKING_NOT_FOUND");
+    const booking = requireBooking(ctx.db, bookingId);
     const driverId = tripDriverId(booking);
     let revieweeId: string;
     if (user.role === "passenger") {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context.ts";
-import { conflict, notFound } from "../errors.ts";
-import { findBooking } from "../marketplace.ts";
+import { conflict } from "../errors.ts";
+import { requireBooking } from "../marketplace.ts";
 import { fromCents } from "../money.ts";
 import { holdEscrow } from "../wallets.ts";
 
@@ -14,8 +14,7 @@ export default function testPaymentRoutes(app: FastifyInstance, ctx: AppContext)
 
   app.post("/api/test/bookings/:id/confirm", async (req) => {
     const { id } = req.params as { id: string };
-    const booking = findBooking(db, id);
-    if (!booking) throw notFound("Booking not found", "BOOKING_NOT_FOUND");
+    const booking = requireBooking(db, id);
     if (booking.status !== "bid_selected" || !booking.selected_driver_id) {
       throw conflict("Only a booking with a chosen offer can be paid", "INVALID_STATUS_TRANSITION");
     }

@@ -35,8 +35,8 @@ export default function transactionRoutes(app: FastifyInstance, ctx: AppContext)
     const query = readQuery(req);
     const userId = query.user_id || null;
     if (userId && userId !== user.id && user.role !== "admin") throw forbidden("You can only list your own transactions");
-    const limit = optionalInteger({ limit: query.limit }, "limit", { min: 1, max: 200 }) ?? 50;
-    const offset = optionalInteger({ offset: query.offset }, "offset", { min: 0 }) ?? 0;
+    const limit = optionalInteger(query, "limit", { min: 1, max: 200 }) ?? 50;
+    const offset = optionalInteger(query, "offset", { min: 0 }) ?? 0;
     const rows = db.all<LedgerRow>(
       `SELECT * FROM wallet_transactions
        WHERE user_id = :user AND (:type IS NULL OR type = :type) AND (:status IS NULL OR status = :status)

@@ -3,6 +3,7 @@ import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import type { Db } from "../db.ts";
 import { badRequest, conflict, forbidden, notFound } from "../errors.ts";
+import { jsonList, jsonObject } from "../json.ts";
 import { IMAGE_KINDS, readUpload, saveUpload } from "../uploads.ts";
 import type { UserRow } from "../users.ts";
 
@@ -24,17 +25,8 @@ export interface VehicleRow {
   is_active: number;
 }
 
-function parseJson<T>(text: string, fallback: T): T {
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return fallback;
-  }
-}
-
 export function photosOf(vehicle: VehicleRow): Record<string, string> {
-  const photos = parseJson<unknown>(vehicle.photos, {});
-  return photos && typeof photos === "object" && !Array.isArray(photos) ? (photos as Record<string, string>) : {};
+  return jsonObject(vehicle.photos) as Record<string, string>;
 }
 
 /** The `DriverVehicle` record. */
@@ -47,7 +39,7 @@ export function toDriverVehicle(vehicle: VehicleRow): Record<string, unknown> {
     color: vehicle.color,
     plate_number: vehicle.plate_number,
     vehicle_class_id: vehicle.vehicle_class_id,
-    amenity_ids: parseJson<unknown[]>(vehicle.amenity_ids, []),
+    amenity_ids: jsonList(vehicle.amenity_ids),
     photos: photosOf(vehicle),
     status: vehicle.status,
     rejection_reason: vehicle.rejection_reason,

@@ -130,6 +130,20 @@ describe("withdrawals and payout addresses", () => {
     const left = (await get("/api/v1/driver/payout-addresses", driver)).body.addresses;
     assert.deepEqual(left.map((a: { id: string }) => a.id), [M.payoutAddress]);
   });
+
+  for (const [name, id] of [
+    ["an object", { toString: 1 }],
+    ["a list", [M.payoutAddress]],
+    ["a flag", true],
+  ] as const) {
+    test(`a payout address id that is ${name} is a 400 and moves nothing`, async () => {
+      const before = await balance(driver);
+      const res = await post("/api/v1/financial/wallet/withdraw", driver, { amount: 1, currency: "USDT", payout_address_id: id });
+      assert.equal(res.status, 400);
+      assert.equal(res.body.code, "VALIDATION_ERROR");
+      assert.deepEqual(await balance(driver), before);
+    });
+  }
 });
 
 describe("deposits", () => {

@@ -109,8 +109,8 @@ export default function walletRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.get("/api/wallet/transactions", async (req) => {
     const user = signedIn(req);
     const query = readQuery(req);
-    const limit = optionalInteger({ limit: query.limit }, "limit", { min: 1, max: 200 }) ?? 50;
-    const offset = optionalInteger({ offset: query.offset }, "offset", { min: 0 }) ?? 0;
+    const limit = optionalInteger(query, "limit", { min: 1, max: 200 }) ?? 50;
+    const offset = optionalInteger(query, "offset", { min: 0 }) ?? 0;
     const rows = db.all<LedgerRow>(
       "SELECT * FROM wallet_transactions WHERE user_id = ? ORDER BY created_at DESC, tx_number DESC LIMIT ? OFFSET ?",
       [user.id, limit, offset],
@@ -234,9 +234,13 @@ export default function walletRoutes(app: FastifyInstance, ctx: AppContext): voi
     let method: string;
     let addressId: string | null = null;
     let destination: string | null = null;
-    if (body.payout_address_id !== undefined && body.payout_address_id !== null) {
+    const addressRef = body.payout_address_id;
+    if (addressRef !== undefined && addressRef !== null) {
+      if (typeof addressRef !== "string" && typeof addressRef !== "number") {
+        throw badRequest("payout_address_id must be an id", "VALIDATION_ERROR");
+      }
       const address = db.get<PayoutAddressRow>("SELECT * FROM payout_addresses WHERE id = ? AND revoked_at IS NULL", [
-        String(body.payout_address_id),
+        String(addressRef),
       ]);
       if (!address || address.user_id !== user.id) throw forbidden("This payout address is not yours");
       if (address.usable_at > ctx.nowIso()) throw forbidden("This payout address becomes usable 24 hours after it was added", "ADDRESS_NOT_USABLE");

@@ -59,6 +59,7 @@ describe("security", () => {
     expect(screen.getByText("Pixel 8")).toBeTruthy();
     expect(screen.getByText("Android 14")).toBeTruthy();
     expect(screen.getByText("SIGNED IN")).toBeTruthy();
+    expect(screen.getByText("THIS DEVICE")).toBeTruthy();
   });
 
   test("Go to Logout opens the profile tab and signs nothing out", async () => {

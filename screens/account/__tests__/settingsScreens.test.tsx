@@ -155,6 +155,13 @@ describe("language", () => {
 });
 
 describe("notifications", () => {
+  test("groups what is sent and how under their labels", async () => {
+    await renderIn(<NotificationsScreen />);
+    expect(screen.getByText("WHAT MOVANTA SENDS")).toBeOnTheScreen();
+    expect(screen.getByText("DELIVERY CHANNELS")).toBeOnTheScreen();
+    expect(screen.getByText("Wallet activity")).toBeOnTheScreen();
+  });
+
   test("a settings page that cannot be opened is only logged", async () => {
     const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
     mocked(openAppSettings).mockRejectedValueOnce(new Error("no settings"));

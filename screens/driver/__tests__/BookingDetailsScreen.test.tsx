@@ -421,6 +421,26 @@ describe("meet-and-greet sign", () => {
     expect(shareFile).toHaveBeenCalledWith("file:///docs/sign.pdf", "application/pdf");
   });
 
+  test("a second tap while the sign is downloading starts no second download", async () => {
+    let finish: (file: { status: number; uri: string }) => void = () => undefined;
+    mocked(downloadToDocuments).mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    mocked(canShareFiles).mockResolvedValue(true);
+    await renderSign();
+    const download = screen.getByRole("button", { name: "Download meet & greet sign" });
+    await fireEvent.press(download);
+    await fireEvent.press(download);
+    await act(async () => finish({ status: 200, uri: "file:///docs/sign.pdf" }));
+    await settle();
+    expect(downloadToDocuments).toHaveBeenCalledTimes(1);
+    expect(shareFile).toHaveBeenCalledTimes(1);
+
+    // Once it is done the sign can be fetched again.
+    mocked(downloadToDocuments).mockResolvedValue({ status: 200, uri: "file:///docs/sign.pdf" });
+    await fireEvent.press(download);
+    await settle();
+    expect(downloadToDocuments).toHaveBeenCalledTimes(2);
+  });
+
   test("an answer other than 200 does nothing more", async () => {
     mocked(downloadToDocuments).mockResolvedValue({ status: 404, uri: "" });
     mocked(canShareFiles).mockResolvedValue(true);

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, renderHook, screen } from "@testing-library/react-native";
 import { router, useLocalSearchParams } from "expo-router";
 
 import { TestSafeArea } from "@/components/ui/testSafeArea";
@@ -10,6 +10,7 @@ import { getDriverStatus, getDriverVehicles, setActiveVehicle, updateDriverStatu
 import { showAlert, type AlertButton } from "@/lib/platform/alert";
 import { INITIAL_STATE, useStore, type StoreUser } from "@/lib/store";
 
+import { useOnlineStatus } from "../dashboard/useOnlineStatus";
 import DriverDashboard from "../DriverDashboard";
 
 jest.mock("expo-router", () => {
@@ -255,6 +256,19 @@ describe("the vehicle picker", () => {
     expect(setActiveVehicle).not.toHaveBeenCalled();
     expect(updateDriverStatus).not.toHaveBeenCalled();
     expect(onlineSwitch().props.value).toBe(false);
+  });
+
+  test("a double tap on Go Online sets the vehicle and goes online once", async () => {
+    mocked(getDriverVehicles).mockResolvedValue(ok(two));
+    useStore.setState({ ...INITIAL_STATE, token: "tok", user: READY });
+    const { result } = await renderHook(() => useOnlineStatus());
+    await act(() => result.current.toggleOnlineStatus());
+    expect(result.current.picker.visible).toBe(true);
+    // Both taps land before the picker closes on screen.
+    const confirm = result.current.picker.confirm;
+    await act(() => Promise.all([confirm(), confirm()]).then(() => undefined));
+    expect(mocked(setActiveVehicle).mock.calls).toEqual([["v2"]]);
+    expect(mocked(updateDriverStatus).mock.calls).toEqual([[true]]);
   });
 
   test.each([

@@ -69,6 +69,7 @@ export function useTripActions(booking: AppBooking | null, handleError: (error: 
   const stepInFlight = useRef(false);
   const cancelInFlight = useRef(false);
   const confirmShowing = useRef(false);
+  const downloading = useRef(false);
 
   async function handleStatusUpdate(target: StepTarget) {
     if (!booking || stepInFlight.current) return;
@@ -135,12 +136,14 @@ export function useTripActions(booking: AppBooking | null, handleError: (error: 
   }
 
   async function downloadMeetGreetSign() {
-    if (!booking) return;
+    if (!booking || downloading.current) return;
     const token = useStore.getState().token;
     if (!token) {
       showAlert("Error", "Authentication required.");
       return;
     }
+    // A second tap while the file is on its way would open the share sheet twice.
+    downloading.current = true;
     try {
       const file = await downloadToDocuments(
         `${API_URL}/api/bookings/${pathSegment(booking.id)}/meet-greet-sign`,
@@ -150,6 +153,8 @@ export function useTripActions(booking: AppBooking | null, handleError: (error: 
       if (file.status === 200 && (await canShareFiles())) await shareFile(file.uri, "application/pdf");
     } catch (error) {
       handleError(error);
+    } finally {
+      downloading.current = false;
     }
   }
 

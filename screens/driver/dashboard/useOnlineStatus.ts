@@ -145,7 +145,8 @@ export function useOnlineStatus() {
   }, [proceedGoOnline, setBusy, setOnline]);
 
   const confirmVehiclePick = useCallback(async () => {
-    if (!pickedId) return;
+    // Two taps in one frame both see the picker still open and the button still enabled.
+    if (!pickedId || busyRef.current) return;
     setPickerVisible(false);
     setBusy(true);
     try {

@@ -157,7 +157,7 @@ describe("searching", () => {
     [{}, "Enter destination"],
   ])("params %p give the placeholder %p", async (params, placeholder) => {
     await renderScreen(params);
-    expect(screen.getByPlaceholderText(placeholder)).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText(placeholder)).toBe(screen.getByLabelText(placeholder));
     expect(logSpy).toHaveBeenCalledWith("Google Maps API configured via:", "env");
   });
 });
