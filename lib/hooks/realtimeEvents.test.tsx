@@ -302,6 +302,17 @@ describe("the end of a ride on a passenger's phone", () => {
     expect(router.replace).toHaveBeenCalledTimes(1);
   });
 
+  test("a sign-out during the delay opens nothing", async () => {
+    jest.useFakeTimers();
+    const socket = await connect("passenger");
+    await send(socket, "ride:completed", { id: "k-rate-7" });
+    await act(async () => useStore.setState({ user: null, token: null }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(600);
+    });
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
   test("an event without an id opens nothing, and a failed navigation is a warning", async () => {
     jest.useFakeTimers();
     const socket = await connect("passenger");

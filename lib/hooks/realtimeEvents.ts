@@ -169,7 +169,7 @@ type Handler = (payload: EventPayload, context: RealtimeContext) => void;
 
 const isDriver = (context: RealtimeContext) => context.user.role === "driver";
 
-function openRateDriver(payload: Record<string, unknown>): void {
+function openRateDriver(payload: Record<string, unknown>, userId: unknown): void {
   const params = {
     bookingId: String(payload.id),
     driverId: String(given(payload.driver_id) ?? given(payload.selected_driver_id) ?? ""),
@@ -177,6 +177,8 @@ function openRateDriver(payload: Record<string, unknown>): void {
     driverPhoto: String(given(payload.driver_photo) ?? ""),
   };
   setTimeout(() => {
+    // Signed out (or someone else signed in) during the delay: the rating is no longer theirs to give.
+    if (useStore.getState().user?.id !== userId) return;
     try {
       router.replace({ pathname: "/rate-driver", params } as never);
     } catch (error) {
@@ -270,7 +272,7 @@ const HANDLERS: Record<string, Handler> = {
       return;
     }
     completedRides.add(String(id));
-    if (context.user.role === "passenger") openRateDriver(payload);
+    if (context.user.role === "passenger") openRateDriver(payload, context.user.id);
   },
 
   "bid:new": (payload, { invalidate }) => {
