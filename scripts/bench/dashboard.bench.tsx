@@ -14,6 +14,7 @@ import { apiBookingToAppBooking } from "@/lib/api/bookings";
 import { INITIAL_STATE, useStore } from "@/lib/store";
 import DriverDashboard from "@/screens/driver/DriverDashboard";
 import { BookingCard } from "@/screens/driver/dashboard/BookingCard";
+import { benchBookings } from "./bookingsFixture";
 
 jest.mock("expo-router", () => {
   const { useEffect } = jest.requireActual<typeof import("react")>("react");
@@ -36,21 +37,7 @@ jest.mock("@/lib/api/auth", () => ({ getCurrentUser: jest.fn(async () => ({ succ
 
 const COUNT = 1000;
 const ROUNDS = 5;
-const ADDRESSES = ["Springfield Airport, Terminal 1", "12 Baker Street", "Grand Hotel, 5th Avenue", "Central Station"];
-
-const apiBookings = Array.from({ length: COUNT }, (_, i) => ({
-  id: `bench-${i}`,
-  display_id: String(100000 + i),
-  status: i % 2 ? "pending" : "bidding",
-  trip_type: "single",
-  service_type: "ride",
-  vehicle_class: "comfort",
-  passengers: 1 + (i % 4),
-  pickup_address: ADDRESSES[i % ADDRESSES.length],
-  dropoff_address: ADDRESSES[(i + 1) % ADDRESSES.length],
-  pickup_date: "2031-06-01",
-  pickup_time: "09:30",
-}));
+const apiBookings = benchBookings(COUNT);
 
 const READY = { id: "drv-bench", role: "driver", isDriverReady: true };
 

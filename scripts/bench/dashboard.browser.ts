@@ -5,27 +5,11 @@
  * not cap it. Run through scripts/bench-dashboard.sh; not part of the browser tests.
  */
 import { expect, test, type Page } from "@playwright/test";
+import { benchBookings } from "./bookingsFixture";
 
 const PASSWORD = "Passw0rd!";
 const READY_DRIVER = "5551230004";
 const RUNS = 3;
-const ADDRESSES = ["Springfield Airport, Terminal 1", "12 Baker Street", "Grand Hotel, 5th Avenue", "Central Station"];
-
-function bookings(count: number) {
-  return Array.from({ length: count }, (_, i) => ({
-    id: `bench-${i}`,
-    display_id: String(100000 + i),
-    status: i % 2 ? "pending" : "bidding",
-    trip_type: "single",
-    service_type: "ride",
-    vehicle_class: "comfort",
-    passengers: 1 + (i % 4),
-    pickup_address: ADDRESSES[i % ADDRESSES.length],
-    dropoff_address: ADDRESSES[(i + 1) % ADDRESSES.length],
-    pickup_date: "2031-06-01",
-    pickup_time: "09:30",
-  }));
-}
 
 // In the page: when the bookings answer was read, and when the first card was added to the DOM.
 const PROBE = `
@@ -55,7 +39,7 @@ interface Figures {
 }
 
 async function run(page: Page, count: number): Promise<Figures> {
-  const body = JSON.stringify(bookings(count));
+  const body = JSON.stringify(benchBookings(count));
   await page.route(/\/api\/v1\/bookings$/, (route) => route.fulfill({ status: 200, contentType: "application/json", body }));
   await page.route(/\/api\/v1\/bids(\?.*)?$/, (route) => route.fulfill({ status: 200, contentType: "application/json", body: "[]" }));
   await page.addInitScript(PROBE);
