@@ -10,6 +10,8 @@ const PNG = Buffer.from(
 );
 
 async function openPersonalInfo(page: Page) {
+  // Saving goes back to the tab; the screen's heading leaves with it.
+  await expect(page.getByRole("heading", { name: "Personal Information" })).toHaveCount(0);
   await page.getByText("Personal Information", { exact: true }).click();
   await expect(page.getByLabel("Full Name", { exact: true })).toBeVisible();
 }
