@@ -17,6 +17,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // The backend's layers: routes call domain modules, never each other; the domain and the demo
+    // data know nothing of HTTP; no module reaches itself through its imports.
+    files: ["backend/src/**/*.ts"],
+    rules: { "import/no-cycle": ["error", { ignoreExternal: true }] },
+  },
+  {
+    files: ["backend/src/routes/**/*.ts"],
+    ignores: ["backend/src/routes/index.ts", "backend/src/routes/**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [{ group: ["./*"], message: "Route modules share code through domain/, not through each other." }] }],
+    },
+  },
+  {
+    files: ["backend/src/domain/**/*.ts", "backend/src/db/**/*.ts", "backend/src/seed/**/*.ts"],
+    ignores: ["backend/src/**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ group: ["../routes/*", "../http/*", "../server.ts", "../seed/*"], message: "Domain, database and seed modules do not depend on HTTP, routes or the server." }] },
+      ],
+    },
+  },
+  {
     files: ["**/*.test.ts", "**/*.test.tsx", "**/__tests__/**", "**/__mocks__/**", "jest/**/*.js"],
     rules: { "@typescript-eslint/no-require-imports": "off" },
     languageOptions: { globals: { jest: "readonly", require: "readonly", module: "writable", __dirname: "readonly", process: "readonly" } },

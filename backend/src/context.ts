@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { Server as IoServer } from "socket.io";
-import type { Db } from "./db.ts";
+import type { Db } from "./db/db.ts";
 import type { Settings } from "./settings.ts";
 
 /** What every route module and helper receives: one per running server. */

@@ -1,7 +1,7 @@
 // Entry point: `node backend/src/main.ts` (npm run backend). Settings come from the environment;
 // see backend/README.md.
+import { demoSignInLines } from "./seed/demoUsers.ts";
 import { buildServer } from "./server.ts";
-import { demoSignInLines } from "./seed.ts";
 import { loadSettings } from "./settings.ts";
 
 async function main(): Promise<void> {

@@ -5,13 +5,13 @@ import fastifyMultipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Server as IoServer } from "socket.io";
 import type { AppContext, RouteModule } from "./context.ts";
-import { migrate, openDatabase, type Db } from "./db.ts";
+import { migrate, openDatabase, type Db } from "./db/db.ts";
 import { installErrorHandler } from "./errors.ts";
-import { attachRealtime, createIoServer, emitToRole, emitToUser, type SocketHandler } from "./realtime.ts";
+import { attachRealtime, createIoServer, emitToRole, emitToUser, type SocketHandler } from "./http/realtime.ts";
+import { registerWebApp } from "./http/web.ts";
 import { routeModules, socketHandlers, testRouteModules } from "./routes/index.ts";
-import { isEmpty, seedDatabase } from "./seed.ts";
+import { isEmpty, seedDatabase } from "./seed/index.ts";
 import { SETTING_DEFAULTS, type Settings } from "./settings.ts";
-import { registerWebApp } from "./web.ts";
 
 export type ServerOptions = Pick<Settings, "dbPath" | "uploadsDir" | "jwtSecret"> &
   Partial<Omit<Settings, "dbPath" | "uploadsDir" | "jwtSecret">> & {

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, test } from "node:test";
-import { demoSignInLines } from "./seed.ts";
+import { demoSignInLines } from "./seed/demoUsers.ts";
 import { DEFAULT_DEMO_PASSWORD, loadSettings, resolveJwtSecret } from "./settings.ts";
 
 describe("signing secret", () => {

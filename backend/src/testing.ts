@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { io as connectSocket, type Socket } from "socket.io-client";
-import { DEMO_USERS } from "./seed.ts";
+import { DEMO_USERS } from "./seed/demoUsers.ts";
 import { buildServer, type BackendServer, type ServerOptions } from "./server.ts";
 import { DEFAULT_DEMO_PASSWORD } from "./settings.ts";
 

@@ -27,8 +27,8 @@ const BURST = 1000;
 // A test server with request logging and one extra route that emits a whole burst in one go.
 const SERVER_SCRIPT = `
 import { startTestServer } from "./backend/src/testing.ts";
-import { DEMO_USERS } from "./backend/src/seed.ts";
-import { DEMO_MARKETPLACE } from "./backend/src/seedMarketplace.ts";
+import { DEMO_USERS } from "./backend/src/seed/demoUsers.ts";
+import { DEMO_MARKETPLACE } from "./backend/src/seed/marketplace.ts";
 const burst = (app, ctx) => {
   app.post("/burst", async (req) => {
     const { user_id, event, payload, count } = req.body;

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import type { AppContext } from "../context.ts";
+import { findUserById, type Role, type UserRow } from "../domain/users.ts";
 import { forbidden, HttpError, unauthorized } from "../errors.ts";
-import { findUserById, type Role, type UserRow } from "../users.ts";
 import { verifyAccessToken } from "./tokens.ts";
 
 /**

@@ -1,8 +1,8 @@
 import { createHash, randomUUID } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { AppContext } from "../context.ts";
+import { findUserById, type UserRow } from "../domain/users.ts";
 import { unauthorized } from "../errors.ts";
-import { findUserById, type UserRow } from "../users.ts";
 import { randomToken, signAccessToken } from "./tokens.ts";
 
 export const REFRESH_COOKIE = "movanta_rt";

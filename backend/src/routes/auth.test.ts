@@ -3,7 +3,7 @@ import { after, before, describe, test } from "node:test";
 import { requireOwner, requireUser } from "../auth/guard.ts";
 import { signAccessToken } from "../auth/tokens.ts";
 import type { RouteModule } from "../context.ts";
-import { DEMO_USERS } from "../seed.ts";
+import { DEMO_USERS } from "../seed/demoUsers.ts";
 import { cookieFrom, startTestServer, type TestServer } from "../testing.ts";
 
 const ACCESS_TTL_MS = 15 * 60 * 1000;

@@ -4,16 +4,9 @@ import { consumeOtp, issueOtp } from "../auth/otp.ts";
 import { burnPasswordCheck, hashPassword, isStrongPassword, verifyPassword } from "../auth/passwords.ts";
 import { rotateSession, startSession } from "../auth/sessions.ts";
 import type { AppContext } from "../context.ts";
+import { findUserByPhone, insertUser, normalizeEmail, normalizePhone, toApiUser, type Role } from "../domain/users.ts";
 import { badRequest, conflict, unauthorized } from "../errors.ts";
-import {
-  findUserByPhone,
-  insertUser,
-  normalizeEmail,
-  normalizePhone,
-  toApiUser,
-  type Role,
-} from "../users.ts";
-import { optionalString, readBody, requiredString } from "../validate.ts";
+import { optionalString, readBody, requiredString } from "../http/fields.ts";
 
 const PHONE_VERIFY = "phone_verify";
 /** Roles anyone may sign up for; admins exist only through the seed or an admin. */

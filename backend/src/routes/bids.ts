@@ -2,26 +2,14 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
+import { canSeeBid, findBid, requireBid, toApiBid, toApiBids, type BidRow } from "../domain/bids.ts";
+import { findBooking, OPEN_STATUSES, requireBooking, visibleBooking, type BookingRow } from "../domain/bookings.ts";
+import { centsToText, fromCents, fromCentsOrNull, toCents } from "../domain/money.ts";
+import { getPlatformSetting } from "../domain/platform.ts";
+import { discountOf, type PromoRow } from "../domain/promoCodes.ts";
+import type { UserRow } from "../domain/users.ts";
 import { badRequest, conflict, forbidden } from "../errors.ts";
-import { moneyValue, optionalInteger } from "../fields.ts";
-import {
-  canSeeBid,
-  findBid,
-  findBooking,
-  OPEN_STATUSES,
-  requireBid,
-  requireBooking,
-  toApiBid,
-  toApiBids,
-  visibleBooking,
-  type BidRow,
-  type BookingRow,
-} from "../marketplace.ts";
-import { centsToText, fromCents, fromCentsOrNull, toCents } from "../money.ts";
-import type { UserRow } from "../users.ts";
-import { optionalString, readBody, readQuery, requiredString, type Body } from "../validate.ts";
-import { getPlatformSetting } from "./config.ts";
-import { discountOf, type PromoRow } from "./promo-codes.ts";
+import { moneyValue, optionalInteger, optionalString, readBody, readQuery, requiredString, type Body } from "../http/fields.ts";
 
 const BID_STATUSES = ["pending", "accepted", "rejected"];
 

@@ -1,18 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
-import { chargeDriverCancellationPenalty } from "../cancellationPenalty.ts";
 import type { AppContext } from "../context.ts";
-import { badRequest, conflict, forbidden, notFound } from "../errors.ts";
-import {
-  optionalChoice,
-  optionalDate,
-  optionalInteger,
-  optionalMoney,
-  optionalNumber,
-  optionalTextList,
-  optionalTime,
-} from "../fields.ts";
 import {
   findBooking,
   nextDisplayId,
@@ -22,12 +11,27 @@ import {
   tripDriverId,
   visibleBooking,
   type BookingRow,
-} from "../marketplace.ts";
-import { fromCents } from "../money.ts";
-import type { UserRow } from "../users.ts";
-import { optionalBoolean, optionalString, readBody, readQuery, type Body } from "../validate.ts";
-import { refundEscrow, releaseEscrow } from "../wallets.ts";
-import { recordRedemption, redeemableCode } from "./promo-codes.ts";
+} from "../domain/bookings.ts";
+import { chargeDriverCancellationPenalty } from "../domain/cancellationPenalty.ts";
+import { fromCents } from "../domain/money.ts";
+import { recordRedemption, redeemableCode } from "../domain/promoCodes.ts";
+import type { UserRow } from "../domain/users.ts";
+import { refundEscrow, releaseEscrow } from "../domain/wallets.ts";
+import { badRequest, conflict, forbidden, notFound } from "../errors.ts";
+import {
+  optionalBoolean,
+  optionalChoice,
+  optionalDate,
+  optionalInteger,
+  optionalMoney,
+  optionalNumber,
+  optionalString,
+  optionalTextList,
+  optionalTime,
+  readBody,
+  readQuery,
+  type Body,
+} from "../http/fields.ts";
 
 type Columns = Record<string, string | number | boolean | null>;
 

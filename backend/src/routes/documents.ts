@@ -2,11 +2,11 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
+import { DOCUMENT_KINDS, saveUpload } from "../domain/files.ts";
+import { ownVehicle } from "../domain/vehicles.ts";
 import { badRequest, notFound } from "../errors.ts";
-import { optionalChoice } from "../fields.ts";
-import { DOCUMENT_KINDS, readUpload, saveUpload } from "../uploads.ts";
-import { optionalString, readBody, readQuery } from "../validate.ts";
-import { ownVehicle } from "./vehicles.ts";
+import { optionalChoice, optionalString, readBody, readQuery } from "../http/fields.ts";
+import { readUpload } from "../http/uploads.ts";
 
 const DOCUMENT_TYPES = ["registration", "insurance", "inspection"];
 const REVIEW_STATUSES = ["pending", "approved", "rejected"];

@@ -5,10 +5,10 @@ import type { FastifyInstance } from "fastify";
 import type { Socket } from "socket.io";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
+import { requireBooking } from "../domain/bookings.ts";
 import { badRequest, conflict, forbidden, HttpError } from "../errors.ts";
-import { requireBooking } from "../marketplace.ts";
-import type { SocketUser } from "../realtime.ts";
-import type { Body } from "../validate.ts";
+import type { Body } from "../http/fields.ts";
+import type { SocketUser } from "../http/realtime.ts";
 
 export const SHARING_STATUSES: readonly string[] = ["assigned", "arrived", "started", "in_progress"];
 

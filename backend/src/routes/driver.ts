@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import { badRequest, forbidden } from "../errors.ts";
-import { optionalBoolean, readBody } from "../validate.ts";
+import { optionalBoolean, readBody } from "../http/fields.ts";
 
 /**
  * The driver's online switch. Going online needs, in this order, a confirmed phone, approved

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
-import { DEMO_DASHBOARD as D } from "../seedDashboard.ts";
+import { DEMO_DASHBOARD as D } from "../seed/dashboard.ts";
 import { DEFAULT_DEMO_PASSWORD } from "../settings.ts";
 import { startTestServer, type Session, type TestServer } from "../testing.ts";
 

@@ -3,8 +3,8 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
 import type { Socket } from "socket.io-client";
-import { DEMO_MARKETPLACE as M } from "../seedMarketplace.ts";
-import { DEMO_USERS } from "../seed.ts";
+import { DEMO_USERS } from "../seed/demoUsers.ts";
+import { DEMO_MARKETPLACE as M } from "../seed/marketplace.ts";
 import { DEFAULT_DEMO_PASSWORD } from "../settings.ts";
 import { nextEvent, startTestServer, type Session, type TestServer } from "../testing.ts";
 

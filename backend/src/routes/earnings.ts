@@ -1,11 +1,10 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
+import { centsToText, fromCents } from "../domain/money.ts";
+import { settleMaturedEarnings } from "../domain/wallets.ts";
 import { badRequest } from "../errors.ts";
-import { optionalInteger, optionalTimestamp } from "../fields.ts";
-import { centsToText, fromCents } from "../money.ts";
-import { readQuery } from "../validate.ts";
-import { settleMaturedEarnings } from "../wallets.ts";
+import { optionalInteger, optionalTimestamp, readQuery } from "../http/fields.ts";
 
 const PATH = "/api/v1/financial/driver/earnings";
 const DAY_MS = 24 * 60 * 60 * 1000;

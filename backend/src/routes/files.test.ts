@@ -5,10 +5,11 @@ import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { requireUser } from "../auth/guard.ts";
 import type { RouteModule } from "../context.ts";
+import { IMAGE_KINDS, saveUpload } from "../domain/files.ts";
 import { HttpError } from "../errors.ts";
-import { DEMO_USERS } from "../seed.ts";
+import { readUpload } from "../http/uploads.ts";
+import { DEMO_USERS } from "../seed/demoUsers.ts";
 import { startTestServer, type Session, type TestServer } from "../testing.ts";
-import { IMAGE_KINDS, readUpload, saveUpload } from "../uploads.ts";
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from("rest-of-a-png")]);
 const PDF = Buffer.from("%PDF-1.7\n%demo\n");

@@ -3,8 +3,8 @@ import { extname } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
+import { MIME_BY_EXTENSION, resolveUploadPath } from "../domain/files.ts";
 import { badRequest, forbidden, notFound } from "../errors.ts";
-import { MIME_BY_EXTENSION, resolveUploadPath } from "../uploads.ts";
 
 const PREFIX = "/api/files/";
 

@@ -1,8 +1,8 @@
 // The resource modules of the API, registered in this order. A new resource is one module file
 // and one line in `routeModules`; realtime client events go into `socketHandlers`.
 import type { RouteModule } from "../context.ts";
+import type { SocketHandler } from "../http/realtime.ts";
 import mapsStandin from "../maps-standin/index.ts";
-import type { SocketHandler } from "../realtime.ts";
 import auth from "./auth.ts";
 import bids from "./bids.ts";
 import bookings from "./bookings.ts";

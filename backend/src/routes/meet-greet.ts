@@ -2,9 +2,9 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
+import { requireBooking, tripDriverId } from "../domain/bookings.ts";
 import { forbidden, notFound } from "../errors.ts";
-import { requireBooking, tripDriverId } from "../marketplace.ts";
-import { renderPdf } from "../pdf.ts";
+import { renderPdf } from "../http/pdf.ts";
 
 // A4 landscape, in points.
 const WIDTH = 842;

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { readdirSync } from "node:fs";
 import { after, before, beforeEach, describe, test } from "node:test";
-import { DEMO_USERS } from "../seed.ts";
+import { DEMO_USERS } from "../seed/demoUsers.ts";
 import { startTestServer, type Session, type TestServer } from "../testing.ts";
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from("rest-of-a-png")]);

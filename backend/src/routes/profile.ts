@@ -2,10 +2,11 @@ import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import { consumeOtp, issueOtp } from "../auth/otp.ts";
 import type { AppContext } from "../context.ts";
+import { IMAGE_KINDS, saveUpload } from "../domain/files.ts";
+import { findUserById, normalizeEmail, normalizePhone, toApiUser } from "../domain/users.ts";
 import { badRequest, conflict } from "../errors.ts";
-import { IMAGE_KINDS, readUpload, saveUpload } from "../uploads.ts";
-import { findUserById, normalizeEmail, normalizePhone, toApiUser } from "../users.ts";
-import { optionalString, readBody, requiredString } from "../validate.ts";
+import { optionalString, readBody, requiredString } from "../http/fields.ts";
+import { readUpload } from "../http/uploads.ts";
 
 const PHONE_CHANGE = "phone_change";
 const EMAIL_CHANGE = "email_change";

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import { DEMO_USERS } from "../seed.ts";
+import { DEMO_USERS } from "../seed/demoUsers.ts";
 import { startTestServer, type TestServer } from "../testing.ts";
 
 let t: TestServer;

@@ -3,10 +3,9 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
+import { requireBooking, tripDriverId } from "../domain/bookings.ts";
 import { badRequest, conflict, forbidden } from "../errors.ts";
-import { optionalInteger } from "../fields.ts";
-import { requireBooking, tripDriverId } from "../marketplace.ts";
-import { optionalString, readBody, requiredString } from "../validate.ts";
+import { optionalInteger, optionalString, readBody, requiredString } from "../http/fields.ts";
 
 /** Rating shown for a user: the mean of the published reviews about them, to two places. */
 function refreshRating(ctx: AppContext, userId: string): void {

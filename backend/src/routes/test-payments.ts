@@ -1,9 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context.ts";
+import { requireBooking } from "../domain/bookings.ts";
+import { fromCents } from "../domain/money.ts";
+import { holdEscrow } from "../domain/wallets.ts";
 import { conflict } from "../errors.ts";
-import { requireBooking } from "../marketplace.ts";
-import { fromCents } from "../money.ts";
-import { holdEscrow } from "../wallets.ts";
 
 /**
  * Test mode only: stands in for the passenger's payment of a chosen offer. The fare (less the

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context.ts";
 import { badRequest, notFound } from "../errors.ts";
-import { readBody, requiredString } from "../validate.ts";
+import { readBody, requiredString } from "../http/fields.ts";
 
 const REVIEW_STATUSES = ["approved", "pending", "rejected"];
 

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context.ts";
-import { clearData } from "../db.ts";
+import { clearData } from "../db/db.ts";
+import { normalizeEmail, normalizePhone } from "../domain/users.ts";
 import { badRequest, notFound } from "../errors.ts";
-import { seedDatabase } from "../seed.ts";
-import { normalizeEmail, normalizePhone } from "../users.ts";
-import { readBody, readQuery, requiredString } from "../validate.ts";
+import { readBody, readQuery, requiredString } from "../http/fields.ts";
+import { seedDatabase } from "../seed/index.ts";
 
 /**
  * Control routes for automated tests. Registered only in test mode; a normal start has none of them.

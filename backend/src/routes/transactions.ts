@@ -1,10 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
+import { isCurrency, recordEntry, settleMaturedEarnings, toApiTransaction, type LedgerRow } from "../domain/wallets.ts";
 import { badRequest, forbidden, notFound } from "../errors.ts";
-import { optionalChoice, optionalInteger, requiredMoney } from "../fields.ts";
-import { optionalString, readBody, readQuery } from "../validate.ts";
-import { isCurrency, recordEntry, settleMaturedEarnings, toApiTransaction, type LedgerRow } from "../wallets.ts";
+import { optionalChoice, optionalInteger, optionalString, readBody, readQuery, requiredMoney } from "../http/fields.ts";
 
 const PATH = "/api/v1/financial/wallet/transactions";
 

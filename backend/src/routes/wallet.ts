@@ -2,11 +2,8 @@ import { randomBytes, randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
-import { badRequest, conflict, forbidden, notFound } from "../errors.ts";
-import { optionalChoice, optionalInteger, requiredMoney } from "../fields.ts";
-import { fromCents } from "../money.ts";
-import { normalizeEmail, type UserRow } from "../users.ts";
-import { optionalString, readBody, readQuery, requiredString, type Body } from "../validate.ts";
+import { fromCents } from "../domain/money.ts";
+import { normalizeEmail, type UserRow } from "../domain/users.ts";
 import {
   isCurrency,
   moveAvailable,
@@ -15,7 +12,18 @@ import {
   walletBalance,
   type Currency,
   type LedgerRow,
-} from "../wallets.ts";
+} from "../domain/wallets.ts";
+import { badRequest, conflict, forbidden, notFound } from "../errors.ts";
+import {
+  optionalChoice,
+  optionalInteger,
+  optionalString,
+  readBody,
+  readQuery,
+  requiredMoney,
+  requiredString,
+  type Body,
+} from "../http/fields.ts";
 
 const CRYPTO_CODES = ["USDT.TRC20", "USDT.ERC20", "USDT.BEP20", "USDT.MATIC", "USDC.ERC20", "USDC.BEP20", "USDC.MATIC"];
 const NETWORKS = ["TRC20", "ERC20", "BEP20", "SOL", "TON", "POLYGON"];

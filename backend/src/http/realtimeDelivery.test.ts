@@ -7,11 +7,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { io, type Socket } from "socket.io-client";
-import { DEMO_USERS } from "./seed.ts";
-import { DEFAULT_DEMO_PASSWORD } from "./settings.ts";
-import { DEMO_MARKETPLACE as M } from "./seedMarketplace.ts";
-import { buildServer, type BackendServer } from "./server.ts";
-import { nextEvent, startTestServer, type Session, type TestServer } from "./testing.ts";
+import { DEMO_USERS } from "../seed/demoUsers.ts";
+import { DEMO_MARKETPLACE as M } from "../seed/marketplace.ts";
+import { buildServer, type BackendServer } from "../server.ts";
+import { DEFAULT_DEMO_PASSWORD } from "../settings.ts";
+import { nextEvent, startTestServer, type Session, type TestServer } from "../testing.ts";
 
 interface AppLikeClient {
   socket: Socket;

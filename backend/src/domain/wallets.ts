@@ -1,11 +1,11 @@
 // Wallet balances and their ledger. Every balance change writes its ledger row in the same
 // transaction; amounts are integer cents throughout.
 import { randomUUID } from "node:crypto";
-import type { AppContext } from "./context.ts";
-import type { Db } from "./db.ts";
-import { badRequest } from "./errors.ts";
+import type { AppContext } from "../context.ts";
+import type { Db } from "../db/db.ts";
+import { badRequest } from "../errors.ts";
 import { fromCents, fromCentsOrNull, percentOf } from "./money.ts";
-import { getPlatformSetting } from "./routes/config.ts";
+import { getPlatformSetting } from "./platform.ts";
 
 /** What the money moves need of the server context (the seed provides the same). */
 export type MoneyContext = Pick<AppContext, "db" | "now" | "nowIso">;

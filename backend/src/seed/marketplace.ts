@@ -1,10 +1,18 @@
 // Demo marketplace data: more drivers and a second passenger, open bookings of every kind, bids,
 // a paid and two finished trips with their money, payout addresses, promo codes and documents.
 // Money goes through the same ledger functions as the API, so balances and entries agree.
-import { nextDisplayId } from "./marketplace.ts";
-import { DEMO_USERS, DEMO_VEHICLE_ID, type SeedContext } from "./seed.ts";
-import { insertUser } from "./users.ts";
-import { addEarning, holdEscrow, moveAvailable, releaseEscrow, settleMaturedEarnings, type MoneyContext } from "./wallets.ts";
+import { nextDisplayId } from "../domain/bookings.ts";
+import { insertUser } from "../domain/users.ts";
+import {
+  addEarning,
+  holdEscrow,
+  moveAvailable,
+  releaseEscrow,
+  settleMaturedEarnings,
+  type MoneyContext,
+} from "../domain/wallets.ts";
+import type { SeedContext } from "./context.ts";
+import { DEMO_USERS, DEMO_VEHICLE_ID } from "./demoUsers.ts";
 
 export const DEMO_MARKETPLACE = {
   /** A second driver whose only vehicle is still under review. */

@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, test } from "node:test";
+import { centsToText, fromCents, percentOf, toCents } from "../domain/money.ts";
 import { clearData, loadMigrations, migrate, openDatabase } from "./db.ts";
-import { centsToText, fromCents, percentOf, toCents } from "./money.ts";
 
 describe("migrations", () => {
   test("the shipped migrations apply once, in order, and are recorded", () => {

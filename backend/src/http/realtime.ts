@@ -1,9 +1,9 @@
 import type { Server as HttpServer } from "node:http";
 import { Server as IoServer, type Socket } from "socket.io";
-import { authenticateToken } from "./auth/guard.ts";
-import type { AppContext } from "./context.ts";
-import { HttpError } from "./errors.ts";
-import type { Role } from "./users.ts";
+import { authenticateToken } from "../auth/guard.ts";
+import type { AppContext } from "../context.ts";
+import type { Role } from "../domain/users.ts";
+import { HttpError } from "../errors.ts";
 
 export const userRoom = (userId: string) => `user:${userId}`;
 export const roleRoom = (role: string) => `role:${role}`;

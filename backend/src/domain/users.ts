@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
-import type { Db } from "./db.ts";
-import { jsonList } from "./json.ts";
+import type { Db } from "../db/db.ts";
+import { jsonList } from "../db/json.ts";
 import { fromCents } from "./money.ts";
 import { CURRENCIES } from "./wallets.ts";
 

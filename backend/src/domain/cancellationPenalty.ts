@@ -1,7 +1,7 @@
 // The penalty a driver pays for cancelling a trip that the passenger has already paid for.
-import type { BookingRow } from "./marketplace.ts";
+import type { BookingRow } from "./bookings.ts";
 import { percentOf } from "./money.ts";
-import { getPlatformSetting } from "./routes/config.ts";
+import { getPlatformSetting } from "./platform.ts";
 import { balanceOf, moveAvailable, type MoneyContext } from "./wallets.ts";
 
 /** Statuses after payment and before the ride starts: a driver's cancellation then costs a penalty. */

@@ -1,9 +1,10 @@
+// Uploaded files on disk and their records: stored under generated names, typed by their bytes,
+// and found again only inside the uploads folder.
 import { randomUUID } from "node:crypto";
 import { mkdirSync, realpathSync, writeFileSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
-import type { FastifyRequest } from "fastify";
-import type { AppContext } from "./context.ts";
-import { badRequest, HttpError } from "./errors.ts";
+import type { AppContext } from "../context.ts";
+import { badRequest } from "../errors.ts";
 
 export type FileKind = "png" | "jpeg" | "webp" | "heic" | "pdf";
 
@@ -120,31 +121,4 @@ export function saveUpload(ctx: AppContext, input: SaveUploadInput): SavedFile {
     [randomUUID(), path, input.ownerId, input.kind, type.mime, input.data.length, input.visibility ?? "public", ctx.nowIso()],
   );
   return { path, url: `uploads/${path}`, mime: type.mime, size: input.data.length };
-}
-
-export interface MultipartUpload {
-  /** The bytes of the part named `file`. */
-  data: Buffer;
-  fields: Record<string, string>;
-}
-
-/**
- * Reads a multipart request with one part `file` and plain text fields. Over `maxBytes` is a 413
- * (the error handler's PAYLOAD_TOO_LARGE); no `file` part is a 400.
- */
-export async function readUpload(req: FastifyRequest, maxBytes = req.server.ctx.settings.maxUploadBytes): Promise<MultipartUpload> {
-  if (!req.isMultipart()) throw badRequest("Expected a multipart form with a file", "FILE_REQUIRED");
-  const fields: Record<string, string> = {};
-  let data: Buffer | null = null;
-  for await (const part of req.parts({ limits: { fileSize: maxBytes, files: 1, fields: 20 } })) {
-    if (part.type === "file") {
-      const bytes = await part.toBuffer();
-      if (part.fieldname === "file") data = bytes;
-    } else if (typeof part.value === "string") {
-      fields[part.fieldname] = part.value;
-    }
-  }
-  if (data === null) throw badRequest("A file is required", "FILE_REQUIRED");
-  if (data.length > maxBytes) throw new HttpError(413, "File too large", "PAYLOAD_TOO_LARGE");
-  return { data, fields };
 }

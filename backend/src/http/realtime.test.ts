@@ -1,9 +1,9 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import type { Socket } from "socket.io-client";
-import { signAccessToken } from "./auth/tokens.ts";
-import { DEMO_USERS } from "./seed.ts";
-import { nextEvent, startTestServer, type Session, type TestServer } from "./testing.ts";
+import { signAccessToken } from "../auth/tokens.ts";
+import { DEMO_USERS } from "../seed/demoUsers.ts";
+import { nextEvent, startTestServer, type Session, type TestServer } from "../testing.ts";
 
 let t: TestServer;
 let driver: Session;

@@ -1,7 +1,7 @@
 // Demo drivers for the dashboard's two roads: one ready to drive with two approved vehicles (so
 // going online asks which one), and one who has only confirmed the phone.
-import type { SeedContext } from "./seed.ts";
-import { insertUser } from "./users.ts";
+import { insertUser } from "../domain/users.ts";
+import type { SeedContext } from "./context.ts";
 
 export const DEMO_DASHBOARD = {
   /** Phone, documents and two approved vehicles: ready; the first vehicle is the active one. */

@@ -2,7 +2,7 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { sendError } from "./errors.ts";
+import { sendError } from "../errors.ts";
 
 /** Paths that belong to the API side and never fall back to the web app. */
 export function isApiPath(url: string): boolean {

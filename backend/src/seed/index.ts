@@ -1,0 +1,28 @@
+// The demo data: its steps in order, and filling an empty database with them.
+import { hashPassword } from "../auth/passwords.ts";
+import type { Db } from "../db/db.ts";
+import type { DemoPasswords } from "../settings.ts";
+import { seedCatalogue } from "./catalogue.ts";
+import type { SeedStep } from "./context.ts";
+import { seedDashboardDrivers } from "./dashboard.ts";
+import { seedDemoReviews, seedUsers } from "./demoUsers.ts";
+import { seedMarketplace } from "./marketplace.ts";
+
+/** Later resources append their demo data here (one line each). */
+export const seedSteps: SeedStep[] = [seedCatalogue, seedUsers, seedDemoReviews, seedMarketplace, seedDashboardDrivers];
+
+/** Fills an empty database with the demo data, all or nothing. */
+export async function seedDatabase(db: Db, passwords: DemoPasswords, nowIso: string): Promise<void> {
+  const passwordHashes = {
+    driver: await hashPassword(passwords.driver),
+    passenger: await hashPassword(passwords.passenger),
+    admin: await hashPassword(passwords.admin),
+  };
+  db.transaction(() => {
+    for (const step of seedSteps) step({ db, nowIso, passwordHashes });
+  });
+}
+
+export function isEmpty(db: Db): boolean {
+  return !db.get("SELECT 1 FROM users LIMIT 1");
+}
