@@ -40,7 +40,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ["**/*.test.ts", "**/*.test.tsx", "**/__tests__/**", "**/__mocks__/**", "jest/**/*.js"],
+    files: ["**/*.test.ts", "**/*.test.tsx", "**/__mocks__/**", "jest/**"],
     rules: { "@typescript-eslint/no-require-imports": "off" },
     languageOptions: { globals: { jest: "readonly", require: "readonly", module: "writable", __dirname: "readonly", process: "readonly" } },
   },

@@ -1,10 +1,6 @@
 /**
  * A strip across the top of every screen while the phone has no network or the realtime connection
  * is down, and briefly "Back Online" once both are back. Rendered once, above the root navigator.
- *
- * Exports:
- *   OfflineBanner                       no props
- *   BANNER_SLIDE_MS = 300, BACK_ONLINE_MS = 2500
  */
 import Feather from "@expo/vector-icons/Feather";
 import { useEffect, useRef, useState } from "react";

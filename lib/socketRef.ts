@@ -1,10 +1,6 @@
 /**
  * The open realtime connection, shared with screens that listen on it for a while (the voice call
  * waits there for "voice:declined"). Only the realtime hook sets it.
- *
- * Exports:
- *   getSocket() -> Socket | null
- *   setSocket(socket | null)
  */
 import type { Socket } from "socket.io-client";
 

@@ -1,13 +1,6 @@
 /**
  * The realtime connection's status as the connection banner sees it. One value for the whole app,
  * "connected" until a connection reports otherwise (so no banner shows while no connection exists).
- *
- * Exports:
- *   type SocketStatus = "connected" | "connecting" | "disconnected"
- *   getSocketStatus() -> SocketStatus
- *   setSocketStatus(status)                 subscribers hear only real changes
- *   subscribeSocketStatus(listener) -> unsubscribe
- *   useSocketStatus() -> SocketStatus       re-renders the component on each change
  */
 import { useSyncExternalStore } from "react";
 

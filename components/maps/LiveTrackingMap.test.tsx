@@ -2,6 +2,7 @@ import { Emitter } from "@socket.io/component-emitter";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen } from "@testing-library/react-native";
 
+import { createTestQueryClient } from "@/jest/testKit";
 import { driverLocationKeys } from "@/lib/api/queryKeys";
 import { getDirections } from "@/lib/services/google-maps";
 import { socket } from "@/lib/services/locationSocket";
@@ -116,7 +117,7 @@ describe("listening", () => {
   });
 
   test("fixes written to the query cache for this booking show as well", async () => {
-    const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
+    const client = createTestQueryClient();
     await renderLive("42", client);
     await act(async () => {
       client.setQueryData(driverLocationKeys.one("43"), { lat: 1, lng: 2, heading: null, speed: 10, ts: 1 });

@@ -5,7 +5,7 @@ import { Text } from "react-native";
 import { haptics } from "@/lib/platform/haptics";
 
 import { Header } from "./Header";
-import { TEST_INSETS, TestSafeArea } from "./testSafeArea";
+import { TEST_INSETS, TestSafeArea } from "@/jest/testKit";
 
 jest.mock("expo-router", () => ({ router: { back: jest.fn() } }));
 jest.mock("@/lib/platform/haptics", () => ({ haptics: { light: jest.fn(), selection: jest.fn() } }));

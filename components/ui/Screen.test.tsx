@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react-native";
 import { StyleSheet, Text } from "react-native";
 
 import { Screen, type ScreenProps } from "./Screen";
-import { TEST_INSETS, TestSafeArea } from "./testSafeArea";
+import { TEST_INSETS, TestSafeArea } from "@/jest/testKit";
 
 const scrollContent = () => {
   const [scroll] = screen.root!.queryAll((n) => n.props.contentContainerStyle !== undefined);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { Sheet } from "./Sheet";
-import { TestSafeArea } from "./testSafeArea";
+import { TestSafeArea } from "@/jest/testKit";
 
 describe("Sheet", () => {
   test("backdrop and the back action ask the owner to close; only the owner hides it", async () => {

@@ -1,3 +1,4 @@
+import { muteConsole } from "@/jest/testKit";
 type AnalyticsModule = typeof import("./index");
 
 const mockCapture = jest.fn();
@@ -17,9 +18,8 @@ function facade(key: string): AnalyticsModule {
   return mod;
 }
 
+muteConsole("log", "warn");
 beforeEach(() => {
-  jest.spyOn(console, "log").mockImplementation(() => undefined);
-  jest.spyOn(console, "warn").mockImplementation(() => undefined);
   mockCapture.mockReset();
   MockPostHog.mockClear();
 });

@@ -1,14 +1,6 @@
 /**
  * Product analytics behind one small facade. Without EXPO_PUBLIC_POSTHOG_KEY every call is a no-op;
  * no call ever throws.
- *
- * Exports:
- *   type AnalyticsProperties
- *   initAnalytics() -> Promise<AnalyticsClient | null>   starts the client once (call at start-up, not awaited)
- *   identify(userId, properties?)
- *   track(event, properties?)                            e.g. track("login.success", { role, variant })
- *   resetAnalytics()                                     forget the user (sign-out)
- *   isAnalyticsReady() -> boolean
  */
 import { ENV } from "@/lib/config/env";
 import { messageOf } from "@/lib/utils/errors";

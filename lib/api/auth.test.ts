@@ -16,9 +16,9 @@ import {
   verifyPhoneChange,
 } from "./auth";
 import { BASE_URL } from "./client";
-import { answer, fail, ok, recorded, recordingClient, resetRecording } from "./__fixtures__/recordingClient";
+import { answer, fail, ok, recorded, recordingClient, resetRecording } from "@/jest/recordingClient";
 
-jest.mock("./client", () => require("./__fixtures__/recordingClient").clientModule());
+jest.mock("./client", () => require("@/jest/recordingClient").clientModule());
 
 beforeEach(resetRecording);
 

@@ -1,24 +1,6 @@
 /**
  * Authentication and the signed-in user's profile. Every call but the photo upload returns the
  * client's ApiResult as it came (message and code included).
- *
- * Exports:
- *   types LoginCredentials, RegisterRequest, AuthResponse, RegisterResponse, ProfileChanges,
- *         ContactChangeStart, AvatarUploadResult
- *   login(credentials)           POST  /api/v1/auth/login            -> { token, user }   (hands the token to the client)
- *   register(account)            POST  /api/v1/auth/register         -> { token, user, requiresVerification? } (same)
- *   sendOtp(phone)               POST  /api/v1/auth/send-otp
- *   verifyOtp(phone, otp)        POST  /api/v1/auth/verify-otp
- *   getCurrentUser()             GET   /api/v1/auth/me               -> ApiUser
- *   updateProfile(changes)       PATCH /api/users/profile
- *   startPhoneChange(newPhone)   POST  /api/users/me/phone/change/start   -> { new_phone, test_otp? }
- *   verifyPhoneChange(otp)       POST  /api/users/me/phone/change/verify
- *   startEmailChange(newEmail)   POST  /api/users/me/email/change/start   -> { new_email, test_otp? }
- *   verifyEmailChange(otp)       POST  /api/users/me/email/change/verify
- *   uploadAvatar(uri)            POST  /api/users/me/avatar (multipart, own request) -> AvatarUploadResult
- *   avatarFileEntry(uri, nowMs)  the name and MIME type the photo is sent with
- *   logout()                     clears the client's token; no request
- *   getAuthToken(), setAuthToken(token)
  */
 import { apiClient, BASE_URL, type ApiResult } from "./client";
 import { messageOf } from "@/lib/utils/errors";

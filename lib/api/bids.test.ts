@@ -9,9 +9,9 @@ import {
   updateBid,
   type ApiBid,
 } from "./bids";
-import { answer, fail, ok, recorded, resetRecording } from "./__fixtures__/recordingClient";
+import { answer, fail, ok, recorded, resetRecording } from "@/jest/recordingClient";
 
-jest.mock("./client", () => require("./__fixtures__/recordingClient").clientModule());
+jest.mock("./client", () => require("@/jest/recordingClient").clientModule());
 
 beforeEach(resetRecording);
 

@@ -1,17 +1,6 @@
 /**
  * Bids: drivers' offers on bookings.
  *
- * Exports:
- *   types ApiBid, AppBid, BidReview, BidStats, BidFilters, CreateBidRequest, BidStatus
- *   apiBidToAppBid(api) -> AppBid
- *   createBid(request)           POST  /api/v1/bids                         -> AppBid
- *   getBid(id)                   GET   /api/v1/bids/{id}                    -> AppBid
- *   getBids(filters?)            GET   /api/v1/bids[?booking_id&driver_id&status] -> AppBid[]
- *   getBidStats(bookingId)       GET   /api/v1/bids/stats?booking_id={id}   -> BidStats (as sent)
- *   updateBid(id, changes)       PATCH /api/bids/{id}                       -> AppBid
- *   rejectBid(id)                PATCH /api/bids/{id} {status:"rejected"}   -> AppBid
- *   acceptBid(id, bookingId)     POST  /api/bids/{id}/accept {booking_id}   -> the answer as sent (the accepted bid)
- *
  * Every call resolves to a ServiceResult (no backend code or message); success needs a body.
  * getBids throws when a successful answer is not a list.
  */

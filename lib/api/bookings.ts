@@ -1,20 +1,6 @@
 /**
  * Bookings: the backend's booking resource and the conversion between its record and the app's.
  *
- * Exports:
- *   types BookingLocation, ApiBooking, AppBooking, BookingDraft, CreateBookingRequest, BookingFilters,
- *         BookingStatus, TripType, DriverPosition
- *   apiBookingToAppBooking(api) -> AppBooking
- *   appBookingToCreateRequest(draft) -> CreateBookingRequest
- *   getBookings(filters?)             GET   /api/v1/bookings[?status&passenger_id]   -> AppBooking[]
- *   getBooking(id)                    GET   /api/v1/bookings/{id}                     -> AppBooking
- *   getSubBookings(parentId)          GET   /api/bookings/{id}/sub-bookings           -> AppBooking[] (the legs)
- *   createBooking(draft)              POST  /api/v1/bookings                          -> AppBooking
- *   updateBooking(id, changes)        PATCH /api/bookings/{id}                        -> AppBooking
- *   cancelBooking(id, reason?)        POST  /api/v1/bookings/{id}/cancel              -> AppBooking
- *   driverOnTheWay / driverArrived / driverStartRide / driverCompleteRide (id, position?)
- *                                     POST  /api/v1/bookings/{id}/driver/on-the-way | arrived | start | complete
- *
  * Every call resolves to a ServiceResult (success + data, or success false + the client's error; no code).
  * Reads and writes need a body to count as success; the trip steps need only the client's success.
  * A list answer that is not a list throws.

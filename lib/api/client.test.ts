@@ -1,6 +1,7 @@
 import * as SecureStore from "expo-secure-store";
 import { ApiClient, apiClient, getFileUrl, isApiAvailable, pathSegment, BASE_URL, type ApiResult } from "./client";
-import { INITIAL_STATE, useStore } from "@/lib/store";
+import { muteConsole, resetStore } from "@/jest/testKit";
+import { useStore } from "@/lib/store";
 
 const BASE = "https://api.test";
 
@@ -30,12 +31,10 @@ type Call = { url: string; init: RequestInit & { headers?: Record<string, string
 let fetchMock: jest.Mock;
 const calls = (): Call[] => fetchMock.mock.calls.map(([url, init]) => ({ url, init }));
 
+muteConsole("warn", "error", "log");
 beforeEach(() => {
   fetchMock = jest.fn();
   global.fetch = fetchMock;
-  jest.spyOn(console, "warn").mockImplementation(() => undefined);
-  jest.spyOn(console, "error").mockImplementation(() => undefined);
-  jest.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -195,7 +194,7 @@ describe("401: one shared refresh, one retry, else sign-out", () => {
 
   beforeEach(() => {
     secureValues.clear();
-    useStore.setState({ ...INITIAL_STATE });
+    resetStore();
     useStore.getState().setUser({ id: "u1", role: "driver" });
     useStore.getState().setAuthenticated(true);
     useStore.getState().setToken("old");

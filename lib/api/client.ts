@@ -1,20 +1,6 @@
 /**
  * The one REST client of the app. It never throws: every outcome is an ApiResult.
  *
- * Exports:
- *   type ApiResult<T> = { success: true, data: T, message? } | { success: false, error, code? }
- *   type RequestOptions                fetch options with a plain header record
- *   type SessionHooks { getStoredToken?, onTokenRefreshed?, onSessionExpired? }
- *   class ApiClient(baseUrl)           setToken, getToken, setSessionHooks, request, get, post, patch, put, delete,
- *                                      _refresh, _doRefresh
- *   apiClient                          the instance on BASE_URL
- *   BASE_URL, API_URL                  the backend origin (same value)
- *   isApiAvailable()                   false after a network failure, true again on the next answer
- *   getFileUrl(path)                   stored upload path -> full URL (null for an empty path)
- *   pathSegment(value)                 percent-encodes a value as ONE path segment; use for every id put in a path:
- *                                      apiClient.get(`/api/v1/bookings/${pathSegment(id)}`)
- *   REQUEST_TIMEOUT_MS = 30000
- *
  * The client knows nothing of the store: the store registers SessionHooks when it is created
  * (adopt its token, hand over a refreshed token, sign out when the session is refused).
  */
@@ -94,7 +80,7 @@ function hasUnsafeSegment(path: string): boolean {
     });
 }
 
-/** Percent-encodes an outside value (an id, a code) as exactly one path segment. */
+/** Percent-encodes an outside value (an id, a code) as exactly one path segment; use it for every id put in a path. */
 export function pathSegment(value: string | number): string {
   return encodeURIComponent(String(value));
 }
@@ -285,6 +271,7 @@ function withBody(options: RequestOptions, method: string, body: unknown): Reque
 
 export const apiClient = new ApiClient(BASE_URL);
 
+/** A stored upload path as a full URL; null for an empty path. */
 export function getFileUrl(path: string | null | undefined): string | null {
   if (!path) return null;
   if (/^https?:\/\//i.test(path)) return path;

@@ -1,10 +1,6 @@
 /**
  * The backend's public app configuration, which the store lays over its catalogue defaults.
  *
- * Exports:
- *   types AppConfig, AppConfigVehicleClass, AppConfigQuickComment, AppConfigAmenity (the store's records)
- *   getAppConfig()   GET /api/v1/config -> the answer's body as sent; throws the client's text or "Failed to fetch config"
- *
  * Scalar settings are snake_case, list keys camelCase; any field may be missing.
  */
 import { apiClient } from "./client";

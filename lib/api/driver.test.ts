@@ -1,8 +1,8 @@
 import { getAppConfig } from "./config";
 import { getDriverStatus, getDriverVehicles, setActiveVehicle, updateDriverStatus } from "./driver";
-import { answer, fail, ok, recorded, resetRecording } from "./__fixtures__/recordingClient";
+import { answer, fail, ok, recorded, resetRecording } from "@/jest/recordingClient";
 
-jest.mock("./client", () => require("./__fixtures__/recordingClient").clientModule());
+jest.mock("./client", () => require("@/jest/recordingClient").clientModule());
 
 beforeEach(resetRecording);
 

@@ -1,13 +1,6 @@
 /**
  * The signed-in driver's online state and vehicles. Every call returns the client's ApiResult as it came,
  * so a refusal to go online keeps its code.
- *
- * Exports:
- *   types DriverStatus, DriverVehicle, DriverRefusalCode, DRIVER_REFUSAL_CODES
- *   getDriverStatus()              GET   /api/v1/driver/status                   -> { is_online }
- *   updateDriverStatus(isOnline)   PATCH /api/v1/driver/status { is_online }     -> { is_online }
- *   getDriverVehicles()            GET   /api/v1/driver/vehicles                 -> DriverVehicle[]
- *   setActiveVehicle(id)           POST  /api/v1/driver/vehicles/{id}/set-active {}
  */
 import { apiClient, pathSegment, type ApiResult } from "./client";
 

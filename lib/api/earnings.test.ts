@@ -1,7 +1,7 @@
 import { exportEarnings, getEarningsHistory, getEarningsStats, getEarningsSummary, getPendingEarnings } from "./earnings";
-import { answer, fail, ok, recorded, resetRecording } from "./__fixtures__/recordingClient";
+import { answer, fail, ok, recorded, resetRecording } from "@/jest/recordingClient";
 
-jest.mock("./client", () => require("./__fixtures__/recordingClient").clientModule());
+jest.mock("./client", () => require("@/jest/recordingClient").clientModule());
 
 beforeEach(resetRecording);
 

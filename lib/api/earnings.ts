@@ -1,13 +1,5 @@
 /**
  * The driver's earnings (records in camelCase, returned as sent). Every read returns the data or throws.
- *
- * Exports:
- *   types EarningsSummary, EarningsHistoryEntry, EarningsHistoryPage, EarningsStats, PendingEarnings, EarningsPeriod
- *   getEarningsSummary()                     GET /api/v1/financial/driver/earnings/summary
- *   getEarningsHistory(page = 1, limit = 20) GET .../history?page={page}&limit={limit}
- *   getEarningsStats(period = "week")        GET .../stats?period={period}
- *   getPendingEarnings()                     GET .../pending
- *   exportEarnings(startDate?, endDate?)     GET .../export?[startDate&endDate] -> the export text, "" on failure
  */
 import { apiClient, type ApiResult } from "./client";
 import { formQuery } from "./formQuery";

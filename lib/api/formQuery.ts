@@ -1,11 +1,6 @@
 /**
  * Query strings for the backend's list filters.
  *
- * Exports:
- *   formEncode(text) -> text     application/x-www-form-urlencoded: space as "+", reserved characters as %XX
- *   formQuery(pairs) -> text     "?a=1&b=2" from [name, value] pairs in order; "" when no pair is left;
- *                                pairs whose value is undefined or null are dropped (callers drop "" or 0 themselves)
- *
  * Written out rather than taken from URLSearchParams: React Native's URLSearchParams writes a space as
  * %20 and lacks parts of the standard, and the filters must read the same on every platform.
  */

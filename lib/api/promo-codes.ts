@@ -1,15 +1,6 @@
 /**
  * Promo codes: the booking form's check and the admin console's list and edits.
  * Every operation returns the client's ApiResult as it came.
- *
- * Exports:
- *   types PromoCode, ValidatedPromoCode, NewPromoCode
- *   promoApi.validate(code, amount)        GET    /api/promo-codes/validate?code={code}&amount={amount}
- *   promoApi.list()                        GET    /api/admin/promo-codes        -> PromoCode[]
- *   promoApi.create(fields)                POST   /api/admin/promo-codes
- *   promoApi.updateStatus(id, isActive)    PATCH  /api/admin/promo-codes/{id} { is_active }
- *   promoApi.delete(id)                    DELETE /api/admin/promo-codes/{id}
- *   isAlreadyUsedRefusal(text)             a refusal that means the passenger used the code before
  */
 import { apiClient, pathSegment, type ApiResult } from "./client";
 

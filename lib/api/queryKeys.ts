@@ -4,25 +4,6 @@
  *
  * Invalidation works by prefix: invalidating `bookingKeys.all` reaches the lists, the single bookings
  * and the sub-booking lists alike; `bookingKeys.one(id)` also reaches `bookingKeys.subBookings(id)`.
- *
- * Exports:
- *   bookingKeys         all, list(filter?), one(id), subBookings(parentId)
- *   bidKeys             all, list(filter?), stats(bookingId)
- *   driverVehicleKeys   all
- *   vehicleDocKeys      one(vehicleId)
- *   transactionKeys     all, list(filter?)
- *   earningsKeys        all, history(page, limit), stats(period), summary, pending
- *   driverCommissionKeys, payoutAddressKeys   all
- *   walletKeys          all, balance, transactions
- *   driverReviewKeys    one(driverId)
- *   supportKeys         tickets, ticketList(status), ticket(id)
- *   ticketKeys          all, one(id), messages(id)       (older support keys, still invalidated)
- *   bookingMessageKeys  all, one(bookingId), unread
- *   driverLocationKeys  one(bookingId)
- *   userKeys            all
- *   verificationKeys    userProfile, status, documents
- *   payoutKeys          withdrawalRequests, earningsSummary, pendingEarnings
- *   adminKeys           bookings, users
  */
 import type { BidFilters } from "./bids";
 import type { BookingFilters } from "./bookings";

@@ -1,9 +1,5 @@
 /**
  * Reviews that passengers gave the signed-in driver.
- *
- * Exports:
- *   type DriverReview { id, rating, passenger_name, comment?, created_at }
- *   getMyReviews() -> Promise<DriverReview[]>   GET /api/v1/reviews/me; throws the backend's text or "Failed to fetch reviews"
  */
 import { apiClient } from "./client";
 

@@ -2,12 +2,6 @@
  * The result style of the bookings, bids and transactions services: a new value that carries only
  * `success` and either the mapped `data` or the client's `error` text (the backend's code and message stay behind).
  *
- * Exports:
- *   type ServiceResult<T> = { success: true, data: T } | { success: false, error? }
- *   hasBody(value) -> boolean                          the answer carried a body (not undefined or null)
- *   toServiceResult(result, map, { requireBody? })     requireBody (default true): a success without a body fails
- *   toServiceListResult(result, mapItem, what)         a list answer; a successful answer that is not a list throws
- *
  * A success without a body fails with no `error`, so the callers' own fallback texts apply.
  */
 import type { ApiResult } from "./client";

@@ -6,9 +6,9 @@ import {
   getTransaction,
   getTransactions,
 } from "./transactions";
-import { answer, fail, ok, recorded, resetRecording } from "./__fixtures__/recordingClient";
+import { answer, fail, ok, recorded, resetRecording } from "@/jest/recordingClient";
 
-jest.mock("./client", () => require("./__fixtures__/recordingClient").clientModule());
+jest.mock("./client", () => require("@/jest/recordingClient").clientModule());
 
 beforeEach(resetRecording);
 

@@ -1,16 +1,6 @@
 /**
  * Transaction records on the versioned wallet path (deposit and withdrawal requests and their listing).
  *
- * Exports:
- *   types ApiTransaction, AppTransaction, TransactionFilters
- *   apiTransactionToAppTransaction(api) -> AppTransaction
- *   createTransaction(fields)                 POST /api/v1/financial/wallet/transactions      -> AppTransaction
- *   createDeposit(amount, currency = "USD")   the same, type "deposit"
- *   createWithdrawal(amount, currency = "USD") the same, type "withdrawal"
- *   getTransaction(id)                        GET  /api/v1/financial/wallet/transactions/{id} -> AppTransaction
- *   getTransactions(filters?)                 GET  /api/v1/financial/wallet/transactions[?user_id&type&status&limit&offset]
- *                                                                                             -> AppTransaction[]
- *
  * Every call resolves to a ServiceResult (no backend code or message); success needs a body.
  * The backend records a posted deposit or withdrawal as a pending request; it never credits a balance.
  */

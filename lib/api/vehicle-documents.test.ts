@@ -7,9 +7,9 @@ import {
   uploadVehiclePhoto,
   verifyVehicleDocument,
 } from "./vehicle-documents";
-import { answer, fail, ok, recorded, resetRecording } from "./__fixtures__/recordingClient";
+import { answer, fail, ok, recorded, resetRecording } from "@/jest/recordingClient";
 
-jest.mock("./client", () => require("./__fixtures__/recordingClient").clientModule());
+jest.mock("./client", () => require("@/jest/recordingClient").clientModule());
 // The form parts are recorded as [field, value] pairs; the file part keeps its { uri, name, type } entry.
 jest.mock("@/lib/platform/uploadFile", () => ({
   appendFormFile: async (form: { parts: unknown[] }, field: string, entry: unknown) => {

@@ -2,16 +2,6 @@
  * Vehicle documents and photos: the driver's uploads and the admin console's review.
  * Every operation returns its data or throws an Error with the client's text or a fixed fallback.
  *
- * Exports:
- *   types VehicleDocument, VehicleDocumentType, VehiclePhotoSlot, VEHICLE_PHOTO_SLOTS, VehiclePhotos
- *   buildFormEntry(uri, fallbackBase) -> { uri, name, type }
- *   getVehicleDocuments(vehicleId)                        GET    /api/v1/driver/vehicles/{id}/documents        -> documents
- *   uploadVehicleDocument(vehicleId, uri, type, expiry?)  POST   /api/v1/driver/vehicles/{id}/documents/upload -> document
- *   uploadVehiclePhoto(vehicleId, uri, slot)              POST   /api/v1/driver/vehicles/{id}/photo            -> body ({ photos })
- *   deleteVehiclePhoto(vehicleId, slot)                   DELETE /api/v1/driver/vehicles/{id}/photo/{slot}     -> photos
- *   getAdminVehicleDocuments(status = "pending", vehicleId?)  GET /api/v1/admin/vehicle-documents?status[&vehicle_id]
- *   verifyVehicleDocument(id, status, notes?)             POST   /api/v1/admin/vehicle-documents/{id}/verify   -> document
- *
  * Uploads are multipart with the file in the part `file`.
  */
 import { apiClient, pathSegment, type ApiResult } from "./client";

@@ -12,9 +12,9 @@ import {
   requestWithdrawal,
   revokePayoutAddress,
 } from "./wallet";
-import { answer, fail, recorded, resetRecording } from "./__fixtures__/recordingClient";
+import { answer, fail, recorded, resetRecording } from "@/jest/recordingClient";
 
-jest.mock("./client", () => require("./__fixtures__/recordingClient").clientModule());
+jest.mock("./client", () => require("@/jest/recordingClient").clientModule());
 
 beforeEach(resetRecording);
 

@@ -1,24 +1,6 @@
 /**
  * The user's in-app wallet: balances, ledger, deposits, withdrawals and the driver's payout addresses.
  * Every call returns the client's ApiResult as it came (code included); callers read fields of `data`.
- *
- * Exports:
- *   types WalletBalance, WalletTransaction, WalletEntryType, CREDIT_ENTRY_TYPES, DEBIT_ENTRY_TYPES, PayoutAddress,
- *         NewPayoutAddress, WithdrawalDestination, WithdrawalMethod, StripeDepositIntent, PayPalDepositOrder,
- *         PayPalCapture, CryptoDepositInvoice, CryptoCurrencyCode
- *   getWalletBalance()                                     GET  /api/v1/financial/wallet                 -> { balance }
- *   getTransactions(limit = 50, offset = 0)                GET  /api/wallet/transactions?limit&offset    -> { transactions }
- *   getExchangeRates()                                     GET  /api/v1/financial/wallet/rates
- *   createStripeDeposit(amount, currency = "usd")          POST /api/wallet/deposit/stripe               -> StripeDepositIntent
- *   createPayPalDeposit(amount, returnUrl, cancelUrl)      POST /api/wallet/deposit/paypal               -> PayPalDepositOrder
- *   capturePayPalDeposit(orderId)                          POST /api/wallet/deposit/paypal/capture       -> PayPalCapture
- *   createCryptoDeposit(currency, amount, email?)          POST /api/v1/financial/wallet/deposit/crypto  -> CryptoDepositInvoice
- *   getDepositStatus(id)                                   GET  /api/wallet/deposit/{id}/status
- *   requestWithdrawal(amount, currency, payoutAddressId?, method?, destination?)
- *                                                          POST /api/v1/financial/wallet/withdraw        -> { withdrawal }
- *   listPayoutAddresses()                                  GET  /api/v1/driver/payout-addresses          -> { addresses }
- *   addPayoutAddress(fields)                               POST /api/v1/driver/payout-addresses          -> { address }
- *   revokePayoutAddress(id)                                DELETE /api/v1/driver/payout-addresses/{id}
  */
 import { apiClient, pathSegment, type ApiResult } from "./client";
 

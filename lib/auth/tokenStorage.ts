@@ -1,14 +1,5 @@
 /**
- * Durable session token.
- *
- * Exports:
- *   TOKEN_KEY = "dv-jwt"                    the session token in secure storage
- *   TOKEN_COPY_KEY = "drevola_auth_token"   the sign-in hooks' copy, also in secure storage
- *   saveToken(token) -> Promise<boolean>    secure storage only; on failure nothing is stored (false)
- *   loadToken() -> Promise<string | null>   secure storage; plain storage only when the secure read fails
- *   clearToken() -> Promise<void>           removes "dv-jwt" from both storages
- *   clearTokenCopy() -> Promise<void>       removes "drevola_auth_token"
- * None of them rejects.
+ * Durable session token: secure storage first, plain storage only as a read fallback. None of these calls rejects.
  */
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { deleteSecureItem, getSecureItem, setSecureItem } from "@/lib/platform/secureStorage";

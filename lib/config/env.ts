@@ -1,14 +1,5 @@
 /**
  * Build-time settings, read once and checked.
- *
- * Exports:
- *   type AppVariant = "driver" | "passenger"
- *   type AppEnv { appVariant, apiUrl, googleMapsApiKey, googleMapsBaseUrl, posthogKey, posthogHost }
- *   type RawEnv                       the EXPO_PUBLIC_* texts as given
- *   parseEnv(raw, defaultApiUrl) -> { env: AppEnv, warnings: string[] }   pure, for tests
- *   ENV: AppEnv                       the settings of this build
- *   APP_VARIANT: AppVariant           ENV.appVariant
- *   validateEnv() -> string[]         logs each problem once as a "[env]" warning (call at start-up)
  */
 import { defaultApiOrigin } from "@/lib/platform/apiOrigin";
 

@@ -2,10 +2,11 @@ import { QueryClient, QueryClientProvider, type QueryKey } from "@tanstack/react
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
+import { createTestQueryClient, muteConsole, resetStore } from "@/jest/testKit";
 import { installFakeBackend, type FakeRoute } from "@/jest/fakeBackend";
 import * as bookingsService from "@/lib/api/bookings";
 import { apiClient } from "@/lib/api/client";
-import { INITIAL_STATE, useStore } from "@/lib/store";
+import { useStore } from "@/lib/store";
 
 import { useAdminBookings, useAdminUsers } from "./useAdminData";
 import { useAcceptBid, useBids, useCreateBid, useRejectBid } from "./useBids";
@@ -54,13 +55,11 @@ async function failureOf(run: () => Promise<unknown>): Promise<string> {
   return message;
 }
 
+muteConsole("warn", "error", "log");
 beforeEach(() => {
-  queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false }, mutations: { retry: false } } });
+  queryClient = createTestQueryClient();
   apiClient.setToken(null);
-  useStore.setState({ ...INITIAL_STATE });
-  jest.spyOn(console, "warn").mockImplementation(() => undefined);
-  jest.spyOn(console, "error").mockImplementation(() => undefined);
-  jest.spyOn(console, "log").mockImplementation(() => undefined);
+  resetStore();
 });
 
 afterEach(() => {

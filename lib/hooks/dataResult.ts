@@ -1,9 +1,5 @@
 /**
  * Small pieces the data hooks share.
- *
- * Exports:
- *   useSignedIn() -> boolean                   the store holds a non-empty session token
- *   dataOrThrow(result, fallback) -> data      a refused ServiceResult becomes an Error with its text, else `fallback`
  */
 import type { ServiceResult } from "@/lib/api/serviceResult";
 import { useStore } from "@/lib/store";

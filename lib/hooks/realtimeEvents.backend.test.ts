@@ -7,9 +7,10 @@ import { spawn, type ChildProcessWithoutNullStreams } from "node:child_process";
 import http from "node:http";
 import path from "node:path";
 
-import { QueryClient, QueryObserver } from "@tanstack/react-query";
+import { QueryObserver } from "@tanstack/react-query";
 import { io, type Socket } from "socket.io-client";
 
+import { createTestQueryClient, expectConsole } from "@/jest/testKit";
 import { getBooking } from "@/lib/api/bookings";
 import { apiClient } from "@/lib/api/client";
 import { bookingKeys } from "@/lib/api/queryKeys";
@@ -130,8 +131,8 @@ afterAll(async () => {
 });
 
 test(`a burst of ${BURST} events about the booking on screen costs a handful of refetches`, async () => {
-  jest.spyOn(console, "log").mockImplementation(() => undefined);
-  const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
+  expectConsole("log");
+  const queryClient = createTestQueryClient();
   const { bookingId, userId } = backend;
   const bookingPath = `/api/v1/bookings/${encodeURIComponent(bookingId)}`;
 

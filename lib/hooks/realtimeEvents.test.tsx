@@ -3,12 +3,13 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { router } from "expo-router";
 import type { ReactNode } from "react";
 
+import { createTestQueryClient, expectConsole, muteConsole, resetStore } from "@/jest/testKit";
 import { installFakeBackend, type FakeRoute } from "@/jest/fakeBackend";
 import { lastFakeSocket, resetFakeSockets, type FakeSocket } from "@/jest/fakeSocket";
 import { apiClient } from "@/lib/api/client";
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
-import { INITIAL_STATE, useStore } from "@/lib/store";
+import { useStore } from "@/lib/store";
 
 import { invalidateBookingFamily, SERVER_EVENTS } from "./realtimeEvents";
 import { useBooking, useBookings } from "./useBookings";
@@ -59,9 +60,10 @@ const signalled = (): Haptic[] => HAPTICS.filter((kind) => (haptics[kind] as jes
 const invalidated = (spy: jest.SpyInstance): QueryKey[] => spy.mock.calls.map(([filters]) => filters?.queryKey);
 const eventLines = () => log.mock.calls.filter(([line]) => typeof line === "string" && line.startsWith("WEBSOCKET EVENT:"));
 
+muteConsole("error");
 beforeEach(() => {
-  queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
-  useStore.setState({ ...INITIAL_STATE });
+  queryClient = createTestQueryClient();
+  resetStore();
   apiClient.setToken(null);
   resetFakeSockets();
   jest.clearAllMocks();
@@ -69,9 +71,8 @@ beforeEach(() => {
     "GET /api/v1/auth/me": () => ({ status: 200, body: ME }),
     "GET /api/v1/config": () => ({ status: 200, body: CONFIG }),
   });
-  log = jest.spyOn(console, "log").mockImplementation(() => undefined);
-  warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
-  jest.spyOn(console, "error").mockImplementation(() => undefined);
+  log = expectConsole("log");
+  warn = expectConsole("warn");
 });
 
 afterEach(() => {

@@ -3,14 +3,6 @@
  * whose data changed, write driver positions and chat messages into the cache, reload the user or
  * the app configuration, give a haptic signal, show an alert, or open a screen.
  *
- * Exports:
- *   SERVER_EVENTS                      the 35 event names handled
- *   registerServerEventHandlers(socket, context)   binds every handler to one connection
- *   createEventInvalidator(queryClient) -> invalidate(...keys)
- *   invalidateBookingFamily(invalidate, payload)
- *   refetchAppConfig(), refetchCurrentUser()
- *   type DriverLocationFix, RealtimeUser, RealtimeContext, EventPayload
- *
  * Handlers read only the payload fields they need; a missing field makes a handler do less, never fail.
  */
 import { hashKey, type QueryClient, type QueryKey } from "@tanstack/react-query";

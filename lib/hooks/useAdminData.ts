@@ -1,11 +1,6 @@
 /**
  * The admin console's copies of all bookings and all users. Both queries run always and copy what
  * they receive into the store's lists.
- *
- * Exports:
- *   useAdminBookings()   ["admin", "bookings"]   GET /api/bookings      -> backend booking records; store: setBookings
- *   useAdminUsers()      ["admin", "users"]      GET /api/admin/users   -> backend user records;    store: setRegisteredUsers
- *   adminUserToRegisteredUser(record) -> RegisteredUser
  */
 import { useQuery } from "@tanstack/react-query";
 import { useEffect } from "react";

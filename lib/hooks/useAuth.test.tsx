@@ -3,11 +3,12 @@ import { act, render, renderHook, waitFor } from "@testing-library/react-native"
 import * as SecureStore from "expo-secure-store";
 import type { ReactNode } from "react";
 
+import { createTestQueryClient, muteConsole, resetStore } from "@/jest/testKit";
 import { GlobalListeners } from "@/components/GlobalListeners";
 import { installFakeBackend, type FakeRoute } from "@/jest/fakeBackend";
 import * as authService from "@/lib/api/auth";
 import { apiClient } from "@/lib/api/client";
-import { INITIAL_STATE, useStore } from "@/lib/store";
+import { useStore } from "@/lib/store";
 
 import {
   useInitializeAuth,
@@ -79,15 +80,13 @@ function wrapper({ children }: { children: ReactNode }) {
 /** Lets the store's unawaited storage work settle. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
+muteConsole("warn", "error", "log");
 beforeEach(() => {
-  queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false }, mutations: { gcTime: Infinity, retry: false } } });
+  queryClient = createTestQueryClient();
   secure.__values.clear();
   secure.setItemAsync.mockImplementation(realSecureSet);
   apiClient.setToken(null);
-  useStore.setState({ ...INITIAL_STATE });
-  jest.spyOn(console, "warn").mockImplementation(() => undefined);
-  jest.spyOn(console, "error").mockImplementation(() => undefined);
-  jest.spyOn(console, "log").mockImplementation(() => undefined);
+  resetStore();
 });
 
 afterEach(() => {

@@ -2,16 +2,6 @@
  * Session hooks: sign-in, registration, one-time codes, sign-out, the session restored at start and
  * the app configuration loaded once the session is authenticated.
  *
- * Exports:
- *   useLogin()             mutation {phone, password}               -> {token, user}
- *   useRegister()          mutation {phone, name, email?, password, role} -> {token, user, requiresVerification?}
- *   useSendOtp()           mutation phone                           -> the backend's reply
- *   useVerifyOtp()         mutation {phone, otp}                    -> the backend's reply
- *   useLogout()            mutation, no argument
- *   useInitializeAuth()    effect, once per mount
- *   useInitializeConfig()  effect, each time the session becomes authenticated
- *   sessionUserRecord(api), restoredUserRecord(api)   the user records sign-in and start-up store
- *
  * Sign-in and registration keep a copy of the token in secure storage under "drevola_auth_token"
  * (start-up and the background location task read it). The copy is written and awaited before the
  * store changes; a failed write fails the mutation and leaves nothing signed in.

@@ -1,13 +1,6 @@
 /**
  * Bids over the query cache: the list for a booking or a driver, and the bid writes.
  *
- * Exports:
- *   useBids(filter?, {enabled}?)   ["bids", filter]   signed in, a booking_id or driver_id, enabled not false;
- *                                                     2 retries, 1 s apart
- *   useCreateBid()    mutation CreateBidRequest     -> AppBid               invalidates ["bids"], ["bookings"]
- *   useAcceptBid()    mutation {bidId, bookingId}   -> {bid, bookingId}     invalidates ["bids"], ["bookings"]
- *   useRejectBid()    mutation bidId                -> AppBid               invalidates ["bids"]
- *
  * A refused call fails with the backend's text or "Failed to create bid" / "Failed to accept bid" /
  * "Failed to reject bid"; the store changes only after a success, before the invalidations.
  */

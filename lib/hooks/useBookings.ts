@@ -2,17 +2,6 @@
  * Bookings over the query cache: the lists, one booking, the legs of a round trip, and the writes
  * (create, cancel, update and the driver's four trip steps).
  *
- * Exports:
- *   useBookings(filter?)        ["bookings", filter]                 signed in; 2 retries, 1 s apart
- *   useBooking(id)              ["bookings", id]                     signed in and a real id; 2 retries
- *   useSubBookings(parentId)    ["bookings", parentId, "sub-bookings"] signed in and an id
- *   useCreateBooking()          mutation draft             -> AppBooking   invalidates ["bookings"]
- *   useCancelBooking()          mutation id | {id, reason} -> AppBooking   invalidates ["bookings"]
- *   useUpdateBooking()          mutation {id, updates}     -> AppBooking   invalidates ["bookings"], ["bookings", id]
- *   useDriverOnTheWay(), useDriverArrived(), useDriverStartRide(), useDriverCompleteRide()
- *                               mutation id | {id, driverLat?, driverLng?} -> AppBooking
- *   type TripStepArgument
- *
  * A refused call fails with the backend's text or the hook's fallback ("Failed to create booking", ...).
  * On success the store is updated first, then the keys are invalidated.
  */

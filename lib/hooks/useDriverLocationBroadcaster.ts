@@ -2,10 +2,6 @@
  * Shares the driver's position while a trip runs: a foreground watch that records every fix and
  * sends it over the location socket (at most one update per 4 s), and, when the driver allows
  * background location, the background task that posts positions while the app is hidden.
- *
- * Exports:
- *   useDriverLocationBroadcaster(bookingId, enabled)   shares while both are set; stops on change and unmount
- *   SOCKET_EMIT_INTERVAL_MS = 4000
  */
 import { useEffect, useRef } from "react";
 

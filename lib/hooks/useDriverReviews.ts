@@ -1,8 +1,5 @@
 /**
  * The signed-in driver's reviews over the query cache.
- *
- * Exports:
- *   useDriverReviews()   ["driver-reviews", user id]   runs only while the store holds a user with an id
  */
 import { useQuery } from "@tanstack/react-query";
 

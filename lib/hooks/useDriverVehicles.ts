@@ -1,9 +1,5 @@
 /**
  * The signed-in driver's vehicles over the query cache.
- *
- * Exports:
- *   useDriverVehicles()   ["driver-vehicles"]   signed in; an empty answer is an empty list;
- *                         a refusal fails with the backend's text or "Failed to fetch vehicles"
  */
 import { useQuery } from "@tanstack/react-query";
 

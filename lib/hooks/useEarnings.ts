@@ -1,13 +1,6 @@
 /**
  * The driver's earnings over the query cache. The earnings services throw their own texts; the hooks pass them on.
  *
- * Exports:
- *   useEarningsHistory(page = 1, limit = 20)   ["earnings", "history", page, limit]
- *   useEarningsStats(period = "week")          ["earnings", "stats", period]
- *   useEarningsSummary()                       ["earnings", "summary"]   fresh for five minutes
- *   usePendingEarnings()                       ["earnings", "pending"]
- *   useExportEarnings()                        mutation {startDate?, endDate?} -> the export text
- *
  * The queries run only while signed in.
  */
 import { useMutation, useQuery } from "@tanstack/react-query";

@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 import * as Notifications from "expo-notifications";
 
+import { muteConsole } from "@/jest/testKit";
 import { apiClient } from "@/lib/api/client";
 import { useStore } from "@/lib/store";
 
@@ -38,13 +39,11 @@ async function signIn(user: Record<string, unknown> | null = driver, token: stri
 /** Lets the registration promise chain run. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
+muteConsole("log", "warn", "error");
 beforeEach(() => {
   mockSegments = ["(driver)"];
   mockPush.mockReset();
   post = jest.spyOn(apiClient, "post").mockResolvedValue({ success: true, data: { success: true } });
-  jest.spyOn(console, "log").mockImplementation(() => undefined);
-  jest.spyOn(console, "warn").mockImplementation(() => undefined);
-  jest.spyOn(console, "error").mockImplementation(() => undefined);
   useStore.setState({ user: null, token: null });
 });
 

@@ -2,10 +2,6 @@
  * Push notifications while a user is signed in and the sign-in screen is not showing: registers this
  * device's push token with the backend and listens for notifications and taps on them.
  *
- * Exports:
- *   useNotifications()               run once, from GlobalListeners
- *   DEVICE_TOKEN_PATH = "/api/v1/auth/device-token"
- *
  * The set-up is done again whenever the stored user record is replaced, the token changes or the
  * sign-in screen comes or goes, and undone when the hook unmounts. A tap is routed by the role the
  * user has at the moment of the tap.

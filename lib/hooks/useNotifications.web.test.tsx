@@ -1,6 +1,7 @@
 // The hook on the browser build: the push layer's web twin stands in for the phone's.
 import { act, renderHook } from "@testing-library/react-native";
 
+import { expectConsole } from "@/jest/testKit";
 import { apiClient } from "@/lib/api/client";
 import { useStore } from "@/lib/store";
 
@@ -14,7 +15,7 @@ jest.mock("expo-router", () => ({ useSegments: () => ["(driver)"], router: { pus
 
 test("a signed-in session on the web registers nothing and sets up and tears down without failing", async () => {
   const post = jest.spyOn(apiClient, "post").mockResolvedValue({ success: true, data: {} });
-  const errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
+  const errors = expectConsole("error");
   await act(async () => {
     useStore.setState({ user: { id: "u-drv-1", role: "driver" }, token: "session-1" });
   });

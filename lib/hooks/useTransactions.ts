@@ -1,12 +1,6 @@
 /**
  * Transaction records over the query cache, and the deposit and withdrawal requests.
  *
- * Exports:
- *   useTransactions(filter)    ["transactions", filter]   runs when the filter has a user_id (no token test);
- *                              1 retry after 1 s; falls back to the store's transactions when the backend refuses
- *   useCreateDeposit()         mutation {amount, currency?} -> AppTransaction   invalidates ["transactions"], ["user"]
- *   useCreateWithdrawal()      mutation {amount, currency?} -> AppTransaction   invalidates ["transactions"], ["user"]
- *
  * A deposit or withdrawal changes the local balance only when the backend answers it as "completed".
  */
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";

@@ -3,11 +3,12 @@ import { act, renderHook } from "@testing-library/react-native";
 import { useSegments } from "expo-router";
 import type { ReactNode } from "react";
 
+import { createTestQueryClient, expectConsole, muteConsole, resetStore } from "@/jest/testKit";
 import { fakeSockets, lastFakeSocket, resetFakeSockets } from "@/jest/fakeSocket";
 import { BASE_URL } from "@/lib/api/client";
 import { getSocket } from "@/lib/socketRef";
 import { getSocketStatus, setSocketStatus, subscribeSocketStatus, useSocketStatus } from "@/lib/socketStatus";
-import { INITIAL_STATE, useStore } from "@/lib/store";
+import { useStore } from "@/lib/store";
 
 import { useWebSocket } from "./useWebSocket";
 
@@ -36,15 +37,15 @@ const logged = (spy: jest.SpyInstance, text: string) => spy.mock.calls.filter((c
 let log: jest.SpyInstance;
 let error: jest.SpyInstance;
 
+muteConsole("warn");
 beforeEach(() => {
-  queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
-  useStore.setState({ ...INITIAL_STATE });
+  queryClient = createTestQueryClient();
+  resetStore();
   segments.mockReturnValue(["(driver)"]);
   resetFakeSockets();
   setSocketStatus("connected");
-  log = jest.spyOn(console, "log").mockImplementation(() => undefined);
-  error = jest.spyOn(console, "error").mockImplementation(() => undefined);
-  jest.spyOn(console, "warn").mockImplementation(() => undefined);
+  log = expectConsole("log");
+  error = expectConsole("error");
 });
 
 afterEach(() => {

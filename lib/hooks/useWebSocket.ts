@@ -3,11 +3,6 @@
  * showing. It joins the user's room on every (re)connection, keeps the shared socket reference and the
  * connection status up to date, and registers the server-event handlers on each new connection.
  *
- * Exports:
- *   useWebSocket() -> Socket | null        the connection as of the last render
- *   SOCKET_OPTIONS                         the client options besides the token
- *   MAX_CONNECT_ERRORS = 5
- *
  * The connection is set up again when the user's id, the token or the sign-in-screen flag changes,
  * and closed when the hook unmounts. The app's own close leaves the status "connected" (idle), so the
  * connection banner does not report a drop that nobody needs to recover from.

@@ -1,4 +1,5 @@
 import type { I18nManager } from "react-native";
+import { expectConsole } from "@/jest/testKit";
 
 const mockGetLocales = jest.fn();
 jest.mock("expo-localization", () => ({ getLocales: () => mockGetLocales() }));
@@ -22,7 +23,7 @@ function startApp(options: { locales: unknown; layoutRTL?: boolean }) {
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
-  warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+  warn = expectConsole("warn");
 });
 afterEach(() => {
   jest.restoreAllMocks();

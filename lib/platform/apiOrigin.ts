@@ -1,5 +1,4 @@
 /**
- * Exports: defaultApiOrigin()
  * The backend origin used when the build sets none: a phone build talks to the local backend.
  */
 export function defaultApiOrigin(): string {

@@ -1,5 +1,4 @@
 /**
- * Exports: defaultApiOrigin()
  * On the web the backend serves the app itself, so the page's own origin is the API origin
  * (the refresh cookie and the custom headers then stay same-origin).
  */

@@ -1,6 +1,4 @@
 /**
- * Exports (same as the native module): openAppSettings() -> Promise<void>
- *
  * A web page cannot open the browser's or the system's settings.
  */
 export function openAppSettings(): Promise<void> {

@@ -1,13 +1,6 @@
 /**
  * Location updates delivered to a background task while the app is not on screen (Android runs
  * them under a foreground-service notification).
- *
- * Exports:
- *   type BackgroundFix, BackgroundLocationEvent, BackgroundUpdateOptions
- *   defineBackgroundLocationTask(name, handler)   must run when the app's code loads
- *   requestBackgroundLocationPermission() -> granted?
- *   startBackgroundLocationUpdates(name, options), stopBackgroundLocationUpdates(name)
- *   hasStartedBackgroundLocationUpdates(name) -> boolean
  */
 import * as Location from "expo-location";
 import * as TaskManager from "expo-task-manager";

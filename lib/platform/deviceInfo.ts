@@ -1,9 +1,5 @@
 /**
  * What the phone says about itself, for the security screen.
- *
- * Exports:
- *   type DeviceInfo { modelName, deviceName, osVersion }   each null when the platform gives none
- *   getDeviceInfo() -> DeviceInfo
  */
 import * as Device from "expo-device";
 

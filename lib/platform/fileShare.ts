@@ -1,12 +1,6 @@
 /**
  * Files the backend produces (a PDF), saved in the app's documents folder and handed to the
  * system share sheet.
- *
- * Exports:
- *   type DownloadedFile { status, uri }
- *   downloadToDocuments(url, fileName, headers) -> DownloadedFile   rejects when the request or the write fails
- *   canShareFiles() -> boolean
- *   shareFile(uri, mimeType?)
  */
 import * as FileSystem from "expo-file-system/legacy";
 import * as Sharing from "expo-sharing";

@@ -1,12 +1,6 @@
 /**
  * Photo-library access for picking one picture.
  *
- * Exports:
- *   type LibraryPermission { granted, canAskAgain }
- *   type PickedImage { uri, fileSize? }
- *   requestPhotoLibraryPermission() -> Promise<LibraryPermission>
- *   pickSquarePhoto() -> Promise<PickedImage | null>    null when the user cancelled
- *
  * The browser's file chooser comes through the same library, so there is no web twin.
  */
 import * as ImagePicker from "expo-image-picker";

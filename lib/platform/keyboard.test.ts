@@ -1,4 +1,5 @@
 import { TurboModuleRegistry } from "react-native";
+import { expectConsole } from "@/jest/testKit";
 
 type KeyboardModule = typeof import("./keyboard");
 
@@ -21,8 +22,8 @@ function loadWith(registry: (name: string) => unknown, facility?: object) {
 let log: jest.SpyInstance;
 let warn: jest.SpyInstance;
 beforeEach(() => {
-  log = jest.spyOn(console, "log").mockImplementation(() => undefined);
-  warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+  log = expectConsole("log");
+  warn = expectConsole("warn");
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -1,9 +1,6 @@
 /**
  * The phone's network reachability (NetInfo). The browser build of NetInfo follows
  * navigator.onLine and the online/offline events, so this module serves the web too.
- *
- * Exports:
- *   useIsNetworkConnected() -> true | false | null      null until the first reading arrives
  */
 import { useNetInfo } from "@react-native-community/netinfo";
 

@@ -2,6 +2,7 @@ import * as Notifications from "expo-notifications";
 import { AndroidImportance } from "expo-notifications";
 
 import { PUSH_CHANNEL_ID, registerForPushNotificationsAsync } from "./push";
+import { muteConsole } from "@/jest/testKit";
 
 const fake = Notifications as unknown as {
   setNotificationHandler: jest.Mock;
@@ -13,9 +14,8 @@ const fake = Notifications as unknown as {
 
 const denied = { granted: false, status: "denied" };
 
+muteConsole("warn", "error");
 beforeEach(() => {
-  jest.spyOn(console, "warn").mockImplementation(() => undefined);
-  jest.spyOn(console, "error").mockImplementation(() => undefined);
   fake.requestPermissionsAsync.mockClear();
   fake.getDevicePushTokenAsync.mockClear();
 });

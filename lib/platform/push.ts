@@ -1,12 +1,6 @@
 /**
  * Push notifications on the phone (expo-notifications).
  *
- * Exports (the web twin has the same):
- *   PUSH_CHANNEL_ID = "default", PUSH_CHANNEL        the Android channel's settings
- *   registerForPushNotificationsAsync() -> push token | null
- *   addNotificationReceivedListener(listener(title)) -> remove
- *   addNotificationResponseListener(listener(data)) -> remove      a tap on a notification
- *
  * Loading the module installs the foreground display handler, once per process.
  * The push token addresses this device: never log it.
  */

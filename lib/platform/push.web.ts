@@ -1,9 +1,6 @@
 /**
  * Push notifications in the browser: none. Web push would need a service worker and server keys the
  * app does not have, so there is no token and no listener, and nothing here can fail.
- *
- * Exports: registerForPushNotificationsAsync, addNotificationReceivedListener and
- * addNotificationResponseListener, as the native module.
  */
 
 export async function registerForPushNotificationsAsync(): Promise<string | null> {

@@ -1,11 +1,5 @@
 /**
  * Secure key-value storage (phone keychain / keystore).
- *
- * Exports:
- *   getSecureItem(key) -> Promise<string | null>
- *   setSecureItem(key, value, { availableInBackground? }) -> Promise<void>
- *   deleteSecureItem(key) -> Promise<void>
- * Failures reject; callers decide what a failure means.
  */
 import * as SecureStore from "expo-secure-store";
 

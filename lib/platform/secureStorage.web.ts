@@ -2,9 +2,6 @@
  * Secure key-value storage on the web: memory only, for this page's life.
  * Browsers have no secret store; localStorage would leave a session token readable by any script
  * of the origin and on disk, so tokens are deliberately lost on reload.
- *
- * Exports (same as the native module):
- *   getSecureItem(key), setSecureItem(key, value, options?), deleteSecureItem(key)
  */
 import type { SecureWriteOptions } from "./secureStorage";
 

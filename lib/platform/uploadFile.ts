@@ -1,10 +1,6 @@
 /**
  * A picked file as one part of a multipart form.
  *
- * Exports:
- *   type FormFileEntry { uri, name, type }
- *   appendFormFile(form, field, entry) -> Promise<void>
- *
  * On the phone the networking layer reads the file itself from a { uri, name, type } part.
  */
 export interface FormFileEntry {

@@ -2,6 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { QueryClient } from "@tanstack/react-query";
 import * as SecureStore from "expo-secure-store";
 
+import { createTestQueryClient } from "@/jest/testKit";
 import { apiClient } from "@/lib/api/client";
 import { TOKEN_COPY_KEY, TOKEN_KEY } from "@/lib/auth/tokenStorage";
 import { INITIAL_STATE, STORE_KEY, useStore } from "@/lib/store";
@@ -19,7 +20,7 @@ let queryClient: QueryClient;
 let fetchSpy: jest.Mock;
 
 beforeEach(async () => {
-  queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
+  queryClient = createTestQueryClient();
   fetchSpy = jest.fn();
   global.fetch = fetchSpy as unknown as typeof fetch;
   await AsyncStorage.clear();

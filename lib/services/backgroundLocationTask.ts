@@ -2,13 +2,6 @@
  * The background location task: while a trip runs and the driver allows background location, the
  * system delivers positions here and the newest one of each delivery is posted to the backend.
  * The task is defined when this module loads, so the root layout imports it first.
- *
- * Exports:
- *   DRIVER_LOCATION_TASK = "movanta-driver-location-task"
- *   BG_BOOKING_ID_KEY = "driver_bg_loc_booking_id", BG_API_URL_KEY = "driver_bg_loc_api_url"
- *   type DriverLocationUpdate, toDriverLocationUpdate(bookingId, fix)
- *   setBackgroundLocationContext(bookingId, baseUrl), clearBackgroundLocationContext()   one storage call each
- *   handleBackgroundLocations(event)   the task body (exported for tests)
  */
 import AsyncStorage from "@react-native-async-storage/async-storage";
 

@@ -1,3 +1,4 @@
+import { expectConsole } from "@/jest/testKit";
 import { ENV } from "@/lib/config/env";
 import { useStore } from "@/lib/store";
 
@@ -64,8 +65,8 @@ beforeEach(() => {
   mockEnv.googleMapsApiKey = KEY;
   mockEnv.googleMapsBaseUrl = BASE;
   useStore.setState({ apiKeys: { ...useStore.getState().apiKeys, googleMaps: { apiKey: "", configured: false } } });
-  errorSpy = jest.spyOn(console, "error").mockImplementation(() => undefined);
-  warnSpy = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+  errorSpy = expectConsole("error");
+  warnSpy = expectConsole("warn");
 });
 
 afterEach(() => {

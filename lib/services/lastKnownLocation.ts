@@ -1,11 +1,6 @@
 /**
  * The driver's last known position, kept in memory for the whole app run. The location
  * broadcaster records every fix; a trip step falls back to it when the phone gives no position.
- *
- * Exports:
- *   type LastKnownDriverLocation { lat, lng, at (ms) }
- *   setLastKnownDriverLocation(lat, lng)      ignored unless both are finite numbers
- *   getLastKnownDriverLocation(maxAgeMs = 60000) -> the fix when at most that old, else null
  */
 export interface LastKnownDriverLocation {
   lat: number;

@@ -1,8 +1,7 @@
 import { LEGACY_SCREEN_PATHS, routeForNotification, type PushNotificationData } from "./notificationRouting";
+import { muteConsole } from "@/jest/testKit";
 
-beforeEach(() => {
-  jest.spyOn(console, "log").mockImplementation(() => undefined);
-});
+muteConsole("log");
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -1,12 +1,6 @@
 /**
  * Where a tap on a push notification leads, from the notification's data block and the role of the
  * user at the moment of the tap. Pure: the caller navigates.
- *
- * Exports:
- *   type PushNotificationData { ticket_id?, screen?, id?, booking_id? }   all optional, as the backend sends them
- *   LEGACY_SCREEN_PATHS                  old group-qualified paths -> the root-stack paths that replaced them
- *   routeForNotification(data, role) -> string | null
- *       role: the signed-in user's role, null when nobody is signed in; null result: open nothing
  */
 
 export interface PushNotificationData {

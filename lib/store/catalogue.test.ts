@@ -13,6 +13,7 @@ import {
   type AppConfig,
   type PlatformSettings,
 } from "./index";
+import { resetStore } from "@/jest/testKit";
 
 const apply = (config: AppConfig) => {
   useStore.getState().setAppConfig(config);
@@ -20,7 +21,7 @@ const apply = (config: AppConfig) => {
 };
 
 beforeEach(() => {
-  useStore.setState({ ...INITIAL_STATE });
+  resetStore();
 });
 
 describe("setAppConfig: platform numbers", () => {

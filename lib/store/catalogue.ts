@@ -1,15 +1,6 @@
 /**
  * Trip catalogue and platform settings shipped with the app, and how the backend's configuration
  * is laid over them.
- *
- * Exports:
- *   types VehicleType, Amenity, ServiceType, VehicleClass, QuickComment, PackageType, DurationOption,
- *         ChildrenOption, Language, PlatformSettings, ApiKeySettings, AppConfig (+ its list record types)
- *   tables VEHICLE_TYPES, AMENITIES, SERVICE_TYPES, VEHICLE_CLASSES, QUICK_COMMENTS, PACKAGE_TYPES,
- *          DURATION_OPTIONS, CHILDREN_OPTIONS, LANGUAGES      (frozen: never change them in place)
- *   DEFAULT_PLATFORM_SETTINGS, DEFAULT_API_KEYS               (frozen)
- *   applyAppConfig(current, config) -> the changed catalogue members (the store's setAppConfig)
- *   withoutSecrets(apiKeys) -> the same slots with every server secret blanked (what may be persisted)
  */
 
 export interface VehicleType {

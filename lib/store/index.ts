@@ -1,7 +1,6 @@
 /**
  * The persisted store and the catalogue it starts from.
- * Exports: everything of ./useStore (useStore, hasHydrated, onFinishHydration, registerSessionResetHandler, ...),
- * ./catalogue (tables, PlatformSettings, ApiKeySettings, AppConfig, ...) and ./types (StoreUser, AppBooking, ...).
+ * Import from here rather than from the files behind it.
  */
 export * from "./useStore";
 export * from "./catalogue";

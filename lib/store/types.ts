@@ -1,9 +1,6 @@
 /**
  * Records that the store keeps. The services build them from the backend's records; the store
  * relies only on the fields it touches (ids, statuses, balances).
- *
- * Exports: Role, ThemeSetting, StoreUser, BookingLocation, AppBooking, BookingDraft, AppBid,
- *          BidReview, AppTransaction, RegisteredUser, StoredDriverVehicle
  */
 
 export type Role = "driver" | "passenger" | "admin";

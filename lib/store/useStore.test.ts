@@ -1,5 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as SecureStore from "expo-secure-store";
+import { expectConsole, resetStore } from "@/jest/testKit";
 import { apiClient } from "@/lib/api/client";
 import {
   CHILDREN_OPTIONS,
@@ -24,7 +25,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const storedBlob = () => JSON.parse(storage.__INTERNAL_MOCK_STORAGE__[STORE_KEY]);
 
 beforeEach(async () => {
-  useStore.setState({ ...INITIAL_STATE });
+  resetStore();
   apiClient.setToken(null);
   await flush();
   secure.__values.clear();
@@ -131,7 +132,7 @@ describe("session token", () => {
   });
 
   test("a refused secure save warns and keeps the token in memory only", async () => {
-    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    const warn = expectConsole("warn");
     secure.setItemAsync.mockRejectedValueOnce(new Error("keychain locked"));
     useStore.getState().setToken("t2");
     await flush();

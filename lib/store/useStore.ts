@@ -1,14 +1,6 @@
 /**
  * The app's one store of client state, persisted as the JSON blob "drevola-storage".
  *
- * Exports:
- *   useStore                           zustand hook; useStore(s => s.user), useStore.getState(), useStore.setState(partial)
- *   type StoreState = StoreData & StoreActions
- *   STORE_KEY = "drevola-storage", INITIAL_STATE (frozen defaults), PERSISTED_KEYS (the 21 stored members, in order)
- *   hasHydrated() -> boolean           restore from the blob has finished (also after an unreadable blob)
- *   onFinishHydration(listener) -> unsubscribe
- *   registerSessionResetHandler(handler) -> unregister    runs after every reset (wire queryClient.clear() here)
- *
  * Not persisted: `token` (secure storage holds it) and `currentBooking`. Server secrets in `apiKeys` are
  * blanked before writing. Creating the store registers its session hooks with the API client.
  */

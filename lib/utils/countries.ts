@@ -1,17 +1,5 @@
 /**
  * Dial codes offered in front of the phone field, and the caller's country as the backend sees it.
- *
- * Exports:
- *   type Country { code, country, flag }   code is the dial code with its "+"
- *   COUNTRIES                              36 rows; the first is the default selection
- *   ISO_COUNTRY_NAMES                      ISO 3166-1 alpha-2 -> COUNTRIES name, same order
- *   DEFAULT_COUNTRY                        COUNTRIES[0] (United States, "+1")
- *   flagOf(iso)                            the emoji flag of a two-letter code
- *   isSameCountry(a, b)                    rows share "+1" etc., so identity is code and name together
- *   filterCountries(search, rows?)         the picker's search
- *   countryForIso(iso)                     the first row named for that code, or null
- *   detectCountry(baseUrl, signal?)        GET /api/v1/geo/country -> a row or null; never throws
- *   COUNTRY_LOOKUP_TIMEOUT_MS = 4000
  */
 
 export interface Country {

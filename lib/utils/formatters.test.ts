@@ -8,14 +8,12 @@ import {
   formatDisplayId,
   formatTime,
 } from "./formatters";
+import { muteConsole } from "@/jest/testKit";
 
 // These run in the zone jest was started in; formatters.zones.test.ts runs the zone-sensitive cases
 // in child processes under several fixed zones.
 
-beforeEach(() => {
-  jest.spyOn(console, "warn").mockImplementation(() => undefined);
-  jest.spyOn(console, "error").mockImplementation(() => undefined);
-});
+muteConsole("warn", "error");
 afterEach(() => {
   jest.restoreAllMocks();
 });

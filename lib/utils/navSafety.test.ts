@@ -1,10 +1,10 @@
 import { safeNavigate, isNavReady } from "./navSafety";
+import { muteConsole } from "@/jest/testKit";
 
 describe("safeNavigate", () => {
+  muteConsole("warn", "error");
   beforeEach(() => {
     jest.useFakeTimers();
-    jest.spyOn(console, "warn").mockImplementation(() => undefined);
-    jest.spyOn(console, "error").mockImplementation(() => undefined);
   });
   afterEach(() => {
     jest.useRealTimers();

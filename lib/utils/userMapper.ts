@@ -1,10 +1,6 @@
 /**
  * The backend's user record (snake_case or camelCase) -> the signed-in user the store keeps.
  *
- * Exports:
- *   types ApiUser, StoreUser
- *   apiUserToStoreUser(api) -> StoreUser
- *
  * Where a field comes in both forms, the snake_case one wins whenever it is present, even as null.
  * Fields the record lacks stay out, so nothing gives { language: "en", walletBalance: 0, pendingBalance: 0, totalRides: 0 }.
  */

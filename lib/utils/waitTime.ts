@@ -1,13 +1,5 @@
 /**
  * Free waiting time at a booking's pickup, and three small booking formatters.
- *
- * Exports:
- *   AIRPORT_WORDS
- *   calculateWaitTime(booking, standardMinutes = 15, airportMinutes = 60) -> minutes
- *   resolveWaitTimes(settings) -> {standard, airport}   the store's settings, 0 or missing -> the defaults
- *   formatDistance(km) -> "12.3 km" | "N/A"
- *   formatDuration(minutes) -> "1h 30min" | "1h" | "45min" | "N/A"
- *   hasReturnTrip(booking) -> boolean
  */
 import type { AppBooking } from "@/lib/store/types";
 

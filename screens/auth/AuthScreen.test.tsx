@@ -1,14 +1,15 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { QueryClient } from "@tanstack/react-query";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { router } from "expo-router";
 import * as SecureStore from "expo-secure-store";
 import type { ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { createTestQueryClient, muteConsole, resetStore, TestProviders } from "@/jest/testKit";
 import { installFakeBackend, type FakeRoute } from "@/jest/fakeBackend";
 import { identify, track } from "@/lib/analytics";
 import { apiClient } from "@/lib/api/client";
-import { INITIAL_STATE, useStore } from "@/lib/store";
+import { useStore } from "@/lib/store";
 
 import AuthScreen from "./AuthScreen";
 
@@ -34,7 +35,7 @@ let queryClient: QueryClient;
 function Providers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+      <TestProviders client={queryClient}>{children}</TestProviders>
     </SafeAreaProvider>
   );
 }
@@ -58,17 +59,16 @@ async function type(label: string, text: string) {
 
 const press = async (name: string) => fireEvent.press(screen.getByRole("button", { name }));
 
+muteConsole("warn", "log");
 beforeEach(() => {
-  queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false }, mutations: { gcTime: Infinity, retry: false } } });
+  queryClient = createTestQueryClient();
   secure.__values.clear();
   secure.setItemAsync.mockImplementation(realSecureSet);
   apiClient.setToken(null);
-  useStore.setState({ ...INITIAL_STATE });
+  resetStore();
   replace.mockClear();
   (identify as jest.Mock).mockClear();
   (track as jest.Mock).mockClear();
-  jest.spyOn(console, "warn").mockImplementation(() => undefined);
-  jest.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
 afterEach(() => {

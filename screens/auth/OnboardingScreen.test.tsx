@@ -3,7 +3,8 @@ import { router } from "expo-router";
 import { Dimensions, FlatList } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { INITIAL_STATE, useStore } from "@/lib/store";
+import { resetStore } from "@/jest/testKit";
+import { useStore } from "@/lib/store";
 
 import OnboardingScreen, { SLIDES } from "./OnboardingScreen";
 
@@ -36,7 +37,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   scrollToOffset = jest.spyOn(FlatList.prototype, "scrollToOffset").mockImplementation(() => undefined);
   replace.mockClear();
-  useStore.setState({ ...INITIAL_STATE });
+  resetStore();
 });
 
 afterEach(() => {

@@ -1,12 +1,6 @@
 /**
  * The readiness card of a driver who may not accept rides yet: three steps, which of them are done or
  * in review, and a link from each open step to the screen that completes it.
- *
- * Exports:
- *   VerificationNotice(flags)
- *   verificationSteps(flags) -> VerificationStep[]     always phone, documents, vehicle
- *   noticeBanner(steps) -> "review" | "action"          decided by the first step that is not done
- *   types ReadinessFlags, StepState, VerificationStep
  */
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { router, type Href } from "expo-router";

@@ -7,11 +7,11 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { ScrollView } from "react-native";
 
-import { TestSafeArea } from "@/components/ui/testSafeArea";
+import { resetStore, TestSafeArea } from "@/jest/testKit";
 import { installFakeBackend } from "@/jest/fakeBackend";
 import { apiClient } from "@/lib/api/client";
 import { apiBookingToAppBooking } from "@/lib/api/bookings";
-import { INITIAL_STATE, useStore } from "@/lib/store";
+import { INITIAL_STATE } from "@/lib/store";
 import DriverDashboard from "@/screens/driver/DriverDashboard";
 import { BookingCard } from "@/screens/driver/dashboard/BookingCard";
 import { benchBookings } from "./bookingsFixture";
@@ -94,7 +94,7 @@ test(`the new tab with ${COUNT} bookings`, async () => {
   const dashboard = await measure(
     "DriverDashboard (FlatList)",
     async () => {
-      useStore.setState({ ...INITIAL_STATE, token: "tok", user: READY });
+      resetStore({ token: "tok", user: READY });
       const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: 0, retry: false } } });
       await render(
         <QueryClientProvider client={queryClient}>

@@ -1,14 +1,6 @@
 /**
  * How the dashboard sorts the bookings the backend lists for a driver into its four tabs, and the
  * small texts of a booking card. Every list keeps the backend's order; nothing is re-sorted.
- *
- * Exports:
- *   DASHBOARD_TABS, type DashboardTab, isValidTab(value), tabLabel(tab)
- *   type HistoryFilter
- *   myBidsOf(bids, userId), hasDriverBidOnBooking(booking, bookings, myBidBookingIds)
- *   sortBookingsIntoTabs(bookings, bids, userId) -> {new, offered, scheduled, history: {completed, cancelled}}
- *   vehicleLoadLine(booking, vehicleClasses), cardWaitMinutes(address, settings)
- *   formatCardDate(date), formatCardTime(time)
  */
 import { format, isValid, parseISO } from "date-fns";
 

@@ -1,10 +1,6 @@
 /**
  * The dashboard's online switch: the driver's status and profile refresh, going offline, going online
  * (through the vehicle picker when two or more vehicles are approved) and the explanation of a refusal.
- *
- * Exports:
- *   useOnlineStatus() -> { isOnline, busy, picker: {visible, vehicles, pickedId, pick, cancel, confirm}, toggleOnlineStatus }
- *   REFUSAL_FIXES   the go-online refusal codes and the screen that fixes each
  */
 import { router, useFocusEffect, type Href } from "expo-router";
 import { useCallback, useRef, useState } from "react";

@@ -1,0 +1,91 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import * as SecureStore from "expo-secure-store";
+
+import { muteConsole } from "@/jest/testKit";
+import { TOKEN_COPY_KEY } from "@/lib/auth/tokenStorage";
+import { defineBackgroundLocationTask } from "@/lib/platform/backgroundLocation";
+
+import {
+  BG_API_URL_KEY,
+  BG_BOOKING_ID_KEY,
+  DRIVER_LOCATION_TASK,
+  clearBackgroundLocationContext,
+  handleBackgroundLocations,
+  setBackgroundLocationContext,
+} from "./backgroundLocationTask";
+
+jest.mock("@/lib/platform/backgroundLocation", () => ({ defineBackgroundLocationTask: jest.fn() }));
+
+// Taken before any test clears the mocks: the definition happens once, at import.
+const definitions = [...(defineBackgroundLocationTask as jest.Mock).mock.calls];
+const fetchMock = jest.fn(async () => ({ status: 200 }) as Response);
+const at = (lat: number, lng: number) => ({ lat, lng, heading: -1, speed: 3 });
+
+muteConsole("warn");
+beforeEach(async () => {
+  jest.clearAllMocks();
+  global.fetch = fetchMock as unknown as typeof fetch;
+  await AsyncStorage.clear();
+  await SecureStore.setItemAsync(TOKEN_COPY_KEY, "tok");
+});
+
+test("the task is defined under its id when the module loads", () => {
+  expect(definitions).toEqual([[DRIVER_LOCATION_TASK, handleBackgroundLocations]]);
+  expect(DRIVER_LOCATION_TASK).toBe("movanta-driver-location-task");
+});
+
+test("a delivery of three locations posts once, with the newest, to the stored base URL", async () => {
+  await setBackgroundLocationContext("k1", "https://x.test/");
+  await handleBackgroundLocations({ error: null, locations: [at(1, 1), at(2, 2), at(3, 4)] });
+  expect(fetchMock).toHaveBeenCalledTimes(1);
+  expect(fetchMock).toHaveBeenCalledWith("https://x.test/api/v1/driver/location-update", {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: "Bearer tok" },
+    body: JSON.stringify({ booking_id: "k1", lat: 3, lng: 4, heading: null, speed: 3 }),
+  });
+});
+
+test.each([
+  ["the booking id", BG_BOOKING_ID_KEY],
+  ["the base URL", BG_API_URL_KEY],
+])("without %s nothing is posted", async (_what, key) => {
+  await setBackgroundLocationContext("k1", "https://x.test");
+  await AsyncStorage.removeItem(key);
+  await handleBackgroundLocations({ error: null, locations: [at(1, 1)] });
+  expect(fetchMock).not.toHaveBeenCalled();
+  expect(console.warn).toHaveBeenCalledWith("[bg-location] missing context; skipping post");
+});
+
+test("without the token copy nothing is posted", async () => {
+  await setBackgroundLocationContext("k1", "https://x.test");
+  await SecureStore.deleteItemAsync(TOKEN_COPY_KEY);
+  await handleBackgroundLocations({ error: null, locations: [at(1, 1)] });
+  expect(fetchMock).not.toHaveBeenCalled();
+});
+
+test.each([
+  ["an error", { error: "denied", locations: [at(1, 1)] }],
+  ["no locations", { error: null, locations: null }],
+  ["an empty list", { error: null, locations: [] }],
+])("a delivery with %s posts nothing", async (_what, event) => {
+  await setBackgroundLocationContext("k1", "https://x.test");
+  await handleBackgroundLocations(event);
+  expect(fetchMock).not.toHaveBeenCalled();
+});
+
+test("a failed post is logged and does not throw", async () => {
+  await setBackgroundLocationContext("k1", "https://x.test");
+  fetchMock.mockRejectedValueOnce(new Error("offline"));
+  await expect(handleBackgroundLocations({ error: null, locations: [at(1, 1)] })).resolves.toBeUndefined();
+  expect(console.warn).toHaveBeenCalledWith("[bg-location] post failed:", "offline");
+});
+
+test("clearing removes both context keys and leaves the token copy", async () => {
+  await setBackgroundLocationContext("k1", "https://x.test");
+  await clearBackgroundLocationContext();
+  expect(await AsyncStorage.multiGet([BG_BOOKING_ID_KEY, BG_API_URL_KEY])).toEqual([
+    [BG_BOOKING_ID_KEY, null],
+    [BG_API_URL_KEY, null],
+  ]);
+  expect(await SecureStore.getItemAsync(TOKEN_COPY_KEY)).toBe("tok");
+});

@@ -1,0 +1,99 @@
+import { act, renderRouter, screen } from "expo-router/testing-library";
+import { router, Slot } from "expo-router";
+import { Text } from "react-native";
+
+import { muteConsole, resetStore, TestSafeArea } from "@/jest/testKit";
+import { initI18n } from "@/lib/i18n";
+import type { StoreUser } from "@/lib/store";
+
+import DriverLayout from "./DriverLayout";
+
+jest.mock("expo-localization", () => ({ getLocales: () => [{ languageCode: "en", regionCode: "US" }] }));
+// A small area: the dashboard tab and one route without a button.
+jest.mock("./driverTabs", () => ({
+  ...jest.requireActual("./driverTabs"),
+  DRIVER_TABS: [{ name: "index", labelKey: "tabs.dashboard", glyph: "car" }],
+  ROUTES_WITHOUT_TAB: ["booking-details"],
+}));
+
+let dashboardFails = false;
+function Dashboard() {
+  if (dashboardFails) throw new Error("card exploded");
+  return <Text>Dashboard screen</Text>;
+}
+
+const routes = {
+  _layout: () => (
+    <TestSafeArea>
+      <Slot />
+    </TestSafeArea>
+  ),
+  auth: () => <Text>Sign-in screen</Text>,
+  "(driver)/_layout": DriverLayout,
+  "(driver)/index": Dashboard,
+  "(driver)/booking-details": () => <Text>Details screen</Text>,
+};
+
+function signInAs(role: string | null) {
+  resetStore({ user: role ? ({ id: "u1", role } as StoreUser) : null });
+}
+
+/** The labels of the tab bar's buttons (the navigator names them "<label>, tab, n of m"). */
+function tabButtons(): string[] {
+  return screen
+    .getAllByRole("button")
+    .map((button) => String(button.props.accessibilityLabel ?? ""))
+    .filter((label) => /, tab, \d+ of \d+$/.test(label))
+    .map((label) => label.replace(/, tab, .*$/, ""));
+}
+
+async function settle() {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+}
+
+beforeAll(() => initI18n("en"));
+muteConsole("error");
+beforeEach(() => {
+  dashboardFails = false;
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test.each([
+  ["a signed-out visitor", null],
+  ["a signed-in passenger", "passenger"],
+  ["a signed-in admin", "admin"],
+])("%s opening the driver area is sent to sign-in", async (_who, role) => {
+  signInAs(role);
+  await renderRouter(routes, { initialUrl: "/" });
+  await settle();
+  expect(screen).toHavePathname("/auth");
+});
+
+test("a driver gets the tab bar, and a route without a button keeps it", async () => {
+  signInAs("driver");
+  await renderRouter(routes, { initialUrl: "/" });
+  await settle();
+  expect(screen.getByText("Dashboard screen")).toBeTruthy();
+  expect(tabButtons()).toEqual(["Dashboard"]);
+
+  await act(async () => router.push("/(driver)/booking-details"));
+  await settle();
+  expect(screen).toHavePathname("/booking-details");
+  expect(screen.getByText("Details screen")).toBeTruthy();
+  expect(tabButtons()).toEqual(["Dashboard"]);
+});
+
+test("a screen that fails to draw is replaced by the boundary's fallback", async () => {
+  signInAs("driver");
+  dashboardFails = true;
+  await renderRouter(routes, { initialUrl: "/" });
+  await settle();
+  expect(screen.getByText("Something went wrong")).toBeTruthy();
+  expect(screen.getByText("card exploded")).toBeTruthy();
+});

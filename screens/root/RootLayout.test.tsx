@@ -1,0 +1,52 @@
+import { act, render } from "@testing-library/react-native";
+import { useFonts } from "expo-font";
+import { hideAsync } from "expo-splash-screen";
+
+import { muteConsole } from "@/jest/testKit";
+import { hasHydrated } from "@/lib/store";
+
+import { loadAuthAndHydrate } from "./loadAuthAndHydrate";
+import RootLayout from "./RootLayout";
+
+jest.mock("@/global.css", () => ({}), { virtual: true });
+jest.mock("@/lib/services/backgroundLocationTask", () => ({}));
+jest.mock("@/lib/i18n", () => ({ initI18n: jest.fn() }));
+jest.mock("@/lib/analytics", () => ({ initAnalytics: jest.fn(async () => undefined) }));
+jest.mock("@/lib/platform/textScaling", () => ({ installTextScalingCap: jest.fn() }));
+jest.mock("@/components/GlobalListeners", () => ({ GlobalListeners: () => null }));
+jest.mock("@/components/OfflineBanner", () => ({ OfflineBanner: () => null }));
+jest.mock("react-native-gesture-handler", () => ({ GestureHandlerRootView: ({ children }: { children: unknown }) => children }));
+jest.mock("expo-splash-screen", () => ({ preventAutoHideAsync: jest.fn(async () => undefined), hideAsync: jest.fn(async () => undefined) }));
+jest.mock("expo-font", () => ({ useFonts: jest.fn() }));
+jest.mock("expo-router", () => {
+  const Stack = Object.assign(() => null, { Screen: () => null });
+  return { Stack, ThemeProvider: ({ children }: { children: unknown }) => children, DarkTheme: { colors: {} }, DefaultTheme: { colors: {} } };
+});
+jest.mock("./loadAuthAndHydrate", () => ({ loadAuthAndHydrate: jest.fn(async () => undefined) }));
+jest.mock("@/lib/store", () => ({
+  ...jest.requireActual<object>("@/lib/store"),
+  hasHydrated: jest.fn(() => true),
+  onFinishHydration: jest.fn(() => () => undefined),
+}));
+
+const mockedFonts = useFonts as jest.MockedFunction<typeof useFonts>;
+
+muteConsole("log");
+beforeEach(() => {
+  jest.clearAllMocks();
+  (hasHydrated as jest.Mock).mockReturnValue(true);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test("the boot step runs at mount and again when the fonts arrive after the store; the splash waits for the fonts", async () => {
+  mockedFonts.mockReturnValue([false, null]);
+  const view = await render(<RootLayout />);
+  expect(hideAsync).not.toHaveBeenCalled();
+  mockedFonts.mockReturnValue([true, null]);
+  await view.rerender(<RootLayout />);
+  await act(async () => undefined);
+  // A second run finds nothing to move and loads the same token again.
+  expect(loadAuthAndHydrate).toHaveBeenCalledTimes(2);
+  expect(hideAsync).toHaveBeenCalledTimes(1);
+});

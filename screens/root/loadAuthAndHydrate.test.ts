@@ -1,0 +1,68 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import * as SecureStore from "expo-secure-store";
+import { loadAuthAndHydrate } from "./loadAuthAndHydrate";
+import { muteConsole, resetStore } from "@/jest/testKit";
+import { useStore, STORE_KEY } from "@/lib/store";
+import { apiClient } from "@/lib/api/client";
+
+const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
+
+async function storedBlob() {
+  const raw = await AsyncStorage.getItem(STORE_KEY);
+  return raw ? JSON.parse(raw) : null;
+}
+
+describe("loadAuthAndHydrate", () => {
+  muteConsole("warn", "log");
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    secureValues.clear();
+    resetStore();
+    apiClient.setToken(null);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it("moves a token left in the blob into secure storage and signs the session in", async () => {
+    await AsyncStorage.setItem(STORE_KEY, JSON.stringify({ state: { token: "t-123", theme: "dark" }, version: 0 }));
+    // As at start: the store restores from the blob first, then the boot step runs.
+    await useStore.persist.rehydrate();
+    await loadAuthAndHydrate();
+
+    expect(secureValues.get("dv-jwt")).toBe("t-123");
+    const blob = await storedBlob();
+    expect(blob.state).not.toHaveProperty("token");
+    expect(blob.state.theme).toBe("dark");
+    expect(useStore.getState().token).toBe("t-123");
+    expect(apiClient.getToken()).toBe("t-123");
+    expect(useStore.getState().isAuthenticated).toBe(true);
+  });
+
+  it.each([
+    ["an empty token", { state: { token: "" } }],
+    ["a token that is not a text", { state: { token: 42 } }],
+    ["no token", { state: { theme: "light" } }],
+  ])("moves nothing for %s", async (_label, blob) => {
+    const raw = JSON.stringify(blob);
+    await AsyncStorage.setItem(STORE_KEY, raw);
+    await loadAuthAndHydrate();
+    expect(secureValues.has("dv-jwt")).toBe(false);
+    expect(await AsyncStorage.getItem(STORE_KEY)).toBe(raw);
+    expect(useStore.getState().isAuthenticated).toBe(false);
+  });
+
+  it("survives a corrupt blob and still loads the secure token", async () => {
+    await AsyncStorage.setItem(STORE_KEY, "{not json");
+    secureValues.set("dv-jwt", "secure-1");
+    await expect(loadAuthAndHydrate()).resolves.toBeUndefined();
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining("[boot]"), expect.any(String));
+    expect(useStore.getState().token).toBe("secure-1");
+    expect(useStore.getState().isAuthenticated).toBe(true);
+  });
+
+  it("settles with a warning when storage cannot be read", async () => {
+    jest.spyOn(AsyncStorage, "getItem").mockRejectedValueOnce(new Error("disk gone"));
+    await expect(loadAuthAndHydrate()).resolves.toBeUndefined();
+    expect(console.warn).toHaveBeenCalledWith("[boot] Secure JWT load failed:", "disk gone");
+    expect(useStore.getState().token).toBeNull();
+  });
+});
