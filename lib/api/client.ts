@@ -24,6 +24,12 @@ export interface SessionHooks {
   onSessionExpired?: () => void;
 }
 
+/**
+ * How a refresh ended: a new token; refused by the backend (the session is over); or failed on the
+ * way (no answer, a server error), which says nothing about the session.
+ */
+export type RefreshOutcome = { status: "refreshed"; token: string } | { status: "refused" } | { status: "failed" };
+
 export const REQUEST_TIMEOUT_MS = 30_000;
 const REFRESH_PATH = "/api/v1/auth/refresh-token";
 
@@ -87,7 +93,7 @@ export function pathSegment(value: string | number): string {
 
 export class ApiClient {
   token: string | null = null;
-  _refreshInFlight: Promise<string | null> | null = null;
+  _refreshInFlight: Promise<RefreshOutcome> | null = null;
   baseUrl: string;
   private hooks: SessionHooks = {};
 
@@ -107,37 +113,54 @@ export class ApiClient {
     this.hooks = hooks;
   }
 
-  async _doRefresh(): Promise<string | null> {
+  async _doRefresh(): Promise<RefreshOutcome> {
     try {
       const response = await fetch(`${this.baseUrl}${REFRESH_PATH}`, {
         method: "POST",
         headers: { "Content-Type": "application/json" },
         credentials: "include",
       });
-      if (response.status < 200 || response.status > 299) return null;
+      if (response.status < 200 || response.status > 299) {
+        return response.status === 401 || response.status === 403 ? { status: "refused" } : { status: "failed" };
+      }
       const body: unknown = JSON.parse(await response.text());
       const token = isRecord(body) ? nonEmptyText(body.token) : undefined;
-      if (!token) return null;
+      if (!token) return { status: "failed" };
       this.token = token;
       try {
         this.hooks.onTokenRefreshed?.(token);
       } catch {
         // the client already holds the new token; storing it elsewhere is best effort
       }
-      return token;
+      return { status: "refreshed", token };
     } catch (error) {
       console.warn("[apiClient] refresh failed:", failureMessage(error) ?? String(error));
-      return null;
+      return { status: "failed" };
     }
   }
 
-  _refresh(): Promise<string | null> {
+  /** One refresh at a time: callers that ask while one runs share its outcome. */
+  refreshSession(): Promise<RefreshOutcome> {
     if (this._refreshInFlight) return this._refreshInFlight;
     const pending = this._doRefresh().finally(() => {
       if (this._refreshInFlight === pending) this._refreshInFlight = null;
     });
     this._refreshInFlight = pending;
     return pending;
+  }
+
+  async _refresh(): Promise<string | null> {
+    const outcome = await this.refreshSession();
+    return outcome.status === "refreshed" ? outcome.token : null;
+  }
+
+  /** The backend refused the session for good: the app signs out. */
+  endSession(): void {
+    try {
+      this.hooks.onSessionExpired?.();
+    } catch (error) {
+      console.warn("Failed to reset store on 401:", error);
+    }
   }
 
   private buildHeaders(options: RequestOptions): Record<string, string> {
@@ -229,11 +252,7 @@ export class ApiClient {
         }
       }
       console.warn("Session expired (401). Resetting app state.");
-      try {
-        this.hooks.onSessionExpired?.();
-      } catch (error) {
-        console.warn("Failed to reset store on 401:", error);
-      }
+      this.endSession();
     }
 
     const code = nonEmptyText(record?.code);

@@ -10,13 +10,18 @@ export const TOKEN_COPY_KEY = "drevola_auth_token";
 // Saves and removals of "dv-jwt" run one after another in call order: callers start them without
 // waiting (a refused sign-in saves and then clears at once), and a save overtaking the later removal
 // would leave a stale session behind.
-let tokenQueue: Promise<unknown> = Promise.resolve();
-
-function inOrder<T>(operation: () => Promise<T>): Promise<T> {
-  const run = tokenQueue.then(operation, operation);
-  tokenQueue = run.catch(() => undefined);
-  return run;
+function orderedQueue() {
+  let queue: Promise<unknown> = Promise.resolve();
+  return function inOrder<T>(operation: () => Promise<T>): Promise<T> {
+    const run = queue.then(operation, operation);
+    queue = run.catch(() => undefined);
+    return run;
+  };
 }
+
+const inOrder = orderedQueue();
+// The same holds for the copy: a refresh's write must not land after the sign-out's removal.
+const copyInOrder = orderedQueue();
 
 /** Resolves false when secure storage refused the token. */
 export function saveToken(token: string): Promise<boolean> {
@@ -59,6 +64,18 @@ export function clearToken(): Promise<void> {
   });
 }
 
-export async function clearTokenCopy(): Promise<void> {
-  await quietly(() => deleteSecureItem(TOKEN_COPY_KEY));
+/** Keeps the background task's copy on the live token; resolves false when secure storage refused it. */
+export function saveTokenCopy(token: string): Promise<boolean> {
+  return copyInOrder(async () => {
+    try {
+      await setSecureItem(TOKEN_COPY_KEY, token, { availableInBackground: true });
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+export function clearTokenCopy(): Promise<void> {
+  return copyInOrder(() => quietly(() => deleteSecureItem(TOKEN_COPY_KEY)));
 }

@@ -2,10 +2,15 @@
  * The background location task: while a trip runs and the driver allows background location, the
  * system delivers positions here and the newest one of each delivery is posted to the backend.
  * The task is defined when this module loads, so the root layout imports it first.
+ *
+ * It posts with the token copy, which the session keeps on the live token. A copy that has gone
+ * stale anyway (a refresh while the app was not running) is renewed once on a 401 and the post sent
+ * again; a session the backend refuses outright ends here as in the app.
  */
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
-import { TOKEN_COPY_KEY } from "@/lib/auth/tokenStorage";
+import { apiClient } from "@/lib/api/client";
+import { TOKEN_COPY_KEY, clearTokenCopy, saveTokenCopy } from "@/lib/auth/tokenStorage";
 import { defineBackgroundLocationTask, type BackgroundLocationEvent } from "@/lib/platform/backgroundLocation";
 import { getSecureItem } from "@/lib/platform/secureStorage";
 import { messageOf } from "@/lib/utils/errors";
@@ -68,11 +73,25 @@ export async function handleBackgroundLocations({ error, locations }: Background
       return;
     }
     const newest = locations[locations.length - 1];
-    await fetch(`${apiUrl.replace(/\/$/, "")}${LOCATION_UPDATE_PATH}`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-      body: JSON.stringify(toDriverLocationUpdate(bookingId, newest)),
-    });
+    const url = `${apiUrl.replace(/\/$/, "")}${LOCATION_UPDATE_PATH}`;
+    const body = JSON.stringify(toDriverLocationUpdate(bookingId, newest));
+    const post = (bearer: string) =>
+      fetch(url, { method: "POST", headers: { "Content-Type": "application/json", Authorization: `Bearer ${bearer}` }, body });
+
+    const response = await post(token);
+    if (response.status !== 401) return;
+    // Shared with the app's own refreshes: two at once would present the same refresh cookie twice.
+    const outcome = await apiClient.refreshSession();
+    if (outcome.status === "refreshed") {
+      await saveTokenCopy(outcome.token);
+      await post(outcome.token);
+    } else if (outcome.status === "refused") {
+      console.warn("[bg-location] the session was refused; posting stops");
+      await clearTokenCopy();
+      apiClient.endSession();
+    } else {
+      console.warn("[bg-location] could not renew the session; the next delivery tries again");
+    }
   } catch (failure) {
     console.warn("[bg-location] post failed:", messageOf(failure));
   }

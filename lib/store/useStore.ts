@@ -9,7 +9,7 @@ import { create } from "zustand";
 import { persist, type PersistStorage, type StorageValue } from "zustand/middleware";
 import { resetAnalytics } from "@/lib/analytics";
 import { apiClient } from "@/lib/api/client";
-import { clearToken, clearTokenCopy, saveToken } from "@/lib/auth/tokenStorage";
+import { clearToken, clearTokenCopy, saveToken, saveTokenCopy } from "@/lib/auth/tokenStorage";
 import { messageOf } from "@/lib/utils/errors";
 import { numericValue } from "@/lib/utils/numeric";
 import {
@@ -425,7 +425,18 @@ export const useStore = create<StoreState>()(
 
 apiClient.setSessionHooks({
   getStoredToken: () => useStore.getState().token,
-  onTokenRefreshed: (token) => useStore.getState().setToken(token),
+  onTokenRefreshed: (token) => {
+    // A refresh that lands after a sign-out must not bring the session back.
+    if (!useStore.getState().token) {
+      apiClient.setToken(null);
+      return;
+    }
+    useStore.getState().setToken(token);
+    // The background location task posts with the copy: keep it on the live token.
+    void saveTokenCopy(token).then((saved) => {
+      if (!saved) console.warn("[store] could not bring the token copy up to date");
+    });
+  },
   onSessionExpired: () => useStore.getState().reset(),
 });
 
