@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { apiToken, signIn } from "./support";
+import { apiToken, postRide, signIn } from "./support";
 
 // Seeded drivers: one ready with two approved vehicles, one with only a confirmed phone.
 const FLEET = { number: "5551230004", phone: "+15551230004", vehicles: ["v-drv-4a", "v-drv-4b"] };
@@ -64,23 +64,7 @@ test.describe("driver dashboard", () => {
       const pickup = `Dashboard Plaza ${Date.now() % 100000}`;
       await expect(shownText(page, pickup)).toHaveCount(0);
       const token = await apiToken(request, PASSENGER_PHONE);
-      const created = await request.post("/api/v1/bookings", {
-        headers: { authorization: `Bearer ${token}` },
-        data: {
-          service_type: "ride",
-          pickup_address: pickup,
-          pickup_lat: 40.75,
-          pickup_lng: -73.99,
-          dropoff_address: "Central Station",
-          dropoff_lat: 40.7527,
-          dropoff_lng: -73.9772,
-          pickup_date: "2031-06-01",
-          pickup_time: "18:45",
-          vehicle_class: "business",
-          passengers: 3,
-        },
-      });
-      expect(created.status()).toBe(201);
+      await postRide(request, token, { pickup_address: pickup, vehicle_class: "business", passengers: 3 });
       const card = page.getByRole("button").filter({ hasText: pickup });
       await expect(card).toBeVisible();
       await expect(card.getByText("Business • 3 pax")).toBeVisible();

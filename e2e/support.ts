@@ -17,6 +17,33 @@ export async function apiToken(request: APIRequestContext, phone: string, passwo
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
+/** A ride a passenger posts through the REST interface (the passenger's booking form is not built yet). */
+export async function postRide(
+  request: APIRequestContext,
+  passengerToken: string,
+  fields: Record<string, unknown> & { pickup_address: string },
+  baseURL = "",
+): Promise<string> {
+  const res = await request.post(`${baseURL}/api/v1/bookings`, {
+    headers: bearer(passengerToken),
+    data: {
+      service_type: "ride",
+      pickup_lat: 40.75,
+      pickup_lng: -73.99,
+      dropoff_address: "Central Station",
+      dropoff_lat: 40.7527,
+      dropoff_lng: -73.9772,
+      pickup_date: "2031-06-01",
+      pickup_time: "18:45",
+      vehicle_class: "comfort",
+      passengers: 1,
+      ...fields,
+    },
+  });
+  expect(res.status()).toBe(201);
+  return ((await res.json()) as { id: string }).id;
+}
+
 /** Fills and sends the sign-in form that is on screen. */
 export async function submitSignIn(page: Page, number: string, password = PASSWORD) {
   await page.getByLabel("Phone", { exact: true }).fill(number);
@@ -50,4 +77,63 @@ export async function openInApp(page: Page, path: string) {
     window.history.pushState(null, "", to);
     window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
   }, path);
+}
+
+/**
+ * A backend of a journey's own, for journeys that stop and start it: the same server as the shared
+ * one, on a free port, with its own database that survives the restarts.
+ */
+export interface OwnBackend {
+  baseURL: string;
+  start(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export async function ownBackend(env: Record<string, string> = {}): Promise<OwnBackend> {
+  const { spawn } = await import("node:child_process");
+  const { mkdtempSync } = await import("node:fs");
+  const { createServer } = await import("node:net");
+  const { tmpdir } = await import("node:os");
+  const { join } = await import("node:path");
+
+  const port = await new Promise<number>((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
+    });
+  });
+  const baseURL = `http://127.0.0.1:${port}`;
+  const dataDir = mkdtempSync(join(tmpdir(), "movanta-own-"));
+  let child: ReturnType<typeof spawn> | null = null;
+
+  async function start() {
+    child = spawn(process.execPath, ["--disable-warning=ExperimentalWarning", "backend/src/main.ts"], {
+      env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", TEST_MODE: "1", DB_PATH: join(dataDir, "movanta.db"), ...env },
+      stdio: "ignore",
+    });
+    for (let tries = 0; tries < 200; tries += 1) {
+      try {
+        if ((await fetch(`${baseURL}/api/v1/config`)).ok) return;
+      } catch {
+        // not listening yet
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error("the journey's backend did not start");
+  }
+
+  async function stop() {
+    const running = child;
+    child = null;
+    if (!running || running.exitCode !== null) return;
+    await new Promise<void>((resolve) => {
+      running.once("exit", () => resolve());
+      running.kill("SIGTERM");
+    });
+  }
+
+  await start();
+  return { baseURL, start, stop };
 }

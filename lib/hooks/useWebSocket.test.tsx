@@ -1,8 +1,9 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, renderHook } from "@testing-library/react-native";
+import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { useSegments } from "expo-router";
 import type { ReactNode } from "react";
 
+import { deviceListenerCount, setAppActive as appActive, setNetwork as network } from "@/jest/fakeDevice";
 import { createTestQueryClient, expectConsole, muteConsole, resetStore } from "@/jest/testKit";
 import { fakeSockets, lastFakeSocket, resetFakeSockets } from "@/jest/fakeSocket";
 import { BASE_URL } from "@/lib/api/client";
@@ -21,6 +22,8 @@ jest.mock("@/lib/platform/haptics", () => ({
   haptics: { light: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
 }));
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn() }));
+jest.mock("@/lib/platform/network", () => require("@/jest/fakeDevice").fakeNetworkModule());
+jest.mock("@/lib/platform/appState", () => require("@/jest/fakeDevice").fakeAppStateModule());
 
 const segments = useSegments as jest.Mock;
 let queryClient: QueryClient;
@@ -78,7 +81,7 @@ describe("when the connection opens", () => {
       reconnection: true,
       reconnectionDelay: 1000,
       reconnectionDelayMax: 5000,
-      reconnectionAttempts: 5,
+      reconnectionAttempts: Infinity,
       timeout: 10000,
     });
     expect(getSocket()).toBe(socket);
@@ -141,21 +144,22 @@ describe("connection status", () => {
     expect(getSocketStatus()).toBe("disconnected");
   });
 
-  test("the fifth failed attempt gives up and leaves the status connecting; a connect starts the count again", async () => {
+  test("failed attempts never give up: each is logged once, numbered from the last connect", async () => {
     signIn();
     await renderHook(() => useWebSocket(), { wrapper });
     const socket = lastFakeSocket();
 
-    for (let attempt = 1; attempt <= 5; attempt += 1) {
+    for (let attempt = 1; attempt <= 8; attempt += 1) {
       await act(async () => socket.serverEmit("connect_error", new Error("timeout")));
-      expect(logged(error, "Max reconnection attempts reached. Giving up.")).toHaveLength(attempt < 5 ? 0 : 1);
     }
-    expect(error).toHaveBeenCalledWith("WEBSOCKET CONNECTION ERROR (Attempt 5/5)", "timeout");
+    const lines = error.mock.calls.filter(([line]) => String(line).startsWith("WEBSOCKET CONNECTION ERROR"));
+    expect(lines.map(([line]) => line)).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((n) => `WEBSOCKET CONNECTION ERROR (Attempt ${n})`));
+    expect(error.mock.calls.some(([line]) => /giving up/i.test(String(line)))).toBe(false);
     expect(getSocketStatus()).toBe("connecting");
 
     await act(async () => socket.serverEmit("connect"));
     await act(async () => socket.serverEmit("connect_error", new Error("timeout")));
-    expect(error).toHaveBeenLastCalledWith("WEBSOCKET CONNECTION ERROR (Attempt 1/5)", "timeout");
+    expect(error).toHaveBeenLastCalledWith("WEBSOCKET CONNECTION ERROR (Attempt 1)", "timeout");
   });
 
   test("setting the same status twice notifies once, and a component re-renders on each change", async () => {
@@ -242,5 +246,90 @@ describe("set-up again and teardown", () => {
     expect(socket.listenerCount()).toBe(0);
     expect(getSocket()).toBeNull();
     expect(logged(log, "WEBSOCKET: Disconnecting...")).toHaveLength(1);
+  });
+});
+
+describe("coming back by itself", () => {
+  const REFRESH = `${BASE_URL}/api/v1/auth/refresh-token`;
+  const refused = () => Object.assign(new Error("unauthorized"), { data: { code: "TOKEN_EXPIRED" } });
+  let fetchMock: jest.Mock;
+
+  function refreshAnswers(status: number, body: unknown) {
+    fetchMock.mockImplementation(async (url: string) => {
+      if (url !== REFRESH) throw new Error(`unexpected ${url}`);
+      return { status, headers: { get: () => "application/json" }, text: async () => JSON.stringify(body) } as unknown as Response;
+    });
+  }
+
+  beforeEach(() => {
+    fetchMock = jest.fn();
+    global.fetch = fetchMock;
+  });
+
+  test("a handshake refused as expired renews the token first and connects again with the new one", async () => {
+    refreshAnswers(200, { token: "tok-2" });
+    signIn();
+    const { rerender } = await renderHook(() => useWebSocket(), { wrapper });
+
+    await act(async () => lastFakeSocket().serverEmit("connect_error", refused()));
+    await waitFor(() => expect(useStore.getState().token).toBe("tok-2"));
+    await rerender({});
+
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fakeSockets().map((socket) => (socket.options.auth as { token: string }).token)).toEqual(["tok-1", "tok-2"]);
+    expect(fakeSockets()[0].disconnect).toHaveBeenCalled();
+
+    // What the outage may have left stale is fetched again once the new connection is up.
+    const invalidate = jest.spyOn(queryClient, "invalidateQueries");
+    await act(async () => lastFakeSocket().serverEmit("connect"));
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toContainEqual(["bookings"]);
+  });
+
+  test("a renewal the backend refuses signs out and leaves no connection", async () => {
+    refreshAnswers(401, { error: "Session expired. Please sign in again." });
+    signIn();
+    const { rerender } = await renderHook(() => useWebSocket(), { wrapper });
+
+    await act(async () => lastFakeSocket().serverEmit("connect_error", refused()));
+    await waitFor(() => expect(useStore.getState().token).toBeNull());
+    await rerender({});
+
+    expect(useStore.getState().user).toBeNull();
+    expect(fakeSockets()).toHaveLength(1);
+    expect(getSocket()).toBeNull();
+    expect(getSocketStatus()).toBe("connected");
+  });
+
+  test.each([
+    ["the network comes back", () => (network(false), network(true))],
+    ["the app comes to the front", () => appActive(true)],
+  ])("when %s, a connection that is down tries again at once", async (_name, comeBack) => {
+    signIn();
+    await renderHook(() => useWebSocket(), { wrapper });
+    const socket = lastFakeSocket();
+    network(true);
+    await act(async () => socket.serverEmit("connect_error", new Error("xhr poll error")));
+
+    await act(async () => comeBack());
+    expect(socket.disconnect).toHaveBeenCalledTimes(1);
+    expect(socket.connect).toHaveBeenCalledTimes(1);
+    expect(socket.disconnect.mock.invocationCallOrder[0]).toBeLessThan(socket.connect.mock.invocationCallOrder[0]);
+
+    // Once up, the stale keys are fetched again, once; a connection that is up is left alone.
+    const invalidate = jest.spyOn(queryClient, "invalidateQueries");
+    await act(async () => socket.serverEmit("connect"));
+    expect(invalidate.mock.calls.filter(([filters]) => filters?.queryKey?.[0] === "bookings")).toHaveLength(1);
+    await act(async () => comeBack());
+    expect(socket.connect).toHaveBeenCalledTimes(1);
+  });
+
+  test("unmounting stops listening to the network and the focus", async () => {
+    signIn();
+    const { unmount } = await renderHook(() => useWebSocket(), { wrapper });
+    const socket = lastFakeSocket();
+    await unmount();
+    expect(deviceListenerCount()).toBe(0);
+    await act(async () => (network(false), network(true), appActive(true)));
+    expect(socket.connect).not.toHaveBeenCalled();
   });
 });
