@@ -4,6 +4,7 @@ import fastifyCookie from "@fastify/cookie";
 import fastifyMultipart from "@fastify/multipart";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Server as IoServer } from "socket.io";
+import { installTokenCheck } from "./auth/guard.ts";
 import type { AppContext, RouteModule } from "./context.ts";
 import { migrate, openDatabase, type Db } from "./db/db.ts";
 import { installErrorHandler } from "./errors.ts";
@@ -69,6 +70,7 @@ export async function buildServer(options: ServerOptions): Promise<BackendServer
   };
   app.decorate("ctx", ctx);
   installErrorHandler(app);
+  installTokenCheck(app, ctx);
 
   // The app sends "Content-Type: application/json" also on bodiless POSTs (the refresh call):
   // an empty JSON body is no body rather than a 400.

@@ -1,15 +1,20 @@
-import type { FastifyRequest } from "fastify";
+// Who is calling: the bearer token is checked once per request in a hook (signature and expiry are
+// asynchronous), so that routes read the caller synchronously with `requireUser`.
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext } from "../context.ts";
 import { findUserById, type Role, type UserRow } from "../domain/users.ts";
 import { forbidden, HttpError, unauthorized } from "../errors.ts";
-import { verifyAccessToken } from "./tokens.ts";
+import { verifyAccessToken, type VerifyResult } from "./tokens.ts";
 
-/**
- * The user an access token stands for, or the 401 to answer: a bad signature, an expired token,
- * a user that no longer exists and a token from before the user's `token_version` all count as invalid.
- */
-export function authenticateToken(ctx: AppContext, token: string): UserRow | HttpError {
-  const result = verifyAccessToken(ctx.settings.jwtSecret, token, ctx.now());
+declare module "fastify" {
+  interface FastifyRequest {
+    /** The checked bearer token of the request; null without one. Set by `installTokenCheck`. */
+    accessToken: VerifyResult | null;
+  }
+}
+
+/** The user a checked token stands for, or the 401 to answer. */
+function userOfToken(ctx: AppContext, result: VerifyResult): UserRow | HttpError {
   if (!result.ok) {
     return result.reason === "expired"
       ? unauthorized("Session expired", "TOKEN_EXPIRED")
@@ -20,6 +25,14 @@ export function authenticateToken(ctx: AppContext, token: string): UserRow | Htt
   return user;
 }
 
+/**
+ * The user an access token stands for, or the 401 to answer: a bad signature, an expired token,
+ * a user that no longer exists and a token from before the user's `token_version` all count as invalid.
+ */
+export async function authenticateToken(ctx: AppContext, token: string): Promise<UserRow | HttpError> {
+  return userOfToken(ctx, await verifyAccessToken(ctx.settings.jwtSecret, token, ctx.now()));
+}
+
 function bearerToken(req: FastifyRequest): string | null {
   const header = req.headers.authorization;
   if (typeof header !== "string") return null;
@@ -27,14 +40,22 @@ function bearerToken(req: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
+/** Checks every request's bearer token before its handler runs. */
+export function installTokenCheck(app: FastifyInstance, ctx: AppContext): void {
+  app.decorateRequest("accessToken", null);
+  app.addHook("onRequest", async (req) => {
+    const token = bearerToken(req);
+    req.accessToken = token ? await verifyAccessToken(ctx.settings.jwtSecret, token, ctx.now()) : null;
+  });
+}
+
 /**
  * The signed-in caller. Throws 401 for a missing, malformed or expired token (the app then refreshes)
  * and 403 when `roles` is given and the caller has none of them.
  */
 export function requireUser(req: FastifyRequest, roles?: readonly Role[]): UserRow {
-  const token = bearerToken(req);
-  if (!token) throw unauthorized();
-  const user = authenticateToken(req.server.ctx, token);
+  if (!req.accessToken) throw unauthorized();
+  const user = userOfToken(req.server.ctx, req.accessToken);
   if (user instanceof HttpError) throw user;
   if (roles && !roles.includes(user.role)) throw forbidden();
   return user;
@@ -42,9 +63,8 @@ export function requireUser(req: FastifyRequest, roles?: readonly Role[]): UserR
 
 /** The caller when a valid token came with the request, else null (for routes open to everyone). */
 export function optionalUser(req: FastifyRequest): UserRow | null {
-  const token = bearerToken(req);
-  if (!token) return null;
-  const user = authenticateToken(req.server.ctx, token);
+  if (!req.accessToken) return null;
+  const user = userOfToken(req.server.ctx, req.accessToken);
   return user instanceof HttpError ? null : user;
 }
 

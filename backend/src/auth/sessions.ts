@@ -21,7 +21,7 @@ function hashToken(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }
 
-export function issueAccessToken(ctx: AppContext, user: UserRow): string {
+export function issueAccessToken(ctx: AppContext, user: UserRow): Promise<string> {
   return signAccessToken(
     ctx.settings.jwtSecret,
     { sub: user.id, role: user.role, ver: user.token_version },
@@ -56,7 +56,7 @@ function storeRefreshToken(ctx: AppContext, userId: string, familyId: string): {
 }
 
 /** Starts a session after sign-in or registration: sets the refresh cookie and returns the access token. */
-export function startSession(ctx: AppContext, req: FastifyRequest, reply: FastifyReply, user: UserRow): string {
+export function startSession(ctx: AppContext, req: FastifyRequest, reply: FastifyReply, user: UserRow): Promise<string> {
   const { token } = storeRefreshToken(ctx, user.id, randomUUID());
   setRefreshCookie(ctx, req, reply, token);
   return issueAccessToken(ctx, user);
@@ -66,7 +66,7 @@ export function startSession(ctx: AppContext, req: FastifyRequest, reply: Fastif
  * Exchanges the refresh cookie for a new access token and a new cookie; the used one stops working.
  * A cookie that was already rotated away is taken as stolen and ends its whole sign-in family.
  */
-export function rotateSession(ctx: AppContext, req: FastifyRequest, reply: FastifyReply): string {
+export function rotateSession(ctx: AppContext, req: FastifyRequest, reply: FastifyReply): Promise<string> {
   const presented = req.cookies[REFRESH_COOKIE];
   const refused = (): never => {
     clearRefreshCookie(req, reply);

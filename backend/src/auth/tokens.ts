@@ -1,4 +1,7 @@
-import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+// Access tokens: HS256 JWTs signed and checked with jose. The claims are the app's contract
+// (`sub`, `role`, `ver`, `iat`, `exp`); only HS256 with the server's secret is accepted.
+import { randomBytes } from "node:crypto";
+import { errors, jwtVerify, SignJWT } from "jose";
 
 /** Claims of an access token. `ver` must equal the user's `token_version` for the token to count. */
 export interface AccessClaims {
@@ -11,53 +14,58 @@ export interface AccessClaims {
 
 export type VerifyResult = { ok: true; claims: AccessClaims } | { ok: false; reason: "invalid" | "expired" };
 
-const HEADER = Buffer.from(JSON.stringify({ alg: "HS256", typ: "JWT" })).toString("base64url");
+const ALGORITHM = "HS256";
+// One key object per secret: jose caches the imported key against it.
+const keys = new Map<string, Uint8Array>();
 
-function sign(secret: string, data: string): Buffer {
-  return createHmac("sha256", secret).update(data).digest();
+function keyOf(secret: string): Uint8Array {
+  let key = keys.get(secret);
+  if (!key) {
+    key = new TextEncoder().encode(secret);
+    keys.set(secret, key);
+  }
+  return key;
 }
 
 /** An HS256 JWT valid for `ttlSeconds` from `nowMs`. */
-export function signAccessToken(
+export async function signAccessToken(
   secret: string,
   subject: { sub: string; role: string; ver: number },
   nowMs: number,
   ttlSeconds: number,
-): string {
+): Promise<string> {
   const iat = Math.floor(nowMs / 1000);
-  const payload = Buffer.from(JSON.stringify({ ...subject, iat, exp: iat + ttlSeconds })).toString("base64url");
-  const data = `${HEADER}.${payload}`;
-  return `${data}.${sign(secret, data).toString("base64url")}`;
+  return new SignJWT({ role: subject.role, ver: subject.ver })
+    .setProtectedHeader({ alg: ALGORITHM, typ: "JWT" })
+    .setSubject(subject.sub)
+    .setIssuedAt(iat)
+    .setExpirationTime(iat + ttlSeconds)
+    .sign(keyOf(secret));
 }
 
-/** Checks the fixed header (no algorithm switching), the signature, then the expiry. */
-export function verifyAccessToken(secret: string, token: string, nowMs: number): VerifyResult {
-  const parts = token.split(".");
-  if (parts.length !== 3 || parts[0] !== HEADER) return { ok: false, reason: "invalid" };
-  const [header, payload, signature] = parts as [string, string, string];
-  const expected = sign(secret, `${header}.${payload}`);
-  const given = Buffer.from(signature, "base64url");
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { ok: false, reason: "invalid" };
-  let claims: unknown;
+/** Checks the algorithm (no switching), the signature, the expiry at `nowMs`, then the claims' shape. */
+export async function verifyAccessToken(secret: string, token: string, nowMs: number): Promise<VerifyResult> {
+  let payload: Record<string, unknown>;
   try {
-    claims = JSON.parse(Buffer.from(payload, "base64url").toString("utf8"));
-  } catch {
-    return { ok: false, reason: "invalid" };
+    ({ payload } = await jwtVerify(token, keyOf(secret), {
+      algorithms: [ALGORITHM],
+      typ: "JWT",
+      requiredClaims: ["sub", "iat", "exp"],
+      currentDate: new Date(nowMs),
+    }));
+  } catch (error) {
+    return { ok: false, reason: error instanceof errors.JWTExpired ? "expired" : "invalid" };
   }
-  if (!isClaims(claims)) return { ok: false, reason: "invalid" };
-  if (claims.exp <= Math.floor(nowMs / 1000)) return { ok: false, reason: "expired" };
-  return { ok: true, claims };
+  return isClaims(payload) ? { ok: true, claims: payload } : { ok: false, reason: "invalid" };
 }
 
-function isClaims(value: unknown): value is AccessClaims {
-  if (typeof value !== "object" || value === null) return false;
-  const c = value as Record<string, unknown>;
+function isClaims(value: Record<string, unknown>): value is Record<string, unknown> & AccessClaims {
   return (
-    typeof c.sub === "string" &&
-    typeof c.role === "string" &&
-    Number.isInteger(c.ver) &&
-    Number.isInteger(c.iat) &&
-    Number.isInteger(c.exp)
+    typeof value.sub === "string" &&
+    typeof value.role === "string" &&
+    Number.isInteger(value.ver) &&
+    Number.isInteger(value.iat) &&
+    Number.isInteger(value.exp)
   );
 }
 

@@ -36,12 +36,12 @@ describe("socket handshake", () => {
     signAccessToken(t.server.ctx.settings.jwtSecret, { sub: DEMO_USERS.driver.id, role: "driver", ver: 0 }, t.clock.now() - 3_600_000, 900);
 
   for (const [name, token] of [
-    ["no token", () => null],
-    ["a made-up token", () => "not.a.token"],
+    ["no token", async () => null],
+    ["a made-up token", async () => "not.a.token"],
     ["an expired token", expired],
   ] as const) {
     test(`refuses ${name} with a connection error "unauthorized"`, async () => {
-      const socket = t.socket(token());
+      const socket = t.socket(await token());
       const [err] = (await nextEvent(socket, "connect_error")) as [Error];
       assert.equal(err.message, "unauthorized");
       assert.equal(socket.connected, false);

@@ -38,10 +38,10 @@ export type SocketHandler = (socket: Socket, user: SocketUser, ctx: AppContext) 
  */
 export function attachRealtime(ctx: AppContext, handlers: readonly SocketHandler[] = []): void {
   const { io } = ctx;
-  io.use((socket, next) => {
+  io.use(async (socket, next) => {
     const auth = socket.handshake.auth as Record<string, unknown> | undefined;
     const token = typeof auth?.token === "string" ? auth.token : "";
-    const user = token ? authenticateToken(ctx, token) : null;
+    const user = token ? await authenticateToken(ctx, token) : null;
     if (!user || user instanceof HttpError) {
       const err = new Error("unauthorized") as Error & { data?: unknown };
       err.data = { code: user instanceof HttpError ? user.code : "UNAUTHORIZED" };

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
+import { SignJWT } from "jose";
 import { requireOwner, requireUser } from "../auth/guard.ts";
 import { signAccessToken } from "../auth/tokens.ts";
 import type { RouteModule } from "../context.ts";
@@ -116,12 +117,28 @@ describe("registration", () => {
 describe("access tokens: 401 only for a missing, bad or expired token; 403 for the wrong role or owner", () => {
   test("the profile needs a valid token", async () => {
     const session = await t.signIn("driver");
-    const forged = signAccessToken("another-secret-of-at-least-32-characters", { sub: DEMO_USERS.admin.id, role: "admin", ver: 0 }, Date.now(), 900);
+    const forged = await signAccessToken("another-secret-of-at-least-32-characters", { sub: DEMO_USERS.admin.id, role: "admin", ver: 0 }, Date.now(), 900);
     const unsigned = `${Buffer.from('{"alg":"none","typ":"JWT"}').toString("base64url")}.${Buffer.from(
       JSON.stringify({ sub: DEMO_USERS.admin.id, role: "admin", ver: 0, iat: 1, exp: 9999999999 }),
     ).toString("base64url")}.`;
+    const secret = new TextEncoder().encode(t.server.ctx.settings.jwtSecret);
+    const now = Math.floor(Date.now() / 1000);
+    const otherAlgorithm = await new SignJWT({ role: "admin", ver: 0 })
+      .setProtectedHeader({ alg: "HS512", typ: "JWT" })
+      .setSubject(DEMO_USERS.admin.id)
+      .setIssuedAt(now)
+      .setExpirationTime(now + 900)
+      .sign(secret);
+    const withoutVersion = await new SignJWT({ role: "admin" })
+      .setProtectedHeader({ alg: "HS256", typ: "JWT" })
+      .setSubject(DEMO_USERS.admin.id)
+      .setIssuedAt(now)
+      .setExpirationTime(now + 900)
+      .sign(secret);
     const cases: [string, Record<string, string>, number, string?][] = [
       ["no header", {}, 401, "UNAUTHORIZED"],
+      ["the right secret with another algorithm", { authorization: `Bearer ${otherAlgorithm}` }, 401, "TOKEN_INVALID"],
+      ["claims without the token version", { authorization: `Bearer ${withoutVersion}` }, 401, "TOKEN_INVALID"],
       ["a non-bearer header", { authorization: `Basic ${session.token}` }, 401, "UNAUTHORIZED"],
       ["garbage", { authorization: "Bearer abc.def.ghi" }, 401, "TOKEN_INVALID"],
       ["another secret's signature", { authorization: `Bearer ${forged}` }, 401, "TOKEN_INVALID"],

@@ -29,7 +29,7 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (!user) await burnPasswordCheck(password);
     const ok = user ? await verifyPassword(password, user.password_hash) : false;
     if (!user || !ok) throw unauthorized("Invalid phone number or password", "INVALID_CREDENTIALS");
-    const token = startSession(ctx, req, reply, user);
+    const token = await startSession(ctx, req, reply, user);
     return { token, user: toApiUser(db, user) };
   });
 
@@ -61,7 +61,7 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
       throw conflict("Email address already registered", "EMAIL_TAKEN");
     }
     const user = insertUser(db, { phone, email, name, passwordHash, role: role as Role }, ctx.nowIso());
-    const token = startSession(ctx, req, reply, user);
+    const token = await startSession(ctx, req, reply, user);
     reply.code(201);
     const answer: Record<string, unknown> = { token, user: toApiUser(db, user) };
     if (ctx.settings.requirePhoneVerification) answer.requiresVerification = true;
@@ -93,7 +93,7 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   // Authenticated by the HttpOnly cookie alone; the app sends no bearer and no body here.
   app.post("/api/v1/auth/refresh-token", async (req, reply) => {
-    const token = rotateSession(ctx, req, reply);
+    const token = await rotateSession(ctx, req, reply);
     return { token };
   });
 
