@@ -15,8 +15,18 @@ import BookingDetailsScreen from "./BookingDetailsScreen";
 
 jest.mock("expo-router", () => {
   const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-  const navigation = { getState: () => undefined, addListener: () => () => undefined };
+  // The tab shell's state: which of its routes shows (the test moves it with `__showRoute`).
+  let shown = "booking-details";
+  const listeners = new Set<() => void>();
+  const navigation = {
+    getState: () => ({ index: 0, routes: [{ name: shown }] }),
+    addListener: (_event: string, listener: () => void) => (listeners.add(listener), () => listeners.delete(listener)),
+  };
   return {
+    __showRoute: (name: string) => {
+      shown = name;
+      listeners.forEach((listener) => listener());
+    },
     router: mockRouter,
     useRouter: () => mockRouter,
     useLocalSearchParams: jest.fn(() => ({})),
@@ -42,6 +52,7 @@ jest.mock("@/lib/platform/backgroundLocation", () => ({
 jest.mock("@/lib/platform/fileShare", () => ({ downloadToDocuments: jest.fn(), canShareFiles: jest.fn(), shareFile: jest.fn() }));
 jest.mock("@/components/maps/RouteMap", () => ({ RouteMap: () => null }));
 
+const showRoute = (jest.requireMock("expo-router") as { __showRoute(name: string): void }).__showRoute;
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
 
 const DRIVER: StoreUser = { id: "d1", role: "driver", name: "Dana" } as StoreUser;
@@ -136,6 +147,7 @@ beforeEach(() => {
   mocked(requestForegroundLocationPermission).mockResolvedValue(true);
   mocked(getCurrentPosition).mockResolvedValue({ lat: 41.71, lng: 44.81 });
   mocked(watchPosition).mockResolvedValue({ remove: jest.fn() });
+  showRoute("booking-details");
 });
 
 afterEach(() => {
@@ -473,5 +485,107 @@ describe("location sharing follows the booking's status", () => {
     await act(() => queryClient.invalidateQueries({ queryKey: ["bookings"] }));
     await settle();
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("one booking after another in the same mounted screen", () => {
+  const SECOND = { ...BOOKING, id: "k2", display_id: "1043", pickup_address: "9 Harbour Way" };
+
+  async function renderTwo(bookings: Record<string, unknown>[], bids: unknown[] = [], vehicles = VEHICLES) {
+    const { backend, view } = await renderScreen({
+      bids,
+      vehicles,
+      routes: {
+        "GET /api/v1/bookings": () => ({ status: 200, body: bookings }),
+        "POST /api/v1/bookings/k1/cancel": () => ({ status: 200, body: { ...bookings[0], status: "cancelled" } }),
+        "POST /api/v1/bookings/k2/cancel": () => ({ status: 200, body: { ...bookings[1], status: "cancelled" } }),
+      },
+    });
+    const open = async (id: string) => {
+      mocked(useLocalSearchParams).mockReturnValue({ id });
+      await view.rerender(
+        <TestProviders client={queryClient}>
+          <BookingDetailsScreen />
+        </TestProviders>,
+      );
+      await settle();
+    };
+    return { backend, open };
+  }
+
+  test("a price typed on one booking is not on the next; the next one's own offer fills its form", async () => {
+    const { open } = await renderTwo([BOOKING, SECOND], [{ ...ownBid("pending", 61), id: "b2", booking_id: "k2" }]);
+    await fireEvent.changeText(screen.getByLabelText("Price"), "77");
+
+    await open("k2");
+    expect(screen.getByText("#1043")).toBeTruthy();
+    expect(screen.getByLabelText("Price").props.value).toBe("61");
+
+    await open("k1");
+    expect(screen.getByLabelText("Price").props.value).toBe("");
+  });
+
+  test("the error view of a refused bid stays with its booking", async () => {
+    const { open } = await renderTwo([BOOKING, SECOND], [], []);
+    await fireEvent.changeText(screen.getByLabelText("Price"), "30");
+    await fireEvent.press(screen.getByRole("button", { name: "Submit price" }));
+    await settle();
+    expect(screen.getByText("Try Again")).toBeTruthy();
+
+    await open("k2");
+    expect(screen.queryByText("Try Again")).toBeNull();
+    expect(screen.getByLabelText("Price").props.value).toBe("");
+  });
+
+  test("after one cancellation the next trip's \"Cancel ride\" works, and so does the same screen's", async () => {
+    const held = [
+      { ...HELD, status: "confirmed" },
+      { ...SECOND, selected_driver_id: "d1", status: "assigned" },
+    ];
+    const { backend, open } = await renderTwo(held);
+    await fireEvent.press(screen.getByRole("button", { name: "Cancel ride" }));
+    pressAlertButton("Cancel ride?", "Yes, cancel");
+    await settle();
+    expect(router.replace).toHaveBeenCalledWith("/");
+    // The tab shell kept the screen: its button is not left spinning.
+    expect(screen.getByRole("button", { name: "Cancel ride" })).not.toBeDisabled();
+
+    await open("k2");
+    mocked(showAlert).mockClear();
+    const cancel = screen.getByRole("button", { name: "Cancel ride" });
+    expect(cancel).not.toBeDisabled();
+    await fireEvent.press(cancel);
+    pressAlertButton("Cancel ride?", "Yes, cancel");
+    await settle();
+    expect(backend.callsTo("POST", "/api/v1/bookings/k2/cancel")).toHaveLength(1);
+  });
+});
+
+describe("the statistics poll", () => {
+  test("runs every 30 s while the screen shows and stops once another tab shows", async () => {
+    jest.useFakeTimers();
+    try {
+      const backend = installFakeBackend({
+        "GET /api/v1/bookings": () => ({ status: 200, body: [BOOKING] }),
+        "GET /api/v1/bids/stats": () => ({ status: 200, body: { count: 0 } }),
+      });
+      await render(
+        <TestProviders client={queryClient}>
+          <BookingDetailsScreen />
+        </TestProviders>,
+      );
+      const polls = () => backend.callsTo("GET", "/api/v1/bids/stats").length;
+      const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+      await wait(100);
+      expect(polls()).toBe(1);
+      await wait(30_000);
+      expect(polls()).toBe(2);
+
+      await act(async () => showRoute("index"));
+      await wait(90_000);
+      expect(polls()).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

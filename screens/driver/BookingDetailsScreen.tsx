@@ -46,9 +46,15 @@ function goBack() {
 }
 
 export default function BookingDetailsScreen() {
+  const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+  // The tab shell keeps this screen mounted from one booking to the next: what it holds (typed prices,
+  // an error view, running flags, the route figures) belongs to one booking and starts fresh for another.
+  return <BookingDetails key={id} id={id} />;
+}
+
+function BookingDetails({ id }: { id: string }) {
   const t = useDesignTokens();
   const insets = useSafeAreaInsets();
-  const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
 
   const user = useStore((state) => state.user);
   const vehicleClasses = useStore((state) => state.vehicleClasses);
@@ -59,7 +65,6 @@ export default function BookingDetailsScreen() {
   const bookingQuery = useBooking(id);
   const bidsQuery = useBids({ driver_id: user?.id });
   const vehiclesQuery = useDriverVehicles();
-  const statsQuery = useBidStats(id);
   const { handleError, renderError, isError } = useApiErrorHandler();
 
   // The list's copy wins: it is the one the dashboard shows and the realtime events refresh.
@@ -71,6 +76,7 @@ export default function BookingDetailsScreen() {
   const trip = useTripActions(booking, handleError);
   // The tab shell keeps this screen mounted after going back, so sharing follows whether it is still shown.
   const shown = useIsCurrentRoute("booking-details");
+  const statsQuery = useBidStats(id, shown);
   const sharing = Boolean(booking && conditions?.sharesLocation && shown);
   useDriverLocationBroadcaster(sharing ? booking!.id : null, sharing);
 

@@ -104,12 +104,13 @@ export function useTripActions(booking: AppBooking | null, handleError: (error: 
     try {
       await cancelBooking.mutateAsync({ id, reason: "driver_cancelled" });
       haptics.success();
-      // The flag stays set: this screen is on its way out.
       router.replace("/");
     } catch (error) {
+      showAlert("Cancellation failed", messageOf(error) || "Try again later.");
+    } finally {
+      // Cleared whatever the navigation does: the tab shell may keep this screen for the next trip.
       cancelInFlight.current = false;
       setCancelling(false);
-      showAlert("Cancellation failed", messageOf(error) || "Try again later.");
     }
   }
 
