@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Server as IoServer } from "socket.io";
 import type { Db } from "./db/db.ts";
+import type { RateLimits } from "./http/rateLimits.ts";
 import type { Settings } from "./settings.ts";
 
 /** What every route module and helper receives: one per running server. */
@@ -20,6 +21,8 @@ export interface AppContext {
    * read it through /api/test/otp. Null outside test mode; codes are never logged or stored in clear.
    */
   otpOutbox: Map<string, string> | null;
+  /** Limits on sending and checking codes, signing in and registering. */
+  limits: RateLimits;
 }
 
 declare module "fastify" {

@@ -5,6 +5,8 @@ export interface ErrorBody {
   error: string;
   code?: string;
   details?: unknown;
+  /** Seconds until a refused request may be tried again (429); also sent as Retry-After. */
+  retry_after?: number;
 }
 
 /** Thrown by handlers and helpers; the error handler turns it into `{error, code?}` with its status. */
@@ -12,6 +14,8 @@ export class HttpError extends Error {
   readonly status: number;
   readonly code: string | undefined;
   readonly details: unknown;
+  /** For a 429: seconds until the caller may try again. */
+  retryAfter: number | undefined;
 
   constructor(status: number, message: string, code?: string, details?: unknown) {
     super(message);
@@ -25,6 +29,7 @@ export class HttpError extends Error {
     const body: ErrorBody = { error: this.message };
     if (this.code !== undefined) body.code = this.code;
     if (this.details !== undefined) body.details = this.details;
+    if (this.retryAfter !== undefined) body.retry_after = this.retryAfter;
     return body;
   }
 }
@@ -51,7 +56,10 @@ const TOO_LARGE_CODES = new Set(["FST_ERR_CTP_BODY_TOO_LARGE", "FST_REQ_FILE_TOO
 /** Maps every thrown error to a JSON failure; unexpected ones are logged (without request data) as 500. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
-    if (err instanceof HttpError) return reply.code(err.status).send(err.toBody());
+    if (err instanceof HttpError) {
+      if (err.retryAfter !== undefined) reply.header("Retry-After", String(err.retryAfter));
+      return reply.code(err.status).send(err.toBody());
+    }
     if (TOO_LARGE_CODES.has(err.code) || err.statusCode === 413) {
       return sendError(reply, 413, "File too large", "PAYLOAD_TOO_LARGE");
     }

@@ -2,12 +2,14 @@ import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import fastifyCookie from "@fastify/cookie";
 import fastifyMultipart from "@fastify/multipart";
+import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Server as IoServer } from "socket.io";
 import { installTokenCheck } from "./auth/guard.ts";
 import type { AppContext, RouteModule } from "./context.ts";
 import { migrate, openDatabase, type Db } from "./db/db.ts";
 import { installErrorHandler } from "./errors.ts";
+import { createRateLimits } from "./http/rateLimits.ts";
 import { attachRealtime, createIoServer, emitToRole, emitToUser, type SocketHandler } from "./http/realtime.ts";
 import { registerWebApp } from "./http/web.ts";
 import { routeModules, socketHandlers, testRouteModules } from "./routes/index.ts";
@@ -58,6 +60,8 @@ export async function buildServer(options: ServerOptions): Promise<BackendServer
   // No request logger: fastify's would print URLs and headers. See `logRequests` below.
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true });
   const io = createIoServer(app.server);
+  // Limits are applied by the routes that need them, per account and per address.
+  await app.register(fastifyRateLimit, { global: false });
   const ctx: AppContext = {
     db,
     settings,
@@ -67,6 +71,7 @@ export async function buildServer(options: ServerOptions): Promise<BackendServer
     emitToUser: (userId, event, payload) => emitToUser(io, userId, event, payload),
     emitToRole: (role, event, payload) => emitToRole(io, role, event, payload),
     otpOutbox: settings.testMode ? new Map() : null,
+    limits: createRateLimits(app, settings.rateRules),
   };
   app.decorate("ctx", ctx);
   installErrorHandler(app);

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
+import type { RateRules } from "./http/rateLimits.ts";
 
 /** Demo sign-in passwords; the defaults are documented in backend/README.md and printed at start. */
 export interface DemoPasswords {
@@ -33,6 +34,8 @@ export interface Settings {
   maxUploadBytes: number;
   seedDemoData: boolean;
   demoPasswords: DemoPasswords;
+  /** Changes to the request limits of `RATE_RULES` (tests that make many requests from one address). */
+  rateRules: Partial<RateRules>;
 }
 
 export const SETTING_DEFAULTS = {
@@ -48,6 +51,7 @@ export const SETTING_DEFAULTS = {
   seedDemoData: true,
   webRoot: null,
   demoPasswords: { driver: DEFAULT_DEMO_PASSWORD, passenger: DEFAULT_DEMO_PASSWORD, admin: DEFAULT_DEMO_PASSWORD },
+  rateRules: {},
 } satisfies Partial<Settings>;
 
 export interface ListenSettings {
@@ -127,5 +131,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       passenger: env.DEMO_PASSENGER_PASSWORD || DEFAULT_DEMO_PASSWORD,
       admin: env.DEMO_ADMIN_PASSWORD || DEFAULT_DEMO_PASSWORD,
     },
+    rateRules: {},
   };
 }

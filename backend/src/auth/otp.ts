@@ -1,4 +1,5 @@
 import { createHmac, randomInt, randomUUID, timingSafeEqual } from "node:crypto";
+import type { FastifyRequest } from "fastify";
 import type { AppContext } from "../context.ts";
 import { badRequest, HttpError } from "../errors.ts";
 
@@ -95,4 +96,20 @@ export function consumeOtp(ctx: AppContext, purpose: string, subject: string, co
   });
   if (outcome instanceof HttpError) throw outcome;
   return outcome;
+}
+
+/**
+ * `consumeOtp` behind the limit across codes: while `subject` (or the caller's address) has had too
+ * many wrong codes every check is refused, the right code too; each wrong code is counted.
+ */
+export async function checkCode(ctx: AppContext, req: FastifyRequest, purpose: string, subject: string, code: unknown): Promise<OtpRow> {
+  await ctx.limits.codeCheckOpen(req, subject);
+  try {
+    return consumeOtp(ctx, purpose, subject, code);
+  } catch (error) {
+    if (error instanceof HttpError && (error.code === "INVALID_OTP" || error.code === "TOO_MANY_ATTEMPTS")) {
+      await ctx.limits.codeCheckFailed(req, subject);
+    }
+    throw error;
+  }
 }

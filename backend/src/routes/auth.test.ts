@@ -21,7 +21,8 @@ const probes: RouteModule = (app) => {
 
 let t: TestServer;
 before(async () => {
-  t = await startTestServer({ extraRoutes: [probes] });
+  // Many registrations from one address: the registration limit has its own server below.
+  t = await startTestServer({ extraRoutes: [probes], rateRules: { registrationsPerAddress: [{ max: 1000, windowMs: 3_600_000 }] } });
 });
 after(() => t.close());
 

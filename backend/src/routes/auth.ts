@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
-import { consumeOtp, issueOtp } from "../auth/otp.ts";
+import { checkCode, issueOtp } from "../auth/otp.ts";
 import { burnPasswordCheck, hashPassword, isStrongPassword, verifyPassword } from "../auth/passwords.ts";
 import { rotateSession, startSession } from "../auth/sessions.ts";
 import type { AppContext } from "../context.ts";
@@ -25,15 +25,22 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
     const body = readBody(req);
     const phone = normalizePhone(optionalString(body, "phone", { max: 40 }) ?? "");
     const password = optionalString(body, "password", { raw: true, max: 256 }) ?? "";
+    // Unknown and badly written phones are counted too, so the limit tells nothing about accounts.
+    const limitKey = phone ?? `unreadable:${String(body.phone).slice(0, 40)}`;
+    await ctx.limits.signInOpen(req, limitKey);
     const user = phone ? findUserByPhone(db, phone) : undefined;
     if (!user) await burnPasswordCheck(password);
     const ok = user ? await verifyPassword(password, user.password_hash) : false;
-    if (!user || !ok) throw unauthorized("Invalid phone number or password", "INVALID_CREDENTIALS");
+    if (!user || !ok) {
+      await ctx.limits.signInFailed(req, limitKey);
+      throw unauthorized("Invalid phone number or password", "INVALID_CREDENTIALS");
+    }
     const token = await startSession(ctx, req, reply, user);
     return { token, user: toApiUser(db, user) };
   });
 
   app.post("/api/v1/auth/register", async (req, reply) => {
+    await ctx.limits.registration(req);
     const body = readBody(req);
     const phone = phoneFrom(body);
     const name = requiredString(body, "name", { label: "Full name", max: 100 });
@@ -71,6 +78,7 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
   // Answers the same whether or not an account has the phone, so it reveals nothing.
   app.post("/api/v1/auth/send-otp", async (req) => {
     const phone = phoneFrom(readBody(req));
+    await ctx.limits.codeSend(req, phone);
     const user = findUserByPhone(db, phone);
     if (user) issueOtp(ctx, { purpose: PHONE_VERIFY, subject: phone, destination: phone, userId: user.id });
     return { success: true };
@@ -79,7 +87,7 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post("/api/v1/auth/verify-otp", async (req) => {
     const body = readBody(req);
     const phone = phoneFrom(body);
-    const code = consumeOtp(ctx, PHONE_VERIFY, phone, body.otp);
+    const code = await checkCode(ctx, req, PHONE_VERIFY, phone, body.otp);
     if (code.user_id) {
       db.run("UPDATE users SET phone_verified = 1, updated_at = ? WHERE id = ? AND phone = ?", [ctx.nowIso(), code.user_id, phone]);
     }

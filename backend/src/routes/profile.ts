@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
-import { consumeOtp, issueOtp } from "../auth/otp.ts";
+import { checkCode, issueOtp } from "../auth/otp.ts";
 import type { AppContext } from "../context.ts";
 import { IMAGE_KINDS, saveUpload } from "../domain/files.ts";
 import { findUserById, normalizeEmail, normalizePhone, toApiUser } from "../domain/users.ts";
@@ -63,13 +63,14 @@ export default function profileRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!phone) throw badRequest("Please enter a valid phone number", "INVALID_PHONE");
     if (phone === user.phone) throw badRequest("This is already your phone number", "SAME_PHONE");
     if (db.get("SELECT 1 FROM users WHERE phone = ?", [phone])) throw conflict("Phone number already registered", "PHONE_TAKEN");
+    await ctx.limits.codeSend(req, phone);
     const code = issueOtp(ctx, { purpose: PHONE_CHANGE, subject: user.id, destination: phone, userId: user.id, target: phone });
     return ctx.settings.testMode ? { new_phone: phone, test_otp: code } : { new_phone: phone };
   });
 
   app.post("/api/users/me/phone/change/verify", async (req) => {
     const user = requireUser(req);
-    const code = consumeOtp(ctx, PHONE_CHANGE, user.id, readBody(req).otp);
+    const code = await checkCode(ctx, req, PHONE_CHANGE, user.id, readBody(req).otp);
     const phone = code.target!;
     db.transaction(() => {
       if (db.get("SELECT 1 FROM users WHERE phone = ? AND id <> ?", [phone, user.id])) {
@@ -87,13 +88,14 @@ export default function profileRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (db.get("SELECT 1 FROM users WHERE email = ? AND id <> ?", [email, user.id])) {
       throw conflict("Email address already registered", "EMAIL_TAKEN");
     }
+    await ctx.limits.codeSend(req, email);
     const code = issueOtp(ctx, { purpose: EMAIL_CHANGE, subject: user.id, destination: email, userId: user.id, target: email });
     return ctx.settings.testMode ? { new_email: email, test_otp: code } : { new_email: email };
   });
 
   app.post("/api/users/me/email/change/verify", async (req) => {
     const user = requireUser(req);
-    const code = consumeOtp(ctx, EMAIL_CHANGE, user.id, readBody(req).otp);
+    const code = await checkCode(ctx, req, EMAIL_CHANGE, user.id, readBody(req).otp);
     const email = code.target!;
     db.transaction(() => {
       if (db.get("SELECT 1 FROM users WHERE email = ? AND id <> ?", [email, user.id])) {
