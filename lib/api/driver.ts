@@ -42,3 +42,19 @@ export function getDriverVehicles(): Promise<ApiResult<DriverVehicle[]>> {
 export function setActiveVehicle(id: string): Promise<ApiResult<unknown>> {
   return apiClient.post(`/api/v1/driver/vehicles/${pathSegment(id)}/set-active`, {});
 }
+
+/** The commission the platform takes from the driver's rides, and the tier it comes from. */
+export interface DriverCommission {
+  percent: number;
+  /** "override" when an admin set the driver's rate; otherwise the tier's rate applies. */
+  source: "override" | "tier" | (string & {});
+  tier?: { name?: string } | null;
+  completedRides: number;
+  nextTier?: { name: string; rides_remaining: number; commission_percent: number | string } | null;
+}
+
+export async function getDriverCommission(): Promise<DriverCommission> {
+  const result = await apiClient.get<DriverCommission>("/api/v1/driver/commission");
+  if (!result.success) throw new Error(result.error || "Failed to load commission");
+  return result.data;
+}

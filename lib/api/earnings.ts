@@ -70,13 +70,25 @@ export async function getPendingEarnings(): Promise<PendingEarnings> {
   return dataOrThrow(result, (text) => text || "Failed to fetch pending earnings");
 }
 
+function exportPath(startDate?: Date, endDate?: Date): string {
+  const query = formQuery([
+    ["startDate", startDate?.toISOString()],
+    ["endDate", endDate?.toISOString()],
+  ]).replace(/^\?/, "");
+  return `${EARNINGS_PATH}/export?${query}`;
+}
+
+/** The statement's CSV text. Unlike `exportEarnings`, a failure is an error, so nobody is told a file was saved. */
+export async function getEarningsStatement(startDate?: Date, endDate?: Date): Promise<string> {
+  const result = await apiClient.get(exportPath(startDate, endDate));
+  if (!result.success) throw new Error(result.error || "Failed to export earnings");
+  if (typeof result.data !== "string" || result.data === "") throw new Error("The statement came back empty");
+  return result.data;
+}
+
 export async function exportEarnings(startDate?: Date, endDate?: Date): Promise<unknown> {
   try {
-    const query = formQuery([
-      ["startDate", startDate?.toISOString()],
-      ["endDate", endDate?.toISOString()],
-    ]).replace(/^\?/, "");
-    const result = await apiClient.get(`${EARNINGS_PATH}/export?${query}`);
+    const result = await apiClient.get(exportPath(startDate, endDate));
     if (!result.success || !hasBody(result.data) || result.data === "") return "";
     return result.data;
   } catch (error) {

@@ -2,50 +2,41 @@
  * The user's in-app wallet: balances, ledger, deposits, withdrawals and the driver's payout addresses.
  * Every call returns the client's ApiResult as it came (code included); callers read fields of `data`.
  */
+import type { WalletTxType } from "@/lib/utils/walletTxClassify";
+
 import { apiClient, pathSegment, type ApiResult } from "./client";
 
 export type WalletCurrency = "USD" | "USDT" | "USDC";
 
-export interface WalletBalance {
-  usd: number;
-  usdt: number;
-  usdc: number;
-  /** Credited but not yet spendable. */
-  pending: { usd: number; usdt: number; usdc: number };
+/** Amounts may arrive as numbers or numeric texts; read them with `toAmount`. */
+export type AmountValue = number | string;
+
+export interface CurrencyAmounts {
+  usd?: AmountValue;
+  usdt?: AmountValue;
+  usdc?: AmountValue;
 }
 
-export const CREDIT_ENTRY_TYPES = [
-  "deposit",
-  "escrow_release",
-  "refund",
-  "tip_received",
-  "discount_refund",
-  "adjustment_credit",
-  "payout_received",
-] as const;
-
-export const DEBIT_ENTRY_TYPES = [
-  "withdrawal",
-  "escrow_hold",
-  "fee",
-  "tip_sent",
-  "cancellation_penalty",
-  "adjustment_debit",
-] as const;
-
-export type WalletEntryType = (typeof CREDIT_ENTRY_TYPES)[number] | (typeof DEBIT_ENTRY_TYPES)[number];
+/** Spendable amounts per currency; an absent amount counts as 0. */
+export interface WalletBalance extends CurrencyAmounts {
+  /** Credited but not yet spendable. */
+  pending?: CurrencyAmounts;
+  /** Held in escrow for the user's paid bookings. */
+  escrow?: CurrencyAmounts;
+}
 
 export interface WalletTransaction {
   id: string;
   tx_number?: number | string | null;
-  type: WalletEntryType | (string & {});
+  /** See lib/utils/walletTxClassify for the listed types and their direction. */
+  type: WalletTxType | (string & {});
   status: "pending" | "completed" | "failed" | "cancelled" | (string & {});
-  /** Unsigned; the type gives the direction. */
-  amount: number;
+  /** The type gives the direction; a sign sent with it is ignored. */
+  amount: AmountValue;
   currency: WalletCurrency | (string & {});
   description?: string | null;
-  balance_before?: number | null;
-  balance_after?: number | null;
+  balance_before?: AmountValue | null;
+  balance_after?: AmountValue | null;
   reference_type?: string | null;
   reference_id?: string | null;
   created_at: string;

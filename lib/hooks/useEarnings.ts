@@ -6,8 +6,8 @@
 import { useMutation, useQuery } from "@tanstack/react-query";
 
 import {
-  exportEarnings,
   getEarningsHistory,
+  getEarningsStatement,
   getEarningsStats,
   getEarningsSummary,
   getPendingEarnings,
@@ -57,6 +57,6 @@ export function usePendingEarnings() {
 
 export function useExportEarnings() {
   return useMutation({
-    mutationFn: ({ startDate, endDate }: { startDate?: Date; endDate?: Date }) => exportEarnings(startDate, endDate),
+    mutationFn: ({ startDate, endDate }: { startDate?: Date; endDate?: Date }) => getEarningsStatement(startDate, endDate),
   });
 }

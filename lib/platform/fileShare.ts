@@ -1,6 +1,6 @@
 /**
- * Files the backend produces (a PDF), saved in the app's documents folder and handed to the
- * system share sheet.
+ * Files the backend produces (a PDF) or the app writes (a CSV statement), saved in the app's
+ * documents folder and handed to the system share sheet.
  */
 import * as FileSystem from "expo-file-system/legacy";
 import * as Sharing from "expo-sharing";
@@ -25,4 +25,14 @@ export function canShareFiles(): Promise<boolean> {
 
 export function shareFile(uri: string, mimeType?: string): Promise<void> {
   return Sharing.shareAsync(uri, mimeType ? { mimeType } : undefined);
+}
+
+export async function saveTextFile(fileName: string, text: string, mimeType: string): Promise<string> {
+  const folder = FileSystem.documentDirectory;
+  if (!folder) throw new Error("The documents folder is not available");
+  const uri = `${folder}${encodeURIComponent(fileName)}`;
+  await FileSystem.writeAsStringAsync(uri, text, { encoding: FileSystem.EncodingType.UTF8 });
+  // The file is saved either way; the share sheet only offers to send it on.
+  if (await Sharing.isAvailableAsync()) await Sharing.shareAsync(uri, { mimeType, dialogTitle: fileName });
+  return uri;
 }

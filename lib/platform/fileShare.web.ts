@@ -21,9 +21,21 @@ export async function canShareFiles(): Promise<boolean> {
 }
 
 export async function shareFile(uri: string, _mimeType?: string): Promise<void> {
+  startDownload(uri, names.get(uri) ?? "download");
+}
+
+/** Hands a text made in the app to the browser's download under the file name. */
+export async function saveTextFile(fileName: string, text: string, mimeType: string): Promise<string> {
+  const uri = URL.createObjectURL(new Blob([text], { type: mimeType }));
+  names.set(uri, fileName);
+  startDownload(uri, fileName);
+  return uri;
+}
+
+function startDownload(uri: string, fileName: string): void {
   const link = document.createElement("a");
   link.href = uri;
-  link.download = names.get(uri) ?? "download";
+  link.download = fileName;
   document.body.appendChild(link);
   link.click();
   link.remove();

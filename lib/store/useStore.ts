@@ -11,7 +11,7 @@ import { resetAnalytics } from "@/lib/analytics";
 import { apiClient } from "@/lib/api/client";
 import { clearToken, clearTokenCopy, saveToken, saveTokenCopy } from "@/lib/auth/tokenStorage";
 import { messageOf } from "@/lib/utils/errors";
-import { numericValue } from "@/lib/utils/numeric";
+import { addAmounts } from "@/lib/utils/money";
 import {
   AMENITIES,
   applyAppConfig,
@@ -247,26 +247,6 @@ const blobStorage: PersistStorage<PersistedState> = {
 
 function replaceById<T extends { id: string }>(list: T[], id: string, partial: Partial<T>): T[] {
   return list.map((entry) => (entry.id === id ? { ...entry, ...partial } : entry));
-}
-
-function toAmount(value: unknown): number {
-  const number = numericValue(value);
-  return Number.isFinite(number) ? number : 0;
-}
-
-function decimalPlaces(value: number): number {
-  const text = String(value);
-  if (/e/i.test(text)) return 10;
-  const dot = text.indexOf(".");
-  return dot < 0 ? 0 : text.length - dot - 1;
-}
-
-/** Sum of two decimal amounts without binary-float residue (20.1 + 0.2 is 20.3, not 20.300000000000004). */
-function addAmounts(a: unknown, b: unknown): number {
-  const x = toAmount(a);
-  const y = toAmount(b);
-  const places = Math.min(Math.max(decimalPlaces(x), decimalPlaces(y)), 10);
-  return Number((x + y).toFixed(places));
 }
 
 const USER_FALLBACKS = [

@@ -17,7 +17,8 @@ export interface DriverTab {
  */
 export const DRIVER_TABS: readonly DriverTab[] = [
   { name: "index", labelKey: "tabs.dashboard", glyph: "car" },
+  { name: "earnings", labelKey: "tabs.earnings", glyph: "trending-up" },
   { name: "profile", labelKey: "tabs.profile", glyph: "user" },
 ];
 
-export const ROUTES_WITHOUT_TAB: readonly string[] = ["booking-details", "ratings"];
+export const ROUTES_WITHOUT_TAB: readonly string[] = ["booking-details", "ratings", "wallet/index", "wallet/transaction/[id]"];

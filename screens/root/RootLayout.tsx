@@ -20,6 +20,7 @@ import { GlobalListeners } from "@/components/GlobalListeners";
 import { SafeKeyboardProvider } from "@/components/keyboard/SafeKeyboardProvider";
 import { OfflineBanner } from "@/components/OfflineBanner";
 import { AlertHost } from "@/lib/platform/alert";
+import { ToastHost } from "@/lib/platform/toast";
 import { installTextScalingCap } from "@/lib/platform/textScaling";
 import { initI18n } from "@/lib/i18n";
 import { initAnalytics } from "@/lib/analytics";
@@ -69,6 +70,7 @@ function InitializedApp() {
           <Stack.Screen key={name} name={name} options={options} />
         ))}
       </Stack>
+      <ToastHost />
       <AlertHost />
     </ThemeProvider>
   );

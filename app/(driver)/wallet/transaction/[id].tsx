@@ -1,0 +1,1 @@
+export { DriverTransactionDetail as default } from "@/screens/wallet/TransactionDetailScreen";
