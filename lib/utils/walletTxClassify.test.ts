@@ -1,3 +1,4 @@
+import { muteConsole } from "@/jest/testKit";
 import { CREDIT_TX_TYPES, DEBIT_TX_TYPES, isCreditTx, signedAmountStr } from "./walletTxClassify";
 
 // The module remembers reported types for the whole run: each case loads a fresh copy.
@@ -9,11 +10,8 @@ function freshModule(): typeof import("./walletTxClassify") {
   return loaded;
 }
 
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
-});
-afterEach(() => warn.mockRestore());
+muteConsole("warn");
+const warn = () => console.warn as unknown as jest.SpyInstance;
 
 describe("isCreditTx", () => {
   test("the two sets do not overlap and hold seven credits and six debits", () => {
@@ -28,7 +26,7 @@ describe("isCreditTx", () => {
     [null, false],
   ])("%p is a debit without a warning", (type, credit) => {
     expect(isCreditTx(type)).toBe(credit);
-    expect(warn).not.toHaveBeenCalled();
+    expect(warn()).not.toHaveBeenCalled();
   });
 
   test("an unlisted type is a debit, reported once per type and run", () => {
@@ -38,7 +36,7 @@ describe("isCreditTx", () => {
     // Case matters: "Deposit" is not "deposit".
     expect(classify.isCreditTx("Deposit")).toBe(false);
     expect(classify.isCreditTx("deposit")).toBe(true);
-    expect(warn.mock.calls).toEqual([
+    expect(warn().mock.calls).toEqual([
       ['[walletTxClassify] unknown type "bonus" — defaulting to DEBIT'],
       ['[walletTxClassify] unknown type "Deposit" — defaulting to DEBIT'],
     ]);

@@ -10,6 +10,7 @@ import {
   tripTo,
   withCount,
 } from "./earningsLogic";
+import { expectConsole } from "@/jest/testKit";
 
 const NOW = Date.parse("2030-06-01T12:00:00.000Z");
 const ahead = (ms: number) => new Date(NOW + ms).toISOString();
@@ -42,7 +43,7 @@ describe("chart bars", () => {
     [[-10, 40], [-10, 40], [5, 40]],
     [["12.5", "abc"], [12.5, 0], [12.5, 5]],
   ])("values %p give heights %p, drawn at %p", (data, heights, drawn) => {
-    jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    expectConsole("warn");
     const result = barHeights(data);
     expect(result).toEqual(heights);
     expect(result.map(drawnBarPercent)).toEqual(drawn);

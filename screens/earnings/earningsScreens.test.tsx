@@ -1,14 +1,12 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
 import type { ReactElement } from "react";
 
-import { TestSafeArea } from "@/components/ui/testSafeArea";
 import { installFakeBackend, type FakeReply, type FakeRoute } from "@/jest/fakeBackend";
+import { expectConsole, renderWithProviders, resetStore } from "@/jest/testKit";
 import { apiClient } from "@/lib/api/client";
 import { saveTextFile } from "@/lib/platform/fileShare";
 import { showToast } from "@/lib/platform/toast";
-import { useStore } from "@/lib/store";
 
 import EarningsScreen from "./EarningsScreen";
 import WalletHistoryScreen from "./WalletHistoryScreen";
@@ -60,14 +58,9 @@ async function settle() {
 }
 
 async function renderScreen(element: ReactElement) {
-  useStore.setState({ user: { id: "u-1", role: "driver" }, token: "tok-1" });
+  resetStore({ user: { id: "u-1", role: "driver" } as never, token: "tok-1" });
   apiClient.setToken("tok-1");
-  const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false }, mutations: { gcTime: Infinity } } });
-  await render(
-    <QueryClientProvider client={queryClient}>
-      <TestSafeArea>{element}</TestSafeArea>
-    </QueryClientProvider>,
-  );
+  await renderWithProviders(element);
   await settle();
 }
 
@@ -127,7 +120,7 @@ describe("the earnings dashboard", () => {
     ["the export fails", () => ({ status: 503, body: { error: "Busy" } }), false],
     ["the export is empty", () => ok(JSON.stringify("")), false],
   ])("the statement download when %s", async (_case, exportReply, saved) => {
-    jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    expectConsole("warn");
     backend({ [`GET ${E}/export`]: exportReply });
     await renderScreen(<EarningsScreen />);
     await fireEvent.press(screen.getByLabelText("Download earnings statement"));
@@ -143,7 +136,7 @@ describe("the earnings dashboard", () => {
 
   test("a file that cannot be written is not reported as saved", async () => {
     jest.mocked(saveTextFile).mockRejectedValueOnce(new Error("disk full"));
-    jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    expectConsole("warn");
     backend();
     await renderScreen(<EarningsScreen />);
     await fireEvent.press(screen.getByLabelText("Download earnings statement"));

@@ -1,3 +1,4 @@
+import { muteConsole } from "@/jest/testKit";
 import type { WalletTransaction } from "@/lib/api/wallet";
 
 import {
@@ -13,11 +14,8 @@ import {
   walletFigures,
 } from "./walletLogic";
 
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
-});
-afterEach(() => warn.mockRestore());
+muteConsole("warn");
+const warn = () => console.warn as unknown as jest.SpyInstance;
 
 const tx = (fields: Partial<WalletTransaction>): WalletTransaction => ({
   id: "tx-1",
@@ -68,7 +66,7 @@ describe("one ledger entry reads the same on every wallet screen", () => {
     expect(txAmount(row).text).toBe("+$0.00");
     expect(txAmount(row).text).toBe("+$0.00");
     expect(txAmount(tx({ id: "tx-inf", amount: Infinity })).text).toBe("+$0.00");
-    expect(warn.mock.calls.map(([text]) => text)).toEqual([
+    expect(warn().mock.calls.map(([text]) => text)).toEqual([
       "[money] transaction tx-nan amount is not a number (abc); shown as 0",
       "[money] transaction tx-inf amount is not a number (Infinity); shown as 0",
     ]);

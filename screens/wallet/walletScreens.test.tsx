@@ -1,17 +1,16 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import type { QueryClient } from "@tanstack/react-query";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router, useLocalSearchParams } from "expo-router";
 import type { ReactElement } from "react";
 
-import { TestSafeArea } from "@/components/ui/testSafeArea";
 import { installFakeBackend, type FakeReply } from "@/jest/fakeBackend";
+import { createTestQueryClient, renderWithProviders, resetStore } from "@/jest/testKit";
 import { apiClient } from "@/lib/api/client";
 import { walletKeys } from "@/lib/api/queryKeys";
 import type { WalletTransaction } from "@/lib/api/wallet";
 import { showAlert } from "@/lib/platform/alert";
 import { copyText } from "@/lib/platform/clipboard";
 import { showToast } from "@/lib/platform/toast";
-import { useStore } from "@/lib/store";
 
 import DriverWalletScreen from "./DriverWalletScreen";
 import PassengerWalletScreen from "./PassengerWalletScreen";
@@ -58,24 +57,16 @@ function inTurn(replies: FakeReply[]) {
   return () => replies[Math.min(index++, replies.length - 1)];
 }
 
-async function renderWith(element: ReactElement, replies: Replies, queryClient = newClient()) {
-  useStore.setState({ user: { id: "u-1", role: "driver" }, token: "tok-1" });
+async function renderWith(element: ReactElement, replies: Replies, queryClient: QueryClient = createTestQueryClient()) {
+  resetStore({ user: { id: "u-1", role: "driver" } as never, token: "tok-1" });
   apiClient.setToken("tok-1");
   const fake = installFakeBackend({
     "GET /api/v1/financial/wallet": inTurn(replies.balance),
     "GET /api/wallet/transactions": inTurn(replies.transactions),
   });
-  await render(
-    <QueryClientProvider client={queryClient}>
-      <TestSafeArea>{element}</TestSafeArea>
-    </QueryClientProvider>,
-  );
+  await renderWithProviders(element, { queryClient });
   await settle();
   return { fake, queryClient };
-}
-
-function newClient() {
-  return new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
 }
 
 const ok = (body: unknown): FakeReply => ({ status: 200, body });
@@ -169,7 +160,7 @@ describe("the passenger's wallet", () => {
 describe("transaction details", () => {
   async function openDetail(element: ReactElement, id: string, list: WalletTransaction[] | null) {
     jest.mocked(useLocalSearchParams).mockReturnValue({ id });
-    const queryClient = newClient();
+    const queryClient = createTestQueryClient();
     if (list) queryClient.setQueryData(walletKeys.transactions, list);
     await renderWith(element, { balance: [refused], transactions: [refused] }, queryClient);
   }
