@@ -102,5 +102,5 @@ it("hands on a refused sign-in's wait, so the sign-in screen can show when to tr
   const attempt = () => client.post("/api/v1/auth/login", { phone: "+15550009999", password: "Wrong-123" });
   for (let i = 0; i < 10; i++) expect((await attempt()).code).toBe("INVALID_CREDENTIALS");
   const refused = await attempt();
-  expect(refused).toEqual({ success: false, code: "RATE_LIMITED", error: "Too many sign-in attempts. Try again in 1 minute." });
+  expect(refused).toEqual({ success: false, code: "RATE_LIMITED", error: "Too many sign-in attempts. Try again in 1 minute.", status: 429 });
 });

@@ -48,16 +48,16 @@ describe("answers become results", () => {
     ["2xx JSON with message", json(201, { id: "b1", message: "Created" }), { success: true, data: { id: "b1", message: "Created" }, message: "Created" }],
     ["2xx bare list", json(200, [1, 2]), { success: true, data: [1, 2] }],
     ["2xx empty body is an object, not a failure text", { status: 204 }, { success: true, data: {} }],
-    ["400 with error and code", json(400, { error: "Bad", code: "PHONE_NOT_VERIFIED" }), { success: false, error: "Bad", code: "PHONE_NOT_VERIFIED" }],
-    ["400 with only message", json(400, { message: "M" }), { success: false, error: "M" }],
-    ["400 with empty object", json(400, {}), { success: false, error: "HTTP Error: 400" }],
-    ["JSON text without a JSON content type", { status: 422, body: '{"error":"E"}', contentType: "text/plain" }, { success: false, error: "E" }],
-    ["502 HTML", { status: 502, body: "<html>Bad gateway</html>", contentType: "text/html" }, { success: false, error: "Server is temporarily unreachable. Please try again." }],
-    ["503 empty: the gateway row wins over the empty-body row", { status: 503 }, { success: false, error: "Server is temporarily unreachable. Please try again." }],
-    ["500 HTML", { status: 500, body: "<html>oops</html>", contentType: "text/html" }, { success: false, error: "Server error (HTTP 500). Please try again." }],
-    ["404 empty", { status: 404 }, { success: false, error: "No response from server." }],
-    ["404 plain text", { status: 404, body: "nope", contentType: "text/plain" }, { success: false, error: "Request failed (HTTP 404)." }],
-    ["413 HTML", { status: 413, body: "<html>too big</html>", contentType: "text/html" }, { success: false, error: "File too large. Try a smaller image (max ~5 MB)." }],
+    ["400 with error and code", json(400, { error: "Bad", code: "PHONE_NOT_VERIFIED" }), { success: false, error: "Bad", code: "PHONE_NOT_VERIFIED", status: 400 }],
+    ["400 with only message", json(400, { message: "M" }), { success: false, error: "M", status: 400 }],
+    ["400 with empty object", json(400, {}), { success: false, error: "HTTP Error: 400", status: 400 }],
+    ["JSON text without a JSON content type", { status: 422, body: '{"error":"E"}', contentType: "text/plain" }, { success: false, error: "E", status: 422 }],
+    ["502 HTML", { status: 502, body: "<html>Bad gateway</html>", contentType: "text/html" }, { success: false, error: "Server is temporarily unreachable. Please try again.", status: 502 }],
+    ["503 empty: the gateway row wins over the empty-body row", { status: 503 }, { success: false, error: "Server is temporarily unreachable. Please try again.", status: 503 }],
+    ["500 HTML", { status: 500, body: "<html>oops</html>", contentType: "text/html" }, { success: false, error: "Server error (HTTP 500). Please try again.", status: 500 }],
+    ["404 empty", { status: 404 }, { success: false, error: "No response from server.", status: 404 }],
+    ["404 plain text", { status: 404, body: "nope", contentType: "text/plain" }, { success: false, error: "Request failed (HTTP 404).", status: 404 }],
+    ["413 HTML", { status: 413, body: "<html>too big</html>", contentType: "text/html" }, { success: false, error: "File too large. Try a smaller image (max ~5 MB).", status: 413 }],
   ])("%s", async (_name, fake, expected) => {
     fetchMock.mockResolvedValue(answer(fake));
     await expect(new ApiClient(BASE).get("/api/v1/x")).resolves.toStrictEqual(expected);
@@ -65,7 +65,7 @@ describe("answers become results", () => {
 
   test("validation details are logged, not returned", async () => {
     fetchMock.mockResolvedValue(answer(json(400, { error: "Invalid", details: { phone: "required" } })));
-    await expect(new ApiClient(BASE).post("/api/v1/x", { a: 1 })).resolves.toStrictEqual({ success: false, error: "Invalid" });
+    await expect(new ApiClient(BASE).post("/api/v1/x", { a: 1 })).resolves.toStrictEqual({ success: false, error: "Invalid", status: 400 });
     expect(console.error).toHaveBeenCalledWith("Validation Details:", JSON.stringify({ phone: "required" }, null, 2));
   });
 });
@@ -240,7 +240,7 @@ describe("401: one shared refresh, one retry, else sign-out", () => {
 
   test("an /auth/ path never refreshes nor signs out", async () => {
     backend(async () => answer(json(200, { token: "new" })));
-    await expect(apiClient.get("/api/v1/auth/me")).resolves.toStrictEqual({ success: false, error: "Token expired" });
+    await expect(apiClient.get("/api/v1/auth/me")).resolves.toStrictEqual({ success: false, error: "Token expired", status: 401 });
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(useStore.getState().user).toEqual({ id: "u1", role: "driver" });
   });
@@ -251,7 +251,7 @@ describe("401: one shared refresh, one retry, else sign-out", () => {
     ["fails on the network", async () => Promise.reject(new TypeError("Network request failed"))],
   ])("a refresh that %s signs out and the caller still gets the 401's failure", async (_name, refresh) => {
     backend(refresh);
-    await expect(apiClient.get("/api/v1/bookings")).resolves.toStrictEqual({ success: false, error: "Token expired" });
+    await expect(apiClient.get("/api/v1/bookings")).resolves.toStrictEqual({ success: false, error: "Token expired", status: 401 });
     const state = useStore.getState();
     expect(state.user).toBeNull();
     expect(state.isAuthenticated).toBe(false);
@@ -262,7 +262,7 @@ describe("401: one shared refresh, one retry, else sign-out", () => {
 
   test("a retry that is refused again signs out after a single refresh", async () => {
     backend(async () => answer(json(200, { token: "new" })), json(401, { error: "Still expired" }));
-    await expect(apiClient.get("/api/v1/bookings")).resolves.toStrictEqual({ success: false, error: "Still expired" });
+    await expect(apiClient.get("/api/v1/bookings")).resolves.toStrictEqual({ success: false, error: "Still expired", status: 401 });
     expect(calls().filter((c) => c.url === REFRESH)).toHaveLength(1);
     expect(fetchMock).toHaveBeenCalledTimes(3);
     expect(useStore.getState().user).toBeNull();

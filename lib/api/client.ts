@@ -8,7 +8,7 @@ import { ENV } from "@/lib/config/env";
 
 export type ApiResult<T = unknown> =
   | { success: true; data: T; message?: string; error?: undefined; code?: undefined }
-  | { success: false; error: string; code?: string; data?: undefined; message?: undefined };
+  | { success: false; error: string; code?: string; status?: number; data?: undefined; message?: undefined };
 
 export type RequestOptions = Omit<RequestInit, "headers" | "body"> & {
   headers?: Record<string, string>;
@@ -257,7 +257,8 @@ export class ApiClient {
 
     const code = nonEmptyText(record?.code);
     const error = nonEmptyText(record?.error) ?? nonEmptyText(record?.message) ?? `HTTP Error: ${status}`;
-    return code === undefined ? { success: false, error } : { success: false, error, code };
+    // The status tells a refusal the backend explains (4xx) from a failure of the server (5xx).
+    return code === undefined ? { success: false, error, status } : { success: false, error, code, status };
   }
 
   get<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResult<T>> {

@@ -1,19 +1,21 @@
 /**
  * The result style of the bookings, bids and transactions services: a new value that carries only
- * `success` and either the mapped `data` or the client's `error` text (the backend's code and message stay behind).
+ * `success` and either the mapped `data` or the client's `error` text with the HTTP status (the backend's code
+ * and message stay behind).
  *
  * A success without a body fails with no `error`, so the callers' own fallback texts apply.
  */
 import type { ApiResult } from "./client";
 
-export type ServiceResult<T> = { success: true; data: T } | { success: false; error?: string };
+export type ServiceResult<T> = { success: true; data: T } | { success: false; error?: string; status?: number };
 
 export function hasBody(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-function failure(result: ApiResult<unknown>): { success: false; error?: string } {
-  return result.success ? { success: false } : { success: false, error: result.error };
+function failure(result: ApiResult<unknown>): { success: false; error?: string; status?: number } {
+  if (result.success) return { success: false };
+  return result.status === undefined ? { success: false, error: result.error } : { success: false, error: result.error, status: result.status };
 }
 
 export function toServiceResult<T>(

@@ -163,7 +163,7 @@ test("a booking's road from the passenger's request to the driver's completed tr
   const vehicles = await s.driver.getDriverVehicles();
   const vehicleId = dataOf(vehicles)[0].id;
   const refused = await s.bids.createBid({ booking_id: created.id, vehicle_id: vehicleId, price: "abc" as unknown as number });
-  expect(refused).toEqual({ success: false, error: "Price must be a positive amount" });
+  expect(refused).toEqual({ success: false, error: "Price must be a positive amount", status: 400 });
   const bid = dataOf(await s.bids.createBid({ booking_id: created.id, vehicle_id: vehicleId, price: 35.5 }));
   expect(bid).toMatchObject({ bookingId: created.id, price: 35.5, status: "pending", vehicleName: "Toyota Camry" });
   const stats = dataOf(await s.bids.getBidStats(created.id));
@@ -179,7 +179,7 @@ test("a booking's road from the passenger's request to the driver's completed tr
 
   await signIn(PHONES.driver);
   const outOfOrder = await s.bookings.driverArrived(created.id);
-  expect(outOfOrder).toEqual({ success: false, error: "Invalid status transition" });
+  expect(outOfOrder).toEqual({ success: false, error: "Invalid status transition", status: 409 });
   const position = { driver_lat: 40.1, driver_lng: -73.2 };
   const steps = [s.bookings.driverOnTheWay, s.bookings.driverArrived, s.bookings.driverStartRide, s.bookings.driverCompleteRide];
   const statuses: unknown[] = [];
@@ -217,7 +217,7 @@ test("refusals keep their code where the service passes results on as they came"
   expect(await s.driver.updateDriverStatus(true)).toMatchObject({ success: false, code: "NO_APPROVED_VEHICLE" });
   const config = await s.config.getAppConfig();
   expect(config.vehicleClasses?.map((c) => c.id)).toContain("economy");
-  expect(await s.promo.promoApi.validate("A B&C", 100)).toEqual({ success: false, error: "Invalid promo code", code: "PROMO_INVALID" });
+  expect(await s.promo.promoApi.validate("A B&C", 100)).toEqual({ success: false, error: "Invalid promo code", code: "PROMO_INVALID", status: 400 });
   const used = await s.promo.promoApi.validate("THANKS3", 100);
   expect(used.success).toBe(true);
   await signIn(PHONES.passenger);

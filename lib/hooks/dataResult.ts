@@ -3,6 +3,7 @@
  */
 import type { ServiceResult } from "@/lib/api/serviceResult";
 import { useStore } from "@/lib/store";
+import { failureError } from "@/lib/utils/errors";
 
 export function useSignedIn(): boolean {
   return useStore((state) => typeof state.token === "string" && state.token.length > 0);
@@ -10,5 +11,5 @@ export function useSignedIn(): boolean {
 
 export function dataOrThrow<T>(result: ServiceResult<T>, fallback: string): T {
   if (result.success) return result.data;
-  throw new Error(result.error || fallback);
+  throw failureError(result, fallback);
 }

@@ -1,7 +1,8 @@
 import { useCallback, useState, type ReactElement } from "react";
 
 import { ErrorState } from "@/components/errors/ErrorState";
-import { getErrorTypeFromMessage } from "@/lib/utils/errors";
+import { showAlert } from "@/lib/platform/alert";
+import { getErrorTypeFromMessage, isRefusal } from "@/lib/utils/errors";
 
 export interface ApiErrorHandler {
   error: Error | null;
@@ -18,12 +19,18 @@ function toError(value: unknown): Error {
   return new Error("An unexpected error occurred");
 }
 
-/** Holds the failure of a screen's submission or action and renders it as the matching error view. */
+/**
+ * Holds the failure of a screen's submission or action and renders it as the matching error view. A refusal the
+ * backend explained is not a failure of the screen: its text shows in an alert and the screen stays as it was.
+ */
 export function useApiErrorHandler(): ApiErrorHandler {
   const [error, setError] = useState<Error | null>(null);
 
   const clearError = useCallback(() => setError(null), []);
-  const handleError = useCallback((value: unknown) => setError(toError(value)), []);
+  const handleError = useCallback((value: unknown) => {
+    if (isRefusal(value)) showAlert("Error", value.message);
+    else setError(toError(value));
+  }, []);
 
   const renderError = useCallback(
     (retry?: () => void) => {

@@ -1,4 +1,4 @@
-import { ERROR_MESSAGES, getErrorMessage, getErrorType, getErrorTypeFromMessage, messageOf } from "./errors";
+import { ERROR_MESSAGES, failureError, getErrorMessage, getErrorType, getErrorTypeFromMessage, isRefusal, messageOf } from "./errors";
 
 const http = (status?: number, message?: unknown) => ({
   response: { ...(status === undefined ? {} : { status }), data: message === undefined ? {} : { message } },
@@ -67,5 +67,22 @@ describe("the text of a thrown value", () => {
     ["a record", { message: "not an Error" }, "[object Object]"],
   ])("%s", (_name, thrown, text) => {
     expect(messageOf(thrown)).toBe(text);
+  });
+});
+
+describe("a failed result as an error", () => {
+  test.each<[string, { error?: string; status?: number }, boolean, string]>([
+    ["a 400 the backend explains", { error: "Your bid must be between $10 and $5000", status: 400 }, true, "Your bid must be between $10 and $5000"],
+    ["a 409 conflict", { error: "This booking can no longer be cancelled", status: 409 }, true, "This booking can no longer be cancelled"],
+    ["a 403 refusal", { error: "Your driver documents are not approved yet", status: 403 }, true, "Your driver documents are not approved yet"],
+    ["an expired session", { error: "Session expired", status: 401 }, false, "Session expired"],
+    ["a time-out answer", { error: "Request Timeout", status: 408 }, false, "Request Timeout"],
+    ["a server failure", { error: "Server error (HTTP 500). Please try again.", status: 500 }, false, "Server error (HTTP 500). Please try again."],
+    ["a network failure", { error: "Connection failed: Network request failed" }, false, "Connection failed: Network request failed"],
+    ["a 400 without a text", { status: 400 }, false, "Failed to create bid"],
+  ])("%s", (_name, result, refusal, text) => {
+    const error = failureError(result, "Failed to create bid");
+    expect(isRefusal(error)).toBe(refusal);
+    expect(error.message).toBe(text);
   });
 });

@@ -103,3 +103,34 @@ export function getErrorTypeFromMessage(message: string): ErrorType {
 export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/**
+ * A request the backend refused and explained (a 4xx answer with its text, such as "Your bid must be between
+ * $10 and $5000"). Screens show the text, in an alert, rather than an error view: nothing is broken.
+ */
+export class RefusedError extends Error {
+  readonly status: number;
+
+  constructor(message: string, status: number) {
+    super(message);
+    this.name = "RefusedError";
+    this.status = status;
+  }
+}
+
+export function isRefusal(error: unknown): error is RefusedError {
+  return error instanceof RefusedError;
+}
+
+/**
+ * The error for a failed result: a RefusedError for a refusal with its text (any 4xx but an expired session
+ * and a time-out), else a plain Error with the text or `fallback`.
+ */
+export function failureError(result: { error?: string; status?: number }, fallback: string): Error {
+  const text = result.error || fallback;
+  const { status } = result;
+  if (result.error && status !== undefined && status >= 400 && status < 500 && status !== 401 && status !== 408) {
+    return new RefusedError(text, status);
+  }
+  return new Error(text);
+}

@@ -233,6 +233,32 @@ describe("offer form", () => {
     expect(screen.getByLabelText("Price").props.value).toBe("30");
   });
 
+  test.each([
+    ["a single bid", BOOKING, "POST /api/v1/bids", { Price: "5" }],
+    ["a round trip", { ...BOOKING, has_return: true }, "POST /api/v1/bids/bulk", { "Outbound price": "99999", "Return price": "10" }],
+  ])("%s the backend refuses with its reason shows that reason in an alert; the form stays as typed", async (_name, booking, route, typed) => {
+    await renderScreen({
+      booking,
+      routes: { [route]: () => ({ status: 400, body: { error: "Your bid must be between $10 and $5000", code: "BID_OUT_OF_RANGE" } }) },
+    });
+    for (const [label, text] of Object.entries(typed)) await fireEvent.changeText(screen.getByLabelText(label), text);
+    await fireEvent.press(screen.getByRole("button", { name: "Submit price" }));
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith("Error", "Your bid must be between $10 and $5000");
+    expect(screen.queryByText("Oops!")).toBeNull();
+    for (const [label, text] of Object.entries(typed)) expect(screen.getByLabelText(label).props.value).toBe(text);
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
+  test("a server failure still replaces the screen with the error view", async () => {
+    await renderScreen({ routes: { "POST /api/v1/bids": () => ({ status: 500, body: { error: "Internal server error" } }) } });
+    await fireEvent.changeText(screen.getByLabelText("Price"), "30");
+    await fireEvent.press(screen.getByRole("button", { name: "Submit price" }));
+    await settle();
+    expect(screen.getByText("Something Went Wrong")).toBeTruthy();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
   test("a round trip sends both legs in one bulk bid", async () => {
     const { backend } = await renderScreen({
       booking: { ...BOOKING, has_return: true },

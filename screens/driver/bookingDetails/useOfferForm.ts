@@ -9,6 +9,7 @@ import { useCreateBid } from "@/lib/hooks/useBids";
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 import type { AppBid, AppBooking } from "@/lib/store/types";
+import { failureError } from "@/lib/utils/errors";
 
 import { NO_VEHICLE_ERROR, pickBidVehicleId, readPrice } from "./bookingDetailsLogic";
 
@@ -110,7 +111,7 @@ export function useOfferForm(
         return_price: back,
         message: "Bulk bid for round-trip",
       });
-      if (!result.success) throw new Error(result.error || "Failed to submit bulk bid");
+      if (!result.success) throw failureError(result, "Failed to submit bulk bid");
       void queryClient.invalidateQueries({ queryKey: bidKeys.all });
       void queryClient.invalidateQueries({ queryKey: bookingKeys.all });
       haptics.success();
