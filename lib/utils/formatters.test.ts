@@ -6,7 +6,9 @@ import {
   formatDateShort,
   formatDateTime,
   formatDisplayId,
+  formatPackageType,
   formatTime,
+  headCount,
 } from "./formatters";
 import { muteConsole } from "@/jest/testKit";
 
@@ -130,5 +132,31 @@ describe("booking formatters", () => {
     ["short", undefined, "#short"],
   ])("formatDisplayId(%j, %j) is %j", (id, displayId, expected) => {
     expect(formatDisplayId(id, displayId)).toBe(expected);
+  });
+});
+
+describe("values as people read them", () => {
+  const catalogue = [{ id: "box_small", name: "Box 10 kg" }];
+  test.each<[string | null | undefined, string | null]>([
+    ["box_small", "Box 10 kg"],
+    ["box_large", "Box large"],
+    ["fragile-items", "Fragile items"],
+    ["documents", "Documents"],
+    ["", null],
+    [null, null],
+  ])("the package type %p reads %p", (id, text) => {
+    expect(formatPackageType(id, catalogue)).toBe(text);
+  });
+
+  test.each<[number | string | null | undefined, number | null]>([
+    [2, 2],
+    ["3", 3],
+    [0, null],
+    [null, null],
+    [undefined, null],
+    [1.5, null],
+    ["", null],
+  ])("the head count %p is %p", (value, count) => {
+    expect(headCount(value)).toBe(count);
   });
 });

@@ -122,3 +122,25 @@ export function formatDisplayId(bookingId: string, displayId?: string | null): s
   if (typeof displayId === "string" && displayId.length > 0) return `#${displayId}`;
   return `#${bookingId.slice(0, 8)}`;
 }
+
+/**
+ * A package type as people read it: its name in the catalogue ("box_small" is "Box 10 kg"), else the id in
+ * words ("box_large" reads "Box large"); null when there is none.
+ */
+export function formatPackageType(
+  packageType: string | null | undefined,
+  packageTypes: readonly { id: string; name: string }[] = [],
+): string | null {
+  const id = (packageType ?? "").trim();
+  if (!id) return null;
+  const known = packageTypes.find((entry) => entry.id === id)?.name;
+  if (known) return known;
+  const words = id.replace(/[_-]+/g, " ").replace(/\s+/g, " ").trim();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+/** A head count for a line like "2 pax": a whole number of at least 1, else null (nothing to show). */
+export function headCount(value: number | string | null | undefined): number | null {
+  const count = Number(value);
+  return value !== null && value !== undefined && value !== "" && Number.isInteger(count) && count > 0 ? count : null;
+}

@@ -88,7 +88,9 @@ export default function ThemeScreen() {
           );
         })}
         <Text style={{ color: theme.text.tertiary, fontSize: 13, lineHeight: 19, marginTop: 12 }}>
-          {"Selecting **System** will automatically switch between light and dark modes based on your device's appearance settings."}
+          {"Selecting "}
+          <Text style={{ fontWeight: "700", color: theme.text.secondary }}>System</Text>
+          {" will automatically switch between light and dark modes based on your device's appearance settings."}
         </Text>
       </ScrollView>
     </View>

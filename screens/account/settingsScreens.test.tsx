@@ -1,3 +1,4 @@
+import { StyleSheet } from "react-native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 
@@ -66,6 +67,15 @@ describe("theme", () => {
     await fireEvent.press(screen.getByRole("radio", { name: "System" }));
     expect(useStore.getState().theme).toBe("system");
     expect(screenBackground(view)).toBe(getThemeColors("dark").background.primary);
+  });
+
+  test("the note names System in bold, never with the markup's asterisks", async () => {
+    await renderIn(<ThemeScreen />);
+    expect(screen.getByText(/^Selecting System will automatically switch/)).toBeTruthy();
+    expect(screen.queryByText(/\*\*/)).toBeNull();
+    // The option's own label is a "System" too; the note's is the bold one.
+    const bold = screen.getAllByText("System").filter((text) => StyleSheet.flatten(text.props.style)?.fontWeight === "700");
+    expect(bold).toHaveLength(1);
   });
 });
 

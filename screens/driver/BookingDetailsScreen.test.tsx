@@ -180,6 +180,19 @@ describe("what the screen shows", () => {
     expect(screen.getByText("$100")).toBeTruthy();
   });
 
+  test.each([
+    [
+      "an hourly hire without a drop-off or head count",
+      { ...BOOKING, service_type: "per_hour", hours_booked: 3, passengers: null, dropoff_address: null, dropoff_lat: null, dropoff_lng: null },
+      ["3 hours"],
+    ],
+    ["a delivery of a catalogued package", { ...BOOKING, service_type: "delivery", package_type: "box_small", passengers: null }, ["Box 10 kg"]],
+  ])("%s shows formatted values and no placeholders", async (_name, booking, texts) => {
+    await renderScreen({ booking });
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/null|undefined|box_small|Dropoff location/)).toBeNull();
+  });
+
   test("an accepted offer hides the form and shows its price", async () => {
     await renderScreen({ booking: { ...BOOKING, status: "completed" }, bids: [ownBid("accepted", 45)] });
     expect(screen.getByText("✓ Bid Accepted")).toBeTruthy();

@@ -58,6 +58,7 @@ function BookingDetails({ id }: { id: string }) {
 
   const user = useStore((state) => state.user);
   const vehicleClasses = useStore((state) => state.vehicleClasses);
+  const packageTypes = useStore((state) => state.packageTypes);
   const platformSettings = useStore((state) => state.platformSettings);
   const quickComments = useStore((state) => state.quickComments);
 
@@ -157,7 +158,7 @@ function BookingDetails({ id }: { id: string }) {
           />
         ) : null}
         <TripCard booking={booking} waitMinutes={calculateWaitTime(booking, waits.standard, waits.airport)} onOpenMap={openMap} />
-        <LoadCard booking={booking} vehicleClassName={vehicleClassName} />
+        <LoadCard booking={booking} vehicleClassName={vehicleClassName} packageTypes={packageTypes} />
         {hasExtras(booking) ? (
           <ExtrasCard
             booking={booking}

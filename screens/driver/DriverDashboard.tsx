@@ -74,6 +74,7 @@ export default function DriverDashboard() {
   const insets = useSafeAreaInsets();
   const user = useStore((state) => state.user);
   const vehicleClasses = useStore((state) => state.vehicleClasses);
+  const packageTypes = useStore((state) => state.packageTypes);
   const platformSettings = useStore((state) => state.platformSettings);
   const params = useLocalSearchParams<{ tab?: string }>();
   const tabParam = params.tab;
@@ -118,10 +119,11 @@ export default function DriverDashboard() {
         myBidPrice={myBidPrices.get(item.id)}
         showOfferButton={showOfferButton}
         vehicleClasses={vehicleClasses}
+        packageTypes={packageTypes}
         waitTimes={waitTimes}
       />
     ),
-    [myBidPrices, showOfferButton, vehicleClasses, waitTimes],
+    [myBidPrices, showOfferButton, vehicleClasses, packageTypes, waitTimes],
   );
 
   const selectTab = (next: DashboardTab) => {

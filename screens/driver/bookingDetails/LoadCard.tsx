@@ -4,15 +4,24 @@ import { Card, Eyebrow } from "@/components/ui";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import type { AppBooking } from "@/lib/store/types";
 
-import { capitalizeWords } from "./bookingDetailsLogic";
+import { formatPackageType, headCount } from "@/lib/utils/formatters";
 
 export interface LoadCardProps {
   booking: AppBooking;
   /** The name of the booking's vehicle class in the catalogue, or none. */
   vehicleClassName: string | null;
+  /** The catalogue's package types, for the name of a delivery's load. */
+  packageTypes?: readonly { id: string; name: string }[];
 }
 
-export function LoadCard({ booking, vehicleClassName }: LoadCardProps) {
+/** "3 hours · 2 pax", "3 hours", "2 pax" or "—": only the figures the booking holds. */
+function hourlyLine(hours: number | null | undefined, passengers: number | null | undefined): string {
+  const count = headCount(passengers);
+  const parts = [hours ? `${hours} hours` : null, count === null ? null : `${count} pax`];
+  return parts.filter(Boolean).join(" · ") || "—";
+}
+
+export function LoadCard({ booking, vehicleClassName, packageTypes }: LoadCardProps) {
   const t = useDesignTokens();
   const main = [t.type["heading.sm"], { color: t.colors.text.primary }];
   const passengers = booking.passengers ?? 0;
@@ -22,7 +31,7 @@ export function LoadCard({ booking, vehicleClassName }: LoadCardProps) {
     left = (
       <>
         <Eyebrow>Package</Eyebrow>
-        <Text style={main}>{booking.packageType ? capitalizeWords(booking.packageType) : "—"}</Text>
+        <Text style={main}>{formatPackageType(booking.packageType, packageTypes) ?? "—"}</Text>
         {booking.packageDescription ? (
           <Text numberOfLines={2} style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
             {booking.packageDescription}
@@ -34,7 +43,7 @@ export function LoadCard({ booking, vehicleClassName }: LoadCardProps) {
     left = (
       <>
         <Eyebrow>Booking</Eyebrow>
-        <Text style={main}>{booking.hoursBooked ? `${booking.hoursBooked} hours · ${passengers} pax` : `${passengers} pax`}</Text>
+        <Text style={main}>{hourlyLine(booking.hoursBooked, booking.passengers)}</Text>
       </>
     );
   } else {

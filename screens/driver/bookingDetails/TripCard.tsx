@@ -96,8 +96,11 @@ export function TripCard({ booking, waitMinutes, onOpenMap }: TripCardProps) {
       ) : null}
       <View style={[styles.divider, { backgroundColor: t.colors.border.subtle }]} />
       <StopRow kind="pickup" place={pickup} contacts={contactsOf(booking, "pickup")} onPress={() => onOpenMap("pickup")} t={t} />
-      <StopRow kind="dropoff" place={dropoff} contacts={contactsOf(booking, "dropoff")} onPress={() => onOpenMap("dropoff")} t={t} />
-      {pickup && dropoff ? (
+      {/* Hire by the hour has no fixed drop-off: no row and no route rather than a placeholder. */}
+      {dropoff?.address ? (
+        <StopRow kind="dropoff" place={dropoff} contacts={contactsOf(booking, "dropoff")} onPress={() => onOpenMap("dropoff")} t={t} />
+      ) : null}
+      {pickup && dropoff?.address ? (
         <RouteMap
           origin={{ lat: pickup.lat, lng: pickup.lng, address: pickup.address }}
           destination={{ lat: dropoff.lat, lng: dropoff.lng, address: dropoff.address }}

@@ -101,8 +101,3 @@ export function marketSignalLabel(count: number): string {
 export function meetGreetFileName(bookingId: string): string {
   return `meet-greet-${encodeURIComponent(bookingId)}.pdf`;
 }
-
-/** "Economy" for "economy"; "Box Small" for "box small". */
-export function capitalizeWords(text: string): string {
-  return text.replace(/\b\w/g, (letter) => letter.toUpperCase());
-}

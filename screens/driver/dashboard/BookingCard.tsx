@@ -19,6 +19,8 @@ export interface BookingCardProps {
   /** Under new and offered the card carries the offer button. */
   showOfferButton: boolean;
   vehicleClasses: readonly Pick<VehicleClass, "id" | "name">[];
+  /** The catalogue's package types, for the names of delivery loads. */
+  packageTypes?: readonly { id: string; name: string }[];
   waitTimes: { waitTimeStandard?: number; waitTimeAirport?: number };
 }
 
@@ -26,7 +28,7 @@ function openDetails(id: string): void {
   router.push({ pathname: "/(driver)/booking-details", params: { id } } as unknown as Href);
 }
 
-function BookingCardView({ booking, myBidPrice, showOfferButton, vehicleClasses, waitTimes }: BookingCardProps) {
+function BookingCardView({ booking, myBidPrice, showOfferButton, vehicleClasses, packageTypes, waitTimes }: BookingCardProps) {
   const t = useDesignTokens();
   const reference = formatDisplayId(booking.id, booking.displayId === undefined ? undefined : String(booking.displayId));
   const hasBid = myBidPrice !== undefined;
@@ -50,7 +52,7 @@ function BookingCardView({ booking, myBidPrice, showOfferButton, vehicleClasses,
             <View style={styles.headerText}>
               <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{reference}</Text>
               <Text style={[t.type["body.sm"], { color: muted }]} numberOfLines={1}>
-                {vehicleLoadLine(booking, vehicleClasses)}
+                {vehicleLoadLine(booking, vehicleClasses, packageTypes)}
               </Text>
             </View>
             {tripBadge ? (
@@ -67,7 +69,10 @@ function BookingCardView({ booking, myBidPrice, showOfferButton, vehicleClasses,
 
           <View style={styles.route}>
             <RouteLine dot={t.colors.status.success} caption="Pickup" address={booking.pickupLocation?.address || "Pickup location"} />
-            <RouteLine dot={t.colors.status.error} caption="Dropoff" address={booking.dropoffLocation?.address || "Dropoff location"} />
+            {/* Hire by the hour has no fixed drop-off: no row rather than a placeholder. */}
+            {booking.dropoffLocation?.address ? (
+              <RouteLine dot={t.colors.status.error} caption="Dropoff" address={booking.dropoffLocation.address} />
+            ) : null}
           </View>
 
           <View style={[styles.footer, { borderTopColor: t.colors.border.subtle }]}>

@@ -100,12 +100,14 @@ describe("booking card texts", () => {
 
   test.each<[string, Partial<AppBooking>, string]>([
     ["a ride", { vehicleClass: "economy", serviceType: "ride", passengers: 2 }, "Economy • 2 pax"],
-    ["a delivery with a package type", { vehicleClass: "van", serviceType: "delivery", packageType: "documents" }, "Van • documents"],
+    ["a ride without a head count", { vehicleClass: "economy", serviceType: "ride", passengers: null as never }, "Economy"],
+    ["a delivery of a catalogued package type", { vehicleClass: "van", serviceType: "delivery", packageType: "box_small" }, "Van • Box 10 kg"],
+    ["a delivery of a package type the catalogue lacks", { vehicleClass: "van", serviceType: "delivery", packageType: "box_large" }, "Van • Box large"],
     ["a delivery of an unknown class without package type", { vehicleClass: "truck", serviceType: "delivery" }, "Vehicle • Package"],
     ["an hourly hire", { vehicleClass: "van", serviceType: "per_hour", hoursBooked: 3 }, "Van • 3h"],
     ["an hourly hire without hours", { vehicleClass: "van", serviceType: "per_hour" }, "Van"],
   ])("load line of %s", (_name, over, expected) => {
-    expect(vehicleLoadLine(booking("b", over), classes)).toBe(expected);
+    expect(vehicleLoadLine(booking("b", over), classes, [{ id: "box_small", name: "Box 10 kg" }])).toBe(expected);
   });
 
   test.each<[string | undefined, { waitTimeStandard?: number; waitTimeAirport?: number }, number]>([

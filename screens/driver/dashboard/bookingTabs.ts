@@ -5,6 +5,7 @@
 import { format, isValid, parseISO } from "date-fns";
 
 import type { AppBid, AppBooking, VehicleClass } from "@/lib/store";
+import { formatPackageType, headCount } from "@/lib/utils/formatters";
 import { resolveWaitTimes } from "@/lib/utils/waitTime";
 
 export const DASHBOARD_TABS = ["new", "offered", "scheduled", "history"] as const;
@@ -88,11 +89,14 @@ export function sortBookingsIntoTabs<T extends TabBooking>(
 export function vehicleLoadLine(
   booking: Pick<AppBooking, "vehicleClass" | "serviceType" | "packageType" | "hoursBooked" | "passengers">,
   vehicleClasses: readonly Pick<VehicleClass, "id" | "name">[],
+  packageTypes: readonly { id: string; name: string }[] = [],
 ): string {
   const className = vehicleClasses.find((vehicleClass) => vehicleClass.id === booking.vehicleClass)?.name ?? "Vehicle";
-  if (booking.serviceType === "delivery") return `${className} • ${booking.packageType || "Package"}`;
+  if (booking.serviceType === "delivery") return `${className} • ${formatPackageType(booking.packageType, packageTypes) ?? "Package"}`;
   if (booking.serviceType === "per_hour") return booking.hoursBooked ? `${className} • ${booking.hoursBooked}h` : className;
-  return `${className} • ${booking.passengers} pax`;
+  // A booking that names no head count shows none, rather than "null pax".
+  const count = headCount(booking.passengers);
+  return count === null ? className : `${className} • ${count} pax`;
 }
 
 /** The card tests only "airport" and "terminal"; the booking details screen also knows arrivals and departures. */
