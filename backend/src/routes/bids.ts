@@ -163,9 +163,11 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
     const bookingId = readQuery(req).booking_id;
     if (!bookingId) throw badRequest("booking_id is required", "VALIDATION_ERROR");
     visibleBooking(db, user, bookingId);
+    // A driver weighs the market against the other drivers: their own offer is not part of it.
     const stats = db.get<{ count: number; min: number | null; max: number | null; total: number | null }>(
-      "SELECT COUNT(*) AS count, MIN(price_cents) AS min, MAX(price_cents) AS max, SUM(price_cents) AS total FROM bids WHERE booking_id = ?",
-      [bookingId],
+      `SELECT COUNT(*) AS count, MIN(price_cents) AS min, MAX(price_cents) AS max, SUM(price_cents) AS total
+       FROM bids WHERE booking_id = :booking AND (:driver IS NULL OR driver_id <> :driver)`,
+      { booking: bookingId, driver: user.role === "driver" ? user.id : null },
     )!;
     const avg = stats.count > 0 && stats.total !== null ? Math.floor((stats.total + Math.floor(stats.count / 2)) / stats.count) : null;
     return {

@@ -315,15 +315,18 @@ describe("bids", () => {
     });
   }
 
-  test("drivers list only their own bids; the passenger lists the bids on their booking; statistics sum them up", async () => {
+  test("drivers list only their own bids; the passenger lists the bids on their booking; statistics sum up the others' offers", async () => {
     const mine = await get(`/api/v1/bids?booking_id=${seg(M.bookings.bidding)}`, driver);
     assert.deepEqual(mine.body.map((b: { id: string }) => b.id), [M.bids.onBidding]);
     assert.equal((await get(`/api/v1/bids?driver_id=${seg(M.rivalDriver.id)}`, driver)).status, 403);
     const offers = await get(`/api/v1/bids?booking_id=${seg(M.bookings.bidding)}&status=pending`, passenger);
     assert.deepEqual(offers.body.map((b: { id: string }) => b.id).sort(), [M.bids.onBidding, M.bids.rivalOnBidding]);
     assert.equal((await get(`/api/v1/bids?booking_id=${seg(M.bookings.bidding)}`, otherPassenger)).status, 403);
-    const stats = await get(`/api/v1/bids/stats?booking_id=${seg(M.bookings.bidding)}`, rival);
-    assert.deepEqual(stats.body, { count: 2, min: 38, avg: 40, max: 42 });
+    // The passenger sees every offer; a driver sees the others' offers, never their own.
+    const stats = (who: Session) => get(`/api/v1/bids/stats?booking_id=${seg(M.bookings.bidding)}`, who);
+    assert.deepEqual((await stats(passenger)).body, { count: 2, min: 38, avg: 40, max: 42 });
+    assert.deepEqual((await stats(rival)).body, { count: 1, min: 38, avg: 38, max: 38 });
+    assert.deepEqual((await stats(driver)).body, { count: 1, min: 42, avg: 42, max: 42 });
     assert.equal((await get(`/api/v1/bids/${M.bids.onBidding}`, rival)).status, 403);
   });
 

@@ -76,7 +76,7 @@ describe("offers", () => {
       [DEMO_USERS.driver.id, 3550, "pending"],
       [M.rivalDriver.id, 4200, "pending"],
     ]);
-    const stats = await get(`/api/v1/bids/stats?booking_id=${seg(M.bookings.bidding)}`, driver);
+    const stats = await get(`/api/v1/bids/stats?booking_id=${seg(M.bookings.bidding)}`, passenger);
     assert.deepEqual(stats.body, { count: 2, min: 35.5, avg: 38.75, max: 42 });
   });
 
