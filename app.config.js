@@ -22,7 +22,23 @@ function withNavigationAppQueries(config) {
   });
 }
 
+// One store listing per edition, so the three can sit side by side on a phone.
+const EDITIONS = {
+  driver: { name: "Movanta Driver" },
+  passenger: { name: "Movanta Passenger" },
+  admin: { name: "Movanta Admin" },
+};
+
+function editionOf(text) {
+  const variant = (text || "").trim().toLowerCase();
+  return Object.prototype.hasOwnProperty.call(EDITIONS, variant) ? variant : "driver";
+}
+
 module.exports = ({ config }) => {
+  const variant = editionOf(process.env.EXPO_PUBLIC_APP_VARIANT);
+  const edition = EDITIONS[variant];
+  // The web export of an edition served under a sub-path ("/passenger") needs its routes and assets there.
+  const webBasePath = (process.env.WEB_BASE_PATH || "").trim().replace(/\/+$/, "");
   const mapsKey = (process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY || "").trim();
   const hasMapsKey = mapsKey !== "" && !mapsKey.includes(MAPS_KEY_PLACEHOLDER);
   const ios = config.ios || {};
@@ -30,10 +46,15 @@ module.exports = ({ config }) => {
   const declared = infoPlist.LSApplicationQueriesSchemes || [];
   return withNavigationAppQueries({
     ...config,
+    name: edition.name,
+    scheme: `movanta-${variant}`,
+    android: { ...(config.android || {}), package: `com.movanta.${variant}` },
     ios: {
       ...ios,
+      bundleIdentifier: `com.movanta.${variant}`,
       infoPlist: { ...infoPlist, LSApplicationQueriesSchemes: [...new Set([...declared, ...IOS_NAV_SCHEMES])] },
     },
+    experiments: { ...(config.experiments || {}), ...(webBasePath ? { baseUrl: webBasePath } : {}) },
     plugins: [
       ...(config.plugins || []),
       // The phone's Google map needs the key in the app's manifest; it is never committed.

@@ -5,7 +5,7 @@ const expoConfig = require("eslint-config-expo/flat");
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ["dist/*", "dist-android/*", "node_modules/*", ".expo/*", "jest/.css-cache.json", "playwright-report/*", "test-results/*"],
+    ignores: ["dist/*", "dist-android/*", "web-build/*", "node_modules/*", ".expo/*", "jest/.css-cache.json", "playwright-report/*", "test-results/*"],
   },
   {
     // The app does not run the React Compiler; these rules flag ordinary ref and shared-value patterns.

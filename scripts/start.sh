@@ -1,5 +1,7 @@
 #!/usr/bin/env bash
-# Builds the web app and serves it from the local backend with demo data.
+# Builds the three web editions (reusing unchanged builds) and serves them from the local backend
+# with demo data: the driver edition at "/", the passenger edition at "/passenger/", the admin
+# edition at "/admin/".
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export PATH="$PWD/node_modules/.bin:$PATH"

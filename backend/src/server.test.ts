@@ -9,6 +9,7 @@ import { startTestServer, type TestServer } from "./testing.ts";
 
 const INDEX = "<!doctype html><title>Movanta</title><div id=root></div>";
 const BUNDLE = "console.log('bundle')";
+const PASSENGER_INDEX = "<!doctype html><title>Movanta Passenger</title><div id=root></div>";
 
 const failing: RouteModule = (app) => {
   app.get("/api/probe/crash", async () => {
@@ -23,6 +24,8 @@ before(async () => {
   writeFileSync(join(webRoot, "index.html"), INDEX);
   mkdirSync(join(webRoot, "_expo/static/js/web"), { recursive: true });
   writeFileSync(join(webRoot, "_expo/static/js/web/entry-abc123.js"), BUNDLE);
+  mkdirSync(join(webRoot, "passenger"));
+  writeFileSync(join(webRoot, "passenger", "index.html"), PASSENGER_INDEX);
   t = await startTestServer({ webRoot, extraRoutes: [failing] });
 });
 after(async () => {
@@ -50,6 +53,10 @@ describe("one origin: web app, API and fallbacks", () => {
       assert.equal(res.status, 200, path);
       assert.equal(await res.text(), INDEX, path);
       assert.match(res.headers.get("content-type") ?? "", /text\/html/, path);
+    }
+    // An app exported into a folder of its own answers every path under it with its own entry page.
+    for (const [path, page] of [["/passenger", PASSENGER_INDEX], ["/passenger/", PASSENGER_INDEX], ["/passenger/profile?x=1", PASSENGER_INDEX], ["/passengers", INDEX]]) {
+      assert.equal(await (await fetch(t.baseUrl + path)).text(), page, path);
     }
     const bundle = await fetch(`${t.baseUrl}/_expo/static/js/web/entry-abc123.js`);
     assert.equal(await bundle.text(), BUNDLE);

@@ -31,6 +31,7 @@ describe("parseEnv", () => {
     ["no API URL falls back to the default", { EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: KEY }, { apiUrl: DEFAULT, appVariant: "driver" }, /EXPO_PUBLIC_API_URL is not set/],
     ["an API URL that is not http(s)", { EXPO_PUBLIC_API_URL: "ftp://x", EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: KEY }, { apiUrl: DEFAULT }, /not an http\(s\) URL/],
     ["plain http on a public host is kept but flagged", { EXPO_PUBLIC_API_URL: "http://api.example.com", EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: KEY }, { apiUrl: "http://api.example.com" }, /use https/],
+    ["the admin edition is named in any case", { EXPO_PUBLIC_APP_VARIANT: " Admin ", EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: KEY }, { appVariant: "admin" }, /EXPO_PUBLIC_API_URL is not set/],
     ["an unknown edition becomes the driver edition", { EXPO_PUBLIC_APP_VARIANT: "rider", EXPO_PUBLIC_API_URL: DEFAULT, EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: KEY }, { appVariant: "driver" }, /APP_VARIANT "rider"/],
     ["a placeholder Maps key counts as none", { EXPO_PUBLIC_API_URL: DEFAULT, EXPO_PUBLIC_GOOGLE_MAPS_API_KEY: "n0tr3al-key" }, {}, /GOOGLE_MAPS_API_KEY is not set/],
   ])("%s", (_name, raw, expected, warning) => {

@@ -3,7 +3,7 @@
  */
 import { defaultApiOrigin } from "@/lib/platform/apiOrigin";
 
-export type AppVariant = "driver" | "passenger";
+export type AppVariant = "driver" | "passenger" | "admin";
 
 export interface AppEnv {
   appVariant: AppVariant;
@@ -27,7 +27,7 @@ export interface RawEnv {
   EXPO_PUBLIC_POSTHOG_HOST?: string;
 }
 
-const VARIANTS: readonly AppVariant[] = ["driver", "passenger"];
+const VARIANTS: readonly AppVariant[] = ["driver", "passenger", "admin"];
 const DEFAULT_MAPS_BASE_URL = "https://maps.googleapis.com";
 const DEFAULT_POSTHOG_HOST = "https://us.i.posthog.com";
 /** Marker that unconfigured builds carry in place of a Maps key. */

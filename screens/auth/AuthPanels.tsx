@@ -104,7 +104,8 @@ export interface PhonePanelProps {
   busy: boolean;
   onOpenPicker: () => void;
   onSubmit: () => void;
-  onSwitchMode: () => void;
+  /** Absent where the edition offers no registration: the switch link is then not shown. */
+  onSwitchMode?: () => void;
 }
 
 export function PhonePanel({
@@ -169,12 +170,14 @@ export function PhonePanel({
       ) : null}
       <ErrorLine text={errorText} />
       <MainButton title={login ? "Sign In" : "Continue"} busy={busy} onPress={onSubmit} />
-      <Pressable accessibilityRole="button" onPress={onSwitchMode} style={styles.switchLink}>
-        <Text style={[t.type["body.md"], styles.centred, { color: t.colors.text.muted }]}>
-          {login ? "Don't have an account? " : "Already have an account? "}
-          <Text style={{ color: t.colors.accent.primary, fontWeight: "600" }}>{login ? "Sign Up" : "Sign In"}</Text>
-        </Text>
-      </Pressable>
+      {onSwitchMode ? (
+        <Pressable accessibilityRole="button" onPress={onSwitchMode} style={styles.switchLink}>
+          <Text style={[t.type["body.md"], styles.centred, { color: t.colors.text.muted }]}>
+            {login ? "Don't have an account? " : "Already have an account? "}
+            <Text style={{ color: t.colors.accent.primary, fontWeight: "600" }}>{login ? "Sign Up" : "Sign In"}</Text>
+          </Text>
+        </Pressable>
+      ) : null}
       <Text style={[t.type["body.sm"], styles.centred, styles.legal, { color: t.colors.text.faint }]}>
         {"By continuing, you agree to our Terms of Service\nand Privacy Policy"}
       </Text>

@@ -19,6 +19,7 @@ import { logout as dropClientToken } from "@/lib/api/auth";
 import { apiClient } from "@/lib/api/client";
 import { clearTokenCopy } from "@/lib/auth/tokenStorage";
 import { APP_VARIANT } from "@/lib/config/env";
+import { EDITION, refusalText } from "@/lib/config/edition";
 import { useLogin, useLogout, useRegister, useSendOtp, useVerifyOtp } from "@/lib/hooks/useAuth";
 import { useFormValidation } from "@/lib/hooks/useFormValidation";
 import { haptics } from "@/lib/platform/haptics";
@@ -36,13 +37,7 @@ import { useEntrance } from "./useEntrance";
 type Step = "phone" | "register" | "otp" | "language";
 type Mode = "login" | "register";
 
-export const ACCESS_DENIED_TEXT = "Access Denied. Please use the Passenger App.";
-
-export const EDITION_FEATURES: readonly { icon: "zap" | "clock" | "shield"; label: string }[] = [
-  { icon: "zap", label: "Earnings" },
-  { icon: "clock", label: "Flexibility" },
-  { icon: "shield", label: "Support" },
-];
+export const EDITION_FEATURES = EDITION.features;
 
 const PASS = { isValid: true } as const;
 
@@ -70,10 +65,10 @@ function FloatingCircle({ from, to, duration, style }: { from: number; to: numbe
   return <Animated.View pointerEvents="none" style={[style, animated]} />;
 }
 
-// The driver area stays mounted beneath the sign-in screen (it is the stack's first route):
+// The edition's area stays mounted beneath the sign-in screen (it is the stack's first route):
 // return to it rather than stacking a second copy that would keep running hidden.
-function enterDriverArea() {
-  router.dismissTo("/(driver)");
+function enterEditionArea() {
+  router.dismissTo(EDITION.home);
 }
 
 export default function AuthScreen() {
@@ -187,21 +182,22 @@ export default function AuthScreen() {
       const role = answer.user?.role ?? undefined;
 
       // The role is checked before analytics so that a refused account is never counted as signed in.
-      if (role !== "driver") {
+      const refusal = refusalText(APP_VARIANT, role);
+      if (refusal !== null) {
         await discardSession();
-        setErrorText(ACCESS_DENIED_TEXT);
+        setErrorText(refusal);
         haptics.error();
         return;
       }
       try {
-        const properties = { role, variant: APP_VARIANT };
+        const properties = { role: String(role), variant: APP_VARIANT };
         identify(String(answer.user?.id ?? ""), properties);
         track("login.success", properties);
       } catch {
         // analytics never blocks a sign-in
       }
       haptics.success();
-      safeNavigate(enterDriverArea);
+      safeNavigate(enterEditionArea);
     } catch (error) {
       setErrorText(messageOf(error) || "Login failed");
       haptics.error();
@@ -222,6 +218,8 @@ export default function AuthScreen() {
   };
 
   const handleRegister = async () => {
+    const role = EDITION.registrationRole;
+    if (!role) return;
     const nameOk = validateField("name", name);
     const passwordOk = validateField("password", password);
     if (!nameOk || !passwordOk) {
@@ -240,7 +238,7 @@ export default function AuthScreen() {
         name,
         ...(trimmedEmail ? { email: trimmedEmail } : {}),
         password,
-        role: APP_VARIANT,
+        role,
       });
       const store = useStore.getState();
       store.setToken(answer.token);
@@ -292,7 +290,7 @@ export default function AuthScreen() {
 
   const handleComplete = () => {
     haptics.success();
-    enterDriverArea();
+    enterEditionArea();
   };
 
   const switchMode = () => {
@@ -323,7 +321,7 @@ export default function AuthScreen() {
           busy={busy}
           onOpenPicker={openPicker}
           onSubmit={mode === "login" ? handleLogin : handleRegisterStep}
-          onSwitchMode={switchMode}
+          onSwitchMode={EDITION.registrationRole ? switchMode : undefined}
         />
       </PanelFrame>
     );
@@ -381,7 +379,7 @@ export default function AuthScreen() {
       >
         <Animated.View style={[styles.header, headerStyle]}>
           <View style={[styles.badge, { backgroundColor: t.colors.accent.soft, borderRadius: t.radius.md }]}>
-            <Text style={styles.badgeEmoji}>🚖</Text>
+            <Text style={styles.badgeEmoji}>{EDITION.badge}</Text>
           </View>
           <View>
             <Text style={[t.type["display.md"], { color: t.colors.text.primary }]}>Movanta</Text>
@@ -390,7 +388,7 @@ export default function AuthScreen() {
         </Animated.View>
         <Animated.View style={headerStyle}>
           <Text style={[t.type["body.md"], styles.tagline, { color: t.colors.text.muted }]}>
-            Professional driver management & earnings
+            {EDITION.tagline}
           </Text>
         </Animated.View>
         {step === "phone" ? (

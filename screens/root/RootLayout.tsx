@@ -27,6 +27,7 @@ import { initAnalytics } from "@/lib/analytics";
 import { colors } from "@/lib/theme/colors";
 import { queryClient } from "@/lib/queryClient";
 import { APP_VARIANT, validateEnv } from "@/lib/config/env";
+import { EDITION } from "@/lib/config/edition";
 import { loadAuthAndHydrate } from "./loadAuthAndHydrate";
 import { rootStackScreens, rootStackDefaults } from "./rootStack";
 
@@ -36,8 +37,9 @@ void initAnalytics();
 installTextScalingCap();
 console.log(">>> [ROOT LAYOUT] APP_VARIANT:", APP_VARIANT);
 
+// The edition's area is the stack's first screen, also when the app opens on a link elsewhere.
 export const unstable_settings = {
-  initialRouteName: "(driver)",
+  initialRouteName: EDITION.area,
 };
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

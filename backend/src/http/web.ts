@@ -1,4 +1,4 @@
-import { existsSync } from "node:fs";
+import { existsSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyRequest } from "fastify";
@@ -10,13 +10,29 @@ export function isApiPath(url: string): boolean {
   return path === "/api" || path.startsWith("/api/") || path.startsWith("/socket.io");
 }
 
+/** The folders of `webRoot` that hold an app of their own (an edition exported under "/passenger"). */
+function nestedApps(webRoot: string): Set<string> {
+  const names = readdirSync(webRoot, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && existsSync(join(webRoot, entry.name, "index.html")))
+    .map((entry) => entry.name);
+  return new Set(names);
+}
+
+/** The entry page of the app a path belongs to: a nested app's own, else the root's. */
+export function entryPageFor(url: string, apps: ReadonlySet<string>): string {
+  const first = (url.split("?")[0] ?? "").split("/")[1] ?? "";
+  return apps.has(first) ? `${first}/index.html` : "index.html";
+}
+
 /**
  * Serves the exported web app from `webRoot` with a single-page fallback: any other GET or HEAD
- * outside the API gets index.html, so app routes load on a direct visit. Unknown API paths answer
- * a JSON 404. Without an export (dist/ missing) only the API is served.
+ * outside the API gets the entry page of the app the path belongs to (the root app, or one
+ * exported into a folder of its own), so app routes load on a direct visit. Unknown API paths
+ * answer a JSON 404. Without an export (dist/ missing) only the API is served.
  */
 export async function registerWebApp(app: FastifyInstance, webRoot: string | null): Promise<boolean> {
   const hasWebApp = webRoot !== null && existsSync(join(webRoot, "index.html"));
+  const apps = hasWebApp ? nestedApps(webRoot) : new Set<string>();
   if (hasWebApp) {
     await app.register(fastifyStatic, {
       root: webRoot,
@@ -32,7 +48,7 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string | nul
   }
   app.setNotFoundHandler((req: FastifyRequest, reply) => {
     if (hasWebApp && !isApiPath(req.url) && (req.method === "GET" || req.method === "HEAD")) {
-      return reply.header("Cache-Control", "no-cache").sendFile("index.html");
+      return reply.header("Cache-Control", "no-cache").sendFile(entryPageFor(req.url, apps));
     }
     return sendError(reply, 404, "Not found", "NOT_FOUND");
   });

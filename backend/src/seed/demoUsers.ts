@@ -25,10 +25,13 @@ export const DEMO_VEHICLE_ID = "v-drv-1";
  * through the environment is the operator's secret and never reaches the console.
  */
 export function demoSignInLines(passwords: DemoPasswords): string[] {
-  return (["driver", "passenger", "admin"] as const).map((role) => {
-    const password = passwords[role] === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : `(DEMO_${role.toUpperCase()}_PASSWORD)`;
-    return `  ${role.padEnd(9)} ${DEMO_USERS[role].phone}  ${password}`;
-  });
+  return (["driver", "passenger", "admin"] as const).map((role) => `  ${role.padEnd(9)} ${demoSignIn(role, passwords)}`);
+}
+
+/** One demo account's phone and the password to show for it. */
+export function demoSignIn(role: "driver" | "passenger" | "admin", passwords: DemoPasswords): string {
+  const password = passwords[role] === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : `(DEMO_${role.toUpperCase()}_PASSWORD)`;
+  return `${DEMO_USERS[role].phone}  ${password}`;
 }
 
 export function seedUsers({ db, nowIso, passwordHashes: hashes }: SeedContext): void {
