@@ -1,5 +1,6 @@
-// Order matters: the random source, then the animation library, then the router.
+// Order matters: the random source and the text-size cap, then the animation library, then the router.
 import "./lib/boot/installRandomSource";
+import "./lib/boot/installTextScalingCap";
 import { configureReanimatedLogger, ReanimatedLogLevel } from "react-native-reanimated";
 import { LogBox } from "react-native";
 import "expo-router/entry";

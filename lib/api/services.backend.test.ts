@@ -166,10 +166,11 @@ test("a booking's road from the passenger's request to the driver's completed tr
   expect(refused).toEqual({ success: false, error: "Price must be a positive amount", status: 400 });
   const bid = dataOf(await s.bids.createBid({ booking_id: created.id, vehicle_id: vehicleId, price: 35.5 }));
   expect(bid).toMatchObject({ bookingId: created.id, price: 35.5, status: "pending", vehicleName: "Toyota Camry" });
-  const stats = dataOf(await s.bids.getBidStats(created.id));
-  expect(stats).toEqual({ count: 1, min: 35.5, avg: 35.5, max: 35.5 });
+  // The driver's market is the other drivers' offers: none yet. The passenger sees this one.
+  expect(dataOf(await s.bids.getBidStats(created.id))).toEqual({ count: 0, min: null, avg: null, max: null });
 
   await signIn(PHONES.passenger);
+  expect(dataOf(await s.bids.getBidStats(created.id))).toEqual({ count: 1, min: 35.5, avg: 35.5, max: 35.5 });
   const offers = dataOf(await s.bids.getBids({ booking_id: created.id }));
   expect(offers.map((offer) => offer.id)).toEqual([bid.id]);
   expect(dataOf(await s.bids.acceptBid(bid.id, created.id))).toMatchObject({ id: bid.id, status: "accepted" });

@@ -91,12 +91,18 @@ describe("registration", () => {
     await hook.unmount();
   });
 
-  test("a new user record registers again with fresh listeners; sign-out and unmount remove them", async () => {
+  test("the token is posted once per user: a refreshed record or session posts nothing; another user, or a new sign-in, does", async () => {
     await signIn();
     const hook = await renderHook(() => useNotifications());
     await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
 
-    await signIn({ ...driver, name: "Dana D." });
+    await signIn({ ...driver, name: "Dana D.", walletBalance: 12 });
+    await signIn({ ...driver, name: "Dana D." }, "session-2");
+    await settle();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(fake.__listenerCounts()).toEqual({ received: 1, responses: 1 });
+
+    await signIn({ id: "u-drv-2", role: "driver", name: "Sam" }, "session-3");
     await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
     expect(fake.__listenerCounts()).toEqual({ received: 1, responses: 1 });
 
@@ -107,6 +113,19 @@ describe("registration", () => {
     await waitFor(() => expect(post).toHaveBeenCalledTimes(3));
     await hook.unmount();
     expect(fake.__listenerCounts()).toEqual({ received: 0, responses: 0 });
+  });
+
+  test("a new push token for the same user is posted", async () => {
+    await signIn();
+    const hook = await renderHook(() => useNotifications());
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    fake.getDevicePushTokenAsync.mockResolvedValueOnce({ type: "android", data: "rotated-push-token" });
+    mockSegments = ["auth"];
+    await hook.rerender({});
+    mockSegments = ["(driver)"];
+    await hook.rerender({});
+    await waitFor(() => expect(post).toHaveBeenLastCalledWith(DEVICE_TOKEN_PATH, { device_token: "rotated-push-token" }));
+    await hook.unmount();
   });
 
   test("a token that arrives after sign-out is not posted", async () => {

@@ -17,4 +17,14 @@ describe("text scaling cap", () => {
     expect(screen.getByText("own").props.maxFontSizeMultiplier).toBe(1);
     expect(screen.getByLabelText("field").props.maxFontSizeMultiplier).toBeUndefined();
   });
+
+  it("reaches animated text too when installed before the animation library loads, as the entry does", async () => {
+    let AnimatedText: typeof import("react-native").Text = require("react-native").Text;
+    jest.isolateModules(() => {
+      require("@/lib/boot/installTextScalingCap");
+      AnimatedText = require("react-native-reanimated").default.Text;
+    });
+    await render(<AnimatedText>moving</AnimatedText>);
+    expect(screen.getByText("moving").props.maxFontSizeMultiplier).toBe(1.5);
+  });
 });

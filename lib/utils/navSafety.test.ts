@@ -44,14 +44,19 @@ describe("safeNavigate", () => {
     expect(console.error).toHaveBeenCalledWith("[NavSafety] Unexpected navigation error:", expect.any(Error));
   });
 
-  it("marks navigation ready after a successful action, also on a retry", () => {
+  it.each([
+    "useRouter must be used inside the navigation context",
+    // What the router really throws before the root layout has mounted.
+    "Attempted to navigate before mounting the Root Layout component. Ensure the Root Layout component is rendering a Slot, or other navigator on the first render.",
+  ])("retries %j and marks navigation ready once it succeeds", (message) => {
     let calls = 0;
     safeNavigate(() => {
       calls += 1;
-      if (calls === 1) throw new Error("useRouter must be used inside the navigation context");
+      if (calls === 1) throw new Error(message);
     });
     jest.advanceTimersByTime(150);
     expect(calls).toBe(2);
     expect(isNavReady()).toBe(true);
+    expect(console.error).not.toHaveBeenCalled();
   });
 });

@@ -12,7 +12,9 @@ function isMissingContext(error: unknown): boolean {
   return (
     message.includes("navigation context") ||
     message.includes("useRouter") ||
-    message.includes("useNavigation")
+    message.includes("useNavigation") ||
+    // The router's own words when asked to move before the root layout has mounted.
+    message.includes("navigate before mounting the Root Layout")
   );
 }
 

@@ -91,6 +91,8 @@ describe("terms", () => {
     await fireEvent.press(screen.getByRole("tab", { name: "Privacy Policy" }));
     expect(titles()).toEqual(["1. Data Collection", "2. Use of Information", "3. Cookie Policy", "4. Security Measures"]);
     expect(screen.getByText("Last Updated: February 2026")).toBeTruthy();
+    // A link that led nowhere is not offered.
+    expect(screen.queryByText("Download PDF Version")).toBeNull();
   });
 
   test("looks the same under the light and the dark theme", async () => {

@@ -1,4 +1,3 @@
-import Feather from "@expo/vector-icons/Feather";
 import { useState } from "react";
 import { Pressable, ScrollView, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -131,11 +130,8 @@ export default function TermsScreen() {
           ))}
         </FadeIn>
         <View style={{ borderTopWidth: 1, borderTopColor: DARK.rule, paddingTop: 16, marginTop: 8 }}>
+          {/* No printed version of these terms exists, so no control offers one. */}
           <Text style={{ color: DARK.muted, fontSize: 12 }}>Last Updated: February 2026</Text>
-          <View style={{ flexDirection: "row", alignItems: "center", marginTop: 8 }}>
-            <Text style={{ color: DARK.gold, fontSize: 14, fontWeight: "600", textDecorationLine: "underline" }}>Download PDF Version</Text>
-            <Feather name="external-link" size={14} color={DARK.gold} style={{ marginLeft: 6 }} />
-          </View>
         </View>
       </ScrollView>
     </View>

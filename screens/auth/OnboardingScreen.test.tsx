@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
-import { Dimensions, FlatList } from "react-native";
+import { Dimensions, FlatList, StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { resetStore } from "@/jest/testKit";
 import { useStore } from "@/lib/store";
+import { buildTokens } from "@/lib/theme/tokenTables";
 
-import OnboardingScreen, { SLIDES } from "./OnboardingScreen";
+import OnboardingScreen, { pictureSide, SLIDES } from "./OnboardingScreen";
 
 jest.mock("expo-router", () => ({ router: { replace: jest.fn() } }));
 
@@ -126,4 +127,38 @@ test("leaving the screen stops the timer", async () => {
   expect(timer).toBeDefined();
   await act(async () => screen.unmount());
   expect(clearIntervalSpy).toHaveBeenCalledWith(timer);
+});
+
+describe("titles stay off their pictures", () => {
+  test.each([
+    ["a phone held upright", 390, 640, 331.5],
+    ["a wide, low browser window", 1280, 560, 302.4],
+  ])("on %s the picture fits above the title", (_name, width, height, side) => {
+    expect(pictureSide(width, height)).toBeCloseTo(side);
+    expect(pictureSide(width, height)).toBeLessThanOrEqual(height * 0.6);
+  });
+
+  test("the pages take the list's measured height, so the picture is sized to its area", async () => {
+    const { list } = await renderCarousel();
+    await fireEvent(list, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 300 } } });
+    const pictures = screen.root!.queryAll((node) => node.props.source === SLIDES[0].image && node.props.resizeMode === "cover");
+    const style = StyleSheet.flatten(pictures[0]?.props.style) as { width: number; height: number };
+    expect(style.width).toBeLessThanOrEqual(300 * 0.6);
+  });
+
+  /** WCAG's contrast ratio of two "#RRGGBB" colours. */
+  function contrast(a: string, b: string): number {
+    const luminance = (hex: string) => {
+      const [r, g, bl] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+    };
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  }
+
+  test.each(["light", "dark"] as const)("in %s mode title and description read at 4.5:1 or more on the background", (mode) => {
+    const { colors } = buildTokens(mode);
+    expect(contrast(colors.text.primary, colors.bg.canvas)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(colors.text.body, colors.bg.canvas)).toBeGreaterThanOrEqual(4.5);
+  });
 });

@@ -55,7 +55,20 @@ export const SLIDES: readonly Slide[] = [
 
 export const AUTO_ADVANCE_MS = 4000;
 
-function SlideView({ slide, width }: { slide: Slide; width: number }) {
+/** Of a slide's height, the picture's area takes this share and the picture at most this share of the area. */
+const PICTURE_AREA_SHARE = 0.6;
+const PICTURE_FILL = 0.9;
+
+/**
+ * The picture's side: 85 % of the window width, but never more than its area is high, so the title
+ * below it always sits on the screen's own background and never on the picture.
+ */
+export function pictureSide(width: number, height: number): number {
+  const byWidth = width * 0.85;
+  return height > 0 ? Math.min(byWidth, height * PICTURE_AREA_SHARE * PICTURE_FILL) : byWidth;
+}
+
+function SlideView({ slide, width, height }: { slide: Slide; width: number; height: number }) {
   const t = useDesignTokens();
   const frameOpacity = useSharedValue(0);
   const imageOpacity = useSharedValue(0);
@@ -66,10 +79,10 @@ function SlideView({ slide, width }: { slide: Slide; width: number }) {
   const imageStyle = useAnimatedStyle(() => ({ opacity: imageOpacity.value }));
   const titleStyle = useEntrance(200, -16);
   const descriptionStyle = useEntrance(400, -16);
-  const side = width * 0.85;
+  const side = pictureSide(width, height);
 
   return (
-    <View style={{ width, flex: 1 }}>
+    <View style={height > 0 ? { width, height } : { width, flex: 1 }}>
       <View style={styles.pictureArea}>
         <Animated.View
           style={[
@@ -121,6 +134,8 @@ export default function OnboardingScreen() {
   const { width } = useWindowDimensions();
   const setPassengerOnboardingComplete = useStore((s) => s.setPassengerOnboardingComplete);
   const [currentIndex, setCurrentIndex] = useState(0);
+  // A horizontal list does not stretch its pages on every platform: they take the list's measured height.
+  const [listHeight, setListHeight] = useState(0);
   const indexRef = useRef(0);
   const listRef = useRef<FlatList<Slide>>(null);
   const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -207,7 +222,8 @@ export default function OnboardingScreen() {
         onScroll={handleScroll}
         onScrollBeginDrag={stopAutoAdvance}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        renderItem={({ item }) => <SlideView slide={item} width={width} />}
+        onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}
+        renderItem={({ item }) => <SlideView slide={item} width={width} height={listHeight} />}
         style={styles.list}
       />
       <Animated.View style={[styles.bottom, { paddingBottom: insets.bottom + t.space[6] }, buttonStyle]}>
@@ -253,8 +269,8 @@ const styles = StyleSheet.create({
   decoration: { position: "absolute", width: 280, height: 280, borderRadius: 140, opacity: 0.08 },
   topBar: { flexDirection: "row", justifyContent: "flex-end", paddingHorizontal: 24, minHeight: 44 },
   list: { flex: 1 },
-  pictureArea: { flex: 6, alignItems: "center", justifyContent: "center" },
-  textArea: { flex: 4, paddingHorizontal: 28, alignItems: "center" },
+  pictureArea: { flex: PICTURE_AREA_SHARE * 10, alignItems: "center", justifyContent: "center" },
+  textArea: { flex: (1 - PICTURE_AREA_SHARE) * 10, paddingHorizontal: 28, alignItems: "center" },
   centred: { textAlign: "center" },
   description: { marginTop: 12 },
   bottom: { paddingHorizontal: 24 },
