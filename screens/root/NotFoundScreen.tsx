@@ -1,23 +1,31 @@
-import { Link, Stack, type Href } from "expo-router";
-import { StyleSheet, Text, View, useColorScheme } from "react-native";
+import { Stack, router, type Href } from "expo-router";
+import { StyleSheet, Text, View } from "react-native";
 
+import { Button } from "@/components/ui";
+import { EDITION } from "@/lib/config/edition";
+import type { AppVariant } from "@/lib/config/env";
+import { useDesignTokens } from "@/lib/theme/tokens";
+
+const HOME_LABEL: Readonly<Record<AppVariant, string>> = {
+  driver: "Driver Home",
+  passenger: "Passenger Home",
+  admin: "Admin Home",
+};
+
+/**
+ * Any path that matches no route. It follows the theme and always leads back to this edition's own
+ * area, the one place every user of the edition can reach.
+ */
 export default function NotFoundScreen() {
-  const dark = useColorScheme() === "dark";
-  const fg = dark ? "#FFFFFF" : "#000000";
+  const t = useDesignTokens();
   return (
     <>
       <Stack.Screen options={{ title: "Oops!" }} />
-      <View style={[styles.container, { backgroundColor: dark ? "#000000" : "#FFFFFF" }]}>
-        <Text style={[styles.title, { color: fg }]}>This screen doesn&apos;t exist.</Text>
-        <View style={styles.links}>
-          <Link href="/(driver)" style={styles.link}>
-            Driver Home
-          </Link>
-          {/* The passenger home arrives with the passenger area; typed routes do not know it yet. */}
-          <Link href={"/(passenger)" as Href} style={styles.link}>
-            Passenger Home
-          </Link>
-        </View>
+      <View style={[styles.container, { backgroundColor: t.colors.bg.canvas }]}>
+        <Text role="heading" style={[t.type["heading.lg"], styles.title, { color: t.colors.text.primary }]}>
+          This screen doesn&apos;t exist.
+        </Text>
+        <Button title={HOME_LABEL[EDITION.variant]} onPress={() => router.replace(EDITION.home as Href)} style={styles.home} />
       </View>
     </>
   );
@@ -25,7 +33,6 @@ export default function NotFoundScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: "center", justifyContent: "center", padding: 20 },
-  title: { fontSize: 20, fontWeight: "bold" },
-  links: { flexDirection: "row", gap: 24, marginTop: 16 },
-  link: { fontSize: 14, color: "#2E78B7", paddingVertical: 15 },
+  title: { textAlign: "center" },
+  home: { marginTop: 24, minWidth: 200 },
 });

@@ -1,11 +1,12 @@
-import { Text } from "react-native";
+import { StyleSheet, Text } from "react-native";
 import { Slot } from "expo-router";
-import { renderRouter, screen, act } from "expo-router/testing-library";
+import { renderRouter, screen, act, fireEvent } from "expo-router/testing-library";
 import RootIndex from "./RootIndex";
 import NotFoundScreen from "./NotFoundScreen";
 import { resetStore } from "@/jest/testKit";
 import { useAuthGuard } from "@/lib/hooks/useAuthGuard";
 import { useStore, type StoreUser } from "@/lib/store";
+import { buildTokens } from "@/lib/theme/tokenTables";
 
 function GuardedDriverArea() {
   useAuthGuard("driver");
@@ -65,11 +66,22 @@ describe("root routing and the area guard", () => {
     expect(screen).toHavePathname("/auth");
   });
 
-  it("shows the not-found screen with both home links for an unknown path", async () => {
-    signInAs(null);
+  it("shows the not-found screen for an unknown path, with one way back: the edition's own area", async () => {
+    signInAs("driver");
     await renderRouter(routes, { initialUrl: "/nowhere" });
     expect(screen.getByText("This screen doesn't exist.")).toBeTruthy();
-    expect(screen.getByText("Driver Home")).toBeTruthy();
-    expect(screen.getByText("Passenger Home")).toBeTruthy();
+    // No link to an area this edition does not start in, which would itself be "not found".
+    expect(screen.queryByText("Passenger Home")).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole("button", { name: "Driver Home" })));
+    await settle();
+    expect(screen.getByText("Driver area")).toBeTruthy();
+  });
+
+  it.each(["light", "dark"] as const)("the not-found screen follows the %s theme", async (theme) => {
+    resetStore({ theme });
+    await renderRouter(routes, { initialUrl: "/nowhere" });
+    const heading = screen.getByText("This screen doesn't exist.");
+    const { colors } = buildTokens(theme);
+    expect(StyleSheet.flatten(heading.props.style).color).toBe(colors.text.primary);
   });
 });
