@@ -139,6 +139,25 @@ describe("changeLocale", () => {
   });
 });
 
+describe("the language chosen in the app, applied at start", () => {
+  test("a stored Arabic choice on an English phone keeps the layout right-to-left from one start to the next", () => {
+    // The last start forced right-to-left, so this run lays out right to left.
+    const app = startApp({ locales: [{ languageCode: "en" }], layoutRTL: true });
+    app.initI18n();
+    app.applyChosenLanguage("ar");
+    expect(app.i18n.language).toBe("ar");
+    // Whatever start-up asked for on the way, the direction it leaves forced is right-to-left.
+    expect(app.forceRTL).toHaveBeenLastCalledWith(true);
+  });
+
+  test.each([null, undefined, "de"])("with %p stored the phone's language stands", (stored) => {
+    const app = startApp({ locales: [{ languageCode: "fr" }] });
+    app.initI18n();
+    app.applyChosenLanguage(stored);
+    expect(app.i18n.language).toBe("fr");
+  });
+});
+
 describe("lookups", () => {
   const tabTexts: Record<string, string[]> = {
     "tabs.book": ["Book", "احجز", "Réserver", "Reservar", "Reservar", "Rezervasyon", "დაჯავშნა"],

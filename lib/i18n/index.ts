@@ -65,12 +65,17 @@ function _detectDeviceLocale(): LocaleCode {
   }
 }
 
-// A forced direction shows only from the next start; the screens on display keep theirs.
+// The direction last asked for in this run. Start-up sets the phone's language before the stored
+// choice is known; comparing with the direction in effect alone would then leave the phone's one forced.
+let requestedRTL: boolean | null = null;
+
+// On a phone a forced direction shows only from the next start; a browser turns at once.
 function _applyRTL(code: string): void {
   const wantRTL = RTL_CODES.has(code);
-  if (isLayoutRTL() === wantRTL) return;
+  if ((requestedRTL ?? isLayoutRTL()) === wantRTL) return;
   try {
     forceLayoutDirection(wantRTL);
+    requestedRTL = wantRTL;
   } catch (error) {
     console.warn("[i18n] RTL force failed:", messageOf(error));
   }
@@ -111,6 +116,11 @@ export function changeLocale(code: string): void {
   }
   void i18n.changeLanguage(code);
   _applyRTL(code);
+}
+
+/** Start-up, once the store is restored: the language the user chose, when there is one, wins over the phone's. */
+export function applyChosenLanguage(code: string | null | undefined): void {
+  if (code && isSupported(code)) changeLocale(code);
 }
 
 export function isCurrentRTL(): boolean {

@@ -9,3 +9,6 @@ export function forceLayoutDirection(rtl: boolean): void {
   I18nManager.allowRTL(true);
   I18nManager.forceRTL(rtl);
 }
+
+/** A phone lays out in the new direction only from the next start. */
+export const DIRECTION_CHANGE_NEEDS_RESTART = true;

@@ -146,11 +146,12 @@ describe("session token", () => {
 });
 
 describe("reset", () => {
-  test("puts every member back to its default, clears both token copies and keeps the actions", async () => {
+  test("puts every member but the chosen language back to its default, clears both token copies and keeps the actions", async () => {
     const onReset = jest.fn();
     const unregister = registerSessionResetHandler(onReset);
     const s = useStore.getState();
     s.setTheme("dark");
+    s.setLanguage("ar");
     s.setOnboardingComplete(true);
     s.setPassengerOnboardingComplete(true);
     s.setUser({ id: "u", role: "driver" });
@@ -167,8 +168,11 @@ describe("reset", () => {
 
     const state = useStore.getState();
     for (const [key, value] of Object.entries(INITIAL_STATE)) {
-      expect(state[key as keyof typeof INITIAL_STATE]).toBe(value);
+      if (key !== "language") expect(state[key as keyof typeof INITIAL_STATE]).toBe(value);
     }
+    // The interface language belongs to the phone's user, not to the session.
+    expect(state.language).toBe("ar");
+    state.setLanguage(null);
     expect(VEHICLE_CLASSES[0].name).toBe("Economy");
     expect(secure.__values.has("dv-jwt")).toBe(false);
     expect(secure.__values.has("drevola_auth_token")).toBe(false);
@@ -183,7 +187,7 @@ describe("reset", () => {
 });
 
 describe("the stored blob", () => {
-  test("holds the 21 persisted members in order, without the token, the draft or server secrets", async () => {
+  test("holds the 22 persisted members in order, without the token, the draft or server secrets", async () => {
     useStore.getState().setToken("secret-token");
     useStore.getState().setCurrentBooking({ serviceType: "ride" });
     useStore.getState().updateAPIKeys({
@@ -196,7 +200,7 @@ describe("the stored blob", () => {
 
     const blob = storedBlob();
     expect(Object.keys(blob.state)).toEqual([...PERSISTED_KEYS]);
-    expect(PERSISTED_KEYS).toHaveLength(21);
+    expect(PERSISTED_KEYS).toHaveLength(22);
     const text = storage.__INTERNAL_MOCK_STORAGE__[STORE_KEY];
     for (const secret of ["secret-token", "sk_live", "whsec", "hunter2"]) expect(text).not.toContain(secret);
     expect(blob.state.apiKeys.googleMaps).toEqual({ apiKey: "maps-key", configured: true });
@@ -243,6 +247,7 @@ describe("restoring at start", () => {
         user: { id: "u", role: "driver" },
         isAuthenticated: true,
         theme: "dark",
+        language: "ar",
         platformSettings: { commissionRate: 10 },
         bookings: "not a list",
         reset: "not an action",
@@ -255,6 +260,7 @@ describe("restoring at start", () => {
     expect(state.user).toEqual({ id: "u", role: "driver" });
     expect(state.isAuthenticated).toBe(true);
     expect(state.theme).toBe("dark");
+    expect(state.language).toBe("ar");
     expect(state.platformSettings).toEqual({ commissionRate: 10 });
     expect(state.childrenOptions).toEqual(CHILDREN_OPTIONS);
     expect(state.bookings).toEqual([]);

@@ -75,6 +75,8 @@ export interface StoreData {
   childrenOptions: ChildrenOption[];
   apiKeys: ApiKeySettings;
   theme: ThemeSetting;
+  /** The interface language the user chose ("ar"), kept across starts and sign-outs; null follows the phone. */
+  language: string | null;
 }
 
 export interface StoreActions {
@@ -114,6 +116,7 @@ export interface StoreActions {
   updateDriverVehicle(id: string, partial: Partial<StoredDriverVehicle>): void;
   reset(): void;
   setTheme(theme: ThemeSetting): void;
+  setLanguage(code: string | null): void;
 }
 
 export type StoreState = StoreData & StoreActions;
@@ -142,6 +145,7 @@ export const INITIAL_STATE: StoreData = Object.freeze({
   childrenOptions: CHILDREN_OPTIONS,
   apiKeys: DEFAULT_API_KEYS,
   theme: "system",
+  language: null,
 });
 
 export const PERSISTED_KEYS = [
@@ -166,6 +170,7 @@ export const PERSISTED_KEYS = [
   "childrenOptions",
   "apiKeys",
   "theme",
+  "language",
 ] as const satisfies readonly (keyof StoreData)[];
 
 type PersistedKey = (typeof PERSISTED_KEYS)[number];
@@ -181,6 +186,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function fitsMember(key: PersistedKey, value: unknown): boolean {
   const fallback = INITIAL_STATE[key];
   if (key === "theme") return (THEMES as readonly unknown[]).includes(value);
+  if (key === "language") return value === null || (typeof value === "string" && value.length > 0);
   if (key === "user") return value === null || isRecord(value);
   if (Array.isArray(fallback)) return Array.isArray(value);
   if (isRecord(fallback)) return isRecord(value);
@@ -382,7 +388,8 @@ export const useStore = create<StoreState>()(
         } catch {
           // ignored: analytics never blocks a sign-out
         }
-        set({ ...INITIAL_STATE });
+        // The interface language is the phone's user's choice, not the session's: it outlasts a sign-out.
+        set({ ...INITIAL_STATE, language: get().language });
         for (const handler of [...sessionResetHandlers]) {
           try {
             handler();
@@ -393,6 +400,7 @@ export const useStore = create<StoreState>()(
       },
 
       setTheme: (theme) => set({ theme }),
+      setLanguage: (language) => set({ language }),
     }),
     {
       name: STORE_KEY,

@@ -8,6 +8,7 @@ import { getCurrentUser, updateProfile } from "@/lib/api/auth";
 import { changeLocale, LOCALE_REGISTRY } from "@/lib/i18n";
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
+import { DIRECTION_CHANGE_NEEDS_RESTART } from "@/lib/platform/rtl";
 import { useStore } from "@/lib/store";
 import { useThemeColors } from "@/lib/theme/colors";
 import { apiUserToStoreUser } from "@/lib/utils/userMapper";
@@ -15,7 +16,8 @@ import { apiUserToStoreUser } from "@/lib/utils/userMapper";
 import { FadeIn, SelectedCheck } from "./parts";
 
 function storedLanguage(): string {
-  return useStore.getState().user?.preferred_language || "en";
+  const state = useStore.getState();
+  return state.user?.preferred_language || state.language || "en";
 }
 
 export default function LanguageScreen() {
@@ -52,8 +54,10 @@ export default function LanguageScreen() {
         // The choice is saved; the stored user catches up on its next reload.
       }
       changeLocale(code);
+      // Kept on the phone as well, so the next start opens in it before anything is fetched.
+      useStore.getState().setLanguage(code);
       const locale = LOCALE_REGISTRY.find((entry) => entry.code === code);
-      if (locale?.rtl) {
+      if (locale?.rtl && DIRECTION_CHANGE_NEEDS_RESTART) {
         showAlert(
           `Restart required for ${locale.english}`,
           `${locale.english} uses right-to-left layout. Please close and re-open Movanta for the change to apply fully.`,

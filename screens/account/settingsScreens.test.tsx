@@ -92,7 +92,7 @@ describe("language", () => {
 
   beforeEach(() => {
     lastLanguage = undefined;
-    useStore.setState({ token: "tok-1", user: { ...USER } });
+    useStore.setState({ token: "tok-1", user: { ...USER }, language: null });
   });
 
   const row = (name: string) => screen.getByRole("radio", { name });
@@ -108,6 +108,8 @@ describe("language", () => {
     expect(fake.callsTo("PATCH", "/api/users/profile").map((c) => c.body)).toEqual([{ preferred_language: "fr" }]);
     expect(useStore.getState().user?.preferred_language).toBe("fr");
     expect(changeLocale).toHaveBeenCalledWith("fr");
+    // Kept on the phone too, for the next start.
+    expect(useStore.getState().language).toBe("fr");
     expect(showAlert).not.toHaveBeenCalled();
     expect(row("French")).toBeChecked();
   });

@@ -4,6 +4,9 @@ import { loadAuthAndHydrate } from "./loadAuthAndHydrate";
 import { muteConsole, resetStore } from "@/jest/testKit";
 import { useStore, STORE_KEY } from "@/lib/store";
 import { apiClient } from "@/lib/api/client";
+import { changeLocale, i18n, initI18n } from "@/lib/i18n";
+
+initI18n("en");
 
 const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 
@@ -21,6 +24,14 @@ describe("loadAuthAndHydrate", () => {
     apiClient.setToken(null);
   });
   afterEach(() => jest.restoreAllMocks());
+
+  it("applies the language kept in the store before the first screen shows", async () => {
+    await AsyncStorage.setItem(STORE_KEY, JSON.stringify({ state: { language: "ar" }, version: 0 }));
+    await useStore.persist.rehydrate();
+    await loadAuthAndHydrate();
+    expect(i18n.language).toBe("ar");
+    changeLocale("en");
+  });
 
   it("moves a token left in the blob into secure storage and signs the session in", async () => {
     await AsyncStorage.setItem(STORE_KEY, JSON.stringify({ state: { token: "t-123", theme: "dark" }, version: 0 }));

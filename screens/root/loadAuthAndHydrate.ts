@@ -1,13 +1,20 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { useStore, STORE_KEY } from "@/lib/store";
 import { loadToken, saveToken } from "@/lib/auth/tokenStorage";
+import { applyChosenLanguage } from "@/lib/i18n";
 import { messageOf } from "@/lib/utils/errors";
 
 /**
- * The boot step: moves a token left inside the persisted blob into secure storage, then loads the
- * secure token into the store and API client. Never throws.
+ * The boot step, once the persisted store is restored: applies the language the user chose, moves a
+ * token left inside the persisted blob into secure storage, then loads the secure token into the
+ * store and API client. Never throws.
  */
 export async function loadAuthAndHydrate(): Promise<void> {
+  try {
+    applyChosenLanguage(useStore.getState().language);
+  } catch (error) {
+    console.warn("[boot] Could not apply the chosen language:", messageOf(error));
+  }
   try {
     const raw = await AsyncStorage.getItem(STORE_KEY);
     if (raw) {
