@@ -191,7 +191,7 @@ test("a booking's road from the passenger's request to the driver's completed tr
 test("wallet, transactions and earnings read as the screens expect", async () => {
   await signIn(PHONES.driver);
   const { balance } = dataOf(await s.wallet.getWalletBalance());
-  expect(balance).toEqual({ usd: expect.any(Number), usdt: 0, usdc: 0, pending: { usd: expect.any(Number), usdt: 0, usdc: 0 } });
+  expect(balance).toMatchObject({ usd: expect.any(Number), usdt: 0, usdc: 0, pending: { usd: expect.any(Number), usdt: 0, usdc: 0 } });
   const { transactions } = dataOf(await s.wallet.getTransactions());
   expect(transactions.length).toBeGreaterThan(0);
   expect(transactions[0]).toEqual(expect.objectContaining({ id: expect.any(String), type: expect.any(String), amount: expect.any(Number) }));
@@ -207,7 +207,7 @@ test("wallet, transactions and earnings read as the screens expect", async () =>
   expect((await s.earnings.getEarningsHistory()).earnings.length).toBeGreaterThan(0);
   expect((await s.earnings.getEarningsStats("month")).labels).toHaveLength(30);
   expect(await s.earnings.getPendingEarnings()).toEqual(expect.objectContaining({ count: expect.any(Number) }));
-  expect(await s.earnings.exportEarnings()).toMatch(/^date,booking_id/);
+  expect(await s.earnings.exportEarnings()).toMatch(/^date,transaction,booking,trip,type,gross,commission,net,status\n/);
 
   const addresses = dataOf(await s.wallet.listPayoutAddresses()).addresses;
   expect(addresses[0]).toMatchObject({ method: "crypto", is_usable: true });

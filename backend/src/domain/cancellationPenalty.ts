@@ -2,7 +2,7 @@
 import type { BookingRow } from "./bookings.ts";
 import { percentOf } from "./money.ts";
 import { getPlatformSetting } from "./platform.ts";
-import { balanceOf, moveAvailable, type MoneyContext } from "./wallets.ts";
+import { balanceOf, chargeToPlatform, type MoneyContext } from "./wallets.ts";
 
 /** Statuses after payment and before the ride starts: a driver's cancellation then costs a penalty. */
 export const PENALISED_DRIVER_CANCEL_STATUSES: readonly string[] = ["confirmed", "assigned", "arrived"];
@@ -19,13 +19,12 @@ export function chargeDriverCancellationPenalty(ctx: MoneyContext, booking: Book
   if (!PENALISED_DRIVER_CANCEL_STATUSES.includes(booking.status)) return 0;
   const percent = getPlatformSetting(ctx.db, PENALTY_PERCENT_SETTING) ?? DEFAULT_PENALTY_PERCENT;
   const penalty = percentOf(booking.total_amount_cents ?? 0, percent);
-  const available = balanceOf(ctx.db, driverId, "USD", ctx.nowIso()).available_cents;
+  const available = balanceOf(ctx.db, driverId, "USD").available_cents;
   const charged = Math.min(penalty, Math.max(available, 0));
   if (charged <= 0) return 0;
-  moveAvailable(ctx, {
+  chargeToPlatform(ctx, {
     userId: driverId,
     type: "cancellation_penalty",
-    direction: "debit",
     amountCents: charged,
     currency: "USD",
     description: `Cancellation penalty for booking #${booking.display_id}`,

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { Db } from "../db/db.ts";
 import { jsonList } from "../db/json.ts";
 import { fromCents } from "./money.ts";
-import { CURRENCIES } from "./wallets.ts";
+import { balanceOf } from "./wallets.ts";
 
 export type Role = "driver" | "passenger" | "admin";
 export const ROLES: readonly Role[] = ["driver", "passenger", "admin"];
@@ -80,28 +80,20 @@ export interface NewUser {
   phoneVerified?: boolean;
 }
 
-/** Inserts a user and its wallet rows; the caller has validated and normalised the fields. */
+/** Inserts a user (whose wallet starts empty); the caller has validated and normalised the fields. */
 export function insertUser(db: Db, user: NewUser, nowIso: string): UserRow {
   const id = user.id ?? randomUUID();
-  db.transaction(() => {
-    db.run(
-      `INSERT INTO users (id, phone, email, name, password_hash, role, phone_verified, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [id, user.phone, user.email ?? null, user.name, user.passwordHash, user.role, user.phoneVerified ?? false, nowIso, nowIso],
-    );
-    for (const currency of CURRENCIES) {
-      db.run("INSERT INTO wallet_balances (user_id, currency, updated_at) VALUES (?, ?, ?)", [id, currency, nowIso]);
-    }
-  });
+  db.run(
+    `INSERT INTO users (id, phone, email, name, password_hash, role, phone_verified, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [id, user.phone, user.email ?? null, user.name, user.passwordHash, user.role, user.phoneVerified ?? false, nowIso, nowIso],
+  );
   return findUserById(db, id)!;
 }
 
 /** The user record the app reads (`ApiUser`), snake_case; never carries the password hash. */
 export function toApiUser(db: Db, user: UserRow): Record<string, unknown> {
-  const wallet = db.get<{ available_cents: number; pending_cents: number }>(
-    "SELECT available_cents, pending_cents FROM wallet_balances WHERE user_id = ? AND currency = 'USD'",
-    [user.id],
-  );
+  const wallet = balanceOf(db, user.id, "USD");
   const vehicles = db.get<{ total: number; approved: number }>(
     "SELECT COUNT(*) AS total, COALESCE(SUM(status = 'approved'), 0) AS approved FROM vehicles WHERE driver_id = ?",
     [user.id],

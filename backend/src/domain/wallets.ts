@@ -1,9 +1,19 @@
-// Wallet balances and their ledger. Every balance change writes its ledger row in the same
-// transaction; amounts are integer cents throughout.
+// Wallets and their ledger; amounts are integer cents throughout.
+//
+// The ledger is the postings table (db/migrations/003_ledger.sql): signed amounts per user, currency
+// and bucket, never changed once written. A wallet's available, pending and escrow amounts are sums
+// of its postings and nothing else, so they always equal the ledger. The platform's own account
+// (user NULL) takes commission and penalties, which keeps every move inside the system summing to
+// zero: only deposits bring money in and only withdrawals take it out.
+//
+// The rows of wallet_transactions are what a user reads: one event in one wallet, an unsigned amount
+// whose type says credit or debit, a status, and the available balance before and after it. Every
+// money move writes its row and its postings in one transaction, through `recordMove`.
 import { randomUUID } from "node:crypto";
 import type { AppContext } from "../context.ts";
 import type { Db } from "../db/db.ts";
 import { badRequest } from "../errors.ts";
+import { driverCommission } from "./commission.ts";
 import { fromCents, fromCentsOrNull, percentOf } from "./money.ts";
 import { getPlatformSetting } from "./platform.ts";
 
@@ -17,9 +27,21 @@ export function isCurrency(value: unknown): value is Currency {
   return typeof value === "string" && (CURRENCIES as readonly string[]).includes(value);
 }
 
-interface BalanceRow {
+export const BUCKETS = ["available", "pending", "escrow"] as const;
+export type Bucket = (typeof BUCKETS)[number];
+
+/** One signed amount of the ledger; `userId` null is the platform's account. */
+export interface Posting {
+  userId: string | null;
+  currency: Currency;
+  bucket: Bucket;
+  amountCents: number;
+}
+
+export interface Balances {
   available_cents: number;
   pending_cents: number;
+  escrow_cents: number;
 }
 
 export interface LedgerRow {
@@ -39,24 +61,47 @@ export interface LedgerRow {
   created_at: string;
 }
 
-export function balanceOf(db: Db, userId: string, currency: Currency, nowIso: string): BalanceRow {
-  db.run("INSERT OR IGNORE INTO wallet_balances (user_id, currency, updated_at) VALUES (?, ?, ?)", [userId, currency, nowIso]);
-  return db.get<BalanceRow>("SELECT available_cents, pending_cents FROM wallet_balances WHERE user_id = ? AND currency = ?", [
-    userId,
-    currency,
-  ])!;
+/** The sum of one bucket of one account. */
+function bucketTotal(db: Db, userId: string | null, currency: Currency, bucket: Bucket): number {
+  return (
+    db.get<{ total: number }>(
+      "SELECT COALESCE(SUM(amount_cents), 0) AS total FROM ledger_postings WHERE user_id IS ? AND currency = ? AND bucket = ?",
+      [userId, currency, bucket],
+    )?.total ?? 0
+  );
 }
 
-/** The `WalletBalance` record: spendable and pending amounts per currency. */
+/** A user's balances in one currency, summed from the ledger. */
+export function balanceOf(db: Db, userId: string, currency: Currency): Balances {
+  const row = db.get<Balances>(
+    `SELECT COALESCE(SUM(CASE WHEN bucket = 'available' THEN amount_cents END), 0) AS available_cents,
+            COALESCE(SUM(CASE WHEN bucket = 'pending' THEN amount_cents END), 0) AS pending_cents,
+            COALESCE(SUM(CASE WHEN bucket = 'escrow' THEN amount_cents END), 0) AS escrow_cents
+     FROM ledger_postings WHERE user_id = ? AND currency = ?`,
+    [userId, currency],
+  );
+  return { available_cents: row?.available_cents ?? 0, pending_cents: row?.pending_cents ?? 0, escrow_cents: row?.escrow_cents ?? 0 };
+}
+
+/** The platform's own takings (commission and penalties) in one currency. */
+export function platformBalance(db: Db, currency: Currency): number {
+  return bucketTotal(db, null, currency, "available");
+}
+
+/** The `WalletBalance` record: spendable amounts per currency, then the pending and escrow amounts. */
 export function walletBalance(ctx: MoneyContext, userId: string): Record<string, unknown> {
-  const rows = CURRENCIES.map((currency) => [currency.toLowerCase(), balanceOf(ctx.db, userId, currency, ctx.nowIso())] as const);
   const balance: Record<string, unknown> = {};
   const pending: Record<string, number> = {};
-  for (const [key, row] of rows) {
+  const escrow: Record<string, number> = {};
+  for (const currency of CURRENCIES) {
+    const key = currency.toLowerCase();
+    const row = balanceOf(ctx.db, userId, currency);
     balance[key] = fromCents(row.available_cents);
     pending[key] = fromCents(row.pending_cents);
+    escrow[key] = fromCents(row.escrow_cents);
   }
   balance.pending = pending;
+  balance.escrow = escrow;
   return balance;
 }
 
@@ -65,78 +110,138 @@ function nextTxNumber(db: Db): number {
   return (row?.last ?? 100000) + 1;
 }
 
+export type EntryStatus = "pending" | "completed" | "failed" | "cancelled";
+
 export interface EntryInput {
   userId: string;
   type: string;
   amountCents: number;
   currency: Currency;
-  status: "pending" | "completed" | "failed" | "cancelled";
+  status: EntryStatus;
   description: string;
   referenceType?: string | null;
   referenceId?: string | null;
   bookingId?: string | null;
-  balanceBeforeCents?: number | null;
-  balanceAfterCents?: number | null;
 }
 
-/** Writes one ledger row without touching a balance (requests, and entries whose money is still pending). */
-export function recordEntry(ctx: MoneyContext, entry: EntryInput): LedgerRow {
-  const id = randomUUID();
-  const now = ctx.nowIso();
-  ctx.db.run(
-    `INSERT INTO wallet_transactions (id, tx_number, user_id, type, status, amount_cents, currency, description,
-       balance_before_cents, balance_after_cents, reference_type, reference_id, booking_id, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [
-      id,
-      nextTxNumber(ctx.db),
-      entry.userId,
-      entry.type,
-      entry.status,
-      entry.amountCents,
-      entry.currency,
-      entry.description,
-      entry.balanceBeforeCents ?? null,
-      entry.balanceAfterCents ?? null,
-      entry.referenceType ?? null,
-      entry.referenceId ?? null,
-      entry.bookingId ?? null,
-      now,
-      now,
-    ],
-  );
-  return ctx.db.get<LedgerRow>("SELECT * FROM wallet_transactions WHERE id = ?", [id])!;
+function requireWholeCents(cents: number): void {
+  if (!Number.isSafeInteger(cents) || cents < 0) throw new Error("amount must be whole cents");
 }
 
 /**
- * Adds (credit) or takes (debit) an amount from the spendable balance and writes its completed
- * ledger row, in one transaction. A debit over the balance is refused and changes nothing.
+ * Appends postings, refusing the whole move when any bucket would fall below zero. A user's
+ * shortfall is the user's ("Insufficient balance"); any other is a fault of the caller.
  */
-export function moveAvailable(
-  ctx: MoneyContext,
-  entry: Omit<EntryInput, "status" | "balanceBeforeCents" | "balanceAfterCents"> & { direction: "credit" | "debit" },
-): LedgerRow {
-  if (!Number.isSafeInteger(entry.amountCents) || entry.amountCents < 0) throw new Error("amount must be whole cents");
+function writePostings(ctx: MoneyContext, transactionId: string | null, postings: readonly Posting[]): void {
+  for (const posting of postings) {
+    if (!Number.isSafeInteger(posting.amountCents)) throw new Error("postings are whole cents");
+    if (posting.amountCents === 0) continue;
+    ctx.db.run(
+      "INSERT INTO ledger_postings (transaction_id, user_id, currency, bucket, amount_cents, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+      [transactionId, posting.userId, posting.currency, posting.bucket, posting.amountCents, ctx.nowIso()],
+    );
+  }
+  for (const posting of postings) {
+    if (posting.amountCents >= 0) continue;
+    if (bucketTotal(ctx.db, posting.userId, posting.currency, posting.bucket) < 0) {
+      if (posting.bucket === "available" && posting.userId !== null) throw badRequest("Insufficient balance", "INSUFFICIENT_FUNDS");
+      throw new Error(`the ${posting.bucket} amount of ${posting.userId ?? "the platform"} would fall below zero`);
+    }
+  }
+}
+
+function loadRow(db: Db, id: string): LedgerRow {
+  return db.get<LedgerRow>("SELECT * FROM wallet_transactions WHERE id = ?", [id])!;
+}
+
+/**
+ * One event in a user's wallet and the postings it makes, in one transaction. The row keeps the
+ * user's available balance in its currency before and after the postings.
+ */
+export function recordMove(ctx: MoneyContext, entry: EntryInput, postings: readonly Posting[] = []): LedgerRow {
+  requireWholeCents(entry.amountCents);
   return ctx.db.transaction(() => {
-    const before = balanceOf(ctx.db, entry.userId, entry.currency, ctx.nowIso()).available_cents;
-    const after = entry.direction === "credit" ? before + entry.amountCents : before - entry.amountCents;
-    if (after < 0) throw badRequest("Insufficient balance", "INSUFFICIENT_FUNDS");
-    ctx.db.run("UPDATE wallet_balances SET available_cents = ?, updated_at = ? WHERE user_id = ? AND currency = ?", [
-      after,
-      ctx.nowIso(),
-      entry.userId,
-      entry.currency,
-    ]);
-    return recordEntry(ctx, { ...entry, status: "completed", balanceBeforeCents: before, balanceAfterCents: after });
+    const id = randomUUID();
+    const now = ctx.nowIso();
+    const before = bucketTotal(ctx.db, entry.userId, entry.currency, "available");
+    ctx.db.run(
+      `INSERT INTO wallet_transactions (id, tx_number, user_id, type, status, amount_cents, currency, description,
+         balance_before_cents, balance_after_cents, reference_type, reference_id, booking_id, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        id,
+        nextTxNumber(ctx.db),
+        entry.userId,
+        entry.type,
+        entry.status,
+        entry.amountCents,
+        entry.currency,
+        entry.description,
+        before,
+        before,
+        entry.referenceType ?? null,
+        entry.referenceId ?? null,
+        entry.bookingId ?? null,
+        now,
+        now,
+      ],
+    );
+    writePostings(ctx, id, postings);
+    const after = bucketTotal(ctx.db, entry.userId, entry.currency, "available");
+    if (after !== before) ctx.db.run("UPDATE wallet_transactions SET balance_after_cents = ? WHERE id = ?", [after, id]);
+    return loadRow(ctx.db, id);
   });
 }
 
-function changePending(ctx: MoneyContext, userId: string, currency: Currency, deltaCents: number): void {
-  balanceOf(ctx.db, userId, currency, ctx.nowIso());
-  ctx.db.run(
-    "UPDATE wallet_balances SET pending_cents = pending_cents + ?, updated_at = ? WHERE user_id = ? AND currency = ?",
-    [deltaCents, ctx.nowIso(), userId, currency],
-  );
+/**
+ * Finishes a pending row: its amount leaves the user's pending bucket for the available one, and
+ * the row becomes completed with the balances around that change. A row not pending is left alone.
+ */
+export function clearPendingEntry(ctx: MoneyContext, transactionId: string): LedgerRow | null {
+  return ctx.db.transaction(() => {
+    const row = ctx.db.get<LedgerRow>("SELECT * FROM wallet_transactions WHERE id = ? AND status = 'pending'", [transactionId]);
+    if (!row || !isCurrency(row.currency)) return null;
+    const before = bucketTotal(ctx.db, row.user_id, row.currency, "available");
+    writePostings(ctx, row.id, [
+      { userId: row.user_id, currency: row.currency, bucket: "pending", amountCents: -row.amount_cents },
+      { userId: row.user_id, currency: row.currency, bucket: "available", amountCents: row.amount_cents },
+    ]);
+    ctx.db.run(
+      "UPDATE wallet_transactions SET status = 'completed', balance_before_cents = ?, balance_after_cents = ?, updated_at = ? WHERE id = ?",
+      [before, before + row.amount_cents, ctx.nowIso(), row.id],
+    );
+    return loadRow(ctx.db, row.id);
+  });
+}
+
+/** A row that moves no money: a request the user made, recorded as pending. */
+export function recordEntry(ctx: MoneyContext, entry: EntryInput): LedgerRow {
+  return recordMove(ctx, entry);
+}
+
+type MoveInput = Omit<EntryInput, "status"> & { direction: "credit" | "debit" };
+
+/**
+ * Adds (credit) or takes (debit) an amount from the user's spendable balance, money coming from or
+ * going to outside the system (a deposit, a withdrawal, an admin's adjustment). A debit over the
+ * balance is refused and changes nothing.
+ */
+export function moveAvailable(ctx: MoneyContext, entry: MoveInput): LedgerRow {
+  const { direction, ...rest } = entry;
+  requireWholeCents(rest.amountCents);
+  const signed = direction === "credit" ? rest.amountCents : -rest.amountCents;
+  return recordMove(ctx, { ...rest, status: "completed" }, [
+    { userId: rest.userId, currency: rest.currency, bucket: "available", amountCents: signed },
+  ]);
+}
+
+/** Takes an amount from the user's spendable balance for the platform (a penalty, a fee). */
+export function chargeToPlatform(ctx: MoneyContext, entry: Omit<EntryInput, "status">): LedgerRow {
+  requireWholeCents(entry.amountCents);
+  return recordMove(ctx, { ...entry, status: "completed" }, [
+    { userId: entry.userId, currency: entry.currency, bucket: "available", amountCents: -entry.amountCents },
+    { userId: null, currency: entry.currency, bucket: "available", amountCents: entry.amountCents },
+  ]);
 }
 
 interface HoldRow {
@@ -147,20 +252,28 @@ interface HoldRow {
   currency: string;
 }
 
-/** Takes the fare from the passenger's spendable balance into escrow for the booking. */
+/** Takes the fare from the passenger's spendable balance into the passenger's escrow for the booking. */
 export function holdEscrow(ctx: MoneyContext, input: { bookingId: string; passengerId: string; driverId: string | null; amountCents: number }): void {
+  requireWholeCents(input.amountCents);
   ctx.db.transaction(() => {
-    moveAvailable(ctx, {
-      userId: input.passengerId,
-      type: "escrow_hold",
-      direction: "debit",
-      amountCents: input.amountCents,
-      currency: "USD",
-      description: "Ride payment held in escrow",
-      referenceType: "booking",
-      referenceId: input.bookingId,
-      bookingId: input.bookingId,
-    });
+    recordMove(
+      ctx,
+      {
+        userId: input.passengerId,
+        type: "escrow_hold",
+        status: "completed",
+        amountCents: input.amountCents,
+        currency: "USD",
+        description: "Ride payment held in escrow",
+        referenceType: "booking",
+        referenceId: input.bookingId,
+        bookingId: input.bookingId,
+      },
+      [
+        { userId: input.passengerId, currency: "USD", bucket: "available", amountCents: -input.amountCents },
+        { userId: input.passengerId, currency: "USD", bucket: "escrow", amountCents: input.amountCents },
+      ],
+    );
     ctx.db.run(
       `INSERT INTO escrow_holds (id, booking_id, passenger_id, driver_id, amount_cents, currency, status, created_at)
        VALUES (?, ?, ?, ?, ?, 'USD', 'held', ?)`,
@@ -169,23 +282,34 @@ export function holdEscrow(ctx: MoneyContext, input: { bookingId: string; passen
   });
 }
 
-/** Gives every held fare of the booking back to the passenger. */
+function heldFor(db: Db, bookingId: string): HoldRow[] {
+  return db.all<HoldRow>("SELECT * FROM escrow_holds WHERE booking_id = ? AND status = 'held'", [bookingId]);
+}
+
+/** Gives every held fare of the booking back to the passenger's spendable balance. Returns the cents. */
 export function refundEscrow(ctx: MoneyContext, bookingId: string): number {
   return ctx.db.transaction(() => {
-    const holds = ctx.db.all<HoldRow>("SELECT * FROM escrow_holds WHERE booking_id = ? AND status = 'held'", [bookingId]);
     let refunded = 0;
-    for (const hold of holds) {
-      moveAvailable(ctx, {
-        userId: hold.passenger_id,
-        type: "refund",
-        direction: "credit",
-        amountCents: hold.amount_cents,
-        currency: "USD",
-        description: "Ride payment refunded",
-        referenceType: "booking",
-        referenceId: bookingId,
-        bookingId,
-      });
+    for (const hold of heldFor(ctx.db, bookingId)) {
+      const currency = isCurrency(hold.currency) ? hold.currency : "USD";
+      recordMove(
+        ctx,
+        {
+          userId: hold.passenger_id,
+          type: "refund",
+          status: "completed",
+          amountCents: hold.amount_cents,
+          currency,
+          description: "Ride payment refunded",
+          referenceType: "booking",
+          referenceId: bookingId,
+          bookingId,
+        },
+        [
+          { userId: hold.passenger_id, currency, bucket: "escrow", amountCents: -hold.amount_cents },
+          { userId: hold.passenger_id, currency, bucket: "available", amountCents: hold.amount_cents },
+        ],
+      );
       ctx.db.run("UPDATE escrow_holds SET status = 'refunded', settled_at = ? WHERE id = ?", [ctx.nowIso(), hold.id]);
       refunded += hold.amount_cents;
     }
@@ -195,13 +319,33 @@ export function refundEscrow(ctx: MoneyContext, bookingId: string): number {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** When money earned now becomes spendable: after the platform's payout delay. */
+function payoutTime(ctx: MoneyContext): string {
+  const days = Number(getPlatformSetting(ctx.db, "payout_delay_days") ?? "0");
+  return new Date(ctx.now() + (Number.isFinite(days) && days > 0 ? days : 0) * DAY_MS).toISOString();
+}
+
+function insertEarning(
+  ctx: MoneyContext,
+  input: { driverId: string; bookingId: string | null; kind: "ride" | "tip"; grossCents: number; commissionCents: number; netCents: number; transactionId: string },
+): string {
+  const id = randomUUID();
+  ctx.db.run(
+    `INSERT INTO earnings (id, driver_id, booking_id, kind, gross_cents, commission_cents, net_cents, status, available_at, created_at, transaction_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?)`,
+    [id, input.driverId, input.bookingId, input.kind, input.grossCents, input.commissionCents, input.netCents, payoutTime(ctx), ctx.nowIso(), input.transactionId],
+  );
+  return id;
+}
+
 /**
- * Releases the held fare of a completed ride to its driver: the platform keeps its commission and the
- * rest becomes the driver's earning, pending until the payout delay has passed. Returns the net cents.
+ * Releases the held fare of a completed ride: the passenger's escrow gives it up, the platform keeps
+ * the driver's commission and the rest is the driver's earning, pending until the payout delay has
+ * passed. Returns the net cents (0 when nothing was held).
  */
 export function releaseEscrow(ctx: MoneyContext, input: { bookingId: string; driverId: string }): number {
   return ctx.db.transaction(() => {
-    const holds = ctx.db.all<HoldRow>("SELECT * FROM escrow_holds WHERE booking_id = ? AND status = 'held'", [input.bookingId]);
+    const holds = heldFor(ctx.db, input.bookingId);
     const gross = holds.reduce((sum, hold) => sum + hold.amount_cents, 0);
     for (const hold of holds) {
       ctx.db.run("UPDATE escrow_holds SET status = 'released', driver_id = ?, settled_at = ? WHERE id = ?", [
@@ -211,75 +355,60 @@ export function releaseEscrow(ctx: MoneyContext, input: { bookingId: string; dri
       ]);
     }
     if (gross === 0) return 0;
-    const commission = percentOf(gross, getPlatformSetting(ctx.db, "commission_percent") ?? "0");
+    const commission = percentOf(gross, driverCommission(ctx.db, input.driverId).percent);
     const net = gross - commission;
-    const delayDays = Number(getPlatformSetting(ctx.db, "payout_delay_days") ?? "0");
-    const availableAt = new Date(ctx.now() + (Number.isFinite(delayDays) ? delayDays : 0) * DAY_MS).toISOString();
-    addEarning(ctx, { driverId: input.driverId, bookingId: input.bookingId, kind: "ride", grossCents: gross, commissionCents: commission, netCents: net, availableAt });
+    const row = recordMove(
+      ctx,
+      {
+        userId: input.driverId,
+        type: "escrow_release",
+        status: "pending",
+        amountCents: net,
+        currency: "USD",
+        description: "Ride earnings",
+        referenceType: "booking",
+        referenceId: input.bookingId,
+        bookingId: input.bookingId,
+      },
+      [
+        ...holds.map((hold): Posting => ({ userId: hold.passenger_id, currency: "USD", bucket: "escrow", amountCents: -hold.amount_cents })),
+        { userId: input.driverId, currency: "USD", bucket: "pending", amountCents: net },
+        { userId: null, currency: "USD", bucket: "available", amountCents: commission },
+      ],
+    );
+    insertEarning(ctx, { driverId: input.driverId, bookingId: input.bookingId, kind: "ride", grossCents: gross, commissionCents: commission, netCents: net, transactionId: row.id });
     return net;
   });
 }
 
-export interface EarningInput {
-  driverId: string;
-  bookingId: string | null;
-  kind: "ride" | "tip" | "penalty";
-  grossCents: number;
-  commissionCents: number;
-  netCents: number;
-  availableAt: string;
-  createdAt?: string;
-}
-
-/** Records an earning as pending money of the driver, with its pending ledger entry. */
-export function addEarning(ctx: MoneyContext, input: EarningInput): string {
-  return ctx.db.transaction(() => {
-    const id = randomUUID();
-    ctx.db.run(
-      `INSERT INTO earnings (id, driver_id, booking_id, kind, gross_cents, commission_cents, net_cents, status, available_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
-      [id, input.driverId, input.bookingId, input.kind, input.grossCents, input.commissionCents, input.netCents, input.availableAt, input.createdAt ?? ctx.nowIso()],
-    );
-    if (input.kind !== "penalty") {
-      changePending(ctx, input.driverId, "USD", input.netCents);
-      recordEntry(ctx, {
-        userId: input.driverId,
-        type: input.kind === "tip" ? "tip_received" : "escrow_release",
-        amountCents: input.netCents,
-        currency: "USD",
-        status: "pending",
-        description: input.kind === "tip" ? "Tip received" : "Ride earnings",
-        referenceType: "earning",
-        referenceId: id,
-        bookingId: input.bookingId,
-      });
-    }
-    return id;
+/**
+ * A passenger's tip for a trip: it leaves the passenger's spendable balance and reaches the driver
+ * whole, pending like any earning.
+ */
+export function sendTip(ctx: MoneyContext, input: { bookingId: string; passengerId: string; driverId: string; amountCents: number }): void {
+  requireWholeCents(input.amountCents);
+  ctx.db.transaction(() => {
+    const reference = { referenceType: "booking", referenceId: input.bookingId, bookingId: input.bookingId };
+    recordMove(ctx, { userId: input.passengerId, type: "tip_sent", status: "completed", amountCents: input.amountCents, currency: "USD", description: "Tip for your driver", ...reference }, [
+      { userId: input.passengerId, currency: "USD", bucket: "available", amountCents: -input.amountCents },
+    ]);
+    const row = recordMove(ctx, { userId: input.driverId, type: "tip_received", status: "pending", amountCents: input.amountCents, currency: "USD", description: "Tip received", ...reference }, [
+      { userId: input.driverId, currency: "USD", bucket: "pending", amountCents: input.amountCents },
+    ]);
+    insertEarning(ctx, { driverId: input.driverId, bookingId: input.bookingId, kind: "tip", grossCents: input.amountCents, commissionCents: 0, netCents: input.amountCents, transactionId: row.id });
   });
 }
 
-/** Moves the driver's earnings whose payout delay has passed from pending to spendable. */
+/** Makes the driver's earnings whose payout delay has passed spendable. */
 export function settleMaturedEarnings(ctx: MoneyContext, driverId: string): void {
   ctx.db.transaction(() => {
-    const due = ctx.db.all<{ id: string; net_cents: number; kind: string }>(
-      "SELECT id, net_cents, kind FROM earnings WHERE driver_id = ? AND status = 'pending' AND available_at <= ? ORDER BY available_at",
+    const due = ctx.db.all<{ id: string; transaction_id: string | null }>(
+      "SELECT id, transaction_id FROM earnings WHERE driver_id = ? AND status = 'pending' AND available_at <= ? ORDER BY available_at, created_at",
       [driverId, ctx.nowIso()],
     );
     for (const earning of due) {
       ctx.db.run("UPDATE earnings SET status = 'available' WHERE id = ?", [earning.id]);
-      if (earning.kind === "penalty") continue;
-      const before = balanceOf(ctx.db, driverId, "USD", ctx.nowIso()).available_cents;
-      const after = before + earning.net_cents;
-      ctx.db.run(
-        `UPDATE wallet_balances SET available_cents = ?, pending_cents = pending_cents - ?, updated_at = ?
-         WHERE user_id = ? AND currency = 'USD'`,
-        [after, earning.net_cents, ctx.nowIso(), driverId],
-      );
-      ctx.db.run(
-        `UPDATE wallet_transactions SET status = 'completed', balance_before_cents = ?, balance_after_cents = ?, updated_at = ?
-         WHERE user_id = ? AND reference_type = 'earning' AND reference_id = ?`,
-        [before, after, ctx.nowIso(), driverId, earning.id],
-      );
+      if (earning.transaction_id) clearPendingEntry(ctx, earning.transaction_id);
     }
   });
 }

@@ -170,7 +170,7 @@ describe("profile", () => {
     }
     const me = (await get("/api/v1/auth/me", passenger)).body;
     assert.equal(me.role, "passenger");
-    assert.equal(me.wallet_balance, 110);
+    assert.equal(me.wallet_balance, 105);
   });
 
   test("a phone change is confirmed by the code sent to the new number", async () => {

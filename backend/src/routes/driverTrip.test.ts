@@ -3,6 +3,7 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
 import type { Socket } from "socket.io-client";
+import { moveAvailable } from "../domain/wallets.ts";
 import { DEMO_USERS } from "../seed/demoUsers.ts";
 import { DEMO_MARKETPLACE as M } from "../seed/marketplace.ts";
 import { DEFAULT_DEMO_PASSWORD } from "../settings.ts";
@@ -211,7 +212,9 @@ describe("cancelling a paid trip", () => {
   });
 
   test("the penalty never takes the balance below zero", async () => {
-    t.server.db.run("UPDATE wallet_balances SET available_cents = 250 WHERE user_id = ? AND currency = 'USD'", [DEMO_USERS.driver.id]);
+    const money = { db: t.server.db, now: t.clock.now, nowIso: () => new Date(t.clock.now()).toISOString() };
+    const spent = usdCents(DEMO_USERS.driver.id) - 250;
+    moveAvailable(money, { userId: DEMO_USERS.driver.id, type: "withdrawal", direction: "debit", amountCents: spent, currency: "USD", description: "Spent" });
     assert.equal((await cancel(driver)).status, 200);
     assert.equal(usdCents(DEMO_USERS.driver.id), 0);
   });

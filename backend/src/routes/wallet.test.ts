@@ -29,13 +29,15 @@ beforeEach(async () => {
 const get = (path: string, who: Session) => t.request("GET", path, { token: who.token });
 const post = (path: string, who: Session, body: unknown = {}) => t.request("POST", path, { token: who.token, body });
 const balance = async (who: Session) => (await get("/api/v1/financial/wallet", who)).body.balance;
+const ZERO = { usd: 0, usdt: 0, usdc: 0 };
 const ledgerSize = () => t.server.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM wallet_transactions")!.n;
 
 describe("wallet balance and ledger", () => {
   test("balances per currency, with what is still pending", async () => {
-    assert.deepEqual(await balance(passenger), { usd: 110, usdt: 20, usdc: 0, pending: { usd: 0, usdt: 0, usdc: 0 } });
+    // 250 deposited, 80 paid for two finished trips, a 5.00 tip, and 60 held for the trip still ahead.
+    assert.deepEqual(await balance(passenger), { usd: 105, usdt: 20, usdc: 0, pending: ZERO, escrow: { usd: 60, usdt: 0, usdc: 0 } });
     // 41.25 ride earnings and a 5.00 tip are payable; today's 24.75 is still on hold.
-    assert.deepEqual(await balance(driver), { usd: 46.25, usdt: 0, usdc: 0, pending: { usd: 24.75, usdt: 0, usdc: 0 } });
+    assert.deepEqual(await balance(driver), { usd: 46.25, usdt: 0, usdc: 0, pending: { usd: 24.75, usdt: 0, usdc: 0 }, escrow: ZERO });
   });
 
   test("the ledger comes as {transactions}, newest first, with running balances, paged by limit and offset", async () => {
@@ -71,7 +73,7 @@ describe("transaction records", () => {
     assert.equal(res.body.user_id, DEMO_USERS.passenger.id);
     assert.equal(res.body.amount, 25);
     assert.deepEqual(await balance(passenger), before);
-    assert.deepEqual(await balance(driver), { usd: 46.25, usdt: 0, usdc: 0, pending: { usd: 24.75, usdt: 0, usdc: 0 } });
+    assert.deepEqual(await balance(driver), { usd: 46.25, usdt: 0, usdc: 0, pending: { usd: 24.75, usdt: 0, usdc: 0 }, escrow: ZERO });
     const listed = await get("/api/v1/financial/wallet/transactions?type=deposit&status=pending", passenger);
     assert.ok(Array.isArray(listed.body));
     assert.deepEqual(listed.body.map((tx: { id: string }) => tx.id), [res.body.id]);
@@ -163,7 +165,7 @@ describe("deposits", () => {
     assert.equal((await post("/api/wallet/deposit/paypal/capture", otherPassenger, { order_id: order.body.order_id })).status, 404);
     assert.deepEqual((await post("/api/wallet/deposit/paypal/capture", passenger, { order_id: order.body.order_id })).body, { captured: true, amount: 15 });
     assert.deepEqual((await post("/api/wallet/deposit/paypal/capture", passenger, { order_id: order.body.order_id })).body, { idempotent: true });
-    assert.equal((await balance(passenger)).usd, 125);
+    assert.equal((await balance(passenger)).usd, 120);
   });
 
   test("PayPal return links must lead back to the app", async () => {
@@ -182,7 +184,7 @@ describe("deposits", () => {
     assert.equal((await post("/api/v1/financial/wallet/deposit/crypto", driver, { currency: "BTC", amount: 50 })).status, 400);
     assert.equal((await get(`/api/wallet/deposit/${crypto.body.id}/status`, driver)).body.status, "pending");
     assert.equal((await get(`/api/wallet/deposit/${crypto.body.id}/status`, passenger)).status, 404);
-    assert.equal((await balance(passenger)).usd, 110);
+    assert.equal((await balance(passenger)).usd, 105);
   });
 });
 
@@ -220,7 +222,7 @@ describe("earnings", () => {
   test("held earnings become spendable once the payout delay has passed", async () => {
     t.clock.advance(8 * 24 * 60 * 60 * 1000);
     const fresh = await t.signIn("driver");
-    assert.deepEqual((await balance(fresh)).pending, { usd: 0, usdt: 0, usdc: 0 });
+    assert.deepEqual((await balance(fresh)).pending, ZERO);
     assert.equal((await balance(fresh)).usd, 71);
     assert.equal((await get(`${path}/pending`, fresh)).body.amount, 0);
   });
@@ -228,11 +230,67 @@ describe("earnings", () => {
   test("the export is CSV text in a JSON string, limited to the dates asked", async () => {
     const all = (await get(`${path}/export?`, driver)).body;
     assert.equal(typeof all, "string");
-    assert.match(all, /^date,booking_id,kind,gross,commission,net,status\n/);
-    assert.match(all, /,ride,30\.00,5\.25,24\.75,pending/);
+    assert.match(all, /^date,transaction,booking,trip,type,gross,commission,net,status\n/);
+    assert.match(all, /,ride,30\.00,5\.25,24\.75,pending\n$/);
     const since = encodeURIComponent(new Date(t.clock.now() - 24 * 60 * 60 * 1000).toISOString());
     const recent = (await get(`${path}/export?startDate=${since}`, driver)).body;
     assert.equal(recent.trim().split("\n").length, 2);
+  });
+});
+
+describe("earnings from the ledger", () => {
+  const path = "/api/v1/financial/driver/earnings";
+  const confirmed = encodeURIComponent(M.bookings.confirmed);
+  const statementLines = async (who: Session = driver) => ((await get(`${path}/export?`, who)).body as string).trim().split("\n").slice(1);
+
+  test("the commission comes from the driver's tier until an admin sets a rate, and a finished ride pays at that rate", async () => {
+    assert.deepEqual((await get("/api/v1/driver/commission", driver)).body, {
+      percent: 17.5,
+      source: "tier",
+      tier: { name: "Standard" },
+      completedRides: 2,
+      nextTier: { name: "Silver", rides_remaining: 48, commission_percent: 15 },
+    });
+    assert.equal((await get("/api/v1/driver/commission", passenger)).status, 403);
+
+    t.server.db.run("UPDATE users SET commission_percent_override = '10' WHERE id = ?", [DEMO_USERS.driver.id]);
+    const override = (await get("/api/v1/driver/commission", driver)).body;
+    assert.equal(override.percent, 10);
+    assert.equal(override.source, "override");
+    for (const step of ["on-the-way", "arrived", "start", "complete"]) {
+      assert.equal((await post(`/api/v1/bookings/${confirmed}/driver/${step}`, driver)).status, 200, step);
+    }
+    const [latest] = (await get(`${path}/history?page=1&limit=1`, driver)).body.earnings;
+    assert.deepEqual([latest.bookingId, latest.gross, latest.commission, latest.net, latest.status], [M.bookings.confirmed, 60, 6, 54, "pending"]);
+    assert.equal((await get(`${path}/pending`, driver)).body.amount, 78.75);
+    // The fare has left the passenger's escrow.
+    assert.deepEqual((await balance(passenger)).escrow, ZERO);
+  });
+
+  test("a driver's cancellation penalty shows in the summary and the statement, and the passenger gets the fare back", async () => {
+    assert.equal((await post(`/api/v1/bookings/${confirmed}/cancel`, driver, { reason: "driver_cancelled" })).status, 200);
+    const summary = (await get(`${path}/summary`, driver)).body;
+    assert.deepEqual(summary.penalties, { amount: 6, count: 1 });
+    assert.equal((await balance(driver)).usd, 40.25);
+    assert.deepEqual(await balance(passenger), { usd: 165, usdt: 20, usdc: 0, pending: ZERO, escrow: ZERO });
+    const lines = await statementLines();
+    assert.match(lines.at(-1)!, new RegExp(`,${M.bookings.confirmed},.*,penalty,,,-6\\.00,charged$`));
+  });
+
+  test("the statement lists what the wallet lists, with its numbers, and keeps typed text from running as a formula", async () => {
+    t.server.db.run("UPDATE bookings SET dropoff_address = ? WHERE id = ?", ['=HYPERLINK("http://evil.example"),Paris', M.bookings.completedToday]);
+    const lines = await statementLines();
+    const wallet = (await get("/api/wallet/transactions?limit=50&offset=0", driver)).body.transactions as { tx_number: number; type: string; amount: number }[];
+    const earned = wallet.filter((row) => row.type === "escrow_release" || row.type === "tip_received").reverse();
+    assert.deepEqual(
+      lines.map((line) => line.split(",")[1]),
+      earned.map((row) => String(row.tx_number)),
+    );
+    assert.deepEqual(
+      lines.map((line) => Number(line.split(",").at(-2))),
+      earned.map((row) => row.amount),
+    );
+    assert.ok(lines.at(-1)!.includes(`"'=HYPERLINK(""http://evil.example""),Paris"`), lines.at(-1));
   });
 });
 

@@ -3,14 +3,7 @@
 // Money goes through the same ledger functions as the API, so balances and entries agree.
 import { nextDisplayId } from "../domain/bookings.ts";
 import { insertUser } from "../domain/users.ts";
-import {
-  addEarning,
-  holdEscrow,
-  moveAvailable,
-  releaseEscrow,
-  settleMaturedEarnings,
-  type MoneyContext,
-} from "../domain/wallets.ts";
+import { holdEscrow, moveAvailable, releaseEscrow, sendTip, settleMaturedEarnings, type MoneyContext } from "../domain/wallets.ts";
 import type { SeedContext } from "./context.ts";
 import { DEMO_USERS, DEMO_VEHICLE_ID } from "./demoUsers.ts";
 
@@ -52,6 +45,8 @@ export function seedMarketplace(seed: SeedContext): void {
   const { db, nowIso, passwordHashes } = seed;
   const nowMs = Date.parse(nowIso);
   const money: MoneyContext = { db, now: () => nowMs, nowIso: () => nowIso };
+  // The same moves at an earlier time, for the history the demo starts with.
+  const moneyAt = (ms: number): MoneyContext => ({ db, now: () => ms, nowIso: () => new Date(ms).toISOString() });
   const m = DEMO_MARKETPLACE;
   const driver = DEMO_USERS.driver.id;
   const passenger = DEMO_USERS.passenger.id;
@@ -85,10 +80,11 @@ export function seedMarketplace(seed: SeedContext): void {
     );
   }
 
-  // The passenger's money: a card deposit in USD and a crypto one in USDT.
-  moveAvailable(money, { userId: passenger, type: "deposit", direction: "credit", amountCents: 25000, currency: "USD", description: "Card deposit" });
-  moveAvailable(money, { userId: passenger, type: "deposit", direction: "credit", amountCents: 2000, currency: "USDT", description: "Crypto deposit" });
-  moveAvailable(money, { userId: m.otherPassenger.id, type: "deposit", direction: "credit", amountCents: 5000, currency: "USD", description: "Card deposit" });
+  // The passenger's money: a card deposit in USD and a crypto one in USDT, made before the trips below.
+  const deposited = moneyAt(nowMs - 12 * DAY_MS);
+  moveAvailable(deposited, { userId: passenger, type: "deposit", direction: "credit", amountCents: 25000, currency: "USD", description: "Card deposit" });
+  moveAvailable(deposited, { userId: passenger, type: "deposit", direction: "credit", amountCents: 2000, currency: "USDT", description: "Crypto deposit" });
+  moveAvailable(deposited, { userId: m.otherPassenger.id, type: "deposit", direction: "credit", amountCents: 5000, currency: "USD", description: "Card deposit" });
 
   // Bookings.
   const tomorrow = dayText(nowMs + DAY_MS);
@@ -181,39 +177,22 @@ export function seedMarketplace(seed: SeedContext): void {
   booking(m.bookings.otherPassengers, { passenger_id: m.otherPassenger.id, pickup_address: "Central Station", pickup_time: "07:45" });
 
   // A paid trip the demo driver is about to drive.
-  const chosen = (id: string, bidId: string, cents: number, columns: Columns) => {
+  const chosen = (id: string, bidId: string, cents: number, columns: Columns, at: MoneyContext = money) => {
     booking(id, { status: "bid_selected", selected_bid_id: bidId, selected_driver_id: driver, total_amount_cents: cents, ...columns });
     bid(bidId, id, driver, DEMO_VEHICLE_ID, cents, "accepted");
-    holdEscrow(money, { bookingId: id, passengerId: passenger, driverId: driver, amountCents: cents });
-    db.run("UPDATE bookings SET status = 'confirmed', driver_id = ?, confirmed_at = ? WHERE id = ?", [driver, nowIso, id]);
+    holdEscrow(at, { bookingId: id, passengerId: passenger, driverId: driver, amountCents: cents });
+    db.run("UPDATE bookings SET status = 'confirmed', driver_id = ?, confirmed_at = ? WHERE id = ?", [driver, at.nowIso(), id]);
   };
   chosen(m.bookings.confirmed, m.bids.confirmed, 6000, { pickup_date: dayText(nowMs), pickup_time: "23:30" });
 
-  // Two finished trips: one whose earnings are payable already, one from today still on hold.
-  const earlier = new Date(nowMs - 10 * DAY_MS).toISOString();
-  chosen(m.bookings.completedEarlier, m.bids.completedEarlier, 5000, { pickup_date: dayText(nowMs - 10 * DAY_MS), created_at: earlier });
-  db.run("UPDATE escrow_holds SET status = 'released', settled_at = ? WHERE booking_id = ?", [earlier, m.bookings.completedEarlier]);
-  db.run("UPDATE bookings SET status = 'completed', completed_at = ? WHERE id = ?", [earlier, m.bookings.completedEarlier]);
-  addEarning(money, {
-    driverId: driver,
-    bookingId: m.bookings.completedEarlier,
-    kind: "ride",
-    grossCents: 5000,
-    commissionCents: 875,
-    netCents: 4125,
-    availableAt: new Date(nowMs - 3 * DAY_MS).toISOString(),
-    createdAt: earlier,
-  });
-  addEarning(money, {
-    driverId: driver,
-    bookingId: m.bookings.completedEarlier,
-    kind: "tip",
-    grossCents: 500,
-    commissionCents: 0,
-    netCents: 500,
-    availableAt: new Date(nowMs - 3 * DAY_MS).toISOString(),
-    createdAt: earlier,
-  });
+  // Two finished trips: one ten days ago, whose earning and tip are payable already, and one from
+  // today whose earning is still on hold. The platform keeps its commission of both.
+  const earlierMs = nowMs - 10 * DAY_MS;
+  const earlier = moneyAt(earlierMs);
+  chosen(m.bookings.completedEarlier, m.bids.completedEarlier, 5000, { pickup_date: dayText(earlierMs), created_at: earlier.nowIso() }, earlier);
+  db.run("UPDATE bookings SET status = 'completed', completed_at = ? WHERE id = ?", [earlier.nowIso(), m.bookings.completedEarlier]);
+  releaseEscrow(earlier, { bookingId: m.bookings.completedEarlier, driverId: driver });
+  sendTip(earlier, { bookingId: m.bookings.completedEarlier, passengerId: passenger, driverId: driver, amountCents: 500 });
   settleMaturedEarnings(money, driver);
   chosen(m.bookings.completedToday, m.bids.completedToday, 3000, { pickup_date: dayText(nowMs), pickup_time: "08:00" });
   db.run("UPDATE bookings SET status = 'completed', completed_at = ? WHERE id = ?", [nowIso, m.bookings.completedToday]);
@@ -223,7 +202,7 @@ export function seedMarketplace(seed: SeedContext): void {
   db.run(
     `INSERT INTO payout_addresses (id, user_id, method, currency, network, address, label, usable_at, created_at)
      VALUES (?, ?, 'crypto', 'USDT', 'TRC20', 'TQ1demo0payout0address0for0dana00', 'Main wallet', ?, ?)`,
-    [m.payoutAddress, driver, earlier, earlier],
+    [m.payoutAddress, driver, earlier.nowIso(), earlier.nowIso()],
   );
 
   // Promo codes: hundredths of a percent for percentages, cents for fixed amounts.
@@ -236,12 +215,12 @@ export function seedMarketplace(seed: SeedContext): void {
     );
   promo("pc-welcome", "WELCOME10", "percentage", 1000, 0, 2000, null, 0, null);
   promo("pc-flat5", "FLAT5", "fixed", 500, 2000, null, null, 0, null);
-  promo("pc-expired", "SUMMER5", "fixed", 500, 0, null, null, 0, earlier);
+  promo("pc-expired", "SUMMER5", "fixed", 500, 0, null, null, 0, earlier.nowIso());
   promo("pc-limited", "FIRST1", "fixed", 1000, 0, null, 1, 1, null);
   promo("pc-used", "THANKS3", "fixed", 300, 0, null, null, 1, null);
   db.run("INSERT INTO promo_redemptions (id, promo_code_id, user_id, booking_id, discount_cents, created_at) VALUES ('pr-1', 'pc-used', ?, ?, 300, ?)", [
     passenger,
     m.bookings.completedEarlier,
-    earlier,
+    earlier.nowIso(),
   ]);
 }
