@@ -27,6 +27,37 @@ export interface DriverVehicle {
   is_active: boolean;
 }
 
+/**
+ * A vehicle as the driver's forms send it. The editor sends the year as a number (or null) and
+ * `plate_number`; the onboarding forms send the year as typed, the plate twice and their photo map.
+ */
+export interface VehicleBody {
+  make: string;
+  model: string;
+  year: number | string | null;
+  plate?: string;
+  color: string;
+  vehicle_class_id?: string | null;
+  amenity_ids?: string[];
+  photos?: Record<string, string | null>;
+  documents?: Record<string, null>;
+  plate_number: string;
+}
+
+/** The driver's own fields of a profile update. */
+export interface DriverProfileUpdate {
+  bio: string;
+  experience_years: number;
+  languages: string[];
+  service_area_lat: number;
+  service_area_lng: number;
+  /** Metres. */
+  service_area_radius: number;
+  distance_unit: string;
+  documents_submitted?: true;
+  onboarding_step?: number;
+}
+
 export function getDriverStatus(): Promise<ApiResult<DriverStatus>> {
   return apiClient.get<DriverStatus>("/api/v1/driver/status");
 }
@@ -57,4 +88,12 @@ export async function getDriverCommission(): Promise<DriverCommission> {
   const result = await apiClient.get<DriverCommission>("/api/v1/driver/commission");
   if (!result.success) throw new Error(result.error || "Failed to load commission");
   return result.data;
+}
+
+export function createVehicle(body: VehicleBody): Promise<ApiResult<DriverVehicle>> {
+  return apiClient.post<DriverVehicle>("/api/v1/driver/vehicles", body);
+}
+
+export function updateVehicle(id: string, body: VehicleBody): Promise<ApiResult<DriverVehicle>> {
+  return apiClient.put<DriverVehicle>(`/api/v1/driver/vehicles/${pathSegment(id)}`, body);
 }

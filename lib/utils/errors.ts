@@ -134,3 +134,9 @@ export function failureError(result: { error?: string; status?: number }, fallba
   }
   return new Error(text);
 }
+
+/** The text of an Error or a thrown text, or `fallback` when it carries none. */
+export function messageOr(error: unknown, fallback: string): string {
+  const text = error instanceof Error || typeof error === "string" ? messageOf(error) : "";
+  return text || fallback;
+}

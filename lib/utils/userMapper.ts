@@ -47,13 +47,15 @@ export interface ApiUser {
   isDriverReady?: Maybe<boolean>;
   is_online?: Maybe<boolean>;
   isOnline?: Maybe<boolean>;
-  /** Read by the driver onboarding from the profile answer only. */
+  /** Read by the driver information screen from the profile answer only. */
   bio?: Maybe<string>;
   experience_years?: Maybe<number>;
   languages?: Maybe<string[]>;
-  service_area_lat?: Maybe<string>;
-  service_area_lng?: Maybe<string>;
-  service_area_radius?: Maybe<string>;
+  service_area_lat?: Maybe<string | number>;
+  service_area_lng?: Maybe<string | number>;
+  /** Metres. */
+  service_area_radius?: Maybe<string | number>;
+  distance_unit?: Maybe<string>;
 }
 
 export type { StoreUser };

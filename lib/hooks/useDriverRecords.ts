@@ -1,0 +1,127 @@
+/**
+ * The driver's own records over the query cache: the profile the forms start from, the identity
+ * documents, the vehicle documents, and the writes of the record screens.
+ *
+ * Exports:
+ *   useDriverProfile()          ["user-profile"]        the signed-in user's record, fetched again on every mount
+ *   useDriverDocuments()        ["driver-documents"]    the identity documents, one per type
+ *   useVehicleDocuments(id)     ["vehicle-docs", id]    a saved vehicle's documents; nothing for "new" or none
+ *   useUploadDriverFile()       mutation {file, type, fallbackName} -> ApiResult<{file_url}>
+ *   useUpdateDriverProfile()    mutation DriverProfileUpdate -> ApiResult
+ *   useSaveVehicle()            mutation {id | null, body} -> ApiResult<DriverVehicle>  (POST without id, PUT with)
+ *   useVehiclePhotos(id)        { upload(uri, slot), remove(slot) } -> the photo map after the change (these throw)
+ *   useUploadVehicleDocument(id) mutation {uri, type, expiry?} -> VehicleDocument (throws)
+ *
+ * The writes answer with the client's result, so each screen words its own failures; a success
+ * invalidates what it changed: the profile, the documents, or ["driver-vehicles"].
+ */
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useMemo } from "react";
+
+import { getCurrentUser, updateProfile } from "@/lib/api/auth";
+import { createVehicle, updateVehicle, type DriverProfileUpdate, type VehicleBody } from "@/lib/api/driver";
+import { documentsOfReply, getDriverDocuments, uploadDriverFile, type DriverUploadType, type PickedFile } from "@/lib/api/driver-documents";
+import { driverVehicleKeys, userKeys, vehicleDocKeys, verificationKeys } from "@/lib/api/queryKeys";
+import { deleteVehiclePhoto, getVehicleDocuments, uploadVehicleDocument, uploadVehiclePhoto } from "@/lib/api/vehicle-documents";
+import type { ApiUser } from "@/lib/utils/userMapper";
+
+import { useSignedIn } from "./dataResult";
+
+export function useDriverProfile() {
+  const signedIn = useSignedIn();
+  return useQuery({
+    queryKey: verificationKeys.userProfile,
+    queryFn: async (): Promise<ApiUser | null> => {
+      const result = await getCurrentUser();
+      if (!result.success) throw new Error(result.error || "Failed to fetch profile");
+      return result.data ?? null;
+    },
+    enabled: signedIn,
+    refetchOnMount: "always",
+    retry: false,
+  });
+}
+
+export function useDriverDocuments() {
+  const signedIn = useSignedIn();
+  return useQuery({
+    queryKey: verificationKeys.documents,
+    queryFn: async () => {
+      const result = await getDriverDocuments();
+      if (!result.success) throw new Error(result.error || "Failed to fetch documents");
+      return documentsOfReply(result.data);
+    },
+    enabled: signedIn,
+    refetchOnMount: "always",
+    retry: false,
+  });
+}
+
+export function useVehicleDocuments(vehicleId: string | null) {
+  const signedIn = useSignedIn();
+  return useQuery({
+    queryKey: vehicleDocKeys.one(vehicleId ?? ""),
+    queryFn: () => getVehicleDocuments(vehicleId!),
+    enabled: signedIn && Boolean(vehicleId),
+  });
+}
+
+export function useUploadDriverFile() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: ({ file, type, fallbackName }: { file: PickedFile; type: DriverUploadType; fallbackName: string }) =>
+      uploadDriverFile(file, type, fallbackName),
+    onSuccess: (result, { type }) => {
+      if (result.success && type !== "vehicle_photo") void queryClient.invalidateQueries({ queryKey: verificationKeys.documents });
+    },
+  });
+}
+
+export function useUpdateDriverProfile() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (update: DriverProfileUpdate) => updateProfile({ ...update }),
+    onSuccess: (result) => {
+      if (!result.success) return;
+      void queryClient.invalidateQueries({ queryKey: verificationKeys.userProfile });
+      void queryClient.invalidateQueries({ queryKey: userKeys.all });
+    },
+  });
+}
+
+export function useSaveVehicle() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: ({ id, body }: { id: string | null; body: VehicleBody }) => (id ? updateVehicle(id, body) : createVehicle(body)),
+    onSuccess: (result) => {
+      if (result.success) void queryClient.invalidateQueries({ queryKey: driverVehicleKeys.all });
+    },
+  });
+}
+
+export function useVehiclePhotos(vehicleId: string) {
+  const queryClient = useQueryClient();
+  return useMemo(() => {
+    const changed = () => void queryClient.invalidateQueries({ queryKey: driverVehicleKeys.all });
+    return {
+      async upload(uri: string, slot: string): Promise<Record<string, string>> {
+        const body = await uploadVehiclePhoto(vehicleId, uri, slot);
+        changed();
+        return body.photos ?? {};
+      },
+      async remove(slot: string): Promise<Record<string, string>> {
+        const photos = await deleteVehiclePhoto(vehicleId, slot);
+        changed();
+        return photos ?? {};
+      },
+    };
+  }, [queryClient, vehicleId]);
+}
+
+export function useUploadVehicleDocument(vehicleId: string) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: ({ uri, type, expiry }: { uri: string; type: string; expiry?: string }) => uploadVehicleDocument(vehicleId, uri, type, expiry),
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: vehicleDocKeys.one(vehicleId) }),
+  });
+}

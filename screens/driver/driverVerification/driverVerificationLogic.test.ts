@@ -1,0 +1,48 @@
+import { documentFiles, formFromProfile, NO_DOCUMENTS, validateDriverForm } from "./driverVerificationLogic";
+
+describe("the form filled from the profile", () => {
+  test("keeps a saved language that has no chip and reads the experience as text", () => {
+    const fill = formFromProfile({ bio: "Ten years in the city", experience_years: 10, languages: ["English", "Klingon"], distance_unit: "mi" });
+    expect(fill).toEqual({
+      details: { bio: "Ten years in the city", experience: "10", languages: ["English", "Klingon"] },
+      area: null,
+      distanceUnit: "mi",
+    });
+  });
+
+  test("an empty profile gives empty fields and km", () => {
+    expect(formFromProfile({ experience_years: null })).toEqual({
+      details: { bio: "", experience: "", languages: [] },
+      area: null,
+      distanceUnit: "km",
+    });
+  });
+});
+
+test("documents: a later entry of a type wins and other types are ignored", () => {
+  expect(
+    documentFiles([
+      { type: "license", file_url: "uploads/a.png" },
+      { type: "registration", file_url: "uploads/r.png" },
+      { type: "license", file_url: "uploads/b.png" },
+      { type: "insurance", file_url: "uploads/i.png" },
+    ]),
+  ).toEqual({ license: "uploads/b.png", id_card: null, insurance: "uploads/i.png" });
+});
+
+describe("the checks before submission, first failure only", () => {
+  const filled = { bio: "", experience: "5", languages: ["English"] };
+  const both = { ...NO_DOCUMENTS, license: "uploads/l.png", id_card: "uploads/i.png" };
+  test.each([
+    ["no experience", { ...filled, experience: "" }, both, "Please enter your experience years."],
+    ["no language", { ...filled, languages: [] }, both, "Please select at least one language."],
+    ["neither document", filled, NO_DOCUMENTS, "Please upload your Driving License"],
+    ["no ID document", filled, { ...NO_DOCUMENTS, license: "uploads/l.png" }, "Please upload your ID Card or Passport"],
+  ])("%s", (_, details, files, text) => {
+    expect(validateDriverForm(details, files)?.text).toBe(text);
+  });
+
+  test("letters for experience and no bio or insurance pass", () => {
+    expect(validateDriverForm({ ...filled, experience: "many" }, both)).toBeNull();
+  });
+});

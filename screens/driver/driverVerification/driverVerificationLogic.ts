@@ -1,0 +1,71 @@
+/**
+ * Rules of the driver information screen: the document tiles, the form filled from the profile,
+ * the documents filled from the backend's list, and the checks before submission.
+ */
+import type { DriverDocument, DriverDocumentType } from "@/lib/api/driver-documents";
+
+import { savedServiceArea, type PersonalDetails, type ServiceArea } from "../records/recordsLogic";
+
+export const DRIVER_DOC_TYPES: readonly { type: DriverDocumentType; title: string; required: boolean }[] = [
+  { type: "license", title: "Driving License", required: true },
+  { type: "id_card", title: "ID Card / Passport", required: true },
+  { type: "insurance", title: "Personal Insurance (Optional)", required: false },
+];
+
+/** The file path or address of each uploaded document, or null. */
+export type DocumentFiles = Record<DriverDocumentType, string | null>;
+
+export const NO_DOCUMENTS: DocumentFiles = { license: null, id_card: null, insurance: null };
+
+export interface ProfileFill {
+  details: PersonalDetails;
+  /** Null: the profile has no saved area, the form keeps its own. */
+  area: ServiceArea | null;
+  distanceUnit: string;
+}
+
+interface DriverProfileFields {
+  bio?: string | null;
+  experience_years?: number | string | null;
+  languages?: string[] | null;
+  service_area_lat?: unknown;
+  service_area_lng?: unknown;
+  service_area_radius?: unknown;
+  distance_unit?: string | null;
+}
+
+export function formFromProfile(profile: DriverProfileFields): ProfileFill {
+  const experience = profile.experience_years;
+  return {
+    details: {
+      bio: profile.bio ?? "",
+      experience: experience === undefined || experience === null ? "" : String(experience),
+      languages: Array.isArray(profile.languages) ? [...profile.languages] : [],
+    },
+    area: savedServiceArea(profile),
+    distanceUnit: profile.distance_unit || "km",
+  };
+}
+
+/** A fresh record of the three types, filled from the list; a later entry of a type wins. */
+export function documentFiles(list: readonly DriverDocument[]): DocumentFiles {
+  const files: DocumentFiles = { ...NO_DOCUMENTS };
+  for (const entry of list) {
+    if (entry && Object.prototype.hasOwnProperty.call(files, entry.type)) files[entry.type as DriverDocumentType] = entry.file_url;
+  }
+  return files;
+}
+
+export interface Refusal {
+  title: string;
+  text: string;
+}
+
+/** The first check that fails, in order; null when the form may be submitted. */
+export function validateDriverForm(details: PersonalDetails, files: DocumentFiles): Refusal | null {
+  if (details.experience === "") return { title: "Required Fields", text: "Please enter your experience years." };
+  if (details.languages.length === 0) return { title: "Required Fields", text: "Please select at least one language." };
+  if (!files.license) return { title: "Error", text: "Please upload your Driving License" };
+  if (!files.id_card) return { title: "Error", text: "Please upload your ID Card or Passport" };
+  return null;
+}
