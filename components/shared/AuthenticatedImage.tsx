@@ -1,6 +1,7 @@
 import { Text, View } from "react-native";
 import { Image, type ImageContentFit } from "expo-image";
 
+import { getFileUrl } from "@/lib/api/client";
 import { ENV } from "@/lib/config/env";
 import { useStore } from "@/lib/store";
 import { bearerHeaders, isBackendUrl } from "@/lib/utils/backendUrl";
@@ -10,6 +11,8 @@ export type AuthenticatedImageResizeMode = "contain" | "cover" | "stretch";
 export interface AuthenticatedImageProps {
   /** A stored file path (relative to the backend) or a full URL. */
   fileUrl?: string | null;
+  /** Names the picture for assistive technology. */
+  accessibilityLabel?: string;
   /** Sizes the image or its placeholder. */
   className?: string;
   resizeMode?: AuthenticatedImageResizeMode;
@@ -21,13 +24,9 @@ function contentFit(resizeMode: AuthenticatedImageResizeMode): ImageContentFit {
   return "contain";
 }
 
-function addressOf(fileUrl: string): string {
-  if (fileUrl.startsWith("http")) return fileUrl;
-  return `${ENV.apiUrl}${fileUrl.startsWith("/") ? "" : "/"}${fileUrl}`;
-}
 
 /** A file kept by the backend, fetched with the session's bearer token. */
-export function AuthenticatedImage({ fileUrl, className, resizeMode = "contain" }: AuthenticatedImageProps) {
+export function AuthenticatedImage({ fileUrl, className, resizeMode = "contain", accessibilityLabel }: AuthenticatedImageProps) {
   const token = useStore((s) => s.token);
 
   if (!fileUrl || !token) {
@@ -40,12 +39,14 @@ export function AuthenticatedImage({ fileUrl, className, resizeMode = "contain" 
     );
   }
 
-  const uri = addressOf(fileUrl);
+  // A stored "uploads/..." path is served below api/files/; full addresses stay as they are.
+  const uri = getFileUrl(fileUrl) ?? fileUrl;
   const headers = bearerHeaders(token, isBackendUrl(uri, ENV.apiUrl));
 
   return (
     <View className={className}>
       <Image
+        accessibilityLabel={accessibilityLabel}
         source={headers ? { uri, headers } : { uri }}
         style={{ width: "100%", height: "100%" }}
         contentFit={contentFit(resizeMode)}

@@ -21,4 +21,14 @@ export const DRIVER_TABS: readonly DriverTab[] = [
   { name: "profile", labelKey: "tabs.profile", glyph: "user" },
 ];
 
-export const ROUTES_WITHOUT_TAB: readonly string[] = ["booking-details", "ratings", "wallet/index", "wallet/transaction/[id]"];
+export const ROUTES_WITHOUT_TAB: readonly string[] = [
+  "booking-details",
+  "ratings",
+  "wallet/index",
+  "wallet/transaction/[id]",
+  "driver-verification",
+  "vehicles/index",
+  "vehicles/[id]",
+  "onboarding",
+  "vehicle-verification",
+];

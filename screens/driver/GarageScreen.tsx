@@ -1,0 +1,87 @@
+/** My Garage: the driver's vehicles with their review state; opens the editor for one or a new one. */
+import Feather from "@expo/vector-icons/Feather";
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { router, type Href } from "expo-router";
+import { useState } from "react";
+import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { EmptyState, Header, Screen, type EmptyStateIcon } from "@/components/ui";
+import { useDriverVehicles } from "@/lib/hooks/useDriverVehicles";
+import { haptics } from "@/lib/platform/haptics";
+import { useDesignTokens } from "@/lib/theme/tokens";
+
+import { TAB_BAR_HEIGHT } from "./driverTabs";
+import { VehicleCard } from "./garage/VehicleCard";
+
+const CarIcon: EmptyStateIcon = ({ size, color }) => <MaterialCommunityIcons name="car-outline" size={size} color={color} />;
+
+function openEditor(id: string) {
+  haptics.light();
+  router.push({ pathname: "/(driver)/vehicles/[id]", params: { id } } as Href);
+}
+
+export default function GarageScreen() {
+  const t = useDesignTokens();
+  const insets = useSafeAreaInsets();
+  const vehicles = useDriverVehicles();
+  const [pulling, setPulling] = useState(false);
+
+  const refresh = () => {
+    setPulling(true);
+    void vehicles.refetch().finally(() => setPulling(false));
+  };
+
+  const list = vehicles.data ?? [];
+  let body;
+  if (vehicles.isLoading) {
+    body = <ActivityIndicator style={styles.spinner} color={t.colors.accent.primary} />;
+  } else if (list.length === 0) {
+    // A failed load looks the same: pulling tries again.
+    body = (
+      <EmptyState
+        icon={CarIcon}
+        title="No vehicles yet"
+        message="Add your first vehicle to start accepting rides. You can register multiple vehicles and pick which one you're driving each time you go online."
+        actionLabel="Add Vehicle"
+        actionVariant="primary"
+        onAction={() => openEditor("new")}
+      />
+    );
+  } else {
+    body = list.map((vehicle) => <VehicleCard key={vehicle.id} vehicle={vehicle} onPress={() => openEditor(vehicle.id)} />);
+  }
+
+  return (
+    <Screen
+      refreshing={pulling}
+      onRefresh={refresh}
+      contentStyle={{ paddingTop: 16, paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 24 }}
+      header={
+        <Header
+          title="My Garage"
+          back
+          onBack={() => router.replace("/(driver)/profile")}
+          right={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Add vehicle"
+              hitSlop={8}
+              onPress={() => openEditor("new")}
+              style={[styles.add, { backgroundColor: t.colors.accent.soft }]}
+            >
+              <Feather name="plus" size={20} color={t.colors.accent.primary} />
+            </Pressable>
+          }
+        />
+      }
+    >
+      <View>{body}</View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: 48 },
+  add: { width: 40, height: 40, borderRadius: 20, alignItems: "center", justifyContent: "center" },
+});
