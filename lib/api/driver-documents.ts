@@ -1,13 +1,6 @@
 /**
  * The driver's identity documents and the loose uploads of the onboarding forms. Every call returns
  * the client's ApiResult as it came.
- *
- * Exports:
- *   types DriverDocument, DriverDocumentType, DriverUploadType, PickedFile, DRIVER_DOCUMENT_TYPES
- *   getDriverDocuments()                 GET  /api/v1/driver/documents          -> { documents } (or a bare list)
- *   documentsOfReply(data) -> DriverDocument[]   the list out of either answer form; anything else is empty
- *   pickedFileEntry(file, fallbackName) -> FormFileEntry
- *   uploadDriverFile(file, type, fallbackName)  POST /api/v1/driver/documents/upload (file, type) -> { file_url }
  */
 import { appendFormFile, type FormFileEntry } from "@/lib/platform/uploadFile";
 

@@ -2,16 +2,6 @@
  * The driver's own records over the query cache: the profile the forms start from, the identity
  * documents, the vehicle documents, and the writes of the record screens.
  *
- * Exports:
- *   useDriverProfile()          ["user-profile"]        the signed-in user's record, fetched again on every mount
- *   useDriverDocuments()        ["driver-documents"]    the identity documents, one per type
- *   useVehicleDocuments(id)     ["vehicle-docs", id]    a saved vehicle's documents; nothing for "new" or none
- *   useUploadDriverFile()       mutation {file, type, fallbackName} -> ApiResult<{file_url}>
- *   useUpdateDriverProfile()    mutation DriverProfileUpdate -> ApiResult
- *   useSaveVehicle()            mutation {id | null, body} -> ApiResult<DriverVehicle>  (POST without id, PUT with)
- *   useVehiclePhotos(id)        { upload(uri, slot), remove(slot) } -> the photo map after the change (these throw)
- *   useUploadVehicleDocument(id) mutation {uri, type, expiry?} -> VehicleDocument (throws)
- *
  * The writes answer with the client's result, so each screen words its own failures; a success
  * invalidates what it changed: the profile, the documents, or ["driver-vehicles"].
  */

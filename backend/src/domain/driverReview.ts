@@ -3,7 +3,7 @@
 // Only a reviewer's decision (an admin, or the test-mode stand-in) approves anything: a driver
 // submitting documents puts them in review and nothing more.
 import { randomUUID } from "node:crypto";
-import type { Db } from "../db.ts";
+import type { Db } from "../db/db.ts";
 import { conflict, notFound } from "../errors.ts";
 
 export const DRIVER_DOCUMENT_TYPES = ["license", "id_card", "insurance"] as const;
@@ -53,7 +53,7 @@ export interface VehicleDocumentRow extends DocumentRow {
   vehicle_id: string;
 }
 
-export function toDriverDocument(row: DriverDocumentRow): Record<string, unknown> {
+export function toDriverDocument(row: DocumentRow): Record<string, unknown> {
   return {
     id: row.id,
     type: row.type,
@@ -64,6 +64,31 @@ export function toDriverDocument(row: DriverDocumentRow): Record<string, unknown
     reviewed_at: row.reviewed_at,
     created_at: row.created_at,
   };
+}
+
+export function toVehicleDocument(row: VehicleDocumentRow): Record<string, unknown> {
+  return { ...toDriverDocument(row), vehicle_id: row.vehicle_id };
+}
+
+/** A new upload replaces the vehicle's earlier document of its type and waits for review. */
+export function storeVehicleDocument(
+  db: Db,
+  vehicleId: string,
+  type: VehicleDocumentType,
+  fileUrl: string,
+  expiryDate: string | null,
+  nowIso: string,
+): VehicleDocumentRow {
+  const id = randomUUID();
+  db.transaction(() => {
+    db.run("DELETE FROM vehicle_documents WHERE vehicle_id = ? AND type = ?", [vehicleId, type]);
+    db.run(
+      `INSERT INTO vehicle_documents (id, vehicle_id, type, status, file_url, expiry_date, created_at, updated_at)
+       VALUES (?, ?, ?, 'pending', ?, ?, ?, ?)`,
+      [id, vehicleId, type, fileUrl, expiryDate, nowIso, nowIso],
+    );
+  });
+  return db.get<VehicleDocumentRow>("SELECT * FROM vehicle_documents WHERE id = ?", [id])!;
 }
 
 /** The driver's current document of each type (one record per type), by type. */

@@ -95,7 +95,8 @@ export function insertUser(db: Db, user: NewUser, nowIso: string): UserRow {
 export function toApiUser(db: Db, user: UserRow): Record<string, unknown> {
   const wallet = balanceOf(db, user.id, "USD");
   const vehicles = db.get<{ total: number; approved: number }>(
-    "SELECT COUNT(*) AS total, COALESCE(SUM(status = 'approved'), 0) AS approved FROM vehicles WHERE driver_id = ?",
+    // A refused vehicle is neither in review nor usable: the driver needs another one.
+    "SELECT COALESCE(SUM(status <> 'rejected'), 0) AS total, COALESCE(SUM(status = 'approved'), 0) AS approved FROM vehicles WHERE driver_id = ?",
     [user.id],
   ) ?? { total: 0, approved: 0 };
   const isDriver = user.role === "driver";

@@ -1,10 +1,16 @@
-// Drivers' vehicles as stored, the record the app reads, and the owner check.
+// Drivers' vehicles as stored, the record the app reads, the owner check, and the rules of a driver
+// writing one: what its class, amenities and photos may name, and when a change needs a new review.
+import { randomUUID } from "node:crypto";
 import type { Db } from "../db/db.ts";
 import { jsonList, jsonObject } from "../db/json.ts";
-import { forbidden, notFound } from "../errors.ts";
+import { badRequest, forbidden, notFound } from "../errors.ts";
 import type { UserRow } from "./users.ts";
 
+/** The vehicle editor's seven slots, each uploaded to the vehicle itself. */
 export const PHOTO_SLOTS = ["front", "back", "left", "right", "interior_front", "interior_rear", "trunk"];
+/** The six keys of the onboarding forms, whose photos are uploaded as loose files first. */
+export const LOOSE_PHOTO_KEYS = ["front", "back", "right", "left", "interior_1", "interior_2"];
+const PHOTO_KEYS: ReadonlySet<string> = new Set([...PHOTO_SLOTS, ...LOOSE_PHOTO_KEYS]);
 
 export interface VehicleRow {
   id: string;
@@ -50,4 +56,103 @@ export function ownVehicle(db: Db, user: UserRow, id: string, options: { allowAd
   if (!vehicle) throw notFound("Vehicle not found", "VEHICLE_NOT_FOUND");
   if (vehicle.driver_id !== user.id && !(options.allowAdmin && user.role === "admin")) throw forbidden("This vehicle is not yours");
   return vehicle;
+}
+
+/** What a driver writes of a vehicle. Undefined: not sent, so kept as it is. */
+export interface VehicleFields {
+  make: string;
+  model: string;
+  year: number;
+  plate_number: string;
+  color: string;
+  vehicle_class_id?: string | null;
+  amenity_ids?: string[];
+  /** Photo key -> file address; empty values already left out. */
+  photos?: Record<string, string>;
+}
+
+const invalid = (message: string) => badRequest(message, "VALIDATION_ERROR");
+
+/**
+ * The class and amenities must exist; every photo must sit under a key of either scheme and be a
+ * vehicle photo this driver uploaded (or one the vehicle shows already), never someone else's file.
+ */
+export function checkVehicleFields(db: Db, fields: VehicleFields, driverId: string, current?: VehicleRow): void {
+  if (fields.vehicle_class_id && !db.get("SELECT 1 FROM vehicle_classes WHERE id = ?", [fields.vehicle_class_id])) {
+    throw invalid("Unknown vehicle class");
+  }
+  if (fields.amenity_ids?.length) {
+    const known = new Set(db.all<{ id: string }>("SELECT id FROM amenities").map((row) => row.id));
+    if (fields.amenity_ids.some((id) => !known.has(id))) throw invalid("Unknown amenity");
+  }
+  const shown = new Set(current ? Object.values(photosOf(current)) : []);
+  for (const [key, address] of Object.entries(fields.photos ?? {})) {
+    if (!PHOTO_KEYS.has(key)) throw invalid(`Unknown photo "${key.slice(0, 40)}"`);
+    if (shown.has(address)) continue;
+    const path = address.replace(/^uploads\//, "");
+    if (!db.get("SELECT 1 FROM files WHERE path = ? AND owner_id = ? AND kind = 'vehicle_photo'", [path, driverId])) {
+      throw invalid(`Photo "${key}" is not a vehicle photo you uploaded`);
+    }
+  }
+}
+
+/** A new vehicle waits for review and is not the active one. */
+export function insertVehicle(db: Db, driverId: string, fields: VehicleFields, nowIso: string): VehicleRow {
+  const id = randomUUID();
+  db.run(
+    `INSERT INTO vehicles (id, driver_id, make, model, year, color, plate_number, vehicle_class_id, amenity_ids, photos,
+       status, is_active, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', 0, ?, ?)`,
+    [
+      id,
+      driverId,
+      fields.make,
+      fields.model,
+      fields.year,
+      fields.color,
+      fields.plate_number,
+      fields.vehicle_class_id ?? null,
+      JSON.stringify(fields.amenity_ids ?? []),
+      JSON.stringify(fields.photos ?? {}),
+      nowIso,
+      nowIso,
+    ],
+  );
+  return db.get<VehicleRow>("SELECT * FROM vehicles WHERE id = ?", [id])!;
+}
+
+/**
+ * The review state after the driver changed a vehicle: a refused vehicle goes back to review with any
+ * save; an approved one when what identifies it (make, model, year, plate) changed.
+ */
+export function statusAfterEdit(stored: VehicleRow, next: VehicleFields): string {
+  if (stored.status === "rejected") return "pending";
+  if (stored.status !== "approved") return stored.status;
+  const same =
+    stored.make === next.make && stored.model === next.model && stored.year === next.year && stored.plate_number === next.plate_number;
+  return same ? "approved" : "pending";
+}
+
+/** Writes the driver's changes; fields the body left out keep their values. */
+export function updateVehicle(db: Db, stored: VehicleRow, fields: VehicleFields, nowIso: string): VehicleRow {
+  const status = statusAfterEdit(stored, fields);
+  db.run(
+    `UPDATE vehicles SET make = ?, model = ?, year = ?, color = ?, plate_number = ?, vehicle_class_id = ?, amenity_ids = ?,
+       photos = ?, status = ?, rejection_reason = ?, updated_at = ? WHERE id = ?`,
+    [
+      fields.make,
+      fields.model,
+      fields.year,
+      fields.color,
+      fields.plate_number,
+      fields.vehicle_class_id === undefined ? stored.vehicle_class_id : fields.vehicle_class_id,
+      fields.amenity_ids === undefined ? stored.amenity_ids : JSON.stringify(fields.amenity_ids),
+      fields.photos === undefined ? stored.photos : JSON.stringify(fields.photos),
+      status,
+      status === stored.status ? stored.rejection_reason : null,
+      nowIso,
+      stored.id,
+    ],
+  );
+  return db.get<VehicleRow>("SELECT * FROM vehicles WHERE id = ?", [stored.id])!;
 }

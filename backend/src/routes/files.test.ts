@@ -119,23 +119,29 @@ describe("upload helpers", () => {
   };
 
   test("a file is stored under a generated name whatever the client calls it", async () => {
-    const res = await post(formWith(PNG, "../../evil.png", "image/png"));
+    const res = await post(formWith(PNG, "Holiday photo (1).PNG", "image/png"));
     assert.equal(res.status, 200);
     const body = (await res.json()) as { path: string; note: string };
     assert.match(body.path, /^uploads\/probe\/[0-9a-f-]{36}\.png$/);
     assert.equal(body.note, "front");
     const everything = readdirSync(t.dir, { recursive: true }).map(String);
-    assert.ok(everything.every((f) => !f.includes("evil")));
+    assert.ok(everything.every((f) => !f.includes("Holiday")));
   });
 
   for (const [name, data, filename, type, status, code] of [
     ["content that is not an image, whatever its name", Buffer.from("#!/bin/sh\n"), "photo.png", "image/png", 400, "UNSUPPORTED_FILE_TYPE"],
     ["a file over the size limit", Buffer.concat([PNG, Buffer.alloc(5000)]), "big.png", "image/png", 413, "PAYLOAD_TOO_LARGE"],
+    ["a name that climbs folders", PNG, "../../evil.png", "image/png", 400, "INVALID_FILE_NAME"],
+    ["a name with a backslash path", PNG, "..\\..\\evil.png", "image/png", 400, "INVALID_FILE_NAME"],
   ] as const) {
-    test(`refuses ${name} with ${status}`, async () => {
+    test(`refuses ${name} with ${status} and stores nothing`, async () => {
+      const filesBefore = readdirSync(t.dir, { recursive: true }).length;
       const res = await post(formWith(data, filename, type));
       assert.equal(res.status, status);
-      assert.equal(((await res.json()) as { code: string }).code, code);
+      const body = (await res.json()) as { code: string; error: string };
+      assert.equal(body.code, code);
+      assert.ok(body.error.length > 0);
+      assert.equal(readdirSync(t.dir, { recursive: true }).length, filesBefore);
     });
   }
 

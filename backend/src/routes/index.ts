@@ -8,6 +8,7 @@ import bids from "./bids.ts";
 import bookings from "./bookings.ts";
 import config from "./config.ts";
 import documents from "./documents.ts";
+import driverDocuments from "./driver-documents.ts";
 import driverLocation, { driverLocationSocket } from "./driver-location.ts";
 import driver from "./driver.ts";
 import earnings from "./earnings.ts";
@@ -37,6 +38,7 @@ export const routeModules: RouteModule[] = [
   driver,
   vehicles,
   documents,
+  driverDocuments,
   wallet,
   transactions,
   earnings,

@@ -2,10 +2,21 @@ import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import { checkCode, issueOtp } from "../auth/otp.ts";
 import type { AppContext } from "../context.ts";
+import { submitDriverDocuments } from "../domain/driverReview.ts";
 import { IMAGE_KINDS, saveUpload } from "../domain/files.ts";
 import { findUserById, normalizeEmail, normalizePhone, toApiUser } from "../domain/users.ts";
 import { badRequest, conflict } from "../errors.ts";
-import { optionalString, readBody, requiredString } from "../http/fields.ts";
+import {
+  optionalBoolean,
+  optionalChoice,
+  optionalInteger,
+  optionalNumber,
+  optionalString,
+  optionalTextList,
+  readBody,
+  requiredString,
+  type Body,
+} from "../http/fields.ts";
 import { readUpload } from "../http/uploads.ts";
 
 const PHONE_CHANGE = "phone_change";
@@ -24,6 +35,55 @@ const PROFILE_FIELDS: Record<string, number> = {
   preferred_language: 10,
 };
 
+/** A driver's own fields; `documents_submitted` hands the identity documents in for review. */
+const DRIVER_FIELDS: readonly string[] = [
+  "bio",
+  "experience_years",
+  "languages",
+  "service_area_lat",
+  "service_area_lng",
+  "service_area_radius",
+  "distance_unit",
+  "documents_submitted",
+  "onboarding_step",
+];
+
+/** The radius the app's slider offers, in metres. */
+const SERVICE_RADIUS = { min: 5000, max: 100000 };
+
+const invalid = (message: string) => badRequest(message, "VALIDATION_ERROR");
+
+/** The driver's columns a body changes, and whether it asks for the documents to be reviewed. */
+function readDriverProfile(body: Body): { columns: Record<string, string | number>; submitDocuments: boolean } {
+  const columns: Record<string, string | number> = {};
+  const bio = optionalString(body, "bio", { max: 1000 });
+  if (bio !== undefined) columns.bio = bio;
+  const experience = optionalInteger(body, "experience_years", { min: 0, max: 70 });
+  if (experience !== undefined) columns.experience_years = experience;
+  const languages = optionalTextList(body, "languages", 20);
+  if (languages !== undefined) {
+    if (languages.some((name) => name.trim() === "" || name.length > 40)) throw invalid("languages must be language names");
+    columns.languages = JSON.stringify([...new Set(languages.map((name) => name.trim()))]);
+  }
+  // The centre is one point: both halves or neither.
+  const lat = optionalNumber(body, "service_area_lat", { min: -90, max: 90 });
+  const lng = optionalNumber(body, "service_area_lng", { min: -180, max: 180 });
+  if ((lat === undefined) !== (lng === undefined)) throw invalid("service_area_lat and service_area_lng go together");
+  if (lat !== undefined && lng !== undefined) {
+    columns.service_area_lat = String(lat);
+    columns.service_area_lng = String(lng);
+  }
+  const radius = optionalInteger(body, "service_area_radius", SERVICE_RADIUS);
+  if (radius !== undefined) columns.service_area_radius = String(radius);
+  const unit = optionalChoice(body, "distance_unit", ["km", "mi"] as const);
+  if (unit !== undefined) columns.distance_unit = unit;
+  const step = optionalInteger(body, "onboarding_step", { min: 1, max: 5 });
+  if (step !== undefined) columns.onboarding_step = String(step);
+  const submit = optionalBoolean(body, "documents_submitted");
+  if (submit === false) throw invalid("documents_submitted can only be set to true");
+  return { columns, submitDocuments: submit === true };
+}
+
 /**
  * The signed-in user's profile: fields, photo, and phone or e-mail changes confirmed by a code
  * sent to the new address. In test mode the code is also answered as `test_otp`.
@@ -35,25 +95,33 @@ export default function profileRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.patch("/api/users/profile", async (req) => {
     const user = requireUser(req);
     const body = readBody(req);
-    const refused = Object.keys(body).find((key) => !(key in PROFILE_FIELDS));
+    const editable = (key: string) => key in PROFILE_FIELDS || (user.role === "driver" && DRIVER_FIELDS.includes(key));
+    const refused = Object.keys(body).find((key) => !editable(key));
     if (refused) throw badRequest(`${refused} cannot be changed here`, "FIELD_NOT_EDITABLE");
-    const changes: Record<string, string> = {};
+    const changes: Record<string, string | number> = {};
     for (const [field, max] of Object.entries(PROFILE_FIELDS)) {
       const value = optionalString(body, field, { max });
       if (value !== undefined) changes[field] = value;
     }
     if (changes.name === "") throw badRequest("Full name is required", "VALIDATION_ERROR");
-    if (changes.preferred_language !== undefined && !PROFILE_LANGUAGES.includes(changes.preferred_language)) {
+    if (changes.preferred_language !== undefined && !PROFILE_LANGUAGES.includes(String(changes.preferred_language))) {
       throw badRequest("Unsupported language", "UNSUPPORTED_LANGUAGE");
     }
+    const driver = user.role === "driver" ? readDriverProfile(body) : { columns: {}, submitDocuments: false };
+    Object.assign(changes, driver.columns);
     const names = Object.keys(changes);
-    if (names.length > 0) {
-      db.run(`UPDATE users SET ${names.map((n) => `${n} = :${n}`).join(", ")}, updated_at = :now WHERE id = :id`, {
-        ...changes,
-        now: ctx.nowIso(),
-        id: user.id,
-      });
-    }
+    db.transaction(() => {
+      if (names.length > 0) {
+        // Column names come from the fixed lists above, never from the body.
+        db.run(`UPDATE users SET ${names.map((n) => `${n} = :${n}`).join(", ")}, updated_at = :now WHERE id = :id`, {
+          ...changes,
+          now: ctx.nowIso(),
+          id: user.id,
+        });
+      }
+      // Puts the documents in review; only a reviewer's decision approves them.
+      if (driver.submitDocuments) submitDriverDocuments(db, user.id, ctx.nowIso());
+    });
     return { user: answerUser(user.id) };
   });
 
