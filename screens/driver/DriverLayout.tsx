@@ -21,6 +21,9 @@ export default function DriverLayout() {
   return (
     <ErrorBoundary>
       <Tabs
+        // Back from a screen without a tab returns to the screen that opened it (the garage from the
+        // editor, the profile from the documents), not to the first tab.
+        backBehavior="history"
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: palette.accent.primary,

@@ -10,25 +10,32 @@ export interface DriverTab {
   glyph: TabGlyph;
 }
 
+/** The bar's order, whatever order the rows below are written in. */
+const BAR_ORDER: readonly string[] = ["index", "earnings", "support", "profile"];
+
 /**
  * The routes of the driver area. The navigator only opens routes declared here, so each screen adds
- * its row when its route file is added: a tab with a button (in bar order), or a route without one
- * that opens above the same bar ("booking-details", "wallet/index", "vehicles/[id]", ...).
+ * its row when its route file is added: a tab with a button, or a route without one that opens above
+ * the same bar. Still to come with their screens: the tab
+ *   { name: "support", labelKey: "tabs.support", glyph: "message-square" }
+ * and the routes "wallet/deposit", "wallet/withdraw" and "payout-addresses".
  */
-export const DRIVER_TABS: readonly DriverTab[] = [
+const TAB_ROWS: DriverTab[] = [
   { name: "index", labelKey: "tabs.dashboard", glyph: "car" },
   { name: "earnings", labelKey: "tabs.earnings", glyph: "trending-up" },
   { name: "profile", labelKey: "tabs.profile", glyph: "user" },
 ];
+
+export const DRIVER_TABS: readonly DriverTab[] = [...TAB_ROWS].sort((a, b) => BAR_ORDER.indexOf(a.name) - BAR_ORDER.indexOf(b.name));
 
 export const ROUTES_WITHOUT_TAB: readonly string[] = [
   "booking-details",
   "ratings",
   "wallet/index",
   "wallet/transaction/[id]",
+  "onboarding",
   "driver-verification",
+  "vehicle-verification",
   "vehicles/index",
   "vehicles/[id]",
-  "onboarding",
-  "vehicle-verification",
 ];

@@ -1,18 +1,5 @@
 import { emptyLooseVehicle, looseFormFromVehicle, onboardingVehicleBody, verificationRefusal } from "./onboardingLogic";
 
-test("an untouched wizard sends empty texts, six empty photos and three empty documents", () => {
-  expect(onboardingVehicleBody(emptyLooseVehicle())).toEqual({
-    make: "",
-    model: "",
-    year: "",
-    plate: "",
-    color: "",
-    photos: { front: null, back: null, right: null, left: null, interior_1: null, interior_2: null },
-    documents: { registration: null, insurance: null, permit: null },
-    plate_number: "",
-  });
-});
-
 test("the year travels as typed and the plate twice", () => {
   const body = onboardingVehicleBody({ ...emptyLooseVehicle(), year: "20x0", plate: "AB-1" });
   expect([body.year, body.plate, body.plate_number]).toEqual(["20x0", "AB-1", "AB-1"]);

@@ -33,6 +33,7 @@ export function DocumentCard({ type, document, chosenExpiry, pickerOpen, onOpenP
   const color = badge.color === "tertiary" ? theme.text.tertiary : theme[badge.color];
   const title = documentTitle(type);
   const now = new Date();
+  const expiry = expiryText(chosenExpiry, document?.expiry_date, localDate);
   return (
     <View accessibilityLabel={`${title} document`} style={[styles.card, { borderColor: t.colors.border.subtle, backgroundColor: t.colors.bg.elevated }]}>
       <View style={styles.top}>
@@ -51,12 +52,12 @@ export function DocumentCard({ type, document, chosenExpiry, pickerOpen, onOpenP
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${title} expiry date`}
+        accessibilityLabel={`${title} expiry: ${expiry}`}
         onPress={onOpenPicker}
         style={[styles.expiry, { borderColor: t.colors.border.strong }]}
       >
         <Text style={[t.type["body.md"], { color: t.colors.text.body }]}>
-          {`Expiry: ${expiryText(chosenExpiry, document?.expiry_date, localDate)}`}
+          {`Expiry: ${expiry}`}
         </Text>
       </Pressable>
       {pickerOpen ? (

@@ -1,0 +1,153 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { bearer, dismissAlert, PASSWORD } from "./support";
+
+// A real 1x1 picture, so the uploaded images can be drawn back on screen.
+const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==", "base64");
+
+function freshNumber(): string {
+  return `556${String(Date.now()).slice(-7)}`;
+}
+
+/**
+ * What is shown. Screens opened before stay painted beneath the current one (in route order: the
+ * dashboard, driver information, the garage, then the editor), so a name two of them share is
+ * taken from the last of them.
+ */
+function shown(page: Page, text: string | RegExp) {
+  return page.getByText(text, { exact: typeof text === "string" }).filter({ visible: true });
+}
+
+function shownButton(page: Page, name: string | RegExp) {
+  return page.getByRole("button", { name, exact: typeof name === "string" }).filter({ visible: true });
+}
+
+/** Presses an upload area and answers the file chooser it opens. */
+async function uploadThrough(page: Page, area: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent("filechooser");
+  await shownButton(page, area).click();
+  await (await chooser).setFiles(file);
+}
+
+async function registerDriver(page: Page, request: APIRequestContext, number: string) {
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/auth$/);
+  await page.getByText("Sign Up", { exact: true }).click();
+  await page.getByLabel("Phone", { exact: true }).fill(number);
+  await page.getByRole("button", { name: "Continue", exact: true }).click();
+  await page.getByLabel("Full name", { exact: true }).fill("Rita Records");
+  await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
+  await page.getByRole("button", { name: "Create Account", exact: true }).click();
+  await expect(page.getByText(/We've sent a 6-digit code/)).toBeVisible();
+  const sent = await request.get(`/api/test/otp?phone=${encodeURIComponent(`+1${number}`)}`);
+  const { otp } = (await sent.json()) as { otp: string };
+  await page.getByLabel("Verification code").fill(otp);
+  await page.getByRole("button", { name: "Verify & Continue" }).click();
+  await page.getByRole("button", { name: "Get Started" }).click();
+  await expect(shown(page, "Complete verification to start driving")).toBeVisible();
+}
+
+test("a new driver hands in documents and a vehicle, and drives once both are reviewed", async ({ page, request }) => {
+  const number = freshNumber();
+  await registerDriver(page, request, number);
+  const loginRes = await request.post("/api/v1/auth/login", { data: { phone: `+1${number}`, password: PASSWORD } });
+  const { token, user } = (await loginRes.json()) as { token: string; user: { id: string } };
+  const headers = bearer(token);
+
+  await test.step("fill Driver Information, with a refused upload on the way", async () => {
+    await shownButton(page, "Submit driver documents: Start").click();
+    await expect(page.getByRole("heading", { name: "Driver Information" }).filter({ visible: true })).toBeVisible();
+    await shownButton(page, "Submit Application").click();
+    await dismissAlert(page, "Required Fields", "Please enter your experience years.");
+
+    await page.getByLabel("Experience (Years)").filter({ visible: true }).fill("7");
+    await page.getByRole("checkbox", { name: "English" }).filter({ visible: true }).click();
+    await page.getByRole("slider", { name: "Service radius" }).filter({ visible: true }).fill("25000");
+    await expect(shown(page, "25.0 km")).toBeVisible();
+
+    await uploadThrough(page, "Upload Driving License", { name: "licence.png", mimeType: "image/png", buffer: PNG });
+    await expect(page.getByRole("img", { name: "Driving License" }).filter({ visible: true })).toBeVisible();
+    await uploadThrough(page, "Upload ID Card / Passport", { name: "id.png", mimeType: "image/png", buffer: Buffer.from("not a picture") });
+    await dismissAlert(page, "Upload Failed", "Unsupported file type");
+    await uploadThrough(page, "Upload ID Card / Passport", { name: "id.png", mimeType: "image/png", buffer: PNG });
+    await expect(page.getByRole("img", { name: "ID Card / Passport" }).filter({ visible: true })).toBeVisible();
+
+    await shownButton(page, "Submit Application").click();
+    await dismissAlert(page, "Success", "Driver profile submitted for verification!");
+    await expect(shown(page, "Submit driver documents  (in review)")).toBeVisible();
+    const me = await (await request.get("/api/v1/auth/me", { headers })).json();
+    expect([me.documents_submitted, me.documents_under_review, me.driver_verified]).toEqual([true, true, false]);
+    expect([me.experience_years, me.languages, me.service_area_radius]).toEqual([7, ["English"], "25000"]);
+  });
+
+  await test.step("add a vehicle in the garage with a photo and a document with its expiry", async () => {
+    await shownButton(page, "Add and verify your vehicle: Add vehicle").click();
+    await expect(shown(page, "No vehicles yet")).toBeVisible();
+    await shownButton(page, "Add Vehicle").click();
+    await expect(page.getByRole("heading", { name: "Add Vehicle" }).filter({ visible: true })).toBeVisible();
+    const save = shownButton(page, "Add Vehicle").last();
+    await save.click();
+    await expect(shown(page, "Make, Model, Year, and Plate Number are required.")).toBeVisible();
+    const field = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+    await field("Make").fill("Toyota");
+    await field("Model").fill("Prius");
+    await field("Year").fill("2022");
+    await field("Plate Number").fill("REC-042");
+    await page.getByRole("radio", { name: /^Comfort/ }).filter({ visible: true }).click();
+    await save.click();
+
+    await expect(page.getByRole("heading", { name: "Edit Vehicle" }).filter({ visible: true })).toBeVisible();
+    await expect(field("Make")).toHaveValue("Toyota");
+    await uploadThrough(page, "Upload Front", { name: "front.png", mimeType: "image/png", buffer: PNG });
+    await expect(shownButton(page, "Remove Front")).toBeVisible();
+
+    await shownButton(page, "Registration expiry: tap to set").click();
+    await page.getByLabel("Registration expiry", { exact: true }).fill("2031-05-01");
+    await expect(shownButton(page, "Registration expiry: tap to set")).toBeHidden();
+    await expect(shownButton(page, /^Registration expiry: /)).toBeVisible();
+    await uploadThrough(page, "Upload Registration", { name: "registration.png", mimeType: "image/png", buffer: PNG });
+    await expect(shownButton(page, "Replace Registration")).toBeVisible();
+
+    const vehicles = (await (await request.get("/api/v1/driver/vehicles", { headers })).json()) as { id: string; photos: Record<string, string> }[];
+    expect(vehicles).toHaveLength(1);
+    expect(Object.keys(vehicles[0].photos)).toEqual(["front"]);
+    const docs = await (await request.get(`/api/v1/driver/vehicles/${vehicles[0].id}/documents`, { headers })).json();
+    expect(docs.documents.map((d: { type: string; status: string; expiry_date: string }) => [d.type, d.status, d.expiry_date])).toEqual([
+      ["registration", "pending", "2031-05-01"],
+    ]);
+
+    await shownButton(page, "Back").last().click();
+    await expect(shownButton(page, "Toyota Prius · 2022, Pending Review")).toBeVisible();
+    // A second vehicle starts from an empty form, not from the one just saved.
+    await shownButton(page, "Add vehicle").click();
+    await expect(page.getByRole("heading", { name: "Add Vehicle" }).filter({ visible: true })).toBeVisible();
+    await expect(field("Make")).toHaveValue("");
+  });
+
+  await test.step("the dashboard shows what is still in review", async () => {
+    await page.getByRole("tab", { name: /Dashboard/ }).click();
+    await expect(shown(page, "Verification in review")).toBeVisible();
+    await expect(shown(page, "Submit driver documents  (in review)")).toBeVisible();
+    await expect(shown(page, "Add and verify your vehicle  (in review)")).toBeVisible();
+  });
+
+  await test.step("after the reviews the steps are done and going online succeeds", async () => {
+    const reviewed = await request.post(`/api/test/drivers/${user.id}/review`, { data: { status: "approved" } });
+    expect(await reviewed.json()).toMatchObject({ decided: 2, driver_verified: true });
+    // Coming back to the dashboard reads the profile again.
+    await page.getByRole("tab", { name: /Profile/ }).click();
+    await page.getByRole("tab", { name: /Dashboard/ }).click();
+    await expect(shown(page, "Submit driver documents")).toHaveCSS("text-decoration-line", "line-through");
+
+    const [vehicle] = (await (await request.get("/api/v1/driver/vehicles", { headers })).json()) as { id: string }[];
+    expect((await request.post(`/api/test/vehicles/${vehicle.id}/review`, { data: { status: "approved" } })).ok()).toBe(true);
+    await page.getByRole("tab", { name: /Profile/ }).click();
+    await page.getByRole("tab", { name: /Dashboard/ }).click();
+    await expect(shown(page, "Verification in review")).toBeHidden();
+
+    const onlineSwitch = page.getByRole("switch", { name: "Online status" }).filter({ visible: true });
+    await expect(shown(page, "Muted")).toBeVisible();
+    await onlineSwitch.click();
+    await expect(shown(page, "Accepting")).toBeVisible();
+    expect(await (await request.get("/api/v1/driver/status", { headers })).json()).toEqual({ is_online: true });
+  });
+});
