@@ -105,6 +105,9 @@ export function CountryPicker({
           keyExtractor={(row) => `${row.code}-${row.country}`}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={
+            <Text style={[t.type["body.md"], styles.empty, { color: t.colors.text.muted }]}>No results</Text>
+          }
           renderItem={({ item }) => {
             const isSelected = isSameCountry(item, selected);
             return (
@@ -145,4 +148,5 @@ const styles = StyleSheet.create({
   flag: { fontSize: 22, marginRight: 12 },
   name: { flex: 1 },
   check: { marginLeft: 8 },
+  empty: { textAlign: "center", paddingVertical: 24 },
 });
