@@ -5,6 +5,8 @@
 export interface FakeCall {
   method: string;
   path: string;
+  /** The query string's parameters (the first value of each). */
+  query: Record<string, string>;
   body: unknown;
   authorization?: string;
   credentials?: RequestCredentials;
@@ -27,15 +29,25 @@ function toResponse({ status, body }: FakeReply): Response {
   } as unknown as Response;
 }
 
+/** Answers a list in pages as the backend does: `limit` items after the one whose id is `after`. */
+export function pagedList<T extends { id: string }>(items: readonly T[]): FakeRoute {
+  return ({ query }) => {
+    const start = query.after ? items.findIndex((item) => item.id === query.after) + 1 : 0;
+    const limit = query.limit ? Number(query.limit) : items.length;
+    return { status: 200, body: items.slice(start, start + limit) };
+  };
+}
+
 export function installFakeBackend(routes: Record<string, FakeRoute>) {
   const calls: FakeCall[] = [];
   const fetchMock = jest.fn(async (url: string, init: RequestInit = {}) => {
-    const { pathname } = new URL(url);
+    const { pathname, searchParams } = new URL(url);
     const headers = (init.headers ?? {}) as Record<string, string>;
     const raw = typeof init.body === "string" ? init.body : undefined;
     const call: FakeCall = {
       method: (init.method ?? "GET").toUpperCase(),
       path: pathname,
+      query: Object.fromEntries(searchParams),
       body: raw ? JSON.parse(raw) : undefined,
       authorization: headers.Authorization,
       credentials: init.credentials,

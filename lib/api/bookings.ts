@@ -305,6 +305,25 @@ export async function getBookings(filters: BookingFilters = {}): Promise<Service
   return toServiceListResult(result, apiBookingToAppBooking, "bookings");
 }
 
+/** Lists come in pages of this many bookings; a shorter page is the last one. */
+export const BOOKING_PAGE_SIZE = 50;
+
+/** One page of the list `getBookings` reads: the bookings after the one with id `after`, newest first. */
+export async function getBookingPage(
+  filters: BookingFilters = {},
+  after: string | null = null,
+  limit: number = BOOKING_PAGE_SIZE,
+): Promise<ServiceResult<AppBooking[]>> {
+  const query = formQuery([
+    ["status", nonEmpty(filters.status)],
+    ["passenger_id", nonEmpty(filters.passenger_id)],
+    ["limit", limit],
+    ["after", after],
+  ]);
+  const result = await apiClient.get(`/api/v1/bookings${query}`);
+  return toServiceListResult(result, apiBookingToAppBooking, "bookings");
+}
+
 export async function getBooking(id: string): Promise<ServiceResult<AppBooking>> {
   return toServiceResult(await apiClient.get(bookingPath(id)), toApp);
 }

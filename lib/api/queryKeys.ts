@@ -12,6 +12,8 @@ import type { TransactionFilters } from "./transactions";
 export const bookingKeys = {
   all: ["bookings"] as const,
   list: (filter?: BookingFilters) => ["bookings", filter] as const,
+  /** The same list read page by page. */
+  pages: (filter?: BookingFilters) => ["bookings", "pages", filter ?? {}] as const,
   one: (id: string) => ["bookings", id] as const,
   subBookings: (parentId: string) => ["bookings", parentId, "sub-bookings"] as const,
 };

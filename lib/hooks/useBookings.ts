@@ -5,9 +5,10 @@
  * A refused call fails with the backend's text or the hook's fallback ("Failed to create booking", ...).
  * On success the store is updated first, then the keys are invalidated.
  */
-import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { useInfiniteQuery, useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 
 import {
+  BOOKING_PAGE_SIZE,
   cancelBooking,
   createBooking,
   driverArrived,
@@ -15,6 +16,7 @@ import {
   driverOnTheWay,
   driverStartRide,
   getBooking,
+  getBookingPage,
   getBookings,
   getSubBookings,
   updateBooking,
@@ -39,6 +41,23 @@ export function useBookings(filter?: BookingFilters) {
       if (!result.success) console.error("Failed to fetch bookings:", result.error);
       return dataOrThrow(result, "Failed to fetch bookings");
     },
+    enabled: signedIn,
+    retry: 2,
+    retryDelay: RETRY_DELAY_MS,
+  });
+}
+
+/**
+ * The bookings list a page at a time, newest first; `fetchNextPage` reads the page after the last
+ * booking held while the last page was full. Invalidating `bookingKeys.all` reloads the pages held.
+ */
+export function useBookingPages(filter?: BookingFilters) {
+  const signedIn = useSignedIn();
+  return useInfiniteQuery({
+    queryKey: bookingKeys.pages(filter),
+    queryFn: async ({ pageParam }) => dataOrThrow(await getBookingPage(filter, pageParam), "Failed to fetch bookings"),
+    initialPageParam: null as string | null,
+    getNextPageParam: (last: AppBooking[]) => (last.length < BOOKING_PAGE_SIZE ? undefined : (last.at(-1)?.id ?? undefined)),
     enabled: signedIn,
     retry: 2,
     retryDelay: RETRY_DELAY_MS,

@@ -1,9 +1,9 @@
 import { QueryClient } from "@tanstack/react-query";
-import { act, fireEvent, render, renderHook, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react-native";
 import { router, useLocalSearchParams } from "expo-router";
 
 import { createTestQueryClient, muteConsole, resetStore, TestProviders } from "@/jest/testKit";
-import { installFakeBackend } from "@/jest/fakeBackend";
+import { installFakeBackend, pagedList } from "@/jest/fakeBackend";
 import { getCurrentUser } from "@/lib/api/auth";
 import { apiClient, type ApiResult } from "@/lib/api/client";
 import { getDriverStatus, getDriverVehicles, setActiveVehicle, updateDriverStatus, type DriverVehicle } from "@/lib/api/driver";
@@ -71,6 +71,7 @@ function vehicle(id: string, over: Partial<DriverVehicle> = {}): DriverVehicle {
 const OPEN_BOOKING = { id: "b-open", display_id: "1001", status: "bidding", pickup_address: "Terminal 2, Airport", vehicle_class: "comfort", service_type: "ride", passengers: 2 };
 
 let queryClient: QueryClient;
+let installed: ReturnType<typeof installFakeBackend>;
 
 async function renderDashboard(
   user: StoreUser | null = READY,
@@ -78,8 +79,8 @@ async function renderDashboard(
   params: Record<string, string> = {},
   bids: unknown[] = [],
 ) {
-  installFakeBackend({
-    "GET /api/v1/bookings": () => ({ status: 200, body: bookings }),
+  installed = installFakeBackend({
+    "GET /api/v1/bookings": pagedList(bookings as { id: string }[]),
     "GET /api/v1/bids": () => ({ status: 200, body: bids }),
   });
   resetStore({ token: user ? "tok" : null, user });
@@ -368,6 +369,23 @@ describe("booking tabs", () => {
     expect(screen.getByRole("button", { name: "Update Offer · $45.5" })).toBeOnTheScreen();
     await fireEvent.press(tabButton("New"));
     expect(screen.getByText("No new booking requests")).toBeOnTheScreen();
+  });
+});
+
+describe("a long list", () => {
+  const openBookings = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ ...OPEN_BOOKING, id: `b-${i}`, display_id: String(10000 + i) }));
+
+  test("a tab whose bookings sit behind pages of others reads on until they show", async () => {
+    const done = { id: "b-done", display_id: "2001", status: "completed", selected_driver_id: "drv-1" };
+    await renderDashboard(READY, [...openBookings(120), done], { tab: "history" });
+    await waitFor(() => expect(screen.getByText("#2001")).toBeOnTheScreen());
+    // Each page starts after the last booking held; the last, short page ends the reading.
+    expect(installed.callsTo("GET", "/api/v1/bookings").map((call) => call.query)).toEqual([
+      { limit: "50" },
+      { limit: "50", after: "b-49" },
+      { limit: "50", after: "b-99" },
+    ]);
   });
 });
 

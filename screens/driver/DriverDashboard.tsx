@@ -5,14 +5,14 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { router, useLocalSearchParams } from "expo-router";
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from "react";
-import { FlatList, Pressable, RefreshControl, StyleSheet, Switch, Text, View, type ListRenderItem } from "react-native";
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Switch, Text, View, type ListRenderItem } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { EmptyState, type EmptyStateIcon } from "@/components/shared";
 import { SkeletonBookingCard, SkeletonList } from "@/components/skeletons/SkeletonLoaders";
 import { Eyebrow } from "@/components/ui";
 import { useBids } from "@/lib/hooks/useBids";
-import { useBookings } from "@/lib/hooks/useBookings";
+import { useBookingPages } from "@/lib/hooks/useBookings";
 import { usePublicScreenShowing } from "@/lib/hooks/useAuthGuard";
 import { haptics } from "@/lib/platform/haptics";
 import { useStore, type AppBooking } from "@/lib/store";
@@ -89,9 +89,9 @@ export default function DriverDashboard() {
   const online = useOnlineStatus();
   const ready = user?.isDriverReady === true;
 
-  const bookingsQuery = useBookings();
+  const bookingsQuery = useBookingPages();
   const bidsQuery = useBids(user?.id ? { driver_id: user.id } : undefined);
-  const bookings = useMemo(() => bookingsQuery.data ?? [], [bookingsQuery.data]);
+  const bookings = useMemo(() => loadedBookings(bookingsQuery.data?.pages), [bookingsQuery.data]);
   const bids = useMemo(() => bidsQuery.data ?? [], [bidsQuery.data]);
 
   const lists = useMemo(() => sortBookingsIntoTabs(bookings, bids, user?.id), [bookings, bids, user?.id]);
@@ -110,6 +110,10 @@ export default function DriverDashboard() {
   const blockedNew = tab === "new" && !ready;
   let rows: AppBooking[] = [];
   if (!firstLoad && !blockedNew) rows = tab === "history" ? lists.history[historyFilter] : lists[tab];
+
+  const morePages = useReadOnWhileShort(
+    { ...bookingsQuery, pageCount: bookingsQuery.data?.pages.length ?? 0 },
+    rows.length, !firstLoad && !blockedNew, `${tab}/${historyFilter}`);
 
   const showOfferButton = tab === "new" || tab === "offered";
   const renderItem = useCallback<ListRenderItem<AppBooking>>(
@@ -173,7 +177,7 @@ export default function DriverDashboard() {
   );
 
   let emptyView: ReactElement;
-  if (firstLoad) {
+  if (firstLoad || (!blockedNew && morePages.reading)) {
     emptyView = <SkeletonList count={5} renderItem={() => <SkeletonBookingCard />} />;
   } else if (blockedNew) {
     emptyView = <EmptyState variant="no-data" {...NOT_READY} />;
@@ -219,11 +223,19 @@ export default function DriverDashboard() {
       </View>
 
       <FlatList
+        testID="dashboard-bookings"
         data={rows}
         keyExtractor={(booking) => booking.id}
         renderItem={renderItem}
         ListHeaderComponent={listHeader}
         ListEmptyComponent={emptyView}
+        onEndReached={morePages.endReached}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          rows.length > 0 && bookingsQuery.isFetchingNextPage ? (
+            <ActivityIndicator style={styles.more} color={t.colors.accent.primary} accessibilityLabel="Loading more bookings" />
+          ) : undefined
+        }
         contentContainerStyle={{ paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 16 }}
         refreshControl={
           <RefreshControl
@@ -246,6 +258,46 @@ export default function DriverDashboard() {
       />
     </View>
   );
+}
+
+/** The bookings of the pages read so far, each once (a booking created meanwhile can shift a page). */
+function loadedBookings(pages: readonly AppBooking[][] | undefined): AppBooking[] {
+  const seen = new Set<string>();
+  const out: AppBooking[] = [];
+  for (const page of pages ?? []) {
+    for (const booking of page) {
+      if (seen.has(booking.id)) continue;
+      seen.add(booking.id);
+      out.push(booking);
+    }
+  }
+  return out;
+}
+
+interface PagedList {
+  /** Pages read so far: each new one is a reason to look again. */
+  pageCount: number;
+  hasNextPage: boolean;
+  isFetchingNextPage: boolean;
+  isFetchNextPageError: boolean;
+  fetchNextPage: () => Promise<unknown>;
+}
+
+/**
+ * A tab shows only part of the pages read. When the driver reaches the end of the tab (or it is
+ * empty), the next pages are read until the tab grows or the list ends, so that an older booking
+ * of the tab is never out of reach behind pages that hold none of it.
+ */
+function useReadOnWhileShort(list: PagedList, shown: number, active: boolean, view: string) {
+  const [endAt, setEndAt] = useState<{ view: string; shown: number } | null>(null);
+  const waiting = endAt !== null && endAt.view === view && shown <= endAt.shown;
+  const wanted = active && list.hasNextPage && !list.isFetchNextPageError && (shown === 0 || waiting);
+  const { isFetchingNextPage, fetchNextPage } = list;
+  useEffect(() => {
+    if (wanted && !isFetchingNextPage) void fetchNextPage();
+  }, [wanted, isFetchingNextPage, fetchNextPage, list.pageCount]);
+  const endReached = useCallback(() => setEndAt({ view, shown }), [view, shown]);
+  return { reading: wanted || (shown === 0 && isFetchingNextPage), endReached };
 }
 
 function HistoryToggle({ filter, onChange, t }: { filter: HistoryFilter; onChange(next: HistoryFilter): void; t: DesignTokens }) {
@@ -291,4 +343,5 @@ const styles = StyleSheet.create({
   toggle: { flexDirection: "row", gap: 8, marginHorizontal: 16, marginBottom: 12 },
   toggleButton: { flex: 1, height: 40, borderRadius: 12, alignItems: "center", justifyContent: "center" },
   historyEmpty: { textAlign: "center", marginTop: 32, fontSize: 15 },
+  more: { marginVertical: 16 },
 });

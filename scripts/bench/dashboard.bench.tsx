@@ -8,7 +8,7 @@ import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { ScrollView } from "react-native";
 
 import { resetStore, TestSafeArea } from "@/jest/testKit";
-import { installFakeBackend } from "@/jest/fakeBackend";
+import { installFakeBackend, pagedList } from "@/jest/fakeBackend";
 import { apiClient } from "@/lib/api/client";
 import { apiBookingToAppBooking } from "@/lib/api/bookings";
 import { INITIAL_STATE } from "@/lib/store";
@@ -83,7 +83,7 @@ beforeAll(() => {
   jest.spyOn(console, "warn").mockImplementation(() => undefined);
   jest.spyOn(console, "error").mockImplementation(() => undefined);
   installFakeBackend({
-    "GET /api/v1/bookings": () => ({ status: 200, body: apiBookings }),
+    "GET /api/v1/bookings": pagedList(apiBookings),
     "GET /api/v1/bids": () => ({ status: 200, body: [] }),
   });
   apiClient.setToken("tok");

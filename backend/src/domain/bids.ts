@@ -1,8 +1,8 @@
 // Bids as stored, who may see them, and the bid record the app reads.
 import type { Db } from "../db/db.ts";
 import { jsonList, jsonObject } from "../db/json.ts";
-import { notFound } from "../errors.ts";
-import { findBooking } from "./bookings.ts";
+import { badRequest, notFound } from "../errors.ts";
+import { findBooking, type Page } from "./bookings.ts";
 import { fromCents } from "./money.ts";
 import type { UserRow } from "./users.ts";
 
@@ -51,43 +51,118 @@ const BID_DETAILS_SQL = `
          v.color AS vehicle_color, v.photos AS vehicle_photos, v.amenity_ids AS vehicle_amenity_ids
   FROM bids b JOIN users u ON u.id = b.driver_id LEFT JOIN vehicles v ON v.id = b.vehicle_id`;
 
-/** The `ApiBid` records of the given bids (by id), in the given order. */
-export function toApiBids(db: Db, bids: readonly BidRow[]): Record<string, unknown>[] {
-  return bids.map((bid) => {
-    const row = db.get<BidDetailsRow>(`${BID_DETAILS_SQL} WHERE b.id = ?`, [bid.id])!;
-    const photos = jsonObject(row.vehicle_photos);
-    const reviews = db.all<{ rating: number; comment: string | null; created_at: string; reviewer_name: string }>(
-      `SELECT r.rating, r.comment, r.created_at, u.name AS reviewer_name
+interface RecentReview {
+  rating: number;
+  comment: string | null;
+  created_at: string;
+  reviewer_name: string;
+}
+
+/** The three newest published reviews of each driver, in one query. */
+function recentReviews(db: Db, driverIds: readonly string[]): Map<string, RecentReview[]> {
+  const byDriver = new Map<string, RecentReview[]>();
+  if (driverIds.length === 0) return byDriver;
+  const rows = db.all<RecentReview & { reviewee_id: string }>(
+    `SELECT reviewee_id, rating, comment, created_at, reviewer_name FROM (
+       SELECT r.reviewee_id, r.rating, r.comment, r.created_at, u.name AS reviewer_name,
+              ROW_NUMBER() OVER (PARTITION BY r.reviewee_id ORDER BY r.created_at DESC) AS n
        FROM reviews r JOIN users u ON u.id = r.reviewer_id
-       WHERE r.reviewee_id = ? AND r.status = 'published' ORDER BY r.created_at DESC LIMIT 3`,
-      [row.driver_id],
-    );
-    return {
-      id: row.id,
-      booking_id: row.booking_id,
-      driver_id: row.driver_id,
-      driver_name: row.driver_name,
-      driver_rating: row.driver_rating,
-      driver_total_rides: row.driver_total_rides,
-      driver_photo: row.driver_photo,
-      vehicle_id: row.vehicle_id,
-      vehicle_make: row.vehicle_make,
-      vehicle_model: row.vehicle_model,
-      vehicle_year: row.vehicle_year,
-      vehicle_plate: row.vehicle_plate,
-      vehicle_color: row.vehicle_color,
-      vehicle_photo: (photos.front as string | undefined) ?? (Object.values(photos)[0] as string | undefined) ?? null,
-      vehicle_photos: photos,
-      driver_recent_reviews: reviews.map((r) => ({ ...r })),
-      amenity_ids: jsonList(row.vehicle_amenity_ids),
-      price: fromCents(row.price_cents),
-      currency: row.currency,
-      eta: row.eta_minutes,
-      message: row.message,
-      created_at: row.created_at,
-      status: row.status,
-    };
-  });
+       WHERE r.reviewee_id IN (SELECT value FROM json_each(?)) AND r.status = 'published')
+     WHERE n <= 3 ORDER BY reviewee_id, created_at DESC`,
+    [JSON.stringify(driverIds)],
+  );
+  for (const { reviewee_id, ...review } of rows) {
+    const list = byDriver.get(reviewee_id) ?? [];
+    list.push(review);
+    byDriver.set(reviewee_id, list);
+  }
+  return byDriver;
+}
+
+function bidRecord(row: BidDetailsRow, reviews: readonly RecentReview[]): Record<string, unknown> {
+  const photos = jsonObject(row.vehicle_photos);
+  return {
+    id: row.id,
+    booking_id: row.booking_id,
+    driver_id: row.driver_id,
+    driver_name: row.driver_name,
+    driver_rating: row.driver_rating,
+    driver_total_rides: row.driver_total_rides,
+    driver_photo: row.driver_photo,
+    vehicle_id: row.vehicle_id,
+    vehicle_make: row.vehicle_make,
+    vehicle_model: row.vehicle_model,
+    vehicle_year: row.vehicle_year,
+    vehicle_plate: row.vehicle_plate,
+    vehicle_color: row.vehicle_color,
+    vehicle_photo: (photos.front as string | undefined) ?? (Object.values(photos)[0] as string | undefined) ?? null,
+    vehicle_photos: photos,
+    driver_recent_reviews: reviews.map((r) => ({ ...r })),
+    amenity_ids: jsonList(row.vehicle_amenity_ids),
+    price: fromCents(row.price_cents),
+    currency: row.currency,
+    eta: row.eta_minutes,
+    message: row.message,
+    created_at: row.created_at,
+    status: row.status,
+  };
+}
+
+function bidRecords(db: Db, rows: readonly BidDetailsRow[]): Record<string, unknown>[] {
+  const reviews = recentReviews(db, [...new Set(rows.map((row) => row.driver_id))]);
+  return rows.map((row) => bidRecord(row, reviews.get(row.driver_id) ?? []));
+}
+
+/** The `ApiBid` records of the given bids, in the given order: two queries whatever their number. */
+export function toApiBids(db: Db, bids: readonly BidRow[]): Record<string, unknown>[] {
+  if (bids.length === 0) return [];
+  const rows = db.all<BidDetailsRow>(`${BID_DETAILS_SQL} WHERE b.id IN (SELECT value FROM json_each(?))`, [
+    JSON.stringify(bids.map((bid) => bid.id)),
+  ]);
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return bidRecords(
+    db,
+    bids.map((bid) => byId.get(bid.id)).filter((row): row is BidDetailsRow => row !== undefined),
+  );
+}
+
+export interface BidListFilter {
+  bookingId: string | null;
+  driverId: string | null;
+  status: string | null;
+}
+
+/**
+ * The bids `viewer` may list, newest first, one page: drivers their own, passengers those on their
+ * bookings, admins all. A page continues after the bid `page.after` in this order.
+ */
+export function listBids(db: Db, viewer: UserRow, filter: BidListFilter, page: Page): Record<string, unknown>[] {
+  let cursor: { created_at: string; id: string } | null = null;
+  if (page.after !== null) {
+    cursor = db.get<{ created_at: string; id: string }>("SELECT created_at, id FROM bids WHERE id = ?", [page.after]) ?? null;
+    if (!cursor) throw badRequest("after names no bid", "VALIDATION_ERROR");
+  }
+  const rows = db.all<BidDetailsRow>(
+    `${BID_DETAILS_SQL} JOIN bookings k ON k.id = b.booking_id
+     WHERE (:booking IS NULL OR b.booking_id = :booking)
+       AND (:driver IS NULL OR b.driver_id = :driver)
+       AND (:status IS NULL OR b.status = :status)
+       AND (:role = 'admin' OR (:role = 'driver' AND b.driver_id = :me) OR (:role = 'passenger' AND k.passenger_id = :me))
+       AND (:after_at IS NULL OR b.created_at < :after_at OR (b.created_at = :after_at AND b.id < :after_id))
+     ORDER BY b.created_at DESC, b.id DESC
+     LIMIT :limit`,
+    {
+      booking: filter.bookingId,
+      driver: filter.driverId,
+      status: filter.status,
+      role: viewer.role,
+      me: viewer.id,
+      after_at: cursor?.created_at ?? null,
+      after_id: cursor?.id ?? null,
+      limit: page.limit,
+    },
+  );
+  return bidRecords(db, rows);
 }
 
 export function toApiBid(db: Db, bid: BidRow): Record<string, unknown> {

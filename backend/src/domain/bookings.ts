@@ -1,7 +1,7 @@
 // Bookings as stored, who may see them, and the booking record the app reads.
 import type { Db } from "../db/db.ts";
 import { jsonList } from "../db/json.ts";
-import { forbidden, notFound } from "../errors.ts";
+import { badRequest, forbidden, notFound } from "../errors.ts";
 import { fromCentsOrNull } from "./money.ts";
 import type { UserRow } from "./users.ts";
 
@@ -111,33 +111,72 @@ export function visibleBooking(db: Db, user: UserRow, id: string): BookingRow {
   return booking;
 }
 
-interface PersonRow {
-  id: string;
-  name: string;
-  phone: string;
-  avatar: string | null;
-  rating: number;
+/** Who a booking's record names, read with the booking in the same query. */
+interface BookingPeople {
+  passenger_name: string | null;
+  passenger_phone: string | null;
+  driver_name: string | null;
+  driver_phone: string | null;
+  driver_photo: string | null;
+  driver_rating: number | null;
 }
 
-function person(db: Db, id: string | null): PersonRow | undefined {
-  return id ? db.get<PersonRow>("SELECT id, name, phone, avatar, rating FROM users WHERE id = ?", [id]) : undefined;
+export type BookingRecordRow = BookingRow & { people: BookingPeople };
+
+// The people's columns come under a prefix, so that no booking column is shadowed.
+const RECORD_SELECT = `
+  SELECT b.*, p.name AS x_passenger_name, p.phone AS x_passenger_phone,
+         d.name AS x_driver_name, d.phone AS x_driver_phone, d.avatar AS x_driver_photo, d.rating AS x_driver_rating
+  FROM bookings b
+  LEFT JOIN users p ON p.id = b.passenger_id
+  LEFT JOIN users d ON d.id = COALESCE(b.driver_id, b.selected_driver_id)`;
+
+type JoinedRow = BookingRow & { [K in keyof BookingPeople as `x_${K}`]: BookingPeople[K] };
+
+function splitJoined(row: JoinedRow): BookingRecordRow {
+  const { x_passenger_name, x_passenger_phone, x_driver_name, x_driver_phone, x_driver_photo, x_driver_rating, ...booking } = row;
+  return {
+    ...booking,
+    people: {
+      passenger_name: x_passenger_name,
+      passenger_phone: x_passenger_phone,
+      driver_name: x_driver_name,
+      driver_phone: x_driver_phone,
+      driver_photo: x_driver_photo,
+      driver_rating: x_driver_rating,
+    },
+  };
 }
+
+/** The `ApiBooking` record of one booking for `viewer` (one query for the booking and its people). */
+export function toApiBooking(db: Db, booking: BookingRow, viewer: UserRow | null): Record<string, unknown> {
+  const row = db.get<JoinedRow>(`${RECORD_SELECT} WHERE b.id = ?`, [booking.id]);
+  return bookingRecord(row ? splitJoined(row) : { ...booking, people: NO_PEOPLE }, viewer);
+}
+
+const NO_PEOPLE: BookingPeople = {
+  passenger_name: null,
+  passenger_phone: null,
+  driver_name: null,
+  driver_phone: null,
+  driver_photo: null,
+  driver_rating: null,
+};
 
 /**
  * The `ApiBooking` record for `viewer`. Phone numbers and delivery contacts go only to the
  * passenger, the trip's driver and admins; other drivers see the trip, not the people.
  */
-export function toApiBooking(db: Db, booking: BookingRow, viewer: UserRow | null): Record<string, unknown> {
-  const passenger = person(db, booking.passenger_id);
-  const driver = person(db, tripDriverId(booking));
+export function bookingRecord(booking: BookingRecordRow, viewer: UserRow | null): Record<string, unknown> {
+  const { people } = booking;
   const involved =
     viewer !== null && (viewer.role === "admin" || viewer.id === booking.passenger_id || isTripDriver(viewer, booking));
   const record: Record<string, unknown> = {
     id: booking.id,
     display_id: String(booking.display_id),
     passenger_id: booking.passenger_id,
-    passenger_name: passenger?.name ?? null,
-    passenger_phone: involved ? (passenger?.phone ?? null) : null,
+    passenger_name: people.passenger_name,
+    passenger_phone: involved ? people.passenger_phone : null,
     service_type: booking.service_type,
     pickup_address: booking.pickup_address,
     pickup_lat: booking.pickup_lat,
@@ -181,10 +220,10 @@ export function toApiBooking(db: Db, booking: BookingRow, viewer: UserRow | null
     currency: booking.currency,
     created_at: booking.created_at,
     updated_at: booking.updated_at,
-    driver_name: driver?.name ?? null,
-    driver_phone: driver && involved ? driver.phone : null,
-    driver_photo: driver?.avatar ?? null,
-    driver_rating: driver?.rating ?? null,
+    driver_name: people.driver_name,
+    driver_phone: involved ? people.driver_phone : null,
+    driver_photo: people.driver_photo,
+    driver_rating: people.driver_rating,
     is_parent: booking.is_parent === 1,
     parent_booking_id: booking.parent_booking_id,
     trip_type: booking.trip_type,
@@ -204,4 +243,63 @@ export function toApiBooking(db: Db, booking: BookingRow, viewer: UserRow | null
 export function nextDisplayId(db: Db): number {
   const row = db.get<{ last: number | null }>("SELECT MAX(display_id) AS last FROM bookings");
   return (row?.last ?? 1000) + 1;
+}
+
+/** Where a page of a list starts: after the row with id `after` (the last one the caller holds). */
+export interface Page {
+  limit: number;
+  after: string | null;
+}
+
+export interface BookingListFilter {
+  status: string | null;
+  passengerId: string | null;
+}
+
+/**
+ * The bookings `viewer` may list, newest first, one page of them in one query. Admins list every
+ * booking; passengers their own (not the legs of a round trip); drivers the open ones, those they
+ * bid on and those they drive. A page continues after the booking `page.after` in this order.
+ */
+export function listBookings(db: Db, viewer: UserRow, filter: BookingListFilter, page: Page): Record<string, unknown>[] {
+  let cursor: { created_at: string; display_id: number } | null = null;
+  if (page.after !== null) {
+    cursor = db.get<{ created_at: string; display_id: number }>("SELECT created_at, display_id FROM bookings WHERE id = ?", [page.after]) ?? null;
+    if (!cursor) throw badRequest("after names no booking", "VALIDATION_ERROR");
+  }
+  // A driver with a passenger filter (their own id) has no bookings as a passenger.
+  if (viewer.role === "driver" && filter.passengerId) return [];
+  const scope = {
+    admin: "(:passenger IS NULL OR b.passenger_id = :passenger)",
+    passenger: "b.passenger_id = :me AND b.parent_booking_id IS NULL",
+    driver: `((b.parent_booking_id IS NULL AND b.status IN ('pending', 'bidding'))
+              OR b.driver_id = :me OR b.selected_driver_id = :me
+              OR EXISTS (SELECT 1 FROM bids WHERE bids.booking_id = b.id AND bids.driver_id = :me))`,
+  }[viewer.role];
+  const sql = `${RECORD_SELECT}
+     WHERE ${scope}
+       AND (:status IS NULL OR b.status = :status)
+       AND (:after_at IS NULL OR b.created_at < :after_at OR (b.created_at = :after_at AND b.display_id < :after_display))
+     ORDER BY b.created_at DESC, b.display_id DESC
+     LIMIT :limit`;
+  const params: Record<string, string | number | null> = {
+    status: filter.status,
+    after_at: cursor?.created_at ?? null,
+    after_display: cursor?.display_id ?? null,
+    limit: page.limit,
+  };
+  if (viewer.role === "admin") params.passenger = filter.passengerId;
+  else params.me = viewer.id;
+  const rows = db.all<JoinedRow>(sql, params);
+  return rows.map((row) => bookingRecord(splitJoined(row), viewer));
+}
+
+/** The legs of a round trip, outbound first. */
+export function legRecords(db: Db, parentId: string, viewer: UserRow): Record<string, unknown>[] {
+  return db
+    .all<JoinedRow>(
+      `${RECORD_SELECT} WHERE b.parent_booking_id = ? ORDER BY CASE b.trip_type WHEN 'outbound' THEN 0 ELSE 1 END, b.display_id`,
+      [parentId],
+    )
+    .map((row) => bookingRecord(splitJoined(row), viewer));
 }

@@ -61,14 +61,16 @@ export function optionalBoolean(body: Body, key: string): boolean | undefined {
   return value;
 }
 
-
 const invalid = (message: string) => badRequest(message, "VALIDATION_ERROR");
 
-/** A finite number (a numeric text is accepted too); missing or null gives undefined. */
+/** Numbers in texts are plain decimals: no "0x10", "1e3", "Infinity" or blanks. */
+const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/;
+
+/** A finite number (a plain decimal text is accepted too); missing or null gives undefined. */
 export function optionalNumber(body: Body, key: string, range: { min?: number; max?: number } = {}): number | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
-  const number = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+  const number = typeof value === "string" && DECIMAL_TEXT.test(value.trim()) ? Number(value) : value;
   if (typeof number !== "number" || !Number.isFinite(number)) throw invalid(`${key} must be a number`);
   if ((range.min !== undefined && number < range.min) || (range.max !== undefined && number > range.max)) {
     throw invalid(`${key} is out of range`);
@@ -79,9 +81,19 @@ export function optionalNumber(body: Body, key: string, range: { min?: number; m
 /** A whole number within the range; missing or null gives undefined. */
 export function optionalInteger(body: Body, key: string, range: { min?: number; max?: number } = {}): number | undefined {
   const number = optionalNumber(body, key, range);
-  if (number !== undefined && !Number.isInteger(number)) throw invalid(`${key} must be a whole number`);
+  if (number !== undefined && !Number.isSafeInteger(number)) throw invalid(`${key} must be a whole number`);
   return number;
 }
+
+/** Where a list page starts and how long it is: `limit` (1 to `max`) and `after` (the last id held). */
+export function readPage(query: Body, sizes: { defaultLimit: number; maxLimit: number }): { limit: number; after: string | null } {
+  const limit = optionalInteger(query, "limit", { min: 1, max: sizes.maxLimit }) ?? sizes.defaultLimit;
+  const after = optionalString(query, "after", { max: 200 }) || null;
+  return { limit, after };
+}
+
+/** A list offset, bounded so that no page request reaches past what a list can hold. */
+export const MAX_OFFSET = 1_000_000;
 
 /**
  * An amount of money as cents: a number or decimal text with at most two decimals.

@@ -2,16 +2,27 @@ import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
-import { canSeeBid, findBid, requireBid, toApiBid, toApiBids, type BidRow } from "../domain/bids.ts";
+import { canSeeBid, findBid, listBids, requireBid, toApiBid, toApiBids, type BidRow } from "../domain/bids.ts";
 import { findBooking, OPEN_STATUSES, requireBooking, visibleBooking, type BookingRow } from "../domain/bookings.ts";
 import { centsToText, fromCents, fromCentsOrNull, toCents } from "../domain/money.ts";
 import { getPlatformSetting } from "../domain/platform.ts";
 import { discountOf, type PromoRow } from "../domain/promoCodes.ts";
 import type { UserRow } from "../domain/users.ts";
 import { badRequest, conflict, forbidden } from "../errors.ts";
-import { moneyValue, optionalInteger, optionalString, readBody, readQuery, requiredString, type Body } from "../http/fields.ts";
+import {
+  moneyValue,
+  optionalInteger,
+  optionalString,
+  readBody,
+  readPage,
+  readQuery,
+  requiredString,
+  type Body,
+} from "../http/fields.ts";
 
 const BID_STATUSES = ["pending", "accepted", "rejected"];
+/** A driver's dashboard reads its bids in one page, so the default page is the largest. */
+const BID_PAGE = { defaultLimit: 500, maxLimit: 500 };
 
 /** Cents of the bid price under `key`: a positive amount within the platform's bid limits; a 400 otherwise. */
 function bidPrice(ctx: AppContext, body: Body, key: string, label = key): number {
@@ -146,16 +157,7 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (booking && booking.passenger_id !== user.id) throw forbidden("You do not have access to this booking");
     }
     // Drivers see their own bids only; passengers the bids on their bookings.
-    const rows = db.all<BidRow>(
-      `SELECT bids.* FROM bids JOIN bookings k ON k.id = bids.booking_id
-       WHERE (:booking IS NULL OR bids.booking_id = :booking)
-         AND (:driver IS NULL OR bids.driver_id = :driver)
-         AND (:status IS NULL OR bids.status = :status)
-         AND (:role = 'admin' OR (:role = 'driver' AND bids.driver_id = :me) OR (:role = 'passenger' AND k.passenger_id = :me))
-       ORDER BY bids.created_at DESC LIMIT 500`,
-      { booking: bookingId, driver: driverId, status, role: user.role, me: user.id },
-    );
-    return toApiBids(db, rows);
+    return listBids(db, user, { bookingId, driverId, status }, readPage(query, BID_PAGE));
   });
 
   app.get("/api/v1/bids/stats", async (req) => {

@@ -4,6 +4,8 @@ import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import {
   findBooking,
+  legRecords,
+  listBookings,
   nextDisplayId,
   OPEN_STATUSES,
   requireBooking,
@@ -29,11 +31,15 @@ import {
   optionalTextList,
   optionalTime,
   readBody,
+  readPage,
   readQuery,
   type Body,
 } from "../http/fields.ts";
 
 type Columns = Record<string, string | number | boolean | null>;
+
+/** Booking lists come in pages of 50 unless asked otherwise, 100 at the most. */
+const BOOKING_PAGE = { defaultLimit: 50, maxLimit: 100 };
 
 const SERVICE_TYPES = ["ride", "per_hour", "delivery"] as const;
 
@@ -184,40 +190,13 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     const status = query.status || null;
     const passengerId = query.passenger_id || null;
     if (passengerId && user.role !== "admin" && passengerId !== user.id) throw forbidden("You can only list your own bookings");
-    let rows: BookingRow[];
-    if (user.role === "admin") {
-      rows = db.all<BookingRow>(
-        `SELECT * FROM bookings WHERE (:status IS NULL OR status = :status) AND (:passenger IS NULL OR passenger_id = :passenger)
-         ORDER BY created_at DESC, display_id DESC LIMIT 500`,
-        { status, passenger: passengerId },
-      );
-    } else if (user.role === "passenger") {
-      rows = db.all<BookingRow>(
-        `SELECT * FROM bookings WHERE passenger_id = :me AND parent_booking_id IS NULL AND (:status IS NULL OR status = :status)
-         ORDER BY created_at DESC, display_id DESC LIMIT 500`,
-        { me: user.id, status },
-      );
-    } else {
-      // A driver with a passenger filter (their own id) has no bookings as a passenger.
-      rows = passengerId
-        ? []
-        : db.all<BookingRow>(
-            `SELECT * FROM bookings b
-             WHERE ((b.parent_booking_id IS NULL AND b.status IN ('pending', 'bidding'))
-                    OR b.driver_id = :me OR b.selected_driver_id = :me
-                    OR EXISTS (SELECT 1 FROM bids WHERE bids.booking_id = b.id AND bids.driver_id = :me))
-               AND (:status IS NULL OR b.status = :status)
-             ORDER BY b.created_at DESC, b.display_id DESC LIMIT 500`,
-            { me: user.id, status },
-          );
-    }
-    return rows.map((row) => record(row, user));
+    return listBookings(db, user, { status, passengerId }, readPage(query, BOOKING_PAGE));
   });
 
   // The admin console's full list.
   app.get("/api/bookings", async (req) => {
     const user = requireUser(req, ["admin"]);
-    return db.all<BookingRow>("SELECT * FROM bookings ORDER BY created_at DESC, display_id DESC LIMIT 1000").map((row) => record(row, user));
+    return listBookings(db, user, { status: null, passengerId: null }, readPage(readQuery(req), BOOKING_PAGE));
   });
 
   app.get("/api/v1/bookings/:id", async (req) => {
@@ -230,7 +209,7 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     const user = requireUser(req);
     const { id } = req.params as { id: string };
     visibleBooking(db, user, id);
-    return legsOf(ctx, id).map((leg) => record(leg, user));
+    return legRecords(db, id, user);
   });
 
   app.post("/api/v1/bookings", async (req, reply) => {

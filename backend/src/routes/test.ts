@@ -3,8 +3,10 @@ import type { AppContext } from "../context.ts";
 import { clearData } from "../db/db.ts";
 import { normalizeEmail, normalizePhone } from "../domain/users.ts";
 import { badRequest, notFound } from "../errors.ts";
-import { readBody, readQuery, requiredString } from "../http/fields.ts";
+import { optionalInteger, readBody, readQuery, requiredString } from "../http/fields.ts";
+import { DEMO_USERS } from "../seed/demoUsers.ts";
 import { seedDatabase } from "../seed/index.ts";
+import { insertOpenBookings } from "../seed/openBookings.ts";
 
 /**
  * Control routes for automated tests. Registered only in test mode; a normal start has none of them.
@@ -39,6 +41,16 @@ export default function testRoutes(app: FastifyInstance, ctx: AppContext): void 
     }
     ctx.emitToUser(userId, event, payload);
     return { success: true };
+  });
+
+  // Many open bookings of the demo passenger at once, older than every other booking (long-list journeys).
+  app.post("/api/test/bookings/open", async (req) => {
+    const count = optionalInteger(readBody(req), "count", { min: 1, max: 5000 }) ?? 1000;
+    const oldest = ctx.db.get<{ at: string | null }>("SELECT MIN(created_at) AS at FROM bookings")?.at;
+    const rows = insertOpenBookings(ctx.db, { passengerId: DEMO_USERS.passenger.id, count, beforeMs: oldest ? Date.parse(oldest) : ctx.now() });
+    const first = rows[0]!;
+    const last = rows.at(-1)!;
+    return { count, oldest: { id: first.id, display_id: String(first.displayId) }, newest: { id: last.id, display_id: String(last.displayId) } };
   });
 
   // Makes the user's current access tokens fail as expired (refresh cookies keep working).

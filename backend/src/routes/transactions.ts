@@ -3,7 +3,15 @@ import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import { isCurrency, recordEntry, settleMaturedEarnings, toApiTransaction, type LedgerRow } from "../domain/wallets.ts";
 import { badRequest, forbidden, notFound } from "../errors.ts";
-import { optionalChoice, optionalInteger, optionalString, readBody, readQuery, requiredMoney } from "../http/fields.ts";
+import {
+  MAX_OFFSET,
+  optionalChoice,
+  optionalInteger,
+  optionalString,
+  readBody,
+  readQuery,
+  requiredMoney,
+} from "../http/fields.ts";
 
 const PATH = "/api/v1/financial/wallet/transactions";
 
@@ -35,7 +43,7 @@ export default function transactionRoutes(app: FastifyInstance, ctx: AppContext)
     const userId = query.user_id || null;
     if (userId && userId !== user.id && user.role !== "admin") throw forbidden("You can only list your own transactions");
     const limit = optionalInteger(query, "limit", { min: 1, max: 200 }) ?? 50;
-    const offset = optionalInteger(query, "offset", { min: 0 }) ?? 0;
+    const offset = optionalInteger(query, "offset", { min: 0, max: MAX_OFFSET }) ?? 0;
     const rows = db.all<LedgerRow>(
       `SELECT * FROM wallet_transactions
        WHERE user_id = :user AND (:type IS NULL OR type = :type) AND (:status IS NULL OR status = :status)

@@ -15,6 +15,7 @@ import {
 } from "../domain/wallets.ts";
 import { badRequest, conflict, forbidden, notFound } from "../errors.ts";
 import {
+  MAX_OFFSET,
   optionalChoice,
   optionalInteger,
   optionalString,
@@ -118,7 +119,7 @@ export default function walletRoutes(app: FastifyInstance, ctx: AppContext): voi
     const user = signedIn(req);
     const query = readQuery(req);
     const limit = optionalInteger(query, "limit", { min: 1, max: 200 }) ?? 50;
-    const offset = optionalInteger(query, "offset", { min: 0 }) ?? 0;
+    const offset = optionalInteger(query, "offset", { min: 0, max: MAX_OFFSET }) ?? 0;
     const rows = db.all<LedgerRow>(
       "SELECT * FROM wallet_transactions WHERE user_id = ? ORDER BY created_at DESC, tx_number DESC LIMIT ? OFFSET ?",
       [user.id, limit, offset],
