@@ -97,13 +97,12 @@ test.describe("driver dashboard", () => {
     const dialog = page.getByRole("alert").filter({ hasText: "Unable to go online" });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText("Add a vehicle and wait for its approval before going online")).toBeVisible();
-    await expect(dialog.getByRole("button", { name: "Manage vehicles" })).toBeVisible();
-    await dialog.getByRole("button", { name: "Cancel" }).click();
+    // The refusal's button leads to the garage, where both vehicles wait for review.
+    await dialog.getByRole("button", { name: "Manage vehicles" }).click();
     await expect(dialog).toBeHidden();
-    await expect(shownText(page, "Muted")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Volkswagen Caravelle · 2019, Pending Review" }).filter({ visible: true })).toBeVisible();
 
     // Coming back to the dashboard refreshes the profile, and with it the readiness shown.
-    await page.getByRole("tab", { name: /Profile/ }).click();
     await page.getByRole("tab", { name: /Dashboard/ }).click();
     await expect(shownText(page, "Verification in review")).toBeVisible();
     await expect(shownText(page, "Add and verify your vehicle  (in review)")).toBeVisible();

@@ -63,6 +63,13 @@ test("a new driver hands in documents and a vehicle, and drives once both are re
     await page.getByRole("checkbox", { name: "English" }).filter({ visible: true }).click();
     await page.getByRole("slider", { name: "Service radius" }).filter({ visible: true }).fill("25000");
     await expect(shown(page, "25.0 km")).toBeVisible();
+    // Moving the map moves the area's centre; dragging it right and down goes west and north.
+    const map = await page.getByLabel("Service area map").filter({ visible: true }).boundingBox();
+    if (!map) throw new Error("the service area map is not on screen");
+    await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(map.x + map.width / 2 + 80, map.y + map.height / 2 + 60, { steps: 8 });
+    await page.mouse.up();
 
     await uploadThrough(page, "Upload Driving License", { name: "licence.png", mimeType: "image/png", buffer: PNG });
     await expect(page.getByRole("img", { name: "Driving License" }).filter({ visible: true })).toBeVisible();
@@ -77,6 +84,8 @@ test("a new driver hands in documents and a vehicle, and drives once both are re
     const me = await (await request.get("/api/v1/auth/me", { headers })).json();
     expect([me.documents_submitted, me.documents_under_review, me.driver_verified]).toEqual([true, true, false]);
     expect([me.experience_years, me.languages, me.service_area_radius]).toEqual([7, ["English"], "25000"]);
+    expect(Number(me.service_area_lat)).toBeGreaterThan(41.7151);
+    expect(Number(me.service_area_lng)).toBeLessThan(44.8271);
   });
 
   await test.step("add a vehicle in the garage with a photo and a document with its expiry", async () => {

@@ -65,7 +65,7 @@ export function UploadTile({
       style={[
         styles.tile,
         { borderColor: t.colors.border.strong, backgroundColor: t.colors.bg.surface, borderStyle: dashed ? "dashed" : "solid" },
-        disabled && !busy ? styles.dimmed : null,
+        disabled ? styles.dimmed : null,
         style,
       ]}
     >
