@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { Server as IoServer } from "socket.io";
 import type { Db } from "./db/db.ts";
 import type { RateLimits } from "./http/rateLimits.ts";
+import type { Turns } from "./http/turns.ts";
 import type { Settings } from "./settings.ts";
 
 /** What every route module and helper receives: one per running server. */
@@ -23,6 +24,8 @@ export interface AppContext {
   otpOutbox: Map<string, string> | null;
   /** Limits on sending and checking codes, signing in and registering. */
   limits: RateLimits;
+  /** List pages run one at a time, letting light requests through between them. */
+  listTurns: Turns;
 }
 
 declare module "fastify" {

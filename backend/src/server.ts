@@ -10,6 +10,7 @@ import type { AppContext, RouteModule } from "./context.ts";
 import { migrate, openDatabase, type Db } from "./db/db.ts";
 import { installErrorHandler } from "./errors.ts";
 import { createRateLimits } from "./http/rateLimits.ts";
+import { createTurns } from "./http/turns.ts";
 import { attachRealtime, createIoServer, emitToRole, emitToUser, type SocketHandler } from "./http/realtime.ts";
 import { registerWebApp } from "./http/web.ts";
 import { routeModules, socketHandlers, testRouteModules } from "./routes/index.ts";
@@ -72,6 +73,7 @@ export async function buildServer(options: ServerOptions): Promise<BackendServer
     emitToRole: (role, event, payload) => emitToRole(io, role, event, payload),
     otpOutbox: settings.testMode ? new Map() : null,
     limits: createRateLimits(app, settings.rateRules),
+    listTurns: createTurns(),
   };
   app.decorate("ctx", ctx);
   installErrorHandler(app);

@@ -2,6 +2,7 @@
 
 /** The list a JSON text holds; [] for an empty text, bad JSON or anything but a list. */
 export function jsonList(text: string | null): unknown[] {
+  if (text === "[]") return [];
   const value = parse(text);
   return Array.isArray(value) ? value : [];
 }

@@ -113,17 +113,17 @@ export function visibleBooking(db: Db, user: UserRow, id: string): BookingRow {
 
 /** Who a booking's record names, read with the booking in the same query. */
 interface BookingPeople {
-  passenger_name: string | null;
-  passenger_phone: string | null;
-  driver_name: string | null;
-  driver_phone: string | null;
-  driver_photo: string | null;
-  driver_rating: number | null;
+  x_passenger_name: string | null;
+  x_passenger_phone: string | null;
+  x_driver_name: string | null;
+  x_driver_phone: string | null;
+  x_driver_photo: string | null;
+  x_driver_rating: number | null;
 }
 
-export type BookingRecordRow = BookingRow & { people: BookingPeople };
+/** A booking with its people, under a prefix so that no booking column is shadowed. */
+export type BookingRecordRow = BookingRow & BookingPeople;
 
-// The people's columns come under a prefix, so that no booking column is shadowed.
 const RECORD_SELECT = `
   SELECT b.*, p.name AS x_passenger_name, p.phone AS x_passenger_phone,
          d.name AS x_driver_name, d.phone AS x_driver_phone, d.avatar AS x_driver_photo, d.rating AS x_driver_rating
@@ -131,52 +131,34 @@ const RECORD_SELECT = `
   LEFT JOIN users p ON p.id = b.passenger_id
   LEFT JOIN users d ON d.id = COALESCE(b.driver_id, b.selected_driver_id)`;
 
-type JoinedRow = BookingRow & { [K in keyof BookingPeople as `x_${K}`]: BookingPeople[K] };
-
-function splitJoined(row: JoinedRow): BookingRecordRow {
-  const { x_passenger_name, x_passenger_phone, x_driver_name, x_driver_phone, x_driver_photo, x_driver_rating, ...booking } = row;
-  return {
-    ...booking,
-    people: {
-      passenger_name: x_passenger_name,
-      passenger_phone: x_passenger_phone,
-      driver_name: x_driver_name,
-      driver_phone: x_driver_phone,
-      driver_photo: x_driver_photo,
-      driver_rating: x_driver_rating,
-    },
-  };
-}
+const NO_PEOPLE: BookingPeople = {
+  x_passenger_name: null,
+  x_passenger_phone: null,
+  x_driver_name: null,
+  x_driver_phone: null,
+  x_driver_photo: null,
+  x_driver_rating: null,
+};
 
 /** The `ApiBooking` record of one booking for `viewer` (one query for the booking and its people). */
 export function toApiBooking(db: Db, booking: BookingRow, viewer: UserRow | null): Record<string, unknown> {
-  const row = db.get<JoinedRow>(`${RECORD_SELECT} WHERE b.id = ?`, [booking.id]);
-  return bookingRecord(row ? splitJoined(row) : { ...booking, people: NO_PEOPLE }, viewer);
+  const row = db.get<BookingRecordRow>(`${RECORD_SELECT} WHERE b.id = ?`, [booking.id]);
+  return bookingRecord(row ?? { ...booking, ...NO_PEOPLE }, viewer);
 }
-
-const NO_PEOPLE: BookingPeople = {
-  passenger_name: null,
-  passenger_phone: null,
-  driver_name: null,
-  driver_phone: null,
-  driver_photo: null,
-  driver_rating: null,
-};
 
 /**
  * The `ApiBooking` record for `viewer`. Phone numbers and delivery contacts go only to the
  * passenger, the trip's driver and admins; other drivers see the trip, not the people.
  */
 export function bookingRecord(booking: BookingRecordRow, viewer: UserRow | null): Record<string, unknown> {
-  const { people } = booking;
   const involved =
     viewer !== null && (viewer.role === "admin" || viewer.id === booking.passenger_id || isTripDriver(viewer, booking));
   const record: Record<string, unknown> = {
     id: booking.id,
     display_id: String(booking.display_id),
     passenger_id: booking.passenger_id,
-    passenger_name: people.passenger_name,
-    passenger_phone: involved ? people.passenger_phone : null,
+    passenger_name: booking.x_passenger_name,
+    passenger_phone: involved ? booking.x_passenger_phone : null,
     service_type: booking.service_type,
     pickup_address: booking.pickup_address,
     pickup_lat: booking.pickup_lat,
@@ -220,10 +202,10 @@ export function bookingRecord(booking: BookingRecordRow, viewer: UserRow | null)
     currency: booking.currency,
     created_at: booking.created_at,
     updated_at: booking.updated_at,
-    driver_name: people.driver_name,
-    driver_phone: involved ? people.driver_phone : null,
-    driver_photo: people.driver_photo,
-    driver_rating: people.driver_rating,
+    driver_name: booking.x_driver_name,
+    driver_phone: involved ? booking.x_driver_phone : null,
+    driver_photo: booking.x_driver_photo,
+    driver_rating: booking.x_driver_rating,
     is_parent: booking.is_parent === 1,
     parent_booking_id: booking.parent_booking_id,
     trip_type: booking.trip_type,
@@ -290,16 +272,15 @@ export function listBookings(db: Db, viewer: UserRow, filter: BookingListFilter,
   };
   if (viewer.role === "admin") params.passenger = filter.passengerId;
   else params.me = viewer.id;
-  const rows = db.all<JoinedRow>(sql, params);
-  return rows.map((row) => bookingRecord(splitJoined(row), viewer));
+  return db.all<BookingRecordRow>(sql, params).map((row) => bookingRecord(row, viewer));
 }
 
 /** The legs of a round trip, outbound first. */
 export function legRecords(db: Db, parentId: string, viewer: UserRow): Record<string, unknown>[] {
   return db
-    .all<JoinedRow>(
+    .all<BookingRecordRow>(
       `${RECORD_SELECT} WHERE b.parent_booking_id = ? ORDER BY CASE b.trip_type WHEN 'outbound' THEN 0 ELSE 1 END, b.display_id`,
       [parentId],
     )
-    .map((row) => bookingRecord(splitJoined(row), viewer));
+    .map((row) => bookingRecord(row, viewer));
 }

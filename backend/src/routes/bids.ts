@@ -157,7 +157,8 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (booking && booking.passenger_id !== user.id) throw forbidden("You do not have access to this booking");
     }
     // Drivers see their own bids only; passengers the bids on their bookings.
-    return listBids(db, user, { bookingId, driverId, status }, readPage(query, BID_PAGE));
+    const page = readPage(query, BID_PAGE);
+    return ctx.listTurns.take(() => listBids(db, user, { bookingId, driverId, status }, page));
   });
 
   app.get("/api/v1/bids/stats", async (req) => {

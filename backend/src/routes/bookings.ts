@@ -190,13 +190,15 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     const status = query.status || null;
     const passengerId = query.passenger_id || null;
     if (passengerId && user.role !== "admin" && passengerId !== user.id) throw forbidden("You can only list your own bookings");
-    return listBookings(db, user, { status, passengerId }, readPage(query, BOOKING_PAGE));
+    const page = readPage(query, BOOKING_PAGE);
+    return ctx.listTurns.take(() => listBookings(db, user, { status, passengerId }, page));
   });
 
   // The admin console's full list.
   app.get("/api/bookings", async (req) => {
     const user = requireUser(req, ["admin"]);
-    return listBookings(db, user, { status: null, passengerId: null }, readPage(readQuery(req), BOOKING_PAGE));
+    const page = readPage(readQuery(req), BOOKING_PAGE);
+    return ctx.listTurns.take(() => listBookings(db, user, { status: null, passengerId: null }, page));
   });
 
   app.get("/api/v1/bookings/:id", async (req) => {
