@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 
 /** The seeded demo accounts' password (see backend/README.md). */
 export const PASSWORD = "Passw0rd!";
@@ -136,4 +136,12 @@ export async function ownBackend(env: Record<string, string> = {}): Promise<OwnB
 
   await start();
   return { baseURL, start, stop };
+}
+
+/**
+ * The part of `locator` on the screen in front: the tab shells keep visited screens mounted behind
+ * it, marked inert, where a plain locator finds them too.
+ */
+export function inFront(locator: Locator): Locator {
+  return locator.and(locator.page().locator(":not([inert], [inert] *)"));
 }

@@ -131,6 +131,7 @@ export default function EarningsScreen() {
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Withdraw"
           onPress={() => {
             haptics.light();
             router.push("/(driver)/wallet/withdraw" as Href);
@@ -142,6 +143,7 @@ export default function EarningsScreen() {
         </Pressable>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Wallet"
           onPress={() => {
             haptics.light();
             router.push("/(driver)/wallet");

@@ -145,6 +145,7 @@ function TransactionDetailFor({ role }: { role: DetailRole }) {
       {booking ? (
         <Pressable
           accessibilityRole="link"
+          accessibilityLabel={role.bookingLabel}
           onPress={() => {
             haptics.light();
             role.openBooking(booking);

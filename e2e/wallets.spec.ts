@@ -1,0 +1,161 @@
+import { readFile } from "node:fs/promises";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { ACCOUNTS, expect, expectLanded, realtimeEvents, signInTo, test } from "./editions";
+import { apiToken, bearer, inFront, postRide, submitSignIn } from "./support";
+
+const EARNINGS = "/api/v1/financial/driver/earnings";
+const DRIVER_VEHICLE = "v-drv-1";
+const PICKUP_POINT = { latitude: 40.7769, longitude: -73.874 };
+
+interface Summary {
+  today: { net: number; tripCount: number };
+  allTime: { net: number; tripCount: number };
+  tips: { amount: number; count: number };
+  penalties: { amount: number; count: number };
+}
+interface LedgerRow {
+  id: string;
+  tx_number: number;
+  type: string;
+  status: string;
+  amount: number;
+  balance_before: number;
+  balance_after: number;
+  reference_id: string | null;
+}
+
+/** Dollars as the screens write them; the backend's amounts are whole cents. */
+const usd = (amount: number) => `$${amount.toFixed(2)}`;
+
+function reader(request: APIRequestContext, token: string) {
+  return async <T>(path: string): Promise<T> => {
+    const res = await request.get(path, { headers: bearer(token) });
+    expect(res.ok(), path).toBe(true);
+    return (await res.json()) as T;
+  };
+}
+
+const shown = (page: Page, text: string | RegExp) => inFront(page.getByText(text, { exact: typeof text === "string" }));
+const button = (page: Page, name: string | RegExp) => inFront(page.getByRole("button", { name, exact: typeof name === "string" }));
+
+test("the driver's earnings and wallet follow the ledger, through a paid and finished trip, realtime, details and the statement", async ({ driverPage: page, request }) => {
+  test.setTimeout(150_000);
+  await page.context().grantPermissions(["geolocation", "clipboard-read", "clipboard-write"]);
+  await page.context().setGeolocation(PICKUP_POINT);
+  const events = realtimeEvents(page);
+  const driverApi = reader(request, await apiToken(request, ACCOUNTS.driver.phone));
+  const passengerToken = await apiToken(request, ACCOUNTS.passenger.phone);
+
+  await signInTo(page, "driver");
+  await expect.poll(() => events.connected()).toBe(true);
+
+  await test.step("the earnings tab shows the ledger's figures, the commission, the chart and the latest trips", async () => {
+    const summary = await driverApi<Summary>(`${EARNINGS}/summary`);
+    await page.getByRole("tab", { name: /Earnings/ }).click();
+    await expect(page.getByRole("heading", { name: usd(summary.allTime.net) })).toBeVisible();
+    await expect(shown(page, `Net of platform commission · ${summary.allTime.tripCount} completed rides`)).toBeVisible();
+    await expect(shown(page, usd(summary.allTime.net + summary.tips.amount - summary.penalties.amount))).toBeVisible();
+    await expect(shown(page, `${summary.today.tripCount} rides · net of commission`)).toBeVisible();
+    await expect(shown(page, "Released in 7d")).toBeVisible();
+    await expect(shown(page, "17.5%")).toBeVisible();
+    await expect(shown(page, /48 more rides to Silver \(15%\)/)).toBeVisible();
+    await expect(inFront(page.getByLabel(/ percent$/))).toHaveCount(7);
+    await page.getByRole("button", { name: "This month" }).click();
+    await expect(inFront(page.getByLabel(/ percent$/))).toHaveCount(30);
+    await expect(shown(page, "Trip to Grand Hotel")).toHaveCount(2);
+  });
+
+  await test.step("the wallet shows the pending earning and its row; two rows open in turn with their own details", async () => {
+    const { balance } = await driverApi<{ balance: { usd: number; pending: { usd: number } } }>("/api/v1/financial/wallet");
+    const { transactions } = await driverApi<{ transactions: LedgerRow[] }>("/api/wallet/transactions?limit=50&offset=0");
+    const held = transactions.find((row) => row.type === "escrow_release" && row.status === "pending")!;
+    const tip = transactions.find((row) => row.type === "tip_received")!;
+    await page.getByRole("button", { name: "Wallet", exact: true }).click();
+    await expect(page.getByRole("heading", { name: "My Wallet" })).toBeVisible();
+    await expect(shown(page, usd(balance.usd))).toBeVisible();
+    await expect(shown(page, `Pending: ${usd(balance.pending.usd)}`)).toBeVisible();
+
+    await page.getByRole("button", { name: `Escrow Release, +${usd(held.amount)}, Pending` }).click();
+    await expect(page.getByRole("heading", { name: "Transaction" })).toBeVisible();
+    await expect(shown(page, `#${held.tx_number}`)).toBeVisible();
+    await expect(shown(page, "Ride earnings")).toBeVisible();
+    await expect(page.getByRole("link", { name: "View Booking" })).toBeVisible();
+    await page.getByRole("button", { name: "Copy Transaction #" }).click();
+    await expect(shown(page, "Transaction number copied to clipboard")).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(String(held.tx_number));
+
+    await button(page, "Back").click();
+    await page.getByRole("button", { name: `Tip Received, +${usd(tip.amount)}, Completed` }).click();
+    await expect(shown(page, `#${tip.tx_number}`)).toBeVisible();
+    await expect(shown(page, `#${held.tx_number}`)).toHaveCount(0);
+    await expect(shown(page, usd(tip.balance_after))).toBeVisible();
+
+    // Back retraces the way in: the wallet, then the earnings tab.
+    await button(page, "Back").click();
+    await expect(inFront(page.getByRole("heading", { name: "My Wallet" }))).toBeVisible();
+    await button(page, "Back").click();
+    await expect(shown(page, "RIDE EARNINGS (LIFETIME)")).toBeVisible();
+  });
+
+  const pickup = `Wallet Plaza ${Date.now() % 100000}`;
+  const bookingId = await postRide(request, passengerToken, { pickup_address: pickup, dropoff_address: "Harbour Pier, Dock 4" });
+
+  await test.step("a passenger's payment reaches the driver as booking:paid and the earnings are asked again", async () => {
+    const bid = await request.post("/api/v1/bids", {
+      headers: bearer(await apiToken(request, ACCOUNTS.driver.phone)),
+      data: { booking_id: bookingId, vehicle_id: DRIVER_VEHICLE, price: 45 },
+    });
+    expect(bid.status()).toBe(201);
+    const bidId = ((await bid.json()) as { id: string }).id;
+    // The passenger's offers and payment screens are not built yet: accept and pay as they would.
+    expect((await request.post(`/api/bids/${encodeURIComponent(bidId)}/accept`, { headers: bearer(passengerToken), data: { booking_id: bookingId } })).ok()).toBe(true);
+    const refetched = page.waitForRequest((req) => req.url().includes(`${EARNINGS}/summary`));
+    expect((await request.post(`/api/test/bookings/${encodeURIComponent(bookingId)}/confirm`)).ok()).toBe(true);
+    await refetched;
+    expect(events.payloads("booking:paid")).toContainEqual(expect.objectContaining({ booking_id: bookingId }));
+  });
+
+  await test.step("the driver drives the trip; its earning shows on the earnings tab at once", async () => {
+    await page.getByRole("tab", { name: /Dashboard/ }).click();
+    await page.getByRole("tab", { name: "Scheduled" }).click();
+    await page.getByRole("button").filter({ hasText: pickup }).filter({ hasText: "min wait" }).click();
+    await page.getByRole("button", { name: "On the way" }).click();
+    await page.getByRole("button", { name: "Arrived at pickup" }).click();
+    await page.getByRole("button", { name: "Start ride" }).click();
+    await page.getByRole("button", { name: "Complete ride" }).click();
+    await expect(page.getByRole("heading", { name: "Rate Your Passenger" })).toBeVisible();
+    await button(page, "Back").click();
+    await expect(page.getByRole("heading", { name: "Bookings" })).toBeVisible();
+
+    const summary = await driverApi<Summary>(`${EARNINGS}/summary`);
+    expect(summary.allTime.tripCount).toBe(3);
+    await page.getByRole("tab", { name: /Earnings/ }).click();
+    await expect(page.getByRole("heading", { name: usd(summary.allTime.net) })).toBeVisible();
+    await expect(shown(page, "Trip to Harbour Pier")).toBeVisible();
+  });
+
+  await test.step("the statement download is a CSV of the ledger's earnings", async () => {
+    const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: "Download earnings statement" }).click()]);
+    expect(download.suggestedFilename()).toMatch(/^earnings-statement-\d{4}-\d{2}-\d{2}\.csv$/);
+    await expect(shown(page, "Your earnings statement has been saved.")).toBeVisible();
+    const [header, ...lines] = (await readFile((await download.path())!, "utf8")).trim().split("\n");
+    expect(header).toBe("date,transaction,booking,trip,type,gross,commission,net,status");
+    const { transactions } = await driverApi<{ transactions: LedgerRow[] }>("/api/wallet/transactions?limit=50&offset=0");
+    const earned = transactions.filter((row) => row.type === "escrow_release" || row.type === "tip_received").reverse();
+    expect(lines.map((line) => line.split(",")[1])).toEqual(earned.map((row) => String(row.tx_number)));
+    expect(lines.map((line) => Number(line.split(",").at(-2)))).toEqual(earned.map((row) => row.amount));
+    expect(lines.at(-1)).toContain(`,${bookingId},"Harbour Pier, Dock 4",ride,45.00,7.88,37.12,pending`);
+  });
+
+  await test.step("after a reload the tab shows the same figures, read again from the backend", async () => {
+    const summary = await driverApi<Summary>(`${EARNINGS}/summary`);
+    await page.reload();
+    const signIn = page.getByRole("button", { name: "Sign In", exact: true });
+    await expect(signIn.or(page.getByRole("heading", { name: "Bookings" })).first()).toBeVisible();
+    // The web build may keep the session or end it with the page.
+    if (await signIn.isVisible()) await submitSignIn(page, ACCOUNTS.driver.number);
+    await expectLanded(page, "driver");
+    await page.getByRole("tab", { name: /Earnings/ }).click();
+    await expect(page.getByRole("heading", { name: usd(summary.allTime.net) })).toBeVisible();
+  });
+});
