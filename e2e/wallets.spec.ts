@@ -40,6 +40,8 @@ const button = (page: Page, name: string | RegExp) => inFront(page.getByRole("bu
 
 test("the driver's earnings and wallet follow the ledger, through a paid and finished trip, realtime, details and the statement", async ({ driverPage: page, request }) => {
   test.setTimeout(150_000);
+  // From the demo seed: two finished trips (one still on hold) and a tip.
+  expect((await request.post("/api/test/reset")).ok()).toBe(true);
   await page.context().grantPermissions(["geolocation", "clipboard-read", "clipboard-write"]);
   await page.context().setGeolocation(PICKUP_POINT);
   const events = realtimeEvents(page);
@@ -141,9 +143,10 @@ test("the driver's earnings and wallet follow the ledger, through a paid and fin
     const [header, ...lines] = (await readFile((await download.path())!, "utf8")).trim().split("\n");
     expect(header).toBe("date,transaction,booking,trip,type,gross,commission,net,status");
     const { transactions } = await driverApi<{ transactions: LedgerRow[] }>("/api/wallet/transactions?limit=50&offset=0");
-    const earned = transactions.filter((row) => row.type === "escrow_release" || row.type === "tip_received").reverse();
+    const earned = transactions.filter((row) => ["escrow_release", "tip_received", "cancellation_penalty"].includes(row.type)).reverse();
     expect(lines.map((line) => line.split(",")[1])).toEqual(earned.map((row) => String(row.tx_number)));
-    expect(lines.map((line) => Number(line.split(",").at(-2)))).toEqual(earned.map((row) => row.amount));
+    // The statement signs its nets: a penalty is taken.
+    expect(lines.map((line) => Number(line.split(",").at(-2)))).toEqual(earned.map((row) => (row.type === "cancellation_penalty" ? -row.amount : row.amount)));
     expect(lines.at(-1)).toContain(`,${bookingId},"Harbour Pier, Dock 4",ride,45.00,7.88,37.12,pending`);
   });
 
