@@ -104,4 +104,11 @@ export const payoutKeys = {
 export const adminKeys = {
   bookings: ["admin", "bookings"] as const,
   users: ["admin", "users"] as const,
+  // The console's own screens: every key begins with "admin-".
+  stats: ["admin-stats"] as const,
+  userLists: ["admin-users"] as const,
+  userList: (role: string, search: string) => ["admin-users", role, search] as const,
+  userDetail: (userId: string) => ["admin-user-detail", userId] as const,
+  bookingList: (filter: string) => ["admin-bookings", filter] as const,
+  auditLog: ["admin-audit-log"] as const,
 };
