@@ -11,7 +11,7 @@ import { migrate, openDatabase, type Db } from "./db/db.ts";
 import { installErrorHandler } from "./errors.ts";
 import { createRateLimits } from "./http/rateLimits.ts";
 import { createTurns } from "./http/turns.ts";
-import { attachRealtime, createIoServer, emitToRole, emitToUser, type SocketHandler } from "./http/realtime.ts";
+import { attachRealtime, createIoServer, disconnectUser, emitToRole, emitToUser, type SocketHandler } from "./http/realtime.ts";
 import { registerWebApp } from "./http/web.ts";
 import { routeModules, socketHandlers, testRouteModules } from "./routes/index.ts";
 import { isEmpty, seedDatabase } from "./seed/index.ts";
@@ -26,8 +26,15 @@ export type ServerOptions = Pick<Settings, "dbPath" | "uploadsDir" | "jwtSecret"
     extraSocketHandlers?: SocketHandler[];
   };
 
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+}
+
 export interface BackendServer {
   app: FastifyInstance;
+  /** Every route registered, for tests that go over whole families of paths (all admin paths, say). */
+  routes: readonly RegisteredRoute[];
   io: IoServer;
   db: Db;
   ctx: AppContext;
@@ -71,6 +78,7 @@ export async function buildServer(options: ServerOptions): Promise<BackendServer
     nowIso: () => new Date(now()).toISOString(),
     emitToUser: (userId, event, payload) => emitToUser(io, userId, event, payload),
     emitToRole: (role, event, payload) => emitToRole(io, role, event, payload),
+    disconnectUser: (userId) => disconnectUser(io, userId),
     otpOutbox: settings.testMode ? new Map() : null,
     limits: createRateLimits(app, settings.rateRules),
     listTurns: createTurns(),
@@ -97,6 +105,11 @@ export async function buildServer(options: ServerOptions): Promise<BackendServer
     });
   }
 
+  const routes: RegisteredRoute[] = [];
+  app.addHook("onRoute", (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
+
   attachRealtime(ctx, [...socketHandlers, ...extraSocketHandlers]);
   for (const register of [...routeModules, ...(settings.testMode ? testRouteModules : []), ...extraRoutes]) {
     await register(app, ctx);
@@ -109,6 +122,7 @@ export async function buildServer(options: ServerOptions): Promise<BackendServer
   let closed = false;
   return {
     app,
+    routes,
     io,
     db,
     ctx,

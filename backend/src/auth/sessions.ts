@@ -89,7 +89,7 @@ export function rotateSession(ctx: AppContext, req: FastifyRequest, reply: Fasti
       return null;
     }
     const user = findUserById(ctx.db, row.user_id);
-    if (!user) return null;
+    if (!user || user.status === "suspended") return null;
     const next = storeRefreshToken(ctx, user.id, row.family_id);
     ctx.db.run("UPDATE refresh_tokens SET revoked_at = ?, replaced_by = ? WHERE id = ?", [now, next.id, row.id]);
     return { user, token: next.token };
@@ -97,4 +97,13 @@ export function rotateSession(ctx: AppContext, req: FastifyRequest, reply: Fasti
   if (!outcome) return refused();
   setRefreshCookie(ctx, req, reply, outcome.token);
   return issueAccessToken(ctx, outcome.user);
+}
+
+/**
+ * Ends every session of a user at once: access tokens stop counting (their version is bumped) and
+ * every refresh cookie is revoked. Runs inside the caller's transaction; open sockets are the caller's.
+ */
+export function endAllSessions(ctx: Pick<AppContext, "db" | "now" | "nowIso">, userId: string): void {
+  ctx.db.run("UPDATE users SET token_version = token_version + 1, updated_at = ? WHERE id = ?", [ctx.nowIso(), userId]);
+  ctx.db.run("UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL", [ctx.now(), userId]);
 }

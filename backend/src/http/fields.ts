@@ -171,3 +171,10 @@ export function optionalChoice<T extends string>(body: Body, key: string, choice
   }
   return value as T;
 }
+
+/** A numbered page (`page` from 1, `limit` rows long) as the limit and offset of its rows. */
+export function readPageNumber(query: Body, sizes: { defaultLimit: number; maxLimit: number }): { limit: number; offset: number } {
+  const limit = optionalInteger(query, "limit", { min: 1, max: sizes.maxLimit }) ?? sizes.defaultLimit;
+  const page = optionalInteger(query, "page", { min: 1, max: 100_000 }) ?? 1;
+  return { limit, offset: (page - 1) * limit };
+}

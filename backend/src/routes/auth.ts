@@ -5,7 +5,7 @@ import { burnPasswordCheck, hashPassword, isStrongPassword, verifyPassword } fro
 import { rotateSession, startSession } from "../auth/sessions.ts";
 import type { AppContext } from "../context.ts";
 import { findUserByPhone, insertUser, normalizeEmail, normalizePhone, toApiUser, type Role } from "../domain/users.ts";
-import { badRequest, conflict, unauthorized } from "../errors.ts";
+import { badRequest, conflict, forbidden, unauthorized } from "../errors.ts";
 import { optionalString, readBody, requiredString } from "../http/fields.ts";
 
 const PHONE_VERIFY = "phone_verify";
@@ -35,6 +35,7 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
       await ctx.limits.signInFailed(req, limitKey);
       throw unauthorized("Invalid phone number or password", "INVALID_CREDENTIALS");
     }
+    if (user.status === "suspended") throw forbidden("This account has been suspended. Please contact support.", "ACCOUNT_SUSPENDED");
     const token = await startSession(ctx, req, reply, user);
     return { token, user: toApiUser(db, user) };
   });

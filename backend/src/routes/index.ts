@@ -1,8 +1,14 @@
 // The resource modules of the API, registered in this order. A new resource is one module file
 // and one line in `routeModules`; realtime client events go into `socketHandlers`.
+import { adminOnly } from "../auth/adminGuard.ts";
 import type { RouteModule } from "../context.ts";
 import type { SocketHandler } from "../http/realtime.ts";
 import mapsStandin from "../maps-standin/index.ts";
+import adminAudit from "./admin-audit.ts";
+import adminBookings from "./admin-bookings.ts";
+import adminExports from "./admin-exports.ts";
+import adminFinancial from "./admin-financial.ts";
+import adminUsers from "./admin-users.ts";
 import auth from "./auth.ts";
 import bids from "./bids.ts";
 import bookings from "./bookings.ts";
@@ -25,6 +31,12 @@ import transactions from "./transactions.ts";
 import vehicles from "./vehicles.ts";
 import wallet from "./wallet.ts";
 
+/**
+ * The admin console's modules: registered inside one scope that refuses everyone but admins before
+ * any handler runs. A new admin resource is one line here.
+ */
+export const adminRouteModules: RouteModule[] = [adminUsers, adminFinancial, adminBookings, adminExports, adminAudit];
+
 export const routeModules: RouteModule[] = [
   auth,
   config,
@@ -45,6 +57,7 @@ export const routeModules: RouteModule[] = [
   promoCodes,
   driverLocation,
   meetGreet,
+  adminOnly(adminRouteModules),
 ];
 
 /** Registered only when the server runs in test mode. */

@@ -1,0 +1,163 @@
+// Account administration: the admins' view of users, suspension and re-activation, and wallet credits.
+// Each change writes its audit entry in the transaction that makes it.
+import { endAllSessions } from "../auth/sessions.ts";
+import type { AppContext } from "../context.ts";
+import type { Db } from "../db/db.ts";
+import { notFound } from "../errors.ts";
+import { recordAudit } from "./audit.ts";
+import { fromCents } from "./money.ts";
+import { findUserById, type Role, type UserRow } from "./users.ts";
+import { moveAvailable, toWalletTransaction } from "./wallets.ts";
+
+export type AccountStatus = "active" | "suspended";
+export const ACCOUNT_STATUSES: readonly AccountStatus[] = ["active", "suspended"];
+
+interface AccountListRow {
+  id: string;
+  name: string;
+  email: string | null;
+  phone: string;
+  role: Role;
+  status: string;
+  avatar: string | null;
+  rating: number;
+  created_at: string;
+  wallet_cents: number | null;
+  total: number;
+}
+
+/** Newest accounts first: the order of the console's list and of the users export alike. */
+export const ACCOUNT_ORDER = "u.created_at DESC, u.id";
+
+/** A LIKE pattern that finds the text anywhere, with the pattern's own wildcards taken literally. */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (mark) => `\\${mark}`)}%`;
+}
+
+function toAdminUser(row: Omit<AccountListRow, "total">): Record<string, unknown> {
+  return {
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    phone: row.phone,
+    role: row.role,
+    status: row.status,
+    avatar: row.avatar,
+    created_at: row.created_at,
+    wallet_balance: fromCents(row.wallet_cents ?? 0),
+    rating: row.rating,
+  };
+}
+
+const ACCOUNT_COLUMNS = `u.id, u.name, u.email, u.phone, u.role, u.status, u.avatar, u.rating, u.created_at,
+  (SELECT available_cents FROM wallet_balances w WHERE w.user_id = u.id AND w.currency = 'USD') AS wallet_cents`;
+
+/** A page of accounts matching a role and a text in the name, e-mail or phone, with the total, in one query. */
+export function listAccounts(
+  db: Db,
+  filter: { role?: Role; search?: string; limit: number; offset: number },
+): { users: Record<string, unknown>[]; total: number } {
+  const search = filter.search?.trim() ? containsPattern(filter.search.trim()) : null;
+  const rows = db.all<AccountListRow>(
+    `SELECT ${ACCOUNT_COLUMNS}, COUNT(*) OVER () AS total
+     FROM users u
+     WHERE (:role IS NULL OR u.role = :role)
+       AND (:search IS NULL OR u.name LIKE :search ESCAPE '\\' OR u.email LIKE :search ESCAPE '\\' OR u.phone LIKE :search ESCAPE '\\')
+     ORDER BY ${ACCOUNT_ORDER} LIMIT :limit OFFSET :offset`,
+    { role: filter.role ?? null, search, limit: filter.limit, offset: filter.offset },
+  );
+  return { users: rows.map(toAdminUser), total: rows[0]?.total ?? 0 };
+}
+
+function accountRecord(db: Db, id: string): Record<string, unknown> {
+  const row = db.get<AccountListRow>(`SELECT ${ACCOUNT_COLUMNS}, 0 AS total FROM users u WHERE u.id = ?`, [id]);
+  if (!row) throw notFound("User not found");
+  return toAdminUser(row);
+}
+
+/** Every account in the list's order, for the export. */
+export function allAccounts(db: Db): Record<string, unknown>[] {
+  return db.all<AccountListRow>(`SELECT ${ACCOUNT_COLUMNS} FROM users u ORDER BY ${ACCOUNT_ORDER}`).map(toAdminUser);
+}
+
+export function requireAccount(db: Db, id: string): UserRow {
+  const user = findUserById(db, id);
+  if (!user) throw notFound("User not found");
+  return user;
+}
+
+/** The user details screen's record: the account, its USD balance, and a driver's vehicles and documents. */
+export function accountProfile(db: Db, id: string): Record<string, unknown> {
+  const user = requireAccount(db, id);
+  const account = accountRecord(db, id);
+  const vehicles = db.all(
+    `SELECT id, make, model, year, plate_number, color, status FROM vehicles WHERE driver_id = ? ORDER BY created_at`,
+    [id],
+  );
+  const documents = db.all(`SELECT id, type, status, file_url FROM driver_documents WHERE driver_id = ? ORDER BY created_at`, [id]);
+  return {
+    ...account,
+    is_verified: user.is_verified === 1,
+    phone_verified: user.phone_verified === 1,
+    bio: user.bio || null,
+    balance_usd: account.wallet_balance,
+    vehicles,
+    documents,
+  };
+}
+
+/**
+ * Suspends or re-activates an account. Suspension ends every session of the user in the same
+ * transaction and then closes their open connections, so they are signed out everywhere at once.
+ */
+export function setAccountStatus(
+  ctx: Pick<AppContext, "db" | "now" | "nowIso" | "disconnectUser">,
+  input: { adminId: string; userId: string; status: AccountStatus },
+): Record<string, unknown> {
+  const { db } = ctx;
+  const changed = db.transaction(() => {
+    const user = requireAccount(db, input.userId);
+    if (user.status === input.status) return false;
+    db.run("UPDATE users SET status = ?, updated_at = ? WHERE id = ?", [input.status, ctx.nowIso(), user.id]);
+    if (input.status === "suspended") {
+      db.run("UPDATE users SET is_online = 0 WHERE id = ?", [user.id]);
+      endAllSessions(ctx, user.id);
+    }
+    recordAudit(db, ctx.nowIso(), {
+      adminId: input.adminId,
+      action: input.status === "suspended" ? "user.suspend" : "user.activate",
+      targetType: "user",
+      targetId: user.id,
+      details: { from: user.status, to: input.status },
+    });
+    return true;
+  });
+  if (changed && input.status === "suspended") ctx.disconnectUser(input.userId);
+  return accountRecord(db, input.userId);
+}
+
+/** Adds money to a user's USD wallet as a completed "adjustment_credit", with its ledger row and audit entry. */
+export function creditAccount(
+  ctx: Pick<AppContext, "db" | "now" | "nowIso">,
+  input: { adminId: string; userId: string; amountCents: number; description: string },
+): Record<string, unknown> {
+  return ctx.db.transaction(() => {
+    const user = requireAccount(ctx.db, input.userId);
+    const row = moveAvailable(ctx, {
+      userId: user.id,
+      direction: "credit",
+      type: "adjustment_credit",
+      amountCents: input.amountCents,
+      currency: "USD",
+      description: input.description || "Wallet credit from support",
+    });
+    recordAudit(ctx.db, ctx.nowIso(), {
+      adminId: input.adminId,
+      action: "wallet.credit",
+      targetType: "user",
+      targetId: user.id,
+      details: { amount: fromCents(input.amountCents), currency: "USD", description: input.description, transaction_id: row.id },
+    });
+    return toWalletTransaction(row);
+  });
+}

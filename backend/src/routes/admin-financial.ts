@@ -1,0 +1,28 @@
+import type { FastifyInstance } from "fastify";
+import { requireAdmin } from "../auth/adminGuard.ts";
+import type { AppContext } from "../context.ts";
+import { creditAccount } from "../domain/accounts.ts";
+import { platformStats } from "../domain/adminStats.ts";
+import { fromCents } from "../domain/money.ts";
+import { optionalString, readBody, requiredMoney } from "../http/fields.ts";
+
+/** The admins' money views: the dashboard's figures and crediting a user's wallet. */
+export default function adminFinancialRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get("/api/v1/admin/financial/financials/stats", async (req) => {
+    requireAdmin(req);
+    return platformStats(db);
+  });
+
+  app.post("/api/v1/admin/financial/users/:id/wallet/credit", async (req) => {
+    const admin = requireAdmin(req);
+    const { id } = req.params as { id: string };
+    const body = readBody(req);
+    const amountCents = requiredMoney(body, "amount", { label: "Amount", positive: true });
+    const description = optionalString(body, "description", { max: 200 }) ?? "";
+    const transaction = creditAccount(ctx, { adminId: admin.id, userId: id, amountCents, description });
+    ctx.emitToUser(id, "wallet:adjusted", { action: "credited", amount: fromCents(amountCents), currency: "USD", description });
+    return { transaction };
+  });
+}
