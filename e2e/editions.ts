@@ -49,7 +49,7 @@ export function signInUrl(edition: Edition): RegExp {
 /** What each edition shows once its own user is in: wait on this after a sign-in or a reload. */
 export async function expectLanded(page: Page, edition: Edition): Promise<void> {
   if (edition === "driver") await expect(page.getByRole("heading", { name: "Bookings" })).toBeVisible();
-  else if (edition === "admin") await expect(page.getByText("Admin Console", { exact: true })).toBeVisible();
+  else if (edition === "admin") await expect(page.getByRole("heading", { name: "Dashboard", exact: true })).toBeVisible();
   else await expect(page.getByText(ACCOUNTS.passenger.name, { exact: true })).toBeVisible();
 }
 

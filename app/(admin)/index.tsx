@@ -1,1 +1,1 @@
-export { default } from "@/screens/admin/AdminLandingScreen";
+export { default } from "@/screens/admin/AdminDashboard";

@@ -23,6 +23,8 @@ export interface ScreenProps {
   backgroundColor?: string;
   contentStyle?: StyleProp<ViewStyle>;
   avoidKeyboard?: boolean;
+  /** Lets rows and buttons take taps while the keyboard is up (a search above a list). */
+  keyboardShouldPersistTaps?: "always" | "never" | "handled";
   footer?: ReactNode;
 }
 
@@ -35,6 +37,7 @@ export function Screen({
   backgroundColor,
   contentStyle,
   avoidKeyboard = false,
+  keyboardShouldPersistTaps,
   footer,
 }: ScreenProps) {
   const t = useDesignTokens();
@@ -46,6 +49,7 @@ export function Screen({
     <ScrollView
       style={styles.fill}
       showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       // Room at the end so the last item clears the pinned footer or the home indicator.
       contentContainerStyle={[inset, { paddingBottom: insets.bottom + (footer ? 96 : 24) }, contentStyle]}
       refreshControl={

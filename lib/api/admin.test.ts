@@ -1,11 +1,14 @@
 import * as admin from "./admin";
 import { answer, fail, ok, recorded, resetRecording } from "@/jest/recordingClient";
-import { muteConsole } from "@/jest/testKit";
 
 jest.mock("./client", () => require("@/jest/recordingClient").clientModule());
 
-muteConsole("log", "error");
-beforeEach(resetRecording);
+beforeEach(() => {
+  resetRecording();
+  jest.spyOn(console, "log").mockImplementation(() => undefined);
+  jest.spyOn(console, "error").mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
 
 type Case = [string, () => Promise<unknown>, string, string, unknown];
 
@@ -93,9 +96,9 @@ describe("every operation sends one request to its path", () => {
 
 describe("outside values cannot change the request", () => {
   test.each<[string, () => Promise<unknown>, string, string]>([
-    ["an id with a slash stays one segment", () => admin.getUserFullProfile("../settings"), "GET", "/api/v1/admin/users/..%2Fsettings/full-profile", undefined],
-    ["a status word cannot add a query", () => admin.getPayouts("pending&status=all"), "GET", "/api/v1/admin/financial/payouts?status=pending%26status%3Dall", undefined],
-    ["a deletion id with a question mark", () => admin.deleteZone("z1?x=1"), "DELETE", "/api/v1/admin/zones/z1%3Fx%3D1", undefined],
+    ["an id with a slash stays one segment", () => admin.getUserFullProfile("../settings"), "GET", "/api/v1/admin/users/..%2Fsettings/full-profile"],
+    ["a status word cannot add a query", () => admin.getPayouts("pending&status=all"), "GET", "/api/v1/admin/financial/payouts?status=pending%26status%3Dall"],
+    ["a deletion id with a question mark", () => admin.deleteZone("z1?x=1"), "DELETE", "/api/v1/admin/zones/z1%3Fx%3D1"],
   ])("%s", async (_name, call, method, path) => {
     await call();
     expect(recorded).toEqual([{ method, path }]);

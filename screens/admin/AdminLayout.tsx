@@ -1,5 +1,39 @@
-import { AreaStack } from "@/screens/root/AreaLayout";
+// The "(admin)" group: the role guard, one stack of every admin screen, and on a wide window the
+// sidebar beside it. Nothing renders, and so nothing is asked of the backend, until the signed-in
+// user is known to be an admin.
+import { Stack } from "expo-router";
+import { StyleSheet, View } from "react-native";
+
+import { ErrorBoundary } from "@/components/errors/ErrorBoundary";
+import { useAuthGuard } from "@/lib/hooks/useAuthGuard";
+import { useStore } from "@/lib/store";
+import { useThemeColors } from "@/lib/theme/colors";
+
+import { AdminSidebar } from "./AdminSidebar";
+import { useAdminLayout } from "./useAdminLayout";
 
 export default function AdminLayout() {
-  return <AreaStack role="admin" />;
+  useAuthGuard("admin");
+  const isAdmin = useStore((state) => state.user?.role === "admin");
+  const background = useThemeColors().background.primary;
+  const { wide } = useAdminLayout();
+
+  if (!isAdmin) return null;
+
+  // One tree at every width, so crossing the threshold keeps the stack and its history.
+  return (
+    <ErrorBoundary>
+      <View style={[styles.row, { backgroundColor: background }]}>
+        {wide ? <AdminSidebar /> : null}
+        <View style={styles.content}>
+          <Stack screenOptions={{ headerShown: false, animation: "slide_from_right", contentStyle: { backgroundColor: background } }} />
+        </View>
+      </View>
+    </ErrorBoundary>
+  );
 }
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: "row" },
+  content: { flex: 1 },
+});
