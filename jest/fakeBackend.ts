@@ -7,6 +7,8 @@ export interface FakeCall {
   path: string;
   /** The query string's parameters (the first value of each). */
   query: Record<string, string>;
+  /** The query string as sent, with its "?" (or ""), for checks on order and encoding. */
+  search: string;
   body: unknown;
   authorization?: string;
   credentials?: RequestCredentials;
@@ -41,13 +43,14 @@ export function pagedList<T extends { id: string }>(items: readonly T[]): FakeRo
 export function installFakeBackend(routes: Record<string, FakeRoute>) {
   const calls: FakeCall[] = [];
   const fetchMock = jest.fn(async (url: string, init: RequestInit = {}) => {
-    const { pathname, searchParams } = new URL(url);
+    const { pathname, search, searchParams } = new URL(url);
     const headers = (init.headers ?? {}) as Record<string, string>;
     const raw = typeof init.body === "string" ? init.body : undefined;
     const call: FakeCall = {
       method: (init.method ?? "GET").toUpperCase(),
       path: pathname,
       query: Object.fromEntries(searchParams),
+      search,
       body: raw ? JSON.parse(raw) : undefined,
       authorization: headers.Authorization,
       credentials: init.credentials,

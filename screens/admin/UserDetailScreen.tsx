@@ -82,6 +82,7 @@ export default function UserDetailScreen() {
       <DetailSection title="Account Actions">
         <Pressable
           role="button"
+          aria-label={action.label}
           disabled={status.isPending}
           onPress={changeStatus}
           style={[styles.action, { borderColor: `${action.color}55`, backgroundColor: `${action.color}14` }]}
