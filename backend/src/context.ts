@@ -17,8 +17,6 @@ export interface AppContext {
   emitToUser(userId: string, event: string, payload: unknown): void;
   /** Sends a realtime event to every connected user of a role (room "role:<role>"). */
   emitToRole(role: string, event: string, payload: unknown): void;
-  /** Closes every realtime connection of one user now (after their sessions were ended). */
-  disconnectUser(userId: string): void;
   /**
    * Test mode only: the last code "sent" to each phone or e-mail address, in memory, so tests can
    * read it through /api/test/otp. Null outside test mode; codes are never logged or stored in clear.

@@ -11,7 +11,7 @@ import { migrate, openDatabase, type Db } from "./db/db.ts";
 import { installErrorHandler } from "./errors.ts";
 import { createRateLimits } from "./http/rateLimits.ts";
 import { createTurns } from "./http/turns.ts";
-import { attachRealtime, createIoServer, disconnectUser, emitToRole, emitToUser, type SocketHandler } from "./http/realtime.ts";
+import { attachRealtime, createIoServer, emitToRole, emitToUser, type SocketHandler } from "./http/realtime.ts";
 import { registerWebApp } from "./http/web.ts";
 import { routeModules, socketHandlers, testRouteModules } from "./routes/index.ts";
 import { isEmpty, seedDatabase } from "./seed/index.ts";
@@ -78,7 +78,6 @@ export async function buildServer(options: ServerOptions): Promise<BackendServer
     nowIso: () => new Date(now()).toISOString(),
     emitToUser: (userId, event, payload) => emitToUser(io, userId, event, payload),
     emitToRole: (role, event, payload) => emitToRole(io, role, event, payload),
-    disconnectUser: (userId) => disconnectUser(io, userId),
     otpOutbox: settings.testMode ? new Map() : null,
     limits: createRateLimits(app, settings.rateRules),
     listTurns: createTurns(),

@@ -1,12 +1,11 @@
 // The "(admin)" group: the role guard, one stack of every admin screen, and on a wide window the
-// sidebar beside it. Nothing renders, and so nothing is asked of the backend, until the signed-in
-// user is known to be an admin.
+// sidebar beside it.
 import { Stack } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import { ErrorBoundary } from "@/components/errors/ErrorBoundary";
+import { useIsAdmin } from "@/lib/hooks/useAdmin";
 import { useAuthGuard } from "@/lib/hooks/useAuthGuard";
-import { useStore } from "@/lib/store";
 import { useThemeColors } from "@/lib/theme/colors";
 
 import { AdminSidebar } from "./AdminSidebar";
@@ -14,7 +13,8 @@ import { useAdminLayout } from "./useAdminLayout";
 
 export default function AdminLayout() {
   useAuthGuard("admin");
-  const isAdmin = useStore((state) => state.user?.role === "admin");
+  // A signed-in admin with a session: before that no screen mounts, so no admin request leaves.
+  const isAdmin = useIsAdmin();
   const background = useThemeColors().background.primary;
   const { wide } = useAdminLayout();
 

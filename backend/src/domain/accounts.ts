@@ -108,12 +108,12 @@ export function accountProfile(db: Db, id: string): Record<string, unknown> {
 
 /**
  * Suspends or re-activates an account. Suspension ends every session of the user in the same
- * transaction and then closes their open connections, so they are signed out everywhere at once.
+ * transaction; the answer says whether it did, so the caller closes their open connections too.
  */
 export function setAccountStatus(
-  ctx: Pick<AppContext, "db" | "now" | "nowIso" | "disconnectUser">,
+  ctx: Pick<AppContext, "db" | "now" | "nowIso">,
   input: { adminId: string; userId: string; status: AccountStatus },
-): Record<string, unknown> {
+): { user: Record<string, unknown>; sessionsEnded: boolean } {
   const { db } = ctx;
   const changed = db.transaction(() => {
     const user = requireAccount(db, input.userId);
@@ -132,8 +132,7 @@ export function setAccountStatus(
     });
     return true;
   });
-  if (changed && input.status === "suspended") ctx.disconnectUser(input.userId);
-  return accountRecord(db, input.userId);
+  return { user: accountRecord(db, input.userId), sessionsEnded: changed && input.status === "suspended" };
 }
 
 /** Adds money to a user's USD wallet as a completed "adjustment_credit", with its ledger row and audit entry. */

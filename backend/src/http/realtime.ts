@@ -23,11 +23,6 @@ export function emitToUser(io: IoServer, userId: string, event: string, payload:
   io.to(userRoom(userId)).emit(event, payload);
 }
 
-/** Every connection joins its user's room at once, so this reaches the location socket too. */
-export function disconnectUser(io: IoServer, userId: string): void {
-  io.in(userRoom(userId)).disconnectSockets(true);
-}
-
 export function emitToRole(io: IoServer, role: string, event: string, payload: unknown): void {
   io.to(roleRoom(role)).emit(event, payload);
 }

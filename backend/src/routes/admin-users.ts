@@ -5,6 +5,7 @@ import { ACCOUNT_STATUSES, accountProfile, listAccounts, setAccountStatus } from
 import { ROLES } from "../domain/users.ts";
 import { badRequest, conflict } from "../errors.ts";
 import { optionalChoice, optionalString, readBody, readPageNumber, readQuery } from "../http/fields.ts";
+import { userRoom } from "../http/realtime.ts";
 
 /** The admins' users: the list with search and role filter, one user's full profile, suspension. */
 export default function adminUserRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -31,6 +32,9 @@ export default function adminUserRoutes(app: FastifyInstance, ctx: AppContext): 
     if (!status) throw badRequest("status must be one of active, suspended", "VALIDATION_ERROR");
     // An admin who suspends themselves is locked out with no one to undo it.
     if (id === admin.id && status === "suspended") throw conflict("You cannot suspend your own account", "SELF_SUSPEND");
-    return { user: setAccountStatus(ctx, { adminId: admin.id, userId: id, status }) };
+    const { user, sessionsEnded } = setAccountStatus(ctx, { adminId: admin.id, userId: id, status });
+    // Every connection of the user sits in their room, the location socket included.
+    if (sessionsEnded) ctx.io.in(userRoom(id)).disconnectSockets(true);
+    return { user };
   });
 }

@@ -17,7 +17,9 @@ export function WalletCard({ balance, form }: WalletCardProps) {
   return (
     <DetailSection title="Wallet Balance">
       <View>
-        <Text style={[t.type["display.lg"], { color: ADMIN_COLORS.green }]}>{usd(balance)}</Text>
+        <Text aria-label="Wallet balance" style={[t.type["display.lg"], { color: ADMIN_COLORS.green }]}>
+          {usd(balance)}
+        </Text>
         <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>Available Funds</Text>
       </View>
       <Text style={[t.type["heading.sm"], styles.heading, { color: t.colors.text.primary }]}>Add Funds (Credit)</Text>
