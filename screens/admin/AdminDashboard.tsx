@@ -23,6 +23,7 @@ import { QuickAction } from "./dashboard/QuickAction";
 import { RecentRides } from "./dashboard/RecentRides";
 import { StatCard } from "./dashboard/StatCard";
 import { useAdminLayout } from "./useAdminLayout";
+import { SectionTitle } from "./AdminCardList";
 
 function Section({ delay, children }: { delay: number; children: ReactNode }) {
   return <Animated.View entering={FadeInDown.delay(delay).duration(350)}>{children}</Animated.View>;
@@ -49,9 +50,7 @@ export default function AdminDashboard() {
 
   const manage = (
     <View style={styles.section}>
-      <Text role="heading" aria-level={2} style={[t.type["heading.md"], { color: t.colors.text.primary }]}>
-        Manage
-      </Text>
+      <SectionTitle>Manage</SectionTitle>
       <AdminGrid columns={twoColumns && rides.length === 0 ? 2 : 1} gap={10}>
         {ADMIN_LINKS.map((link) => (
           <QuickAction

@@ -2,8 +2,7 @@
 import Feather from "@expo/vector-icons/Feather";
 import { router } from "expo-router";
 import { useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
-import Animated, { FadeInDown } from "react-native-reanimated";
+import { StyleSheet } from "react-native";
 
 import { ConfirmDialog } from "@/components/admin/ConfirmDialog";
 import { ExportButton } from "@/components/admin/ExportButton";
@@ -14,7 +13,7 @@ import { useAdminUserList } from "@/lib/hooks/useAdmin";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import { safeNavigate } from "@/lib/utils/navSafety";
 
-import { AdminGrid } from "./AdminGrid";
+import { AdminCardList } from "./AdminCardList";
 import { FilterChips } from "./FilterChips";
 import { useAdminLayout } from "./useAdminLayout";
 import { UserCard } from "./users/UserCard";
@@ -55,30 +54,23 @@ export default function UsersScreen() {
         prefix={<Feather name="search" size={18} color={t.colors.text.muted} />}
       />
       <FilterChips label="Role" options={ROLE_FILTERS} value={role} onChange={setRole} />
-      {isLoading ? (
-        <AdminGrid columns={columns}>
-          {Array.from({ length: 5 }, (_, index) => (
-            <SkeletonUserCard key={index} />
-          ))}
-        </AdminGrid>
-      ) : (
-        <View role="list" aria-label="Users">
-          <AdminGrid columns={columns}>
-            {users.map((user, index) => (
-              <Animated.View key={String(user.id)} entering={FadeInDown.delay(50 * index).duration(300)}>
-                <UserCard
-                  user={user}
-                  onOpen={() => safeNavigate(() => router.push(`/(admin)/users/${encodeURIComponent(String(user.id))}` as never))}
-                  onToggleStatus={() => toggle.ask(user)}
-                />
-              </Animated.View>
-            ))}
-          </AdminGrid>
-          {data && users.length === 0 ? (
-            <Text style={[t.type["body.md"], styles.empty, { color: t.colors.text.muted }]}>No users found</Text>
-          ) : null}
-        </View>
-      )}
+      <AdminCardList
+        label="Users"
+        items={users}
+        keyOf={(user) => String(user.id)}
+        columns={columns}
+        loading={isLoading}
+        loaded={data !== undefined}
+        placeholder={() => <SkeletonUserCard />}
+        emptyText="No users found"
+        renderItem={(user) => (
+          <UserCard
+            user={user}
+            onOpen={() => safeNavigate(() => router.push(`/(admin)/users/${encodeURIComponent(String(user.id))}` as never))}
+            onToggleStatus={() => toggle.ask(user)}
+          />
+        )}
+      />
       <ConfirmDialog
         visible={toggle.dialog !== null}
         title={toggle.dialog?.title ?? ""}
@@ -95,5 +87,4 @@ export default function UsersScreen() {
 const styles = StyleSheet.create({
   content: { gap: 14, paddingTop: 14 },
   wideContent: { paddingHorizontal: 28, paddingTop: 20 },
-  empty: { textAlign: "center", paddingVertical: 32 },
 });

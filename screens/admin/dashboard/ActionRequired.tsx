@@ -5,15 +5,14 @@ import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { tint } from "../adminFormat";
 import type { ActionCard } from "./dashboardLogic";
+import { SectionTitle } from "../AdminCardList";
 
 /** The items waiting for an operator, one card each; the caller hides the section when there are none. */
 export function ActionRequired({ cards, onOpen }: { cards: ActionCard[]; onOpen: (href: string) => void }) {
   const t = useDesignTokens();
   return (
     <View style={styles.section}>
-      <Text role="heading" aria-level={2} style={[t.type["heading.md"], { color: t.colors.text.primary }]}>
-        Action Required
-      </Text>
+      <SectionTitle>Action Required</SectionTitle>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {cards.map((card) => (
           <Pressable

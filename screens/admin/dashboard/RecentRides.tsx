@@ -5,15 +5,14 @@ import type { AdminRecentRide } from "@/lib/api/admin";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { ADMIN_COLORS, localDate, usd } from "../adminFormat";
+import { SectionTitle } from "../AdminCardList";
 
 /** The latest completed rides, as sent; rows open nothing. */
 export function RecentRides({ rides }: { rides: AdminRecentRide[] }) {
   const t = useDesignTokens();
   return (
     <View style={styles.section}>
-      <Text role="heading" aria-level={2} style={[t.type["heading.md"], { color: t.colors.text.primary }]}>
-        Recent Rides
-      </Text>
+      <SectionTitle>Recent Rides</SectionTitle>
       <Card padded={false}>
         {rides.map((ride, index) => (
           <View

@@ -4,14 +4,13 @@ import { StyleSheet, Text, View } from "react-native";
 import { Card } from "@/components/ui";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
+import { SectionTitle } from "../AdminCardList";
+
 /** A titled card of the user profile. */
 export function DetailSection({ title, children }: { title: string; children: ReactNode }) {
-  const t = useDesignTokens();
   return (
     <View style={styles.section}>
-      <Text role="heading" aria-level={2} style={[t.type["heading.md"], { color: t.colors.text.primary }]}>
-        {title}
-      </Text>
+      <SectionTitle>{title}</SectionTitle>
       <Card style={styles.card}>{children}</Card>
     </View>
   );
