@@ -23,6 +23,7 @@ beforeEach(async () => {
 const get = (path: string, who: Session) => t.request("GET", path, { token: who.token });
 const patch = (path: string, who: Session, body: unknown) => t.request("PATCH", path, { token: who.token, body });
 const post = (path: string, who: Session, body: unknown) => t.request("POST", path, { token: who.token, body });
+const usdBalance = async (who: Session): Promise<number> => (await get("/api/v1/financial/wallet", who)).body.balance.usd;
 const auditActions = () => t.server.db.all<{ action: string; target_id: string | null; admin_id: string }>("SELECT action, target_id, admin_id FROM audit_log ORDER BY rowid");
 
 // Every path of the admin console's families, however its module registers it.
@@ -62,7 +63,7 @@ describe("users", () => {
     assert.ok(all.users.length >= 6);
     const paula = all.users.find((u: { id: string }) => u.id === DEMO_USERS.passenger.id);
     assert.deepEqual(Object.keys(paula).sort(), ["avatar", "created_at", "email", "id", "name", "phone", "rating", "role", "status", "wallet_balance"]);
-    assert.equal(paula.wallet_balance, 110);
+    assert.equal(paula.wallet_balance, await usdBalance(passenger));
 
     const drivers = (await get("/api/v1/admin/users?page=1&limit=2&role=driver", admin)).body;
     assert.equal(drivers.users.length, 2);
@@ -96,7 +97,7 @@ describe("users", () => {
   test("a driver's full profile carries the USD balance, vehicles and documents; an unknown user is a 404", async () => {
     const profile = (await get(`/api/v1/admin/users/${DEMO_USERS.driver.id}/full-profile`, admin)).body;
     assert.equal(profile.role, "driver");
-    assert.equal(profile.balance_usd, 46.25);
+    assert.equal(profile.balance_usd, await usdBalance(driver));
     assert.ok(Array.isArray(profile.vehicles) && profile.vehicles.length >= 1);
     assert.deepEqual(Object.keys(profile.vehicles[0]).sort(), ["color", "id", "make", "model", "plate_number", "status", "year"]);
     assert.ok(Array.isArray(profile.documents));
@@ -174,6 +175,7 @@ describe("wallet credit", () => {
     const socket = t.socket(passenger.token);
     await new Promise<void>((resolve) => socket.once("connect", () => resolve()));
     const event = new Promise<unknown>((resolve) => socket.once("wallet:adjusted", (payload) => resolve(payload)));
+    const before = await usdBalance(passenger);
 
     const res = await credit({ amount: "25.10", description: "" });
     assert.equal(res.status, 200);
@@ -181,7 +183,8 @@ describe("wallet credit", () => {
     assert.equal(res.body.transaction.amount, 25.1);
     assert.deepEqual(await event, { action: "credited", amount: 25.1, currency: "USD", description: "" });
     const profile = (await get(`/api/v1/admin/users/${DEMO_USERS.passenger.id}/full-profile`, admin)).body;
-    assert.equal(profile.balance_usd, 135.1);
+    assert.equal(profile.balance_usd, Math.round((before + 25.1) * 100) / 100);
+    assert.equal(await usdBalance(passenger), profile.balance_usd);
     assert.deepEqual(auditActions().map((entry) => entry.action), ["wallet.credit"]);
   });
 
