@@ -155,6 +155,8 @@ test.describe("admin console", () => {
     await expect(sidebar.getByRole("link", { name: "Dashboard" })).toHaveAttribute("aria-current", "page");
 
     await test.step("the dashboard: the four figures stand side by side across the content", async () => {
+      await expect(adminPage.getByLabel("Total Revenue", { exact: true }).getByText(/^\$\d+\.\d\d$/)).toBeVisible();
+      await animationsDone(adminPage);
       const tiles = await Promise.all(["Total Revenue", "Active Drivers", "Total Rides", "Pending"].map((title) => adminPage.getByLabel(title, { exact: true }).boundingBox()));
       const boxes = tiles.map((box) => box!);
       expect(new Set(boxes.map((box) => Math.round(box.y))).size).toBe(1);
@@ -168,6 +170,7 @@ test.describe("admin console", () => {
       await expect(sidebar.getByRole("link", { name: "User Management" })).toHaveAttribute("aria-current", "page");
       const cards = usersList(adminPage).getByRole("listitem");
       await expect(cards.nth(3)).toBeVisible();
+      await animationsDone(adminPage);
       const [first, second] = [(await cards.nth(0).boundingBox())!, (await cards.nth(1).boundingBox())!];
       expect(Math.round(second.y)).toBe(Math.round(first.y));
       expect(second.x).toBeGreaterThan(first.x + first.width - 1);
@@ -177,6 +180,11 @@ test.describe("admin console", () => {
     });
   });
 });
+
+/** Waits until the screen's entrance animations have played, so a screenshot shows it at rest. */
+async function animationsDone(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
+}
 
 /**
  * Text and icons drawn in each quarter of a band of a screenshot: pixels much brighter than the dark
