@@ -13,7 +13,7 @@ import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
 import { toAmount } from "@/lib/utils/money";
-import { TAB_BAR_HEIGHT } from "@/screens/driver/driverTabs";
+import { useTabBarSpace } from "@/screens/wallet/parts/tabBarSpace";
 
 import { activityDate, formatSoonest, summaryFigures, withCount } from "./earningsLogic";
 import { BreakdownRow } from "./parts/BreakdownRow";
@@ -28,6 +28,7 @@ const usd = (value: number) => `$${toFixedHalfUp(value, 2)}`;
 export default function EarningsScreen() {
   const theme = useThemeColors();
   const insets = useSafeAreaInsets();
+  const tabBarSpace = useTabBarSpace();
   const [period, setPeriod] = useState<ChartPeriod>("week");
   const summary = useEarningsSummary();
   const history = useEarningsHistory();
@@ -59,7 +60,7 @@ export default function EarningsScreen() {
     <Screen
       refreshing={false}
       onRefresh={refresh}
-      contentStyle={{ paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 24 }}
+      contentStyle={tabBarSpace}
     >
       <LinearGradient colors={[theme.accent.subtle, "transparent"]} style={[styles.gradient, { top: -insets.top }]} pointerEvents="none" />
       <View style={styles.hero}>

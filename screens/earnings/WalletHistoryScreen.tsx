@@ -1,12 +1,11 @@
 import Feather from "@expo/vector-icons/Feather";
 import { router } from "expo-router";
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Header, Screen } from "@/components/ui";
 import { useEarningsHistory } from "@/lib/hooks/useEarnings";
 import { useThemeColors } from "@/lib/theme/colors";
-import { TAB_BAR_HEIGHT } from "@/screens/driver/driverTabs";
+import { useTabBarSpace } from "@/screens/wallet/parts/tabBarSpace";
 
 import { historyDate } from "./earningsLogic";
 import { EarningEntry } from "./parts/EarningEntry";
@@ -14,7 +13,7 @@ import { EarningEntry } from "./parts/EarningEntry";
 /** Every per-trip earning of the first page, the same entries as the dashboard's recent activity. */
 export default function WalletHistoryScreen() {
   const theme = useThemeColors();
-  const insets = useSafeAreaInsets();
+  const tabBarSpace = useTabBarSpace();
   const history = useEarningsHistory();
   const header = <Header back title="Transaction History" right={<Feather name="filter" size={20} color={theme.text.tertiary} />} />;
 
@@ -34,7 +33,7 @@ export default function WalletHistoryScreen() {
       header={header}
       refreshing={false}
       onRefresh={() => void history.refetch()}
-      contentStyle={{ paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 24 }}
+      contentStyle={tabBarSpace}
     >
       <Text style={[styles.caption, { color: theme.text.tertiary }]}>ALL TRANSACTIONS</Text>
       {entries.length > 0 ? (

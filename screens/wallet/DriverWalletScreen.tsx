@@ -8,6 +8,7 @@ import { useThemeColors } from "@/lib/theme/colors";
 
 import { PendingLine } from "./parts/PendingLine";
 import { RecentTransactions } from "./parts/RecentTransactions";
+import { useTabBarSpace } from "./parts/tabBarSpace";
 import { WalletActions } from "./parts/WalletActions";
 import { useWalletRefresh } from "./useWalletRefresh";
 import { twoDecimals, walletFigures } from "./walletLogic";
@@ -33,13 +34,14 @@ export default function DriverWalletScreen() {
   const balance = useWalletBalance({ quiet: true });
   const transactions = useWalletTransactions({ quiet: true });
   const { refreshing, onRefresh } = useWalletRefresh();
+  const tabBarSpace = useTabBarSpace();
   const record = balance.data ?? null;
   const { available, pending } = walletFigures(record);
 
   const openTransaction = (id: string) => router.push({ pathname: "/(driver)/wallet/transaction/[id]", params: { id } });
 
   return (
-    <Screen header={<Header back title="My Wallet" />} refreshing={refreshing} onRefresh={onRefresh}>
+    <Screen header={<Header back title="My Wallet" />} refreshing={refreshing} onRefresh={onRefresh} contentStyle={tabBarSpace}>
       <View style={[styles.card, { borderColor: theme.accent.primary, backgroundColor: theme.background.secondary }]}>
         <Text style={[styles.caption, { color: theme.text.secondary }]}>Available Balance</Text>
         <Text style={[styles.balance, { color: theme.text.primary }]}>{record ? `$${twoDecimals(available.usd)}` : "$0.00"}</Text>

@@ -13,6 +13,7 @@ import { useThemeColors } from "@/lib/theme/colors";
 import { formatCurrency } from "@/lib/utils/money";
 import { isCreditTx } from "@/lib/utils/walletTxClassify";
 
+import { useTabBarSpace } from "./parts/tabBarSpace";
 import { toneColor } from "./parts/tone";
 import { bookingLink, capitalize, localeDateTime, statusTone, txAmount, txIcon, txNumber, txTitle } from "./walletLogic";
 
@@ -21,6 +22,8 @@ interface DetailRole {
   wallet: Href;
   /** The header's back: the driver goes back in history, the passenger returns to the wallet. */
   backToWallet: boolean;
+  /** The driver's tab bar stays over the screen; the passenger's is hidden. */
+  underTabBar: boolean;
   bookingLabel: string;
   openBooking: (id: string) => void;
   /** Text colours on the accent-filled buttons. */
@@ -31,6 +34,7 @@ interface DetailRole {
 const DRIVER: DetailRole = {
   wallet: "/(driver)/wallet",
   backToWallet: false,
+  underTabBar: true,
   bookingLabel: "View Booking",
   openBooking: (id) => router.push({ pathname: "/(driver)/booking-details", params: { id } }),
   backToWalletText: "white",
@@ -40,6 +44,7 @@ const DRIVER: DetailRole = {
 const PASSENGER: DetailRole = {
   wallet: "/(passenger)/wallet",
   backToWallet: true,
+  underTabBar: false,
   bookingLabel: "View Ride",
   openBooking: (id) => router.push({ pathname: "/ride-details", params: { id } } as unknown as Href),
   backToWalletText: "black",
@@ -69,6 +74,7 @@ function TransactionDetailFor({ role }: { role: DetailRole }) {
   const theme = useThemeColors();
   const { id } = useLocalSearchParams<{ id?: string }>();
   const tx = useCachedWalletTransaction(typeof id === "string" ? id : undefined);
+  const tabBarSpace = useTabBarSpace();
   const bookingText = role.bookingText === "inverse" ? theme.text.inverse : "black";
   const back = role.backToWallet ? () => router.replace(role.wallet) : undefined;
 
@@ -117,7 +123,7 @@ function TransactionDetailFor({ role }: { role: DetailRole }) {
   ];
 
   return (
-    <Screen header={<Header back onBack={back} title="Transaction" />}>
+    <Screen header={<Header back onBack={back} title="Transaction" />} contentStyle={role.underTabBar ? tabBarSpace : undefined}>
       <View style={[styles.card, styles.summary, { backgroundColor: theme.background.secondary }]}>
         <View style={[styles.badge, { backgroundColor: `${amountColor}22` }]}>
           <MaterialCommunityIcons name={txIcon(tx.type).name} size={28} color={amountColor} />
