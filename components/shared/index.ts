@@ -5,3 +5,4 @@ export { Avatar, colorForName, initials, type AvatarProps } from "./Avatar";
 export { AuthenticatedImage, type AuthenticatedImageProps, type AuthenticatedImageResizeMode } from "./AuthenticatedImage";
 export { ValidatedInput, type ValidatedInputProps } from "./ValidatedInput";
 export { CircleBackButton, type CircleBackButtonProps } from "./CircleBackButton";
+export { StatusBadge, type StatusBadgeProps, type StatusBadgeSize } from "./StatusBadge";
