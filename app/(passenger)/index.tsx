@@ -1,1 +1,1 @@
-export { default } from "@/screens/passenger/PassengerLanding";
+export { default } from "@/screens/passenger/HomeScreen";

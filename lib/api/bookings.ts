@@ -5,7 +5,7 @@
  * Reads and writes need a body to count as success; the trip steps need only the client's success.
  * A list answer that is not a list throws.
  */
-import { apiClient, pathSegment } from "./client";
+import { apiClient, pathSegment, type ApiResult } from "./client";
 import { formQuery } from "./formQuery";
 import { type ServiceResult, toServiceListResult, toServiceResult } from "./serviceResult";
 import { numericValue } from "@/lib/utils/numeric";
@@ -365,4 +365,9 @@ export function driverStartRide(id: string, position?: DriverPosition): Promise<
 
 export function driverCompleteRide(id: string, position?: DriverPosition): Promise<ServiceResult<AppBooking>> {
   return tripStep("complete", id, position);
+}
+
+/** How many drivers are online with a vehicle that may take trips. */
+export function getDriversNearby(): Promise<ApiResult<{ count: number }>> {
+  return apiClient.get("/api/v1/bookings/drivers-nearby");
 }

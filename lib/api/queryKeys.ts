@@ -112,3 +112,8 @@ export const adminKeys = {
   bookingList: (filter: string) => ["admin-bookings", filter] as const,
   auditLog: ["admin-audit-log"] as const,
 };
+
+// Apart from ["bookings"], so the refreshes of booking lists do not also recount the drivers.
+export const driversNearbyKeys = {
+  all: ["drivers-nearby"] as const,
+};

@@ -1,13 +1,9 @@
-import type { TabGlyph } from "./TabIcon";
+import type { AreaTab } from "@/components/navigation/AreaTabs";
 
-/** The bar's own height; the bottom safe-area inset comes on top of it. */
-export const TAB_BAR_HEIGHT = 68;
+export { TAB_BAR_HEIGHT } from "@/components/navigation/AreaTabs";
 
-export interface DriverTab {
-  /** The route's name inside the "(driver)" group. */
-  name: string;
+export interface DriverTab extends AreaTab {
   labelKey: "tabs.dashboard" | "tabs.earnings" | "tabs.support" | "tabs.profile";
-  glyph: TabGlyph;
 }
 
 /** The bar's order, whatever order the rows below are written in. */

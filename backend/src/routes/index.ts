@@ -16,6 +16,7 @@ import config from "./config.ts";
 import documents from "./documents.ts";
 import driverDocuments from "./driver-documents.ts";
 import driverLocation, { driverLocationSocket } from "./driver-location.ts";
+import driversNearby from "./drivers-nearby.ts";
 import driver from "./driver.ts";
 import earnings from "./earnings.ts";
 import files from "./files.ts";
@@ -45,6 +46,7 @@ export const routeModules: RouteModule[] = [
   mapsStandin,
   profile,
   reviews,
+  driversNearby,
   bookings,
   bids,
   driver,

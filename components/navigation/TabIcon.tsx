@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Polyline } from "react-native-svg";
 
-export type TabGlyph = "car" | "trending-up" | "message-square" | "user";
+export type TabGlyph = "car" | "trending-up" | "message-square" | "user" | "house" | "list-ordered" | "wallet";
 
 export interface TabIconProps {
   glyph: TabGlyph;
@@ -32,6 +32,31 @@ function Glyph({ glyph }: { glyph: TabGlyph }) {
       );
     case "message-square":
       return <Path d="M21 15a2 2 0 0 1-2 2H7l-4 4V5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2z" />;
+    case "house":
+      return (
+        <>
+          <Path d="M15 21v-8a1 1 0 0 0-1-1h-4a1 1 0 0 0-1 1v8" />
+          <Path d="M3 10a2 2 0 0 1 .7-1.5l7-6a2 2 0 0 1 2.6 0l7 6A2 2 0 0 1 21 10v9a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2z" />
+        </>
+      );
+    case "list-ordered":
+      return (
+        <>
+          <Path d="M10 6h11" />
+          <Path d="M10 12h11" />
+          <Path d="M10 18h11" />
+          <Path d="M4 6h1v4" />
+          <Path d="M4 10h2" />
+          <Path d="M6 18H4c0-1 2-2 2-3s-1-1.5-2-1" />
+        </>
+      );
+    case "wallet":
+      return (
+        <>
+          <Path d="M19 7V4a1 1 0 0 0-1-1H5a2 2 0 0 0 0 4h15a1 1 0 0 1 1 1v4h-3a2 2 0 0 0 0 4h3a1 1 0 0 0 1-1v-2a1 1 0 0 0-1-1" />
+          <Path d="M3 5v14a2 2 0 0 0 2 2h15a1 1 0 0 0 1-1v-4" />
+        </>
+      );
     case "user":
       return (
         <>

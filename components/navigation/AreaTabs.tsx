@@ -1,0 +1,97 @@
+import { Tabs } from "expo-router";
+import { useTranslation } from "react-i18next";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { ErrorBoundary } from "@/components/errors/ErrorBoundary";
+import { useAuthGuard, type GuardRole } from "@/lib/hooks/useAuthGuard";
+import { i18n } from "@/lib/i18n";
+import type { TranslationTable } from "@/lib/i18n/locales";
+import { colors, useActiveColorMode } from "@/lib/theme/colors";
+import type { ColorMode } from "@/lib/theme/palettes";
+
+import { TabIcon, type TabGlyph } from "./TabIcon";
+
+/** The bar's own height; the bottom safe-area inset comes on top of it. */
+export const TAB_BAR_HEIGHT = 68;
+
+export interface AreaTab {
+  /** The route's name inside the area's group. */
+  name: string;
+  labelKey: `tabs.${keyof TranslationTable["tabs"]}`;
+  glyph: TabGlyph;
+}
+
+export interface AreaTabsProps {
+  role: GuardRole;
+  /** The tabs with a button, in bar order. */
+  tabs: readonly AreaTab[];
+  /** Routes of the area that open inside the tabs without a button of their own. */
+  routesWithoutTab: readonly string[];
+  /** Whether the bar hides while a route without a button shows. */
+  hideBarOffTabs?: boolean;
+  /** The bar's background opacity as a two-digit alpha byte, per mode. */
+  barAlpha: Readonly<Record<ColorMode, string>>;
+}
+
+/**
+ * A guarded role area: signed-in users of `role` only, render failures caught for the whole area,
+ * the tabs at the bottom over the screens (screens leave room for the bar themselves).
+ */
+export function AreaTabs({ role, tabs, routesWithoutTab, hideBarOffTabs = false, barAlpha }: AreaTabsProps) {
+  useAuthGuard(role);
+  const { t } = useTranslation(undefined, { i18n });
+  const insets = useSafeAreaInsets();
+  const mode = useActiveColorMode();
+  const palette = colors[mode];
+  const barStyle = {
+    position: "absolute" as const,
+    height: TAB_BAR_HEIGHT + insets.bottom,
+    paddingBottom: insets.bottom,
+    backgroundColor: `${palette.background.primary}${barAlpha[mode]}`,
+    borderTopColor: palette.glass.border,
+    elevation: 0,
+    shadowOpacity: 0,
+  };
+
+  return (
+    <ErrorBoundary>
+      <Tabs
+        // Back from a screen without a tab returns to the screen that opened it (the garage from the
+        // editor, the profile from the documents), not to the first tab.
+        backBehavior="history"
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: palette.accent.primary,
+          tabBarInactiveTintColor: palette.text.tertiary,
+          tabBarStyle: barStyle,
+        }}
+      >
+        {tabs.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{
+              title: t(tab.labelKey),
+              tabBarLabel: t(tab.labelKey),
+              tabBarIcon: ({ focused }) => (
+                <TabIcon
+                  glyph={tab.glyph}
+                  focused={focused}
+                  activeColor={palette.accent.primary}
+                  inactiveColor={palette.text.tertiary}
+                />
+              ),
+            }}
+          />
+        ))}
+        {routesWithoutTab.map((name) => (
+          <Tabs.Screen
+            key={name}
+            name={name}
+            options={hideBarOffTabs ? { href: null, tabBarStyle: [barStyle, { display: "none" }] } : { href: null }}
+          />
+        ))}
+      </Tabs>
+    </ErrorBoundary>
+  );
+}

@@ -1,0 +1,10 @@
+import { useMutation } from "@tanstack/react-query";
+
+import { promoApi } from "@/lib/api/promo-codes";
+
+/** Checks a promo code against an amount; resolves with the backend's answer as it came. */
+export function usePromoValidation() {
+  return useMutation({
+    mutationFn: ({ code, amount }: { code: string; amount: number }) => promoApi.validate(code, amount),
+  });
+}

@@ -1,0 +1,136 @@
+import { router } from "expo-router";
+import { useEffect, useMemo } from "react";
+import { StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { SafeKeyboardAwareScrollView } from "@/components/keyboard";
+import { TAB_BAR_HEIGHT } from "@/components/navigation/AreaTabs";
+import { Eyebrow } from "@/components/ui";
+import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
+import { useBookings } from "@/lib/hooks/useBookings";
+import { useRefreshedUserOnMount } from "@/lib/hooks/useRefreshedUser";
+import { useStore } from "@/lib/store";
+import { useDesignTokens } from "@/lib/theme/tokens";
+import { safeNavigate } from "@/lib/utils/navSafety";
+
+import { AmenitiesSection } from "./bookingForm/AmenitiesSection";
+import { draftEstimate, getGreeting, resumeTarget, showsPriceLink } from "./bookingForm/bookingFormLogic";
+import { CommentCard } from "./bookingForm/CommentCard";
+import { DeliverySection } from "./bookingForm/DeliverySection";
+import { Entrance } from "./bookingForm/FormBits";
+import { FormPickers } from "./bookingForm/FormPickers";
+import { HomeHeader } from "./bookingForm/HomeHeader";
+import { DriversNearbyHint, GetOffersButton, PriceEstimateLink } from "./bookingForm/OffersFooter";
+import { PeopleSection } from "./bookingForm/PeopleSection";
+import { PlaceFields } from "./bookingForm/PlaceFields";
+import { PromoSection } from "./bookingForm/PromoSection";
+import { ResumeCard } from "./bookingForm/ResumeCard";
+import { DurationSection, PickupWhen, ReturnTripSection } from "./bookingForm/ScheduleSection";
+import { ServiceTypeSwitch } from "./bookingForm/ServiceTypeSwitch";
+import { useBookingForm } from "./bookingForm/useBookingForm";
+import { useGetOffers } from "./bookingForm/useGetOffers";
+import { usePromoCode } from "./bookingForm/usePromoCode";
+import { VehicleClassPicker } from "./bookingForm/VehicleClassPicker";
+
+const SIGNED_OUT_REDIRECT_MS = 500;
+
+/** Sends a signed-out visitor to sign-in shortly after the form opens (or after a sign-out). */
+function useSignedOutRedirect(signedIn: boolean) {
+  useEffect(() => {
+    if (signedIn) return undefined;
+    const timer = setTimeout(() => safeNavigate(() => router.replace("/auth")), SIGNED_OUT_REDIRECT_MS);
+    return () => clearTimeout(timer);
+  }, [signedIn]);
+}
+
+/** The Book tab: the passenger describes a trip and asks drivers for offers. */
+export default function HomeScreen() {
+  const t = useDesignTokens();
+  const insets = useSafeAreaInsets();
+  const user = useStore((s) => s.user);
+  useRefreshedUserOnMount("Error refreshing passenger data:");
+  useSignedOutRedirect(Boolean(user));
+
+  const bookings = useBookings(user?.id ? { passenger_id: user.id } : undefined);
+  const resume = resumeTarget(bookings.data);
+  const { handleError, renderError } = useApiErrorHandler();
+
+  const form = useBookingForm();
+  const { values, update, sections, draft, catalogue } = form;
+  const promo = usePromoCode(values.promoCode, (promoCode) => update({ promoCode }), handleError);
+  const offers = useGetOffers(form, promo.applied?.discount_amount, handleError);
+  const estimate = useMemo(() => draftEstimate(draft), [draft]);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: t.colors.bg.canvas }]}>
+      <HomeHeader />
+      <SafeKeyboardAwareScrollView
+        bottomOffset={62}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 100 }]}
+      >
+        <Eyebrow>{`${getGreeting()} · ${user?.name || "Traveler"}`}</Eyebrow>
+        <Entrance delay={100}>
+          <ServiceTypeSwitch
+            types={catalogue.serviceTypes}
+            selected={values.serviceType}
+            onSelect={(serviceType) => update({ serviceType })}
+          />
+        </Entrance>
+        {resume ? <ResumeCard target={resume} /> : null}
+        <Entrance delay={200}>
+          <PlaceFields form={form} />
+        </Entrance>
+        <Entrance delay={300}>
+          <View style={styles.sections}>
+            <VehicleClassPicker
+              classes={catalogue.vehicleClasses}
+              selected={values.vehicleClass}
+              onSelect={(vehicleClass) => update({ vehicleClass })}
+            />
+            {catalogue.amenities.length > 0 ? (
+              <AmenitiesSection
+                amenities={catalogue.amenities}
+                selected={values.amenities}
+                open={form.amenitiesOpen}
+                onToggleOpen={form.toggleAmenities}
+                onToggle={(id) => form.toggle("amenities", id)}
+              />
+            ) : null}
+          </View>
+        </Entrance>
+        <Entrance delay={400}>
+          <View style={styles.sections}>
+            <PickupWhen form={form} />
+            {sections.duration ? <DurationSection form={form} /> : null}
+            {sections.returnTrip ? <ReturnTripSection form={form} /> : null}
+            {sections.counters ? <PeopleSection form={form} /> : null}
+            {sections.delivery ? <DeliverySection form={form} /> : null}
+          </View>
+        </Entrance>
+        <Entrance delay={500}>
+          <View style={styles.sections}>
+            <CommentCard form={form} />
+            <PromoSection promo={promo} code={values.promoCode} />
+            {showsPriceLink(values.pickupText, values.dropoffText, draft) ? <PriceEstimateLink estimate={estimate} /> : null}
+          </View>
+        </Entrance>
+        <Entrance delay={600}>
+          <View style={styles.sections}>
+            <DriversNearbyHint />
+            <GetOffersButton busy={offers.creating} onPress={offers.handleGetOffers} />
+          </View>
+        </Entrance>
+      </SafeKeyboardAwareScrollView>
+      <FormPickers form={form} />
+      {renderError()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 16, gap: 16 },
+  sections: { gap: 16 },
+});

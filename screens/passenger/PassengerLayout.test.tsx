@@ -1,0 +1,132 @@
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { router, Slot, type Href } from "expo-router";
+import { StyleSheet, Text } from "react-native";
+
+import { TestSafeArea } from "@/components/ui/testSafeArea";
+import { initI18n } from "@/lib/i18n";
+import { INITIAL_STATE, useStore, type StoreUser } from "@/lib/store";
+import { colors } from "@/lib/theme/colors";
+
+import PassengerLayout from "./PassengerLayout";
+
+jest.mock("expo-localization", () => ({ getLocales: () => [{ languageCode: "en", regionCode: "US" }] }));
+// The phone reports no appearance.
+jest.mock("react-native/Libraries/Utilities/useColorScheme", () => ({ __esModule: true, default: () => null }));
+// The two tabs built so far and one route without a button.
+jest.mock("./passengerTabs", () => ({
+  ...jest.requireActual("./passengerTabs"),
+  PASSENGER_ROUTES_WITHOUT_TAB: ["price-estimate"],
+}));
+
+let bookFails = false;
+function Book() {
+  if (bookFails) throw new Error("form exploded");
+  return <Text>Book screen</Text>;
+}
+
+const routes = {
+  _layout: () => (
+    <TestSafeArea>
+      <Slot />
+    </TestSafeArea>
+  ),
+  auth: () => <Text>Sign-in screen</Text>,
+  "(passenger)/_layout": PassengerLayout,
+  "(passenger)/index": Book,
+  "(passenger)/profile": () => <Text>Profile screen</Text>,
+  "(passenger)/price-estimate": () => <Text>Estimate screen</Text>,
+};
+
+function signInAs(role: string | null) {
+  useStore.setState({ ...INITIAL_STATE, user: role ? ({ id: "u1", role } as StoreUser) : null });
+}
+
+const tabButton = (label: string) => screen.getByRole("button", { name: new RegExp(`^${label}, tab, \\d+ of \\d+$`) });
+
+function tabButtons(): string[] {
+  return screen
+    .getAllByRole("button")
+    .map((button) => String(button.props.accessibilityLabel ?? ""))
+    .filter((label) => /, tab, \d+ of \d+$/.test(label))
+    .map((label) => label.replace(/, tab, .*$/, ""));
+}
+
+/** The nearest enclosing view whose style sets a background: the bar itself. */
+function barBackground(): unknown {
+  for (let node = tabButton("Book").parent; node; node = node.parent) {
+    const color = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (color) return color;
+  }
+  return undefined;
+}
+
+async function settle() {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+}
+
+beforeAll(() => initI18n("en"));
+beforeEach(() => {
+  bookFails = false;
+  jest.useFakeTimers();
+  jest.spyOn(console, "error").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test.each([
+  ["a signed-out visitor", null],
+  ["a signed-in driver", "driver"],
+])("%s sees the first screen, then is sent to sign-in", async (_who, role) => {
+  signInAs(role);
+  await renderRouter(routes, { initialUrl: "/(passenger)" });
+  expect(screen.getByText("Book screen")).toBeTruthy();
+  await settle();
+  expect(screen).toHavePathname("/auth");
+});
+
+test("a passenger gets the tabs; a route without a button hides the bar until the passenger leaves it", async () => {
+  signInAs("passenger");
+  await renderRouter(routes, { initialUrl: "/(passenger)" });
+  await settle();
+  expect(tabButtons()).toEqual(["Book", "Profile"]);
+  // "system" on a phone that reports no appearance: the dark palette, a little translucent.
+  expect(barBackground()).toBe(`${colors.dark.background.primary}E6`);
+
+  await act(async () => router.push("/(passenger)/price-estimate" as Href));
+  await settle();
+  expect(screen.getByText("Estimate screen")).toBeTruthy();
+  // Queries skip what is hidden from the user: the bar is gone.
+  expect(screen.queryByRole("button", { name: /^Book, tab/ })).toBeNull();
+
+  await act(async () => router.back());
+  await settle();
+  expect(tabButton("Book")).toBeVisible();
+  await fireEvent.press(tabButton("Profile"));
+  expect(screen.getByText("Profile screen")).toBeTruthy();
+});
+
+test("the light theme draws the bar a little more opaque", async () => {
+  signInAs("passenger");
+  useStore.setState({ theme: "light" });
+  await renderRouter(routes, { initialUrl: "/(passenger)" });
+  await settle();
+  expect(barBackground()).toBe(`${colors.light.background.primary}F2`);
+});
+
+test("a screen that fails to draw replaces the whole area, bar included, until Try Again", async () => {
+  signInAs("passenger");
+  bookFails = true;
+  await renderRouter(routes, { initialUrl: "/(passenger)" });
+  await settle();
+  expect(screen.getByText("Something went wrong")).toBeTruthy();
+  expect(screen.queryByRole("button", { name: /, tab, / })).toBeNull();
+
+  bookFails = false;
+  await fireEvent.press(screen.getByRole("button", { name: "Try Again" }));
+  expect(screen.getByText("Book screen")).toBeTruthy();
+  expect(tabButtons()).toEqual(["Book", "Profile"]);
+});

@@ -1,0 +1,48 @@
+import { StyleSheet, Text, TextInput } from "react-native";
+
+import { Card, Eyebrow } from "@/components/ui";
+import { useDesignTokens } from "@/lib/theme/tokens";
+
+import { Chip, ChipWrap, useInputStyle } from "./FormBits";
+import type { BookingForm } from "./useBookingForm";
+
+/** The quick comments of the current service type, and the passenger's own notes. */
+export function CommentCard({ form }: { form: BookingForm }) {
+  const t = useDesignTokens();
+  const { values, update, shownQuickComments, toggle } = form;
+  const inputStyle = useInputStyle();
+  return (
+    <Card style={styles.card}>
+      <Eyebrow>Comment</Eyebrow>
+      <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+        {values.serviceType === "delivery" ? "Special instructions for the driver" : "Luggage info, special needs, or tasks for the driver"}
+      </Text>
+      {shownQuickComments.length > 0 ? (
+        <ChipWrap>
+          {shownQuickComments.map((comment) => (
+            <Chip
+              key={comment.id}
+              label={comment.text}
+              selected={values.quickComments.includes(comment.id)}
+              onPress={() => toggle("quickComments", comment.id)}
+            />
+          ))}
+        </ChipWrap>
+      ) : null}
+      <TextInput
+        value={values.notes}
+        placeholder="Add your own notes or special requests…"
+        placeholderTextColor={t.colors.text.muted}
+        multiline
+        numberOfLines={2}
+        onChangeText={(notes) => update({ notes })}
+        style={[inputStyle, styles.notes]}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 10 },
+  notes: { minHeight: 48, textAlignVertical: "top" },
+});

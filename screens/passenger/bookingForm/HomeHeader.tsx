@@ -1,0 +1,62 @@
+import Feather from "@expo/vector-icons/Feather";
+import { router, type Href } from "expo-router";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { Avatar } from "@/components/shared";
+import { useWalletBalance } from "@/lib/hooks/useWalletBalance";
+import { useStore } from "@/lib/store";
+import { useDesignTokens } from "@/lib/theme/tokens";
+import { safeNavigate } from "@/lib/utils/navSafety";
+
+import { walletTotal } from "./bookingFormLogic";
+
+const open = (pathname: string) => safeNavigate(() => router.push(pathname as Href));
+
+/** The bar above the form: the product name, the wallet total, notifications and the profile. */
+export function HomeHeader() {
+  const t = useDesignTokens();
+  const insets = useSafeAreaInsets();
+  const user = useStore((s) => s.user);
+  const balance = useWalletBalance().data;
+  const round = [styles.round, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }];
+
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 8, backgroundColor: t.colors.bg.canvas, borderBottomColor: t.colors.border.subtle }]}>
+      <Text role="heading" aria-level={1} style={[t.type["heading.lg"], styles.name, { color: t.colors.text.primary }]}>
+        Movanta
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Wallet, $${walletTotal(balance).toFixed(2)}`}
+        onPress={() => open("/(passenger)/wallet")}
+        style={[styles.pill, { backgroundColor: t.colors.accent.soft }]}
+      >
+        <Feather name="dollar-sign" size={14} color={t.colors.accent.primary} />
+        <Text style={[t.type["body.md"], styles.total, { color: t.colors.text.primary }]}>{walletTotal(balance).toFixed(2)}</Text>
+        <Feather name="chevron-down" size={14} color={t.colors.text.muted} />
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="Notifications" onPress={() => open("/profile/notifications")} style={round}>
+        <Feather name="bell" size={18} color={t.colors.text.primary} />
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="Profile" onPress={() => open("/profile/personal-info")} style={round}>
+        <Avatar name={user?.name} fileUrl={user?.avatar} size={36} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingBottom: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  name: { flex: 1 },
+  pill: { flexDirection: "row", alignItems: "center", gap: 4, borderRadius: 999, paddingHorizontal: 10, height: 34 },
+  total: { fontWeight: "600", fontVariant: ["tabular-nums"] },
+  round: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: "center", justifyContent: "center", overflow: "hidden" },
+});

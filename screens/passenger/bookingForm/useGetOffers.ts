@@ -1,0 +1,67 @@
+import { router, type Href } from "expo-router";
+import { useRef } from "react";
+
+import { useCreateBooking } from "@/lib/hooks/useBookings";
+import { haptics } from "@/lib/platform/haptics";
+import { showAlert } from "@/lib/platform/alert";
+import { useStore } from "@/lib/store";
+import { newIdempotencyKey } from "@/lib/utils/idempotencyKey";
+import { safeNavigate } from "@/lib/utils/navSafety";
+
+import { bookingDraft, capacityRefusal, returnRefusal, samePlaceRefusal, validationValues } from "./bookingFormLogic";
+import type { BookingForm } from "./useBookingForm";
+
+/**
+ * GET OFFERS: the field rules, the trip checks, then the booking. A submission keeps its
+ * idempotency key while what it sends is unchanged, so pressing again after a failure (a time-out
+ * whose booking was in fact made) gives back that booking instead of a second one.
+ */
+export function useGetOffers(form: BookingForm, discountAmount: number | undefined, handleError: (error: unknown) => void) {
+  const createBooking = useCreateBooking();
+  const submission = useRef<{ key: string; request: string } | null>(null);
+
+  const handleGetOffers = () => {
+    if (createBooking.isPending) return;
+    haptics.medium();
+    const { values, draft, catalogue, validation } = form;
+
+    if (!validation.validateForm(validationValues(values))) {
+      haptics.error();
+      return;
+    }
+    const refusal =
+      samePlaceRefusal(values, draft) ?? capacityRefusal(values, catalogue.vehicleClasses) ?? returnRefusal(values);
+    if (refusal) {
+      haptics.error();
+      showAlert(refusal.title, refusal.message);
+      return;
+    }
+    if (!useStore.getState().user?.id) {
+      safeNavigate(() => router.replace("/auth"));
+      return;
+    }
+
+    const booking = bookingDraft(values, { draft, enabledDurations: catalogue.durations, discountAmount });
+    const request = JSON.stringify(booking);
+    if (submission.current?.request !== request) submission.current = { key: newIdempotencyKey(), request };
+
+    createBooking.mutate(
+      { ...booking, idempotencyKey: submission.current.key },
+      {
+        onSuccess: (created) => {
+          submission.current = null;
+          haptics.success();
+          useStore.getState().setCurrentBooking(null);
+          router.push({ pathname: "/bidding", params: { id: created.id } } as unknown as Href);
+        },
+        onError: (error) => {
+          console.error("Failed to create booking:", error);
+          haptics.error();
+          handleError(error);
+        },
+      },
+    );
+  };
+
+  return { handleGetOffers, creating: createBooking.isPending };
+}

@@ -1,0 +1,58 @@
+import { useRef, useState } from "react";
+
+import type { ValidatedPromoCode } from "@/lib/api/promo-codes";
+import { usePromoValidation } from "@/lib/hooks/usePromoValidation";
+import { haptics } from "@/lib/platform/haptics";
+import { showAlert } from "@/lib/platform/alert";
+
+import { promoRefusalTitle } from "./bookingFormLogic";
+
+// The form has no price yet: the code is checked against a nominal amount.
+const CHECK_AMOUNT = 100;
+
+/** The promo box: the applied code and its check. The typed code itself is a form value. */
+export function usePromoCode(code: string, setCode: (code: string) => void, handleError: (error: unknown) => void) {
+  const [applied, setApplied] = useState<ValidatedPromoCode | null>(null);
+  const [open, setOpen] = useState(false);
+  const check = usePromoValidation();
+  const latestCode = useRef(code);
+  latestCode.current = code;
+
+  const changeCode = (text: string) => {
+    setCode(text);
+    if (applied) setApplied(null);
+  };
+
+  const handleApplyPromo = async () => {
+    if (!code || check.isPending) return;
+    haptics.medium();
+    try {
+      const result = await check.mutateAsync({ code, amount: CHECK_AMOUNT });
+      // The passenger may have edited the code while it was checked: that answer is for another code.
+      if (latestCode.current !== code) return;
+      if (result.success && result.data) {
+        setApplied(result.data);
+        haptics.success();
+      } else {
+        showAlert(promoRefusalTitle(result.error), result.error || "This promo code could not be applied.");
+        setApplied(null);
+      }
+    } catch (error) {
+      handleError(error);
+    }
+  };
+
+  return {
+    open,
+    toggleOpen: () => {
+      haptics.light();
+      setOpen((current) => !current);
+    },
+    applied,
+    checking: check.isPending,
+    changeCode,
+    handleApplyPromo,
+  };
+}
+
+export type PromoBox = ReturnType<typeof usePromoCode>;

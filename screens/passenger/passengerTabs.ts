@@ -1,0 +1,18 @@
+import type { AreaTab } from "@/components/navigation/AreaTabs";
+
+export interface PassengerTab extends AreaTab {
+  labelKey: "tabs.book" | "tabs.rides" | "tabs.wallet" | "tabs.support" | "tabs.profile";
+}
+
+/**
+ * The routes of the passenger area. The navigator opens only routes declared here, so each screen
+ * adds its row with its route file: a tab with a button, in bar order ("index", "rides",
+ * "wallet/index", "support/index", "profile"), or a route without one, which hides the bar while it
+ * shows ("bid-details", "bids-list", "wallet/deposit", ..., "price-estimate", "ride-receipt").
+ */
+export const PASSENGER_TABS: readonly PassengerTab[] = [
+  { name: "index", labelKey: "tabs.book", glyph: "house" },
+  { name: "profile", labelKey: "tabs.profile", glyph: "user" },
+];
+
+export const PASSENGER_ROUTES_WITHOUT_TAB: readonly string[] = [];
