@@ -50,7 +50,8 @@ export function signInUrl(edition: Edition): RegExp {
 export async function expectLanded(page: Page, edition: Edition): Promise<void> {
   if (edition === "driver") await expect(page.getByRole("heading", { name: "Bookings" })).toBeVisible();
   else if (edition === "admin") await expect(page.getByRole("heading", { name: "Dashboard", exact: true })).toBeVisible();
-  else await expect(page.getByText(ACCOUNTS.passenger.name, { exact: true })).toBeVisible();
+  // The passenger lands on the Book tab, whose greeting names the user.
+  else await expect(page.getByText(new RegExp(`· ${ACCOUNTS.passenger.name}$`, "i"))).toBeVisible();
 }
 
 /**

@@ -16,10 +16,13 @@ export const WALLET_TRANSACTION_LIMIT = 50;
 
 interface WalletReadOptions {
   quiet?: boolean;
+  /** How long an answer counts as fresh for this screen (0, the cache's default, when absent). */
+  freshMs?: number;
 }
 
-export function useWalletBalance({ quiet = false }: WalletReadOptions = {}) {
+export function useWalletBalance({ quiet = false, freshMs }: WalletReadOptions = {}) {
   return useQuery({
+    staleTime: freshMs,
     queryKey: walletKeys.balance,
     queryFn: async (): Promise<WalletBalance | null> => {
       const result = await getWalletBalance();

@@ -3,7 +3,7 @@
  * the bookings that concern the driver in four tabs (route parameter `tab`).
  */
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import { router, useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from "react";
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Switch, Text, View, type ListRenderItem } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -13,11 +13,10 @@ import { SkeletonBookingCard, SkeletonList } from "@/components/skeletons/Skelet
 import { Eyebrow } from "@/components/ui";
 import { useBids } from "@/lib/hooks/useBids";
 import { useBookingPages } from "@/lib/hooks/useBookings";
-import { usePublicScreenShowing } from "@/lib/hooks/useAuthGuard";
+import { useSignedOutRedirect } from "@/lib/hooks/useSignedOutRedirect";
 import { haptics } from "@/lib/platform/haptics";
 import { useStore, type AppBooking } from "@/lib/store";
 import { useDesignTokens, type DesignTokens } from "@/lib/theme/tokens";
-import { safeNavigate } from "@/lib/utils/navSafety";
 
 import { BookingCard } from "./dashboard/BookingCard";
 import {
@@ -34,7 +33,6 @@ import { VehiclePicker } from "./dashboard/VehiclePicker";
 import { TAB_BAR_HEIGHT } from "./driverTabs";
 import { VerificationNotice } from "./VerificationNotice";
 
-const SIGNED_OUT_REDIRECT_MS = 500;
 
 function iconOf(name: "car" | "calendar-blank-outline" | "alert-outline"): EmptyStateIcon {
   const Icon: EmptyStateIcon = ({ size, color }) => <MaterialCommunityIcons name={name} size={size} color={color} />;
@@ -56,18 +54,6 @@ const NOT_READY = {
   title: "Verification Required",
   message: "Please complete the 3-step verification in your Profile to start receiving new ride requests.",
 } as const;
-
-function useSignedOutRedirect(signedIn: boolean): void {
-  const [mounted, setMounted] = useState(false);
-  // Mounted beneath root screens too; sign-in, the carousel and not-found must stay as they are.
-  const publicScreenShowing = usePublicScreenShowing();
-  useEffect(() => setMounted(true), []);
-  useEffect(() => {
-    if (!mounted || signedIn || publicScreenShowing) return;
-    const timer = setTimeout(() => safeNavigate(() => router.replace("/auth")), SIGNED_OUT_REDIRECT_MS);
-    return () => clearTimeout(timer);
-  }, [mounted, signedIn, publicScreenShowing]);
-}
 
 export default function DriverDashboard() {
   const t = useDesignTokens();

@@ -1,20 +1,19 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
 
-import { TestSafeArea } from "@/components/ui/testSafeArea";
 import { installFakeBackend, type FakeCall, type FakeReply } from "@/jest/fakeBackend";
+import { muteConsole, renderWithProviders, resetStore } from "@/jest/testKit";
 import { apiClient } from "@/lib/api/client";
 import { initI18n } from "@/lib/i18n";
 import { showAlert } from "@/lib/platform/alert";
-import { INITIAL_STATE, useStore, type BookingDraft, type StoreUser } from "@/lib/store";
+import { useStore, type BookingDraft, type StoreUser } from "@/lib/store";
 
 import HomeScreen from "./HomeScreen";
 
 jest.mock("expo-localization", () => ({ getLocales: () => [{ languageCode: "en", regionCode: "US" }] }));
 jest.mock("expo-router", () => {
   const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-  return { router: mockRouter, useRouter: () => mockRouter };
+  return { router: mockRouter, useRouter: () => mockRouter, useSegments: () => ["(passenger)"] };
 });
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn() }));
 jest.mock("@/lib/platform/haptics", () => ({
@@ -39,7 +38,6 @@ const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}
 type Routes = Record<string, (call: FakeCall) => FakeReply>;
 
 let backend: ReturnType<typeof installFakeBackend>;
-let queryClient: QueryClient;
 
 async function openForm({ draft = null, user = PASSENGER, routes = {} }: { draft?: BookingDraft | null; user?: StoreUser | null; routes?: Routes } = {}) {
   backend = installFakeBackend({
@@ -50,15 +48,9 @@ async function openForm({ draft = null, user = PASSENGER, routes = {} }: { draft
     "POST /api/v1/bookings": () => ({ status: 201, body: { id: "new-1", status: "pending" } }),
     ...routes,
   });
-  useStore.setState({ ...INITIAL_STATE, token: user ? "tok" : null, user, currentBooking: draft });
+  resetStore({ token: user ? "tok" : null, user, currentBooking: draft });
   apiClient.setToken(user ? "tok" : null);
-  await render(
-    <QueryClientProvider client={queryClient}>
-      <TestSafeArea>
-        <HomeScreen />
-      </TestSafeArea>
-    </QueryClientProvider>,
-  );
+  await renderWithProviders(<HomeScreen />);
   await settle();
 }
 
@@ -71,14 +63,12 @@ const getOffers = () => press("GET OFFERS");
 const created = () => backend.callsTo("POST", "/api/v1/bookings").map((call) => call.body as Record<string, unknown>);
 const alerts = () => jest.mocked(showAlert).mock.calls.map(([title, message]) => [title, message]);
 
+muteConsole("error", "log");
 beforeAll(() => initI18n("en"));
 beforeEach(() => {
   jest.clearAllMocks();
   mockChosen = undefined;
-  queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false }, mutations: { retry: false } } });
-  jest.spyOn(console, "error").mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe("the frame", () => {
   test("greets the passenger by name, sums the wallet and counts the drivers online", async () => {

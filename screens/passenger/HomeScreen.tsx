@@ -1,5 +1,4 @@
-import { router } from "expo-router";
-import { useEffect, useMemo } from "react";
+import { useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -9,9 +8,9 @@ import { Eyebrow } from "@/components/ui";
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
 import { useBookings } from "@/lib/hooks/useBookings";
 import { useRefreshedUserOnMount } from "@/lib/hooks/useRefreshedUser";
+import { useSignedOutRedirect } from "@/lib/hooks/useSignedOutRedirect";
 import { useStore } from "@/lib/store";
 import { useDesignTokens } from "@/lib/theme/tokens";
-import { safeNavigate } from "@/lib/utils/navSafety";
 
 import { AmenitiesSection } from "./bookingForm/AmenitiesSection";
 import { draftEstimate, getGreeting, resumeTarget, showsPriceLink } from "./bookingForm/bookingFormLogic";
@@ -31,17 +30,6 @@ import { useBookingForm } from "./bookingForm/useBookingForm";
 import { useGetOffers } from "./bookingForm/useGetOffers";
 import { usePromoCode } from "./bookingForm/usePromoCode";
 import { VehicleClassPicker } from "./bookingForm/VehicleClassPicker";
-
-const SIGNED_OUT_REDIRECT_MS = 500;
-
-/** Sends a signed-out visitor to sign-in shortly after the form opens (or after a sign-out). */
-function useSignedOutRedirect(signedIn: boolean) {
-  useEffect(() => {
-    if (signedIn) return undefined;
-    const timer = setTimeout(() => safeNavigate(() => router.replace("/auth")), SIGNED_OUT_REDIRECT_MS);
-    return () => clearTimeout(timer);
-  }, [signedIn]);
-}
 
 /** The Book tab: the passenger describes a trip and asks drivers for offers. */
 export default function HomeScreen() {

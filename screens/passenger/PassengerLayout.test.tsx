@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen } from "expo-router/testing-librar
 import { router, Slot, type Href } from "expo-router";
 import { StyleSheet, Text } from "react-native";
 
-import { TestSafeArea } from "@/components/ui/testSafeArea";
+import { TestSafeArea } from "@/jest/testSafeArea";
 import { initI18n } from "@/lib/i18n";
 import { INITIAL_STATE, useStore, type StoreUser } from "@/lib/store";
 import { colors } from "@/lib/theme/colors";
@@ -12,7 +12,7 @@ import PassengerLayout from "./PassengerLayout";
 jest.mock("expo-localization", () => ({ getLocales: () => [{ languageCode: "en", regionCode: "US" }] }));
 // The phone reports no appearance.
 jest.mock("react-native/Libraries/Utilities/useColorScheme", () => ({ __esModule: true, default: () => null }));
-// The two tabs built so far and one route without a button.
+// The tabs built so far, and one route without a button.
 jest.mock("./passengerTabs", () => ({
   ...jest.requireActual("./passengerTabs"),
   PASSENGER_ROUTES_WITHOUT_TAB: ["price-estimate"],
@@ -33,6 +33,7 @@ const routes = {
   auth: () => <Text>Sign-in screen</Text>,
   "(passenger)/_layout": PassengerLayout,
   "(passenger)/index": Book,
+  "(passenger)/wallet/index": () => <Text>Wallet screen</Text>,
   "(passenger)/profile": () => <Text>Profile screen</Text>,
   "(passenger)/price-estimate": () => <Text>Estimate screen</Text>,
 };
@@ -92,7 +93,7 @@ test("a passenger gets the tabs; a route without a button hides the bar until th
   signInAs("passenger");
   await renderRouter(routes, { initialUrl: "/(passenger)" });
   await settle();
-  expect(tabButtons()).toEqual(["Book", "Profile"]);
+  expect(tabButtons()).toEqual(["Book", "Wallet", "Profile"]);
   // "system" on a phone that reports no appearance: the dark palette, a little translucent.
   expect(barBackground()).toBe(`${colors.dark.background.primary}E6`);
 
@@ -128,5 +129,5 @@ test("a screen that fails to draw replaces the whole area, bar included, until T
   bookFails = false;
   await fireEvent.press(screen.getByRole("button", { name: "Try Again" }));
   expect(screen.getByText("Book screen")).toBeTruthy();
-  expect(tabButtons()).toEqual(["Book", "Profile"]);
+  expect(tabButtons()).toEqual(["Book", "Wallet", "Profile"]);
 });

@@ -12,7 +12,8 @@ export interface PassengerTab extends AreaTab {
  */
 export const PASSENGER_TABS: readonly PassengerTab[] = [
   { name: "index", labelKey: "tabs.book", glyph: "house" },
+  { name: "wallet/index", labelKey: "tabs.wallet", glyph: "wallet" },
   { name: "profile", labelKey: "tabs.profile", glyph: "user" },
 ];
 
-export const PASSENGER_ROUTES_WITHOUT_TAB: readonly string[] = [];
+export const PASSENGER_ROUTES_WITHOUT_TAB: readonly string[] = ["wallet/transaction/[id]"];

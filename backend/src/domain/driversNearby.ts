@@ -1,4 +1,4 @@
-import type { Db } from "../db.ts";
+import type { Db } from "../db/db.ts";
 
 /** Drivers who could take a trip now: active, online, with at least one approved vehicle. */
 export function countDriversNearby(db: Db): number {

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, test } from "node:test";
-import { DEMO_MARKETPLACE as M } from "../seedMarketplace.ts";
-import { DEMO_USERS } from "../seed.ts";
+import { DEMO_MARKETPLACE as M } from "../seed/marketplace.ts";
+import { DEMO_USERS } from "../seed/demoUsers.ts";
 import { startTestServer, type Session, type TestServer } from "../testing.ts";
 
 let t: TestServer;

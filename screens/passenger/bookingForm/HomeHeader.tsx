@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Avatar } from "@/components/shared";
-import { useWalletBalance } from "@/lib/hooks/useWalletBalance";
+import { useWalletBalance } from "@/lib/hooks/useWallet";
 import { useStore } from "@/lib/store";
 import { useDesignTokens } from "@/lib/theme/tokens";
+import { toFixedHalfUp } from "@/lib/utils/decimal";
 import { safeNavigate } from "@/lib/utils/navSafety";
 
 import { walletTotal } from "./bookingFormLogic";
@@ -18,7 +19,9 @@ export function HomeHeader() {
   const t = useDesignTokens();
   const insets = useSafeAreaInsets();
   const user = useStore((s) => s.user);
-  const balance = useWalletBalance().data;
+  // A failed read shows 0.00; the answer stays fresh for half a minute.
+  const balance = useWalletBalance({ quiet: true, freshMs: 30_000 }).data;
+  const total = toFixedHalfUp(walletTotal(balance), 2);
   const round = [styles.round, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }];
 
   return (
@@ -28,12 +31,12 @@ export function HomeHeader() {
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Wallet, $${walletTotal(balance).toFixed(2)}`}
+        accessibilityLabel={`Wallet, $${total}`}
         onPress={() => open("/(passenger)/wallet")}
         style={[styles.pill, { backgroundColor: t.colors.accent.soft }]}
       >
         <Feather name="dollar-sign" size={14} color={t.colors.accent.primary} />
-        <Text style={[t.type["body.md"], styles.total, { color: t.colors.text.primary }]}>{walletTotal(balance).toFixed(2)}</Text>
+        <Text style={[t.type["body.md"], styles.total, { color: t.colors.text.primary }]}>{total}</Text>
         <Feather name="chevron-down" size={14} color={t.colors.text.muted} />
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="Notifications" onPress={() => open("/profile/notifications")} style={round}>

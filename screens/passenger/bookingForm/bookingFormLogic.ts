@@ -8,7 +8,7 @@ import { isAlreadyUsedRefusal } from "@/lib/api/promo-codes";
 import type { WalletBalance } from "@/lib/api/wallet";
 import { calculateEstimatedPrice, type PriceEstimate } from "@/lib/services/google-maps";
 import type { AppBooking, BookingDraft, BookingLocation, DurationOption, QuickComment, VehicleClass } from "@/lib/store";
-import { numericValue } from "@/lib/utils/numeric";
+import { addAmounts } from "@/lib/utils/money";
 import {
   validateDate,
   validateFlightNumber,
@@ -104,13 +104,7 @@ export function getGreeting(now: Date = new Date()): string {
 
 /** The wallet pill's total: every currency counted as dollars, a missing one as 0. */
 export function walletTotal(balance: WalletBalance | null | undefined): number {
-  if (!balance) return 0;
-  // Cents avoid binary residue in the sum (0.1 + 0.2).
-  const cents = [balance.usd, balance.usdt, balance.usdc].reduce((sum, amount) => {
-    const value = numericValue(amount);
-    return sum + (Number.isFinite(value) ? Math.round(value * 100) : 0);
-  }, 0);
-  return cents / 100;
+  return balance ? addAmounts(balance.usd, balance.usdt, balance.usdc) : 0;
 }
 
 const RESUME_ROUTES: Record<string, "/bidding" | "/ride-confirmed" | "/ride-details"> = {
