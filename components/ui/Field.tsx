@@ -24,6 +24,8 @@ export interface FieldProps extends Omit<TextInputProps, "onFocus" | "onBlur" | 
   prefix?: ReactNode;
   suffix?: ReactNode;
   containerStyle?: StyleProp<ViewStyle>;
+  /** A multi-line field: its rows and its least height. */
+  lines?: { count: number; minHeight: number };
   onFocus?: (event: FocusEvent) => void;
   onBlur?: (event: FocusEvent) => void;
 }
@@ -38,6 +40,7 @@ export function Field({
   prefix,
   suffix,
   containerStyle,
+  lines,
   onFocus,
   onBlur,
   accessibilityLabel,
@@ -61,12 +64,15 @@ export function Field({
         style={[
           styles.box,
           { borderColor, borderRadius: t.radius.md, backgroundColor: t.colors.bg.surface },
+          lines ? [styles.multiBox, { minHeight: lines.minHeight }] : null,
         ]}
       >
         {prefix ? <View style={styles.prefix}>{prefix}</View> : null}
         <TextInput
           accessibilityLabel={accessibilityLabel ?? label}
           placeholderTextColor={t.colors.text.faint}
+          multiline={lines !== undefined}
+          numberOfLines={lines?.count}
           {...inputProps}
           secureTextEntry={password ? !shown : secureTextEntry}
           onFocus={(e) => {
@@ -77,7 +83,7 @@ export function Field({
             setFocused(false);
             onBlur?.(e);
           }}
-          style={[t.type["body.lg"], styles.input, { color: t.colors.text.primary }]}
+          style={[t.type["body.lg"], styles.input, { color: t.colors.text.primary }, lines ? styles.multiInput : null]}
         />
         {password ? (
           <Pressable
@@ -110,6 +116,8 @@ const styles = StyleSheet.create({
   label: { marginBottom: 4 },
   box: { flexDirection: "row", alignItems: "center", height: 48, borderWidth: 1, paddingHorizontal: 12 },
   input: { flex: 1, padding: 0, margin: 0 },
+  multiBox: { height: undefined, alignItems: "stretch", paddingVertical: 10 },
+  multiInput: { textAlignVertical: "top" },
   prefix: { marginRight: 8 },
   suffix: { marginLeft: 8 },
   note: { flexDirection: "row", alignItems: "center", marginTop: 4 },

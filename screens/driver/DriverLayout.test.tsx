@@ -1,10 +1,10 @@
 import { act, renderRouter, screen } from "expo-router/testing-library";
-import { router, Slot } from "expo-router";
+import { router } from "expo-router";
 import { Text } from "react-native";
 
-import { muteConsole, resetStore, TestSafeArea } from "@/jest/testKit";
+import { settle, signInAs, tabButtons, withRootRoutes } from "@/jest/tabBar";
+import { muteConsole } from "@/jest/testKit";
 import { initI18n } from "@/lib/i18n";
-import type { StoreUser } from "@/lib/store";
 
 import DriverLayout from "./DriverLayout";
 
@@ -22,36 +22,14 @@ function Dashboard() {
   return <Text>Dashboard screen</Text>;
 }
 
-const routes = {
-  _layout: () => (
-    <TestSafeArea>
-      <Slot />
-    </TestSafeArea>
-  ),
-  auth: () => <Text>Sign-in screen</Text>,
+const routes = withRootRoutes({
   "(driver)/_layout": DriverLayout,
   "(driver)/index": Dashboard,
   "(driver)/booking-details": () => <Text>Details screen</Text>,
-};
+});
 
-function signInAs(role: string | null) {
-  resetStore({ user: role ? ({ id: "u1", role } as StoreUser) : null });
-}
 
-/** The labels of the tab bar's buttons (the navigator names them "<label>, tab, n of m"). */
-function tabButtons(): string[] {
-  return screen
-    .getAllByRole("button")
-    .map((button) => String(button.props.accessibilityLabel ?? ""))
-    .filter((label) => /, tab, \d+ of \d+$/.test(label))
-    .map((label) => label.replace(/, tab, .*$/, ""));
-}
 
-async function settle() {
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-  });
-}
 
 beforeAll(() => initI18n("en"));
 muteConsole("error");

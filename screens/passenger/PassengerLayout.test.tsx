@@ -1,10 +1,11 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { router, Slot, type Href } from "expo-router";
+import { router, type Href } from "expo-router";
 import { StyleSheet, Text } from "react-native";
 
-import { TestSafeArea } from "@/jest/testSafeArea";
+import { settle, signInAs, tabButtons, withRootRoutes } from "@/jest/tabBar";
+import { muteConsole } from "@/jest/testKit";
 import { initI18n } from "@/lib/i18n";
-import { INITIAL_STATE, useStore, type StoreUser } from "@/lib/store";
+import { useStore } from "@/lib/store";
 import { colors } from "@/lib/theme/colors";
 
 import PassengerLayout from "./PassengerLayout";
@@ -24,33 +25,17 @@ function Book() {
   return <Text>Book screen</Text>;
 }
 
-const routes = {
-  _layout: () => (
-    <TestSafeArea>
-      <Slot />
-    </TestSafeArea>
-  ),
-  auth: () => <Text>Sign-in screen</Text>,
+const routes = withRootRoutes({
   "(passenger)/_layout": PassengerLayout,
   "(passenger)/index": Book,
   "(passenger)/wallet/index": () => <Text>Wallet screen</Text>,
   "(passenger)/profile": () => <Text>Profile screen</Text>,
   "(passenger)/price-estimate": () => <Text>Estimate screen</Text>,
-};
+});
 
-function signInAs(role: string | null) {
-  useStore.setState({ ...INITIAL_STATE, user: role ? ({ id: "u1", role } as StoreUser) : null });
-}
 
 const tabButton = (label: string) => screen.getByRole("button", { name: new RegExp(`^${label}, tab, \\d+ of \\d+$`) });
 
-function tabButtons(): string[] {
-  return screen
-    .getAllByRole("button")
-    .map((button) => String(button.props.accessibilityLabel ?? ""))
-    .filter((label) => /, tab, \d+ of \d+$/.test(label))
-    .map((label) => label.replace(/, tab, .*$/, ""));
-}
 
 /** The nearest enclosing view whose style sets a background: the bar itself. */
 function barBackground(): unknown {
@@ -61,22 +46,14 @@ function barBackground(): unknown {
   return undefined;
 }
 
-async function settle() {
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-  });
-}
 
 beforeAll(() => initI18n("en"));
+muteConsole("error");
 beforeEach(() => {
   bookFails = false;
   jest.useFakeTimers();
-  jest.spyOn(console, "error").mockImplementation(() => undefined);
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.useRealTimers());
 
 test.each([
   ["a signed-out visitor", null],

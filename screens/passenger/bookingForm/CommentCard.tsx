@@ -1,16 +1,15 @@
-import { StyleSheet, Text, TextInput } from "react-native";
+import { StyleSheet, Text } from "react-native";
 
-import { Card, Eyebrow } from "@/components/ui";
+import { Card, Eyebrow, Field } from "@/components/ui";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { Chip, ChipWrap, useInputStyle } from "./FormBits";
+import { Chip, ChipWrap } from "./FormBits";
 import type { BookingForm } from "./useBookingForm";
 
 /** The quick comments of the current service type, and the passenger's own notes. */
 export function CommentCard({ form }: { form: BookingForm }) {
   const t = useDesignTokens();
   const { values, update, shownQuickComments, toggle } = form;
-  const inputStyle = useInputStyle();
   return (
     <Card style={styles.card}>
       <Eyebrow>Comment</Eyebrow>
@@ -29,14 +28,11 @@ export function CommentCard({ form }: { form: BookingForm }) {
           ))}
         </ChipWrap>
       ) : null}
-      <TextInput
+      <Field
         value={values.notes}
         placeholder="Add your own notes or special requests…"
-        placeholderTextColor={t.colors.text.muted}
-        multiline
-        numberOfLines={2}
+        lines={{ count: 2, minHeight: 48 }}
         onChangeText={(notes) => update({ notes })}
-        style={[inputStyle, styles.notes]}
       />
     </Card>
   );
@@ -44,5 +40,4 @@ export function CommentCard({ form }: { form: BookingForm }) {
 
 const styles = StyleSheet.create({
   card: { gap: 10 },
-  notes: { minHeight: 48, textAlignVertical: "top" },
 });

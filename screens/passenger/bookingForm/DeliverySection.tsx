@@ -1,12 +1,12 @@
 import Feather from "@expo/vector-icons/Feather";
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import { StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
-import { Eyebrow } from "@/components/ui";
+import { Eyebrow, Field } from "@/components/ui";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { packageTypeIcon, type BookingFormValues } from "./bookingFormLogic";
-import { Chip, ChipWrap, FieldError, useInputStyle } from "./FormBits";
+import { Chip, ChipWrap } from "./FormBits";
 import type { BookingForm } from "./useBookingForm";
 
 type ContactField =
@@ -49,9 +49,7 @@ function PackageIcon({ icon, color }: { icon: string; color: string }) {
 export function DeliverySection({ form }: { form: BookingForm }) {
   const t = useDesignTokens();
   const { values, update, catalogue, validation } = form;
-  const error = validation.touched.packageDescription && validation.errors.packageDescription;
-  const descriptionStyle = useInputStyle(Boolean(error));
-  const contactStyle = useInputStyle();
+  const error = form.shownError("packageDescription");
   const setContact = (field: ContactField, text: string) => update({ [field]: text } as Partial<BookingFormValues>);
 
   return (
@@ -79,36 +77,28 @@ export function DeliverySection({ form }: { form: BookingForm }) {
           </Text>
         </View>
       ) : null}
-      <View>
-        <TextInput
-          value={values.packageDescription}
-          placeholder="Describe your package (weight, dimensions, contents)"
-          placeholderTextColor={t.colors.text.muted}
-          multiline
-          numberOfLines={3}
-          onChangeText={(packageDescription) => {
-            update({ packageDescription });
-            validation.validateField("packageDescription", packageDescription);
-          }}
-          onBlur={() => validation.setFieldTouched("packageDescription")}
-          style={[descriptionStyle, styles.description]}
-        />
-        <FieldError text={error} />
-      </View>
+      <Field
+        value={values.packageDescription}
+        placeholder="Describe your package (weight, dimensions, contents)"
+        lines={{ count: 3, minHeight: 80 }}
+        error={error}
+        onChangeText={(packageDescription) => {
+          update({ packageDescription });
+          validation.validateField("packageDescription", packageDescription);
+        }}
+        onBlur={() => validation.setFieldTouched("packageDescription")}
+      />
       {CONTACTS.map((group) => (
         <View key={group.title} style={styles.contacts}>
           <Eyebrow>{group.title}</Eyebrow>
           {group.fields.map(([field, placeholder, kind]) => (
-            <TextInput
+            <Field
               key={field}
               value={values[field]}
               placeholder={placeholder}
-              placeholderTextColor={t.colors.text.muted}
               keyboardType={kind === "phone" ? "phone-pad" : "default"}
-              multiline={kind === "notes"}
-              numberOfLines={kind === "notes" ? 2 : 1}
+              lines={kind === "notes" ? { count: 2, minHeight: 56 } : undefined}
               onChangeText={(text) => setContact(field, text)}
-              style={[contactStyle, kind === "notes" && styles.instructions]}
             />
           ))}
         </View>
@@ -121,7 +111,5 @@ const styles = StyleSheet.create({
   section: { gap: 12 },
   note: { flexDirection: "row", gap: 8, borderRadius: 10, padding: 10 },
   noteText: { flex: 1 },
-  description: { minHeight: 80, textAlignVertical: "top" },
   contacts: { gap: 8 },
-  instructions: { minHeight: 56, textAlignVertical: "top" },
 });

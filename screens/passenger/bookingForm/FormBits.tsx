@@ -1,6 +1,6 @@
 import Feather from "@expo/vector-icons/Feather";
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View, type TextStyle } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import Animated, { FadeInDown } from "react-native-reanimated";
 
 import { haptics } from "@/lib/platform/haptics";
@@ -117,21 +117,6 @@ export function CounterButton({ label, tone, accessibilityLabel, onPress }: Coun
       <Text style={[styles.counterLabel, { color: accent ? t.colors.accent.primary : t.colors.text.primary }]}>{label}</Text>
     </Pressable>
   );
-}
-
-/** The look of the form's own text inputs; `failed` turns the border to the error colour. */
-export function useInputStyle(failed = false): TextStyle {
-  const t = useDesignTokens();
-  return {
-    ...t.type["body.md"],
-    borderRadius: t.radius.md,
-    borderWidth: 1,
-    borderColor: failed ? t.colors.status.error : t.colors.border.subtle,
-    backgroundColor: t.colors.bg.surface,
-    color: t.colors.text.primary,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  };
 }
 
 const styles = StyleSheet.create({

@@ -37,11 +37,11 @@ function CounterRow({ icon, label, count, onStep }: CounterRowProps) {
 export function PeopleSection({ form }: { form: BookingForm }) {
   const t = useDesignTokens();
   const { t: tr } = useTranslation(undefined, { i18n });
-  const { values, validation, catalogue, step, toggle } = form;
+  const { values, catalogue, step, toggle } = form;
   const stepper = (who: "adults" | "children") => (delta: 1 | -1) => {
     if (step(who, delta)) haptics.light();
   };
-  const error = validation.touched.passengerCount && validation.errors.passengerCount;
+  const error = form.shownError("passengerCount");
   return (
     <View style={styles.section}>
       <View>

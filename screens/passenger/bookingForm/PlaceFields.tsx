@@ -1,16 +1,16 @@
 import Feather from "@expo/vector-icons/Feather";
 import { router } from "expo-router";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
-import { Card, Eyebrow } from "@/components/ui";
+import { Card, Eyebrow, Field } from "@/components/ui";
 import { i18n } from "@/lib/i18n";
 import { haptics } from "@/lib/platform/haptics";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import { safeNavigate } from "@/lib/utils/navSafety";
 
 import type { PlaceType } from "./bookingFormLogic";
-import { FieldError, TickBox, useInputStyle } from "./FormBits";
+import { FieldError, TickBox } from "./FormBits";
 import type { BookingForm } from "./useBookingForm";
 
 interface PlaceRowProps {
@@ -74,28 +74,22 @@ function FlightCard({ form }: { form: BookingForm }) {
   const t = useDesignTokens();
   const { t: tr } = useTranslation(undefined, { i18n });
   const { values, update, validation } = form;
-  const flightError = validation.touched.flightNumber && validation.errors.flightNumber;
-  const signError = validation.touched.meetAndGreetName && validation.errors.meetAndGreetName;
-  const flightStyle = useInputStyle(Boolean(flightError));
-  const signStyle = useInputStyle(Boolean(signError));
+  const flightError = form.shownError("flightNumber");
+  const signError = form.shownError("meetAndGreetName");
   return (
     <Card style={styles.flight}>
       <Eyebrow>Flight Details (optional)</Eyebrow>
-      <View>
-        <TextInput
-          value={values.flightNumber}
-          placeholder="Flight Number (e.g. EK123)"
-          placeholderTextColor={t.colors.text.muted}
-          autoCapitalize="characters"
-          onChangeText={(flightNumber) => {
-            update({ flightNumber });
-            validation.validateField("flightNumber", flightNumber);
-          }}
-          onBlur={() => validation.setFieldTouched("flightNumber")}
-          style={flightStyle}
-        />
-        <FieldError text={flightError} />
-      </View>
+      <Field
+        value={values.flightNumber}
+        placeholder="Flight Number (e.g. EK123)"
+        autoCapitalize="characters"
+        error={flightError}
+        onChangeText={(flightNumber) => {
+          update({ flightNumber });
+          validation.validateField("flightNumber", flightNumber);
+        }}
+        onBlur={() => validation.setFieldTouched("flightNumber")}
+      />
       <TickBox
         label={`${tr("booking_form.meet_greet")} (${tr("booking_form.meet_greet_desc")})`}
         checked={values.meetAndGreet}
@@ -107,20 +101,16 @@ function FlightCard({ form }: { form: BookingForm }) {
         </Text>
       ) : null}
       {values.meetAndGreet ? (
-        <View>
-          <TextInput
-            value={values.signName}
-            placeholder="Name for sign"
-            placeholderTextColor={t.colors.text.muted}
-            onChangeText={(signName) => {
-              update({ signName });
-              validation.validateField("meetAndGreetName", signName);
-            }}
-            onBlur={() => validation.setFieldTouched("meetAndGreetName")}
-            style={signStyle}
-          />
-          <FieldError text={signError} />
-        </View>
+        <Field
+          value={values.signName}
+          placeholder="Name for sign"
+          error={signError}
+          onChangeText={(signName) => {
+            update({ signName });
+            validation.validateField("meetAndGreetName", signName);
+          }}
+          onBlur={() => validation.setFieldTouched("meetAndGreetName")}
+        />
       ) : null}
     </Card>
   );
@@ -129,12 +119,12 @@ function FlightCard({ form }: { form: BookingForm }) {
 /** Where the trip starts and ends, and the flight card for a pickup at a hub. */
 export function PlaceFields({ form }: { form: BookingForm }) {
   const t = useDesignTokens();
-  const { values, update, sections, validation, clearPlace } = form;
+  const { values, update, sections, clearPlace } = form;
   const clear = (type: PlaceType) => {
     haptics.light();
     clearPlace(type);
   };
-  const errorOf = (field: "pickup" | "dropoff") => validation.touched[field] && validation.errors[field];
+  const errorOf = (field: "pickup" | "dropoff") => form.shownError(field);
   return (
     <View style={styles.places}>
       <PlaceRow type="pickup" text={values.pickupText} error={errorOf("pickup")} onClear={() => clear("pickup")} />

@@ -1,32 +1,30 @@
 import Feather from "@expo/vector-icons/Feather";
-import { StyleSheet, Text, TextInput, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
-import { Button } from "@/components/ui";
+import { Button, Field } from "@/components/ui";
 import { i18n } from "@/lib/i18n";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { TickBox, useInputStyle } from "./FormBits";
+import { TickBox } from "./FormBits";
 import type { PromoBox } from "./usePromoCode";
 
 export function PromoSection({ promo, code }: { promo: PromoBox; code: string }) {
   const t = useDesignTokens();
   const { t: tr } = useTranslation(undefined, { i18n });
-  const inputStyle = useInputStyle();
   return (
     <View style={styles.section}>
       <TickBox label={tr("booking_form.promo_code_have")} checked={promo.open} onPress={promo.toggleOpen} />
       {promo.open ? (
         <>
           <View style={styles.row}>
-            <TextInput
+            <Field
               value={code}
               placeholder="Enter promo code"
-              placeholderTextColor={t.colors.text.muted}
               autoCapitalize="characters"
               autoCorrect={false}
               onChangeText={promo.changeCode}
-              style={[inputStyle, styles.input]}
+              containerStyle={styles.input}
             />
             <Button
               size="sm"

@@ -46,9 +46,9 @@ function usePickerOpeners(form: BookingForm) {
 }
 
 export function PickupWhen({ form }: { form: BookingForm }) {
-  const { values, validation } = form;
+  const { values } = form;
   const open = usePickerOpeners(form);
-  const error = validation.touched.pickupDate && validation.errors.pickupDate;
+  const error = form.shownError("pickupDate");
   return (
     <View>
       <View style={styles.pair}>

@@ -118,9 +118,13 @@ export function useBookingForm() {
     [update],
   );
 
+  /** A rule's failure as the passenger sees it: only once the field is touched. */
+  const shownError = (field: string): string | undefined => (validation.touched[field] ? validation.errors[field] : undefined);
+
   return {
     values,
     update,
+    shownError,
     draft,
     catalogue,
     sections: formSections(values),

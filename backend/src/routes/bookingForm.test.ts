@@ -1,8 +1,10 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
+import { DEMO_USERS } from "../seed/demoUsers.ts";
+import { DEMO_MARKETPLACE as M } from "../seed/marketplace.ts";
 import { startTestServer, type Session, type TestServer } from "../testing.ts";
 
-// What the booking form sends for each service type, and what the backend keeps of it.
+// The calls of the passenger's booking form: the drivers online, and each kind of booking it creates.
 let t: TestServer;
 let passenger: Session;
 
@@ -132,4 +134,24 @@ describe("promo codes at creation", () => {
       assert.equal(t.server.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM bookings")!.n, before);
     });
   }
+});
+
+const count = async (token: string | null = passenger.token) => t.request("GET", "/api/v1/bookings/drivers-nearby", { token });
+const setOnline = (ids: string[]) =>
+  t.server.db.run(`UPDATE users SET is_online = 1 WHERE id IN (${ids.map(() => "?").join(", ")})`, ids);
+
+describe("drivers nearby", () => {
+  test("counts the online drivers with an approved vehicle, and no one else", async () => {
+    assert.deepEqual((await count()).body, { count: 0 });
+    // The new driver's only vehicle is still under review; a passenger flagged online is no driver.
+    setOnline([DEMO_USERS.driver.id, M.rivalDriver.id, M.newDriver.id, DEMO_USERS.passenger.id]);
+    assert.deepEqual((await count()).body, { count: 2 });
+
+    t.server.db.run("UPDATE users SET status = 'suspended' WHERE id = ?", [M.rivalDriver.id]);
+    assert.deepEqual((await count()).body, { count: 1 });
+  });
+
+  test("are for signed-in users only", async () => {
+    assert.equal((await count(null)).status, 401);
+  });
 });
