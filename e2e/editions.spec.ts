@@ -47,7 +47,7 @@ test.describe("editions", () => {
     await signInTo(driverPage, "driver");
     await expect.poll(() => driverEvents.connected() && passengerEvents.connected()).toBe(true);
 
-    // The passenger's booking form is not built yet: the trip is posted the way it would send it.
+    // A trip of its own, posted the way the booking form sends it (the form itself: booking-form.spec.ts).
     const pickup = `Editions Plaza ${Date.now() % 100000}`;
     const bookingId = await postRide(request, await apiToken(request, ACCOUNTS.passenger.phone), { pickup_address: pickup });
 

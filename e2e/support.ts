@@ -17,7 +17,7 @@ export async function apiToken(request: APIRequestContext, phone: string, passwo
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
-/** A ride a passenger posts through the REST interface (the passenger's booking form is not built yet). */
+/** A ride posted through the REST interface the way the booking form sends it, for journeys about what follows. */
 export async function postRide(
   request: APIRequestContext,
   passengerToken: string,
