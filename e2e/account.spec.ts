@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { PASSWORD, dismissAlert } from "./support";
+import { PASSWORD, dismissAlert, expectScreenArrival } from "./support";
 
 const DRIVER_NUMBER = "5551234567";
 const NEW_PHONE = "+15550001111";
@@ -49,12 +49,13 @@ test("a driver edits the profile, switches the theme, changes the phone with a c
     await page.getByRole("button", { name: "Sign In", exact: true }).click();
     await expect(page).not.toHaveURL(/\/auth$/);
     await page.getByRole("tab", { name: "Profile" }).click();
-    await expect(page.getByText("Dana Driver", { exact: true })).toBeVisible();
+    await expectScreenArrival(page, "Profile · Movanta Driver", "Dana Driver");
     await expect(page.getByText("+15551234567", { exact: true })).toBeVisible();
   });
 
   await test.step("change the name", async () => {
     await openPersonalInfo(page);
+    await expectScreenArrival(page, "Personal Information · Movanta Driver", "Personal Information");
     await page.getByLabel("Full Name", { exact: true }).fill("Dana Updated");
     await page.getByText("Save Changes", { exact: true }).click();
     await dismissAlert(page, "Saved");

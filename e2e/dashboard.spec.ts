@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { apiToken, postRide, signIn } from "./support";
+import { apiToken, expectScreenArrival, postRide, signIn } from "./support";
 
 // Seeded drivers: one ready with two approved vehicles, one with only a confirmed phone.
 const FLEET = { number: "5551230004", phone: "+15551230004", vehicles: ["v-drv-4a", "v-drv-4b"] };
@@ -34,6 +34,8 @@ test.describe("driver dashboard", () => {
 
     await test.step("sign in and see the open requests under New", async () => {
       await signIn(page, FLEET.number);
+      await expectScreenArrival(page, "Bookings · Movanta Driver", "Bookings");
+      await expect(page.getByRole("navigation", { name: "Tabs" })).toBeVisible();
       await expect(shownText(page, "Muted")).toBeVisible();
       await expect(page.getByRole("tab", { name: "New" })).toHaveAttribute("aria-selected", "true");
       await expect(shownText(page, "Springfield Airport, Terminal 1").first()).toBeVisible();

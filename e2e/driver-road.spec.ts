@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { io, type Socket } from "socket.io-client";
-import { apiToken, bearer, dismissAlert, signIn } from "./support";
+import { apiToken, bearer, dismissAlert, expectScreenArrival, signIn } from "./support";
 
 const DRIVER = { number: "5551234567", phone: "+15551234567", vehicle: "v-drv-1" };
 const RIVAL = { phone: "+15551230003", vehicle: "v-drv-3" };
@@ -66,6 +66,7 @@ test("the driver's road: bid, win, drive the trip while the passenger follows, r
     await signIn(page, DRIVER.number);
     await card.getByRole("button", { name: "Make Offer" }).click();
     await expect(page.getByRole("button", { name: `Pickup: ${pickup}` })).toBeVisible();
+    await expectScreenArrival(page, /^Booking #\d+ · Movanta Driver$/, /^#\d+$/);
     await expect(page.getByText("Adults × 2")).toBeVisible();
   });
 
@@ -80,6 +81,7 @@ test("the driver's road: bid, win, drive the trip while the passenger follows, r
     await page.getByRole("button", { name: "Submit price" }).click();
     await dismissAlert(page, "Success", "Your bid has been submitted successfully!");
     await expect(page.getByRole("heading", { name: "Bookings" })).toBeVisible();
+    await expect(page).toHaveTitle("Bookings · Movanta Driver");
     await page.getByRole("tab", { name: "Offered" }).click();
     await expect(card.getByRole("button", { name: "Update Offer · $45" })).toBeVisible();
   });

@@ -145,3 +145,17 @@ export async function ownBackend(env: Record<string, string> = {}): Promise<OwnB
 export function inFront(locator: Locator): Locator {
   return locator.and(locator.page().locator(":not([inert], [inert] *)"));
 }
+
+/**
+ * What every screen change gives: the browser tab named after the screen, one first-level heading
+ * within reach, with the focus on it, and the screen's main landmark. Screens the navigators keep
+ * mounted out of view are inert, out of reach of the keyboard and screen readers.
+ */
+export async function expectScreenArrival(page: Page, documentTitle: string | RegExp, heading: string | RegExp) {
+  await expect(page).toHaveTitle(documentTitle);
+  const headings = page.locator("h1:not([inert] h1)");
+  await expect(headings).toHaveCount(1);
+  await expect(headings).toHaveText(heading);
+  await expect(headings).toBeFocused();
+  await expect(page.locator("main:not([inert] main)")).toHaveCount(1);
+}

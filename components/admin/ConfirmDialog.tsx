@@ -6,6 +6,7 @@
 import { useState } from "react";
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
+import { Heading } from "@/components/ui";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 export interface ConfirmDialogProps {
@@ -85,9 +86,9 @@ export function ConfirmDialog({
           accessibilityViewIsModal
           style={[styles.card, { backgroundColor: t.colors.bg.elevated, borderColor: t.colors.border.strong }]}
         >
-          <Text role="heading" style={[t.type["heading.lg"], { color: t.colors.text.primary }]}>
+          <Heading style={[t.type["heading.lg"], { color: t.colors.text.primary }]}>
             {title}
-          </Text>
+          </Heading>
           {message ? <Text style={[t.type["body.md"], styles.message, { color: t.colors.text.muted }]}>{message}</Text> : null}
           {showNotesInput ? (
             <TextInput

@@ -3,6 +3,8 @@ import { Text, View } from "react-native";
 import { MaterialCommunityIcons } from "@expo/vector-icons";
 
 import { Button } from "@/components/shared/Button";
+import { Heading } from "@/components/ui/Heading";
+import { useScreenContext } from "@/components/ui/ScreenContext";
 import { useThemeColors, type ThemeColors } from "@/lib/theme/colors";
 import { getErrorMessage, getErrorType, type ErrorType } from "@/lib/utils/errors";
 
@@ -65,6 +67,7 @@ export interface ErrorStateProps {
 
 export function ErrorState({ type = "generic", title, message, onRetry, showRetry = true }: ErrorStateProps) {
   const theme = useThemeColors();
+  const screen = useScreenContext();
   const look = ERROR_LOOKS[type] ?? ERROR_LOOKS.generic;
 
   return (
@@ -90,12 +93,13 @@ export function ErrorState({ type = "generic", title, message, onRetry, showRetr
       >
         <MaterialCommunityIcons name={look.icon} size={40} color={look.color(theme)} />
       </View>
-      <Text
-        accessibilityRole="header"
+      {/* Shown in place of a whole screen, the error's title is that screen's heading. */}
+      <Heading
+        level={screen?.showsError ? 1 : 2}
         style={{ fontSize: 20, fontWeight: "600", color: theme.text.primary, textAlign: "center", marginBottom: 8 }}
       >
         {nonEmpty(title) ? title : look.title}
-      </Text>
+      </Heading>
       <Text style={{ fontSize: 15, color: theme.text.tertiary, textAlign: "center", marginBottom: 24 }}>
         {nonEmpty(message) ? message : look.message}
       </Text>

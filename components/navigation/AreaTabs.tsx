@@ -1,5 +1,7 @@
 import { Tabs } from "expo-router";
+import { BottomTabBar } from "expo-router/js-tabs";
 import { useTranslation } from "react-i18next";
+import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { ErrorBoundary } from "@/components/errors/ErrorBoundary";
@@ -44,7 +46,6 @@ export function AreaTabs({ role, tabs, routesWithoutTab, hideBarOffTabs = false,
   const mode = useActiveColorMode();
   const palette = colors[mode];
   const barStyle = {
-    position: "absolute" as const,
     height: TAB_BAR_HEIGHT + insets.bottom,
     paddingBottom: insets.bottom,
     backgroundColor: `${palette.background.primary}${barAlpha[mode]}`,
@@ -59,6 +60,12 @@ export function AreaTabs({ role, tabs, routesWithoutTab, hideBarOffTabs = false,
         // Back from a screen without a tab returns to the screen that opened it (the garage from the
         // editor, the profile from the documents), not to the first tab.
         backBehavior="history"
+        // The tab bar is the area's navigation landmark; the landmark lies over the screens at the bottom.
+        tabBar={(props) => (
+          <View role="navigation" accessibilityLabel="Tabs" style={styles.tabBar}>
+            <BottomTabBar {...props} />
+          </View>
+        )}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: palette.accent.primary,
@@ -95,3 +102,7 @@ export function AreaTabs({ role, tabs, routesWithoutTab, hideBarOffTabs = false,
     </ErrorBoundary>
   );
 }
+
+const styles = StyleSheet.create({
+  tabBar: { position: "absolute", left: 0, right: 0, bottom: 0 },
+});

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from "react-native";
 
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors, type ThemeColors } from "@/lib/theme/colors";
+import { Heading } from "@/components/ui/Heading";
 
 export type EmptyStateVariant = "default" | "no-data" | "no-results" | "error";
 
@@ -51,12 +52,9 @@ export function EmptyState({ icon: Icon, title, message, actionLabel, onAction, 
           <Icon size={40} color={iconColor(variant, theme)} />
         </View>
       ) : null}
-      <Text
-        accessibilityRole="header"
-        style={{ fontSize: 18, fontWeight: "600", color: theme.text.primary, textAlign: "center" }}
-      >
+      <Heading style={{ fontSize: 18, fontWeight: "600", color: theme.text.primary, textAlign: "center" }}>
         {title}
-      </Text>
+      </Heading>
       {message ? (
         <Text style={{ fontSize: 15, color: theme.text.secondary, textAlign: "center", marginTop: 8 }}>{message}</Text>
       ) : null}

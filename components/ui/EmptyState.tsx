@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { Button, type ButtonVariant } from "./Button";
+import { Heading } from "./Heading";
 
 export type EmptyStateIcon = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
 
@@ -32,9 +33,9 @@ export function EmptyState({
           <Icon size={32} color={t.colors.accent.primary} strokeWidth={1.5} />
         </View>
       ) : null}
-      <Text accessibilityRole="header" style={[t.type["heading.md"], styles.center, { color: t.colors.text.primary }]}>
+      <Heading style={[t.type["heading.md"], styles.center, { color: t.colors.text.primary }]}>
         {title}
-      </Text>
+      </Heading>
       {message ? (
         <Text style={[t.type["body.md"], styles.center, styles.message, { color: t.colors.text.muted }]}>
           {message}

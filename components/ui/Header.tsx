@@ -1,11 +1,14 @@
 import Feather from "@expo/vector-icons/Feather";
 import { router } from "expo-router";
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { haptics } from "@/lib/platform/haptics";
 import { useDesignTokens } from "@/lib/theme/tokens";
+
+import { ScreenHeading } from "./Heading";
+import { useScreenContext } from "./ScreenContext";
 
 export interface HeaderProps {
   title?: string;
@@ -16,7 +19,10 @@ export interface HeaderProps {
   bare?: boolean;
 }
 
-export function Header({ title, back = false, onBack, left, right, bare = false }: HeaderProps) {
+export function Header({ title: ownTitle, back = false, onBack, left, right, bare = false }: HeaderProps) {
+  const screen = useScreenContext();
+  // Inside a Screen the bar is titled by the screen unless it is given a title of its own.
+  const title = ownTitle ?? screen?.title;
   const t = useDesignTokens();
   const insets = useSafeAreaInsets();
 
@@ -53,13 +59,9 @@ export function Header({ title, back = false, onBack, left, right, bare = false 
         </View>
         <View style={styles.middle}>
           {title ? (
-            <Text
-              accessibilityRole="header"
-              numberOfLines={1}
-              style={[t.type["heading.md"], styles.title, { color: t.colors.text.primary }]}
-            >
+            <ScreenHeading numberOfLines={1} style={[t.type["heading.md"], styles.title, { color: t.colors.text.primary }]}>
               {title}
-            </Text>
+            </ScreenHeading>
           ) : null}
         </View>
         <View style={[styles.slot, styles.slotEnd]}>{right ?? <View style={styles.placeholder} />}</View>

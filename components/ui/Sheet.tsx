@@ -1,9 +1,10 @@
 import { useEffect, type ReactNode } from "react";
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from "react-native";
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from "react-native";
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { motion, useDesignTokens } from "@/lib/theme/tokens";
+import { Heading } from "./Heading";
 
 export interface SheetProps {
   visible: boolean;
@@ -61,9 +62,9 @@ export function Sheet({ visible, onClose, title, children, style }: SheetProps) 
       >
         <View style={[styles.grabber, { backgroundColor: t.colors.border.strong }]} />
         {title ? (
-          <Text accessibilityRole="header" style={[t.type["heading.md"], styles.title, { color: t.colors.text.primary }]}>
+          <Heading style={[t.type["heading.md"], styles.title, { color: t.colors.text.primary }]}>
             {title}
-          </Text>
+          </Heading>
         ) : null}
         {children}
       </Animated.View>

@@ -5,9 +5,12 @@ export { EmptyState, type EmptyStateIcon, type EmptyStateProps } from "./EmptySt
 export { Eyebrow, type EyebrowProps } from "./Eyebrow";
 export { Field, type FieldProps } from "./Field";
 export { Header, type HeaderProps } from "./Header";
+export { AnimatedHeading, Heading, ScreenHeading, type HeadingProps } from "./Heading";
 export { LiveTrackingMap, type LiveTrackingMapProps } from "@/components/maps/LiveTrackingMap";
 export { Money, type MoneyProps, type MoneySymbolPlacement } from "./Money";
 export { RouteMap, type RouteMapProps } from "@/components/maps/RouteMap";
 export { Screen, type ScreenProps } from "./Screen";
 export { Sheet, type SheetProps } from "./Sheet";
 export { Skeleton, SkeletonRow, type SkeletonProps, type SkeletonRowProps } from "./Skeleton";
+export { TitleBar, type TitleBarProps } from "./TitleBar";
+export type { ScreenFamily } from "./ScreenContext";

@@ -1,4 +1,4 @@
-import { editionOf, refusalText } from "./edition";
+import { documentTitleFor, editionOf, refusalText } from "./edition";
 import type { AppVariant } from "./env";
 
 describe("editions", () => {
@@ -27,5 +27,14 @@ describe("editions", () => {
     ["admin", "support", "Access Denied."],
   ])("the %s edition answers the role %s with %s", (variant, role, text) => {
     expect(refusalText(variant, role)).toBe(text);
+  });
+
+  test.each<[AppVariant, string, string]>([
+    ["driver", "Bookings", "Bookings · Movanta Driver"],
+    ["passenger", "My Wallet", "My Wallet · Movanta"],
+    ["admin", "Admin Console", "Admin Console · Movanta Admin"],
+    ["driver", "  ", "Movanta Driver"],
+  ])("the %s edition titles the browser tab of %j as %j", (variant, screenTitle, tabTitle) => {
+    expect(documentTitleFor(screenTitle, editionOf(variant))).toBe(tabTitle);
   });
 });

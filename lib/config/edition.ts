@@ -13,6 +13,8 @@ export interface EditionFeature {
 
 export interface Edition {
   variant: AppVariant;
+  /** What the user reads as the app's name (in the browser tab's title, for one). */
+  name: string;
   /** The route group the edition starts in; the root stack's first screen. */
   area: "(driver)" | "(passenger)" | "(admin)";
   /** Where "/" and a finished sign-in lead. */
@@ -27,6 +29,7 @@ export interface Edition {
 const EDITIONS: Readonly<Record<AppVariant, Edition>> = {
   driver: {
     variant: "driver",
+    name: "Movanta Driver",
     area: "(driver)",
     home: "/(driver)",
     registrationRole: "driver",
@@ -40,6 +43,7 @@ const EDITIONS: Readonly<Record<AppVariant, Edition>> = {
   },
   passenger: {
     variant: "passenger",
+    name: "Movanta",
     area: "(passenger)",
     home: "/(passenger)",
     registrationRole: "passenger",
@@ -53,6 +57,7 @@ const EDITIONS: Readonly<Record<AppVariant, Edition>> = {
   },
   admin: {
     variant: "admin",
+    name: "Movanta Admin",
     area: "(admin)",
     home: "/(admin)",
     registrationRole: null,
@@ -87,3 +92,9 @@ export function refusalText(variant: AppVariant, role: unknown): string | null {
 }
 
 export const EDITION: Edition = editionOf(APP_VARIANT);
+
+/** "Bookings · Movanta Driver": a screen's title as the browser tab shows it. */
+export function documentTitleFor(screenTitle: string, edition: Edition = EDITION): string {
+  const title = screenTitle.trim();
+  return title ? `${title} · ${edition.name}` : edition.name;
+}

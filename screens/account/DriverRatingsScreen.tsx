@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { router } from "expo-router";
 import { useState } from "react";
-import { RefreshControl, ScrollView, Text, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { Text, View } from "react-native";
 
 import { QueryErrorState } from "@/components/errors/ErrorState";
-import { CircleBackButton, EmptyState } from "@/components/shared";
+import { EmptyState } from "@/components/shared";
+import { Screen, TitleBar } from "@/components/ui";
 import type { DriverReview } from "@/lib/api/reviews";
 import { useDriverReviews } from "@/lib/hooks/useDriverReviews";
 import { haptics } from "@/lib/platform/haptics";
@@ -52,7 +52,6 @@ function ReviewCard({ review, theme }: { review: DriverReview; theme: ActiveThem
 
 export default function DriverRatingsScreen() {
   const theme = useThemeColors();
-  const insets = useSafeAreaInsets();
   const query = useDriverReviews();
   const [refreshing, setRefreshing] = useState(false);
   const reviews = query.data ?? [];
@@ -90,41 +89,28 @@ export default function DriverRatingsScreen() {
   }
 
   return (
-    <View style={{ flex: 1, backgroundColor: theme.background.primary }}>
-      <View
-        style={{
-          paddingTop: insets.top + 8,
-          paddingHorizontal: 20,
-          paddingBottom: 8,
-          flexDirection: "row",
-          alignItems: "center",
-          justifyContent: "space-between",
-        }}
-      >
-        <CircleBackButton onPress={handleBack} />
-        <Text accessibilityRole="header" style={{ color: theme.text.primary, fontSize: 20, fontWeight: "700" }}>
-          My Ratings
-        </Text>
-        <View style={{ width: 40 }} />
-      </View>
-      <ScrollView
-        contentContainerStyle={{ padding: 20, paddingBottom: insets.bottom + 120, flexGrow: 1 }}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={theme.accent.primary} />}
-      >
-        {reviews.length > 0 ? (
-          <View style={{ backgroundColor: theme.background.secondary, borderRadius: 20, padding: 20, alignItems: "center", marginBottom: 20 }}>
-            <Text style={{ color: theme.text.secondary, fontSize: 14 }}>Average Rating</Text>
-            <View style={{ flexDirection: "row", alignItems: "center", marginTop: 6 }}>
-              <Text style={{ color: theme.accent.primary, fontSize: 44, fontWeight: "700" }}>{toFixedHalfUp(averageRating(reviews), 1)}</Text>
-              <MaterialCommunityIcons name="star" size={32} color={theme.accent.primary} style={{ marginLeft: 6 }} />
-            </View>
-            <Text style={{ color: theme.text.tertiary, fontSize: 13, marginTop: 4 }}>
-              {`Based on ${reviews.length}${reviews.length === 1 ? " review" : " reviews"}`}
-            </Text>
+    <Screen
+      title="My Ratings"
+      family="theme"
+      header={<TitleBar back={handleBack} centered />}
+      refreshing={refreshing}
+      onRefresh={() => void handleRefresh()}
+      bottomSpace={120}
+      contentStyle={{ paddingHorizontal: 20, paddingTop: 20, flexGrow: 1 }}
+    >
+      {reviews.length > 0 ? (
+        <View style={{ backgroundColor: theme.background.secondary, borderRadius: 20, padding: 20, alignItems: "center", marginBottom: 20 }}>
+          <Text style={{ color: theme.text.secondary, fontSize: 14 }}>Average Rating</Text>
+          <View style={{ flexDirection: "row", alignItems: "center", marginTop: 6 }}>
+            <Text style={{ color: theme.accent.primary, fontSize: 44, fontWeight: "700" }}>{toFixedHalfUp(averageRating(reviews), 1)}</Text>
+            <MaterialCommunityIcons name="star" size={32} color={theme.accent.primary} style={{ marginLeft: 6 }} />
           </View>
-        ) : null}
-        {body}
-      </ScrollView>
-    </View>
+          <Text style={{ color: theme.text.tertiary, fontSize: 13, marginTop: 4 }}>
+            {`Based on ${reviews.length}${reviews.length === 1 ? " review" : " reviews"}`}
+          </Text>
+        </View>
+      ) : null}
+      {body}
+    </Screen>
   );
 }

@@ -1,9 +1,7 @@
 import Feather from "@expo/vector-icons/Feather";
 import { useEffect, useRef, useState } from "react";
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { ActivityIndicator, Pressable, Text, View } from "react-native";
 
-import { CircleBackButton } from "@/components/shared";
 import { getCurrentUser, updateProfile } from "@/lib/api/auth";
 import { changeLocale, LOCALE_REGISTRY } from "@/lib/i18n";
 import { showAlert } from "@/lib/platform/alert";
@@ -13,7 +11,7 @@ import { useStore } from "@/lib/store";
 import { useThemeColors } from "@/lib/theme/colors";
 import { apiUserToStoreUser } from "@/lib/utils/userMapper";
 
-import { FadeIn, SelectedCheck } from "./parts";
+import { FadeIn, SelectedCheck, SettingsScreen } from "./parts";
 
 function storedLanguage(): string {
   const state = useStore.getState();
@@ -22,7 +20,6 @@ function storedLanguage(): string {
 
 export default function LanguageScreen() {
   const theme = useThemeColors();
-  const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(storedLanguage);
   const [saving, setSaving] = useState(false);
   const [pressedCode, setPressedCode] = useState<string | null>(null);
@@ -76,66 +73,60 @@ export default function LanguageScreen() {
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: theme.background.primary }}>
-      <View style={{ paddingTop: insets.top + 8, paddingHorizontal: 20, paddingBottom: 8, flexDirection: "row", alignItems: "center" }}>
-        <CircleBackButton />
-        <Text accessibilityRole="header" style={{ flex: 1, color: theme.text.primary, fontSize: 20, fontWeight: "700", marginLeft: 12 }}>
-          Select Language
-        </Text>
-        {saving ? <ActivityIndicator accessibilityLabel="Saving" size="small" color={theme.accent.primary} /> : null}
-      </View>
-      <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: insets.bottom + 40 }}>
-        <FadeIn delay={100}>
-          <View style={{ borderRadius: 16, overflow: "hidden", backgroundColor: theme.background.secondary }}>
-            {LOCALE_REGISTRY.map((locale, index) => {
-              const active = locale.code === selected;
-              const dimmed = saving || pressedCode === locale.code;
-              return (
-                <Pressable
-                  key={locale.code}
-                  accessibilityRole="radio"
-                  accessibilityLabel={locale.english}
-                  aria-checked={active}
-                  aria-disabled={saving}
-                  disabled={saving}
-                  onPress={() => void handleSelect(locale.code)}
-                  onPressIn={() => setPressedCode(locale.code)}
-                  onPressOut={() => setPressedCode(null)}
-                  style={{
-                    flexDirection: "row",
-                    alignItems: "center",
-                    paddingVertical: 14,
-                    paddingHorizontal: 16,
-                    opacity: dimmed ? 0.7 : 1,
-                    borderBottomWidth: index < LOCALE_REGISTRY.length - 1 ? 0.5 : 0,
-                    borderBottomColor: theme.glass.border,
-                  }}
-                >
-                  <Text style={{ fontSize: 26 }}>{locale.flag}</Text>
-                  <View style={{ flex: 1, marginLeft: 14 }}>
-                    <Text style={{ color: theme.text.primary, fontSize: 16, fontWeight: "600" }}>{locale.english}</Text>
-                    <Text style={{ color: theme.text.secondary, fontSize: 13, marginTop: 2 }}>{locale.native}</Text>
-                  </View>
-                  {active ? (
-                    <SelectedCheck />
-                  ) : null}
-                </Pressable>
-              );
-            })}
+    <SettingsScreen
+      title="Select Language"
+      right={saving ? <ActivityIndicator accessibilityLabel="Saving" size="small" color={theme.accent.primary} /> : null}
+    >
+      <FadeIn delay={100}>
+        <View style={{ borderRadius: 16, overflow: "hidden", backgroundColor: theme.background.secondary }}>
+          {LOCALE_REGISTRY.map((locale, index) => {
+            const active = locale.code === selected;
+            const dimmed = saving || pressedCode === locale.code;
+            return (
+              <Pressable
+                key={locale.code}
+                accessibilityRole="radio"
+                accessibilityLabel={locale.english}
+                aria-checked={active}
+                aria-disabled={saving}
+                disabled={saving}
+                onPress={() => void handleSelect(locale.code)}
+                onPressIn={() => setPressedCode(locale.code)}
+                onPressOut={() => setPressedCode(null)}
+                style={{
+                  flexDirection: "row",
+                  alignItems: "center",
+                  paddingVertical: 14,
+                  paddingHorizontal: 16,
+                  opacity: dimmed ? 0.7 : 1,
+                  borderBottomWidth: index < LOCALE_REGISTRY.length - 1 ? 0.5 : 0,
+                  borderBottomColor: theme.glass.border,
+                }}
+              >
+                <Text style={{ fontSize: 26 }}>{locale.flag}</Text>
+                <View style={{ flex: 1, marginLeft: 14 }}>
+                  <Text style={{ color: theme.text.primary, fontSize: 16, fontWeight: "600" }}>{locale.english}</Text>
+                  <Text style={{ color: theme.text.secondary, fontSize: 13, marginTop: 2 }}>{locale.native}</Text>
+                </View>
+                {active ? (
+                  <SelectedCheck />
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      </FadeIn>
+      <FadeIn delay={300}>
+        <View style={{ flexDirection: "row", marginTop: 20, padding: 16, borderRadius: 16, backgroundColor: `${theme.accent.primary}1A` }}>
+          <Feather name="globe" size={20} color={theme.accent.primary} />
+          <View style={{ flex: 1, marginLeft: 12 }}>
+            <Text style={{ color: theme.text.primary, fontSize: 15, fontWeight: "600" }}>Your preference is saved</Text>
+            <Text style={{ color: theme.text.secondary, fontSize: 13, lineHeight: 19, marginTop: 4 }}>
+              Full in-app translation rolls out in a future update; we keep your choice so it applies the moment it ships.
+            </Text>
           </View>
-        </FadeIn>
-        <FadeIn delay={300}>
-          <View style={{ flexDirection: "row", marginTop: 20, padding: 16, borderRadius: 16, backgroundColor: `${theme.accent.primary}1A` }}>
-            <Feather name="globe" size={20} color={theme.accent.primary} />
-            <View style={{ flex: 1, marginLeft: 12 }}>
-              <Text style={{ color: theme.text.primary, fontSize: 15, fontWeight: "600" }}>Your preference is saved</Text>
-              <Text style={{ color: theme.text.secondary, fontSize: 13, lineHeight: 19, marginTop: 4 }}>
-                Full in-app translation rolls out in a future update; we keep your choice so it applies the moment it ships.
-              </Text>
-            </View>
-          </View>
-        </FadeIn>
-      </ScrollView>
-    </View>
+        </View>
+      </FadeIn>
+    </SettingsScreen>
   );
 }

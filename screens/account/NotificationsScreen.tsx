@@ -1,15 +1,13 @@
 import Feather from "@expo/vector-icons/Feather";
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import type { ReactNode } from "react";
-import { Pressable, ScrollView, Text, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { Pressable, Text, View } from "react-native";
 
-import { CircleBackButton } from "@/components/shared";
 import { openAppSettings } from "@/lib/platform/appSettings";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors, type ActiveThemeColors } from "@/lib/theme/colors";
 
-import { FadeIn, SectionLabel } from "./parts";
+import { FadeIn, SectionLabel, SettingsScreen } from "./parts";
 
 const PLATFORM_NAME = "Android";
 
@@ -65,7 +63,6 @@ export function Channel({ icon, label, sub, last = false }: { icon: ReactNode; l
 
 export default function NotificationsScreen() {
   const theme = useThemeColors();
-  const insets = useSafeAreaInsets();
 
   const openOSSettings = async () => {
     haptics.medium();
@@ -79,62 +76,54 @@ export default function NotificationsScreen() {
   const card = { borderRadius: 16, backgroundColor: theme.background.secondary, overflow: "hidden" as const };
 
   return (
-    <View style={{ flex: 1, backgroundColor: theme.background.primary }}>
-      <View style={{ paddingTop: insets.top + 8, paddingHorizontal: 20, paddingBottom: 8, flexDirection: "row", alignItems: "center" }}>
-        <CircleBackButton />
-        <Text accessibilityRole="header" style={{ color: theme.text.primary, fontSize: 20, fontWeight: "700", marginLeft: 12 }}>
-          Notifications
-        </Text>
-      </View>
-      <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: insets.bottom + 40 }}>
-        <FadeIn delay={50}>
-          <View style={[card, { flexDirection: "row", padding: 16, marginBottom: 24 }]}>
-            <Feather name="bell" size={22} color={theme.accent.primary} />
-            <View style={{ flex: 1, marginLeft: 12 }}>
-              <Text style={{ color: theme.text.primary, fontSize: 16, fontWeight: "600" }}>Managed by your device</Text>
-              <Text style={{ color: theme.text.secondary, fontSize: 14, lineHeight: 20, marginTop: 4 }}>
-                Android lets you customize notification channels per category. Open Settings to manage delivery, sound, vibration, and lock-screen previews from Movanta.
-              </Text>
-            </View>
+    <SettingsScreen title="Notifications">
+      <FadeIn delay={50}>
+        <View style={[card, { flexDirection: "row", padding: 16, marginBottom: 24 }]}>
+          <Feather name="bell" size={22} color={theme.accent.primary} />
+          <View style={{ flex: 1, marginLeft: 12 }}>
+            <Text style={{ color: theme.text.primary, fontSize: 16, fontWeight: "600" }}>Managed by your device</Text>
+            <Text style={{ color: theme.text.secondary, fontSize: 14, lineHeight: 20, marginTop: 4 }}>
+              Android lets you customize notification channels per category. Open Settings to manage delivery, sound, vibration, and lock-screen previews from Movanta.
+            </Text>
           </View>
-        </FadeIn>
-        <FadeIn delay={100} style={{ marginBottom: 24 }}>
-          <SectionLabel>What Movanta sends</SectionLabel>
-          <View style={card}>
-            {WHAT_WE_SEND.map(([label, sub], index) => (
-              <InfoRow key={label} label={label} sub={sub} last={index === WHAT_WE_SEND.length - 1} />
-            ))}
+        </View>
+      </FadeIn>
+      <FadeIn delay={100} style={{ marginBottom: 24 }}>
+        <SectionLabel>What Movanta sends</SectionLabel>
+        <View style={card}>
+          {WHAT_WE_SEND.map(([label, sub], index) => (
+            <InfoRow key={label} label={label} sub={sub} last={index === WHAT_WE_SEND.length - 1} />
+          ))}
+        </View>
+      </FadeIn>
+      <FadeIn delay={200} style={{ marginBottom: 24 }}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void openOSSettings()}
+          style={[card, { flexDirection: "row", alignItems: "center", padding: 16 }]}
+        >
+          <Feather name="settings" size={20} color={theme.accent.primary} />
+          <View style={{ flex: 1, marginLeft: 12 }}>
+            <Text style={{ color: theme.text.primary, fontSize: 15, fontWeight: "600" }}>{`Open ${PLATFORM_NAME} Settings`}</Text>
+            <Text style={{ color: theme.text.tertiary, fontSize: 13, marginTop: 2 }}>{"Manage Movanta's notification permissions"}</Text>
           </View>
-        </FadeIn>
-        <FadeIn delay={200} style={{ marginBottom: 24 }}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void openOSSettings()}
-            style={[card, { flexDirection: "row", alignItems: "center", padding: 16 }]}
-          >
-            <Feather name="settings" size={20} color={theme.accent.primary} />
-            <View style={{ flex: 1, marginLeft: 12 }}>
-              <Text style={{ color: theme.text.primary, fontSize: 15, fontWeight: "600" }}>{`Open ${PLATFORM_NAME} Settings`}</Text>
-              <Text style={{ color: theme.text.tertiary, fontSize: 13, marginTop: 2 }}>{"Manage Movanta's notification permissions"}</Text>
-            </View>
-            <Feather name="chevron-right" size={18} color={theme.text.tertiary} />
-          </Pressable>
-        </FadeIn>
-        <FadeIn delay={300}>
-          <SectionLabel>Delivery channels</SectionLabel>
-          <View style={card}>
-            {CHANNELS.map(([icon, label, sub], index) => (
-              <Channel
-                key={label}
-                icon={icon(theme.accent.primary)}
-                label={label}
-                sub={sub}
-                last={index === CHANNELS.length - 1}
-              />
-            ))}
-          </View>
-        </FadeIn>
-      </ScrollView>
-    </View>
+          <Feather name="chevron-right" size={18} color={theme.text.tertiary} />
+        </Pressable>
+      </FadeIn>
+      <FadeIn delay={300}>
+        <SectionLabel>Delivery channels</SectionLabel>
+        <View style={card}>
+          {CHANNELS.map(([icon, label, sub], index) => (
+            <Channel
+              key={label}
+              icon={icon(theme.accent.primary)}
+              label={label}
+              sub={sub}
+              last={index === CHANNELS.length - 1}
+            />
+          ))}
+        </View>
+      </FadeIn>
+    </SettingsScreen>
   );
 }

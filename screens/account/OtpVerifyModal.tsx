@@ -2,6 +2,7 @@ import Feather from "@expo/vector-icons/Feather";
 import { useEffect, useRef, useState, type ComponentRef } from "react";
 import { ActivityIndicator, Keyboard, Modal, Pressable, Text, TextInput, View } from "react-native";
 
+import { Heading } from "@/components/ui";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
 
@@ -136,9 +137,9 @@ export function OtpVerifyModal({ visible, kind, destination, testOtp, onVerify, 
               <Feather name="x" size={22} color={theme.text.secondary} />
             </Pressable>
           </View>
-          <Text accessibilityRole="header" style={{ color: theme.text.primary, fontSize: 20, fontWeight: "700", marginBottom: 8 }}>
+          <Heading style={{ color: theme.text.primary, fontSize: 20, fontWeight: "700", marginBottom: 8 }}>
             {texts.title}
-          </Text>
+          </Heading>
           <Text style={{ color: theme.text.secondary, fontSize: 14, lineHeight: 20, marginBottom: 20 }}>
             {texts.body(destination)}
           </Text>

@@ -5,8 +5,8 @@ import { useEffect, useRef, useState, type ComponentProps } from "react";
 import { Pressable, Text, TextInput, View, type KeyboardTypeOptions } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { SafeKeyboardAwareScrollView } from "@/components/keyboard";
-import { AuthenticatedImage, Button, CircleBackButton } from "@/components/shared";
+import { AuthenticatedImage, Button } from "@/components/shared";
+import { Screen, TitleBar } from "@/components/ui";
 import {
   getCurrentUser,
   startEmailChange,
@@ -228,138 +228,135 @@ export default function PersonalInfoScreen() {
   const storedPictureUrl = !picked && picture ? getFileUrl(picture) : null;
 
   return (
-    <View style={{ flex: 1, backgroundColor: theme.background.primary }}>
-      <View style={{ paddingTop: insets.top + 8, paddingHorizontal: 20, paddingBottom: 8, flexDirection: "row", alignItems: "center" }}>
-        <CircleBackButton />
-        <Text accessibilityRole="header" style={{ color: theme.text.primary, fontSize: 20, fontWeight: "700", marginLeft: 12 }}>
-          Personal Information
-        </Text>
-      </View>
-
-      <SafeKeyboardAwareScrollView
-        bottomOffset={62}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: insets.bottom + 120 }}
-      >
-        <FadeIn delay={100} style={{ alignItems: "center", marginVertical: 24 }}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Change profile photo" onPress={handlePickAvatar}>
-            <View
-              style={{
-                width: 112,
-                height: 112,
-                borderRadius: 56,
-                overflow: "hidden",
-                alignItems: "center",
-                justifyContent: "center",
-                backgroundColor: theme.background.tertiary,
-              }}
-            >
-              {picked ? (
-                <Image accessibilityLabel="Profile photo" source={{ uri: picture }} contentFit="cover" style={{ width: "100%", height: "100%" }} />
-              ) : storedPictureUrl ? (
-                <AuthenticatedImage fileUrl={storedPictureUrl} className="h-full w-full" resizeMode="cover" />
-              ) : (
-                <Feather name="user" size={48} color={theme.text.tertiary} />
-              )}
+    <Screen
+      title="Personal Information"
+      family="theme"
+      header={<TitleBar back />}
+      keyboardOffset={62}
+      bottomSpace={120}
+      contentStyle={{ paddingHorizontal: 20 }}
+      overlay={
+        <>
+          {changed ? (
+            <View style={{ position: "absolute", left: 20, right: 20, bottom: insets.bottom + 16 }}>
+              <Button
+                variant="primary"
+                size="lg"
+                fullWidth
+                loading={saving}
+                onPress={handleSave}
+                icon={<Feather name="save" size={18} color={theme.text.inverse} />}
+              >
+                Save Changes
+              </Button>
             </View>
-            <View
-              style={{
-                position: "absolute",
-                right: 2,
-                bottom: 2,
-                width: 34,
-                height: 34,
-                borderRadius: 17,
-                alignItems: "center",
-                justifyContent: "center",
-                backgroundColor: theme.accent.primary,
-                borderWidth: 3,
-                borderColor: theme.background.primary,
-              }}
-            >
-              <Feather name="camera" size={15} color={theme.text.inverse} />
-            </View>
-          </Pressable>
-          <Text style={{ color: theme.text.secondary, fontSize: 13, marginTop: 10 }}>Tap to change photo</Text>
-        </FadeIn>
+          ) : null}
 
-        {FIELDS.map((field, index) => (
-          <FadeIn key={field.key} delay={150 + index * 50} style={{ marginBottom: 16 }}>
-            <Text style={{ color: theme.text.secondary, fontSize: 13, fontWeight: "600", marginBottom: 6 }}>{field.label}</Text>
-            <View
-              style={{
-                flexDirection: "row",
-                alignItems: "center",
-                borderRadius: 14,
-                borderWidth: 1,
-                borderColor: theme.glass.border,
-                backgroundColor: theme.background.secondary,
-                paddingHorizontal: 14,
-                minHeight: 52,
-              }}
-            >
-              <Feather name={field.icon} size={18} color={theme.text.tertiary} />
-              <TextInput
-                accessibilityLabel={field.label}
-                value={values[field.key]}
-                onChangeText={handleChange(field.key)}
-                placeholder={field.placeholder}
-                placeholderTextColor={theme.text.tertiary}
-                keyboardType={field.keyboardType}
-                autoCapitalize={field.autoCapitalize}
-                autoCorrect={false}
-                style={{ flex: 1, color: theme.text.primary, fontSize: 16, paddingVertical: 14, marginLeft: 10 }}
-              />
-              {values[field.key] ? <Feather name="check-circle" size={18} color={theme.success} /> : null}
-            </View>
-          </FadeIn>
-        ))}
+          <OtpVerifyModal
+            visible={pending !== null}
+            kind={pending ?? "phone"}
+            destination={destination}
+            testOtp={testOtp}
+            onVerify={handleOtpVerify}
+            onResend={handleOtpResend}
+            onClose={() => setPending(null)}
+          />
+        </>
+      }
+    >
+      <FadeIn delay={100} style={{ alignItems: "center", marginVertical: 24 }}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Change profile photo" onPress={handlePickAvatar}>
+          <View
+            style={{
+              width: 112,
+              height: 112,
+              borderRadius: 56,
+              overflow: "hidden",
+              alignItems: "center",
+              justifyContent: "center",
+              backgroundColor: theme.background.tertiary,
+            }}
+          >
+            {picked ? (
+              <Image accessibilityLabel="Profile photo" source={{ uri: picture }} contentFit="cover" style={{ width: "100%", height: "100%" }} />
+            ) : storedPictureUrl ? (
+              <AuthenticatedImage fileUrl={storedPictureUrl} className="h-full w-full" resizeMode="cover" />
+            ) : (
+              <Feather name="user" size={48} color={theme.text.tertiary} />
+            )}
+          </View>
+          <View
+            style={{
+              position: "absolute",
+              right: 2,
+              bottom: 2,
+              width: 34,
+              height: 34,
+              borderRadius: 17,
+              alignItems: "center",
+              justifyContent: "center",
+              backgroundColor: theme.accent.primary,
+              borderWidth: 3,
+              borderColor: theme.background.primary,
+            }}
+          >
+            <Feather name="camera" size={15} color={theme.text.inverse} />
+          </View>
+        </Pressable>
+        <Text style={{ color: theme.text.secondary, fontSize: 13, marginTop: 10 }}>Tap to change photo</Text>
+      </FadeIn>
 
-        <FadeIn delay={400}>
+      {FIELDS.map((field, index) => (
+        <FadeIn key={field.key} delay={150 + index * 50} style={{ marginBottom: 16 }}>
+          <Text style={{ color: theme.text.secondary, fontSize: 13, fontWeight: "600", marginBottom: 6 }}>{field.label}</Text>
           <View
             style={{
               flexDirection: "row",
-              padding: 14,
+              alignItems: "center",
               borderRadius: 14,
-              backgroundColor: `${theme.accent.primary}1A`,
-              marginTop: 8,
+              borderWidth: 1,
+              borderColor: theme.glass.border,
+              backgroundColor: theme.background.secondary,
+              paddingHorizontal: 14,
+              minHeight: 52,
             }}
           >
-            <Feather name="mail" size={18} color={theme.accent.primary} />
-            <View style={{ flex: 1, marginLeft: 10 }}>
-              <Text style={{ color: theme.text.primary, fontSize: 14, fontWeight: "600" }}>Verification</Text>
-              <Text style={{ color: theme.text.secondary, fontSize: 13, marginTop: 2 }}>
-                Changing your email or phone number will require verification.
-              </Text>
-            </View>
+            <Feather name={field.icon} size={18} color={theme.text.tertiary} />
+            <TextInput
+              accessibilityLabel={field.label}
+              value={values[field.key]}
+              onChangeText={handleChange(field.key)}
+              placeholder={field.placeholder}
+              placeholderTextColor={theme.text.tertiary}
+              keyboardType={field.keyboardType}
+              autoCapitalize={field.autoCapitalize}
+              autoCorrect={false}
+              style={{ flex: 1, color: theme.text.primary, fontSize: 16, paddingVertical: 14, marginLeft: 10 }}
+            />
+            {values[field.key] ? <Feather name="check-circle" size={18} color={theme.success} /> : null}
           </View>
         </FadeIn>
-      </SafeKeyboardAwareScrollView>
+      ))}
 
-      {changed ? (
-        <View style={{ position: "absolute", left: 20, right: 20, bottom: insets.bottom + 16 }}>
-          <Button
-            variant="primary"
-            size="lg"
-            fullWidth
-            loading={saving}
-            onPress={handleSave}
-            icon={<Feather name="save" size={18} color={theme.text.inverse} />}
-          >
-            Save Changes
-          </Button>
+      <FadeIn delay={400}>
+        <View
+          style={{
+            flexDirection: "row",
+            padding: 14,
+            borderRadius: 14,
+            backgroundColor: `${theme.accent.primary}1A`,
+            marginTop: 8,
+          }}
+        >
+          <Feather name="mail" size={18} color={theme.accent.primary} />
+          <View style={{ flex: 1, marginLeft: 10 }}>
+            <Text style={{ color: theme.text.primary, fontSize: 14, fontWeight: "600" }}>Verification</Text>
+            <Text style={{ color: theme.text.secondary, fontSize: 13, marginTop: 2 }}>
+              Changing your email or phone number will require verification.
+            </Text>
+          </View>
         </View>
-      ) : null}
-
-      <OtpVerifyModal
-        visible={pending !== null}
-        kind={pending ?? "phone"}
-        destination={destination}
-        testOtp={testOtp}
-        onVerify={handleOtpVerify}
-        onResend={handleOtpResend}
-        onClose={() => setPending(null)}
-      />
-    </View>
+      </FadeIn>
+    </Screen>
   );
 }

@@ -3,11 +3,10 @@ import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useQueryClient } from "@tanstack/react-query";
 import { router, useFocusEffect, type Href } from "expo-router";
 import { useCallback, useState, type ComponentProps, type ReactNode } from "react";
-import { Pressable, ScrollView, Text, useColorScheme, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { Pressable, Text, useColorScheme, View } from "react-native";
 
 import { Avatar } from "@/components/shared";
-import { Button, Card, Eyebrow } from "@/components/ui";
+import { Button, Card, Eyebrow, Screen, ScreenHeading } from "@/components/ui";
 import { getCurrentUser } from "@/lib/api/auth";
 import { haptics } from "@/lib/platform/haptics";
 import { clearAllAppData, signOutOnDevice } from "@/lib/services/accountSession";
@@ -136,7 +135,6 @@ async function fetchUserData(): Promise<void> {
 
 export default function ProfileScreen() {
   const t = useDesignTokens();
-  const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
   const user = useStore((s) => s.user);
   const theme = useStore((s) => s.theme);
@@ -227,11 +225,7 @@ export default function ProfileScreen() {
   const rides = user?.totalRides || 0;
 
   return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: t.colors.bg.canvas }}
-      contentContainerStyle={{ paddingTop: insets.top + 24, paddingHorizontal: 16, paddingBottom: 120 }}
-      showsVerticalScrollIndicator={false}
-    >
+    <Screen title="Profile" topSpace={24} bottomSpace={120}>
       <FadeIn delay={100} style={{ alignItems: "center", marginBottom: 24 }}>
         <Pressable
           accessibilityRole="button"
@@ -260,7 +254,8 @@ export default function ProfileScreen() {
           </View>
         </Pressable>
         <View style={{ flexDirection: "row", alignItems: "center", marginTop: 14 }}>
-          <Text style={[t.type["display.md"], { color: t.colors.text.primary }]}>{name}</Text>
+          {/* The tab is the person's own page: their name is its heading. */}
+          <ScreenHeading style={[t.type["display.md"], { color: t.colors.text.primary }]}>{name}</ScreenHeading>
           {user?.isVerified === true ? (
             <View
               accessibilityLabel="Verified"
@@ -338,6 +333,6 @@ export default function ProfileScreen() {
           Movanta v1.1.0 • Premium Standalone Build
         </Text>
       </FadeIn>
-    </ScrollView>
+    </Screen>
   );
 }

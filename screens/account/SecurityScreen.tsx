@@ -1,16 +1,14 @@
 import Feather from "@expo/vector-icons/Feather";
 import { router } from "expo-router";
 import type { ComponentProps, ReactNode } from "react";
-import { Pressable, ScrollView, Text, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { Pressable, Text, View } from "react-native";
 
-import { CircleBackButton } from "@/components/shared";
 import { getDeviceInfo, type DeviceInfo } from "@/lib/platform/deviceInfo";
 import { haptics } from "@/lib/platform/haptics";
 import { useStore } from "@/lib/store";
 import { useThemeColors, type ActiveThemeColors } from "@/lib/theme/colors";
 
-import { FadeIn, SectionLabel } from "./parts";
+import { FadeIn, SectionLabel, SettingsScreen } from "./parts";
 
 /** Where administrators enrol their authenticator. */
 export const ADMIN_CONSOLE_HOST = "admin.movanta.app";
@@ -77,7 +75,6 @@ function InfoCard({ icon, title, body, theme, children }: { icon: FeatherName; t
 
 export default function SecurityScreen() {
   const theme = useThemeColors();
-  const insets = useSafeAreaInsets();
   const role = useStore((s) => s.user?.role);
   const device = deviceLines(getDeviceInfo());
 
@@ -95,65 +92,57 @@ export default function SecurityScreen() {
       : { title: SECURITY_TEXTS.userTwoFactorTitle, body: SECURITY_TEXTS.userTwoFactorBody };
 
   return (
-    <View style={{ flex: 1, backgroundColor: theme.background.primary }}>
-      <View style={{ paddingTop: insets.top + 8, paddingHorizontal: 20, paddingBottom: 8, flexDirection: "row", alignItems: "center" }}>
-        <CircleBackButton />
-        <Text accessibilityRole="header" style={{ color: theme.text.primary, fontSize: 20, fontWeight: "700", marginLeft: 12 }}>
-          Security
-        </Text>
-      </View>
-      <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: insets.bottom + 40 }}>
-        <FadeIn delay={100} fromY={-16}>
-          <Group title="ACCOUNT ACCESS">
-            <InfoCard icon="lock" title={SECURITY_TEXTS.accessTitle} body={SECURITY_TEXTS.accessBody} theme={theme} />
-          </Group>
-        </FadeIn>
-        <FadeIn delay={150} fromY={-16}>
-          <Group title="TWO-FACTOR (2FA)">
-            <InfoCard icon="shield" title={twoFactor.title} body={twoFactor.body} theme={theme} />
-          </Group>
-        </FadeIn>
-        <FadeIn delay={200} fromY={-16}>
-          <Group title="THIS DEVICE">
-            <InfoCard icon="smartphone" title={device.model} theme={theme}>
-              <View style={{ flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginTop: 4, marginLeft: 52 }}>
-                <Text style={{ color: theme.text.secondary, fontSize: 14 }}>{device.system}</Text>
-                <View style={{ paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, backgroundColor: `${theme.success}26` }}>
-                  <Text style={{ color: theme.success, fontSize: 11, fontWeight: "700", letterSpacing: 0.6 }}>SIGNED IN</Text>
-                </View>
+    <SettingsScreen title="Security">
+      <FadeIn delay={100} fromY={-16}>
+        <Group title="ACCOUNT ACCESS">
+          <InfoCard icon="lock" title={SECURITY_TEXTS.accessTitle} body={SECURITY_TEXTS.accessBody} theme={theme} />
+        </Group>
+      </FadeIn>
+      <FadeIn delay={150} fromY={-16}>
+        <Group title="TWO-FACTOR (2FA)">
+          <InfoCard icon="shield" title={twoFactor.title} body={twoFactor.body} theme={theme} />
+        </Group>
+      </FadeIn>
+      <FadeIn delay={200} fromY={-16}>
+        <Group title="THIS DEVICE">
+          <InfoCard icon="smartphone" title={device.model} theme={theme}>
+            <View style={{ flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginTop: 4, marginLeft: 52 }}>
+              <Text style={{ color: theme.text.secondary, fontSize: 14 }}>{device.system}</Text>
+              <View style={{ paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, backgroundColor: `${theme.success}26` }}>
+                <Text style={{ color: theme.success, fontSize: 11, fontWeight: "700", letterSpacing: 0.6 }}>SIGNED IN</Text>
               </View>
-              <Text style={{ color: theme.text.secondary, fontSize: 14, lineHeight: 20, marginTop: 14 }}>{SECURITY_TEXTS.deviceBody}</Text>
-              <Pressable
-                accessibilityRole="button"
-                onPress={handleSignOutAllDevices}
-                style={{
-                  marginTop: 14,
-                  flexDirection: "row",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  paddingVertical: 12,
-                  borderRadius: 12,
-                  borderWidth: 1,
-                  borderColor: `${theme.error}66`,
-                  backgroundColor: `${theme.error}14`,
-                }}
-              >
-                <Feather name="log-out" size={16} color={theme.error} />
-                <Text style={{ color: theme.error, fontSize: 15, fontWeight: "600", marginLeft: 8 }}>Go to Logout</Text>
-              </Pressable>
-            </InfoCard>
-          </Group>
-        </FadeIn>
-        <FadeIn delay={300} fromY={-16}>
-          <View style={{ flexDirection: "row", padding: 16, borderRadius: 16, backgroundColor: `${theme.accent.primary}1A` }}>
-            <Feather name="shield" size={20} color={theme.accent.primary} />
-            <View style={{ flex: 1, marginLeft: 12 }}>
-              <Text style={{ color: theme.text.primary, fontSize: 15, fontWeight: "600" }}>{SECURITY_TEXTS.noteTitle}</Text>
-              <Text style={{ color: theme.text.secondary, fontSize: 14, lineHeight: 20, marginTop: 4 }}>{SECURITY_TEXTS.noteBody}</Text>
             </View>
+            <Text style={{ color: theme.text.secondary, fontSize: 14, lineHeight: 20, marginTop: 14 }}>{SECURITY_TEXTS.deviceBody}</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={handleSignOutAllDevices}
+              style={{
+                marginTop: 14,
+                flexDirection: "row",
+                alignItems: "center",
+                justifyContent: "center",
+                paddingVertical: 12,
+                borderRadius: 12,
+                borderWidth: 1,
+                borderColor: `${theme.error}66`,
+                backgroundColor: `${theme.error}14`,
+              }}
+            >
+              <Feather name="log-out" size={16} color={theme.error} />
+              <Text style={{ color: theme.error, fontSize: 15, fontWeight: "600", marginLeft: 8 }}>Go to Logout</Text>
+            </Pressable>
+          </InfoCard>
+        </Group>
+      </FadeIn>
+      <FadeIn delay={300} fromY={-16}>
+        <View style={{ flexDirection: "row", padding: 16, borderRadius: 16, backgroundColor: `${theme.accent.primary}1A` }}>
+          <Feather name="shield" size={20} color={theme.accent.primary} />
+          <View style={{ flex: 1, marginLeft: 12 }}>
+            <Text style={{ color: theme.text.primary, fontSize: 15, fontWeight: "600" }}>{SECURITY_TEXTS.noteTitle}</Text>
+            <Text style={{ color: theme.text.secondary, fontSize: 14, lineHeight: 20, marginTop: 4 }}>{SECURITY_TEXTS.noteBody}</Text>
           </View>
-        </FadeIn>
-      </ScrollView>
-    </View>
+        </View>
+      </FadeIn>
+    </SettingsScreen>
   );
 }

@@ -1,8 +1,7 @@
 import { useState } from "react";
-import { Pressable, ScrollView, Text, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { Pressable, Text, View } from "react-native";
 
-import { CircleBackButton } from "@/components/shared";
+import { Heading, Screen, TitleBar } from "@/components/ui";
 import { haptics } from "@/lib/platform/haptics";
 
 import { FadeIn } from "./parts";
@@ -76,16 +75,13 @@ const TABS: readonly { value: TermsTab; label: string }[] = [
 function Section({ title, body }: SectionText) {
   return (
     <View style={{ marginBottom: 22 }}>
-      <Text accessibilityRole="header" style={{ color: DARK.title, fontSize: 16, fontWeight: "700", marginBottom: 8 }}>
-        {title}
-      </Text>
+      <Heading style={{ color: DARK.title, fontSize: 16, fontWeight: "700", marginBottom: 8 }}>{title}</Heading>
       <Text style={{ color: DARK.body, fontSize: 14, lineHeight: 21 }}>{body}</Text>
     </View>
   );
 }
 
 export default function TermsScreen() {
-  const insets = useSafeAreaInsets();
   const [activeTab, setActiveTab] = useState<TermsTab>("terms");
 
   const handleTabChange = (tab: TermsTab) => {
@@ -94,46 +90,56 @@ export default function TermsScreen() {
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: DARK.background }}>
-      <View style={{ paddingTop: insets.top + 8, paddingHorizontal: 20, paddingBottom: 8, flexDirection: "row", alignItems: "center" }}>
-        <CircleBackButton color={DARK.title} background={DARK.surface} />
-        <Text accessibilityRole="header" style={{ color: DARK.title, fontSize: 20, fontWeight: "700", marginLeft: 12 }}>
-          Terms & Privacy
-        </Text>
+    <Screen
+      title="Terms & Privacy"
+      family="theme"
+      backgroundColor={DARK.background}
+      header={
+        <>
+          <TitleBar back backButton={{ color: DARK.title, background: DARK.surface }} titleStyle={{ color: DARK.title }} />
+          <TermsTabs active={activeTab} onChange={handleTabChange} />
+        </>
+      }
+      bottomSpace={40}
+      contentStyle={{ paddingHorizontal: 20, paddingTop: 20 }}
+    >
+      <FadeIn key={activeTab} delay={100} fromY={-12}>
+        {SECTIONS[activeTab].map((section) => (
+          <Section key={section.title} {...section} />
+        ))}
+      </FadeIn>
+      <View style={{ borderTopWidth: 1, borderTopColor: DARK.rule, paddingTop: 16, marginTop: 8 }}>
+        {/* No printed version of these terms exists, so no control offers one. */}
+        <Text style={{ color: DARK.muted, fontSize: 12 }}>Last Updated: February 2026</Text>
       </View>
-      <View accessibilityRole="tablist" style={{ flexDirection: "row", marginHorizontal: 20, marginTop: 12, padding: 4, borderRadius: 14, backgroundColor: DARK.surface }}>
-        {TABS.map((tab) => {
-          const active = tab.value === activeTab;
-          return (
-            <Pressable
-              key={tab.value}
-              accessibilityRole="tab"
-              aria-selected={active}
-              onPress={() => handleTabChange(tab.value)}
-              style={{
-                flex: 1,
-                paddingVertical: 10,
-                borderRadius: 10,
-                alignItems: "center",
-                backgroundColor: active ? `${DARK.gold}26` : "transparent",
-              }}
-            >
-              <Text style={{ color: active ? DARK.gold : DARK.body, fontSize: 14, fontWeight: "600" }}>{tab.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-      <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: insets.bottom + 40 }}>
-        <FadeIn key={activeTab} delay={100} fromY={-12}>
-          {SECTIONS[activeTab].map((section) => (
-            <Section key={section.title} {...section} />
-          ))}
-        </FadeIn>
-        <View style={{ borderTopWidth: 1, borderTopColor: DARK.rule, paddingTop: 16, marginTop: 8 }}>
-          {/* No printed version of these terms exists, so no control offers one. */}
-          <Text style={{ color: DARK.muted, fontSize: 12 }}>Last Updated: February 2026</Text>
-        </View>
-      </ScrollView>
+    </Screen>
+  );
+}
+
+/** The two documents, as tabs under the title row. */
+function TermsTabs({ active: activeTab, onChange: handleTabChange }: { active: TermsTab; onChange(tab: TermsTab): void }) {
+  return (
+    <View accessibilityRole="tablist" style={{ flexDirection: "row", marginHorizontal: 20, marginTop: 12, padding: 4, borderRadius: 14, backgroundColor: DARK.surface }}>
+      {TABS.map((tab) => {
+        const active = tab.value === activeTab;
+        return (
+          <Pressable
+            key={tab.value}
+            accessibilityRole="tab"
+            aria-selected={active}
+            onPress={() => handleTabChange(tab.value)}
+            style={{
+              flex: 1,
+              paddingVertical: 10,
+              borderRadius: 10,
+              alignItems: "center",
+              backgroundColor: active ? `${DARK.gold}26` : "transparent",
+            }}
+          >
+            <Text style={{ color: active ? DARK.gold : DARK.body, fontSize: 14, fontWeight: "600" }}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }

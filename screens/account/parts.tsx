@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { Text, View, type StyleProp, type ViewStyle } from "react-native";
 import Animated from "react-native-reanimated";
 
+import { Screen, TitleBar } from "@/components/ui";
 import { useThemeColors } from "@/lib/theme/colors";
 import { useEntrance } from "@/screens/auth/useEntrance";
 
@@ -48,5 +49,20 @@ export function SelectedCheck() {
     >
       <Feather name="check" size={14} color={theme.text.inverse} />
     </View>
+  );
+}
+
+/** The frame of a settings screen: the title row with the back button, then the scrolled settings. */
+export function SettingsScreen({ title, right, children }: { title: string; right?: ReactNode; children?: ReactNode }) {
+  return (
+    <Screen
+      title={title}
+      family="theme"
+      header={<TitleBar back right={right} />}
+      bottomSpace={40}
+      contentStyle={{ paddingHorizontal: 20, paddingTop: 20 }}
+    >
+      {children}
+    </Screen>
   );
 }

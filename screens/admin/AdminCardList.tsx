@@ -4,6 +4,7 @@ import type { ReactElement, ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import Animated, { FadeInDown } from "react-native-reanimated";
 
+import { Heading } from "@/components/ui";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { AdminGrid } from "./AdminGrid";
@@ -46,9 +47,9 @@ export function AdminCardList<T>({ label, items, keyOf, renderItem, columns, loa
 export function SectionTitle({ children }: { children: string }) {
   const t = useDesignTokens();
   return (
-    <Text role="heading" aria-level={2} style={[t.type["heading.md"], { color: t.colors.text.primary }]}>
+    <Heading style={[t.type["heading.md"], { color: t.colors.text.primary }]}>
       {children}
-    </Text>
+    </Heading>
   );
 }
 

@@ -7,7 +7,7 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import Animated, { FadeInDown } from "react-native-reanimated";
 
-import { Screen } from "@/components/ui";
+import { Screen, ScreenHeading } from "@/components/ui";
 import { useAdminStats } from "@/lib/hooks/useAdmin";
 import { haptics } from "@/lib/platform/haptics";
 import { signOutOnDevice } from "@/lib/services/accountSession";
@@ -68,14 +68,12 @@ export default function AdminDashboard() {
   );
 
   return (
-    <Screen onRefresh={() => void refetch()} refreshing={isLoading} contentStyle={wide ? styles.wideContent : styles.content}>
+    <Screen title="Dashboard" onRefresh={() => void refetch()} refreshing={isLoading} contentStyle={wide ? styles.wideContent : styles.content}>
       <Section delay={100}>
         <View style={styles.header}>
           <View>
             <Text style={[t.type.eyebrow, { color: t.colors.text.muted }]}>Admin Panel</Text>
-            <Text role="heading" aria-level={1} style={[t.type["display.lg"], { color: t.colors.text.primary }]}>
-              Dashboard
-            </Text>
+            <ScreenHeading style={[t.type["display.lg"], { color: t.colors.text.primary }]}>Dashboard</ScreenHeading>
           </View>
           <View style={styles.headerActions}>
             <Pressable role="button" onPress={logout} style={[styles.pill, { backgroundColor: tint(ADMIN_COLORS.red, "22") }]}>

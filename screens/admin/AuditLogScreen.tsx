@@ -17,6 +17,7 @@ export default function AuditLogScreen() {
 
   return (
     <Screen
+      title="Audit Log"
       header={<Header back title="Audit Log" />}
       onRefresh={() => void refetch()}
       refreshing={isLoading}

@@ -24,6 +24,7 @@ export default function BookingsScreen() {
 
   return (
     <Screen
+      title="Bookings"
       header={<Header back title="Bookings" right={<ExportButton endpoint={ADMIN_EXPORTS.bookings} filename="bookings" label="Bookings" />} />}
       onRefresh={() => void refetch()}
       refreshing={isLoading}

@@ -35,7 +35,7 @@ export default function UserDetailScreen() {
 
   if (isLoading) {
     return (
-      <Screen header={header} contentStyle={styles.content}>
+      <Screen title="User Profile" header={header} contentStyle={styles.content}>
         {Array.from({ length: 5 }, (_, index) => (
           <SkeletonSettingsCard key={index} />
         ))}
@@ -46,7 +46,7 @@ export default function UserDetailScreen() {
   // A failed reload counts as well: the figures shown before may no longer be true.
   if (isError || !profile) {
     return (
-      <Screen header={header} scrollable={false} contentStyle={styles.centred}>
+      <Screen title="User Profile" header={header} scrollable={false} contentStyle={styles.centred}>
         <Text style={[t.type["heading.md"], { color: t.colors.text.primary }]}>Error loading user profile</Text>
         <Button title="Go Back" variant="secondary" onPress={() => router.back()} />
       </Screen>
@@ -95,7 +95,7 @@ export default function UserDetailScreen() {
   );
 
   return (
-    <Screen header={header} avoidKeyboard contentStyle={[styles.content, wide && styles.wideContent]}>
+    <Screen title="User Profile" header={header} avoidKeyboard contentStyle={[styles.content, wide && styles.wideContent]}>
       {wide ? (
         <View style={styles.columns}>
           <View style={styles.column}>{identity}</View>

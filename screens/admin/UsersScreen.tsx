@@ -31,6 +31,7 @@ export default function UsersScreen() {
 
   return (
     <Screen
+      title="User Management"
       header={
         <Header
           back

@@ -3,7 +3,7 @@ import { useEffect, useRef, type ComponentRef, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import Animated from "react-native-reanimated";
 
-import { Button, Field } from "@/components/ui";
+import { Button, Field, ScreenHeading } from "@/components/ui";
 import { useDesignTokens, type DesignTokens } from "@/lib/theme/tokens";
 import type { Country } from "@/lib/utils/countries";
 
@@ -30,15 +30,11 @@ export function PanelFrame({ delay = 0, children }: { delay?: number; children: 
   return <Animated.View style={style}>{children}</Animated.View>;
 }
 
-function Heading({ title, subtitle, t, centred }: { title: string; subtitle: ReactNode; t: DesignTokens; centred?: boolean }) {
+/** The panel's title is the screen's heading: one panel shows at a time. */
+function PanelHeading({ title, subtitle, t, centred }: { title: string; subtitle: ReactNode; t: DesignTokens; centred?: boolean }) {
   return (
     <View style={styles.heading}>
-      <Text
-        accessibilityRole="header"
-        style={[t.type["display.md"], { color: t.colors.text.primary }, centred && styles.centred]}
-      >
-        {title}
-      </Text>
+      <ScreenHeading style={[t.type["display.md"], { color: t.colors.text.primary }, centred && styles.centred]}>{title}</ScreenHeading>
       <Text style={[t.type["body.md"], styles.subtitle, { color: t.colors.text.muted }, centred && styles.centred]}>
         {subtitle}
       </Text>
@@ -123,7 +119,7 @@ export function PhonePanel({
   const login = mode === "login";
   return (
     <View>
-      <Heading
+      <PanelHeading
         t={t}
         title={login ? "Welcome back" : "Get started"}
         subtitle={login ? "Sign in to continue to your account" : "Enter your phone number to create an account"}
@@ -200,7 +196,7 @@ export function RegisterPanel({ name, email, password, errorText, busy, onBack, 
   return (
     <View>
       <BackLink onPress={onBack} />
-      <Heading t={t} title="Create account" subtitle="Complete your profile to continue" />
+      <PanelHeading t={t} title="Create account" subtitle="Complete your profile to continue" />
       <Field
         label="Full name"
         placeholder="Your name"
@@ -276,7 +272,7 @@ export function OtpPanel({
   return (
     <View>
       <BackLink onPress={onBack} />
-      <Heading t={t} title="Verify your phone" subtitle={`We've sent a 6-digit code to ${dialCode} ${phoneText}`} />
+      <PanelHeading t={t} title="Verify your phone" subtitle={`We've sent a 6-digit code to ${dialCode} ${phoneText}`} />
       <TextInput
         ref={input}
         accessibilityLabel="Verification code"
@@ -332,7 +328,7 @@ export function LanguagePanel({ selected, onSelect, onComplete }: LanguagePanelP
       <View style={[styles.successBadge, { backgroundColor: t.colors.status.success + "22" }]}>
         <Feather name="check-circle" size={36} color={t.colors.status.success} />
       </View>
-      <Heading t={t} title="Welcome!" subtitle="Choose your preferred language" centred />
+      <PanelHeading t={t} title="Welcome!" subtitle="Choose your preferred language" centred />
       <View style={styles.languages}>
         {WELCOME_LANGUAGES.map((language) => {
           const isSelected = language.code === selected;

@@ -10,10 +10,8 @@ import Animated, {
   withRepeat,
   withTiming,
 } from "react-native-reanimated";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { SafeKeyboardAwareScrollView } from "@/components/keyboard";
-import { Card, Eyebrow } from "@/components/ui";
+import { Card, Eyebrow, Screen } from "@/components/ui";
 import { identify, track } from "@/lib/analytics";
 import { logout as dropClientToken } from "@/lib/api/auth";
 import { apiClient } from "@/lib/api/client";
@@ -73,7 +71,6 @@ function enterEditionArea() {
 
 export default function AuthScreen() {
   const t = useDesignTokens();
-  const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
   const loginMutation = useLogin();
   const registerMutation = useRegister();
@@ -366,62 +363,64 @@ export default function AuthScreen() {
   const circle = { position: "absolute" as const, backgroundColor: t.colors.accent.primary, opacity: 0.07 };
 
   return (
-    <View style={[styles.root, { backgroundColor: t.colors.bg.canvas }]}>
-      <FloatingCircle from={-20} to={20} duration={3000} style={[circle, styles.circleTop]} />
-      <FloatingCircle from={15} to={-15} duration={2500} style={[circle, styles.circleBottom]} />
-      <SafeKeyboardAwareScrollView
-        bottomOffset={62}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + t.space[6], paddingBottom: insets.bottom + t.space[6] },
-        ]}
-      >
-        <Animated.View style={[styles.header, headerStyle]}>
-          <View style={[styles.badge, { backgroundColor: t.colors.accent.soft, borderRadius: t.radius.md }]}>
-            <Text style={styles.badgeEmoji}>{EDITION.badge}</Text>
-          </View>
-          <View>
-            <Text style={[t.type["display.md"], { color: t.colors.text.primary }]}>Movanta</Text>
-            <Eyebrow color={t.colors.accent.primary}>{`${APP_VARIANT} EDITION`}</Eyebrow>
-          </View>
+    <Screen
+      title="Sign In"
+      backdrop={
+        <>
+          <FloatingCircle from={-20} to={20} duration={3000} style={[circle, styles.circleTop]} />
+          <FloatingCircle from={15} to={-15} duration={2500} style={[circle, styles.circleBottom]} />
+        </>
+      }
+      keyboardOffset={62}
+      topSpace={t.space[6]}
+      bottomSpace={t.space[6]}
+      contentStyle={styles.content}
+      overlay={
+        <CountryPicker
+          visible={pickerOpen}
+          selected={country}
+          search={pickerSearch}
+          onSearchChange={setPickerSearch}
+          onSelect={(picked) => {
+            userPickedCountry.current = true;
+            setCountry(picked);
+          }}
+          onClose={() => setPickerOpen(false)}
+        />
+      }
+    >
+      <Animated.View style={[styles.header, headerStyle]}>
+        <View style={[styles.badge, { backgroundColor: t.colors.accent.soft, borderRadius: t.radius.md }]}>
+          <Text style={styles.badgeEmoji}>{EDITION.badge}</Text>
+        </View>
+        <View>
+          <Text style={[t.type["display.md"], { color: t.colors.text.primary }]}>Movanta</Text>
+          <Eyebrow color={t.colors.accent.primary}>{`${APP_VARIANT} EDITION`}</Eyebrow>
+        </View>
+      </Animated.View>
+      <Animated.View style={headerStyle}>
+        <Text style={[t.type["body.md"], styles.tagline, { color: t.colors.text.muted }]}>
+          {EDITION.tagline}
+        </Text>
+      </Animated.View>
+      {step === "phone" ? (
+        <Animated.View style={[styles.features, featuresStyle]}>
+          {EDITION_FEATURES.map((feature) => (
+            <Card key={feature.label} style={styles.feature}>
+              <Feather name={feature.icon} size={t.iconSize.md} color={t.colors.accent.primary} />
+              <Text style={[t.type["body.sm"], styles.featureLabel, { color: t.colors.text.body }]}>
+                {feature.label}
+              </Text>
+            </Card>
+          ))}
         </Animated.View>
-        <Animated.View style={headerStyle}>
-          <Text style={[t.type["body.md"], styles.tagline, { color: t.colors.text.muted }]}>
-            {EDITION.tagline}
-          </Text>
-        </Animated.View>
-        {step === "phone" ? (
-          <Animated.View style={[styles.features, featuresStyle]}>
-            {EDITION_FEATURES.map((feature) => (
-              <Card key={feature.label} style={styles.feature}>
-                <Feather name={feature.icon} size={t.iconSize.md} color={t.colors.accent.primary} />
-                <Text style={[t.type["body.sm"], styles.featureLabel, { color: t.colors.text.body }]}>
-                  {feature.label}
-                </Text>
-              </Card>
-            ))}
-          </Animated.View>
-        ) : null}
-        <View style={styles.panelArea}>{panel}</View>
-      </SafeKeyboardAwareScrollView>
-      <CountryPicker
-        visible={pickerOpen}
-        selected={country}
-        search={pickerSearch}
-        onSearchChange={setPickerSearch}
-        onSelect={(picked) => {
-          userPickedCountry.current = true;
-          setCountry(picked);
-        }}
-        onClose={() => setPickerOpen(false)}
-      />
-    </View>
+      ) : null}
+      <View style={styles.panelArea}>{panel}</View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, overflow: "hidden" },
   circleTop: { width: 320, height: 320, borderRadius: 160, top: -90, right: -110 },
   circleBottom: { width: 260, height: 260, borderRadius: 130, bottom: -70, left: -90 },
   content: { flexGrow: 1, paddingHorizontal: 24 },

@@ -4,6 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View, useWindo
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { Heading } from "@/components/ui";
 import { haptics } from "@/lib/platform/haptics";
 import { motion, useDesignTokens } from "@/lib/theme/tokens";
 import { COUNTRIES, filterCountries, isSameCountry, type Country } from "@/lib/utils/countries";
@@ -69,9 +70,9 @@ export function CountryPicker({
         ]}
       >
         <View style={styles.header}>
-          <Text accessibilityRole="header" style={[t.type["heading.md"], { color: t.colors.text.primary }]}>
+          <Heading style={[t.type["heading.md"], { color: t.colors.text.primary }]}>
             Select Country
-          </Text>
+          </Heading>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close country picker"

@@ -15,7 +15,7 @@ import {
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { Button } from "@/components/ui";
+import { AnimatedHeading, Button, Screen, ScreenHeading } from "@/components/ui";
 import { haptics } from "@/lib/platform/haptics";
 import { useStore } from "@/lib/store";
 import { useDesignTokens } from "@/lib/theme/tokens";
@@ -112,12 +112,9 @@ function SlideView({ slide, width, height }: { slide: Slide; width: number; heig
         </Animated.View>
       </View>
       <View style={styles.textArea}>
-        <Animated.Text
-          accessibilityRole="header"
-          style={[t.type["display.md"], styles.centred, { color: t.colors.text.primary }, titleStyle]}
-        >
+        <AnimatedHeading style={[t.type["display.md"], styles.centred, { color: t.colors.text.primary }, titleStyle]}>
           {slide.title}
-        </Animated.Text>
+        </AnimatedHeading>
         <Animated.Text
           style={[t.type["body.lg"], styles.centred, styles.description, { color: t.colors.text.body }, descriptionStyle]}
         >
@@ -197,18 +194,25 @@ export default function OnboardingScreen() {
   const isLast = currentIndex === SLIDES.length - 1;
 
   return (
-    <View style={[styles.root, { backgroundColor: t.colors.bg.canvas }]}>
-      <View
-        pointerEvents="none"
-        style={[styles.decoration, { backgroundColor: t.colors.accent.primary, right: -width * 0.25, top: -width * 0.2 }]}
-      />
-      <View style={[styles.topBar, { paddingTop: insets.top + t.space[2] }]}>
-        {!isLast ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Skip onboarding" hitSlop={8} onPress={handleSkip}>
-            <Text style={[t.type["body.md"], { color: t.colors.text.muted, fontWeight: "600" }]}>Skip</Text>
-          </Pressable>
-        ) : null}
-      </View>
+    <Screen
+      title="Welcome"
+      scrollable={false}
+      contentStyle={styles.body}
+      backdrop={
+        <View style={[styles.decoration, { backgroundColor: t.colors.accent.primary, right: -width * 0.25, top: -width * 0.2 }]} />
+      }
+      header={
+        <View style={[styles.topBar, { paddingTop: insets.top + t.space[2] }]}>
+          {/* Each slide titles itself; the screen's own heading is for assistive technology. */}
+          <ScreenHeading hidden>Welcome to Movanta</ScreenHeading>
+          {!isLast ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Skip onboarding" hitSlop={8} onPress={handleSkip}>
+              <Text style={[t.type["body.md"], { color: t.colors.text.muted, fontWeight: "600" }]}>Skip</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      }
+    >
       <FlatList
         ref={listRef}
         testID="onboarding-slides"
@@ -260,12 +264,12 @@ export default function OnboardingScreen() {
           />
         )}
       </Animated.View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, overflow: "hidden" },
+  body: { paddingHorizontal: 0 },
   decoration: { position: "absolute", width: 280, height: 280, borderRadius: 140, opacity: 0.08 },
   topBar: { flexDirection: "row", justifyContent: "flex-end", paddingHorizontal: 24, minHeight: 44 },
   list: { flex: 1 },

@@ -2,11 +2,9 @@ import { format, isValid, parseISO } from "date-fns";
 import { router, useLocalSearchParams, type Href } from "expo-router";
 import { useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { SafeKeyboardAwareScrollView } from "@/components/keyboard";
-import { CircleBackButton } from "@/components/shared";
 import { SkeletonList, SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
+import { Heading, Screen, TitleBar } from "@/components/ui";
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
 import { useBids } from "@/lib/hooks/useBids";
 import { useBooking, useBookings } from "@/lib/hooks/useBookings";
@@ -54,7 +52,6 @@ export default function BookingDetailsScreen() {
 
 function BookingDetails({ id }: { id: string }) {
   const t = useDesignTokens();
-  const insets = useSafeAreaInsets();
 
   const user = useStore((state) => state.user);
   const vehicleClasses = useStore((state) => state.vehicleClasses);
@@ -66,7 +63,7 @@ function BookingDetails({ id }: { id: string }) {
   const bookingQuery = useBooking(id);
   const bidsQuery = useBids({ driver_id: user?.id });
   const vehiclesQuery = useDriverVehicles();
-  const { handleError, renderError, isError } = useApiErrorHandler();
+  const { handleError, renderError } = useApiErrorHandler();
 
   // The list's copy wins: it is the one the dashboard shows and the realtime events refresh.
   const booking = bookingsQuery.data?.find((entry) => entry.id === id) ?? bookingQuery.data ?? null;
@@ -84,23 +81,19 @@ function BookingDetails({ id }: { id: string }) {
   const commentTexts = useMemo(() => new Map(quickComments.map((comment) => [comment.id, comment.text])), [quickComments]);
 
   if (!booking || !conditions) {
+    const loading = bookingsQuery.data === undefined;
     return (
-      <View style={[styles.fill, { backgroundColor: t.colors.bg.canvas, paddingTop: insets.top }]}>
-        {bookingsQuery.data === undefined ? (
-          <SkeletonList count={5} renderItem={() => <SkeletonSettingsCard />} />
-        ) : (
-          <View style={styles.center}>
-            <Text role="heading" style={[t.type["heading.lg"], { color: t.colors.text.primary }]}>
-              Booking not found
-            </Text>
-          </View>
-        )}
-      </View>
+      <Screen
+        title="Booking"
+        header={<TitleBar back={goBack} />}
+        scrollable={false}
+        loading={loading ? <SkeletonList count={5} renderItem={() => <SkeletonSettingsCard />} /> : false}
+      >
+        <View style={styles.center}>
+          <Heading style={[t.type["heading.lg"], { color: t.colors.text.primary }]}>Booking not found</Heading>
+        </View>
+      </Screen>
     );
-  }
-
-  if (isError) {
-    return <View style={[styles.fill, { backgroundColor: t.colors.bg.canvas }]}>{renderError()}</View>;
   }
 
   const waits = resolveWaitTimes(platformSettings);
@@ -114,80 +107,65 @@ function BookingDetails({ id }: { id: string }) {
     void openInMapApp({ address: place?.address, lat: place?.lat, lng: place?.lng });
   };
 
+  const displayId = formatDisplayId(booking.id, booking.displayId === undefined ? undefined : String(booking.displayId));
+
   return (
-    <View style={[styles.fill, { backgroundColor: t.colors.bg.canvas }]}>
-      <View style={[styles.header, { paddingTop: insets.top + 8, borderBottomColor: t.colors.border.subtle }]}>
-        <CircleBackButton
-          onPress={goBack}
-          iconSize={24}
-          color={t.colors.text.primary}
-          background={t.colors.bg.surface}
-          borderColor={t.colors.border.strong}
+    <Screen
+      title={displayId}
+      documentTitle={`Booking ${displayId}`}
+      header={
+        <TitleBar
+          back={goBack}
+          subtitle={createdText(booking.createdAt)}
+          right={
+            <View style={[styles.fee, { backgroundColor: t.colors.accent.soft }]}>
+              <Text style={[t.type["body.sm"], { color: t.colors.accent.primary, fontWeight: "600" }]}>{`${commission}% Fee`}</Text>
+            </View>
+          }
         />
-        <View style={styles.titles}>
-          <Text numberOfLines={1} role="heading" style={[t.type["heading.lg"], { color: t.colors.text.primary }]}>
-            {formatDisplayId(booking.id, booking.displayId === undefined ? undefined : String(booking.displayId))}
-          </Text>
-          <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{createdText(booking.createdAt)}</Text>
-        </View>
-        <View style={[styles.fee, { backgroundColor: t.colors.accent.soft }]}>
-          <Text style={[t.type["body.sm"], { color: t.colors.accent.primary, fontWeight: "600" }]}>{`${commission}% Fee`}</Text>
-        </View>
-      </View>
-      <SafeKeyboardAwareScrollView
-        bottomOffset={62}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 100 }]}
-      >
-        {conditions.holdsTrip ? (
-          <TripStatusCard
-            status={booking.status ?? ""}
-            statusUpdating={trip.statusUpdating}
-            cancelling={trip.cancelling}
-            onStep={(target) => void trip.handleStatusUpdate(target)}
-            onChat={() => {
-              haptics.light();
-              router.push({ pathname: "/booking-chat", params: conversation } as unknown as Href);
-            }}
-            onCall={() => {
-              haptics.medium();
-              router.push({ pathname: "/voice-call", params: conversation } as unknown as Href);
-            }}
-            onCancel={trip.handleDriverCancel}
-          />
-        ) : null}
-        <TripCard booking={booking} waitMinutes={calculateWaitTime(booking, waits.standard, waits.airport)} onOpenMap={openMap} />
-        <LoadCard booking={booking} vehicleClassName={vehicleClassName} packageTypes={packageTypes} />
-        {hasExtras(booking) ? (
-          <ExtrasCard
-            booking={booking}
-            commentTexts={commentTexts}
-            showSignDownload={ownBid?.status === "accepted"}
-            onDownloadSign={() => void trip.downloadMeetGreetSign()}
-          />
-        ) : null}
-        {conditions.openForOffer ? (
-          <OfferForm form={offer} roundTrip={Boolean(booking.hasReturn)} hasOwnOffer={ownBid !== null} stats={statsQuery.data} />
-        ) : null}
-        {ownBid?.status === "accepted" ? <BidAcceptedCard price={ownBid.price} /> : null}
-      </SafeKeyboardAwareScrollView>
-    </View>
+      }
+      keyboardOffset={62}
+      bottomSpace={100}
+      contentStyle={styles.content}
+      error={renderError()}
+    >
+      {conditions.holdsTrip ? (
+        <TripStatusCard
+          status={booking.status ?? ""}
+          statusUpdating={trip.statusUpdating}
+          cancelling={trip.cancelling}
+          onStep={(target) => void trip.handleStatusUpdate(target)}
+          onChat={() => {
+            haptics.light();
+            router.push({ pathname: "/booking-chat", params: conversation } as unknown as Href);
+          }}
+          onCall={() => {
+            haptics.medium();
+            router.push({ pathname: "/voice-call", params: conversation } as unknown as Href);
+          }}
+          onCancel={trip.handleDriverCancel}
+        />
+      ) : null}
+      <TripCard booking={booking} waitMinutes={calculateWaitTime(booking, waits.standard, waits.airport)} onOpenMap={openMap} />
+      <LoadCard booking={booking} vehicleClassName={vehicleClassName} packageTypes={packageTypes} />
+      {hasExtras(booking) ? (
+        <ExtrasCard
+          booking={booking}
+          commentTexts={commentTexts}
+          showSignDownload={ownBid?.status === "accepted"}
+          onDownloadSign={() => void trip.downloadMeetGreetSign()}
+        />
+      ) : null}
+      {conditions.openForOffer ? (
+        <OfferForm form={offer} roundTrip={Boolean(booking.hasReturn)} hasOwnOffer={ownBid !== null} stats={statsQuery.data} />
+      ) : null}
+      {ownBid?.status === "accepted" ? <BidAcceptedCard price={ownBid.price} /> : null}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   center: { flex: 1, alignItems: "center", justifyContent: "center" },
-  header: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  titles: { flex: 1 },
   fee: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  content: { padding: 16, gap: 14 },
+  content: { paddingTop: 16, gap: 14 },
 });

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { EmptyState, type EmptyStateIcon } from "@/components/shared";
 import { SkeletonBookingCard, SkeletonList } from "@/components/skeletons/SkeletonLoaders";
-import { Eyebrow } from "@/components/ui";
+import { Eyebrow, Screen, ScreenHeading } from "@/components/ui";
 import { useBids } from "@/lib/hooks/useBids";
 import { useBookingPages } from "@/lib/hooks/useBookings";
 import { useSignedOutRedirect } from "@/lib/hooks/useSignedOutRedirect";
@@ -174,40 +174,54 @@ export default function DriverDashboard() {
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: t.colors.bg.canvas }]}>
-      <View style={[styles.header, { paddingTop: insets.top + 12, borderBottomColor: t.colors.border.subtle }]}>
-        <View style={styles.headerText}>
-          <Eyebrow>Movanta · Driver</Eyebrow>
-          <Text accessibilityRole="header" style={[t.type["display.md"], { color: t.colors.text.primary }]}>
-            Bookings
-          </Text>
-          <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>Manage your luxury ride requests</Text>
-        </View>
-        {ready ? (
-          <View style={styles.status}>
-            <View style={styles.statusLine}>
-              <MaterialCommunityIcons
-                name={online.isOnline ? "bell-ring-outline" : "bell-off-outline"}
-                size={12}
-                color={online.isOnline ? t.colors.status.success : t.colors.text.muted}
-              />
-              <Text style={[t.type.eyebrow, { color: online.isOnline ? t.colors.status.success : t.colors.text.muted }]}>
-                {online.isOnline ? "Accepting" : "Muted"}
-              </Text>
-            </View>
-            <Switch
-              accessibilityLabel="Online status"
-              value={online.isOnline}
-              disabled={online.busy}
-              onValueChange={() => void online.toggleOnlineStatus()}
-              trackColor={{ false: t.colors.bg.sunken, true: `${t.colors.status.success}80` }}
-              thumbColor={online.isOnline ? t.colors.status.success : t.colors.text.muted}
-              ios_backgroundColor={t.colors.bg.sunken}
-            />
+    <Screen
+      title="Bookings"
+      scrollable={false}
+      contentStyle={styles.list}
+      header={
+        <View style={[styles.header, { paddingTop: insets.top + 12, borderBottomColor: t.colors.border.subtle }]}>
+          <View style={styles.headerText}>
+            <Eyebrow>Movanta · Driver</Eyebrow>
+            <ScreenHeading style={[t.type["display.md"], { color: t.colors.text.primary }]}>Bookings</ScreenHeading>
+            <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>Manage your luxury ride requests</Text>
           </View>
-        ) : null}
-      </View>
-
+          {ready ? (
+            <View style={styles.status}>
+              <View style={styles.statusLine}>
+                <MaterialCommunityIcons
+                  name={online.isOnline ? "bell-ring-outline" : "bell-off-outline"}
+                  size={12}
+                  color={online.isOnline ? t.colors.status.success : t.colors.text.muted}
+                />
+                <Text style={[t.type.eyebrow, { color: online.isOnline ? t.colors.status.success : t.colors.text.muted }]}>
+                  {online.isOnline ? "Accepting" : "Muted"}
+                </Text>
+              </View>
+              <Switch
+                accessibilityLabel="Online status"
+                value={online.isOnline}
+                disabled={online.busy}
+                onValueChange={() => void online.toggleOnlineStatus()}
+                trackColor={{ false: t.colors.bg.sunken, true: `${t.colors.status.success}80` }}
+                thumbColor={online.isOnline ? t.colors.status.success : t.colors.text.muted}
+                ios_backgroundColor={t.colors.bg.sunken}
+              />
+            </View>
+          ) : null}
+        </View>
+      }
+      overlay={
+        <VehiclePicker
+          visible={online.picker.visible}
+          vehicles={online.picker.vehicles}
+          pickedId={online.picker.pickedId}
+          busy={online.busy}
+          onPick={online.picker.pick}
+          onCancel={online.picker.cancel}
+          onConfirm={() => void online.picker.confirm()}
+        />
+      }
+    >
       <FlatList
         testID="dashboard-bookings"
         data={rows}
@@ -232,17 +246,7 @@ export default function DriverDashboard() {
           />
         }
       />
-
-      <VehiclePicker
-        visible={online.picker.visible}
-        vehicles={online.picker.vehicles}
-        pickedId={online.picker.pickedId}
-        busy={online.busy}
-        onPick={online.picker.pick}
-        onCancel={online.picker.cancel}
-        onConfirm={() => void online.picker.confirm()}
-      />
-    </View>
+    </Screen>
   );
 }
 
@@ -312,7 +316,7 @@ function HistoryToggle({ filter, onChange, t }: { filter: HistoryFilter; onChang
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  list: { paddingHorizontal: 0 },
   header: {
     flexDirection: "row",
     alignItems: "flex-end",

@@ -29,7 +29,7 @@ function DriverVerificationForm({ onSubmitted }: { onSubmitted(): void }) {
   const form = useDriverVerification(onSubmitted);
 
   return (
-    <Screen
+    <Screen title="Driver Information"
       scrollable={false}
       contentStyle={styles.noInset}
       // Always to the dashboard, wherever the screen was opened from.

@@ -53,7 +53,7 @@ export default function GarageScreen() {
   }
 
   return (
-    <Screen
+    <Screen title="My Garage"
       refreshing={pulling}
       onRefresh={refresh}
       contentStyle={{ paddingTop: 16, paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 24 }}

@@ -30,7 +30,7 @@ function OnboardingWizard({ onSubmitted }: { onSubmitted(): void }) {
   const Step = STEPS[wizard.step - 1];
 
   return (
-    <Screen
+    <Screen title="Driver Onboarding"
       scrollable={false}
       contentStyle={styles.noInset}
       header={

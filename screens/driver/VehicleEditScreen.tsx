@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { SafeKeyboardAwareScrollView } from "@/components/keyboard";
-import { Button, Field, Header, Screen } from "@/components/ui";
+import { Button, Field, Header, Heading, Screen } from "@/components/ui";
 import { useStore } from "@/lib/store";
 import { useThemeColors } from "@/lib/theme/colors";
 import { useDesignTokens } from "@/lib/theme/tokens";
@@ -46,7 +46,7 @@ function VehicleEditor({ id }: { id: string }) {
   const editor = useVehicleEditor(id);
 
   return (
-    <Screen scrollable={false} contentStyle={styles.noInset} header={<Header title={editor.addMode ? "Add Vehicle" : "Edit Vehicle"} back />}>
+    <Screen title={editor.addMode ? "Add Vehicle" : "Edit Vehicle"} scrollable={false} contentStyle={styles.noInset} header={<Header title={editor.addMode ? "Add Vehicle" : "Edit Vehicle"} back />}>
       <SafeKeyboardAwareScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 24 }]}
@@ -70,9 +70,9 @@ function VehicleEditor({ id }: { id: string }) {
 
         {editor.addMode ? (
           <View style={[styles.dashed, { borderColor: t.colors.border.strong }]}>
-            <Text accessibilityRole="header" style={[t.type["heading.md"], { color: t.colors.text.muted }]}>
+            <Heading style={[t.type["heading.md"], { color: t.colors.text.muted }]}>
               VEHICLE DOCUMENTS
-            </Text>
+            </Heading>
             <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
               {`You'll upload Registration + Insurance (and optional Inspection) after saving this vehicle. The "Add Vehicle" button below will save the info above and take you to the document upload step.`}
             </Text>

@@ -31,7 +31,7 @@ function VehicleVerificationForm({ onSubmitted }: { onSubmitted(): void }) {
   const { form, setField } = screen;
 
   return (
-    <Screen
+    <Screen title="Vehicle Verification"
       scrollable={false}
       contentStyle={styles.noInset}
       header={<Header title="Vehicle Verification" back onBack={() => router.replace("/(driver)/profile")} />}

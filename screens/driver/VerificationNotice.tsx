@@ -6,6 +6,7 @@ import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { router, type Href } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { Heading } from "@/components/ui";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors, type ThemeColors } from "@/lib/theme/colors";
 
@@ -111,9 +112,9 @@ export function VerificationNotice(flags: ReadinessFlags) {
           <MaterialCommunityIcons name="alert-outline" size={20} color={color} />
         </View>
         <View style={styles.heading}>
-          <Text accessibilityRole="header" style={[styles.title, { color }]}>
+          <Heading style={[styles.title, { color }]}>
             {title}
-          </Text>
+          </Heading>
           <Text style={[styles.text, { color }]}>{text}</Text>
         </View>
       </View>

@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-nati
 import Animated, { FadeInDown } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { Screen } from "@/components/ui";
+import { Heading, Screen, ScreenHeading } from "@/components/ui";
 import { useDriverCommission } from "@/lib/hooks/useDriverCommission";
 import { useEarningsHistory, useEarningsStats, useEarningsSummary, usePendingEarnings } from "@/lib/hooks/useEarnings";
 import { haptics } from "@/lib/platform/haptics";
@@ -39,7 +39,7 @@ export default function EarningsScreen() {
 
   if ([summary, history, stats, pending].some((query) => query.isLoading)) {
     return (
-      <Screen scrollable={false}>
+      <Screen title="Earnings" scrollable={false}>
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={theme.accent.primary} accessibilityLabel="Loading earnings" />
         </View>
@@ -58,6 +58,7 @@ export default function EarningsScreen() {
 
   return (
     <Screen
+      title="Earnings"
       refreshing={false}
       onRefresh={refresh}
       contentStyle={tabBarSpace}
@@ -66,9 +67,8 @@ export default function EarningsScreen() {
       <View style={styles.hero}>
         <View style={styles.heroText}>
           <Text style={[styles.caption, { color: theme.text.tertiary }]}>RIDE EARNINGS (LIFETIME)</Text>
-          <Text accessibilityRole="header" style={[styles.lifetime, { color: theme.text.primary }]}>
-            {usd(figures.allTimeNet)}
-          </Text>
+          {/* The lifetime figure is what the tab is about: it is the screen's heading. */}
+          <ScreenHeading style={[styles.lifetime, { color: theme.text.primary }]}>{usd(figures.allTimeNet)}</ScreenHeading>
           <Text style={[styles.heroLine, { color: theme.text.secondary }]}>
             {`Net of platform commission · ${figures.allTimeTrips} completed rides`}
           </Text>
@@ -157,9 +157,9 @@ export default function EarningsScreen() {
       </View>
 
       <View style={styles.activityHead}>
-        <Text accessibilityRole="header" style={[styles.sectionTitle, { color: theme.text.primary }]}>
+        <Heading style={[styles.sectionTitle, { color: theme.text.primary }]}>
           Recent Activity
-        </Text>
+        </Heading>
         <Pressable accessibilityRole="link" hitSlop={8} onPress={() => router.push("/(driver)/earnings/history")}>
           <Text style={[styles.link, { color: theme.accent.primary }]}>View All</Text>
         </Pressable>

@@ -19,7 +19,7 @@ export default function WalletHistoryScreen() {
 
   if (history.isLoading) {
     return (
-      <Screen header={header} scrollable={false}>
+      <Screen title="Transaction History" header={header} scrollable={false}>
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={theme.accent.primary} accessibilityLabel="Loading earnings" />
         </View>
@@ -29,7 +29,7 @@ export default function WalletHistoryScreen() {
 
   const entries = Array.isArray(history.data?.earnings) ? history.data.earnings : [];
   return (
-    <Screen
+    <Screen title="Transaction History"
       header={header}
       refreshing={false}
       onRefresh={() => void history.refetch()}

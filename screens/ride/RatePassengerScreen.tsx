@@ -5,10 +5,9 @@ import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import Animated, { FadeInDown } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { SafeKeyboardAwareScrollView } from "@/components/keyboard";
 import { Avatar } from "@/components/shared/Avatar";
 import { Button } from "@/components/shared/Button";
-import { CircleBackButton } from "@/components/shared/CircleBackButton";
+import { Screen, TitleBar } from "@/components/ui";
 import { apiClient } from "@/lib/api/client";
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
@@ -73,124 +72,115 @@ export default function RatePassengerScreen() {
   }
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.background.primary }]}>
-      <View
-        style={[
-          styles.header,
-          { paddingTop: insets.top + 8, backgroundColor: theme.background.secondary, borderBottomColor: theme.glass.border },
-        ]}
-      >
-        <CircleBackButton onPress={leaveForDashboard} iconSize={24} background={theme.background.tertiary} />
-        <Text role="heading" style={[styles.title, { color: theme.text.primary }]}>
-          Rate Your Passenger
-        </Text>
-      </View>
-      <SafeKeyboardAwareScrollView
-        bottomOffset={120}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 140 }]}
-      >
-        <Animated.View
-          entering={entering(100)}
-          style={[styles.card, { backgroundColor: theme.background.secondary, borderColor: theme.glass.border }]}
+    <Screen
+      title="Rate Your Passenger"
+      family="theme"
+      header={
+        <TitleBar
+          back={leaveForDashboard}
+          backButton={{ iconSize: 24, background: theme.background.tertiary }}
+          style={[styles.header, { backgroundColor: theme.background.secondary, borderBottomColor: theme.glass.border }]}
+          titleStyle={styles.title}
+        />
+      }
+      keyboardOffset={120}
+      bottomSpace={140}
+      contentStyle={styles.content}
+      overlay={
+        <View
+          style={[
+            styles.bar,
+            { paddingBottom: insets.bottom + 12, backgroundColor: theme.background.primary, borderTopColor: theme.glass.border },
+          ]}
         >
-          <Avatar name={passengerName} fileUrl={passengerPhoto || null} size={80} />
-          <Text style={[styles.name, { color: theme.text.primary }]}>{passengerName || "Your Passenger"}</Text>
-          <Text style={[styles.prompt, { color: theme.text.secondary }]}>How was the trip?</Text>
-          <View style={styles.stars}>
-            {[1, 2, 3, 4, 5].map((star) => (
-              <Pressable
-                key={star}
-                accessibilityRole="button"
-                accessibilityLabel={`${star} star${star === 1 ? "" : "s"}`}
-                accessibilityState={{ selected: star <= rating }}
-                onPress={() => {
-                  haptics.light();
-                  setRating(star);
-                }}
-              >
-                <MaterialCommunityIcons
-                  name={star <= rating ? "star" : "star-outline"}
-                  size={40}
-                  color={star <= rating ? theme.accent.primary : theme.background.tertiary}
-                />
-              </Pressable>
-            ))}
-          </View>
-          {rating > 0 ? <Text style={[styles.ratingLabel, { color: theme.accent.primary }]}>{RATING_LABELS[rating]}</Text> : null}
-        </Animated.View>
-        {rating > 0 ? (
-          <Animated.View entering={entering(150)} style={styles.section}>
-            <Text style={[styles.sectionTitle, { color: theme.text.secondary }]}>{tagHeading(rating)}</Text>
-            <View style={styles.tags}>
-              {PASSENGER_REVIEW_TAGS.map((tag) => {
-                const chosen = tags.includes(tag.id);
-                return (
-                  <Pressable
-                    key={tag.id}
-                    accessibilityRole="button"
-                    accessibilityLabel={tag.label}
-                    accessibilityState={{ selected: chosen }}
-                    onPress={() => toggleTag(tag.id)}
-                    style={[
-                      styles.tag,
-                      chosen
-                        ? { borderColor: theme.accent.primary, backgroundColor: `${theme.accent.primary}26` }
-                        : { borderColor: theme.glass.border, backgroundColor: theme.background.secondary },
-                    ]}
-                  >
-                    <Text>{tag.emoji}</Text>
-                    <Text style={{ color: chosen ? theme.accent.primary : theme.text.primary }}>{tag.label}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          </Animated.View>
-        ) : null}
-        <Animated.View entering={entering(200)} style={styles.section}>
-          <Text style={[styles.sectionTitle, { color: theme.text.secondary }]}>WRITE A NOTE (OPTIONAL)</Text>
-          <TextInput
-            accessibilityLabel="Note"
-            value={note}
-            onChangeText={setNote}
-            placeholder="Anything else worth noting?"
-            placeholderTextColor={theme.text.tertiary}
-            multiline
-            numberOfLines={4}
-            textAlignVertical="top"
-            style={[
-              styles.note,
-              { color: theme.text.primary, backgroundColor: theme.background.secondary, borderColor: theme.glass.border },
-            ]}
-          />
-        </Animated.View>
-      </SafeKeyboardAwareScrollView>
-      <View
-        style={[
-          styles.bar,
-          { paddingBottom: insets.bottom + 12, backgroundColor: theme.background.primary, borderTopColor: theme.glass.border },
-        ]}
+          <Button size="lg" fullWidth disabled={rating === 0} loading={loading} onPress={() => void handleSubmit()}>
+            Submit Review
+          </Button>
+        </View>
+      }
+    >
+      <Animated.View
+        entering={entering(100)}
+        style={[styles.card, { backgroundColor: theme.background.secondary, borderColor: theme.glass.border }]}
       >
-        <Button size="lg" fullWidth disabled={rating === 0} loading={loading} onPress={() => void handleSubmit()}>
-          Submit Review
-        </Button>
-      </View>
-    </View>
+        <Avatar name={passengerName} fileUrl={passengerPhoto || null} size={80} />
+        <Text style={[styles.name, { color: theme.text.primary }]}>{passengerName || "Your Passenger"}</Text>
+        <Text style={[styles.prompt, { color: theme.text.secondary }]}>How was the trip?</Text>
+        <View style={styles.stars}>
+          {[1, 2, 3, 4, 5].map((star) => (
+            <Pressable
+              key={star}
+              accessibilityRole="button"
+              accessibilityLabel={`${star} star${star === 1 ? "" : "s"}`}
+              accessibilityState={{ selected: star <= rating }}
+              onPress={() => {
+                haptics.light();
+                setRating(star);
+              }}
+            >
+              <MaterialCommunityIcons
+                name={star <= rating ? "star" : "star-outline"}
+                size={40}
+                color={star <= rating ? theme.accent.primary : theme.background.tertiary}
+              />
+            </Pressable>
+          ))}
+        </View>
+        {rating > 0 ? <Text style={[styles.ratingLabel, { color: theme.accent.primary }]}>{RATING_LABELS[rating]}</Text> : null}
+      </Animated.View>
+      {rating > 0 ? (
+        <Animated.View entering={entering(150)} style={styles.section}>
+          <Text style={[styles.sectionTitle, { color: theme.text.secondary }]}>{tagHeading(rating)}</Text>
+          <View style={styles.tags}>
+            {PASSENGER_REVIEW_TAGS.map((tag) => {
+              const chosen = tags.includes(tag.id);
+              return (
+                <Pressable
+                  key={tag.id}
+                  accessibilityRole="button"
+                  accessibilityLabel={tag.label}
+                  accessibilityState={{ selected: chosen }}
+                  onPress={() => toggleTag(tag.id)}
+                  style={[
+                    styles.tag,
+                    chosen
+                      ? { borderColor: theme.accent.primary, backgroundColor: `${theme.accent.primary}26` }
+                      : { borderColor: theme.glass.border, backgroundColor: theme.background.secondary },
+                  ]}
+                >
+                  <Text>{tag.emoji}</Text>
+                  <Text style={{ color: chosen ? theme.accent.primary : theme.text.primary }}>{tag.label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </Animated.View>
+      ) : null}
+      <Animated.View entering={entering(200)} style={styles.section}>
+        <Text style={[styles.sectionTitle, { color: theme.text.secondary }]}>WRITE A NOTE (OPTIONAL)</Text>
+        <TextInput
+          accessibilityLabel="Note"
+          value={note}
+          onChangeText={setNote}
+          placeholder="Anything else worth noting?"
+          placeholderTextColor={theme.text.tertiary}
+          multiline
+          numberOfLines={4}
+          textAlignVertical="top"
+          style={[
+            styles.note,
+            { color: theme.text.primary, backgroundColor: theme.background.secondary, borderColor: theme.glass.border },
+          ]}
+        />
+      </Animated.View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  header: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  title: { fontSize: 18, fontWeight: "700" },
-  content: { padding: 16, gap: 20 },
+  header: { gap: 12, paddingHorizontal: 16, paddingBottom: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+  title: { fontSize: 18, marginLeft: 0 },
+  content: { paddingTop: 16, gap: 20 },
   card: { alignItems: "center", borderRadius: 20, borderWidth: 1, padding: 20, gap: 8 },
   name: { fontSize: 20, fontWeight: "700", marginTop: 8 },
   prompt: { fontSize: 15 },

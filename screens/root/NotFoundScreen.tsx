@@ -1,7 +1,7 @@
 import { Stack, router, type Href } from "expo-router";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet } from "react-native";
 
-import { Button } from "@/components/ui";
+import { Button, Screen, ScreenHeading } from "@/components/ui";
 import { EDITION } from "@/lib/config/edition";
 import type { AppVariant } from "@/lib/config/env";
 import { useDesignTokens } from "@/lib/theme/tokens";
@@ -21,12 +21,12 @@ export default function NotFoundScreen() {
   return (
     <>
       <Stack.Screen options={{ title: "Oops!" }} />
-      <View style={[styles.container, { backgroundColor: t.colors.bg.canvas }]}>
-        <Text role="heading" style={[t.type["heading.lg"], styles.title, { color: t.colors.text.primary }]}>
+      <Screen title="Oops!" scrollable={false} contentStyle={styles.container}>
+        <ScreenHeading style={[t.type["heading.lg"], styles.title, { color: t.colors.text.primary }]}>
           This screen doesn&apos;t exist.
-        </Text>
+        </ScreenHeading>
         <Button title={HOME_LABEL[EDITION.variant]} onPress={() => router.replace(EDITION.home as Href)} style={styles.home} />
-      </View>
+      </Screen>
     </>
   );
 }

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, Tex
 import Animated, { FadeInDown } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { Screen, ScreenHeading } from "@/components/ui";
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
 import { haptics } from "@/lib/platform/haptics";
 import { getCurrentPosition, requestForegroundLocationPermission, reverseGeocodeOnDevice } from "@/lib/platform/location";
@@ -198,8 +199,6 @@ export default function LocationSearchScreen() {
     router.push({ pathname: "/map-picker", params: { type: type ? type : "pickup" } });
   };
 
-  if (error) return renderError(() => setBusy(false));
-
   const showResults = query.length > 1;
   const entries: readonly PlaceEntry[] = showResults ? results : [...SAVED_PLACES, ...RECENT_PLACES];
 
@@ -217,37 +216,46 @@ export default function LocationSearchScreen() {
   ) : undefined;
 
   return (
-    <View style={[styles.screen, { backgroundColor: c.background.primary }]}>
-      <View style={[styles.header, { paddingTop: insets.top + 8, borderBottomColor: c.glass.border }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={() => safeRouter.back()}
-          style={[styles.iconButton, { backgroundColor: c.background.tertiary }]}
-        >
-          <MaterialCommunityIcons name="close" size={22} color={c.text.primary} />
-        </Pressable>
-        <View style={[styles.searchField, { backgroundColor: c.background.tertiary }]}>
-          <MaterialCommunityIcons name="magnify" size={20} color={c.text.tertiary} />
-          <TextInput
-            accessibilityLabel={isPickup ? "Enter pickup location" : "Enter destination"}
-            value={query}
-            onChangeText={setQuery}
-            placeholder={isPickup ? "Enter pickup location" : "Enter destination"}
-            placeholderTextColor={c.text.tertiary}
-            autoFocus
-            returnKeyType="search"
-            autoCorrect={false}
-            style={[styles.input, { color: c.text.primary }]}
-          />
-          {query !== "" ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => setQuery("")} hitSlop={8}>
-              <MaterialCommunityIcons name="close-circle" size={18} color={c.text.tertiary} />
-            </Pressable>
-          ) : null}
+    <Screen
+      title={isPickup ? "Pickup location" : "Destination"}
+      family="theme"
+      scrollable={false}
+      contentStyle={styles.body}
+      error={error ? renderError(() => setBusy(false)) : null}
+      header={
+        <View style={[styles.header, { paddingTop: insets.top + 8, borderBottomColor: c.glass.border }]}>
+          {/* The search field says where the screen is; the heading is for assistive technology. */}
+          <ScreenHeading hidden>{isPickup ? "Pickup location" : "Destination"}</ScreenHeading>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={() => safeRouter.back()}
+            style={[styles.iconButton, { backgroundColor: c.background.tertiary }]}
+          >
+            <MaterialCommunityIcons name="close" size={22} color={c.text.primary} />
+          </Pressable>
+          <View style={[styles.searchField, { backgroundColor: c.background.tertiary }]}>
+            <MaterialCommunityIcons name="magnify" size={20} color={c.text.tertiary} />
+            <TextInput
+              accessibilityLabel={isPickup ? "Enter pickup location" : "Enter destination"}
+              value={query}
+              onChangeText={setQuery}
+              placeholder={isPickup ? "Enter pickup location" : "Enter destination"}
+              placeholderTextColor={c.text.tertiary}
+              autoFocus
+              returnKeyType="search"
+              autoCorrect={false}
+              style={[styles.input, { color: c.text.primary }]}
+            />
+            {query !== "" ? (
+              <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => setQuery("")} hitSlop={8}>
+                <MaterialCommunityIcons name="close-circle" size={18} color={c.text.tertiary} />
+              </Pressable>
+            ) : null}
+          </View>
         </View>
-      </View>
-
+      }
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: busy }}
@@ -326,12 +334,12 @@ export default function LocationSearchScreen() {
           );
         }}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  body: { paddingHorizontal: 0 },
   header: {
     flexDirection: "row",
     alignItems: "center",

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { CircleBackButton } from "@/components/shared";
+import { Screen, TitleBar } from "@/components/ui";
 import { haptics } from "@/lib/platform/haptics";
 import { getCurrentPosition, requestForegroundLocationPermission } from "@/lib/platform/location";
 import { MapView, type MapViewHandle, type Region } from "@/lib/platform/maps";
@@ -172,15 +172,21 @@ export default function MapPickerScreen() {
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: c.background.primary }]}>
-      <View style={[styles.header, { paddingTop: insets.top + 8, backgroundColor: c.background.primary }]}>
-        <CircleBackButton onPress={() => router.back()} iconSize={26} color={c.text.primary} background={c.background.tertiary} />
-        <Text role="heading" style={[styles.title, { color: c.text.primary }]}>
-          {isDropoff ? "Select dropoff" : "Select pickup"}
-        </Text>
-        <View style={styles.roundButton} />
-      </View>
-
+    <Screen
+      title={isDropoff ? "Select dropoff" : "Select pickup"}
+      family="theme"
+      scrollable={false}
+      contentStyle={styles.body}
+      header={
+        <TitleBar
+          back={() => router.back()}
+          backButton={{ iconSize: 26, color: c.text.primary, background: c.background.tertiary }}
+          centered
+          style={[styles.header, { backgroundColor: c.background.primary }]}
+          titleStyle={styles.title}
+        />
+      }
+    >
       <View style={styles.mapArea}>
         <MapView
           ref={mapRef}
@@ -221,21 +227,13 @@ export default function MapPickerScreen() {
           <Text style={[styles.confirmText, { color: canConfirm ? c.text.inverse : c.text.tertiary }]}>Use this location</Text>
         </Pressable>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  header: {
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-    zIndex: 1,
-  },
-  roundButton: { width: 40, height: 40, borderRadius: 20, alignItems: "center", justifyContent: "center" },
+  body: { paddingHorizontal: 0 },
+  header: { paddingHorizontal: 16, paddingBottom: 12, zIndex: 1 },
   title: { fontSize: 17, fontWeight: "600" },
   mapArea: { flex: 1 },
   pinArea: {

@@ -41,7 +41,7 @@ export default function DriverWalletScreen() {
   const openTransaction = (id: string) => router.push({ pathname: "/(driver)/wallet/transaction/[id]", params: { id } });
 
   return (
-    <Screen header={<Header back title="My Wallet" />} refreshing={refreshing} onRefresh={onRefresh} contentStyle={tabBarSpace}>
+    <Screen title="My Wallet" header={<Header back title="My Wallet" />} refreshing={refreshing} onRefresh={onRefresh} contentStyle={tabBarSpace}>
       <View style={[styles.card, { borderColor: theme.accent.primary, backgroundColor: theme.background.secondary }]}>
         <Text style={[styles.caption, { color: theme.text.secondary }]}>Available Balance</Text>
         <Text style={[styles.balance, { color: theme.text.primary }]}>{record ? `$${twoDecimals(available.usd)}` : "$0.00"}</Text>

@@ -44,7 +44,7 @@ export default function PassengerWalletScreen() {
 
   if (balance.isError && !balance.data) {
     return (
-      <Screen header={<Header title="My Wallet" />} scrollable={false}>
+      <Screen title="My Wallet" header={<Header title="My Wallet" />} scrollable={false}>
         <QueryErrorState
           error={balance.error}
           title="Couldn't load your wallet"
@@ -68,7 +68,7 @@ export default function PassengerWalletScreen() {
   };
 
   return (
-    <Screen header={<Header title="My Wallet" />} refreshing={refreshing} onRefresh={onRefresh}>
+    <Screen title="My Wallet" header={<Header title="My Wallet" />} refreshing={refreshing} onRefresh={onRefresh}>
       <View style={[styles.card, { borderColor: theme.accent.primary, backgroundColor: theme.background.secondary }]}>
         <Text style={[styles.caption, { color: theme.text.secondary }]}>Total Available</Text>
         <Text style={[styles.total, { color: theme.text.primary }]}>{`$${twoDecimals(total)}`}</Text>

@@ -80,7 +80,7 @@ function TransactionDetailFor({ role }: { role: DetailRole }) {
 
   if (!tx) {
     return (
-      <Screen header={<Header back onBack={back} title="Transaction" />} scrollable={false}>
+      <Screen title="Transaction" header={<Header back onBack={back} title="Transaction" />} scrollable={false}>
         <View style={styles.notFound}>
           <Text style={[styles.notFoundText, { color: theme.text.primary }]}>Transaction not found</Text>
           <Pressable
@@ -123,7 +123,7 @@ function TransactionDetailFor({ role }: { role: DetailRole }) {
   ];
 
   return (
-    <Screen header={<Header back onBack={back} title="Transaction" />} contentStyle={role.underTabBar ? tabBarSpace : undefined}>
+    <Screen title="Transaction" header={<Header back onBack={back} title="Transaction" />} contentStyle={role.underTabBar ? tabBarSpace : undefined}>
       <View style={[styles.card, styles.summary, { backgroundColor: theme.background.secondary }]}>
         <View style={[styles.badge, { backgroundColor: `${amountColor}22` }]}>
           <MaterialCommunityIcons name={txIcon(tx.type).name} size={28} color={amountColor} />

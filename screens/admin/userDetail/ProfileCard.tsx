@@ -2,7 +2,7 @@ import Ionicons from "@expo/vector-icons/Ionicons";
 import { StyleSheet, Text, View } from "react-native";
 
 import { AuthenticatedImage } from "@/components/shared/AuthenticatedImage";
-import { Card } from "@/components/ui";
+import { Card, Heading } from "@/components/ui";
 import type { AdminUserProfile } from "@/lib/api/admin";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
@@ -20,9 +20,9 @@ export function ProfileCard({ profile }: { profile: AdminUserProfile }) {
           <Ionicons name="person" size={44} color={t.colors.text.muted} />
         )}
       </View>
-      <Text role="heading" aria-level={2} style={[t.type["heading.lg"], { color: t.colors.text.primary }]}>
+      <Heading style={[t.type["heading.lg"], { color: t.colors.text.primary }]}>
         {profile.name}
-      </Text>
+      </Heading>
       <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>{profile.email}</Text>
       <View style={styles.badges}>
         {profileBadges(profile).map((badge) => (

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { Heading } from "@/components/ui";
 import type { DriverVehicle } from "@/lib/api/driver";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
@@ -37,9 +38,9 @@ export function VehiclePicker({ visible, vehicles, pickedId, busy, onPick, onCan
           style={[styles.sheet, { backgroundColor: t.colors.bg.surface, paddingBottom: 16 + insets.bottom }]}
         >
           <View style={[styles.handle, { backgroundColor: t.colors.border.strong }]} />
-          <Text accessibilityRole="header" style={[t.type["heading.md"], { color: t.colors.text.primary }]}>
+          <Heading style={[t.type["heading.md"], { color: t.colors.text.primary }]}>
             Which vehicle are you driving?
-          </Text>
+          </Heading>
           <Text style={[t.type["body.sm"], styles.lead, { color: t.colors.text.muted }]}>
             Passengers will see this vehicle on every ride you accept.
           </Text>

@@ -2,7 +2,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { Card } from "@/components/ui";
+import { Card, Heading } from "@/components/ui";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 export interface SectionProps {
@@ -18,9 +18,9 @@ export function Section({ title, text, aside, children }: SectionProps) {
   return (
     <Card padded={16} style={styles.card}>
       <View style={styles.top}>
-        <Text accessibilityRole="header" style={[t.type["heading.md"], styles.title, { color: t.colors.text.primary }]}>
+        <Heading style={[t.type["heading.md"], styles.title, { color: t.colors.text.primary }]}>
           {title}
-        </Text>
+        </Heading>
         {aside}
       </View>
       {text ? <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{text}</Text> : null}

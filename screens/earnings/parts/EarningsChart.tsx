@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { Heading } from "@/components/ui";
 import type { EarningsStats } from "@/lib/api/earnings";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
@@ -29,9 +30,9 @@ export function EarningsChart({ period, onPeriod, stats }: EarningsChartProps) {
   return (
     <View style={[styles.card, { backgroundColor: theme.background.secondary }]}>
       <View style={styles.head}>
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.text.primary }]}>
+        <Heading style={[styles.title, { color: theme.text.primary }]}>
           Earnings Chart
-        </Text>
+        </Heading>
         <View style={[styles.toggle, { backgroundColor: theme.background.tertiary }]}>
           {SEGMENTS.map((segment) => {
             const active = segment.period === period;

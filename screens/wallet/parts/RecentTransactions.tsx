@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Fragment } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
+import { Heading } from "@/components/ui";
 import { EmptyState } from "@/components/shared";
 import { SkeletonList, SkeletonTransactionItem } from "@/components/skeletons/SkeletonLoaders";
 import type { WalletTransaction } from "@/lib/api/wallet";
@@ -48,9 +49,9 @@ export function RecentTransactions({ loading, transactions, statusAsSent, onOpen
   }
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={[styles.heading, { color: theme.text.primary }]}>
+      <Heading style={[styles.heading, { color: theme.text.primary }]}>
         Recent Transactions
-      </Text>
+      </Heading>
       {body}
     </View>
   );

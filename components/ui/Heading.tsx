@@ -1,0 +1,60 @@
+/**
+ * Headings. A screen has exactly one first-level heading, the one its scaffold moves focus to on every
+ * screen change; titles of sections, sheets, empty states and cards are second-level headings.
+ */
+import type { ReactNode } from "react";
+import { Text, type StyleProp, type TextStyle } from "react-native";
+import type { AnimatedStyle } from "react-native-reanimated";
+import Animated from "react-native-reanimated";
+
+import { SCREEN_HEADING_PROPS, SECTION_HEADING_PROPS } from "@/lib/platform/screenFocus";
+
+import { useScreenContext } from "./ScreenContext";
+
+export interface HeadingProps {
+  children: ReactNode;
+  /** 1: the screen's own heading (one per screen); 2 (the default): a section's. */
+  level?: 1 | 2;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  /** Kept for assistive technology but not drawn, for screens whose look has no title line. */
+  hidden?: boolean;
+}
+
+const HIDDEN: TextStyle = { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 };
+
+export function Heading({ children, level = 2, style, numberOfLines, hidden = false }: HeadingProps) {
+  const screen = useScreenContext();
+  const isScreenHeading = level === 1;
+  return (
+    <Text
+      ref={isScreenHeading && screen ? screen.registerHeading : undefined}
+      accessibilityRole="header"
+      numberOfLines={numberOfLines}
+      {...(isScreenHeading ? SCREEN_HEADING_PROPS : SECTION_HEADING_PROPS)}
+      style={hidden ? [style, HIDDEN] : style}
+    >
+      {children}
+    </Text>
+  );
+}
+
+/** The screen's heading: the first-level heading, registered with the screen so focus lands on it. */
+export function ScreenHeading(props: Omit<HeadingProps, "level">) {
+  return <Heading {...props} level={1} />;
+}
+
+/** A section heading that animates (a carousel slide's title). */
+export function AnimatedHeading({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<AnimatedStyle<StyleProp<TextStyle>>>;
+}) {
+  return (
+    <Animated.Text accessibilityRole="header" {...SECTION_HEADING_PROPS} style={style}>
+      {children}
+    </Animated.Text>
+  );
+}
