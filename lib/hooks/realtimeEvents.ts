@@ -8,7 +8,6 @@
 import { hashKey, type QueryClient, type QueryKey } from "@tanstack/react-query";
 import { router } from "expo-router";
 
-import { getCurrentUser } from "@/lib/api/auth";
 import { getAppConfig } from "@/lib/api/config";
 import {
   bidKeys,
@@ -25,9 +24,9 @@ import {
 } from "@/lib/api/queryKeys";
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
-import { useStore, type StoreUser } from "@/lib/store";
+import { reloadSignedInUser } from "@/lib/services/signedInUser";
+import { useStore,  } from "@/lib/store";
 import { messageOf } from "@/lib/utils/errors";
-import { apiUserToStoreUser } from "@/lib/utils/userMapper";
 
 export type EventPayload = Record<string, unknown> | null | undefined;
 
@@ -148,10 +147,7 @@ export async function refetchAppConfig(): Promise<void> {
 
 export async function refetchCurrentUser(): Promise<void> {
   try {
-    const result = await getCurrentUser();
-    if (result.success && result.data) {
-      useStore.getState().setUser(apiUserToStoreUser(result.data) as StoreUser);
-    }
+    await reloadSignedInUser();
   } catch (error) {
     console.warn("Failed to refetch user after server-state event:", messageOf(error));
   }

@@ -10,7 +10,6 @@ import { useMutation, useQueryClient, type QueryClient } from "@tanstack/react-q
 import { useEffect } from "react";
 
 import {
-  getCurrentUser,
   login,
   logout,
   register,
@@ -25,8 +24,9 @@ import { getAppConfig } from "@/lib/api/config";
 import { TOKEN_COPY_KEY } from "@/lib/auth/tokenStorage";
 import { bookingKeys, transactionKeys, userKeys } from "@/lib/api/queryKeys";
 import { deleteSecureItem, getSecureItem, setSecureItem } from "@/lib/platform/secureStorage";
-import { useStore, type StoreUser } from "@/lib/store";
-import type { ApiUser } from "@/lib/utils/userMapper";
+import { useStore,  } from "@/lib/store";
+import { reloadSignedInUser } from "@/lib/services/signedInUser";
+import { sessionUserRecord } from "@/lib/utils/userMapper";
 
 // The keys the session invalidates; the data hooks own the queries under them.
 const USER_KEY = userKeys.all;
@@ -36,42 +36,6 @@ const TRANSACTIONS_KEY = transactionKeys.all;
 export interface VerifyOtpRequest {
   phone: string;
   otp: string;
-}
-
-type Raw = Record<string, unknown>;
-
-/** The 12 fields sign-in and registration store; the language is always English at first. */
-export function sessionUserRecord(api: ApiUser | null | undefined): StoreUser {
-  const u = (api ?? {}) as Raw;
-  return {
-    id: u.id as StoreUser["id"],
-    phone: u.phone as StoreUser["phone"],
-    name: u.name as StoreUser["name"],
-    email: u.email as StoreUser["email"],
-    language: "en",
-    role: u.role as StoreUser["role"],
-    walletBalance: u.wallet_balance as StoreUser["walletBalance"],
-    pendingBalance: u.pending_balance as StoreUser["pendingBalance"],
-    rating: u.rating as StoreUser["rating"],
-    totalRides: u.total_rides as StoreUser["totalRides"],
-    isVerified: u.is_verified as StoreUser["isVerified"],
-    documentsSubmitted: u.documents_submitted as StoreUser["documentsSubmitted"],
-  };
-}
-
-/** The 19 fields start-up stores from "/api/v1/auth/me". */
-export function restoredUserRecord(api: ApiUser | null | undefined): StoreUser {
-  const u = (api ?? {}) as Raw;
-  return {
-    ...sessionUserRecord(api),
-    phoneVerified: u.phone_verified as StoreUser["phoneVerified"],
-    driverVerified: u.driver_verified as StoreUser["driverVerified"],
-    documentsUnderReview: u.documents_under_review as StoreUser["documentsUnderReview"],
-    vehiclesSubmitted: u.vehicles_submitted as StoreUser["vehiclesSubmitted"],
-    hasApprovedVehicle: u.has_approved_vehicle as StoreUser["hasApprovedVehicle"],
-    isDriverReady: u.is_driver_ready as StoreUser["isDriverReady"],
-    isOnline: u.is_online as StoreUser["isOnline"],
-  };
 }
 
 function failure(error: string | undefined, fallback: string): Error {
@@ -194,16 +158,8 @@ export function useInitializeAuth(): void {
         } else if (!store.token) {
           store.setToken(copy);
         }
-        const userBefore = useStore.getState().user;
-        const result = await getCurrentUser();
-        if (result.success && result.data) {
-          // A sign-out, or a sign-in to another account, while the answer was on its way has ended
-          // the session this answer belongs to; storing it would revive that session.
-          const now = useStore.getState();
-          if (!now.token || (now.user !== userBefore && now.user?.id !== result.data.id)) return;
-          now.setUser(restoredUserRecord(result.data));
-          useStore.getState().setAuthenticated(true);
-        }
+        // Stored only while the answer still belongs to this session (no sign-out or other sign-in meanwhile).
+        if (await reloadSignedInUser({ record: "restored" })) useStore.getState().setAuthenticated(true);
       } catch (error) {
         console.error("Failed to initialize auth:", error);
       }

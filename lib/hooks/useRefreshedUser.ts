@@ -1,25 +1,19 @@
+/**
+ * The signed-in user for screens: reloading it goes through its one owner, which stores an answer only
+ * while it still belongs to the signed-in user.
+ */
 import { useEffect } from "react";
 
-import { getCurrentUser } from "@/lib/api/auth";
-import { useStore } from "@/lib/store";
-import { apiUserToStoreUser } from "@/lib/utils/userMapper";
+import { reloadSignedInUser } from "@/lib/services/signedInUser";
 
-/**
- * Loads the signed-in user again when the caller mounts. A refused answer keeps the stored user; an
- * answer that arrives after a sign-out or a change of user is dropped.
- */
+/** The reload a screen calls when it wants the user fresh (on focus, after a save). */
+export function useReloadSignedInUser(): typeof reloadSignedInUser {
+  return reloadSignedInUser;
+}
+
+/** Loads the signed-in user again when the caller mounts; a refused answer keeps the stored user. */
 export function useRefreshedUserOnMount(logLabel: string): void {
   useEffect(() => {
-    const userId = useStore.getState().user?.id;
-    let live = true;
-    getCurrentUser()
-      .then((result) => {
-        if (!live || useStore.getState().user?.id !== userId) return;
-        if (result.success && result.data) useStore.getState().setUser(apiUserToStoreUser(result.data));
-      })
-      .catch((error: unknown) => console.error(logLabel, error));
-    return () => {
-      live = false;
-    };
+    reloadSignedInUser().catch((error: unknown) => console.error(logLabel, error));
   }, [logLabel]);
 }

@@ -3,6 +3,8 @@
  *
  * Where a field comes in both forms, the snake_case one wins whenever it is present, even as null.
  * Fields the record lacks stay out, so nothing gives { language: "en", walletBalance: 0, pendingBalance: 0, totalRides: 0 }.
+ * The shorter records that sign-in and start-up store are built here too, so every user record the
+ * store receives is made in this one module.
  */
 import type { StoreUser } from "@/lib/store/types";
 
@@ -101,4 +103,40 @@ export function apiUserToStoreUser(api: ApiUser | null | undefined): StoreUser {
     if (user[key] === undefined) delete user[key];
   }
   return user;
+}
+
+type Raw = Record<string, unknown>;
+
+/** The 12 fields sign-in and registration store; the language is always English at first. */
+export function sessionUserRecord(api: ApiUser | null | undefined): StoreUser {
+  const u = (api ?? {}) as Raw;
+  return {
+    id: u.id as StoreUser["id"],
+    phone: u.phone as StoreUser["phone"],
+    name: u.name as StoreUser["name"],
+    email: u.email as StoreUser["email"],
+    language: "en",
+    role: u.role as StoreUser["role"],
+    walletBalance: u.wallet_balance as StoreUser["walletBalance"],
+    pendingBalance: u.pending_balance as StoreUser["pendingBalance"],
+    rating: u.rating as StoreUser["rating"],
+    totalRides: u.total_rides as StoreUser["totalRides"],
+    isVerified: u.is_verified as StoreUser["isVerified"],
+    documentsSubmitted: u.documents_submitted as StoreUser["documentsSubmitted"],
+  };
+}
+
+/** The 19 fields start-up stores from "/api/v1/auth/me". */
+export function restoredUserRecord(api: ApiUser | null | undefined): StoreUser {
+  const u = (api ?? {}) as Raw;
+  return {
+    ...sessionUserRecord(api),
+    phoneVerified: u.phone_verified as StoreUser["phoneVerified"],
+    driverVerified: u.driver_verified as StoreUser["driverVerified"],
+    documentsUnderReview: u.documents_under_review as StoreUser["documentsUnderReview"],
+    vehiclesSubmitted: u.vehicles_submitted as StoreUser["vehiclesSubmitted"],
+    hasApprovedVehicle: u.has_approved_vehicle as StoreUser["hasApprovedVehicle"],
+    isDriverReady: u.is_driver_ready as StoreUser["isDriverReady"],
+    isOnline: u.is_online as StoreUser["isOnline"],
+  };
 }

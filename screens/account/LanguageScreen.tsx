@@ -2,14 +2,14 @@ import Feather from "@expo/vector-icons/Feather";
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, Text, View } from "react-native";
 
-import { getCurrentUser, updateProfile } from "@/lib/api/auth";
+import { updateProfile } from "@/lib/api/auth";
+import { useReloadSignedInUser } from "@/lib/hooks/useRefreshedUser";
 import { changeLocale, LOCALE_REGISTRY } from "@/lib/i18n";
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 import { DIRECTION_CHANGE_NEEDS_RESTART } from "@/lib/platform/rtl";
 import { useStore } from "@/lib/store";
 import { useThemeColors } from "@/lib/theme/colors";
-import { apiUserToStoreUser } from "@/lib/utils/userMapper";
 
 import { FadeIn, SelectedCheck, SettingsScreen } from "./parts";
 
@@ -20,6 +20,7 @@ function storedLanguage(): string {
 
 export default function LanguageScreen() {
   const theme = useThemeColors();
+  const reloadUser = useReloadSignedInUser();
   const [selected, setSelected] = useState(storedLanguage);
   const [saving, setSaving] = useState(false);
   const [pressedCode, setPressedCode] = useState<string | null>(null);
@@ -45,8 +46,7 @@ export default function LanguageScreen() {
       const result = await updateProfile({ preferred_language: code });
       if (!result.success) throw new Error(result.error || "Failed to save");
       try {
-        const reloaded = await getCurrentUser();
-        if (reloaded.success && reloaded.data) useStore.getState().setUser(apiUserToStoreUser(reloaded.data));
+        await reloadUser();
       } catch {
         // The choice is saved; the stored user catches up on its next reload.
       }

@@ -8,7 +8,6 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { AuthenticatedImage, Button } from "@/components/shared";
 import { Screen, TitleBar } from "@/components/ui";
 import {
-  getCurrentUser,
   startEmailChange,
   startPhoneChange,
   updateProfile,
@@ -21,9 +20,9 @@ import { getFileUrl } from "@/lib/api/client";
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 import { pickSquarePhoto, requestPhotoLibraryPermission, type PickedImage } from "@/lib/platform/imagePicker";
+import { reloadSignedInUser } from "@/lib/services/signedInUser";
 import { useStore } from "@/lib/store";
 import { useThemeColors } from "@/lib/theme/colors";
-import { apiUserToStoreUser } from "@/lib/utils/userMapper";
 
 import { OtpVerifyModal, type OtpKind } from "./OtpVerifyModal";
 import { FadeIn } from "./parts";
@@ -64,13 +63,9 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : "";
 }
 
+/** The change is saved; a failed reload only delays the fresh record until the next one. */
 async function reloadUser(): Promise<void> {
-  try {
-    const result = await getCurrentUser();
-    if (result.success && result.data) useStore.getState().setUser(apiUserToStoreUser(result.data));
-  } catch {
-    // The change is saved; a failed reload only delays the fresh record until the next one.
-  }
+  await reloadSignedInUser().catch(() => undefined);
 }
 
 export default function PersonalInfoScreen() {

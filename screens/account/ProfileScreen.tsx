@@ -7,7 +7,7 @@ import { Pressable, Text, useColorScheme, View } from "react-native";
 
 import { Avatar } from "@/components/shared";
 import { Button, Card, Eyebrow, Screen, ScreenHeading } from "@/components/ui";
-import { getCurrentUser } from "@/lib/api/auth";
+import { useReloadSignedInUser } from "@/lib/hooks/useRefreshedUser";
 import { haptics } from "@/lib/platform/haptics";
 import { clearAllAppData, signOutOnDevice } from "@/lib/services/accountSession";
 import { useStore } from "@/lib/store";
@@ -15,7 +15,6 @@ import type { StoreUser, ThemeSetting } from "@/lib/store/types";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
 import { safeNavigate } from "@/lib/utils/navSafety";
-import { apiUserToStoreUser } from "@/lib/utils/userMapper";
 
 import { FadeIn } from "./parts";
 
@@ -124,19 +123,11 @@ interface Row {
   href: Href;
 }
 
-async function fetchUserData(): Promise<void> {
-  try {
-    const result = await getCurrentUser();
-    if (result.success && result.data) useStore.getState().setUser(apiUserToStoreUser(result.data));
-  } catch (error) {
-    console.error("Error refreshing profile:", error);
-  }
-}
-
 export default function ProfileScreen() {
   const t = useDesignTokens();
   const queryClient = useQueryClient();
   const user = useStore((s) => s.user);
+  const reloadUser = useReloadSignedInUser();
   const theme = useStore((s) => s.theme);
   const appearance = useColorScheme();
   const [leaving, setLeaving] = useState(false);
@@ -144,8 +135,8 @@ export default function ProfileScreen() {
   // Runs on the first focus and on every return to the tab, so balances and verification stay current.
   useFocusEffect(
     useCallback(() => {
-      void fetchUserData();
-    }, []),
+      reloadUser().catch((error: unknown) => console.error("Error refreshing profile:", error));
+    }, [reloadUser]),
   );
 
   const resolvedDark = theme === "dark" || (theme === "system" && appearance === "dark");

@@ -5,7 +5,6 @@
 import { router, useFocusEffect, type Href } from "expo-router";
 import { useCallback, useRef, useState } from "react";
 
-import { getCurrentUser } from "@/lib/api/auth";
 import {
   getDriverStatus,
   getDriverVehicles,
@@ -14,10 +13,10 @@ import {
   type DriverRefusalCode,
   type DriverVehicle,
 } from "@/lib/api/driver";
+import { useReloadSignedInUser } from "@/lib/hooks/useRefreshedUser";
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 import { useStore } from "@/lib/store";
-import { apiUserToStoreUser } from "@/lib/utils/userMapper";
 
 export const REFUSAL_FIXES: Record<DriverRefusalCode, { label: string; route: string }> = {
   PHONE_NOT_VERIFIED: { label: "Verify phone", route: "/profile/personal-info" },
@@ -37,6 +36,7 @@ function storeOnline(isOnline: boolean): void {
 
 export function useOnlineStatus() {
   const userId = useStore((state) => state.user?.id);
+  const reloadUser = useReloadSignedInUser();
   // Shown as on until the server says otherwise.
   const [isOnline, setIsOnline] = useState(true);
   const onlineRef = useRef(true);
@@ -66,16 +66,12 @@ export function useOnlineStatus() {
           if (result.success && result.data && stillSameUser()) setOnline(Boolean(result.data.is_online));
         })
         .catch((error: unknown) => console.error("Failed to get driver status:", error));
-      getCurrentUser()
-        .then((result) => {
-          // An answer that arrives after a sign-out must not bring the old user back.
-          if (result.success && result.data && stillSameUser()) useStore.getState().setUser(apiUserToStoreUser(result.data));
-        })
-        .catch(() => undefined);
+      // The owner drops an answer that arrives after a sign-out or for someone else.
+      reloadUser().catch(() => undefined);
       return () => {
         live = false;
       };
-    }, [userId, setOnline]),
+    }, [userId, setOnline, reloadUser]),
   );
 
   const proceedGoOnline = useCallback(async () => {
