@@ -41,6 +41,7 @@ export default defineConfig({
       PORT: String(port),
       HOST: "127.0.0.1",
       TEST_MODE: "1",
+      DEMO_PAYMENT_PROVIDERS: "1",
       DB_PATH: join(dataDir, "movanta.db"),
     },
   },

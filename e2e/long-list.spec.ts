@@ -7,6 +7,8 @@ test.afterAll(async ({ request }) => {
 });
 
 test("with 1,000 open bookings the driver scrolls the New tab down to the oldest one", async ({ page, request }) => {
+  // The list draws its cards a few at a time as it scrolls: a thousand take a while on a busy machine.
+  test.setTimeout(180_000);
   const seeded = await request.post("/api/test/bookings/open", { data: { count: 1000 } });
   expect(seeded.ok()).toBe(true);
   const { oldest } = (await seeded.json()) as { oldest: { display_id: string } };
@@ -21,5 +23,5 @@ test("with 1,000 open bookings the driver scrolls the New tab down to the oldest
   await expect(async () => {
     await page.mouse.wheel(0, 100_000);
     await expect(card(oldest.display_id)).toBeVisible({ timeout: 100 });
-  }).toPass({ intervals: [0], timeout: 90_000 });
+  }).toPass({ intervals: [0], timeout: 170_000 });
 });

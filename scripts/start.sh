@@ -6,4 +6,6 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export PATH="$PWD/node_modules/.bin:$PATH"
 bash scripts/build-web.sh
+# The local demo pays with the providers' stand-ins.
+export DEMO_PAYMENT_PROVIDERS="${DEMO_PAYMENT_PROVIDERS:-1}"
 exec node --disable-warning=ExperimentalWarning backend/src/main.ts

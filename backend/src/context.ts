@@ -24,6 +24,8 @@ export interface AppContext {
   otpOutbox: Map<string, string> | null;
   /** Limits on sending and checking codes, signing in and registering. */
   limits: RateLimits;
+  /** The origin users reach the server at: the setting, else the address it listens on. */
+  publicOrigin(): string;
   /** List pages run one at a time, letting light requests through between them. */
   listTurns: Turns;
 }

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
@@ -201,5 +202,75 @@ describe("test reset", () => {
     assert.ok(!ids.includes(created.body.user.id));
     for (const demo of ["u-adm-1", "u-drv-1", "u-pas-1"]) assert.ok(ids.includes(demo), demo);
     assert.equal((await t.signIn("driver")).user.has_approved_vehicle, true);
+  });
+});
+
+describe("connections and headers", () => {
+  /** Opens a raw connection, writes `text`, and resolves with what the server sent before it closed. */
+  function rawConnection(server: TestServer, text: string): Promise<string> {
+    const url = new URL(server.baseUrl);
+    return new Promise((resolve, reject) => {
+      const socket = connect(Number(url.port), url.hostname, () => socket.write(text));
+      let received = "";
+      socket.on("data", (chunk: Buffer) => (received += chunk.toString("latin1")));
+      socket.on("close", () => resolve(received));
+      socket.on("error", reject);
+    });
+  }
+
+  test("a request whose headers never end is closed once the header time-out passes", async () => {
+    const slow = await startTestServer({ headersTimeoutMs: 200 });
+    try {
+      const answer = await rawConnection(slow, "GET /api/v1/config HTTP/1.1\r\nHost: x\r\nX-Half: ");
+      assert.match(answer, /^HTTP\/1\.1 408/);
+    } finally {
+      await slow.close();
+    }
+  });
+
+  test("connections past the cap are closed at once; those within it are served", async () => {
+    const capped = await startTestServer({ maxConnections: 1 });
+    const url = new URL(capped.baseUrl);
+    const held = connect(Number(url.port), url.hostname);
+    try {
+      await new Promise((resolve) => held.once("connect", resolve));
+      assert.equal(await rawConnection(capped, "GET /api/v1/config HTTP/1.1\r\nHost: x\r\n\r\n"), "");
+      held.destroy();
+      await new Promise((resolve) => setImmediate(resolve));
+      const res = await fetch(`${capped.baseUrl}/api/v1/config`, { headers: { connection: "close" } });
+      assert.equal(res.status, 200);
+    } finally {
+      held.destroy();
+      await capped.close();
+    }
+  });
+
+  test("answers carry security headers; the web page's content policy keeps scripts to this origin", async () => {
+    const api = await fetch(`${t.baseUrl}/api/v1/config`);
+    assert.equal(api.headers.get("x-content-type-options"), "nosniff");
+    assert.equal(api.headers.get("x-frame-options"), "SAMEORIGIN");
+    const page = await fetch(`${t.baseUrl}/`);
+    const policy = page.headers.get("content-security-policy") ?? "";
+    assert.match(policy, /script-src 'self'(;|$)/);
+    assert.doesNotMatch(policy, /upgrade-insecure-requests/);
+  });
+
+  test("the refresh cookie is Secure behind a trusted TLS proxy, and only then", async () => {
+    const behindProxy = await startTestServer({ trustProxy: true });
+    try {
+      for (const [server, secure] of [
+        [behindProxy, true],
+        [t, false],
+      ] as const) {
+        const res = await server.request("POST", "/api/v1/auth/login", {
+          body: { phone: "+15551234567", password: "Passw0rd!" },
+          headers: { "x-forwarded-proto": "https" },
+        });
+        const cookie = res.setCookies.find((c) => c.startsWith("movanta_rt=")) ?? "";
+        assert.equal(/;\s*Secure/i.test(cookie), secure, secure ? "behind the proxy" : "no proxy trusted");
+      }
+    } finally {
+      await behindProxy.close();
+    }
   });
 });

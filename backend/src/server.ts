@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import fastifyCookie from "@fastify/cookie";
+import fastifyHelmet from "@fastify/helmet";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
@@ -10,10 +11,10 @@ import type { AppContext, RouteModule } from "./context.ts";
 import { migrate, openDatabase, type Db } from "./db/db.ts";
 import { installErrorHandler } from "./errors.ts";
 import { createRateLimits } from "./http/rateLimits.ts";
-import { createTurns } from "./http/turns.ts";
 import { attachRealtime, createIoServer, emitToRole, emitToUser, type SocketHandler } from "./http/realtime.ts";
+import { createTurns } from "./http/turns.ts";
 import { registerWebApp } from "./http/web.ts";
-import { routeModules, socketHandlers, testRouteModules } from "./routes/index.ts";
+import { demoPaymentRouteModules, routeModules, socketHandlers, testRouteModules } from "./routes/index.ts";
 import { isEmpty, seedDatabase } from "./seed/index.ts";
 import { SETTING_DEFAULTS, type Settings } from "./settings.ts";
 
@@ -48,6 +49,28 @@ export interface BackendServer {
 
 const JSON_BODY_LIMIT = 1024 * 1024;
 
+/**
+ * The web app loads its scripts from this origin only; images and API calls may also go to https
+ * services (maps, photos, analytics), and picked files are read from blob: and data: links. No upgrade of insecure requests: the local server speaks http.
+ */
+const CONTENT_SECURITY_POLICY = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", "data:", "blob:", "https:"],
+  fontSrc: ["'self'", "data:", "https:"],
+  connectSrc: ["'self'", "https:", "wss:", "blob:", "data:"],
+  mediaSrc: ["'self'", "blob:", "https:"],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  frameAncestors: ["'self'"],
+  formAction: ["'self'"],
+  upgradeInsecureRequests: null,
+};
+
+/** Believes the nearest `hops` proxies. */
+const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
+
 export async function buildServer(options: ServerOptions): Promise<BackendServer> {
   const { now = Date.now, extraRoutes = [], extraSocketHandlers = [], ...given } = options;
   const defined = Object.fromEntries(Object.entries(given).filter(([, value]) => value !== undefined));
@@ -66,8 +89,19 @@ export async function buildServer(options: ServerOptions): Promise<BackendServer
   migrate(db, undefined, new Date(now()).toISOString());
 
   // No request logger: fastify's would print URLs and headers. See `logRequests` below.
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    forceCloseConnections: true,
+    trustProxy: typeof settings.trustProxy === "number" ? trustHops(settings.trustProxy) : settings.trustProxy,
+    // A connection that sends its headers or its request too slowly, or idles between requests, is closed.
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs) },
+  });
+  app.server.maxConnections = settings.maxConnections;
   const io = createIoServer(app.server);
+  let listeningOrigin = "http://127.0.0.1";
   // Limits are applied by the routes that need them, per account and per address.
   await app.register(fastifyRateLimit, { global: false });
   const ctx: AppContext = {
@@ -81,6 +115,7 @@ export async function buildServer(options: ServerOptions): Promise<BackendServer
     otpOutbox: settings.testMode ? new Map() : null,
     limits: createRateLimits(app, settings.rateRules),
     listTurns: createTurns(),
+    publicOrigin: () => settings.publicOrigin ?? listeningOrigin,
   };
   app.decorate("ctx", ctx);
   installErrorHandler(app);
@@ -94,6 +129,7 @@ export async function buildServer(options: ServerOptions): Promise<BackendServer
     if (typeof body === "string" && body.trim() === "") return done(null, undefined);
     parseJson(req, String(body), done);
   });
+  await app.register(fastifyHelmet, { contentSecurityPolicy: { directives: CONTENT_SECURITY_POLICY } });
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, { limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20 } });
 
@@ -110,7 +146,12 @@ export async function buildServer(options: ServerOptions): Promise<BackendServer
   });
 
   attachRealtime(ctx, [...socketHandlers, ...extraSocketHandlers]);
-  for (const register of [...routeModules, ...(settings.testMode ? testRouteModules : []), ...extraRoutes]) {
+  for (const register of [
+    ...routeModules,
+    ...(settings.demoPaymentProviders ? demoPaymentRouteModules : []),
+    ...(settings.testMode ? testRouteModules : []),
+    ...extraRoutes,
+  ]) {
     await register(app, ctx);
   }
   const servesWebApp = await registerWebApp(app, settings.webRoot);
@@ -126,7 +167,10 @@ export async function buildServer(options: ServerOptions): Promise<BackendServer
     db,
     ctx,
     servesWebApp,
-    listen: (port, host = "127.0.0.1") => app.listen({ port, host }),
+    listen: async (port, host = "127.0.0.1") => {
+      listeningOrigin = await app.listen({ port, host });
+      return listeningOrigin;
+    },
     close: async () => {
       if (closed) return;
       closed = true;

@@ -34,6 +34,21 @@ export interface Settings {
   maxUploadBytes: number;
   seedDemoData: boolean;
   demoPasswords: DemoPasswords;
+  /**
+   * Which proxies to believe about the caller's address and scheme (X-Forwarded-For and -Proto):
+   * false for none, true for any, a number of hops, or addresses and ranges ("10.0.0.1,10.0.0.0/8").
+   * Behind a TLS proxy this makes the refresh cookie Secure.
+   */
+  trustProxy: boolean | number | string;
+  /** The origin users reach the server at ("https://app.example.com"); null takes the address it listens on. */
+  publicOrigin: string | null;
+  /** Serves the stand-ins of the card, PayPal and crypto providers; off, the deposit routes do not exist. */
+  demoPaymentProviders: boolean;
+  /** Time-outs of a connection: headers, whole request, idle between requests; and how many may be open. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
   /** Changes to the request limits of `RATE_RULES` (tests that make many requests from one address). */
   rateRules: Partial<RateRules>;
 }
@@ -52,6 +67,13 @@ export const SETTING_DEFAULTS = {
   webRoot: null,
   demoPasswords: { driver: DEFAULT_DEMO_PASSWORD, passenger: DEFAULT_DEMO_PASSWORD, admin: DEFAULT_DEMO_PASSWORD },
   rateRules: {},
+  trustProxy: false,
+  publicOrigin: null,
+  demoPaymentProviders: false,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 4096,
 } satisfies Partial<Settings>;
 
 export interface ListenSettings {
@@ -72,6 +94,29 @@ function positiveInt(env: Env, name: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number`);
   return value;
+}
+
+/** TRUST_PROXY: "1"/"true" for any proxy, a number of hops, or a list of addresses and ranges. */
+function trustProxy(raw: string | undefined): boolean | number | string {
+  if (raw === undefined || raw.trim() === "" || ["0", "false", "no", "off"].includes(raw.toLowerCase())) return false;
+  if (["1", "true", "yes", "on"].includes(raw.toLowerCase())) return true;
+  if (/^\d+$/.test(raw.trim())) return Number(raw.trim());
+  return raw.trim();
+}
+
+/** PUBLIC_ORIGIN: scheme, host and port only ("https://app.example.com"). */
+function origin(raw: string | undefined): string | null {
+  if (!raw) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error("PUBLIC_ORIGIN must be an origin such as https://app.example.com");
+  }
+  if ((url.protocol !== "http:" && url.protocol !== "https:") || url.origin !== raw.replace(/\/$/, "")) {
+    throw new Error("PUBLIC_ORIGIN must be an origin such as https://app.example.com");
+  }
+  return url.origin;
 }
 
 function port(raw: string | undefined): number {
@@ -132,5 +177,12 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
       admin: env.DEMO_ADMIN_PASSWORD || DEFAULT_DEMO_PASSWORD,
     },
     rateRules: {},
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    publicOrigin: origin(env.PUBLIC_ORIGIN),
+    demoPaymentProviders: flag(env.DEMO_PAYMENT_PROVIDERS, false),
+    headersTimeoutMs: positiveInt(env, "HEADERS_TIMEOUT_MS", SETTING_DEFAULTS.headersTimeoutMs),
+    requestTimeoutMs: positiveInt(env, "REQUEST_TIMEOUT_MS", SETTING_DEFAULTS.requestTimeoutMs),
+    keepAliveTimeoutMs: positiveInt(env, "KEEP_ALIVE_TIMEOUT_MS", SETTING_DEFAULTS.keepAliveTimeoutMs),
+    maxConnections: positiveInt(env, "MAX_CONNECTIONS", SETTING_DEFAULTS.maxConnections),
   };
 }

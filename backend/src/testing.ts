@@ -73,6 +73,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     uploadsDir: join(dir, "uploads"),
     jwtSecret: randomBytes(32).toString("base64url"),
     testMode: true,
+    demoPaymentProviders: true,
     now: clock.now,
     ...options,
   });

@@ -41,11 +41,15 @@ export function requiredString(body: Body, key: string, rule: StringRule = {}): 
   return value;
 }
 
-/** A text field that may be missing or null (undefined then); a non-text value is a 400. */
+/** Control characters other than tab and line breaks: SQLite would cut a text at a NUL. */
+const CONTROL_CHARACTERS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+
+/** A text field that may be missing or null (undefined then); a non-text value, or one with control characters, is a 400. */
 export function optionalString(body: Body, key: string, rule: StringRule = {}): string | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== "string") throw badRequest(`${rule.label ?? key} must be text`, "VALIDATION_ERROR");
+  if (CONTROL_CHARACTERS.test(value)) throw badRequest(`${rule.label ?? key} holds characters that are not allowed`, "VALIDATION_ERROR");
   const text = rule.raw ? value : value.trim();
   if (rule.max !== undefined && text.length > rule.max) {
     throw badRequest(`${rule.label ?? key} is too long`, "VALIDATION_ERROR");
@@ -111,12 +115,16 @@ export function requiredMoney(body: Body, key: string, options: { label?: string
   return cents;
 }
 
+/** The largest amount any one field may carry ($1,000,000,000): sums of them stay exact. */
+export const MAX_AMOUNT_CENTS = 100_000_000_000;
+
 /** Cents of an outside amount, or a 400 that says what is wrong with it. */
 export function moneyValue(value: unknown, label: string, positive: boolean): number {
   const cents = toCents(value);
   if (cents === null || cents < 0 || (positive && cents === 0)) {
     throw invalid(positive ? `${label} must be a positive amount` : `${label} must be an amount of zero or more`);
   }
+  if (cents > MAX_AMOUNT_CENTS) throw invalid(`${label} is too large`);
   return cents;
 }
 

@@ -115,7 +115,7 @@ describe("events caused by REST calls and the test emit route", () => {
     socket.on("wallet:credited", (payload: unknown) => credits.push(payload));
     const order = await t.request("POST", "/api/wallet/deposit/paypal", {
       token: passenger.token,
-      body: { amount: 15, return_url: "movanta://paypal-return", cancel_url: "movanta://paypal-cancel" },
+      body: { amount: 15, return_url: "movanta-passenger://paypal-return", cancel_url: "movanta-passenger://paypal-cancel" },
     });
     await fetch(order.body.approve_url, { redirect: "manual" });
 

@@ -1,7 +1,13 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
-import { driverDocuments, DRIVER_DOCUMENT_TYPES, storeDriverDocument, toDriverDocument, type DriverDocumentType } from "../domain/driverReview.ts";
+import {
+  DRIVER_DOCUMENT_TYPES,
+  driverDocuments,
+  storeDriverDocument,
+  toDriverDocument,
+  type DriverDocumentType,
+} from "../domain/driverReview.ts";
 import { IMAGE_KINDS, saveUpload } from "../domain/files.ts";
 import { badRequest } from "../errors.ts";
 import { readUpload } from "../http/uploads.ts";

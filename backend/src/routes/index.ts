@@ -13,6 +13,7 @@ import auth from "./auth.ts";
 import bids from "./bids.ts";
 import bookings from "./bookings.ts";
 import config from "./config.ts";
+import demoPayments from "./demo-payments.ts";
 import documents from "./documents.ts";
 import driverDocuments from "./driver-documents.ts";
 import driverLocation, { driverLocationSocket } from "./driver-location.ts";
@@ -61,6 +62,9 @@ export const routeModules: RouteModule[] = [
   meetGreet,
   adminOnly(adminRouteModules),
 ];
+
+/** Registered only when the demo payment providers are enabled (no real provider is reached). */
+export const demoPaymentRouteModules: RouteModule[] = [demoPayments];
 
 /** Registered only when the server runs in test mode. */
 export const testRouteModules: RouteModule[] = [test, testPayments, testReadiness];

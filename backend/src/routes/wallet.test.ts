@@ -153,7 +153,7 @@ describe("deposits", () => {
     const origin = new URL(t.baseUrl).host;
     const order = await post("/api/wallet/deposit/paypal", passenger, {
       amount: 15,
-      return_url: "movanta://paypal-return",
+      return_url: "movanta-passenger://paypal-return",
       cancel_url: `http://${origin}/paypal-cancel`,
     });
     assert.equal(order.status, 200);
@@ -161,16 +161,70 @@ describe("deposits", () => {
     assert.equal(early.status, 409);
     const approval = await fetch(order.body.approve_url, { redirect: "manual" });
     assert.equal(approval.status, 302);
-    assert.match(approval.headers.get("location") ?? "", /^movanta:\/\/paypal-return\?token=/);
+    assert.match(approval.headers.get("location") ?? "", /^movanta-passenger:\/\/paypal-return\?token=/);
     assert.equal((await post("/api/wallet/deposit/paypal/capture", otherPassenger, { order_id: order.body.order_id })).status, 404);
     assert.deepEqual((await post("/api/wallet/deposit/paypal/capture", passenger, { order_id: order.body.order_id })).body, { captured: true, amount: 15 });
     assert.deepEqual((await post("/api/wallet/deposit/paypal/capture", passenger, { order_id: order.body.order_id })).body, { idempotent: true });
     assert.equal((await balance(passenger)).usd, 120);
   });
 
-  test("PayPal return links must lead back to the app", async () => {
-    const res = await post("/api/wallet/deposit/paypal", passenger, { amount: 15, return_url: "https://evil.example/steal", cancel_url: "movanta://paypal-cancel" });
-    assert.equal(res.status, 400);
+  test("PayPal return links must lead back to the app: its own schemes or the public origin, whatever the Host header says", async () => {
+    const deposits = () => t.server.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM deposits")!.n;
+    const before = deposits();
+    const cases: [string, Record<string, string>, number][] = [
+      ["https://evil.example/steal", {}, 400],
+      ["https://evil.example/steal", { host: "evil.example" }, 400],
+      ["javascript:alert(1)", {}, 400],
+      ["movanta://paypal-return", {}, 400],
+      ["exp://127.0.0.1:8081/--/paypal-return", {}, 400],
+      ["movanta-driver://paypal-return", {}, 200],
+      [`${t.baseUrl}/paypal-return`, { host: "evil.example" }, 200],
+    ];
+    for (const [link, headers, status] of cases) {
+      const res = await t.request("POST", "/api/wallet/deposit/paypal", {
+        token: passenger.token,
+        headers,
+        body: { amount: 15, return_url: link, cancel_url: "movanta-passenger://paypal-cancel" },
+      });
+      assert.equal(res.status, status, `${link} ${JSON.stringify(headers)}`);
+      if (status === 200) assert.ok(res.body.approve_url.startsWith(`${t.baseUrl}/`), "the approval link is on the public origin");
+    }
+    assert.equal(deposits(), before + 2);
+  });
+
+  test("a demo deposit is at most $10,000; a larger one is refused and stores nothing", async () => {
+    const deposits = () => t.server.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM deposits")!.n;
+    const before = deposits();
+    for (const [path, body] of [
+      ["/api/wallet/deposit/stripe", { amount: 10_000.01, currency: "usd" }],
+      ["/api/wallet/deposit/paypal", { amount: 50_000, return_url: "movanta-passenger://r", cancel_url: "movanta-passenger://c" }],
+      ["/api/v1/financial/wallet/deposit/crypto", { amount: "999999.99", currency: "USDT.TRC20" }],
+    ] as const) {
+      const res = await post(path, passenger, body);
+      assert.equal(res.status, 400, path);
+      assert.match(res.body.error, /at most \$10000\.00/);
+    }
+    assert.equal(deposits(), before);
+    assert.equal((await post("/api/wallet/deposit/stripe", passenger, { amount: 10_000, currency: "usd" })).status, 200);
+  });
+
+  test("without the demo payment providers the stand-ins do not exist", async () => {
+    const plain = await startTestServer({ demoPaymentProviders: false });
+    try {
+      const session = await plain.signIn("passenger");
+      for (const [method, path] of [
+        ["POST", "/api/wallet/deposit/stripe"],
+        ["POST", "/api/wallet/deposit/paypal"],
+        ["POST", "/api/wallet/deposit/paypal/capture"],
+        ["GET", "/api/wallet/deposit/paypal/approve/PAYPAL-1"],
+        ["POST", "/api/v1/financial/wallet/deposit/crypto"],
+      ] as const) {
+        const res = await plain.request(method, path, { token: session.token, body: method === "POST" ? { amount: 5 } : undefined });
+        assert.equal(res.status, 404, path);
+      }
+    } finally {
+      await plain.close();
+    }
   });
 
   test("card and crypto deposits answer what the payment screens need and credit nothing by themselves", async () => {

@@ -3,7 +3,14 @@
 // Money goes through the same ledger functions as the API, so balances and entries agree.
 import { nextDisplayId } from "../domain/bookings.ts";
 import { insertUser } from "../domain/users.ts";
-import { holdEscrow, moveAvailable, releaseEscrow, sendTip, settleMaturedEarnings, type MoneyContext } from "../domain/wallets.ts";
+import {
+  holdEscrow,
+  moveAvailable,
+  releaseEscrow,
+  sendTip,
+  settleMaturedEarnings,
+  type MoneyContext,
+} from "../domain/wallets.ts";
 import type { SeedContext } from "./context.ts";
 import { DEMO_USERS, DEMO_VEHICLE_ID } from "./demoUsers.ts";
 
