@@ -1,7 +1,7 @@
 // Uploaded files on disk and their records: stored under generated names, typed by their bytes,
 // and found again only inside the uploads folder.
 import { randomUUID } from "node:crypto";
-import { mkdirSync, realpathSync, writeFileSync } from "node:fs";
+import { mkdirSync, realpathSync, rmSync, writeFileSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
 import type { AppContext } from "../context.ts";
 import { badRequest } from "../errors.ts";
@@ -121,4 +121,17 @@ export function saveUpload(ctx: AppContext, input: SaveUploadInput): SavedFile {
     [randomUUID(), path, input.ownerId, input.kind, type.mime, input.data.length, input.visibility ?? "public", ctx.nowIso()],
   );
   return { path, url: `uploads/${path}`, mime: type.mime, size: input.data.length };
+}
+
+/**
+ * Removes a file `saveUpload` stored for `ownerId`, by the url it answered ("uploads/…"), with its
+ * record. Anything else (another owner's file, a link that is not an upload) is left alone.
+ */
+export function removeUpload(ctx: AppContext, url: string | null, ownerId: string): void {
+  if (!url?.startsWith("uploads/")) return;
+  const path = url.slice("uploads/".length);
+  const { changes } = ctx.db.run("DELETE FROM files WHERE path = ? AND owner_id = ?", [path, ownerId]);
+  if (changes === 0) return;
+  const location = resolveUploadPath(ctx.settings.uploadsDir, path.split("/").map(encodeURIComponent).join("/"));
+  if (location) rmSync(location.file, { force: true });
 }

@@ -129,8 +129,9 @@ function requireWholeCents(cents: number): void {
 }
 
 /**
- * Appends postings, refusing the whole move when any bucket would fall below zero. A user's
- * shortfall is the user's ("Insufficient balance"); any other is a fault of the caller.
+ * Appends postings, refusing the whole move when any bucket but the platform's spendable one would
+ * fall below zero. A user's shortfall is the user's ("Insufficient balance"); any other is a fault
+ * of the caller.
  */
 function writePostings(ctx: MoneyContext, transactionId: string | null, postings: readonly Posting[]): void {
   for (const posting of postings) {
@@ -143,6 +144,8 @@ function writePostings(ctx: MoneyContext, transactionId: string | null, postings
   }
   for (const posting of postings) {
     if (posting.amountCents >= 0) continue;
+    // The platform's own account may run below zero: the promotions it pays for are its cost.
+    if (posting.userId === null && posting.bucket === "available") continue;
     if (bucketTotal(ctx.db, posting.userId, posting.currency, posting.bucket) < 0) {
       if (posting.bucket === "available" && posting.userId !== null) throw badRequest("Insufficient balance", "INSUFFICIENT_FUNDS");
       throw new Error(`the ${posting.bucket} amount of ${posting.userId ?? "the platform"} would fall below zero`);
@@ -341,12 +344,21 @@ function insertEarning(
 /**
  * Releases the held fare of a completed ride: the passenger's escrow gives it up, the platform keeps
  * the driver's commission and the rest is the driver's earning, pending until the payout delay has
- * passed. Returns the net cents (0 when nothing was held).
+ * passed. A promo discount is the platform's cost: the driver earns on the accepted price, and the
+ * platform adds what the passenger did not pay. Returns the net cents (0 when nothing was paid).
  */
 export function releaseEscrow(ctx: MoneyContext, input: { bookingId: string; driverId: string }): number {
   return ctx.db.transaction(() => {
     const holds = heldFor(ctx.db, input.bookingId);
-    const gross = holds.reduce((sum, hold) => sum + hold.amount_cents, 0);
+    if (holds.length === 0) return 0;
+    const held = holds.reduce((sum, hold) => sum + hold.amount_cents, 0);
+    const booking = ctx.db.get<{ total_amount_cents: number | null; discount_amount_cents: number | null }>(
+      "SELECT total_amount_cents, discount_amount_cents FROM bookings WHERE id = ?",
+      [input.bookingId],
+    );
+    const price = booking?.total_amount_cents ?? held;
+    const subsidy = Math.min(Math.max(booking?.discount_amount_cents ?? 0, 0), Math.max(price - held, 0));
+    const gross = held + subsidy;
     for (const hold of holds) {
       ctx.db.run("UPDATE escrow_holds SET status = 'released', driver_id = ?, settled_at = ? WHERE id = ?", [
         input.driverId,
@@ -373,7 +385,7 @@ export function releaseEscrow(ctx: MoneyContext, input: { bookingId: string; dri
       [
         ...holds.map((hold): Posting => ({ userId: hold.passenger_id, currency: "USD", bucket: "escrow", amountCents: -hold.amount_cents })),
         { userId: input.driverId, currency: "USD", bucket: "pending", amountCents: net },
-        { userId: null, currency: "USD", bucket: "available", amountCents: commission },
+        { userId: null, currency: "USD", bucket: "available", amountCents: commission - subsidy },
       ],
     );
     insertEarning(ctx, { driverId: input.driverId, bookingId: input.bookingId, kind: "ride", grossCents: gross, commissionCents: commission, netCents: net, transactionId: row.id });

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
+import { platformBalance } from "../domain/wallets.ts";
 import { DEMO_USERS } from "../seed/demoUsers.ts";
 import { DEMO_MARKETPLACE as M } from "../seed/marketplace.ts";
 import { DEFAULT_DEMO_PASSWORD } from "../settings.ts";
@@ -418,6 +419,27 @@ describe("bids", () => {
 describe("trip steps", () => {
   const step = (name: string, who: Session, id: string = M.bookings.confirmed, body: unknown = {}) =>
     post(`/api/v1/bookings/${seg(id)}/driver/${name}`, who, body);
+
+  test("a promo discount is the platform's cost: with a code as large as the fare the driver still earns on the accepted price", async () => {
+    const admin = await t.signIn("admin");
+    const code = await post("/api/admin/promo-codes", admin, { code: "ONUS30", discount_type: "fixed", discount_value: 30 });
+    assert.equal(code.status, 201);
+    const created = await post("/api/v1/bookings", passenger, { ...newRide, promo_code: "ONUS30" });
+    const offer = await post("/api/v1/bids", driver, { booking_id: created.body.id, vehicle_id: "v-drv-1", price: 30 });
+    assert.equal((await post(`/api/bids/${offer.body.id}/accept`, passenger)).status, 200);
+    assert.equal(booking(created.body.id)?.discount_amount_cents, 3000);
+    const passengerBefore = usd(DEMO_USERS.passenger.id);
+    const driverBefore = usd(DEMO_USERS.driver.id);
+    const platformBefore = platformBalance(t.server.db, "USD");
+    assert.equal((await post(`/api/test/bookings/${seg(created.body.id)}/confirm`, passenger)).status, 200);
+    for (const name of ["on-the-way", "arrived", "start", "complete"]) assert.equal((await step(name, driver, created.body.id)).status, 200, name);
+    // $30.00 less the 17.5 % commission ($5.25): $24.75 for the driver, paid by the platform.
+    assert.equal(usd(DEMO_USERS.passenger.id).available_cents, passengerBefore.available_cents);
+    assert.equal(usd(DEMO_USERS.driver.id).pending_cents - driverBefore.pending_cents, 2475);
+    assert.equal(platformBalance(t.server.db, "USD") - platformBefore, -2475);
+    const earning = t.server.db.get<{ gross_cents: number; net_cents: number }>("SELECT gross_cents, net_cents FROM earnings WHERE booking_id = ?", [created.body.id]);
+    assert.deepEqual({ ...earning }, { gross_cents: 3000, net_cents: 2475 });
+  });
 
   test("the selected driver steps a paid trip in order; completion pays the driver's share into pending earnings", async () => {
     const driverBefore = usd(DEMO_USERS.driver.id);

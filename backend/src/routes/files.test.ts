@@ -64,6 +64,14 @@ describe("serving files below api/files/", () => {
     assert.equal((await t.request("GET", "/api/files/avatars/missing.png", { token: driver.token })).status, 404);
   });
 
+  test("a file in the folder without a record of its upload is not served", async () => {
+    mkdirSync(join(t.server.ctx.settings.uploadsDir, "avatars"), { recursive: true });
+    writeFileSync(join(t.server.ctx.settings.uploadsDir, "avatars", "dropped-in.png"), PNG);
+    const res = await t.request("GET", "/api/files/avatars/dropped-in.png", { token: driver.token });
+    assert.equal(res.status, 404);
+    assert.equal(res.body.code, "NOT_FOUND");
+  });
+
   test("a private file is served only to its owner and admins", async () => {
     const saved = saveUpload(t.server.ctx, {
       data: PDF,

@@ -32,8 +32,10 @@ export default function filesRoutes(app: FastifyInstance, ctx: AppContext): void
         "SELECT owner_id, visibility, mime FROM files WHERE path = ?",
         [path],
       );
-      if (record?.visibility === "private" && record.owner_id !== user.id && user.role !== "admin") throw forbidden();
-      const mime = record?.mime ?? MIME_BY_EXTENSION[extname(file).slice(1).toLowerCase()] ?? "application/octet-stream";
+      // Only what an upload recorded is served: a file that merely lies in the folder is not.
+      if (!record) throw notFound("File not found");
+      if (record.visibility === "private" && record.owner_id !== user.id && user.role !== "admin") throw forbidden();
+      const mime = record.mime || (MIME_BY_EXTENSION[extname(file).slice(1).toLowerCase()] ?? "application/octet-stream");
       reply
         .header("Content-Type", mime)
         .header("Content-Length", size)

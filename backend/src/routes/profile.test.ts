@@ -97,6 +97,20 @@ describe("profile photo", () => {
     assert.equal(readdirSync(`${t.dir}/uploads/avatars`).length, stored);
   });
 
+  test("a replaced photo's file and record are removed; the new one is served", async () => {
+    const fileOf = (url: string) => `${t.baseUrl}/${url.replace(/^uploads\//, "api/files/")}`;
+    const first = (await (await upload(PNG)).json()) as { avatar: string };
+    const second = (await (await upload(PNG)).json()) as { avatar: string };
+    assert.notEqual(second.avatar, first.avatar);
+    const names = readdirSync(`${t.dir}/uploads/avatars`);
+    assert.ok(!names.includes(first.avatar.split("/").at(-1)!), "the old file is gone");
+    assert.ok(names.includes(second.avatar.split("/").at(-1)!));
+    assert.equal(t.server.db.get("SELECT 1 FROM files WHERE path = ?", [first.avatar.slice("uploads/".length)]), undefined);
+    const headers = { authorization: `Bearer ${driver.token}` };
+    assert.equal((await fetch(fileOf(first.avatar), { headers })).status, 404);
+    assert.equal((await fetch(fileOf(second.avatar), { headers })).status, 200);
+  });
+
   test("refuses a file that is not an image", async () => {
     const res = await upload(Buffer.from("#!/bin/sh\necho hi\n"));
     assert.equal(res.status, 400);

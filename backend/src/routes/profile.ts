@@ -3,7 +3,7 @@ import { requireUser } from "../auth/guard.ts";
 import { checkCode, issueOtp } from "../auth/otp.ts";
 import type { AppContext } from "../context.ts";
 import { submitDriverDocuments } from "../domain/driverReview.ts";
-import { IMAGE_KINDS, saveUpload } from "../domain/files.ts";
+import { IMAGE_KINDS, removeUpload, saveUpload } from "../domain/files.ts";
 import { findUserById, normalizeEmail, normalizePhone, toApiUser } from "../domain/users.ts";
 import { badRequest, conflict } from "../errors.ts";
 import {
@@ -179,6 +179,8 @@ export default function profileRoutes(app: FastifyInstance, ctx: AppContext): vo
     const { data } = await readUpload(req);
     const saved = saveUpload(ctx, { data, folder: "avatars", kind: "avatar", ownerId: user.id, accept: IMAGE_KINDS });
     db.run("UPDATE users SET avatar = ?, updated_at = ? WHERE id = ?", [saved.url, ctx.nowIso(), user.id]);
+    // The replaced picture is nobody's any more.
+    if (user.avatar !== saved.url) removeUpload(ctx, user.avatar, user.id);
     return { avatar: saved.url, user: answerUser(user.id) };
   });
 }
