@@ -22,6 +22,8 @@ test("Arabic, once chosen, mirrors the layout at once and is still in place afte
     await expect(page.getByRole("alert")).toHaveCount(0);
     expect(await pageDirection(page)).toBe("rtl");
     await page.getByRole("button", { name: "Back", exact: true }).filter({ visible: true }).click();
+    // The tab bar shows beneath the language screen too: wait for the screen itself to close.
+    await expect(page.getByRole("heading", { name: "Select Language" })).toHaveCount(0);
     await expect(page.getByRole("tab", { name: "الملف" }).filter({ visible: true })).toBeVisible();
   });
 
