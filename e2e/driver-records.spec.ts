@@ -8,17 +8,15 @@ function freshNumber(): string {
   return `556${String(Date.now()).slice(-7)}`;
 }
 
-/**
- * What is shown. Screens opened before stay painted beneath the current one (in route order: the
- * dashboard, driver information, the garage, then the editor), so a name two of them share is
- * taken from the last of them.
- */
+/** Screens kept mounted out of view are inert: only what lies outside them is on screen. */
+const inView = (page: Page) => page.locator(":not([inert] *)");
+
 function shown(page: Page, text: string | RegExp) {
-  return page.getByText(text, { exact: typeof text === "string" }).filter({ visible: true });
+  return page.getByText(text, { exact: typeof text === "string" }).and(inView(page));
 }
 
 function shownButton(page: Page, name: string | RegExp) {
-  return page.getByRole("button", { name, exact: typeof name === "string" }).filter({ visible: true });
+  return page.getByRole("button", { name, exact: typeof name === "string" }).and(inView(page));
 }
 
 /** Presses an upload area and answers the file chooser it opens. */
@@ -55,16 +53,16 @@ test("a new driver hands in documents and a vehicle, and drives once both are re
 
   await test.step("fill Driver Information, with a refused upload on the way", async () => {
     await shownButton(page, "Submit driver documents: Start").click();
-    await expect(page.getByRole("heading", { name: "Driver Information" }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Driver Information" }).and(inView(page))).toBeVisible();
     await shownButton(page, "Submit Application").click();
     await dismissAlert(page, "Required Fields", "Please enter your experience years.");
 
-    await page.getByLabel("Experience (Years)").filter({ visible: true }).fill("7");
-    await page.getByRole("checkbox", { name: "English" }).filter({ visible: true }).click();
-    await page.getByRole("slider", { name: "Service radius" }).filter({ visible: true }).fill("25000");
+    await page.getByLabel("Experience (Years)").and(inView(page)).fill("7");
+    await page.getByRole("checkbox", { name: "English" }).and(inView(page)).click();
+    await page.getByRole("slider", { name: "Service radius" }).and(inView(page)).fill("25000");
     await expect(shown(page, "25.0 km")).toBeVisible();
     // Moving the map moves the area's centre; dragging it right and down goes west and north.
-    const map = await page.getByLabel("Service area map").filter({ visible: true }).boundingBox();
+    const map = await page.getByLabel("Service area map").and(inView(page)).boundingBox();
     if (!map) throw new Error("the service area map is not on screen");
     await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
     await page.mouse.down();
@@ -72,11 +70,11 @@ test("a new driver hands in documents and a vehicle, and drives once both are re
     await page.mouse.up();
 
     await uploadThrough(page, "Upload Driving License", { name: "licence.png", mimeType: "image/png", buffer: PNG });
-    await expect(page.getByRole("img", { name: "Driving License" }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole("img", { name: "Driving License" }).and(inView(page))).toBeVisible();
     await uploadThrough(page, "Upload ID Card / Passport", { name: "id.png", mimeType: "image/png", buffer: Buffer.from("not a picture") });
     await dismissAlert(page, "Upload Failed", "Unsupported file type");
     await uploadThrough(page, "Upload ID Card / Passport", { name: "id.png", mimeType: "image/png", buffer: PNG });
-    await expect(page.getByRole("img", { name: "ID Card / Passport" }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole("img", { name: "ID Card / Passport" }).and(inView(page))).toBeVisible();
 
     await shownButton(page, "Submit Application").click();
     await dismissAlert(page, "Success", "Driver profile submitted for verification!");
@@ -92,25 +90,26 @@ test("a new driver hands in documents and a vehicle, and drives once both are re
     await shownButton(page, "Add and verify your vehicle: Add vehicle").click();
     await expect(shown(page, "No vehicles yet")).toBeVisible();
     await shownButton(page, "Add Vehicle").click();
-    await expect(page.getByRole("heading", { name: "Add Vehicle" }).filter({ visible: true })).toBeVisible();
-    const save = shownButton(page, "Add Vehicle").last();
+    await expect(page.getByRole("heading", { name: "Add Vehicle" }).and(inView(page))).toBeVisible();
+    const save = shownButton(page, "Add Vehicle");
     await save.click();
     await expect(shown(page, "Make, Model, Year, and Plate Number are required.")).toBeVisible();
-    const field = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+    const field = (label: string) => page.getByLabel(label, { exact: true }).and(inView(page));
     await field("Make").fill("Toyota");
     await field("Model").fill("Prius");
     await field("Year").fill("2022");
     await field("Plate Number").fill("REC-042");
-    await page.getByRole("radio", { name: /^Comfort/ }).filter({ visible: true }).click();
+    await page.getByRole("radio", { name: /^Comfort/ }).and(inView(page)).click();
     await save.click();
 
-    await expect(page.getByRole("heading", { name: "Edit Vehicle" }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Edit Vehicle" }).and(inView(page))).toBeVisible();
     await expect(field("Make")).toHaveValue("Toyota");
     await uploadThrough(page, "Upload Front", { name: "front.png", mimeType: "image/png", buffer: PNG });
     await expect(shownButton(page, "Remove Front")).toBeVisible();
 
     await shownButton(page, "Registration expiry: tap to set").click();
     await page.getByLabel("Registration expiry", { exact: true }).fill("2031-05-01");
+    await page.getByRole("dialog").getByRole("button", { name: "Done" }).click();
     await expect(shownButton(page, "Registration expiry: tap to set")).toBeHidden();
     await expect(shownButton(page, /^Registration expiry: /)).toBeVisible();
     await uploadThrough(page, "Upload Registration", { name: "registration.png", mimeType: "image/png", buffer: PNG });
@@ -124,11 +123,11 @@ test("a new driver hands in documents and a vehicle, and drives once both are re
       ["registration", "pending", "2031-05-01"],
     ]);
 
-    await shownButton(page, "Back").last().click();
+    await shownButton(page, "Back").click();
     await expect(shownButton(page, "Toyota Prius · 2022, Pending Review")).toBeVisible();
     // A second vehicle starts from an empty form, not from the one just saved.
     await shownButton(page, "Add vehicle").click();
-    await expect(page.getByRole("heading", { name: "Add Vehicle" }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Add Vehicle" }).and(inView(page))).toBeVisible();
     await expect(field("Make")).toHaveValue("");
   });
 
@@ -153,7 +152,7 @@ test("a new driver hands in documents and a vehicle, and drives once both are re
     await page.getByRole("tab", { name: /Dashboard/ }).click();
     await expect(shown(page, "Verification in review")).toBeHidden();
 
-    const onlineSwitch = page.getByRole("switch", { name: "Online status" }).filter({ visible: true });
+    const onlineSwitch = page.getByRole("switch", { name: "Online status" }).and(inView(page));
     await expect(shown(page, "Muted")).toBeVisible();
     await onlineSwitch.click();
     await expect(shown(page, "Accepting")).toBeVisible();

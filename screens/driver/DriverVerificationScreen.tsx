@@ -5,10 +5,8 @@
 import { router } from "expo-router";
 import { useState } from "react";
 import { StyleSheet } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { SafeKeyboardAwareScrollView } from "@/components/keyboard";
-import { Button, Header, Screen } from "@/components/ui";
+import { Button, Screen, TitleBar } from "@/components/ui";
 
 import { DocItem } from "./driverVerification/DocItem";
 import { DRIVER_DOC_TYPES } from "./driverVerification/driverVerificationLogic";
@@ -25,48 +23,43 @@ export default function DriverVerificationScreen() {
 }
 
 function DriverVerificationForm({ onSubmitted }: { onSubmitted(): void }) {
-  const insets = useSafeAreaInsets();
   const form = useDriverVerification(onSubmitted);
 
   return (
-    <Screen title="Driver Information"
-      scrollable={false}
-      contentStyle={styles.noInset}
+    <Screen
+      title="Driver Information"
+      keyboardOffset={24}
+      bottomSpace={TAB_BAR_HEIGHT + 24}
+      contentStyle={styles.content}
       // Always to the dashboard, wherever the screen was opened from.
-      header={<Header title="Driver Information" back onBack={() => router.replace("/(driver)")} />}
+      header={<TitleBar back={() => router.replace("/(driver)")} />}
     >
-      <SafeKeyboardAwareScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 24 }]}
-      >
-        <Section title="Personal Details">
-          <PersonalDetailsFields draft={form.draft} bioPlaceholder="I am a professional driver..." />
-        </Section>
+      <Section title="Personal Details">
+        <PersonalDetailsFields draft={form.draft} bioPlaceholder="I am a professional driver..." />
+      </Section>
 
-        <Section title="Area of Operation">
-          <ServiceAreaPicker area={form.draft.area} onCentre={form.draft.setCentre} onRadius={form.draft.setRadius} />
-        </Section>
+      <Section title="Area of Operation">
+        <ServiceAreaPicker area={form.draft.area} onCentre={form.draft.setCentre} onRadius={form.draft.setRadius} />
+      </Section>
 
-        <Section title="Documents Verification">
-          {DRIVER_DOC_TYPES.map(({ type, title, required }) => (
-            <DocItem
-              key={type}
-              title={title}
-              uploaded={form.files[type]}
-              uploading={form.uploading === type}
-              optional={!required}
-              onPress={() => void form.pickAndUploadImage(type)}
-            />
-          ))}
-        </Section>
+      <Section title="Documents Verification">
+        {DRIVER_DOC_TYPES.map(({ type, title, required }) => (
+          <DocItem
+            key={type}
+            title={title}
+            uploaded={form.files[type]}
+            uploading={form.uploading === type}
+            optional={!required}
+            onPress={() => void form.pickAndUploadImage(type)}
+          />
+        ))}
+      </Section>
 
-        <Button title="Submit Application" size="lg" fullWidth loading={form.busy} disabled={form.busy} onPress={() => void form.handleSubmit()} />
-      </SafeKeyboardAwareScrollView>
+      <Button title="Submit Application" size="lg" fullWidth loading={form.busy} disabled={form.busy} onPress={() => void form.handleSubmit()} />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  noInset: { paddingHorizontal: 0 },
-  content: { paddingHorizontal: 16, paddingTop: 16 },
+  content: { paddingTop: 16 },
 });

@@ -3,10 +3,9 @@ import Feather from "@expo/vector-icons/Feather";
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { router, type Href } from "expo-router";
 import { useState } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { Pressable, StyleSheet } from "react-native";
 
-import { EmptyState, Header, Screen, type EmptyStateIcon } from "@/components/ui";
+import { EmptyState, Screen, TitleBar, type EmptyStateIcon } from "@/components/ui";
 import { useDriverVehicles } from "@/lib/hooks/useDriverVehicles";
 import { haptics } from "@/lib/platform/haptics";
 import { useDesignTokens } from "@/lib/theme/tokens";
@@ -23,7 +22,6 @@ function openEditor(id: string) {
 
 export default function GarageScreen() {
   const t = useDesignTokens();
-  const insets = useSafeAreaInsets();
   const vehicles = useDriverVehicles();
   const [pulling, setPulling] = useState(false);
 
@@ -33,35 +31,18 @@ export default function GarageScreen() {
   };
 
   const list = vehicles.data ?? [];
-  let body;
-  if (vehicles.isLoading) {
-    body = <ActivityIndicator style={styles.spinner} color={t.colors.accent.primary} />;
-  } else if (list.length === 0) {
-    // A failed load looks the same: pulling tries again.
-    body = (
-      <EmptyState
-        icon={CarIcon}
-        title="No vehicles yet"
-        message="Add your first vehicle to start accepting rides. You can register multiple vehicles and pick which one you're driving each time you go online."
-        actionLabel="Add Vehicle"
-        actionVariant="primary"
-        onAction={() => openEditor("new")}
-      />
-    );
-  } else {
-    body = list.map((vehicle) => <VehicleCard key={vehicle.id} vehicle={vehicle} onPress={() => openEditor(vehicle.id)} />);
-  }
-
   return (
-    <Screen title="My Garage"
+    <Screen
+      title="My Garage"
+      loading={vehicles.isLoading}
       refreshing={pulling}
       onRefresh={refresh}
-      contentStyle={{ paddingTop: 16, paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 24 }}
+      bottomSpace={TAB_BAR_HEIGHT + 24}
+      contentStyle={styles.content}
       header={
-        <Header
-          title="My Garage"
-          back
-          onBack={() => router.replace("/(driver)/profile")}
+        <TitleBar
+          centered
+          back={() => router.replace("/(driver)/profile")}
           right={
             <Pressable
               accessibilityRole="button"
@@ -76,12 +57,24 @@ export default function GarageScreen() {
         />
       }
     >
-      <View>{body}</View>
+      {list.length === 0 ? (
+        // A failed load looks the same: pulling tries again.
+        <EmptyState
+          icon={CarIcon}
+          title="No vehicles yet"
+          message="Add your first vehicle to start accepting rides. You can register multiple vehicles and pick which one you're driving each time you go online."
+          actionLabel="Add Vehicle"
+          actionVariant="primary"
+          onAction={() => openEditor("new")}
+        />
+      ) : (
+        list.map((vehicle) => <VehicleCard key={vehicle.id} vehicle={vehicle} onPress={() => openEditor(vehicle.id)} />)
+      )}
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 48 },
+  content: { paddingTop: 16 },
   add: { width: 40, height: 40, borderRadius: 20, alignItems: "center", justifyContent: "center" },
 });

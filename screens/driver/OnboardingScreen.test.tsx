@@ -13,7 +13,7 @@ jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(),
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn() }));
 jest.mock("@/lib/platform/imagePicker", () => ({ pickLibraryImage: jest.fn(), requestPhotoLibraryPermission: jest.fn() }));
 
-muteConsole("error");
+muteConsole("error", "log");
 
 /** A backend that keeps the vehicles it is sent and refuses the first profile update. */
 function wizardBackend() {

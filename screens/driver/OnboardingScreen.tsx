@@ -4,10 +4,8 @@
  */
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { SafeKeyboardAwareScrollView } from "@/components/keyboard";
-import { Button, Header, Screen } from "@/components/ui";
+import { Button, Screen, TitleBar } from "@/components/ui";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { TAB_BAR_HEIGHT } from "./driverTabs";
@@ -25,17 +23,18 @@ export default function OnboardingScreen() {
 
 function OnboardingWizard({ onSubmitted }: { onSubmitted(): void }) {
   const t = useDesignTokens();
-  const insets = useSafeAreaInsets();
   const wizard = useOnboarding(onSubmitted);
   const Step = STEPS[wizard.step - 1];
 
   return (
-    <Screen title="Driver Onboarding"
-      scrollable={false}
-      contentStyle={styles.noInset}
+    <Screen
+      title="Driver Onboarding"
+      keyboardOffset={62}
+      bottomSpace={TAB_BAR_HEIGHT + 96}
+      contentStyle={styles.content}
       header={
         <View>
-          <Header title="Driver Onboarding" back onBack={wizard.handleBack} />
+          <TitleBar back={wizard.handleBack} />
           <View style={[styles.progressRow, { backgroundColor: t.colors.bg.canvas }]}>
             <View
               accessibilityRole="progressbar"
@@ -48,29 +47,28 @@ function OnboardingWizard({ onSubmitted }: { onSubmitted(): void }) {
           </View>
         </View>
       }
+      footer={
+        // Above the tab bar, which floats over the bottom of every screen of the area.
+        <View style={{ paddingBottom: TAB_BAR_HEIGHT }}>
+          <Button
+            title={wizard.step < ONBOARDING_STEPS ? "Continue" : "Submit Application"}
+            size="lg"
+            fullWidth
+            loading={wizard.submitting}
+            disabled={wizard.submitting}
+            onPress={wizard.handleNext}
+          />
+        </View>
+      }
     >
-      <SafeKeyboardAwareScrollView keyboardShouldPersistTaps="handled" bottomOffset={62} contentContainerStyle={styles.content}>
-        <Step wizard={wizard} />
-      </SafeKeyboardAwareScrollView>
-      <View style={[styles.footer, { paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 12, borderTopColor: t.colors.border.subtle }]}>
-        <Button
-          title={wizard.step < ONBOARDING_STEPS ? "Continue" : "Submit Application"}
-          size="lg"
-          fullWidth
-          loading={wizard.submitting}
-          disabled={wizard.submitting}
-          onPress={wizard.handleNext}
-        />
-      </View>
+      <Step wizard={wizard} />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  noInset: { paddingHorizontal: 0 },
-  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
+  content: { paddingTop: 16 },
   progressRow: { flexDirection: "row", alignItems: "center", gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   track: { flex: 1, height: 6, borderRadius: 3, overflow: "hidden" },
   fill: { height: 6, borderRadius: 3 },
-  footer: { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
 });

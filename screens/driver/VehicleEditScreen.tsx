@@ -4,10 +4,8 @@
  */
 import { useLocalSearchParams } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { SafeKeyboardAwareScrollView } from "@/components/keyboard";
-import { Button, Field, Header, Heading, Screen } from "@/components/ui";
+import { Button, Field, Heading, Screen, TitleBar } from "@/components/ui";
 import { useStore } from "@/lib/store";
 import { useThemeColors } from "@/lib/theme/colors";
 import { useDesignTokens } from "@/lib/theme/tokens";
@@ -41,97 +39,96 @@ export default function VehicleEditScreen() {
 function VehicleEditor({ id }: { id: string }) {
   const t = useDesignTokens();
   const theme = useThemeColors();
-  const insets = useSafeAreaInsets();
   const classes = offeredClasses(useStore((state) => state.vehicleClasses));
   const editor = useVehicleEditor(id);
 
   return (
-    <Screen title={editor.addMode ? "Add Vehicle" : "Edit Vehicle"} scrollable={false} contentStyle={styles.noInset} header={<Header title={editor.addMode ? "Add Vehicle" : "Edit Vehicle"} back />}>
-      <SafeKeyboardAwareScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 24 }]}
-      >
-        <Section title="VEHICLE INFORMATION">
-          {VEHICLE_TEXT_FIELDS.map((field) => (
-            <Field
-              key={field}
-              label={fieldLabel(field)}
-              placeholder={PLACEHOLDERS[field]}
-              keyboardType={field === "year" ? "numeric" : "default"}
-              value={editor.form[field]}
-              onChangeText={(text) => editor.setField(field, text)}
-            />
+    <Screen
+      title={editor.addMode ? "Add Vehicle" : "Edit Vehicle"}
+      keyboardOffset={24}
+      bottomSpace={TAB_BAR_HEIGHT + 24}
+      contentStyle={styles.content}
+      header={<TitleBar back />}
+    >
+      <Section title="VEHICLE INFORMATION">
+        {VEHICLE_TEXT_FIELDS.map((field) => (
+          <Field
+            key={field}
+            label={fieldLabel(field)}
+            placeholder={PLACEHOLDERS[field]}
+            keyboardType={field === "year" ? "numeric" : "default"}
+            value={editor.form[field]}
+            onChangeText={(text) => editor.setField(field, text)}
+          />
+        ))}
+      </Section>
+
+      <Section title="VEHICLE CLASS">
+        <ClassChips classes={classes} chosen={editor.form.vehicle_class_id} onChoose={editor.chooseClass} />
+      </Section>
+
+      {editor.addMode ? (
+        <View style={[styles.dashed, { borderColor: t.colors.border.strong }]}>
+          <Heading style={[t.type["heading.md"], { color: t.colors.text.muted }]}>
+            VEHICLE DOCUMENTS
+          </Heading>
+          <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+            {`You'll upload Registration + Insurance (and optional Inspection) after saving this vehicle. The "Add Vehicle" button below will save the info above and take you to the document upload step.`}
+          </Text>
+          {REQUIRED_VEHICLE_DOCS.map((type) => (
+            <View key={type} style={[styles.pendingRow, { borderColor: t.colors.border.subtle }]}>
+              <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>{documentTitle(type)}</Text>
+              <Text style={[t.type.eyebrow, { color: t.colors.text.muted }]}>Required</Text>
+            </View>
           ))}
-        </Section>
-
-        <Section title="VEHICLE CLASS">
-          <ClassChips classes={classes} chosen={editor.form.vehicle_class_id} onChoose={editor.chooseClass} />
-        </Section>
-
-        {editor.addMode ? (
-          <View style={[styles.dashed, { borderColor: t.colors.border.strong }]}>
-            <Heading style={[t.type["heading.md"], { color: t.colors.text.muted }]}>
-              VEHICLE DOCUMENTS
-            </Heading>
-            <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
-              {`You'll upload Registration + Insurance (and optional Inspection) after saving this vehicle. The "Add Vehicle" button below will save the info above and take you to the document upload step.`}
-            </Text>
-            {REQUIRED_VEHICLE_DOCS.map((type) => (
-              <View key={type} style={[styles.pendingRow, { borderColor: t.colors.border.subtle }]}>
-                <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>{documentTitle(type)}</Text>
-                <Text style={[t.type.eyebrow, { color: t.colors.text.muted }]}>Required</Text>
-              </View>
-            ))}
-          </View>
-        ) : (
-          <>
-            <Section title="VEHICLE PHOTOS" text="Add clear photos of each angle. Required for vehicle review.">
-              <PhotoSlots
-                photos={editor.photos}
-                uploadingSlot={editor.uploadingSlot}
-                onPick={(slot) => void editor.pickAndUploadPhoto(slot)}
-                onRemove={(slot) => void editor.removePhoto(slot)}
+        </View>
+      ) : (
+        <>
+          <Section title="VEHICLE PHOTOS" text="Add clear photos of each angle. Required for vehicle review.">
+            <PhotoSlots
+              photos={editor.photos}
+              uploadingSlot={editor.uploadingSlot}
+              onPick={(slot) => void editor.pickAndUploadPhoto(slot)}
+              onRemove={(slot) => void editor.removePhoto(slot)}
+            />
+          </Section>
+          <Section title="VEHICLE DOCUMENTS" text="Required: registration + insurance. Inspection is optional unless required by your country.">
+            {VEHICLE_DOC_TYPES.map((type) => (
+              <DocumentCard
+                key={type}
+                type={type}
+                document={documentOfType(editor.documents, type)}
+                chosenExpiry={editor.chosenExpiry[type]}
+                pickerOpen={editor.pickerFor === type}
+                onOpenPicker={() => editor.openPicker(type)}
+                onPickerAnswer={(date) => editor.answerPicker(type, date)}
+                onUpload={() => void editor.pickAndUploadDoc(type)}
               />
-            </Section>
-            <Section title="VEHICLE DOCUMENTS" text="Required: registration + insurance. Inspection is optional unless required by your country.">
-              {VEHICLE_DOC_TYPES.map((type) => (
-                <DocumentCard
-                  key={type}
-                  type={type}
-                  document={documentOfType(editor.documents, type)}
-                  chosenExpiry={editor.chosenExpiry[type]}
-                  pickerOpen={editor.pickerFor === type}
-                  onOpenPicker={() => editor.openPicker(type)}
-                  onPickerAnswer={(date) => editor.answerPicker(type, date)}
-                  onUpload={() => void editor.pickAndUploadDoc(type)}
-                />
-              ))}
-            </Section>
-          </>
-        )}
+            ))}
+          </Section>
+        </>
+      )}
 
-        {editor.error ? (
-          <View accessibilityRole="alert" style={[styles.errorBox, { borderColor: theme.error, backgroundColor: `${theme.error}1A` }]}>
-            <Text style={[t.type["body.md"], { color: theme.error }]}>{editor.error}</Text>
-          </View>
-        ) : null}
+      {editor.error ? (
+        <View accessibilityRole="alert" style={[styles.errorBox, { borderColor: theme.error, backgroundColor: `${theme.error}1A` }]}>
+          <Text style={[t.type["body.md"], { color: theme.error }]}>{editor.error}</Text>
+        </View>
+      ) : null}
 
-        <Button
-          title={editor.addMode ? "Add Vehicle" : "Save Changes"}
-          size="lg"
-          fullWidth
-          loading={editor.saving}
-          disabled={editor.saving}
-          onPress={() => void editor.saveVehicle()}
-        />
-      </SafeKeyboardAwareScrollView>
+      <Button
+        title={editor.addMode ? "Add Vehicle" : "Save Changes"}
+        size="lg"
+        fullWidth
+        loading={editor.saving}
+        disabled={editor.saving}
+        onPress={() => void editor.saveVehicle()}
+      />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  noInset: { paddingHorizontal: 0 },
-  content: { paddingHorizontal: 16, paddingTop: 16 },
+  content: { paddingTop: 16 },
   dashed: { borderWidth: 1, borderStyle: "dashed", borderRadius: 16, padding: 16, gap: 10, marginBottom: 16, opacity: 0.8 },
   pendingRow: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", borderTopWidth: 1, paddingTop: 8 },
   errorBox: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 12 },

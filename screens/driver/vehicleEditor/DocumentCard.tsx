@@ -2,16 +2,17 @@
  * One vehicle document: its title and review badge, a preview, the reviewer's notes on a refusal,
  * the expiry chosen for the next upload, and the upload button.
  */
+import { startOfDay } from "date-fns";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { AuthenticatedImage } from "@/components/shared";
 import { Button } from "@/components/ui";
 import type { VehicleDocument } from "@/lib/api/vehicle-documents";
-import { DatePicker } from "@/lib/platform/datePicker";
+import { DateTimePicker } from "@/lib/platform/dateTimePicker";
 import { useThemeColors } from "@/lib/theme/colors";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { docStatusBadge, documentTitle, expiryText, pickerStart, startOfToday } from "./vehicleEditorLogic";
+import { docStatusBadge, documentTitle, expiryText, pickerStart } from "./vehicleEditorLogic";
 
 export interface DocumentCardProps {
   type: string;
@@ -61,11 +62,12 @@ export function DocumentCard({ type, document, chosenExpiry, pickerOpen, onOpenP
         </Text>
       </Pressable>
       {pickerOpen ? (
-        <DatePicker
+        <DateTimePicker
+          mode="date"
           value={pickerStart(chosenExpiry, document?.expiry_date, now)}
-          minimumDate={startOfToday(now)}
-          onAnswer={onPickerAnswer}
-          accessibilityLabel={`${title} expiry`}
+          minimumDate={startOfDay(now)}
+          label={`${title} expiry`}
+          onDone={(date) => onPickerAnswer(date ?? null)}
         />
       ) : null}
       <Button

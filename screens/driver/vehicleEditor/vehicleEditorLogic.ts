@@ -157,8 +157,3 @@ export function expiryText(chosen: Date | undefined, stored: string | null | und
 export function pickerStart(chosen: Date | undefined, stored: string | null | undefined, now: Date): Date {
   return chosen ?? storedExpiryDate(stored) ?? now;
 }
-
-/** Today at midnight: the earliest day the picker offers. */
-export function startOfToday(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
