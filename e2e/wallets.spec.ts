@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { ACCOUNTS, expect, expectLanded, realtimeEvents, signInTo, test } from "./editions";
-import { apiToken, bearer, inFront, postRide, submitSignIn } from "./support";
+import { apiToken, bearer, dismissAlert, inFront, postRide, submitSignIn } from "./support";
 
 const EARNINGS = "/api/v1/financial/driver/earnings";
 const DRIVER_VEHICLE = "v-drv-1";
@@ -160,5 +160,71 @@ test("the driver's earnings and wallet follow the ledger, through a paid and fin
     await expectLanded(page, "driver");
     await page.getByRole("tab", { name: /Earnings/ }).click();
     await expect(page.getByRole("heading", { name: usd(summary.allTime.net) })).toBeVisible();
+  });
+});
+
+test("the passenger's wallet totals its three currencies, explains what is pending, opens its entries and shows an operator's credit after a reload", async ({ passengerPage: page, request }) => {
+  expect((await request.post("/api/test/reset")).ok()).toBe(true);
+  const passengerApi = reader(request, await apiToken(request, ACCOUNTS.passenger.phone));
+  const events = realtimeEvents(page);
+  await signInTo(page, "passenger");
+  await expect.poll(() => events.connected()).toBe(true);
+
+  type Balance = { usd: number; usdt: number; usdc: number; pending: { usd: number; usdt: number; usdc: number } };
+  const { balance } = await passengerApi<{ balance: Balance }>("/api/v1/financial/wallet");
+  const { transactions } = await passengerApi<{ transactions: LedgerRow[] }>("/api/wallet/transactions?limit=50&offset=0");
+
+  await test.step("the wallet tab sums USD, USDT and USDC and shows each", async () => {
+    await page.getByRole("tab", { name: /Wallet/ }).click();
+    await expect(inFront(page.getByRole("heading", { name: "My Wallet" }))).toBeVisible();
+    expect(balance.usdt * balance.usdc).toBeGreaterThan(0);
+    await expect(shown(page, usd(balance.usd + balance.usdt + balance.usdc))).toBeVisible();
+    await expect(shown(page, usd(balance.usd))).toBeVisible();
+    await expect(shown(page, balance.usdt.toFixed(2))).toBeVisible();
+    await expect(shown(page, balance.usdc.toFixed(2))).toBeVisible();
+    await expect(shown(page, `+${balance.pending.usdt.toFixed(2)} pending`)).toBeVisible();
+    await page.getByRole("button", { name: "View pending balance details" }).click();
+    await dismissAlert(page, `Pending: ${usd(balance.pending.usdt)}`, "1 pending transaction(s):");
+  });
+
+  await test.step("two entries open in turn with their own details; back returns to the wallet", async () => {
+    const hold = transactions.find((row) => row.type === "escrow_hold")!;
+    const pending = transactions.find((row) => row.status === "pending")!;
+    await page.getByRole("button", { name: `Escrow Hold, -${usd(hold.amount)}, completed` }).first().click();
+    await expect(inFront(page.getByRole("heading", { name: "Transaction" }))).toBeVisible();
+    await expect(shown(page, `#${hold.tx_number}`)).toBeVisible();
+    await expect(page.getByRole("link", { name: "View Ride" })).toBeVisible();
+    await expect(page.getByRole("tab", { name: /Wallet/ })).toBeHidden();
+    await button(page, "Back").click();
+    await page.getByRole("button", { name: `Deposit, +${pending.amount.toFixed(6)} USDT, pending` }).click();
+    await expect(shown(page, `#${pending.tx_number}`)).toBeVisible();
+    await expect(shown(page, "Crypto deposit awaiting confirmation")).toBeVisible();
+    await expect(page.getByRole("link", { name: "View Ride" })).toHaveCount(0);
+    await button(page, "Back").click();
+    await expect(inFront(page.getByRole("heading", { name: "My Wallet" }))).toBeVisible();
+  });
+
+  await test.step("an operator's credit is announced at once and in the wallet after a reload", async () => {
+    const admin = await apiToken(request, ACCOUNTS.admin.phone);
+    const passengerId = (await passengerApi<{ id: string }>("/api/v1/auth/me")).id;
+    const credit = await request.post(`/api/v1/admin/financial/users/${encodeURIComponent(passengerId)}/wallet/credit`, {
+      headers: bearer(admin),
+      data: { amount: 7.5, description: "Goodwill credit" },
+    });
+    expect(credit.ok()).toBe(true);
+    await expect(page.getByRole("alert").filter({ hasText: "Wallet adjusted" })).toBeVisible();
+    await page.getByRole("alert").getByRole("button", { name: "OK" }).click();
+
+    await page.reload();
+    const signIn = page.getByRole("button", { name: "Sign In", exact: true });
+    await expect(signIn.or(page.getByRole("tab", { name: /Wallet/ })).first()).toBeVisible();
+    // The web build may keep the session or end it with the page.
+    if (await signIn.isVisible()) {
+      await submitSignIn(page, ACCOUNTS.passenger.number);
+      await expectLanded(page, "passenger");
+    }
+    await page.getByRole("tab", { name: /Wallet/ }).click();
+    await expect(shown(page, usd(balance.usd + balance.usdt + balance.usdc + 7.5))).toBeVisible();
+    await expect(page.getByRole("button", { name: "Adjustment Credit, +$7.50, completed" })).toBeVisible();
   });
 });

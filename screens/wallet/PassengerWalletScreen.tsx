@@ -10,6 +10,7 @@ import { useThemeColors } from "@/lib/theme/colors";
 
 import { PendingLine } from "./parts/PendingLine";
 import { RecentTransactions } from "./parts/RecentTransactions";
+import { useTabBarSpace } from "./parts/tabBarSpace";
 import { WalletActions } from "./parts/WalletActions";
 import { useWalletRefresh } from "./useWalletRefresh";
 import { pendingDetail, pendingTransactions, totalOf, twoDecimals, walletFigures, type Amounts } from "./walletLogic";
@@ -41,6 +42,7 @@ export default function PassengerWalletScreen() {
   const balance = useWalletBalance();
   const transactions = useWalletTransactions();
   const { refreshing, onRefresh } = useWalletRefresh();
+  const tabBarSpace = useTabBarSpace();
 
   if (balance.isError && !balance.data) {
     return (
@@ -68,7 +70,7 @@ export default function PassengerWalletScreen() {
   };
 
   return (
-    <Screen title="My Wallet" header={<Header title="My Wallet" />} refreshing={refreshing} onRefresh={onRefresh}>
+    <Screen title="My Wallet" header={<Header title="My Wallet" />} refreshing={refreshing} onRefresh={onRefresh} contentStyle={tabBarSpace}>
       <View style={[styles.card, { borderColor: theme.accent.primary, backgroundColor: theme.background.secondary }]}>
         <Text style={[styles.caption, { color: theme.text.secondary }]}>Total Available</Text>
         <Text style={[styles.total, { color: theme.text.primary }]}>{`$${twoDecimals(total)}`}</Text>

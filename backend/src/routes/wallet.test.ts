@@ -35,7 +35,14 @@ const ledgerSize = () => t.server.db.get<{ n: number }>("SELECT COUNT(*) AS n FR
 describe("wallet balance and ledger", () => {
   test("balances per currency, with what is still pending", async () => {
     // 250 deposited, 80 paid for two finished trips, a 5.00 tip, and 60 held for the trip still ahead.
-    assert.deepEqual(await balance(passenger), { usd: 105, usdt: 20, usdc: 0, pending: ZERO, escrow: { usd: 60, usdt: 0, usdc: 0 } });
+    // Beside it a USDC deposit, and a USDT one still pending.
+    assert.deepEqual(await balance(passenger), {
+      usd: 105,
+      usdt: 20,
+      usdc: 12.5,
+      pending: { usd: 0, usdt: 5, usdc: 0 },
+      escrow: { usd: 60, usdt: 0, usdc: 0 },
+    });
     // 41.25 ride earnings and a 5.00 tip are payable; today's 24.75 is still on hold.
     assert.deepEqual(await balance(driver), { usd: 46.25, usdt: 0, usdc: 0, pending: { usd: 24.75, usdt: 0, usdc: 0 }, escrow: ZERO });
   });
@@ -76,7 +83,9 @@ describe("transaction records", () => {
     assert.deepEqual(await balance(driver), { usd: 46.25, usdt: 0, usdc: 0, pending: { usd: 24.75, usdt: 0, usdc: 0 }, escrow: ZERO });
     const listed = await get("/api/v1/financial/wallet/transactions?type=deposit&status=pending", passenger);
     assert.ok(Array.isArray(listed.body));
-    assert.deepEqual(listed.body.map((tx: { id: string }) => tx.id), [res.body.id]);
+    // Newest first, beside the seeded deposit that is still pending.
+    assert.equal(listed.body[0].id, res.body.id);
+    assert.ok(listed.body.every((tx: { type: string; status: string; user_id: string }) => tx.type === "deposit" && tx.status === "pending" && tx.user_id === DEMO_USERS.passenger.id));
     assert.equal((await get(`/api/v1/financial/wallet/transactions/${res.body.id}`, passenger)).body.id, res.body.id);
     assert.equal((await get(`/api/v1/financial/wallet/transactions/${res.body.id}`, otherPassenger)).status, 403);
   });
@@ -326,7 +335,7 @@ describe("earnings from the ledger", () => {
     const summary = (await get(`${path}/summary`, driver)).body;
     assert.deepEqual(summary.penalties, { amount: 6, count: 1 });
     assert.equal((await balance(driver)).usd, 40.25);
-    assert.deepEqual(await balance(passenger), { usd: 165, usdt: 20, usdc: 0, pending: ZERO, escrow: ZERO });
+    assert.deepEqual(await balance(passenger), { usd: 165, usdt: 20, usdc: 12.5, pending: { usd: 0, usdt: 5, usdc: 0 }, escrow: ZERO });
     const lines = await statementLines();
     assert.match(lines.at(-1)!, new RegExp(`,${M.bookings.confirmed},.*,penalty,,,-6\\.00,charged$`));
   });

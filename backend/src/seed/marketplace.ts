@@ -6,6 +6,7 @@ import { insertUser } from "../domain/users.ts";
 import {
   holdEscrow,
   moveAvailable,
+  recordMove,
   releaseEscrow,
   sendTip,
   settleMaturedEarnings,
@@ -92,6 +93,13 @@ export function seedMarketplace(seed: SeedContext): void {
   moveAvailable(deposited, { userId: passenger, type: "deposit", direction: "credit", amountCents: 25000, currency: "USD", description: "Card deposit" });
   moveAvailable(deposited, { userId: passenger, type: "deposit", direction: "credit", amountCents: 2000, currency: "USDT", description: "Crypto deposit" });
   moveAvailable(deposited, { userId: m.otherPassenger.id, type: "deposit", direction: "credit", amountCents: 5000, currency: "USD", description: "Card deposit" });
+  // A USDC deposit, and a USDT one still waiting for its network confirmation.
+  moveAvailable(deposited, { userId: passenger, type: "deposit", direction: "credit", amountCents: 1250, currency: "USDC", description: "Crypto deposit" });
+  recordMove(
+    moneyAt(nowMs - DAY_MS),
+    { userId: passenger, type: "deposit", status: "pending", amountCents: 500, currency: "USDT", description: "Crypto deposit awaiting confirmation" },
+    [{ userId: passenger, currency: "USDT", bucket: "pending", amountCents: 500 }],
+  );
 
   // Bookings.
   const tomorrow = dayText(nowMs + DAY_MS);
