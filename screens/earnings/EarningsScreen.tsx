@@ -4,7 +4,6 @@ import { router, type Href } from "expo-router";
 import { Fragment, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import Animated, { FadeInDown } from "react-native-reanimated";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Heading, Screen, ScreenHeading } from "@/components/ui";
 import { useDriverCommission } from "@/lib/hooks/useDriverCommission";
@@ -13,7 +12,7 @@ import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
 import { toAmount } from "@/lib/utils/money";
-import { useTabBarSpace } from "@/screens/wallet/parts/tabBarSpace";
+import { TAB_BAR_SPACE } from "@/screens/wallet/parts/tabBarSpace";
 
 import { activityDate, formatSoonest, summaryFigures, withCount } from "./earningsLogic";
 import { BreakdownRow } from "./parts/BreakdownRow";
@@ -27,8 +26,6 @@ const usd = (value: number) => `$${toFixedHalfUp(value, 2)}`;
 /** The driver's earnings tab: lifetime and today's net, the breakdown, what is on hold, the commission, the chart and the latest trips. */
 export default function EarningsScreen() {
   const theme = useThemeColors();
-  const insets = useSafeAreaInsets();
-  const tabBarSpace = useTabBarSpace();
   const [period, setPeriod] = useState<ChartPeriod>("week");
   const summary = useEarningsSummary();
   const history = useEarningsHistory();
@@ -37,16 +34,8 @@ export default function EarningsScreen() {
   const commission = useDriverCommission();
   const statement = useStatementDownload();
 
-  if ([summary, history, stats, pending].some((query) => query.isLoading)) {
-    return (
-      <Screen title="Earnings" scrollable={false}>
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={theme.accent.primary} accessibilityLabel="Loading earnings" />
-        </View>
-      </Screen>
-    );
-  }
-
+  // Until each of the four has its first answer the whole tab is one spinner.
+  const loading = [summary, history, stats, pending].some((query) => query.isLoading);
   const figures = summaryFigures(summary.data);
   const held = pending.data;
   const heldCount = toAmount(held?.count);
@@ -59,11 +48,13 @@ export default function EarningsScreen() {
   return (
     <Screen
       title="Earnings"
+      family="theme"
+      loading={loading}
       refreshing={false}
       onRefresh={refresh}
-      contentStyle={tabBarSpace}
+      bottomSpace={TAB_BAR_SPACE}
+      backdrop={<LinearGradient colors={[theme.accent.subtle, "transparent"]} style={styles.gradient} />}
     >
-      <LinearGradient colors={[theme.accent.subtle, "transparent"]} style={[styles.gradient, { top: -insets.top }]} pointerEvents="none" />
       <View style={styles.hero}>
         <View style={styles.heroText}>
           <Text style={[styles.caption, { color: theme.text.tertiary }]}>RIDE EARNINGS (LIFETIME)</Text>
@@ -185,8 +176,7 @@ export default function EarningsScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: "center", justifyContent: "center" },
-  gradient: { position: "absolute", left: -16, right: -16, height: 300 },
+  gradient: { height: 300 },
   hero: { flexDirection: "row", alignItems: "flex-start", marginTop: 16 },
   heroText: { flex: 1 },
   caption: { fontSize: 11, fontWeight: "700", letterSpacing: 1 },

@@ -1,11 +1,11 @@
 import Feather from "@expo/vector-icons/Feather";
 import { router } from "expo-router";
-import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
-import { Header, Screen } from "@/components/ui";
+import { Screen, TitleBar } from "@/components/ui";
 import { useEarningsHistory } from "@/lib/hooks/useEarnings";
 import { useThemeColors } from "@/lib/theme/colors";
-import { useTabBarSpace } from "@/screens/wallet/parts/tabBarSpace";
+import { TAB_BAR_SPACE } from "@/screens/wallet/parts/tabBarSpace";
 
 import { historyDate } from "./earningsLogic";
 import { EarningEntry } from "./parts/EarningEntry";
@@ -13,27 +13,25 @@ import { EarningEntry } from "./parts/EarningEntry";
 /** Every per-trip earning of the first page, the same entries as the dashboard's recent activity. */
 export default function WalletHistoryScreen() {
   const theme = useThemeColors();
-  const tabBarSpace = useTabBarSpace();
   const history = useEarningsHistory();
-  const header = <Header back title="Transaction History" right={<Feather name="filter" size={20} color={theme.text.tertiary} />} />;
-
-  if (history.isLoading) {
-    return (
-      <Screen title="Transaction History" header={header} scrollable={false}>
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={theme.accent.primary} accessibilityLabel="Loading earnings" />
-        </View>
-      </Screen>
-    );
-  }
-
+  // The filter icon is shown as in the design; the list has nothing to filter by yet.
+  const header = (
+    <TitleBar
+      back
+      style={[styles.bar, { backgroundColor: theme.background.secondary, borderBottomColor: theme.glass.border }]}
+      right={<Feather name="filter" size={20} color={theme.text.tertiary} />}
+    />
+  );
   const entries = Array.isArray(history.data?.earnings) ? history.data.earnings : [];
   return (
-    <Screen title="Transaction History"
+    <Screen
+      title="Transaction History"
+      family="theme"
       header={header}
+      loading={history.isLoading}
       refreshing={false}
       onRefresh={() => void history.refetch()}
-      contentStyle={tabBarSpace}
+      bottomSpace={TAB_BAR_SPACE}
     >
       <Text style={[styles.caption, { color: theme.text.tertiary }]}>ALL TRANSACTIONS</Text>
       {entries.length > 0 ? (
@@ -60,7 +58,7 @@ export default function WalletHistoryScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: "center", justifyContent: "center" },
+  bar: { borderBottomWidth: StyleSheet.hairlineWidth },
   caption: { fontSize: 11, fontWeight: "700", letterSpacing: 1, marginTop: 16, marginBottom: 8 },
   card: { borderRadius: 16, marginTop: 8, overflow: "hidden" },
   empty: { alignItems: "center", paddingVertical: 48 },

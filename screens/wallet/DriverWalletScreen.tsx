@@ -1,14 +1,14 @@
 import { router, type Href } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
 
-import { Header, Screen } from "@/components/ui";
+import { Screen, TitleBar } from "@/components/ui";
 import { useWalletBalance, useWalletTransactions } from "@/lib/hooks/useWallet";
 import { showAlert } from "@/lib/platform/alert";
 import { useThemeColors } from "@/lib/theme/colors";
 
 import { PendingLine } from "./parts/PendingLine";
 import { RecentTransactions } from "./parts/RecentTransactions";
-import { useTabBarSpace } from "./parts/tabBarSpace";
+import { TAB_BAR_SPACE } from "./parts/tabBarSpace";
 import { WalletActions } from "./parts/WalletActions";
 import { useWalletRefresh } from "./useWalletRefresh";
 import { twoDecimals, walletFigures } from "./walletLogic";
@@ -34,14 +34,20 @@ export default function DriverWalletScreen() {
   const balance = useWalletBalance({ quiet: true });
   const transactions = useWalletTransactions({ quiet: true });
   const { refreshing, onRefresh } = useWalletRefresh();
-  const tabBarSpace = useTabBarSpace();
   const record = balance.data ?? null;
   const { available, pending } = walletFigures(record);
 
   const openTransaction = (id: string) => router.push({ pathname: "/(driver)/wallet/transaction/[id]", params: { id } });
 
   return (
-    <Screen title="My Wallet" header={<Header back title="My Wallet" />} refreshing={refreshing} onRefresh={onRefresh} contentStyle={tabBarSpace}>
+    <Screen
+      title="My Wallet"
+      family="theme"
+      header={<TitleBar back centered />}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      bottomSpace={TAB_BAR_SPACE}
+    >
       <View style={[styles.card, { borderColor: theme.accent.primary, backgroundColor: theme.background.secondary }]}>
         <Text style={[styles.caption, { color: theme.text.secondary }]}>Available Balance</Text>
         <Text style={[styles.balance, { color: theme.text.primary }]}>{record ? `$${twoDecimals(available.usd)}` : "$0.00"}</Text>

@@ -3,14 +3,14 @@ import { Fragment } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { QueryErrorState } from "@/components/errors/ErrorState";
-import { Header, Screen } from "@/components/ui";
+import { Screen, TitleBar } from "@/components/ui";
 import { useWalletBalance, useWalletTransactions } from "@/lib/hooks/useWallet";
 import { showAlert } from "@/lib/platform/alert";
 import { useThemeColors } from "@/lib/theme/colors";
 
 import { PendingLine } from "./parts/PendingLine";
 import { RecentTransactions } from "./parts/RecentTransactions";
-import { useTabBarSpace } from "./parts/tabBarSpace";
+import { TAB_BAR_SPACE } from "./parts/tabBarSpace";
 import { WalletActions } from "./parts/WalletActions";
 import { useWalletRefresh } from "./useWalletRefresh";
 import { pendingDetail, pendingTransactions, totalOf, twoDecimals, walletFigures, type Amounts } from "./walletLogic";
@@ -42,22 +42,6 @@ export default function PassengerWalletScreen() {
   const balance = useWalletBalance();
   const transactions = useWalletTransactions();
   const { refreshing, onRefresh } = useWalletRefresh();
-  const tabBarSpace = useTabBarSpace();
-
-  if (balance.isError && !balance.data) {
-    return (
-      <Screen title="My Wallet" header={<Header title="My Wallet" />} scrollable={false}>
-        <QueryErrorState
-          error={balance.error}
-          title="Couldn't load your wallet"
-          onRetry={() => {
-            void balance.refetch();
-            void transactions.refetch();
-          }}
-        />
-      </Screen>
-    );
-  }
 
   const { available, pending } = walletFigures(balance.data);
   const total = totalOf(available);
@@ -70,7 +54,26 @@ export default function PassengerWalletScreen() {
   };
 
   return (
-    <Screen title="My Wallet" header={<Header title="My Wallet" />} refreshing={refreshing} onRefresh={onRefresh} contentStyle={tabBarSpace}>
+    <Screen
+      title="My Wallet"
+      family="theme"
+      header={<TitleBar />}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      bottomSpace={TAB_BAR_SPACE}
+      error={
+        balance.isError && !balance.data ? (
+          <QueryErrorState
+            error={balance.error}
+            title="Couldn't load your wallet"
+            onRetry={() => {
+              void balance.refetch();
+              void transactions.refetch();
+            }}
+          />
+        ) : null
+      }
+    >
       <View style={[styles.card, { borderColor: theme.accent.primary, backgroundColor: theme.background.secondary }]}>
         <Text style={[styles.caption, { color: theme.text.secondary }]}>Total Available</Text>
         <Text style={[styles.total, { color: theme.text.primary }]}>{`$${twoDecimals(total)}`}</Text>

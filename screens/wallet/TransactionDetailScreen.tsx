@@ -4,7 +4,7 @@ import { router, useLocalSearchParams, type Href } from "expo-router";
 import { Fragment } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { Header, Screen } from "@/components/ui";
+import { Screen, TitleBar } from "@/components/ui";
 import { useCachedWalletTransaction } from "@/lib/hooks/useWallet";
 import { copyText } from "@/lib/platform/clipboard";
 import { haptics } from "@/lib/platform/haptics";
@@ -13,7 +13,7 @@ import { useThemeColors } from "@/lib/theme/colors";
 import { formatCurrency } from "@/lib/utils/money";
 import { isCreditTx } from "@/lib/utils/walletTxClassify";
 
-import { useTabBarSpace } from "./parts/tabBarSpace";
+import { TAB_BAR_SPACE } from "./parts/tabBarSpace";
 import { toneColor } from "./parts/tone";
 import { bookingLink, capitalize, localeDateTime, statusTone, txAmount, txIcon, txNumber, txTitle } from "./walletLogic";
 
@@ -74,13 +74,13 @@ function TransactionDetailFor({ role }: { role: DetailRole }) {
   const theme = useThemeColors();
   const { id } = useLocalSearchParams<{ id?: string }>();
   const tx = useCachedWalletTransaction(typeof id === "string" ? id : undefined);
-  const tabBarSpace = useTabBarSpace();
   const bookingText = role.bookingText === "inverse" ? theme.text.inverse : "black";
-  const back = role.backToWallet ? () => router.replace(role.wallet) : undefined;
+  const back = role.backToWallet ? () => router.replace(role.wallet) : true;
+  const header = <TitleBar back={back} centered />;
 
   if (!tx) {
     return (
-      <Screen title="Transaction" header={<Header back onBack={back} title="Transaction" />} scrollable={false}>
+      <Screen title="Transaction" family="theme" header={header} scrollable={false}>
         <View style={styles.notFound}>
           <Text style={[styles.notFoundText, { color: theme.text.primary }]}>Transaction not found</Text>
           <Pressable
@@ -123,7 +123,7 @@ function TransactionDetailFor({ role }: { role: DetailRole }) {
   ];
 
   return (
-    <Screen title="Transaction" header={<Header back onBack={back} title="Transaction" />} contentStyle={role.underTabBar ? tabBarSpace : undefined}>
+    <Screen title="Transaction" family="theme" header={header} bottomSpace={role.underTabBar ? TAB_BAR_SPACE : undefined}>
       <View style={[styles.card, styles.summary, { backgroundColor: theme.background.secondary }]}>
         <View style={[styles.badge, { backgroundColor: `${amountColor}22` }]}>
           <MaterialCommunityIcons name={txIcon(tx.type).name} size={28} color={amountColor} />

@@ -1,9 +1,4 @@
-import { useSafeAreaInsets } from "react-native-safe-area-context";
-
 import { TAB_BAR_HEIGHT } from "@/components/navigation/AreaTabs";
 
-/** Room under a screen's last item: the area's tab bar lies over the content. */
-export function useTabBarSpace(): { paddingBottom: number } {
-  const insets = useSafeAreaInsets();
-  return { paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 24 };
-}
+/** Room under a screen's last item, on top of the safe area: the area's tab bar lies over the content. */
+export const TAB_BAR_SPACE = TAB_BAR_HEIGHT + 24;
