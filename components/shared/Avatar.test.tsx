@@ -160,6 +160,7 @@ describe("AuthenticatedImage", () => {
 
   test.each<[string, string, Record<string, string> | undefined]>([
     ["docs/x.jpg", "https://api.test/docs/x.jpg", { Authorization: "Bearer T" }],
+    ["uploads/vehicle-photos/x.png", "https://api.test/api/files/vehicle-photos/x.png", { Authorization: "Bearer T" }],
     ["/docs/x.jpg", "https://api.test/docs/x.jpg", { Authorization: "Bearer T" }],
     ["https://api.test/api/files/x.jpg", "https://api.test/api/files/x.jpg", { Authorization: "Bearer T" }],
     ["https://other.host/x.jpg", "https://other.host/x.jpg", undefined],
