@@ -1,7 +1,7 @@
 import { Text, View } from "react-native";
 import { Image, type ImageContentFit } from "expo-image";
 
-import { getFileUrl } from "@/lib/api/client";
+import { getFileUrl } from "@/lib/api/files";
 import { ENV } from "@/lib/config/env";
 import { useStore } from "@/lib/store";
 import { bearerHeaders, isBackendUrl } from "@/lib/utils/backendUrl";

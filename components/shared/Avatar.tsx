@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Text, View } from "react-native";
 import { Image } from "expo-image";
 
-import { getFileUrl } from "@/lib/api/client";
+import { getFileUrl } from "@/lib/api/files";
 import { ENV } from "@/lib/config/env";
 import { useStore } from "@/lib/store";
 import { bearerHeaders, isBackendFileUrl } from "@/lib/utils/backendUrl";

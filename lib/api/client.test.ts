@@ -1,5 +1,6 @@
 import * as SecureStore from "expo-secure-store";
-import { ApiClient, apiClient, getFileUrl, isApiAvailable, pathSegment, BASE_URL, type ApiResult } from "./client";
+import { ApiClient, apiClient, isApiAvailable, pathSegment, BASE_URL, type ApiResult } from "./client";
+import { getFileUrl } from "./files";
 import { muteConsole, resetStore } from "@/jest/testKit";
 import { useStore } from "@/lib/store";
 

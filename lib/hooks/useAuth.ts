@@ -7,7 +7,7 @@
  * store changes; a failed write fails the mutation and leaves nothing signed in.
  */
 import { useMutation, useQueryClient, type QueryClient } from "@tanstack/react-query";
-import { useEffect } from "react";
+import { useCallback, useEffect } from "react";
 
 import {
   login,
@@ -20,13 +20,15 @@ import {
   type RegisterRequest,
   type RegisterResponse,
 } from "@/lib/api/auth";
+import { apiClient } from "@/lib/api/client";
 import { getAppConfig } from "@/lib/api/config";
-import { TOKEN_COPY_KEY } from "@/lib/auth/tokenStorage";
+import { clearTokenCopy, TOKEN_COPY_KEY } from "@/lib/auth/tokenStorage";
 import { bookingKeys, transactionKeys, userKeys } from "@/lib/api/queryKeys";
 import { deleteSecureItem, getSecureItem, setSecureItem } from "@/lib/platform/secureStorage";
-import { useStore,  } from "@/lib/store";
+import { useStore } from "@/lib/store";
 import { reloadSignedInUser } from "@/lib/services/signedInUser";
-import { sessionUserRecord } from "@/lib/utils/userMapper";
+import { messageOf } from "@/lib/utils/errors";
+import { sessionUserRecord, signInScreenRecord } from "@/lib/utils/userMapper";
 
 // The keys the session invalidates; the data hooks own the queries under them.
 const USER_KEY = userKeys.all;
@@ -119,6 +121,16 @@ export function useVerifyOtp() {
   });
 }
 
+/** The client, the store and the cache let go of the session. */
+function signOutHere(queryClient: QueryClient): void {
+  logout();
+  const store = useStore.getState();
+  store.setToken(null);
+  store.setUser(null);
+  store.setAuthenticated(false);
+  queryClient.clear();
+}
+
 /**
  * Ends the session on this phone. Removing the copy comes first: if it cannot be removed the
  * sign-out fails and the store stays signed in, rather than leaving a token the background task
@@ -129,14 +141,40 @@ export function useLogout() {
   return useMutation({
     mutationFn: async (): Promise<void> => {
       await deleteSecureItem(TOKEN_COPY_KEY);
-      logout();
-      const store = useStore.getState();
-      store.setToken(null);
-      store.setUser(null);
-      store.setAuthenticated(false);
-      queryClient.clear();
+      signOutHere(queryClient);
     },
   });
+}
+
+/**
+ * What the sign-in screen does with a sign-in or registration answer once the hook has stored its own
+ * record: the answer's token in the store and the client, and the screen's record of the user.
+ */
+export function adoptSignInAnswer(answer: { token: string; user?: unknown }): void {
+  const store = useStore.getState();
+  store.setToken(answer.token);
+  apiClient.setToken(answer.token);
+  store.setUser(signInScreenRecord(answer.user));
+}
+
+/**
+ * Leaves nothing of a refused sign-in: token copy, stored token, store session and cached data. When
+ * the sign-out hook cannot remove the copy, the refused account is still signed out here.
+ */
+export function useDiscardSession(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  const signOut = useLogout();
+  return useCallback(async () => {
+    try {
+      await signOut.mutateAsync();
+    } catch (error) {
+      console.warn("[auth] sign-out after a refused sign-in failed:", messageOf(error));
+      signOutHere(queryClient);
+      await clearTokenCopy();
+    }
+    // The mutation object changes on every render; its mutateAsync does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [queryClient, signOut.mutateAsync]);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { ERROR_MESSAGES, failureError, getErrorMessage, getErrorType, getErrorTypeFromMessage, isRefusal, messageOf } from "./errors";
+import { ERROR_MESSAGES, failureError, getErrorMessage, getErrorType, getErrorTypeFromMessage, isRefusal, messageOf, messageOr } from "./errors";
 
 const http = (status?: number, message?: unknown) => ({
   response: { ...(status === undefined ? {} : { status }), data: message === undefined ? {} : { message } },
@@ -61,12 +61,13 @@ describe("classifying an app error by its message", () => {
 
 describe("the text of a thrown value", () => {
   test.each([
-    ["an Error", new Error("Keychain busy"), "Keychain busy"],
-    ["a text", "boom", "boom"],
-    ["null", null, "null"],
-    ["a record", { message: "not an Error" }, "[object Object]"],
-  ])("%s", (_name, thrown, text) => {
-    expect(messageOf(thrown)).toBe(text);
+    ["an Error", new Error("Keychain busy"), "Keychain busy", "Keychain busy"],
+    ["a text", "boom", "boom", "boom"],
+    ["null", null, "null", ""],
+    ["a record", { message: "not an Error" }, "[object Object]", ""],
+  ])("%s: logged as %j, shown as %j", (_name, thrown, logged, shown) => {
+    expect(messageOf(thrown)).toBe(logged);
+    expect(messageOr(thrown, "")).toBe(shown);
   });
 });
 

@@ -99,7 +99,7 @@ export function getErrorTypeFromMessage(message: string): ErrorType {
   return "generic";
 }
 
-/** The text of anything thrown: an Error's message, else the value itself as text. */
+/** The text of anything thrown, for a log line: an Error's message, else the value itself as text. */
 export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

@@ -140,3 +140,14 @@ export function restoredUserRecord(api: ApiUser | null | undefined): StoreUser {
     isOnline: u.is_online as StoreUser["isOnline"],
   };
 }
+
+/** The record the sign-in screen stores from the sign-in answer: balances and rides wait for the profile fetch. */
+export function signInScreenRecord(user: unknown): StoreUser {
+  return {
+    ...(user as StoreUser),
+    walletBalance: 0,
+    pendingBalance: 0,
+    totalRides: 0,
+    language: "en",
+  };
+}

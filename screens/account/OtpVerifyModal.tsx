@@ -5,6 +5,7 @@ import { ActivityIndicator, Keyboard, Modal, Pressable, Text, TextInput, View } 
 import { Heading } from "@/components/ui";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
+import { messageOr } from "@/lib/utils/errors";
 
 export type OtpKind = "phone" | "email";
 
@@ -36,10 +37,6 @@ const TEXTS: Record<OtpKind, { icon: "smartphone" | "mail"; title: string; body:
 };
 
 const FOCUS_DELAY_MS = 250;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === "string" ? error : "";
-}
 
 export function OtpVerifyModal({ visible, kind, destination, testOtp, onVerify, onResend, onClose }: OtpVerifyModalProps) {
   const theme = useThemeColors();
@@ -84,7 +81,7 @@ export function OtpVerifyModal({ visible, kind, destination, testOtp, onVerify, 
       haptics.success();
     } catch (failure) {
       haptics.error();
-      setError(messageOf(failure) || "Verification failed");
+      setError(messageOr(failure, "Verification failed"));
     } finally {
       submittingRef.current = false;
       setSubmitting(false);
@@ -100,7 +97,7 @@ export function OtpVerifyModal({ visible, kind, destination, testOtp, onVerify, 
       await onResend();
       haptics.success();
     } catch (failure) {
-      setError(messageOf(failure) || "Could not resend");
+      setError(messageOr(failure, "Could not resend"));
     } finally {
       resendingRef.current = false;
       setResending(false);

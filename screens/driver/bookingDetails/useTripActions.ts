@@ -17,15 +17,11 @@ import { getCurrentPosition, requestForegroundLocationPermission } from "@/lib/p
 import { getLastKnownDriverLocation } from "@/lib/services/lastKnownLocation";
 import { useStore } from "@/lib/store";
 import type { AppBooking } from "@/lib/store/types";
+import { messageOf, messageOr } from "@/lib/utils/errors";
 
 import { meetGreetFileName, type StepTarget } from "./bookingDetailsLogic";
 
 const LAST_FIX_MAX_AGE_MS = 60_000;
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === "string" ? error : "";
-}
 
 /** The phone's position for a step: a fresh high-accuracy fix, else a recent broadcast fix, else none. */
 async function positionForStep(): Promise<{ driverLat?: number; driverLng?: number }> {
@@ -89,7 +85,7 @@ export function useTripActions(booking: AppBooking | null, handleError: (error: 
     } catch (error) {
       console.error("Status update failed:", error);
       haptics.error();
-      const text = messageOf(error);
+      const text = messageOr(error, "");
       if (!/aborted/i.test(text)) showAlert("Status Error", text || "Failed to update ride status. Please try again.");
     } finally {
       stepInFlight.current = false;
@@ -106,7 +102,7 @@ export function useTripActions(booking: AppBooking | null, handleError: (error: 
       haptics.success();
       router.replace("/");
     } catch (error) {
-      showAlert("Cancellation failed", messageOf(error) || "Try again later.");
+      showAlert("Cancellation failed", messageOr(error, "Try again later."));
     } finally {
       // Cleared whatever the navigation does: the tab shell may keep this screen for the next trip.
       cancelInFlight.current = false;

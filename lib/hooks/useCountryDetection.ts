@@ -1,7 +1,8 @@
 import { useEffect, useRef } from "react";
 
 import { ENV } from "@/lib/config/env";
-import { COUNTRY_LOOKUP_TIMEOUT_MS, detectCountry, type Country } from "@/lib/utils/countries";
+import { detectCountry } from "@/lib/api/geo";
+import { COUNTRY_LOOKUP_TIMEOUT_MS, type Country } from "@/lib/utils/countries";
 
 /**
  * Looks up the caller's country once per mount and hands a known row to `onDetected`.

@@ -1,0 +1,182 @@
+/**
+ * The personal-information form's flow: the typed fields and the picked photo, the save (one at a time)
+ * with its steps, and the code dialog of a phone or e-mail change with its confirmation.
+ */
+import { router } from "expo-router";
+import { useEffect, useRef, useState } from "react";
+
+import { useProfileEdits, type ContactKind } from "@/lib/hooks/useProfileEdits";
+import { useReloadSignedInUser } from "@/lib/hooks/useRefreshedUser";
+import { showAlert } from "@/lib/platform/alert";
+import { haptics } from "@/lib/platform/haptics";
+import { pickSquarePhoto, requestPhotoLibraryPermission, type PickedImage } from "@/lib/platform/imagePicker";
+import { useStore } from "@/lib/store";
+import { messageOr } from "@/lib/utils/errors";
+
+import {
+  contactChange,
+  contactConfirmation,
+  contactStartFailure,
+  initialForm,
+  photoProblem,
+  plainChanges,
+  type FieldKey,
+  type FormValues,
+} from "./personalInfoLogic";
+
+const CONFIRM_DELAY_MS = 100;
+
+/** A save step that could not finish; its text is shown under "Could not save". */
+class SaveStopped extends Error {}
+
+export interface CodeDialog {
+  kind: ContactKind;
+  destination: string;
+  testOtp?: string;
+}
+
+export function usePersonalInfoForm() {
+  const edits = useProfileEdits();
+  const reloadSignedInUser = useReloadSignedInUser();
+  // The fields are filled once, from the user stored when the screen opens.
+  const [initial] = useState(() => initialForm(useStore.getState().user));
+  const [values, setValues] = useState<FormValues>(initial.values);
+  const [picture, setPicture] = useState(initial.picture);
+  const [picked, setPicked] = useState<PickedImage | null>(null);
+  const [changed, setChanged] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [dialog, setDialog] = useState<CodeDialog | null>(null);
+  const savingRef = useRef(false);
+  const confirmTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (confirmTimer.current) clearTimeout(confirmTimer.current);
+    },
+    [],
+  );
+
+  /** The change is saved; a failed reload only delays the fresh record until the next one. */
+  const reloadUser = () => reloadSignedInUser().catch(() => null);
+
+  const settled = () => {
+    setChanged(false);
+    setPicked(null);
+  };
+
+  const change = (key: FieldKey) => (next: string) => {
+    setValues((current) => ({ ...current, [key]: next }));
+    setChanged(true);
+  };
+
+  const pickAvatar = async () => {
+    haptics.light();
+    try {
+      const permission = await requestPhotoLibraryPermission();
+      if (!permission.granted) {
+        showAlert(
+          "Permission Required",
+          permission.canAskAgain
+            ? "Please allow access to your photo library."
+            : "Photo library access is blocked. Open Settings → Movanta → Permissions and enable Photos.",
+        );
+        return;
+      }
+      const image = await pickSquarePhoto();
+      if (!image) return;
+      setPicture(image.uri);
+      setPicked(image);
+      setChanged(true);
+    } catch (error) {
+      haptics.error();
+      showAlert("Could not open photo library", messageOr(error, "The image picker failed to open. Try restarting the app."));
+    }
+  };
+
+  const save = async () => {
+    if (savingRef.current) return;
+    if (!values.name.trim()) {
+      showAlert("Error", "Name is required");
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    haptics.medium();
+    try {
+      const stored = useStore.getState().user;
+
+      if (picked) {
+        // Known to be over the limit: refused here rather than sent for the backend to turn away.
+        const tooLarge = photoProblem(picked.fileSize);
+        if (tooLarge) throw new SaveStopped(tooLarge);
+        const upload = await edits.uploadAvatar(picked.uri);
+        if (!upload.success) throw new SaveStopped(upload.error || "Avatar upload failed");
+      }
+
+      const changes = plainChanges(values, stored);
+      if (changes.name !== undefined || changes.address !== undefined) {
+        const update = await edits.updateProfile(changes);
+        if (!update.success) throw new SaveStopped(update.error || "Profile update failed");
+      }
+
+      const contact = contactChange(values, stored);
+      if (contact) {
+        const started = await edits.startContactChange(contact.kind, contact.value);
+        if (!started.success) throw new SaveStopped(started.error || contactStartFailure(contact.kind));
+        setDialog({ kind: contact.kind, destination: started.destination, testOtp: started.testOtp });
+        return;
+      }
+
+      await reloadUser();
+      settled();
+      haptics.success();
+      showAlert("Saved", "Your profile has been updated.", [{ text: "OK", onPress: () => router.back() }]);
+    } catch (error) {
+      haptics.error();
+      showAlert("Could not save", messageOr(error, "Please try again."));
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const verifyCode = async (code: string) => {
+    const kind = dialog?.kind;
+    if (!kind) return;
+    const result = await edits.verifyContactChange(kind, code);
+    if (!result.success) throw new Error(result.error || "Verification failed");
+    await reloadUser();
+    setDialog(null);
+    settled();
+    confirmTimer.current = setTimeout(() => {
+      confirmTimer.current = null;
+      const [title, message] = contactConfirmation(kind);
+      showAlert(title, message, [{ text: "OK", onPress: () => router.back() }]);
+    }, CONFIRM_DELAY_MS);
+  };
+
+  const resendCode = async () => {
+    const kind = dialog?.kind;
+    if (!kind) return;
+    const started = await edits.startContactChange(kind, values[kind].trim());
+    if (!started.success) throw new Error(started.error || contactStartFailure(kind));
+    if (started.testOtp) setDialog((current) => (current ? { ...current, testOtp: started.testOtp } : current));
+  };
+
+  return {
+    values,
+    picture,
+    picked,
+    changed,
+    saving,
+    dialog,
+    change,
+    pickAvatar,
+    save,
+    verifyCode,
+    resendCode,
+    closeDialog: () => setDialog(null),
+  };
+}
+
+export type PersonalInfoForm = ReturnType<typeof usePersonalInfoForm>;

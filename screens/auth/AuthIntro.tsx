@@ -1,0 +1,81 @@
+/**
+ * The sign-in screen's introduction: the edition's badge, name and tagline, its three features while the
+ * phone step shows, and the two slowly floating circles behind everything.
+ */
+import Feather from "@expo/vector-icons/Feather";
+import { useEffect } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from "react-native-reanimated";
+
+import { Card, Eyebrow } from "@/components/ui";
+import { APP_VARIANT } from "@/lib/config/env";
+import { EDITION } from "@/lib/config/edition";
+import { useDesignTokens } from "@/lib/theme/tokens";
+
+import { useEntrance } from "./useEntrance";
+
+const EDITION_FEATURES = EDITION.features;
+
+function FloatingCircle({ from, to, duration, style }: { from: number; to: number; duration: number; style: object }) {
+  const offset = useSharedValue(from);
+  useEffect(() => {
+    offset.value = withRepeat(withTiming(to, { duration, easing: Easing.inOut(Easing.ease) }), -1, true);
+  }, [offset, to, duration]);
+  const animated = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+  return <Animated.View pointerEvents="none" style={[style, animated]} />;
+}
+
+export function AuthBackdrop() {
+  const t = useDesignTokens();
+  const circle = { position: "absolute" as const, backgroundColor: t.colors.accent.primary, opacity: 0.07 };
+  return (
+    <>
+      <FloatingCircle from={-20} to={20} duration={3000} style={[circle, styles.circleTop]} />
+      <FloatingCircle from={15} to={-15} duration={2500} style={[circle, styles.circleBottom]} />
+    </>
+  );
+}
+
+export function EditionIntro({ showFeatures }: { showFeatures: boolean }) {
+  const t = useDesignTokens();
+  const headerStyle = useEntrance(80, -16);
+  const featuresStyle = useEntrance(160, -16);
+  return (
+    <>
+      <Animated.View style={[styles.header, headerStyle]}>
+        <View style={[styles.badge, { backgroundColor: t.colors.accent.soft, borderRadius: t.radius.md }]}>
+          <Text style={styles.badgeEmoji}>{EDITION.badge}</Text>
+        </View>
+        <View>
+          <Text style={[t.type["display.md"], { color: t.colors.text.primary }]}>Movanta</Text>
+          <Eyebrow color={t.colors.accent.primary}>{`${APP_VARIANT} EDITION`}</Eyebrow>
+        </View>
+      </Animated.View>
+      <Animated.View style={headerStyle}>
+        <Text style={[t.type["body.md"], styles.tagline, { color: t.colors.text.muted }]}>{EDITION.tagline}</Text>
+      </Animated.View>
+      {showFeatures ? (
+        <Animated.View style={[styles.features, featuresStyle]}>
+          {EDITION_FEATURES.map((feature) => (
+            <Card key={feature.label} style={styles.feature}>
+              <Feather name={feature.icon} size={t.iconSize.md} color={t.colors.accent.primary} />
+              <Text style={[t.type["body.sm"], styles.featureLabel, { color: t.colors.text.body }]}>{feature.label}</Text>
+            </Card>
+          ))}
+        </Animated.View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  circleTop: { width: 320, height: 320, borderRadius: 160, top: -90, right: -110 },
+  circleBottom: { width: 260, height: 260, borderRadius: 130, bottom: -70, left: -90 },
+  header: { flexDirection: "row", alignItems: "center" },
+  badge: { width: 48, height: 48, alignItems: "center", justifyContent: "center", marginRight: 12 },
+  badgeEmoji: { fontSize: 24 },
+  tagline: { marginTop: 10 },
+  features: { flexDirection: "row", marginTop: 20, marginHorizontal: -4 },
+  feature: { flex: 1, alignItems: "center", marginHorizontal: 4, paddingVertical: 14 },
+  featureLabel: { marginTop: 6, fontWeight: "600" },
+});

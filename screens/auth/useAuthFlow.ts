@@ -1,0 +1,219 @@
+/**
+ * The sign-in screen's flow: the step and mode it shows, the typed fields with their checks, and the
+ * sign-in, registration, code and language steps, one submission at a time.
+ */
+import { router } from "expo-router";
+import { useRef, useState } from "react";
+
+import { identify, track } from "@/lib/analytics";
+import { APP_VARIANT } from "@/lib/config/env";
+import { EDITION, refusalText } from "@/lib/config/edition";
+import { adoptSignInAnswer, useDiscardSession, useLogin, useRegister, useSendOtp, useVerifyOtp } from "@/lib/hooks/useAuth";
+import { useFormValidation } from "@/lib/hooks/useFormValidation";
+import { haptics } from "@/lib/platform/haptics";
+import type { Country } from "@/lib/utils/countries";
+import { messageOr } from "@/lib/utils/errors";
+import { safeNavigate } from "@/lib/utils/navSafety";
+
+import {
+  authValidation,
+  codeProblem,
+  fullPhone as phoneWithCode,
+  registrationBody,
+  stepAfterRegistration,
+  type AuthField,
+  type AuthMode,
+  type AuthStep,
+} from "./authLogic";
+
+// The edition's area stays mounted beneath the sign-in screen (it is the stack's first route):
+// return to it rather than stacking a second copy that would keep running hidden.
+function enterEditionArea() {
+  router.dismissTo(EDITION.home);
+}
+
+export interface BoundField {
+  value: string;
+  error: string | undefined;
+  onChangeText: (text: string) => void;
+  onBlur: () => void;
+}
+
+export function useAuthFlow(country: Country) {
+  const loginMutation = useLogin();
+  const registerMutation = useRegister();
+  const sendOtpMutation = useSendOtp();
+  const verifyOtpMutation = useVerifyOtp();
+  const discardSession = useDiscardSession();
+
+  const [step, setStep] = useState<AuthStep>("phone");
+  const [mode, setMode] = useState<AuthMode>("login");
+  const [fields, setFields] = useState<Record<AuthField, string>>({ phone: "", password: "", name: "", email: "" });
+  const [selectedLanguage, setSelectedLanguage] = useState("en");
+  const [errorText, setErrorText] = useState("");
+  const [code, setCode] = useState("");
+  const [verifying, setVerifying] = useState(false);
+  // A sign-in or registration is under way from the press until its outcome is applied.
+  const [submitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+
+  const { errors, touched, validateField, setFieldTouched } = useFormValidation(authValidation(mode));
+
+  const busy = submitting || loginMutation.isPending || registerMutation.isPending || verifying;
+  const phone = phoneWithCode(country, fields.phone);
+
+  const bind = (field: AuthField): BoundField => ({
+    value: fields[field],
+    error: touched[field] ? errors[field] : undefined,
+    onChangeText: (text: string) => {
+      setFields((current) => ({ ...current, [field]: text }));
+      validateField(field, text);
+    },
+    onBlur: () => setFieldTouched(field, true),
+  });
+
+  /** Every listed field is checked; when one fails all of them show their errors. */
+  const fieldsPass = (names: AuthField[]): boolean => {
+    const results = names.map((name) => validateField(name, fields[name]));
+    if (results.every(Boolean)) return true;
+    for (const name of names) setFieldTouched(name, true);
+    haptics.error();
+    return false;
+  };
+
+  const beginSubmit = (): boolean => {
+    if (submittingRef.current) return false;
+    submittingRef.current = true;
+    setSubmitting(true);
+    return true;
+  };
+
+  const endSubmit = () => {
+    submittingRef.current = false;
+    setSubmitting(false);
+  };
+
+  const handleLogin = async () => {
+    if (!fieldsPass(["phone", "password"])) return;
+    if (!beginSubmit()) return;
+    setErrorText("");
+    haptics.medium();
+    try {
+      const answer = await loginMutation.mutateAsync({ phone, password: fields.password });
+      adoptSignInAnswer(answer);
+      const role = answer.user?.role ?? undefined;
+
+      // The role is checked before analytics so that a refused account is never counted as signed in.
+      const refusal = refusalText(APP_VARIANT, role);
+      if (refusal !== null) {
+        await discardSession();
+        setErrorText(refusal);
+        haptics.error();
+        return;
+      }
+      try {
+        const properties = { role: String(role), variant: APP_VARIANT };
+        identify(String(answer.user?.id ?? ""), properties);
+        track("login.success", properties);
+      } catch {
+        // analytics never blocks a sign-in
+      }
+      haptics.success();
+      safeNavigate(enterEditionArea);
+    } catch (error) {
+      setErrorText(messageOr(error, "Login failed"));
+      haptics.error();
+    } finally {
+      endSubmit();
+    }
+  };
+
+  const handleRegisterStep = () => {
+    if (!fieldsPass(["phone"])) return;
+    setErrorText("");
+    haptics.medium();
+    setStep("register");
+  };
+
+  const handleRegister = async () => {
+    const role = EDITION.registrationRole;
+    if (!role) return;
+    if (!fieldsPass(["name", "password"])) return;
+    if (!beginSubmit()) return;
+    setErrorText("");
+    haptics.medium();
+    try {
+      const answer = await registerMutation.mutateAsync(
+        registrationBody({ phone, name: fields.name, email: fields.email, password: fields.password, role }),
+      );
+      adoptSignInAnswer(answer);
+      haptics.success();
+      const next = stepAfterRegistration(answer.requiresVerification);
+      setStep(next);
+      if (next === "otp") sendOtpMutation.mutate(String(answer.user?.phone ?? phone));
+    } catch (error) {
+      setErrorText(messageOr(error, "Registration failed"));
+      haptics.error();
+    } finally {
+      endSubmit();
+    }
+  };
+
+  const handleVerifyOtp = async () => {
+    if (verifying) return;
+    const problem = codeProblem(code);
+    if (problem) {
+      setErrorText(problem);
+      return;
+    }
+    setVerifying(true);
+    setErrorText("");
+    try {
+      await verifyOtpMutation.mutateAsync({ phone, otp: code });
+      haptics.success();
+      setStep("language");
+    } catch (error) {
+      setErrorText(messageOr(error, "Verification failed"));
+      haptics.error();
+    } finally {
+      setVerifying(false);
+    }
+  };
+
+  const switchMode = () => {
+    setMode((current) => (current === "login" ? "register" : "login"));
+    setErrorText("");
+    setFields((current) => ({ ...current, password: "", name: "" }));
+  };
+
+  return {
+    step,
+    mode,
+    busy,
+    errorText,
+    verifying,
+    code,
+    phoneText: fields.phone,
+    selectedLanguage,
+    bind,
+    setCode,
+    goTo: setStep,
+    handleLogin,
+    handleRegisterStep,
+    handleRegister,
+    handleVerifyOtp,
+    handleResend: () => sendOtpMutation.mutate(phone),
+    handleLanguageSelect: (languageCode: string) => {
+      setSelectedLanguage(languageCode);
+      haptics.light();
+    },
+    handleComplete: () => {
+      haptics.success();
+      enterEditionArea();
+    },
+    // Only editions that register accounts offer the switch to registration.
+    switchMode: EDITION.registrationRole ? switchMode : undefined,
+  };
+}
+
+export type AuthFlow = ReturnType<typeof useAuthFlow>;
