@@ -1,16 +1,13 @@
 import { useMemo } from "react";
 import { StyleSheet, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { SafeKeyboardAwareScrollView } from "@/components/keyboard";
 import { TAB_BAR_HEIGHT } from "@/components/navigation/AreaTabs";
-import { Eyebrow } from "@/components/ui";
+import { Eyebrow, Screen } from "@/components/ui";
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
 import { useBookings } from "@/lib/hooks/useBookings";
 import { useRefreshedUserOnMount } from "@/lib/hooks/useRefreshedUser";
 import { useSignedOutRedirect } from "@/lib/hooks/useSignedOutRedirect";
 import { useStore } from "@/lib/store";
-import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { AmenitiesSection } from "./bookingForm/AmenitiesSection";
 import { draftEstimate, getGreeting, resumeTarget, showsPriceLink } from "./bookingForm/bookingFormLogic";
@@ -33,8 +30,6 @@ import { VehicleClassPicker } from "./bookingForm/VehicleClassPicker";
 
 /** The Book tab: the passenger describes a trip and asks drivers for offers. */
 export default function HomeScreen() {
-  const t = useDesignTokens();
-  const insets = useSafeAreaInsets();
   const user = useStore((s) => s.user);
   useRefreshedUserOnMount("Error refreshing passenger data:");
   useSignedOutRedirect(Boolean(user));
@@ -50,14 +45,21 @@ export default function HomeScreen() {
   const estimate = useMemo(() => draftEstimate(draft), [draft]);
 
   return (
-    <View style={[styles.fill, { backgroundColor: t.colors.bg.canvas }]}>
-      <HomeHeader />
-      <SafeKeyboardAwareScrollView
-        bottomOffset={62}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 100 }]}
-      >
+    <Screen
+      title="Book"
+      header={<HomeHeader />}
+      keyboardOffset={62}
+      // The tab bar floats over the end of the form.
+      bottomSpace={TAB_BAR_HEIGHT + 100}
+      contentStyle={styles.content}
+      // The pickers and a failure's view stand below the form, which stays as it was.
+      overlay={
+        <>
+          <FormPickers form={form} />
+          {renderError()}
+        </>
+      }
+    >
         <Eyebrow>{`${getGreeting()} · ${user?.name || "Traveler"}`}</Eyebrow>
         <Entrance delay={100}>
           <ServiceTypeSwitch
@@ -110,15 +112,11 @@ export default function HomeScreen() {
             <GetOffersButton busy={offers.creating} onPress={offers.handleGetOffers} />
           </View>
         </Entrance>
-      </SafeKeyboardAwareScrollView>
-      <FormPickers form={form} />
-      {renderError()}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 16, gap: 16 },
+  content: { paddingTop: 16, gap: 16 },
   sections: { gap: 16 },
 });

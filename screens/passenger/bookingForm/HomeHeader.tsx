@@ -1,9 +1,9 @@
 import Feather from "@expo/vector-icons/Feather";
 import { router, type Href } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Avatar } from "@/components/shared";
+import { TitleBar } from "@/components/ui";
 import { useWalletBalance } from "@/lib/hooks/useWallet";
 import { useStore } from "@/lib/store";
 import { useDesignTokens } from "@/lib/theme/tokens";
@@ -14,21 +14,17 @@ import { walletTotal } from "./bookingFormLogic";
 
 const open = (pathname: string) => safeNavigate(() => router.push(pathname as Href));
 
-/** The bar above the form: the product name, the wallet total, notifications and the profile. */
+/** The title row above the form: the product name, the wallet total, notifications and the profile. */
 export function HomeHeader() {
   const t = useDesignTokens();
-  const insets = useSafeAreaInsets();
   const user = useStore((s) => s.user);
   // A failed read shows 0.00; the answer stays fresh for half a minute.
   const balance = useWalletBalance({ quiet: true, freshMs: 30_000 }).data;
   const total = toFixedHalfUp(walletTotal(balance), 2);
   const round = [styles.round, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }];
 
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top + 8, backgroundColor: t.colors.bg.canvas, borderBottomColor: t.colors.border.subtle }]}>
-      <Text role="heading" aria-level={1} style={[t.type["heading.lg"], styles.name, { color: t.colors.text.primary }]}>
-        Movanta
-      </Text>
+  const actions = (
+    <View style={styles.actions}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Wallet, $${total}`}
@@ -47,18 +43,11 @@ export function HomeHeader() {
       </Pressable>
     </View>
   );
+  return <TitleBar title="Movanta" right={actions} />;
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingBottom: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  name: { flex: 1 },
+  actions: { flexDirection: "row", alignItems: "center", gap: 8 },
   pill: { flexDirection: "row", alignItems: "center", gap: 4, borderRadius: 999, paddingHorizontal: 10, height: 34 },
   total: { fontWeight: "600", fontVariant: ["tabular-nums"] },
   round: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: "center", justifyContent: "center", overflow: "hidden" },
