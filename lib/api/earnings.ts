@@ -24,6 +24,8 @@ export interface EarningsHistoryEntry {
 
 export interface EarningsHistoryPage {
   earnings: EarningsHistoryEntry[];
+  /** How many entries the whole history holds. */
+  total?: number;
 }
 
 export type EarningsPeriod = "week" | "month" | (string & {});

@@ -40,6 +40,8 @@ export const transactionKeys = {
 export const earningsKeys = {
   all: ["earnings"] as const,
   history: (page: number, limit: number) => ["earnings", "history", page, limit] as const,
+  /** The whole history, read page by page. */
+  historyPages: (limit: number) => ["earnings", "history", "pages", limit] as const,
   stats: (period: string) => ["earnings", "stats", period] as const,
   summary: ["earnings", "summary"] as const,
   pending: ["earnings", "pending"] as const,

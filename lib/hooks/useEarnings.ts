@@ -3,7 +3,7 @@
  *
  * The queries run only while signed in.
  */
-import { useMutation, useQuery } from "@tanstack/react-query";
+import { useInfiniteQuery, useMutation, useQuery } from "@tanstack/react-query";
 
 import {
   getEarningsHistory,
@@ -11,6 +11,7 @@ import {
   getEarningsStats,
   getEarningsSummary,
   getPendingEarnings,
+  type EarningsHistoryPage,
   type EarningsPeriod,
 } from "@/lib/api/earnings";
 import { earningsKeys } from "@/lib/api/queryKeys";
@@ -23,6 +24,25 @@ export function useEarningsHistory(page: number = 1, limit: number = 20) {
   return useQuery({
     queryKey: earningsKeys.history(page, limit),
     queryFn: () => getEarningsHistory(page, limit),
+    enabled: signedIn,
+  });
+}
+
+/**
+ * The earnings history a page at a time; `fetchNextPage` reads the next one while the pages held
+ * are fewer than the history's total (and the last one was not empty).
+ */
+export function useEarningsHistoryPages(limit: number = 20) {
+  const signedIn = useSignedIn();
+  return useInfiniteQuery({
+    queryKey: earningsKeys.historyPages(limit),
+    queryFn: ({ pageParam }) => getEarningsHistory(pageParam, limit),
+    initialPageParam: 1,
+    getNextPageParam: (last: EarningsHistoryPage, pages: EarningsHistoryPage[]) => {
+      const held = pages.reduce((sum, page) => sum + (Array.isArray(page.earnings) ? page.earnings.length : 0), 0);
+      const more = (last.earnings?.length ?? 0) > 0 && typeof last.total === "number" && held < last.total;
+      return more ? pages.length + 1 : undefined;
+    },
     enabled: signedIn,
   });
 }

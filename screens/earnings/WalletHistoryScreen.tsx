@@ -1,19 +1,21 @@
 import Feather from "@expo/vector-icons/Feather";
 import { router } from "expo-router";
-import { StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Screen, TitleBar } from "@/components/ui";
-import { useEarningsHistory } from "@/lib/hooks/useEarnings";
+import { useEarningsHistoryPages } from "@/lib/hooks/useEarnings";
 import { useThemeColors } from "@/lib/theme/colors";
 import { TAB_BAR_SPACE } from "@/screens/wallet/parts/tabBarSpace";
 
 import { historyDate } from "./earningsLogic";
 import { EarningEntry } from "./parts/EarningEntry";
 
-/** Every per-trip earning of the first page, the same entries as the dashboard's recent activity. */
+/** Every per-trip earning, newest first: further pages are read as the driver scrolls down. */
 export default function WalletHistoryScreen() {
   const theme = useThemeColors();
-  const history = useEarningsHistory();
+  const insets = useSafeAreaInsets();
+  const history = useEarningsHistoryPages();
   // The filter icon is shown as in the design; the list has nothing to filter by yet.
   const header = (
     <TitleBar
@@ -22,37 +24,46 @@ export default function WalletHistoryScreen() {
       right={<Feather name="filter" size={20} color={theme.text.tertiary} />}
     />
   );
-  const entries = Array.isArray(history.data?.earnings) ? history.data.earnings : [];
+  const entries = (history.data?.pages ?? []).flatMap((page) => (Array.isArray(page.earnings) ? page.earnings : []));
+  const readMore = () => {
+    if (history.hasNextPage && !history.isFetchingNextPage && !history.isFetchNextPageError) void history.fetchNextPage();
+  };
   return (
-    <Screen
-      title="Transaction History"
-      family="theme"
-      header={header}
-      loading={history.isLoading}
-      refreshing={false}
-      onRefresh={() => void history.refetch()}
-      bottomSpace={TAB_BAR_SPACE}
-    >
-      <Text style={[styles.caption, { color: theme.text.tertiary }]}>ALL TRANSACTIONS</Text>
-      {entries.length > 0 ? (
-        entries.map((entry) => (
-          <View key={entry.bookingId} style={[styles.card, { backgroundColor: theme.background.secondary }]}>
+    <Screen title="Transaction History" family="theme" header={header} loading={history.isLoading} scrollable={false}>
+      <FlatList
+        testID="earnings-history"
+        data={entries}
+        keyExtractor={(entry, index) => `${entry.bookingId}:${index}`}
+        renderItem={({ item }) => (
+          <View style={[styles.card, { backgroundColor: theme.background.secondary }]}>
             <EarningEntry
-              entry={entry}
-              date={historyDate(entry.date)}
-              onPress={() => router.push({ pathname: "/(driver)/booking-details", params: { id: entry.bookingId } })}
+              entry={item}
+              date={historyDate(item.date)}
+              onPress={() => router.push({ pathname: "/(driver)/booking-details", params: { id: item.bookingId } })}
             />
           </View>
-        ))
-      ) : (
-        <View style={styles.empty}>
-          <View style={[styles.emptyIcon, { backgroundColor: theme.background.secondary }]}>
-            <Feather name="calendar" size={32} color={theme.text.tertiary} />
+        )}
+        ListHeaderComponent={<Text style={[styles.caption, { color: theme.text.tertiary }]}>ALL TRANSACTIONS</Text>}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <View style={[styles.emptyIcon, { backgroundColor: theme.background.secondary }]}>
+              <Feather name="calendar" size={32} color={theme.text.tertiary} />
+            </View>
+            <Text style={[styles.emptyTitle, { color: theme.text.primary }]}>No transactions yet</Text>
+            <Text style={[styles.emptyText, { color: theme.text.secondary }]}>Completed trips and earnings will appear here.</Text>
           </View>
-          <Text style={[styles.emptyTitle, { color: theme.text.primary }]}>No transactions yet</Text>
-          <Text style={[styles.emptyText, { color: theme.text.secondary }]}>Completed trips and earnings will appear here.</Text>
-        </View>
-      )}
+        }
+        ListFooterComponent={
+          history.isFetchingNextPage ? (
+            <ActivityIndicator style={styles.more} color={theme.accent.primary} accessibilityLabel="Loading more earnings" />
+          ) : undefined
+        }
+        onEndReached={readMore}
+        onEndReachedThreshold={0.5}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={{ paddingBottom: insets.bottom + TAB_BAR_SPACE }}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void history.refetch()} tintColor={theme.accent.primary} />}
+      />
     </Screen>
   );
 }
@@ -65,4 +76,5 @@ const styles = StyleSheet.create({
   emptyIcon: { width: 72, height: 72, borderRadius: 36, alignItems: "center", justifyContent: "center", marginBottom: 16 },
   emptyTitle: { fontSize: 18, fontWeight: "600" },
   emptyText: { fontSize: 14, marginTop: 6, textAlign: "center" },
+  more: { marginVertical: 16 },
 });

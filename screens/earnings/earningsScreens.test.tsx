@@ -147,6 +147,31 @@ describe("the earnings dashboard", () => {
 });
 
 describe("the earnings history", () => {
+  test("reads the next page when the driver reaches the end, until the whole history is held", async () => {
+    const all = Array.from({ length: 45 }, (_, i) => ({
+      bookingId: `bk-${i}`,
+      date: "2030-03-05T14:07:00",
+      route: { to: `Stop ${i}` },
+      net: 10,
+      status: "available",
+    }));
+    const calls = backend({
+      [`GET ${E}/history`]: ({ query }) => {
+        const page = Number(query.page);
+        const limit = Number(query.limit);
+        return ok({ earnings: all.slice((page - 1) * limit, page * limit), page, limit, total: all.length });
+      },
+    });
+    await renderScreen(<WalletHistoryScreen />);
+    const list = screen.getByTestId("earnings-history");
+    for (let i = 0; i < 4; i += 1) {
+      await fireEvent(list, "endReached");
+      await settle();
+    }
+    // Three pages hold all 45; the fourth end reached asks for nothing more.
+    expect(calls.callsTo("GET", `${E}/history`).map((call) => call.query.page)).toEqual(["1", "2", "3"]);
+  });
+
   test("lists the first page with full dates, or says there is nothing yet", async () => {
     backend();
     await renderScreen(<WalletHistoryScreen />);
