@@ -168,11 +168,8 @@ describe("changing the phone number", () => {
       });
       await renderScreen();
       await typeInto("Phone Number", "+1 555 000 1111");
-      await typeInto("Email Address", "other@example.test");
       await save();
       expect(fake.callsTo("POST", "/api/users/me/phone/change/start")[0].body).toEqual({ new_phone: "+1 555 000 1111" });
-      // Only the phone change starts; the e-mail edit waits for a later save.
-      expect(fake.callsTo("POST", "/api/users/me/email/change/start")).toHaveLength(0);
       expect(screen.getByText(/we sent to \+15550001111\./)).toBeTruthy();
       expect(screen.getByText("654321")).toBeTruthy();
 
@@ -185,6 +182,48 @@ describe("changing the phone number", () => {
 
       await act(async () => jest.advanceTimersByTime(100));
       expect(lastAlert()).toMatchObject({ title: "Phone updated", message: "You can now use the new number to sign in." });
+      lastAlert().press("OK");
+      expect(router.back).toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test("a phone and an e-mail changed in one save are both verified, one after the other", async () => {
+    jest.useFakeTimers();
+    try {
+      let stored = { ...API_USER };
+      const fake = backend({
+        "GET /api/v1/auth/me": () => ({ status: 200, body: stored }),
+        "POST /api/users/me/phone/change/start": () => ({ status: 200, body: { new_phone: "+15550001111" } }),
+        "POST /api/users/me/phone/change/verify": () => ((stored = { ...stored, phone: "+15550001111" }), { status: 200, body: { success: true } }),
+        "POST /api/users/me/email/change/start": () => ({ status: 200, body: { new_email: "other@example.test" } }),
+        "POST /api/users/me/email/change/verify": () => ((stored = { ...stored, email: "other@example.test" }), { status: 200, body: { success: true } }),
+      });
+      await renderScreen();
+      await typeInto("Phone Number", "+15550001111");
+      await typeInto("Email Address", "other@example.test");
+      await save();
+      expect(fake.callsTo("POST", "/api/users/me/email/change/start")).toHaveLength(0);
+
+      await fireEvent.changeText(screen.getByLabelText("Verification code"), "111111");
+      await fireEvent.press(screen.getByRole("button", { name: "Verify & save" }));
+      await act(async () => jest.advanceTimersByTime(100));
+      // The phone is confirmed and the e-mail announced as next, not dropped.
+      expect(lastAlert()).toMatchObject({
+        title: "Phone updated",
+        message: "You can now use the new number to sign in. Next, confirm your new email address.",
+      });
+      await act(async () => lastAlert().press("OK"));
+      expect(router.back).not.toHaveBeenCalled();
+      expect(fake.callsTo("POST", "/api/users/me/email/change/start").map((call) => call.body)).toEqual([{ new_email: "other@example.test" }]);
+      expect(screen.getByText(/we sent to other@example\.test\./)).toBeTruthy();
+
+      await fireEvent.changeText(screen.getByLabelText("Verification code"), "222222");
+      await fireEvent.press(screen.getByRole("button", { name: "Verify & save" }));
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(lastAlert()).toMatchObject({ title: "Email updated", message: "Your email has been changed." });
+      expect(screen.queryByText("Save Changes")).toBeNull();
       lastAlert().press("OK");
       expect(router.back).toHaveBeenCalled();
     } finally {

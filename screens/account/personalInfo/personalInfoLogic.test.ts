@@ -1,6 +1,16 @@
 import type { StoreUser } from "@/lib/store";
 
-import { AVATAR_TOO_LARGE_TEXT, contactChange, initialForm, MAX_AVATAR_BYTES, photoProblem, plainChanges, type FormValues } from "./personalInfoLogic";
+import {
+  AVATAR_TOO_LARGE_TEXT,
+  contactChange,
+  contactConfirmation,
+  followingChange,
+  initialForm,
+  MAX_AVATAR_BYTES,
+  photoProblem,
+  plainChanges,
+  type FormValues,
+} from "./personalInfoLogic";
 
 const STORED: StoreUser = { id: "drv-1", name: "Dana Driver", email: "Dana@Example.test", phone: "+15551234567", address: "1 Main St" };
 const form = (over: Partial<FormValues> = {}): FormValues => ({ ...initialForm(STORED).values, ...over });
@@ -33,6 +43,19 @@ describe("what a save sends", () => {
     ["an emptied e-mail starts nothing", { email: " " }, null],
   ])("contact: %s", (_name, over, expected) => {
     expect(contactChange(form(over), STORED)).toEqual(expected);
+  });
+
+  test.each<[string, "phone" | "email", Partial<FormValues>, ReturnType<typeof followingChange>]>([
+    ["an e-mail edited beside the phone follows the phone", "phone", { phone: "+15550001111", email: "new@example.test" }, { kind: "email", value: "new@example.test" }],
+    ["nothing follows a phone alone", "phone", { phone: "+15550001111" }, null],
+    ["nothing follows the e-mail", "email", { phone: "+15550001111", email: "new@example.test" }, null],
+  ])("after a verified change: %s", (_name, verified, over, expected) => {
+    expect(followingChange(verified, form(over), STORED)).toEqual(expected);
+  });
+
+  test("the phone's confirmation names the e-mail that comes next", () => {
+    expect(contactConfirmation("phone", "email")[1]).toBe("You can now use the new number to sign in. Next, confirm your new email address.");
+    expect(contactConfirmation("phone")[1]).toBe("You can now use the new number to sign in.");
   });
 
   test.each<[number | undefined, string | null]>([

@@ -1,6 +1,7 @@
 /**
  * The personal-information form's rules: its fields, what a save sends (the photo, the plain fields, then
- * at most one code-verified contact change, the phone before the e-mail) and the words of its outcomes.
+ * the code-verified contact changes one after the other, the phone before the e-mail) and the words of
+ * its outcomes.
  */
 import type Feather from "@expo/vector-icons/Feather";
 import type { ComponentProps } from "react";
@@ -61,16 +62,28 @@ export function plainChanges(values: FormValues, stored: StoreUser | null | unde
   return changes;
 }
 
-/**
- * The one contact change a save starts: the phone when it is filled and differs, else the e-mail when it
- * is filled and differs other than in letter case. An emptied phone or e-mail starts none.
- */
-export function contactChange(values: FormValues, stored: StoreUser | null | undefined): { kind: ContactKind; value: string } | null {
+type ContactChange = { kind: ContactKind; value: string };
+
+/** A phone that is filled and differs from the stored one; an emptied phone changes nothing. */
+function phoneChange(values: FormValues, stored: StoreUser | null | undefined): ContactChange | null {
   const phone = values.phone.trim();
-  if (phone && phone !== text(stored?.phone)) return { kind: "phone", value: phone };
+  return phone && phone !== text(stored?.phone) ? { kind: "phone", value: phone } : null;
+}
+
+/** An e-mail that is filled and differs from the stored one other than in letter case. */
+function emailChange(values: FormValues, stored: StoreUser | null | undefined): ContactChange | null {
   const email = values.email.trim();
-  if (email && email.toLowerCase() !== text(stored?.email).toLowerCase()) return { kind: "email", value: email };
-  return null;
+  return email && email.toLowerCase() !== text(stored?.email).toLowerCase() ? { kind: "email", value: email } : null;
+}
+
+/** The contact change a save starts first: the phone when it changed, else the e-mail. */
+export function contactChange(values: FormValues, stored: StoreUser | null | undefined): ContactChange | null {
+  return phoneChange(values, stored) ?? emailChange(values, stored);
+}
+
+/** The change that follows a verified one in the same save: an e-mail edited beside the phone. */
+export function followingChange(verified: ContactKind, values: FormValues, stored: StoreUser | null | undefined): ContactChange | null {
+  return verified === "phone" ? emailChange(values, stored) : null;
 }
 
 /** The fallback text when starting a contact change is refused without one. */
@@ -78,9 +91,9 @@ export function contactStartFailure(kind: ContactKind): string {
   return kind === "phone" ? "Could not start phone change" : "Could not start email change";
 }
 
-/** The confirmation after a verified contact change. */
-export function contactConfirmation(kind: ContactKind): [title: string, message: string] {
-  return kind === "phone"
-    ? ["Phone updated", "You can now use the new number to sign in."]
-    : ["Email updated", "Your email has been changed."];
+/** The confirmation after a verified contact change, saying so when another one follows. */
+export function contactConfirmation(kind: ContactKind, next: ContactKind | null = null): [title: string, message: string] {
+  if (kind === "email") return ["Email updated", "Your email has been changed."];
+  const signIn = "You can now use the new number to sign in.";
+  return ["Phone updated", next === "email" ? `${signIn} Next, confirm your new email address.` : signIn];
 }

@@ -17,6 +17,7 @@ import {
   contactChange,
   contactConfirmation,
   contactStartFailure,
+  followingChange,
   initialForm,
   photoProblem,
   plainChanges,
@@ -93,6 +94,29 @@ export function usePersonalInfoForm() {
     }
   };
 
+  /** Sends the code for a phone or e-mail change and opens its dialog; a refusal stops with its text. */
+  const startContact = async (contact: { kind: ContactKind; value: string }) => {
+    const started = await edits.startContactChange(contact.kind, contact.value);
+    if (!started.success) throw new SaveStopped(started.error || contactStartFailure(contact.kind));
+    setDialog({ kind: contact.kind, destination: started.destination, testOtp: started.testOtp });
+  };
+
+  /** The e-mail edited beside a verified phone: its code goes out once the phone's confirmation is read. */
+  const startFollowing = async (contact: { kind: ContactKind; value: string }) => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await startContact(contact);
+    } catch (error) {
+      haptics.error();
+      showAlert("Could not save", messageOr(error, "Please try again."));
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
   const save = async () => {
     if (savingRef.current) return;
     if (!values.name.trim()) {
@@ -121,9 +145,7 @@ export function usePersonalInfoForm() {
 
       const contact = contactChange(values, stored);
       if (contact) {
-        const started = await edits.startContactChange(contact.kind, contact.value);
-        if (!started.success) throw new SaveStopped(started.error || contactStartFailure(contact.kind));
-        setDialog({ kind: contact.kind, destination: started.destination, testOtp: started.testOtp });
+        await startContact(contact);
         return;
       }
 
@@ -146,12 +168,14 @@ export function usePersonalInfoForm() {
     const result = await edits.verifyContactChange(kind, code);
     if (!result.success) throw new Error(result.error || "Verification failed");
     await reloadUser();
+    // A phone and an e-mail changed in one save are confirmed one after the other.
+    const next = followingChange(kind, values, useStore.getState().user);
     setDialog(null);
-    settled();
+    if (!next) settled();
     confirmTimer.current = setTimeout(() => {
       confirmTimer.current = null;
-      const [title, message] = contactConfirmation(kind);
-      showAlert(title, message, [{ text: "OK", onPress: () => router.back() }]);
+      const [title, message] = contactConfirmation(kind, next?.kind ?? null);
+      showAlert(title, message, [{ text: "OK", onPress: next ? () => void startFollowing(next) : () => router.back() }]);
     }, CONFIRM_DELAY_MS);
   };
 
