@@ -101,13 +101,13 @@ export function usePersonalInfoForm() {
     setDialog({ kind: contact.kind, destination: started.destination, testOtp: started.testOtp });
   };
 
-  /** The e-mail edited beside a verified phone: its code goes out once the phone's confirmation is read. */
-  const startFollowing = async (contact: { kind: ContactKind; value: string }) => {
+  /** One save step at a time: a stopped step ends in "Could not save" with its text; saving ends in every case. */
+  const whileSaving = async (work: () => Promise<void>) => {
     if (savingRef.current) return;
     savingRef.current = true;
     setSaving(true);
     try {
-      await startContact(contact);
+      await work();
     } catch (error) {
       haptics.error();
       showAlert("Could not save", messageOr(error, "Please try again."));
@@ -117,16 +117,17 @@ export function usePersonalInfoForm() {
     }
   };
 
+  /** The e-mail edited beside a verified phone: its code goes out once the phone's confirmation is read. */
+  const startFollowing = (contact: { kind: ContactKind; value: string }) => whileSaving(() => startContact(contact));
+
   const save = async () => {
     if (savingRef.current) return;
     if (!values.name.trim()) {
       showAlert("Error", "Name is required");
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    haptics.medium();
-    try {
+    await whileSaving(async () => {
+      haptics.medium();
       const stored = useStore.getState().user;
 
       if (picked) {
@@ -153,13 +154,7 @@ export function usePersonalInfoForm() {
       settled();
       haptics.success();
       showAlert("Saved", "Your profile has been updated.", [{ text: "OK", onPress: () => router.back() }]);
-    } catch (error) {
-      haptics.error();
-      showAlert("Could not save", messageOr(error, "Please try again."));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    });
   };
 
   const verifyCode = async (code: string) => {
