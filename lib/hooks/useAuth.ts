@@ -7,7 +7,7 @@
  * store changes; a failed write fails the mutation and leaves nothing signed in.
  */
 import { useMutation, useQueryClient, type QueryClient } from "@tanstack/react-query";
-import { useCallback, useEffect } from "react";
+import { useEffect } from "react";
 
 import {
   login,
@@ -22,12 +22,11 @@ import {
 } from "@/lib/api/auth";
 import { apiClient } from "@/lib/api/client";
 import { getAppConfig } from "@/lib/api/config";
-import { clearTokenCopy, TOKEN_COPY_KEY } from "@/lib/auth/tokenStorage";
+import { TOKEN_COPY_KEY } from "@/lib/auth/tokenStorage";
 import { bookingKeys, transactionKeys, userKeys } from "@/lib/api/queryKeys";
 import { deleteSecureItem, getSecureItem, setSecureItem } from "@/lib/platform/secureStorage";
 import { useStore } from "@/lib/store";
 import { reloadSignedInUser } from "@/lib/services/signedInUser";
-import { messageOf } from "@/lib/utils/errors";
 import { sessionUserRecord, signInScreenRecord } from "@/lib/utils/userMapper";
 
 // The keys the session invalidates; the data hooks own the queries under them.
@@ -71,7 +70,16 @@ function invalidate(queryClient: QueryClient, keys: readonly (readonly string[])
   for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });
 }
 
-export function useLogin() {
+export interface LoginOptions {
+  /** The text that refuses the account's role in this edition, or null to accept it. */
+  refusal?: (role: unknown) => string | null;
+}
+
+/**
+ * Signs in. A role the edition refuses fails with the refusal's text before anything of the session
+ * is adopted: no token in the store, no copy, nothing refetched, so no request or socket starts with it.
+ */
+export function useLogin({ refusal }: LoginOptions = {}) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async (credentials: LoginCredentials): Promise<AuthResponse> => {
@@ -79,6 +87,12 @@ export function useLogin() {
       if (!result.success) throw failure(result.error, "Login failed");
       // An answer without a token cannot sign anyone in; reporting it as a success would strand the screen.
       if (!tokenOf(result.data)) throw failure(undefined, "Login failed");
+      const refused = refusal?.(result.data.user?.role);
+      if (refused) {
+        // The service handed the token to the client; it goes again before anything can use it.
+        logout();
+        throw new Error(refused);
+      }
       await adoptSession(result.data);
       invalidate(queryClient, [USER_KEY, BOOKINGS_KEY, TRANSACTIONS_KEY]);
       return result.data;
@@ -155,26 +169,6 @@ export function adoptSignInAnswer(answer: { token: string; user?: unknown }): vo
   store.setToken(answer.token);
   apiClient.setToken(answer.token);
   store.setUser(signInScreenRecord(answer.user));
-}
-
-/**
- * Leaves nothing of a refused sign-in: token copy, stored token, store session and cached data. When
- * the sign-out hook cannot remove the copy, the refused account is still signed out here.
- */
-export function useDiscardSession(): () => Promise<void> {
-  const queryClient = useQueryClient();
-  const signOut = useLogout();
-  return useCallback(async () => {
-    try {
-      await signOut.mutateAsync();
-    } catch (error) {
-      console.warn("[auth] sign-out after a refused sign-in failed:", messageOf(error));
-      signOutHere(queryClient);
-      await clearTokenCopy();
-    }
-    // The mutation object changes on every render; its mutateAsync does not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [queryClient, signOut.mutateAsync]);
 }
 
 /**

@@ -167,28 +167,29 @@ describe("sign-in", () => {
     expect(track).toHaveBeenCalledWith("login.success", { role: "driver", variant: "driver" });
   });
 
-  test.each(["passenger", "admin"])("a %s account is refused, counted nowhere, and leaves no session behind", async (role) => {
-    backendWith({ "POST /api/v1/auth/login": () => ({ status: 200, body: { token: "tp", user: { ...PASSENGER, role } } }) });
-    // A slow keychain: the session's own saves finish after the refusal has started removing them.
-    secure.setItemAsync.mockImplementation(async (key: string, value: string) => {
-      if (key === "dv-jwt") await new Promise((resolve) => setTimeout(resolve, 15));
-      return realSecureSet(key, value);
-    });
+  test.each(["passenger", "admin"])("a %s account is refused before anything of its session starts", async (role) => {
+    const backend = backendWith({ "POST /api/v1/auth/login": () => ({ status: 200, body: { token: "tp", user: { ...PASSENGER, role } } }) });
     await renderScreen();
-    queryClient.setQueryData(["bookings"], []);
+    // Whatever the store holds at any moment of the sign-in: a token there would start requests and sockets.
+    const seen: { token: string | null; authenticated: boolean }[] = [];
+    const unsubscribe = useStore.subscribe((state) => seen.push({ token: state.token, authenticated: state.isAuthenticated }));
+    const invalidate = jest.spyOn(queryClient, "invalidateQueries");
 
     await type("Phone", "5557654321");
     await type("Password", "Passw0rd!");
     await press("Sign In");
     await screen.findByText("Access Denied. Please use the Passenger App.");
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    unsubscribe();
 
+    expect(seen.filter((state) => state.token !== null || state.authenticated)).toEqual([]);
+    expect(invalidate).not.toHaveBeenCalled();
+    expect(backend.calls.map((call) => `${call.method} ${call.path}`).filter((call) => !call.includes("/geo/"))).toEqual(["POST /api/v1/auth/login"]);
     const state = useStore.getState();
     expect([state.token, state.user, state.isAuthenticated]).toEqual([null, null, false]);
     expect(apiClient.getToken()).toBeNull();
     expect(secure.__values.has("dv-jwt")).toBe(false);
     expect(secure.__values.has("drevola_auth_token")).toBe(false);
-    expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
     expect(identify).not.toHaveBeenCalled();
     expect(track).not.toHaveBeenCalled();
     expect(replace).not.toHaveBeenCalled();

@@ -8,7 +8,7 @@ import { useRef, useState } from "react";
 import { identify, track } from "@/lib/analytics";
 import { APP_VARIANT } from "@/lib/config/env";
 import { EDITION, refusalText } from "@/lib/config/edition";
-import { adoptSignInAnswer, useDiscardSession, useLogin, useRegister, useSendOtp, useVerifyOtp } from "@/lib/hooks/useAuth";
+import { adoptSignInAnswer, useLogin, useRegister, useSendOtp, useVerifyOtp } from "@/lib/hooks/useAuth";
 import { useFormValidation } from "@/lib/hooks/useFormValidation";
 import { haptics } from "@/lib/platform/haptics";
 import type { Country } from "@/lib/utils/countries";
@@ -40,11 +40,11 @@ export interface BoundField {
 }
 
 export function useAuthFlow(country: Country) {
-  const loginMutation = useLogin();
+  // A role the edition refuses is turned away before the session is adopted.
+  const loginMutation = useLogin({ refusal: (role) => refusalText(APP_VARIANT, role) });
   const registerMutation = useRegister();
   const sendOtpMutation = useSendOtp();
   const verifyOtpMutation = useVerifyOtp();
-  const discardSession = useDiscardSession();
 
   const [step, setStep] = useState<AuthStep>("phone");
   const [mode, setMode] = useState<AuthMode>("login");
@@ -99,18 +99,10 @@ export function useAuthFlow(country: Country) {
     setErrorText("");
     haptics.medium();
     try {
+      // A refused role fails here, with its text, before anything is adopted or counted.
       const answer = await loginMutation.mutateAsync({ phone, password: fields.password });
       adoptSignInAnswer(answer);
       const role = answer.user?.role ?? undefined;
-
-      // The role is checked before analytics so that a refused account is never counted as signed in.
-      const refusal = refusalText(APP_VARIANT, role);
-      if (refusal !== null) {
-        await discardSession();
-        setErrorText(refusal);
-        haptics.error();
-        return;
-      }
       try {
         const properties = { role: String(role), variant: APP_VARIANT };
         identify(String(answer.user?.id ?? ""), properties);
