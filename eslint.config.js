@@ -2,6 +2,32 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 
+// The app's own conventions (CONTRIBUTING.md): phone facilities are reached through lib/platform's
+// wrappers, platform differences live only in its suffixed files, screens and components reach data
+// through hooks, and lib knows nothing of screens or components.
+const TESTS = ["**/*.test.ts", "**/*.test.tsx", "**/__mocks__/**", "jest/**"];
+const WRAPPED = [
+  { name: "react-native", importNames: ["Platform"], message: "Platform differences live in lib/platform's suffixed files (x.ts and x.web.ts)." },
+  { name: "react-native", importNames: ["Alert"], message: "Use showAlert from @/lib/platform/alert: Alert does nothing on the web." },
+  { name: "expo-haptics", message: "Use haptics from @/lib/platform/haptics." },
+  { name: "expo-secure-store", message: "Use @/lib/platform/secureStorage (memory only on the web)." },
+  { name: "react-native-maps", message: "Use the maps of @/lib/platform/maps: no web path may load react-native-maps." },
+  { name: "expo-location", message: "Use @/lib/platform/location." },
+  { name: "expo-notifications", message: "Use @/lib/platform/push." },
+  { name: "expo-image-picker", message: "Use @/lib/platform/imagePicker." },
+  { name: "expo-file-system", message: "Use @/lib/platform/fileShare." },
+  { name: "expo-sharing", message: "Use @/lib/platform/fileShare." },
+  { name: "expo-device", message: "Use @/lib/platform/deviceInfo." },
+  { name: "@react-native-community/netinfo", message: "Use @/lib/platform/network." },
+  { name: "react-native-keyboard-controller", message: "Use the keyboard-safe views of @/components/keyboard." },
+];
+const REST_CLIENT = {
+  name: "@/lib/api/client",
+  message: "Screens and components do not call the REST client: use a hook from lib/hooks, which calls lib/api.",
+  allowTypeImports: true,
+};
+const restricted = (paths, patterns = []) => ["error", { paths, patterns }];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -40,7 +66,42 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ["**/*.test.ts", "**/*.test.tsx", "**/__mocks__/**", "jest/**"],
+    files: ["lib/**/*.{ts,tsx}", "components/**/*.{ts,tsx}", "app/**/*.{ts,tsx}", "index.ts"],
+    ignores: ["lib/platform/**", "components/keyboard/**", ...TESTS],
+    rules: { "@typescript-eslint/no-restricted-imports": restricted(WRAPPED) },
+  },
+  {
+    files: ["lib/**/*.{ts,tsx}"],
+    ignores: ["lib/platform/**", ...TESTS],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": restricted(WRAPPED, [
+        { group: ["@/screens/*", "@/components/*", "@/app/*"], message: "lib does not depend on screens or components: views belong in components." },
+      ]),
+    },
+  },
+  {
+    files: ["components/**/*.{ts,tsx}", "app/**/*.{ts,tsx}"],
+    ignores: ["components/keyboard/**", ...TESTS],
+    rules: { "@typescript-eslint/no-restricted-imports": restricted([...WRAPPED, REST_CLIENT]) },
+  },
+  {
+    files: ["screens/**/*.{ts,tsx}"],
+    ignores: TESTS,
+    rules: {
+      "@typescript-eslint/no-restricted-imports": restricted(
+        [...WRAPPED, REST_CLIENT],
+        [
+          {
+            group: ["@/lib/api/*"],
+            allowTypeImports: true,
+            message: "Screens reach the backend through hooks in lib/hooks; from lib/api they take types only.",
+          },
+        ],
+      ),
+    },
+  },
+  {
+    files: TESTS,
     rules: { "@typescript-eslint/no-require-imports": "off" },
     languageOptions: { globals: { jest: "readonly", require: "readonly", module: "writable", __dirname: "readonly", process: "readonly" } },
   },

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Button } from "react-native";
 
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
+
+import { HeldErrorView } from "./HeldErrorView";
 import { useStore } from "@/lib/store";
 import { getThemeColors } from "@/lib/theme/colors";
 
@@ -123,7 +125,7 @@ describe("useApiErrorHandler", () => {
     return (
       <>
         <Button title="Submit" onPress={() => handler.handleError(failWith)} />
-        {handler.renderError(retry)}
+        <HeldErrorView handler={handler} retry={retry} />
       </>
     );
   }
@@ -139,7 +141,7 @@ describe("useApiErrorHandler", () => {
     ["a number", 42, "Oops!"],
   ])("%s shows %s and only the default texts", async (_label, failure, title) => {
     await render(<Form failWith={failure} />);
-    expect(latest.renderError()).toBeNull();
+    expect(latest.error).toBeNull();
     expect(screen.queryByRole("button", { name: "Try Again" })).toBeNull();
 
     await fireEvent.press(screen.getByRole("button", { name: "Submit" }));

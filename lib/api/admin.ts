@@ -5,6 +5,7 @@
  * Nothing is cached here: the screens hold the answers under their own "admin-" query keys.
  */
 import { apiClient, pathSegment, type ApiResult } from "./client";
+import { isRecord } from "@/lib/utils/records";
 
 /** Rows asked for on every paged admin list. */
 export const ADMIN_PAGE_SIZE = 20;
@@ -137,9 +138,6 @@ export function buildQuery(params: Record<string, QueryValue>): string {
 const id = (value: Id) => pathSegment(value);
 const word = (value: string | number) => encodeURIComponent(String(value));
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** Resolves with the answer's data (or the part `pick` names), rejects with its error text. */
 async function reply<T>(request: Promise<ApiResult<unknown>>, fallback?: string, pick?: string): Promise<T> {

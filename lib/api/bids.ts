@@ -4,7 +4,7 @@
  * Every call resolves to a ServiceResult (no backend code or message); success needs a body.
  * getBids throws when a successful answer is not a list.
  */
-import { apiClient, pathSegment } from "./client";
+import { apiClient, pathSegment, type ApiResult } from "./client";
 import { formQuery } from "./formQuery";
 import { type ServiceResult, toServiceListResult, toServiceResult } from "./serviceResult";
 import { numericValue } from "@/lib/utils/numeric";
@@ -168,4 +168,17 @@ export function rejectBid(id: string): Promise<ServiceResult<AppBid>> {
 export async function acceptBid(id: string, bookingId: string): Promise<ServiceResult<ApiBid>> {
   const result = await apiClient.post(`/api/bids/${pathSegment(id)}/accept`, { booking_id: bookingId });
   return toServiceResult(result, (body) => body as ApiBid);
+}
+
+export interface BulkBidRequest {
+  parent_booking_id: string;
+  vehicle_id: string;
+  outbound_price: number;
+  return_price: number;
+  message: string;
+}
+
+/** One offer on both legs of a round trip; the client's result as it came, so the caller keeps its code. */
+export function createBulkBid(request: BulkBidRequest): Promise<ApiResult<unknown>> {
+  return apiClient.post("/api/v1/bids/bulk", request);
 }

@@ -5,7 +5,7 @@
  * Reads and writes need a body to count as success; the trip steps need only the client's success.
  * A list answer that is not a list throws.
  */
-import { apiClient, pathSegment, type ApiResult } from "./client";
+import { API_URL, apiClient, pathSegment, type ApiResult } from "./client";
 import { formQuery } from "./formQuery";
 import { type ServiceResult, toServiceListResult, toServiceResult } from "./serviceResult";
 import { numericValue } from "@/lib/utils/numeric";
@@ -370,4 +370,9 @@ export function driverCompleteRide(id: string, position?: DriverPosition): Promi
 /** How many drivers are online with a vehicle that may take trips. */
 export function getDriversNearby(): Promise<ApiResult<{ count: number }>> {
   return apiClient.get("/api/v1/bookings/drivers-nearby");
+}
+
+/** Where the booking's meet-and-greet sign (a PDF) downloads from, with the session's bearer token. */
+export function meetGreetSignDownload(bookingId: string, token: string): { url: string; headers: Record<string, string> } {
+  return { url: `${API_URL}/api/bookings/${pathSegment(bookingId)}/meet-greet-sign`, headers: { Authorization: `Bearer ${token}` } };
 }

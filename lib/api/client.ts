@@ -5,6 +5,7 @@
  * (adopt its token, hand over a refreshed token, sign out when the session is refused).
  */
 import { ENV } from "@/lib/config/env";
+import { isRecord } from "@/lib/utils/records";
 
 export type ApiResult<T = unknown> =
   | { success: true; data: T; message?: string; error?: undefined; code?: undefined }
@@ -40,12 +41,6 @@ let apiAvailable = true;
 
 export function isApiAvailable(): boolean {
   return apiAvailable;
-}
-
-type Body = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Body {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function isFormData(body: unknown): body is FormData {

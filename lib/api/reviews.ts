@@ -1,7 +1,7 @@
 /**
- * Reviews that passengers gave the signed-in driver.
+ * Reviews: those passengers gave the signed-in driver, and the one a driver gives a passenger after a trip.
  */
-import { apiClient } from "./client";
+import { apiClient, type ApiResult } from "./client";
 
 export interface DriverReview {
   id: string;
@@ -17,4 +17,15 @@ export async function getMyReviews(): Promise<DriverReview[]> {
   const result = await apiClient.get<{ reviews?: DriverReview[] }>("/api/v1/reviews/me");
   if (!result.success) throw new Error(result.error || "Failed to fetch reviews");
   return result.data?.reviews ?? [];
+}
+
+export interface NewReview {
+  booking_id: string;
+  rating: number;
+  comment: string | null;
+}
+
+/** The driver's rating of the passenger of a booking; the client's result as it came. */
+export function submitReview(review: NewReview): Promise<ApiResult<unknown>> {
+  return apiClient.post("/api/reviews", review);
 }

@@ -6,7 +6,20 @@
  */
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
-import { acceptBid, createBid, getBids, rejectBid, type ApiBid, type BidFilters, type CreateBidRequest } from "@/lib/api/bids";
+import {
+  acceptBid,
+  createBid,
+  createBulkBid,
+  getBidStats,
+  getBids,
+  rejectBid,
+  type ApiBid,
+  type BidFilters,
+  type BidStats,
+  type BulkBidRequest,
+  type CreateBidRequest,
+} from "@/lib/api/bids";
+import { failureError } from "@/lib/utils/errors";
 import { bidKeys, bookingKeys } from "@/lib/api/queryKeys";
 import { useStore } from "@/lib/store";
 import { dataOrThrow, useSignedIn } from "./dataResult";
@@ -71,4 +84,40 @@ export function useRejectBid() {
       void queryClient.invalidateQueries({ queryKey: bidKeys.all });
     },
   });
+}
+
+const STATS_POLL_MS = 30_000;
+const STATS_FRESH_MS = 15_000;
+
+/**
+ * The offers on a booking in figures, refreshed every 30 s while the screen shows the booking.
+ * A failed request or an empty answer is simply "no statistics": the market signal hides.
+ * `shown` is false while the screen is kept mounted behind another tab: the poll stops then.
+ */
+export function useBidStats(bookingId: string, shown: boolean) {
+  const signedIn = useSignedIn();
+  return useQuery({
+    queryKey: bidKeys.stats(bookingId),
+    queryFn: async (): Promise<BidStats | null> => {
+      const result = await getBidStats(bookingId);
+      return result.success && result.data ? result.data : null;
+    },
+    enabled: signedIn && bookingId !== "" && shown,
+    refetchInterval: shown ? STATS_POLL_MS : false,
+    staleTime: STATS_FRESH_MS,
+  });
+}
+
+/**
+ * The round trip's offer on both legs. A refusal fails with the backend's text ("Failed to submit bulk
+ * bid" when it gives none); a success refreshes the bids and bookings.
+ */
+export function useSubmitBulkBid() {
+  const queryClient = useQueryClient();
+  return async (request: BulkBidRequest): Promise<void> => {
+    const result = await createBulkBid(request);
+    if (!result.success) throw failureError(result, "Failed to submit bulk bid");
+    void queryClient.invalidateQueries({ queryKey: bidKeys.all });
+    void queryClient.invalidateQueries({ queryKey: bookingKeys.all });
+  };
 }

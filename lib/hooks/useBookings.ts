@@ -19,6 +19,7 @@ import {
   getBookingPage,
   getBookings,
   getSubBookings,
+  meetGreetSignDownload,
   updateBooking,
   type AppBooking,
   type BookingDraft,
@@ -26,6 +27,7 @@ import {
   type DriverPosition,
 } from "@/lib/api/bookings";
 import { bookingKeys, transactionKeys, userKeys } from "@/lib/api/queryKeys";
+import { downloadToDocuments } from "@/lib/platform/fileShare";
 import type { ServiceResult } from "@/lib/api/serviceResult";
 import { useStore, type AppBooking as StoredBooking } from "@/lib/store";
 import { dataOrThrow, useSignedIn } from "./dataResult";
@@ -185,4 +187,12 @@ export function useDriverStartRide() {
 
 export function useDriverCompleteRide() {
   return useTripStep(driverCompleteRide, true);
+}
+
+/** Downloads a booking's meet-and-greet sign into the app's documents with the given token. */
+export function useMeetGreetSignDownload() {
+  return (bookingId: string, fileName: string, token: string) => {
+    const { url, headers } = meetGreetSignDownload(bookingId, token);
+    return downloadToDocuments(url, fileName, headers);
+  };
 }

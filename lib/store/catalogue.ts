@@ -2,6 +2,8 @@
  * Trip catalogue and platform settings shipped with the app, and how the backend's configuration
  * is laid over them.
  */
+import { CATALOGUE_LANGUAGES, type Language } from "@/lib/utils/languages";
+import { isRecord } from "@/lib/utils/records";
 
 export interface VehicleType {
   id: string;
@@ -75,11 +77,7 @@ export interface ChildrenOption {
   enabled: boolean;
 }
 
-export interface Language {
-  code: string;
-  name: string;
-  flag: string;
-}
+export type { Language };
 
 export interface CancellationFees {
   hours24Plus: number;
@@ -234,16 +232,7 @@ export const CHILDREN_OPTIONS: ChildrenOption[] = freezeRows([
   { id: "booster", label: "Booster", ageRange: "7-12 years", enabled: true },
 ]);
 
-export const LANGUAGES: Language[] = freezeRows([
-  { code: "en", name: "English", flag: "🇺🇸" },
-  { code: "es", name: "Español", flag: "🇪🇸" },
-  { code: "fr", name: "Français", flag: "🇫🇷" },
-  { code: "de", name: "Deutsch", flag: "🇩🇪" },
-  { code: "ru", name: "Русский", flag: "🇷🇺" },
-  { code: "ka", name: "ქართული", flag: "🇬🇪" },
-  { code: "ar", name: "العربية", flag: "🇸🇦" },
-  { code: "zh", name: "中文", flag: "🇨🇳" },
-]);
+export const LANGUAGES: Language[] = freezeRows(CATALOGUE_LANGUAGES.map((language) => ({ ...language })));
 
 export const DEFAULT_PLATFORM_SETTINGS: PlatformSettings = Object.freeze({
   commissionRate: 17.5,
@@ -307,9 +296,6 @@ function leadingWhole(value: unknown): number {
   return match ? Number(match[0]) : NaN;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** A list that is present replaces the member; anything that is not a list counts as missing. */
 function records<T>(value: unknown): T[] | undefined {

@@ -48,6 +48,7 @@ import type {
   StoreUser,
   ThemeSetting,
 } from "./types";
+import { isRecord } from "@/lib/utils/records";
 
 export const STORE_KEY = "drevola-storage";
 
@@ -178,9 +179,6 @@ export type PersistedState = Pick<StoreData, PersistedKey>;
 
 const THEMES: readonly ThemeSetting[] = ["system", "light", "dark"];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** A stored member is taken only when it has the shape of its default; anything else keeps the default. */
 function fitsMember(key: PersistedKey, value: unknown): boolean {

@@ -2,7 +2,7 @@ import Feather from "@expo/vector-icons/Feather";
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, Text, View } from "react-native";
 
-import { updateProfile } from "@/lib/api/auth";
+import { useProfileEdits } from "@/lib/hooks/useProfileEdits";
 import { useReloadSignedInUser } from "@/lib/hooks/useRefreshedUser";
 import { changeLocale, LOCALE_REGISTRY } from "@/lib/i18n";
 import { showAlert } from "@/lib/platform/alert";
@@ -21,6 +21,7 @@ function storedLanguage(): string {
 export default function LanguageScreen() {
   const theme = useThemeColors();
   const reloadUser = useReloadSignedInUser();
+  const edits = useProfileEdits();
   const [selected, setSelected] = useState(storedLanguage);
   const [saving, setSaving] = useState(false);
   const [pressedCode, setPressedCode] = useState<string | null>(null);
@@ -43,7 +44,7 @@ export default function LanguageScreen() {
     savingRef.current = true;
     setSaving(true);
     try {
-      const result = await updateProfile({ preferred_language: code });
+      const result = await edits.updateProfile({ preferred_language: code });
       if (!result.success) throw new Error(result.error || "Failed to save");
       try {
         await reloadUser();

@@ -15,17 +15,9 @@ import type { StoreUser, ThemeSetting } from "@/lib/store/types";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
 import { safeNavigate } from "@/lib/utils/navSafety";
+import { PROFILE_LANGUAGE_NAMES } from "@/lib/utils/languages";
 
 import { FadeIn } from "./parts";
-
-export const PROFILE_LANGUAGE_NAMES: Readonly<Record<string, string>> = {
-  en: "English",
-  es: "Español",
-  fr: "Français",
-  ar: "العربية",
-  de: "Deutsch",
-  it: "Italiano",
-};
 
 /** Icons are drawn by the row in its own colours. */
 type RowIcon = (props: { size: number; color: string }) => ReactNode;

@@ -5,7 +5,7 @@ import { StyleSheet } from "react-native";
 import { ExportButton } from "@/components/admin/ExportButton";
 import { SkeletonBookingCard } from "@/components/skeletons/SkeletonLoaders";
 import { Header, Screen } from "@/components/ui";
-import { ADMIN_EXPORTS } from "@/lib/api/adminExport";
+import { ADMIN_EXPORTS } from "@/lib/hooks/useCsvExport";
 import { useAdminBookingList } from "@/lib/hooks/useAdmin";
 
 import { AdminCardList } from "./AdminCardList";

@@ -8,7 +8,7 @@ import { ConfirmDialog } from "@/components/admin/ConfirmDialog";
 import { ExportButton } from "@/components/admin/ExportButton";
 import { SkeletonUserCard } from "@/components/skeletons/SkeletonLoaders";
 import { Field, Header, Screen } from "@/components/ui";
-import { ADMIN_EXPORTS } from "@/lib/api/adminExport";
+import { ADMIN_EXPORTS } from "@/lib/hooks/useCsvExport";
 import { useAdminUserList } from "@/lib/hooks/useAdmin";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import { safeNavigate } from "@/lib/utils/navSafety";

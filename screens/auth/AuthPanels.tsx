@@ -6,23 +6,9 @@ import Animated from "react-native-reanimated";
 import { Button, Field, ScreenHeading } from "@/components/ui";
 import { useDesignTokens, type DesignTokens } from "@/lib/theme/tokens";
 import type { Country } from "@/lib/utils/countries";
+import { WELCOME_LANGUAGES } from "@/lib/utils/languages";
 
 import { useEntrance } from "./useEntrance";
-
-export interface WelcomeLanguage {
-  code: string;
-  name: string;
-  flag: string;
-}
-
-export const WELCOME_LANGUAGES: readonly WelcomeLanguage[] = [
-  { code: "en", name: "English", flag: "🇺🇸" },
-  { code: "es", name: "Español", flag: "🇪🇸" },
-  { code: "fr", name: "Français", flag: "🇫🇷" },
-  { code: "de", name: "Deutsch", flag: "🇩🇪" },
-  { code: "ru", name: "Русский", flag: "🇷🇺" },
-  { code: "ka", name: "ქართული", flag: "🇬🇪" },
-];
 
 /** Shown once the panel mounts; `delay` holds it back on the screen's first appearance. */
 export function PanelFrame({ delay = 0, children }: { delay?: number; children: ReactNode }) {

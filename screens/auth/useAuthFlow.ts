@@ -3,13 +3,14 @@
  * sign-in, registration, code and language steps, one submission at a time.
  */
 import { router } from "expo-router";
-import { useRef, useState } from "react";
+import { useState } from "react";
 
 import { identify, track } from "@/lib/analytics";
 import { APP_VARIANT } from "@/lib/config/env";
 import { EDITION, refusalText } from "@/lib/config/edition";
 import { adoptSignInAnswer, useLogin, useRegister, useSendOtp, useVerifyOtp } from "@/lib/hooks/useAuth";
 import { useFormValidation } from "@/lib/hooks/useFormValidation";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { haptics } from "@/lib/platform/haptics";
 import type { Country } from "@/lib/utils/countries";
 import { messageOr } from "@/lib/utils/errors";
@@ -54,12 +55,11 @@ export function useAuthFlow(country: Country) {
   const [code, setCode] = useState("");
   const [verifying, setVerifying] = useState(false);
   // A sign-in or registration is under way from the press until its outcome is applied.
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const submission = useSingleFlight();
 
   const { errors, touched, validateField, setFieldTouched } = useFormValidation(authValidation(mode));
 
-  const busy = submitting || loginMutation.isPending || registerMutation.isPending || verifying;
+  const busy = submission.busy || loginMutation.isPending || registerMutation.isPending || verifying;
   const phone = phoneWithCode(country, fields.phone);
 
   const bind = (field: AuthField): BoundField => ({
@@ -81,21 +81,12 @@ export function useAuthFlow(country: Country) {
     return false;
   };
 
-  const beginSubmit = (): boolean => {
-    if (submittingRef.current) return false;
-    submittingRef.current = true;
-    setSubmitting(true);
-    return true;
-  };
-
-  const endSubmit = () => {
-    submittingRef.current = false;
-    setSubmitting(false);
-  };
-
   const handleLogin = async () => {
     if (!fieldsPass(["phone", "password"])) return;
-    if (!beginSubmit()) return;
+    await submission.run(signIn);
+  };
+
+  const signIn = async () => {
     setErrorText("");
     haptics.medium();
     try {
@@ -115,8 +106,6 @@ export function useAuthFlow(country: Country) {
     } catch (error) {
       setErrorText(messageOr(error, "Login failed"));
       haptics.error();
-    } finally {
-      endSubmit();
     }
   };
 
@@ -131,7 +120,10 @@ export function useAuthFlow(country: Country) {
     const role = EDITION.registrationRole;
     if (!role) return;
     if (!fieldsPass(["name", "password"])) return;
-    if (!beginSubmit()) return;
+    await submission.run(() => registerAs(role));
+  };
+
+  const registerAs = async (role: NonNullable<typeof EDITION.registrationRole>) => {
     setErrorText("");
     haptics.medium();
     try {
@@ -146,8 +138,6 @@ export function useAuthFlow(country: Country) {
     } catch (error) {
       setErrorText(messageOr(error, "Registration failed"));
       haptics.error();
-    } finally {
-      endSubmit();
     }
   };
 

@@ -4,9 +4,10 @@ import { useMemo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { SkeletonList, SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
+import { HeldErrorView } from "@/components/errors/HeldErrorView";
 import { Heading, Screen, TitleBar } from "@/components/ui";
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
-import { useBids } from "@/lib/hooks/useBids";
+import { useBidStats, useBids } from "@/lib/hooks/useBids";
 import { useBooking, useBookings } from "@/lib/hooks/useBookings";
 import { useDriverLocationBroadcaster } from "@/lib/hooks/useDriverLocationBroadcaster";
 import { useIsCurrentRoute } from "@/lib/hooks/useIsCurrentRoute";
@@ -26,7 +27,6 @@ import { LoadCard } from "./bookingDetails/LoadCard";
 import { OfferForm } from "./bookingDetails/OfferForm";
 import { TripCard, type StopKind } from "./bookingDetails/TripCard";
 import { TripStatusCard } from "./bookingDetails/TripStatusCard";
-import { useBidStats } from "./bookingDetails/useBidStats";
 import { useOfferForm } from "./bookingDetails/useOfferForm";
 import { useTripActions } from "./bookingDetails/useTripActions";
 
@@ -63,7 +63,8 @@ function BookingDetails({ id }: { id: string }) {
   const bookingQuery = useBooking(id);
   const bidsQuery = useBids({ driver_id: user?.id });
   const vehiclesQuery = useDriverVehicles();
-  const { handleError, renderError } = useApiErrorHandler();
+  const errors = useApiErrorHandler();
+  const { handleError } = errors;
 
   // The list's copy wins: it is the one the dashboard shows and the realtime events refresh.
   const booking = bookingsQuery.data?.find((entry) => entry.id === id) ?? bookingQuery.data ?? null;
@@ -127,7 +128,7 @@ function BookingDetails({ id }: { id: string }) {
       keyboardOffset={62}
       bottomSpace={100}
       contentStyle={styles.content}
-      error={renderError()}
+      error={errors.isError ? <HeldErrorView handler={errors} /> : null}
     >
       {conditions.holdsTrip ? (
         <TripStatusCard

@@ -259,7 +259,9 @@ describe("the vehicle picker", () => {
   test("a double tap on Go Online sets the vehicle and goes online once", async () => {
     mocked(getDriverVehicles).mockResolvedValue(ok(two));
     resetStore({ token: "tok", user: READY });
-    const { result } = await renderHook(() => useOnlineStatus());
+    const { result } = await renderHook(() => useOnlineStatus(), {
+      wrapper: ({ children }) => <TestProviders client={queryClient}>{children}</TestProviders>,
+    });
     await act(() => result.current.toggleOnlineStatus());
     expect(result.current.picker.visible).toBe(true);
     // Both taps land before the picker closes on screen.

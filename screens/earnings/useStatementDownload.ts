@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback } from "react";
 
 import { useExportEarnings } from "@/lib/hooks/useEarnings";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { saveTextFile } from "@/lib/platform/fileShare";
 import { haptics } from "@/lib/platform/haptics";
 import { showToast } from "@/lib/platform/toast";
@@ -14,15 +15,12 @@ import { statementFileName } from "./earningsLogic";
  */
 export function useStatementDownload(): { download: () => void; downloading: boolean } {
   const exportStatement = useExportEarnings();
-  const busy = useRef(false);
-  const [downloading, setDownloading] = useState(false);
+  const flight = useSingleFlight();
+  const { run } = flight;
 
   const download = useCallback(() => {
-    if (busy.current) return;
-    busy.current = true;
-    setDownloading(true);
-    haptics.medium();
-    void (async () => {
+    void run(async () => {
+      haptics.medium();
       try {
         const csv = await exportStatement.mutateAsync({});
         await saveTextFile(statementFileName(new Date()), csv, "text/csv");
@@ -30,12 +28,9 @@ export function useStatementDownload(): { download: () => void; downloading: boo
       } catch (error) {
         console.warn("[earnings] statement not saved:", messageOf(error));
         showToast({ kind: "error", title: "Statement not saved", message: "Your earnings statement could not be saved. Please try again." });
-      } finally {
-        busy.current = false;
-        setDownloading(false);
       }
-    })();
-  }, [exportStatement]);
+    });
+  }, [exportStatement, run]);
 
-  return { download, downloading };
+  return { download, downloading: flight.busy };
 }

@@ -1,6 +1,7 @@
 import { useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { HeldErrorView } from "@/components/errors/HeldErrorView";
 import { TAB_BAR_HEIGHT } from "@/components/navigation/AreaTabs";
 import { Eyebrow, Screen } from "@/components/ui";
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
@@ -36,7 +37,8 @@ export default function HomeScreen() {
 
   const bookings = useBookings(user?.id ? { passenger_id: user.id } : undefined);
   const resume = resumeTarget(bookings.data);
-  const { handleError, renderError } = useApiErrorHandler();
+  const errors = useApiErrorHandler();
+  const { handleError } = errors;
 
   const form = useBookingForm();
   const { values, update, sections, draft, catalogue } = form;
@@ -56,7 +58,7 @@ export default function HomeScreen() {
       overlay={
         <>
           <FormPickers form={form} />
-          {renderError()}
+          <HeldErrorView handler={errors} />
         </>
       }
     >

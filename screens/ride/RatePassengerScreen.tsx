@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Avatar } from "@/components/shared/Avatar";
 import { Button } from "@/components/shared/Button";
 import { Screen, TitleBar } from "@/components/ui";
-import { apiClient } from "@/lib/api/client";
+import { useSubmitReview } from "@/lib/hooks/useDriverReviews";
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
@@ -26,6 +26,7 @@ const entering = (delay: number) => FadeInDown.springify().delay(delay);
 
 export default function RatePassengerScreen() {
   const theme = useThemeColors();
+  const sendReview = useSubmitReview();
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<Params>();
   const bookingId = firstParam(params.bookingId);
@@ -53,8 +54,7 @@ export default function RatePassengerScreen() {
     setLoading(true);
     haptics.heavy();
     try {
-      const result = await apiClient.post("/api/reviews", { booking_id: bookingId, rating, comment: buildReviewComment(tags, note) });
-      if (!result.success) throw new Error(result.error || "Failed to submit review");
+      await sendReview({ booking_id: bookingId, rating, comment: buildReviewComment(tags, note) });
       haptics.success();
       showAlert("Thank You!", "Your review has been submitted.", [{ text: "OK", onPress: leaveForDashboard }]);
     } catch (error) {

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, Text, Tex
 import Animated, { FadeInDown } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { HeldErrorView } from "@/components/errors/HeldErrorView";
 import { Screen, ScreenHeading } from "@/components/ui";
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
 import { haptics } from "@/lib/platform/haptics";
@@ -78,7 +79,8 @@ export default function LocationSearchScreen() {
   const c = useThemeColors();
   const apiKeys = useStore((s) => s.apiKeys);
   const updateCurrentBooking = useStore((s) => s.updateCurrentBooking);
-  const { error, handleError, renderError } = useApiErrorHandler();
+  const errors = useApiErrorHandler();
+  const { handleError } = errors;
 
   const [query, setQuery] = useState("");
   const [results, setResults] = useState<PlaceEntry[]>([]);
@@ -221,7 +223,7 @@ export default function LocationSearchScreen() {
       family="theme"
       scrollable={false}
       contentStyle={styles.body}
-      error={error ? renderError(() => setBusy(false)) : null}
+      error={errors.isError ? <HeldErrorView handler={errors} retry={() => setBusy(false)} /> : null}
       header={
         <View style={[styles.header, { paddingTop: insets.top + 8, borderBottomColor: c.glass.border }]}>
           {/* The search field says where the screen is; the heading is for assistive technology. */}

@@ -1,15 +1,11 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { router } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 
-import { apiClient } from "@/lib/api/client";
 import type { DriverVehicle } from "@/lib/api/driver";
-import { bidKeys, bookingKeys } from "@/lib/api/queryKeys";
-import { useCreateBid } from "@/lib/hooks/useBids";
+import { useCreateBid, useSubmitBulkBid } from "@/lib/hooks/useBids";
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 import type { AppBid, AppBooking } from "@/lib/store/types";
-import { failureError } from "@/lib/utils/errors";
 
 import { NO_VEHICLE_ERROR, pickBidVehicleId, readPrice } from "./bookingDetailsLogic";
 
@@ -44,8 +40,8 @@ export function useOfferForm(
   vehicles: readonly DriverVehicle[] | undefined,
   handleError: (error: unknown) => void,
 ): OfferFormState {
-  const queryClient = useQueryClient();
   const createBid = useCreateBid();
+  const submitBulkBid = useSubmitBulkBid();
   const [singlePrice, setSinglePrice] = useState("");
   const [outboundPrice, setOutboundPrice] = useState("");
   const [returnPrice, setReturnPrice] = useState("");
@@ -104,16 +100,13 @@ export function useOfferForm(
     }
     await send(async () => {
       const vehicleId = requireVehicle(vehicles);
-      const result = await apiClient.post("/api/v1/bids/bulk", {
+      await submitBulkBid({
         parent_booking_id: bookingId,
         vehicle_id: vehicleId,
         outbound_price: outbound,
         return_price: back,
         message: "Bulk bid for round-trip",
       });
-      if (!result.success) throw failureError(result, "Failed to submit bulk bid");
-      void queryClient.invalidateQueries({ queryKey: bidKeys.all });
-      void queryClient.invalidateQueries({ queryKey: bookingKeys.all });
       haptics.success();
       showAlert("Success", "Your bulk bid has been submitted successfully!");
       router.back();

@@ -1,17 +1,17 @@
 import { router, type Href } from "expo-router";
 import { useRef, useState } from "react";
 
-import { API_URL, pathSegment } from "@/lib/api/client";
 import {
   useCancelBooking,
   useDriverArrived,
   useDriverCompleteRide,
   useDriverOnTheWay,
   useDriverStartRide,
+  useMeetGreetSignDownload,
   type TripStepArgument,
 } from "@/lib/hooks/useBookings";
 import { showAlert } from "@/lib/platform/alert";
-import { canShareFiles, downloadToDocuments, shareFile } from "@/lib/platform/fileShare";
+import { canShareFiles, shareFile } from "@/lib/platform/fileShare";
 import { haptics } from "@/lib/platform/haptics";
 import { getCurrentPosition, requestForegroundLocationPermission } from "@/lib/platform/location";
 import { getLastKnownDriverLocation } from "@/lib/services/lastKnownLocation";
@@ -52,6 +52,7 @@ export function useTripActions(booking: AppBooking | null, handleError: (error: 
   const start = useDriverStartRide();
   const complete = useDriverCompleteRide();
   const cancelBooking = useCancelBooking();
+  const downloadSign = useMeetGreetSignDownload();
   const steps: Record<StepTarget, (argument: TripStepArgument) => Promise<AppBooking>> = {
     assigned: onTheWay.mutateAsync,
     arrived: arrived.mutateAsync,
@@ -142,11 +143,7 @@ export function useTripActions(booking: AppBooking | null, handleError: (error: 
     // A second tap while the file is on its way would open the share sheet twice.
     downloading.current = true;
     try {
-      const file = await downloadToDocuments(
-        `${API_URL}/api/bookings/${pathSegment(booking.id)}/meet-greet-sign`,
-        meetGreetFileName(booking.id),
-        { Authorization: `Bearer ${token}` },
-      );
+      const file = await downloadSign(booking.id, meetGreetFileName(booking.id), token);
       if (file.status === 200 && (await canShareFiles())) await shareFile(file.uri, "application/pdf");
     } catch (error) {
       handleError(error);

@@ -5,14 +5,8 @@
 import { router, useFocusEffect, type Href } from "expo-router";
 import { useCallback, useRef, useState } from "react";
 
-import {
-  getDriverStatus,
-  getDriverVehicles,
-  setActiveVehicle,
-  updateDriverStatus,
-  type DriverRefusalCode,
-  type DriverVehicle,
-} from "@/lib/api/driver";
+import type { DriverRefusalCode, DriverVehicle } from "@/lib/api/driver";
+import { useDriverOnlineCalls } from "@/lib/hooks/useDriverVehicles";
 import { useReloadSignedInUser } from "@/lib/hooks/useRefreshedUser";
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
@@ -37,6 +31,8 @@ function storeOnline(isOnline: boolean): void {
 export function useOnlineStatus() {
   const userId = useStore((state) => state.user?.id);
   const reloadUser = useReloadSignedInUser();
+  // Stable: the module's calls; the vehicle list goes through the vehicles' cache entry.
+  const { getDriverStatus, updateDriverStatus, setActiveVehicle, freshVehicles } = useDriverOnlineCalls();
   // Shown as on until the server says otherwise.
   const [isOnline, setIsOnline] = useState(true);
   const onlineRef = useRef(true);
@@ -71,7 +67,7 @@ export function useOnlineStatus() {
       return () => {
         live = false;
       };
-    }, [userId, setOnline, reloadUser]),
+    }, [userId, setOnline, reloadUser, getDriverStatus]),
   );
 
   const proceedGoOnline = useCallback(async () => {
@@ -101,7 +97,7 @@ export function useOnlineStatus() {
     } finally {
       setBusy(false);
     }
-  }, [setBusy, setOnline]);
+  }, [setBusy, setOnline, updateDriverStatus]);
 
   const toggleOnlineStatus = useCallback(async () => {
     if (busyRef.current) return;
@@ -116,8 +112,7 @@ export function useOnlineStatus() {
         }
         return;
       }
-      const listed = await getDriverVehicles();
-      const vehicles = listed.success && Array.isArray(listed.data) ? listed.data : [];
+      const vehicles = await freshVehicles();
       const approved = vehicles.filter((vehicle) => vehicle.status === "approved");
       if (approved.length === 0) {
         await proceedGoOnline();
@@ -134,7 +129,7 @@ export function useOnlineStatus() {
     } finally {
       setBusy(false);
     }
-  }, [proceedGoOnline, setBusy, setOnline]);
+  }, [proceedGoOnline, setBusy, setOnline, freshVehicles, setActiveVehicle, updateDriverStatus]);
 
   const confirmVehiclePick = useCallback(async () => {
     // Two taps in one frame both see the picker still open and the button still enabled.
@@ -150,7 +145,7 @@ export function useOnlineStatus() {
     } finally {
       setBusy(false);
     }
-  }, [pickedId, proceedGoOnline, setBusy]);
+  }, [pickedId, proceedGoOnline, setBusy, setActiveVehicle]);
 
   const cancelPicker = useCallback(() => setPickerVisible(false), []);
 

@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { haptics } from "@/lib/platform/haptics";
 import { useDesignTokens } from "@/lib/theme/tokens";
-
-import { DRIVER_LANGUAGES } from "./recordsLogic";
+import { DRIVER_LANGUAGES } from "@/lib/utils/languages";
 
 export interface LanguageChipsProps {
   chosen: readonly string[];

@@ -20,7 +20,6 @@ export const SERVICE_RADIUS = { min: 5000, max: 100000, step: 1000 } as const;
 /** The map's span around the service area's centre, in degrees. */
 export const SERVICE_AREA_SPAN = 0.2;
 
-export const DRIVER_LANGUAGES = ["English", "Spanish", "French", "Russian", "Arabic", "German"] as const;
 
 export type DistanceUnit = "km" | "mi";
 

@@ -4,7 +4,7 @@
  */
 import { format, isValid, parse, startOfDay } from "date-fns";
 
-import { isAlreadyUsedRefusal } from "@/lib/api/promo-codes";
+import { isAlreadyUsedRefusal } from "@/lib/hooks/usePromoValidation";
 import type { WalletBalance } from "@/lib/api/wallet";
 import { calculateEstimatedPrice, type PriceEstimate } from "@/lib/services/google-maps";
 import type { AppBooking, BookingDraft, BookingLocation, DurationOption, QuickComment, VehicleClass } from "@/lib/store";
