@@ -68,6 +68,18 @@ const CONTENT_SECURITY_POLICY = {
   upgradeInsecureRequests: null,
 };
 
+/**
+ * The voice server's addresses, for a LiveKit server on plain ws:// or http:// (a local one), which
+ * the policy's "wss:" and "https:" do not cover: the socket and the client's HTTP checks.
+ */
+function voiceConnectSources(livekit: Settings["livekit"]): string[] {
+  if (!livekit) return [];
+  const url = new URL(livekit.url);
+  const secure = url.protocol === "wss:" || url.protocol === "https:";
+  if (secure) return [];
+  return [`ws://${url.host}`, `http://${url.host}`];
+}
+
 /** Believes the nearest `hops` proxies. */
 const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
 
@@ -129,7 +141,11 @@ export async function buildServer(options: ServerOptions): Promise<BackendServer
     if (typeof body === "string" && body.trim() === "") return done(null, undefined);
     parseJson(req, String(body), done);
   });
-  await app.register(fastifyHelmet, { contentSecurityPolicy: { directives: CONTENT_SECURITY_POLICY } });
+  const directives = {
+    ...CONTENT_SECURITY_POLICY,
+    connectSrc: [...CONTENT_SECURITY_POLICY.connectSrc, ...voiceConnectSources(settings.livekit)],
+  };
+  await app.register(fastifyHelmet, { contentSecurityPolicy: { directives } });
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, { limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20 } });
 

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, test } from "node:test";
 import { demoSignInLines } from "./seed/demoUsers.ts";
-import { DEFAULT_DEMO_PASSWORD, loadSettings, resolveJwtSecret } from "./settings.ts";
+import { DEFAULT_DEMO_PASSWORD, livekitSettings, loadSettings, resolveJwtSecret } from "./settings.ts";
 
 describe("signing secret", () => {
   test("is generated once, kept beside the database for the owner only, and reused", () => {
@@ -53,5 +53,20 @@ describe("demo sign-ins printed at start", () => {
     assert.match(lines[1]!, /passenger .*\(DEMO_PASSENGER_PASSWORD\)$/);
     assert.match(lines[2]!, /\(DEMO_ADMIN_PASSWORD\)$/);
     assert.ok(!lines.join("\n").includes("S3cret"));
+  });
+});
+
+describe("LiveKit server", () => {
+  test("all three settings or none; the address must be a ws(s) or http(s) URL", () => {
+    const all = { LIVEKIT_URL: "wss://voice.example.test", LIVEKIT_API_KEY: "key", LIVEKIT_API_SECRET: "secret" };
+    assert.equal(livekitSettings({}), null);
+    assert.deepEqual(livekitSettings(all), { url: all.LIVEKIT_URL, apiKey: "key", apiSecret: "secret" });
+    const refused: [string, Record<string, string>][] = [
+      ["no secret", { ...all, LIVEKIT_API_SECRET: "" }],
+      ["no address", { ...all, LIVEKIT_URL: "" }],
+      ["not a URL", { ...all, LIVEKIT_URL: "voice.example.test" }],
+      ["another scheme", { ...all, LIVEKIT_URL: "ftp://voice.example.test" }],
+    ];
+    for (const [name, env] of refused) assert.throws(() => livekitSettings(env), /LIVEKIT_/, name);
   });
 });

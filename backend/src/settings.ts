@@ -51,6 +51,15 @@ export interface Settings {
   maxConnections: number;
   /** Changes to the request limits of `RATE_RULES` (tests that make many requests from one address). */
   rateRules: Partial<RateRules>;
+  /** The LiveKit server that carries voice calls; null answers every call with 503 "Voice calls are not configured". */
+  livekit: LiveKitSettings | null;
+}
+
+export interface LiveKitSettings {
+  /** The server's WebSocket address as the apps reach it (wss://voice.example.com). */
+  url: string;
+  apiKey: string;
+  apiSecret: string;
 }
 
 export const SETTING_DEFAULTS = {
@@ -74,6 +83,7 @@ export const SETTING_DEFAULTS = {
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 4096,
+  livekit: null,
 } satisfies Partial<Settings>;
 
 export interface ListenSettings {
@@ -117,6 +127,28 @@ function origin(raw: string | undefined): string | null {
     throw new Error("PUBLIC_ORIGIN must be an origin such as https://app.example.com");
   }
   return url.origin;
+}
+
+/**
+ * LIVEKIT_URL, LIVEKIT_API_KEY and LIVEKIT_API_SECRET: all three or none. The address must be a
+ * ws(s):// or http(s):// URL, which the apps connect to as it stands.
+ */
+export function livekitSettings(env: Env): LiveKitSettings | null {
+  const url = env.LIVEKIT_URL?.trim() ?? "";
+  const apiKey = env.LIVEKIT_API_KEY?.trim() ?? "";
+  const apiSecret = env.LIVEKIT_API_SECRET?.trim() ?? "";
+  if (!url && !apiKey && !apiSecret) return null;
+  if (!url || !apiKey || !apiSecret) throw new Error("LIVEKIT_URL, LIVEKIT_API_KEY and LIVEKIT_API_SECRET must be set together");
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error("LIVEKIT_URL must be a URL such as wss://voice.example.com");
+  }
+  if (!["ws:", "wss:", "http:", "https:"].includes(parsed.protocol)) {
+    throw new Error("LIVEKIT_URL must be a URL such as wss://voice.example.com");
+  }
+  return { url, apiKey, apiSecret };
 }
 
 function port(raw: string | undefined): number {
@@ -184,5 +216,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     requestTimeoutMs: positiveInt(env, "REQUEST_TIMEOUT_MS", SETTING_DEFAULTS.requestTimeoutMs),
     keepAliveTimeoutMs: positiveInt(env, "KEEP_ALIVE_TIMEOUT_MS", SETTING_DEFAULTS.keepAliveTimeoutMs),
     maxConnections: positiveInt(env, "MAX_CONNECTIONS", SETTING_DEFAULTS.maxConnections),
+    livekit: livekitSettings(env),
   };
 }

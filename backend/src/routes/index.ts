@@ -11,6 +11,7 @@ import adminFinancial from "./admin-financial.ts";
 import adminUsers from "./admin-users.ts";
 import auth from "./auth.ts";
 import bids from "./bids.ts";
+import bookingMessages from "./booking-messages.ts";
 import bookings from "./bookings.ts";
 import config from "./config.ts";
 import demoPayments from "./demo-payments.ts";
@@ -31,6 +32,7 @@ import testReadiness from "./test-readiness.ts";
 import test from "./test.ts";
 import transactions from "./transactions.ts";
 import vehicles from "./vehicles.ts";
+import voice from "./voice.ts";
 import wallet from "./wallet.ts";
 
 /**
@@ -49,6 +51,7 @@ export const routeModules: RouteModule[] = [
   reviews,
   driversNearby,
   bookings,
+  bookingMessages,
   bids,
   driver,
   vehicles,
@@ -60,6 +63,7 @@ export const routeModules: RouteModule[] = [
   promoCodes,
   driverLocation,
   meetGreet,
+  voice,
   adminOnly(adminRouteModules),
 ];
 
