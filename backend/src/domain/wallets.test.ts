@@ -10,7 +10,9 @@ import {
   BUCKETS,
   chargeToPlatform,
   CURRENCIES,
+  endWithdrawalHold,
   holdEscrow,
+  holdWithdrawal,
   moveAvailable,
   platformBalance,
   refundEscrow,
@@ -71,6 +73,7 @@ class Model {
   readonly cents = new Map<Key, number>();
   readonly inflow = new Map<Currency, number>();
   readonly holds = new Map<string, { passenger: string; cents: number }>();
+  readonly withdrawals: { user: string; currency: Currency; cents: number; transactionId: string }[] = [];
   readonly earnings: { driver: string; cents: number; at: number; kind: "ride" | "tip"; settled: boolean }[] = [];
   readonly rideNet = new Map<string, number>();
 
@@ -102,7 +105,7 @@ function checkInvariants(w: World, model: Model, step: string): void {
     for (const user of everyone) {
       const balances = balanceOf(w.db, user, currency);
       assert.deepEqual(
-        [balances.available_cents, balances.pending_cents, balances.escrow_cents],
+        [balances.available_cents, balances.pending_cents, balances.escrow_cents, balances.held_cents],
         BUCKETS.map((bucket) => model.get(user, currency, bucket)),
         `${step}: the balances of ${user} in ${currency} follow the moves`,
       );
@@ -148,7 +151,7 @@ function runSequence(seed: number, steps: number, commission: string): void {
   const seen = new Set<string>();
 
   for (let i = 0; i < steps; i++) {
-    const move = pick(["deposit", "deposit", "hold", "hold", "release", "refund", "withdraw", "tip", "penalty", "time"] as const);
+    const move = pick(["deposit", "deposit", "hold", "hold", "release", "refund", "withdraw", "decide", "tip", "penalty", "time"] as const);
     const step = `seed ${seed}, step ${i} (${move})`;
     if (move === "deposit") {
       const [user, currency, cents] = [pick([...w.passengers, ...w.drivers]), pick(CURRENCIES), amount()];
@@ -172,7 +175,10 @@ function runSequence(seed: number, steps: number, commission: string): void {
         ]);
       }
       try {
-        if (move === "withdraw") moveAvailable(w.ctx, { userId: user, type: "withdrawal", direction: "debit", amountCents: cents, currency, description: "Withdrawal" });
+        if (move === "withdraw") {
+          const row = holdWithdrawal(w.ctx, { userId: user, currency, amountCents: cents, description: "Withdrawal", withdrawalId: `wd-${i}` });
+          model.withdrawals.push({ user, currency, cents, transactionId: row.id });
+        }
         else if (move === "penalty") chargeToPlatform(w.ctx, { userId: user, type: "cancellation_penalty", amountCents: cents, currency, description: "Penalty" });
         else if (move === "hold") holdEscrow(w.ctx, { bookingId, passengerId: user, driverId: null, amountCents: cents });
         else sendTip(w.ctx, { bookingId, passengerId: user, driverId: pick(w.drivers), amountCents: cents });
@@ -185,7 +191,7 @@ function runSequence(seed: number, steps: number, commission: string): void {
         continue;
       }
       model.add(user, currency, "available", -cents);
-      if (move === "withdraw") model.flow(currency, -cents);
+      if (move === "withdraw") model.add(user, currency, "held", cents);
       if (move === "penalty") model.add(null, currency, "available", cents);
       if (move === "hold") {
         model.add(user, "USD", "escrow", cents);
@@ -197,6 +203,17 @@ function runSequence(seed: number, steps: number, commission: string): void {
         model.add(driver, "USD", "pending", cents);
         model.earnings.push({ driver, cents, at: w.ctx.now() + 2 * DAY_MS, kind: "tip", settled: false });
       }
+    } else if (move === "decide") {
+      // An admin pays a held withdrawal out (the money leaves) or gives it back.
+      if (model.withdrawals.length === 0) continue;
+      const held = model.withdrawals.splice(Math.floor(random() * model.withdrawals.length), 1)[0]!;
+      const outcome = random() < 0.5 ? "paid" : "returned";
+      seen.add(outcome);
+      assert.ok(endWithdrawalHold(w.ctx, held.transactionId, outcome), `${step}: ends a held withdrawal`);
+      model.add(held.user, held.currency, "held", -held.cents);
+      if (outcome === "paid") model.flow(held.currency, -held.cents);
+      else model.add(held.user, held.currency, "available", held.cents);
+      assert.equal(endWithdrawalHold(w.ctx, held.transactionId, "returned"), null, `${step}: a decided withdrawal moves nothing again`);
     } else if (move === "release" || move === "refund") {
       if (openBookings.length === 0) continue;
       seen.add(move);
@@ -232,7 +249,7 @@ function runSequence(seed: number, steps: number, commission: string): void {
     }
     checkInvariants(w, model, step);
   }
-  assert.deepEqual([...seen].sort(), ["refund", "refused", "release", "settled"], `seed ${seed} reached every kind of move`);
+  assert.deepEqual([...seen].sort(), ["paid", "refund", "refused", "release", "returned", "settled"], `seed ${seed} reached every kind of move`);
   w.db.close();
 }
 
@@ -275,9 +292,9 @@ describe("moving to the ledger", () => {
     db.run("INSERT INTO bookings (id, display_id, passenger_id, created_at, updated_at) VALUES ('b1', 1, 'p1', ?, ?)", [nowIso, nowIso]);
     db.run("INSERT INTO escrow_holds (id, booking_id, passenger_id, amount_cents, status, created_at) VALUES ('h1', 'b1', 'p1', 6000, 'held', ?), ('h2', 'b1', 'p1', 700, 'refunded', ?)", [nowIso, nowIso]);
     migrate(db, migrations);
-    assert.deepEqual(balanceOf(db, "p1", "USD"), { available_cents: 1234, pending_cents: 0, escrow_cents: 6000 });
-    assert.deepEqual(balanceOf(db, "p1", "USDT"), { available_cents: 500, pending_cents: 0, escrow_cents: 0 });
-    assert.deepEqual(balanceOf(db, "d1", "USD"), { available_cents: 100, pending_cents: 2475, escrow_cents: 0 });
+    assert.deepEqual(balanceOf(db, "p1", "USD"), { available_cents: 1234, pending_cents: 0, escrow_cents: 6000, held_cents: 0 });
+    assert.deepEqual(balanceOf(db, "p1", "USDT"), { available_cents: 500, pending_cents: 0, escrow_cents: 0, held_cents: 0 });
+    assert.deepEqual(balanceOf(db, "d1", "USD"), { available_cents: 100, pending_cents: 2475, escrow_cents: 0, held_cents: 0 });
     assert.equal(db.get<{ available_cents: number }>("SELECT available_cents FROM wallet_balances WHERE user_id = 'p1' AND currency = 'USD'")?.available_cents, 1234);
     db.close();
   });

@@ -1,8 +1,8 @@
 // Wallets and their ledger; amounts are integer cents throughout.
 //
 // The ledger is the postings table (db/migrations/003_ledger.sql): signed amounts per user, currency
-// and bucket, never changed once written. A wallet's available, pending and escrow amounts are sums
-// of its postings and nothing else, so they always equal the ledger. The platform's own account
+// and bucket, never changed once written. A wallet's available, pending, escrow and held amounts are
+// sums of its postings and nothing else, so they always equal the ledger. The platform's own account
 // (user NULL) takes commission and penalties, which keeps every move inside the system summing to
 // zero: only deposits bring money in and only withdrawals take it out.
 //
@@ -27,7 +27,8 @@ export function isCurrency(value: unknown): value is Currency {
   return typeof value === "string" && (CURRENCIES as readonly string[]).includes(value);
 }
 
-export const BUCKETS = ["available", "pending", "escrow"] as const;
+/** `held`: a withdrawal's amount while an admin decides it (paid out, or given back). */
+export const BUCKETS = ["available", "pending", "escrow", "held"] as const;
 export type Bucket = (typeof BUCKETS)[number];
 
 /** One signed amount of the ledger; `userId` null is the platform's account. */
@@ -42,6 +43,7 @@ export interface Balances {
   available_cents: number;
   pending_cents: number;
   escrow_cents: number;
+  held_cents: number;
 }
 
 export interface LedgerRow {
@@ -76,11 +78,17 @@ export function balanceOf(db: Db, userId: string, currency: Currency): Balances 
   const row = db.get<Balances>(
     `SELECT COALESCE(SUM(CASE WHEN bucket = 'available' THEN amount_cents END), 0) AS available_cents,
             COALESCE(SUM(CASE WHEN bucket = 'pending' THEN amount_cents END), 0) AS pending_cents,
-            COALESCE(SUM(CASE WHEN bucket = 'escrow' THEN amount_cents END), 0) AS escrow_cents
+            COALESCE(SUM(CASE WHEN bucket = 'escrow' THEN amount_cents END), 0) AS escrow_cents,
+            COALESCE(SUM(CASE WHEN bucket = 'held' THEN amount_cents END), 0) AS held_cents
      FROM ledger_postings WHERE user_id = ? AND currency = ?`,
     [userId, currency],
   );
-  return { available_cents: row?.available_cents ?? 0, pending_cents: row?.pending_cents ?? 0, escrow_cents: row?.escrow_cents ?? 0 };
+  return {
+    available_cents: row?.available_cents ?? 0,
+    pending_cents: row?.pending_cents ?? 0,
+    escrow_cents: row?.escrow_cents ?? 0,
+    held_cents: row?.held_cents ?? 0,
+  };
 }
 
 /** The platform's own takings (commission and penalties) in one currency. */
@@ -88,20 +96,26 @@ export function platformBalance(db: Db, currency: Currency): number {
   return bucketTotal(db, null, currency, "available");
 }
 
-/** The `WalletBalance` record: spendable amounts per currency, then the pending and escrow amounts. */
+/**
+ * The `WalletBalance` record: spendable amounts per currency, then the pending, escrow and held
+ * (withdrawals waiting for an admin) amounts.
+ */
 export function walletBalance(ctx: MoneyContext, userId: string): Record<string, unknown> {
   const balance: Record<string, unknown> = {};
   const pending: Record<string, number> = {};
   const escrow: Record<string, number> = {};
+  const held: Record<string, number> = {};
   for (const currency of CURRENCIES) {
     const key = currency.toLowerCase();
     const row = balanceOf(ctx.db, userId, currency);
     balance[key] = fromCents(row.available_cents);
     pending[key] = fromCents(row.pending_cents);
     escrow[key] = fromCents(row.escrow_cents);
+    held[key] = fromCents(row.held_cents);
   }
   balance.pending = pending;
   balance.escrow = escrow;
+  balance.held = held;
   return balance;
 }
 
@@ -245,6 +259,73 @@ export function chargeToPlatform(ctx: MoneyContext, entry: Omit<EntryInput, "sta
     { userId: entry.userId, currency: entry.currency, bucket: "available", amountCents: -entry.amountCents },
     { userId: null, currency: entry.currency, bucket: "available", amountCents: entry.amountCents },
   ]);
+}
+
+/**
+ * A withdrawal request: the amount leaves the user's spendable balance for the held bucket, where it
+ * waits for an admin. The row stays pending until then. Over the balance it is refused whole.
+ */
+export function holdWithdrawal(
+  ctx: MoneyContext,
+  entry: { userId: string; currency: Currency; amountCents: number; description: string; withdrawalId: string },
+): LedgerRow {
+  requireWholeCents(entry.amountCents);
+  const { userId, currency, amountCents } = entry;
+  return recordMove(
+    ctx,
+    {
+      userId,
+      type: "withdrawal",
+      status: "pending",
+      amountCents,
+      currency,
+      description: entry.description,
+      referenceType: "withdrawal",
+      referenceId: entry.withdrawalId,
+    },
+    [
+      { userId, currency, bucket: "available", amountCents: -amountCents },
+      { userId, currency, bucket: "held", amountCents },
+    ],
+  );
+}
+
+/**
+ * Ends a withdrawal's hold. "paid": the held amount leaves the system and the row is completed.
+ * "returned": the row is cancelled and a refund row gives the amount back to the spendable balance.
+ * A row that is no longer pending is left alone (null).
+ */
+export function endWithdrawalHold(ctx: MoneyContext, transactionId: string, outcome: "paid" | "returned"): LedgerRow | null {
+  return ctx.db.transaction(() => {
+    const row = ctx.db.get<LedgerRow>("SELECT * FROM wallet_transactions WHERE id = ? AND type = 'withdrawal' AND status = 'pending'", [
+      transactionId,
+    ]);
+    if (!row || !isCurrency(row.currency)) return null;
+    const { user_id: userId, currency, amount_cents: cents } = row;
+    if (outcome === "paid") {
+      writePostings(ctx, row.id, [{ userId, currency, bucket: "held", amountCents: -cents }]);
+      ctx.db.run("UPDATE wallet_transactions SET status = 'completed', updated_at = ? WHERE id = ?", [ctx.nowIso(), row.id]);
+      return loadRow(ctx.db, row.id);
+    }
+    ctx.db.run("UPDATE wallet_transactions SET status = 'cancelled', updated_at = ? WHERE id = ?", [ctx.nowIso(), row.id]);
+    return recordMove(
+      ctx,
+      {
+        userId,
+        type: "refund",
+        status: "completed",
+        amountCents: cents,
+        currency,
+        description: "Withdrawal returned",
+        referenceType: row.reference_type,
+        referenceId: row.reference_id,
+      },
+      [
+        { userId, currency, bucket: "held", amountCents: -cents },
+        { userId, currency, bucket: "available", amountCents: cents },
+      ],
+    );
+  });
 }
 
 interface HoldRow {

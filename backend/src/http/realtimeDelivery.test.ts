@@ -117,7 +117,8 @@ describe("events caused by REST calls and the test emit route", () => {
       token: passenger.token,
       body: { amount: 15, return_url: "movanta-passenger://paypal-return", cancel_url: "movanta-passenger://paypal-cancel" },
     });
-    await fetch(order.body.approve_url, { redirect: "manual" });
+    // The payer approves on the stand-in page.
+    await fetch(`${order.body.approve_url}/confirm`, { method: "POST", redirect: "manual" });
 
     const heard = nextEvent(socket, "wallet:credited");
     const capture = () => t.request("POST", "/api/wallet/deposit/paypal/capture", { token: passenger.token, body: { order_id: order.body.order_id } });

@@ -1,18 +1,21 @@
 // Stand-ins of the payment providers (card intent, PayPal order with its approval page, crypto
-// invoice), registered only when the demo payment providers are enabled: no provider is reached,
-// so none of this may exist where real money is meant. A deposit is at most DEMO_DEPOSIT_MAX.
+// invoice with its payment page), registered only when the demo payment providers are enabled: no
+// provider is reached, so none of this may exist where real money is meant. A deposit is at most
+// DEMO_DEPOSIT_MAX. Nothing here credits a wallet but the PayPal capture after the payer approved;
+// card and crypto deposits are credited only by the provider's confirmation (in test mode, the
+// paid hook of routes/test-payments.ts stands in for it).
 import { randomBytes, randomUUID } from "node:crypto";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
+import QRCode from "qrcode";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
-import type { DepositRow } from "../domain/deposits.ts";
-import { centsToText, fromCents } from "../domain/money.ts";
-import { moveAvailable, type Currency } from "../domain/wallets.ts";
+import { confirmDeposit, CRYPTO_DEPOSIT_MINIMUMS, depositByKey, readDetails, type DepositRow } from "../domain/deposits.ts";
+import { centsToText } from "../domain/money.ts";
 import { badRequest, conflict, notFound } from "../errors.ts";
 import { optionalChoice, optionalString, readBody, requiredMoney, requiredString, type Body } from "../http/fields.ts";
 
-const CRYPTO_CODES = ["USDT.TRC20", "USDT.ERC20", "USDT.BEP20", "USDT.MATIC", "USDC.ERC20", "USDC.BEP20", "USDC.MATIC"];
-const CRYPTO_INVOICE_MS = 60 * 60 * 1000;
+const CRYPTO_CODES = Object.keys(CRYPTO_DEPOSIT_MINIMUMS);
+const CRYPTO_INVOICE_MS = 24 * 60 * 60 * 1000;
 /** The largest demo deposit, in cents. */
 export const DEMO_DEPOSIT_MAX = 1_000_000;
 /** The schemes of the three editions of the app. */
@@ -24,12 +27,22 @@ function depositAmount(body: Body): number {
   return cents;
 }
 
+const idempotencyKey = (body: Body) => optionalString(body, "idempotency_key", { max: 100 }) || null;
+
+/** A repeated request answers the first one's record; its key sent with other details is a 409. */
+function repeatOf(earlier: DepositRow | undefined, cents: number, currency: string): DepositRow | undefined {
+  if (earlier && (earlier.amount_cents !== cents || earlier.currency !== currency)) {
+    throw conflict("This request was already made with other details", "IDEMPOTENCY_KEY_REUSED");
+  }
+  return earlier;
+}
+
 /**
  * The PayPal return and cancel links lead back into the app: one of its own schemes, or a page of
  * the server's public origin (a setting, never the request's Host header). Anything else would
  * make the approval page an open redirect.
  */
-function appLink(ctx: AppContext, value: unknown, label: string): string {
+function appLink(ctx: AppContext, value: unknown, label: string): URL {
   if (typeof value !== "string" || value.length > 500) throw badRequest(`${label} is required`, "VALIDATION_ERROR");
   let url: URL;
   try {
@@ -40,7 +53,31 @@ function appLink(ctx: AppContext, value: unknown, label: string): string {
   const scheme = url.protocol.replace(/:$/, "").toLowerCase();
   const ours = APP_SCHEME.test(scheme) || ((scheme === "http" || scheme === "https") && url.origin === ctx.publicOrigin());
   if (!ours) throw badRequest(`${label} must lead back to the app`, "VALIDATION_ERROR");
-  return value;
+  return url;
+}
+
+/** Where a form on the page may send the browser: itself, and the app's link (its scheme, or the public origin). */
+function formTarget(link: string): string {
+  const url = new URL(link);
+  return url.protocol === "http:" || url.protocol === "https:" ? url.origin : url.protocol;
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
+
+function sendPage(reply: FastifyReply, title: string, body: string, formTargets: string[] = []): FastifyReply {
+  reply.header(
+    "Content-Security-Policy",
+    `default-src 'none'; img-src data:; style-src 'unsafe-inline'; form-action 'self' ${formTargets.join(" ")}; frame-ancestors 'none'; base-uri 'none'`,
+  );
+  reply.type("text/html; charset=utf-8");
+  return reply.send(`<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>body{font-family:system-ui,sans-serif;max-width:420px;margin:40px auto;padding:0 16px;color:#111}
+button{font-size:16px;padding:12px 20px;border-radius:10px;border:0;margin:6px 8px 0 0;cursor:pointer}
+.primary{background:#0070BA;color:#fff}.secondary{background:#e5e7eb}code{word-break:break-all}</style></head>
+<body><main>${body}</main></body></html>`);
 }
 
 export default function demoPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -53,13 +90,23 @@ export default function demoPaymentRoutes(app: FastifyInstance, ctx: AppContext)
     const cents = depositAmount(body);
     const currency = (optionalString(body, "currency", { max: 3 }) ?? "usd").toLowerCase();
     if (currency !== "usd") throw badRequest("Card deposits are in usd", "VALIDATION_ERROR");
+    const key = idempotencyKey(body);
+    const earlier = repeatOf(depositByKey(db, user.id, "stripe", key), cents, "USD");
+    const answer = (deposit: DepositRow) => ({
+      client_secret: String(readDetails(deposit).client_secret ?? ""),
+      publishable_key: "pk_test_local_standin",
+      deposit_id: deposit.id,
+    });
+    if (earlier) return answer(earlier);
     const id = randomUUID();
     const intent = `pi_${randomBytes(12).toString("hex")}`;
+    const secret = `${intent}_secret_${randomBytes(12).toString("hex")}`;
     db.run(
-      "INSERT INTO deposits (id, user_id, provider, provider_ref, amount_cents, currency, status, created_at) VALUES (?, ?, 'stripe', ?, ?, 'USD', 'pending', ?)",
-      [id, user.id, intent, cents, ctx.nowIso()],
+      `INSERT INTO deposits (id, user_id, provider, provider_ref, amount_cents, currency, status, details, idempotency_key, created_at)
+       VALUES (?, ?, 'stripe', ?, ?, 'USD', 'pending', ?, ?, ?)`,
+      [id, user.id, intent, cents, JSON.stringify({ client_secret: secret }), key, ctx.nowIso()],
     );
-    return { client_secret: `${intent}_secret_${randomBytes(12).toString("hex")}`, publishable_key: "pk_test_local_standin", deposit_id: id };
+    return answer(db.get<DepositRow>("SELECT * FROM deposits WHERE id = ?", [id])!);
   });
 
   app.post("/api/wallet/deposit/paypal", async (req) => {
@@ -68,51 +115,82 @@ export default function demoPaymentRoutes(app: FastifyInstance, ctx: AppContext)
     const cents = depositAmount(body);
     const returnUrl = appLink(ctx, body.return_url, "return_url");
     const cancelUrl = appLink(ctx, body.cancel_url, "cancel_url");
+    const key = idempotencyKey(body);
+    const approveUrl = (orderId: string) => `${ctx.publicOrigin()}/api/wallet/deposit/paypal/approve/${encodeURIComponent(orderId)}`;
+    const earlier = repeatOf(depositByKey(db, user.id, "paypal", key), cents, "USD");
+    if (earlier?.provider_ref) return { order_id: earlier.provider_ref, approve_url: approveUrl(earlier.provider_ref) };
     const orderId = `PAYPAL-${randomBytes(8).toString("hex").toUpperCase()}`;
     db.run(
-      `INSERT INTO deposits (id, user_id, provider, provider_ref, amount_cents, currency, status, details, created_at)
-       VALUES (?, ?, 'paypal', ?, ?, 'USD', 'pending', ?, ?)`,
-      [randomUUID(), user.id, orderId, cents, JSON.stringify({ return_url: returnUrl, cancel_url: cancelUrl }), ctx.nowIso()],
+      `INSERT INTO deposits (id, user_id, provider, provider_ref, amount_cents, currency, status, details, idempotency_key, created_at)
+       VALUES (?, ?, 'paypal', ?, ?, 'USD', 'pending', ?, ?, ?)`,
+      [randomUUID(), user.id, orderId, cents, JSON.stringify({ return_url: returnUrl.href, cancel_url: cancelUrl.href }), key, ctx.nowIso()],
     );
-    return { order_id: orderId, approve_url: `${ctx.publicOrigin()}/api/wallet/deposit/paypal/approve/${encodeURIComponent(orderId)}` };
+    return { order_id: orderId, approve_url: approveUrl(orderId) };
   });
 
-  // The stand-in of PayPal's approval page: approves the order and returns to the app's link.
-  app.get("/api/wallet/deposit/paypal/approve/:orderId", async (req, reply) => {
-    const { orderId } = req.params as { orderId: string };
+  // The stand-ins of PayPal's approval page: the payer sees the amount, then approves or cancels.
+  const paypalOrder = (orderId: string) => {
     const deposit = db.get<DepositRow>("SELECT * FROM deposits WHERE provider = 'paypal' AND provider_ref = ?", [orderId]);
     if (!deposit) throw notFound("Order not found");
-    if (deposit.status === "pending") db.run("UPDATE deposits SET status = 'approved' WHERE id = ?", [deposit.id]);
-    const details = JSON.parse(deposit.details) as { return_url: string };
-    const target = new URL(details.return_url);
+    const details = readDetails(deposit);
+    return { deposit, returnUrl: String(details.return_url), cancelUrl: String(details.cancel_url) };
+  };
+  const backTo = (link: string, orderId: string) => {
+    const target = new URL(link);
     target.searchParams.set("token", orderId);
-    return reply.redirect(target.toString(), 302);
+    return target.toString();
+  };
+
+  app.get("/api/wallet/deposit/paypal/approve/:orderId", async (req, reply) => {
+    const { orderId } = req.params as { orderId: string };
+    const { deposit, returnUrl, cancelUrl } = paypalOrder(orderId);
+    const action = `/api/wallet/deposit/paypal/approve/${encodeURIComponent(orderId)}`;
+    const open = deposit.status === "pending" || deposit.status === "approved";
+    return sendPage(
+      reply,
+      "Approve your payment",
+      `<h1>Approve your payment</h1>
+<p>Movanta asks for <strong>$${centsToText(deposit.amount_cents)} USD</strong>.</p>
+<p>Demo payment page: no money is taken from anywhere.</p>
+${
+  open
+    ? `<form method="post" action="${escapeHtml(action)}/confirm"><button class="primary" type="submit">Approve</button></form>
+<form method="post" action="${escapeHtml(action)}/cancel"><button class="secondary" type="submit">Cancel</button></form>`
+    : `<p>This payment is ${escapeHtml(deposit.status)}.</p>`
+}`,
+      [formTarget(returnUrl), formTarget(cancelUrl)],
+    );
+  });
+
+  // The page's forms carry no fields; their bodies are read only so that they are accepted.
+  app.register(async (scope) => {
+    scope.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, _body, done) => done(null, {}));
+
+    scope.post("/api/wallet/deposit/paypal/approve/:orderId/confirm", async (req, reply) => {
+      const { orderId } = req.params as { orderId: string };
+      const { deposit, returnUrl } = paypalOrder(orderId);
+      if (deposit.status === "pending") db.run("UPDATE deposits SET status = 'approved' WHERE id = ?", [deposit.id]);
+      return reply.redirect(backTo(returnUrl, orderId), 303);
+    });
+
+    scope.post("/api/wallet/deposit/paypal/approve/:orderId/cancel", async (req, reply) => {
+      const { orderId } = req.params as { orderId: string };
+      const { deposit, cancelUrl } = paypalOrder(orderId);
+      if (deposit.status === "pending" || deposit.status === "approved") db.run("UPDATE deposits SET status = 'cancelled' WHERE id = ?", [deposit.id]);
+      return reply.redirect(backTo(cancelUrl, orderId), 303);
+    });
   });
 
   app.post("/api/wallet/deposit/paypal/capture", async (req) => {
     const user = requireUser(req);
     const orderId = requiredString(readBody(req), "order_id", { max: 100 });
-    const outcome = db.transaction(() => {
-      const deposit = db.get<DepositRow>("SELECT * FROM deposits WHERE provider = 'paypal' AND provider_ref = ?", [orderId]);
-      if (!deposit || deposit.user_id !== user.id) throw notFound("Order not found");
-      if (deposit.status === "completed") return { idempotent: true };
-      if (deposit.status !== "approved") throw conflict("The payment was not approved", "ORDER_NOT_APPROVED");
-      db.run("UPDATE deposits SET status = 'completed', completed_at = ? WHERE id = ?", [ctx.nowIso(), deposit.id]);
-      moveAvailable(ctx, {
-        userId: user.id,
-        type: "deposit",
-        direction: "credit",
-        amountCents: deposit.amount_cents,
-        currency: "USD",
-        description: "PayPal deposit",
-        referenceType: "deposit",
-        referenceId: deposit.id,
-      });
-      return { captured: true, amount: fromCents(deposit.amount_cents) };
-    });
+    const deposit = db.get<DepositRow>("SELECT * FROM deposits WHERE provider = 'paypal' AND provider_ref = ?", [orderId]);
+    if (!deposit || deposit.user_id !== user.id) throw notFound("Order not found");
+    const outcome = confirmDeposit(ctx, deposit.id, ["approved"]);
+    if (!outcome.credited) return { idempotent: true };
     // Only a first capture credits, and the event follows the committed credit.
-    if ("captured" in outcome) ctx.emitToUser(user.id, "wallet:credited", { amount: outcome.amount, currency: "USD", reason: "deposit" });
-    return outcome;
+    ctx.emitToUser(user.id, "wallet:credited", { amount: outcome.amount, currency: "USD", reason: "deposit" });
+    return { captured: true, amount: outcome.amount };
   });
 
   app.post("/api/v1/financial/wallet/deposit/crypto", async (req) => {
@@ -121,20 +199,53 @@ export default function demoPaymentRoutes(app: FastifyInstance, ctx: AppContext)
     const code = optionalChoice(body, "currency", CRYPTO_CODES);
     if (!code) throw badRequest("currency is required", "VALIDATION_ERROR");
     const cents = depositAmount(body);
-    const [coin, network] = code.split(".") as [Currency, string];
-    const id = randomUUID();
-    const address = `${network === "TRC20" ? "T" : "0x"}${randomBytes(20).toString("hex")}`;
-    const expiresAt = new Date(ctx.now() + CRYPTO_INVOICE_MS).toISOString();
-    db.run(
-      `INSERT INTO deposits (id, user_id, provider, provider_ref, amount_cents, currency, status, details, created_at)
-       VALUES (?, ?, 'crypto', ?, ?, ?, 'pending', ?, ?)`,
-      [id, user.id, address, cents, coin, JSON.stringify({ network, expires_at: expiresAt }), ctx.nowIso()],
-    );
-    return {
-      id,
-      address,
-      qrCodeUrl: `https://api.qrserver.com/v1/create-qr-code/?size=240x240&data=${encodeURIComponent(address)}`,
-      expiresAt,
+    const minimum = CRYPTO_DEPOSIT_MINIMUMS[code]!;
+    const [coin, network] = code.split(".") as [string, string];
+    if (cents < minimum) throw badRequest(`The least deposit on ${network} is $${centsToText(minimum)}`, "AMOUNT_TOO_SMALL");
+    const key = idempotencyKey(body);
+    const invoice = async (deposit: DepositRow) => {
+      const details = readDetails(deposit);
+      return {
+        id: deposit.id,
+        address: deposit.provider_ref,
+        qrCodeUrl: await QRCode.toDataURL(deposit.provider_ref ?? "", { margin: 1, width: 240 }),
+        hostedUrl: `${ctx.publicOrigin()}/api/wallet/deposit/crypto/${encodeURIComponent(deposit.id)}/pay`,
+        expiresAt: String(details.expires_at),
+      };
     };
+    const earlier = repeatOf(depositByKey(db, user.id, "crypto", key), cents, coin);
+    if (earlier) return invoice(earlier);
+    const id = randomUUID();
+    const address = network === "TRC20" ? `T${randomBase58(33)}` : `0x${randomBytes(20).toString("hex")}`;
+    db.run(
+      `INSERT INTO deposits (id, user_id, provider, provider_ref, amount_cents, currency, status, details, idempotency_key, created_at)
+       VALUES (?, ?, 'crypto', ?, ?, ?, 'pending', ?, ?, ?)`,
+      [id, user.id, address, cents, coin, JSON.stringify({ network, expires_at: new Date(ctx.now() + CRYPTO_INVOICE_MS).toISOString() }), key, ctx.nowIso()],
+    );
+    return invoice(db.get<DepositRow>("SELECT * FROM deposits WHERE id = ?", [id])!);
   });
+
+  // The stand-in of the provider's hosted payment page of an invoice.
+  app.get("/api/wallet/deposit/crypto/:id/pay", async (req, reply) => {
+    const { id } = req.params as { id: string };
+    const deposit = db.get<DepositRow>("SELECT * FROM deposits WHERE id = ? AND provider = 'crypto'", [id]);
+    if (!deposit) throw notFound("Invoice not found");
+    const details = readDetails(deposit);
+    const qr = await QRCode.toDataURL(deposit.provider_ref ?? "", { margin: 1, width: 240 });
+    return sendPage(
+      reply,
+      "Crypto payment",
+      `<h1>Send ${centsToText(deposit.amount_cents)} ${escapeHtml(deposit.currency)}</h1>
+<p>On the ${escapeHtml(String(details.network))} network, to:</p>
+<p><code>${escapeHtml(deposit.provider_ref ?? "")}</code></p>
+<img src="${qr}" alt="QR code of the address" width="240" height="240">
+<p>Status: ${escapeHtml(deposit.status)}. Expires ${escapeHtml(String(details.expires_at))}.</p>`,
+    );
+  });
+}
+
+const BASE58_ALPHABET = "123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz";
+
+function randomBase58(length: number): string {
+  return Array.from(randomBytes(length), (byte) => BASE58_ALPHABET[byte % BASE58_ALPHABET.length]).join("");
 }

@@ -1,13 +1,17 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context.ts";
 import { requireBooking } from "../domain/bookings.ts";
+import { confirmDeposit, type DepositRow } from "../domain/deposits.ts";
 import { fromCents } from "../domain/money.ts";
 import { holdEscrow } from "../domain/wallets.ts";
-import { conflict } from "../errors.ts";
+import { badRequest, conflict, notFound } from "../errors.ts";
+import { optionalInteger, optionalString, readBody, requiredString } from "../http/fields.ts";
 
 /**
- * Test mode only: stands in for the passenger's payment of a chosen offer. The fare (less the
- * promo discount) moves from the passenger's balance into escrow and the booking is confirmed.
+ * Test mode only: stands in for what outside parties do. The passenger's payment of a chosen offer
+ * (the fare, less the promo discount, moves from the passenger's balance into escrow and the booking
+ * is confirmed); a payment provider confirming a card or crypto deposit; time passing for the
+ * cooling-off of payout addresses.
  */
 export default function testPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -32,5 +36,39 @@ export default function testPaymentRoutes(app: FastifyInstance, ctx: AppContext)
       ctx.emitToUser(userId, "booking:paid", { booking_id: id, amount: fromCents(fare) });
     }
     return { success: true, booking_id: id, status: "confirmed" };
+  });
+
+  // The provider's confirmation that a card intent or a crypto invoice was paid (by the deposit's
+  // id, or by the invoice's address, as a payment on the chain names it). Credits once.
+  app.post("/api/test/deposits/paid", async (req) => {
+    const body = readBody(req);
+    const id = optionalString(body, "deposit_id", { max: 100 });
+    const address = optionalString(body, "address", { max: 200 });
+    if (!id && !address) throw badRequest("deposit_id or address is required", "VALIDATION_ERROR");
+    const deposit = id
+      ? ctx.db.get<DepositRow>("SELECT * FROM deposits WHERE id = ? AND provider IN ('stripe', 'crypto')", [id])
+      : ctx.db.get<DepositRow>("SELECT * FROM deposits WHERE provider = 'crypto' AND provider_ref = ?", [address]);
+    if (!deposit) throw notFound("Deposit not found");
+    const outcome = confirmDeposit(ctx, deposit.id);
+    if (outcome.credited) ctx.emitToUser(deposit.user_id, "wallet:credited", { amount: outcome.amount, currency: "USD", reason: "deposit" });
+    return { credited: outcome.credited, deposit_id: deposit.id };
+  });
+
+  // Moves the cooling-off of a user's payout addresses `hours` into the past, as if that time had passed.
+  app.post("/api/test/payout-addresses/shift-clock", async (req) => {
+    const body = readBody(req);
+    const userId = requiredString(body, "user_id", { max: 100 });
+    const hours = optionalInteger(body, "hours", { min: 1, max: 24 * 365 }) ?? 24;
+    const shift = (iso: string) => new Date(Date.parse(iso) - hours * 60 * 60 * 1000).toISOString();
+    const rows = ctx.db.all<{ id: string; usable_at: string; created_at: string }>(
+      "SELECT id, usable_at, created_at FROM payout_addresses WHERE user_id = ?",
+      [userId],
+    );
+    ctx.db.transaction(() => {
+      for (const row of rows) {
+        ctx.db.run("UPDATE payout_addresses SET usable_at = ?, created_at = ? WHERE id = ?", [shift(row.usable_at), shift(row.created_at), row.id]);
+      }
+    });
+    return { shifted: rows.length };
   });
 }

@@ -30,6 +30,15 @@ const get = (path: string, who: Session) => t.request("GET", path, { token: who.
 const post = (path: string, who: Session, body: unknown = {}) => t.request("POST", path, { token: who.token, body });
 const balance = async (who: Session) => (await get("/api/v1/financial/wallet", who)).body.balance;
 const ZERO = { usd: 0, usdt: 0, usdc: 0 };
+/** The payer's approval on the stand-in page: where the page then sends the browser. */
+async function approvePayPal(approveUrl: string): Promise<string> {
+  const page = await fetch(approveUrl);
+  assert.equal(page.status, 200);
+  assert.match(await page.text(), /Approve/);
+  const approved = await fetch(`${approveUrl}/confirm`, { method: "POST", redirect: "manual", headers: { "content-type": "application/x-www-form-urlencoded" }, body: "" });
+  assert.equal(approved.status, 303);
+  return approved.headers.get("location") ?? "";
+}
 const ledgerSize = () => t.server.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM wallet_transactions")!.n;
 
 describe("wallet balance and ledger", () => {
@@ -42,9 +51,10 @@ describe("wallet balance and ledger", () => {
       usdc: 12.5,
       pending: { usd: 0, usdt: 5, usdc: 0 },
       escrow: { usd: 60, usdt: 0, usdc: 0 },
+      held: ZERO,
     });
     // 41.25 ride earnings and a 5.00 tip are payable; today's 24.75 is still on hold.
-    assert.deepEqual(await balance(driver), { usd: 46.25, usdt: 0, usdc: 0, pending: { usd: 24.75, usdt: 0, usdc: 0 }, escrow: ZERO });
+    assert.deepEqual(await balance(driver), { usd: 46.25, usdt: 0, usdc: 0, pending: { usd: 24.75, usdt: 0, usdc: 0 }, escrow: ZERO, held: ZERO });
   });
 
   test("the ledger comes as {transactions}, newest first, with running balances, paged by limit and offset", async () => {
@@ -80,7 +90,7 @@ describe("transaction records", () => {
     assert.equal(res.body.user_id, DEMO_USERS.passenger.id);
     assert.equal(res.body.amount, 25);
     assert.deepEqual(await balance(passenger), before);
-    assert.deepEqual(await balance(driver), { usd: 46.25, usdt: 0, usdc: 0, pending: { usd: 24.75, usdt: 0, usdc: 0 }, escrow: ZERO });
+    assert.deepEqual(await balance(driver), { usd: 46.25, usdt: 0, usdc: 0, pending: { usd: 24.75, usdt: 0, usdc: 0 }, escrow: ZERO, held: ZERO });
     const listed = await get("/api/v1/financial/wallet/transactions?type=deposit&status=pending", passenger);
     assert.ok(Array.isArray(listed.body));
     // Newest first, beside the seeded deposit that is still pending.
@@ -127,7 +137,7 @@ describe("withdrawals and payout addresses", () => {
   });
 
   test("a new address is not usable for 24 hours; someone else's is refused; only the owner revokes it", async () => {
-    const added = await post("/api/v1/driver/payout-addresses", driver, { method: "crypto", network: "TRC20", currency: "USDT", address: "TNew1", label: "" });
+    const added = await post("/api/v1/driver/payout-addresses", driver, { method: "crypto", network: "TRC20", currency: "USDT", address: "TJRabPrwbZy45sbavfcjinPJC18kjpRTv8", label: "" });
     assert.equal(added.status, 201);
     assert.equal(added.body.address.is_usable, false);
     assert.equal(added.body.address.label, null);
@@ -168,9 +178,8 @@ describe("deposits", () => {
     assert.equal(order.status, 200);
     const early = await post("/api/wallet/deposit/paypal/capture", passenger, { order_id: order.body.order_id });
     assert.equal(early.status, 409);
-    const approval = await fetch(order.body.approve_url, { redirect: "manual" });
-    assert.equal(approval.status, 302);
-    assert.match(approval.headers.get("location") ?? "", /^movanta-passenger:\/\/paypal-return\?token=/);
+    const approval = await approvePayPal(order.body.approve_url);
+    assert.match(approval, /^movanta-passenger:\/\/paypal-return\?token=/);
     assert.equal((await post("/api/wallet/deposit/paypal/capture", otherPassenger, { order_id: order.body.order_id })).status, 404);
     assert.deepEqual((await post("/api/wallet/deposit/paypal/capture", passenger, { order_id: order.body.order_id })).body, { captured: true, amount: 15 });
     assert.deepEqual((await post("/api/wallet/deposit/paypal/capture", passenger, { order_id: order.body.order_id })).body, { idempotent: true });
@@ -335,7 +344,7 @@ describe("earnings from the ledger", () => {
     const summary = (await get(`${path}/summary`, driver)).body;
     assert.deepEqual(summary.penalties, { amount: 6, count: 1 });
     assert.equal((await balance(driver)).usd, 40.25);
-    assert.deepEqual(await balance(passenger), { usd: 165, usdt: 20, usdc: 12.5, pending: { usd: 0, usdt: 5, usdc: 0 }, escrow: ZERO });
+    assert.deepEqual(await balance(passenger), { usd: 165, usdt: 20, usdc: 12.5, pending: { usd: 0, usdt: 5, usdc: 0 }, escrow: ZERO, held: ZERO });
     const lines = await statementLines();
     assert.match(lines.at(-1)!, new RegExp(`,${M.bookings.confirmed},.*,penalty,,,-6\\.00,charged$`));
   });

@@ -4,15 +4,23 @@ import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import type { DepositRow } from "../domain/deposits.ts";
 import { fromCents } from "../domain/money.ts";
+import {
+  COOLING_OFF_MS,
+  PAYOUT_NETWORKS,
+  requireAddressForm,
+  toPayoutAddress,
+  usableAddressFor,
+  type PayoutAddressRow,
+} from "../domain/payoutAddresses.ts";
 import { normalizeEmail, type UserRow } from "../domain/users.ts";
 import {
   isCurrency,
-  moveAvailable,
   settleMaturedEarnings,
   toWalletTransaction,
   walletBalance,
   type LedgerRow,
 } from "../domain/wallets.ts";
+import { requestWithdrawal, toWithdrawal } from "../domain/withdrawals.ts";
 import { badRequest, forbidden, notFound } from "../errors.ts";
 import {
   MAX_OFFSET,
@@ -26,43 +34,19 @@ import {
   type Body,
 } from "../http/fields.ts";
 
-const NETWORKS = ["TRC20", "ERC20", "BEP20", "SOL", "TON", "POLYGON"];
-const PAYOUT_DELAY_MS = 24 * 60 * 60 * 1000;
-
-
-interface PayoutAddressRow {
-  id: string;
-  user_id: string;
-  method: string;
-  currency: string | null;
-  network: string | null;
-  address: string;
-  label: string | null;
-  usable_at: string;
-  revoked_at: string | null;
-}
-
-function toPayoutAddress(row: PayoutAddressRow, nowIso: string): Record<string, unknown> {
-  return {
-    id: row.id,
-    method: row.method,
-    currency: row.currency,
-    network: row.network,
-    address: row.address,
-    label: row.label,
-    is_usable: row.usable_at <= nowIso,
-    usable_at: row.usable_at,
-  };
-}
+/** The networks a passenger may send a typed crypto withdrawal to. */
+const WITHDRAW_NETWORKS = ["TRC20", "ERC20", "BEP20"] as const;
 
 function withdrawalDestination(method: string, value: unknown): Record<string, string> {
   if (!value || typeof value !== "object" || Array.isArray(value)) throw badRequest("destination is required", "VALIDATION_ERROR");
   const body = value as Body;
   const field = (key: string, max = 200) => requiredString(body, key, { max });
   if (method === "crypto") {
-    const network = field("network", 20);
-    if (!NETWORKS.includes(network)) throw badRequest("Unknown network", "VALIDATION_ERROR");
-    return { address: field("address"), network };
+    const network = optionalChoice(body, "network", WITHDRAW_NETWORKS);
+    if (!network) throw badRequest("Unknown network", "VALIDATION_ERROR");
+    const address = field("address");
+    requireAddressForm(network, address);
+    return { address, network };
   }
   if (method === "bank") return { accountNumber: field("accountNumber", 64), bankName: field("bankName"), accountName: field("accountName") };
   const email = normalizeEmail(field("email", 254));
@@ -108,13 +92,14 @@ export default function walletRoutes(app: FastifyInstance, ctx: AppContext): voi
     return { id: deposit.id, status: deposit.status, amount: fromCents(deposit.amount_cents), currency: deposit.currency };
   });
 
-  // The amount leaves the spendable balance when the request is made; the payout itself is an admin's.
+  // The amount is held from the spendable balance when the request is made; an admin pays it out or gives it back.
   app.post("/api/v1/financial/wallet/withdraw", async (req) => {
     const user = requireUser(req);
     const body = readBody(req);
     const cents = requiredMoney(body, "amount", { label: "Amount", positive: true });
     const currency = body.currency;
     if (!isCurrency(currency)) throw badRequest("currency must be USD, USDT or USDC", "VALIDATION_ERROR");
+    const idempotencyKey = optionalString(body, "idempotency_key", { max: 100 }) || null;
     let method: string;
     let addressId: string | null = null;
     let destination: string | null = null;
@@ -123,14 +108,7 @@ export default function walletRoutes(app: FastifyInstance, ctx: AppContext): voi
       if (typeof addressRef !== "string" && typeof addressRef !== "number") {
         throw badRequest("payout_address_id must be an id", "VALIDATION_ERROR");
       }
-      const address = db.get<PayoutAddressRow>("SELECT * FROM payout_addresses WHERE id = ? AND revoked_at IS NULL", [
-        String(addressRef),
-      ]);
-      if (!address || address.user_id !== user.id) throw forbidden("This payout address is not yours");
-      if (address.usable_at > ctx.nowIso()) throw forbidden("This payout address becomes usable 24 hours after it was added", "ADDRESS_NOT_USABLE");
-      if (address.method === "crypto" ? address.currency !== currency : currency !== "USD") {
-        throw badRequest("This address does not take that currency", "CURRENCY_MISMATCH");
-      }
+      const address = usableAddressFor(db, { userId: user.id, addressId: String(addressRef), currency, nowIso: ctx.nowIso() });
       method = address.method;
       addressId = address.id;
     } else {
@@ -141,26 +119,9 @@ export default function walletRoutes(app: FastifyInstance, ctx: AppContext): voi
       method = chosen;
       destination = JSON.stringify(withdrawalDestination(chosen, body.destination));
     }
-    const id = randomUUID();
-    const now = ctx.nowIso();
-    db.transaction(() => {
-      moveAvailable(ctx, {
-        userId: user.id,
-        type: "withdrawal",
-        direction: "debit",
-        amountCents: cents,
-        currency,
-        description: `Withdrawal - ${method}`,
-        referenceType: "withdrawal",
-        referenceId: id,
-      });
-      db.run(
-        `INSERT INTO withdrawals (id, user_id, amount_cents, currency, method, payout_address_id, destination, status, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
-        [id, user.id, cents, currency, method, addressId, destination, now, now],
-      );
-    });
-    return { withdrawal: { id, amount: fromCents(cents), currency, method, payout_address_id: addressId, status: "pending", created_at: now } };
+    if (user.role === "driver") settleMaturedEarnings(ctx, user.id);
+    const { row } = requestWithdrawal(ctx, { userId: user.id, amountCents: cents, currency, method, payoutAddressId: addressId, destination, idempotencyKey });
+    return { withdrawal: toWithdrawal(row) };
   });
 
   app.get("/api/v1/driver/payout-addresses", async (req) => {
@@ -181,9 +142,11 @@ export default function walletRoutes(app: FastifyInstance, ctx: AppContext): voi
     let network: string | null = null;
     let currency: string | null = null;
     if (method === "crypto") {
-      network = optionalChoice(body, "network", NETWORKS) ?? null;
+      const chosenNetwork = optionalChoice(body, "network", PAYOUT_NETWORKS);
       currency = optionalChoice(body, "currency", ["USDT", "USDC"] as const) ?? null;
-      if (!network || !currency) throw badRequest("Network and currency are required", "VALIDATION_ERROR");
+      if (!chosenNetwork || !currency) throw badRequest("Network and currency are required", "VALIDATION_ERROR");
+      requireAddressForm(chosenNetwork, address);
+      network = chosenNetwork;
     } else {
       const email = normalizeEmail(address);
       if (!email) throw badRequest("Please enter a valid email address", "INVALID_EMAIL");
@@ -195,7 +158,7 @@ export default function walletRoutes(app: FastifyInstance, ctx: AppContext): voi
     db.run(
       `INSERT INTO payout_addresses (id, user_id, method, currency, network, address, label, usable_at, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [id, user.id, method, currency, network, address, label, new Date(ctx.now() + PAYOUT_DELAY_MS).toISOString(), now],
+      [id, user.id, method, currency, network, address, label, new Date(ctx.now() + COOLING_OFF_MS).toISOString(), now],
     );
     reply.code(201);
     return { address: toPayoutAddress(db.get<PayoutAddressRow>("SELECT * FROM payout_addresses WHERE id = ?", [id])!, now) };

@@ -1,0 +1,72 @@
+// A driver's saved payout destinations: crypto addresses on a network, or a PayPal e-mail address.
+// A new one becomes usable only after a cooling-off period, so that someone who takes over an
+// account cannot add an address and empty the wallet into it before the owner notices.
+import type { Db } from "../db/db.ts";
+import { badRequest, forbidden, notFound } from "../errors.ts";
+
+export const PAYOUT_NETWORKS = ["TRC20", "ERC20", "BEP20", "SOL", "TON", "POLYGON"] as const;
+export type PayoutNetwork = (typeof PAYOUT_NETWORKS)[number];
+
+export const COOLING_OFF_MS = 24 * 60 * 60 * 1000;
+
+const BASE58 = "[1-9A-HJ-NP-Za-km-z]";
+const EVM = /^0x[0-9a-fA-F]{40}$/;
+
+/** The form an address takes on each network (its checksum is the provider's to test). */
+const ADDRESS_FORMS: Record<PayoutNetwork, RegExp> = {
+  TRC20: new RegExp(`^T${BASE58}{33}$`),
+  ERC20: EVM,
+  BEP20: EVM,
+  POLYGON: EVM,
+  SOL: new RegExp(`^${BASE58}{32,44}$`),
+  TON: /^(?:[A-Za-z0-9_-]{48}|-?\d+:[0-9a-fA-F]{64})$/,
+};
+
+/** Refuses an address that cannot be one on that network: money sent there would be lost. */
+export function requireAddressForm(network: PayoutNetwork, address: string): void {
+  if (!ADDRESS_FORMS[network].test(address)) {
+    throw badRequest(`This is not a ${network} address`, "INVALID_ADDRESS");
+  }
+}
+
+export interface PayoutAddressRow {
+  id: string;
+  user_id: string;
+  method: string;
+  currency: string | null;
+  network: string | null;
+  address: string;
+  label: string | null;
+  usable_at: string;
+  revoked_at: string | null;
+  created_at: string;
+}
+
+export function toPayoutAddress(row: PayoutAddressRow, nowIso: string): Record<string, unknown> {
+  return {
+    id: row.id,
+    method: row.method,
+    currency: row.currency,
+    network: row.network,
+    address: row.address,
+    label: row.label,
+    is_usable: row.usable_at <= nowIso,
+    usable_at: row.usable_at,
+  };
+}
+
+/**
+ * The caller's own address, not revoked, past its cooling-off and able to receive `currency`:
+ * a crypto address its own coin, a PayPal or bank one only US dollars.
+ */
+export function usableAddressFor(db: Db, input: { userId: string; addressId: string; currency: string; nowIso: string }): PayoutAddressRow {
+  const address = db.get<PayoutAddressRow>("SELECT * FROM payout_addresses WHERE id = ? AND revoked_at IS NULL", [input.addressId]);
+  if (!address) throw notFound("Payout address not found");
+  if (address.user_id !== input.userId) throw forbidden("This payout address is not yours");
+  if (address.usable_at > input.nowIso) {
+    throw forbidden("This payout address becomes usable 24 hours after it was added", "ADDRESS_NOT_USABLE");
+  }
+  const takes = address.method === "crypto" ? address.currency === input.currency : input.currency === "USD";
+  if (!takes) throw badRequest("This address does not take that currency", "CURRENCY_MISMATCH");
+  return address;
+}
