@@ -64,6 +64,13 @@ export function cookieFrom(setCookies: string[], name: string): string | null {
   return null;
 }
 
+/** The text of a PDF file, page after page, as a reader extracts it. */
+export async function pdfText(pdf: Uint8Array): Promise<string> {
+  const { extractText, getDocumentProxy } = await import("unpdf");
+  const { text } = await extractText(await getDocumentProxy(new Uint8Array(pdf)), { mergePages: true });
+  return text;
+}
+
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), "movanta-backend-"));
   let current = Date.now();

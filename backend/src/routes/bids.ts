@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import { canSeeBid, findBid, listBids, requireBid, toApiBid, toApiBids, type BidRow } from "../domain/bids.ts";
@@ -144,7 +144,8 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  app.get("/api/v1/bids", async (req) => {
+  // Also on the older unversioned path, which the rides list reads a round trip's leg offers from.
+  const listRoute = async (req: FastifyRequest) => {
     const user = requireUser(req);
     const query = readQuery(req);
     const bookingId = query.booking_id || null;
@@ -159,7 +160,9 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
     // Drivers see their own bids only; passengers the bids on their bookings.
     const page = readPage(query, BID_PAGE);
     return ctx.listTurns.take(() => listBids(db, user, { bookingId, driverId, status }, page));
-  });
+  };
+  app.get("/api/v1/bids", listRoute);
+  app.get("/api/bids", listRoute);
 
   app.get("/api/v1/bids/stats", async (req) => {
     const user = requireUser(req);

@@ -7,7 +7,7 @@ import { moveAvailable } from "../domain/wallets.ts";
 import { DEMO_USERS } from "../seed/demoUsers.ts";
 import { DEMO_MARKETPLACE as M } from "../seed/marketplace.ts";
 import { DEFAULT_DEMO_PASSWORD } from "../settings.ts";
-import { nextEvent, startTestServer, type Session, type TestServer } from "../testing.ts";
+import { nextEvent, pdfText, startTestServer, type Session, type TestServer } from "../testing.ts";
 
 let t: TestServer;
 let passenger: Session;
@@ -235,15 +235,19 @@ describe("cancelling a paid trip", () => {
 describe("meet-and-greet sign", () => {
   const path = `/api/bookings/${seg(M.bookings.confirmed)}/meet-greet-sign`;
 
-  test("the trip's driver gets a PDF with the sign", async () => {
-    t.server.db.run("UPDATE bookings SET meet_and_greet = 1, meet_and_greet_name = 'Ms (Paula) Passenger' WHERE id = ?", [M.bookings.confirmed]);
-    const res = await fetch(t.baseUrl + path, { headers: { authorization: `Bearer ${driver.token}` } });
-    assert.equal(res.status, 200);
-    assert.equal(res.headers.get("content-type"), "application/pdf");
-    const text = Buffer.from(await res.arrayBuffer()).toString("latin1");
-    assert.ok(text.startsWith("%PDF-1.4"));
-    assert.ok(text.includes("(Ms \\(Paula\\) Passenger) Tj"));
-    assert.ok(text.trimEnd().endsWith("%%EOF"));
+  test("the trip's driver gets a PDF that draws the name as written, Arabic included", async () => {
+    for (const name of ["Ms (Paula) Passenger", "سارة الأحمد"]) {
+      t.server.db.run("UPDATE bookings SET meet_and_greet = 1, meet_and_greet_name = ? WHERE id = ?", [name, M.bookings.confirmed]);
+      const res = await fetch(t.baseUrl + path, { headers: { authorization: `Bearer ${driver.token}` } });
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get("content-type"), "application/pdf");
+      const text = await pdfText(Buffer.from(await res.arrayBuffer()));
+      assert.match(text, /MOVANTA/);
+      assert.ok(!text.includes("?"), `no replacement marks in ${JSON.stringify(text)}`);
+      // Right-to-left text reads back in display order, its joined letters in the font's order: compare letters.
+      const letters = (value: string) => [...value.replace(/\s/g, "")].sort().join("");
+      assert.ok(text.split("\n").some((line) => letters(line) === letters(name)), `${name} in ${JSON.stringify(text)}`);
+    }
   });
 
   test("another driver is refused, and a booking without meet and greet has no sign", async () => {

@@ -26,6 +26,7 @@ import geo from "./geo.ts";
 import meetGreet from "./meet-greet.ts";
 import profile from "./profile.ts";
 import promoCodes from "./promo-codes.ts";
+import receipts from "./receipts.ts";
 import reviews from "./reviews.ts";
 import testPayments from "./test-payments.ts";
 import testReadiness from "./test-readiness.ts";
@@ -64,6 +65,7 @@ export const routeModules: RouteModule[] = [
   driverLocation,
   meetGreet,
   voice,
+  receipts,
   adminOnly(adminRouteModules),
 ];
 

@@ -9,6 +9,7 @@ import { renderPdf } from "../http/pdf.ts";
 // A4 landscape, in points.
 const WIDTH = 842;
 const HEIGHT = 595;
+const MARGIN = 42;
 
 export default function meetGreetRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get("/api/bookings/:id/meet-greet-sign", async (req, reply) => {
@@ -20,14 +21,12 @@ export default function meetGreetRoutes(app: FastifyInstance, ctx: AppContext): 
     if (booking.meet_and_greet !== 1) throw notFound("This booking has no meet and greet", "NO_MEET_AND_GREET");
     const passenger = ctx.db.get<{ name: string }>("SELECT name FROM users WHERE id = ?", [booking.passenger_id]);
     const name = booking.meet_and_greet_name?.trim() || passenger?.name || "Passenger";
-    const pdf = renderPdf({
-      width: WIDTH,
-      height: HEIGHT,
-      lines: [
-        { text: "MOVANTA", size: 28, y: 500 },
-        { text: name, size: 96, y: 290 },
-        { text: booking.flight_number ? `Flight ${booking.flight_number.toUpperCase()}` : "", size: 32, y: 170 },
-      ],
+    const pdf = await renderPdf({ width: WIDTH, height: HEIGHT, title: `Meet and greet: ${name}` }, (sign) => {
+      const room = { x: MARGIN, width: WIDTH - 2 * MARGIN, align: "center" as const };
+      sign.line("MOVANTA", { ...room, y: 70, size: 28, bold: true, color: "#8A6A1F" });
+      // The name fills the middle of the page; a long one shrinks to fit the width.
+      sign.line(name, { ...room, y: 230, size: 96, bold: true, shrink: true, minSize: 24 });
+      if (booking.flight_number) sign.line(`Flight ${booking.flight_number.toUpperCase()}`, { ...room, y: 430, size: 32 });
     });
     const safeId = id.replace(/[^A-Za-z0-9_-]/g, "_");
     return reply
