@@ -7,7 +7,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { render } from "@testing-library/react-native";
 import type { ReactElement, ReactNode } from "react";
 
-import { INITIAL_STATE, useStore, type StoreState } from "@/lib/store";
+import type { StoreState } from "@/lib/store";
 
 import { TestSafeArea } from "./testSafeArea";
 
@@ -37,6 +37,9 @@ export async function renderWithProviders(ui: ReactElement, { queryClient = crea
 
 /** The store as a fresh install has it, with `state` on top (`resetStore({ token: "tok", user })`). */
 export function resetStore(state: Partial<StoreState> = {}): void {
+  // Loaded on first use: creating the store registers its hooks with the REST client, which tests of
+  // the services replace with the recording client.
+  const { INITIAL_STATE, useStore } = require("@/lib/store") as typeof import("@/lib/store");
   useStore.setState({ ...INITIAL_STATE, ...state });
 }
 

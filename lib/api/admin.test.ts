@@ -1,12 +1,12 @@
 import * as admin from "./admin";
 import { answer, fail, ok, recorded, resetRecording } from "@/jest/recordingClient";
+import { muteConsole } from "@/jest/testKit";
 
 jest.mock("./client", () => require("@/jest/recordingClient").clientModule());
 
+muteConsole("log", "error");
 beforeEach(() => {
   resetRecording();
-  jest.spyOn(console, "log").mockImplementation(() => undefined);
-  jest.spyOn(console, "error").mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
