@@ -35,7 +35,7 @@ test.each<[string, () => Promise<unknown>, string, string, unknown]>([
   ["createCryptoDeposit without an e-mail", () => createCryptoDeposit("USDT.TRC20", 50), "POST", "/api/v1/financial/wallet/deposit/crypto", { currency: "USDT.TRC20", amount: 50 }],
   [
     "createCryptoDeposit with an e-mail",
-    () => createCryptoDeposit("USDC.ERC20", 50, "p@example.com"),
+    () => createCryptoDeposit("USDC.ERC20", 50, { email: "p@example.com" }),
     "POST",
     "/api/v1/financial/wallet/deposit/crypto",
     { currency: "USDC.ERC20", amount: 50, email: "p@example.com" },
@@ -43,14 +43,14 @@ test.each<[string, () => Promise<unknown>, string, string, unknown]>([
   ["getDepositStatus", () => getDepositStatus("d/1"), "GET", "/api/wallet/deposit/d%2F1/status", undefined],
   [
     "requestWithdrawal to a saved address ignores method and destination",
-    () => requestWithdrawal(30, "USDT", "pa1", "crypto", { address: "T123", network: "TRC20" }),
+    () => requestWithdrawal(30, "USDT", "pa1", { method: "crypto", destination: { address: "T123", network: "TRC20" } }),
     "POST",
     "/api/v1/financial/wallet/withdraw",
     { amount: 30, currency: "USDT", payout_address_id: "pa1" },
   ],
   [
     "requestWithdrawal to a destination",
-    () => requestWithdrawal(30, "USD", undefined, "paypal", { email: "p@example.com" }),
+    () => requestWithdrawal(30, "USD", undefined, { method: "paypal", destination: { email: "p@example.com" } }),
     "POST",
     "/api/v1/financial/wallet/withdraw",
     { amount: 30, currency: "USD", method: "paypal", destination: { email: "p@example.com" } },
@@ -80,6 +80,14 @@ test.each<[string, () => Promise<unknown>, string, string, unknown]>([
 it("requestWithdrawal without an address id leaves out a method and destination not given", async () => {
   await requestWithdrawal(30, "USD");
   expect(JSON.parse(JSON.stringify(recorded[0].body))).toEqual({ amount: 30, currency: "USD" });
+});
+
+it("every money request carries its key when given one", async () => {
+  await createStripeDeposit(20, "usd", { idempotencyKey: "k1" });
+  await createPayPalDeposit(15, "r", "c", { idempotencyKey: "k2" });
+  await createCryptoDeposit("USDT.TRC20", 50, { idempotencyKey: "k3" });
+  await requestWithdrawal(30, "USD", undefined, { method: "paypal", destination: { email: "p@example.com" }, idempotencyKey: "k4" });
+  expect(recorded.map((call) => (call.body as { idempotency_key?: string }).idempotency_key)).toEqual(["k1", "k2", "k3", "k4"]);
 });
 
 it("a failure keeps the backend's code", async () => {

@@ -114,16 +114,31 @@ export function getExchangeRates(): Promise<ApiResult<unknown>> {
   return apiClient.get("/api/v1/financial/wallet/rates");
 }
 
-export function createStripeDeposit(amount: number, currency = "usd"): Promise<ApiResult<StripeDepositIntent>> {
-  return apiClient.post("/api/wallet/deposit/stripe", { amount, currency });
+/**
+ * A money request's key: sent again with a retry of the same request (after an answer that never
+ * came), it makes the backend answer the first one instead of moving the money twice.
+ */
+export interface IdempotentRequest {
+  idempotencyKey?: string;
+}
+
+const withKey = <T extends object>(body: T, key: string | undefined) => (key ? { ...body, idempotency_key: key } : body);
+
+export function createStripeDeposit(
+  amount: number,
+  currency = "usd",
+  { idempotencyKey }: IdempotentRequest = {},
+): Promise<ApiResult<StripeDepositIntent>> {
+  return apiClient.post("/api/wallet/deposit/stripe", withKey({ amount, currency }, idempotencyKey));
 }
 
 export function createPayPalDeposit(
   amount: number,
   returnUrl: string,
   cancelUrl: string,
+  { idempotencyKey }: IdempotentRequest = {},
 ): Promise<ApiResult<PayPalDepositOrder>> {
-  return apiClient.post("/api/wallet/deposit/paypal", { amount, return_url: returnUrl, cancel_url: cancelUrl });
+  return apiClient.post("/api/wallet/deposit/paypal", withKey({ amount, return_url: returnUrl, cancel_url: cancelUrl }, idempotencyKey));
 }
 
 export function capturePayPalDeposit(orderId: string): Promise<ApiResult<PayPalCapture>> {
@@ -133,14 +148,19 @@ export function capturePayPalDeposit(orderId: string): Promise<ApiResult<PayPalC
 export function createCryptoDeposit(
   currency: CryptoCurrencyCode | (string & {}),
   amount: number,
-  email?: string,
+  { email, idempotencyKey }: IdempotentRequest & { email?: string } = {},
 ): Promise<ApiResult<CryptoDepositInvoice>> {
   const body = email === undefined ? { currency, amount } : { currency, amount, email };
-  return apiClient.post("/api/v1/financial/wallet/deposit/crypto", body);
+  return apiClient.post("/api/v1/financial/wallet/deposit/crypto", withKey(body, idempotencyKey));
 }
 
 export function getDepositStatus(id: string): Promise<ApiResult<unknown>> {
   return apiClient.get(`/api/wallet/deposit/${pathSegment(id)}/status`);
+}
+
+export interface WithdrawalOptions extends IdempotentRequest {
+  method?: WithdrawalMethod;
+  destination?: WithdrawalDestination;
 }
 
 /** A saved payout address wins: method and destination then stay out of the request. */
@@ -148,13 +168,12 @@ export function requestWithdrawal(
   amount: number,
   currency: WalletCurrency | (string & {}),
   payoutAddressId?: string,
-  method?: WithdrawalMethod,
-  destination?: WithdrawalDestination,
+  { method, destination, idempotencyKey }: WithdrawalOptions = {},
 ): Promise<ApiResult<{ withdrawal: Record<string, unknown> }>> {
   const body = payoutAddressId
     ? { amount, currency, payout_address_id: payoutAddressId }
     : { amount, currency, method, destination };
-  return apiClient.post("/api/v1/financial/wallet/withdraw", body);
+  return apiClient.post("/api/v1/financial/wallet/withdraw", withKey(body, idempotencyKey));
 }
 
 export function listPayoutAddresses(): Promise<ApiResult<{ addresses: PayoutAddress[] }>> {

@@ -12,9 +12,8 @@ const BAR_ORDER: readonly string[] = ["index", "earnings", "support", "profile"]
 /**
  * The routes of the driver area. The navigator only opens routes declared here, so each screen adds
  * its row when its route file is added: a tab with a button, or a route without one that opens above
- * the same bar. Still to come with their screens: the tab
- *   { name: "support", labelKey: "tabs.support", glyph: "message-square" }
- * and the routes "wallet/deposit", "wallet/withdraw" and "payout-addresses".
+ * the same bar. Still to come with its screens: the tab
+ *   { name: "support", labelKey: "tabs.support", glyph: "message-square" }.
  */
 const TAB_ROWS: DriverTab[] = [
   { name: "index", labelKey: "tabs.dashboard", glyph: "car" },
@@ -29,6 +28,9 @@ export const ROUTES_WITHOUT_TAB: readonly string[] = [
   "ratings",
   "wallet/index",
   "wallet/transaction/[id]",
+  "wallet/deposit",
+  "wallet/withdraw",
+  "payout-addresses",
   "onboarding",
   "driver-verification",
   "vehicle-verification",

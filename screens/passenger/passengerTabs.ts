@@ -16,4 +16,4 @@ export const PASSENGER_TABS: readonly PassengerTab[] = [
   { name: "profile", labelKey: "tabs.profile", glyph: "user" },
 ];
 
-export const PASSENGER_ROUTES_WITHOUT_TAB: readonly string[] = ["wallet/transaction/[id]"];
+export const PASSENGER_ROUTES_WITHOUT_TAB: readonly string[] = ["wallet/transaction/[id]", "wallet/deposit", "wallet/withdraw"];

@@ -20,4 +20,6 @@ export const rootStackScreens: { name: string; options: ScreenOptions }[] = [
   { name: "location-search", options: modalFromBottom },
   { name: "map-picker", options: modalFromBottom },
   { name: "profile/theme", options: modalFromBottom },
+  { name: "paypal-return", options: { animation: "fade" } },
+  { name: "paypal-cancel", options: { animation: "fade" } },
 ];

@@ -1,0 +1,1 @@
+export { PayPalCancel as default } from "@/screens/wallet/PayPalLandingScreens";

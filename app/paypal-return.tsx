@@ -1,0 +1,1 @@
+export { PayPalReturn as default } from "@/screens/wallet/PayPalLandingScreens";

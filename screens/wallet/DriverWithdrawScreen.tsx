@@ -1,0 +1,187 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { router, type Href } from "expo-router";
+import { useMemo, useState } from "react";
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+
+import { HeldErrorView } from "@/components/errors/HeldErrorView";
+import { LoadingButton, ValidatedInput } from "@/components/shared";
+import { Screen, TitleBar } from "@/components/ui";
+import type { WalletCurrency } from "@/lib/api/wallet";
+import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
+import { useFormValidation } from "@/lib/hooks/useFormValidation";
+import { usePayoutAddresses } from "@/lib/hooks/usePayoutAddresses";
+import { useWalletBalance } from "@/lib/hooks/useWallet";
+import { useWithdrawal } from "@/lib/hooks/useWithdrawal";
+import { haptics } from "@/lib/platform/haptics";
+import { useThemeColors } from "@/lib/theme/colors";
+
+import { readAmount } from "./deposit/depositLogic";
+import { AddressRow } from "./parts/AddressRow";
+import { ChoiceRow } from "./parts/Choices";
+import { TAB_BAR_SPACE } from "./parts/tabBarSpace";
+import { WithdrawFooter } from "./withdraw/WithdrawFooter";
+import { addressesFor, availableOf, balanceText, currencyRow, WITHDRAW_CURRENCIES, withdrawAmountRule } from "./withdraw/withdrawLogic";
+
+const PROCESSING =
+  "Crypto withdrawals settle within minutes via NOWPayments. Fiat (PayPal) settles within 1–3 business days after admin approval.";
+const ADDRESSES = "/(driver)/payout-addresses" as Href;
+
+/** The driver withdraws one currency to a saved payout address that has passed its cooling-off. */
+export default function DriverWithdrawScreen() {
+  const theme = useThemeColors();
+  const balance = useWalletBalance({ quiet: true });
+  const addresses = usePayoutAddresses("Failed to load saved addresses");
+  const withdrawal = useWithdrawal();
+  const failure = useApiErrorHandler();
+  const [currencyId, setCurrencyId] = useState<WalletCurrency>("USD");
+  const [amountText, setAmountText] = useState("");
+  const [addressId, setAddressId] = useState<string | null>(null);
+
+  const currency = currencyRow(currencyId);
+  const available = availableOf(balance.data, currencyId);
+  const rules = useMemo(() => ({ amount: { validate: (text: string) => withdrawAmountRule(text, available) } }), [available]);
+  const form = useFormValidation(rules);
+  const saved = addresses.data ?? [];
+  const { usable, coolingOff } = addressesFor(saved, currencyId);
+  const chosen = usable.find((address) => address.id === addressId) ?? null;
+
+  const submit = async () => {
+    const valid = form.validateForm({ amount: amountText });
+    const amount = readAmount(amountText);
+    if (!valid || !chosen || amount === null) {
+      haptics.error();
+      return;
+    }
+    try {
+      const taken = await withdrawal.submit({ amount, currency: currencyId, payoutAddressId: chosen.id });
+      if (!taken) return;
+      haptics.success();
+      // A second withdrawal is never one tap away: the amount starts empty again.
+      setAmountText("");
+      form.resetValidation();
+      if (router.canGoBack()) router.back();
+      else router.replace("/(driver)/wallet" as Href);
+    } catch (error) {
+      haptics.error();
+      failure.handleError(error);
+    }
+  };
+
+  return (
+    <Screen
+      title="Withdraw Funds"
+      family="theme"
+      header={<TitleBar back={() => router.replace("/(driver)/earnings" as Href)} centered />}
+      keyboardOffset={24}
+      bottomSpace={TAB_BAR_SPACE}
+      error={failure.error ? <HeldErrorView handler={failure} /> : null}
+    >
+      <View style={[styles.card, { backgroundColor: theme.background.secondary }]}>
+        <View style={[styles.balance, { backgroundColor: `${theme.accent.primary}18` }]}>
+          <Text style={[styles.caption, { color: theme.text.secondary }]}>Available Balance</Text>
+          <Text style={[styles.balanceAmount, { color: theme.text.primary }]}>{balanceText(available, currency)}</Text>
+        </View>
+        <Text style={[styles.caption, { color: theme.text.secondary }]}>Currency</Text>
+        <ChoiceRow
+          label="Currency"
+          options={WITHDRAW_CURRENCIES}
+          chosen={currencyId}
+          onChoose={(id) => {
+            haptics.light();
+            setCurrencyId(id);
+            setAddressId(null);
+          }}
+        />
+        <View style={styles.destinationHead}>
+          <Text style={[styles.caption, { color: theme.text.secondary }]}>Payout Destination</Text>
+          <Pressable accessibilityRole="link" onPress={() => router.push(ADDRESSES)} style={styles.manage}>
+            <MaterialCommunityIcons name="plus" size={16} color={theme.accent.primary} />
+            <Text style={[styles.manageText, { color: theme.accent.primary }]}>Manage</Text>
+          </Pressable>
+        </View>
+        {addresses.isLoading ? <ActivityIndicator accessibilityLabel="Loading addresses" color={theme.accent.primary} style={styles.spinner} /> : null}
+        {!addresses.isLoading && saved.length === 0 ? (
+          <View style={[styles.empty, { borderColor: theme.glass.border }]}>
+            <MaterialCommunityIcons name="wallet-outline" size={28} color={theme.text.tertiary} />
+            <Text style={[styles.emptyTitle, { color: theme.text.primary }]}>No saved payout addresses</Text>
+            <Text style={[styles.emptyText, { color: theme.text.secondary }]}>
+              Add one in your profile first. New addresses have a 24-hour cooling-off period before they can receive funds.
+            </Text>
+            <LoadingButton title="Add address" onPress={() => router.push(ADDRESSES)} />
+          </View>
+        ) : null}
+        {usable.map((address) => {
+          const selected = address.id === addressId;
+          return (
+            <Pressable
+              key={address.id}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: selected }}
+              onPress={() => setAddressId(address.id)}
+              style={[
+                styles.address,
+                { borderColor: selected ? theme.accent.primary : theme.glass.border, backgroundColor: selected ? `${theme.accent.primary}18` : "transparent" },
+              ]}
+            >
+              <AddressRow address={address} />
+            </Pressable>
+          );
+        })}
+        {coolingOff.length > 0 ? (
+          <>
+            <Text style={[styles.coolingCaption, { color: theme.text.tertiary }]}>IN 24H COOLING-OFF</Text>
+            {coolingOff.map((address) => (
+              <View key={address.id} style={[styles.address, styles.cooling, { borderColor: theme.glass.border }]}>
+                <AddressRow address={address} end={<MaterialCommunityIcons accessibilityLabel="Cooling off" name="clock-outline" size={18} color={theme.warning} />} />
+              </View>
+            ))}
+          </>
+        ) : null}
+        <View style={styles.amount}>
+          <ValidatedInput
+            label="Amount"
+            required
+            placeholder="Enter amount"
+            keyboardType="decimal-pad"
+            value={amountText}
+            onChangeText={(text) => {
+              setAmountText(text);
+              form.validateField("amount", text);
+            }}
+            onBlur={() => form.setFieldTouched("amount")}
+            error={form.errors.amount}
+            touched={form.touched.amount}
+            helperText={`Max: ${balanceText(available, currency)}`}
+          />
+        </View>
+        <LoadingButton
+          title="Request Withdrawal"
+          size="large"
+          fullWidth
+          loading={withdrawal.busy}
+          disabled={!chosen || amountText === ""}
+          onPress={() => void submit()}
+        />
+        <WithdrawFooter text={PROCESSING} />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 16, borderRadius: 16, marginTop: 16 },
+  balance: { padding: 16, borderRadius: 12, marginBottom: 16 },
+  caption: { fontSize: 14, fontWeight: "500", marginBottom: 8 },
+  balanceAmount: { fontSize: 24, fontWeight: "700", fontVariant: ["tabular-nums"] },
+  destinationHead: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  manage: { flexDirection: "row", alignItems: "center", gap: 4, marginBottom: 8 },
+  manageText: { fontSize: 14, fontWeight: "600" },
+  spinner: { marginVertical: 12 },
+  empty: { alignItems: "center", gap: 8, padding: 16, borderRadius: 12, borderWidth: 1, marginBottom: 12 },
+  emptyTitle: { fontSize: 15, fontWeight: "600" },
+  emptyText: { fontSize: 13, textAlign: "center", marginBottom: 4 },
+  address: { padding: 12, borderRadius: 12, borderWidth: 1, marginBottom: 8 },
+  cooling: { opacity: 0.5 },
+  coolingCaption: { fontSize: 12, fontWeight: "600", letterSpacing: 0.5, marginTop: 8, marginBottom: 8 },
+  amount: { marginTop: 8 },
+});

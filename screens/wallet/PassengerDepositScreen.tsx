@@ -1,0 +1,184 @@
+import { router, useLocalSearchParams, type Href } from "expo-router";
+import { useCallback, useMemo, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { HeldErrorView } from "@/components/errors/HeldErrorView";
+import { LoadingButton, ValidatedInput } from "@/components/shared";
+import { Heading, Screen, TitleBar } from "@/components/ui";
+import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
+import { useDeposits } from "@/lib/hooks/useDeposits";
+import { useFormValidation } from "@/lib/hooks/useFormValidation";
+import { haptics } from "@/lib/platform/haptics";
+import { useThemeColors } from "@/lib/theme/colors";
+import { firstParam } from "@/screens/shared/routeParams";
+
+import {
+  DEFAULT_NETWORK,
+  DEPOSIT_METHODS,
+  depositAmountRule,
+  initialMethod,
+  isBelowMinimum,
+  methodRow,
+  minimumFor,
+  networkRow,
+  passengerHint,
+  passengerWarning,
+  readAmount,
+  rowsOf,
+  type CryptoNetworkRow,
+  type DepositMethod,
+} from "./deposit/depositLogic";
+import { InvoiceView } from "./deposit/InvoiceView";
+import { useCryptoInvoice } from "./deposit/useCryptoInvoice";
+import { usePaymentTopUps } from "./deposit/usePaymentTopUps";
+import { ChoiceRow, PickSheet, SelectorRow } from "./parts/Choices";
+
+const WALLET: Href = "/(passenger)/wallet";
+const COINS = [
+  { id: "USDT", label: "USDT" },
+  { id: "USDC", label: "USDC" },
+] as const;
+
+/** The passenger tops up by card, PayPal or a crypto invoice; the top-up prompt may name the method and amount. */
+export default function PassengerDepositScreen() {
+  const params = useLocalSearchParams<{ method?: string | string[]; amount?: string | string[] }>();
+  const theme = useThemeColors();
+  const deposits = useDeposits();
+  const failure = useApiErrorHandler();
+  // The link's choices seed the form once; the screen keeps its own state after that.
+  const [method, setMethod] = useState<DepositMethod>(() => initialMethod(firstParam(params.method)));
+  const [amountText, setAmountText] = useState(() => firstParam(params.amount));
+  const [row, setRow] = useState<CryptoNetworkRow>(DEFAULT_NETWORK);
+  const [sheet, setSheet] = useState<"method" | "network" | null>(null);
+
+  const minimum = minimumFor(method, row);
+  const rules = useMemo(() => ({ amount: { validate: (text: string) => depositAmountRule(text, minimum) } }), [minimum]);
+  const form = useFormValidation(rules);
+  const { resetValidation } = form;
+  const clearAmount = useCallback(() => {
+    setAmountText("");
+    resetValidation();
+  }, [resetValidation]);
+
+  const invoice = useCryptoInvoice({ deposits, handleError: failure.handleError, wallet: WALLET, onCredited: clearAmount });
+  const topUps = usePaymentTopUps({ deposits, handleError: failure.handleError, onPaid: clearAmount });
+  const chosen = methodRow(method);
+  const held = invoice.held;
+
+  const submit = () => {
+    const valid = form.validateField("amount", amountText);
+    form.setFieldTouched("amount");
+    const amount = readAmount(amountText);
+    if (!valid || amount === null) {
+      haptics.error();
+      return;
+    }
+    if (method === "card") void topUps.payByCard(amount);
+    else if (method === "paypal") void topUps.payByPayPal(amount);
+    else void invoice.request(row, amount);
+  };
+
+  const busy = method === "card" ? topUps.cardBusy : method === "paypal" ? topUps.paypalBusy : invoice.requesting;
+  const below = isBelowMinimum(amountText, minimum);
+
+  return (
+    <Screen
+      title={held ? "Deposit Details" : "Deposit Funds"}
+      family="theme"
+      header={<TitleBar back={held ? invoice.clear : () => router.replace(WALLET)} centered />}
+      keyboardOffset={24}
+      error={failure.error ? <HeldErrorView handler={failure} /> : null}
+      overlay={
+        <>
+          <PickSheet
+            visible={sheet === "method"}
+            title="Select Method"
+            options={DEPOSIT_METHODS.map((option) => ({ id: option.id, label: option.label, icon: option.icon, iconColor: option.color }))}
+            chosen={method}
+            onPick={(id) => {
+              setMethod(id);
+              setSheet(null);
+            }}
+            onClose={() => setSheet(null)}
+          />
+          <PickSheet
+            visible={sheet === "network"}
+            title="Select Network"
+            options={rowsOf(row.currency).map((option) => ({ id: option.id, label: option.label }))}
+            chosen={row.id}
+            onPick={(id) => {
+              setRow(networkRow(id));
+              setSheet(null);
+            }}
+            onClose={() => setSheet(null)}
+            maxListHeight={400}
+          />
+        </>
+      }
+    >
+      {held ? (
+        <InvoiceView
+          held={held}
+          onCopy={() => void invoice.copyAddress()}
+          onOpenPage={invoice.openPaymentPage}
+          onNewDeposit={() => {
+            invoice.clear();
+            clearAmount();
+          }}
+        />
+      ) : (
+        <View style={[styles.card, { backgroundColor: theme.background.secondary }]}>
+          <Heading style={[styles.cardTitle, { color: theme.text.primary }]}>Payment Details</Heading>
+          <Text style={[styles.caption, { color: theme.text.secondary }]}>Amount to Deposit</Text>
+          <ValidatedInput
+            accessibilityLabel="Amount to Deposit"
+            required
+            placeholder="0.00"
+            keyboardType="decimal-pad"
+            value={amountText}
+            onChangeText={(text) => {
+              setAmountText(text);
+              form.validateField("amount", text);
+            }}
+            onBlur={() => form.setFieldTouched("amount")}
+            error={form.errors.amount}
+            touched={form.touched.amount}
+            helperText={passengerHint(method, row)}
+          />
+          <Text style={[styles.caption, { color: theme.text.secondary }]}>Payment Method</Text>
+          <SelectorRow name="Payment Method" label={chosen.label} icon={chosen.icon} iconColor={chosen.color} onPress={() => setSheet("method")} />
+          {method === "crypto" ? (
+            <>
+              <Text style={[styles.caption, { color: theme.text.secondary }]}>Select Currency</Text>
+              <ChoiceRow
+                label="Select Currency"
+                options={COINS}
+                chosen={row.currency}
+                onChoose={(coin) => {
+                  haptics.light();
+                  setRow(rowsOf(coin)[0]!);
+                }}
+              />
+              <Text style={[styles.caption, { color: theme.text.secondary }]}>Select Network</Text>
+              <SelectorRow name="Select Network" label={row.label} onPress={() => setSheet("network")} />
+            </>
+          ) : null}
+          <LoadingButton title={chosen.button} size="large" fullWidth loading={busy} disabled={below} onPress={submit} />
+          {below ? <Text style={[styles.warning, { color: theme.warning }]}>{passengerWarning(method, row)}</Text> : null}
+          <View style={[styles.info, { backgroundColor: `${theme.info}18` }]}>
+            <Text style={[styles.infoText, { color: theme.text.secondary }]}>{`💡 ${chosen.info}`}</Text>
+          </View>
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 16, borderRadius: 16, marginTop: 16 },
+  cardTitle: { fontSize: 18, fontWeight: "700", marginBottom: 16 },
+  caption: { fontSize: 14, fontWeight: "500", marginBottom: 8 },
+  warning: { fontSize: 13, marginTop: 10, textAlign: "center" },
+  info: { padding: 14, borderRadius: 12, marginTop: 16 },
+  infoText: { fontSize: 13, lineHeight: 19 },
+});
