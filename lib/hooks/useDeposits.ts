@@ -33,7 +33,8 @@ export function useDeposits() {
       async createCryptoInvoice(currency: string, amount: number): Promise<CryptoDepositInvoice> {
         const result = await createCryptoDeposit(currency, amount, { idempotencyKey: cryptoKey.take({ currency, amount }) });
         cryptoKey.settle(result);
-        if (!result.success || !result.data) throw failureError(result.success ? {} : result, "Failed to generate deposit address");
+        // An answer without an address is no invoice: there would be nothing to pay to.
+        if (!result.success || !result.data?.address) throw failureError(result.success ? {} : result, "Failed to generate deposit address");
         return result.data;
       },
 

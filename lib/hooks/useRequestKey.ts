@@ -24,8 +24,8 @@ export function useRequestKey(): RequestKey {
         return held.current.key;
       },
       settle(result: { success: boolean; status?: number }): void {
-        // A result without a status never reached the backend or got no reply.
-        if (result.success || result.status !== undefined) held.current = null;
+        // A result without a status (or with 0) never reached the backend or got no reply.
+        if (result.success || (result.status ?? 0) > 0) held.current = null;
       },
     }),
     [],

@@ -74,6 +74,8 @@ export function useCryptoInvoice({
         // Not cancelled when the screen goes: the driver ends on the wallet either way.
         setTimeout(() => {
           router.replace(wallet);
+          // The tab shell keeps the screen: the next visit starts on an empty form, not this paid invoice.
+          setHeld(null);
           onCredited();
         }, CREDIT_NAVIGATION_MS);
       });
