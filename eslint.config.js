@@ -20,6 +20,10 @@ const WRAPPED = [
   { name: "expo-device", message: "Use @/lib/platform/deviceInfo." },
   { name: "@react-native-community/netinfo", message: "Use @/lib/platform/network." },
   { name: "react-native-keyboard-controller", message: "Use the keyboard-safe views of @/components/keyboard." },
+  { name: "react-native", importNames: ["Vibration"], message: "Use @/lib/platform/vibration (the browser repeats patterns itself)." },
+  { name: "react-native", importNames: ["PermissionsAndroid"], message: "Ask through the facility's module in lib/platform (the microphone: @/lib/platform/microphone)." },
+  { name: "@livekit/react-native", message: "Use @/lib/platform/voiceCall." },
+  { name: "livekit-client", message: "Load the call client through @/lib/platform/voiceCall, so it stays out of the first screen.", allowTypeImports: true },
 ];
 const REST_CLIENT = {
   name: "@/lib/api/client",

@@ -3,9 +3,12 @@ import "./lib/boot/installRandomSource";
 import "./lib/boot/installTextScalingCap";
 import { configureReanimatedLogger, ReanimatedLogLevel } from "react-native-reanimated";
 import { LogBox } from "react-native";
+import { registerCallGlobalsAtStart } from "./lib/services/voiceGlobals";
 import "expo-router/entry";
 
 configureReanimatedLogger({ level: ReanimatedLogLevel.error, strict: false });
+// Voice calls need the WebRTC globals; a failure here only affects calls, which try again.
+registerCallGlobalsAtStart();
 
 if (__DEV__) {
   LogBox.ignoreLogs([

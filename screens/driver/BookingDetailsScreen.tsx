@@ -8,6 +8,7 @@ import { HeldErrorView } from "@/components/errors/HeldErrorView";
 import { Heading, Screen, TitleBar } from "@/components/ui";
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
 import { useBidStats, useBids } from "@/lib/hooks/useBids";
+import { useUnreadMessagesOf } from "@/lib/hooks/useBookingChat";
 import { useBooking, useBookings } from "@/lib/hooks/useBookings";
 import { useDriverLocationBroadcaster } from "@/lib/hooks/useDriverLocationBroadcaster";
 import { useIsCurrentRoute } from "@/lib/hooks/useIsCurrentRoute";
@@ -64,6 +65,7 @@ function BookingDetails({ id }: { id: string }) {
   const bidsQuery = useBids({ driver_id: user?.id });
   const vehiclesQuery = useDriverVehicles();
   const errors = useApiErrorHandler();
+  const unreadMessages = useUnreadMessagesOf(id);
   const { handleError } = errors;
 
   // The list's copy wins: it is the one the dashboard shows and the realtime events refresh.
@@ -145,6 +147,7 @@ function BookingDetails({ id }: { id: string }) {
             router.push({ pathname: "/voice-call", params: conversation } as unknown as Href);
           }}
           onCancel={trip.handleDriverCancel}
+          unreadMessages={unreadMessages}
         />
       ) : null}
       <TripCard booking={booking} waitMinutes={calculateWaitTime(booking, waits.standard, waits.airport)} onOpenMap={openMap} />

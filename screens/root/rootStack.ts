@@ -22,4 +22,8 @@ export const rootStackScreens: { name: string; options: ScreenOptions }[] = [
   { name: "profile/theme", options: modalFromBottom },
   { name: "paypal-return", options: { animation: "fade" } },
   { name: "paypal-cancel", options: { animation: "fade" } },
+  { name: "booking-chat", options: modalFromBottom },
+  // A call is left by its own controls only, never by a swipe.
+  { name: "voice-call", options: { ...modalFromBottom, gestureEnabled: false } },
+  { name: "incoming-call", options: { presentation: "fullScreenModal", animation: "fade", gestureEnabled: false } },
 ];

@@ -12,9 +12,11 @@ export interface TripStatusCardProps {
   onChat(): void;
   onCall(): void;
   onCancel(): void;
+  /** Messages from the passenger not read yet. */
+  unreadMessages?: number;
 }
 
-export function TripStatusCard({ status, statusUpdating, cancelling, onStep, onChat, onCall, onCancel }: TripStatusCardProps) {
+export function TripStatusCard({ status, statusUpdating, cancelling, onStep, onChat, onCall, onCancel, unreadMessages = 0 }: TripStatusCardProps) {
   const step = TRIP_STEPS[status];
   return (
     <Card variant="hero" padded={16} style={styles.card}>
@@ -30,7 +32,13 @@ export function TripStatusCard({ status, statusUpdating, cancelling, onStep, onC
         />
       ) : null}
       <View style={styles.row}>
-        <Button title="Chat" variant="secondary" style={styles.half} onPress={onChat} />
+        <Button
+          title={unreadMessages > 0 ? `Chat (${unreadMessages})` : "Chat"}
+          accessibilityLabel={unreadMessages > 0 ? `Chat, ${unreadMessages} unread` : "Chat"}
+          variant="secondary"
+          style={styles.half}
+          onPress={onChat}
+        />
         <Button title="Call" style={styles.half} onPress={onCall} />
       </View>
       {CANCELLABLE_STATUSES.includes(status) ? (
