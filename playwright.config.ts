@@ -28,7 +28,9 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: findChromium(),
-      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync",
+        // A stand-in microphone, given without asking, for the voice calls.
+        "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
     },
     viewport: { width: 420, height: 860 },
   },

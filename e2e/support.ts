@@ -159,3 +159,35 @@ export async function expectScreenArrival(page: Page, documentTitle: string | Re
   await expect(headings).toBeFocused();
   await expect(page.locator("main:not([inert] main)")).toHaveCount(1);
 }
+
+/**
+ * A ride the demo passenger posted, the demo driver bid on and the passenger paid: the driver holds it
+ * ("confirmed"), so both sides can chat and call about it. Steps through the REST interface and the
+ * test-mode payment.
+ */
+export async function heldRide(request: APIRequestContext, pickup: string, baseURL = ""): Promise<string> {
+  const passengerToken = await apiTokenAt(request, baseURL, DEMO.passenger.phone);
+  const bookingId = await postRide(request, passengerToken, { pickup_address: pickup }, baseURL);
+  const driverToken = await apiTokenAt(request, baseURL, DEMO.driver.phone);
+  const bid = await request.post(`${baseURL}/api/v1/bids`, {
+    headers: bearer(driverToken),
+    data: { booking_id: bookingId, vehicle_id: "v-drv-1", price: 30 },
+  });
+  expect(bid.status()).toBe(201);
+  const { id: bidId } = (await bid.json()) as { id: string };
+  const accepted = await request.post(`${baseURL}/api/bids/${encodeURIComponent(bidId)}/accept`, {
+    headers: bearer(await apiTokenAt(request, baseURL, DEMO.passenger.phone)),
+    data: { booking_id: bookingId },
+  });
+  expect(accepted.ok()).toBe(true);
+  const paid = await request.post(`${baseURL}/api/test/bookings/${encodeURIComponent(bookingId)}/confirm`);
+  expect(paid.ok(), await paid.text()).toBe(true);
+  return bookingId;
+}
+
+/** `apiToken` against a backend of the journey's own. */
+export async function apiTokenAt(request: APIRequestContext, baseURL: string, phone: string, password = PASSWORD): Promise<string> {
+  const res = await request.post(`${baseURL}/api/v1/auth/login`, { data: { phone, password } });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { token: string }).token;
+}

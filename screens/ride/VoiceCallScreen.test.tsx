@@ -142,7 +142,7 @@ test("the room connects at once, audio only; rings until the other side joins, t
 test("a room error replaces the call with the error view and leaves the room", async () => {
   (voiceFacility.loadCallClient as jest.Mock).mockImplementationOnce(async () => ({
     Room: class extends MockRoom {
-      connect = jest.fn(async () => {
+      connect = jest.fn(async (_url: string, _token: string, _options?: unknown): Promise<undefined> => {
         throw new Error("could not establish signal connection");
       });
     },
