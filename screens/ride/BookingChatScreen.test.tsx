@@ -94,8 +94,10 @@ test("the history loads with a limit of 100; an unread message to me is marked r
 test("a send shows at once, trims, swaps for the stored message once, and the read event turns the tick double", async () => {
   let reply: (value: { status: number; body: unknown }) => void = () => undefined;
   const stored = message("m9", { sender_id: ME.id, receiver_id: PAULA, message: "On my way\nblue car", read_at: null });
+  // What the backend holds: a refetch caused by the events reads it.
+  const held: BookingMessage[] = [];
   const { backend, queryClient } = await openChat({
-    [`GET ${PATH}`]: () => ({ status: 200, body: { messages: [] } }),
+    [`GET ${PATH}`]: () => ({ status: 200, body: { messages: held.map((entry) => ({ ...entry })) } }),
     [`POST ${PATH}`]: () => new Promise((resolve) => (reply = resolve)),
   });
   const emit = realtime(queryClient);
@@ -113,12 +115,18 @@ test("a send shows at once, trims, swaps for the stored message once, and the re
   expect(backend.callsTo("POST", PATH).map((call) => call.body)).toEqual([{ text: "On my way\nblue car" }]);
 
   // The stored message arrives by the realtime event before the reply: shown once all the same.
+  held.push(stored);
   await emit("booking:message:new", stored);
   await act(async () => reply({ status: 201, body: { message: stored } }));
   await waitFor(() => expect(queryClient.getQueryData<BookingMessage[]>(bookingMessageKeys.one(BOOKING))?.map((m) => m.id)).toEqual(["m9"]));
+  // The event's refetch, and the one it may leave for after a fetch under way, have both ended.
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
 
+  held[0] = { ...stored, read_at: "2031-06-01T10:05:00.000Z" };
   await emit("booking:message:read", { booking_id: BOOKING, ids: ["m9"], read_at: "2031-06-01T10:05:00.000Z" });
-  expect(screen.getByLabelText("You: On my way\nblue car, read")).toBeTruthy();
+  expect(await screen.findByLabelText("You: On my way\nblue car, read")).toBeTruthy();
 });
 
 test("a failed send removes the pending bubble and puts the text back", async () => {
