@@ -14,6 +14,7 @@ async function driverOpensChat(page: Page, pickup: string) {
 
 test("driver and passenger chat about a trip: live messages, read marks, quick replies; others are refused; a second trip starts empty", async ({ driverPage, passengerPage, request }) => {
   test.setTimeout(90_000);
+  expect((await request.post("/api/test/reset")).ok()).toBe(true);
   const pickup = `Chat Corner ${Date.now() % 100000}`;
   const bookingId = await heldRide(request, pickup);
   const driverEvents = realtimeEvents(driverPage);

@@ -171,7 +171,7 @@ export async function heldRide(request: APIRequestContext, pickup: string, baseU
   const driverToken = await apiTokenAt(request, baseURL, DEMO.driver.phone);
   const bid = await request.post(`${baseURL}/api/v1/bids`, {
     headers: bearer(driverToken),
-    data: { booking_id: bookingId, vehicle_id: "v-drv-1", price: 30 },
+    data: { booking_id: bookingId, vehicle_id: "v-drv-1", price: 10 },
   });
   expect(bid.status()).toBe(201);
   const { id: bidId } = (await bid.json()) as { id: string };

@@ -11,6 +11,7 @@ async function driverOpensTrip(page: Page, pickup: string) {
 }
 
 test("without a LiveKit server the call screen says calls are not configured, and Close returns to the trip", async ({ driverPage, request }) => {
+  expect((await request.post("/api/test/reset")).ok()).toBe(true);
   const pickup = `Quiet Line ${Date.now() % 100000}`;
   await heldRide(request, pickup);
   await signInTo(driverPage, "driver");

@@ -15,11 +15,25 @@ export type { BookingMessage } from "@/lib/api/bookingMessages";
 
 const HISTORY_LIMIT = 100;
 
+/**
+ * A fetched history over the one held: read marks never go back, so a reload that was read before a
+ * read event arrived does not take the event's marks away again.
+ */
+export function keepReadMarks(fetched: BookingMessage[], held: readonly BookingMessage[] | undefined): BookingMessage[] {
+  if (!held?.length) return fetched;
+  const readAt = new Map(held.filter((message) => message.read_at).map((message) => [message.id, message.read_at]));
+  return fetched.map((message) => (message.read_at || !readAt.has(message.id) ? message : { ...message, read_at: readAt.get(message.id)! }));
+}
+
 export function useBookingMessages(bookingId: string) {
   const signedIn = useSignedIn();
+  const queryClient = useQueryClient();
   return useQuery({
     queryKey: bookingMessageKeys.one(bookingId),
-    queryFn: async () => dataOrThrow(await bookingMessagesApi.getBookingMessages(bookingId, { limit: HISTORY_LIMIT }), "Failed to load chat"),
+    queryFn: async () => {
+      const fetched = dataOrThrow(await bookingMessagesApi.getBookingMessages(bookingId, { limit: HISTORY_LIMIT }), "Failed to load chat");
+      return keepReadMarks(fetched, queryClient.getQueryData<BookingMessage[]>(bookingMessageKeys.one(bookingId)));
+    },
     enabled: signedIn && bookingId.length > 0,
     // Fetched again on every visit, even with a list held; new messages arrive by the realtime events.
     staleTime: 0,
