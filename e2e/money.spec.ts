@@ -137,6 +137,7 @@ test("a passenger pays by PayPal on the approval page in a popup and is credited
     const popupOpened = page.waitForEvent("popup");
     await button(page, "Pay with PayPal").click();
     const popup = await popupOpened;
+    await popup.waitForURL(/\/paypal\/approve\//);
     await expect(popup.getByRole("heading", { name: "Approve your payment" })).toBeVisible();
     await expect(popup.getByText("$15.00 USD")).toBeVisible();
     orderId = new URL(popup.url()).pathname.split("/").pop() ?? "";

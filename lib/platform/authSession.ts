@@ -4,6 +4,11 @@ import * as WebBrowser from "expo-web-browser";
 
 export type AuthSessionOutcome = "success" | "cancel";
 
+/** Called on the press that starts a session; the phones' sessions need nothing ready. */
+export function prepareAuthSession(): void {}
+
+export function abandonAuthSession(): void {}
+
 export async function openAuthSession(url: string, returnUrl: string): Promise<AuthSessionOutcome> {
   const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
   return result.type === "success" ? "success" : "cancel";

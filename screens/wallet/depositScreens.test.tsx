@@ -6,7 +6,7 @@ import { installFakeBackend, type FakeReply, type FakeRoute } from "@/jest/fakeB
 import { renderWithProviders, resetStore } from "@/jest/testKit";
 import { apiClient } from "@/lib/api/client";
 import { showAlert } from "@/lib/platform/alert";
-import { openAuthSession } from "@/lib/platform/authSession";
+import { abandonAuthSession, openAuthSession } from "@/lib/platform/authSession";
 import { openWebLink } from "@/lib/platform/links";
 import { loadPaymentSheet, type PaymentSheetFacility } from "@/lib/platform/paymentSheet";
 import { showToast } from "@/lib/platform/toast";
@@ -26,7 +26,11 @@ jest.mock("@/lib/platform/toast", () => ({ showToast: jest.fn(), ToastHost: () =
 jest.mock("@/lib/platform/clipboard", () => ({ copyText: jest.fn(async () => true) }));
 jest.mock("@/lib/platform/links", () => ({ openWebLink: jest.fn(async () => true) }));
 jest.mock("@/lib/platform/paymentSheet", () => ({ loadPaymentSheet: jest.fn(() => null) }));
-jest.mock("@/lib/platform/authSession", () => ({ openAuthSession: jest.fn(async () => "success") }));
+jest.mock("@/lib/platform/authSession", () => ({
+  openAuthSession: jest.fn(async () => "success"),
+  prepareAuthSession: jest.fn(),
+  abandonAuthSession: jest.fn(),
+}));
 jest.mock("@/lib/platform/appLinks", () => ({ appLink: (path: string) => `movanta-passenger://${path}` }));
 // The native picker has no jest renderer: a list of its choices stands in.
 jest.mock("@react-native-picker/picker", () => {
@@ -266,6 +270,7 @@ describe("the passenger's deposit", () => {
     await fireEvent.press(screen.getByText("Pay with PayPal"));
     await flush();
     expect(openAuthSession).not.toHaveBeenCalled();
+    expect(abandonAuthSession).toHaveBeenCalled();
     expect(screen.getByText("Something Went Wrong")).toBeTruthy();
   });
 

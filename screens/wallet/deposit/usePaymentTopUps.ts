@@ -7,7 +7,7 @@ import { useCallback } from "react";
 import type { DepositRequests } from "@/lib/hooks/useDeposits";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { appLink } from "@/lib/platform/appLinks";
-import { openAuthSession } from "@/lib/platform/authSession";
+import { abandonAuthSession, openAuthSession, prepareAuthSession } from "@/lib/platform/authSession";
 import { haptics } from "@/lib/platform/haptics";
 import { loadPaymentSheet } from "@/lib/platform/paymentSheet";
 import { showToast } from "@/lib/platform/toast";
@@ -75,13 +75,22 @@ export function usePaymentTopUps({ deposits, handleError, onPaid }: { deposits: 
     (amount: number) =>
       runPayPal(() =>
         finish(async () => {
+          // Still within the press: the browser's popup is opened now, the page comes later.
+          prepareAuthSession();
           const returnLink = appLink("paypal-return");
-          const order = await deposits.createPayPalOrder(amount, returnLink, appLink("paypal-cancel"));
-          // Only a web page is opened: the link comes from the backend.
-          const approvalPage = webLinkOrNull(order.approve_url);
+          let approvalPage: string | null = null;
+          let orderId = "";
+          try {
+            const order = await deposits.createPayPalOrder(amount, returnLink, appLink("paypal-cancel"));
+            orderId = order.order_id;
+            // Only a web page is opened: the link comes from the backend.
+            approvalPage = webLinkOrNull(order.approve_url);
+          } finally {
+            if (!approvalPage) abandonAuthSession();
+          }
           if (!approvalPage) throw new Error("PayPal is not configured on the server");
           if ((await openAuthSession(approvalPage, returnLink)) !== "success") return "closed";
-          await deposits.capturePayPalOrder(order.order_id);
+          await deposits.capturePayPalOrder(orderId);
           return "paid";
         }, "Your wallet has been credited."),
       ),
