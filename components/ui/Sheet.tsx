@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { SafeKeyboardAvoidingView } from "@/components/keyboard";
 import { motion, useDesignTokens } from "@/lib/theme/tokens";
 import { Heading } from "./Heading";
 
@@ -12,11 +13,13 @@ export interface SheetProps {
   title?: string;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** The panel rises with the keyboard (a sheet with text inputs). */
+  avoidKeyboard?: boolean;
 }
 
 const HIDDEN_OFFSET = 400;
 
-export function Sheet({ visible, onClose, title, children, style }: SheetProps) {
+export function Sheet({ visible, onClose, title, children, style, avoidKeyboard = false }: SheetProps) {
   const t = useDesignTokens();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -38,6 +41,33 @@ export function Sheet({ visible, onClose, title, children, style }: SheetProps) 
   const backdropStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
   const panelStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
 
+  const panel = (
+    <Animated.View
+      style={[
+        styles.panel,
+        avoidKeyboard ? styles.lifted : null,
+        {
+          backgroundColor: t.colors.bg.elevated,
+          borderTopLeftRadius: t.radius.xl,
+          borderTopRightRadius: t.radius.xl,
+          paddingBottom: 20 + insets.bottom,
+          maxHeight: height * 0.85,
+        },
+        t.elevation[3],
+        panelStyle,
+        style,
+      ]}
+    >
+      <View style={[styles.grabber, { backgroundColor: t.colors.border.strong }]} />
+      {title ? (
+        <Heading style={[t.type["heading.md"], styles.title, { color: t.colors.text.primary }]}>
+          {title}
+        </Heading>
+      ) : null}
+      {children}
+    </Animated.View>
+  );
+
   return (
     <Modal transparent visible={visible} animationType="none" statusBarTranslucent onRequestClose={onClose}>
       <Animated.View
@@ -45,29 +75,13 @@ export function Sheet({ visible, onClose, title, children, style }: SheetProps) 
       >
         <Pressable testID="sheet-backdrop" accessibilityRole="button" accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={onClose} />
       </Animated.View>
-      <Animated.View
-        style={[
-          styles.panel,
-          {
-            backgroundColor: t.colors.bg.elevated,
-            borderTopLeftRadius: t.radius.xl,
-            borderTopRightRadius: t.radius.xl,
-            paddingBottom: 20 + insets.bottom,
-            maxHeight: height * 0.85,
-          },
-          t.elevation[3],
-          panelStyle,
-          style,
-        ]}
-      >
-        <View style={[styles.grabber, { backgroundColor: t.colors.border.strong }]} />
-        {title ? (
-          <Heading style={[t.type["heading.md"], styles.title, { color: t.colors.text.primary }]}>
-            {title}
-          </Heading>
-        ) : null}
-        {children}
-      </Animated.View>
+      {avoidKeyboard ? (
+        <SafeKeyboardAvoidingView behavior="padding" style={styles.lift} pointerEvents="box-none">
+          {panel}
+        </SafeKeyboardAvoidingView>
+      ) : (
+        panel
+      )}
     </Modal>
   );
 }
@@ -75,6 +89,9 @@ export function Sheet({ visible, onClose, title, children, style }: SheetProps) 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: "rgba(0,0,0,0.55)" },
   panel: { position: "absolute", left: 0, right: 0, bottom: 0, paddingTop: 12, paddingHorizontal: 20 },
+  // Pushed up by the keyboard-avoiding view: the panel sits at the end of a column instead of at the bottom edge.
+  lift: { flex: 1, justifyContent: "flex-end" },
+  lifted: { position: "relative" },
   grabber: { alignSelf: "center", width: 40, height: 4, borderRadius: 2, marginBottom: 12 },
   title: { textAlign: "center", marginBottom: 12 },
 });

@@ -94,7 +94,7 @@ export default function PayoutAddressesScreen() {
       }
       bottomSpace={TAB_BAR_SPACE}
       overlay={
-        <Sheet visible={sheetOpen} onClose={() => setSheetOpen(false)} title="Add Payout Address">
+        <Sheet visible={sheetOpen} onClose={() => setSheetOpen(false)} title="Add Payout Address" avoidKeyboard>
           <Text style={[styles.caption, { color: theme.text.secondary }]}>Type</Text>
           <ChoiceRow label="Type" options={METHODS} chosen={draft.method} onChoose={(method: PayoutMethod) => set({ method })} />
           {crypto ? (
