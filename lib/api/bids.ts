@@ -182,3 +182,12 @@ export interface BulkBidRequest {
 export function createBulkBid(request: BulkBidRequest): Promise<ApiResult<unknown>> {
   return apiClient.post("/api/v1/bids/bulk", request);
 }
+
+/**
+ * The offers on one booking from the older unversioned path, as the backend sends them (not
+ * converted): the rides list counts a round trip's drivers by their `driver_id` on each leg.
+ */
+export async function getRawBids(bookingId: string): Promise<ServiceResult<ApiBid[]>> {
+  const result = await apiClient.get(`/api/bids${formQuery([["booking_id", bookingId]])}`);
+  return toServiceListResult(result, (bid: ApiBid) => bid, "bids");
+}

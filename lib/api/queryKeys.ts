@@ -18,6 +18,19 @@ export const bookingKeys = {
   subBookings: (parentId: string) => ["bookings", parentId, "sub-bookings"] as const,
 };
 
+/** A completed ride's receipt record: under its booking, so the booking's refresh reaches it. */
+export const receiptKeys = {
+  one: (bookingId: string) => ["bookings", bookingId, "receipt"] as const,
+};
+
+/**
+ * The offer counts of the rides list: under "bids", so every change of the offers counts again;
+ * one entry per list of bookings, named by their ids in order.
+ */
+export const rideOfferCountKeys = {
+  forBookings: (bookingIds: readonly string[]) => ["bids", "ride-offer-counts", ...bookingIds] as const,
+};
+
 export const bidKeys = {
   all: ["bids"] as const,
   list: (filter?: BidFilters) => ["bids", filter] as const,

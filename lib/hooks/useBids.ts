@@ -24,20 +24,25 @@ import { bidKeys, bookingKeys } from "@/lib/api/queryKeys";
 import { useStore } from "@/lib/store";
 import { dataOrThrow, useSignedIn } from "./dataResult";
 
-export function useBids(filter?: BidFilters, options?: { enabled?: boolean }) {
-  const signedIn = useSignedIn();
+/** The query of one list of bids, for `useQuery` or `useQueries`; on by itself only when scoped to a booking or a driver. */
+export function bidListQuery(filter: BidFilters | undefined, enabled: boolean) {
   const scoped = Boolean(filter?.booking_id || filter?.driver_id);
-  return useQuery({
+  return {
     queryKey: bidKeys.list(filter),
     queryFn: async () => {
       const result = await getBids(filter);
       if (!result.success) console.error("Failed to fetch bids:", result.error);
       return dataOrThrow(result, "Failed to fetch bids");
     },
-    enabled: signedIn && scoped && options?.enabled !== false,
+    enabled: enabled && scoped,
     retry: 2,
     retryDelay: 1000,
-  });
+  };
+}
+
+export function useBids(filter?: BidFilters, options?: { enabled?: boolean }) {
+  const signedIn = useSignedIn();
+  return useQuery(bidListQuery(filter, signedIn && options?.enabled !== false));
 }
 
 export function useCreateBid() {

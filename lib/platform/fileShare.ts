@@ -23,8 +23,16 @@ export function canShareFiles(): Promise<boolean> {
   return Sharing.isAvailableAsync();
 }
 
-export function shareFile(uri: string, mimeType?: string): Promise<void> {
-  return Sharing.shareAsync(uri, mimeType ? { mimeType } : undefined);
+export interface ShareFileOptions {
+  /** The share sheet's title (Android). */
+  dialogTitle?: string;
+  /** The file's type identifier (iOS), e.g. "com.adobe.pdf". */
+  UTI?: string;
+}
+
+export function shareFile(uri: string, mimeType?: string, options: ShareFileOptions = {}): Promise<void> {
+  const shared = { ...(mimeType ? { mimeType } : {}), ...options };
+  return Sharing.shareAsync(uri, Object.keys(shared).length > 0 ? shared : undefined);
 }
 
 export async function saveTextFile(fileName: string, text: string, mimeType: string): Promise<string> {

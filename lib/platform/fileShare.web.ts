@@ -20,7 +20,12 @@ export async function canShareFiles(): Promise<boolean> {
   return typeof document !== "undefined";
 }
 
-export async function shareFile(uri: string, _mimeType?: string): Promise<void> {
+export interface ShareFileOptions {
+  dialogTitle?: string;
+  UTI?: string;
+}
+
+export async function shareFile(uri: string, _mimeType?: string, _options: ShareFileOptions = {}): Promise<void> {
   startDownload(uri, names.get(uri) ?? "download");
 }
 

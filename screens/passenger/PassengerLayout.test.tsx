@@ -28,6 +28,7 @@ function Book() {
 const routes = withRootRoutes({
   "(passenger)/_layout": PassengerLayout,
   "(passenger)/index": Book,
+  "(passenger)/rides": () => <Text>Rides screen</Text>,
   "(passenger)/wallet/index": () => <Text>Wallet screen</Text>,
   "(passenger)/profile": () => <Text>Profile screen</Text>,
   "(passenger)/price-estimate": () => <Text>Estimate screen</Text>,
@@ -70,7 +71,7 @@ test("a passenger gets the tabs; a route without a button hides the bar until th
   signInAs("passenger");
   await renderRouter(routes, { initialUrl: "/(passenger)" });
   await settle();
-  expect(tabButtons()).toEqual(["Book", "Wallet", "Profile"]);
+  expect(tabButtons()).toEqual(["Book", "Rides", "Wallet", "Profile"]);
   // "system" on a phone that reports no appearance: the dark palette, a little translucent.
   expect(barBackground()).toBe(`${colors.dark.background.primary}E6`);
 
@@ -106,5 +107,5 @@ test("a screen that fails to draw replaces the whole area, bar included, until T
   bookFails = false;
   await fireEvent.press(screen.getByRole("button", { name: "Try Again" }));
   expect(screen.getByText("Book screen")).toBeTruthy();
-  expect(tabButtons()).toEqual(["Book", "Wallet", "Profile"]);
+  expect(tabButtons()).toEqual(["Book", "Rides", "Wallet", "Profile"]);
 });

@@ -12,8 +12,15 @@ export interface PassengerTab extends AreaTab {
  */
 export const PASSENGER_TABS: readonly PassengerTab[] = [
   { name: "index", labelKey: "tabs.book", glyph: "house" },
+  { name: "rides", labelKey: "tabs.rides", glyph: "car" },
   { name: "wallet/index", labelKey: "tabs.wallet", glyph: "wallet" },
   { name: "profile", labelKey: "tabs.profile", glyph: "user" },
 ];
 
-export const PASSENGER_ROUTES_WITHOUT_TAB: readonly string[] = ["wallet/transaction/[id]", "wallet/deposit", "wallet/withdraw"];
+// One route a line, so that screens arriving in parallel add their lines without touching others'.
+export const PASSENGER_ROUTES_WITHOUT_TAB: readonly string[] = [
+  "wallet/transaction/[id]",
+  "wallet/deposit",
+  "wallet/withdraw",
+  "ride-receipt",
+];

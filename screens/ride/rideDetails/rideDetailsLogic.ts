@@ -1,0 +1,134 @@
+// The rules of the ride details page: its status row, the offers banner, the driver summary, the
+// trip's detail cells and which action the bottom bar offers.
+import type { AppBid, AppBooking } from "@/lib/store/types";
+import { numericValue } from "@/lib/utils/numeric";
+import { formatUsd } from "@/lib/utils/money";
+
+export type StatusTone = "warning" | "info" | "success" | "accent" | "error";
+export type StatusIcon = "clock" | "car" | "check-circle" | "map-pin" | "navigation" | "x-circle";
+
+export interface DetailsStatus {
+  label: string;
+  icon: StatusIcon;
+  tone: StatusTone;
+}
+
+const STATUS_TABLE: Readonly<Record<string, DetailsStatus>> = {
+  pending: { label: "Pending Confirmation", icon: "clock", tone: "warning" },
+  bidding: { label: "Drivers Bidding", icon: "car", tone: "info" },
+  confirmed: { label: "Confirmed", icon: "check-circle", tone: "success" },
+  assigned: { label: "Driver Assigned", icon: "car", tone: "info" },
+  arrived: { label: "Driver Arrived", icon: "map-pin", tone: "success" },
+  started: { label: "Trip Started", icon: "navigation", tone: "accent" },
+  in_progress: { label: "In Progress", icon: "navigation", tone: "accent" },
+  completed: { label: "Completed", icon: "check-circle", tone: "success" },
+  cancelled: { label: "Cancelled", icon: "x-circle", tone: "error" },
+};
+
+/** The status card's row; a status outside the table reads as "pending". */
+export function detailsStatus(status: string | undefined): DetailsStatus {
+  return (status && Object.hasOwn(STATUS_TABLE, status) ? STATUS_TABLE[status] : undefined) ?? STATUS_TABLE.pending!;
+}
+
+/** "Booking ID: #" and the display id, else the id's first 8 characters as they are. */
+export function bookingIdLine(booking: Pick<AppBooking, "id" | "displayId">): string {
+  const shown = booking.displayId === undefined || booking.displayId === null || booking.displayId === "" ? booking.id.slice(0, 8) : String(booking.displayId);
+  return `Booking ID: #${shown}`;
+}
+
+export function acceptedOffer(bids: readonly AppBid[]): AppBid | null {
+  return bids.find((bid) => bid.status === "accepted") ?? null;
+}
+
+/** The banner over offers still waiting for an answer; none once one is accepted. */
+export function offersBanner(bids: readonly AppBid[]): { title: string; subtitle: string } | null {
+  if (acceptedOffer(bids)) return null;
+  const pending = bids.filter((bid) => bid.status === "pending");
+  if (pending.length === 0) return null;
+  const lowest = Math.min(
+    ...pending.map((bid) => {
+      const price = numericValue(bid.price);
+      return Number.isNaN(price) ? 0 : price;
+    }),
+  );
+  return {
+    title: `${pending.length} ${pending.length === 1 ? "Offer" : "Offers"} received`,
+    subtitle: `Starting from ${formatUsd(lowest)} — tap to review and accept`,
+  };
+}
+
+export interface DriverSummary {
+  name: string;
+  rating?: number;
+  photo?: string;
+  vehicle: string;
+}
+
+function ratingNumber(value: unknown): number | undefined {
+  const n = numericValue(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The driver from the accepted offer, else from the booking; none when neither names one. */
+export function driverSummary(booking: AppBooking, bids: readonly AppBid[]): DriverSummary | null {
+  const offer = acceptedOffer(bids);
+  if (offer) {
+    return { name: offer.driverName || "Driver", rating: ratingNumber(offer.driverRating), photo: offer.driverPhoto, vehicle: offer.vehicleName || "Vehicle" };
+  }
+  if (booking.driverName || booking.driverPhoto) {
+    return { name: booking.driverName || "Driver", rating: ratingNumber(booking.driverRating), photo: booking.driverPhoto, vehicle: "Vehicle" };
+  }
+  return null;
+}
+
+export function ratingText(rating: number | undefined): string {
+  return rating === undefined ? "—" : rating.toFixed(1);
+}
+
+const DRIVER_CARD_STATUSES = ["confirmed", "assigned", "arrived", "started", "in_progress"];
+
+export function showsDriverCard(status: string | undefined): boolean {
+  return DRIVER_CARD_STATUSES.includes(status ?? "");
+}
+
+export type BottomAction = "cancel" | "receipt";
+
+// What the passenger can still do from here: call off a booking that waits for offers, or read the
+// receipt of a finished ride. Under way there is nothing to do from this page.
+const BOTTOM_ACTIONS: Readonly<Record<string, BottomAction>> = {
+  pending: "cancel",
+  bidding: "cancel",
+  completed: "receipt",
+};
+
+export function bottomAction(status: string | undefined): BottomAction | null {
+  return (status && Object.hasOwn(BOTTOM_ACTIONS, status) ? BOTTOM_ACTIONS[status] : undefined) ?? null;
+}
+
+function textOr(value: unknown, absent: (value: unknown) => boolean): string {
+  return absent(value) ? "—" : String(value);
+}
+
+const missing = (value: unknown) => value === undefined || value === null;
+const blank = (value: unknown) => missing(value) || value === "";
+const noHours = (value: unknown) => missing(value) || value === 0;
+
+/** The two cells under the date and time, by service type. */
+export function serviceCells(booking: AppBooking): [{ label: string; value: string }, { label: string; value: string }] {
+  if (booking.serviceType === "delivery") {
+    return [
+      { label: "Package", value: textOr(booking.packageType, blank) },
+      { label: "Notes", value: textOr(booking.packageDescription, blank) },
+    ];
+  }
+  if (booking.serviceType === "per_hour") {
+    return [
+      { label: "Duration", value: noHours(booking.hoursBooked) ? "—" : `${booking.hoursBooked}h` },
+      { label: "Passengers", value: textOr(booking.passengers, missing) },
+    ];
+  }
+  return [
+    { label: "Passengers", value: textOr(booking.passengers, missing) },
+    { label: "Luggage", value: textOr(booking.luggage, missing) },
+  ];
+}
