@@ -17,9 +17,12 @@ import {
 import { adminKeys } from "@/lib/api/queryKeys";
 import { useStore } from "@/lib/store";
 
-/** True once the store holds a signed-in admin with a session token. */
+/**
+ * True once the signed-in user is known to be an admin. The session token is the client's business:
+ * a request without one is refused and signs out, or, where the session is kept by cookie, restores it.
+ */
 export function useIsAdmin(): boolean {
-  return useStore((state) => state.user?.role === "admin" && typeof state.token === "string" && state.token.length > 0);
+  return useStore((state) => state.user?.role === "admin");
 }
 
 export function useAdminStats() {

@@ -13,7 +13,7 @@ import { useAdminLayout } from "./useAdminLayout";
 
 export default function AdminLayout() {
   useAuthGuard("admin");
-  // A signed-in admin with a session: before that no screen mounts, so no admin request leaves.
+  // Until the signed-in user is known to be an admin no screen mounts, so no admin request leaves.
   const isAdmin = useIsAdmin();
   const background = useThemeColors().background.primary;
   const { wide } = useAdminLayout();
