@@ -8,6 +8,7 @@ import adminAudit from "./admin-audit.ts";
 import adminBookings from "./admin-bookings.ts";
 import adminExports from "./admin-exports.ts";
 import adminFinancial from "./admin-financial.ts";
+import adminSupport from "./admin-support.ts";
 import adminUsers from "./admin-users.ts";
 import auth from "./auth.ts";
 import bids from "./bids.ts";
@@ -28,6 +29,7 @@ import profile from "./profile.ts";
 import promoCodes from "./promo-codes.ts";
 import receipts from "./receipts.ts";
 import reviews from "./reviews.ts";
+import support from "./support.ts";
 import testPayments from "./test-payments.ts";
 import testReadiness from "./test-readiness.ts";
 import test from "./test.ts";
@@ -40,7 +42,7 @@ import wallet from "./wallet.ts";
  * The admin console's modules: registered inside one scope that refuses everyone but admins before
  * any handler runs. A new admin resource is one line here.
  */
-export const adminRouteModules: RouteModule[] = [adminUsers, adminFinancial, adminBookings, adminExports, adminAudit];
+export const adminRouteModules: RouteModule[] = [adminUsers, adminFinancial, adminBookings, adminExports, adminAudit, adminSupport];
 
 export const routeModules: RouteModule[] = [
   auth,
@@ -66,6 +68,7 @@ export const routeModules: RouteModule[] = [
   meetGreet,
   voice,
   receipts,
+  support,
   adminOnly(adminRouteModules),
 ];
 

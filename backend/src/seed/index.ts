@@ -7,9 +7,10 @@ import type { SeedStep } from "./context.ts";
 import { seedDashboardDrivers } from "./dashboard.ts";
 import { seedDemoReviews, seedUsers } from "./demoUsers.ts";
 import { seedMarketplace } from "./marketplace.ts";
+import { seedSupportTickets } from "./support.ts";
 
 /** Later resources append their demo data here (one line each). */
-export const seedSteps: SeedStep[] = [seedCatalogue, seedUsers, seedDemoReviews, seedMarketplace, seedDashboardDrivers];
+export const seedSteps: SeedStep[] = [seedCatalogue, seedUsers, seedDemoReviews, seedMarketplace, seedDashboardDrivers, seedSupportTickets];
 
 /** Fills an empty database with the demo data, all or nothing. */
 export async function seedDatabase(db: Db, passwords: DemoPasswords, nowIso: string): Promise<void> {
