@@ -1,5 +1,6 @@
 import { Tabs } from "expo-router";
 import { BottomTabBar } from "expo-router/js-tabs";
+import { getFocusedRouteNameFromRoute } from "expo-router/react-navigation";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -21,6 +22,8 @@ export interface AreaTab {
   name: string;
   labelKey: `tabs.${keyof TranslationTable["tabs"]}`;
   glyph: TabGlyph;
+  /** Screens of the tab's own stack that hide the bar while they show (a chat thread and its composer). */
+  barHiddenOn?: readonly string[];
 }
 
 export interface AreaTabsProps {
@@ -77,7 +80,10 @@ export function AreaTabs({ role, tabs, routesWithoutTab, hideBarOffTabs = false,
           <Tabs.Screen
             key={tab.name}
             name={tab.name}
-            options={{
+            options={({ route }) => ({
+              ...(tab.barHiddenOn?.includes(getFocusedRouteNameFromRoute(route) ?? "")
+                ? { tabBarStyle: [barStyle, { display: "none" as const }] }
+                : null),
               title: t(tab.labelKey),
               tabBarLabel: t(tab.labelKey),
               tabBarIcon: ({ focused }) => (
@@ -88,7 +94,7 @@ export function AreaTabs({ role, tabs, routesWithoutTab, hideBarOffTabs = false,
                   inactiveColor={palette.text.tertiary}
                 />
               ),
-            }}
+            })}
           />
         ))}
         {routesWithoutTab.map((name) => (

@@ -12,15 +12,17 @@ export interface CircleBackButtonProps {
   /** Draws a ring of this colour around the button. */
   borderColor?: string;
   iconSize?: number;
+  /** "x" for a button that closes a modal screen. */
+  icon?: "chevron-left" | "x";
 }
 
 /** The round back button at the start of a screen's own header. */
-export function CircleBackButton({ onPress, color, background, borderColor, iconSize = 22 }: CircleBackButtonProps) {
+export function CircleBackButton({ onPress, color, background, borderColor, iconSize = 22, icon = "chevron-left" }: CircleBackButtonProps) {
   const theme = useThemeColors();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={icon === "x" ? "Close" : "Back"}
       hitSlop={8}
       onPress={onPress ?? (() => router.back())}
       style={{
@@ -33,7 +35,7 @@ export function CircleBackButton({ onPress, color, background, borderColor, icon
         ...(borderColor ? { borderWidth: 1, borderColor } : null),
       }}
     >
-      <Feather name="chevron-left" size={iconSize} color={color ?? theme.text.primary} />
+      <Feather name={icon} size={iconSize} color={color ?? theme.text.primary} />
     </Pressable>
   );
 }

@@ -64,12 +64,12 @@ export function TitleBar({
     : { ...backButton };
   const headingStyle: StyleProp<TextStyle> = kit
     ? [t.type["heading.lg"], { color: t.colors.text.primary }]
-    : [styles.themeHeading, { color: theme.text.primary }, back && !centered ? styles.afterBack : null];
+    : [styles.themeHeading, { color: theme.text.primary }];
 
   return (
     <View style={[styles.row, row, style]}>
       {back ? <CircleBackButton {...backLook} onPress={typeof back === "function" ? back : undefined} /> : null}
-      <View style={[styles.titles, centered && styles.centred]}>
+      <View style={[styles.titles, centered && styles.centred, !kit && back && !centered ? styles.afterBack : null]}>
         <ScreenHeading numberOfLines={kit ? 1 : undefined} style={[headingStyle, titleStyle]}>
           {heading}
         </ScreenHeading>

@@ -12,7 +12,7 @@ describe("routeForNotification", () => {
     // A ticket wins over everything else, and opens the tapping user's own area.
     ["ticket with screen and id, driver", { ticket_id: "t1", screen: "/x", id: "b" }, "driver", "/(driver)/support/t1"],
     ["ticket, passenger", { ticket_id: "t1" }, "passenger", "/(passenger)/support/t1"],
-    ["ticket, admin", { ticket_id: 42 }, "admin", "/(passenger)/support/42"],
+    ["ticket, admin: the support inbox", { ticket_id: 42 }, "admin", "/(admin)/support"],
     ["ticket id is one path segment", { ticket_id: "a/b c" }, "driver", "/(driver)/support/a%2Fb%20c"],
     ["empty ticket id is no ticket", { ticket_id: "", id: "7" }, "driver", "/(driver)/booking-details?id=7"],
 

@@ -57,7 +57,8 @@ export function routeForNotification(
 
   const ticketId = idText(fields.ticket_id);
   if (ticketId !== null) {
-    // Both the driver and the passenger area have a ticket screen; admins have none of their own.
+    // Drivers and passengers open the ticket in their own area; staff answer tickets in the support inbox.
+    if (role === "admin") return "/(admin)/support";
     const area = isDriver ? "(driver)" : "(passenger)";
     return `/${area}/support/${encodeURIComponent(ticketId)}`;
   }

@@ -56,6 +56,21 @@ function formatDateWith(name: string, value: DateInput): string {
   }
 }
 
+/** The text with its first letter in upper case ("in_progress" reads "In_progress"). */
+export function capitalize(text: string | null | undefined): string {
+  const value = text ?? "";
+  return value.charAt(0).toUpperCase() + value.slice(1);
+}
+
+/** "escrow_release" reads "Escrow Release": the first underscore becomes a space, every word a capital. */
+export function titleWords(text: string | null | undefined): string {
+  return (text ?? "")
+    .replace("_", " ")
+    .split(" ")
+    .map(capitalize)
+    .join(" ");
+}
+
 export function formatDate(value: DateInput): string {
   return formatDateWith("formatDate", value);
 }

@@ -12,12 +12,13 @@ const BAR_ORDER: readonly string[] = ["index", "earnings", "support", "profile"]
 /**
  * The routes of the driver area. The navigator only opens routes declared here, so each screen adds
  * its row when its route file is added: a tab with a button, or a route without one that opens above
- * the same bar. Still to come with its screens: the tab
- *   { name: "support", labelKey: "tabs.support", glyph: "message-square" }.
+ * the same bar.
  */
 const TAB_ROWS: DriverTab[] = [
   { name: "index", labelKey: "tabs.dashboard", glyph: "car" },
   { name: "earnings", labelKey: "tabs.earnings", glyph: "trending-up" },
+  // A ticket's thread hides the bar so its composer sits at the bottom.
+  { name: "support", labelKey: "tabs.support", glyph: "message-square", barHiddenOn: ["[id]"] },
   { name: "profile", labelKey: "tabs.profile", glyph: "user" },
 ];
 

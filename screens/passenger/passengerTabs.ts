@@ -14,6 +14,7 @@ export const PASSENGER_TABS: readonly PassengerTab[] = [
   { name: "index", labelKey: "tabs.book", glyph: "house" },
   { name: "rides", labelKey: "tabs.rides", glyph: "car" },
   { name: "wallet/index", labelKey: "tabs.wallet", glyph: "wallet" },
+  { name: "support/index", labelKey: "tabs.support", glyph: "message-square" },
   { name: "profile", labelKey: "tabs.profile", glyph: "user" },
 ];
 
@@ -23,4 +24,6 @@ export const PASSENGER_ROUTES_WITHOUT_TAB: readonly string[] = [
   "wallet/deposit",
   "wallet/withdraw",
   "ride-receipt",
+  "support/create",
+  "support/[id]",
 ];

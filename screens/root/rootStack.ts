@@ -26,4 +26,5 @@ export const rootStackScreens: { name: string; options: ScreenOptions }[] = [
   // A call is left by its own controls only, never by a swipe.
   { name: "voice-call", options: { ...modalFromBottom, gestureEnabled: false } },
   { name: "incoming-call", options: { presentation: "fullScreenModal", animation: "fade", gestureEnabled: false } },
+  { name: "support-chat", options: modalFromBottom },
 ];

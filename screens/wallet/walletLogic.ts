@@ -1,6 +1,7 @@
 // How the wallet screens read balances and draw ledger entries; the same rules for both roles.
 import type { CurrencyAmounts, WalletBalance, WalletTransaction } from "@/lib/api/wallet";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
+import { capitalize, titleWords } from "@/lib/utils/formatters";
 import { addAmounts, formatCurrency, toAmount } from "@/lib/utils/money";
 import { isCreditTx } from "@/lib/utils/walletTxClassify";
 
@@ -11,17 +12,10 @@ export type TxIconName = "arrow-bottom-left" | "arrow-top-right" | "clock-outlin
 
 /** "escrow_release" reads "Escrow Release"; only the first underscore becomes a space. */
 export function txTitle(type: string | null | undefined): string {
-  return (type ?? "")
-    .replace("_", " ")
-    .split(" ")
-    .map(capitalize)
-    .join(" ");
+  return titleWords(type);
 }
 
-export function capitalize(text: string | null | undefined): string {
-  const value = text ?? "";
-  return value.charAt(0).toUpperCase() + value.slice(1);
-}
+export { capitalize };
 
 /** The row icon and its colour, by type. */
 export function txIcon(type: string | null | undefined): { name: TxIconName; tone: Tone } {

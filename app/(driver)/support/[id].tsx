@@ -1,0 +1,1 @@
+export { DriverTicketDetailScreen as default } from "@/screens/support/TicketDetailScreen";

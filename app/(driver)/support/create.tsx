@@ -1,0 +1,1 @@
+export { DriverCreateTicketScreen as default } from "@/screens/support/CreateTicketScreen";

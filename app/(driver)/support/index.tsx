@@ -1,0 +1,1 @@
+export { DriverSupportTicketsScreen as default } from "@/screens/support/SupportTicketsScreen";

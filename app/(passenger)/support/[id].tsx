@@ -1,0 +1,1 @@
+export { PassengerTicketDetailScreen as default } from "@/screens/support/TicketDetailScreen";

@@ -1,0 +1,1 @@
+export { PassengerCreateTicketScreen as default } from "@/screens/support/CreateTicketScreen";

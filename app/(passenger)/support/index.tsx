@@ -1,0 +1,1 @@
+export { PassengerSupportTicketsScreen as default } from "@/screens/support/SupportTicketsScreen";
