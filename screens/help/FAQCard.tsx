@@ -20,7 +20,8 @@ export function FAQCard({ item, open, index, onToggle }: FAQCardProps) {
     <Animated.View entering={FadeInDown.delay(30 * index).springify()}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        accessibilityLabel={item.question}
+        aria-expanded={open}
         onPress={() => onToggle(item.id)}
         style={[styles.card, { backgroundColor: theme.background.secondary }, open && { borderWidth: 1, borderColor: theme.accent.primary }]}
       >

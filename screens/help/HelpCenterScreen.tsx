@@ -18,6 +18,7 @@ function Chip({ label, icon, active, onPress }: { label: string; icon?: HelpCate
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ selected: active }}
       onPress={onPress}
       style={[styles.chip, { backgroundColor: active ? `${theme.accent.primary}33` : theme.glass.light }]}
@@ -88,6 +89,7 @@ export default function HelpCenterScreen() {
           <Text style={[styles.stillCaption, { color: theme.text.tertiary }]}>STILL NEED HELP?</Text>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="Chat with Support, Get help from our AI assistant"
             onPress={() => {
               haptics.light();
               router.push("/support-chat");

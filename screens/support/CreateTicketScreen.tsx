@@ -4,6 +4,7 @@ import { router } from "expo-router";
 import type { ReactNode } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
 
+import { HeldErrorView } from "@/components/errors/HeldErrorView";
 import { LoadingButton } from "@/components/shared/LoadingButton";
 import { ValidatedInput } from "@/components/shared/ValidatedInput";
 import { Screen, TitleBar } from "@/components/ui";
@@ -145,7 +146,7 @@ function CreateTicket({ look }: { look: SupportLook }) {
     <Screen
       title="Create Ticket"
       family="theme"
-      error={form.errorView}
+      error={form.failure.isError ? <HeldErrorView handler={form.failure} retry={form.retry} /> : null}
       header={
         <TitleBar
           back={passenger ? toList : true}

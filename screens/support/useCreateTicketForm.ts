@@ -122,8 +122,9 @@ export function useCreateTicketForm(area: SupportArea, onCreated: () => void) {
     removeAttachment,
     submit,
     submitting: create.isPending,
-    /** The error view while a failed request is held; "Try Again" brings the form back as it was. */
-    errorView: failure.renderError(() => create.reset()),
+    /** The failure held after a request that did not go through; "Try Again" brings the form back as it was. */
+    failure,
+    retry: () => create.reset(),
   };
 }
 

@@ -5,6 +5,7 @@
 import { useRef, useState } from "react";
 import type { ScrollViewInstance } from "react-native";
 
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { useAskAssistant } from "@/lib/hooks/useSupport";
 import { haptics } from "@/lib/platform/haptics";
 
@@ -16,42 +17,39 @@ const SCROLL_DELAY_MS = 50;
 export function useSupportChat() {
   const [messages, setMessages] = useState<SupportChatMessage[]>(() => [greeting(new Date())]);
   const [input, setInput] = useState("");
-  const [busy, setBusy] = useState(false);
-  // A second tap in the same moment must not send twice, before the busy flag has rendered.
-  const inFlight = useRef(false);
+  const flight = useSingleFlight();
   const scroll = useRef<ScrollViewInstance | null>(null);
   const ask = useAskAssistant();
 
   const scrollToEnd = () => setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
   const add = (entry: SupportChatMessage) => setMessages((list) => [...list, entry]);
 
-  const send = async () => {
+  const send = () => {
     const question = input.trim();
-    if (question === "" || inFlight.current) return;
-    inFlight.current = true;
-    haptics.light();
-    add(questionEntry(question, new Date()));
-    setInput("");
-    setBusy(true);
-    scrollToEnd();
-    try {
-      add(answerEntry(await ask.mutateAsync(question), new Date()));
-    } catch {
-      add(connectionEntry(new Date()));
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
+    // While an answer is on its way a new question waits in the input.
+    if (question === "" || flight.running) return;
+    void flight.run(async () => {
+      haptics.light();
+      add(questionEntry(question, new Date()));
+      setInput("");
       scrollToEnd();
-    }
+      try {
+        add(answerEntry(await ask.mutateAsync(question), new Date()));
+      } catch {
+        add(connectionEntry(new Date()));
+      } finally {
+        scrollToEnd();
+      }
+    });
   };
 
   return {
     messages,
     input,
     setInput,
-    busy,
-    canSend: canSend(input, busy),
-    send: () => void send(),
+    busy: flight.busy,
+    canSend: canSend(input, flight.busy),
+    send,
     scroll,
   };
 }

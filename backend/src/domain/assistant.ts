@@ -2,7 +2,7 @@
 // none fits (or the user asks for a person) hands the question over to support staff as a ticket.
 import { randomUUID } from "node:crypto";
 import type { AppContext } from "../context.ts";
-import { MATCH_THRESHOLD, type ArticleIndex } from "./helpArticles.ts";
+import type { ArticleIndex } from "./helpArticles.ts";
 import { addOwnerMessage, createTicket, openAssistantTicket } from "./support.ts";
 import type { UserRow } from "./users.ts";
 
@@ -85,9 +85,8 @@ function replyTo(ctx: AppContext, user: UserRow, question: string, articles: Art
     };
   }
   if (ASKS_FOR_A_PERSON.test(question)) return handOver(ctx, user, question, "Of course.");
-  const best = articles.rank(question, MATCH_THRESHOLD)[0];
-  if (!best) return handOver(ctx, user, question, "I couldn't find an answer to that in our Help Center.");
-  const { article } = best;
+  const article = articles.answer(question);
+  if (!article) return handOver(ctx, user, question, "I couldn't find an answer to that in our Help Center.");
   return {
     message: `${article.question}\n\n${article.answer}\n\nIf this doesn't solve it, say "talk to support" and I'll pass your question to our team.`,
     requiresEscalation: false,

@@ -3,10 +3,10 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, test } from "node:test";
-import { indexArticles, loadHelpArticles, MATCH_THRESHOLD, stem } from "./helpArticles.ts";
+import { indexArticles, loadHelpArticles, stem } from "./helpArticles.ts";
 
 const index = indexArticles(loadHelpArticles());
-const best = (text: string) => index.rank(text, MATCH_THRESHOLD)[0]?.article.id ?? null;
+const best = (text: string) => index.answer(text)?.id ?? null;
 
 describe("ranking the help articles", () => {
   for (const [question, article] of [
@@ -19,11 +19,12 @@ describe("ranking the help articles", () => {
     ["how do I become a driver", "13"],
     ["change my phone number", "14"],
     ["is it safe?", "12"],
+    ["is my money held in escrow until the ride?", "6"],
   ] as const) {
     test(`"${question}" is answered by article ${article}`, () => assert.equal(best(question), article));
   }
 
-  for (const question of ["problem with my ride", "the app crashes when I open it", "what is the weather", "hi", ""]) {
+  for (const question of ["problem with my ride", "the app crashes when I open it", "my phone gets hot while the map is open", "escrow", "hi", ""]) {
     test(`"${question}" matches nothing well enough`, () => assert.equal(best(question), null));
   }
 

@@ -73,6 +73,10 @@ function meets(queryStem: string, articleStem: string): boolean {
 export interface RankedArticle {
   article: HelpArticle;
   score: number;
+  /** Whether a word of the query stands in the article's question. */
+  inQuestion: boolean;
+  /** The share of the query's words the article holds, 0 to 1. */
+  coverage: number;
 }
 
 interface IndexedArticle {
@@ -93,6 +97,12 @@ export const MATCH_THRESHOLD = 3;
 export interface ArticleIndex {
   /** Articles that share words with the text, best first; none below `minScore`. */
   rank(text: string, minScore?: number): RankedArticle[];
+  /**
+   * The article that answers the text, or null: the best one when it scores at least the threshold
+   * with a word of its question, or from its answer alone when it holds at least half of the text's
+   * words (a few words merely passing through an answer, "map" and "open", answer nothing).
+   */
+  answer(text: string): HelpArticle | null;
 }
 
 /**
@@ -122,13 +132,28 @@ export function indexArticles(articles: readonly HelpArticle[]): ArticleIndex {
       const ranked: RankedArticle[] = [];
       for (const entry of indexed) {
         let score = 0;
+        let inQuestion = false;
+        let held = 0;
         for (const term of terms) {
-          if (entry.question.some((word) => meets(term, word))) score += QUESTION_WEIGHT * (rarity.get(term) ?? 0);
-          else if (entry.answer.some((word) => meets(term, word))) score += rarity.get(term) ?? 0;
+          if (entry.question.some((word) => meets(term, word))) {
+            score += QUESTION_WEIGHT * (rarity.get(term) ?? 0);
+            inQuestion = true;
+            held += 1;
+          } else if (entry.answer.some((word) => meets(term, word))) {
+            score += rarity.get(term) ?? 0;
+            held += 1;
+          }
         }
-        if (score > 0 && score >= minScore) ranked.push({ article: entry.article, score: Math.round(score * 100) / 100 });
+        if (score > 0 && score >= minScore) {
+          ranked.push({ article: entry.article, score: Math.round(score * 100) / 100, inQuestion, coverage: held / terms.length });
+        }
       }
       return ranked.sort((a, b) => b.score - a.score);
+    },
+    answer(text) {
+      const best = this.rank(text, MATCH_THRESHOLD)[0];
+      if (!best) return null;
+      return best.inQuestion || best.coverage >= 0.5 ? best.article : null;
     },
   };
 }
