@@ -28,6 +28,8 @@ export interface TitleBarProps {
   family?: ScreenFamily;
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
+  /** Cuts a long heading to this many lines (the kit's is always one). */
+  titleLines?: number;
 }
 
 export function TitleBar({
@@ -40,6 +42,7 @@ export function TitleBar({
   family,
   style,
   titleStyle,
+  titleLines,
 }: TitleBarProps) {
   const screen = useScreenContext();
   const t = useDesignTokens();
@@ -70,7 +73,7 @@ export function TitleBar({
     <View style={[styles.row, row, style]}>
       {back ? <CircleBackButton {...backLook} onPress={typeof back === "function" ? back : undefined} /> : null}
       <View style={[styles.titles, centered && styles.centred, !kit && back && !centered ? styles.afterBack : null]}>
-        <ScreenHeading numberOfLines={kit ? 1 : undefined} style={[headingStyle, titleStyle]}>
+        <ScreenHeading numberOfLines={kit ? 1 : titleLines} style={[headingStyle, titleStyle]}>
           {heading}
         </ScreenHeading>
         {subtitle ? (

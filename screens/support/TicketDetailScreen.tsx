@@ -166,7 +166,7 @@ function TicketThreadView({ look, ticketId }: { look: SupportLook; ticketId: str
       scrollable={false}
       header={
         <View style={passenger ? [styles.plainBar, { borderBottomColor: theme.glass.border }] : undefined}>
-          <TitleBar back={back} subtitle={ticketNumber(ticket.id)} right={closeButton} titleStyle={styles.subject} />
+          <TitleBar back={back} subtitle={ticketNumber(ticket.id)} right={closeButton} titleStyle={styles.subject} titleLines={1} />
           <HeaderChips look={look} ticket={ticket} />
         </View>
       }
