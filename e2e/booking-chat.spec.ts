@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { ACCOUNTS, editionPath, expect, realtimeEvents, signInTo, test } from "./editions";
+import { editionPath, expect, realtimeEvents, signInTo, test } from "./editions";
 import { apiToken, bearer, expectScreenArrival, heldRide, inFront, openInApp } from "./support";
 
 const OSCAR = "+15557650002";
@@ -29,17 +29,20 @@ test("driver and passenger chat about a trip: live messages, read marks, quick r
     await expect(driverPage.getByText("Say hello to start the conversation.")).toBeVisible();
     await expect(driverPage.getByText("Trip Chat")).toBeVisible();
     const send = driverPage.getByRole("button", { name: "Send message" });
-    await driverPage.getByLabel("Message", { exact: true }).fill("   ");
+    await driverPage.getByRole("textbox", { name: "Message" }).fill("   ");
     await expect(send).toBeDisabled();
-    await driverPage.getByLabel("Message", { exact: true }).fill(`  ${driverSays}  `);
+    await driverPage.getByRole("textbox", { name: "Message" }).fill(`  ${driverSays}  `);
     await send.click();
-    await expect(driverPage.getByLabel("Message", { exact: true })).toHaveValue("");
+    await expect(driverPage.getByRole("textbox", { name: "Message" })).toHaveValue("");
     await expect(driverPage.getByLabel(`You: ${driverSays}, sent`)).toBeVisible();
   });
 
   await test.step("the passenger's chat shows it as text; reading it puts the double tick on the driver's side", async () => {
-    // The passenger's ride screens that lead here are not built yet: the chat opens as their buttons will open it.
-    await openInApp(passengerPage, `${editionPath("passenger", "/booking-chat")}?bookingId=${encodeURIComponent(bookingId)}&otherName=${encodeURIComponent(ACCOUNTS.driver.name)}`);
+    // The passenger's road: My Rides, the booked ride's card, its Message driver button.
+    await passengerPage.getByRole("tab", { name: /Rides/ }).click();
+    await inFront(passengerPage.getByRole("tab", { name: /^Confirmed/ })).click();
+    const ride = passengerPage.getByRole("button").filter({ hasText: pickup }).filter({ has: passengerPage.getByLabel("Message driver") });
+    await inFront(ride.getByLabel("Message driver")).click();
     await expectScreenArrival(passengerPage, /^Chat with Dana Driver · Movanta$/, "Dana Driver");
     await expect(passengerPage.getByText(driverSays, { exact: true })).toBeVisible();
     await expect(driverPage.getByLabel(`You: ${driverSays}, read`)).toBeVisible();
@@ -47,7 +50,7 @@ test("driver and passenger chat about a trip: live messages, read marks, quick r
 
   await test.step("the passenger answers with a quick reply and by typing; the driver sees both live", async () => {
     await passengerPage.getByRole("button", { name: "Quick reply: I'm coming out" }).click();
-    await passengerPage.getByLabel("Message", { exact: true }).fill("Two bags, one is heavy");
+    await passengerPage.getByRole("textbox", { name: "Message" }).fill("Two bags, one is heavy");
     await passengerPage.getByRole("button", { name: "Send message" }).click();
     await expect(driverPage.getByText("I'm coming out", { exact: true })).toBeVisible();
     await expect(driverPage.getByText("Two bags, one is heavy", { exact: true })).toBeVisible();
