@@ -27,4 +27,6 @@ export const rootStackScreens: { name: string; options: ScreenOptions }[] = [
   { name: "voice-call", options: { ...modalFromBottom, gestureEnabled: false } },
   { name: "incoming-call", options: { presentation: "fullScreenModal", animation: "fade", gestureEnabled: false } },
   { name: "support-chat", options: modalFromBottom },
+  // Left by its own controls or the move to tracking; a swipe back would return to the paid offer.
+  { name: "ride-confirmed", options: { animation: "fade", gestureEnabled: false } },
 ];
