@@ -1,0 +1,45 @@
+import type { FastifyInstance } from "fastify";
+import { requireAdmin } from "../auth/adminGuard.ts";
+import type { AppContext } from "../context.ts";
+import { checkRefundPolicy } from "../domain/refundPolicy.ts";
+import { decideRefund, listRefundDecisions, loadRefundPolicy, refundDecisionRecord, REFUND_STATUSES, saveRefundPolicy } from "../domain/refunds.ts";
+import { badRequest } from "../errors.ts";
+import { optionalChoice, optionalString, readBody, readPageNumber, readQuery } from "../http/fields.ts";
+
+/** The operators' refund queue and the automatic refund policy that fills it. */
+export default function adminRefundRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get("/api/v1/admin/refund-decisions", async (req) => {
+    requireAdmin(req);
+    const query = readQuery(req);
+    const status = optionalChoice(query, "status", [...REFUND_STATUSES, "all"] as const) ?? "pending_admin";
+    return listRefundDecisions(db, status, readPageNumber(query, { defaultLimit: 50, maxLimit: 100 }));
+  });
+
+  for (const [action, decision] of [
+    ["approve", "approved"],
+    ["reject", "rejected"],
+  ] as const) {
+    app.post(`/api/v1/admin/refund-decisions/:id/${action}`, async (req) => {
+      const admin = requireAdmin(req);
+      const { id } = req.params as { id: string };
+      const notes = optionalString(readBody(req), "notes", { max: 1000, raw: true }) ?? "";
+      const row = decideRefund(ctx, { id, adminId: admin.id, decision, notes });
+      ctx.emitToUser(row.user_id, "wallet:adjusted", { action: decision === "approved" ? "refunded" : "refund_rejected", refund_id: row.id });
+      return { decision: refundDecisionRecord(db, row.id) };
+    });
+  }
+
+  app.get("/api/v1/admin/ai-refund-policy", async (req) => {
+    requireAdmin(req);
+    return loadRefundPolicy(db);
+  });
+
+  app.patch("/api/v1/admin/ai-refund-policy", async (req) => {
+    const admin = requireAdmin(req);
+    const checked = checkRefundPolicy(readBody(req));
+    if ("error" in checked) throw badRequest(checked.error, "VALIDATION_ERROR");
+    return { policy: saveRefundPolicy(ctx, admin.id, checked.policy) };
+  });
+}
