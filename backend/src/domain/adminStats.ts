@@ -20,8 +20,11 @@ const RECENT_RIDES = 5;
 
 export function platformStats(db: Db): Record<string, unknown> {
   const stats: Record<string, unknown> = {};
-  // The platform keeps the commission of every completed trip.
-  const revenue = db.get<{ cents: number }>("SELECT COALESCE(SUM(commission_cents), 0) AS cents FROM earnings WHERE kind = 'ride'");
+  // What the platform's own account holds: commission, penalties, fees and refunds it kept, less the
+  // promotions it paid for; the stablecoins count one to one with the dollar.
+  const revenue = db.get<{ cents: number }>(
+    "SELECT COALESCE(SUM(amount_cents), 0) AS cents FROM ledger_postings WHERE user_id IS NULL AND bucket = 'available'",
+  );
   stats.revenue = fromCents(revenue?.cents ?? 0);
   for (const [field, sql] of Object.entries(COUNTS)) stats[field] = db.get<{ n: number }>(sql)?.n ?? 0;
   stats.recentRides = db

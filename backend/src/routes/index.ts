@@ -8,6 +8,7 @@ import adminAudit from "./admin-audit.ts";
 import adminBookings from "./admin-bookings.ts";
 import adminExports from "./admin-exports.ts";
 import adminFinancial from "./admin-financial.ts";
+import adminMoney from "./admin-money.ts";
 import adminRefunds from "./admin-refunds.ts";
 import adminSupport from "./admin-support.ts";
 import adminUsers from "./admin-users.ts";
@@ -43,7 +44,7 @@ import wallet from "./wallet.ts";
  * The admin console's modules: registered inside one scope that refuses everyone but admins before
  * any handler runs. A new admin resource is one line here.
  */
-export const adminRouteModules: RouteModule[] = [adminUsers, adminFinancial, adminBookings, adminExports, adminAudit, adminSupport, adminRefunds];
+export const adminRouteModules: RouteModule[] = [adminUsers, adminFinancial, adminBookings, adminExports, adminAudit, adminSupport, adminRefunds, adminMoney];
 
 export const routeModules: RouteModule[] = [
   auth,
