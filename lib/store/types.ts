@@ -133,9 +133,13 @@ export interface AppBid {
   driverId: string;
   driverName?: string;
   driverRating?: number;
+  /** False when the backend sent no rating: `driverRating` then holds the stand-in 5. */
+  hasDriverRating?: boolean;
   driverTotalRides?: number;
   driverPhoto?: string;
   vehicleName?: string;
+  /** False when the backend named no make or model: `vehicleName` then holds the stand-in "Vehicle". */
+  hasVehicle?: boolean;
   vehicleYear?: number | string;
   vehiclePlate?: string;
   vehicleColor?: string;

@@ -88,3 +88,11 @@ export function findPromo(db: Db, id: string): PromoRow {
   if (!promo) throw notFound("Promo code not found");
   return promo;
 }
+
+/** The discount of a booking's code worked out again on its price; below the code's minimum it gives none. */
+export function promoDiscountOn(db: Db, code: string | null, priceCents: number): { promo: PromoRow; cents: number } | null {
+  if (!code) return null;
+  const promo = db.get<PromoRow>("SELECT * FROM promo_codes WHERE code = ?", [code]);
+  if (!promo) return null;
+  return { promo, cents: priceCents >= promo.min_booking_amount_cents ? discountOf(promo, priceCents) : 0 };
+}

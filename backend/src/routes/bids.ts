@@ -6,7 +6,7 @@ import { canSeeBid, findBid, listBids, requireBid, toApiBid, toApiBids, type Bid
 import { findBooking, OPEN_STATUSES, requireBooking, visibleBooking, type BookingRow } from "../domain/bookings.ts";
 import { centsToText, fromCents, fromCentsOrNull, toCents } from "../domain/money.ts";
 import { getPlatformSetting } from "../domain/platform.ts";
-import { discountOf, type PromoRow } from "../domain/promoCodes.ts";
+import { promoDiscountOn } from "../domain/promoCodes.ts";
 import type { UserRow } from "../domain/users.ts";
 import { badRequest, conflict, forbidden } from "../errors.ts";
 import {
@@ -245,8 +245,8 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
       db.run("UPDATE bids SET status = 'accepted', updated_at = ? WHERE id = ?", [now, id]);
       db.run("UPDATE bids SET status = 'rejected', updated_at = ? WHERE booking_id = ? AND id <> ? AND status = 'pending'", [now, booking.id, id]);
       // The code's discount is worked out again on the chosen price: below its minimum it gives none.
-      const promo = current.promo_code ? db.get<PromoRow>("SELECT * FROM promo_codes WHERE code = ?", [current.promo_code]) : undefined;
-      const discount = promo ? (currentBid.price_cents >= promo.min_booking_amount_cents ? discountOf(promo, currentBid.price_cents) : 0) : null;
+      const promo = promoDiscountOn(db, current.promo_code, currentBid.price_cents);
+      const discount = promo ? promo.cents : null;
       const changed = db.run(
         `UPDATE bookings SET status = 'bid_selected', selected_bid_id = ?, selected_driver_id = ?, total_amount_cents = ?,
            discount_amount_cents = COALESCE(?, discount_amount_cents), updated_at = ?
@@ -254,8 +254,8 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
         [id, bid.driver_id, currentBid.price_cents, discount, now, booking.id],
       );
       if (changed.changes !== 1) throw conflict("An offer was already chosen for this booking", "BOOKING_CLOSED");
-      if (promo && discount !== null) {
-        db.run("UPDATE promo_redemptions SET discount_cents = ? WHERE promo_code_id = ? AND booking_id = ?", [discount, promo.id, booking.id]);
+      if (promo) {
+        db.run("UPDATE promo_redemptions SET discount_cents = ? WHERE promo_code_id = ? AND booking_id = ?", [promo.cents, promo.promo.id, booking.id]);
       }
       return others;
     });

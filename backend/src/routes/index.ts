@@ -27,6 +27,7 @@ import earnings from "./earnings.ts";
 import files from "./files.ts";
 import geo from "./geo.ts";
 import meetGreet from "./meet-greet.ts";
+import payments from "./payments.ts";
 import profile from "./profile.ts";
 import promoCodes from "./promo-codes.ts";
 import receipts from "./receipts.ts";
@@ -63,6 +64,7 @@ export const routeModules: RouteModule[] = [
   documents,
   driverDocuments,
   wallet,
+  payments,
   transactions,
   earnings,
   promoCodes,
