@@ -25,6 +25,12 @@ const WRAPPED = [
   { name: "@livekit/react-native", message: "Use @/lib/platform/voiceCall." },
   { name: "livekit-client", message: "Load the call client through @/lib/platform/voiceCall, so it stays out of the first screen.", allowTypeImports: true },
 ];
+// Roots that bundle a whole library on the web (Metro keeps every module a root re-exports).
+const LEAN = [
+  { name: "date-fns", message: 'Import each function from its own file: import { format } from "date-fns/format".' },
+  { name: "@expo/vector-icons", message: 'Import one icon family: import Feather from "@expo/vector-icons/Feather".' },
+];
+WRAPPED.push(...LEAN);
 const REST_CLIENT = {
   name: "@/lib/api/client",
   message: "Screens and components do not call the REST client: use a hook from lib/hooks, which calls lib/api.",
@@ -73,6 +79,11 @@ module.exports = defineConfig([
     files: ["lib/**/*.{ts,tsx}", "components/**/*.{ts,tsx}", "app/**/*.{ts,tsx}", "index.ts"],
     ignores: ["lib/platform/**", "components/keyboard/**", ...TESTS],
     rules: { "@typescript-eslint/no-restricted-imports": restricted(WRAPPED) },
+  },
+  {
+    files: ["lib/platform/**/*.{ts,tsx}", "components/keyboard/**/*.{ts,tsx}"],
+    ignores: TESTS,
+    rules: { "@typescript-eslint/no-restricted-imports": restricted(LEAN) },
   },
   {
     files: ["lib/**/*.{ts,tsx}"],

@@ -15,8 +15,9 @@ jest.mock("@/lib/platform/haptics", () => ({
 
 // Icons render as font glyphs; record which one was asked for and in what colour.
 const mockIcon = jest.fn();
-jest.mock("@expo/vector-icons", () => ({
-  MaterialCommunityIcons: (props: unknown) => {
+jest.mock("@expo/vector-icons/MaterialCommunityIcons", () => ({
+  __esModule: true,
+  default: (props: unknown) => {
     mockIcon(props);
     return null;
   },

@@ -1,6 +1,6 @@
 import type { ComponentProps } from "react";
 import { Text, View } from "react-native";
-import { MaterialCommunityIcons } from "@expo/vector-icons";
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 
 import { Button } from "@/components/shared/Button";
 import { Heading } from "@/components/ui/Heading";

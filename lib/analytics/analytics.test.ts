@@ -6,6 +6,9 @@ const mockIdentify = jest.fn();
 const mockResetCall = jest.fn();
 const MockPostHog = jest.fn(() => ({ capture: mockCapture, identify: mockIdentify, reset: mockResetCall }));
 jest.mock("posthog-react-native", () => ({ __esModule: true, default: MockPostHog }));
+// The SDK's own chunk, loaded on demand; a test may hand out the real SDK instead of the stand-in.
+const mockLoadSdk = jest.fn(async (): Promise<unknown> => require("posthog-react-native"));
+jest.mock("./loadSdk", () => ({ loadAnalyticsSdk: () => mockLoadSdk() }));
 
 /** The facade of a build whose analytics key is `key`. */
 function facade(key: string): AnalyticsModule {
@@ -21,7 +24,9 @@ function facade(key: string): AnalyticsModule {
 muteConsole("log", "warn");
 beforeEach(() => {
   mockCapture.mockReset();
+  mockIdentify.mockReset();
   MockPostHog.mockClear();
+  mockLoadSdk.mockClear();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -43,6 +48,7 @@ test("without a key nothing starts, every call is a silent no-op", async () => {
   expect(console.warn).not.toHaveBeenCalled();
   expect(a.isAnalyticsReady()).toBe(false);
   expect(MockPostHog).not.toHaveBeenCalled();
+  expect(mockLoadSdk).not.toHaveBeenCalled();
 });
 
 test("with a key one client starts; events go out with an empty property set by default", async () => {
@@ -58,6 +64,52 @@ test("with a key one client starts; events go out with an empty property set by 
   expect(mockCapture).toHaveBeenCalledWith("login.success", {});
   a.identify("u1", { role: "driver", variant: "driver" });
   expect(mockIdentify).toHaveBeenCalledWith("u1", { role: "driver", variant: "driver" });
+});
+
+test("calls made while the SDK loads are sent in order once it runs; none are sent when it fails to load", async () => {
+  const a = facade("phc_test");
+  const started = a.initAnalytics();
+  a.identify("u1", { role: "passenger" });
+  a.track("app.opened");
+  expect(mockCapture).not.toHaveBeenCalled();
+  await started;
+  expect(mockIdentify).toHaveBeenCalledWith("u1", { role: "passenger" });
+  expect(mockCapture).toHaveBeenCalledWith("app.opened", {});
+  expect(mockIdentify.mock.invocationCallOrder[0]).toBeLessThan(mockCapture.mock.invocationCallOrder[0]);
+
+  mockLoadSdk.mockRejectedValueOnce(new Error("chunk failed to load"));
+  const b = facade("phc_test");
+  const failed = b.initAnalytics();
+  b.track("lost");
+  await expect(failed).resolves.toBeNull();
+  expect(console.warn).toHaveBeenCalledWith("[analytics] start failed:", "chunk failed to load");
+  // Off, not stuck: later calls are dropped at once, and a new start loads again.
+  b.track("dropped");
+  await expect(b.initAnalytics()).resolves.not.toBeNull();
+  b.track("sent");
+  expect(mockCapture.mock.calls.map(([event]) => event)).toEqual(["app.opened", "sent"]);
+});
+
+test("with a key the real SDK sends the events to the analytics host", async () => {
+  const { gunzipSync } = jest.requireActual<typeof import("node:zlib")>("node:zlib");
+  mockLoadSdk.mockImplementationOnce(async () => jest.requireActual("posthog-react-native"));
+  const batches: unknown[] = [];
+  const fetchSpy = jest.spyOn(global, "fetch").mockImplementation(async (url, init) => {
+    if (String(url) === "https://ph.test/batch/") {
+      const body = init?.body as Blob;
+      const bytes = Buffer.from(await body.arrayBuffer());
+      const text = (init?.headers as Record<string, string>)["Content-Encoding"] === "gzip" ? gunzipSync(bytes).toString() : bytes.toString();
+      batches.push(...(JSON.parse(text) as { batch: unknown[] }).batch);
+    }
+    return new Response("{}", { status: 200, headers: { "Content-Type": "application/json" } });
+  });
+  const a = facade("phc_test");
+  const started = a.initAnalytics();
+  a.track("login.success", { role: "driver" });
+  const client = (await started) as unknown as { flush(): Promise<void> };
+  await client.flush();
+  expect(fetchSpy).toHaveBeenCalled();
+  expect(batches).toContainEqual(expect.objectContaining({ event: "login.success", properties: expect.objectContaining({ role: "driver" }) }));
 });
 
 test("a failing client is reported as a warning and the caller goes on", async () => {

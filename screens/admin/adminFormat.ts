@@ -1,5 +1,6 @@
 // Display rules shared by the admin screens: amounts and counts arrive as numbers or numeric texts.
-import { isValid, parseISO } from "date-fns";
+import { isValid } from "date-fns/isValid";
+import { parseISO } from "date-fns/parseISO";
 
 import { toFixedHalfUp } from "@/lib/utils/decimal";
 import { numericValue } from "@/lib/utils/numeric";

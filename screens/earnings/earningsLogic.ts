@@ -1,5 +1,7 @@
 // The earnings dashboard's figures and texts, from the records as the backend sends them.
-import { format, isValid, parseISO } from "date-fns";
+import { format } from "date-fns/format";
+import { isValid } from "date-fns/isValid";
+import { parseISO } from "date-fns/parseISO";
 
 import type { DriverCommission } from "@/lib/api/driver";
 import type { EarningsSummary } from "@/lib/api/earnings";

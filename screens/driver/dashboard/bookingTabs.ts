@@ -2,7 +2,9 @@
  * How the dashboard sorts the bookings the backend lists for a driver into its four tabs, and the
  * small texts of a booking card. Every list keeps the backend's order; nothing is re-sorted.
  */
-import { format, isValid, parseISO } from "date-fns";
+import { format } from "date-fns/format";
+import { isValid } from "date-fns/isValid";
+import { parseISO } from "date-fns/parseISO";
 
 import type { AppBid, AppBooking, VehicleClass } from "@/lib/store";
 import { formatPackageType, headCount } from "@/lib/utils/formatters";

@@ -2,7 +2,7 @@
  * Rules of the vehicle editor: its mode, form and save body, the class chips, the photo slots and
  * the document cards with their status badges and expiry dates.
  */
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 
 import type { DriverVehicle, VehicleBody } from "@/lib/api/driver";
 import type { VehicleDocument, VehicleDocumentType } from "@/lib/api/vehicle-documents";

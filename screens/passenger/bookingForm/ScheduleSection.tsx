@@ -1,5 +1,6 @@
 import Feather from "@expo/vector-icons/Feather";
-import { format, isToday } from "date-fns";
+import { format } from "date-fns/format";
+import { isToday } from "date-fns/isToday";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "react-i18next";
 

@@ -2,7 +2,10 @@
  * The booking form's rules, free of React: defaults, catalogue fallbacks, which sections show, the
  * checks GET OFFERS makes and the booking draft it sends.
  */
-import { format, isValid, parse, startOfDay } from "date-fns";
+import { format } from "date-fns/format";
+import { isValid } from "date-fns/isValid";
+import { parse } from "date-fns/parse";
+import { startOfDay } from "date-fns/startOfDay";
 
 import { isAlreadyUsedRefusal } from "@/lib/hooks/usePromoValidation";
 import type { WalletBalance } from "@/lib/api/wallet";

@@ -1,5 +1,7 @@
 /** The booking chat's rules: titles, who wrote a message, its time and read mark, and what a send may do. */
-import { format, isValid, parseISO } from "date-fns";
+import { format } from "date-fns/format";
+import { isValid } from "date-fns/isValid";
+import { parseISO } from "date-fns/parseISO";
 
 import type { BookingMessage } from "@/lib/hooks/useBookingChat";
 

@@ -1,6 +1,8 @@
 // The receipt's own rules: its number, its dates, its amounts, the text that is shared, the PDF's
 // file name and how the payment is described.
-import { format, isValid, parseISO } from "date-fns";
+import { format } from "date-fns/format";
+import { isValid } from "date-fns/isValid";
+import { parseISO } from "date-fns/parseISO";
 
 import type { ReceiptSummary } from "@/lib/api/receipts";
 import type { AppBooking } from "@/lib/store/types";

@@ -1,0 +1,193 @@
+// Benchmark of the web app's first screen (not a test): builds the web editions, serves them from the
+// local backend as `npm start` does, and opens an edition's "/" cold in headless Chromium at a phone
+// viewport. Until the sign-in screen's tagline shows it counts the JavaScript fetched (raw and gzip
+// bytes, requests, and how many requests deep the chain of chunks runs, each waiting for one before
+// it), the time to that text and the JavaScript heap; prints the median of the runs.
+//   npm run bench:first-screen                         driver edition, five runs
+//   BENCH_EDITION=passenger npm run bench:first-screen another edition
+//   BENCH_RUNS=9 BENCH_SKIP_BUILD=1 npm run bench:first-screen   nine runs of the dist/ already built
+//   BENCH_WEB_ROOT=/tmp/old-export npm run bench:first-screen      an export kept elsewhere
+import { execFileSync, execSync, spawn } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium, type Browser } from "playwright-core";
+
+const root = resolve(import.meta.dirname, "../..");
+// The export served and measured; another folder (an export kept for comparison) skips the build.
+const WEB_ROOT = resolve(root, process.env.BENCH_WEB_ROOT ?? "dist");
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const EDITION = (process.env.BENCH_EDITION ?? "driver") as "driver" | "passenger" | "admin";
+const TAGLINES = {
+  driver: "Professional driver management & earnings",
+  passenger: "Post a trip and pick the driver offer you like",
+  admin: "Marketplace operations console",
+} as const;
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+
+interface Loaded {
+  url: string;
+  startTime: number;
+  responseEnd: number;
+}
+
+interface Run {
+  jsRaw: number;
+  jsGzip: number;
+  jsRequests: number;
+  chainDepth: number;
+  otherRequests: number;
+  textMs: number;
+  heapMb: number;
+  /** Each script fetched, with its gzip bytes, in the order it started. */
+  chunks: string[];
+  others: string[];
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/bash" }).toString().trim();
+}
+
+function startBackend(dataDir: string): Promise<{ url: string; stop: () => void }> {
+  const child = spawn(join(root, "node_modules/.bin/node"), ["--disable-warning=ExperimentalWarning", "backend/src/main.ts"], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: process.env.BENCH_PORT ?? "0",
+      HOST: "127.0.0.1",
+      DB_PATH: join(dataDir, "movanta.db"),
+      UPLOADS_DIR: join(dataDir, "uploads"),
+      WEB_ROOT,
+      LOG_REQUESTS: "0",
+    },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return new Promise((resolveStart, reject) => {
+    let out = "";
+    child.stdout!.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (match) resolveStart({ url: match[1]!, stop: () => child.kill("SIGTERM") });
+    });
+    child.on("exit", (code) => reject(new Error(`backend exited with ${code}`)));
+  });
+}
+
+// In the page: the moment the tagline is first in the document's text.
+const probe = (text: string) => `
+  window.__textAt = null;
+  new MutationObserver((_, observer) => {
+    if (document.body && document.body.innerText.includes(${JSON.stringify(text)})) {
+      window.__textAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+const sizes = new Map<string, { raw: number; gzip: number }>();
+function sizeOf(path: string): { raw: number; gzip: number } {
+  let known = sizes.get(path);
+  if (!known) {
+    const body = readFileSync(join(WEB_ROOT, decodeURIComponent(path)));
+    known = { raw: body.length, gzip: gzipSync(body).length };
+    sizes.set(path, known);
+  }
+  return known;
+}
+
+/** How many requests deep the chain runs: a request is one deeper than any it started after. */
+function chainDepth(loaded: readonly Loaded[]): number {
+  const depth = new Map<Loaded, number>();
+  for (const entry of [...loaded].sort((a, b) => a.startTime - b.startTime)) {
+    const before = loaded.filter((other) => other !== entry && other.responseEnd <= entry.startTime);
+    depth.set(entry, 1 + Math.max(0, ...before.map((other) => depth.get(other) ?? 0)));
+  }
+  return Math.max(0, ...depth.values());
+}
+
+const shortName = (url: string) => new URL(url).pathname.split("/").pop()!.replace(/-[0-9a-f]{32}(\.\w+)$/, "$1");
+
+async function measure(browser: Browser, base: string): Promise<Run> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.addInitScript(probe(TAGLINES[EDITION]));
+  await page.goto(`${base}${EDITION === "driver" ? "/" : `/${EDITION}/`}`);
+  await page.waitForFunction(() => (window as { __textAt?: number | null }).__textAt != null, undefined, { timeout: 60_000 });
+  const { textAt, entries } = await page.evaluate(() => ({
+    textAt: (window as unknown as { __textAt: number }).__textAt,
+    entries: performance.getEntriesByType("resource").map((e) => {
+      const r = e as PerformanceResourceTiming;
+      return { url: r.name, startTime: r.startTime, responseEnd: r.responseEnd };
+    }),
+  }));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  const heap = await cdp.send("Runtime.getHeapUsage");
+  await context.close();
+
+  const before = entries.filter((e) => e.responseEnd <= textAt);
+  const scripts = before.filter((e) => new URL(e.url).pathname.endsWith(".js"));
+  const files = scripts.map((e) => sizeOf(new URL(e.url).pathname));
+  return {
+    jsRaw: files.reduce((sum, f) => sum + f.raw, 0),
+    jsGzip: files.reduce((sum, f) => sum + f.gzip, 0),
+    jsRequests: scripts.length,
+    chainDepth: chainDepth(scripts),
+    otherRequests: before.length - scripts.length,
+    textMs: textAt,
+    heapMb: heap.usedSize / 1024 / 1024,
+    chunks: scripts.map((e, i) => `${shortName(e.url)} ${files[i]!.gzip.toLocaleString("en-US")}`),
+    others: before.filter((e) => !scripts.includes(e)).map((e) => shortName(e.url)),
+  };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+async function main(): Promise<void> {
+  const ownBuild = WEB_ROOT === resolve(root, "dist");
+  if (ownBuild && (process.env.BENCH_SKIP_BUILD !== "1" || !existsSync(join(WEB_ROOT, "index.html")))) {
+    execFileSync("bash", ["scripts/build-web.sh"], { cwd: root, stdio: "inherit" });
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), "movanta-bench-"));
+  const backend = await startBackend(dataDir);
+  const runs: Run[] = [];
+  try {
+    for (let i = 0; i < RUNS; i += 1) {
+      // A fresh browser each time: nothing cached from the run before.
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
+      try {
+        runs.push(await measure(browser, backend.url));
+      } finally {
+        await browser.close();
+      }
+    }
+  } finally {
+    backend.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  const figure = (name: string, pick: (run: Run) => number, unit = "") =>
+    `| ${name} | ${median(runs.map(pick)).toLocaleString("en-US", { maximumFractionDigits: 1 })}${unit} |`;
+  console.log(`\nFirst screen of the ${EDITION} edition, median of ${RUNS} cold loads (${PHONE.viewport.width}x${PHONE.viewport.height}):\n`);
+  console.log("| figure | median |\n|---|---|");
+  console.log(figure("JavaScript, raw bytes", (r) => r.jsRaw));
+  console.log(figure("JavaScript, gzip bytes", (r) => r.jsGzip));
+  console.log(figure("JavaScript requests", (r) => r.jsRequests));
+  console.log(figure("chain depth (requests one after another)", (r) => r.chainDepth));
+  console.log(figure("other requests (fonts, styles, images, API)", (r) => r.otherRequests));
+  console.log(figure("time to the sign-in text", (r) => r.textMs, " ms"));
+  console.log(figure("JavaScript heap after GC", (r) => r.heapMb, " MB"));
+  console.log(`\nScripts of the last run (gzip bytes): ${runs.at(-1)!.chunks.join(", ")}`);
+  console.log(`Other requests of the last run: ${runs.at(-1)!.others.join(", ")}`);
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
