@@ -42,6 +42,7 @@ export const driverVehicleKeys = {
 };
 
 export const vehicleDocKeys = {
+  all: ["vehicle-docs"] as const,
   one: (vehicleId: string) => ["vehicle-docs", vehicleId] as const,
 };
 
@@ -131,4 +132,21 @@ export const adminKeys = {
 // Apart from ["bookings"], so the refreshes of booking lists do not also recount the drivers.
 export const driversNearbyKeys = {
   all: ["drivers-nearby"] as const,
+};
+
+// The console's review and moderation screens; each key begins with "admin-".
+export const adminReviewKeys = {
+  vehicleLists: ["admin-vehicles"] as const,
+  vehicleList: (filter: string) => ["admin-vehicles", filter] as const,
+  vehicleDocs: ["admin-vehicle-docs"] as const,
+  vehicleDocsOf: (vehicleId: string) => ["admin-vehicle-docs", vehicleId] as const,
+  verifications: ["admin-verifications"] as const,
+  requirements: ["admin-verification-requirements"] as const,
+  systemStatus: ["admin-system-status"] as const,
+  disputes: ["admin-disputes"] as const,
+  disputeList: (status: string) => ["admin-disputes", status] as const,
+  reviews: ["admin-reviews"] as const,
+  supportLists: ["admin-support"] as const,
+  supportList: (status: string) => ["admin-support", status] as const,
+  supportMessages: (ticketId: string) => ["admin-support-messages", ticketId] as const,
 };

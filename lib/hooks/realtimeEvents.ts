@@ -14,12 +14,14 @@ import {
   bookingKeys,
   bookingMessageKeys,
   driverLocationKeys,
+  driverVehicleKeys,
   earningsKeys,
   payoutKeys,
   supportKeys,
   ticketKeys,
   transactionKeys,
   userKeys,
+  vehicleDocKeys,
   verificationKeys,
 } from "@/lib/api/queryKeys";
 import { showAlert } from "@/lib/platform/alert";
@@ -382,7 +384,8 @@ const HANDLERS: Record<string, Handler> = {
 
   "verification:decision": (payload, { invalidate }) => {
     logEvent("verification:decision", { action: payload?.action, document_id: payload?.document_id });
-    invalidate(verificationKeys.userProfile, verificationKeys.status, verificationKeys.documents);
+    // A decision on a vehicle or its documents changes the garage as well as the readiness.
+    invalidate(verificationKeys.userProfile, verificationKeys.status, verificationKeys.documents, driverVehicleKeys.all, vehicleDocKeys.all);
     void refetchCurrentUser();
     if (payload?.action === "approved") haptics.success();
     else haptics.warning();

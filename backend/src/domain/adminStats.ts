@@ -2,17 +2,14 @@
 import type { Db } from "../db/db.ts";
 import { fromCents } from "./money.ts";
 
-/**
- * The counts the dashboard shows, one query each. A later resource adds its count here (open
- * disputes stay 0 until disputes are recorded: there are none to count).
- */
+/** The counts the dashboard shows, one query each. A later resource adds its count here. */
 const COUNTS: Readonly<Record<string, string>> = {
   activeDrivers: "SELECT COUNT(*) AS n FROM users WHERE role = 'driver' AND status = 'active'",
   totalPassengers: "SELECT COUNT(*) AS n FROM users WHERE role = 'passenger'",
   totalRides: "SELECT COUNT(*) AS n FROM bookings WHERE status = 'completed' AND trip_type <> 'parent'",
   pendingTransactions: "SELECT COUNT(*) AS n FROM wallet_transactions WHERE status = 'pending'",
   pending_payouts_count: "SELECT COUNT(*) AS n FROM withdrawals WHERE status = 'pending'",
-  open_disputes_count: "SELECT 0 AS n",
+  open_disputes_count: "SELECT COUNT(*) AS n FROM disputes WHERE status = 'open'",
   pending_verifications_count: "SELECT COUNT(*) AS n FROM driver_documents WHERE status = 'pending'",
 };
 

@@ -16,20 +16,48 @@ export const REVIEW_STATUSES = ["pending", "approved", "rejected"] as const;
 export type ReviewStatus = (typeof REVIEW_STATUSES)[number];
 export type Decision = Exclude<ReviewStatus, "pending">;
 
-/** The types that must be approved before a driver, or a vehicle, counts as verified. */
-const REQUIRED: { driver: readonly DriverDocumentType[]; vehicle: readonly VehicleDocumentType[] } = {
-  driver: ["license", "id_card"],
-  vehicle: ["registration", "insurance"],
-};
+export type ReviewSubject = "driver" | "vehicle";
 
-export function requiredDocumentTypes(subject: "driver" | "vehicle"): readonly string[] {
-  return REQUIRED[subject];
+export const DOCUMENT_TYPES_OF: Record<ReviewSubject, readonly string[]> = { driver: DRIVER_DOCUMENT_TYPES, vehicle: VEHICLE_DOCUMENT_TYPES };
+
+/** Required until an admin says otherwise. */
+const REQUIRED_BY_DEFAULT: ReadonlySet<string> = new Set(["driver:license", "driver:id_card", "vehicle:registration", "vehicle:insurance"]);
+
+export interface Requirement {
+  id: string;
+  subject: ReviewSubject;
+  doc_type: string;
+  is_required: boolean;
+}
+
+/** Every document type of a subject with whether it must be approved: the admins' choice, else the built-in rule. */
+export function requirementsOf(db: Db, subject: ReviewSubject): Requirement[] {
+  const chosen = new Map(
+    db
+      .all<{ doc_type: string; is_required: number }>("SELECT doc_type, is_required FROM verification_requirements WHERE subject = ?", [subject])
+      .map((row) => [row.doc_type, row.is_required === 1]),
+  );
+  return DOCUMENT_TYPES_OF[subject].map((type) => ({
+    id: `${subject}-${type}`,
+    subject,
+    doc_type: type,
+    is_required: chosen.get(type) ?? REQUIRED_BY_DEFAULT.has(`${subject}:${type}`),
+  }));
+}
+
+/**
+ * The types that must be approved before a driver, or a vehicle, counts as verified. Read at each
+ * submission and decision, so a change applies from the next one on.
+ */
+export function requiredDocumentTypes(db: Db, subject: ReviewSubject): string[] {
+  return requirementsOf(db, subject).filter((rule) => rule.is_required).map((rule) => rule.doc_type);
 }
 
 /** What a driver is told when a required document is missing at submission. */
 const MISSING_TEXT: Record<string, string> = {
   license: "Please upload your Driving License",
   id_card: "Please upload your ID Card or Passport",
+  insurance: "Please upload your Personal Insurance",
 };
 
 interface DocumentRow {
@@ -117,7 +145,7 @@ export function storeDriverDocument(db: Db, driverId: string, type: DriverDocume
 export function submitDriverDocuments(db: Db, driverId: string, nowIso: string): void {
   db.transaction(() => {
     const current = new Map(driverDocuments(db, driverId).map((doc) => [doc.type, doc]));
-    for (const type of REQUIRED.driver) {
+    for (const type of requiredDocumentTypes(db, "driver")) {
       const doc = current.get(type);
       if (!doc || doc.status === "rejected") throw conflict(MISSING_TEXT[type] ?? `Please upload your ${type}`, "DOCUMENTS_MISSING");
     }
@@ -138,7 +166,7 @@ function settleDriverVerification(db: Db, driverId: string, nowIso: string): voi
   );
   if (!user) return;
   const current = new Map(driverDocuments(db, driverId).map((doc) => [doc.type, doc.status]));
-  const states = REQUIRED.driver.map((type) => current.get(type));
+  const states = requiredDocumentTypes(db, "driver").map((type) => current.get(type));
   const allApproved = states.every((status) => status === "approved");
   const anyRefused = states.some((status) => status === "rejected" || status === undefined);
   const verified = user.driver_verified === 1 || (user.documents_submitted === 1 && allApproved);
@@ -204,7 +232,7 @@ export function decideVehicleDocument(db: Db, documentId: string, review: Review
           .all<{ type: string }>("SELECT type FROM vehicle_documents WHERE vehicle_id = ? AND status = 'approved'", [doc.vehicle_id])
           .map((row) => row.type),
       );
-      if (REQUIRED.vehicle.every((type) => approved.has(type))) {
+      if (requiredDocumentTypes(db, "vehicle").every((type) => approved.has(type))) {
         setVehicleReview(db, doc.vehicle_id, "approved", null, review.nowIso);
         vehicleApproved = true;
       }

@@ -8,8 +8,10 @@ import adminAudit from "./admin-audit.ts";
 import adminBookings from "./admin-bookings.ts";
 import adminExports from "./admin-exports.ts";
 import adminFinancial from "./admin-financial.ts";
+import adminModeration from "./admin-moderation.ts";
 import adminMoney from "./admin-money.ts";
 import adminRefunds from "./admin-refunds.ts";
+import adminReview from "./admin-review.ts";
 import adminSupport from "./admin-support.ts";
 import adminUsers from "./admin-users.ts";
 import auth from "./auth.ts";
@@ -45,7 +47,7 @@ import wallet from "./wallet.ts";
  * The admin console's modules: registered inside one scope that refuses everyone but admins before
  * any handler runs. A new admin resource is one line here.
  */
-export const adminRouteModules: RouteModule[] = [adminUsers, adminFinancial, adminBookings, adminExports, adminAudit, adminSupport, adminRefunds, adminMoney];
+export const adminRouteModules: RouteModule[] = [adminUsers, adminFinancial, adminBookings, adminExports, adminAudit, adminSupport, adminRefunds, adminMoney, adminReview, adminModeration];
 
 export const routeModules: RouteModule[] = [
   auth,

@@ -4,15 +4,10 @@ import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import { requireBooking, tripDriverId } from "../domain/bookings.ts";
+import { recomputeRating } from "../domain/moderation.ts";
 import { badRequest, conflict, forbidden } from "../errors.ts";
 import { optionalInteger, optionalString, readBody, requiredString } from "../http/fields.ts";
 
-/** Rating shown for a user: the mean of the published reviews about them, to two places. */
-function refreshRating(ctx: AppContext, userId: string): void {
-  const row = ctx.db.get<{ mean: number | null }>("SELECT AVG(rating) AS mean FROM reviews WHERE reviewee_id = ? AND status = 'published'", [userId]);
-  if (row?.mean === null || row?.mean === undefined) return;
-  ctx.db.run("UPDATE users SET rating = ?, updated_at = ? WHERE id = ?", [Math.round(row.mean * 100) / 100, ctx.nowIso(), userId]);
-}
 
 export default function reviewRoutes(app: FastifyInstance, ctx: AppContext): void {
   // A passenger rates the trip's driver, or the driver rates the passenger, after a completed trip.
@@ -47,7 +42,7 @@ export default function reviewRoutes(app: FastifyInstance, ctx: AppContext): voi
          VALUES (?, ?, ?, ?, ?, ?, ?, 'published', ?)`,
         [id, bookingId, user.id, revieweeId, user.role, rating, comment, createdAt],
       );
-      refreshRating(ctx, revieweeId);
+      recomputeRating(ctx.db, revieweeId, ctx.nowIso());
     });
     reply.code(201);
     return { id, booking_id: bookingId, reviewee_id: revieweeId, rating, comment, created_at: createdAt };

@@ -6,11 +6,12 @@ import { seedCatalogue } from "./catalogue.ts";
 import type { SeedStep } from "./context.ts";
 import { seedDashboardDrivers } from "./dashboard.ts";
 import { seedDemoReviews, seedUsers } from "./demoUsers.ts";
+import { seedDisputes } from "./disputes.ts";
 import { seedMarketplace } from "./marketplace.ts";
 import { seedSupportTickets } from "./support.ts";
 
 /** Later resources append their demo data here (one line each). */
-export const seedSteps: SeedStep[] = [seedCatalogue, seedUsers, seedDemoReviews, seedMarketplace, seedDashboardDrivers, seedSupportTickets];
+export const seedSteps: SeedStep[] = [seedCatalogue, seedUsers, seedDemoReviews, seedMarketplace, seedDashboardDrivers, seedSupportTickets, seedDisputes];
 
 /** Fills an empty database with the demo data, all or nothing. */
 export async function seedDatabase(db: Db, passwords: DemoPasswords, nowIso: string): Promise<void> {

@@ -1,0 +1,93 @@
+import type { FastifyInstance } from "fastify";
+import { requireAdmin } from "../auth/adminGuard.ts";
+import type { AppContext } from "../context.ts";
+import {
+  decideDriverDocumentAsAdmin,
+  decideVehicleDocumentAsAdmin,
+  listAdminVehicleDocuments,
+  listAdminVehicles,
+  overrideVehicleStatus,
+  setRequirement,
+  VEHICLE_FILTERS,
+  verificationQueue,
+  verificationRequirements,
+  type AdminDecision,
+  type VehicleFilter,
+} from "../domain/adminReview.ts";
+import { toVehicleDocument } from "../domain/driverReview.ts";
+import { badRequest } from "../errors.ts";
+import { optionalBoolean, optionalChoice, optionalString, readBody, readPageNumber, readQuery, type Body } from "../http/fields.ts";
+
+function readDecision(body: Body): AdminDecision {
+  const status = optionalChoice(body, "status", ["approved", "rejected"] as const);
+  if (!status) throw badRequest("status must be approved or rejected", "VALIDATION_ERROR");
+  // A reason belongs to a refusal only; an approval clears any earlier one.
+  const notes = status === "rejected" ? optionalString(body, "notes", { label: "Reason", max: 500 })?.trim() || null : null;
+  return { status, notes };
+}
+
+function readFilter(query: Body, key: string, fallback: VehicleFilter): VehicleFilter {
+  return query[key] ? (optionalChoice(query, key, VEHICLE_FILTERS) ?? fallback) : fallback;
+}
+
+/**
+ * The admins' review of drivers and vehicles: the vehicle list and its status override, vehicle
+ * documents and identity documents with their decisions, and the required document types.
+ */
+export default function adminReviewRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get("/api/v1/admin/vehicles", async (req) => {
+    requireAdmin(req);
+    const query = readQuery(req);
+    return listAdminVehicles(db, readFilter(query, "filter", "all"), readPageNumber(query, { defaultLimit: 20, maxLimit: 100 }));
+  });
+
+  app.patch("/api/v1/admin/vehicles/:id/status", async (req) => {
+    const admin = requireAdmin(req);
+    const { id } = req.params as { id: string };
+    const body = readBody(req);
+    // Approval comes through the documents; the override only refuses or sends back to review.
+    const status = optionalChoice(body, "status", ["rejected", "pending"] as const);
+    if (!status) throw badRequest("status must be rejected or pending", "VALIDATION_ERROR");
+    const notes = optionalString(body, "notes", { label: "Reason", max: 500 })?.trim() || null;
+    return { vehicle: overrideVehicleStatus(ctx, admin.id, id, status, notes) };
+  });
+
+  app.get("/api/v1/admin/vehicle-documents", async (req) => {
+    requireAdmin(req);
+    const query = readQuery(req);
+    return listAdminVehicleDocuments(db, readFilter(query, "status", "pending"), query.vehicle_id || null);
+  });
+
+  app.post("/api/v1/admin/vehicle-documents/:id/verify", async (req) => {
+    const admin = requireAdmin(req);
+    const { id } = req.params as { id: string };
+    const outcome = decideVehicleDocumentAsAdmin(ctx, admin.id, id, readDecision(readBody(req)));
+    return { document: toVehicleDocument(outcome.document), vehicle_approved: outcome.vehicleApproved };
+  });
+
+  app.get("/api/admin/verifications", async (req) => {
+    requireAdmin(req);
+    return verificationQueue(db);
+  });
+
+  app.post("/api/admin/verifications/:id", async (req) => {
+    const admin = requireAdmin(req);
+    const { id } = req.params as { id: string };
+    return { document: decideDriverDocumentAsAdmin(ctx, admin.id, id, readDecision(readBody(req))) };
+  });
+
+  app.get("/api/v1/admin/verification-requirements", async (req) => {
+    requireAdmin(req);
+    return verificationRequirements(db);
+  });
+
+  app.patch("/api/v1/admin/verification-requirements/:id", async (req) => {
+    const admin = requireAdmin(req);
+    const { id } = req.params as { id: string };
+    const isRequired = optionalBoolean(readBody(req), "is_required");
+    if (isRequired === undefined) throw badRequest("is_required must be true or false", "VALIDATION_ERROR");
+    return { requirement: setRequirement(ctx, admin.id, id, isRequired) };
+  });
+}
