@@ -150,3 +150,15 @@ export const adminReviewKeys = {
   supportList: (status: string) => ["admin-support", status] as const,
   supportMessages: (ticketId: string) => ["admin-support-messages", ticketId] as const,
 };
+
+/** The admin console's platform configuration: settings, the catalogue lists, zones and promo codes. */
+export const adminPlatformKeys = {
+  settings: ["admin-settings"] as const,
+  serviceTypes: ["admin-service-types"] as const,
+  quickComments: ["admin-quick-comments"] as const,
+  packageTypes: ["admin-package-types"] as const,
+  durationOptions: ["admin-duration-options"] as const,
+  amenities: ["admin-amenities"] as const,
+  zones: ["admin-zones"] as const,
+  promoCodes: ["admin-promo-codes"] as const,
+};

@@ -130,6 +130,7 @@ const EVENTS: Array<[string, Role, Record<string, unknown>, QueryKey[], Haptic, 
   ["vehicle_class:list_changed", "driver", LIST_CHANGED, [], null, null, "config"],
   ["package_type:list_changed", "driver", LIST_CHANGED, [], null, null, "config"],
   ["duration_option:list_changed", "driver", LIST_CHANGED, [], null, null, "config"],
+  ["settings:changed", "driver", { fields: ["commission_rate"] }, [], null, null, "config"],
   ["review:created", "driver", { reviewee_id: "u1", new_avg_rating: 4.9 }, [["bids"], ["bookings"]], null, null, "user"],
   ["review:moderated", "driver", { action: "hidden", reviewee_id: "u1" }, [["bids"], ["bookings"]], null, null, "user"],
   [
@@ -151,8 +152,8 @@ const EVENTS: Array<[string, Role, Record<string, unknown>, QueryKey[], Haptic, 
 const QUIET = new Set(["driver:location", "booking:message:new", "booking:message:read"]);
 
 describe("the server events", () => {
-  test("the table covers every event the connection handles, 35 in all", () => {
-    expect(SERVER_EVENTS).toHaveLength(35);
+  test("the table covers every event the connection handles, 36 in all", () => {
+    expect(SERVER_EVENTS).toHaveLength(36);
     expect(new Set(EVENTS.map(([event]) => event))).toEqual(new Set(SERVER_EVENTS));
   });
 

@@ -369,6 +369,8 @@ const HANDLERS: Record<string, Handler> = {
   "vehicle_class:list_changed": listChanged("vehicle_class:list_changed"),
   "package_type:list_changed": listChanged("package_type:list_changed"),
   "duration_option:list_changed": listChanged("duration_option:list_changed"),
+  // Commission and bid limits are part of the configuration too.
+  "settings:changed": listChanged("settings:changed"),
 
   "review:created": (payload, { invalidate }) => {
     logEvent("review:created", { reviewee_id: payload?.reviewee_id, new_avg_rating: payload?.new_avg_rating });

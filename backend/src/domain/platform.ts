@@ -11,6 +11,22 @@ export function getPlatformSetting(db: Db, key: string): string | undefined {
   return db.get<{ value: string }>("SELECT value FROM platform_settings WHERE key = ?", [key])?.value;
 }
 
+/** A vehicle class as the configuration and the admin console send it. */
+export function vehicleClassRecord(r: Record<string, unknown>): Record<string, unknown> {
+  return {
+    id: r.id,
+    name: r.name,
+    description: r.description,
+    capacity_passengers: r.capacity_passengers,
+    capacity_luggage: r.capacity_luggage,
+    price_multiplier: Number(r.price_multiplier),
+    image_url: r.image_url,
+    icon_name: r.icon_name,
+    enabled: r.enabled === 1,
+    display_order: r.display_order,
+  };
+}
+
 /**
  * The public app configuration: scalar settings in snake_case, catalogue lists under camelCase keys,
  * disabled entries included with their flag (the app filters them).
@@ -28,18 +44,7 @@ export function buildAppConfig(db: Db): Record<string, unknown> {
     .map((r) => ({ id: r.id, name: r.name, icon: r.icon, description: r.description, enabled: r.enabled === 1, order: r.display_order }));
   config.vehicleClasses = db
     .all<Record<string, string | number>>("SELECT * FROM vehicle_classes ORDER BY display_order, id")
-    .map((r) => ({
-      id: r.id,
-      name: r.name,
-      description: r.description,
-      capacity_passengers: r.capacity_passengers,
-      capacity_luggage: r.capacity_luggage,
-      price_multiplier: Number(r.price_multiplier),
-      image_url: r.image_url,
-      icon_name: r.icon_name,
-      enabled: r.enabled === 1,
-      display_order: r.display_order,
-    }));
+    .map(vehicleClassRecord);
   config.quickComments = db
     .all<{ id: string; text: string; service_types: string; enabled: number }>("SELECT * FROM quick_comments ORDER BY display_order, id")
     .map((r) => ({ id: r.id, text: r.text, service_types: jsonList(r.service_types), enabled: r.enabled === 1 }));

@@ -186,3 +186,23 @@ export function readPageNumber(query: Body, sizes: { defaultLimit: number; maxLi
   const page = optionalInteger(query, "page", { min: 1, max: 100_000 }) ?? 1;
   return { limit, offset: (page - 1) * limit };
 }
+
+/** Hundredths of a percent from 0 to 100; empty, non-numeric, negative or over 100 is a 400. */
+export function percentValue(value: unknown, label: string): number {
+  const hundredths = value === "" ? null : toCents(value);
+  if (hundredths === null) throw invalid(`${label} must be a number`);
+  if (hundredths < 0) throw invalid(`${label} cannot be negative`);
+  if (hundredths > 10_000) throw invalid(`${label} cannot be more than 100%`);
+  return hundredths;
+}
+
+/** Cents of an amount of zero or more; empty or non-numeric is a 400. */
+export function amountValue(value: unknown, label: string, options: { positive?: boolean } = {}): number {
+  const cents = value === "" ? null : toCents(value);
+  if (cents === null) throw invalid(`${label} must be a number`);
+  if (cents < 0) throw invalid(`${label} cannot be negative`);
+  if (options.positive && cents === 0) throw invalid(`${label} must be more than 0`);
+  if (cents > MAX_AMOUNT_CENTS) throw invalid(`${label} is too large`);
+  return cents;
+}
+

@@ -18,6 +18,7 @@ import { chargeDriverCancellationPenalty } from "../domain/cancellationPenalty.t
 import { fromCents } from "../domain/money.ts";
 import { recordRedemption, redeemableCode } from "../domain/promoCodes.ts";
 import type { UserRow } from "../domain/users.ts";
+import { requireServedPickup } from "../domain/zones.ts";
 import { refundEscrow, releaseEscrow } from "../domain/wallets.ts";
 import { badRequest, conflict, forbidden, notFound } from "../errors.ts";
 import {
@@ -97,6 +98,8 @@ function newBookingFields(ctx: AppContext, body: Body): NewBooking {
   if (!pickupAddress) throw badRequest("Pickup address is required", "VALIDATION_ERROR");
   const dropoffAddress = text(body, "dropoff_address", 300) || null;
   if (!dropoffAddress && serviceType !== "per_hour") throw badRequest("Drop-off address is required", "VALIDATION_ERROR");
+  const serviceRow = ctx.db.get<{ enabled: number }>("SELECT enabled FROM service_types WHERE id = ?", [serviceType]);
+  if (serviceRow && serviceRow.enabled !== 1) throw badRequest("This service is not offered at the moment", "SERVICE_UNAVAILABLE");
   const pickupDate = optionalDate(body, "pickup_date");
   const pickupTime = optionalTime(body, "pickup_time");
   if (!pickupDate || !pickupTime) throw badRequest("Pickup date and time are required", "VALIDATION_ERROR");
@@ -217,6 +220,7 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post("/api/v1/bookings", async (req, reply) => {
     const user = requireUser(req, ["passenger"]);
     const fields = newBookingFields(ctx, readBody(req));
+    requireServedPickup(db, fields.columns.pickup_lat as number | null, fields.columns.pickup_lng as number | null);
     const now = ctx.nowIso();
     const outcome = db.transaction(() => {
       if (fields.idempotencyKey) {

@@ -6,14 +6,18 @@ import type { SocketHandler } from "../http/realtime.ts";
 import mapsStandin from "../maps-standin/index.ts";
 import adminAudit from "./admin-audit.ts";
 import adminBookings from "./admin-bookings.ts";
+import adminCatalogue from "./admin-catalogue.ts";
 import adminExports from "./admin-exports.ts";
 import adminFinancial from "./admin-financial.ts";
 import adminModeration from "./admin-moderation.ts";
 import adminMoney from "./admin-money.ts";
+import adminPromoCodes from "./admin-promo-codes.ts";
 import adminRefunds from "./admin-refunds.ts";
 import adminReview from "./admin-review.ts";
+import adminSettings from "./admin-settings.ts";
 import adminSupport from "./admin-support.ts";
 import adminUsers from "./admin-users.ts";
+import adminZones from "./admin-zones.ts";
 import auth from "./auth.ts";
 import bids from "./bids.ts";
 import bookingMessages from "./booking-messages.ts";
@@ -47,7 +51,22 @@ import wallet from "./wallet.ts";
  * The admin console's modules: registered inside one scope that refuses everyone but admins before
  * any handler runs. A new admin resource is one line here.
  */
-export const adminRouteModules: RouteModule[] = [adminUsers, adminFinancial, adminBookings, adminExports, adminAudit, adminSupport, adminRefunds, adminMoney, adminReview, adminModeration];
+export const adminRouteModules: RouteModule[] = [
+  adminUsers,
+  adminFinancial,
+  adminBookings,
+  adminExports,
+  adminAudit,
+  adminSupport,
+  adminRefunds,
+  adminMoney,
+  adminReview,
+  adminModeration,
+  adminSettings,
+  adminCatalogue,
+  adminZones,
+  adminPromoCodes,
+];
 
 export const routeModules: RouteModule[] = [
   auth,

@@ -8,17 +8,28 @@ export function seedCatalogue({ db }: SeedContext): void {
     min_bid_amount: "10",
     max_bid_amount: "10000",
     payout_delay_days: "7",
+    cancellation_fees: JSON.stringify({ hours_24_plus: 100, hours_12_24: 50, hours_6_12: 25, hours_less_6: 0 }),
+    supported_currencies: JSON.stringify(["USD", "USDT", "USDC"]),
+    supported_payment_methods: JSON.stringify(["Wallet", "Cards", "Crypto", "PayPal"]),
+    wait_time_standard: "15",
+    wait_time_airport: "60",
+    geofence_enabled: "false",
   };
   for (const [key, value] of Object.entries(settings)) {
     db.run("INSERT INTO platform_settings (key, value) VALUES (?, ?)", [key, value]);
   }
-  const serviceTypes = [
-    ["ride", "Ride", "MapPin", "Point to point transfer"],
-    ["per_hour", "Per Hour", "Clock", "Hire by the hour"],
-    ["delivery", "Delivery", "Package", "Package delivery"],
+  // Prices in cents: base fare, per km, per minute (estimates only; drivers bid the fare).
+  const serviceTypes: [string, string, string, string, number, number, number][] = [
+    ["ride", "Ride", "MapPin", "Point to point transfer", 500, 150, 30],
+    ["per_hour", "Per Hour", "Clock", "Hire by the hour", 2500, 0, 60],
+    ["delivery", "Delivery", "Package", "Package delivery", 800, 120, 20],
   ];
-  serviceTypes.forEach(([id, name, icon, description], i) =>
-    db.run("INSERT INTO service_types (id, name, icon, description, display_order) VALUES (?, ?, ?, ?, ?)", [id, name, icon, description, i + 1]),
+  serviceTypes.forEach(([id, name, icon, description, base, perKm, perMinute], i) =>
+    db.run(
+      `INSERT INTO service_types (id, name, icon, description, display_order, base_fare_cents, price_per_km_cents, price_per_minute_cents)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      [id, name, icon, description, i + 1, base, perKm, perMinute],
+    ),
   );
   const vehicleClasses: [string, string, string, number, number, string, string][] = [
     ["economy", "Economy", "Affordable rides", 3, 3, "1", "Car"],
