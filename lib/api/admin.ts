@@ -124,6 +124,88 @@ export interface AuditLogPage {
   total?: number;
 }
 
+/** A payout request: a user's withdrawal as the payout screens read it. */
+export interface PayoutRequest {
+  id: string;
+  user_id?: string | null;
+  user_name?: string | null;
+  user_phone?: string | null;
+  amount: number | string;
+  currency?: string | null;
+  method?: string | null;
+  destination?: Record<string, unknown> | null;
+  status: string;
+  created_at?: string | null;
+  processed_at?: string | null;
+  admin_notes?: string | null;
+  nowpayments_payment_id?: string | null;
+  network?: string | null;
+  tx_hash?: string | null;
+  confirmed_at?: string | null;
+  failure_reason?: string | null;
+}
+
+export interface EscrowHold {
+  id: Id;
+  user_name?: string | null;
+  user_email?: string | null;
+  amount?: number | string | null;
+  currency?: string | null;
+  booking_id?: string | null;
+  booking_status?: string | null;
+  status?: string | null;
+  created_at?: string | null;
+  released_at?: string | null;
+  refunded_at?: string | null;
+}
+
+export interface AdminTransaction {
+  id: Id;
+  tx_number?: string | number | null;
+  type?: string | null;
+  status?: string | null;
+  amount?: number | string | null;
+  currency?: string | null;
+  description?: string | null;
+  user_name?: string | null;
+  user_phone?: string | null;
+  performed_by_name?: string | null;
+  created_at?: string | null;
+  reference_type?: string | null;
+}
+
+export interface AdminTransactionPage {
+  transactions?: AdminTransaction[];
+  total?: number;
+}
+
+export interface AdminWallet {
+  id: Id;
+  user_id: string;
+  name?: string | null;
+  email?: string | null;
+  role?: string | null;
+  usd_balance?: number | null;
+  usd_pending?: number | null;
+  usdt_balance?: number | null;
+  usdc_balance?: number | null;
+  transaction_count?: number | null;
+}
+
+export interface AdminWithdrawal {
+  id: Id;
+  user_name?: string | null;
+  user_email?: string | null;
+  amount?: number | string | null;
+  currency?: string | null;
+  created_at?: string | null;
+  method?: string | null;
+  destination?: Record<string, unknown> | null;
+  usd_balance?: number | null;
+  status?: string | null;
+  admin_notes?: string | null;
+}
+
 /**
  * The query text of a record of named values, in the order written: absent, null and empty values
  * are left out (0 and false stay); "?" only when something remains.
@@ -361,6 +443,31 @@ export function deleteReview(reviewId: Id): Promise<void> {
 
 export function getEscrowHolds<T = AdminRecord>(): Promise<T> {
   return reply(apiClient.get("/api/v1/admin/escrow"), "Failed to fetch escrow holds");
+}
+
+// Wallets and withdrawals ----------------------------------------------------------------------
+
+/** Resolves with the whole result (its `data` the answer) on success, rejects with its error text. */
+async function result<T>(request: Promise<ApiResult<unknown>>, fallback: string): Promise<ApiResult<T>> {
+  const answer = await request;
+  if (!answer.success) throw new Error(answer.error || fallback);
+  return answer as ApiResult<T>;
+}
+
+export function getAdminWallets(limit = 50, offset = 0, search = ""): Promise<ApiResult<{ wallets?: AdminWallet[]; total?: number }>> {
+  return result(apiClient.get(`/api/v1/admin/wallets${buildQuery({ limit, offset, search })}`), "Failed to fetch wallets");
+}
+
+export function getWithdrawalRequests(status: string, limit = 50, offset = 0): Promise<ApiResult<{ withdrawals?: AdminWithdrawal[]; total?: number }>> {
+  return result(apiClient.get(`/api/v1/admin/withdrawals${buildQuery({ status, limit, offset })}`), "Failed to fetch withdrawals");
+}
+
+export function approveWithdrawal<T = AdminRecord>(withdrawalId: Id): Promise<T> {
+  return reply(apiClient.post(`/api/v1/admin/withdrawals/${id(withdrawalId)}/approve`, {}), "Failed to approve withdrawal");
+}
+
+export function rejectWithdrawal<T = AdminRecord>(withdrawalId: Id, reason: string): Promise<T> {
+  return reply(apiClient.post(`/api/v1/admin/withdrawals/${id(withdrawalId)}/reject`, { reason }), "Failed to reject withdrawal");
 }
 
 // Support inbox --------------------------------------------------------------------------------

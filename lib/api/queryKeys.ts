@@ -129,6 +129,26 @@ export const adminKeys = {
   auditLog: ["admin-audit-log"] as const,
 };
 
+// The console's money screens. The payout list and its details share ["admin-payouts", "all"].
+export const adminMoneyKeys = {
+  payouts: ["admin-payouts"] as const,
+  payoutList: (status: string) => ["admin-payouts", status] as const,
+  transactions: ["admin-transactions"] as const,
+  transactionList: (filter: string, search: string) => ["admin-transactions", filter, search] as const,
+  topUpUsers: ["admin-users-list"] as const,
+  escrow: ["admin", "escrow"] as const,
+  wallets: ["admin", "wallets"] as const,
+  walletList: (search: string) => ["admin", "wallets", search] as const,
+  withdrawals: ["admin", "withdrawals"] as const,
+  withdrawalList: (status: string) => ["admin", "withdrawals", status] as const,
+};
+
+export const refundKeys = {
+  decisions: ["refund-decisions"] as const,
+  decisionList: (status: string) => ["refund-decisions", status] as const,
+  policy: ["ai-refund-policy"] as const,
+};
+
 // Apart from ["bookings"], so the refreshes of booking lists do not also recount the drivers.
 export const driversNearbyKeys = {
   all: ["drivers-nearby"] as const,

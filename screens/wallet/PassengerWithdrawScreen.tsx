@@ -22,10 +22,13 @@ import {
   currencyRow,
   destinationFor,
   EMPTY_DESTINATION,
+  INITIAL_WITHDRAW_PAIR,
   passengerRules,
   WITHDRAW_CURRENCIES,
   WITHDRAW_METHODS,
   WITHDRAW_NETWORKS,
+  withCurrency,
+  withMethod,
   type DestinationFields,
   type WithdrawMethod,
 } from "./withdraw/withdrawLogic";
@@ -41,8 +44,8 @@ export default function PassengerWithdrawScreen() {
   const balance = useWalletBalance();
   const withdrawal = useWithdrawal();
   const failure = useApiErrorHandler();
-  const [method, setMethod] = useState<WithdrawMethod>("crypto");
-  const [currencyId, setCurrencyId] = useState<WalletCurrency>("USD");
+  const [method, setMethod] = useState<WithdrawMethod>(INITIAL_WITHDRAW_PAIR.method);
+  const [currencyId, setCurrencyId] = useState<WalletCurrency>(INITIAL_WITHDRAW_PAIR.currency);
   const [amountText, setAmountText] = useState("");
   const [fields, setFields] = useState<DestinationFields>(EMPTY_DESTINATION);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -118,6 +121,7 @@ export default function PassengerWithdrawScreen() {
           chosen={method}
           onPick={(id) => {
             setMethod(id);
+            setCurrencyId(withMethod(id, currencyId));
             setSheetOpen(false);
           }}
           onClose={() => setSheetOpen(false)}
@@ -138,6 +142,7 @@ export default function PassengerWithdrawScreen() {
           onChoose={(id) => {
             haptics.light();
             setCurrencyId(id);
+            setMethod(withCurrency(id, method));
           }}
         />
         <Text style={[styles.caption, { color: theme.text.secondary }]}>Withdrawal Method</Text>

@@ -151,9 +151,10 @@ describe("the passenger's withdrawal", () => {
       "GET /api/v1/financial/wallet": () => ok({ balance: { usd: 50, usdt: 20 } }),
       "POST /api/v1/financial/wallet/withdraw": () => ok({ withdrawal: {} }),
     });
-    expect(screen.getByText("Maximum: $50.00 USD")).toBeTruthy();
+    expect(screen.getByText("Maximum: 20.000000 USDT")).toBeTruthy();
     await fireEvent.press(screen.getByLabelText("Withdrawal Method: Crypto Wallet"));
     await fireEvent.press(screen.getByLabelText("PayPal"));
+    expect(screen.getByText("Maximum: $50.00 USD")).toBeTruthy();
     await fireEvent.changeText(screen.getByLabelText("PayPal Email"), "paula@example.com");
     await fireEvent.press(screen.getByLabelText("Withdrawal Method: PayPal"));
     await fireEvent.press(screen.getByLabelText("Crypto Wallet"));
@@ -176,6 +177,17 @@ describe("the passenger's withdrawal", () => {
       idempotency_key: expect.any(String),
     });
     expect(router.push).toHaveBeenCalledWith("/(passenger)/wallet");
+  });
+
+  test("starts on a pair the backend pays, and keeps to such pairs as either choice changes", async () => {
+    await renderScreen(<PassengerWithdrawScreen />, { "GET /api/v1/financial/wallet": () => ok({ balance: { usd: 50, usdt: 20 } }) });
+    expect(screen.getByLabelText("Withdrawal Method: Crypto Wallet")).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "USDT", checked: true })).toBeTruthy();
+    await fireEvent.press(screen.getByRole("radio", { name: "USD" }));
+    expect(screen.getByLabelText("Withdrawal Method: Bank Transfer")).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText("Withdrawal Method: Bank Transfer"));
+    await fireEvent.press(screen.getByLabelText("Crypto Wallet"));
+    expect(screen.getByText("Maximum: 20.000000 USDT")).toBeTruthy();
   });
 });
 

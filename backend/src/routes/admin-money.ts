@@ -26,9 +26,9 @@ export default function adminMoneyRoutes(app: FastifyInstance, ctx: AppContext):
 
   /** Tells the requester their withdrawal was decided, so their wallet reloads. */
   const tellOwner = (row: WithdrawalRow) => {
-    const payload = { id: row.id, status: row.status, amount: fromCents(row.amount_cents), currency: row.currency };
-    ctx.emitToUser(row.user_id, "withdrawal:status_changed", payload);
-    if (row.status === "approved") ctx.emitToUser(row.user_id, "payout:received", payload);
+    const amount = fromCents(row.amount_cents);
+    ctx.emitToUser(row.user_id, "withdrawal:status_changed", { id: row.id, action: row.status, status: row.status, amount, currency: row.currency });
+    if (row.status === "approved") ctx.emitToUser(row.user_id, "payout:received", { payout_id: row.id, amount, currency: row.currency });
   };
 
   app.get("/api/v1/admin/financial/payouts", async (req) => {

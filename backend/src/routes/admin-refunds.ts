@@ -3,6 +3,7 @@ import { requireAdmin } from "../auth/adminGuard.ts";
 import type { AppContext } from "../context.ts";
 import { checkRefundPolicy } from "../domain/refundPolicy.ts";
 import { decideRefund, listRefundDecisions, loadRefundPolicy, refundDecisionRecord, REFUND_STATUSES, saveRefundPolicy } from "../domain/refunds.ts";
+import { fromCents } from "../domain/money.ts";
 import { badRequest } from "../errors.ts";
 import { optionalChoice, optionalString, readBody, readPageNumber, readQuery } from "../http/fields.ts";
 
@@ -26,7 +27,10 @@ export default function adminRefundRoutes(app: FastifyInstance, ctx: AppContext)
       const { id } = req.params as { id: string };
       const notes = optionalString(readBody(req), "notes", { max: 1000, raw: true }) ?? "";
       const row = decideRefund(ctx, { id, adminId: admin.id, decision, notes });
-      ctx.emitToUser(row.user_id, "wallet:adjusted", { action: decision === "approved" ? "refunded" : "refund_rejected", refund_id: row.id });
+      // Only an approval changes the user's wallet; a rejection leaves it as it was.
+      if (decision === "approved") {
+        ctx.emitToUser(row.user_id, "wallet:adjusted", { action: "credited", amount: fromCents(row.amount_cents), currency: row.currency, description: "Refund approved" });
+      }
       return { decision: refundDecisionRecord(db, row.id) };
     });
   }

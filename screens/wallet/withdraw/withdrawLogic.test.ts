@@ -1,6 +1,18 @@
 import type { PayoutAddress } from "@/lib/api/wallet";
 
-import { addressesFor, availableOf, balanceText, currencyRow, destinationFor, EMPTY_DESTINATION, passengerRules, withdrawAmountRule } from "./withdrawLogic";
+import {
+  addressesFor,
+  availableOf,
+  balanceText,
+  currencyRow,
+  destinationFor,
+  EMPTY_DESTINATION,
+  INITIAL_WITHDRAW_PAIR,
+  passengerRules,
+  withCurrency,
+  withdrawAmountRule,
+  withMethod,
+} from "./withdrawLogic";
 
 const address = (fields: Partial<PayoutAddress>): PayoutAddress => ({
   id: "a",
@@ -85,5 +97,30 @@ describe("the passenger's destination", () => {
     expect(destinationFor("crypto", fields)).toEqual({ address: " T1", network: "BEP20" });
     expect(destinationFor("paypal", fields)).toEqual({ email: "p@example.com" });
     expect(destinationFor("bank", fields)).toEqual({ accountNumber: "", bankName: "Bank", accountName: "" });
+  });
+});
+
+describe("the passenger's method and currency stay a pair the backend pays", () => {
+  it("starts on crypto in USDT", () => {
+    expect(withMethod(INITIAL_WITHDRAW_PAIR.method, INITIAL_WITHDRAW_PAIR.currency)).toBe(INITIAL_WITHDRAW_PAIR.currency);
+    expect(withCurrency(INITIAL_WITHDRAW_PAIR.currency, INITIAL_WITHDRAW_PAIR.method)).toBe(INITIAL_WITHDRAW_PAIR.method);
+  });
+
+  it.each([
+    ["crypto", "USD", "USDT"],
+    ["crypto", "USDC", "USDC"],
+    ["bank", "USDT", "USD"],
+    ["paypal", "USD", "USD"],
+  ] as const)("choosing %s with %s keeps the currency at %s", (method, currency, expected) => {
+    expect(withMethod(method, currency)).toBe(expected);
+  });
+
+  it.each([
+    ["USD", "crypto", "bank"],
+    ["USD", "paypal", "paypal"],
+    ["USDC", "bank", "crypto"],
+    ["USDT", "crypto", "crypto"],
+  ] as const)("choosing %s under %s keeps the method at %s", (currency, method, expected) => {
+    expect(withCurrency(currency, method)).toBe(expected);
   });
 });

@@ -69,6 +69,22 @@ export const WITHDRAW_METHODS: readonly { id: WithdrawMethod; label: string; ico
   { id: "paypal", label: "PayPal", icon: "email-outline", color: "#2563eb" },
 ];
 
+/**
+ * The backend pays crypto in stablecoins and bank and PayPal in dollars, so the form keeps to those
+ * pairs: the one just chosen stays and the other follows it.
+ */
+export const INITIAL_WITHDRAW_PAIR: { method: WithdrawMethod; currency: WalletCurrency } = { method: "crypto", currency: "USDT" };
+
+export function withMethod(method: WithdrawMethod, currency: WalletCurrency): WalletCurrency {
+  if (method === "crypto") return currency === "USD" ? "USDT" : currency;
+  return "USD";
+}
+
+export function withCurrency(currency: WalletCurrency, method: WithdrawMethod): WithdrawMethod {
+  if (currency === "USD") return method === "crypto" ? "bank" : method;
+  return "crypto";
+}
+
 export const WITHDRAW_NETWORKS: readonly WithdrawNetwork[] = ["TRC20", "ERC20", "BEP20"];
 
 /** One record for every method's fields: switching the method keeps what was typed. */
