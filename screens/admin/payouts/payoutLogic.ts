@@ -1,5 +1,7 @@
 // The payout screens' rules: status colours, the destination listing, block-explorer links and dates.
-import { format, isValid, parseISO } from "date-fns";
+import { format } from "date-fns/format";
+import { isValid } from "date-fns/isValid";
+import { parseISO } from "date-fns/parseISO";
 
 import { ADMIN_COLORS } from "../adminFormat";
 
