@@ -1,16 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
 import { ACCOUNTS, editionPath, expect, signInTo, test } from "./editions";
-import { apiToken, bearer } from "./support";
-
-/** Picks a place for one of the form's two fields through the place search, as a passenger does. */
-async function choosePlace(page: Page, type: "pickup" | "dropoff", query: string, place: string) {
-  await page.getByText(type === "pickup" ? "From: address, airport, hotel" : "To: address, airport, hotel").click();
-  const search = page.getByPlaceholder(type === "pickup" ? "Enter pickup location" : "Enter destination");
-  await search.fill(query);
-  await page.getByText(place, { exact: true }).click();
-  await expect(search).toBeHidden();
-}
+import { apiToken, bearer, choosePlace } from "./support";
 
 /** Presses GET OFFERS and waits for the waiting screen's address; gives the new booking's id. */
 async function getOffers(page: Page): Promise<string> {

@@ -1,0 +1,194 @@
+// Promo codes: create a percentage or fixed discount, switch each code on or off, delete it.
+import Feather from "@expo/vector-icons/Feather";
+import { useState } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+
+import { SkeletonList, SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
+import { Button, Field, Header, Screen } from "@/components/ui";
+import type { PromoCode } from "@/lib/api/promo-codes";
+import { useAdminPromoCodes, useCreatePromoCode, useDeletePromoCode, useSetPromoCodeActive } from "@/lib/hooks/useAdminPlatform";
+import { showAlert } from "@/lib/platform/alert";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
+import { useDesignTokens } from "@/lib/theme/tokens";
+import { messageOr } from "@/lib/utils/errors";
+
+import { ADMIN_COLORS, tint } from "./adminFormat";
+import { ChoiceChips, OnOff, RoundButton, Section } from "./platform/PlatformParts";
+import { buildPromoBody, discountLine, EMPTY_PROMO_FORM, expiresLine, usesLine, type DiscountType, type PromoForm } from "./promoCodes/promoLogic";
+import { useAdminLayout } from "./useAdminLayout";
+
+const TYPES = [
+  { value: "percentage", label: "Percentage", icon: "percent" },
+  { value: "fixed", label: "Fixed Amount", icon: "dollar-sign" },
+] as const;
+
+export default function PromoCodesScreen() {
+  const t = useDesignTokens();
+  const { wide } = useAdminLayout();
+  const { data, isLoading } = useAdminPromoCodes();
+  const create = useCreatePromoCode();
+  const flight = useSingleFlight();
+  const setActive = useSetPromoCodeActive();
+  const remove = useDeletePromoCode();
+  const [open, setOpen] = useState(false);
+  const [form, setForm] = useState<PromoForm>(EMPTY_PROMO_FORM);
+  const set = (key: keyof PromoForm) => (text: string) => setForm((current) => ({ ...current, [key]: key === "code" ? text.toUpperCase() : text }));
+
+  const handleSubmit = () => {
+    const built = buildPromoBody(form);
+    if (!built.ok) {
+      showAlert("Error", built.error);
+      return;
+    }
+    void flight.run(async () => {
+      try {
+        await create.mutateAsync(built.body);
+        setOpen(false);
+        setForm(EMPTY_PROMO_FORM);
+        showAlert("Success", "Promo code created successfully");
+      } catch (error) {
+        showAlert("Error", messageOr(error, "Failed to create promo code"));
+      }
+    });
+  };
+
+  const confirmDelete = (promo: PromoCode) =>
+    showAlert("Delete Promo Code", "Are you sure you want to delete this promo code permanently?", [
+      { text: "Cancel", style: "cancel" },
+      { text: "Delete", style: "destructive", onPress: () => remove.mutate(promo.id) },
+    ]);
+
+  const percent = form.discount_type === "percentage";
+  const codes = data ?? [];
+
+  return (
+    <Screen
+      title="Promo Codes"
+      header={
+        <Header
+          title="Promo Codes"
+          right={
+            <RoundButton
+              icon={open ? "x" : "plus"}
+              label={open ? "Close form" : "New promo code"}
+              onPress={() => setOpen((value) => !value)}
+              color={open ? t.colors.text.primary : t.colors.text.onAccent}
+              background={open ? t.colors.bg.sunken : ADMIN_COLORS.amber}
+            />
+          }
+        />
+      }
+      keyboardOffset={62}
+      keyboardShouldPersistTaps="handled"
+      contentStyle={[styles.content, wide && styles.wideContent]}
+    >
+      <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>Manage discounts & coupons</Text>
+      {open ? (
+        <Section title="Create New Code">
+          <Field label="PROMO CODE (e.g. SUMMER20)" value={form.code} onChangeText={set("code")} placeholder="PROMO20" autoCapitalize="characters" autoCorrect={false} accessibilityLabel="Promo code" />
+          <ChoiceChips<DiscountType>
+            label="Discount type"
+            choices={TYPES}
+            isChosen={(value) => value === form.discount_type}
+            onPick={(value) => setForm((current) => ({ ...current, discount_type: value }))}
+          />
+          <View style={styles.pair}>
+            <Field
+              label={`VALUE (${percent ? "%" : "$"})`}
+              value={form.discount_value}
+              onChangeText={set("discount_value")}
+              placeholder="20"
+              keyboardType="numeric"
+              accessibilityLabel="Discount value"
+              containerStyle={styles.half}
+            />
+            <Field label="MAX USES" value={form.max_uses} onChangeText={set("max_uses")} placeholder="Unlimited" keyboardType="numeric" accessibilityLabel="Max uses" containerStyle={styles.half} />
+          </View>
+          <View style={styles.pair}>
+            <Field
+              label="MIN BOOKING"
+              value={form.min_booking_amount}
+              onChangeText={set("min_booking_amount")}
+              placeholder="0.00"
+              keyboardType="numeric"
+              accessibilityLabel="Min booking"
+              containerStyle={styles.half}
+            />
+            {percent ? (
+              <Field
+                label="MAX DISCOUNT"
+                value={form.max_discount}
+                onChangeText={set("max_discount")}
+                placeholder="No limit"
+                keyboardType="numeric"
+                accessibilityLabel="Max discount"
+                containerStyle={styles.half}
+              />
+            ) : null}
+          </View>
+          <Button title="Create Promo Code" fullWidth loading={flight.busy} disabled={flight.busy} onPress={handleSubmit} />
+        </Section>
+      ) : null}
+      {isLoading ? (
+        <SkeletonList count={4} renderItem={() => <SkeletonSettingsCard />} />
+      ) : data && codes.length === 0 ? (
+        <View style={styles.empty}>
+          <Feather name="tag" size={40} color={t.colors.text.faint} />
+          <Text style={[t.type["body.md"], styles.center, { color: t.colors.text.muted }]}>{"No promo codes yet.\nClick + to create one."}</Text>
+        </View>
+      ) : (
+        <View role="list" aria-label="Promo codes" style={styles.list}>
+          {codes.map((promo) => {
+            const expires = expiresLine(promo.expires_at);
+            const badge = promo.is_active ? ADMIN_COLORS.green : t.colors.text.faint;
+            const fact = (icon: "users" | "dollar-sign" | "calendar", text: string) => (
+              <View style={styles.fact}>
+                <Feather name={icon} size={13} color={t.colors.text.muted} />
+                <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{text}</Text>
+              </View>
+            );
+            return (
+              <View key={promo.id} role="listitem" aria-label={promo.code} style={[styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>
+                <View style={styles.cardTop}>
+                  <View style={[styles.badge, { backgroundColor: tint(badge) }]}>
+                    <Feather name="tag" size={18} color={badge} />
+                  </View>
+                  <View style={styles.cardMain}>
+                    <Text style={[t.type["heading.sm"], { color: t.colors.text.primary, fontWeight: "700" }]}>{promo.code}</Text>
+                    <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>{discountLine(promo)}</Text>
+                  </View>
+                  <OnOff label={`${promo.code} active`} value={promo.is_active} onChange={(active) => setActive.mutate({ id: promo.id, active })} />
+                </View>
+                <View style={[styles.facts, { borderTopColor: t.colors.border.subtle }]}>
+                  {fact("users", usesLine(promo))}
+                  {fact("dollar-sign", `Min: ${promo.min_booking_amount}`)}
+                  {expires ? fact("calendar", expires) : null}
+                </View>
+                <Pressable role="button" aria-label={`Delete ${promo.code}`} onPress={() => confirmDelete(promo)} style={styles.trash} hitSlop={6}>
+                  <Feather name="trash-2" size={18} color={ADMIN_COLORS.red} />
+                </Pressable>
+              </View>
+            );
+          })}
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 14, paddingTop: 8 },
+  wideContent: { paddingHorizontal: 28, maxWidth: 860 },
+  pair: { flexDirection: "row", gap: 10 },
+  half: { flex: 1 },
+  empty: { alignItems: "center", gap: 10, paddingVertical: 36 },
+  center: { textAlign: "center" },
+  list: { gap: 10 },
+  card: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 10 },
+  cardTop: { flexDirection: "row", alignItems: "center", gap: 12 },
+  badge: { width: 40, height: 40, borderRadius: 20, alignItems: "center", justifyContent: "center" },
+  cardMain: { flex: 1, gap: 2 },
+  facts: { flexDirection: "row", flexWrap: "wrap", gap: 14, borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 10 },
+  fact: { flexDirection: "row", alignItems: "center", gap: 4 },
+  trash: { alignSelf: "flex-end" },
+});
