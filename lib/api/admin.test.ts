@@ -80,6 +80,10 @@ describe("every operation sends one request to its path", () => {
     ["getReviews default", () => admin.getReviews(), "GET", "/api/v1/admin/reviews?page=1", undefined],
     ["deleteReview", () => admin.deleteReview("r1"), "DELETE", "/api/v1/admin/reviews/r1", undefined],
     ["getEscrowHolds", () => admin.getEscrowHolds(), "GET", "/api/v1/admin/escrow", undefined],
+    ["getAdminWallets with a search", () => admin.getAdminWallets(50, 0, "ann lee"), "GET", "/api/v1/admin/wallets?limit=50&offset=0&search=ann%20lee", undefined],
+    ["getWithdrawalRequests", () => admin.getWithdrawalRequests("pending", 50, 0), "GET", "/api/v1/admin/withdrawals?status=pending&limit=50&offset=0", undefined],
+    ["approveWithdrawal", () => admin.approveWithdrawal("w/1"), "POST", "/api/v1/admin/withdrawals/w%2F1/approve", {}],
+    ["rejectWithdrawal", () => admin.rejectWithdrawal("w1", "No reason provided"), "POST", "/api/v1/admin/withdrawals/w1/reject", { reason: "No reason provided" }],
     ["getSupportTickets without filters has no question mark", () => admin.getSupportTickets(), "GET", "/api/v1/admin/support/tickets", undefined],
     ["getSupportTickets skips an empty priority", () => admin.getSupportTickets("open", ""), "GET", "/api/v1/admin/support/tickets?status=open", undefined],
     ["getSupportTickets with both", () => admin.getSupportTickets("open", "high"), "GET", "/api/v1/admin/support/tickets?status=open&priority=high", undefined],
@@ -119,6 +123,7 @@ describe("answers", () => {
     ["updateTicketStatus picks the ticket", () => admin.updateTicketStatus("t", "resolved"), { ticket: { id: "t" } }, { id: "t" }],
     ["getTicketMessages picks the messages", () => admin.getTicketMessages("t"), { ticket: {}, messages: [] }, []],
     ["replyToTicket picks the message", () => admin.replyToTicket("t", "x"), { message: { id: "m" } }, { id: "m" }],
+    ["getAdminWallets hands the result on, its data the answer", () => admin.getAdminWallets(), { wallets: [] }, { success: true, data: { wallets: [] } }],
   ])("%s", async (_name, call, data, expected) => {
     answer(ok(data));
     await expect(call()).resolves.toEqual(expected);
@@ -140,6 +145,9 @@ describe("answers", () => {
     ["adminTopUpUser", () => admin.adminTopUpUser("u", 1, ""), "Failed to top up"],
     ["getSupportTickets", () => admin.getSupportTickets(), "Failed to fetch tickets"],
     ["updatePlatformSettings", () => admin.updatePlatformSettings({}), "Failed to update settings"],
+    ["getWithdrawalRequests", () => admin.getWithdrawalRequests("pending"), "Failed to fetch withdrawals"],
+    ["approveWithdrawal", () => admin.approveWithdrawal("w"), "Failed to approve withdrawal"],
+    ["rejectWithdrawal", () => admin.rejectWithdrawal("w", "x"), "Failed to reject withdrawal"],
   ])("a failure without a text rejects %s with its fallback", async (_name, call, fallback) => {
     answer(fail(""));
     await expect(call()).rejects.toThrow(fallback);

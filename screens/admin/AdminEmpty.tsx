@@ -23,3 +23,17 @@ const styles = StyleSheet.create({
   box: { alignItems: "center", gap: 8, paddingVertical: 40 },
   circle: { width: 64, height: 64, borderRadius: 32, alignItems: "center", justifyContent: "center" },
 });
+
+/** A card with one line: a list's first load or its empty state. */
+export function AdminNote({ text }: { text: string }) {
+  const t = useDesignTokens();
+  return (
+    <View style={[noteStyles.note, { backgroundColor: t.colors.bg.surface }]}>
+      <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>{text}</Text>
+    </View>
+  );
+}
+
+const noteStyles = StyleSheet.create({
+  note: { borderRadius: 16, padding: 24, alignItems: "center" },
+});
