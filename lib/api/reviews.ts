@@ -1,5 +1,5 @@
 /**
- * Reviews: those passengers gave the signed-in driver, and the one a driver gives a passenger after a trip.
+ * Reviews: those passengers gave the signed-in driver, and the ones each side gives the other after a trip.
  */
 import { apiClient, type ApiResult } from "./client";
 
@@ -28,4 +28,17 @@ export interface NewReview {
 /** The driver's rating of the passenger of a booking; the client's result as it came. */
 export function submitReview(review: NewReview): Promise<ApiResult<unknown>> {
   return apiClient.post("/api/reviews", review);
+}
+
+export interface NewDriverReview {
+  driver_id: string;
+  booking_id: string;
+  rating: number;
+  comment: string | null;
+}
+
+/** The passenger's rating of the driver of a booking; the client's result as it came. */
+export function submitDriverReview(review: NewDriverReview): Promise<ApiResult<unknown>> {
+  const { driver_id, booking_id, rating, comment } = review;
+  return apiClient.post("/api/reviews", { driver_id, booking_id, rating, comment });
 }

@@ -43,3 +43,14 @@ export function toServiceListResult<I, T>(
   }
   return failure(result);
 }
+
+/**
+ * The result style of the safety and tip calls: the raw answer body as `data` when it is worth
+ * reading (JSON null, false, 0 and "" count as none, with no `error`), else the client's text.
+ */
+export type BodyResult<T = unknown> = { success: true; data: T } | { success: false; error?: string };
+
+export function toBodyResult<T>(result: ApiResult<unknown>): BodyResult<T> {
+  if (result.success) return result.data ? { success: true, data: result.data as T } : { success: false };
+  return { success: false, error: result.error };
+}

@@ -105,6 +105,7 @@ const EVENTS: Array<[string, Role, Record<string, unknown>, QueryKey[], Haptic, 
   ["wallet:adjusted", "driver", { action: "credited", amount: 2, currency: "USDT", description: "Promo" }, [["user"], ["transactions"]], "success", ALERT_WALLET, null],
   ["payment:released", "driver", { booking_id: "k1", amount: "27.00" }, [["user"], ["transactions"], ["earnings"]], "success", null, null],
   ["payout:received", "driver", { payout_id: "po1", amount: "20.00" }, [["user"], ["transactions"], ["pending-earnings"]], "success", null, null],
+  ["tip:received", "driver", { booking_id: "b1", amount: 10 }, [["user"], ["transactions"], ["earnings"]], "success", null, null],
   [
     "withdrawal:status_changed",
     "driver",
@@ -152,8 +153,8 @@ const EVENTS: Array<[string, Role, Record<string, unknown>, QueryKey[], Haptic, 
 const QUIET = new Set(["driver:location", "booking:message:new", "booking:message:read"]);
 
 describe("the server events", () => {
-  test("the table covers every event the connection handles, 36 in all", () => {
-    expect(SERVER_EVENTS).toHaveLength(36);
+  test("the table covers every event the connection handles, 37 in all", () => {
+    expect(SERVER_EVENTS).toHaveLength(37);
     expect(new Set(EVENTS.map(([event]) => event))).toEqual(new Set(SERVER_EVENTS));
   });
 

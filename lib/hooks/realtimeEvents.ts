@@ -317,6 +317,12 @@ const HANDLERS: Record<string, Handler> = {
     haptics.success();
   },
 
+  "tip:received": (payload, { invalidate }) => {
+    logEvent("tip:received", { booking_id: payload?.booking_id, amount: payload?.amount });
+    invalidate(userKeys.all, transactionKeys.all, earningsKeys.all);
+    haptics.success();
+  },
+
   "payout:received": (payload, { invalidate }) => {
     logEvent("payout:received", { payout_id: payload?.payout_id, amount: payload?.amount });
     invalidate(userKeys.all, transactionKeys.all, payoutKeys.pendingEarnings);

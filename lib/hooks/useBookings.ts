@@ -26,7 +26,7 @@ import {
   type BookingFilters,
   type DriverPosition,
 } from "@/lib/api/bookings";
-import { bookingKeys, transactionKeys, userKeys } from "@/lib/api/queryKeys";
+import { bookingKeys, transactionKeys, userKeys, walletKeys } from "@/lib/api/queryKeys";
 import { downloadToDocuments } from "@/lib/platform/fileShare";
 import type { ServiceResult } from "@/lib/api/serviceResult";
 import { useStore, type AppBooking as StoredBooking } from "@/lib/store";
@@ -116,7 +116,8 @@ export function useCancelBooking() {
     },
     onSuccess: (booking, argument) => {
       useStore.getState().updateBooking(booking.id || cancelRequest(argument).id, { status: "cancelled" });
-      void queryClient.invalidateQueries({ queryKey: bookingKeys.all });
+      // A paid ride's fare came back to the wallet, less its fee.
+      for (const queryKey of [bookingKeys.all, walletKeys.all, transactionKeys.all]) void queryClient.invalidateQueries({ queryKey });
     },
   });
 }

@@ -1,10 +1,13 @@
 /**
- * Reviews: the signed-in driver's own over the query cache, and the rating a driver gives a passenger.
+ * Reviews: the signed-in driver's own over the query cache, the rating a driver gives a passenger,
+ * and the passenger's rating of the driver with its tip.
  */
-import { useQuery } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 
-import { driverReviewKeys } from "@/lib/api/queryKeys";
-import { getMyReviews, submitReview, type NewReview } from "@/lib/api/reviews";
+import { driverReviewKeys, transactionKeys, userKeys, walletKeys } from "@/lib/api/queryKeys";
+import { getMyReviews, submitDriverReview, submitReview, type NewDriverReview, type NewReview } from "@/lib/api/reviews";
+import type { BodyResult } from "@/lib/api/serviceResult";
+import { tipDriver } from "@/lib/api/tips";
 import { useStore } from "@/lib/store";
 
 export function useDriverReviews() {
@@ -21,5 +24,25 @@ export function useSubmitReview() {
   return async (review: NewReview): Promise<void> => {
     const result = await submitReview(review);
     if (!result.success) throw new Error(result.error || "Failed to submit review");
+  };
+}
+
+/** Sends the passenger's rating of the driver; fails with the backend's text or "Failed to submit review". */
+export function useSubmitDriverReview() {
+  return async (review: NewDriverReview): Promise<void> => {
+    const result = await submitDriverReview(review);
+    if (!result.success) throw new Error(result.error || "Failed to submit review");
+  };
+}
+
+/** Tips the driver from the wallet; a tip that went through refreshes the wallet's figures. Never throws. */
+export function useTipDriver() {
+  const queryClient = useQueryClient();
+  return async (bookingId: string, amount: number): Promise<BodyResult> => {
+    const result = await tipDriver(bookingId, amount);
+    if (result.success) {
+      for (const queryKey of [walletKeys.all, transactionKeys.all, userKeys.all]) void queryClient.invalidateQueries({ queryKey });
+    }
+    return result;
   };
 }

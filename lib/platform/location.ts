@@ -9,6 +9,12 @@ export async function requestForegroundLocationPermission(): Promise<boolean> {
   return status === Location.PermissionStatus.GRANTED;
 }
 
+/** Whether while-in-use access was already given; never asks. */
+export async function hasForegroundLocationPermission(): Promise<boolean> {
+  const { status } = await Location.getForegroundPermissionsAsync();
+  return status === Location.PermissionStatus.GRANTED;
+}
+
 const ACCURACY = { balanced: Location.Accuracy.Balanced, high: Location.Accuracy.High } as const;
 
 /** One fix, at balanced accuracy unless asked otherwise. Rejects when the phone gives none. */

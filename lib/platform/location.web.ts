@@ -38,6 +38,16 @@ export async function requestForegroundLocationPermission(): Promise<boolean> {
   }
 }
 
+/** Whether the page may read the position already; never prompts (a browser that cannot tell says no). */
+export async function hasForegroundLocationPermission(): Promise<boolean> {
+  if (typeof navigator === "undefined" || !navigator.geolocation) return false;
+  try {
+    return (await navigator.permissions?.query({ name: "geolocation" }))?.state === "granted";
+  } catch {
+    return false;
+  }
+}
+
 export async function getCurrentPosition(options: { accuracy?: PositionAccuracy } = {}): Promise<DevicePosition> {
   try {
     const fix = await readPosition(options.accuracy === "high");

@@ -3,7 +3,8 @@ import { Share } from "react-native";
 
 export type TextShareOutcome = "shared" | "dismissed" | "copied";
 
-export async function shareText({ message, title }: { message: string; title: string }): Promise<TextShareOutcome> {
-  const result = await Share.share({ message, title }, { dialogTitle: title, subject: title });
+/** `url`, when given, goes to the sheet as a link of its own (iOS shows it; Android reads the message). */
+export async function shareText({ message, title, url }: { message: string; title: string; url?: string }): Promise<TextShareOutcome> {
+  const result = await Share.share(url ? { message, title, url } : { message, title }, { dialogTitle: title, subject: title });
   return result.action === Share.dismissedAction ? "dismissed" : "shared";
 }

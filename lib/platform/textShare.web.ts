@@ -4,11 +4,11 @@ import { copyText } from "./clipboard";
 
 export type TextShareOutcome = "shared" | "dismissed" | "copied";
 
-export async function shareText({ message, title }: { message: string; title: string }): Promise<TextShareOutcome> {
+export async function shareText({ message, title, url }: { message: string; title: string; url?: string }): Promise<TextShareOutcome> {
   const nav = typeof navigator === "undefined" ? undefined : navigator;
   if (nav && typeof nav.share === "function") {
     try {
-      await nav.share({ title, text: message });
+      await nav.share(url ? { title, text: message, url } : { title, text: message });
       return "shared";
     } catch (error) {
       if (error instanceof Error && error.name === "AbortError") return "dismissed";

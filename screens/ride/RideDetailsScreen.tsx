@@ -11,7 +11,8 @@ import { useDesignTokens } from "@/lib/theme/tokens";
 import { safeNavigate } from "@/lib/utils/navSafety";
 import { firstParam } from "@/screens/shared/routeParams";
 
-import { REQUEST_CANCELLATION, useBookingCancellation } from "./cancellation/useBookingCancellation";
+import { detailsCancellationPrompt } from "./cancellation/cancellationFee";
+import { useBookingCancellation } from "./cancellation/useBookingCancellation";
 import { DriverCard, Entering, OffersBanner, PaymentCard, RouteCard, StatusCard, TripDetailsCard } from "./rideDetails/RideDetailsParts";
 import { bottomAction, driverSummary, offersBanner, showsDriverCard } from "./rideDetails/rideDetailsLogic";
 
@@ -79,7 +80,7 @@ function RideDetails({ id }: { id: string }) {
         fullWidth
         loading={cancellation.cancelling}
         disabled={cancellation.cancelling}
-        onPress={() => cancellation.requestCancel(booking.id, REQUEST_CANCELLATION, goBack)}
+        onPress={() => cancellation.requestCancel(id, detailsCancellationPrompt(booking), goBack)}
       />
     ) : action === "receipt" ? (
       <Button title="View Receipt" fullWidth onPress={() => push("/ride-receipt", { id })} />

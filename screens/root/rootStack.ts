@@ -29,4 +29,6 @@ export const rootStackScreens: { name: string; options: ScreenOptions }[] = [
   { name: "support-chat", options: modalFromBottom },
   // Left by its own controls or the move to tracking; a swipe back would return to the paid offer.
   { name: "ride-confirmed", options: { animation: "fade", gestureEnabled: false } },
+  // A live trip is left by its own controls, never by a swipe.
+  { name: "ride-tracking", options: { animation: "fade", gestureEnabled: false } },
 ];

@@ -226,15 +226,15 @@ describe("changing and cancelling", () => {
     assert.equal(booking(M.bookings.single)?.total_amount_cents, 4550);
   });
 
-  test("cancelling a paid trip gives the fare back to the passenger", async () => {
+  test("cancelling a paid trip within a day of its pickup gives the fare back less the 60 % fee, once", async () => {
     const before = usd(DEMO_USERS.passenger.id).available_cents;
     const res = await post(`/api/v1/bookings/${seg(M.bookings.confirmed)}/cancel`, passenger, { reason: "Plans changed" });
     assert.equal(res.status, 200);
     assert.equal(res.body.status, "cancelled");
-    assert.equal(usd(DEMO_USERS.passenger.id).available_cents, before + 6000);
+    assert.equal(usd(DEMO_USERS.passenger.id).available_cents, before + 2400);
     const again = await post(`/api/v1/bookings/${seg(M.bookings.confirmed)}/cancel`, passenger);
     assert.equal(again.status, 409);
-    assert.equal(usd(DEMO_USERS.passenger.id).available_cents, before + 6000);
+    assert.equal(usd(DEMO_USERS.passenger.id).available_cents, before + 2400);
   });
 
   test("cancelling a round trip cancels its legs; a stranger cannot cancel", async () => {

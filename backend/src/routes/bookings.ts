@@ -14,6 +14,7 @@ import {
   visibleBooking,
   type BookingRow,
 } from "../domain/bookings.ts";
+import { cancellationFeePercent } from "../domain/cancellationFee.ts";
 import { chargeDriverCancellationPenalty } from "../domain/cancellationPenalty.ts";
 import { fromCents } from "../domain/money.ts";
 import { recordRedemption, redeemableCode } from "../domain/promoCodes.ts";
@@ -316,8 +317,10 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     }
     const affected = [booking, ...openLegs];
     const bidders = new Set(affected.flatMap((b) => bidderIds(ctx, b.id)));
+    // The passenger's own call-off of a paid ride costs a share of the fare by the notice given; a
+    // driver walking away pays a penalty instead and the passenger gets the whole fare back.
+    const passengerPays = isPassenger && user.role === "passenger";
     db.transaction(() => {
-      // The driver pays for walking away from a paid trip; the passenger gets the whole fare back.
       if (isDriver && !isPassenger) chargeDriverCancellationPenalty(ctx, booking, user.id);
       for (const b of affected) {
         db.run(
@@ -325,7 +328,7 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
           [reason, user.id, ctx.nowIso(), ctx.nowIso(), b.id],
         );
         db.run("UPDATE bids SET status = 'rejected', updated_at = ? WHERE booking_id = ? AND status = 'pending'", [ctx.nowIso(), b.id]);
-        refundEscrow(ctx, b.id);
+        refundEscrow(ctx, b.id, passengerPays ? cancellationFeePercent(b, ctx.now()) : 0);
       }
     });
     const notify = new Set([...bidders, booking.passenger_id, tripDriverId(booking)].filter((u): u is string => Boolean(u) && u !== user.id));

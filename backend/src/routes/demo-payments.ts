@@ -13,6 +13,7 @@ import { confirmDeposit, CRYPTO_DEPOSIT_MINIMUMS, depositByKey, readDetails, typ
 import { centsToText } from "../domain/money.ts";
 import { badRequest, conflict, notFound } from "../errors.ts";
 import { optionalChoice, optionalString, readBody, requiredMoney, requiredString, type Body } from "../http/fields.ts";
+import { escapeHtml, sendPage } from "../http/html.ts";
 
 const CRYPTO_CODES = Object.keys(CRYPTO_DEPOSIT_MINIMUMS);
 const CRYPTO_INVOICE_MS = 24 * 60 * 60 * 1000;
@@ -62,22 +63,14 @@ function formTarget(link: string): string {
   return url.protocol === "http:" || url.protocol === "https:" ? url.origin : url.protocol;
 }
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
-
-function sendPage(reply: FastifyReply, title: string, body: string, formTargets: string[] = []): FastifyReply {
-  reply.header(
-    "Content-Security-Policy",
-    `default-src 'none'; img-src data:; style-src 'unsafe-inline'; form-action 'self' ${formTargets.join(" ")}; frame-ancestors 'none'; base-uri 'none'`,
-  );
-  reply.type("text/html; charset=utf-8");
-  return reply.send(`<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>body{font-family:system-ui,sans-serif;max-width:420px;margin:40px auto;padding:0 16px;color:#111}
-button{font-size:16px;padding:12px 20px;border-radius:10px;border:0;margin:6px 8px 0 0;cursor:pointer}
-.primary{background:#0070BA;color:#fff}.secondary{background:#e5e7eb}code{word-break:break-all}</style></head>
-<body><main>${body}</main></body></html>`);
+function sendDemoPage(reply: FastifyReply, title: string, body: string, formTargets: string[] = []): FastifyReply {
+  return sendPage(reply, {
+    title,
+    body,
+    formTargets,
+    style: `button{font-size:16px;padding:12px 20px;border-radius:10px;border:0;margin:6px 8px 0 0;cursor:pointer}
+.primary{background:#0070BA;color:#fff}.secondary{background:#e5e7eb}code{word-break:break-all}`,
+  });
 }
 
 export default function demoPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -146,7 +139,7 @@ export default function demoPaymentRoutes(app: FastifyInstance, ctx: AppContext)
     const { deposit, returnUrl, cancelUrl } = paypalOrder(orderId);
     const action = `/api/wallet/deposit/paypal/approve/${encodeURIComponent(orderId)}`;
     const open = deposit.status === "pending" || deposit.status === "approved";
-    return sendPage(
+    return sendDemoPage(
       reply,
       "Approve your payment",
       `<h1>Approve your payment</h1>
@@ -232,7 +225,7 @@ ${
     if (!deposit) throw notFound("Invoice not found");
     const details = readDetails(deposit);
     const qr = await QRCode.toDataURL(deposit.provider_ref ?? "", { margin: 1, width: 240 });
-    return sendPage(
+    return sendDemoPage(
       reply,
       "Crypto payment",
       `<h1>Send ${centsToText(deposit.amount_cents)} ${escapeHtml(deposit.currency)}</h1>

@@ -6,6 +6,7 @@ import type { Socket } from "socket.io";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import { requireBooking } from "../domain/bookings.ts";
+import { recordTripPosition } from "../domain/tripSafety.ts";
 import { badRequest, conflict, forbidden, HttpError } from "../errors.ts";
 import type { Body } from "../http/fields.ts";
 import type { SocketUser } from "../http/realtime.ts";
@@ -53,6 +54,8 @@ export function relayDriverLocation(ctx: AppContext, driverId: string, input: un
   const booking = requireBooking(ctx.db, bookingId);
   if (booking.selected_driver_id !== driverId) throw forbidden("Only the booking's driver can share its position");
   if (!SHARING_STATUSES.includes(booking.status)) throw conflict("This trip is not under way", "TRIP_NOT_ACTIVE");
+  // Kept for the people the passenger shared the trip with.
+  recordTripPosition(ctx.db, bookingId, { lat: location.lat, lng: location.lng, heading: location.heading, speed: location.speed, reported_at: ctx.nowIso() });
   ctx.emitToUser(booking.passenger_id, "driver:location", location);
   return location;
 }

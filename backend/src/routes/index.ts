@@ -14,6 +14,7 @@ import adminMoney from "./admin-money.ts";
 import adminPromoCodes from "./admin-promo-codes.ts";
 import adminRefunds from "./admin-refunds.ts";
 import adminReview from "./admin-review.ts";
+import adminSafety from "./admin-safety.ts";
 import adminSettings from "./admin-settings.ts";
 import adminSupport from "./admin-support.ts";
 import adminUsers from "./admin-users.ts";
@@ -38,10 +39,12 @@ import profile from "./profile.ts";
 import promoCodes from "./promo-codes.ts";
 import receipts from "./receipts.ts";
 import reviews from "./reviews.ts";
+import safety from "./safety.ts";
 import support from "./support.ts";
 import testPayments from "./test-payments.ts";
 import testReadiness from "./test-readiness.ts";
 import test from "./test.ts";
+import tips from "./tips.ts";
 import transactions from "./transactions.ts";
 import vehicles from "./vehicles.ts";
 import voice from "./voice.ts";
@@ -66,6 +69,7 @@ export const adminRouteModules: RouteModule[] = [
   adminCatalogue,
   adminZones,
   adminPromoCodes,
+  adminSafety,
 ];
 
 export const routeModules: RouteModule[] = [
@@ -94,6 +98,8 @@ export const routeModules: RouteModule[] = [
   voice,
   receipts,
   support,
+  safety,
+  tips,
   adminOnly(adminRouteModules),
 ];
 

@@ -15,14 +15,6 @@ export interface CancellationPrompt {
   confirm: string;
 }
 
-/** The question for a booking that is still waiting for offers: nothing has been paid, no fee. */
-export const REQUEST_CANCELLATION: CancellationPrompt = {
-  title: "Cancel Booking?",
-  message: "Are you sure you want to cancel this booking request?",
-  keep: "No",
-  confirm: "Yes, Cancel",
-};
-
 export interface BookingCancellation {
   cancelling: boolean;
   /** Asks with `prompt`, then cancels booking `id` and calls `onCancelled`. */

@@ -53,7 +53,7 @@ describe("the driver summary", () => {
 test.each([
   ["pending", false, "cancel"],
   ["bidding", false, "cancel"],
-  ["confirmed", true, null],
+  ["confirmed", true, "cancel"],
   ["assigned", true, null],
   ["in_progress", true, null],
   ["completed", false, "receipt"],

@@ -93,11 +93,12 @@ export function showsDriverCard(status: string | undefined): boolean {
 
 export type BottomAction = "cancel" | "receipt";
 
-// What the passenger can still do from here: call off a booking that waits for offers, or read the
-// receipt of a finished ride. Under way there is nothing to do from this page.
+// What the passenger can still do from here: call off a booking that waits for offers or a paid
+// ride before the driver sets off, or read the receipt of a finished ride.
 const BOTTOM_ACTIONS: Readonly<Record<string, BottomAction>> = {
   pending: "cancel",
   bidding: "cancel",
+  confirmed: "cancel",
   completed: "receipt",
 };
 
