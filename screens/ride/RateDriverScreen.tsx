@@ -41,7 +41,8 @@ function RateDriver({ bookingId, driverId, driverName, driverPhoto }: { bookingI
     <RatingFrame
       title="Rate Your Ride"
       onBack={goBack}
-      name={driverName || "Your Driver"}
+      name={driverName}
+      fallbackName="Your Driver"
       photo={driverPhoto}
       prompt="How was your ride?"
       rating={rating}

@@ -59,7 +59,8 @@ export default function RatePassengerScreen() {
     <RatingFrame
       title="Rate Your Passenger"
       onBack={leaveForDashboard}
-      name={passengerName || "Your Passenger"}
+      name={passengerName}
+      fallbackName="Your Passenger"
       photo={passengerPhoto}
       prompt="How was the trip?"
       rating={rating}

@@ -54,7 +54,9 @@ function RideTracking({ bookingId }: { bookingId: string }) {
   const offer = booking ? rideOffer(bids, booking) : null;
   const cachedOffer = useCachedOffers(bookingId);
   const status = booking ? displayStatus(booking) : "confirmed";
-  const minutes = useEtaRefresh(booking && cachedOffer ? initialMinutes(rideOffer(cachedOffer, booking)) : null, status, fix, booking?.pickupLocation);
+  const refreshed = useEtaRefresh(status, fix, booking?.pickupLocation);
+  // Until directions answer: the estimate of the offer that was in the cache when the page opened.
+  const minutes = refreshed ?? (booking && cachedOffer ? initialMinutes(rideOffer(cachedOffer, booking)) : null);
   const actions = useTrackingActions(booking, offer);
 
   useRateDriverHandOff(booking);

@@ -19,7 +19,10 @@ const entering = (delay: number) => FadeInDown.springify().delay(delay);
 export interface RatingFrameProps {
   title: string;
   onBack: () => void;
+  /** The rated person's name as passed (the avatar shows "?" without one). */
   name: string;
+  /** What the card reads without a name. */
+  fallbackName: string;
   photo: string;
   prompt: string;
   rating: number;
@@ -29,7 +32,7 @@ export interface RatingFrameProps {
   children: ReactNode;
 }
 
-export function RatingFrame({ title, onBack, name, photo, prompt, rating, onRate, loading, onSubmit, children }: RatingFrameProps) {
+export function RatingFrame({ title, onBack, name, fallbackName, photo, prompt, rating, onRate, loading, onSubmit, children }: RatingFrameProps) {
   const theme = useThemeColors();
   const insets = useSafeAreaInsets();
   return (
@@ -57,7 +60,7 @@ export function RatingFrame({ title, onBack, name, photo, prompt, rating, onRate
     >
       <Animated.View entering={entering(100)} style={[styles.card, { backgroundColor: theme.background.secondary, borderColor: theme.glass.border }]}>
         <Avatar name={name} fileUrl={photo || null} size={80} />
-        <Text style={[styles.name, { color: theme.text.primary }]}>{name}</Text>
+        <Text style={[styles.name, { color: theme.text.primary }]}>{name || fallbackName}</Text>
         <Text style={[styles.prompt, { color: theme.text.secondary }]}>{prompt}</Text>
         <StarRow rating={rating} onRate={onRate} />
         {rating > 0 ? <Text style={[styles.ratingLabel, { color: theme.accent.primary }]}>{RATING_LABELS[rating]}</Text> : null}

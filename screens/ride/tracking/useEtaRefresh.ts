@@ -12,8 +12,9 @@ import { minutesFromSeconds } from "./trackingLogic";
 
 export const ETA_REFRESH_MS = 30_000;
 
-export function useEtaRefresh(initial: number | null, status: string, fix: DriverLocationFix | undefined, pickup: BookingLocation | undefined): number | null {
-  const [minutes, setMinutes] = useState(initial);
+/** The minutes of the newest directions answer; null until one came. */
+export function useEtaRefresh(status: string, fix: DriverLocationFix | undefined, pickup: BookingLocation | undefined): number | null {
+  const [minutes, setMinutes] = useState<number | null>(null);
   const lat = pickup?.lat;
   const lng = pickup?.lng;
 
