@@ -14,7 +14,7 @@ import type { AppContext } from "../context.ts";
 import type { Db } from "../db/db.ts";
 import { badRequest } from "../errors.ts";
 import { driverCommission } from "./commission.ts";
-import { centsToText, fromCents, fromCentsOrNull, percentOf } from "./money.ts";
+import { fromCents, fromCentsOrNull, percentOf } from "./money.ts";
 import { getPlatformSetting } from "./platform.ts";
 
 /** What the money moves need of the server context (the seed provides the same). */
@@ -396,39 +396,32 @@ function heldFor(db: Db, bookingId: string): HoldRow[] {
   return db.all<HoldRow>("SELECT * FROM escrow_holds WHERE booking_id = ? AND status = 'held'", [bookingId]);
 }
 
-/**
- * Gives every held fare of the booking back to the passenger's spendable balance, less `feePercent`
- * of it when given, which the platform keeps; one wallet row per hold shows what came back.
- * Returns the cents refunded.
- */
-export function refundEscrow(ctx: MoneyContext, bookingId: string, feePercent = 0): number {
+/** Gives every held fare of the booking back to the passenger's spendable balance. Returns the cents. */
+export function refundEscrow(ctx: MoneyContext, bookingId: string): number {
   return ctx.db.transaction(() => {
     let refunded = 0;
     for (const hold of heldFor(ctx.db, bookingId)) {
       const currency = isCurrency(hold.currency) ? hold.currency : "USD";
-      const fee = feePercent > 0 ? percentOf(hold.amount_cents, feePercent) : 0;
-      const back = hold.amount_cents - fee;
       recordMove(
         ctx,
         {
           userId: hold.passenger_id,
           type: "refund",
           status: "completed",
-          amountCents: back,
+          amountCents: hold.amount_cents,
           currency,
-          description: fee > 0 ? `Ride payment refunded less a ${feePercent}% cancellation fee (${centsToText(fee)} ${currency})` : "Ride payment refunded",
+          description: "Ride payment refunded",
           referenceType: "booking",
           referenceId: bookingId,
           bookingId,
         },
         [
           { userId: hold.passenger_id, currency, bucket: "escrow", amountCents: -hold.amount_cents },
-          { userId: hold.passenger_id, currency, bucket: "available", amountCents: back },
-          { userId: null, currency, bucket: "available", amountCents: fee },
+          { userId: hold.passenger_id, currency, bucket: "available", amountCents: hold.amount_cents },
         ],
       );
       ctx.db.run("UPDATE escrow_holds SET status = 'refunded', settled_at = ? WHERE id = ?", [ctx.nowIso(), hold.id]);
-      refunded += back;
+      refunded += hold.amount_cents;
     }
     return refunded;
   });

@@ -18,6 +18,7 @@ import { cancellationFeePercent } from "../domain/cancellationFee.ts";
 import { chargeDriverCancellationPenalty } from "../domain/cancellationPenalty.ts";
 import { fromCents } from "../domain/money.ts";
 import { recordRedemption, redeemableCode } from "../domain/promoCodes.ts";
+import { refundCancelledEscrow } from "../domain/refunds.ts";
 import type { UserRow } from "../domain/users.ts";
 import { requireServedPickup } from "../domain/zones.ts";
 import { refundEscrow, releaseEscrow } from "../domain/wallets.ts";
@@ -328,7 +329,8 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
           [reason, user.id, ctx.nowIso(), ctx.nowIso(), b.id],
         );
         db.run("UPDATE bids SET status = 'rejected', updated_at = ? WHERE booking_id = ? AND status = 'pending'", [ctx.nowIso(), b.id]);
-        refundEscrow(ctx, b.id, passengerPays ? cancellationFeePercent(b, ctx.now()) : 0);
+        if (passengerPays) refundCancelledEscrow(ctx, { bookingId: b.id, feePercent: cancellationFeePercent(b, ctx.now()), reason: reason ?? "Booking cancelled" });
+        else refundEscrow(ctx, b.id);
       }
     });
     const notify = new Set([...bidders, booking.passenger_id, tripDriverId(booking)].filter((u): u is string => Boolean(u) && u !== user.id));

@@ -57,7 +57,7 @@ describe("the passenger cancels a paid ride", () => {
     ["more than 24 hours ahead", 48, 4200, 1800],
     ["less than 24 hours ahead", 23, 2400, 3600],
   ] as const) {
-    test(`${notice}: ${refund / 100} of the 60.00 fare comes back, the platform keeps ${fee / 100}, in one wallet row`, async () => {
+    test(`${notice}: ${refund / 100} of the 60.00 fare comes back, the platform keeps ${fee / 100}`, async () => {
       pickupIn(M.bookings.confirmed, hours);
       const [wallet, platform, total] = [available(DEMO_USERS.passenger.id), available(null), ledgerTotal()];
       const res = await cancel(passenger);
@@ -68,11 +68,14 @@ describe("the passenger cancels a paid ride", () => {
       assert.equal(escrow(DEMO_USERS.passenger.id), 0);
       // Money moved inside the system only.
       assert.equal(ledgerTotal(), total);
-      const rows = t.server.db.all<{ type: string; amount_cents: number; balance_after_cents: number }>(
-        "SELECT type, amount_cents, balance_after_cents FROM wallet_transactions WHERE booking_id = ? AND user_id = ? AND type <> 'escrow_hold'",
+      const rows = t.server.db.all<{ type: string; status: string; amount_cents: number }>(
+        "SELECT type, status, amount_cents FROM wallet_transactions WHERE booking_id = ? AND user_id = ? AND type <> 'escrow_hold' ORDER BY tx_number",
         [M.bookings.confirmed, DEMO_USERS.passenger.id],
       );
-      assert.deepEqual(rows.map((r) => [r.type, r.amount_cents, r.balance_after_cents]), [["refund", refund, wallet + refund]]);
+      assert.deepEqual(rows.map((r) => [r.type, r.status, r.amount_cents]), [
+        ["fee", "completed", fee],
+        ["refund", "completed", refund],
+      ]);
     });
   }
 
