@@ -92,7 +92,7 @@ test("the passenger's rides: offers arriving on a pending card, details and canc
     await expect(tab(page, /^Pending/)).toHaveAttribute("aria-selected", "true");
   });
 
-  await test.step("the booked ride shows its driver; its details offer call and message and no bottom bar", async () => {
+  await test.step("the booked ride shows its driver; its details offer call, message and cancelling, no receipt", async () => {
     await tab(page, /^Confirmed \(1\)$/).click();
     const booked = card(page, "Dana Driver");
     await expect(booked.getByText("Total Amount")).toBeVisible();
@@ -102,7 +102,7 @@ test("the passenger's rides: offers arriving on a pending card, details and canc
     await expect(shown(page, "Confirmed")).toBeVisible();
     await expect(shown(page, "Dana Driver")).toBeVisible();
     await expect(inFront(page.getByRole("button", { name: "Message" }))).toBeVisible();
-    await expect(inFront(page.getByRole("button", { name: "Cancel Booking" }))).toHaveCount(0);
+    await expect(inFront(page.getByRole("button", { name: "Cancel Booking" }))).toBeVisible();
     await expect(inFront(page.getByRole("button", { name: "View Receipt" }))).toHaveCount(0);
     await inFront(page.getByRole("button", { name: "Back" })).click();
     await expectScreenArrival(page, "My Rides · Movanta", "My Rides");

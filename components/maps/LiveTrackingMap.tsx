@@ -39,6 +39,10 @@ function toFix(payload: Record<string, unknown>): Fix | null {
   };
 }
 
+function cachedFix(data: unknown): Fix | null {
+  return data && typeof data === "object" ? toFix(data as Record<string, unknown>) : null;
+}
+
 /** A fix older than the one held is dropped; an equally old one replaces it. */
 function newer(held: Fix | null, next: Fix): Fix {
   return held && next.ts < held.ts ? held : next;
@@ -54,8 +58,9 @@ function formatLiveLabel(speed: number | null): string {
 
 export function LiveTrackingMap({ bookingId, ...routeProps }: LiveTrackingMapProps) {
   const t = useDesignTokens();
-  const [fix, setFix] = useState<Fix | null>(null);
   const queryClient = useContext(QueryClientContext);
+  // A position that reached the app before the map opened is the car's place until a newer one comes.
+  const [fix, setFix] = useState<Fix | null>(() => cachedFix(queryClient?.getQueryData(driverLocationKeys.one(bookingId))));
 
   // Events of the location socket, for this booking only (ids compared as sent, no conversion).
   useEffect(() => {
@@ -74,9 +79,7 @@ export function LiveTrackingMap({ bookingId, ...routeProps }: LiveTrackingMapPro
     const hash = hashKey(driverLocationKeys.one(bookingId));
     return queryClient.getQueryCache().subscribe((event) => {
       if (event.type !== "updated" || event.action.type !== "success" || event.query.queryHash !== hash) return;
-      const data = event.query.state.data;
-      if (!data || typeof data !== "object") return;
-      const next = toFix(data as Record<string, unknown>);
+      const next = cachedFix(event.query.state.data);
       if (next) setFix((held) => newer(held, next));
     });
   }, [queryClient, bookingId]);

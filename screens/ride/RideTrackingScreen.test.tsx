@@ -15,7 +15,7 @@ import { apiBidToAppBid } from "@/lib/api/bids";
 import RideTrackingScreen from "./RideTrackingScreen";
 
 jest.mock("expo-router", () => {
-  const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+  const mockRouter = { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
   return { router: mockRouter, useRouter: () => mockRouter, useLocalSearchParams: jest.fn(() => ({})) };
 });
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn() }));
@@ -167,7 +167,7 @@ describe("cancelling", () => {
     expect(showAlert).toHaveBeenCalledWith("Cancel ride?", "Cancellation fee: 30% ($30.00)\nRefund to wallet: $70.00", expect.any(Array));
     await pressAlertButton("Cancel ride?", "Yes, cancel");
     expect(backend.callsTo("POST", "/api/v1/bookings/k1/cancel").map((c) => c.body)).toEqual([{}]);
-    expect(router.replace).toHaveBeenCalledWith("/(passenger)");
+    expect(router.dismissTo).toHaveBeenCalledWith("/(passenger)");
   });
 
   test("a second press while the question is open asks nothing more", async () => {
@@ -182,7 +182,7 @@ describe("cancelling", () => {
     await fireEvent.press(screen.getByRole("button", { name: "Cancel ride" }));
     await pressAlertButton("Cancel ride?", "Yes, cancel");
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Cancellation failed", "This booking can no longer be cancelled"));
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(router.dismissTo).not.toHaveBeenCalled();
   });
 });
 

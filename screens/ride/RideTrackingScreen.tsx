@@ -72,6 +72,7 @@ function RideTracking({ bookingId }: { bookingId: string }) {
   if (!booking) {
     return (
       <Screen
+        key="placeholder"
         title="Live Tracking"
         header={<TitleBar back={goBack} />}
         scrollable={false}
@@ -104,8 +105,10 @@ function RideTracking({ bookingId }: { bookingId: string }) {
       </View>
     ) : null;
 
+  // A screen of its own once the ride is in: its heading sits over the map, and focus must reach it.
   return (
     <Screen
+      key="ride"
       title="Live Tracking"
       header={hasMap ? undefined : <TitleBar back={goBack} right={<ShareButton onPress={() => void actions.handleShare()} />} />}
       contentStyle={[styles.content, hasMap && styles.underMap]}

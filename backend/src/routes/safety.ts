@@ -78,7 +78,7 @@ function openShare(ctx: AppContext, token: string): Record<string, unknown> {
 function sharedPageBody(trip: Record<string, unknown>): string {
   const vehicle = trip.vehicle as { make: string; model: string; color: string; plate: string } | null;
   const position = trip.driver_position as { lat: number; lng: number; reported_at: string } | null;
-  const row = (label: string, value: string) => `<p><span class="label">${escapeHtml(label)}</span><br>${escapeHtml(value)}</p>`;
+  const row = (label: string, value: string) => `<p><span class="label">${escapeHtml(label)}</span><br><span>${escapeHtml(value)}</span></p>`;
   return [
     `<h1>${escapeHtml(String(trip.status_text))}</h1>`,
     row("Pickup", String(trip.pickup_address ?? "—")),

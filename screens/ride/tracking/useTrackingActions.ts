@@ -28,8 +28,9 @@ const helpButtons = [
 ];
 
 // The passenger area, not the root: the root leads into the driver area, which signs a passenger out.
+// Back to the area already open below, rather than a second one on top.
 function leaveForPassengerArea() {
-  safeNavigate(() => router.replace("/(passenger)" as Href));
+  safeNavigate(() => router.dismissTo("/(passenger)" as Href));
 }
 
 export function useTrackingActions(booking: AppBooking | undefined, offer: AppBid | null) {
