@@ -59,3 +59,12 @@ export function AuthenticatedImage({ fileUrl, className, resizeMode = "contain",
 }
 
 export default AuthenticatedImage;
+
+/** The image source of a stored file: with the session's bearer header only when it lies on the backend; null without a usable path. */
+export function fileImageSource(path: string | null | undefined, token: string | null | undefined): { uri: string; headers?: Record<string, string> } | null {
+  if (!path) return null;
+  const uri = getFileUrl(path);
+  if (!uri) return null;
+  const headers = bearerHeaders(token, isBackendUrl(uri, ENV.apiUrl));
+  return headers ? { uri, headers } : { uri };
+}

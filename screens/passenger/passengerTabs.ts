@@ -26,4 +26,6 @@ export const PASSENGER_ROUTES_WITHOUT_TAB: readonly string[] = [
   "ride-receipt",
   "support/create",
   "support/[id]",
+  "bids-list",
+  "bid-details",
 ];
