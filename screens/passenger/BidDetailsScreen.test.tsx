@@ -213,11 +213,16 @@ describe("Confirm & Pay", () => {
 });
 
 describe("the offer shown", () => {
-  test("a discount is shown but the full price is paid now", async () => {
-    await open({ booking: { discount_amount: 5, promo_code: "FIVE" } });
+  test("with a discount the wallet pays the fare less the discount, as the backend takes it", async () => {
+    const { backend } = await open({ booking: { discount_amount: 5, promo_code: "FIVE" }, balance: { usd: 15 } });
     expect(screen.getByText("PAY NOW FROM WALLET")).toBeTruthy();
+    expect(screen.getByText("$15.00")).toBeTruthy();
     expect(screen.getByText("Promo (FIVE) — credited after ride")).toBeTruthy();
     expect(screen.getByText("-$5.00")).toBeTruthy();
+    await fireEvent.press(payButton());
+    await settle();
+    expect(screen.queryByText("Top up to confirm")).toBeNull();
+    expect(backend.callsTo("POST", "/api/v1/financial/payments/confirm")).toHaveLength(1);
   });
 
   test("a driver without a rating or vehicle is said to have none; an unknown offer is not found", async () => {

@@ -14,6 +14,7 @@ import { safeNavigate } from "@/lib/utils/navSafety";
 import { firstParam } from "@/screens/shared/routeParams";
 
 import { HeroCard, PaymentFooter, Reviews, TopUpReadyBanner, VehiclePhotoStrip } from "./bidDetails/BidDetailsParts";
+import { payableNow } from "./bidDetails/bidDetailsLogic";
 import { TopUpMethodSheet } from "./bidDetails/TopUpMethodSheet";
 import { useConfirmAndPay } from "./bidDetails/useConfirmAndPay";
 import { findOffer, splitPairId } from "./offers/offersLogic";
@@ -44,7 +45,9 @@ function BidDetails({ bookingId, bidId }: { bookingId: string; bidId: string }) 
   const booking = data.booking.data;
   const offer = findOffer({ bidId, own: data.own, outbound: data.outbound, inbound: data.inbound, outboundLeg: data.outboundLeg, returnLeg: data.returnLeg });
   const price = toAmount(offer?.price);
-  const pay = useConfirmAndPay({ bookingId, status: booking?.status, offer, price, total: wallet.total });
+  // The backend takes the fare less the discount into escrow, so that is what the wallet must hold.
+  const payable = payableNow(price, booking?.discountAmount);
+  const pay = useConfirmAndPay({ bookingId, status: booking?.status, offer, price: payable, total: wallet.total });
 
   if (data.loading) {
     return <Screen title="Offer details" loading={<SkeletonList count={6} renderItem={() => <SkeletonSettingsCard />} />} />;
@@ -74,10 +77,10 @@ function BidDetails({ bookingId, bidId }: { bookingId: string; bidId: string }) 
       onRefresh={() => void refresh()}
       bottomSpace={280}
       contentStyle={styles.content}
-      footer={<PaymentFooter booking={booking} price={price} paying={pay.paying} onPay={() => void pay.handleAccept()} />}
-      overlay={<TopUpMethodSheet visible={pay.sheetOpen} onClose={pay.closeSheet} needed={price} balance={wallet.total} />}
+      footer={<PaymentFooter booking={booking} price={price} payable={payable} paying={pay.paying} onPay={() => void pay.handleAccept()} />}
+      overlay={<TopUpMethodSheet visible={pay.sheetOpen} onClose={pay.closeSheet} needed={payable} balance={wallet.total} />}
     >
-      {pay.topUpReady ? <TopUpReadyBanner usd={toAmount(wallet.query.data?.usd)} price={price} onPress={pay.payFromBanner} /> : null}
+      {pay.topUpReady ? <TopUpReadyBanner usd={toAmount(wallet.query.data?.usd)} price={payable} onPress={pay.payFromBanner} /> : null}
       <View>
         <VehiclePhoto path={offer.vehiclePhoto} style={styles.photo} />
         <View style={[styles.back, { top: insets.top + 8 }]}>

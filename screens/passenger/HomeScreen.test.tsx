@@ -263,6 +263,20 @@ describe("the promo box", () => {
     expect(screen.getByPlaceholderText("Enter promo code").props.value).toBe("OLD5");
   });
 
+  test.each([
+    ["a refused one stops GET OFFERS with the code's own refusal", { status: 400, body: { error: "Invalid promo code" } }, [["Invalid Code", "Invalid promo code"]], 0],
+    ["a valid one is applied on the way and its discount sent", { status: 200, body: { code: "FLAT5", discount_amount: 5 } }, [], 1],
+  ])("a code typed but not applied: %s", async (_case, reply, shownAlerts, bookings) => {
+    await openForm({ draft: { pickupLocation: GARE, dropoffLocation: EIFFEL }, routes: { "GET /api/promo-codes/validate": () => reply } });
+    await fireEvent.press(screen.getByRole("checkbox", { name: "I have a promo code" }));
+    await fireEvent.changeText(screen.getByPlaceholderText("Enter promo code"), "FLAT5");
+    await getOffers();
+    await settle();
+    expect(alerts()).toEqual(shownAlerts);
+    expect(created()).toHaveLength(bookings);
+    if (bookings) expect(created()[0]).toMatchObject({ promo_code: "FLAT5", discount_amount: 5 });
+  });
+
   test("editing an applied code removes the success line until it is applied again", async () => {
     await openForm({ routes: { "GET /api/promo-codes/validate": () => ({ status: 200, body: { discount_amount: 5 } }) } });
     await fireEvent.press(screen.getByRole("checkbox", { name: "I have a promo code" }));

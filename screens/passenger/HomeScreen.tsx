@@ -43,7 +43,7 @@ export default function HomeScreen() {
   const form = useBookingForm();
   const { values, update, sections, draft, catalogue } = form;
   const promo = usePromoCode(values.promoCode, (promoCode) => update({ promoCode }), handleError);
-  const offers = useGetOffers(form, promo.applied?.discount_amount, handleError);
+  const offers = useGetOffers(form, promo, handleError);
   const estimate = useMemo(() => draftEstimate(draft), [draft]);
 
   return (
@@ -111,7 +111,7 @@ export default function HomeScreen() {
         <Entrance delay={600}>
           <View style={styles.sections}>
             <DriversNearbyHint />
-            <GetOffersButton busy={offers.creating} onPress={offers.handleGetOffers} />
+            <GetOffersButton busy={offers.creating} onPress={() => void offers.handleGetOffers()} />
           </View>
         </Entrance>
     </Screen>

@@ -103,7 +103,8 @@ describe("the page", () => {
     expect(haptics.success).toHaveBeenCalledTimes(1);
     expect(screen.getByText("#1042")).toBeTruthy();
     expect(screen.getByText("Your ride is booked. Marc will contact you before pickup.")).toBeTruthy();
-    expect(screen.getByText("$40.00 held in escrow")).toBeTruthy();
+    // The payment took the discount off: the escrow holds $35.
+    expect(screen.getByText("$35.00 held in escrow")).toBeTruthy();
     expect(screen.getByText("Promo SAVE5: -$5.00 credited after ride")).toBeTruthy();
     expect(router.replace).not.toHaveBeenCalled();
 

@@ -10,7 +10,6 @@ import { Button, Card, Eyebrow, Money, Screen, ScreenHeading } from "@/component
 import { useBooking } from "@/lib/hooks/useBookings";
 import { haptics } from "@/lib/platform/haptics";
 import { useDesignTokens } from "@/lib/theme/tokens";
-import { toAmount } from "@/lib/utils/money";
 import { safeNavigate } from "@/lib/utils/navSafety";
 import { firstParam } from "@/screens/shared/routeParams";
 
@@ -20,6 +19,7 @@ import {
   confirmedSentence,
   confirmedTime,
   escrowLine,
+  heldAmount,
   isUnderWay,
   promoLine,
 } from "./rideConfirmed/rideConfirmedLogic";
@@ -88,7 +88,7 @@ export default function RideConfirmedScreen() {
     router.push({ pathname: "/voice-call", params } as unknown as Href);
   };
 
-  const amount = toAmount(booking?.totalAmount);
+  const amount = heldAmount(booking?.totalAmount, booking?.discountAmount);
   const promo = promoLine(booking?.discountAmount, booking?.promoCode);
   const muted = { color: t.colors.text.muted };
   const primary = { color: t.colors.text.primary };

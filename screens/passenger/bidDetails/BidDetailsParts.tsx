@@ -177,7 +177,7 @@ export function TopUpReadyBanner({ usd, price, onPress }: { usd: number; price: 
   );
 }
 
-export function PaymentFooter({ booking, price, paying, onPay }: { booking: AppBooking | undefined; price: number; paying: boolean; onPay: () => void }) {
+export function PaymentFooter({ booking, price, payable, paying, onPay }: { booking: AppBooking | undefined; price: number; payable: number; paying: boolean; onPay: () => void }) {
   const t = useDesignTokens();
   const discount = toAmount(booking?.discountAmount);
   const body = [t.type["body.sm"], { color: t.colors.text.body }];
@@ -197,7 +197,7 @@ export function PaymentFooter({ booking, price, paying, onPay }: { booking: AppB
         </>
       ) : null}
       <View style={styles.spread}>
-        <Money amount={price} currency="USD" decimals={2} label={discount > 0 ? "Pay now from wallet" : "Total amount"} size="heading.lg" />
+        <Money amount={payable} currency="USD" decimals={2} label={discount > 0 ? "Pay now from wallet" : "Total amount"} size="heading.lg" />
         <View style={styles.right}>
           <Text style={success}>Included</Text>
           <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>Taxes & Fees</Text>

@@ -1,6 +1,6 @@
 // The texts and picks of an offer's details page.
 import { fileImageSource } from "@/components/shared/AuthenticatedImage";
-import { toAmount } from "@/lib/utils/money";
+import { addAmounts, toAmount } from "@/lib/utils/money";
 
 /** "(12 rides)", "(1 ride)", or nothing for none. */
 export function ridesText(count: unknown): string {
@@ -28,4 +28,9 @@ export function photoEntries(photos: unknown): { slot: string; path: string; cap
   return Object.entries(photos as Record<string, unknown>)
     .filter((entry): entry is [string, string] => typeof entry[1] === "string" && entry[1] !== "" && fileImageSource(entry[1], null) !== null)
     .map(([slot, path]) => ({ slot, path, caption: slotCaption(slot) }));
+}
+
+/** What the wallet pays now: the offer's price less the booking's promo discount, never below 0. */
+export function payableNow(price: unknown, discount: unknown): number {
+  return Math.max(0, addAmounts(price, -toAmount(discount)));
 }

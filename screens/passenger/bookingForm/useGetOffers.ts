@@ -10,18 +10,21 @@ import { safeNavigate } from "@/lib/utils/navSafety";
 
 import { bookingDraft, capacityRefusal, returnRefusal, samePlaceRefusal, validationValues } from "./bookingFormLogic";
 import type { BookingForm } from "./useBookingForm";
+import type { PromoBox } from "./usePromoCode";
 
 /**
  * GET OFFERS: the field rules, the trip checks, then the booking. A submission keeps its
  * idempotency key while what it sends is unchanged, so pressing again after a failure (a time-out
  * whose booking was in fact made) gives back that booking instead of a second one.
  */
-export function useGetOffers(form: BookingForm, discountAmount: number | undefined, handleError: (error: unknown) => void) {
+export function useGetOffers(form: BookingForm, promo: Pick<PromoBox, "settleTypedCode">, handleError: (error: unknown) => void) {
   const createBooking = useCreateBooking();
   const submission = useRef<{ key: string; request: string } | null>(null);
 
-  const handleGetOffers = () => {
-    if (createBooking.isPending) return;
+  const checkingPromo = useRef(false);
+
+  const handleGetOffers = async () => {
+    if (createBooking.isPending || checkingPromo.current) return;
     haptics.medium();
     const { values, draft, catalogue, validation } = form;
 
@@ -41,7 +44,15 @@ export function useGetOffers(form: BookingForm, discountAmount: number | undefin
       return;
     }
 
-    const booking = bookingDraft(values, { draft, enabledDurations: catalogue.durations, discountAmount });
+    checkingPromo.current = true;
+    const typed = await promo.settleTypedCode().finally(() => {
+      checkingPromo.current = false;
+    });
+    if (!typed.proceed) {
+      haptics.error();
+      return;
+    }
+    const booking = bookingDraft(values, { draft, enabledDurations: catalogue.durations, discountAmount: typed.discountAmount });
     const request = JSON.stringify(booking);
     if (submission.current?.request !== request) submission.current = { key: newIdempotencyKey(), request };
 

@@ -23,23 +23,40 @@ export function usePromoCode(code: string, setCode: (code: string) => void, hand
     if (applied) setApplied(null);
   };
 
-  const handleApplyPromo = async () => {
-    if (!code || check.isPending) return;
-    haptics.medium();
+  /** Checks the typed code; the applied code on success, null after its refusal was shown (or a failure held). */
+  const checkCode = async (): Promise<ValidatedPromoCode | null> => {
     try {
       const result = await check.mutateAsync({ code, amount: CHECK_AMOUNT });
       // The passenger may have edited the code while it was checked: that answer is for another code.
-      if (latestCode.current !== code) return;
+      if (latestCode.current !== code) return null;
       if (result.success && result.data) {
         setApplied(result.data);
         haptics.success();
-      } else {
-        showAlert(promoRefusalTitle(result.error), result.error || "This promo code could not be applied.");
-        setApplied(null);
+        return result.data;
       }
+      showAlert(promoRefusalTitle(result.error), result.error || "This promo code could not be applied.");
+      setApplied(null);
+      return null;
     } catch (error) {
       handleError(error);
+      return null;
     }
+  };
+
+  const handleApplyPromo = async () => {
+    if (!code || check.isPending) return;
+    haptics.medium();
+    await checkCode();
+  };
+
+  /**
+   * Before the booking is asked for: a code typed but not applied is checked as "Apply" would, so a
+   * refused code shows its own refusal. Gives whether to go on, and the discount of the applied code.
+   */
+  const settleTypedCode = async (): Promise<{ proceed: boolean; discountAmount: number | undefined }> => {
+    if (!code.trim() || applied) return { proceed: true, discountAmount: applied?.discount_amount };
+    const checked = await checkCode();
+    return { proceed: checked !== null, discountAmount: checked?.discount_amount };
   };
 
   return {
@@ -52,6 +69,7 @@ export function usePromoCode(code: string, setCode: (code: string) => void, hand
     checking: check.isPending,
     changeCode,
     handleApplyPromo,
+    settleTypedCode,
   };
 }
 

@@ -1,7 +1,7 @@
 // The texts of the ride confirmed page and when it hands over to live tracking.
 import type { AppBooking } from "@/lib/store/types";
 import { formatBookingDate, formatTime } from "@/lib/utils/formatters";
-import { toAmount, formatUsd } from "@/lib/utils/money";
+import { addAmounts, formatUsd, toAmount } from "@/lib/utils/money";
 
 /** Statuses of a ride under way: the page gives way to tracking. */
 const UNDER_WAY = ["assigned", "arriving", "arrived", "started", "in_progress"];
@@ -29,6 +29,11 @@ export function confirmedDate(pickupDate: string | undefined): string {
 export function confirmedTime(pickupTime: string | undefined): string {
   if (!pickupTime) return "Time";
   return pickupTime.includes("T") ? formatTime(pickupTime) : pickupTime;
+}
+
+/** What the escrow holds: the fare less the promo discount, which the payment took off. */
+export function heldAmount(totalAmount: number | undefined, discountAmount: number | undefined): number {
+  return Math.max(0, addAmounts(totalAmount, -toAmount(discountAmount)));
 }
 
 export function escrowLine(totalAmount: number | undefined): string {

@@ -1,0 +1,154 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+
+import { ACCOUNTS, editionPath, expect, realtimeEvents, signInTo, test } from "./editions";
+import { apiToken, bearer, dismissAlert, inFront, openInApp, postRide } from "./support";
+
+interface Money {
+  usd: number;
+  escrow: { usd: number };
+}
+
+async function passengerMoney(request: APIRequestContext, token: string): Promise<Money> {
+  const res = await request.get("/api/v1/financial/wallet", { headers: bearer(token) });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { balance: Money }).balance;
+}
+
+/** The wallet rows that took the fare of a booking into escrow: one per payment. */
+async function escrowHolds(request: APIRequestContext, token: string, bookingId: string): Promise<number> {
+  const res = await request.get("/api/wallet/transactions?limit=100", { headers: bearer(token) });
+  expect(res.ok()).toBe(true);
+  const body = (await res.json()) as { transactions: { type: string; reference_id: string | null }[] };
+  return body.transactions.filter((row) => row.type === "escrow_hold" && row.reference_id === bookingId).length;
+}
+
+async function choosePlace(page: Page, type: "pickup" | "dropoff", query: string, place: string) {
+  await page.getByText(type === "pickup" ? "From: address, airport, hotel" : "To: address, airport, hotel").click();
+  const search = page.getByPlaceholder(type === "pickup" ? "Enter pickup location" : "Enter destination");
+  await search.fill(query);
+  await page.getByText(place, { exact: true }).click();
+  await expect(search).toBeHidden();
+}
+
+const button = (page: Page, name: string | RegExp) => inFront(page.getByRole("button", { name, exact: typeof name === "string" }));
+const shown = (page: Page, text: string | RegExp) => inFront(page.getByText(text, { exact: typeof text === "string" }));
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post("/api/test/reset")).ok()).toBe(true);
+});
+
+test("an offer reaches the waiting passenger live; the passenger compares, pays once from the wallet and the driver holds the trip", async ({
+  driverPage,
+  passengerPage,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const passengerToken = await apiToken(request, ACCOUNTS.passenger.phone);
+  const passengerEvents = realtimeEvents(passengerPage);
+  const driverEvents = realtimeEvents(driverPage);
+  await signInTo(driverPage, "driver");
+  await signInTo(passengerPage, "passenger");
+  await expect.poll(() => passengerEvents.connected()).toBe(true);
+  await expect.poll(() => driverEvents.connected()).toBe(true);
+
+  const bookingId = await test.step("the passenger asks for offers with a promo code and waits", async () => {
+    await choosePlace(passengerPage, "pickup", "gare", "Gare du Nord");
+    await choosePlace(passengerPage, "dropoff", "louvre", "Louvre Museum");
+    await passengerPage.getByRole("checkbox", { name: "I have a promo code" }).click();
+    await passengerPage.getByPlaceholder("Enter promo code").fill("WELCOME10");
+    await passengerPage.getByRole("button", { name: "Apply promo code" }).click();
+    await expect(passengerPage.getByText("Code applied! You'll save extra on this trip.")).toBeVisible();
+    await passengerPage.getByRole("button", { name: "GET OFFERS" }).click();
+    await expect(passengerPage).toHaveURL(/\/bidding\?id=/);
+    await expect(shown(passengerPage, "Waiting for driver bids")).toBeVisible();
+    await expect(passengerPage).toHaveTitle(/0 Bids Available/);
+    return new URL(passengerPage.url()).searchParams.get("id") ?? "";
+  });
+
+  await test.step("the driver bids from the dashboard; the offer appears on the waiting screen without a refresh", async () => {
+    const card = driverPage.getByRole("button").filter({ hasText: "Gare du Nord" }).filter({ hasText: "min wait" });
+    await card.getByRole("button", { name: "Make Offer" }).click();
+    await driverPage.getByLabel("Price", { exact: true }).fill("30");
+    await driverPage.getByRole("button", { name: "Submit price" }).click();
+    await dismissAlert(driverPage, "Success", "Your bid has been submitted successfully!");
+    await expect.poll(() => passengerEvents.names()).toContain("bid:new");
+    await expect(passengerPage).toHaveTitle(/1 Bid Available/);
+    await expect(button(passengerPage, /^Offer from .*, \$30$/)).toBeVisible();
+  });
+
+  await test.step("the offer's details open from the waiting screen", async () => {
+    await button(passengerPage, /^Offer from .*, \$30$/).click();
+    await expect(passengerPage).toHaveURL(/\/bid-details\?/);
+    await expect(button(passengerPage, "Confirm & Pay")).toBeVisible();
+    // The code's discount is worked out on the chosen price, so none shows before the offer is taken.
+    await expect(shown(passengerPage, "TOTAL AMOUNT")).toBeVisible();
+  });
+
+  const before = await passengerMoney(request, passengerToken);
+  await test.step("from My Rides the offers list marks the best offer; a double tap on Confirm & Pay pays once", async () => {
+    await openInApp(passengerPage, editionPath("passenger", "/rides"));
+    await shown(passengerPage, "Tap to view offers →").first().click();
+    await expect(passengerPage).toHaveTitle(/1 Offer/);
+    await expect(shown(passengerPage, "BEST OFFER")).toBeVisible();
+    await button(passengerPage, /^Best offer, .*, \$30\.00$/).click();
+    await button(passengerPage, "Confirm & Pay").dblclick();
+    await expect(passengerPage).toHaveURL(/\/ride-confirmed\?id=/);
+    await expect(shown(passengerPage, "Booking Confirmed")).toBeVisible();
+    await expect(shown(passengerPage, "$27.00 held in escrow")).toBeVisible();
+    await expect(shown(passengerPage, "Promo WELCOME10: -$3.00 credited after ride")).toBeVisible();
+  });
+
+  await test.step("the wallet gave exactly the fare less the discount to escrow, in one payment", async () => {
+    const after = await passengerMoney(request, passengerToken);
+    expect(Math.round((before.usd - after.usd) * 100)).toBe(2700);
+    expect(Math.round((after.escrow.usd - before.escrow.usd) * 100)).toBe(2700);
+    expect(await escrowHolds(request, passengerToken, bookingId)).toBe(1);
+    await expect.poll(() => passengerEvents.names()).toContain("booking:paid");
+    await expect.poll(() => driverEvents.names()).toContain("booking:confirmed");
+  });
+
+  await test.step("the driver's dashboard shows the trip under Scheduled", async () => {
+    await driverPage.getByRole("tab", { name: "Scheduled" }).click();
+    await expect(driverPage.getByRole("button").filter({ hasText: "Gare du Nord" }).first()).toBeVisible();
+  });
+});
+
+test("two offers in a row: a short wallet opens the top-up sheet and takes nothing; the next offer pays with its own state", async ({ passengerPage, request }) => {
+  test.setTimeout(90_000);
+  const passengerToken = await apiToken(request, ACCOUNTS.passenger.phone);
+  const driverToken = await apiToken(request, ACCOUNTS.driver.phone);
+  const offerOn = async (pickup: string, price: number) => {
+    const bookingId = await postRide(request, passengerToken, { pickup_address: pickup });
+    const bid = await request.post("/api/v1/bids", { headers: bearer(driverToken), data: { booking_id: bookingId, vehicle_id: "v-drv-1", price } });
+    expect(bid.ok()).toBe(true);
+    return bookingId;
+  };
+  const before = await passengerMoney(request, passengerToken);
+  const costly = await offerOn("Costly Corner", Math.ceil(before.usd) + 100);
+  const fair = await offerOn("Fair Fields", 12);
+  await signInTo(passengerPage, "passenger");
+
+  await test.step("the costly offer opens the top-up sheet with the missing amount, and no money moves", async () => {
+    await openInApp(passengerPage, editionPath("passenger", `/bids-list?id=${encodeURIComponent(costly)}`));
+    await button(passengerPage, /^Best offer, /).click();
+    await button(passengerPage, "Confirm & Pay").click();
+    const sheet = passengerPage.getByRole("dialog");
+    await expect(sheet.getByText("Top up to confirm")).toBeVisible();
+    await expect(sheet.getByText("Ride cost")).toBeVisible();
+    await expect(sheet.getByText(`$${(Math.ceil(before.usd) + 100).toFixed(2)}`, { exact: true })).toBeVisible();
+    expect(await passengerMoney(request, passengerToken)).toEqual(before);
+    await sheet.getByRole("button", { name: "Close" }).last().click();
+    await expect(shown(passengerPage, "Top up to confirm")).toBeHidden();
+  });
+
+  await test.step("the next offer opens with the sheet closed and pays", async () => {
+    await openInApp(passengerPage, editionPath("passenger", `/bids-list?id=${encodeURIComponent(fair)}`));
+    await button(passengerPage, /^Best offer, .*, \$12\.00$/).click();
+    await expect(shown(passengerPage, "Top up to confirm")).toBeHidden();
+    await button(passengerPage, "Confirm & Pay").click();
+    await expect(shown(passengerPage, "Booking Confirmed")).toBeVisible();
+    const after = await passengerMoney(request, passengerToken);
+    expect(Math.round((before.usd - after.usd) * 100)).toBe(1200);
+    expect(await escrowHolds(request, passengerToken, costly)).toBe(0);
+  });
+});
