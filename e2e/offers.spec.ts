@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
 import { ACCOUNTS, editionPath, expect, realtimeEvents, signInTo, test } from "./editions";
-import { apiToken, bearer, dismissAlert, inFront, openInApp, postRide } from "./support";
+import { apiToken, bearer, choosePlace, dismissAlert, inFront, openInApp, postRide } from "./support";
 
 interface Money {
   usd: number;
@@ -20,14 +20,6 @@ async function escrowHolds(request: APIRequestContext, token: string, bookingId:
   expect(res.ok()).toBe(true);
   const body = (await res.json()) as { transactions: { type: string; reference_id: string | null }[] };
   return body.transactions.filter((row) => row.type === "escrow_hold" && row.reference_id === bookingId).length;
-}
-
-async function choosePlace(page: Page, type: "pickup" | "dropoff", query: string, place: string) {
-  await page.getByText(type === "pickup" ? "From: address, airport, hotel" : "To: address, airport, hotel").click();
-  const search = page.getByPlaceholder(type === "pickup" ? "Enter pickup location" : "Enter destination");
-  await search.fill(query);
-  await page.getByText(place, { exact: true }).click();
-  await expect(search).toBeHidden();
 }
 
 const button = (page: Page, name: string | RegExp) => inFront(page.getByRole("button", { name, exact: typeof name === "string" }));
