@@ -3,7 +3,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { router } from "expo-router";
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Header, Screen } from "@/components/ui";
 import type { AdminWallet } from "@/lib/api/admin";
@@ -14,12 +14,12 @@ import { safeNavigate } from "@/lib/utils/navSafety";
 
 import { AdminNote } from "../AdminEmpty";
 import { AdminGrid } from "../AdminGrid";
+import { AdminSearch } from "../AdminSearch";
 import { ADMIN_COLORS, amountOf, tint, usd } from "../adminFormat";
 import { useAdminLayout } from "../useAdminLayout";
 import { getTotalBalance } from "./walletsLogic";
 
 export default function AdminWalletsScreen() {
-  const t = useDesignTokens();
   const { wide, columns } = useAdminLayout();
   const [search, setSearch] = useState("");
   const { data, isLoading, refetch, isRefetching } = useAdminWallets(search);
@@ -38,17 +38,7 @@ export default function AdminWalletsScreen() {
         <SummaryCard icon="wallet-outline" label="Total USD" value={usd(getTotalBalance(wallets))} color={ADMIN_COLORS.blue} />
         <SummaryCard icon="people-outline" label="Wallets" value={String(wallets.length)} color={ADMIN_COLORS.green} />
       </View>
-      <View style={[styles.search, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>
-        <Ionicons name="search" size={18} color={t.colors.text.muted} />
-        <TextInput
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search by name or email..."
-          placeholderTextColor={t.colors.text.muted}
-          aria-label="Search wallets"
-          style={[t.type["body.md"], styles.searchInput, { color: t.colors.text.primary }]}
-        />
-      </View>
+      <AdminSearch value={search} onChange={setSearch} placeholder="Search by name or email..." label="Search wallets" />
       {isLoading ? (
         <AdminNote text="Loading wallets..." />
       ) : wallets.length === 0 ? (
@@ -124,8 +114,6 @@ const styles = StyleSheet.create({
   wideContent: { paddingHorizontal: 28, paddingTop: 20 },
   summary: { flexDirection: "row", gap: 12 },
   summaryCard: { flex: 1, borderRadius: 16, borderWidth: 1, padding: 14, gap: 4 },
-  search: { flexDirection: "row", alignItems: "center", gap: 8, borderRadius: 12, borderWidth: 1, paddingHorizontal: 12 },
-  searchInput: { flex: 1, paddingVertical: 10 },
   card: { borderRadius: 16, borderWidth: 1, padding: 14, gap: 12 },
   top: { flexDirection: "row", justifyContent: "space-between", alignItems: "flex-start", gap: 8 },
   who: { flex: 1, gap: 2 },
