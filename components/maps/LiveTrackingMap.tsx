@@ -77,11 +77,15 @@ export function LiveTrackingMap({ bookingId, ...routeProps }: LiveTrackingMapPro
   useEffect(() => {
     if (!queryClient) return;
     const hash = hashKey(driverLocationKeys.one(bookingId));
-    return queryClient.getQueryCache().subscribe((event) => {
+    const stop = queryClient.getQueryCache().subscribe((event) => {
       if (event.type !== "updated" || event.action.type !== "success" || event.query.queryHash !== hash) return;
       const next = cachedFix(event.query.state.data);
       if (next) setFix((held) => newer(held, next));
     });
+    // A position written between the first render and this subscription would be missed otherwise.
+    const meanwhile = cachedFix(queryClient.getQueryData(driverLocationKeys.one(bookingId)));
+    if (meanwhile) setFix((held) => newer(held, meanwhile));
+    return stop;
   }, [queryClient, bookingId]);
 
   const pill = fix ? (
