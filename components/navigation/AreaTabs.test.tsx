@@ -2,15 +2,17 @@ import { Stack, router } from "expo-router";
 import { act, renderRouter, screen } from "expo-router/testing-library";
 import { StyleSheet, Text } from "react-native";
 
+import { TestSafeArea } from "@/jest/testKit";
 import { settle, signInAs, withRootRoutes } from "@/jest/tabBar";
 import { initI18n } from "@/lib/i18n";
+import { useStore, type StoreUser } from "@/lib/store";
 
 import { AreaTabs } from "./AreaTabs";
 
 jest.mock("expo-localization", () => ({ getLocales: () => [{ languageCode: "en", regionCode: "US" }] }));
 
-const routes = withRootRoutes({
-  "(driver)/_layout": () => (
+const dashboard = jest.fn(() => <Text>Dashboard screen</Text>);
+const driverArea = () => (
     <AreaTabs
       role="driver"
       tabs={[
@@ -20,8 +22,11 @@ const routes = withRootRoutes({
       routesWithoutTab={[]}
       barAlpha={{ light: "E6", dark: "E6" }}
     />
-  ),
-  "(driver)/index": () => <Text>Dashboard screen</Text>,
+);
+
+const routes = withRootRoutes({
+  "(driver)/_layout": driverArea,
+  "(driver)/index": dashboard,
   "(driver)/support/_layout": () => <Stack screenOptions={{ headerShown: false }} />,
   "(driver)/support/index": () => <Text>Ticket list</Text>,
   "(driver)/support/[id]": () => <Text>Ticket thread</Text>,
@@ -57,4 +62,55 @@ test("a tab's own screen named to hide the bar hides it while it shows, and the 
   await act(async () => router.back());
   await settle();
   expect(barShown()).toBe(true);
+});
+
+describe("an area beneath sign-in", () => {
+  // As in the app: a root stack whose first screen is the area, so the area stays beneath sign-in.
+  const stacked = {
+    _layout: {
+      default: () => (
+        <TestSafeArea>
+          <Stack screenOptions={{ headerShown: false }} />
+        </TestSafeArea>
+      ),
+      unstable_settings: { initialRouteName: "(driver)" },
+    },
+    auth: () => <Text>Sign-in screen</Text>,
+    "(driver)/_layout": driverArea,
+    "(driver)/index": dashboard,
+  };
+
+  beforeEach(() => dashboard.mockClear());
+
+  test.each([
+    ["a signed-out visitor", null],
+    ["a user of another role", "passenger"],
+  ])("draws nothing for %s: no tab bar, no screen of the area", async (_who, role) => {
+    signInAs(role);
+    await renderRouter(stacked, { initialUrl: "/" });
+    await settle();
+    expect(screen).toHavePathname("/auth");
+    expect(screen.getByText("Sign-in screen")).toBeTruthy();
+    expect(screen.queryByLabelText("Tabs")).toBeNull();
+    expect(dashboard).not.toHaveBeenCalled();
+  });
+
+  test("draws the tabs once its user signs in, and drops its screens when the user signs out", async () => {
+    signInAs(null);
+    await renderRouter(stacked, { initialUrl: "/" });
+    await settle();
+    await act(async () => {
+      useStore.setState({ user: { id: "u1", role: "driver" } as StoreUser });
+      router.replace("/(driver)");
+    });
+    await settle();
+    expect(screen.getByText("Dashboard screen")).toBeTruthy();
+    expect(screen.getByLabelText("Tabs")).toBeTruthy();
+
+    await act(async () => useStore.setState({ user: null }));
+    await settle();
+    expect(screen).toHavePathname("/auth");
+    expect(screen.queryByText("Dashboard screen")).toBeNull();
+    expect(screen.queryByLabelText("Tabs")).toBeNull();
+  });
 });

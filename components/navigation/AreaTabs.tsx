@@ -40,10 +40,12 @@ export interface AreaTabsProps {
 
 /**
  * A guarded role area: signed-in users of `role` only, render failures caught for the whole area,
- * the tabs at the bottom over the screens (screens leave room for the bar themselves).
+ * the tabs at the bottom over the screens (screens leave room for the bar themselves). Without such
+ * a user it draws nothing, so a visitor on sign-in beneath which the area sits loads none of its
+ * screens or icon fonts.
  */
 export function AreaTabs({ role, tabs, routesWithoutTab, hideBarOffTabs = false, barAlpha }: AreaTabsProps) {
-  useAuthGuard(role);
+  const { isAllowed } = useAuthGuard(role);
   const { t } = useTranslation(undefined, { i18n });
   const insets = useSafeAreaInsets();
   const mode = useActiveColorMode();
@@ -56,6 +58,8 @@ export function AreaTabs({ role, tabs, routesWithoutTab, hideBarOffTabs = false,
     elevation: 0,
     shadowOpacity: 0,
   };
+
+  if (!isAllowed) return null;
 
   return (
     <ErrorBoundary>

@@ -34,11 +34,11 @@ export function useAuthGuard(requiredRole?: GuardRole) {
 
   useEffect(() => {
     if (!mounted || publicScreenShowing) return;
-    const allowed = user != null && (!requiredRole || user.role === requiredRole);
-    if (allowed) return;
+    if (user != null && (!requiredRole || user.role === requiredRole)) return;
     const timer = setTimeout(() => safeNavigate(() => router.replace("/auth" as never)), 0);
     return () => clearTimeout(timer);
   }, [user, mounted, requiredRole, publicScreenShowing]);
 
-  return { isAuthenticated: user != null, isChecking: !mounted };
+  const isAllowed = user != null && (!requiredRole || user.role === requiredRole);
+  return { isAuthenticated: user != null, isAllowed, isChecking: !mounted };
 }

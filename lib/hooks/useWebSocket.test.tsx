@@ -24,6 +24,8 @@ jest.mock("@/lib/platform/haptics", () => ({
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn() }));
 jest.mock("@/lib/platform/network", () => require("@/jest/fakeDevice").fakeNetworkModule());
 jest.mock("@/lib/platform/appState", () => require("@/jest/fakeDevice").fakeAppStateModule());
+const mockReloadUser = jest.fn(async () => null);
+jest.mock("@/lib/services/signedInUser", () => ({ reloadSignedInUser: () => mockReloadUser() }));
 
 const segments = useSegments as jest.Mock;
 let queryClient: QueryClient;
@@ -176,10 +178,11 @@ describe("connection status", () => {
     expect(result.current).toBe("connected");
   });
 
-  test("a completed reconnection refreshes the keys the outage may have left stale", async () => {
+  test("a completed reconnection refreshes the keys the outage may have left stale, and the signed-in user", async () => {
     signIn();
     await renderHook(() => useWebSocket(), { wrapper });
     const invalidate = jest.spyOn(queryClient, "invalidateQueries");
+    mockReloadUser.mockClear();
 
     await act(async () => lastFakeSocket().io.managerEmit("reconnect", 3));
 
@@ -193,6 +196,7 @@ describe("connection status", () => {
       ["booking-messages-unread"],
       ["earnings"],
     ]);
+    expect(mockReloadUser).toHaveBeenCalledTimes(1);
   });
 });
 

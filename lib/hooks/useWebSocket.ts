@@ -24,7 +24,7 @@ import { onNetworkChange } from "@/lib/platform/network";
 import { getSocket, setSocket } from "@/lib/socketRef";
 import { setSocketStatus } from "@/lib/socketStatus";
 import { useStore } from "@/lib/store";
-import { createEventInvalidator, registerServerEventHandlers } from "./realtimeEvents";
+import { createEventInvalidator, refetchCurrentUser, registerServerEventHandlers } from "./realtimeEvents";
 
 export const RECONNECT_DELAY_MS = 1000;
 export const RECONNECT_DELAY_MAX_MS = 5000;
@@ -97,6 +97,9 @@ export function useWebSocket(): Socket | null {
         bookingMessageKeys.unread,
         earningsKeys.all,
       );
+      // The signed-in user lives in the store, not in a query: a change to it (a verification
+      // decided, a reload that failed during the outage) would otherwise stay unseen.
+      void refetchCurrentUser();
     };
 
     const later = (work: () => void, ms: number) => {

@@ -8,6 +8,9 @@ export interface SecureWriteOptions {
   availableInBackground?: boolean;
 }
 
+/** Whether what is kept here is still there when the app starts again. */
+export const SECURE_ITEMS_OUTLIVE_RESTART = true;
+
 export function getSecureItem(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key);
 }

@@ -7,6 +7,8 @@ import type { SecureWriteOptions } from "./secureStorage";
 
 const values = new Map<string, string>();
 
+export const SECURE_ITEMS_OUTLIVE_RESTART = false;
+
 export async function getSecureItem(key: string): Promise<string | null> {
   return values.has(key) ? (values.get(key) as string) : null;
 }

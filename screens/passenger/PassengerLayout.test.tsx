@@ -59,11 +59,12 @@ afterEach(() => jest.useRealTimers());
 test.each([
   ["a signed-out visitor", null],
   ["a signed-in driver", "driver"],
-])("%s sees the first screen, then is sent to sign-in", async (_who, role) => {
+])("%s is sent to sign-in without the area drawing a screen", async (_who, role) => {
   signInAs(role);
   await renderRouter(routes, { initialUrl: "/(passenger)" });
-  expect(screen.getByText("Book screen")).toBeTruthy();
+  expect(screen.queryByText("Book screen")).toBeNull();
   await settle();
+  expect(screen.queryByText("Book screen")).toBeNull();
   expect(screen).toHavePathname("/auth");
 });
 

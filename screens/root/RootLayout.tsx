@@ -12,7 +12,6 @@ import { Outfit_600SemiBold } from "@expo-google-fonts/outfit/600SemiBold";
 import { Outfit_700Bold } from "@expo-google-fonts/outfit/700Bold";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import "@/global.css";
 import { useStore, registerSessionResetHandler, hasHydrated, onFinishHydration } from "@/lib/store";
 import { ErrorBoundary } from "@/components/errors/ErrorBoundary";
@@ -20,6 +19,7 @@ import { GlobalListeners } from "@/components/GlobalListeners";
 import { SafeKeyboardProvider } from "@/components/keyboard/SafeKeyboardProvider";
 import { OfflineBanner } from "@/components/OfflineBanner";
 import { AlertHost } from "@/lib/platform/alert";
+import { GestureRoot } from "@/lib/platform/gestureRoot";
 import { ToastHost } from "@/lib/platform/toast";
 import { installTextScalingCap } from "@/lib/platform/textScaling";
 import { initI18n } from "@/lib/i18n";
@@ -99,14 +99,14 @@ export default function RootLayout() {
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
-        <GestureHandlerRootView style={{ flex: 1 }}>
+        <GestureRoot style={{ flex: 1 }}>
           <ErrorBoundary>
             <SafeKeyboardProvider>
               <OfflineBanner />
               <InitializedApp />
             </SafeKeyboardProvider>
           </ErrorBoundary>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </SafeAreaProvider>
     </QueryClientProvider>
   );

@@ -61,6 +61,20 @@ describe("loadAuthAndHydrate", () => {
     expect(useStore.getState().isAuthenticated).toBe(false);
   });
 
+  it.each([
+    ["a phone, whose token outlives a restart", true, "u1"],
+    ["a browser, whose token ends with the page", false, null],
+  ])("without a token on %s, the user kept from before stays: %s", async (_where, outlives, userAfter) => {
+    await AsyncStorage.setItem(STORE_KEY, JSON.stringify({ state: { user: { id: "u1", role: "admin" }, language: "ar" }, version: 0 }));
+    await useStore.persist.rehydrate();
+    await loadAuthAndHydrate({ tokenOutlivesRestart: outlives });
+    expect(useStore.getState().user?.id ?? null).toBe(userAfter);
+    expect(useStore.getState().isAuthenticated).toBe(false);
+    // The language is the phone's user's choice, kept either way.
+    expect(useStore.getState().language).toBe("ar");
+    changeLocale("en");
+  });
+
   it("survives a corrupt blob and still loads the secure token", async () => {
     await AsyncStorage.setItem(STORE_KEY, "{not json");
     secureValues.set("dv-jwt", "secure-1");

@@ -2,14 +2,17 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { useStore, STORE_KEY } from "@/lib/store";
 import { loadToken, saveToken } from "@/lib/auth/tokenStorage";
 import { applyChosenLanguage } from "@/lib/i18n";
+import { SECURE_ITEMS_OUTLIVE_RESTART } from "@/lib/platform/secureStorage";
 import { messageOf } from "@/lib/utils/errors";
 
 /**
  * The boot step, once the persisted store is restored: applies the language the user chose, moves a
  * token left inside the persisted blob into secure storage, then loads the secure token into the
- * store and API client. Never throws.
+ * store and API client. Where the token does not outlive a restart (a page load in the browser), a
+ * user kept from before has no session left and is signed out before the first screen draws, not by
+ * that screen's first refused request after it showed. Never throws.
  */
-export async function loadAuthAndHydrate(): Promise<void> {
+export async function loadAuthAndHydrate({ tokenOutlivesRestart = SECURE_ITEMS_OUTLIVE_RESTART } = {}): Promise<void> {
   try {
     applyChosenLanguage(useStore.getState().language);
   } catch (error) {
@@ -35,6 +38,8 @@ export async function loadAuthAndHydrate(): Promise<void> {
     if (token) {
       useStore.getState().setToken(token);
       useStore.setState({ isAuthenticated: true });
+    } else if (!tokenOutlivesRestart && useStore.getState().user) {
+      useStore.getState().reset();
     }
   } catch (error) {
     console.warn("[boot] Secure JWT load failed:", messageOf(error));

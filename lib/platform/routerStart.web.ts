@@ -1,0 +1,29 @@
+/**
+ * In the browser each route is a chunk of its own, and the router asks for a nested route's chunk
+ * only once its parent has drawn: the first screen's chunks would arrive one after another, and each
+ * lazily loaded level would hold the page back before it shows. So the chunks of the first screen
+ * (the root layout, "/", the edition's area and sign-in) are requested together, and the router
+ * starts once they are in; it then finds them loaded and draws at once. A chunk that fails is left
+ * to the router, which reports it as it would have.
+ */
+// What the router's entry would have set up first: the runtime, and Expo's loader of chunks.
+import "@expo/metro-runtime";
+import "expo";
+import { APP_VARIANT, type AppVariant } from "@/lib/config/env";
+
+const AREA_LAYOUT: Record<AppVariant, () => Promise<unknown>> = {
+  driver: () => import("@/app/(driver)/_layout"),
+  passenger: () => import("@/app/(passenger)/_layout"),
+  admin: () => import("@/app/(admin)/_layout"),
+};
+
+export function firstScreenChunks(variant: AppVariant = APP_VARIANT): Promise<unknown>[] {
+  return [import("@/app/_layout"), import("@/app/index"), AREA_LAYOUT[variant](), import("@/app/auth")];
+}
+
+export function startRouter(): Promise<void> {
+  return Promise.allSettled(firstScreenChunks()).then(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require("expo-router/entry");
+  });
+}
