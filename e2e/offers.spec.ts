@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
 import { ACCOUNTS, editionPath, expect, realtimeEvents, signInTo, test } from "./editions";
-import { apiToken, bearer, choosePlace, dismissAlert, inFront, openInApp, postRide } from "./support";
+import { apiToken, bearer, bidFromDashboard, choosePlace, inFront, openInApp, postRide } from "./support";
 
 interface Money {
   usd: number;
@@ -58,11 +58,7 @@ test("an offer reaches the waiting passenger live; the passenger compares, pays 
   });
 
   await test.step("the driver bids from the dashboard; the offer appears on the waiting screen without a refresh", async () => {
-    const card = driverPage.getByRole("button").filter({ hasText: "Gare du Nord" }).filter({ hasText: "min wait" });
-    await card.getByRole("button", { name: "Make Offer" }).click();
-    await driverPage.getByLabel("Price", { exact: true }).fill("30");
-    await driverPage.getByRole("button", { name: "Submit price" }).click();
-    await dismissAlert(driverPage, "Success", "Your bid has been submitted successfully!");
+    await bidFromDashboard(driverPage, "Gare du Nord", 30);
     await expect.poll(() => passengerEvents.names()).toContain("bid:new");
     await expect(passengerPage).toHaveTitle(/1 Bid Available/);
     await expect(button(passengerPage, /^Offer from .*, \$30$/)).toBeVisible();

@@ -1,9 +1,9 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
 import { ACCOUNTS, editionPath, expect, signInTo, test } from "./editions";
-import { apiToken, bearer, expectScreenArrival, heldRide, inFront, openInApp } from "./support";
+import { apiToken, bearer, expectScreenArrival, inFront, openInApp, postRide } from "./support";
 
-// heldRide's fare is $10.00 and its pickup lies years ahead: the fee is 30 %.
+// Each ride's fare is $10.00 and its pickup lies years ahead: the fee is 30 %.
 const shown = (page: Page, text: string | RegExp) => inFront(page.getByText(text, { exact: typeof text === "string" }));
 
 async function usdAvailable(request: APIRequestContext, token: string): Promise<number> {
@@ -16,6 +16,18 @@ async function answerAlert(page: Page, title: string, text: string, button: stri
   await expect(dialog.getByText(text)).toBeVisible();
   await dialog.getByRole("button", { name: button }).click();
   await expect(dialog).toBeHidden();
+}
+
+/** A ride posted and offered on through the REST interface, which the passenger pays on the offer's screen. */
+async function paidRide(page: Page, request: APIRequestContext, tokens: { passenger: string; driver: string }, pickup: string): Promise<string> {
+  const bookingId = await postRide(request, tokens.passenger, { pickup_address: pickup });
+  const bid = await request.post("/api/v1/bids", { headers: bearer(tokens.driver), data: { booking_id: bookingId, vehicle_id: "v-drv-1", price: 10 } });
+  expect(bid.ok(), await bid.text()).toBe(true);
+  await openInApp(page, `${editionPath("passenger", "/bids-list")}?id=${encodeURIComponent(bookingId)}`);
+  await inFront(page.getByRole("button", { name: /^Best offer, .*, \$10\.00$/ })).click();
+  await inFront(page.getByRole("button", { name: "Confirm & Pay", exact: true })).click();
+  await expect(shown(page, "Booking Confirmed")).toBeVisible();
+  return bookingId;
 }
 
 async function driverStep(request: APIRequestContext, token: string, bookingId: string, step: string) {
@@ -32,8 +44,9 @@ test("a passenger cancels a confirmed ride from its details and a driven one fro
   const stamp = Date.now() % 100000;
   const passengerToken = await apiToken(request, ACCOUNTS.passenger.phone);
   const driverToken = await apiToken(request, ACCOUNTS.driver.phone);
-  const first = await heldRide(request, `Early Notice Lane ${stamp}`);
+  const tokens = { passenger: passengerToken, driver: driverToken };
   await signInTo(page, "passenger");
+  const first = await paidRide(page, request, tokens, `Early Notice Lane ${stamp}`);
 
   await test.step("the details page names the fee; confirming gives back $7.00 of the $10.00", async () => {
     const before = await usdAvailable(request, passengerToken);
@@ -55,7 +68,7 @@ test("a passenger cancels a confirmed ride from its details and a driven one fro
     expect(await usdAvailable(request, passengerToken)).toBe(before + 7);
   });
 
-  const second = await heldRide(request, `Driven Lane ${stamp}`);
+  const second = await paidRide(page, request, tokens, `Driven Lane ${stamp}`);
   await driverStep(request, driverToken, second, "on-the-way");
 
   await test.step("a second ride, with its driver on the way: tracking shows its own fee and refund, and cancelling lands in the passenger area", async () => {
@@ -69,7 +82,7 @@ test("a passenger cancels a confirmed ride from its details and a driven one fro
     await expect.poll(() => usdAvailable(request, passengerToken)).toBe(before + 7);
   });
 
-  const third = await heldRide(request, `Already Rolling ${stamp}`);
+  const third = await paidRide(page, request, tokens, `Already Rolling ${stamp}`);
   for (const step of ["on-the-way", "arrived", "start"]) await driverStep(request, driverToken, third, step);
 
   await test.step("after a reload, a started ride offers no cancelling and the backend refuses one", async () => {

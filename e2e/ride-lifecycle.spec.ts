@@ -1,11 +1,12 @@
 import type { Browser, Page } from "@playwright/test";
 
-import { ACCOUNTS, editionPath, expect, realtimeEvents, signInTo, test } from "./editions";
-import { apiToken, bearer, dismissAlert, expectScreenArrival, heldRide, inFront, openInApp } from "./support";
+import { ACCOUNTS, expect, realtimeEvents, signInTo, test } from "./editions";
+import { apiToken, bearer, bidFromDashboard, choosePlace, dismissAlert, expectScreenArrival, inFront } from "./support";
 
-/** The ride's pickup is at postRide's point; the driver starts a few kilometres off and closes in. */
-const FAR_OFF = { latitude: 40.8, longitude: -73.95 };
-const NEARBY = { latitude: 40.7605, longitude: -73.985 };
+/** The ride starts at the stand-in's Gare du Nord; the driver starts a few kilometres off and closes in. */
+const PICKUP = "Gare du Nord";
+const FAR_OFF = { latitude: 48.92, longitude: 2.4 };
+const NEARBY = { latitude: 48.8845, longitude: 2.3585 };
 
 const shown = (page: Page, text: string | RegExp) => inFront(page.getByText(text, { exact: typeof text === "string" }));
 const alertBox = (page: Page, title: string) => page.getByRole("alert").filter({ hasText: title });
@@ -42,8 +43,7 @@ test("a paid ride from both sides: tracking live, a shared link, an SOS, the dri
 }) => {
   test.setTimeout(150_000);
   expect((await request.post("/api/test/reset")).ok()).toBe(true);
-  const pickup = `Tracking Square ${Date.now() % 100000}`;
-  const bookingId = await heldRide(request, pickup);
+  const pickup = PICKUP;
   await driverPage.context().grantPermissions(["geolocation"]);
   await driverPage.context().setGeolocation(FAR_OFF);
   await passengerPage.context().grantPermissions(["clipboard-read", "clipboard-write"]);
@@ -53,9 +53,20 @@ test("a paid ride from both sides: tracking live, a shared link, an SOS, the dri
   await signInTo(passengerPage, "passenger");
   await expect.poll(() => driverEvents.connected() && passengerEvents.connected()).toBe(true);
 
-  await test.step("the passenger's confirmed page moves to tracking when the driver sets off", async () => {
-    await openInApp(passengerPage, `${editionPath("passenger", "/ride-confirmed")}?id=${encodeURIComponent(bookingId)}`);
+  const bookingId = await test.step("the passenger asks for offers, the driver bids, the passenger pays it", async () => {
+    await choosePlace(passengerPage, "pickup", "gare", PICKUP);
+    await choosePlace(passengerPage, "dropoff", "louvre", "Louvre Museum");
+    await passengerPage.getByRole("button", { name: "GET OFFERS" }).click();
+    await expect(passengerPage).toHaveURL(/\/bidding\?id=/);
+    const id = new URL(passengerPage.url()).searchParams.get("id") ?? "";
+    await bidFromDashboard(driverPage, PICKUP, 10);
+    await inFront(passengerPage.getByRole("button", { name: /^Offer from .*, \$10$/ })).click();
+    await inFront(passengerPage.getByRole("button", { name: "Confirm & Pay", exact: true })).click();
     await expect(passengerPage.getByRole("heading", { name: "Booking Confirmed" })).toBeVisible();
+    return id;
+  });
+
+  await test.step("the passenger's confirmed page moves to tracking when the driver sets off", async () => {
     await driverOpensTrip(driverPage, pickup);
     await driverPage.getByRole("button", { name: "On the way" }).click();
     await expect(driverPage.getByRole("button", { name: "Arrived at pickup" })).toBeVisible();
@@ -86,7 +97,7 @@ test("a paid ride from both sides: tracking live, a shared link, an SOS, the dri
     const stranger = await openAsStranger(browser, url!);
     try {
       await expect(stranger.page.getByRole("heading", { name: "Driver on the way to the pickup" })).toBeVisible();
-      await expect(stranger.page.getByText(pickup)).toBeVisible();
+      await expect(stranger.page.getByText(new RegExp(`^${pickup}`))).toBeVisible();
       // The driver's first name only.
       await expect(stranger.page.getByText("Dana", { exact: true })).toBeVisible();
       const text = await stranger.page.locator("body").innerText();

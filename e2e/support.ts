@@ -200,3 +200,12 @@ export async function choosePlace(page: Page, type: "pickup" | "dropoff", query:
   await page.getByText(place, { exact: true }).click();
   await expect(search).toBeHidden();
 }
+
+/** The driver's offer on a new booking from the dashboard's card of `place`, confirmed by its alert. */
+export async function bidFromDashboard(page: Page, place: string, price: number) {
+  const card = page.getByRole("button").filter({ hasText: place }).filter({ hasText: "min wait" });
+  await card.getByRole("button", { name: "Make Offer" }).click();
+  await page.getByLabel("Price", { exact: true }).fill(String(price));
+  await page.getByRole("button", { name: "Submit price" }).click();
+  await dismissAlert(page, "Success", "Your bid has been submitted successfully!");
+}
