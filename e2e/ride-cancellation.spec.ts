@@ -24,7 +24,10 @@ async function paidRide(page: Page, request: APIRequestContext, tokens: { passen
   const bid = await request.post("/api/v1/bids", { headers: bearer(tokens.driver), data: { booking_id: bookingId, vehicle_id: "v-drv-1", price: 10 } });
   expect(bid.ok(), await bid.text()).toBe(true);
   await openInApp(page, `${editionPath("passenger", "/bids-list")}?id=${encodeURIComponent(bookingId)}`);
+  // Every ride here has the same offer: wait for this ride's list before taking it.
+  await expect(shown(page, pickup)).toBeVisible();
   await inFront(page.getByRole("button", { name: /^Best offer, .*, \$10\.00$/ })).click();
+  await expect(shown(page, "Offer from Dana Driver")).toBeVisible();
   await inFront(page.getByRole("button", { name: "Confirm & Pay", exact: true })).click();
   await expect(shown(page, "Booking Confirmed")).toBeVisible();
   return bookingId;
