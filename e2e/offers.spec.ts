@@ -140,3 +140,27 @@ test("two offers in a row: a short wallet opens the top-up sheet and takes nothi
     expect(await escrowHolds(request, passengerToken, costly)).toBe(0);
   });
 });
+
+test("the price estimate ranges each class for the chosen trip and goes on to wait for offers in the class picked", async ({ passengerPage, request }) => {
+  const passengerToken = await apiToken(request, ACCOUNTS.passenger.phone);
+  await signInTo(passengerPage, "passenger");
+  await choosePlace(passengerPage, "pickup", "gare", "Gare du Nord");
+  await choosePlace(passengerPage, "dropoff", "louvre", "Louvre Museum");
+  await inFront(passengerPage.getByText("PRICE ESTIMATE")).click();
+  await expect(passengerPage).toHaveTitle(/Price Estimate/);
+  await expect(shown(passengerPage, /^Most drivers bid around \$\d+$/)).toBeVisible();
+  const classes = inFront(passengerPage.getByRole("button", { name: /^[A-Za-z ]+, \$\d+-\$\d+$/ }));
+  expect(await classes.count()).toBeGreaterThan(1);
+  const second = classes.nth(1);
+  const name = ((await second.getAttribute("aria-label")) ?? "").split(",")[0]!;
+  await second.click();
+  await expect(second).toHaveAttribute("aria-selected", "true");
+  await button(passengerPage, "Continue to Bidding").click();
+  await expect(passengerPage).toHaveURL(/\/bidding\?id=/);
+  await expect(shown(passengerPage, "Waiting for driver bids")).toBeVisible();
+  const id = new URL(passengerPage.url()).searchParams.get("id") ?? "";
+  const stored = await request.get(`/api/v1/bookings/${encodeURIComponent(id)}`, { headers: bearer(passengerToken) });
+  const booking = (await stored.json()) as { vehicle_class: string; pickup_address: string };
+  expect(booking.pickup_address).toMatch(/^Gare du Nord/);
+  expect(booking.vehicle_class.toLowerCase()).toBe(name.toLowerCase().replace(/\s+/g, "_"));
+});

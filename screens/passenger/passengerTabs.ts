@@ -28,4 +28,5 @@ export const PASSENGER_ROUTES_WITHOUT_TAB: readonly string[] = [
   "support/[id]",
   "bids-list",
   "bid-details",
+  "price-estimate",
 ];
