@@ -154,7 +154,8 @@ test("the price estimate ranges each class for the chosen trip and goes on to wa
   const second = classes.nth(1);
   const name = ((await second.getAttribute("aria-label")) ?? "").split(",")[0]!;
   await second.click();
-  await expect(second).toHaveAttribute("aria-selected", "true");
+  // The selected class shows the typical offer at its foot.
+  await expect(second.getByText(/^Most drivers bid around \$\d+$/)).toBeVisible();
   await button(passengerPage, "Continue to Bidding").click();
   await expect(passengerPage).toHaveURL(/\/bidding\?id=/);
   await expect(shown(passengerPage, "Waiting for driver bids")).toBeVisible();

@@ -212,6 +212,19 @@ describe("creating the booking", () => {
     expect(screen.queryByText("PRICE ESTIMATE")).toBeNull();
   });
 
+  test("the price estimate opens with the trip as the form holds it, an unapplied promo code left out", async () => {
+    await openForm({ draft: { pickupLocation: GARE, dropoffLocation: EIFFEL } });
+    await press("Comfort");
+    await fireEvent.press(screen.getByRole("checkbox", { name: "I have a promo code" }));
+    await fireEvent.changeText(screen.getByPlaceholderText("Enter promo code"), "NOTYET");
+    await fireEvent.press(screen.getByRole("link", { name: /PRICE ESTIMATE/ }));
+    expect(router.push).toHaveBeenLastCalledWith("/(passenger)/price-estimate");
+    const draft = useStore.getState().currentBooking;
+    expect(draft).toMatchObject({ serviceType: "ride", vehicleClass: "comfort", passengers: 2, pickupLocation: GARE, dropoffLocation: EIFFEL });
+    expect(draft?.pickupDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(draft).not.toHaveProperty("promoCode");
+  });
+
   test("a retry of a failed submission keeps its key; a changed form gets a new one", async () => {
     let answer: FakeReply = { status: 500, body: { error: "Internal server error" } };
     await openForm({ draft: { pickupLocation: GARE, dropoffLocation: EIFFEL }, routes: { "POST /api/v1/bookings": () => answer } });

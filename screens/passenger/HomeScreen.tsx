@@ -105,7 +105,7 @@ export default function HomeScreen() {
           <View style={styles.sections}>
             <CommentCard form={form} />
             <PromoSection promo={promo} code={values.promoCode} />
-            {showsPriceLink(values.pickupText, values.dropoffText, draft) ? <PriceEstimateLink estimate={estimate} /> : null}
+            {showsPriceLink(values.pickupText, values.dropoffText, draft) ? <PriceEstimateLink estimate={estimate} onPress={offers.openEstimate} /> : null}
           </View>
         </Entrance>
         <Entrance delay={600}>

@@ -1,5 +1,4 @@
 import Feather from "@expo/vector-icons/Feather";
-import { router, type Href } from "expo-router";
 import { Pressable, StyleSheet, Text } from "react-native";
 
 import { Button } from "@/components/ui";
@@ -9,12 +8,12 @@ import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { driversOnlineText } from "./bookingFormLogic";
 
-export function PriceEstimateLink({ estimate }: { estimate: PriceEstimate | null }) {
+export function PriceEstimateLink({ estimate, onPress }: { estimate: PriceEstimate | null; onPress: () => void }) {
   const t = useDesignTokens();
   return (
     <Pressable
       accessibilityRole="link"
-      onPress={() => router.push("/(passenger)/price-estimate" as Href)}
+      onPress={onPress}
       style={[styles.link, { borderColor: t.colors.accent.primary, backgroundColor: t.colors.accent.soft }]}
     >
       <Feather name="dollar-sign" size={16} color={t.colors.accent.primary} />

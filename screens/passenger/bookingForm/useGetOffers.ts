@@ -17,7 +17,7 @@ import type { PromoBox } from "./usePromoCode";
  * idempotency key while what it sends is unchanged, so pressing again after a failure (a time-out
  * whose booking was in fact made) gives back that booking instead of a second one.
  */
-export function useGetOffers(form: BookingForm, promo: Pick<PromoBox, "settleTypedCode">, handleError: (error: unknown) => void) {
+export function useGetOffers(form: BookingForm, promo: Pick<PromoBox, "settleTypedCode" | "applied">, handleError: (error: unknown) => void) {
   const createBooking = useCreateBooking();
   const submission = useRef<{ key: string; request: string } | null>(null);
 
@@ -74,5 +74,17 @@ export function useGetOffers(form: BookingForm, promo: Pick<PromoBox, "settleTyp
     );
   };
 
-  return { handleGetOffers, creating: createBooking.isPending };
+  /**
+   * Opens the price estimate with the trip as the form holds it, so the booking made there carries the
+   * service, date, time, passengers and extras too; a promo code goes along only once applied.
+   */
+  const openEstimate = () => {
+    const { values, draft, catalogue } = form;
+    const booking = bookingDraft(values, { draft, enabledDurations: catalogue.durations, discountAmount: promo.applied?.discount_amount });
+    if (!promo.applied) delete booking.promoCode;
+    useStore.getState().setCurrentBooking({ ...draft, ...booking });
+    router.push("/(passenger)/price-estimate" as Href);
+  };
+
+  return { handleGetOffers, openEstimate, creating: createBooking.isPending };
 }
