@@ -101,7 +101,7 @@ test("an offer reaches the waiting passenger live; the passenger compares, pays 
   });
 });
 
-test("two offers in a row: a short wallet opens the top-up sheet and takes nothing; the next offer pays with its own state", async ({ passengerPage, request }) => {
+test("two offers in a row: a short wallet opens the top-up sheet and takes nothing; the next pays once, though its first answer was lost", async ({ passengerPage, request }) => {
   test.setTimeout(90_000);
   const passengerToken = await apiToken(request, ACCOUNTS.passenger.phone);
   const driverToken = await apiToken(request, ACCOUNTS.driver.phone);
@@ -129,12 +129,24 @@ test("two offers in a row: a short wallet opens the top-up sheet and takes nothi
     await expect(shown(passengerPage, "Top up to confirm")).toBeHidden();
   });
 
-  await test.step("the next offer opens with the sheet closed and pays", async () => {
+  await test.step("the next offer opens with the sheet closed; a payment whose answer is lost is retried and taken once", async () => {
+    let lost = 0;
+    // The backend takes the payment, but its answer never reaches the browser.
+    await passengerPage.route("**/api/v1/financial/payments/confirm", async (route) => {
+      if (lost > 0) return route.continue();
+      lost += 1;
+      await route.fetch();
+      return route.abort("connectionfailed");
+    });
     await openInApp(passengerPage, editionPath("passenger", `/bids-list?id=${encodeURIComponent(fair)}`));
     await button(passengerPage, /^Best offer, .*, \$12\.00$/).click();
     await expect(shown(passengerPage, "Top up to confirm")).toBeHidden();
     await button(passengerPage, "Confirm & Pay").click();
+    await expect(shown(passengerPage, "No Internet Connection")).toBeVisible();
+    await shown(passengerPage, "Try Again").click();
+    await button(passengerPage, "Confirm & Pay").click();
     await expect(shown(passengerPage, "Booking Confirmed")).toBeVisible();
+    expect(await escrowHolds(request, passengerToken, fair)).toBe(1);
     const after = await passengerMoney(request, passengerToken);
     expect(Math.round((before.usd - after.usd) * 100)).toBe(1200);
     expect(await escrowHolds(request, passengerToken, costly)).toBe(0);
