@@ -174,4 +174,53 @@ test.describe("platform configuration", () => {
     }
     expect(await adminSettings(request)).toEqual(before);
   });
+
+  test("a zone drawn on the map bounds where passengers may book while it is active, and keeps its area when edited", async ({ adminPage, passengerPage }) => {
+    test.setTimeout(90_000);
+    await signInTo(adminPage, "admin");
+    await openFromDashboard(adminPage, "Service Zones", "Service Zones");
+
+    await test.step("a refused surcharge, then a zone drawn north-west of the station", async () => {
+      await adminPage.getByRole("button", { name: "New zone" }).click();
+      await adminPage.getByLabel("Zone name").fill("North West");
+      await adminPage.getByLabel("Surcharge", { exact: true }).fill("150");
+      await adminPage.getByRole("checkbox", { name: "Percent (%)" }).click();
+      const map = adminPage.getByLabel("Zone area map");
+      for (const [x, y] of [
+        [20, 20],
+        [80, 20],
+        [80, 60],
+      ]) {
+        await map.click({ position: { x, y } });
+      }
+      await expect(adminPage.getByText("Area of 3 corners")).toBeVisible();
+      await adminPage.getByRole("button", { name: "Create Zone" }).click();
+      await expect(adminPage.getByRole("alert").filter({ hasText: "Surcharge cannot be more than 100%" })).toBeVisible();
+      await adminPage.getByLabel("Surcharge", { exact: true }).fill("10");
+      await adminPage.getByRole("button", { name: "Create Zone" }).click();
+      const card = adminPage.getByRole("listitem", { name: "North West" });
+      await expect(card.getByText("+10 % Surcharge")).toBeVisible();
+      await expect(card.getByText("Area of 3 corners")).toBeVisible();
+    });
+
+    await test.step("a booking from the station, outside the zone, is refused", async () => {
+      await signInTo(passengerPage, "passenger");
+      await choosePlace(passengerPage, "pickup", "gare", "Gare du Nord");
+      await choosePlace(passengerPage, "dropoff", "louvre", "Louvre Museum");
+      await passengerPage.getByRole("button", { name: "GET OFFERS" }).click();
+      await dismissAlert(passengerPage, "Error", "We do not serve this pickup location yet");
+    });
+
+    await test.step("switched off, the zone keeps its area and bounds nothing", async () => {
+      await adminPage.getByRole("button", { name: "Edit North West" }).click();
+      await adminPage.getByRole("switch", { name: "Active Status" }).click();
+      await adminPage.getByRole("button", { name: "Save Changes" }).click();
+      const card = adminPage.getByRole("listitem", { name: "North West" });
+      await expect(card.getByText("Area of 3 corners")).toBeVisible();
+      await expect(adminPage.getByRole("button", { name: "Save Changes" })).toBeHidden();
+
+      await passengerPage.getByRole("button", { name: "GET OFFERS" }).click();
+      await expect(passengerPage).toHaveURL(/\/bidding\?id=/);
+    });
+  });
 });

@@ -1,7 +1,8 @@
 /**
  * A small map surface drawn with plain views, for the browser and for jest: no tiles, a faint grid
- * that moves with the map, markers, lines and circles placed by a flat projection of the region
- * shown. It can be dragged, reports each rest after a move and moves itself with animateToRegion.
+ * that moves with the map, markers, lines, circles and filled areas placed by a flat projection of the
+ * region shown. It can be dragged, reports each rest after a move and each tap with its point, and
+ * moves itself with animateToRegion.
  */
 import {
   createContext,
@@ -15,6 +16,7 @@ import {
   type ReactNode,
 } from "react";
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from "react-native";
+import Svg, { Polygon as SvgPolygon } from "react-native-svg";
 
 import type {
   CircleProps,
@@ -23,6 +25,7 @@ import type {
   MapViewHandle,
   MapViewProps,
   MarkerProps,
+  PolygonProps,
   PolylineProps,
   Region,
 } from "./mapTypes";
@@ -52,6 +55,14 @@ function toPoint({ region, size }: Projection, coordinate: LatLng): { x: number;
   const x = size.width / 2 + ((coordinate.longitude - region.longitude) / region.longitudeDelta) * size.width;
   const y = size.height / 2 + ((region.latitude - coordinate.latitude) / region.latitudeDelta) * size.height;
   return { x: Number.isFinite(x) ? x : 0, y: Number.isFinite(y) ? y : 0 };
+}
+
+/** The point under a place on the surface: the projection's inverse. */
+function toCoordinate({ region, size }: Projection, x: number, y: number): LatLng {
+  return {
+    latitude: clampLatitude(region.latitude - ((y - size.height / 2) / size.height) * region.latitudeDelta),
+    longitude: wrapLongitude(region.longitude + ((x - size.width / 2) / size.width) * region.longitudeDelta),
+  };
 }
 
 function sameRegion(a: Region, b: Region): boolean {
@@ -93,7 +104,11 @@ function Grid({ region, size, dark }: Projection & { dark: boolean }) {
   for (let y = firstY; y < size.height; y += GRID_STEP_PX) {
     lines.push(<View key={`y${y}`} style={[styles.gridLine, { top: y, left: 0, right: 0, height: 1, backgroundColor: color }]} />);
   }
-  return <>{lines}</>;
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      {lines}
+    </View>
+  );
 }
 
 export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(props, ref) {
@@ -102,6 +117,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     region: controlledRegion,
     initialRegion,
     onRegionChangeComplete,
+    onPress,
     scrollEnabled = true,
     customMapStyle,
     testID,
@@ -116,7 +132,9 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const onCompleteRef = useRef(onRegionChangeComplete);
   onCompleteRef.current = onRegionChangeComplete;
   const animation = useRef<ReturnType<typeof setInterval> | null>(null);
-  const drag = useRef<{ x: number; y: number; from: Region; moved: boolean } | null>(null);
+  const drag = useRef<{ x: number; y: number; at: { x: number; y: number }; from: Region; moved: boolean } | null>(null);
+  const onPressRef = useRef(onPress);
+  onPressRef.current = onPress;
 
   const setRegion = (next: Region) => {
     regionRef.current = next;
@@ -185,10 +203,13 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 
   const onGrant = (event: GestureResponderEvent) => {
     stopAnimation();
-    drag.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY, from: regionRef.current, moved: false };
+    // Everything drawn on the surface lets touches through, so the location is on the surface itself.
+    const at = { x: event.nativeEvent.locationX, y: event.nativeEvent.locationY };
+    drag.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY, at, from: regionRef.current, moved: false };
   };
   const onMove = (event: GestureResponderEvent) => {
     const start = drag.current;
+    if (!scrollEnabled) return;
     const { width, height } = sizeRef.current;
     if (!start || !width || !height) return;
     const dx = event.nativeEvent.pageX - start.x;
@@ -202,9 +223,12 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     });
   };
   const onRelease = () => {
-    const moved = drag.current?.moved ?? false;
+    const start = drag.current;
     drag.current = null;
-    if (moved) report();
+    if (start?.moved) report();
+    else if (start && onPressRef.current) {
+      onPressRef.current({ nativeEvent: { coordinate: toCoordinate({ region: regionRef.current, size: sizeRef.current }, start.at.x, start.at.y) } });
+    }
   };
 
   const projection = useMemo<Projection>(() => ({ region, size }), [region, size]);
@@ -216,7 +240,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       accessibilityLabel={accessibilityLabel}
       style={[styles.surface, { backgroundColor: background }, style]}
       onLayout={onLayout}
-      onStartShouldSetResponder={() => scrollEnabled}
+      onStartShouldSetResponder={() => scrollEnabled || Boolean(onPress)}
       onMoveShouldSetResponder={() => scrollEnabled}
       onResponderGrant={onGrant}
       onResponderMove={onMove}
@@ -303,6 +327,21 @@ export function Circle({ center, radius, strokeColor = "#000000", strokeWidth = 
         },
       ]}
     />
+  );
+}
+
+/** A closed area, filled; its corners as given, in order. */
+export function Polygon({ coordinates, strokeColor = "#000000", strokeWidth = 1, fillColor = "transparent", testID }: PolygonProps) {
+  const projection = useContext(ProjectionContext);
+  const { width, height } = projection.size;
+  if (coordinates.length < 3 || !width || !height) return null;
+  const points = coordinates.map((c) => toPoint(projection, c)).map((p) => `${p.x},${p.y}`).join(" ");
+  return (
+    <View testID={testID} pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <Svg width={width} height={height}>
+        <SvgPolygon points={points} fill={fillColor} stroke={strokeColor} strokeWidth={strokeWidth} />
+      </Svg>
+    </View>
   );
 }
 

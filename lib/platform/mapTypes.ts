@@ -39,7 +39,13 @@ export interface MapViewProps {
   customMapStyle?: MapStyleElement[];
   testID?: string;
   accessibilityLabel?: string;
+  /** A tap on the map (not a drag), with the point under it. */
+  onPress?: (event: MapPressEvent) => void;
   children?: ReactNode;
+}
+
+export interface MapPressEvent {
+  nativeEvent: { coordinate: LatLng };
 }
 
 export interface MapViewHandle {
@@ -73,7 +79,16 @@ export interface CircleProps {
   testID?: string;
 }
 
+export interface PolygonProps {
+  coordinates: LatLng[];
+  strokeColor?: string;
+  strokeWidth?: number;
+  fillColor?: string;
+  testID?: string;
+}
+
 export type MapViewComponent = ComponentType<MapViewProps & RefAttributes<MapViewHandle>>;
 export type MarkerComponent = ComponentType<MarkerProps>;
 export type PolylineComponent = ComponentType<PolylineProps>;
 export type CircleComponent = ComponentType<CircleProps>;
+export type PolygonComponent = ComponentType<PolygonProps>;

@@ -3,11 +3,13 @@
 export type {
   CircleProps,
   LatLng,
+  MapPressEvent,
   MapStyleElement,
   MapViewHandle,
   MapViewProps,
   MarkerProps,
+  PolygonProps,
   PolylineProps,
   Region,
 } from "./mapTypes";
-export { Circle, MapView, Marker, Polyline, PROVIDER_GOOGLE } from "./mapSurface";
+export { Circle, MapView, Marker, Polygon, Polyline, PROVIDER_GOOGLE } from "./mapSurface";

@@ -2,7 +2,7 @@
 import Feather from "@expo/vector-icons/Feather";
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { Button, Field, Header, Screen, Sheet } from "@/components/ui";
 import type { AdminAmenity } from "@/lib/api/adminPlatform";
@@ -14,7 +14,7 @@ import { messageOr } from "@/lib/utils/errors";
 
 import { ADMIN_COLORS, tint } from "./adminFormat";
 import { AMENITY_ICONS, amenityForm, buildAmenityBody, EMPTY_AMENITY_FORM, getIconComponent, priceLine, type AmenityForm } from "./amenities/amenitiesLogic";
-import { FormLabel, RoundButton } from "./platform/PlatformParts";
+import { FormError, FormLabel, platformStyles, RoundButton } from "./platform/PlatformParts";
 import { useAdminLayout } from "./useAdminLayout";
 
 const GOLD = ADMIN_COLORS.gold;
@@ -28,26 +28,30 @@ export default function AmenitiesScreen() {
   const flight = useSingleFlight();
   const [visible, setVisible] = useState(false);
   const [editing, setEditing] = useState<AdminAmenity | null>(null);
+  const [formError, setFormError] = useState<string | null>(null);
   const [form, setForm] = useState<AmenityForm>(EMPTY_AMENITY_FORM);
   const set = (key: keyof AmenityForm) => (text: string) => setForm((current) => ({ ...current, [key]: text }));
 
   const resetForm = () => {
     setForm(EMPTY_AMENITY_FORM);
+    setFormError(null);
     setEditing(null);
   };
 
   const handleEdit = (amenity: AdminAmenity) => {
     setEditing(amenity);
     setForm(amenityForm(amenity));
+    setFormError(null);
     setVisible(true);
   };
 
   const handleSubmit = () => {
     const built = buildAmenityBody(form);
     if (!built.ok) {
-      showAlert("Error", built.error);
+      setFormError(built.error);
       return;
     }
+    setFormError(null);
     const updating = editing !== null;
     void flight.run(async () => {
       try {
@@ -56,7 +60,7 @@ export default function AmenitiesScreen() {
         resetForm();
         showAlert("Success", updating ? "Amenity updated successfully" : "Amenity created successfully");
       } catch (error) {
-        showAlert("Error", messageOr(error, "Failed to save amenity"));
+        setFormError(messageOr(error, "Failed to save amenity"));
       }
     });
   };
@@ -98,53 +102,56 @@ export default function AmenitiesScreen() {
       }
       onRefresh={() => void refetch()}
       refreshing={isLoading}
-      contentStyle={[styles.content, wide && styles.wideContent]}
+      contentStyle={[platformStyles.content, wide && platformStyles.wideContent]}
       overlay={
         <Sheet visible={visible} onClose={() => setVisible(false)} title={editing ? "Edit Amenity" : "New Amenity"} avoidKeyboard>
-          <View style={[styles.note, { backgroundColor: tint(ADMIN_COLORS.amber, "14") }]}>
-            <Feather name="info" size={16} color={ADMIN_COLORS.amber} />
-            <Text style={[t.type["body.sm"], styles.noteText, { color: t.colors.text.body }]}>
-              <Text style={{ color: ADMIN_COLORS.amber, fontWeight: "700" }}>Amenities</Text>
-              {" are paid optional services (e.g. WiFi, Child Seat). For free driver instructions, use "}
-              <Text style={{ fontWeight: "700" }}>Quick Comments</Text>.
-            </Text>
-          </View>
-          <Field label="Name" value={form.name} onChangeText={set("name")} placeholder="e.g., Wi-Fi" accessibilityLabel="Name" />
-          <Field label="Price ($)" value={form.price} onChangeText={set("price")} placeholder="0.00" keyboardType="decimal-pad" accessibilityLabel="Price ($)" />
-          <Field
-            label="Description"
-            value={form.description}
-            onChangeText={set("description")}
-            placeholder="Short description..."
-            multiline
-            lines={{ count: 3, minHeight: 72 }}
-            accessibilityLabel="Description"
-          />
-          <FormLabel>Icon</FormLabel>
-          <View role="radiogroup" aria-label="Icon" style={styles.icons}>
-            {AMENITY_ICONS.map((entry) => {
-              const chosen = entry.key === form.icon;
-              const tone = chosen ? GOLD : t.colors.text.muted;
-              return (
-                <Pressable
-                  key={entry.key}
-                  role="radio"
-                  aria-checked={chosen}
-                  aria-label={entry.label}
-                  onPress={() => setForm((current) => ({ ...current, icon: entry.key }))}
-                  style={[styles.icon, { borderColor: chosen ? GOLD : t.colors.border.subtle, backgroundColor: chosen ? tint(GOLD) : "transparent" }]}
-                >
-                  <MaterialCommunityIcons name={entry.glyph} size={22} color={tone} />
-                  <Text style={[t.type["body.sm"], { color: tone }]}>{entry.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <Button title="Save Amenity" fullWidth loading={flight.busy} disabled={flight.busy} onPress={handleSubmit} />
+          <ScrollView style={platformStyles.sheetScroll} contentContainerStyle={platformStyles.sheetBody} keyboardShouldPersistTaps="handled">
+            <View style={[platformStyles.note, { backgroundColor: tint(ADMIN_COLORS.amber, "14") }]}>
+              <Feather name="info" size={16} color={ADMIN_COLORS.amber} />
+              <Text style={[t.type["body.sm"], platformStyles.noteText, { color: t.colors.text.body }]}>
+                <Text style={{ color: ADMIN_COLORS.amber, fontWeight: "700" }}>Amenities</Text>
+                {" are paid optional services (e.g. WiFi, Child Seat). For free driver instructions, use "}
+                <Text style={{ fontWeight: "700" }}>Quick Comments</Text>.
+              </Text>
+            </View>
+            <Field label="Name" value={form.name} onChangeText={set("name")} placeholder="e.g., Wi-Fi" accessibilityLabel="Name" />
+            <Field label="Price ($)" value={form.price} onChangeText={set("price")} placeholder="0.00" keyboardType="decimal-pad" accessibilityLabel="Price ($)" />
+            <Field
+              label="Description"
+              value={form.description}
+              onChangeText={set("description")}
+              placeholder="Short description..."
+              multiline
+              lines={{ count: 3, minHeight: 72 }}
+              accessibilityLabel="Description"
+            />
+            <FormLabel>Icon</FormLabel>
+            <View role="radiogroup" aria-label="Icon" style={styles.icons}>
+              {AMENITY_ICONS.map((entry) => {
+                const chosen = entry.key === form.icon;
+                const tone = chosen ? GOLD : t.colors.text.muted;
+                return (
+                  <Pressable
+                    key={entry.key}
+                    role="radio"
+                    aria-checked={chosen}
+                    aria-label={entry.label}
+                    onPress={() => setForm((current) => ({ ...current, icon: entry.key }))}
+                    style={[styles.icon, { borderColor: chosen ? GOLD : t.colors.border.subtle, backgroundColor: chosen ? tint(GOLD) : "transparent" }]}
+                  >
+                    <MaterialCommunityIcons name={entry.glyph} size={22} color={tone} />
+                    <Text style={[t.type["body.sm"], { color: tone }]}>{entry.label}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            <FormError message={formError} />
+            <Button title="Save Amenity" fullWidth loading={flight.busy} disabled={flight.busy} onPress={handleSubmit} />
+          </ScrollView>
         </Sheet>
       }
     >
-      <View role="list" aria-label="Amenities" style={styles.list}>
+      <View role="list" aria-label="Amenities" style={platformStyles.list}>
         {(data ?? []).map((amenity) => (
           <View key={amenity.id} role="listitem" aria-label={amenity.name} style={[styles.row, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>
             <View style={[styles.glyph, { backgroundColor: tint(GOLD) }]}>
@@ -167,14 +174,9 @@ export default function AmenitiesScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 12, paddingTop: 12 },
-  wideContent: { paddingHorizontal: 28, maxWidth: 860 },
-  list: { gap: 10 },
   row: { flexDirection: "row", alignItems: "center", gap: 12, padding: 14, borderRadius: 14, borderWidth: 1 },
   glyph: { width: 44, height: 44, borderRadius: 10, alignItems: "center", justifyContent: "center" },
   main: { flex: 1, gap: 2 },
-  note: { flexDirection: "row", gap: 8, padding: 12, borderRadius: 10 },
-  noteText: { flex: 1 },
   icons: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
   icon: { width: 84, alignItems: "center", gap: 4, borderWidth: 1, borderRadius: 10, paddingVertical: 10 },
 });

@@ -1,7 +1,7 @@
 // Promo codes: create a percentage or fixed discount, switch each code on or off, delete it.
 import Feather from "@expo/vector-icons/Feather";
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import { SkeletonList, SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
 import { Button, Field, Header, Screen } from "@/components/ui";
@@ -13,7 +13,7 @@ import { useDesignTokens } from "@/lib/theme/tokens";
 import { messageOr } from "@/lib/utils/errors";
 
 import { ADMIN_COLORS, tint } from "./adminFormat";
-import { ChoiceChips, OnOff, RoundButton, Section } from "./platform/PlatformParts";
+import { ChoiceChips, FormToggle, OnOff, platformStyles, Section, TrashButton } from "./platform/PlatformParts";
 import { buildPromoBody, discountLine, EMPTY_PROMO_FORM, expiresLine, usesLine, type DiscountType, type PromoForm } from "./promoCodes/promoLogic";
 import { useAdminLayout } from "./useAdminLayout";
 
@@ -68,19 +68,13 @@ export default function PromoCodesScreen() {
         <Header
           title="Promo Codes"
           right={
-            <RoundButton
-              icon={open ? "x" : "plus"}
-              label={open ? "Close form" : "New promo code"}
-              onPress={() => setOpen((value) => !value)}
-              color={open ? t.colors.text.primary : t.colors.text.onAccent}
-              background={open ? t.colors.bg.sunken : ADMIN_COLORS.amber}
-            />
+            <FormToggle open={open} label="New promo code" onToggle={() => setOpen((value) => !value)} />
           }
         />
       }
       keyboardOffset={62}
       keyboardShouldPersistTaps="handled"
-      contentStyle={[styles.content, wide && styles.wideContent]}
+      contentStyle={[platformStyles.content, wide && platformStyles.wideContent]}
     >
       <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>Manage discounts & coupons</Text>
       {open ? (
@@ -92,7 +86,7 @@ export default function PromoCodesScreen() {
             isChosen={(value) => value === form.discount_type}
             onPick={(value) => setForm((current) => ({ ...current, discount_type: value }))}
           />
-          <View style={styles.pair}>
+          <View style={platformStyles.pair}>
             <Field
               label={`VALUE (${percent ? "%" : "$"})`}
               value={form.discount_value}
@@ -100,11 +94,11 @@ export default function PromoCodesScreen() {
               placeholder="20"
               keyboardType="numeric"
               accessibilityLabel="Discount value"
-              containerStyle={styles.half}
+              containerStyle={platformStyles.half}
             />
-            <Field label="MAX USES" value={form.max_uses} onChangeText={set("max_uses")} placeholder="Unlimited" keyboardType="numeric" accessibilityLabel="Max uses" containerStyle={styles.half} />
+            <Field label="MAX USES" value={form.max_uses} onChangeText={set("max_uses")} placeholder="Unlimited" keyboardType="numeric" accessibilityLabel="Max uses" containerStyle={platformStyles.half} />
           </View>
-          <View style={styles.pair}>
+          <View style={platformStyles.pair}>
             <Field
               label="MIN BOOKING"
               value={form.min_booking_amount}
@@ -112,7 +106,7 @@ export default function PromoCodesScreen() {
               placeholder="0.00"
               keyboardType="numeric"
               accessibilityLabel="Min booking"
-              containerStyle={styles.half}
+              containerStyle={platformStyles.half}
             />
             {percent ? (
               <Field
@@ -122,7 +116,7 @@ export default function PromoCodesScreen() {
                 placeholder="No limit"
                 keyboardType="numeric"
                 accessibilityLabel="Max discount"
-                containerStyle={styles.half}
+                containerStyle={platformStyles.half}
               />
             ) : null}
           </View>
@@ -132,12 +126,12 @@ export default function PromoCodesScreen() {
       {isLoading ? (
         <SkeletonList count={4} renderItem={() => <SkeletonSettingsCard />} />
       ) : data && codes.length === 0 ? (
-        <View style={styles.empty}>
+        <View style={platformStyles.empty}>
           <Feather name="tag" size={40} color={t.colors.text.faint} />
-          <Text style={[t.type["body.md"], styles.center, { color: t.colors.text.muted }]}>{"No promo codes yet.\nClick + to create one."}</Text>
+          <Text style={[t.type["body.md"], platformStyles.center, { color: t.colors.text.muted }]}>{"No promo codes yet.\nClick + to create one."}</Text>
         </View>
       ) : (
-        <View role="list" aria-label="Promo codes" style={styles.list}>
+        <View role="list" aria-label="Promo codes" style={platformStyles.list}>
           {codes.map((promo) => {
             const expires = expiresLine(promo.expires_at);
             const badge = promo.is_active ? ADMIN_COLORS.green : t.colors.text.faint;
@@ -164,9 +158,7 @@ export default function PromoCodesScreen() {
                   {fact("dollar-sign", `Min: ${promo.min_booking_amount}`)}
                   {expires ? fact("calendar", expires) : null}
                 </View>
-                <Pressable role="button" aria-label={`Delete ${promo.code}`} onPress={() => confirmDelete(promo)} style={styles.trash} hitSlop={6}>
-                  <Feather name="trash-2" size={18} color={ADMIN_COLORS.red} />
-                </Pressable>
+                <TrashButton label={promo.code} onPress={() => confirmDelete(promo)} style={styles.trash} />
               </View>
             );
           })}
@@ -177,13 +169,6 @@ export default function PromoCodesScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 14, paddingTop: 8 },
-  wideContent: { paddingHorizontal: 28, maxWidth: 860 },
-  pair: { flexDirection: "row", gap: 10 },
-  half: { flex: 1 },
-  empty: { alignItems: "center", gap: 10, paddingVertical: 36 },
-  center: { textAlign: "center" },
-  list: { gap: 10 },
   card: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 10 },
   cardTop: { flexDirection: "row", alignItems: "center", gap: 12 },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: "center", justifyContent: "center" },

@@ -28,7 +28,7 @@ import { useDesignTokens } from "@/lib/theme/tokens";
 import { messageOr } from "@/lib/utils/errors";
 
 import { ADMIN_COLORS, tint } from "./adminFormat";
-import { OnOff, type FeatherName } from "./platform/PlatformParts";
+import { OnOff, platformStyles, TrashButton, type FeatherName } from "./platform/PlatformParts";
 import {
   enabledCount,
   forLine,
@@ -190,11 +190,7 @@ export default function TripTypesScreen() {
     </View>
   );
   const sub = (text: string) => <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{text}</Text>;
-  const trash = (label: string, onDelete: () => void) => (
-    <Pressable role="button" aria-label={`Delete ${label}`} onPress={() => confirmDelete(onDelete)} hitSlop={6}>
-      <Feather name="trash-2" size={18} color={ADMIN_COLORS.red} />
-    </Pressable>
-  );
+  const trash = (label: string, onDelete: () => void) => <TrashButton label={label} onPress={() => confirmDelete(onDelete)} />;
 
   const servicePanel = sortedServiceTypes(services.data ?? []).map((record) =>
     row(
@@ -341,10 +337,10 @@ export default function TripTypesScreen() {
       loading={loading ? <SkeletonList count={4} renderItem={() => <SkeletonSettingsCard />} /> : false}
       keyboardOffset={62}
       keyboardShouldPersistTaps="handled"
-      contentStyle={[styles.content, wide && styles.wideContent]}
+      contentStyle={[platformStyles.content, wide && platformStyles.wideContent]}
     >
       <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>{caption}</Text>
-      <View role="list" aria-label={TRIP_TABS.find((entry) => entry.key === tab)?.label} style={styles.list}>
+      <View role="list" aria-label={TRIP_TABS.find((entry) => entry.key === tab)?.label} style={platformStyles.list}>
         {panel[tab]}
       </View>
     </Screen>
@@ -352,12 +348,9 @@ export default function TripTypesScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 12, paddingTop: 12 },
-  wideContent: { paddingHorizontal: 28, maxWidth: 860 },
   tabs: { gap: 8, paddingHorizontal: 16, paddingBottom: 10 },
   tab: { flexDirection: "row", alignItems: "center", gap: 8, borderWidth: 1, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8 },
   badge: { minWidth: 22, textAlign: "center", borderRadius: 10, paddingHorizontal: 6, overflow: "hidden" },
-  list: { gap: 10 },
   row: { flexDirection: "row", alignItems: "flex-start", gap: 12, padding: 14, borderRadius: 14, borderWidth: 1 },
   glyph: { width: 40, height: 40, borderRadius: 10, alignItems: "center", justifyContent: "center" },
   rowMain: { flex: 1, gap: 6 },

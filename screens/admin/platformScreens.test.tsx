@@ -7,9 +7,12 @@ import { createTestQueryClient, muteConsole, resetStore, TestSafeArea } from "@/
 import { showAlert } from "@/lib/platform/alert";
 
 import AdminLayout from "./AdminLayout";
+import AmenitiesScreen from "./AmenitiesScreen";
 import PromoCodesScreen from "./PromoCodesScreen";
+import QuickCommentsScreen from "./QuickCommentsScreen";
 import SettingsScreen from "./SettingsScreen";
 import TripTypesScreen from "./TripTypesScreen";
+import ZonesScreen from "./ZonesScreen";
 
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock("@/lib/platform/haptics", () => ({
@@ -34,6 +37,9 @@ function render(initialUrl: string) {
       "(admin)/settings": SettingsScreen,
       "(admin)/trip-types": TripTypesScreen,
       "(admin)/promo-codes": PromoCodesScreen,
+      "(admin)/amenities": AmenitiesScreen,
+      "(admin)/quick-comments": QuickCommentsScreen,
+      "(admin)/zones": ZonesScreen,
     },
     { initialUrl },
   );
@@ -233,5 +239,109 @@ describe("promo codes", () => {
     expect(server.callsTo("DELETE", "/api/admin/promo-codes/p1")).toEqual([]);
     confirmAlert("Delete");
     await waitFor(() => expect(server.callsTo("DELETE", "/api/admin/promo-codes/p1")).toHaveLength(1));
+  });
+});
+
+describe("amenities and quick comments", () => {
+  test("an amenity's price must be a number; a good one is sent as a number and the sheet closes", async () => {
+    const server = installFakeBackend({
+      "GET /api/v1/admin/amenities": () => ({ status: 200, body: [{ id: "wifi", name: "WiFi", icon: "Wifi", price: 5, description: "" }] }),
+      "POST /api/v1/admin/amenities": () => ({ status: 201, body: {} }),
+    });
+    await render("/(admin)/amenities");
+    expect(await screen.findByText("$5.00")).toBeTruthy();
+    await fireEvent.press(screen.getByRole("button", { name: "New amenity" }));
+    await fireEvent.changeText(screen.getByLabelText("Name"), "Umbrella");
+    await fireEvent.changeText(screen.getByLabelText("Price ($)"), "12,50");
+    await fireEvent.press(screen.getByRole("button", { name: "Save Amenity" }));
+    expect(screen.getByRole("alert")).toHaveTextContent("Price must be a number");
+    await fireEvent.changeText(screen.getByLabelText("Price ($)"), "12.5");
+    await fireEvent.press(screen.getByRole("radio", { name: "Fresh Air" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Save Amenity" }));
+    await waitFor(() => expect(alert).toHaveBeenLastCalledWith("Success", "Amenity created successfully"));
+    expect(server.callsTo("POST", "/api/v1/admin/amenities").map((call) => call.body)).toEqual([
+      { name: "Umbrella", icon: "wind", price: 12.5, description: "" },
+    ]);
+  });
+
+  test("a comment is sent for the service types in the order chosen", async () => {
+    const server = installFakeBackend({
+      "GET /api/v1/admin/quick-comments": () => ({ status: 200, body: [{ id: "q", text: "Quiet", service_types: ["ride", "per_hour"], enabled: true }] }),
+      "POST /api/v1/admin/quick-comments": () => ({ status: 201, body: {} }),
+    });
+    await render("/(admin)/quick-comments");
+    expect(await screen.findByText("PER HOUR")).toBeTruthy();
+    await fireEvent.press(screen.getByRole("button", { name: "New comment" }));
+    await fireEvent.changeText(screen.getByLabelText("Comment text"), "Bring water");
+    await fireEvent.press(screen.getByRole("button", { name: "Save Comment" }));
+    expect(alert).toHaveBeenLastCalledWith("Error", "Please enter text and select at least one service type");
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Delivery" }));
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Ride" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Save Comment" }));
+    await waitFor(() => expect(alert).toHaveBeenLastCalledWith("Success", "Comment created successfully"));
+    expect(server.callsTo("POST", "/api/v1/admin/quick-comments")[0].body).toEqual({ text: "Bring water", service_types: ["delivery", "ride"] });
+  });
+});
+
+describe("service zones", () => {
+  const AREA = [
+    { latitude: 48.9, longitude: 2.3 },
+    { latitude: 48.9, longitude: 2.4 },
+    { latitude: 48.8, longitude: 2.4 },
+  ];
+
+  /** A tap on the map surface at a point of its 400 x 240 box. */
+  async function tapMap(x: number, y: number) {
+    const map = screen.getByLabelText("Zone area map");
+    await fireEvent(map, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 240 } } });
+    await fireEvent(map, "responderGrant", { nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y } });
+    await fireEvent(map, "responderRelease", {});
+  }
+
+  test("a new zone is sent with the corners tapped on the map; editing it without redrawing keeps its area", async () => {
+    const server = installFakeBackend({
+      "GET /api/v1/admin/zones": () => ({
+        status: 200,
+        body: [{ id: "z1", name: "Centre", description: "", surcharge_amount: 5, surcharge_type: "fixed", is_active: true, coordinates: AREA }],
+      }),
+      "POST /api/v1/admin/zones": () => ({ status: 201, body: {} }),
+      "PUT /api/v1/admin/zones/z1": () => ({ status: 200, body: {} }),
+    });
+    await render("/(admin)/zones");
+    expect(await screen.findByText("+5 USD Surcharge")).toBeTruthy();
+    expect(screen.getByText("Area of 3 corners")).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole("button", { name: "Edit Centre" }));
+    await fireEvent.changeText(screen.getByLabelText("Zone name"), "City Centre");
+    await fireEvent.press(screen.getByRole("button", { name: "Save Changes" }));
+    await waitFor(() => expect(server.callsTo("PUT", "/api/v1/admin/zones/z1")).toHaveLength(1));
+    expect(server.callsTo("PUT", "/api/v1/admin/zones/z1")[0].body).toEqual({
+      name: "City Centre",
+      description: "",
+      surcharge_amount: 5,
+      surcharge_type: "fixed",
+      is_active: true,
+    });
+
+    await fireEvent.press(screen.getByRole("button", { name: "New zone" }));
+    await fireEvent.changeText(screen.getByLabelText("Zone name"), "Airport");
+    await fireEvent.changeText(screen.getByLabelText("Surcharge"), "10");
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Percent (%)" }));
+    await tapMap(200, 120);
+    await tapMap(300, 120);
+    expect(screen.getByText("2 of at least 3 corners")).toBeTruthy();
+    await fireEvent.press(screen.getByRole("button", { name: "Create Zone" }));
+    expect(screen.getByRole("alert")).toHaveTextContent("An area needs at least 3 points");
+    await tapMap(300, 240);
+    await fireEvent.press(screen.getByRole("button", { name: "Create Zone" }));
+    await waitFor(() => expect(server.callsTo("POST", "/api/v1/admin/zones")).toHaveLength(1));
+    const body = server.callsTo("POST", "/api/v1/admin/zones")[0].body as { coordinates: { latitude: number; longitude: number }[] };
+    expect(body).toMatchObject({ name: "Airport", surcharge_amount: 10, surcharge_type: "percentage", is_active: true });
+    // The default region is 0.2 degrees across, centred on the demo city.
+    expect(body.coordinates).toEqual([
+      { latitude: 48.8566, longitude: 2.3522 },
+      { latitude: 48.8566, longitude: 2.4022 },
+      { latitude: 48.7566, longitude: 2.4022 },
+    ]);
   });
 });

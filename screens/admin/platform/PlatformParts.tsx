@@ -2,7 +2,7 @@
 // an on/off switch and a row of choice chips.
 import Feather from "@expo/vector-icons/Feather";
 import type { ComponentProps, ReactNode } from "react";
-import { Pressable, StyleSheet, Switch, Text, View } from "react-native";
+import { Pressable, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { Heading } from "@/components/ui";
 import { haptics } from "@/lib/platform/haptics";
@@ -122,6 +122,58 @@ export function ChoiceChips<T extends string>({
     </View>
   );
 }
+
+/**
+ * What went wrong, inside a sheet: the app's alerts draw under an open sheet in the browser, so a
+ * sheet's form says it in place.
+ */
+export function FormError({ message }: { message: string | null }) {
+  const t = useDesignTokens();
+  if (!message) return null;
+  return (
+    <Text role="alert" style={[t.type["body.md"], { color: t.colors.status.error }]}>
+      {message}
+    </Text>
+  );
+}
+
+/** The header's control that opens and closes a screen's create form. */
+export function FormToggle({ open, label, onToggle }: { open: boolean; label: string; onToggle: () => void }) {
+  const t = useDesignTokens();
+  return (
+    <RoundButton
+      icon={open ? "x" : "plus"}
+      label={open ? "Close form" : label}
+      onPress={onToggle}
+      color={open ? t.colors.text.primary : t.colors.text.onAccent}
+      background={open ? t.colors.bg.sunken : ADMIN_COLORS.amber}
+    />
+  );
+}
+
+/** A red trash control that asks its own confirmation through `onPress`. */
+export function TrashButton({ label, onPress, style }: { label: string; onPress: () => void; style?: StyleProp<ViewStyle> }) {
+  return (
+    <Pressable role="button" aria-label={`Delete ${label}`} onPress={onPress} style={style} hitSlop={6}>
+      <Feather name="trash-2" size={18} color={ADMIN_COLORS.red} />
+    </Pressable>
+  );
+}
+
+/** The layout the platform screens share: content column, lists, paired fields, sheet bodies. */
+export const platformStyles = StyleSheet.create({
+  content: { gap: 12, paddingTop: 12 },
+  wideContent: { paddingHorizontal: 28, maxWidth: 860 },
+  list: { gap: 10 },
+  pair: { flexDirection: "row", gap: 10 },
+  half: { flex: 1 },
+  empty: { alignItems: "center", gap: 10, paddingVertical: 36 },
+  center: { textAlign: "center" },
+  sheetScroll: { flexGrow: 0 },
+  sheetBody: { gap: 14, paddingBottom: 8 },
+  note: { flexDirection: "row", gap: 8, padding: 12, borderRadius: 10 },
+  noteText: { flex: 1 },
+});
 
 export function FormLabel({ children }: { children: string }) {
   const t = useDesignTokens();
