@@ -3,7 +3,7 @@
  * transactions, escrow, wallets, withdrawals, and the refund queue with its policy. Nothing is asked
  * before the signed-in user is known to be an admin.
  */
-import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 
 import {
   adminTopUpUser,
@@ -33,6 +33,14 @@ import {
 
 import { useIsAdmin } from "./useAdmin";
 
+/** Payout requests and withdrawals are the same records: a decision on either reloads both lists. */
+function decidedWithdrawal(queryClient: QueryClient) {
+  return Promise.all([
+    queryClient.invalidateQueries({ queryKey: adminMoneyKeys.payouts }),
+    queryClient.invalidateQueries({ queryKey: adminMoneyKeys.withdrawals }),
+  ]);
+}
+
 /** Payout requests of one status ("all" for every one); a reply without a list counts as none. */
 export function usePayoutRequests(status: string) {
   const isAdmin = useIsAdmin();
@@ -52,7 +60,7 @@ export function useDecidePayout() {
   return useMutation({
     mutationFn: ({ id, action, note }: { id: string; action: "approve" | "reject"; note: string }) =>
       action === "approve" ? approvePayout(id, note) : rejectPayout(id, note),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: adminMoneyKeys.payouts }),
+    onSuccess: () => decidedWithdrawal(queryClient),
   });
 }
 
@@ -103,7 +111,7 @@ export function useApproveWithdrawal() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (id: string) => approveWithdrawal(id),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: adminMoneyKeys.withdrawals }),
+    onSuccess: () => decidedWithdrawal(queryClient),
   });
 }
 
@@ -111,7 +119,7 @@ export function useRejectWithdrawal() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ id, reason }: { id: string; reason: string }) => rejectWithdrawal(id, reason),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: adminMoneyKeys.withdrawals }),
+    onSuccess: () => decidedWithdrawal(queryClient),
   });
 }
 
