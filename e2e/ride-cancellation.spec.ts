@@ -18,13 +18,19 @@ async function answerAlert(page: Page, title: string, text: string, button: stri
   await expect(dialog).toBeHidden();
 }
 
-/** A ride posted and offered on through the REST interface, which the passenger pays on the offer's screen. */
+/**
+ * A ride posted and offered on through the REST interface, which the passenger pays the way people do:
+ * My Rides, the pending ride's offers, the best one, Confirm & Pay.
+ */
 async function paidRide(page: Page, request: APIRequestContext, tokens: { passenger: string; driver: string }, pickup: string): Promise<string> {
   const bookingId = await postRide(request, tokens.passenger, { pickup_address: pickup });
   const bid = await request.post("/api/v1/bids", { headers: bearer(tokens.driver), data: { booking_id: bookingId, vehicle_id: "v-drv-1", price: 10 } });
   expect(bid.ok(), await bid.text()).toBe(true);
-  await openInApp(page, `${editionPath("passenger", "/bids-list")}?id=${encodeURIComponent(bookingId)}`);
-  // Every ride here has the same offer: wait for this ride's list before taking it.
+  await page.getByRole("tab", { name: /Rides/ }).click();
+  await inFront(page.getByRole("tab", { name: "Active" })).click();
+  await inFront(page.getByRole("tab", { name: /^Pending/ })).click();
+  const ride = inFront(page.getByRole("button").filter({ hasText: pickup })).last();
+  await ride.getByText("Tap to view offers →").click();
   await expect(shown(page, pickup)).toBeVisible();
   await inFront(page.getByRole("button", { name: /^Best offer, .*, \$10\.00$/ })).click();
   await expect(shown(page, "Offer from Dana Driver")).toBeVisible();
