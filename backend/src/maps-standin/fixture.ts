@@ -2,6 +2,7 @@
  * The places and routes the Maps stand-in knows, and the answers it builds from them, in the
  * shapes of Google's Places Autocomplete, Place Details, Directions and Geocoding web services.
  */
+import { distanceMetres } from "../domain/geofence.ts";
 
 export interface FixturePlace {
   placeId: string;
@@ -185,14 +186,6 @@ export function parsePoint(text: string | null): Point | null {
   const lng = Number(lngText);
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
   return { lat, lng };
-}
-
-function distanceMetres(a: Point, b: Point): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371000 * Math.asin(Math.sqrt(h));
 }
 
 /** Google's encoded polyline format, precision 5. */

@@ -1,9 +1,11 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
+import { DEMO_MARKETPLACE as M } from "../seed/marketplace.ts";
 import { startTestServer, type Session, type TestServer } from "../testing.ts";
 
 let t: TestServer;
 let passenger: Session;
+let driver: Session;
 let admin: Session;
 
 before(async () => {
@@ -13,7 +15,7 @@ after(() => t.close());
 
 beforeEach(async () => {
   await t.request("POST", "/api/test/reset");
-  [passenger, admin] = await Promise.all([t.signIn("passenger"), t.signIn("admin")]);
+  [passenger, driver, admin] = await Promise.all([t.signIn("passenger"), t.signIn("driver"), t.signIn("admin")]);
 });
 
 const send = (method: string, path: string, body?: unknown, who: Session = admin) => t.request(method, path, { token: who.token, body });
@@ -108,6 +110,31 @@ describe("platform settings", () => {
     await send("PATCH", "/api/v1/admin/settings", { min_bid_amount: 20, max_bid_amount: 30 });
     const served = await config();
     assert.deepEqual([served.min_bid_amount, served.max_bid_amount], [20, 30]);
+  });
+});
+
+describe("the driver geofence", () => {
+  // The demo driver's paid trip: from the airport to the hotel.
+  const AIRPORT = { driver_lat: 40.7769, driver_lng: -73.874 };
+  const NEAR_AIRPORT = { driver_lat: 40.7800, driver_lng: -73.874 }; // about 345 m north
+  const FAR = { driver_lat: 40.79, driver_lng: -73.874 }; // about 1.5 km north
+  const HOTEL = { driver_lat: 40.7644, driver_lng: -73.9745 };
+  const step = (name: string, body: unknown) => send("POST", `/api/v1/bookings/${M.bookings.confirmed}/driver/${name}`, body, driver);
+
+  test("switched on, the pickup steps need the driver within 500 m of the pickup and completion within 500 m of the drop-off", async () => {
+    await send("PATCH", "/api/v1/admin/settings", { geofence_enabled: true });
+    assert.equal((await step("on-the-way", FAR)).status, 200, "setting off needs no position");
+    const tooFar = await step("arrived", FAR);
+    assert.deepEqual([tooFar.status, tooFar.body.code], [400, "OUTSIDE_GEOFENCE"]);
+    assert.equal((await step("arrived", NEAR_AIRPORT)).status, 200);
+    assert.equal((await step("start", {})).body.code, "POSITION_REQUIRED");
+    assert.equal((await step("start", AIRPORT)).status, 200);
+    assert.equal((await step("complete", AIRPORT)).body.code, "OUTSIDE_GEOFENCE");
+    assert.equal((await step("complete", HOTEL)).status, 200);
+  });
+
+  test("switched off, the steps take any position or none", async () => {
+    for (const name of ["on-the-way", "arrived", "start", "complete"]) assert.equal((await step(name, name === "start" ? {} : FAR)).status, 200, name);
   });
 });
 

@@ -21,6 +21,7 @@ import { recordRedemption, redeemableCode } from "../domain/promoCodes.ts";
 import { refundCancelledEscrow } from "../domain/refunds.ts";
 import type { UserRow } from "../domain/users.ts";
 import { requireServedPickup } from "../domain/zones.ts";
+import { requireWithinGeofence } from "../domain/geofence.ts";
 import { refundEscrow, releaseEscrow } from "../domain/wallets.ts";
 import { badRequest, conflict, forbidden, notFound } from "../errors.ts";
 import {
@@ -348,11 +349,12 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
       throw forbidden("Only the booking's driver can update this trip");
     }
     const body = readBody(req);
-    optionalNumber(body, "driver_lat", { min: -90, max: 90 });
-    optionalNumber(body, "driver_lng", { min: -180, max: 180 });
+    const driverLat = optionalNumber(body, "driver_lat", { min: -90, max: 90 });
+    const driverLng = optionalNumber(body, "driver_lng", { min: -180, max: 180 });
     if (!(rule.from as readonly string[]).includes(booking.status)) {
       throw conflict("Invalid status transition", "INVALID_STATUS_TRANSITION");
     }
+    if (step !== "on-the-way") requireWithinGeofence(db, step as "arrived" | "start" | "complete", booking, { lat: driverLat, lng: driverLng });
     const now = ctx.nowIso();
     let released = 0;
     db.transaction(() => {
