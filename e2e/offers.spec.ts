@@ -177,3 +177,39 @@ test("the price estimate ranges each class for the chosen trip and goes on to wa
   expect(booking.pickup_address).toMatch(/^Gare du Nord/);
   expect(booking.vehicle_class.toLowerCase()).toBe(name.toLowerCase().replace(/\s+/g, "_"));
 });
+
+test("a round trip lists one driver's two legs as one offer and pays exactly that pair", async ({ passengerPage, request }) => {
+  const passengerToken = await apiToken(request, ACCOUNTS.passenger.phone);
+  const driverToken = await apiToken(request, ACCOUNTS.driver.phone);
+  const rivalToken = await apiToken(request, "+15551230003");
+  const parent = await postRide(request, passengerToken, { pickup_address: `Round Rock ${Date.now() % 100000}`, has_return: true, return_date: "2031-06-03", return_time: "18:00" });
+  const legs = (await (await request.get(`/api/bookings/${encodeURIComponent(parent)}/sub-bookings`, { headers: bearer(passengerToken) })).json()) as { id: string; trip_type: string }[];
+  const outbound = legs.find((leg) => leg.trip_type === "outbound")!.id;
+  const bulk = await request.post("/api/v1/bids/bulk", {
+    headers: bearer(driverToken),
+    data: { parent_booking_id: parent, vehicle_id: "v-drv-1", outbound_price: 20, return_price: 15.5, message: "Both ways" },
+  });
+  expect(bulk.ok()).toBe(true);
+  // A rival bids on the outbound leg only: not a pair, so not listed.
+  expect((await request.post("/api/v1/bids", { headers: bearer(rivalToken), data: { booking_id: outbound, vehicle_id: "v-drv-3", price: 12 } })).ok()).toBe(true);
+  const before = await passengerMoney(request, passengerToken);
+
+  await signInTo(passengerPage, "passenger");
+  await openInApp(passengerPage, editionPath("passenger", `/bids-list?id=${encodeURIComponent(parent)}`));
+  await expect(passengerPage).toHaveTitle(/1 Offer/);
+  await expect(shown(passengerPage, "ROUND TRIP")).toBeVisible();
+  await expect(shown(passengerPage, "Outbound Trip $20")).toBeVisible();
+  await button(passengerPage, /^Best offer, .*, \$35\.50$/).click();
+  await button(passengerPage, "Confirm & Pay").click();
+  await expect(shown(passengerPage, "Booking Confirmed")).toBeVisible();
+
+  const after = await passengerMoney(request, passengerToken);
+  expect(Math.round((before.usd - after.usd) * 100)).toBe(3550);
+  const offersOn = async (id: string) =>
+    (await (await request.get(`/api/v1/bids?booking_id=${encodeURIComponent(id)}`, { headers: bearer(passengerToken) })).json()) as { driver_id: string; status: string }[];
+  const outboundOffers = await offersOn(outbound);
+  expect(outboundOffers.find((offer) => offer.driver_id === "u-drv-3")?.status).toBe("rejected");
+  expect(outboundOffers.find((offer) => offer.driver_id !== "u-drv-3")?.status).toBe("accepted");
+  const legsAfter = (await (await request.get(`/api/bookings/${encodeURIComponent(parent)}/sub-bookings`, { headers: bearer(passengerToken) })).json()) as { status: string }[];
+  expect(legsAfter.map((leg) => leg.status)).toEqual(["confirmed", "confirmed"]);
+});
