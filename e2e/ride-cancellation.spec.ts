@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
 import { ACCOUNTS, editionPath, expect, signInTo, test } from "./editions";
-import { apiToken, bearer, expectScreenArrival, inFront, openInApp, postRide } from "./support";
+import { apiToken, bearer, expectScreenArrival, inFront, openInApp, paidRide } from "./support";
 
 // Each ride's fare is $10.00 and its pickup lies years ahead: the fee is 30 %.
 const shown = (page: Page, text: string | RegExp) => inFront(page.getByText(text, { exact: typeof text === "string" }));
@@ -16,27 +16,6 @@ async function answerAlert(page: Page, title: string, text: string, button: stri
   await expect(dialog.getByText(text)).toBeVisible();
   await dialog.getByRole("button", { name: button }).click();
   await expect(dialog).toBeHidden();
-}
-
-/**
- * A ride posted and offered on through the REST interface, which the passenger pays the way people do:
- * My Rides, the pending ride's offers, the best one, Confirm & Pay.
- */
-async function paidRide(page: Page, request: APIRequestContext, tokens: { passenger: string; driver: string }, pickup: string): Promise<string> {
-  const bookingId = await postRide(request, tokens.passenger, { pickup_address: pickup });
-  const bid = await request.post("/api/v1/bids", { headers: bearer(tokens.driver), data: { booking_id: bookingId, vehicle_id: "v-drv-1", price: 10 } });
-  expect(bid.ok(), await bid.text()).toBe(true);
-  await page.getByRole("tab", { name: /Rides/ }).click();
-  await inFront(page.getByRole("tab", { name: "Active" })).click();
-  await inFront(page.getByRole("tab", { name: /^Pending/ })).click();
-  const ride = inFront(page.getByRole("button").filter({ hasText: pickup })).last();
-  await ride.getByText("Tap to view offers →").click();
-  await expect(shown(page, pickup)).toBeVisible();
-  await inFront(page.getByRole("button", { name: /^Best offer, .*, \$10\.00$/ })).click();
-  await expect(shown(page, "Offer from Dana Driver")).toBeVisible();
-  await inFront(page.getByRole("button", { name: "Confirm & Pay", exact: true })).click();
-  await expect(shown(page, "Booking Confirmed")).toBeVisible();
-  return bookingId;
 }
 
 async function driverStep(request: APIRequestContext, token: string, bookingId: string, step: string) {

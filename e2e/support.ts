@@ -209,3 +209,29 @@ export async function bidFromDashboard(page: Page, place: string, price: number)
   await page.getByRole("button", { name: "Submit price" }).click();
   await dismissAlert(page, "Success", "Your bid has been submitted successfully!");
 }
+
+/**
+ * A ride posted and offered on ($10) through the REST interface, which the signed-in passenger on `page`
+ * pays the way people do: My Rides, the pending ride's offers, the best one, Confirm & Pay.
+ */
+export async function paidRide(
+  page: Page,
+  request: APIRequestContext,
+  tokens: { passenger: string; driver: string },
+  pickup: string,
+  baseURL = "",
+): Promise<string> {
+  const bookingId = await postRide(request, tokens.passenger, { pickup_address: pickup }, baseURL);
+  const bid = await request.post(`${baseURL}/api/v1/bids`, { headers: bearer(tokens.driver), data: { booking_id: bookingId, vehicle_id: "v-drv-1", price: 10 } });
+  expect(bid.ok(), await bid.text()).toBe(true);
+  await page.getByRole("tab", { name: /Rides/ }).click();
+  await inFront(page.getByRole("tab", { name: "Active" })).click();
+  await inFront(page.getByRole("tab", { name: /^Pending/ })).click();
+  await inFront(page.getByRole("button").filter({ hasText: pickup })).last().getByText("Tap to view offers →").click();
+  await expect(inFront(page.getByText(pickup, { exact: true }))).toBeVisible();
+  await inFront(page.getByRole("button", { name: /^Best offer, .*, \$10\.00$/ })).click();
+  await expect(inFront(page.getByText("Offer from Dana Driver", { exact: true }))).toBeVisible();
+  await inFront(page.getByRole("button", { name: "Confirm & Pay", exact: true })).click();
+  await expect(inFront(page.getByText("Booking Confirmed", { exact: true }))).toBeVisible();
+  return bookingId;
+}
