@@ -251,11 +251,10 @@ export function getAdminTransactions<T = AdminRecord>(page = 1, filter = "all", 
   return reply(apiClient.get(`/api/transactions${query}`), "Failed to fetch transactions");
 }
 
-export function adminTopUpUser<T = AdminRecord>(userId: Id, amount: number, description: string): Promise<T> {
-  return reply(
-    apiClient.post(`/api/v1/admin/financial/users/${id(userId)}/wallet/credit`, { amount, description }),
-    "Failed to top up",
-  );
+/** With a key, a credit sent again after a lost answer is answered by the first and credits once. */
+export function adminTopUpUser<T = AdminRecord>(userId: Id, amount: number, description: string, idempotencyKey?: string): Promise<T> {
+  const body = idempotencyKey ? { amount, description, idempotency_key: idempotencyKey } : { amount, description };
+  return reply(apiClient.post(`/api/v1/admin/financial/users/${id(userId)}/wallet/credit`, body), "Failed to top up");
 }
 
 export function getAdminBookings(page = 1, filter = "all"): Promise<AdminBookingList> {

@@ -83,7 +83,8 @@ export function useTopUpUsers(enabled: boolean) {
 export function useTopUp() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ userId, amount, description }: { userId: string; amount: number; description: string }) => adminTopUpUser(userId, amount, description),
+    mutationFn: ({ userId, amount, description, key }: { userId: string; amount: number; description: string; key: string }) =>
+      adminTopUpUser(userId, amount, description, key),
     onSuccess: () =>
       Promise.all([
         queryClient.invalidateQueries({ queryKey: adminMoneyKeys.transactions }),

@@ -3,11 +3,11 @@
 import { endAllSessions } from "../auth/sessions.ts";
 import type { AppContext } from "../context.ts";
 import type { Db } from "../db/db.ts";
-import { notFound } from "../errors.ts";
+import { conflict, notFound } from "../errors.ts";
 import { recordAudit } from "./audit.ts";
 import { fromCents } from "./money.ts";
 import { findUserById, type Role, type UserRow } from "./users.ts";
-import { moveAvailable, toWalletTransaction } from "./wallets.ts";
+import { moveAvailable, toWalletTransaction, type LedgerRow } from "./wallets.ts";
 
 export type AccountStatus = "active" | "suspended";
 export const ACCOUNT_STATUSES: readonly AccountStatus[] = ["active", "suspended"];
@@ -135,12 +135,29 @@ export function setAccountStatus(
   return { user: accountRecord(db, input.userId), sessionsEnded: changed && input.status === "suspended" };
 }
 
-/** Adds money to a user's USD wallet as a completed "adjustment_credit", with its ledger row and audit entry. */
+/**
+ * Adds money to a user's USD wallet as a completed "adjustment_credit", with its ledger row and audit
+ * entry. A credit repeated with the key of an earlier one of the same admin answers that one and moves
+ * nothing (`repeated`); the key with another user or amount is a 409.
+ */
 export function creditAccount(
   ctx: Pick<AppContext, "db" | "now" | "nowIso">,
-  input: { adminId: string; userId: string; amountCents: number; description: string },
-): Record<string, unknown> {
+  input: { adminId: string; userId: string; amountCents: number; description: string; idempotencyKey?: string | null },
+): { transaction: Record<string, unknown>; repeated: boolean } {
   return ctx.db.transaction(() => {
+    if (input.idempotencyKey) {
+      const earlier = ctx.db.get<{ user_id: string; amount_cents: number; transaction_id: string }>(
+        "SELECT user_id, amount_cents, transaction_id FROM admin_credit_requests WHERE admin_id = ? AND idempotency_key = ?",
+        [input.adminId, input.idempotencyKey],
+      );
+      if (earlier) {
+        if (earlier.user_id !== input.userId || earlier.amount_cents !== input.amountCents) {
+          throw conflict("This request was already made with other details", "IDEMPOTENCY_KEY_REUSED");
+        }
+        const row = ctx.db.get<LedgerRow>("SELECT * FROM wallet_transactions WHERE id = ?", [earlier.transaction_id])!;
+        return { transaction: toWalletTransaction(row), repeated: true };
+      }
+    }
     const user = requireAccount(ctx.db, input.userId);
     const row = moveAvailable(ctx, {
       userId: user.id,
@@ -157,6 +174,12 @@ export function creditAccount(
       targetId: user.id,
       details: { amount: fromCents(input.amountCents), currency: "USD", description: input.description, transaction_id: row.id },
     });
-    return toWalletTransaction(row);
+    if (input.idempotencyKey) {
+      ctx.db.run(
+        "INSERT INTO admin_credit_requests (admin_id, idempotency_key, user_id, amount_cents, transaction_id, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+        [input.adminId, input.idempotencyKey, user.id, input.amountCents, row.id, ctx.nowIso()],
+      );
+    }
+    return { transaction: toWalletTransaction(row), repeated: false };
   });
 }

@@ -21,8 +21,9 @@ export default function adminFinancialRoutes(app: FastifyInstance, ctx: AppConte
     const body = readBody(req);
     const amountCents = requiredMoney(body, "amount", { label: "Amount", positive: true });
     const description = optionalString(body, "description", { max: 200 }) ?? "";
-    const transaction = creditAccount(ctx, { adminId: admin.id, userId: id, amountCents, description });
-    ctx.emitToUser(id, "wallet:adjusted", { action: "credited", amount: fromCents(amountCents), currency: "USD", description });
+    const idempotencyKey = optionalString(body, "idempotency_key", { label: "idempotency_key", max: 100 }) || null;
+    const { transaction, repeated } = creditAccount(ctx, { adminId: admin.id, userId: id, amountCents, description, idempotencyKey });
+    if (!repeated) ctx.emitToUser(id, "wallet:adjusted", { action: "credited", amount: fromCents(amountCents), currency: "USD", description });
     return { transaction };
   });
 }

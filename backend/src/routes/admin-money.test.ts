@@ -101,6 +101,25 @@ describe("withdrawals and wallets", () => {
   });
 });
 
+describe("manual top-ups", () => {
+  test("a credit sent again with its key credits once and answers the first; the key with another amount is refused", async () => {
+    const start = (await balance(passenger)).usd;
+    const path = `/api/v1/admin/financial/users/${DEMO_USERS.passenger.id}/wallet/credit`;
+    const body = { amount: 25, description: "Goodwill", idempotency_key: "topup-1" };
+    const answers = await Promise.all([post(path, admin, body), post(path, admin, body)]);
+    assert.deepEqual(answers.map((a) => a.status), [200, 200]);
+    assert.equal(answers[0]!.body.transaction.id, answers[1]!.body.transaction.id);
+    assert.equal((await balance(passenger)).usd, start + 25);
+    assert.equal(t.server.db.all("SELECT 1 FROM audit_log WHERE action = 'wallet.credit'").length, 1);
+    const other = await post(path, admin, { ...body, amount: 30 });
+    assert.deepEqual([other.status, other.body.code], [409, "IDEMPOTENCY_KEY_REUSED"]);
+    // Without a key every credit is its own.
+    await post(path, admin, { amount: 1, description: "" });
+    await post(path, admin, { amount: 1, description: "" });
+    assert.equal((await balance(passenger)).usd, start + 27);
+  });
+});
+
 describe("the financial overview agrees with the ledger", () => {
   test("revenue, pending count, the transaction kinds and the escrow total are sums of the ledger", async () => {
     await withdraw(driver, 3);

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-
 
 import { Button, Sheet } from "@/components/ui";
 import { useTopUp, useTopUpUsers } from "@/lib/hooks/useAdminMoney";
+import { useRequestKey } from "@/lib/hooks/useRequestKey";
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 import { useDesignTokens } from "@/lib/theme/tokens";
@@ -17,6 +18,7 @@ export function TopUpSheet({ visible, opened, onClose }: { visible: boolean; ope
   const t = useDesignTokens();
   const users = useTopUpUsers(opened);
   const topUp = useTopUp();
+  const requestKey = useRequestKey();
   const [userId, setUserId] = useState<string | null>(null);
   const [amount, setAmount] = useState("");
   const [description, setDescription] = useState("");
@@ -28,10 +30,13 @@ export function TopUpSheet({ visible, opened, onClose }: { visible: boolean; ope
       showAlert("Error", check.message);
       return;
     }
+    const request = { userId: userId!, amount: check.amount, description: check.description };
     topUp.mutate(
-      { userId: userId!, amount: check.amount, description: check.description },
+      // A retry of the same credit after a failure keeps its key: if the first got through, it is not made twice.
+      { ...request, key: requestKey.take(request) },
       {
         onSuccess: () => {
+          requestKey.settle({ success: true });
           showAlert("Success", "Wallet credited successfully");
           onClose();
           setAmount("");

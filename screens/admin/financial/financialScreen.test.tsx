@@ -74,11 +74,42 @@ test("a manual top-up is checked, sent with the default description, and clears 
   await fireEvent.press(screen.getByText("$250"));
   await fireEvent.press(screen.getByText("Add Funds"));
   await waitFor(() => expect(alert).toHaveBeenLastCalledWith("Success", "Wallet credited successfully"));
-  expect(server.callsTo("POST", "/api/v1/admin/financial/users/u-1/wallet/credit")[0].body).toEqual({ amount: 250, description: "Admin Manual Top-Up" });
+  expect(server.callsTo("POST", "/api/v1/admin/financial/users/u-1/wallet/credit")[0].body).toEqual({
+    amount: 250,
+    description: "Admin Manual Top-Up",
+    idempotency_key: expect.any(String),
+  });
   // The figures and the transactions reload.
   await waitFor(() => expect(server.callsTo("GET", "/api/transactions").length).toBeGreaterThan(1));
   expect(server.callsTo("GET", "/api/v1/admin/financial/financials/stats").length).toBeGreaterThan(1);
   await fireEvent.press(screen.getByRole("button", { name: "Manual Top-Up" }));
   expect(screen.getByLabelText("Amount (USD)").props.value).toBe("");
   expect(screen.getByRole("radio", { name: "Ann Lee" })).not.toBeChecked();
+});
+
+test("a top-up tried again after a failure keeps its key, so the backend credits it once; the next credit gets a new one", async () => {
+  const replies = [{ status: 503, body: { error: "Server is temporarily unreachable. Please try again." } }, { status: 200, body: { transaction: {} } }, { status: 200, body: { transaction: {} } }];
+  const server = installFakeBackend({
+    "GET /api/v1/admin/financial/financials/stats": () => ({ status: 200, body: {} }),
+    "GET /api/transactions": () => ({ status: 200, body: { transactions: [], total: 0 } }),
+    "GET /api/v1/admin/users": () => ({ status: 200, body: { users: [{ id: "u-1", name: "Ann Lee", role: "driver" }] } }),
+    "POST /api/v1/admin/financial/users/u-1/wallet/credit": () => replies.shift()!,
+  });
+  await renderRouter(routes(), { initialUrl: "/(admin)/financial" });
+  const credit = async () => {
+    await fireEvent.press(await screen.findByRole("radio", { name: "Ann Lee" }));
+    await fireEvent.press(screen.getByText("$50"));
+    await fireEvent.press(screen.getByText("Add Funds"));
+  };
+  await fireEvent.press(await screen.findByRole("button", { name: "Manual Top-Up" }));
+  await credit();
+  await waitFor(() => expect(alert).toHaveBeenLastCalledWith("Error", "Server is temporarily unreachable. Please try again."));
+  await fireEvent.press(screen.getByText("Add Funds"));
+  await waitFor(() => expect(alert).toHaveBeenLastCalledWith("Success", "Wallet credited successfully"));
+  await fireEvent.press(screen.getByRole("button", { name: "Manual Top-Up" }));
+  await credit();
+  await waitFor(() => expect(server.callsTo("POST", "/api/v1/admin/financial/users/u-1/wallet/credit")).toHaveLength(3));
+  const keys = server.callsTo("POST", "/api/v1/admin/financial/users/u-1/wallet/credit").map((call) => (call.body as { idempotency_key: string }).idempotency_key);
+  expect(keys[1]).toBe(keys[0]);
+  expect(keys[2]).not.toBe(keys[1]);
 });
