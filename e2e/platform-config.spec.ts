@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
 import { ACCOUNTS, expect, expectLanded, realtimeEvents, signInTo, test } from "./editions";
-import { apiToken, bearer, choosePlace, dismissAlert, inFront, submitSignIn } from "./support";
+import { apiToken, bearer, choosePlace, dismissAlert, inFront, openInApp, submitSignIn } from "./support";
 
 // These journeys change the platform's settings and catalogue; every other journey expects the seed.
 test.beforeEach(async ({ request }) => expect((await request.post("/api/test/reset")).ok()).toBe(true));
@@ -221,6 +221,47 @@ test.describe("platform configuration", () => {
 
       await passengerPage.getByRole("button", { name: "GET OFFERS" }).click();
       await expect(passengerPage).toHaveURL(/\/bidding\?id=/);
+    });
+  });
+
+  test("an amenity with a readable price reaches the passenger's open form; a quick comment shows on both admin screens", async ({ adminPage, passengerPage }) => {
+    await signInTo(passengerPage, "passenger");
+    await passengerPage.getByRole("button", { name: /^amenities \(optional\)/i }).click();
+    await expect(passengerPage.getByRole("button", { name: "WiFi +$5" })).toBeVisible();
+    await signInTo(adminPage, "admin");
+
+    await test.step("a price that is not a number is refused in the sheet; a good one is saved", async () => {
+      await openFromDashboard(adminPage, "Amenities", "Amenities");
+      await adminPage.getByRole("button", { name: "New amenity" }).click();
+      await adminPage.getByLabel("Name", { exact: true }).fill("Umbrella");
+      await adminPage.getByLabel("Price ($)").fill("4,50");
+      await adminPage.getByRole("button", { name: "Save Amenity" }).click();
+      await expect(adminPage.getByRole("alert").filter({ hasText: "Price must be a number" })).toBeVisible();
+      await adminPage.getByLabel("Price ($)").fill("4.5");
+      await adminPage.getByRole("radio", { name: "Fresh Air" }).click();
+      await adminPage.getByRole("button", { name: "Save Amenity" }).click();
+      await dismissAlert(adminPage, "Success", "Amenity created successfully");
+      await expect(adminPage.getByRole("listitem", { name: "Umbrella" }).getByText("$4.50")).toBeVisible();
+      await expect(passengerPage.getByRole("button", { name: "Umbrella +$4.5" })).toBeVisible();
+    });
+
+    await test.step("a comment made on the quick comments screen is on the trip types tab too", async () => {
+      await adminPage.getByRole("button", { name: "Back" }).first().click();
+      await openFromDashboard(adminPage, "Trip Types", "Trip Types");
+      await adminPage.getByRole("tab", { name: "Quick Comments" }).click();
+      await expect(adminPage.getByText("I need Wi-Fi")).toBeVisible();
+      await openInApp(adminPage, "/admin/quick-comments");
+      await expect(adminPage.getByRole("heading", { name: "Quick Comments" })).toBeVisible();
+      await adminPage.getByRole("button", { name: "New comment" }).click();
+      await adminPage.getByLabel("Comment text").fill("Please wait at the gate");
+      await adminPage.getByRole("checkbox", { name: "Delivery" }).click();
+      await adminPage.getByRole("button", { name: "Save Comment" }).click();
+      await dismissAlert(adminPage, "Success", "Comment created successfully");
+      await expect(adminPage.getByRole("listitem", { name: "Please wait at the gate" }).getByText("DELIVERY")).toBeVisible();
+      await openInApp(adminPage, "/admin/trip-types");
+      await expect(adminPage.getByRole("heading", { name: "Trip Types" })).toBeVisible();
+      await inFront(adminPage.getByRole("tab", { name: "Quick Comments" })).click();
+      await expect(inFront(adminPage.getByRole("listitem", { name: "Please wait at the gate" }).getByText("For: delivery"))).toBeVisible();
     });
   });
 });

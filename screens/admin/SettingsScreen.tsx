@@ -62,7 +62,13 @@ export default function SettingsScreen() {
     setChanged(true);
   };
 
+  // Puts the loaded values back at once (a refetch that brings nothing new would not refill the form).
   const handleReset = () => {
+    if (data) {
+      setForm(formFromRecord(data));
+      setGeofence(Boolean(data.geofence_enabled));
+    }
+    setErrors({});
     void refetch();
     setChanged(false);
     haptics.light();

@@ -116,6 +116,15 @@ describe("platform settings", () => {
     expect(screen.getByRole("button", { name: "Save Changes" })).toBeTruthy();
   });
 
+  test("reset puts the loaded values back and hides the save bar", async () => {
+    settingsBackend();
+    await render("/(admin)/settings");
+    await fireEvent.changeText(await screen.findByLabelText("Payout Delay"), "30");
+    await fireEvent.press(screen.getByRole("button", { name: "Reset" }));
+    expect(screen.getByLabelText("Payout Delay").props.value).toBe("7");
+    expect(screen.queryByRole("button", { name: "Save Changes" })).toBeNull();
+  });
+
   test("after a failed load the form cannot be saved, so nothing is zeroed", async () => {
     const server = installFakeBackend({ "GET /api/v1/admin/settings": () => ({ status: 500, body: { error: "down" } }) });
     await render("/(admin)/settings");
