@@ -14,7 +14,7 @@ import { messageOr } from "@/lib/utils/errors";
 
 import { ADMIN_COLORS, tint } from "./adminFormat";
 import { AMENITY_ICONS, amenityForm, buildAmenityBody, EMPTY_AMENITY_FORM, getIconComponent, priceLine, type AmenityForm } from "./amenities/amenitiesLogic";
-import { FormError, FormLabel, platformStyles, RoundButton } from "./platform/PlatformParts";
+import { FormError, FormLabel, platformStyles, RoundButton } from "./platform/PlatformControls";
 import { useAdminLayout } from "./useAdminLayout";
 
 const GOLD = ADMIN_COLORS.gold;

@@ -13,7 +13,7 @@ import { useDesignTokens } from "@/lib/theme/tokens";
 import { messageOr } from "@/lib/utils/errors";
 
 import { ADMIN_COLORS, tint } from "./adminFormat";
-import { ChoiceChips, FormToggle, OnOff, platformStyles, Section, TrashButton } from "./platform/PlatformParts";
+import { ChoiceChips, FormToggle, OnOff, platformStyles, Section, TrashButton } from "./platform/PlatformControls";
 import { buildPromoBody, discountLine, EMPTY_PROMO_FORM, expiresLine, usesLine, type DiscountType, type PromoForm } from "./promoCodes/promoLogic";
 import { useAdminLayout } from "./useAdminLayout";
 

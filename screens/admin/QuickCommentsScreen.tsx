@@ -14,7 +14,7 @@ import { useDesignTokens } from "@/lib/theme/tokens";
 import { messageOr } from "@/lib/utils/errors";
 
 import { ADMIN_COLORS, tint } from "./adminFormat";
-import { ChoiceChips, FormLabel, FormToggle, OnOff, platformStyles, Section, TrashButton } from "./platform/PlatformParts";
+import { ChoiceChips, FormLabel, FormToggle, OnOff, platformStyles, Section, TrashButton } from "./platform/PlatformControls";
 import { commentBody, EMPTY_COMMENT_FORM, SERVICE_TYPE_CHOICES, serviceChip, toggleServiceType, type CommentForm } from "./quickComments/quickCommentsLogic";
 import { useAdminLayout } from "./useAdminLayout";
 

@@ -15,7 +15,7 @@ import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import { messageOr } from "@/lib/utils/errors";
 
-import { OnOff, RoundButton, Section } from "./platform/PlatformParts";
+import { OnOff, RoundButton, Section } from "./platform/PlatformControls";
 import {
   BANDS,
   buildSettingsBody,
@@ -97,20 +97,20 @@ export default function SettingsScreen() {
   };
 
   const input = (key: SettingKey) => {
-    const spec = SETTING_FIELDS[key];
+    const field = SETTING_FIELDS[key];
     const affix = (text: string | undefined) => (text ? <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>{text}</Text> : undefined);
     return (
       <Field
         key={key}
-        label={spec.label}
+        label={field.label}
         value={form[key]}
         onChangeText={(text) => handleChange(key, text)}
         keyboardType="decimal-pad"
-        prefix={affix(spec.prefix)}
-        suffix={affix(spec.suffix)}
-        helper={spec.note}
+        prefix={affix(field.prefix)}
+        suffix={affix(field.suffix)}
+        helper={field.note}
         error={errors[key]}
-        accessibilityLabel={spec.label}
+        accessibilityLabel={field.label}
       />
     );
   };

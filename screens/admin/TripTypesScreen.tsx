@@ -28,7 +28,7 @@ import { useDesignTokens } from "@/lib/theme/tokens";
 import { messageOr } from "@/lib/utils/errors";
 
 import { ADMIN_COLORS, tint } from "./adminFormat";
-import { OnOff, platformStyles, TrashButton, type FeatherName } from "./platform/PlatformParts";
+import { OnOff, platformStyles, TrashButton, type FeatherName } from "./platform/PlatformControls";
 import {
   enabledCount,
   forLine,

@@ -15,7 +15,7 @@ import { useDesignTokens } from "@/lib/theme/tokens";
 import { messageOr } from "@/lib/utils/errors";
 
 import { ADMIN_COLORS, tint } from "./adminFormat";
-import { ChoiceChips, FormError, FormLabel, OnOff, platformStyles, RoundButton, TrashButton } from "./platform/PlatformParts";
+import { ChoiceChips, FormError, FormLabel, OnOff, platformStyles, RoundButton, TrashButton } from "./platform/PlatformControls";
 import { useAdminLayout } from "./useAdminLayout";
 import { ZoneAreaEditor } from "./zones/ZoneAreaEditor";
 import { buildZoneBody, EMPTY_ZONE_FORM, surchargeChip, zoneForm, type ZoneForm } from "./zones/zonesLogic";

@@ -1,5 +1,5 @@
 // The quick comments screen's rules: the service type choices, their order as chosen and the chips.
-import type { Choice } from "../platform/PlatformParts";
+import type { Choice } from "../platform/PlatformControls";
 
 export const SERVICE_TYPE_CHOICES: readonly Choice<string>[] = [
   { value: "ride", label: "Ride", icon: "map-pin" },

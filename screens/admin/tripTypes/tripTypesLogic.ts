@@ -3,7 +3,7 @@
 import type { AdminServiceType } from "@/lib/api/adminPlatform";
 
 import { amountText, readAll } from "../platform/numberText";
-import type { FeatherName } from "../platform/PlatformParts";
+import type { FeatherName } from "../platform/PlatformControls";
 
 export type TripTab = "services" | "quickComments" | "packages" | "durations";
 

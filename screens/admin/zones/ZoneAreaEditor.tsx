@@ -10,7 +10,7 @@ import { MapView, Marker, Polygon, Polyline, PROVIDER_GOOGLE, type Region } from
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { ADMIN_COLORS } from "../adminFormat";
-import { RoundButton } from "../platform/PlatformParts";
+import { RoundButton } from "../platform/PlatformControls";
 import { MIN_AREA_POINTS } from "./zonesLogic";
 
 const MAP_HEIGHT = 240;

@@ -1,4 +1,4 @@
-// Small pieces the platform configuration screens share: a titled section, a round icon control,
+// Small controls the platform configuration screens share: a titled section, a round icon control,
 // an on/off switch and a row of choice chips.
 import Feather from "@expo/vector-icons/Feather";
 import type { ComponentProps, ReactNode } from "react";
