@@ -75,12 +75,13 @@ function toAdminWithdrawal(row: WithdrawalListRow): Record<string, unknown> {
 }
 
 /** Payout requests of one status, or all of them: waiting ones oldest first (the queue's order), decided ones newest first. */
-export function listPayoutRequests(db: Db, status: string): Record<string, unknown>[] {
+export function listPayoutRequests(db: Db, status: string, page: { limit: number; offset: number }): Record<string, unknown>[] {
   const rows = db.all<WithdrawalListRow>(
     `${WITHDRAWAL_SELECT} WHERE (:status = 'all' OR w.status = :status)
      ORDER BY CASE WHEN w.status = 'pending' THEN 0 ELSE 1 END,
-       CASE WHEN w.status = 'pending' THEN w.created_at END ASC, COALESCE(w.decided_at, w.created_at) DESC, w.id`,
-    { status },
+       CASE WHEN w.status = 'pending' THEN w.created_at END ASC, COALESCE(w.decided_at, w.created_at) DESC, w.id
+     LIMIT :limit OFFSET :offset`,
+    { status, limit: page.limit, offset: page.offset },
   );
   return rows.map(toPayoutRequest);
 }
@@ -170,13 +171,14 @@ export function listWallets(db: Db, filter: { search?: string; limit: number; of
 }
 
 /** Escrow holds, the ones still held first; a settled hold carries when it was released or refunded. */
-export function listEscrowHolds(db: Db): Record<string, unknown>[] {
+export function listEscrowHolds(db: Db, page: { limit: number; offset: number }): Record<string, unknown>[] {
   return db
     .all<{ id: string; user_name: string | null; user_email: string | null; amount_cents: number; currency: string; booking_id: string; booking_status: string | null; status: string; created_at: string; settled_at: string | null }>(
       `SELECT h.id, u.name AS user_name, u.email AS user_email, h.amount_cents, h.currency, h.booking_id, b.status AS booking_status,
          h.status, h.created_at, h.settled_at
        FROM escrow_holds h LEFT JOIN users u ON u.id = h.passenger_id LEFT JOIN bookings b ON b.id = h.booking_id
-       ORDER BY CASE WHEN h.status = 'held' THEN 0 ELSE 1 END, h.created_at DESC, h.id`,
+       ORDER BY CASE WHEN h.status = 'held' THEN 0 ELSE 1 END, h.created_at DESC, h.id LIMIT ? OFFSET ?`,
+      [page.limit, page.offset],
     )
     .map(({ amount_cents, settled_at, ...hold }) => ({
       ...hold,

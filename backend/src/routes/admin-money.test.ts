@@ -51,6 +51,7 @@ describe("payout requests", () => {
     assert.ok(payout.processed_at);
     assert.equal(audit("payout.approve", id), 1);
     assert.equal((await get("/api/v1/admin/financial/payouts?status=approved")).body[0].id, id);
+    assert.equal((await get("/api/v1/admin/financial/payouts?status=all&limit=1")).body.length, 1);
     const rows = (await get("/api/wallet/transactions?limit=50&offset=0", driver)).body.transactions;
     assert.equal(rows.find((r: { type: string }) => r.type === "withdrawal").status, "completed");
   });

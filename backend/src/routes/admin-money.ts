@@ -20,6 +20,19 @@ import { MAX_OFFSET, optionalChoice, optionalInteger, optionalString, readBody, 
 const PAYOUT_STATUSES = ["pending", "approved", "rejected", "completed", "failed", "all"] as const;
 const TRANSACTION_FILTER_KEYS = ["all", ...Object.keys(TRANSACTION_FILTERS)] as TransactionFilter[];
 
+/**
+ * The bare lists (payouts, escrow) have no page in the console's requests; they answer at most this
+ * many rows, waiting ones first, unless `limit` and `offset` ask for another slice.
+ */
+const BARE_LIST_LIMIT = 200;
+
+function offsetPage(query: Record<string, string>, defaultLimit = BARE_LIST_LIMIT): { limit: number; offset: number } {
+  return {
+    limit: optionalInteger(query, "limit", { min: 1, max: 500 }) ?? defaultLimit,
+    offset: optionalInteger(query, "offset", { min: 0, max: MAX_OFFSET }) ?? 0,
+  };
+}
+
 /** The operators' payouts, withdrawals, wallets, escrow and platform transactions. */
 export default function adminMoneyRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -33,17 +46,16 @@ export default function adminMoneyRoutes(app: FastifyInstance, ctx: AppContext):
 
   app.get("/api/v1/admin/financial/payouts", async (req) => {
     requireAdmin(req);
-    const status = optionalChoice(readQuery(req), "status", PAYOUT_STATUSES) ?? "pending";
-    return listPayoutRequests(db, status);
+    const query = readQuery(req);
+    const status = optionalChoice(query, "status", PAYOUT_STATUSES) ?? "pending";
+    return listPayoutRequests(db, status, offsetPage(query));
   });
 
   app.get("/api/v1/admin/withdrawals", async (req) => {
     requireAdmin(req);
     const query = readQuery(req);
     const status = optionalChoice(query, "status", WITHDRAWAL_STATUSES) ?? "pending";
-    const limit = optionalInteger(query, "limit", { min: 1, max: 100 }) ?? 50;
-    const offset = optionalInteger(query, "offset", { min: 0, max: MAX_OFFSET }) ?? 0;
-    return listWithdrawalRequests(db, status, { limit, offset });
+    return listWithdrawalRequests(db, status, offsetPage(query, 50));
   });
 
   // The payout screens ask for a reference or a reason; the withdrawals screen approves without one and
@@ -68,14 +80,12 @@ export default function adminMoneyRoutes(app: FastifyInstance, ctx: AppContext):
   app.get("/api/v1/admin/wallets", async (req) => {
     requireAdmin(req);
     const query = readQuery(req);
-    const limit = optionalInteger(query, "limit", { min: 1, max: 100 }) ?? 50;
-    const offset = optionalInteger(query, "offset", { min: 0, max: MAX_OFFSET }) ?? 0;
-    return listWallets(db, { search: optionalString(query, "search", { max: 100 }), limit, offset });
+    return listWallets(db, { search: optionalString(query, "search", { max: 100 }), ...offsetPage(query, 50) });
   });
 
   app.get("/api/v1/admin/escrow", async (req) => {
     requireAdmin(req);
-    return { escrow_holds: listEscrowHolds(db) };
+    return { escrow_holds: listEscrowHolds(db, offsetPage(readQuery(req))) };
   });
 
   app.get("/api/transactions", async (req) => {
