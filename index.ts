@@ -1,11 +1,11 @@
-// Order matters: the random source and the text-size cap, then the animation library, then the router
-// (which on the web first fetches the first screen's chunks together).
+// Order matters: the random source and the text-size cap, then (on the web) the request for the first
+// screen's chunks, then the animation library, then the router once those chunks are in.
 import "./lib/boot/installRandomSource";
 import "./lib/boot/installTextScalingCap";
+import { startRouter } from "./lib/platform/routerStart";
 import { configureReanimatedLogger, ReanimatedLogLevel } from "react-native-reanimated";
 import { LogBox } from "react-native";
 import { registerCallGlobalsAtStart } from "./lib/services/voiceGlobals";
-import { startRouter } from "./lib/platform/routerStart";
 
 configureReanimatedLogger({ level: ReanimatedLogLevel.error, strict: false });
 // Voice calls need the WebRTC globals; a failure here only affects calls, which try again.

@@ -1,4 +1,6 @@
-// The kit's one entry point: screens import kit components only from here.
+// The kit's one entry point: screens import kit components only from here. The maps are not in it:
+// each import of the kit would bring them (and the map services) into every screen's download, the
+// sign-in screen's too; screens that show a map import it from components/maps.
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from "./Button";
 export { Card, type CardProps, type CardVariant } from "./Card";
 export { EmptyState, type EmptyStateIcon, type EmptyStateProps } from "./EmptyState";
@@ -6,9 +8,7 @@ export { Eyebrow, type EyebrowProps } from "./Eyebrow";
 export { Field, type FieldProps } from "./Field";
 export { Header, type HeaderProps } from "./Header";
 export { AnimatedHeading, Heading, ScreenHeading, type HeadingProps } from "./Heading";
-export { LiveTrackingMap, type LiveTrackingMapProps } from "@/components/maps/LiveTrackingMap";
 export { Money, type MoneyProps, type MoneySymbolPlacement } from "./Money";
-export { RouteMap, type RouteMapProps } from "@/components/maps/RouteMap";
 export { Screen, type ScreenProps } from "./Screen";
 export { Sheet, type SheetProps } from "./Sheet";
 export { Skeleton, SkeletonRow, type SkeletonProps, type SkeletonRowProps } from "./Skeleton";

@@ -17,12 +17,17 @@ const AREA_LAYOUT: Record<AppVariant, () => Promise<unknown>> = {
   admin: () => import("@/app/(admin)/_layout"),
 };
 
-export function firstScreenChunks(variant: AppVariant = APP_VARIANT): Promise<unknown>[] {
-  return [import("@/app/_layout"), import("@/app/index"), AREA_LAYOUT[variant](), import("@/app/auth")];
-}
+// Asked for as soon as the entry runs, so they load while the rest of the entry still evaluates (the
+// route modules themselves run only once their chunks are in, after the entry).
+const firstScreen = Promise.allSettled([
+  import("@/app/_layout"),
+  import("@/app/index"),
+  AREA_LAYOUT[APP_VARIANT](),
+  import("@/app/auth"),
+]);
 
 export function startRouter(): Promise<void> {
-  return Promise.allSettled(firstScreenChunks()).then(() => {
+  return firstScreen.then(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require("expo-router/entry");
   });

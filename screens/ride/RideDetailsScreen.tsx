@@ -2,7 +2,8 @@ import { router, useLocalSearchParams, type Href } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import { SkeletonList, SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
-import { Button, Heading, RouteMap, Screen, TitleBar } from "@/components/ui";
+import { RouteMap } from "@/components/maps/RouteMap";
+import { Button, Heading, Screen, TitleBar } from "@/components/ui";
 import { useBids } from "@/lib/hooks/useBids";
 import { useBooking } from "@/lib/hooks/useBookings";
 import { haptics } from "@/lib/platform/haptics";

@@ -5,7 +5,9 @@ import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { QueryErrorState } from "@/components/errors/ErrorState";
-import { Button, Heading, LiveTrackingMap, RouteMap, Screen, TitleBar } from "@/components/ui";
+import { LiveTrackingMap } from "@/components/maps/LiveTrackingMap";
+import { RouteMap } from "@/components/maps/RouteMap";
+import { Button, Heading, Screen, TitleBar } from "@/components/ui";
 import { bidListQuery, useBids } from "@/lib/hooks/useBids";
 import { useBooking } from "@/lib/hooks/useBookings";
 import { useDriverLocation } from "@/lib/hooks/useDriverLocation";

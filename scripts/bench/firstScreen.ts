@@ -1,8 +1,8 @@
 // Benchmark of the web app's first screen (not a test): builds the web editions, serves them from the
 // local backend as `npm start` does, and opens an edition's "/" cold in headless Chromium at a phone
 // viewport. Until the sign-in screen's tagline shows it counts the JavaScript fetched (raw and gzip
-// bytes, requests, and how many requests deep the chain of chunks runs, each waiting for one before
-// it), the time to that text and the JavaScript heap; prints the median of the runs.
+// bytes, requests, and in how many rounds they came, each round asked for only once the one before
+// had arrived), the time to that text and the JavaScript heap; prints the median of the runs.
 //   npm run bench:first-screen                         driver edition, five runs
 //   BENCH_EDITION=passenger npm run bench:first-screen another edition
 //   BENCH_RUNS=9 BENCH_SKIP_BUILD=1 npm run bench:first-screen   nine runs of the dist/ already built
@@ -97,14 +97,22 @@ function sizeOf(path: string): { raw: number; gzip: number } {
   return known;
 }
 
-/** How many requests deep the chain runs: a request is one deeper than any it started after. */
+/**
+ * How many rounds of requests the chain takes: a round begins with a request that starts once every
+ * request of the round before has finished (a chunk asked for only after another arrived).
+ */
 function chainDepth(loaded: readonly Loaded[]): number {
-  const depth = new Map<Loaded, number>();
+  let rounds = 0;
+  let roundEnd = -Infinity;
   for (const entry of [...loaded].sort((a, b) => a.startTime - b.startTime)) {
-    const before = loaded.filter((other) => other !== entry && other.responseEnd <= entry.startTime);
-    depth.set(entry, 1 + Math.max(0, ...before.map((other) => depth.get(other) ?? 0)));
+    if (entry.startTime >= roundEnd) {
+      rounds += 1;
+      roundEnd = entry.responseEnd;
+    } else {
+      roundEnd = Math.max(roundEnd, entry.responseEnd);
+    }
   }
-  return Math.max(0, ...depth.values());
+  return rounds;
 }
 
 const shortName = (url: string) => new URL(url).pathname.split("/").pop()!.replace(/-[0-9a-f]{32}(\.\w+)$/, "$1");
@@ -179,7 +187,7 @@ async function main(): Promise<void> {
   console.log(figure("JavaScript, raw bytes", (r) => r.jsRaw));
   console.log(figure("JavaScript, gzip bytes", (r) => r.jsGzip));
   console.log(figure("JavaScript requests", (r) => r.jsRequests));
-  console.log(figure("chain depth (requests one after another)", (r) => r.chainDepth));
+  console.log(figure("chain depth (rounds of requests, one after another)", (r) => r.chainDepth));
   console.log(figure("other requests (fonts, styles, images, API)", (r) => r.otherRequests));
   console.log(figure("time to the sign-in text", (r) => r.textMs, " ms"));
   console.log(figure("JavaScript heap after GC", (r) => r.heapMb, " MB"));
