@@ -86,6 +86,13 @@ test("a driver's withdrawals reach the admin's payout requests: one approved wit
     await inFront(adminPage.getByRole("button", { name: "Approve", exact: true })).click();
     await dismissAlert(adminPage, "Required", "Please enter transaction reference ID");
     await inFront(adminPage.getByLabel("Transaction reference")).fill("PP-2031-0042");
+    // The connection drops on the way: the failure is shown, the reference stays and nothing is paid.
+    await adminPage.route("**/payouts/*/approve", (route) => route.abort("connectionreset"));
+    await inFront(adminPage.getByRole("button", { name: "Approve", exact: true })).click();
+    await dismissAlert(adminPage, "Error");
+    await adminPage.unroute("**/payouts/*/approve");
+    await expect(inFront(adminPage.getByLabel("Transaction reference"))).toHaveValue("PP-2031-0042");
+    expect((await balanceOf(request, token)).held.usd).toBe(17);
     await inFront(adminPage.getByRole("button", { name: "Approve", exact: true })).click();
     await dismissAlert(adminPage, "Success", "Payout approved");
     await expect(inFront(adminPage.getByRole("heading", { name: "Payout Requests" }))).toBeVisible();
