@@ -115,7 +115,8 @@ function chainDepth(loaded: readonly Loaded[]): number {
   return rounds;
 }
 
-const shortName = (url: string) => new URL(url).pathname.split("/").pop()!.replace(/-[0-9a-f]{32}(\.\w+)$/, "$1");
+// A file's name without its content hash; an API path by its last part ("config", "socket.io").
+const shortName = (url: string) => (new URL(url).pathname.split("/").filter(Boolean).pop() ?? "/").replace(/-[0-9a-f]{32}(\.\w+)$/, "$1");
 
 async function measure(browser: Browser, base: string): Promise<Run> {
   const context = await browser.newContext(PHONE);
