@@ -20,7 +20,7 @@ async function cancelRide(page: Page, bookingId: string, pickup: string) {
   await openInApp(page, `${editionPath("passenger", "/ride-details")}?id=${encodeURIComponent(bookingId)}`);
   await expect(inFront(page.getByText(pickup, { exact: true }))).toBeVisible();
   await inFront(page.getByRole("button", { name: "Cancel Booking" })).click();
-  const dialog = page.getByRole("alert").filter({ hasText: "Cancel Ride?" });
+  const dialog = page.getByRole("alertdialog").filter({ hasText: "Cancel Ride?" });
   await dialog.getByRole("button", { name: "Yes, Cancel" }).click();
   await expect(dialog).toBeHidden();
   // A cancelled ride's page steps back by itself.

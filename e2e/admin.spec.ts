@@ -102,8 +102,8 @@ test.describe("admin console", () => {
       await amount.fill("25");
       await adminPage.getByLabel("Reason (optional)").fill("Late pickup");
       await adminPage.getByRole("button", { name: "Update Balance" }).click();
-      await expect(adminPage.getByRole("alert").filter({ hasText: "Error" }).getByText(/^Connection failed/)).toBeVisible();
-      await adminPage.getByRole("alert").getByRole("button", { name: "OK" }).click();
+      await expect(adminPage.getByRole("alertdialog").filter({ hasText: "Error" }).getByText(/^Connection failed/)).toBeVisible();
+      await adminPage.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
       await expect(amount).toHaveValue("25");
 
       await adminPage.getByRole("button", { name: "Update Balance" }).click();

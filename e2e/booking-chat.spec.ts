@@ -1,13 +1,13 @@
 import type { Page } from "@playwright/test";
 import { editionPath, expect, realtimeEvents, signInTo, test } from "./editions";
-import { apiToken, bearer, expectScreenArrival, heldRide, inFront, openInApp } from "./support";
+import { apiToken, bearer, bookingCard, expectScreenArrival, heldRide, inFront, openCard, openInApp } from "./support";
 
 const OSCAR = "+15557650002";
 
 /** The driver's road to a held trip's chat: the Scheduled tab, the trip, its Chat button. */
 async function driverOpensChat(page: Page, pickup: string) {
   await page.getByRole("tab", { name: "Scheduled" }).click();
-  await inFront(page.getByRole("button").filter({ hasText: pickup }).filter({ hasText: "min wait" })).click();
+  await inFront(openCard(bookingCard(page, pickup))).click();
   await inFront(page.getByRole("button", { name: /^Chat/ })).click();
   await expectScreenArrival(page, /^Chat with Paula Passenger · Movanta Driver$/, "Paula Passenger");
 }

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
 import { ACCOUNTS, editionPath, expect, signInTo, test } from "./editions";
-import { apiToken, bearer, choosePlace } from "./support";
+import { apiToken, bearer, bookingCard, choosePlace } from "./support";
 
 /** Presses GET OFFERS and waits for the waiting screen's address; gives the new booking's id. */
 async function getOffers(page: Page): Promise<string> {
@@ -80,7 +80,7 @@ test.describe("the passenger's booking form", () => {
 
     await test.step("the driver's dashboard shows it under New at once", async () => {
       await expect(driverPage.getByRole("tab", { name: "New" })).toHaveAttribute("aria-selected", "true");
-      const card = driverPage.getByRole("button").filter({ hasText: "Gare du Nord" }).filter({ hasText: "min wait" });
+      const card = bookingCard(driverPage, "Gare du Nord");
       await expect(card.first()).toBeVisible();
       await expect(card.first().getByText("Comfort • 2 pax")).toBeVisible();
       expect(id).not.toBe("");

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { apiToken, expectScreenArrival, postRide, signIn } from "./support";
+import { apiToken, bookingCard, expectScreenArrival, postRide, signIn } from "./support";
 
 // Seeded drivers: one ready with two approved vehicles, one with only a confirmed phone.
 const FLEET = { number: "5551230004", phone: "+15551230004", vehicles: ["v-drv-4a", "v-drv-4b"] };
@@ -67,7 +67,7 @@ test.describe("driver dashboard", () => {
       await expect(shownText(page, pickup)).toHaveCount(0);
       const token = await apiToken(request, PASSENGER_PHONE);
       await postRide(request, token, { pickup_address: pickup, vehicle_class: "business", passengers: 3 });
-      const card = page.getByRole("button").filter({ hasText: pickup });
+      const card = bookingCard(page, pickup);
       await expect(card).toBeVisible();
       await expect(card.getByText("Business • 3 pax")).toBeVisible();
       await expect(card.getByText("Jun 1, 2031")).toBeVisible();
@@ -96,7 +96,7 @@ test.describe("driver dashboard", () => {
     for (const id of FLEET.vehicles) await setVehicleStatus(request, id, "pending");
 
     await page.getByRole("switch", { name: "Online status" }).click();
-    const dialog = page.getByRole("alert").filter({ hasText: "Unable to go online" });
+    const dialog = page.getByRole("alertdialog").filter({ hasText: "Unable to go online" });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText("Add a vehicle and wait for its approval before going online")).toBeVisible();
     // The refusal's button leads to the garage, where both vehicles wait for review.

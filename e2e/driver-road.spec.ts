@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { io, type Socket } from "socket.io-client";
-import { apiToken, bearer, dismissAlert, expectScreenArrival, signIn } from "./support";
+import { apiToken, bearer, bookingCard, dismissAlert, expectScreenArrival, signIn } from "./support";
 
 const DRIVER = { number: "5551234567", phone: "+15551234567", vehicle: "v-drv-1" };
 const RIVAL = { phone: "+15551230003", vehicle: "v-drv-3" };
@@ -60,12 +60,12 @@ test("the driver's road: bid, win, drive the trip while the passenger follows, r
   expect(rivalBid.status()).toBe(201);
 
   // The dashboard's card of this booking (the details screen also names the pickup, in a button of its own).
-  const card = page.getByRole("button").filter({ hasText: pickup }).filter({ hasText: "min wait" });
+  const card = bookingCard(page, pickup);
 
   await test.step("the driver signs in and opens the new booking", async () => {
     await signIn(page, DRIVER.number);
     await card.getByRole("button", { name: "Make Offer" }).click();
-    await expect(page.getByRole("button", { name: `Pickup: ${pickup}` })).toBeVisible();
+    await expect(page.getByRole("button", { name: `Pickup ${pickup}` })).toBeVisible();
     await expectScreenArrival(page, /^Booking #\d+ · Movanta Driver$/, /^#\d+$/);
     await expect(page.getByText("Adults × 2")).toBeVisible();
   });
@@ -149,7 +149,7 @@ test("the driver's road: bid, win, drive the trip while the passenger follows, r
   await test.step("the driver rates the passenger and lands on the new requests", async () => {
     await expect(page.getByText("Paula Passenger")).toBeVisible();
     await expect(page.getByRole("button", { name: "Submit Review" })).toBeDisabled();
-    await page.getByRole("button", { name: "5 stars" }).click();
+    await page.getByRole("radio", { name: "5 stars" }).click();
     await expect(page.getByText("WHAT STOOD OUT?")).toBeVisible();
     await page.getByRole("button", { name: "Polite" }).click();
     await page.getByLabel("Note").fill("Ready at the door");

@@ -1,5 +1,5 @@
 import { ACCOUNTS, editionPath, expect, expectLanded, openEdition, realtimeEvents, signInTo, signInUrl, test, type Edition } from "./editions";
-import { apiToken, dismissAlert, postRide, submitSignIn } from "./support";
+import { apiToken, bookingCard, dismissAlert, postRide, submitSignIn } from "./support";
 
 async function storedSession(page: import("@playwright/test").Page) {
   return page.evaluate(() => {
@@ -52,7 +52,7 @@ test.describe("editions", () => {
     const bookingId = await postRide(request, await apiToken(request, ACCOUNTS.passenger.phone), { pickup_address: pickup });
 
     await test.step("the new trip reaches the driver's dashboard; the driver makes an offer", async () => {
-      const card = driverPage.getByRole("button").filter({ hasText: pickup }).filter({ hasText: "min wait" });
+      const card = bookingCard(driverPage, pickup);
       await card.getByRole("button", { name: "Make Offer" }).click();
       await driverPage.getByLabel("Price", { exact: true }).fill("42");
       await driverPage.getByRole("button", { name: "Submit price" }).click();

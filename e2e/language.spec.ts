@@ -19,7 +19,7 @@ test("Arabic, once chosen, mirrors the layout at once and is still in place afte
     await expect(page.getByRole("radio", { name: "Arabic" })).toBeChecked();
     await expect(page.getByLabel("Saving")).toHaveCount(0);
     // A browser needs no restart for the new direction.
-    await expect(page.getByRole("alert")).toHaveCount(0);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
     expect(await pageDirection(page)).toBe("rtl");
     await page.getByRole("button", { name: "Back", exact: true }).filter({ visible: true }).click();
     // The tab bar shows beneath the language screen too: wait for the screen itself to close.

@@ -12,7 +12,7 @@ async function usdAvailable(request: APIRequestContext, token: string): Promise<
 }
 
 async function answerAlert(page: Page, title: string, text: string, button: string) {
-  const dialog = page.getByRole("alert").filter({ hasText: title });
+  const dialog = page.getByRole("alertdialog").filter({ hasText: title });
   await expect(dialog.getByText(text)).toBeVisible();
   await dialog.getByRole("button", { name: button }).click();
   await expect(dialog).toBeHidden();

@@ -9,7 +9,7 @@ const FAR_OFF = { latitude: 48.92, longitude: 2.4 };
 const NEARBY = { latitude: 48.8845, longitude: 2.3585 };
 
 const shown = (page: Page, text: string | RegExp) => inFront(page.getByText(text, { exact: typeof text === "string" }));
-const alertBox = (page: Page, title: string) => page.getByRole("alert").filter({ hasText: title });
+const alertBox = (page: Page, title: string) => page.getByRole("alertdialog").filter({ hasText: title });
 
 async function answerAlert(page: Page, title: string, button: string) {
   const dialog = alertBox(page, title);
@@ -21,7 +21,7 @@ async function answerAlert(page: Page, title: string, button: string) {
 /** The driver's held trip: the Scheduled tab, then its card. */
 async function driverOpensTrip(page: Page, pickup: string) {
   await page.getByRole("tab", { name: "Scheduled" }).click();
-  await inFront(page.getByRole("button").filter({ hasText: pickup }).filter({ hasText: "min wait" })).click();
+  await inFront(openCard(bookingCard(page, pickup))).click();
   await expect(page.getByRole("button", { name: "On the way" })).toBeVisible();
 }
 
@@ -132,7 +132,7 @@ test("a paid ride from both sides: tracking live, a shared link, an SOS, the dri
   });
 
   await test.step("the passenger rates with a tag and a $5 tip", async () => {
-    await passengerPage.getByRole("button", { name: "5 stars" }).click();
+    await passengerPage.getByRole("radio", { name: "5 stars" }).click();
     await passengerPage.getByRole("button", { name: "Professional" }).click();
     await passengerPage.getByRole("button", { name: "Tip $5" }).click();
     await expect(shown(passengerPage, "$5 tip will go directly to Dana Driver")).toBeVisible();
@@ -141,7 +141,7 @@ test("a paid ride from both sides: tracking live, a shared link, an SOS, the dri
   });
 
   await test.step("the driver's earnings show the tip, paid once", async () => {
-    await driverPage.getByRole("button", { name: "5 stars" }).click();
+    await driverPage.getByRole("radio", { name: "5 stars" }).click();
     await driverPage.getByRole("button", { name: "Submit Review" }).click();
     await dismissAlert(driverPage, "Thank You!");
     await expect(driverPage.getByRole("heading", { name: "Bookings" })).toBeVisible();

@@ -27,7 +27,7 @@ test("without the backend an SOS still offers the emergency number and sharing s
 
   const raiseSos = async () => {
     await inFront(page.getByRole("button", { name: "Emergency SOS" })).click();
-    const question = page.getByRole("alert").filter({ hasText: "Emergency?" });
+    const question = page.getByRole("alertdialog").filter({ hasText: "Emergency?" });
     await question.getByRole("button", { name: "Yes — get help" }).click();
     await expect(question).toBeHidden();
   };
@@ -35,13 +35,13 @@ test("without the backend an SOS still offers the emergency number and sharing s
   await test.step("the backend is down: the SOS says support was not reached and still offers 999; sharing says it failed", async () => {
     await backend.stop();
     await raiseSos();
-    const answer = page.getByRole("alert").filter({ hasText: "Couldn't reach Movanta support" });
+    const answer = page.getByRole("alertdialog").filter({ hasText: "Couldn't reach Movanta support" });
     await expect(answer.getByText("Tap below to call emergency services directly.")).toBeVisible();
     await expect(answer.getByRole("button", { name: "Call 999" })).toBeVisible();
     await answer.getByRole("button", { name: "Not now" }).click();
     await expect(answer).toBeHidden();
     await inFront(page.getByRole("button", { name: "Share trip" })).first().click();
-    const refused = page.getByRole("alert").filter({ hasText: "Couldn't share" });
+    const refused = page.getByRole("alertdialog").filter({ hasText: "Couldn't share" });
     await expect(refused).toBeVisible();
     await refused.getByRole("button", { name: "OK" }).click();
   });
@@ -49,7 +49,7 @@ test("without the backend an SOS still offers the emergency number and sharing s
   await test.step("the backend is back: the same press reaches support, once", async () => {
     await backend.start();
     await raiseSos();
-    const answer = page.getByRole("alert").filter({ hasText: "Help notified" });
+    const answer = page.getByRole("alertdialog").filter({ hasText: "Help notified" });
     await expect(answer).toBeVisible({ timeout: 20_000 });
     await answer.getByRole("button", { name: "Not now" }).click();
     const admin = await apiTokenAt(request, backend.baseURL, ACCOUNTS.admin.phone);

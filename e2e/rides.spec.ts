@@ -2,7 +2,7 @@ import { readFile } from "node:fs/promises";
 import type { Locator, Page } from "@playwright/test";
 
 import { ACCOUNTS, expect, realtimeEvents, signInTo, test } from "./editions";
-import { apiToken, dismissAlert, expectScreenArrival, inFront, postRide } from "./support";
+import { apiToken, bookingCard, dismissAlert, expectScreenArrival, inFront, postRide } from "./support";
 
 /** From the demo seed: the passenger's confirmed trip and two finished ones. */
 const SEED = {
@@ -58,7 +58,7 @@ test("the passenger's rides: offers arriving on a pending card, details and canc
 
   await test.step("the driver bids on a new booking; the passenger's card counts the offer without a reload", async () => {
     await signInTo(driverPage, "driver");
-    const driverCard = driverPage.getByRole("button").filter({ hasText: `Offer Lane ${stamp}` }).filter({ hasText: "min wait" });
+    const driverCard = bookingCard(driverPage, `Offer Lane ${stamp}`);
     await driverCard.getByRole("button", { name: "Make Offer" }).click();
     await driverPage.getByLabel("Price", { exact: true }).fill("42");
     await driverPage.getByRole("button", { name: "Submit price" }).click();
@@ -79,7 +79,7 @@ test("the passenger's rides: offers arriving on a pending card, details and canc
     await expect(shown(page, toCancel)).toBeVisible();
     await expect(shown(page, "$0.00")).toBeVisible();
     await inFront(page.getByRole("button", { name: "Cancel Booking" })).click();
-    const dialog = page.getByRole("alert").filter({ hasText: "Cancel Booking?" });
+    const dialog = page.getByRole("alertdialog").filter({ hasText: "Cancel Booking?" });
     await expect(dialog.getByText("Are you sure you want to cancel this booking request?")).toBeVisible();
     await dialog.getByRole("button", { name: "Yes, Cancel" }).click();
     await expectScreenArrival(page, "My Rides · Movanta", "My Rides");

@@ -118,7 +118,7 @@ test("a driver opens a ticket with a picture, finds it under Open, replies, hear
 
   await test.step("closing asks first; the closed ticket leaves Open for Closed and reads without a composer", async () => {
     await button(page, "Close ticket").click();
-    const confirm = page.getByRole("alert").filter({ hasText: "Close Ticket" });
+    const confirm = page.getByRole("alertdialog").filter({ hasText: "Close Ticket" });
     await expect(confirm.getByText("Are you sure you want to close this ticket? You can always create a new one if needed.")).toBeVisible();
     await confirm.getByRole("button", { name: "Close Ticket" }).click();
     await dismissAlert(page, "Ticket Closed", "This ticket has been closed.");

@@ -59,9 +59,18 @@ export async function signIn(page: Page, number: string, password = PASSWORD) {
   await expect(page.getByRole("heading", { name: "Bookings" })).toBeVisible();
 }
 
+/**
+ * A booking's card on the driver's dashboard, found by its pickup: `.getByRole("button", { name: "Make Offer" })`
+ * bids, `openCard` opens it (the details screen also names the pickup, in a button of its own).
+ */
+export const bookingCard = (page: Page, pickup: string) => page.getByRole("group", { name: /^Booking / }).filter({ hasText: pickup });
+
+/** The control of a booking card that opens the booking. */
+export const openCard = (card: Locator) => card.getByRole("button", { name: /^Booking / });
+
 /** Checks the in-app alert on screen and presses its OK button. */
 export async function dismissAlert(page: Page, title: string, text?: string) {
-  const dialog = page.getByRole("alert").filter({ hasText: title });
+  const dialog = page.getByRole("alertdialog").filter({ hasText: title });
   await expect(dialog).toBeVisible();
   if (text) await expect(dialog.getByText(text)).toBeVisible();
   await dialog.getByRole("button", { name: "OK" }).click();
@@ -203,7 +212,7 @@ export async function choosePlace(page: Page, type: "pickup" | "dropoff", query:
 
 /** The driver's offer on a new booking from the dashboard's card of `place`, confirmed by its alert. */
 export async function bidFromDashboard(page: Page, place: string, price: number) {
-  const card = page.getByRole("button").filter({ hasText: place }).filter({ hasText: "min wait" });
+  const card = bookingCard(page, place);
   await card.getByRole("button", { name: "Make Offer" }).click();
   await page.getByLabel("Price", { exact: true }).fill(String(price));
   await page.getByRole("button", { name: "Submit price" }).click();

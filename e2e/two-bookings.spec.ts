@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { apiToken, bearer, DEMO, dismissAlert, postRide, signIn } from "./support";
+import { apiToken, bearer, bookingCard, DEMO, dismissAlert, postRide, signIn } from "./support";
 
 // Two trips far apart, so their route figures cannot be taken for one another.
 const PARIS = { pickup_lat: 48.8583701, pickup_lng: 2.2944813, dropoff_address: "Louvre Museum", dropoff_lat: 48.8606111, dropoff_lng: 2.337644 };
@@ -17,7 +17,7 @@ test("two bookings in a row: each opens with its own form and figures; one cance
   const parisId = await postRide(request, passengerToken, { pickup_address: paris, ...PARIS });
   const springfieldId = await postRide(request, passengerToken, { pickup_address: springfield, ...SPRINGFIELD });
 
-  const card = (pickup: string) => page.getByRole("button").filter({ hasText: pickup }).filter({ hasText: "min wait" });
+  const card = (pickup: string) => bookingCard(page, pickup);
   const price = page.getByLabel("Price", { exact: true });
   const back = page.getByRole("button", { name: "Back", exact: true }).filter({ visible: true });
   let parisFigure = "";
@@ -25,7 +25,7 @@ test("two bookings in a row: each opens with its own form and figures; one cance
   await test.step("a price typed on the Paris trip, then back", async () => {
     await signIn(page, DEMO.driver.number);
     await card(paris).getByRole("button", { name: "Make Offer" }).click();
-    await expect(page.getByRole("button", { name: `Pickup: ${paris}` })).toBeVisible();
+    await expect(page.getByRole("button", { name: `Pickup ${paris}` })).toBeVisible();
     await expect(distanceBadge(page)).toHaveCount(1);
     parisFigure = (await distanceBadge(page).textContent()) ?? "";
     await price.fill("27");
@@ -35,7 +35,7 @@ test("two bookings in a row: each opens with its own form and figures; one cance
 
   await test.step("the Springfield trip opens with an empty form and its own route figures", async () => {
     await card(springfield).getByRole("button", { name: "Make Offer" }).click();
-    await expect(page.getByRole("button", { name: `Pickup: ${springfield}` })).toBeVisible();
+    await expect(page.getByRole("button", { name: `Pickup ${springfield}` })).toBeVisible();
     await expect(price).toHaveValue("");
     await expect(distanceBadge(page)).toHaveCount(1);
     await expect(distanceBadge(page)).not.toHaveText(parisFigure);
@@ -75,7 +75,7 @@ test("two bookings in a row: each opens with its own form and figures; one cance
       const cancel = page.getByRole("button", { name: "Cancel ride" });
       await expect(cancel).toBeEnabled();
       await cancel.click();
-      await page.getByRole("alert").filter({ hasText: "Cancel ride?" }).getByRole("button", { name: "Yes, cancel" }).click();
+      await page.getByRole("alertdialog").filter({ hasText: "Cancel ride?" }).getByRole("button", { name: "Yes, cancel" }).click();
       await expect(page.getByRole("heading", { name: "Bookings" })).toBeVisible();
       await page.getByRole("tab", { name: "Scheduled" }).click();
       await expect(card(pickup)).toHaveCount(0);

@@ -1,12 +1,12 @@
 import { createServer, type Server, type Socket } from "node:net";
 import type { Browser, Page } from "@playwright/test";
 import { ACCOUNTS, expect, realtimeEvents, signInTo, test } from "./editions";
-import { heldRide, inFront, ownBackend, type OwnBackend } from "./support";
+import { bookingCard, heldRide, inFront, openCard, ownBackend, type OwnBackend } from "./support";
 
 /** The driver's road to a held trip's Call button. */
 async function driverOpensTrip(page: Page, pickup: string) {
   await page.getByRole("tab", { name: "Scheduled" }).click();
-  await inFront(page.getByRole("button").filter({ hasText: pickup }).filter({ hasText: "min wait" })).click();
+  await inFront(openCard(bookingCard(page, pickup))).click();
   await expect(inFront(page.getByRole("button", { name: "Call" }))).toBeVisible();
 }
 

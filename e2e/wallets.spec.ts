@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { ACCOUNTS, expect, expectLanded, realtimeEvents, signInTo, test } from "./editions";
-import { apiToken, bearer, dismissAlert, inFront, postRide, submitSignIn } from "./support";
+import { apiToken, bearer, bookingCard, dismissAlert, inFront, openCard, postRide, submitSignIn } from "./support";
 
 const EARNINGS = "/api/v1/financial/driver/earnings";
 const DRIVER_VEHICLE = "v-drv-1";
@@ -120,7 +120,7 @@ test("the driver's earnings and wallet follow the ledger, through a paid and fin
   await test.step("the driver drives the trip; its earning shows on the earnings tab at once", async () => {
     await page.getByRole("tab", { name: /Dashboard/ }).click();
     await page.getByRole("tab", { name: "Scheduled" }).click();
-    await page.getByRole("button").filter({ hasText: pickup }).filter({ hasText: "min wait" }).click();
+    await openCard(bookingCard(page, pickup)).click();
     await page.getByRole("button", { name: "On the way" }).click();
     await page.getByRole("button", { name: "Arrived at pickup" }).click();
     await page.getByRole("button", { name: "Start ride" }).click();
@@ -212,8 +212,8 @@ test("the passenger's wallet totals its three currencies, explains what is pendi
       data: { amount: 7.5, description: "Goodwill credit" },
     });
     expect(credit.ok()).toBe(true);
-    await expect(page.getByRole("alert").filter({ hasText: "Wallet adjusted" })).toBeVisible();
-    await page.getByRole("alert").getByRole("button", { name: "OK" }).click();
+    await expect(page.getByRole("alertdialog").filter({ hasText: "Wallet adjusted" })).toBeVisible();
+    await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
 
     await page.reload();
     const signIn = page.getByRole("button", { name: "Sign In", exact: true });

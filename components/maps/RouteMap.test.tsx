@@ -182,7 +182,7 @@ describe("the map", () => {
       expect(gesturesOn()).toBe(false);
       expect(screen.getByText("Tap to use map")).toBeOnTheScreen();
 
-      await fireEvent.press(screen.getByRole("button", { name: "Tap to interact with map" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Tap to use map" }));
       expect(gesturesOn()).toBe(true);
       expect(screen.queryByText("Tap to use map")).toBeNull();
 
@@ -191,7 +191,7 @@ describe("the map", () => {
       await act(async () => jest.advanceTimersByTime(1));
       expect(gesturesOn()).toBe(false);
 
-      await fireEvent.press(screen.getByRole("button", { name: "Tap to interact with map" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Tap to use map" }));
       await act(async () => jest.advanceTimersByTime(3000));
       // The hint is hidden while unlocked; the timer runs from the last tap.
       await act(async () => jest.advanceTimersByTime(2999));
@@ -207,7 +207,7 @@ describe("the map", () => {
     mockDirections.mockResolvedValue(null);
     await renderMap({ interactive: false });
     expect(screen.queryByText("Tap to use map")).toBeNull();
-    expect(screen.queryByRole("button", { name: "Tap to interact with map" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Tap to use map" })).toBeNull();
     expect(gesturesOn()).toBe(false);
   });
 

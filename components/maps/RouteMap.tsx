@@ -277,7 +277,7 @@ export function RouteMap({
             style={styles.touchLayer}
             onPress={unlock}
             accessibilityRole="button"
-            accessibilityLabel="Tap to interact with map"
+            accessibilityLabel="Tap to use map"
           >
             <View style={styles.hint}>
               <MaterialCommunityIcons name="gesture-tap" size={14} color="#FFFFFF" />

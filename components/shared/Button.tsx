@@ -102,7 +102,7 @@ export function Button({
     <View className={className} style={fullWidth ? { width: "100%" } : undefined}>
       <AnimatedPressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: inactive, busy: loading }}
+        aria-disabled={inactive} aria-busy={loading}
         disabled={inactive}
         onPress={handlePress}
         onPressIn={() => {

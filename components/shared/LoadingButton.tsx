@@ -75,7 +75,7 @@ export function LoadingButton({
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-disabled={inactive} aria-busy={loading}
       activeOpacity={0.7}
       {...touchableProps}
       disabled={inactive}

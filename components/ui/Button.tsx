@@ -98,6 +98,7 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ ...accessibilityState, disabled: inactive, busy: loading }}
+      aria-busy={loading}
       disabled={inactive}
       onPress={handlePress}
       onPressIn={(e) => {

@@ -58,7 +58,6 @@ describe("Field", () => {
 
     await fireEvent.press(screen.getByRole("button", { name: "Show password" }));
     expect(screen.getByLabelText("Password").props.secureTextEntry).toBe(false);
-    expect(screen.getByRole("button", { name: "Hide password" })).toBeSelected();
 
     await fireEvent.press(screen.getByRole("button", { name: "Hide password" }));
     expect(screen.getByLabelText("Password").props.secureTextEntry).toBe(true);

@@ -1,5 +1,5 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useState, type ReactNode } from "react";
+import { useId, useState, type ComponentRef, type ReactNode, type Ref } from "react";
 import {
   Pressable,
   StyleSheet,
@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
+import { describedBy, LIVE_REGION_PROPS } from "@/lib/platform/accessibility";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 type FocusEvent = Parameters<NonNullable<TextInputProps["onFocus"]>>[0];
@@ -28,6 +29,7 @@ export interface FieldProps extends Omit<TextInputProps, "onFocus" | "onBlur" | 
   lines?: { count: number; minHeight: number };
   onFocus?: (event: FocusEvent) => void;
   onBlur?: (event: FocusEvent) => void;
+  ref?: Ref<ComponentRef<typeof TextInput>>;
 }
 
 export function Field({
@@ -44,9 +46,11 @@ export function Field({
   onFocus,
   onBlur,
   accessibilityLabel,
+  ref,
   ...inputProps
 }: FieldProps) {
   const t = useDesignTokens();
+  const noteId = useId();
   const [focused, setFocused] = useState(false);
   const [shown, setShown] = useState(false);
 
@@ -69,10 +73,12 @@ export function Field({
       >
         {prefix ? <View style={styles.prefix}>{prefix}</View> : null}
         <TextInput
+          ref={ref}
           accessibilityLabel={accessibilityLabel ?? label}
           placeholderTextColor={t.colors.text.faint}
           multiline={lines !== undefined}
           numberOfLines={lines?.count}
+          {...describedBy(error || helper ? noteId : undefined, Boolean(error))}
           {...inputProps}
           secureTextEntry={password ? !shown : secureTextEntry}
           onFocus={(e) => {
@@ -89,7 +95,6 @@ export function Field({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={shown ? "Hide password" : "Show password"}
-            accessibilityState={{ selected: shown }}
             hitSlop={8}
             onPress={() => setShown((v) => !v)}
             style={styles.suffix}
@@ -100,14 +105,21 @@ export function Field({
           <View style={styles.suffix}>{suffix}</View>
         ) : null}
       </View>
-      {error ? (
-        <View style={styles.note}>
-          <Feather name="alert-circle" size={12} color={t.colors.status.error} style={styles.noteIcon} />
-          <Text style={[t.type["body.sm"], styles.noteText, { color: t.colors.status.error }]}>{error}</Text>
-        </View>
-      ) : helper ? (
-        <Text style={[t.type["body.sm"], styles.note, { color: t.colors.text.muted }]}>{helper}</Text>
-      ) : null}
+      {/* Always present, so that an error appearing here is announced; the input names it as its description. */}
+      <View {...LIVE_REGION_PROPS}>
+        {error ? (
+          <View style={styles.note}>
+            <Feather name="alert-circle" size={12} color={t.colors.status.error} style={styles.noteIcon} />
+            <Text nativeID={noteId} style={[t.type["body.sm"], styles.noteText, { color: t.colors.status.error }]}>
+              {error}
+            </Text>
+          </View>
+        ) : helper ? (
+          <Text nativeID={noteId} style={[t.type["body.sm"], styles.note, { color: t.colors.text.muted }]}>
+            {helper}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }

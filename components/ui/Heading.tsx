@@ -9,6 +9,7 @@ import Animated from "react-native-reanimated";
 
 import { SCREEN_HEADING_PROPS, SECTION_HEADING_PROPS } from "@/lib/platform/screenFocus";
 
+import { VISUALLY_HIDDEN } from "./LiveStatus";
 import { useScreenContext } from "./ScreenContext";
 
 export interface HeadingProps {
@@ -21,7 +22,6 @@ export interface HeadingProps {
   hidden?: boolean;
 }
 
-const HIDDEN: TextStyle = { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 };
 
 export function Heading({ children, level = 2, style, numberOfLines, hidden = false }: HeadingProps) {
   const screen = useScreenContext();
@@ -32,7 +32,7 @@ export function Heading({ children, level = 2, style, numberOfLines, hidden = fa
       accessibilityRole="header"
       numberOfLines={numberOfLines}
       {...(isScreenHeading ? SCREEN_HEADING_PROPS : SECTION_HEADING_PROPS)}
-      style={hidden ? [style, HIDDEN] : style}
+      style={hidden ? [style, VISUALLY_HIDDEN] : style}
     >
       {children}
     </Text>

@@ -1,6 +1,14 @@
-import { useSyncExternalStore } from "react";
+/**
+ * react-native-web's Alert does nothing, so alerts queue here and AlertHost draws them one at a time
+ * as the page's own modal dialog: the browser keeps the page behind it inert and focus inside it,
+ * Escape answers as the alert's cancel button, and focus goes back where it was once the last alert
+ * is answered.
+ */
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ComponentRef, type CSSProperties } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import type { AlertButton, AlertOptions } from "./alertTypes";
+
+import { escapeChoice, type AlertButton, type AlertOptions } from "./alertTypes";
+import { returnFocus } from "./screenFocus.web";
 
 export type { AlertButton, AlertOptions } from "./alertTypes";
 
@@ -12,22 +20,36 @@ interface PendingAlert {
   cancelable: boolean;
 }
 
-// react-native-web's Alert does nothing, so alerts queue here and AlertHost draws them in the page.
 let queue: PendingAlert[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+// The control that had focus before the first of the queued alerts opened.
+let opener: Element | null = null;
+// The keyup of an Escape an alert answered must not reach a sheet below, which closes on keyup.
+let swallowEscapeUp = false;
 
 function emit() {
   for (const listener of listeners) listener();
 }
 
+const sameAlert = (a: PendingAlert, title: string, message: string | undefined, buttons: AlertButton[]) =>
+  a.title === title && a.message === message && a.buttons.map((b) => b.text).join("\n") === buttons.map((b) => b.text).join("\n");
+
 export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
   const list = buttons && buttons.length > 0 ? buttons : [{ text: "OK" }];
+  // The same alert asked for again while it waits (a second press behind it) is not stacked.
+  if (queue.some((a) => sameAlert(a, title, message, list))) return;
+  if (queue.length === 0 && typeof document !== "undefined") {
+    const active = document.activeElement;
+    // An alert asked for by another alert's button returns focus where the first one found it.
+    if (!active?.closest('[role="alertdialog"]')) opener = active;
+  }
   queue = [...queue, { id: nextId++, title, message, buttons: list, cancelable: options?.cancelable ?? false }];
   emit();
 }
 
 function dismiss(id: number, button?: AlertButton) {
+  if (!queue.some((a) => a.id === id)) return;
   queue = queue.filter((a) => a.id !== id);
   emit();
   button?.onPress?.();
@@ -38,55 +60,132 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+function onKeyUpCapture(event: KeyboardEvent) {
+  if (event.key !== "Escape" || !swallowEscapeUp) return;
+  swallowEscapeUp = false;
+  event.stopPropagation();
+}
+
 export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, () => queue, () => queue);
   const current = pending[0];
-  if (!current) return null;
-  const cancel = current.buttons.find((b) => b.style === "cancel");
+
+  useEffect(() => {
+    window.addEventListener("keyup", onKeyUpCapture, true);
+    return () => window.removeEventListener("keyup", onKeyUpCapture, true);
+  }, []);
+
+  useEffect(() => {
+    if (current || !opener) return;
+    const target = opener;
+    opener = null;
+    returnFocus(target);
+  }, [current]);
+
+  return current ? <AlertDialog key={current.id} alert={current} /> : null;
+}
+
+function AlertDialog({ alert }: { alert: PendingAlert }) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  const firstButton = useRef<ComponentRef<typeof Pressable>>(null);
+  const onEscape = escapeChoice(alert.buttons, alert.cancelable);
+  const titleId = `alert-${alert.id}-title`;
+  const messageId = `alert-${alert.id}-message`;
+
+  useLayoutEffect(() => {
+    const element = dialog.current;
+    if (!element) return;
+    if (!element.open) element.showModal();
+    (firstButton.current as unknown as HTMLElement | null)?.focus();
+  }, []);
+
+  const answerEscape = () => {
+    if (!onEscape) return false;
+    swallowEscapeUp = true;
+    dismiss(alert.id, onEscape.button);
+    return true;
+  };
+
   return (
-    <View style={styles.backdrop}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityLabel="Dismiss"
-        onPress={() => (current.cancelable ? dismiss(current.id, cancel) : undefined)}
-      />
-      <View accessibilityRole="alert" aria-modal style={styles.dialog}>
-        <Text role="heading" style={styles.title}>
-          {current.title}
-        </Text>
-        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-        <View style={styles.buttons}>
-          {current.buttons.map((button, index) => (
-            <Pressable
-              key={`${button.text ?? "OK"}-${index}`}
-              accessibilityRole="button"
-              onPress={() => dismiss(current.id, button)}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, button.style === "destructive" && styles.destructive]}>
-                {button.text ?? "OK"}
-              </Text>
-            </Pressable>
-          ))}
+    <dialog
+      ref={dialog}
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      aria-describedby={alert.message ? messageId : undefined}
+      style={DIALOG_STYLE}
+      onCancel={(event) => {
+        event.preventDefault();
+        answerEscape();
+      }}
+      onClose={() => {
+        // The browser may close the dialog itself (a second Escape in a row): answer as Escape would,
+        // or show the alert again when Escape has no answer.
+        if (!queue.some((a) => a.id === alert.id)) return;
+        if (!answerEscape()) dialog.current?.showModal();
+      }}
+    >
+      <View style={styles.backdrop}>
+        <Pressable
+          aria-hidden
+          focusable={false}
+          style={StyleSheet.absoluteFill}
+          onPress={() => (alert.cancelable ? dismiss(alert.id, alert.buttons.find((b) => b.style === "cancel")) : undefined)}
+        />
+        <View style={styles.card}>
+          <Text nativeID={titleId} role="heading" aria-level={2} style={styles.title}>
+            {alert.title}
+          </Text>
+          {alert.message ? (
+            <Text nativeID={messageId} style={styles.message}>
+              {alert.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${button.text ?? "OK"}-${index}`}
+                ref={index === 0 ? firstButton : undefined}
+                accessibilityRole="button"
+                onPress={() => dismiss(alert.id, button)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === "destructive" && styles.destructive]}>
+                  {button.text ?? "OK"}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </dialog>
   );
 }
 
+// The dialog itself spans the viewport without a look of its own; the backdrop and card inside draw it.
+const DIALOG_STYLE: CSSProperties = {
+  position: "fixed",
+  inset: 0,
+  width: "100%",
+  height: "100%",
+  maxWidth: "none",
+  maxHeight: "none",
+  margin: 0,
+  padding: 0,
+  border: "none",
+  background: "transparent",
+  overflow: "hidden",
+};
+
 const styles = StyleSheet.create({
   backdrop: {
-    position: "fixed" as "absolute",
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    flex: 1,
     backgroundColor: "rgba(0,0,0,0.55)",
     alignItems: "center",
     justifyContent: "center",
-    zIndex: 10000,
+    padding: 16,
   },
-  dialog: {
+  card: {
     minWidth: 280,
     maxWidth: 400,
     backgroundColor: "#1C1C24",

@@ -65,7 +65,7 @@ export function DateTimePicker({ mode, value, minimumDate, label, onDone }: Date
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: !usable }}
+              aria-disabled={!usable}
               disabled={!usable}
               onPress={() => onDone(moment ?? undefined)}
               style={[styles.button, !usable && styles.disabled]}

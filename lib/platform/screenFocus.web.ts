@@ -40,3 +40,18 @@ function isWithinSameScreen(active: Element, heading: HTMLElement): boolean {
   const screen = heading.closest("[data-screen-root]");
   return screen !== null && screen.contains(active);
 }
+
+/**
+ * Moves focus back to `element` when it can still take it; otherwise to the heading of the screen
+ * in front, so focus never falls to the page's body (after a dialog whose opener went away).
+ */
+export function returnFocus(element: Element | null): void {
+  if (typeof document === "undefined") return;
+  if (element instanceof HTMLElement && element !== document.body && element.isConnected && !element.closest("[inert]")) {
+    element.focus({ preventScroll: true });
+    if (document.activeElement === element) return;
+  }
+  const headings = Array.from(document.querySelectorAll<HTMLElement>('[data-screen-root] [aria-level="1"][tabindex="-1"]'));
+  const front = headings.reverse().find((heading) => !heading.closest("[inert]") && heading.getClientRects().length > 0);
+  front?.focus({ preventScroll: true });
+}

@@ -116,13 +116,13 @@ describe("resending", () => {
 
 describe("texts by kind", () => {
   test.each([
-    ["phone", "Verify new phone number", "The new number won't replace your login until it's verified.", "sms-otp"],
-    ["email", "Verify new email", "Until verified, your account email stays as it was.", "one-time-code"],
-  ] as const)("%s", async (kind, title, tail, autofill) => {
+    ["phone", "Verify new phone number", "The new number won't replace your login until it's verified."],
+    ["email", "Verify new email", "Until verified, your account email stays as it was."],
+  ] as const)("%s", async (kind, title, tail) => {
     await render(<OtpVerifyModal {...props({ kind, destination: "new@example.test" })} />);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(`Enter the 6-digit code we sent to new@example.test. ${tail}`)).toBeTruthy();
-    expect(codeField().props.autoComplete).toBe(autofill);
+    expect(codeField().props.autoComplete).toBe("one-time-code");
   });
 });
 

@@ -21,18 +21,16 @@ export interface OtpVerifyModalProps {
   onClose: () => void;
 }
 
-const TEXTS: Record<OtpKind, { icon: "smartphone" | "mail"; title: string; body: (to: string) => string; autofill: "sms-otp" | "one-time-code" }> = {
+const TEXTS: Record<OtpKind, { icon: "smartphone" | "mail"; title: string; body: (to: string) => string }> = {
   phone: {
     icon: "smartphone",
     title: "Verify new phone number",
     body: (to) => `Enter the 6-digit code we sent to ${to}. The new number won't replace your login until it's verified.`,
-    autofill: "sms-otp",
   },
   email: {
     icon: "mail",
     title: "Verify new email",
     body: (to) => `Enter the 6-digit code we sent to ${to}. Until verified, your account email stays as it was.`,
-    autofill: "one-time-code",
   },
 };
 
@@ -148,9 +146,12 @@ export function OtpVerifyModal({ visible, kind, destination, testOtp, onVerify, 
             placeholder="000000"
             placeholderTextColor={theme.text.tertiary}
             keyboardType="number-pad"
-            autoComplete={texts.autofill}
+            // Read as the SMS code on Android and as the one-time code elsewhere.
+            autoComplete="one-time-code"
             textContentType="oneTimeCode"
             editable={!submitting}
+            returnKeyType="go"
+            onSubmitEditing={() => void handleSubmit()}
             style={{
               color: theme.text.primary,
               fontSize: 28,
@@ -178,7 +179,7 @@ export function OtpVerifyModal({ visible, kind, destination, testOtp, onVerify, 
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Verify & save"
-            accessibilityState={{ disabled: submitting, busy: submitting }}
+            aria-disabled={submitting} aria-busy={submitting}
             disabled={submitting}
             onPress={() => void handleSubmit()}
             onPressIn={() => setPressed(true)}

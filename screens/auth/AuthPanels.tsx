@@ -103,6 +103,9 @@ export function PhonePanel({
 }: PhonePanelProps) {
   const t = useDesignTokens();
   const login = mode === "login";
+  const passwordInput = useRef<ComponentRef<typeof TextInput>>(null);
+  // Enter in the phone field signs in, or first moves on to the password while it is empty.
+  const submitFromPhone = () => (login && !password.value ? passwordInput.current?.focus() : onSubmit());
   return (
     <View>
       <PanelHeading
@@ -115,6 +118,8 @@ export function PhonePanel({
         placeholder="Phone number"
         keyboardType="phone-pad"
         autoComplete="tel"
+        returnKeyType={login && !password.value ? "next" : "go"}
+        onSubmitEditing={submitFromPhone}
         value={phone.value}
         onChangeText={phone.onChangeText}
         onBlur={phone.onBlur}
@@ -141,7 +146,10 @@ export function PhonePanel({
           placeholder="Password"
           password
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
+          ref={passwordInput}
+          returnKeyType="go"
+          onSubmitEditing={onSubmit}
           value={password.value}
           onChangeText={password.onChangeText}
           onBlur={password.onBlur}
@@ -179,6 +187,8 @@ export interface RegisterPanelProps {
 
 export function RegisterPanel({ name, email, password, errorText, busy, onBack, onSubmit }: RegisterPanelProps) {
   const t = useDesignTokens();
+  const emailInput = useRef<ComponentRef<typeof TextInput>>(null);
+  const passwordInput = useRef<ComponentRef<typeof TextInput>>(null);
   return (
     <View>
       <BackLink onPress={onBack} />
@@ -188,6 +198,8 @@ export function RegisterPanel({ name, email, password, errorText, busy, onBack, 
         placeholder="Your name"
         autoCapitalize="words"
         autoComplete="name"
+        returnKeyType="next"
+        onSubmitEditing={() => emailInput.current?.focus()}
         value={name.value}
         onChangeText={name.onChangeText}
         onBlur={name.onBlur}
@@ -201,6 +213,9 @@ export function RegisterPanel({ name, email, password, errorText, busy, onBack, 
         autoCapitalize="none"
         keyboardType="email-address"
         autoComplete="email"
+        ref={emailInput}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordInput.current?.focus()}
         value={email.value}
         onChangeText={email.onChangeText}
         onBlur={email.onBlur}
@@ -214,6 +229,9 @@ export function RegisterPanel({ name, email, password, errorText, busy, onBack, 
         password
         autoCapitalize="none"
         autoComplete="new-password"
+        ref={passwordInput}
+        returnKeyType="go"
+        onSubmitEditing={onSubmit}
         value={password.value}
         onChangeText={password.onChangeText}
         onBlur={password.onBlur}
@@ -269,6 +287,8 @@ export function OtpPanel({
         textContentType="oneTimeCode"
         maxLength={6}
         autoFocus
+        returnKeyType="go"
+        onSubmitEditing={onVerify}
         value={code}
         onChangeText={onCodeChange}
         style={[
@@ -323,7 +343,7 @@ export function LanguagePanel({ selected, onSelect, onComplete }: LanguagePanelP
               key={language.code}
               accessibilityRole="radio"
               accessibilityLabel={language.name}
-              accessibilityState={{ selected: isSelected, checked: isSelected }}
+              aria-checked={isSelected}
               onPress={() => onSelect(language.code)}
               style={[
                 styles.languageRow,

@@ -330,8 +330,8 @@ describe("registration", () => {
 
     expect(screen.getByText("Choose your preferred language")).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole("radio", { name: "Español" }));
-    expect(screen.getByRole("radio", { name: "Español" })).toBeSelected();
-    expect(screen.getByRole("radio", { name: "English" })).not.toBeSelected();
+    expect(screen.getByRole("radio", { name: "Español" })).toBeChecked();
+    expect(screen.getByRole("radio", { name: "English" })).not.toBeChecked();
     await press("Get Started");
     expect(replace).toHaveBeenCalledWith("/(driver)");
   });

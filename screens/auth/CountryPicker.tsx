@@ -5,6 +5,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Heading } from "@/components/ui";
+import { pressedState } from "@/lib/platform/accessibility";
 import { haptics } from "@/lib/platform/haptics";
 import { motion, useDesignTokens } from "@/lib/theme/tokens";
 import { COUNTRIES, filterCountries, isSameCountry, type Country } from "@/lib/utils/countries";
@@ -115,7 +116,7 @@ export function CountryPicker({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`${item.country} ${item.code}`}
-                accessibilityState={{ selected: isSelected }}
+                {...pressedState(isSelected)}
                 onPress={() => choose(item)}
                 style={[
                   styles.row,

@@ -14,6 +14,7 @@ import { Eyebrow, Screen, ScreenHeading } from "@/components/ui";
 import { useBids } from "@/lib/hooks/useBids";
 import { useBookingPages } from "@/lib/hooks/useBookings";
 import { useSignedOutRedirect } from "@/lib/hooks/useSignedOutRedirect";
+import { LIVE_REGION_PROPS } from "@/lib/platform/accessibility";
 import { haptics } from "@/lib/platform/haptics";
 import { useStore, type AppBooking } from "@/lib/store";
 import { useDesignTokens, type DesignTokens } from "@/lib/theme/tokens";
@@ -187,7 +188,7 @@ export default function DriverDashboard() {
           </View>
           {ready ? (
             <View style={styles.status}>
-              <View style={styles.statusLine}>
+              <View {...LIVE_REGION_PROPS} style={styles.statusLine}>
                 <MaterialCommunityIcons
                   name={online.isOnline ? "bell-ring-outline" : "bell-off-outline"}
                   size={12}

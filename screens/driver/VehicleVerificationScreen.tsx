@@ -47,7 +47,7 @@ function VehicleVerificationForm({ onSubmitted }: { onSubmitted(): void }) {
               <Pressable
                 key={amenity.id}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 accessibilityLabel={amenity.name}
                 onPress={() => {
                   haptics.light();

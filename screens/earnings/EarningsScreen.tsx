@@ -67,7 +67,7 @@ export default function EarningsScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Download earnings statement"
-          accessibilityState={{ busy: statement.downloading }}
+          aria-busy={statement.downloading}
           onPress={statement.download}
           style={({ pressed }) => [styles.download, { backgroundColor: theme.background.secondary }, pressed && styles.pressed]}
         >

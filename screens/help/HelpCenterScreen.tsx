@@ -7,6 +7,7 @@ import Animated, { FadeInDown } from "react-native-reanimated";
 
 import { Screen, TitleBar } from "@/components/ui";
 import { FAQ_ITEMS, type HelpCategoryId } from "@/lib/help";
+import { pressedState } from "@/lib/platform/accessibility";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
 
@@ -19,7 +20,7 @@ function Chip({ label, icon, active, onPress }: { label: string; icon?: HelpCate
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      {...pressedState(active)}
       onPress={onPress}
       style={[styles.chip, { backgroundColor: active ? `${theme.accent.primary}33` : theme.glass.light }]}
     >

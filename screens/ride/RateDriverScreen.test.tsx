@@ -52,11 +52,11 @@ beforeEach(() => {
 test("tags chosen at 5 stars stay sent after dropping to 3, before the trimmed text; the tip follows the review", async () => {
   const sent = await renderScreen();
   expect(screen.getByRole("button", { name: "Submit Review" })).toBeDisabled();
-  await press("5 stars");
+  await fireEvent.press(screen.getByRole("radio", { name: "5 stars" }));
   expect(screen.getByText("Excellent")).toBeTruthy();
   await press("Professional");
   await press("Clean Car");
-  await press("3 stars");
+  await fireEvent.press(screen.getByRole("radio", { name: "3 stars" }));
   expect(screen.queryByText("WHAT DID YOU LIKE?")).toBeNull();
   await fireEvent.changeText(screen.getByLabelText("Review"), "  Smooth ride  ");
   await press("Tip $10");
@@ -76,7 +76,7 @@ test.each([
   ["a tip pressed twice (cleared)", ["Tip $5", "Tip $5"]],
 ])("%s: no tip request and no note, a null comment without tags or text", async (_name, presses) => {
   const sent = await renderScreen();
-  await press("4 stars");
+  await fireEvent.press(screen.getByRole("radio", { name: "4 stars" }));
   for (const name of presses) await press(name);
   expect(screen.queryByText(/tip will go directly to/)).toBeNull();
   await submit();
@@ -93,7 +93,7 @@ test("a second tap while the review is on its way sends nothing more", async () 
     "POST /api/v1/financial/bookings/k1/tip": () => ({ status: 201, body: { amount: "20.00" } }),
   });
   await renderWithProviders(<RateDriverScreen />);
-  await press("5 stars");
+  await fireEvent.press(screen.getByRole("radio", { name: "5 stars" }));
   await press("Tip $20");
   // While it waits the button shows a spinner in place of its label: hold on to the button itself.
   const submitButton = screen.getByRole("button", { name: "Submit Review" });
@@ -107,7 +107,7 @@ test("a second tap while the review is on its way sends nothing more", async () 
 
 test("a tip refused after a saved review is told just after the thanks", async () => {
   await renderScreen(RIDE, { tip: { status: 400, body: { error: "Your wallet balance is too low for this tip" } } });
-  await press("5 stars");
+  await fireEvent.press(screen.getByRole("radio", { name: "5 stars" }));
   await press("Tip $15");
   await submit();
   expect(mocked(showAlert).mock.calls.map(([title]) => title)).toEqual(["Thank You!", "Review submitted"]);
@@ -119,7 +119,7 @@ test.each([
   ["any other refusal", { status: 409, body: { error: "Only a completed ride can be reviewed" } }, "Could Not Submit", "Only a completed ride can be reviewed"],
 ])("%s: the alert says so and no tip is sent", async (_name, review, title, text) => {
   const sent = await renderScreen(RIDE, { review });
-  await press("5 stars");
+  await fireEvent.press(screen.getByRole("radio", { name: "5 stars" }));
   await press("Tip $5");
   await submit();
   expect(alerted(title)[0]?.[1]).toBe(text);
@@ -129,7 +129,7 @@ test.each([
 test("opened for a ride without a driver: 'Your Driver', and submitting sends nothing", async () => {
   const sent = await renderScreen({ bookingId: "k1", driverId: "", driverName: "", driverPhoto: "" });
   expect(screen.getByText("Your Driver")).toBeTruthy();
-  await press("4 stars");
+  await fireEvent.press(screen.getByRole("radio", { name: "4 stars" }));
   await press("Tip $5");
   expect(screen.getByText("$5 tip will go directly to")).toBeTruthy();
   await submit();

@@ -66,12 +66,15 @@ test("nothing can be sent before a star is chosen", async () => {
 
 test("lowering 4 stars to 3 changes the heading and keeps the chosen tags, which are sent in choice order", async () => {
   const backend = await renderScreen({ bookingId: "k1", passengerName: "Paula" });
-  await fireEvent.press(screen.getByRole("button", { name: "4 stars" }));
+  await fireEvent.press(screen.getByRole("radio", { name: "4 stars" }));
+  // One star of the five is the chosen one, the stars below it are only drawn filled.
+  expect(screen.getAllByRole("radio", { checked: true })).toEqual([screen.getByRole("radio", { name: "4 stars" })]);
   expect(screen.getByText("Great")).toBeTruthy();
   expect(screen.getByText("WHAT STOOD OUT?")).toBeTruthy();
   await fireEvent.press(screen.getByRole("button", { name: "Easy Pickup" }));
   await fireEvent.press(screen.getByRole("button", { name: "Polite" }));
-  await fireEvent.press(screen.getByRole("button", { name: "3 stars" }));
+  expect(screen.getByRole("button", { name: "Polite" })).toBeSelected();
+  await fireEvent.press(screen.getByRole("radio", { name: "3 stars" }));
   expect(screen.getByText("WHAT COULD BE BETTER?")).toBeTruthy();
   await fireEvent.changeText(screen.getByLabelText("Note"), "  Was late  ");
   await submit();
@@ -86,7 +89,7 @@ test("lowering 4 stars to 3 changes the heading and keeps the chosen tags, which
 
 test("a tag pressed twice is dropped again", async () => {
   const backend = await renderScreen({ bookingId: "k1" });
-  await fireEvent.press(screen.getByRole("button", { name: "5 stars" }));
+  await fireEvent.press(screen.getByRole("radio", { name: "5 stars" }));
   await fireEvent.press(screen.getByRole("button", { name: "Polite" }));
   await fireEvent.press(screen.getByRole("button", { name: "Polite" }));
   await submit();
@@ -99,7 +102,7 @@ test.each([
   ["Booking is not completed", "Could Not Submit", "Booking is not completed"],
 ])("a refusal %j shows %j", async (error, title, text) => {
   await renderScreen({ bookingId: "k1" }, { status: 409, body: { error } });
-  await fireEvent.press(screen.getByRole("button", { name: "2 stars" }));
+  await fireEvent.press(screen.getByRole("radio", { name: "2 stars" }));
   await submit();
   expect(showAlert).toHaveBeenCalledWith(title, text, ...(title === "Already Rated" ? [expect.any(Array)] : []));
   if (title === "Already Rated") {
@@ -112,7 +115,7 @@ test.each([
 
 test("without a booking id nothing is sent", async () => {
   const backend = await renderScreen({});
-  await fireEvent.press(screen.getByRole("button", { name: "5 stars" }));
+  await fireEvent.press(screen.getByRole("radio", { name: "5 stars" }));
   await submit();
   expect(showAlert).toHaveBeenCalledWith("Error", "Missing booking info — cannot submit review.");
   expect(backend.calls).toHaveLength(0);

@@ -22,6 +22,7 @@ import { AlertHost } from "@/lib/platform/alert";
 import { GestureRoot } from "@/lib/platform/gestureRoot";
 import { ToastHost } from "@/lib/platform/toast";
 import { installTextScalingCap } from "@/lib/platform/textScaling";
+import { installIconDecoration } from "@/lib/platform/accessibility";
 import { initI18n } from "@/lib/i18n";
 import { initAnalytics } from "@/lib/analytics";
 import { colors } from "@/lib/theme/colors";
@@ -35,6 +36,7 @@ validateEnv();
 initI18n();
 void initAnalytics();
 installTextScalingCap();
+installIconDecoration();
 console.log(">>> [ROOT LAYOUT] APP_VARIANT:", APP_VARIANT);
 
 // The edition's area is the stack's first screen, also when the app opens on a link elsewhere.

@@ -219,7 +219,7 @@ export default function MapPickerScreen() {
         <View style={styles.statusBox}>{status}</View>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canConfirm }}
+          aria-disabled={!canConfirm}
           disabled={!canConfirm}
           onPress={handleConfirm}
           style={[styles.confirm, { backgroundColor: canConfirm ? c.accent.primary : c.background.secondary }]}

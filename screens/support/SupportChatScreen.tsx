@@ -63,7 +63,7 @@ export default function SupportChatScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Send"
-            accessibilityState={{ disabled: !chat.canSend, busy: chat.busy }}
+            aria-disabled={!chat.canSend} aria-busy={chat.busy}
             disabled={!chat.canSend}
             onPress={chat.send}
             style={[

@@ -98,7 +98,7 @@ function Composer({ look, thread }: { look: SupportLook; thread: TicketThread })
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Send"
-          accessibilityState={{ disabled: !thread.canSend }}
+          aria-disabled={!thread.canSend}
           disabled={!thread.canSend}
           onPress={thread.send}
           style={[styles.send, { backgroundColor: looksReady ? theme.accent.primary : theme.background.tertiary }]}
@@ -149,7 +149,7 @@ function TicketThreadView({ look, ticketId }: { look: SupportLook; ticketId: str
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Close ticket"
-      accessibilityState={{ disabled: thread.closing }}
+      aria-disabled={thread.closing}
       disabled={thread.closing}
       onPress={thread.close}
       hitSlop={8}

@@ -116,7 +116,7 @@ export default function DriverWithdrawScreen() {
             <Pressable
               key={address.id}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => setAddressId(address.id)}
               style={[
                 styles.address,

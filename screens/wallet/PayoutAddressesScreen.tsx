@@ -172,7 +172,7 @@ export default function PayoutAddressesScreen() {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Remove address"
-                  accessibilityState={{ disabled: revoking.busy }}
+                  aria-disabled={revoking.busy}
                   disabled={revoking.busy}
                   hitSlop={8}
                   onPress={() => remove(address.id)}

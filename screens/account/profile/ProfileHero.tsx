@@ -43,6 +43,7 @@ export function ProfileHero({ user, onEditPhoto }: { user: StoreUser | null; onE
         <ScreenHeading style={[t.type["display.md"], { color: t.colors.text.primary }]}>{name}</ScreenHeading>
         {user?.isVerified === true ? (
           <View
+            role="img"
             accessibilityLabel="Verified"
             style={{
               width: 20,

@@ -1,3 +1,4 @@
+import { useRef, type ComponentRef, type Ref } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
 
 import { Button, Card, Eyebrow, Money } from "@/components/ui";
@@ -50,16 +51,26 @@ function PriceInput({
   onChangeText,
   placeholder,
   t,
+  onSubmitEditing,
+  last = true,
+  ref,
 }: {
   label: string;
   value: string;
   onChangeText(text: string): void;
   placeholder: string;
   t: DesignTokens;
+  onSubmitEditing(): void;
+  /** The form's last field: Enter sends it; before it, Enter moves on. */
+  last?: boolean;
+  ref?: Ref<ComponentRef<typeof TextInput>>;
 }) {
   return (
     <TextInput
+      ref={ref}
       accessibilityLabel={label}
+      returnKeyType={last ? "send" : "next"}
+      onSubmitEditing={onSubmitEditing}
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
@@ -83,6 +94,8 @@ export interface OfferFormProps {
 
 export function OfferForm({ form, roundTrip, hasOwnOffer, stats }: OfferFormProps) {
   const t = useDesignTokens();
+  const returnInput = useRef<ComponentRef<typeof TextInput>>(null);
+  const submit = () => void form.handleSubmitBid();
   return (
     <Card variant="hero" padded={16} style={styles.card}>
       <Eyebrow color={t.colors.accent.primary}>{hasOwnOffer ? "Update offer" : "Submit premium bid"}</Eyebrow>
@@ -92,11 +105,27 @@ export function OfferForm({ form, roundTrip, hasOwnOffer, stats }: OfferFormProp
           <View style={styles.legs}>
             <View style={styles.leg}>
               <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>Outbound</Text>
-              <PriceInput label="Outbound price" value={form.outboundPrice} onChangeText={form.setOutboundPrice} placeholder="0" t={t} />
+              <PriceInput
+                label="Outbound price"
+                value={form.outboundPrice}
+                onChangeText={form.setOutboundPrice}
+                placeholder="0"
+                t={t}
+                last={false}
+                onSubmitEditing={() => returnInput.current?.focus()}
+              />
             </View>
             <View style={styles.leg}>
               <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>Return</Text>
-              <PriceInput label="Return price" value={form.returnPrice} onChangeText={form.setReturnPrice} placeholder="0" t={t} />
+              <PriceInput
+                ref={returnInput}
+                label="Return price"
+                value={form.returnPrice}
+                onChangeText={form.setReturnPrice}
+                placeholder="0"
+                t={t}
+                onSubmitEditing={submit}
+              />
             </View>
           </View>
           <View style={styles.total}>
@@ -105,7 +134,14 @@ export function OfferForm({ form, roundTrip, hasOwnOffer, stats }: OfferFormProp
           </View>
         </>
       ) : (
-        <PriceInput label="Price" value={form.singlePrice} onChangeText={form.setSinglePrice} placeholder="Enter price" t={t} />
+        <PriceInput
+          label="Price"
+          value={form.singlePrice}
+          onChangeText={form.setSinglePrice}
+          placeholder="Enter price"
+          t={t}
+          onSubmitEditing={submit}
+        />
       )}
       <Button
         title={hasOwnOffer ? "Update offer" : "Submit price"}
@@ -113,7 +149,7 @@ export function OfferForm({ form, roundTrip, hasOwnOffer, stats }: OfferFormProp
         fullWidth
         loading={form.submitting}
         disabled={form.submitting}
-        onPress={() => void form.handleSubmitBid()}
+        onPress={submit}
       />
     </Card>
   );

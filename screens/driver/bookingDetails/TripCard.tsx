@@ -40,8 +40,9 @@ function StopRow({
   const address = place?.address || (pickup ? "Pickup location" : "Dropoff location");
   const markerColor = pickup ? t.colors.status.success : t.colors.status.error;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${label}: ${address}`} onPress={onPress} style={styles.stop}>
-      <View style={[styles.marker, { backgroundColor: markerColor }]}>
+    // Named by what it shows, in its order; the map's letter is left to the eye.
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.stop}>
+      <View aria-hidden style={[styles.marker, { backgroundColor: markerColor }]}>
         <Text style={[t.type["body.sm"], styles.markerText]}>{pickup ? "A" : "B"}</Text>
       </View>
       <View style={styles.stopText}>

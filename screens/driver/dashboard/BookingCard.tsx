@@ -35,16 +35,11 @@ function BookingCardView({ booking, myBidPrice, showOfferButton, vehicleClasses,
   const tripBadge = booking.tripType && booking.tripType !== "single" && booking.tripType !== "parent" ? booking.tripType.toUpperCase() : null;
   const muted = t.colors.text.muted;
   return (
-    <Animated.View entering={FadeInDown.springify()} style={styles.outer}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityHint="Opens the booking details"
-        onPress={() => {
-          haptics.light();
-          openDetails(booking.id);
-        }}
-      >
-        <Card variant="elevated" padded={14}>
+    // Two controls side by side, never one inside the other: the card's body opens the booking, named by
+    // its reference and route; the offer button below it opens it to bid.
+    <Animated.View entering={FadeInDown.springify()} role="group" aria-label={`Booking ${reference}`} style={styles.outer}>
+      <Card variant="elevated" padded={0}>
+        <View style={styles.body}>
           <View style={styles.header}>
             <View style={[styles.iconBox, { backgroundColor: t.colors.accent.soft }]}>
               <MaterialCommunityIcons name="car" size={20} color={t.colors.accent.primary} />
@@ -85,30 +80,47 @@ function BookingCardView({ booking, myBidPrice, showOfferButton, vehicleClasses,
               {`${cardWaitMinutes(booking.pickupLocation?.address, waitTimes)} min wait`}
             </Text>
           </View>
+          {/* Laid over the body, so a tap anywhere on it opens the booking while the texts stay plain text. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Booking ${reference}, ${routeName(booking)}`}
+            accessibilityHint="Opens the booking details"
+            onPress={() => {
+              haptics.light();
+              openDetails(booking.id);
+            }}
+            style={styles.opener}
+          />
+        </View>
 
-          {showOfferButton ? (
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => {
-                haptics.medium();
-                openDetails(booking.id);
-              }}
-              style={[
-                styles.offer,
-                hasBid
-                  ? { backgroundColor: t.colors.bg.surface, borderWidth: 1, borderColor: t.colors.accent.primary }
-                  : { backgroundColor: t.colors.accent.primary },
-              ]}
-            >
-              <Text style={[t.type["button.md"], { color: hasBid ? t.colors.accent.primary : t.colors.text.onAccent }]}>
-                {hasBid ? `Update Offer · $${myBidPrice}` : "Make Offer"}
-              </Text>
-            </Pressable>
-          ) : null}
-        </Card>
-      </Pressable>
+        {showOfferButton ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              haptics.medium();
+              openDetails(booking.id);
+            }}
+            style={[
+              styles.offer,
+              hasBid
+                ? { backgroundColor: t.colors.bg.surface, borderWidth: 1, borderColor: t.colors.accent.primary }
+                : { backgroundColor: t.colors.accent.primary },
+            ]}
+          >
+            <Text style={[t.type["button.md"], { color: hasBid ? t.colors.accent.primary : t.colors.text.onAccent }]}>
+              {hasBid ? `Update Offer · $${myBidPrice}` : "Make Offer"}
+            </Text>
+          </Pressable>
+        ) : null}
+      </Card>
     </Animated.View>
   );
+}
+
+function routeName(booking: AppBooking): string {
+  const pickup = booking.pickupLocation?.address || "Pickup location";
+  const dropoff = booking.dropoffLocation?.address;
+  return dropoff ? `${pickup} to ${dropoff}` : pickup;
 }
 
 function RouteLine({ dot, caption, address }: { dot: string; caption: string; address: string }) {
@@ -144,5 +156,7 @@ const styles = StyleSheet.create({
   footer: { flexDirection: "row", alignItems: "center", gap: 6, marginTop: 12, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth },
   divider: { width: 1, height: 12, marginHorizontal: 4 },
   wait: { marginLeft: "auto", fontWeight: "600" },
-  offer: { marginTop: 12, height: 44, borderRadius: 12, alignItems: "center", justifyContent: "center" },
+  body: { padding: 14 },
+  opener: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, borderRadius: 16 },
+  offer: { marginHorizontal: 14, marginBottom: 14, height: 44, borderRadius: 12, alignItems: "center", justifyContent: "center" },
 });

@@ -64,7 +64,7 @@ export function PreferencesStep({ wizard }: { wizard: Wizard }) {
               <Pressable
                 key={unit}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 accessibilityLabel={unit.toUpperCase()}
                 onPress={() => wizard.setDistanceUnit(unit)}
                 style={[styles.unit, on ? { backgroundColor: t.colors.accent.primary } : null]}

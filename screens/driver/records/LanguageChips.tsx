@@ -20,7 +20,7 @@ export function LanguageChips({ chosen, onToggle }: LanguageChipsProps) {
           <Pressable
             key={language}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             accessibilityLabel={language}
             onPress={() => {
               haptics.light();

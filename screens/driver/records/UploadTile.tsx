@@ -59,7 +59,7 @@ export function UploadTile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: disabled || busy, busy }}
+      aria-disabled={disabled || busy} aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={[

@@ -17,7 +17,7 @@ export function ClassChips({ classes, chosen, onChoose }: { classes: readonly Of
           <Pressable
             key={offered.id}
             accessibilityRole="radio"
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             accessibilityLabel={label}
             onPress={() => {
               haptics.light();

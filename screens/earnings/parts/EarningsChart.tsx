@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Heading } from "@/components/ui";
 import type { EarningsStats } from "@/lib/api/earnings";
+import { pressedState } from "@/lib/platform/accessibility";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
 
@@ -41,7 +42,7 @@ export function EarningsChart({ period, onPeriod, stats }: EarningsChartProps) {
                 key={segment.period}
                 accessibilityRole="button"
                 accessibilityLabel={segment.label}
-                accessibilityState={{ selected: active }}
+                {...pressedState(active)}
                 onPress={() => {
                   haptics.selection();
                   onPeriod(segment.period);

@@ -23,7 +23,7 @@ export function AmenitiesSection({ amenities, selected, open, onToggleOpen, onTo
     <View style={styles.section}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => {
           haptics.light();
           onToggleOpen();

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import Animated, { FadeInDown } from "react-native-reanimated";
 
+import { pressedState } from "@/lib/platform/accessibility";
 import { haptics } from "@/lib/platform/haptics";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
@@ -25,7 +26,7 @@ export function Chip({ label, sublabel, icon, selected, onPress }: ChipProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...pressedState(selected)}
       onPress={() => {
         haptics.light();
         onPress();
@@ -69,7 +70,7 @@ export function TickBox({ label, checked, onPress, tint }: TickBoxProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => {
         haptics.light();
         onPress();

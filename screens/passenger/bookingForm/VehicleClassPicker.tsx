@@ -5,6 +5,7 @@ import { useTranslation } from "react-i18next";
 
 import { Eyebrow } from "@/components/ui";
 import { i18n } from "@/lib/i18n";
+import { pressedState } from "@/lib/platform/accessibility";
 import { haptics } from "@/lib/platform/haptics";
 import type { VehicleClass } from "@/lib/store";
 import { useDesignTokens } from "@/lib/theme/tokens";
@@ -36,7 +37,7 @@ export function VehicleClassPicker({ classes, selected, onSelect }: VehicleClass
             <Pressable
               key={entry.id}
               accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              {...pressedState(active)}
               accessibilityLabel={entry.name}
               onPress={() => {
                 haptics.light();

@@ -52,7 +52,7 @@ export function ChatInputBar({ text, onChangeText, pending, onSend, quickReplies
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Send message"
-          accessibilityState={{ disabled: !enabled, busy: pending }}
+          aria-disabled={!enabled} aria-busy={pending}
           disabled={!enabled}
           onPress={onSend}
           style={[

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Avatar } from "@/components/shared/Avatar";
 import { Button } from "@/components/shared/Button";
 import { Screen, TitleBar } from "@/components/ui";
+import { pressedState } from "@/lib/platform/accessibility";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
 
@@ -101,13 +102,14 @@ export function RatingTextBox({ label, value, onChange, placeholder }: { label: 
 export function StarRow({ rating, onRate }: { rating: number; onRate: (stars: number) => void }) {
   const theme = useThemeColors();
   return (
-    <View style={styles.stars}>
+    // One star of the five is the chosen one; those below it are only drawn filled.
+    <View role="radiogroup" aria-label="Rating" style={styles.stars}>
       {[1, 2, 3, 4, 5].map((star) => (
         <Pressable
           key={star}
-          accessibilityRole="button"
+          accessibilityRole="radio"
           accessibilityLabel={`${star} star${star === 1 ? "" : "s"}`}
-          accessibilityState={{ selected: star <= rating }}
+          aria-checked={star === rating}
           onPress={() => {
             haptics.light();
             onRate(star);
@@ -131,7 +133,7 @@ export function TagChips({ tags, chosen, onToggle }: { tags: readonly ReviewTag[
             key={tag.id}
             accessibilityRole="button"
             accessibilityLabel={tag.label}
-            accessibilityState={{ selected }}
+            {...pressedState(selected)}
             onPress={() => {
               haptics.light();
               onToggle(tag.id);

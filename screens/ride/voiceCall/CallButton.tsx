@@ -1,6 +1,8 @@
 import type { ComponentType } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { pressedState } from "@/lib/platform/accessibility";
+
 export interface CallButtonProps {
   onPress(): void;
   active: boolean;
@@ -19,7 +21,7 @@ export function CallButton({ onPress, active, activeBg, inactiveBg, color, label
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ selected: active }}
+        {...pressedState(active)}
         onPress={onPress}
         style={[styles.circle, { backgroundColor: active ? activeBg : inactiveBg }]}
       >

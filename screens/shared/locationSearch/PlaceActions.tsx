@@ -22,7 +22,7 @@ export function PlaceActions({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: locating }}
+        aria-disabled={locating}
         disabled={locating}
         onPress={onCurrentLocation}
         style={[styles.action, { borderBottomColor: c.glass.border }]}

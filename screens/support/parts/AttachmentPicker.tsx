@@ -40,7 +40,7 @@ export function AttachmentPicker({ pictures, onAdd, onRemove, disabled = false }
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Add a picture"
-            accessibilityState={{ disabled }}
+            aria-disabled={disabled}
             disabled={disabled}
             onPress={onAdd}
             style={[styles.thumb, styles.add, { borderColor: theme.glass.border, backgroundColor: theme.background.secondary }]}

@@ -47,7 +47,7 @@ export function CategoryPicker({ area, value, onChange }: CategoryPickerProps) {
             key={row.id}
             accessibilityRole="radio"
             accessibilityLabel={row.label}
-            accessibilityState={{ checked: active }}
+            aria-checked={active}
             onPress={() => onChange(row.id)}
             style={[driver ? styles.chip : styles.pill, box]}
           >

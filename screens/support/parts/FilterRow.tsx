@@ -24,7 +24,7 @@ export function FilterRow({ look, value, onChange }: FilterRowProps) {
           <Pressable
             key={filter}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onChange(filter)}
             style={[styles.button, { backgroundColor: active ? selected.background : theme.background.secondary }]}
           >

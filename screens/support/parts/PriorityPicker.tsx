@@ -47,7 +47,7 @@ export function PriorityPicker({ area, value, onChange }: PriorityPickerProps) {
             key={row.id}
             accessibilityRole="radio"
             accessibilityLabel={row.label}
-            accessibilityState={{ checked: active }}
+            aria-checked={active}
             onPress={() => onChange(row.id)}
             style={[styles.button, look]}
           >

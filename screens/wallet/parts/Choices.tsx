@@ -3,6 +3,7 @@ import type { ComponentProps } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { Sheet } from "@/components/ui";
+import { pressedState } from "@/lib/platform/accessibility";
 import { useThemeColors } from "@/lib/theme/colors";
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>["name"];
@@ -32,7 +33,7 @@ export function ChoiceRow<T extends string>({
           <Pressable
             key={option.id}
             accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => onChoose(option.id)}
             style={[
               styles.choice,
@@ -102,7 +103,7 @@ export function PickSheet<T extends string>({
             key={option.id}
             accessibilityRole="button"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected: option.id === chosen }}
+            {...pressedState(option.id === chosen)}
             onPress={() => onPick(option.id)}
             style={[styles.option, { borderBottomColor: theme.glass.border }]}
           >

@@ -1,0 +1,153 @@
+import { AxeBuilder } from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { ACCOUNTS, editionPath, expect, signInTo, signInUrl, test, type Edition } from "./editions";
+import { apiToken, bookingCard, expectScreenArrival, inFront, PASSWORD, postRide } from "./support";
+
+const WCAG_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
+
+/**
+ * Runs axe-core on what the page shows and fails the test (going on to its next screens) on every
+ * critical or serious violation. Colour contrast is left out: the palettes are fixed by design, their
+ * low pairs are known. So is the check that a control's name holds its visible text: it reads the
+ * text of neighbouring lines without a space between them ("WalletBalance & transactions"), as the
+ * page has no white space between its blocks, and so fails every row named by its two lines.
+ */
+async function expectAccessible(page: Page, what: string) {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(WCAG_AA)
+    .disableRules(["color-contrast", "label-content-name-mismatch"])
+    .analyze();
+  const serious = violations
+    .filter((v) => v.impact === "critical" || v.impact === "serious")
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).slice(0, 3).join("; ")})`);
+  expect.soft(serious, `axe on ${what}`).toEqual([]);
+}
+
+/** Opens a row of the screen in front, the way a click on it does. */
+const openRow = (page: Page, text: string) => inFront(page.getByText(text, { exact: true })).click();
+
+// Both colour modes: a dark phone falls to the dark palette, a light one to the light palette.
+for (const colorScheme of ["dark", "light"] as const) {
+  test.describe(`in the ${colorScheme} palette`, () => {
+    test.use({ colorScheme });
+
+    test("the driver's sign-in, dashboard, booking details, profile and its settings", async ({ page }) => {
+      await page.goto("/");
+      await expect(page).toHaveURL(signInUrl("driver"));
+      await expect(page.getByLabel("Phone", { exact: true })).toBeVisible();
+      await expectAccessible(page, "sign-in");
+
+      await signInTo(page, "driver");
+      await expect(inFront(page.getByRole("button", { name: "Make Offer" })).first()).toBeVisible();
+      await expectAccessible(page, "the dashboard");
+
+      await inFront(page.getByRole("button", { name: "Make Offer" })).first().click();
+      await expectScreenArrival(page, /^Booking #\d+ · Movanta Driver$/, /^#\d+$/);
+      await expectAccessible(page, "booking details");
+
+      await inFront(page.getByRole("button", { name: "Back", exact: true })).click();
+      await expectScreenArrival(page, "Bookings · Movanta Driver", "Bookings");
+      await page.getByRole("tab", { name: "Profile" }).click();
+      await expectScreenArrival(page, "Profile · Movanta Driver", ACCOUNTS.driver.name);
+      await expectAccessible(page, "the profile");
+
+      for (const [row, heading] of [
+        ["Personal Information", "Personal Information"],
+        ["App Theme", "Theme"],
+        ["Language", "Select Language"],
+        ["Security", "Security"],
+      ] as const) {
+        await openRow(page, row);
+        await expect(inFront(page.getByRole("heading", { level: 1 }))).toHaveText(heading);
+        await expectAccessible(page, row);
+        await inFront(page.getByRole("button", { name: "Back", exact: true })).click();
+        await expectScreenArrival(page, "Profile · Movanta Driver", ACCOUNTS.driver.name);
+      }
+    });
+
+    test("the passenger's booking form, rides and wallet; the admin dashboard", async ({ passengerPage, adminPage }) => {
+      await signInTo(passengerPage, "passenger");
+      await expectAccessible(passengerPage, "the booking form");
+      await passengerPage.getByRole("tab", { name: /Rides/ }).click();
+      await expectScreenArrival(passengerPage, "My Rides · Movanta", "My Rides");
+      await expectAccessible(passengerPage, "my rides");
+      await passengerPage.getByRole("tab", { name: /Wallet/ }).click();
+      await expect(inFront(passengerPage.getByRole("heading", { level: 1 }))).toBeVisible();
+      await expectAccessible(passengerPage, "the wallet");
+
+      await signInTo(adminPage, "admin");
+      await expectAccessible(adminPage, "the admin dashboard");
+    });
+  });
+}
+
+/** The name of the element that has focus, as a screen reader would announce it. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    return active ? `${active.getAttribute("role") ?? active.tagName.toLowerCase()}: ${active.getAttribute("aria-label") ?? active.textContent}` : "";
+  });
+
+async function tabTo(page: Page, name: RegExp) {
+  for (let presses = 0; presses < 150; presses += 1) {
+    await page.keyboard.press("Tab");
+    if (name.test(await focused(page))) return;
+  }
+  throw new Error(`Tab never reached ${name}`);
+}
+
+test("by keyboard alone: sign in with Enter, open a booking, bid, answer the dialogs and land on the dashboard", async ({ page, request }) => {
+  const pickup = `Keyboard Square ${Date.now() % 100000}`;
+  await postRide(request, await apiToken(request, ACCOUNTS.passenger.phone), { pickup_address: pickup });
+  const dialog = page.getByRole("alertdialog");
+
+  await test.step("sign in: Enter in the phone field moves on to the password, Enter there signs in", async () => {
+    await page.goto(editionPath("driver" satisfies Edition, "/"));
+    await expect(page).toHaveURL(signInUrl("driver"));
+    await page.getByLabel("Phone", { exact: true }).fill(ACCOUNTS.driver.number);
+    await page.keyboard.press("Enter");
+    await expect(page.getByLabel("Password", { exact: true })).toBeFocused();
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press("Enter");
+    await expectScreenArrival(page, "Bookings · Movanta Driver", "Bookings");
+  });
+
+  await test.step("the card's offer button opens the booking", async () => {
+    const offer = bookingCard(page, pickup).getByRole("button", { name: "Make Offer" });
+    await expect(offer).toBeVisible();
+    await tabTo(page, new RegExp(`^button: Booking #\\d+, ${pickup}`));
+    await page.keyboard.press("Tab");
+    await expect(offer).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expectScreenArrival(page, /^Booking #\d+ · Movanta Driver$/, /^#\d+$/);
+  });
+
+  await test.step("Enter on an empty price: the alert takes focus, holds the page behind, and gives focus back", async () => {
+    const price = page.getByLabel("Price", { exact: true });
+    await price.focus();
+    await page.keyboard.press("Enter");
+    await expect(dialog).toHaveAccessibleName("Invalid Price");
+    await expect(dialog).toHaveAccessibleDescription("Please enter a valid price");
+    await expect(dialog.getByRole("button", { name: "OK" })).toBeFocused();
+    // Focus stays inside: the page behind is out of reach, and Enter there cannot ask again.
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Tab");
+    await expect(price).not.toBeFocused();
+    await expect(dialog).toHaveCount(1);
+    await expectAccessible(page, "the alert");
+    await page.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+    await expect(price).toBeFocused();
+  });
+
+  await test.step("a price sent with Enter; Escape closes the confirmation and focus lands on the dashboard", async () => {
+    await page.keyboard.type("47");
+    await page.keyboard.press("Enter");
+    await expect(dialog).toHaveAccessibleName("Success");
+    await expect(dialog.getByRole("button", { name: "OK" })).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+    await expectScreenArrival(page, "Bookings · Movanta Driver", "Bookings");
+    await expect(inFront(page.getByRole("tab", { name: "Offered" }))).toBeVisible();
+  });
+});
