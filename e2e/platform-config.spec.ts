@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
 import { ACCOUNTS, expect, expectLanded, realtimeEvents, signInTo, test } from "./editions";
-import { apiToken, bearer, choosePlace, dismissAlert, inFront, openInApp, submitSignIn } from "./support";
+import { apiToken, bearer, bookingCard, choosePlace, dismissAlert, inFront, openInApp, submitSignIn } from "./support";
 
 // These journeys change the platform's settings and catalogue; every other journey expects the seed.
 test.beforeEach(async ({ request }) => expect((await request.post("/api/test/reset")).ok()).toBe(true));
@@ -49,7 +49,7 @@ test.describe("platform configuration", () => {
 
     await test.step("the driver opens the new booking, at the seeded fee", async () => {
       await signInTo(driverPage, "driver");
-      const card = driverPage.getByRole("button").filter({ hasText: pickup }).filter({ hasText: "min wait" });
+      const card = bookingCard(driverPage, pickup);
       await card.getByRole("button", { name: "Make Offer" }).click();
       await expect(driverPage.getByText("17.5% Fee")).toBeVisible();
       await expect.poll(() => driverEvents.connected()).toBe(true);

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 
 import { ACCOUNTS, expect, realtimeEvents, signInTo, test } from "./editions";
-import { apiToken, bearer, bidFromDashboard, choosePlace, dismissAlert, expectScreenArrival, inFront } from "./support";
+import { apiToken, bearer, bidFromDashboard, bookingCard, choosePlace, dismissAlert, expectScreenArrival, inFront, openCard } from "./support";
 
 /** The ride starts at the stand-in's Gare du Nord; the driver starts a few kilometres off and closes in. */
 const PICKUP = "Gare du Nord";
