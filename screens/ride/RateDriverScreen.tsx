@@ -3,6 +3,7 @@ import { router, useLocalSearchParams, type Href } from "expo-router";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { pressedState } from "@/lib/platform/accessibility";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
 import { safeNavigate } from "@/lib/utils/navSafety";
@@ -68,7 +69,7 @@ function RateDriver({ bookingId, driverId, driverName, driverPhoto }: { bookingI
                 key={amount}
                 accessibilityRole="button"
                 accessibilityLabel={amount === 0 ? "No tip" : `Tip $${amount}`}
-                accessibilityState={{ selected: chosen }}
+                {...pressedState(chosen)}
                 onPress={() => {
                   haptics.light();
                   setTip((current) => nextTip(current, amount));
