@@ -1,7 +1,7 @@
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { ACCOUNTS, editionPath, expect, signInTo, signInUrl, test, type Edition } from "./editions";
-import { apiToken, bookingCard, expectScreenArrival, inFront, PASSWORD, postRide } from "./support";
+import { apiToken, bookingCard, expectScreenArrival, heldRide, inFront, openInApp, PASSWORD, postRide } from "./support";
 
 const WCAG_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 
@@ -37,6 +37,18 @@ for (const colorScheme of ["dark", "light"] as const) {
       await expect(page.getByLabel("Phone", { exact: true })).toBeVisible();
       await expectAccessible(page, "sign-in");
 
+      // The country picker is a named modal layer: the page behind it is out of reach until it closes.
+      const countryCode = page.getByRole("button", { name: /^Country code / });
+      await countryCode.click();
+      const picker = page.getByRole("dialog", { name: "Select Country" });
+      await expect(picker).toBeVisible();
+      await expect(page.locator("#root")).toHaveAttribute("inert", "");
+      await expectAccessible(page, "the country picker");
+      await page.keyboard.press("Escape");
+      await expect(picker).toBeHidden();
+      await expect(page.locator("#root")).not.toHaveAttribute("inert");
+      await expect(countryCode).toBeFocused();
+
       await signInTo(page, "driver");
       await expect(inFront(page.getByRole("button", { name: "Make Offer" })).first()).toBeVisible();
       await expectAccessible(page, "the dashboard");
@@ -65,9 +77,20 @@ for (const colorScheme of ["dark", "light"] as const) {
       }
     });
 
-    test("the passenger's booking form, rides and wallet; the admin dashboard", async ({ passengerPage, adminPage }) => {
+    test("the passenger's booking form, offers, tracking, rides and wallet; the admin dashboard", async ({ passengerPage, adminPage, request }) => {
+      const passengerToken = await apiToken(request, ACCOUNTS.passenger.phone);
+      const waiting = await postRide(request, passengerToken, { pickup_address: `Axe Avenue ${colorScheme}` });
+      const held = await heldRide(request, `Axe Square ${colorScheme}`);
+
       await signInTo(passengerPage, "passenger");
       await expectAccessible(passengerPage, "the booking form");
+      await openInApp(passengerPage, editionPath("passenger", `/bids-list?id=${encodeURIComponent(waiting)}`));
+      await expect(inFront(passengerPage.getByText(`Axe Avenue ${colorScheme}`)).first()).toBeVisible();
+      await expectAccessible(passengerPage, "the offers");
+      await openInApp(passengerPage, `${editionPath("passenger", "/ride-tracking")}?id=${encodeURIComponent(held)}`);
+      await expectScreenArrival(passengerPage, "Live Tracking · Movanta", "Live Tracking");
+      await expectAccessible(passengerPage, "tracking");
+      await openInApp(passengerPage, editionPath("passenger", "/"));
       await passengerPage.getByRole("tab", { name: /Rides/ }).click();
       await expectScreenArrival(passengerPage, "My Rides · Movanta", "My Rides");
       await expectAccessible(passengerPage, "my rides");
@@ -138,6 +161,20 @@ test("by keyboard alone: sign in with Enter, open a booking, bid, answer the dia
     await page.keyboard.press("Escape");
     await expect(dialog).toHaveCount(0);
     await expect(price).toBeFocused();
+  });
+
+  await test.step("the button reached with Tab shows above the tab bar", async () => {
+    const submit = page.getByRole("button", { name: "Submit price" });
+    await page.keyboard.press("Tab");
+    await expect(submit).toBeFocused();
+    // What is drawn at the button's middle is the button itself, not the bar lying over the screen.
+    const uncovered = await submit.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return top !== null && button.contains(top);
+    });
+    expect(uncovered).toBe(true);
+    await page.getByLabel("Price", { exact: true }).focus();
   });
 
   await test.step("a price sent with Enter; Escape closes the confirmation and focus lands on the dashboard", async () => {

@@ -4,9 +4,9 @@
  * The caller decides what confirming does and hides the dialog; the dialog never hides itself.
  */
 import { useState } from "react";
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
-import { Heading } from "@/components/ui";
+import { Heading, ModalLayer } from "@/components/ui";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 export interface ConfirmDialogProps {
@@ -77,12 +77,9 @@ export function ConfirmDialog({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <ModalLayer label={title} visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View
-          role="dialog"
-          aria-modal
-          aria-label={title}
           accessibilityViewIsModal
           style={[styles.card, { backgroundColor: t.colors.bg.elevated, borderColor: t.colors.border.strong }]}
         >
@@ -134,7 +131,7 @@ export function ConfirmDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -1,6 +1,7 @@
 import { Tabs } from "expo-router";
 import { BottomTabBar } from "expo-router/js-tabs";
 import { getFocusedRouteNameFromRoute } from "expo-router/react-navigation";
+import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -8,6 +9,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { ErrorBoundary } from "@/components/errors/ErrorBoundary";
 import { useAuthGuard, type GuardRole } from "@/lib/hooks/useAuthGuard";
 import { i18n } from "@/lib/i18n";
+import { reserveFocusClearance } from "@/lib/platform/screenFocus";
 import type { TranslationTable } from "@/lib/i18n/locales";
 import { colors, useActiveColorMode } from "@/lib/theme/colors";
 import type { ColorMode } from "@/lib/theme/palettes";
@@ -48,6 +50,7 @@ export function AreaTabs({ role, tabs, routesWithoutTab, hideBarOffTabs = false,
   const { isAllowed } = useAuthGuard(role);
   const { t } = useTranslation(undefined, { i18n });
   const insets = useSafeAreaInsets();
+  useEffect(() => reserveFocusClearance(TAB_BAR_HEIGHT + insets.bottom), [insets.bottom]);
   const mode = useActiveColorMode();
   const palette = colors[mode];
   const barStyle = {

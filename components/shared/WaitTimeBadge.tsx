@@ -8,7 +8,10 @@ export interface WaitTimeBadgeProps {
   onInfoPress?: () => void;
 }
 
-/** The free waiting minutes at the pickup, with an info control. Its colours stay the same in every theme. */
+/**
+ * The free waiting minutes at the pickup, with an info control. Its colours stay the same in every
+ * theme, so the pill is opaque: a see-through one took the light page's white behind its light text.
+ */
 export function WaitTimeBadge({ waitTimeMinutes, onInfoPress }: WaitTimeBadgeProps) {
   return (
     <View style={styles.pill}>
@@ -38,7 +41,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 999,
-    backgroundColor: "rgba(255, 255, 255, 0.14)",
+    // What the see-through white drew on the dark page, now the same on every page.
+    backgroundColor: "#2B2B31",
   },
   text: { color: TEXT, fontSize: 12, fontWeight: "600" },
 });

@@ -26,10 +26,14 @@ export interface HeadingProps {
 export function Heading({ children, level = 2, style, numberOfLines, hidden = false }: HeadingProps) {
   const screen = useScreenContext();
   const isScreenHeading = level === 1;
+  // "#1012" alone says little: read as the fuller title ("Booking #1012") that holds what it shows.
+  const fullTitle = screen?.fullTitle;
+  const spoken = isScreenHeading && typeof children === "string" && fullTitle?.includes(children) ? fullTitle : undefined;
   return (
     <Text
       ref={isScreenHeading && screen ? screen.registerHeading : undefined}
       accessibilityRole="header"
+      accessibilityLabel={spoken}
       numberOfLines={numberOfLines}
       {...(isScreenHeading ? SCREEN_HEADING_PROPS : SECTION_HEADING_PROPS)}
       style={hidden ? [style, VISUALLY_HIDDEN] : style}

@@ -78,7 +78,8 @@ describe("the scaffold around a screen", () => {
       { wrapper: TestSafeArea },
     );
     expect(setDocumentTitle).toHaveBeenLastCalledWith("Booking #1012 · Movanta Driver");
-    expect(screen.getByRole("header", { name: "#1012" })).toBeOnTheScreen();
+    // Drawn as "#1012", read out as the fuller title.
+    expect(screen.getByRole("header", { name: "Booking #1012" })).toHaveTextContent("#1012");
     expect(jest.mocked(focusScreenHeading).mock.calls.length).toBe(1);
     expect(focusedHeading()).toBe("#1012");
   });

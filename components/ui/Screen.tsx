@@ -154,8 +154,8 @@ export function Screen({
   }, [navigation, tabTitle]);
 
   const context = useMemo<ScreenContextValue>(
-    () => ({ title, family, showsError, registerHeading }),
-    [title, family, showsError, registerHeading],
+    () => ({ title, fullTitle: documentTitle, family, showsError, registerHeading }),
+    [title, documentTitle, family, showsError, registerHeading],
   );
 
   const inset: ViewStyle = { paddingHorizontal: 16, paddingTop: hasHeader ? 0 : insets.top + topSpace };

@@ -9,6 +9,8 @@ export type ScreenFamily = "kit" | "theme";
 
 export interface ScreenContextValue {
   title: string;
+  /** The tab's title when it says more than the heading; the heading is read out as it. */
+  fullTitle?: string;
   family: ScreenFamily;
   /** The screen shows its error view in place of everything else; that view's title is the heading then. */
   showsError: boolean;

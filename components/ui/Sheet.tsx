@@ -1,11 +1,12 @@
 import { useEffect, type ReactNode } from "react";
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from "react-native";
+import { Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from "react-native";
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { SafeKeyboardAvoidingView } from "@/components/keyboard";
 import { motion, useDesignTokens } from "@/lib/theme/tokens";
 import { Heading } from "./Heading";
+import { ModalLayer } from "./ModalLayer";
 
 export interface SheetProps {
   visible: boolean;
@@ -69,7 +70,7 @@ export function Sheet({ visible, onClose, title, children, style, avoidKeyboard 
   );
 
   return (
-    <Modal transparent visible={visible} animationType="none" statusBarTranslucent onRequestClose={onClose}>
+    <ModalLayer label={title ?? "Sheet"} transparent visible={visible} animationType="none" statusBarTranslucent onRequestClose={onClose}>
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.backdrop, { pointerEvents: visible ? "auto" : "none" }, backdropStyle]}
       >
@@ -82,7 +83,7 @@ export function Sheet({ visible, onClose, title, children, style, avoidKeyboard 
       ) : (
         panel
       )}
-    </Modal>
+    </ModalLayer>
   );
 }
 

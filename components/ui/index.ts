@@ -9,6 +9,7 @@ export { Field, type FieldProps } from "./Field";
 export { Header, type HeaderProps } from "./Header";
 export { AnimatedHeading, Heading, ScreenHeading, type HeadingProps } from "./Heading";
 export { LiveStatus, type LiveStatusProps } from "./LiveStatus";
+export { ModalLayer, type ModalLayerProps } from "./ModalLayer";
 export { Money, type MoneyProps, type MoneySymbolPlacement } from "./Money";
 export { Screen, type ScreenProps } from "./Screen";
 export { Sheet, type SheetProps } from "./Sheet";

@@ -5,6 +5,7 @@
  * is answered.
  */
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ComponentRef, type CSSProperties } from "react";
+import { createPortal } from "react-dom";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { escapeChoice, type AlertButton, type AlertOptions } from "./alertTypes";
@@ -82,7 +83,9 @@ export function AlertHost() {
     returnFocus(target);
   }, [current]);
 
-  return current ? <AlertDialog key={current.id} alert={current} /> : null;
+  // Drawn at the body's end, outside the app's tree, so a sheet holding the page behind it inert
+  // never holds an alert that opens above it.
+  return current && typeof document !== "undefined" ? createPortal(<AlertDialog key={current.id} alert={current} />, document.body) : null;
 }
 
 function AlertDialog({ alert }: { alert: PendingAlert }) {

@@ -18,3 +18,8 @@ export function focusScreenHeading(_node: unknown): void {}
 
 /** The navigators already keep screens that are out of view away from the screen reader. */
 export function setScreenOutOfView(_node: unknown, _outOfView: boolean): void {}
+
+/** Room kept at the bottom of scrolling views when a control there takes focus; a phone needs none. */
+export function reserveFocusClearance(_bottom: number): () => void {
+  return () => undefined;
+}

@@ -55,3 +55,15 @@ export function returnFocus(element: Element | null): void {
   const front = headings.reverse().find((heading) => !heading.closest("[inert]") && heading.getClientRects().length > 0);
   front?.focus({ preventScroll: true });
 }
+
+/**
+ * The tab bar floats over the bottom of the screens: a control reached with the keyboard is scrolled
+ * into view this far above the page's bottom edge instead of under the bar.
+ */
+export function reserveFocusClearance(bottom: number): () => void {
+  if (typeof document === "undefined") return () => undefined;
+  const style = document.createElement("style");
+  style.textContent = `* { scroll-padding-bottom: ${bottom + 16}px; }`;
+  document.head.appendChild(style);
+  return () => style.remove();
+}

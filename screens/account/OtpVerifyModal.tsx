@@ -1,8 +1,8 @@
 import Feather from "@expo/vector-icons/Feather";
 import { useEffect, useRef, useState, type ComponentRef } from "react";
-import { ActivityIndicator, Keyboard, Modal, Pressable, Text, TextInput, View } from "react-native";
+import { ActivityIndicator, Keyboard, Pressable, Text, TextInput, View } from "react-native";
 
-import { Heading } from "@/components/ui";
+import { Heading, ModalLayer } from "@/components/ui";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
 import { messageOr } from "@/lib/utils/errors";
@@ -103,7 +103,7 @@ export function OtpVerifyModal({ visible, kind, destination, testOtp, onVerify, 
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <ModalLayer label={texts.title} visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <Pressable
         accessible={false}
         onPress={() => Keyboard.dismiss()}
@@ -214,7 +214,7 @@ export function OtpVerifyModal({ visible, kind, destination, testOtp, onVerify, 
           ) : null}
         </Pressable>
       </Pressable>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -1,10 +1,10 @@
 import Feather from "@expo/vector-icons/Feather";
 import { useEffect } from "react";
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from "react-native";
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from "react-native";
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { Heading } from "@/components/ui";
+import { Heading, ModalLayer } from "@/components/ui";
 import { pressedState } from "@/lib/platform/accessibility";
 import { haptics } from "@/lib/platform/haptics";
 import { motion, useDesignTokens } from "@/lib/theme/tokens";
@@ -55,7 +55,7 @@ export function CountryPicker({
   };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <ModalLayer label="Select Country" transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <Pressable accessibilityRole="button" accessibilityLabel="Dismiss country picker" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onClose} />
       <Animated.View
         style={[
@@ -135,7 +135,7 @@ export function CountryPicker({
           }}
         />
       </Animated.View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

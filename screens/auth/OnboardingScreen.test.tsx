@@ -11,6 +11,12 @@ import OnboardingScreen, { pictureSide, SLIDES } from "./OnboardingScreen";
 
 jest.mock("expo-router", () => ({ router: { replace: jest.fn() } }));
 
+let mockReducedMotion = false;
+jest.mock("react-native-reanimated", () => {
+  const actual = jest.requireActual("react-native-reanimated");
+  return { __esModule: true, ...actual, default: actual.default, useReducedMotion: () => mockReducedMotion };
+});
+
 const replace = router.replace as jest.Mock;
 const METRICS = { frame: { x: 0, y: 0, width: 750, height: 1334 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -39,6 +45,7 @@ beforeEach(() => {
   scrollToOffset = jest.spyOn(FlatList.prototype, "scrollToOffset").mockImplementation(() => undefined);
   replace.mockClear();
   resetStore();
+  mockReducedMotion = false;
 });
 
 afterEach(() => {
@@ -85,6 +92,49 @@ test("one drag stops the automatic paging for good", async () => {
   await fireEvent(list, "scrollBeginDrag");
   await advance(12000);
   expect(scrollToOffset).not.toHaveBeenCalled();
+});
+
+describe("what holds the slides still", () => {
+  test("the pause control holds them until play is pressed", async () => {
+    await renderCarousel();
+    await fireEvent.press(screen.getByRole("button", { name: "Pause slides" }));
+    await advance(12000);
+    expect(scrollToOffset).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole("button", { name: "Play slides" }));
+    await advance(4000);
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: WIDTH, animated: true });
+  });
+
+  test("a control with focus holds them until focus leaves it", async () => {
+    await renderCarousel();
+    await fireEvent(screen.getByRole("button", { name: "Next" }), "focus");
+    await advance(12000);
+    expect(scrollToOffset).not.toHaveBeenCalled();
+
+    await fireEvent(screen.getByRole("button", { name: "Next" }), "blur");
+    await advance(4000);
+    expect(scrollToOffset).toHaveBeenCalledTimes(1);
+  });
+
+  test("the pointer resting on them holds them", async () => {
+    await renderCarousel();
+    const carousel = screen.getByTestId("onboarding-carousel");
+    await fireEvent(carousel, "pointerEnter");
+    await advance(12000);
+    expect(scrollToOffset).not.toHaveBeenCalled();
+    await fireEvent(carousel, "pointerLeave");
+    await advance(4000);
+    expect(scrollToOffset).toHaveBeenCalledTimes(1);
+  });
+
+  test("with reduced motion asked for they never page by themselves, and there is nothing to pause", async () => {
+    mockReducedMotion = true;
+    await renderCarousel();
+    await advance(12000);
+    expect(scrollToOffset).not.toHaveBeenCalled();
+    expect(screen.queryByRole("button", { name: "Pause slides" })).toBeNull();
+  });
 });
 
 test("a swipe that stops between slides counts as the nearest one", async () => {

@@ -12,7 +12,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from "react-native";
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import Animated, { useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AnimatedHeading, Button, Screen, ScreenHeading } from "@/components/ui";
@@ -137,6 +137,16 @@ export default function OnboardingScreen() {
   const listRef = useRef<FlatList<Slide>>(null);
   const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
   const buttonStyle = useEntrance(600, 24);
+  // The slides page by themselves only while nobody asked otherwise: not once they were moved by hand,
+  // not while paused, not while a control has focus or the pointer rests on the carousel, and never
+  // when the system asks for reduced motion.
+  const reduceMotion = useReducedMotion();
+  const [usedByHand, setUsedByHand] = useState(false);
+  const [paused, setPaused] = useState(false);
+  const [focusWithin, setFocusWithin] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const advancing = !usedByHand && !paused && !focusWithin && !hovered && !reduceMotion;
+  const holdFocus = { onFocus: () => setFocusWithin(true), onBlur: () => setFocusWithin(false) };
 
   const showIndex = useCallback((index: number) => {
     indexRef.current = index;
@@ -148,24 +158,29 @@ export default function OnboardingScreen() {
     [width],
   );
 
-  const stopAutoAdvance = useCallback(() => {
+  const clearTimer = useCallback(() => {
     if (timerRef.current !== null) {
       clearInterval(timerRef.current);
       timerRef.current = null;
     }
   }, []);
 
+  const stopAutoAdvance = useCallback(() => {
+    clearTimer();
+    setUsedByHand(true);
+  }, [clearTimer]);
+
   useEffect(() => {
-    stopAutoAdvance();
+    if (!advancing) return undefined;
     timerRef.current = setInterval(() => {
       const next = (indexRef.current + 1) % SLIDES.length;
       showIndex(next);
       scrollTo(next);
     }, AUTO_ADVANCE_MS);
-    return stopAutoAdvance;
-    // Started once per mount; manual use stops it for good.
+    return clearTimer;
+    // The page width only changes where the timer scrolls to, which scrollTo reads when it fires.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [advancing]);
 
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
@@ -206,43 +221,63 @@ export default function OnboardingScreen() {
           {/* Each slide titles itself; the screen's own heading is for assistive technology. */}
           <ScreenHeading hidden>Welcome to Movanta</ScreenHeading>
           {!isLast ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Skip onboarding" hitSlop={8} onPress={handleSkip}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Skip onboarding" hitSlop={8} onPress={handleSkip} {...holdFocus}>
               <Text style={[t.type["body.md"], { color: t.colors.text.muted, fontWeight: "600" }]}>Skip</Text>
             </Pressable>
           ) : null}
         </View>
       }
     >
-      <FlatList
-        ref={listRef}
-        testID="onboarding-slides"
-        data={SLIDES as Slide[]}
-        keyExtractor={(slide) => slide.id}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        bounces={false}
-        scrollEventThrottle={16}
-        onScroll={handleScroll}
-        onScrollBeginDrag={stopAutoAdvance}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}
-        renderItem={({ item }) => <SlideView slide={item} width={width} height={listHeight} />}
+      <View
+        testID="onboarding-carousel"
         style={styles.list}
-      />
+        onPointerEnter={() => setHovered(true)}
+        onPointerLeave={() => setHovered(false)}
+      >
+        <FlatList
+          ref={listRef}
+          testID="onboarding-slides"
+          data={SLIDES as Slide[]}
+          keyExtractor={(slide) => slide.id}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          bounces={false}
+          scrollEventThrottle={16}
+          onScroll={handleScroll}
+          onScrollBeginDrag={stopAutoAdvance}
+          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+          onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}
+          renderItem={({ item }) => <SlideView slide={item} width={width} height={listHeight} />}
+          style={styles.list}
+        />
+      </View>
       <Animated.View style={[styles.bottom, { paddingBottom: insets.bottom + t.space[6] }, buttonStyle]}>
-        <View style={styles.indicators}>
-          {SLIDES.map((slide, index) => (
-            <View
-              key={slide.id}
-              style={[
-                styles.indicator,
-                index === currentIndex
-                  ? { width: 24, backgroundColor: t.colors.accent.primary }
-                  : { width: 8, backgroundColor: t.colors.border.subtle },
-              ]}
-            />
-          ))}
+        <View style={styles.indicatorRow}>
+          <View style={styles.indicators}>
+            {SLIDES.map((slide, index) => (
+              <View
+                key={slide.id}
+                style={[
+                  styles.indicator,
+                  index === currentIndex
+                    ? { width: 24, backgroundColor: t.colors.accent.primary }
+                    : { width: 8, backgroundColor: t.colors.border.subtle },
+                ]}
+              />
+            ))}
+          </View>
+          {!usedByHand && !reduceMotion ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={paused ? "Play slides" : "Pause slides"}
+              hitSlop={8}
+              onPress={() => setPaused((value) => !value)}
+              style={styles.pause}
+            >
+              <Feather name={paused ? "play" : "pause"} size={t.iconSize.sm} color={t.colors.text.muted} />
+            </Pressable>
+          ) : null}
         </View>
         {isLast ? (
           <Button
@@ -252,6 +287,7 @@ export default function OnboardingScreen() {
             fullWidth
             iconRight={<Feather name="arrow-right" size={t.iconSize.md} color={t.colors.text.onAccent} />}
             onPress={handleNext}
+            {...holdFocus}
           />
         ) : (
           <Button
@@ -261,6 +297,7 @@ export default function OnboardingScreen() {
             fullWidth
             iconRight={<Feather name="chevron-right" size={t.iconSize.md} color={t.colors.text.primary} />}
             onPress={handleNext}
+            {...holdFocus}
           />
         )}
       </Animated.View>
@@ -278,6 +315,8 @@ const styles = StyleSheet.create({
   centred: { textAlign: "center" },
   description: { marginTop: 12 },
   bottom: { paddingHorizontal: 24 },
-  indicators: { flexDirection: "row", justifyContent: "center", marginBottom: 20 },
+  indicatorRow: { flexDirection: "row", justifyContent: "center", alignItems: "center", marginBottom: 20 },
+  indicators: { flexDirection: "row", justifyContent: "center" },
+  pause: { position: "absolute", right: 0, padding: 4 },
   indicator: { height: 8, borderRadius: 4, marginHorizontal: 4 },
 });

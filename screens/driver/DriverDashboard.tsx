@@ -14,9 +14,10 @@ import { Eyebrow, Screen, ScreenHeading } from "@/components/ui";
 import { useBids } from "@/lib/hooks/useBids";
 import { useBookingPages } from "@/lib/hooks/useBookings";
 import { useSignedOutRedirect } from "@/lib/hooks/useSignedOutRedirect";
-import { LIVE_REGION_PROPS } from "@/lib/platform/accessibility";
+import { LIVE_REGION_PROPS, pressedState } from "@/lib/platform/accessibility";
 import { haptics } from "@/lib/platform/haptics";
 import { useStore, type AppBooking } from "@/lib/store";
+import { readableOn } from "@/lib/theme/contrast";
 import { useDesignTokens, type DesignTokens } from "@/lib/theme/tokens";
 
 import { BookingCard } from "./dashboard/BookingCard";
@@ -304,11 +305,11 @@ function HistoryToggle({ filter, onChange, t }: { filter: HistoryFilter; onChang
           <Pressable
             key={value}
             accessibilityRole="button"
-            aria-selected={selected}
+            {...pressedState(selected)}
             onPress={() => onChange(value)}
             style={[styles.toggleButton, { backgroundColor: selected ? fill : t.colors.bg.sunken }]}
           >
-            <Text style={[t.type["button.md"], { color: selected ? "#FFFFFF" : t.colors.text.muted }]}>{label}</Text>
+            <Text style={[t.type["button.md"], { color: selected ? readableOn(fill) : t.colors.text.muted }]}>{label}</Text>
           </Pressable>
         );
       })}

@@ -1,7 +1,8 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { AuthenticatedImage } from "@/components/shared/AuthenticatedImage";
+import { ModalLayer } from "@/components/ui";
 import type { AdminUserDocument } from "@/lib/api/admin";
 
 import { documentCaption } from "./userDetailLogic";
@@ -9,8 +10,8 @@ import { documentCaption } from "./userDetailLogic";
 /** A driver document shown whole over a near-black backdrop. */
 export function DocumentPreview({ document, onClose }: { document: AdminUserDocument | null; onClose: () => void }) {
   return (
-    <Modal visible={document !== null} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop} role="dialog" aria-modal aria-label="Document preview">
+    <ModalLayer label="Document preview" visible={document !== null} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
         <Pressable role="button" aria-label="Close" hitSlop={10} onPress={onClose} style={styles.close}>
           <Ionicons name="close" size={26} color="#FFFFFF" />
         </Pressable>
@@ -29,7 +30,7 @@ export function DocumentPreview({ document, onClose }: { document: AdminUserDocu
           <Text style={styles.buttonText}>CLOSE PREVIEW</Text>
         </Pressable>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { Heading } from "@/components/ui";
+import { Heading, ModalLayer } from "@/components/ui";
 import type { DriverVehicle } from "@/lib/api/driver";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
@@ -31,7 +31,7 @@ export function VehiclePicker({ visible, vehicles, pickedId, busy, onPick, onCan
   const insets = useSafeAreaInsets();
   const canConfirm = pickedId !== null && !busy;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
+    <ModalLayer label="Which vehicle are you driving?" visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View
           accessibilityViewIsModal
@@ -93,7 +93,7 @@ export function VehiclePicker({ visible, vehicles, pickedId, busy, onPick, onCan
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

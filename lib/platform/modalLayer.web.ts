@@ -1,0 +1,23 @@
+/**
+ * A modal layer drawn in the page (react-native-web puts each in a container of its own at the end of
+ * the body) tells screen readers it is modal but leaves the page behind it in reach of the keyboard
+ * and of a screen reader's browse mode: while it is open, everything else in the body is made inert.
+ */
+
+export function holdPageBehind(node: unknown): () => void {
+  if (typeof document === "undefined" || !(node instanceof Element)) return () => undefined;
+  let layer: Element | null = node;
+  while (layer && layer.parentElement !== document.body) layer = layer.parentElement;
+  if (!layer) return () => undefined;
+  const held: HTMLElement[] = [];
+  for (const child of Array.from(document.body.children)) {
+    // The in-app alert is its own modal dialog and may sit above this layer.
+    if (child === layer || !(child instanceof HTMLElement) || child instanceof HTMLDialogElement) continue;
+    if (child.inert || child.tagName === "SCRIPT" || child.tagName === "STYLE") continue;
+    child.inert = true;
+    held.push(child);
+  }
+  return () => {
+    for (const child of held) child.inert = false;
+  };
+}
