@@ -11,6 +11,7 @@ import { track } from "@/lib/analytics";
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
 import { useCreateBooking } from "@/lib/hooks/useBookings";
 import { useWalletBalance } from "@/lib/hooks/useWallet";
+import { pressedState } from "@/lib/platform/accessibility";
 import { haptics } from "@/lib/platform/haptics";
 import { getDirections, isGoogleMapsConfigured } from "@/lib/services/google-maps";
 import { useStore } from "@/lib/store";
@@ -203,7 +204,7 @@ export default function PriceEstimateScreen() {
               key={entry.vehicleClass}
               role="button"
               accessibilityLabel={`${entry.vehicleName}, $${entry.minPrice}-$${entry.maxPrice}`}
-              accessibilityState={{ selected: chosen }}
+              {...pressedState(chosen)}
               onPress={() => {
                 haptics.light();
                 setSelected(entry.vehicleClass);
