@@ -72,7 +72,7 @@ describe("the scaffold around a screen", () => {
 
   test("names the tab after the screen and the edition, and moves focus to the title bar's heading", async () => {
     await render(
-      <Screen title="#1012" documentTitle="Booking #1012" header={<TitleBar back />}>
+      <Screen title="#1012" documentTitle="Booking #1012" headingLabel="Booking #1012" header={<TitleBar back />}>
         <Text>body</Text>
       </Screen>,
       { wrapper: TestSafeArea },

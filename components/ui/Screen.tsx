@@ -34,6 +34,8 @@ export interface ScreenProps {
   title: string;
   /** The tab's title when it should say more than the heading ("Booking #1012" for "#1012"). */
   documentTitle?: string;
+  /** What the heading is read out as when its drawn text alone says little; it holds that text. */
+  headingLabel?: string;
   children?: ReactNode;
   /** Shown above the content, in the navigation landmark: a `TitleBar`, a `Header` or the screen's own. */
   header?: ReactNode;
@@ -93,6 +95,7 @@ function useScreenFocus(onFocus: () => void, onBlur: () => void) {
 export function Screen({
   title,
   documentTitle,
+  headingLabel,
   children,
   header,
   family = "kit",
@@ -154,8 +157,8 @@ export function Screen({
   }, [navigation, tabTitle]);
 
   const context = useMemo<ScreenContextValue>(
-    () => ({ title, fullTitle: documentTitle, family, showsError, registerHeading }),
-    [title, documentTitle, family, showsError, registerHeading],
+    () => ({ title, headingLabel, family, showsError, registerHeading }),
+    [title, headingLabel, family, showsError, registerHeading],
   );
 
   const inset: ViewStyle = { paddingHorizontal: 16, paddingTop: hasHeader ? 0 : insets.top + topSpace };

@@ -9,8 +9,8 @@ export type ScreenFamily = "kit" | "theme";
 
 export interface ScreenContextValue {
   title: string;
-  /** The tab's title when it says more than the heading; the heading is read out as it. */
-  fullTitle?: string;
+  /** What the heading is read out as when its drawn text alone says little ("Booking #1012" for "#1012"). */
+  headingLabel?: string;
   family: ScreenFamily;
   /** The screen shows its error view in place of everything else; that view's title is the heading then. */
   showsError: boolean;

@@ -335,7 +335,7 @@ export function LanguagePanel({ selected, onSelect, onComplete }: LanguagePanelP
         <Feather name="check-circle" size={36} color={t.colors.status.success} />
       </View>
       <PanelHeading t={t} title="Welcome!" subtitle="Choose your preferred language" centred />
-      <View style={styles.languages}>
+      <View role="radiogroup" aria-label="Language" style={styles.languages}>
         {WELCOME_LANGUAGES.map((language) => {
           const isSelected = language.code === selected;
           return (

@@ -118,6 +118,7 @@ function BookingDetails({ id }: { id: string }) {
     <Screen
       title={displayId}
       documentTitle={`Booking ${displayId}`}
+      headingLabel={`Booking ${displayId}`}
       header={
         <TitleBar
           back={goBack}
