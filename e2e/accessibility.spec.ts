@@ -127,8 +127,16 @@ test("by keyboard alone: sign in with Enter, open a booking, bid, answer the dia
   await test.step("sign in: Enter in the phone field moves on to the password, Enter there signs in", async () => {
     await page.goto(editionPath("driver" satisfies Edition, "/"));
     await expect(page).toHaveURL(signInUrl("driver"));
-    await page.getByLabel("Phone", { exact: true }).fill(ACCOUNTS.driver.number);
-    await page.keyboard.press("Enter");
+    // A field's error is its input's description, and the input says it is in error.
+    const phone = page.getByLabel("Phone", { exact: true });
+    await phone.fill("12");
+    await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
+    await page.getByLabel("Password", { exact: true }).press("Enter");
+    await expect(phone).toHaveAccessibleDescription("Phone number must be at least 5 digits");
+    await expect(phone).toHaveAttribute("aria-invalid", "true");
+    await page.getByLabel("Password", { exact: true }).fill("");
+    await phone.fill(ACCOUNTS.driver.number);
+    await phone.press("Enter");
     await expect(page.getByLabel("Password", { exact: true })).toBeFocused();
     await page.keyboard.type(PASSWORD);
     await page.keyboard.press("Enter");
