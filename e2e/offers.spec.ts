@@ -153,6 +153,47 @@ test("two offers in a row: a short wallet opens the top-up sheet and takes nothi
   });
 });
 
+test("two bookings opened by link in a row: the second list counts its own wait, lists its own offer and pays it", async ({ passengerPage, request }) => {
+  test.setTimeout(90_000);
+  const passengerToken = await apiToken(request, ACCOUNTS.passenger.phone);
+  const driverToken = await apiToken(request, ACCOUNTS.driver.phone);
+  const suffix = Date.now() % 100000;
+  const [firstPickup, secondPickup] = [`Alpha Arcade ${suffix}`, `Beta Bridge ${suffix}`];
+  const bidOn = async (bookingId: string, price: number) =>
+    expect((await request.post("/api/v1/bids", { headers: bearer(driverToken), data: { booking_id: bookingId, vehicle_id: "v-drv-1", price } })).ok()).toBe(true);
+  const first = await postRide(request, passengerToken, { pickup_address: firstPickup });
+  await bidOn(first, 14);
+  const second = await postRide(request, passengerToken, { pickup_address: secondPickup });
+  const events = realtimeEvents(passengerPage);
+  await signInTo(passengerPage, "passenger");
+  await expect.poll(() => events.connected()).toBe(true);
+
+  await test.step("the first booking's list, opened by link, shows its offer", async () => {
+    await openInApp(passengerPage, editionPath("passenger", `/bids-list?id=${encodeURIComponent(first)}`));
+    await expect(shown(passengerPage, firstPickup)).toBeVisible();
+    await expect(button(passengerPage, /^Best offer, .*, \$14\.00$/)).toBeVisible();
+  });
+
+  await test.step("seven minutes on, the second booking's link: its own trip, no offers, and the wait it has had", async () => {
+    await passengerPage.clock.setFixedTime(Date.now() + 7 * 60_000);
+    await openInApp(passengerPage, editionPath("passenger", `/bids-list?id=${encodeURIComponent(second)}`));
+    await expect(shown(passengerPage, secondPickup)).toBeVisible();
+    await expect(shown(passengerPage, firstPickup)).toBeHidden();
+    await expect(shown(passengerPage, "No bids yet")).toBeVisible();
+    await expect(shown(passengerPage, /^No drivers have offered in [78] minutes/)).toBeVisible();
+  });
+
+  await test.step("the second booking's offer arrives live and pays that booking only", async () => {
+    await bidOn(second, 16);
+    await expect(button(passengerPage, /^Best offer, .*, \$16\.00$/)).toBeVisible();
+    await button(passengerPage, /^Best offer, .*, \$16\.00$/).click();
+    await button(passengerPage, "Confirm & Pay").click();
+    await expect(shown(passengerPage, "Booking Confirmed")).toBeVisible();
+    expect(await escrowHolds(request, passengerToken, second)).toBe(1);
+    expect(await escrowHolds(request, passengerToken, first)).toBe(0);
+  });
+});
+
 test("the price estimate ranges each class for the chosen trip and goes on to wait for offers in the class picked", async ({ passengerPage, request }) => {
   const passengerToken = await apiToken(request, ACCOUNTS.passenger.phone);
   await signInTo(passengerPage, "passenger");

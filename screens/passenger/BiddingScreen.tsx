@@ -45,6 +45,11 @@ function Pulse({ children }: { children: React.ReactNode }) {
 export default function BiddingScreen() {
   const params = useLocalSearchParams<{ id?: string | string[]; bookingId?: string | string[] }>();
   const bookingId = firstParam(params.bookingId) || firstParam(params.id);
+  // Opened again for another booking, the screen starts fresh: no refresh or entering cards carried over.
+  return <Bidding key={bookingId} bookingId={bookingId} />;
+}
+
+function Bidding({ bookingId }: { bookingId: string }) {
   const t = useDesignTokens();
   const bidsQuery = useBids({ booking_id: bookingId }, { enabled: bookingId !== "" });
   const [refreshing, setRefreshing] = useState(false);

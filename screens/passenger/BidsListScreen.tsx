@@ -34,6 +34,12 @@ function CarIcon({ size, color }: { size?: number; color?: string }) {
 /** The offers on one booking, cheapest first with the best one marked; a round trip's by driver pairs. */
 export default function BidsListScreen() {
   const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+  // The tab shell keeps this screen mounted from one booking to the next: what it holds (the time it
+  // opened, a refresh under way, the scroll position) belongs to one booking and starts fresh for another.
+  return <BidsList key={id} id={id} />;
+}
+
+function BidsList({ id }: { id: string }) {
   const t = useDesignTokens();
   const [refreshing, setRefreshing] = useState(false);
   // Worked out when the page opens; no timer redraws it.

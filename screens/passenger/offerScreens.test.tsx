@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router, useLocalSearchParams } from "expo-router";
+import { cloneElement } from "react";
 
 import { installFakeBackend, type FakeRoute } from "@/jest/fakeBackend";
-import { createTestQueryClient, muteConsole, renderWithProviders, resetStore } from "@/jest/testKit";
+import { createTestQueryClient, muteConsole, renderWithProviders, resetStore, TestProviders } from "@/jest/testKit";
 import { apiClient } from "@/lib/api/client";
 import { bidKeys } from "@/lib/api/queryKeys";
 
@@ -42,9 +43,15 @@ async function show(screenElement: React.ReactElement, params: Record<string, st
   mocked(useLocalSearchParams).mockReturnValue(params);
   const backend = installFakeBackend(routes);
   const queryClient = createTestQueryClient();
-  await renderWithProviders(screenElement, { queryClient });
+  const view = await renderWithProviders(screenElement, { queryClient });
   await settle();
-  return { backend, queryClient };
+  /** The same mounted screen shown with other route parameters, as the navigators do. */
+  const reopen = async (next: Record<string, string>) => {
+    mocked(useLocalSearchParams).mockReturnValue(next);
+    await view.rerender(<TestProviders client={queryClient}>{cloneElement(screenElement)}</TestProviders>);
+    await settle();
+  };
+  return { backend, queryClient, reopen };
 }
 
 beforeEach(() => {
@@ -102,5 +109,59 @@ describe("the offers list", () => {
   ])("%s", async (_name, params, text) => {
     await show(<BidsListScreen />, params, { "GET /api/v1/bookings/nope": () => ({ status: 404, body: { error: "Booking not found" } }) });
     expect(await screen.findByText(text, {}, { timeout: 5000 })).toBeTruthy();
+  });
+});
+
+describe("one booking after another in the same mounted screen", () => {
+  const T0 = Date.parse("2031-06-01T10:00:00Z");
+  const minutes = (n: number) => new Date(T0 + n * 60_000).toISOString();
+  const booking = (id: string, pickup: string, createdAt: string) => ({ id, status: "bidding", pickup_address: pickup, dropoff_address: "Hotel", created_at: createdAt });
+
+  test("the offers list counts the wait of the booking it shows from when that booking's list opened", async () => {
+    const now = jest.spyOn(Date, "now").mockReturnValue(T0);
+    try {
+      const { reopen } = await show(<BidsListScreen />, { id: "k1" }, {
+        "GET /api/v1/bookings/k1": () => ({ status: 200, body: booking("k1", "Alpha Avenue", minutes(-1)) }),
+        "GET /api/v1/bookings/k2": () => ({ status: 200, body: booking("k2", "Beta Boulevard", minutes(12)) }),
+        "GET /api/v1/bids": () => ({ status: 200, body: [] }),
+      });
+      expect(screen.getByText("First bids usually arrive within 2-3 minutes. You're at 1 min.")).toBeTruthy();
+
+      // Twenty minutes on, the passenger opens another booking, made eight minutes ago.
+      now.mockReturnValue(T0 + 20 * 60_000);
+      await reopen({ id: "k2" });
+      expect(screen.getByText("Beta Boulevard")).toBeTruthy();
+      expect(screen.getByText("No bids yet")).toBeTruthy();
+      expect(screen.getByText(/^No drivers have offered in 8 minutes/)).toBeTruthy();
+      expect(screen.getByRole("button", { name: "Contact support" })).toBeTruthy();
+    } finally {
+      now.mockRestore();
+    }
+  });
+
+  test("a refresh still under way on one booking's offers does not spin on the next one's", async () => {
+    let hold = false;
+    let release = (): void => undefined;
+    const { reopen } = await show(<BiddingScreen />, { id: "k1" }, {
+      "GET /api/v1/bids": ({ query }) => {
+        if (query.booking_id === "k2") return { status: 200, body: [offer("b2", "Bob", 30, { booking_id: "k2" })] };
+        const reply = { status: 200, body: [offer("b1", "Ann", 20)] };
+        return hold ? new Promise((resolve) => (release = () => resolve(reply))) : reply;
+      },
+    });
+    // The pull-to-refresh control the screen hands to its scroll view.
+    const pull = () => screen.root!.parent!.queryAll((node) => node.props.refreshControl !== undefined)[0]!.props.refreshControl.props as { refreshing: boolean; onRefresh(): void };
+    hold = true;
+    await act(async () => pull().onRefresh());
+    expect(pull().refreshing).toBe(true);
+
+    await reopen({ id: "k2" });
+    expect(screen.getByRole("button", { name: "Offer from Bob, $30" })).toBeTruthy();
+    expect(pull().refreshing).toBe(false);
+    // The first booking's late answer changes nothing on the second's screen.
+    await act(async () => release());
+    await settle();
+    expect(pull().refreshing).toBe(false);
+    expect(screen.queryByText("Ann")).toBeNull();
   });
 });
