@@ -99,11 +99,14 @@ test.describe("sign-in and registration", () => {
     await expect(page).toHaveURL(/\/auth$/);
     expect(await storedSession(page)).toEqual({ user: null, isAuthenticated: false, blobHoldsToken: false, plainTokenKeys: [] });
 
-    // The driver area sends a visitor without a session straight back, and nothing renews the refused session.
+    // The driver area sends a visitor without a session straight back, and nothing renews the refused
+    // session: the page load's attempt to resume one is refused, the refusal ended it on the backend.
     await page.goto("/");
     await expect(page).toHaveURL(/\/auth$/);
     expect(afterRefusal.filter((req) => req.headers().authorization)).toEqual([]);
-    expect(afterRefusal.map((req) => new URL(req.url()).pathname)).not.toContain("/api/v1/auth/refresh-token");
+    const renewals = afterRefusal.filter((req) => new URL(req.url()).pathname === "/api/v1/auth/refresh-token");
+    expect(renewals.length).toBeGreaterThan(0);
+    for (const renewal of renewals) expect((await renewal.response())?.status()).toBe(401);
   });
 
   test("the intro carousel opens by its path and ends on sign-in", async ({ page }) => {

@@ -15,7 +15,7 @@ import {
   type PlaywrightWorkerOptions,
   type TestFixture,
 } from "@playwright/test";
-import { PASSWORD, submitSignIn } from "./support";
+import { inFront, PASSWORD, submitSignIn } from "./support";
 
 export { expect };
 
@@ -50,8 +50,9 @@ export function signInUrl(edition: Edition): RegExp {
 export async function expectLanded(page: Page, edition: Edition): Promise<void> {
   if (edition === "driver") await expect(page.getByRole("heading", { name: "Bookings" })).toBeVisible();
   else if (edition === "admin") await expect(page.getByRole("heading", { name: "Dashboard", exact: true })).toBeVisible();
-  // The passenger lands on the Book tab, whose greeting names the user.
-  else await expect(page.getByText(new RegExp(`· ${ACCOUNTS.passenger.name}$`, "i"))).toBeVisible();
+  // The passenger lands on the Book tab, whose greeting names the user (after a reload the stack may
+  // keep a copy of the tab mounted out of view).
+  else await expect(inFront(page.getByText(new RegExp(`· ${ACCOUNTS.passenger.name}$`, "i")))).toBeVisible();
 }
 
 /**
@@ -68,6 +69,8 @@ export async function signInTo(page: Page, edition: Edition, number = ACCOUNTS[e
 export interface RealtimeLog {
   /** Whether one of the page's connections has been let in (wait on it before causing an event). */
   connected(): boolean;
+  /** How many times the page's connections have been let in so far (a reconnection adds to it). */
+  admissions(): number;
   names(): string[];
   payloads(event: string): unknown[];
 }
@@ -78,12 +81,12 @@ export interface RealtimeLog {
  */
 export function realtimeEvents(page: Page): RealtimeLog {
   const seen: { event: string; payload: unknown }[] = [];
-  let admitted = false;
+  let admitted = 0;
   page.on("websocket", (socket) => {
     socket.on("framereceived", ({ payload }) => {
       // socket.io packets: "40" the namespace accepted the connection; "42" + optional namespace + JSON [name, payload] an event
       const text = typeof payload === "string" ? payload : payload.toString("utf8");
-      if (text.startsWith("40")) admitted = true;
+      if (text.startsWith("40")) admitted += 1;
       const match = /^42(?:\/[^,]*,)?(\d*)(\[.*)$/s.exec(text);
       if (!match) return;
       try {
@@ -95,7 +98,8 @@ export function realtimeEvents(page: Page): RealtimeLog {
     });
   });
   return {
-    connected: () => admitted,
+    connected: () => admitted > 0,
+    admissions: () => admitted,
     names: () => seen.map((entry) => entry.event),
     payloads: (event) => seen.filter((entry) => entry.event === event).map((entry) => entry.payload),
   };

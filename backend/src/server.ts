@@ -161,7 +161,7 @@ export async function buildServer(options: ServerOptions): Promise<BackendServer
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });
   });
 
-  attachRealtime(ctx, [...socketHandlers, ...extraSocketHandlers]);
+  const stopRealtime = attachRealtime(ctx, [...socketHandlers, ...extraSocketHandlers]);
   for (const register of [
     ...routeModules,
     ...(settings.demoPaymentProviders ? demoPaymentRouteModules : []),
@@ -190,6 +190,7 @@ export async function buildServer(options: ServerOptions): Promise<BackendServer
     close: async () => {
       if (closed) return;
       closed = true;
+      stopRealtime();
       io.disconnectSockets(true);
       io.engine.close();
       await app.close();

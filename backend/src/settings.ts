@@ -21,6 +21,8 @@ export interface Settings {
   jwtSecret: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /** How long a just-rotated refresh cookie still renews (two tabs refreshing at once) instead of ending its sign-in. */
+  refreshReuseGraceSeconds: number;
   otpTtlSeconds: number;
   otpMaxAttempts: number;
   /** When false, registration answers without `requiresVerification`. */
@@ -65,6 +67,7 @@ export interface LiveKitSettings {
 export const SETTING_DEFAULTS = {
   accessTokenTtlSeconds: 15 * 60,
   refreshTokenTtlSeconds: 30 * 24 * 60 * 60,
+  refreshReuseGraceSeconds: 10,
   otpTtlSeconds: 5 * 60,
   otpMaxAttempts: 5,
   requirePhoneVerification: true,
@@ -195,6 +198,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     jwtSecret: resolveJwtSecret(env, dbPath),
     accessTokenTtlSeconds: positiveInt(env, "ACCESS_TOKEN_TTL_SECONDS", SETTING_DEFAULTS.accessTokenTtlSeconds),
     refreshTokenTtlSeconds: positiveInt(env, "REFRESH_TOKEN_TTL_SECONDS", SETTING_DEFAULTS.refreshTokenTtlSeconds),
+    refreshReuseGraceSeconds: positiveInt(env, "REFRESH_REUSE_GRACE_SECONDS", SETTING_DEFAULTS.refreshReuseGraceSeconds),
     otpTtlSeconds: positiveInt(env, "OTP_TTL_SECONDS", SETTING_DEFAULTS.otpTtlSeconds),
     otpMaxAttempts: positiveInt(env, "OTP_MAX_ATTEMPTS", SETTING_DEFAULTS.otpMaxAttempts),
     requirePhoneVerification: flag(env.REQUIRE_PHONE_VERIFICATION, true),

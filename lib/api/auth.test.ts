@@ -67,12 +67,12 @@ describe("the client's token", () => {
     expect(recordingClient.getToken()).toBe(expected);
   });
 
-  it("logout clears it without a request; get and set reach the client", () => {
+  it("logout clears it at once and asks the backend to end the sign-in by its cookie; get and set reach the client", () => {
     setAuthToken("abc");
     expect(getAuthToken()).toBe("abc");
-    logout();
+    void logout();
     expect(getAuthToken()).toBeNull();
-    expect(recorded).toEqual([]);
+    expect(recorded).toEqual([{ method: "POST", path: "/api/v1/auth/logout", body: undefined }]);
   });
 });
 

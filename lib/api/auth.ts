@@ -103,8 +103,16 @@ export function verifyEmailChange(otp: string): Promise<ApiResult<unknown>> {
   return apiClient.post("/api/users/me/email/change/verify", { otp });
 }
 
-export function logout(): void {
+/**
+ * Lets go of the session: the client drops its token at once, and the backend is asked to end the
+ * sign-in and clear its refresh cookie (otherwise a reload on the web would resume it). The request
+ * outlives the page (keepalive) and its failure is absorbed: signing out never waits on the network.
+ */
+export function logout(): Promise<void> {
   apiClient.setToken(null);
+  return apiClient
+    .post("/api/v1/auth/logout", undefined, { credentials: "include", keepalive: true })
+    .then(() => undefined, () => undefined);
 }
 
 export function getAuthToken(): string | null {

@@ -230,7 +230,8 @@ describe("401: one shared refresh, one retry, else sign-out", () => {
     const refreshCalls = calls().filter((c) => c.url === REFRESH);
     expect(refreshCalls).toHaveLength(1);
     expect(refreshCalls[0].init).toMatchObject({ method: "POST", credentials: "include" });
-    expect(refreshCalls[0].init.headers).toStrictEqual({ "Content-Type": "application/json" });
+    // The edition names the cookie the backend reads: editions on one origin keep a session each.
+    expect(refreshCalls[0].init.headers).toStrictEqual({ "Content-Type": "application/json", "X-App-Edition": "driver" });
     expect(refreshCalls[0].init.body).toBeUndefined();
     expect(calls().filter((c) => c.init.headers?.Authorization === "Bearer new")).toHaveLength(2);
     expect(useStore.getState().token).toBe("new");

@@ -33,6 +33,11 @@ export type RefreshOutcome = { status: "refreshed"; token: string } | { status: 
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 const REFRESH_PATH = "/api/v1/auth/refresh-token";
+/**
+ * Names the edition on the session calls: editions served on one origin (the web) share a cookie jar,
+ * and the backend keeps a refresh cookie per edition so that each keeps its own session.
+ */
+export const EDITION_HEADER = "X-App-Edition";
 
 export const BASE_URL: string = ENV.apiUrl;
 export const API_URL: string = BASE_URL;
@@ -112,7 +117,7 @@ export class ApiClient {
     try {
       const response = await fetch(`${this.baseUrl}${REFRESH_PATH}`, {
         method: "POST",
-        headers: { "Content-Type": "application/json" },
+        headers: { "Content-Type": "application/json", [EDITION_HEADER]: ENV.appVariant },
         credentials: "include",
       });
       if (response.status < 200 || response.status > 299) {
@@ -158,8 +163,9 @@ export class ApiClient {
     }
   }
 
-  private buildHeaders(options: RequestOptions): Record<string, string> {
+  private buildHeaders(path: string, options: RequestOptions): Record<string, string> {
     const headers: Record<string, string> = { "ngrok-skip-browser-warning": "true", ...options.headers };
+    if (path.startsWith("/api/v1/auth/")) headers[EDITION_HEADER] = ENV.appVariant;
     const hasContentType = Object.keys(headers).some((name) => name.toLowerCase() === "content-type");
     if (!isFormData(options.body) && !hasContentType) headers["Content-Type"] = "application/json";
 
@@ -183,7 +189,7 @@ export class ApiClient {
     }
 
     const url = `${this.baseUrl}${path}`;
-    const headers = this.buildHeaders(options);
+    const headers = this.buildHeaders(path, options);
     const isAuthRequest = path.includes("/auth/");
 
     const controller = new AbortController();

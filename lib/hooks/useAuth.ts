@@ -57,7 +57,7 @@ async function adoptSession(data: AuthResponse): Promise<void> {
   try {
     await setSecureItem(TOKEN_COPY_KEY, token, { availableInBackground: true });
   } catch (error) {
-    logout();
+    void logout();
     throw error;
   }
   const store = useStore.getState();
@@ -90,7 +90,7 @@ export function useLogin({ refusal }: LoginOptions = {}) {
       const refused = refusal?.(result.data.user?.role);
       if (refused) {
         // The service handed the token to the client; it goes again before anything can use it.
-        logout();
+        void logout();
         throw new Error(refused);
       }
       await adoptSession(result.data);
@@ -137,7 +137,7 @@ export function useVerifyOtp() {
 
 /** The client, the store and the cache let go of the session. */
 function signOutHere(queryClient: QueryClient): void {
-  logout();
+  void logout();
   const store = useStore.getState();
   store.setToken(null);
   store.setUser(null);

@@ -21,7 +21,7 @@ let fetchSpy: jest.Mock;
 
 beforeEach(async () => {
   queryClient = createTestQueryClient();
-  fetchSpy = jest.fn();
+  fetchSpy = jest.fn(async () => ({ status: 200, headers: { get: () => "application/json" }, text: async () => '{"success":true}' }));
   global.fetch = fetchSpy as unknown as typeof fetch;
   await AsyncStorage.clear();
   secure.__values.clear();
@@ -53,11 +53,16 @@ function expectSignedOut() {
   expect(secure.__values.has(TOKEN_KEY)).toBe(false);
   expect(secure.__values.has(TOKEN_COPY_KEY)).toBe(false);
   expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
-  expect(fetchSpy).not.toHaveBeenCalled();
+  // One request: the backend ends the sign-in by its cookie, which no bearer needs to prove.
+  expect(fetchSpy).toHaveBeenCalledTimes(1);
+  const [url, init] = fetchSpy.mock.calls[0] as [string, RequestInit & { headers: Record<string, string> }];
+  expect(url).toMatch(/\/api\/v1\/auth\/logout$/);
+  expect(init).toMatchObject({ method: "POST", credentials: "include", keepalive: true });
+  expect(init.headers.Authorization).toBeUndefined();
 }
 
-describe("signing out on this phone", () => {
-  test("resets the store, removes both token copies and empties the query cache without a request", async () => {
+describe("signing out", () => {
+  test("ends the sign-in on the backend, resets the store, removes both token copies and empties the query cache", async () => {
     signOutOnDevice(queryClient);
     await flush();
     expectSignedOut();

@@ -39,14 +39,20 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-test("the boot step runs at mount and again when the fonts arrive after the store; the splash waits for the fonts", async () => {
+test("the boot step runs once though the fonts arrive after the store, and the app waits for it; the splash waits for the fonts", async () => {
+  let finishBoot: () => void = () => undefined;
+  jest.mocked(loadAuthAndHydrate).mockReturnValueOnce(new Promise<void>((resolve) => (finishBoot = resolve)));
   mockedFonts.mockReturnValue([false, null]);
   const view = await render(<RootLayout />);
+  const placeholder = JSON.stringify(view.toJSON());
   expect(hideAsync).not.toHaveBeenCalled();
   mockedFonts.mockReturnValue([true, null]);
   await view.rerender(<RootLayout />);
   await act(async () => undefined);
-  // A second run finds nothing to move and loads the same token again.
-  expect(loadAuthAndHydrate).toHaveBeenCalledTimes(2);
+  // A second boot would find the token the first is still restoring and show the app before its user.
+  expect(loadAuthAndHydrate).toHaveBeenCalledTimes(1);
+  expect(JSON.stringify(view.toJSON())).toBe(placeholder);
+  await act(async () => finishBoot());
+  expect(JSON.stringify(view.toJSON())).not.toBe(placeholder);
   expect(hideAsync).toHaveBeenCalledTimes(1);
 });

@@ -1,6 +1,6 @@
 // Defines the background location task: the system may start the app just to deliver positions.
 import "@/lib/services/backgroundLocationTask";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { View, useColorScheme } from "react-native";
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
@@ -83,10 +83,14 @@ function InitializedApp() {
 export default function RootLayout() {
   const [fontsLoaded] = useFonts({ Outfit_400Regular, Outfit_500Medium, Outfit_600SemiBold, Outfit_700Bold });
   const [ready, setReady] = useState(false);
+  // One boot per mount: the effect runs again when the fonts arrive, and a second boot finishing
+  // first (it finds the token the first one is still restoring) would show the app without its user.
+  const booting = useRef<Promise<void> | null>(null);
 
   useEffect(() => {
     const boot = () => {
-      void loadAuthAndHydrate().finally(() => setReady(true));
+      booting.current ??= loadAuthAndHydrate();
+      void booting.current.finally(() => setReady(true));
     };
     const unsubscribe = onFinishHydration(boot);
     if (hasHydrated()) boot();

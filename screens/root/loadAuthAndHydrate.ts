@@ -3,14 +3,15 @@ import { useStore, STORE_KEY } from "@/lib/store";
 import { loadToken, saveToken } from "@/lib/auth/tokenStorage";
 import { applyChosenLanguage } from "@/lib/i18n";
 import { SECURE_ITEMS_OUTLIVE_RESTART } from "@/lib/platform/secureStorage";
+import { resumeSessionFromCookie } from "@/lib/services/sessionResume";
 import { messageOf } from "@/lib/utils/errors";
 
 /**
  * The boot step, once the persisted store is restored: applies the language the user chose, moves a
  * token left inside the persisted blob into secure storage, then loads the secure token into the
- * store and API client. Where the token does not outlive a restart (a page load in the browser), a
- * user kept from before has no session left and is signed out before the first screen draws, not by
- * that screen's first refused request after it showed. Never throws.
+ * store and API client. Where the token does not outlive a restart (a page load in the browser), the
+ * session is resumed with the backend's refresh cookie before the first screen draws; without one, a
+ * user kept from before is signed out then, not by that screen's first refused request. Never throws.
  */
 export async function loadAuthAndHydrate({ tokenOutlivesRestart = SECURE_ITEMS_OUTLIVE_RESTART } = {}): Promise<void> {
   try {
@@ -38,10 +39,9 @@ export async function loadAuthAndHydrate({ tokenOutlivesRestart = SECURE_ITEMS_O
     if (token) {
       useStore.getState().setToken(token);
       useStore.setState({ isAuthenticated: true });
-    } else if (!tokenOutlivesRestart && useStore.getState().user) {
-      useStore.getState().reset();
     }
   } catch (error) {
     console.warn("[boot] Secure JWT load failed:", messageOf(error));
   }
+  if (!tokenOutlivesRestart && !useStore.getState().token) await resumeSessionFromCookie();
 }

@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext } from "../context.ts";
 import { findUserById, type Role, type UserRow } from "../domain/users.ts";
 import { forbidden, HttpError, unauthorized } from "../errors.ts";
-import { verifyAccessToken, type VerifyResult } from "./tokens.ts";
+import { isSessionLive } from "./sessions.ts";
+import { verifyAccessToken, type AccessClaims, type VerifyResult } from "./tokens.ts";
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -22,15 +23,21 @@ function userOfToken(ctx: AppContext, result: VerifyResult): UserRow | HttpError
   }
   const user = findUserById(ctx.db, result.claims.sub);
   if (!user || user.token_version !== result.claims.ver) return unauthorized("Session expired", "TOKEN_REVOKED");
+  if (result.claims.sid !== undefined && !isSessionLive(ctx, result.claims.sid)) return unauthorized("Session expired", "TOKEN_REVOKED");
   return user;
 }
 
 /**
- * The user an access token stands for, or the 401 to answer: a bad signature, an expired token,
- * a user that no longer exists and a token from before the user's `token_version` all count as invalid.
+ * The user an access token stands for with the token's claims, or the 401 to answer: a bad signature,
+ * an expired token, a user that no longer exists, a token from before the user's `token_version` and
+ * a token of a sign-in that has ended all count as invalid.
  */
-export async function authenticateToken(ctx: AppContext, token: string): Promise<UserRow | HttpError> {
-  return userOfToken(ctx, await verifyAccessToken(ctx.settings.jwtSecret, token, ctx.now()));
+export async function authenticateToken(ctx: AppContext, token: string): Promise<{ user: UserRow; claims: AccessClaims } | HttpError> {
+  const result = await verifyAccessToken(ctx.settings.jwtSecret, token, ctx.now());
+  const user = userOfToken(ctx, result);
+  if (user instanceof HttpError) return user;
+  // userOfToken answers a user only for a valid token
+  return { user, claims: (result as Extract<VerifyResult, { ok: true }>).claims };
 }
 
 function bearerToken(req: FastifyRequest): string | null {
@@ -59,6 +66,11 @@ export function requireUser(req: FastifyRequest, roles?: readonly Role[]): UserR
   if (user instanceof HttpError) throw user;
   if (roles && !roles.includes(user.role)) throw forbidden();
   return user;
+}
+
+/** The sign-in the request's access token belongs to, or null for a token without one. */
+export function sessionIdOf(req: FastifyRequest): string | null {
+  return req.accessToken?.ok ? (req.accessToken.claims.sid ?? null) : null;
 }
 
 /** The caller when a valid token came with the request, else null (for routes open to everyone). */

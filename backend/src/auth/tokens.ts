@@ -1,5 +1,5 @@
 // Access tokens: HS256 JWTs signed and checked with jose. The claims are the app's contract
-// (`sub`, `role`, `ver`, `iat`, `exp`); only HS256 with the server's secret is accepted.
+// (`sub`, `role`, `ver`, `iat`, `exp`, and `sid` naming the sign-in); only HS256 with the server's secret is accepted.
 import { randomBytes } from "node:crypto";
 import { errors, jwtVerify, SignJWT } from "jose";
 
@@ -8,6 +8,8 @@ export interface AccessClaims {
   sub: string;
   role: string;
   ver: number;
+  /** The sign-in (refresh family) the token belongs to; tokens from before sign-ins were named lack it. */
+  sid?: string;
   iat: number;
   exp: number;
 }
@@ -30,12 +32,14 @@ function keyOf(secret: string): Uint8Array {
 /** An HS256 JWT valid for `ttlSeconds` from `nowMs`. */
 export async function signAccessToken(
   secret: string,
-  subject: { sub: string; role: string; ver: number },
+  subject: { sub: string; role: string; ver: number; sid?: string },
   nowMs: number,
   ttlSeconds: number,
 ): Promise<string> {
   const iat = Math.floor(nowMs / 1000);
-  return new SignJWT({ role: subject.role, ver: subject.ver })
+  const claims: Record<string, unknown> = { role: subject.role, ver: subject.ver };
+  if (subject.sid !== undefined) claims.sid = subject.sid;
+  return new SignJWT(claims)
     .setProtectedHeader({ alg: ALGORITHM, typ: "JWT" })
     .setSubject(subject.sub)
     .setIssuedAt(iat)
@@ -64,6 +68,7 @@ function isClaims(value: Record<string, unknown>): value is Record<string, unkno
     typeof value.sub === "string" &&
     typeof value.role === "string" &&
     Number.isInteger(value.ver) &&
+    (value.sid === undefined || typeof value.sid === "string") &&
     Number.isInteger(value.iat) &&
     Number.isInteger(value.exp)
   );

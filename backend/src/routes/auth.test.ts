@@ -210,11 +210,12 @@ describe("refresh through the cookie", () => {
     assert.equal(retried.body.id, DEMO_USERS.driver.id);
   });
 
-  test("a used cookie is refused, and presenting it again ends the whole sign-in", async () => {
+  test("a used cookie is refused once its grace is over, and presenting it then ends the whole sign-in", async () => {
     const session = await t.signIn("driver");
     const renewed = await refresh(session.cookie);
     const rotated = cookieFrom(renewed.setCookies, "movanta_rt")!;
 
+    t.clock.advance(11_000);
     const replay = await refresh(session.cookie);
     assert.equal(replay.status, 401);
     assert.equal(replay.body.code, "REFRESH_INVALID");

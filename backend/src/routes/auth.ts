@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import { checkCode, issueOtp } from "../auth/otp.ts";
 import { burnPasswordCheck, hashPassword, isStrongPassword, verifyPassword } from "../auth/passwords.ts";
-import { rotateSession, startSession } from "../auth/sessions.ts";
+import { endSession, rotateSession, startSession } from "../auth/sessions.ts";
 import type { AppContext } from "../context.ts";
 import { findUserByPhone, insertUser, normalizeEmail, normalizePhone, toApiUser, type Role } from "../domain/users.ts";
 import { badRequest, conflict, forbidden, unauthorized } from "../errors.ts";
@@ -104,6 +104,13 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post("/api/v1/auth/refresh-token", async (req, reply) => {
     const token = await rotateSession(ctx, req, reply);
     return { token };
+  });
+
+  // Authenticated by the cookie too, so that a sign-out also works with an expired access token.
+  // Answers alike whether or not the cookie named a live sign-in.
+  app.post("/api/v1/auth/logout", async (req, reply) => {
+    endSession(ctx, req, reply);
+    return { success: true };
   });
 
   // A push token reaches one person only: binding it to the caller takes it from anyone else.

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { requireUser } from "../auth/guard.ts";
+import { requireUser, sessionIdOf } from "../auth/guard.ts";
+import { endOtherSessions } from "../auth/sessions.ts";
 import { checkCode, issueOtp } from "../auth/otp.ts";
 import type { AppContext } from "../context.ts";
 import { submitDriverDocuments } from "../domain/driverReview.ts";
@@ -145,6 +146,8 @@ export default function profileRoutes(app: FastifyInstance, ctx: AppContext): vo
         throw conflict("Phone number already registered", "PHONE_TAKEN");
       }
       db.run("UPDATE users SET phone = ?, phone_verified = 1, updated_at = ? WHERE id = ?", [phone, ctx.nowIso(), user.id]);
+      // The phone signs in: whoever signed in with the old one elsewhere is signed out.
+      endOtherSessions(ctx, user.id, sessionIdOf(req));
     });
     return { success: true, user: answerUser(user.id) };
   });
