@@ -3,7 +3,7 @@ import { PNG } from "pngjs";
 import type { Page } from "@playwright/test";
 
 import { ACCOUNTS, editionPath, expect, expectLanded, realtimeEvents, signInTo, signInUrl, test } from "./editions";
-import { apiToken, bearer, dismissAlert, submitSignIn } from "./support";
+import { apiToken, bearer, dismissAlert } from "./support";
 
 // Seeded accounts this journey changes, so that the demo driver and passenger other journeys use stay as seeded.
 const NOAH = { number: "5551230002", phone: "+15551230002", name: "Noah Newcomer" };
@@ -127,17 +127,9 @@ test.describe("admin console", () => {
       expect(rows.find((row) => row.includes(NOAH.phone))).toContain(",suspended,");
     });
 
-    await test.step("after a reload the admin is back on the users (signing in again where the page ended the session)", async () => {
+    await test.step("after a reload the admin is still signed in, back on the users", async () => {
       await adminPage.reload();
-      const signIn = adminPage.getByRole("button", { name: "Sign In", exact: true });
-      const heading = adminPage.getByRole("heading", { name: "User Management" });
-      await expect(signIn.or(heading).first()).toBeVisible();
-      if (await signIn.isVisible()) {
-        await submitSignIn(adminPage, ACCOUNTS.admin.number);
-        await expectLanded(adminPage, "admin");
-        await openUsers(adminPage);
-      }
-      await expect(heading).toBeVisible();
+      await expect(adminPage.getByRole("heading", { name: "User Management" })).toBeVisible();
     });
 
     await test.step("the driver is let back in once re-activated", async () => {

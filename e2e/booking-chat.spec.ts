@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { editionPath, expect, realtimeEvents, signInTo, test } from "./editions";
-import { apiToken, bearer, bookingCard, expectScreenArrival, heldRide, inFront, openCard, openInApp } from "./support";
+import { expect, realtimeEvents, signInTo, test } from "./editions";
+import { apiToken, bearer, bookingCard, expectScreenArrival, heldRide, inFront, openCard } from "./support";
 
 const OSCAR = "+15557650002";
 
@@ -65,15 +65,8 @@ test("driver and passenger chat about a trip: live messages, read marks, quick r
 
   await test.step("after a reload the passenger's chat holds the whole conversation", async () => {
     await passengerPage.reload();
-    const signIn = passengerPage.getByRole("button", { name: "Sign In", exact: true });
-    const message = passengerPage.getByText(driverSays, { exact: true });
-    await expect(signIn.or(message).first()).toBeVisible();
-    // The web build may keep the session or end it with the page.
-    if (await signIn.isVisible()) {
-      await signInTo(passengerPage, "passenger");
-      await openInApp(passengerPage, `${editionPath("passenger", "/booking-chat")}?bookingId=${encodeURIComponent(bookingId)}`);
-    }
-    await expect(message).toBeVisible();
+    // The session outlives the reload: the passenger is back in the chat.
+    await expect(passengerPage.getByText(driverSays, { exact: true })).toBeVisible();
     await expect(passengerPage.getByLabel("You: I'm coming out, read")).toBeVisible();
   });
 

@@ -53,14 +53,8 @@ test("a driver saves a payout address, withdraws to it once it is usable, and a 
     const me = (await (await request.get("/api/v1/auth/me", { headers: bearer(token) })).json()) as { id: string };
     expect((await request.post("/api/test/payout-addresses/shift-clock", { data: { user_id: me.id, hours: 24 } })).ok()).toBe(true);
     await page.reload();
-    const signIn = page.getByRole("button", { name: "Sign In", exact: true });
-    await expect(signIn.or(page.getByRole("heading", { name: "Payout Addresses" })).first()).toBeVisible();
-    // The web build may keep the session or end it with the page.
-    if (await signIn.isVisible()) {
-      await signInTo(page, "driver");
-      await page.getByRole("tab", { name: /Profile/ }).click();
-      await page.getByText("Payout Addresses", { exact: true }).click();
-    }
+    // The session outlives the reload: the driver is back on the same screen.
+    await expect(page.getByRole("heading", { name: "Payout Addresses" })).toBeVisible();
     await expect(shown(page, "PayPal")).toBeVisible();
     await expect(shown(page, "Active").first()).toBeVisible();
     await expect(shown(page, "Usable in 24h")).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { ACCOUNTS, editionPath, expect, expectLanded, realtimeEvents, signInTo, test } from "./editions";
-import { apiToken, bearer, dismissAlert, inFront, openInApp, submitSignIn } from "./support";
+import { ACCOUNTS, editionPath, expect, realtimeEvents, signInTo, test } from "./editions";
+import { apiToken, bearer, dismissAlert, inFront, openInApp } from "./support";
 
 interface Balance {
   usd: number;
@@ -116,16 +116,8 @@ test("a driver's withdrawals reach the admin's payout requests: one approved wit
 
   await test.step("after a reload the decided requests show what was done", async () => {
     await adminPage.reload();
-    const signIn = adminPage.getByRole("button", { name: "Sign In", exact: true });
-    const heading = adminPage.getByRole("heading", { name: "Payout Requests" });
-    await expect(signIn.or(heading).first()).toBeVisible();
-    // The web build may keep the session or end it with the page.
-    if (await signIn.isVisible()) {
-      await submitSignIn(adminPage, ACCOUNTS.admin.number);
-      await expectLanded(adminPage, "admin");
-      await adminPage.getByRole("link", { name: "Payout Requests" }).first().click();
-    }
-    await expect(heading).toBeVisible();
+    // The session outlives the reload: the admin is back on the same screen.
+    await expect(adminPage.getByRole("heading", { name: "Payout Requests" })).toBeVisible();
     await showPayouts(adminPage, "Approved");
     await payoutRow(adminPage, 10, "Approved").click();
     await expect(inFront(adminPage.getByText("Ref: PP-2031-0042"))).toBeVisible();

@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import type { APIRequestContext, Page } from "@playwright/test";
-import { ACCOUNTS, expect, expectLanded, realtimeEvents, signInTo, test } from "./editions";
-import { apiToken, bearer, bookingCard, dismissAlert, inFront, openCard, postRide, submitSignIn } from "./support";
+import { ACCOUNTS, expect, realtimeEvents, signInTo, test } from "./editions";
+import { apiToken, bearer, bookingCard, dismissAlert, inFront, openCard, postRide } from "./support";
 
 const EARNINGS = "/api/v1/financial/driver/earnings";
 const DRIVER_VEHICLE = "v-drv-1";
@@ -153,12 +153,8 @@ test("the driver's earnings and wallet follow the ledger, through a paid and fin
   await test.step("after a reload the tab shows the same figures, read again from the backend", async () => {
     const summary = await driverApi<Summary>(`${EARNINGS}/summary`);
     await page.reload();
-    const signIn = page.getByRole("button", { name: "Sign In", exact: true });
-    await expect(signIn.or(page.getByRole("heading", { name: "Bookings" })).first()).toBeVisible();
-    // The web build may keep the session or end it with the page.
-    if (await signIn.isVisible()) await submitSignIn(page, ACCOUNTS.driver.number);
-    await expectLanded(page, "driver");
-    await page.getByRole("tab", { name: /Earnings/ }).click();
+    // The session outlives the reload: the driver is back on the Earnings tab.
+    await expect(page.getByRole("tab", { name: /Earnings/ })).toHaveAttribute("aria-selected", "true");
     await expect(page.getByRole("heading", { name: usd(summary.allTime.net) })).toBeVisible();
   });
 });
@@ -216,14 +212,8 @@ test("the passenger's wallet totals its three currencies, explains what is pendi
     await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
 
     await page.reload();
-    const signIn = page.getByRole("button", { name: "Sign In", exact: true });
-    await expect(signIn.or(page.getByRole("tab", { name: /Wallet/ })).first()).toBeVisible();
-    // The web build may keep the session or end it with the page.
-    if (await signIn.isVisible()) {
-      await submitSignIn(page, ACCOUNTS.passenger.number);
-      await expectLanded(page, "passenger");
-    }
-    await page.getByRole("tab", { name: /Wallet/ }).click();
+    // The session outlives the reload: the passenger is back on the Wallet tab.
+    await expect(page.getByRole("tab", { name: /Wallet/ })).toHaveAttribute("aria-selected", "true");
     await expect(shown(page, usd(balance.usd + balance.usdt + balance.usdc + 7.5))).toBeVisible();
     await expect(page.getByRole("button", { name: "Adjustment Credit, +$7.50, completed" })).toBeVisible();
   });

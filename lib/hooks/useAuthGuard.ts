@@ -1,7 +1,8 @@
 import { useEffect, useState } from "react";
+import { EDITION } from "@/lib/config/edition";
 import { useStore } from "@/lib/store";
 import { safeNavigate } from "@/lib/utils/navSafety";
-import { router, useSegments } from "expo-router";
+import { router, useGlobalSearchParams, useSegments, type Href } from "expo-router";
 
 export type GuardRole = "driver" | "passenger" | "admin";
 
@@ -27,18 +28,23 @@ export function useAuthGuard(requiredRole?: GuardRole) {
   const user = useStore((s) => s.user);
   const [mounted, setMounted] = useState(false);
   const publicScreenShowing = usePublicScreenShowing();
+  const segments = useSegments() as string[];
+  const params = useGlobalSearchParams();
+  const isAllowed = user != null && (!requiredRole || user.role === requiredRole);
 
   useEffect(() => {
     setMounted(true);
   }, []);
 
   useEffect(() => {
-    if (!mounted || publicScreenShowing) return;
-    if (user != null && (!requiredRole || user.role === requiredRole)) return;
-    const timer = setTimeout(() => safeNavigate(() => router.replace("/auth" as never)), 0);
+    if (!mounted || publicScreenShowing || isAllowed) return;
+    // Areas share paths ("/wallet" is in two of them) and a page load opens the first area by name:
+    // the edition's own user is taken to the same screen in the edition's area instead of signed out.
+    const ownArea = user?.role === EDITION.variant && requiredRole !== undefined && requiredRole !== EDITION.variant;
+    const target: Href = ownArea ? { pathname: `/${[EDITION.area, ...segments.slice(1)].join("/")}` as never, params } : "/auth";
+    const timer = setTimeout(() => safeNavigate(() => router.replace(target)), 0);
     return () => clearTimeout(timer);
-  }, [user, mounted, requiredRole, publicScreenShowing]);
+  }, [user, isAllowed, mounted, requiredRole, publicScreenShowing, segments, params]);
 
-  const isAllowed = user != null && (!requiredRole || user.role === requiredRole);
   return { isAuthenticated: user != null, isAllowed, isChecking: !mounted };
 }
