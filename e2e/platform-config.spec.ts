@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
 import { ACCOUNTS, expect, expectLanded, realtimeEvents, signInTo, test } from "./editions";
-import { apiToken, bearer, bookingCard, choosePlace, dismissAlert, inFront, openInApp, submitSignIn } from "./support";
+import { apiToken, bearer, bookingCard, choosePlace, dismissAlert, inFront, openInApp } from "./support";
 
 // These journeys change the platform's settings and catalogue; every other journey expects the seed.
 test.beforeEach(async ({ request }) => expect((await request.post("/api/test/reset")).ok()).toBe(true));
@@ -81,14 +81,8 @@ test.describe("platform configuration", () => {
 
     await test.step("after a reload the settings screen shows what was stored", async () => {
       await adminPage.reload();
-      const signIn = adminPage.getByRole("button", { name: "Sign In", exact: true });
-      const heading = adminPage.getByRole("heading", { name: "Platform Settings" });
-      await expect(signIn.or(heading).first()).toBeVisible();
-      if (await signIn.isVisible()) {
-        await submitSignIn(adminPage, ACCOUNTS.admin.number);
-        await expectLanded(adminPage, "admin");
-        await openFromDashboard(adminPage, "System Settings", "Platform Settings");
-      }
+      // The session outlives the reload: the admin is back on the same screen.
+      await expect(adminPage.getByRole("heading", { name: "Platform Settings" })).toBeVisible();
       await expect(adminPage.getByLabel("Commission Rate")).toHaveValue("12.5");
       await expect(adminPage.getByLabel("Maximum Bid")).toHaveValue("40");
     });

@@ -75,10 +75,8 @@ test("a passenger cancels a confirmed ride from its details and a driven one fro
 
   await test.step("after a reload, a started ride offers no cancelling and the backend refuses one", async () => {
     await page.reload();
-    const signIn = page.getByRole("button", { name: "Sign In", exact: true });
-    await expect(signIn.or(page.getByText(new RegExp(`· ${ACCOUNTS.passenger.name}$`, "i"))).first()).toBeVisible();
-    // The web build may keep the session or end it with the page.
-    if (await signIn.isVisible()) await signInTo(page, "passenger");
+    // The session outlives the reload: the passenger is back on the ride just paid, now under way.
+    await expect(inFront(page.getByRole("heading", { name: "Live Tracking" }))).toBeVisible();
     await openInApp(page, `${editionPath("passenger", "/ride-tracking")}?bookingId=${encodeURIComponent(third)}`);
     await expect(shown(page, "Trip is in progress")).toBeVisible();
     await expect(shown(page, `Already Rolling ${stamp}`)).toBeVisible();

@@ -1,1 +1,1 @@
-export { default } from "@/screens/admin/AdminLayout";
+export { default, unstable_settings } from "@/screens/admin/AdminLayout";

@@ -6,6 +6,8 @@ import { router, useGlobalSearchParams, useSegments, type Href } from "expo-rout
 
 export type GuardRole = "driver" | "passenger" | "admin";
 
+const USER_AREAS: ReadonlySet<string> = new Set(["driver", "passenger"]);
+
 // Root screens open to visitors without a session; each leads on to sign-in or home by itself (the
 // PayPal landing pages also load in the approval popup, which has no session of its own yet).
 const PUBLIC_SCREENS: ReadonlySet<string> = new Set(["auth", "onboarding", "+not-found", "paypal-return", "paypal-cancel"]);
@@ -38,9 +40,13 @@ export function useAuthGuard(requiredRole?: GuardRole) {
 
   useEffect(() => {
     if (!mounted || publicScreenShowing || isAllowed) return;
-    // Areas share paths ("/wallet" is in two of them) and a page load opens the first area by name:
-    // the edition's own user is taken to the same screen in the edition's area instead of signed out.
-    const ownArea = user?.role === EDITION.variant && requiredRole !== undefined && requiredRole !== EDITION.variant;
+    // The driver and passenger areas share paths ("/wallet") and a page load opens the first area by
+    // name: the edition's own user is taken to the same screen in the edition's area, not signed out.
+    const ownArea =
+      user?.role === EDITION.variant &&
+      requiredRole !== EDITION.variant &&
+      USER_AREAS.has(EDITION.variant) &&
+      USER_AREAS.has(requiredRole ?? "");
     const target: Href = ownArea ? { pathname: `/${[EDITION.area, ...segments.slice(1)].join("/")}` as never, params } : "/auth";
     const timer = setTimeout(() => safeNavigate(() => router.replace(target)), 0);
     return () => clearTimeout(timer);

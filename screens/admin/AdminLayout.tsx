@@ -11,6 +11,9 @@ import { useThemeColors } from "@/lib/theme/colors";
 import { AdminSidebar } from "./AdminSidebar";
 import { useAdminLayout } from "./useAdminLayout";
 
+// A page loaded on a deeper screen (a reload) keeps the dashboard beneath it, so its Back leads there.
+export const unstable_settings = { initialRouteName: "index" };
+
 export default function AdminLayout() {
   useAuthGuard("admin");
   // Until the signed-in user is known to be an admin no screen mounts, so no admin request leaves.
