@@ -1,5 +1,5 @@
 // The assistant chat's transcript: its greeting, and the entry each outcome of a question adds.
-import type { ApiResult } from "@/lib/api/client";
+import type { ApiResult } from "@/lib/api";
 import type { AssistantReply } from "@/lib/api/support";
 
 export interface SupportChatMessage {

@@ -132,8 +132,12 @@ describe("sharing a trip", () => {
     await nextEvent(socket, "connect");
     socket.emit("driver:location:update", { booking_id: M.bookings.confirmed, lat: 40.7, lng: -73.9, heading: 90, speed: 10 });
     const token = tokenOf((await share(passenger)).body.url);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const res = await open(token);
+    // The position travels over the socket, so wait for the link to show it rather than a fixed time.
+    let res = await open(token);
+    for (let tries = 0; !res.body?.driver_position && tries < 100; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      res = await open(token);
+    }
     assert.equal(res.status, 200);
     assert.equal(res.body.status, "assigned");
     assert.equal(res.body.driver_name, DEMO_USERS.driver.name.split(" ")[0]);
