@@ -1,4 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
+
+import { expect, realtimeEvents, signInTo, test } from "./editions";
 import { bearer, dismissAlert, PASSWORD } from "./support";
 
 // A real 1x1 picture, so the uploaded images can be drawn back on screen.
@@ -44,11 +46,22 @@ async function registerDriver(page: Page, request: APIRequestContext, number: st
   await expect(shown(page, "Complete verification to start driving")).toBeVisible();
 }
 
-test("a new driver hands in documents and a vehicle, and drives once both are reviewed", async ({ page, request }) => {
+/** Confirms the console's dialog, with a reason when one is asked for. */
+async function confirmIn(admin: Page, title: string, reason?: string) {
+  const dialog = admin.getByRole("dialog", { name: title });
+  await expect(dialog).toBeVisible();
+  if (reason !== undefined) await dialog.getByLabel("Reason (visible to driver)").fill(reason);
+  await dialog.getByRole("button", { name: "Confirm" }).click();
+  await expect(dialog).toBeHidden();
+}
+
+test("a new driver hands in documents and a vehicle, and drives once an admin has reviewed both", async ({ page, adminPage, request }) => {
   const number = freshNumber();
+  // Heard from the first connection on, so the admin's decisions can be seen arriving.
+  const driverEvents = realtimeEvents(page);
   await registerDriver(page, request, number);
   const loginRes = await request.post("/api/v1/auth/login", { data: { phone: `+1${number}`, password: PASSWORD } });
-  const { token, user } = (await loginRes.json()) as { token: string; user: { id: string } };
+  const { token } = (await loginRes.json()) as { token: string };
   const headers = bearer(token);
 
   await test.step("fill Driver Information, with a refused upload on the way", async () => {
@@ -114,12 +127,15 @@ test("a new driver hands in documents and a vehicle, and drives once both are re
     await expect(shownButton(page, /^Registration expiry: /)).toBeVisible();
     await uploadThrough(page, "Upload Registration", { name: "registration.png", mimeType: "image/png", buffer: PNG });
     await expect(shownButton(page, "Replace Registration")).toBeVisible();
+    await uploadThrough(page, "Upload Insurance", { name: "insurance.png", mimeType: "image/png", buffer: PNG });
+    await expect(shownButton(page, "Replace Insurance")).toBeVisible();
 
     const vehicles = (await (await request.get("/api/v1/driver/vehicles", { headers })).json()) as { id: string; photos: Record<string, string> }[];
     expect(vehicles).toHaveLength(1);
     expect(Object.keys(vehicles[0].photos)).toEqual(["front"]);
     const docs = await (await request.get(`/api/v1/driver/vehicles/${vehicles[0].id}/documents`, { headers })).json();
     expect(docs.documents.map((d: { type: string; status: string; expiry_date: string }) => [d.type, d.status, d.expiry_date])).toEqual([
+      ["insurance", "pending", null],
       ["registration", "pending", "2031-05-01"],
     ]);
 
@@ -138,19 +154,80 @@ test("a new driver hands in documents and a vehicle, and drives once both are re
     await expect(shown(page, "Add and verify your vehicle  (in review)")).toBeVisible();
   });
 
-  await test.step("after the reviews the steps are done and going online succeeds", async () => {
-    const reviewed = await request.post(`/api/test/drivers/${user.id}/review`, { data: { status: "approved" } });
-    expect(await reviewed.json()).toMatchObject({ decided: 2, driver_verified: true });
-    // Coming back to the dashboard reads the profile again.
-    await page.getByRole("tab", { name: /Profile/ }).click();
+  const driverCard = (admin: Page) => admin.getByRole("button", { name: /^Rita Records, \d+ Pending Documents$/ });
+
+  await test.step("the admin approves the ID and refuses the licence with a reason the driver reads", async () => {
+    await signInTo(adminPage, "admin");
+    await adminPage.getByRole("link", { name: "Driver Verification" }).first().click();
+    await expect(adminPage.getByRole("heading", { name: "Driver's Verifications" })).toBeVisible();
+    await expect(driverCard(adminPage)).toHaveAccessibleName("Rita Records, 2 Pending Documents");
+    await driverCard(adminPage).click();
+    const sheet = adminPage.getByText("Verification Details");
+    await expect(sheet).toBeVisible();
+    await adminPage.getByRole("button", { name: "Approve ID CARD" }).click();
+    await confirmIn(adminPage, "Confirm Action");
+    await dismissAlert(adminPage, "Success", "Verification status updated successfully");
+    await expect(adminPage.getByRole("button", { name: "Approve ID CARD" })).toBeHidden();
+
+    await adminPage.getByRole("button", { name: "Reject LICENSE" }).click();
+    await confirmIn(adminPage, "Confirm Action", "Photo is blurry");
+    await dismissAlert(adminPage, "Success", "Verification status updated successfully");
+    // Nothing of the driver's is left to decide: the sheet goes with their card.
+    await expect(sheet).toBeHidden();
+    await expect(driverCard(adminPage)).toBeHidden();
+
+    await expect(shown(page, "Driving License was refused: Photo is blurry")).toBeVisible();
+    await expect(shown(page, "Complete verification to start driving")).toBeVisible();
+    expect(driverEvents.names()).toContain("verification:decision");
+  });
+
+  await test.step("the driver sends a new licence and the admin approves it", async () => {
+    await shownButton(page, "Submit driver documents: Continue").click();
+    await expect(page.getByRole("heading", { name: "Driver Information" }).and(inView(page))).toBeVisible();
+    await uploadThrough(page, "Upload Driving License", { name: "licence-2.png", mimeType: "image/png", buffer: PNG });
+    await shownButton(page, "Submit Application").click();
+    await dismissAlert(page, "Success", "Driver profile submitted for verification!");
+
+    // Coming back to the queue reads it again.
+    await adminPage.getByRole("button", { name: "Back" }).first().click();
+    await adminPage.getByRole("link", { name: "Driver Verification" }).first().click();
+    await expect(driverCard(adminPage)).toHaveAccessibleName("Rita Records, 1 Pending Documents");
+    await driverCard(adminPage).click();
+    await adminPage.getByRole("button", { name: "Approve LICENSE" }).click();
+    await confirmIn(adminPage, "Confirm Action");
+    await dismissAlert(adminPage, "Success", "Verification status updated successfully");
+    await expect(driverCard(adminPage)).toBeHidden();
+
     await page.getByRole("tab", { name: /Dashboard/ }).click();
     await expect(shown(page, "Submit driver documents")).toHaveCSS("text-decoration-line", "line-through");
+    await expect(shown(page, /was refused/)).toBeHidden();
+  });
 
-    const [vehicle] = (await (await request.get("/api/v1/driver/vehicles", { headers })).json()) as { id: string }[];
-    expect((await request.post(`/api/test/vehicles/${vehicle.id}/review`, { data: { status: "approved" } })).ok()).toBe(true);
+  await test.step("the admin approves the vehicle's documents and the vehicle with them", async () => {
+    await adminPage.getByRole("button", { name: "Back" }).first().click();
+    await adminPage.getByRole("link", { name: "Vehicles" }).first().click();
+    await expect(adminPage.getByRole("heading", { name: "Vehicle Management" })).toBeVisible();
+    await expect(adminPage.getByRole("radio", { name: "Pending" })).toHaveAttribute("aria-checked", "true");
+    await adminPage.getByRole("button", { name: "Toyota Prius, Pending" }).click();
+    await expect(adminPage.getByText("Vehicle Details")).toBeVisible();
+    await expect(adminPage.getByRole("dialog").getByText("REC-042")).toBeVisible();
+    for (const type of ["registration", "insurance"]) {
+      await adminPage.getByRole("button", { name: `Approve ${type}` }).click();
+      await confirmIn(adminPage, `Approve ${type}?`);
+      await expect(adminPage.getByRole("button", { name: `Approve ${type}` })).toHaveText("● Approved");
+    }
+    await adminPage.getByRole("button", { name: "Close Details" }).click();
+    // Approved, it has left the vehicles waiting for review.
+    await expect(adminPage.getByRole("button", { name: /^Toyota Prius, / })).toBeHidden();
+    await adminPage.getByRole("radio", { name: "Approved" }).click();
+    await expect(adminPage.getByRole("button", { name: "Toyota Prius, Approved" })).toBeVisible();
+  });
+
+  await test.step("with both reviews done the driver goes online", async () => {
     await page.getByRole("tab", { name: /Profile/ }).click();
     await page.getByRole("tab", { name: /Dashboard/ }).click();
     await expect(shown(page, "Verification in review")).toBeHidden();
+    await expect(shown(page, "Complete verification to start driving")).toBeHidden();
 
     const onlineSwitch = page.getByRole("switch", { name: "Online status" }).and(inView(page));
     await expect(shown(page, "Muted")).toBeVisible();

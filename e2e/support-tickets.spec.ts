@@ -37,12 +37,11 @@ async function threadOf(request: APIRequestContext, token: string, id: string): 
   return (await res.json()) as Thread;
 }
 
-test("a driver opens a ticket with a picture, finds it under Open, replies, hears from support live and closes it", async ({ driverPage: page, request }) => {
+test("a driver opens a ticket with a picture, finds it under Open, replies, hears from support live and closes it", async ({ driverPage: page, adminPage, request }) => {
   test.setTimeout(120_000);
   expect((await request.post("/api/test/reset")).ok()).toBe(true);
   const events = realtimeEvents(page);
   const driverToken = await apiToken(request, ACCOUNTS.driver.phone);
-  const adminToken = await apiToken(request, ACCOUNTS.admin.phone);
   const subject = "Earning missing after Sunday's airport trip";
 
   await signInTo(page, "driver");
@@ -105,15 +104,32 @@ test("a driver opens a ticket with a picture, finds it under Open, replies, hear
     expect(stored.attachments).toHaveLength(1);
   });
 
-  await test.step("a staff reply sent through the backend raises New Support Message and shows in the open thread", async () => {
-    const res = await request.post(`${TICKETS}/${ticket.id}/messages`, {
-      headers: bearer(adminToken),
-      data: { message: "We found the earning; it is in your wallet now." },
-    });
-    expect(res.status()).toBe(201);
+  await test.step("support answers in the admin inbox: the open thread shows the answer live, then the ticket is resolved", async () => {
+    await signInTo(adminPage, "admin");
+    await adminPage.getByRole("link", { name: "Support Tickets" }).first().click();
+    await expect(adminPage.getByRole("heading", { name: "Support Center" })).toBeVisible();
+    await adminPage.getByRole("button", { name: `Ticket: ${subject}` }).click();
+    const sheet = adminPage.getByRole("dialog", { name: "Ticket Details" });
+    await expect(sheet.getByText(subject, { exact: true })).toBeVisible();
+    await expect(sheet.getByRole("list", { name: "Chat history" }).getByRole("listitem")).toHaveText([/Any news on this\?/]);
+
+    await sheet.getByLabel("Reply").fill("We found the earning; it is in your wallet now.");
+    await sheet.getByRole("button", { name: "Send Reply" }).click();
+    await dismissAlert(adminPage, "Success", "Reply sent");
+    await expect(sheet.getByRole("listitem", { name: "YOU (ADMIN): We found the earning; it is in your wallet now." })).toBeVisible();
+    await expect(sheet.getByLabel("Reply")).toHaveValue("");
+
     await dismissAlert(page, "New Support Message", "You have received a reply from Support.");
     await expect(shown(page, "We found the earning; it is in your wallet now.")).toBeVisible();
     await expect(shown(page, "Support Team")).toBeVisible();
+
+    await sheet.getByRole("button", { name: "Resolve Ticket" }).click();
+    await dismissAlert(adminPage, "Success", "Ticket updated");
+    await expect(sheet).toBeHidden();
+    await expect(adminPage.getByRole("button", { name: `Ticket: ${subject}` })).toBeHidden();
+    await adminPage.getByRole("radio", { name: "Resolved" }).click();
+    await expect(adminPage.getByRole("button", { name: `Ticket: ${subject}` })).toBeVisible();
+    expect((await threadOf(request, driverToken, ticket.id)).ticket.status).toBe("resolved");
   });
 
   await test.step("closing asks first; the closed ticket leaves Open for Closed and reads without a composer", async () => {

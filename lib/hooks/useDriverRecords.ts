@@ -32,7 +32,8 @@ export function useDriverProfile() {
   });
 }
 
-export function useDriverDocuments() {
+/** `wanted` false: nothing is asked (a ready driver's dashboard has no refusals to show). */
+export function useDriverDocuments(wanted = true) {
   const signedIn = useSignedIn();
   return useQuery({
     queryKey: verificationKeys.documents,
@@ -41,7 +42,7 @@ export function useDriverDocuments() {
       if (!result.success) throw new Error(result.error || "Failed to fetch documents");
       return documentsOfReply(result.data);
     },
-    enabled: signedIn,
+    enabled: signedIn && wanted,
     refetchOnMount: "always",
     retry: false,
   });

@@ -13,6 +13,7 @@ import { SkeletonBookingCard, SkeletonList } from "@/components/skeletons/Skelet
 import { Eyebrow, Screen, ScreenHeading } from "@/components/ui";
 import { useBids } from "@/lib/hooks/useBids";
 import { useBookingPages } from "@/lib/hooks/useBookings";
+import { useDriverDocuments } from "@/lib/hooks/useDriverRecords";
 import { useSignedOutRedirect } from "@/lib/hooks/useSignedOutRedirect";
 import { LIVE_REGION_PROPS, pressedState } from "@/lib/platform/accessibility";
 import { haptics } from "@/lib/platform/haptics";
@@ -33,7 +34,7 @@ import {
 import { useOnlineStatus } from "./dashboard/useOnlineStatus";
 import { VehiclePicker } from "./dashboard/VehiclePicker";
 import { TAB_BAR_HEIGHT } from "./driverTabs";
-import { VerificationNotice } from "./VerificationNotice";
+import { refusalsOf, VerificationNotice } from "./VerificationNotice";
 
 
 function iconOf(name: "car" | "calendar-blank-outline" | "alert-outline"): EmptyStateIcon {
@@ -76,6 +77,8 @@ export default function DriverDashboard() {
   useSignedOutRedirect(user != null);
   const online = useOnlineStatus();
   const ready = user?.isDriverReady === true;
+  const documents = useDriverDocuments(!ready);
+  const refusals = useMemo(() => (ready ? [] : refusalsOf(documents.data)), [ready, documents.data]);
 
   const bookingsQuery = useBookingPages();
   const bidsQuery = useBids(user?.id ? { driver_id: user.id } : undefined);
@@ -133,6 +136,7 @@ export default function DriverDashboard() {
           driverVerified={user?.driverVerified}
           vehiclesSubmitted={user?.vehiclesSubmitted}
           hasApprovedVehicle={user?.hasApprovedVehicle}
+          refusals={refusals}
         />
       ) : null}
       <View accessibilityRole="tablist" style={[styles.tabs, { backgroundColor: t.colors.bg.surface }]}>

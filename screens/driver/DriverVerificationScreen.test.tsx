@@ -2,8 +2,9 @@ import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { router } from "expo-router";
 
 import { installFakeBackend, type FakeRoute } from "@/jest/fakeBackend";
-import { muteConsole, renderWithProviders, resetStore } from "@/jest/testKit";
+import { createTestQueryClient, muteConsole, renderWithProviders, resetStore } from "@/jest/testKit";
 import { apiClient } from "@/lib/api/client";
+import { verificationKeys } from "@/lib/api/queryKeys";
 import { showAlert } from "@/lib/platform/alert";
 import { pickLibraryImage, requestPhotoLibraryPermission } from "@/lib/platform/imagePicker";
 import { appendFormFile } from "@/lib/platform/uploadFile";
@@ -52,6 +53,18 @@ test("the form starts from the saved profile and documents", async () => {
   expect(screen.getByLabelText("Experience (Years)").props.value).toBe("4");
   expect(screen.getByLabelText("Driving License")).toBeTruthy();
   expect(screen.getByText("Required for verification")).toBeTruthy();
+});
+
+test("coming back fills the form from the profile as it is now, not as the cache last held it", async () => {
+  backend();
+  const queryClient = createTestQueryClient();
+  // What the cache kept from a visit before the driver's last submission.
+  queryClient.setQueryData(verificationKeys.userProfile, { ...PROFILE, bio: "", experience_years: null, service_area_radius: "10000" });
+  queryClient.setQueryData(verificationKeys.documents, []);
+  await renderWithProviders(<DriverVerificationScreen />, { queryClient });
+  await waitFor(() => expect(screen.getByText("25.0 km")).toBeTruthy());
+  expect(screen.getByLabelText("Experience (Years)").props.value).toBe("4");
+  expect(screen.getByLabelText("Driving License")).toBeTruthy();
 });
 
 test("a submission without the ID document is refused before anything is sent", async () => {

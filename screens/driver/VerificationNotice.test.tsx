@@ -3,7 +3,7 @@ import { router } from "expo-router";
 
 import { haptics } from "@/lib/platform/haptics";
 
-import { VerificationNotice, type ReadinessFlags } from "./VerificationNotice";
+import { refusalsOf, VerificationNotice, type ReadinessFlags } from "./VerificationNotice";
 
 jest.mock("expo-router", () => ({ router: { push: jest.fn() } }));
 jest.mock("@/lib/platform/haptics", () => ({ haptics: { light: jest.fn() } }));
@@ -74,4 +74,20 @@ test("a done step does not open anything", async () => {
   await render(<VerificationNotice phoneVerified />);
   await fireEvent.press(screen.getByText("Verify your phone"));
   expect(router.push).not.toHaveBeenCalled();
+});
+
+test("a refused document shows with the reviewer's reason; one refused without a reason says so", async () => {
+  const refusals = refusalsOf([
+    { type: "id_card", status: "approved", notes: null },
+    { type: "license", status: "rejected", notes: "  Photo is blurry " },
+    { type: "insurance", status: "rejected", notes: "   " },
+    { type: "passport", status: "pending" },
+  ]);
+  expect(refusals).toEqual([
+    { label: "Driving License", reason: "Photo is blurry" },
+    { label: "Personal Insurance", reason: null },
+  ]);
+  await render(<VerificationNotice phoneVerified documentsSubmitted refusals={refusals} />);
+  expect(screen.getByText("Driving License was refused: Photo is blurry")).toBeTruthy();
+  expect(screen.getByText("Personal Insurance was refused")).toBeTruthy();
 });

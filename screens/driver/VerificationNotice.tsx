@@ -21,6 +21,25 @@ export interface ReadinessFlags {
 
 export type StepState = "done" | "pending_review" | "todo";
 
+/** An identity document the reviewer refused, with the reason they gave, if any. */
+export interface Refusal {
+  label: string;
+  reason: string | null;
+}
+
+const DOCUMENT_LABELS: Record<string, string> = {
+  license: "Driving License",
+  id_card: "ID Card / Passport",
+  insurance: "Personal Insurance",
+};
+
+/** The refused documents of the driver's list, in its order. */
+export function refusalsOf(documents: readonly { type: string; status?: string | null; notes?: string | null }[] | undefined): Refusal[] {
+  return (documents ?? [])
+    .filter((doc) => doc.status === "rejected")
+    .map((doc) => ({ label: DOCUMENT_LABELS[doc.type] ?? doc.type, reason: doc.notes?.trim() ? doc.notes.trim() : null }));
+}
+
 export interface VerificationStep {
   label: string;
   state: StepState;
@@ -99,7 +118,7 @@ function StepRow({ step, theme }: { step: VerificationStep; theme: ThemeColors }
   );
 }
 
-export function VerificationNotice(flags: ReadinessFlags) {
+export function VerificationNotice({ refusals = [], ...flags }: ReadinessFlags & { refusals?: readonly Refusal[] }) {
   const theme = useThemeColors();
   const steps = verificationSteps(flags);
   const banner = noticeBanner(steps);
@@ -121,6 +140,11 @@ export function VerificationNotice(flags: ReadinessFlags) {
       {steps.map((step) => (
         <StepRow key={step.label} step={step} theme={theme} />
       ))}
+      {refusals.map((refusal) => (
+        <Text key={refusal.label} style={[styles.refusal, { color: theme.error }]}>
+          {refusal.reason ? `${refusal.label} was refused: ${refusal.reason}` : `${refusal.label} was refused`}
+        </Text>
+      ))}
     </View>
   );
 }
@@ -136,4 +160,5 @@ const styles = StyleSheet.create({
   stepLabel: { flex: 1, fontSize: 14 },
   link: { flexDirection: "row", alignItems: "center" },
   linkText: { fontSize: 13, fontWeight: "600" },
+  refusal: { fontSize: 13, fontWeight: "600", paddingLeft: 28 },
 });

@@ -1,46 +1,19 @@
-import Ionicons from "@expo/vector-icons/Ionicons";
-import { Pressable, StyleSheet, Text, View } from "react-native";
-
-import { AuthenticatedImage } from "@/components/shared/AuthenticatedImage";
-import { ModalLayer } from "@/components/ui";
 import type { AdminUserDocument } from "@/lib/api/admin";
 
+import { FilePreview } from "../FilePreview";
 import { documentCaption } from "./userDetailLogic";
 
 /** A driver document shown whole over a near-black backdrop. */
 export function DocumentPreview({ document, onClose }: { document: AdminUserDocument | null; onClose: () => void }) {
   return (
-    <ModalLayer label="Document preview" visible={document !== null} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable role="button" aria-label="Close" hitSlop={10} onPress={onClose} style={styles.close}>
-          <Ionicons name="close" size={26} color="#FFFFFF" />
-        </Pressable>
-        <View style={styles.picture}>
-          {document?.file_url ? (
-            <AuthenticatedImage fileUrl={document.file_url} className="w-full h-full" resizeMode="contain" />
-          ) : (
-            <View style={styles.missing}>
-              <Ionicons name="document-text-outline" size={72} color="#8E8E93" />
-              <Text style={styles.missingText}>Document not available</Text>
-            </View>
-          )}
-        </View>
-        <Text style={styles.caption}>{documentCaption(document?.type, "Document")}</Text>
-        <Pressable role="button" onPress={onClose} style={styles.button}>
-          <Text style={styles.buttonText}>CLOSE PREVIEW</Text>
-        </Pressable>
-      </View>
-    </ModalLayer>
+    <FilePreview
+      label="Document preview"
+      visible={document !== null}
+      fileUrl={document?.file_url}
+      title={documentCaption(document?.type, "Document")}
+      missingIcon="document-text-outline"
+      missingText="Document not available"
+      onClose={onClose}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,0.95)", alignItems: "center", justifyContent: "center", padding: 20 },
-  close: { position: "absolute", top: 48, right: 20, zIndex: 1 },
-  picture: { width: "100%", height: "75%" },
-  missing: { flex: 1, alignItems: "center", justifyContent: "center", gap: 12 },
-  missingText: { color: "#8E8E93", fontSize: 15 },
-  caption: { color: "#FFFFFF", fontSize: 15, fontWeight: "700", marginTop: 16 },
-  button: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12, borderWidth: 1, borderColor: "rgba(255,255,255,0.3)" },
-  buttonText: { color: "#FFFFFF", fontWeight: "700", letterSpacing: 1 },
-});

@@ -29,27 +29,29 @@ export function useDriverVerification(onSubmitted: () => void) {
   const [uploading, setUploading] = useState<DriverDocumentType | null>(null);
   const [submitting, setSubmitting] = useState(false);
 
-  // Filled once, from the first answers; later refetches leave what the driver typed alone.
+  // Filled once, from the first answers of this visit (a cached answer may predate the last
+  // submission); later refetches leave what the driver typed alone.
   const profileFilled = useRef(false);
   const documentsFilled = useRef(false);
   useEffect(() => {
-    if (profileFilled.current || !profile.isSuccess || !profile.data) return;
+    if (profileFilled.current || !profile.isSuccess || !profile.isFetchedAfterMount || !profile.data) return;
     profileFilled.current = true;
     const fill = formFromProfile(profile.data);
     setDetails(fill.details);
     if (fill.area) setArea(fill.area);
     setDistanceUnit(fill.distanceUnit);
-  }, [profile.isSuccess, profile.data, setDetails, setArea]);
+  }, [profile.isSuccess, profile.isFetchedAfterMount, profile.data, setDetails, setArea]);
   useEffect(() => {
-    if (documentsFilled.current || !documents.isSuccess) return;
+    if (documentsFilled.current || !documents.isSuccess || !documents.isFetchedAfterMount) return;
     documentsFilled.current = true;
     setFiles(documentFiles(documents.data));
-  }, [documents.isSuccess, documents.data]);
+  }, [documents.isSuccess, documents.isFetchedAfterMount, documents.data]);
   useEffect(() => {
     if (profile.error || documents.error) console.warn("Error fetching initial driver data:", (profile.error ?? documents.error)?.message);
   }, [profile.error, documents.error]);
 
-  const loading = profile.isLoading || documents.isLoading;
+  const firstAnswerDue = (query: { isFetching: boolean; isFetchedAfterMount: boolean }) => query.isFetching && !query.isFetchedAfterMount;
+  const loading = profile.isLoading || documents.isLoading || firstAnswerDue(profile) || firstAnswerDue(documents);
 
   const pickAndUploadImage = useCallback(
     async (type: DriverDocumentType) => {
