@@ -113,11 +113,11 @@ test("a driver opens a ticket with a picture, finds it under Open, replies, hear
     await expect(sheet.getByText(subject, { exact: true })).toBeVisible();
     await expect(sheet.getByRole("list", { name: "Chat history" }).getByRole("listitem")).toHaveText([/Any news on this\?/]);
 
-    await sheet.getByLabel("Reply").fill("We found the earning; it is in your wallet now.");
+    await sheet.getByLabel("Reply", { exact: true }).fill("We found the earning; it is in your wallet now.");
     await sheet.getByRole("button", { name: "Send Reply" }).click();
     await dismissAlert(adminPage, "Success", "Reply sent");
     await expect(sheet.getByRole("listitem", { name: "YOU (ADMIN): We found the earning; it is in your wallet now." })).toBeVisible();
-    await expect(sheet.getByLabel("Reply")).toHaveValue("");
+    await expect(sheet.getByLabel("Reply", { exact: true })).toHaveValue("");
 
     await dismissAlert(page, "New Support Message", "You have received a reply from Support.");
     await expect(shown(page, "We found the earning; it is in your wallet now.")).toBeVisible();

@@ -5,6 +5,8 @@ test.each<[string | undefined, string]>([
   ["user.activate", "Re-activated an account"],
   ["wallet.credit", "Credited a wallet"],
   ["export.users", "Exported users"],
+  ["driver_document.reject", "Refused a driver document"],
+  ["review.remove", "Removed a review"],
   ["payout.approve", "payout.approve"],
   [undefined, ""],
 ])("%s reads %p", (action, label) => {

@@ -7,6 +7,14 @@ const ACTIONS: Readonly<Record<string, string>> = {
   "user.suspend": "Suspended an account",
   "user.activate": "Re-activated an account",
   "wallet.credit": "Credited a wallet",
+  "driver_document.approve": "Approved a driver document",
+  "driver_document.reject": "Refused a driver document",
+  "vehicle_document.approve": "Approved a vehicle document",
+  "vehicle_document.reject": "Refused a vehicle document",
+  "vehicle.status": "Overrode a vehicle's review",
+  "verification_requirement.update": "Changed a required document",
+  "dispute.resolve": "Resolved a dispute",
+  "review.remove": "Removed a review",
 };
 
 export function actionLabel(action: string | null | undefined): string {
