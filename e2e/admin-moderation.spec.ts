@@ -54,10 +54,10 @@ test("an admin resolves a dispute, removes a review the driver's rating then lea
     await expect(reviews).toHaveText([/5\.0.*Great driver, very punctual/, /4\.0.*No comment provided\./]);
     const deleteNewest = reviews.first().getByRole("button", { name: "Delete review by Paula Passenger" });
     await deleteNewest.click();
-    await admin.getByRole("alert").filter({ hasText: "Are you sure you want to remove this review?" }).getByRole("button", { name: "Cancel" }).click();
+    await admin.getByRole("alertdialog").filter({ hasText: "Are you sure you want to remove this review?" }).getByRole("button", { name: "Cancel" }).click();
     await expect(reviews).toHaveCount(2);
     await deleteNewest.click();
-    await admin.getByRole("alert").filter({ hasText: "Confirm Delete" }).getByRole("button", { name: "Delete" }).click();
+    await admin.getByRole("alertdialog").filter({ hasText: "Confirm Delete" }).getByRole("button", { name: "Delete" }).click();
     await dismissAlert(admin, "Success", "Review deleted");
     await expect(reviews).toHaveText([/4\.0.*No comment provided\./]);
     await expect.poll(() => driverEvents.names()).toContain("review:moderated");

@@ -56,6 +56,8 @@ async function confirmIn(admin: Page, title: string, reason?: string) {
 }
 
 test("a new driver hands in documents and a vehicle, and drives once an admin has reviewed both", async ({ page, adminPage, request }) => {
+  // Two people's screens, step after step: more than the default minute on a busy machine.
+  test.setTimeout(120_000);
   const number = freshNumber();
   // Heard from the first connection on, so the admin's decisions can be seen arriving.
   const driverEvents = realtimeEvents(page);

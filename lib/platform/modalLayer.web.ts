@@ -10,7 +10,10 @@ export function holdPageBehind(node: unknown): () => void {
   while (layer && layer.parentElement !== document.body) layer = layer.parentElement;
   if (!layer) return () => undefined;
   const held: HTMLElement[] = [];
-  for (const child of Array.from(document.body.children)) {
+  // Only what lies below the layer: a layer opened later (a confirmation over a sheet) sits after it in
+  // the body and stays in reach when this layer is drawn again.
+  const children = Array.from(document.body.children);
+  for (const child of children.slice(0, children.indexOf(layer))) {
     // The in-app alert is its own modal dialog and may sit above this layer.
     if (child === layer || !(child instanceof HTMLElement) || child instanceof HTMLDialogElement) continue;
     if (child.inert || child.tagName === "SCRIPT" || child.tagName === "STYLE") continue;
