@@ -1,6 +1,6 @@
-import { expect, test } from "@playwright/test";
 import { io, type Socket } from "socket.io-client";
-import { apiToken, bearer, bookingCard, dismissAlert, expectScreenArrival, signIn } from "./support";
+import { ACCOUNTS, expect, signInTo, test } from "./editions";
+import { apiToken, bearer, bookingCard, dismissAlert, expectScreenArrival, payOffer, signIn } from "./support";
 
 const DRIVER = { number: "5551234567", phone: "+15551234567", vehicle: "v-drv-1" };
 const RIVAL = { phone: "+15551230003", vehicle: "v-drv-3" };
@@ -27,7 +27,7 @@ async function passengerSocket(baseURL: string, token: string): Promise<{ socket
   return { socket, seen };
 }
 
-test("the driver's road: bid, win, drive the trip while the passenger follows, rate the passenger", async ({ page, request, context, baseURL }) => {
+test("the driver's road: bid, win, drive the trip while the passenger follows, rate the passenger", async ({ page, passengerPage, request, context, baseURL }) => {
   test.setTimeout(120_000);
   await context.grantPermissions(["geolocation"]);
   await context.setGeolocation(PICKUP_POINT);
@@ -95,14 +95,10 @@ test("the driver's road: bid, win, drive the trip while the passenger follows, r
   const driverBid = bids.find((bid) => bid.price === 45)!;
   expect(driverBid.vehicle_id).toBe(DRIVER.vehicle);
 
-  await test.step("the passenger accepts and pays: the booking is scheduled", async () => {
-    const accepted = await request.post(`/api/bids/${encodeURIComponent(driverBid.id)}/accept`, {
-      headers: bearer(passengerToken),
-      data: { booking_id: bookingId },
-    });
-    expect(accepted.ok()).toBe(true);
-    const paid = await request.post(`/api/test/bookings/${encodeURIComponent(bookingId)}/confirm`);
-    expect(paid.ok()).toBe(true);
+  await test.step("the passenger takes the driver's offer and pays on the phone: the booking is scheduled", async () => {
+    await signInTo(passengerPage, "passenger");
+    // The driver's own offer, the lower of the two, not the other driver's.
+    await payOffer(passengerPage, { bookingId, pickup }, { price: 45, from: ACCOUNTS.driver.name, best: true });
     await page.getByRole("tab", { name: "Scheduled" }).click();
     await expect(card).toBeVisible();
     await card.click();

@@ -219,6 +219,35 @@ export async function bidFromDashboard(page: Page, place: string, price: number)
   await dismissAlert(page, "Success", "Your bid has been submitted successfully!");
 }
 
+/** `text` matched literally inside a regular expression. */
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+
+/**
+ * The signed-in passenger on `page` takes an offer on a pending ride and pays for it the way people
+ * do: My Rides, the ride's offers, the offer `from` made at `price`, Confirm & Pay. Waits until the
+ * confirmation of this very booking shows.
+ */
+export async function payOffer(
+  page: Page,
+  ride: { bookingId: string; pickup: string },
+  offer: { price: number; from?: string; best?: boolean },
+): Promise<void> {
+  const from = offer.from ?? "Dana Driver";
+  const withId = (route: string) => new RegExp(`/${route}\\?(?:.*&)?id=${literally(encodeURIComponent(ride.bookingId))}(?:&|$)`);
+  await page.getByRole("tab", { name: /Rides/ }).click();
+  await inFront(page.getByRole("tab", { name: "Active" })).click();
+  await inFront(page.getByRole("tab", { name: /^Pending/ })).click();
+  await inFront(page.getByRole("button").filter({ hasText: ride.pickup })).last().getByText("Tap to view offers →").click();
+  await expect(page).toHaveURL(withId("bids-list"));
+  await expect(inFront(page.getByText(ride.pickup, { exact: true }))).toBeVisible();
+  const name = `${literally(from)}, \\$${literally(offer.price.toFixed(2))}`;
+  await inFront(page.getByRole("button", { name: new RegExp(offer.best ? `^Best offer, ${name}$` : `^(?:Best offer, )?${name}$`) })).click();
+  await expect(inFront(page.getByText(`Offer from ${from}`, { exact: true }))).toBeVisible();
+  await inFront(page.getByRole("button", { name: "Confirm & Pay", exact: true })).click();
+  await expect(page).toHaveURL(withId("ride-confirmed"));
+  await expect(inFront(page.getByText("Booking Confirmed", { exact: true }))).toBeVisible();
+}
+
 /**
  * A ride posted and offered on ($10) through the REST interface, which the signed-in passenger on `page`
  * pays the way people do: My Rides, the pending ride's offers, the best one, Confirm & Pay.
@@ -233,14 +262,6 @@ export async function paidRide(
   const bookingId = await postRide(request, tokens.passenger, { pickup_address: pickup }, baseURL);
   const bid = await request.post(`${baseURL}/api/v1/bids`, { headers: bearer(tokens.driver), data: { booking_id: bookingId, vehicle_id: "v-drv-1", price: 10 } });
   expect(bid.ok(), await bid.text()).toBe(true);
-  await page.getByRole("tab", { name: /Rides/ }).click();
-  await inFront(page.getByRole("tab", { name: "Active" })).click();
-  await inFront(page.getByRole("tab", { name: /^Pending/ })).click();
-  await inFront(page.getByRole("button").filter({ hasText: pickup })).last().getByText("Tap to view offers →").click();
-  await expect(inFront(page.getByText(pickup, { exact: true }))).toBeVisible();
-  await inFront(page.getByRole("button", { name: /^Best offer, .*, \$10\.00$/ })).click();
-  await expect(inFront(page.getByText("Offer from Dana Driver", { exact: true }))).toBeVisible();
-  await inFront(page.getByRole("button", { name: "Confirm & Pay", exact: true })).click();
-  await expect(inFront(page.getByText("Booking Confirmed", { exact: true }))).toBeVisible();
+  await payOffer(page, { bookingId, pickup }, { price: 10, best: true });
   return bookingId;
 }
