@@ -179,7 +179,7 @@ describe("signing out", () => {
     return fake;
   }
 
-  test("Logout resets the store, removes both token copies, empties the cache and goes to /auth without a request", async () => {
+  test("Logout resets the store, removes both token copies, empties the cache, ends the session on the backend and goes to /auth", async () => {
     const fake = await signedInWithData();
     await fireEvent.press(screen.getByRole("button", { name: "Logout" }));
     await settle();
@@ -191,7 +191,10 @@ describe("signing out", () => {
     expect(state.theme).toBe("system");
     expect(apiClient.getToken()).toBeNull();
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
-    expect(fake.calls).toHaveLength(1);
+    // One request after the profile's own load: the sign-out, by its cookie and without the old token.
+    expect(fake.calls.slice(1).map((call) => [call.method, call.path, call.authorization, call.credentials])).toEqual([
+      ["POST", "/api/v1/auth/logout", undefined, "include"],
+    ]);
   });
 
   test("Clear All App Data empties key-value storage and signs out", async () => {

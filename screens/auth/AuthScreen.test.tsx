@@ -184,7 +184,8 @@ describe("sign-in", () => {
 
     expect(seen.filter((state) => state.token !== null || state.authenticated)).toEqual([]);
     expect(invalidate).not.toHaveBeenCalled();
-    expect(backend.calls.map((call) => `${call.method} ${call.path}`).filter((call) => !call.includes("/geo/"))).toEqual(["POST /api/v1/auth/login"]);
+    // The only request after the refused sign-in ends the session its cookie started on the backend.
+    expect(backend.calls.map((call) => `${call.method} ${call.path}`).filter((call) => !call.includes("/geo/"))).toEqual(["POST /api/v1/auth/login", "POST /api/v1/auth/logout"]);
     const state = useStore.getState();
     expect([state.token, state.user, state.isAuthenticated]).toEqual([null, null, false]);
     expect(apiClient.getToken()).toBeNull();

@@ -56,16 +56,17 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+// This edition is the driver's: its own user is taken to the driver area's same path, anyone else signs in.
 test.each([
-  ["a signed-out visitor", null],
-  ["a signed-in driver", "driver"],
-])("%s is sent to sign-in without the area drawing a screen", async (_who, role) => {
+  ["a signed-out visitor", null, "/auth"],
+  ["a signed-in driver", "driver", "/"],
+])("%s is sent on without the area drawing a screen", async (_who, role, pathname) => {
   signInAs(role);
   await renderRouter(routes, { initialUrl: "/(passenger)" });
   expect(screen.queryByText("Book screen")).toBeNull();
   await settle();
   expect(screen.queryByText("Book screen")).toBeNull();
-  expect(screen).toHavePathname("/auth");
+  expect(screen).toHavePathname(pathname);
 });
 
 test("a passenger gets the tabs; a route without a button hides the bar until the passenger leaves it", async () => {
