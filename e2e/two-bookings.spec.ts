@@ -1,5 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
-import { apiToken, bearer, bookingCard, DEMO, dismissAlert, postRide, signIn } from "./support";
+import type { Page } from "@playwright/test";
+import { ACCOUNTS, expect, signInTo, test } from "./editions";
+import { apiToken, bookingCard, DEMO, dismissAlert, inFront, payOffer, postRide, signIn } from "./support";
 
 // Two trips far apart, so their route figures cannot be taken for one another.
 const PARIS = { pickup_lat: 48.8583701, pickup_lng: 2.2944813, dropoff_address: "Louvre Museum", dropoff_lat: 48.8606111, dropoff_lng: 2.337644 };
@@ -8,7 +9,7 @@ const SPRINGFIELD = { pickup_lat: 40.7769, pickup_lng: -73.874, dropoff_address:
 /** The route card's distance badge on the screen shown (the tab shell keeps hidden screens in the page). */
 const distanceBadge = (page: Page) => page.getByText(/^\d+(\.\d)? k?m$/).filter({ visible: true });
 
-test("two bookings in a row: each opens with its own form and figures; one cancellation does not hold up the next", async ({ page, request }) => {
+test("two bookings in a row: each opens with its own form and figures; one cancellation does not hold up the next", async ({ page, passengerPage, request }) => {
   test.setTimeout(90_000);
   const suffix = Date.now() % 100000;
   const paris = `Eiffel Tower Gate ${suffix}`;
@@ -53,19 +54,11 @@ test("two bookings in a row: each opens with its own form and figures; one cance
     await dismissAlert(page, "Success", "Your bid has been submitted successfully!");
   });
 
-  await test.step("the passenger accepts and pays both offers", async () => {
-    for (const bookingId of [parisId, springfieldId]) {
-      const listed = await request.get(`/api/v1/bids?booking_id=${encodeURIComponent(bookingId)}`, { headers: bearer(passengerToken) });
-      const [bid] = (await listed.json()) as { id: string }[];
-      expect(bid, `the driver's offer on ${bookingId}`).toBeTruthy();
-      const accepted = await request.post(`/api/bids/${encodeURIComponent(bid!.id)}/accept`, {
-        headers: bearer(passengerToken),
-        data: { booking_id: bookingId },
-      });
-      expect(accepted.ok()).toBe(true);
-      const paid = await request.post(`/api/test/bookings/${encodeURIComponent(bookingId)}/confirm`);
-      expect(paid.ok(), await paid.text()).toBe(true);
-    }
+  await test.step("the passenger takes and pays both of the driver's offers, one after the other", async () => {
+    await signInTo(passengerPage, "passenger");
+    await payOffer(passengerPage, { bookingId: parisId, pickup: paris }, { price: 27, from: ACCOUNTS.driver.name, best: true });
+    await inFront(passengerPage.getByRole("button", { name: "View My Rides", exact: true })).click();
+    await payOffer(passengerPage, { bookingId: springfieldId, pickup: springfield }, { price: 22, from: ACCOUNTS.driver.name, best: true });
   });
 
   for (const pickup of [paris, springfield]) {
