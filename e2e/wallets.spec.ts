@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { ACCOUNTS, expect, realtimeEvents, signInTo, test } from "./editions";
-import { apiToken, bearer, bookingCard, dismissAlert, inFront, openCard, postRide } from "./support";
+import { apiToken, bearer, bookingCard, dismissAlert, inFront, openCard, payOffer, postRide } from "./support";
 
 const EARNINGS = "/api/v1/financial/driver/earnings";
 const DRIVER_VEHICLE = "v-drv-1";
@@ -38,7 +38,7 @@ function reader(request: APIRequestContext, token: string) {
 const shown = (page: Page, text: string | RegExp) => inFront(page.getByText(text, { exact: typeof text === "string" }));
 const button = (page: Page, name: string | RegExp) => inFront(page.getByRole("button", { name, exact: typeof name === "string" }));
 
-test("the driver's earnings and wallet follow the ledger, through a paid and finished trip, realtime, details and the statement", async ({ driverPage: page, request }) => {
+test("the driver's earnings and wallet follow the ledger, through a paid and finished trip, realtime, details and the statement", async ({ driverPage: page, passengerPage, request }) => {
   test.setTimeout(150_000);
   // From the demo seed: two finished trips (one still on hold) and a tip.
   expect((await request.post("/api/test/reset")).ok()).toBe(true);
@@ -108,11 +108,9 @@ test("the driver's earnings and wallet follow the ledger, through a paid and fin
       data: { booking_id: bookingId, vehicle_id: DRIVER_VEHICLE, price: 45 },
     });
     expect(bid.status()).toBe(201);
-    const bidId = ((await bid.json()) as { id: string }).id;
-    // The passenger's offers and payment screens are not built yet: accept and pay as they would.
-    expect((await request.post(`/api/bids/${encodeURIComponent(bidId)}/accept`, { headers: bearer(passengerToken), data: { booking_id: bookingId } })).ok()).toBe(true);
+    await signInTo(passengerPage, "passenger");
     const refetched = page.waitForRequest((req) => req.url().includes(`${EARNINGS}/summary`));
-    expect((await request.post(`/api/test/bookings/${encodeURIComponent(bookingId)}/confirm`)).ok()).toBe(true);
+    await payOffer(passengerPage, { bookingId, pickup }, { price: 45, from: ACCOUNTS.driver.name, best: true });
     await refetched;
     expect(events.payloads("booking:paid")).toContainEqual(expect.objectContaining({ booking_id: bookingId }));
   });
