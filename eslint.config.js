@@ -5,6 +5,8 @@ const expoConfig = require("eslint-config-expo/flat");
 // The app's own conventions (CONTRIBUTING.md): phone facilities are reached through lib/platform's
 // wrappers, platform differences live only in its suffixed files, screens and components reach data
 // through hooks, and lib knows nothing of screens or components.
+// Zones are written from the project root, wherever lint is started.
+const ROOT = require("node:path").dirname(require.resolve("./package.json"));
 const TESTS = ["**/*.test.ts", "**/*.test.tsx", "**/__mocks__/**", "jest/**"];
 const WRAPPED = [
   { name: "react-native", importNames: ["Platform"], message: "Platform differences live in lib/platform's suffixed files (x.ts and x.web.ts)." },
@@ -115,6 +117,31 @@ module.exports = defineConfig([
         ],
       ),
     },
+  },
+  {
+    // The same layer rules by the file an import resolves to, however it is written ("@/lib/...",
+    // "../../lib/...").
+    files: ["app/**/*.{ts,tsx}", "screens/**/*.{ts,tsx}", "components/**/*.{ts,tsx}", "lib/**/*.{ts,tsx}", "index.ts", "backend/src/**/*.ts"],
+    // The first-screen preloader asks for the first routes' chunks by name.
+    ignores: [...TESTS, "lib/platform/routerStart.web.ts"],
+    rules: {
+      "import/no-restricted-paths": [
+        "error",
+        {
+          basePath: ROOT,
+          zones: [
+            { target: "./lib", from: ["./screens", "./components", "./app"], message: "lib does not depend on screens, components or routes: views belong in components." },
+            { target: ["./screens", "./components"], from: "./lib/api/client.ts", message: "Screens and components do not call the REST client: use a hook from lib/hooks, which calls lib/api." },
+            { target: "./backend/src/routes", from: "./backend/src/db", message: "Route modules reach the database through domain modules." },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // No module of the app reaches itself through its imports.
+    files: ["app/**/*.{ts,tsx}", "screens/**/*.{ts,tsx}", "components/**/*.{ts,tsx}", "lib/**/*.{ts,tsx}", "index.ts"],
+    rules: { "import/no-cycle": ["error", { ignoreExternal: true }] },
   },
   {
     files: TESTS,

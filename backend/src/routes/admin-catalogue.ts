@@ -1,13 +1,11 @@
-import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { requireAdmin } from "../auth/adminGuard.ts";
 import type { AppContext } from "../context.ts";
-import type { Db } from "../db/db.ts";
-import { jsonList } from "../db/json.ts";
 import { recordAudit } from "../domain/audit.ts";
+import { type CatalogueTable, deleteRecord, findRecord, insertRecord, jsonList, listRecords, updateRecord } from "../domain/catalogue.ts";
 import { fromCents } from "../domain/money.ts";
 import { vehicleClassRecord } from "../domain/platform.ts";
-import { badRequest, notFound } from "../errors.ts";
+import { badRequest } from "../errors.ts";
 import { amountValue, optionalString, readBody } from "../http/fields.ts";
 
 // The catalogue lists as the admin console edits them: one table per list, each with its record,
@@ -21,7 +19,7 @@ const invalid = (message: string) => badRequest(message, "VALIDATION_ERROR");
 interface FieldRule {
   column: string;
   label: string;
-  read(value: unknown, db: Db): string | number;
+  read(value: unknown, db: AppContext["db"]): string | number;
 }
 
 const text = (column: string, label: string, max: number): FieldRule => ({
@@ -77,17 +75,14 @@ const serviceTypeList: FieldRule = {
 
 const enabledOf = (row: Row) => row.enabled === 1;
 
-interface CatalogueList {
+interface CatalogueList extends CatalogueTable {
   /** Names the list in the audit log ("amenity.update") and in its realtime event. */
   name: string;
-  table: string;
   /** "amenity:list_changed": connected apps fetch their configuration again. */
   event: string;
-  order: string;
   fields: Record<string, FieldRule>;
   /** Fields a new record must carry. */
   required: string[];
-  toApi(row: Row): Record<string, unknown>;
   creatable: boolean;
 }
 
@@ -188,18 +183,8 @@ const CATALOGUE_LISTS = {
   },
 } satisfies Record<string, CatalogueList>;
 
-function listRecords(db: Db, list: CatalogueList): Record<string, unknown>[] {
-  return db.all<Row>(`SELECT * FROM ${list.table} ORDER BY ${list.order}`).map(list.toApi);
-}
-
-function findRecord(db: Db, list: CatalogueList, id: string): Row {
-  const row = db.get<Row>(`SELECT * FROM ${list.table} WHERE id = ?`, [id]);
-  if (!row) throw notFound("Not found");
-  return row;
-}
-
 /** The columns a body sets, each checked; fields it does not name are left as they are. */
-function catalogueColumns(db: Db, list: CatalogueList, body: Record<string, unknown>, options: { creating: boolean }): Columns {
+function catalogueColumns(db: AppContext["db"], list: CatalogueList, body: Record<string, unknown>, options: { creating: boolean }): Columns {
   const columns: Columns = {};
   for (const [field, rule] of Object.entries(list.fields)) {
     if (!(field in body) || body[field] === undefined) {
@@ -211,25 +196,6 @@ function catalogueColumns(db: Db, list: CatalogueList, body: Record<string, unkn
   }
   if (!options.creating && Object.keys(columns).length === 0) throw invalid("Nothing to change");
   return columns;
-}
-
-/** Inserts a record at the end of its list; the caller's transaction holds it with its audit entry. */
-function insertRecord(db: Db, list: CatalogueList, columns: Columns): string {
-  const id = randomUUID();
-  const last = db.get<{ n: number | null }>(`SELECT MAX(display_order) AS n FROM ${list.table}`)?.n ?? 0;
-  const row: Columns = { ...columns, id, display_order: last + 1 };
-  const names = Object.keys(row);
-  db.run(`INSERT INTO ${list.table} (${names.join(", ")}) VALUES (${names.map((n) => `:${n}`).join(", ")})`, row);
-  return id;
-}
-
-function updateRecord(db: Db, list: CatalogueList, id: string, columns: Columns): void {
-  const names = Object.keys(columns);
-  db.run(`UPDATE ${list.table} SET ${names.map((n) => `${n} = :${n}`).join(", ")} WHERE id = :id`, { ...columns, id });
-}
-
-function deleteRecord(db: Db, list: CatalogueList, id: string): void {
-  db.run(`DELETE FROM ${list.table} WHERE id = ?`, [id]);
 }
 
 interface Paths {

@@ -2,7 +2,6 @@ import type { FastifyInstance } from "fastify";
 import { requireAdmin } from "../auth/adminGuard.ts";
 import type { AppContext } from "../context.ts";
 import { recordAudit } from "../domain/audit.ts";
-import type { Db } from "../db/db.ts";
 import { centsToText, fromCents, toCents } from "../domain/money.ts";
 import { getPlatformSetting } from "../domain/platform.ts";
 import {
@@ -39,7 +38,7 @@ function textList(value: unknown, label: string): string[] {
  * a field sent as null or as an empty text is refused. The bid limits are checked together, against
  * what is stored for the one the body leaves out.
  */
-function settingChanges(db: Db, body: Record<string, unknown>): SettingChange[] {
+function settingChanges(db: AppContext["db"], body: Record<string, unknown>): SettingChange[] {
   const has = (field: string) => field in body && body[field] !== undefined;
   const value = (field: string, label: string) => {
     const v = body[field];

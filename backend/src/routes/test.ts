@@ -1,11 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context.ts";
-import { clearData } from "../db/db.ts";
 import { normalizeEmail, normalizePhone } from "../domain/users.ts";
 import { badRequest, notFound } from "../errors.ts";
 import { optionalInteger, readBody, readQuery, requiredString } from "../http/fields.ts";
 import { DEMO_USERS } from "../seed/demoUsers.ts";
-import { seedDatabase } from "../seed/index.ts";
+import { reseedDatabase } from "../seed/index.ts";
 import { insertOpenBookings } from "../seed/openBookings.ts";
 
 /**
@@ -24,9 +23,8 @@ export default function testRoutes(app: FastifyInstance, ctx: AppContext): void 
   // Back to the demo data: every table emptied and seeded again, every socket closed.
   app.post("/api/test/reset", async () => {
     ctx.io.disconnectSockets(true);
-    clearData(ctx.db);
     ctx.otpOutbox?.clear();
-    if (ctx.settings.seedDemoData) await seedDatabase(ctx.db, ctx.settings.demoPasswords, ctx.nowIso());
+    await reseedDatabase(ctx.db, ctx.settings.demoPasswords, ctx.nowIso(), ctx.settings.seedDemoData);
     return { success: true };
   });
 

@@ -1,6 +1,6 @@
 // The demo data: its steps in order, and filling an empty database with them.
 import { hashPassword } from "../auth/passwords.ts";
-import type { Db } from "../db/db.ts";
+import { clearData, type Db } from "../db/db.ts";
 import type { DemoPasswords } from "../settings.ts";
 import { seedCatalogue } from "./catalogue.ts";
 import type { SeedStep } from "./context.ts";
@@ -23,6 +23,12 @@ export async function seedDatabase(db: Db, passwords: DemoPasswords, nowIso: str
   db.transaction(() => {
     for (const step of seedSteps) step({ db, nowIso, passwordHashes });
   });
+}
+
+/** Every table emptied, then the demo data again when it is wanted (the test-mode reset). */
+export async function reseedDatabase(db: Db, passwords: DemoPasswords, nowIso: string, withDemoData: boolean): Promise<void> {
+  clearData(db);
+  if (withDemoData) await seedDatabase(db, passwords, nowIso);
 }
 
 export function isEmpty(db: Db): boolean {
