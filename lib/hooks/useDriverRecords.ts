@@ -8,11 +8,12 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useMemo } from "react";
 
-import { getCurrentUser, updateProfile } from "@/lib/api/auth";
+import { updateProfile } from "@/lib/api/auth";
 import { createVehicle, updateVehicle, type DriverProfileUpdate, type VehicleBody } from "@/lib/api/driver";
 import { documentsOfReply, getDriverDocuments, uploadDriverFile, type DriverUploadType, type PickedFile } from "@/lib/api/driver-documents";
 import { driverVehicleKeys, userKeys, vehicleDocKeys, verificationKeys } from "@/lib/api/queryKeys";
 import { deleteVehiclePhoto, getVehicleDocuments, uploadVehicleDocument, uploadVehiclePhoto } from "@/lib/api/vehicle-documents";
+import { reloadSignedInProfile } from "@/lib/services/signedInUser";
 import type { ApiUser } from "@/lib/utils/userMapper";
 
 import { useSignedIn } from "./dataResult";
@@ -21,10 +22,11 @@ export function useDriverProfile() {
   const signedIn = useSignedIn();
   return useQuery({
     queryKey: verificationKeys.userProfile,
-    queryFn: async (): Promise<ApiUser | null> => {
-      const result = await getCurrentUser();
-      if (!result.success) throw new Error(result.error || "Failed to fetch profile");
-      return result.data ?? null;
+    // Through the user's one owner, which also keeps the stored user in step.
+    queryFn: async (): Promise<ApiUser> => {
+      const profile = await reloadSignedInProfile();
+      if (!profile) throw new Error("Failed to fetch profile");
+      return profile;
     },
     enabled: signedIn,
     refetchOnMount: "always",

@@ -4,11 +4,16 @@
  */
 import { useEffect } from "react";
 
-import { reloadSignedInUser } from "@/lib/services/signedInUser";
+import { reloadSignedInUser, storeOnlineState } from "@/lib/services/signedInUser";
 
 /** The reload a screen calls when it wants the user fresh (on focus, after a save). */
 export function useReloadSignedInUser(): typeof reloadSignedInUser {
   return reloadSignedInUser;
+}
+
+/** Keeps the stored user's online state in step with what the server confirmed. */
+export function useStoreOnlineState(): typeof storeOnlineState {
+  return storeOnlineState;
 }
 
 /** Loads the signed-in user again when the caller mounts; a refused answer keeps the stored user. */

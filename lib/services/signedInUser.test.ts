@@ -6,7 +6,7 @@ import type { ApiResult } from "@/lib/api/client";
 import { useStore, type StoreUser } from "@/lib/store";
 import type { ApiUser } from "@/lib/utils/userMapper";
 
-import { reloadSignedInUser } from "./signedInUser";
+import { reloadSignedInProfile, reloadSignedInUser, storeOnlineState } from "./signedInUser";
 
 jest.mock("@/lib/api/auth", () => ({ getCurrentUser: jest.fn() }));
 
@@ -62,5 +62,30 @@ describe("reloading the signed-in user", () => {
     await answer({ success: true, data: ME });
     await expect(reload).resolves.toMatchObject({ id: "drv-1" });
     expect(useStore.getState().user?.id).toBe("drv-1");
+  });
+});
+
+describe("the profile forms and the online switch go through the owner", () => {
+  test("the profile reload answers with the backend's record and stores the mapped user", async () => {
+    jest.mocked(getCurrentUser).mockResolvedValue({ success: true, data: ME });
+    await expect(reloadSignedInProfile()).resolves.toBe(ME);
+    expect(useStore.getState().user).toMatchObject({ id: "drv-1", name: "Dana Driver" });
+  });
+
+  test("the profile reload of a session that changed meanwhile stores nothing", async () => {
+    const answer = pendingAnswer();
+    const reload = reloadSignedInProfile();
+    useStore.setState({ token: null, user: null });
+    await answer({ success: true, data: ME });
+    await expect(reload).resolves.toBeNull();
+    expect(useStore.getState().user).toBeNull();
+  });
+
+  test.each([
+    ["the signed-in user", "drv-1", true],
+    ["a user who is no longer signed in", "drv-2", undefined],
+  ])("the online state of %s is stored only for them", (_name, userId, stored) => {
+    storeOnlineState(userId, true);
+    expect(useStore.getState().user?.isOnline).toBe(stored);
   });
 });

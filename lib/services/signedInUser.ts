@@ -27,16 +27,32 @@ function stillAsked(userBefore: StoreUser | null, answer: ApiUser): boolean {
   return now.user === userBefore || now.user?.id === answer.id;
 }
 
+/** Loads and stores the signed-in user; the backend's record and the stored one, or null (see below). */
+async function reload(record: "profile" | "restored"): Promise<{ answer: ApiUser; user: StoreUser } | null> {
+  const userBefore = useStore.getState().user;
+  const result = await getCurrentUser();
+  if (!result.success || !result.data || !stillAsked(userBefore, result.data)) return null;
+  const user = record === "restored" ? restoredUserRecord(result.data) : apiUserToStoreUser(result.data);
+  useStore.getState().setUser(user);
+  return { answer: result.data, user };
+}
+
 /**
  * Reloads and stores the signed-in user. Resolves with the stored record, or null when nobody is signed
  * in, the backend refused, or the session changed while the answer was on its way (a sign-out, another
  * sign-in): storing that answer would revive a session that has ended.
  */
 export async function reloadSignedInUser({ record = "profile" }: ReloadOptions = {}): Promise<StoreUser | null> {
-  const userBefore = useStore.getState().user;
-  const result = await getCurrentUser();
-  if (!result.success || !result.data || !stillAsked(userBefore, result.data)) return null;
-  const user = record === "restored" ? restoredUserRecord(result.data) : apiUserToStoreUser(result.data);
-  useStore.getState().setUser(user);
-  return user;
+  return (await reload(record))?.user ?? null;
+}
+
+/** The same reload, answering with the backend's own record: the forms that edit the profile start from it. */
+export async function reloadSignedInProfile(): Promise<ApiUser | null> {
+  return (await reload("profile"))?.answer ?? null;
+}
+
+/** The online state the server confirmed, kept on the stored user while it is still the one signed in. */
+export function storeOnlineState(userId: string, isOnline: boolean): void {
+  const { user, setUser } = useStore.getState();
+  if (user && user.id === userId) setUser({ ...user, isOnline });
 }

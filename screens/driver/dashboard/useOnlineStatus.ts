@@ -7,7 +7,7 @@ import { useCallback, useRef, useState } from "react";
 
 import type { DriverRefusalCode, DriverVehicle } from "@/lib/api/driver";
 import { useDriverOnlineCalls } from "@/lib/hooks/useDriverVehicles";
-import { useReloadSignedInUser } from "@/lib/hooks/useRefreshedUser";
+import { useReloadSignedInUser, useStoreOnlineState } from "@/lib/hooks/useRefreshedUser";
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 import { useStore } from "@/lib/store";
@@ -22,15 +22,11 @@ function fixFor(code: string | undefined) {
   return code && Object.prototype.hasOwnProperty.call(REFUSAL_FIXES, code) ? REFUSAL_FIXES[code as DriverRefusalCode] : undefined;
 }
 
-/** Keeps the store's user in step with the online state the server confirmed. */
-function storeOnline(isOnline: boolean): void {
-  const { user, setUser } = useStore.getState();
-  if (user) setUser({ ...user, isOnline });
-}
-
 export function useOnlineStatus() {
   const userId = useStore((state) => state.user?.id);
   const reloadUser = useReloadSignedInUser();
+  const storeOnlineState = useStoreOnlineState();
+  const storeOnline = useCallback((isOnline: boolean) => userId && storeOnlineState(userId, isOnline), [userId, storeOnlineState]);
   // Stable: the module's calls; the vehicle list goes through the vehicles' cache entry.
   const { getDriverStatus, updateDriverStatus, setActiveVehicle, freshVehicles } = useDriverOnlineCalls();
   // Shown as on until the server says otherwise.
@@ -97,7 +93,7 @@ export function useOnlineStatus() {
     } finally {
       setBusy(false);
     }
-  }, [setBusy, setOnline, updateDriverStatus]);
+  }, [setBusy, setOnline, storeOnline, updateDriverStatus]);
 
   const toggleOnlineStatus = useCallback(async () => {
     if (busyRef.current) return;
@@ -129,7 +125,7 @@ export function useOnlineStatus() {
     } finally {
       setBusy(false);
     }
-  }, [proceedGoOnline, setBusy, setOnline, freshVehicles, setActiveVehicle, updateDriverStatus]);
+  }, [proceedGoOnline, setBusy, setOnline, storeOnline, freshVehicles, setActiveVehicle, updateDriverStatus]);
 
   const confirmVehiclePick = useCallback(async () => {
     // Two taps in one frame both see the picker still open and the button still enabled.
