@@ -83,6 +83,44 @@ export function recordRedemption(db: Db, input: { promo: PromoRow; userId: strin
   db.run("UPDATE promo_codes SET current_uses = current_uses + 1 WHERE id = ?", [input.promo.id]);
 }
 
+export function listPromos(db: Db): PromoRow[] {
+  return db.all<PromoRow>("SELECT * FROM promo_codes ORDER BY created_at DESC, code");
+}
+
+export function promoCodeTaken(db: Db, code: string): boolean {
+  return Boolean(db.get("SELECT 1 FROM promo_codes WHERE code = ?", [code]));
+}
+
+export interface NewPromo {
+  code: string;
+  discountType: PromoRow["discount_type"];
+  valueCents: number;
+  minimumCents: number;
+  capCents: number | null;
+  maxUses: number | null;
+  expiresAt: string | null;
+}
+
+/** Adds an active code; the caller's transaction holds it with its audit entry. */
+export function insertPromo(db: Db, promo: NewPromo, nowIso: string): string {
+  const id = randomUUID();
+  db.run(
+    `INSERT INTO promo_codes (id, code, discount_type, discount_value_cents, min_booking_amount_cents, max_discount_cents,
+       max_uses, expires_at, is_active, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+    [id, promo.code, promo.discountType, promo.valueCents, promo.minimumCents, promo.capCents, promo.maxUses, promo.expiresAt, nowIso],
+  );
+  return id;
+}
+
+export function setPromoActive(db: Db, id: string, active: boolean): void {
+  db.run("UPDATE promo_codes SET is_active = ? WHERE id = ?", [active ? 1 : 0, id]);
+}
+
+export function deletePromo(db: Db, id: string): void {
+  db.run("DELETE FROM promo_codes WHERE id = ?", [id]);
+}
+
 export function findPromo(db: Db, id: string): PromoRow {
   const promo = db.get<PromoRow>("SELECT * FROM promo_codes WHERE id = ?", [id]);
   if (!promo) throw notFound("Promo code not found");

@@ -63,6 +63,15 @@ export function insertZone(db: Db, columns: ZoneColumns, nowIso: string): string
   return id;
 }
 
+export function listZones(db: Db): ZoneRow[] {
+  return db.all<ZoneRow>("SELECT * FROM service_zones ORDER BY created_at, name");
+}
+
+/** Removes a zone; the caller's transaction holds it with its audit entry. */
+export function deleteZone(db: Db, id: string): void {
+  db.run("DELETE FROM service_zones WHERE id = ?", [id]);
+}
+
 export function updateZone(db: Db, id: string, columns: ZoneColumns, nowIso: string): void {
   const row: Record<string, string | number> = { ...columns, updated_at: nowIso };
   const names = Object.keys(row);

@@ -1,9 +1,8 @@
-import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { requireAdmin } from "../auth/adminGuard.ts";
 import type { AppContext } from "../context.ts";
 import { recordAudit } from "../domain/audit.ts";
-import { findPromo, toApiPromo, type PromoRow } from "../domain/promoCodes.ts";
+import { deletePromo, findPromo, insertPromo, listPromos, promoCodeTaken, setPromoActive, toApiPromo } from "../domain/promoCodes.ts";
 import { badRequest, conflict } from "../errors.ts";
 import {
   amountValue,
@@ -23,7 +22,7 @@ export default function adminPromoCodeRoutes(app: FastifyInstance, ctx: AppConte
   const { db } = ctx;
 
   app.get("/api/admin/promo-codes", async () =>
-    db.all<PromoRow>("SELECT * FROM promo_codes ORDER BY created_at DESC, code").map(toApiPromo),
+    listPromos(db).map(toApiPromo),
   );
 
   app.post("/api/admin/promo-codes", async (req, reply) => {
@@ -45,16 +44,11 @@ export default function adminPromoCodeRoutes(app: FastifyInstance, ctx: AppConte
     if (body.max_uses === null) throw invalid("Maximum uses is required");
     const maxUses = optionalInteger(body, "max_uses", { min: 0, max: 1_000_000 }) ?? null;
     const expiresAt = optionalTimestamp(body, "expires_at") ?? null;
-    if (db.get("SELECT 1 FROM promo_codes WHERE code = ?", [code])) throw conflict("This code already exists", "PROMO_EXISTS");
-    const id = randomUUID();
-    db.transaction(() => {
-      db.run(
-        `INSERT INTO promo_codes (id, code, discount_type, discount_value_cents, min_booking_amount_cents, max_discount_cents,
-           max_uses, expires_at, is_active, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-        [id, code, discountType, value, minimum, cap, maxUses, expiresAt, ctx.nowIso()],
-      );
-      recordAudit(db, ctx.nowIso(), { adminId: admin.id, action: "promo_code.create", targetType: "promo_code", targetId: id, details: { code, discount_type: discountType } });
+    if (promoCodeTaken(db, code)) throw conflict("This code already exists", "PROMO_EXISTS");
+    const id = db.transaction(() => {
+      const created = insertPromo(db, { code, discountType, valueCents: value, minimumCents: minimum, capCents: cap, maxUses, expiresAt }, ctx.nowIso());
+      recordAudit(db, ctx.nowIso(), { adminId: admin.id, action: "promo_code.create", targetType: "promo_code", targetId: created, details: { code, discount_type: discountType } });
+      return created;
     });
     reply.code(201);
     return toApiPromo(findPromo(db, id));
@@ -67,7 +61,7 @@ export default function adminPromoCodeRoutes(app: FastifyInstance, ctx: AppConte
     const isActive = optionalBoolean(readBody(req), "is_active");
     if (isActive === undefined) throw invalid("is_active is required");
     db.transaction(() => {
-      db.run("UPDATE promo_codes SET is_active = ? WHERE id = ?", [isActive ? 1 : 0, id]);
+      setPromoActive(db, id, isActive);
       recordAudit(db, ctx.nowIso(), {
         adminId: admin.id,
         action: isActive ? "promo_code.activate" : "promo_code.deactivate",
@@ -84,7 +78,7 @@ export default function adminPromoCodeRoutes(app: FastifyInstance, ctx: AppConte
     const { id } = req.params as { id: string };
     const promo = findPromo(db, id);
     db.transaction(() => {
-      db.run("DELETE FROM promo_codes WHERE id = ?", [id]);
+      deletePromo(db, id);
       recordAudit(db, ctx.nowIso(), { adminId: admin.id, action: "promo_code.delete", targetType: "promo_code", targetId: id, details: { code: promo.code } });
     });
     return { success: true };

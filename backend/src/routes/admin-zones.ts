@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { requireAdmin } from "../auth/adminGuard.ts";
 import type { AppContext } from "../context.ts";
 import { recordAudit } from "../domain/audit.ts";
-import { findZone, insertZone, SURCHARGE_TYPES, toApiZone, updateZone, type LatLng, type ZoneColumns, type ZoneRow } from "../domain/zones.ts";
+import { deleteZone, findZone, insertZone, listZones, SURCHARGE_TYPES, toApiZone, updateZone, type LatLng, type ZoneColumns, type ZoneRow } from "../domain/zones.ts";
 import { badRequest } from "../errors.ts";
 import { amountValue, optionalString, percentValue, readBody } from "../http/fields.ts";
 
@@ -79,7 +79,7 @@ export default function adminZoneRoutes(app: FastifyInstance, ctx: AppContext): 
     return coordinates === undefined ? rest : { ...rest, area_points: (JSON.parse(String(coordinates)) as unknown[]).length };
   };
 
-  app.get("/api/v1/admin/zones", async () => db.all<ZoneRow>("SELECT * FROM service_zones ORDER BY created_at, name").map(toApiZone));
+  app.get("/api/v1/admin/zones", async () => listZones(db).map(toApiZone));
 
   app.post("/api/v1/admin/zones", async (req, reply) => {
     const admin = requireAdmin(req);
@@ -109,7 +109,7 @@ export default function adminZoneRoutes(app: FastifyInstance, ctx: AppContext): 
     const { id } = req.params as { id: string };
     const zone = findZone(db, id);
     db.transaction(() => {
-      db.run("DELETE FROM service_zones WHERE id = ?", [id]);
+      deleteZone(db, id);
       recordAudit(db, ctx.nowIso(), { adminId: admin.id, action: "zone.delete", targetType: "zone", targetId: id, details: { name: zone.name } });
     });
     return { success: true };
