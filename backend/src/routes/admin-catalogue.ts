@@ -7,6 +7,7 @@ import { fromCents } from "../domain/money.ts";
 import { vehicleClassRecord } from "../domain/platform.ts";
 import { badRequest } from "../errors.ts";
 import { amountValue, optionalString, readBody } from "../http/fields.ts";
+import { pathParams, type PathParams } from "../http/params.ts";
 
 // The catalogue lists as the admin console edits them: one table per list, each with its record,
 // the fields an admin may set and how each is checked. Money is kept in integer cents.
@@ -234,9 +235,9 @@ export default function adminCatalogueRoutes(app: FastifyInstance, ctx: AppConte
       });
     }
 
-    app[change](`${base}/:id`, async (req) => {
+    app[change]<PathParams<"id">>(`${base}/:id`, pathParams("id"), async (req) => {
       const admin = requireAdmin(req);
-      const { id } = req.params as { id: string };
+      const { id } = req.params;
       findRecord(db, list, id);
       const columns = catalogueColumns(db, list, readBody(req), { creating: false });
       db.transaction(() => {
@@ -248,9 +249,9 @@ export default function adminCatalogueRoutes(app: FastifyInstance, ctx: AppConte
     });
 
     if (deletable) {
-      app.delete(`${base}/:id`, async (req) => {
+      app.delete<PathParams<"id">>(`${base}/:id`, pathParams("id"), async (req) => {
         const admin = requireAdmin(req);
-        const { id } = req.params as { id: string };
+        const { id } = req.params;
         const row = findRecord(db, list, id);
         db.transaction(() => {
           deleteRecord(db, list, id);

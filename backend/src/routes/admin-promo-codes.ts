@@ -14,6 +14,7 @@ import {
   readBody,
   requiredString,
 } from "../http/fields.ts";
+import { pathParams, type PathParams } from "../http/params.ts";
 
 const invalid = (message: string) => badRequest(message, "VALIDATION_ERROR");
 
@@ -54,9 +55,9 @@ export default function adminPromoCodeRoutes(app: FastifyInstance, ctx: AppConte
     return toApiPromo(findPromo(db, id));
   });
 
-  app.patch("/api/admin/promo-codes/:id", async (req) => {
+  app.patch<PathParams<"id">>("/api/admin/promo-codes/:id", pathParams("id"), async (req) => {
     const admin = requireAdmin(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     const promo = findPromo(db, id);
     const isActive = optionalBoolean(readBody(req), "is_active");
     if (isActive === undefined) throw invalid("is_active is required");
@@ -73,9 +74,9 @@ export default function adminPromoCodeRoutes(app: FastifyInstance, ctx: AppConte
     return toApiPromo(findPromo(db, id));
   });
 
-  app.delete("/api/admin/promo-codes/:id", async (req) => {
+  app.delete<PathParams<"id">>("/api/admin/promo-codes/:id", pathParams("id"), async (req) => {
     const admin = requireAdmin(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     const promo = findPromo(db, id);
     db.transaction(() => {
       deletePromo(db, id);

@@ -5,6 +5,7 @@ import { recordAudit } from "../domain/audit.ts";
 import { deleteZone, findZone, insertZone, listZones, SURCHARGE_TYPES, toApiZone, updateZone, type LatLng, type ZoneColumns, type ZoneRow } from "../domain/zones.ts";
 import { badRequest } from "../errors.ts";
 import { amountValue, optionalString, percentValue, readBody } from "../http/fields.ts";
+import { pathParams, type PathParams } from "../http/params.ts";
 
 /** Enough corners for any drawn area; a ring is checked point by point on every booking. */
 const MAX_POINTS = 200;
@@ -93,9 +94,9 @@ export default function adminZoneRoutes(app: FastifyInstance, ctx: AppContext): 
     return toApiZone(findZone(db, id));
   });
 
-  app.put("/api/v1/admin/zones/:id", async (req) => {
+  app.put<PathParams<"id">>("/api/v1/admin/zones/:id", pathParams("id"), async (req) => {
     const admin = requireAdmin(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     const columns = zoneColumns(readBody(req), findZone(db, id));
     db.transaction(() => {
       updateZone(db, id, columns, ctx.nowIso());
@@ -104,9 +105,9 @@ export default function adminZoneRoutes(app: FastifyInstance, ctx: AppContext): 
     return toApiZone(findZone(db, id));
   });
 
-  app.delete("/api/v1/admin/zones/:id", async (req) => {
+  app.delete<PathParams<"id">>("/api/v1/admin/zones/:id", pathParams("id"), async (req) => {
     const admin = requireAdmin(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     const zone = findZone(db, id);
     db.transaction(() => {
       deleteZone(db, id);
