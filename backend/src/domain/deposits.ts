@@ -1,6 +1,7 @@
 // Deposits as stored: a request to a payment provider (a card intent, a PayPal order, a crypto
 // invoice), completed once the provider confirms the money arrived. Only that confirmation credits
 // the wallet, and only once.
+import { randomUUID } from "node:crypto";
 import type { Db } from "../db/db.ts";
 import { conflict } from "../errors.ts";
 import { fromCents } from "./money.ts";
@@ -38,6 +39,44 @@ const DESCRIPTIONS: Record<DepositProvider, string> = {
   paypal: "PayPal deposit",
   crypto: "Crypto deposit",
 };
+
+export interface NewDeposit {
+  userId: string;
+  provider: DepositProvider;
+  providerRef: string;
+  amountCents: number;
+  currency: string;
+  details: Record<string, unknown>;
+  idempotencyKey: string | null;
+  nowIso: string;
+}
+
+/** Records a request to a provider, pending until the provider confirms it. */
+export function insertDeposit(db: Db, deposit: NewDeposit): DepositRow {
+  const id = randomUUID();
+  db.run(
+    `INSERT INTO deposits (id, user_id, provider, provider_ref, amount_cents, currency, status, details, idempotency_key, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?)`,
+    [id, deposit.userId, deposit.provider, deposit.providerRef, deposit.amountCents, deposit.currency, JSON.stringify(deposit.details), deposit.idempotencyKey, deposit.nowIso],
+  );
+  return db.get<DepositRow>("SELECT * FROM deposits WHERE id = ?", [id])!;
+}
+
+/** A deposit by its id, at one of these providers. */
+export function depositById(db: Db, id: string, providers: readonly DepositProvider[]): DepositRow | undefined {
+  const deposit = db.get<DepositRow>("SELECT * FROM deposits WHERE id = ?", [id]);
+  return deposit && providers.includes(deposit.provider) ? deposit : undefined;
+}
+
+/** A deposit by the provider's own reference (a PayPal order, a crypto address). */
+export function depositByRef(db: Db, provider: DepositProvider, ref: string): DepositRow | undefined {
+  return db.get<DepositRow>("SELECT * FROM deposits WHERE provider = ? AND provider_ref = ?", [provider, ref]);
+}
+
+/** Moves a deposit to `status` when it is in one of the states `from`; a later state is kept. */
+export function moveDepositStatus(db: Db, id: string, from: readonly string[], status: string): void {
+  db.run(`UPDATE deposits SET status = ? WHERE id = ? AND status IN (${from.map(() => "?").join(", ")})`, [status, id, ...from]);
+}
 
 /** The user's earlier request with this key at this provider, if any. */
 export function depositByKey(db: Db, userId: string, provider: DepositProvider, key: string | null): DepositRow | undefined {

@@ -70,3 +70,13 @@ export function usableAddressFor(db: Db, input: { userId: string; addressId: str
   if (!takes) throw badRequest("This address does not take that currency", "CURRENCY_MISMATCH");
   return address;
 }
+
+/** Test mode: moves the cooling-off of a user's addresses `hours` into the past. Answers how many moved. */
+export function shiftPayoutAddressClock(db: Db, userId: string, hours: number): number {
+  const shift = (iso: string) => new Date(Date.parse(iso) - hours * 60 * 60 * 1000).toISOString();
+  const rows = db.all<{ id: string; usable_at: string; created_at: string }>("SELECT id, usable_at, created_at FROM payout_addresses WHERE user_id = ?", [userId]);
+  db.transaction(() => {
+    for (const row of rows) db.run("UPDATE payout_addresses SET usable_at = ?, created_at = ? WHERE id = ?", [shift(row.usable_at), shift(row.created_at), row.id]);
+  });
+  return rows.length;
+}

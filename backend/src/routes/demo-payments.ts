@@ -4,12 +4,22 @@
 // DEMO_DEPOSIT_MAX. Nothing here credits a wallet but the PayPal capture after the payer approved;
 // card and crypto deposits are credited only by the provider's confirmation (in test mode, the
 // paid hook of routes/test-payments.ts stands in for it).
-import { randomBytes, randomUUID } from "node:crypto";
+import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import QRCode from "qrcode";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
-import { confirmDeposit, CRYPTO_DEPOSIT_MINIMUMS, depositByKey, readDetails, type DepositRow } from "../domain/deposits.ts";
+import {
+  confirmDeposit,
+  CRYPTO_DEPOSIT_MINIMUMS,
+  depositById,
+  depositByKey,
+  depositByRef,
+  insertDeposit,
+  moveDepositStatus,
+  readDetails,
+  type DepositRow,
+} from "../domain/deposits.ts";
 import { centsToText } from "../domain/money.ts";
 import { badRequest, conflict, notFound } from "../errors.ts";
 import { optionalChoice, optionalString, readBody, requiredMoney, requiredString, type Body } from "../http/fields.ts";
@@ -91,15 +101,11 @@ export default function demoPaymentRoutes(app: FastifyInstance, ctx: AppContext)
       deposit_id: deposit.id,
     });
     if (earlier) return answer(earlier);
-    const id = randomUUID();
     const intent = `pi_${randomBytes(12).toString("hex")}`;
     const secret = `${intent}_secret_${randomBytes(12).toString("hex")}`;
-    db.run(
-      `INSERT INTO deposits (id, user_id, provider, provider_ref, amount_cents, currency, status, details, idempotency_key, created_at)
-       VALUES (?, ?, 'stripe', ?, ?, 'USD', 'pending', ?, ?, ?)`,
-      [id, user.id, intent, cents, JSON.stringify({ client_secret: secret }), key, ctx.nowIso()],
+    return answer(
+      insertDeposit(db, { userId: user.id, provider: "stripe", providerRef: intent, amountCents: cents, currency: "USD", details: { client_secret: secret }, idempotencyKey: key, nowIso: ctx.nowIso() }),
     );
-    return answer(db.get<DepositRow>("SELECT * FROM deposits WHERE id = ?", [id])!);
   });
 
   app.post("/api/wallet/deposit/paypal", async (req) => {
@@ -113,17 +119,22 @@ export default function demoPaymentRoutes(app: FastifyInstance, ctx: AppContext)
     const earlier = repeatOf(depositByKey(db, user.id, "paypal", key), cents, "USD");
     if (earlier?.provider_ref) return { order_id: earlier.provider_ref, approve_url: approveUrl(earlier.provider_ref) };
     const orderId = `PAYPAL-${randomBytes(8).toString("hex").toUpperCase()}`;
-    db.run(
-      `INSERT INTO deposits (id, user_id, provider, provider_ref, amount_cents, currency, status, details, idempotency_key, created_at)
-       VALUES (?, ?, 'paypal', ?, ?, 'USD', 'pending', ?, ?, ?)`,
-      [randomUUID(), user.id, orderId, cents, JSON.stringify({ return_url: returnUrl.href, cancel_url: cancelUrl.href }), key, ctx.nowIso()],
-    );
+    insertDeposit(db, {
+      userId: user.id,
+      provider: "paypal",
+      providerRef: orderId,
+      amountCents: cents,
+      currency: "USD",
+      details: { return_url: returnUrl.href, cancel_url: cancelUrl.href },
+      idempotencyKey: key,
+      nowIso: ctx.nowIso(),
+    });
     return { order_id: orderId, approve_url: approveUrl(orderId) };
   });
 
   // The stand-ins of PayPal's approval page: the payer sees the amount, then approves or cancels.
   const paypalOrder = (orderId: string) => {
-    const deposit = db.get<DepositRow>("SELECT * FROM deposits WHERE provider = 'paypal' AND provider_ref = ?", [orderId]);
+    const deposit = depositByRef(db, "paypal", orderId);
     if (!deposit) throw notFound("Order not found");
     const details = readDetails(deposit);
     return { deposit, returnUrl: String(details.return_url), cancelUrl: String(details.cancel_url) };
@@ -162,14 +173,14 @@ ${
     scope.post("/api/wallet/deposit/paypal/approve/:orderId/confirm", async (req, reply) => {
       const { orderId } = req.params as { orderId: string };
       const { deposit, returnUrl } = paypalOrder(orderId);
-      if (deposit.status === "pending") db.run("UPDATE deposits SET status = 'approved' WHERE id = ?", [deposit.id]);
+      moveDepositStatus(db, deposit.id, ["pending"], "approved");
       return reply.redirect(backTo(returnUrl, orderId), 303);
     });
 
     scope.post("/api/wallet/deposit/paypal/approve/:orderId/cancel", async (req, reply) => {
       const { orderId } = req.params as { orderId: string };
       const { deposit, cancelUrl } = paypalOrder(orderId);
-      if (deposit.status === "pending" || deposit.status === "approved") db.run("UPDATE deposits SET status = 'cancelled' WHERE id = ?", [deposit.id]);
+      moveDepositStatus(db, deposit.id, ["pending", "approved"], "cancelled");
       return reply.redirect(backTo(cancelUrl, orderId), 303);
     });
   });
@@ -177,7 +188,7 @@ ${
   app.post("/api/wallet/deposit/paypal/capture", async (req) => {
     const user = requireUser(req);
     const orderId = requiredString(readBody(req), "order_id", { max: 100 });
-    const deposit = db.get<DepositRow>("SELECT * FROM deposits WHERE provider = 'paypal' AND provider_ref = ?", [orderId]);
+    const deposit = depositByRef(db, "paypal", orderId);
     if (!deposit || deposit.user_id !== user.id) throw notFound("Order not found");
     const outcome = confirmDeposit(ctx, deposit.id, ["approved"]);
     if (!outcome.credited) return { idempotent: true };
@@ -208,20 +219,25 @@ ${
     };
     const earlier = repeatOf(depositByKey(db, user.id, "crypto", key), cents, coin);
     if (earlier) return invoice(earlier);
-    const id = randomUUID();
     const address = network === "TRC20" ? `T${randomBase58(33)}` : `0x${randomBytes(20).toString("hex")}`;
-    db.run(
-      `INSERT INTO deposits (id, user_id, provider, provider_ref, amount_cents, currency, status, details, idempotency_key, created_at)
-       VALUES (?, ?, 'crypto', ?, ?, ?, 'pending', ?, ?, ?)`,
-      [id, user.id, address, cents, coin, JSON.stringify({ network, expires_at: new Date(ctx.now() + CRYPTO_INVOICE_MS).toISOString() }), key, ctx.nowIso()],
+    return invoice(
+      insertDeposit(db, {
+        userId: user.id,
+        provider: "crypto",
+        providerRef: address,
+        amountCents: cents,
+        currency: coin,
+        details: { network, expires_at: new Date(ctx.now() + CRYPTO_INVOICE_MS).toISOString() },
+        idempotencyKey: key,
+        nowIso: ctx.nowIso(),
+      }),
     );
-    return invoice(db.get<DepositRow>("SELECT * FROM deposits WHERE id = ?", [id])!);
   });
 
   // The stand-in of the provider's hosted payment page of an invoice.
   app.get("/api/wallet/deposit/crypto/:id/pay", async (req, reply) => {
     const { id } = req.params as { id: string };
-    const deposit = db.get<DepositRow>("SELECT * FROM deposits WHERE id = ? AND provider = 'crypto'", [id]);
+    const deposit = depositById(db, id, ["crypto"]);
     if (!deposit) throw notFound("Invoice not found");
     const details = readDetails(deposit);
     const qr = await QRCode.toDataURL(deposit.provider_ref ?? "", { margin: 1, width: 240 });

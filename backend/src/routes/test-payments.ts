@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context.ts";
 import { requireBooking } from "../domain/bookings.ts";
-import { confirmDeposit, type DepositRow } from "../domain/deposits.ts";
+import { confirmDeposit, depositById, depositByRef } from "../domain/deposits.ts";
 import { payChosenOffer } from "../domain/bookingPayments.ts";
+import { shiftPayoutAddressClock } from "../domain/payoutAddresses.ts";
 import { badRequest, notFound } from "../errors.ts";
 import { optionalInteger, optionalString, readBody, requiredString } from "../http/fields.ts";
 
@@ -30,8 +31,8 @@ export default function testPaymentRoutes(app: FastifyInstance, ctx: AppContext)
     const address = optionalString(body, "address", { max: 200 });
     if (!id && !address) throw badRequest("deposit_id or address is required", "VALIDATION_ERROR");
     const deposit = id
-      ? ctx.db.get<DepositRow>("SELECT * FROM deposits WHERE id = ? AND provider IN ('stripe', 'crypto')", [id])
-      : ctx.db.get<DepositRow>("SELECT * FROM deposits WHERE provider = 'crypto' AND provider_ref = ?", [address]);
+      ? depositById(ctx.db, id, ["stripe", "crypto"])
+      : depositByRef(ctx.db, "crypto", address!);
     if (!deposit) throw notFound("Deposit not found");
     const outcome = confirmDeposit(ctx, deposit.id);
     if (outcome.credited) ctx.emitToUser(deposit.user_id, "wallet:credited", { amount: outcome.amount, currency: "USD", reason: "deposit" });
@@ -43,16 +44,6 @@ export default function testPaymentRoutes(app: FastifyInstance, ctx: AppContext)
     const body = readBody(req);
     const userId = requiredString(body, "user_id", { max: 100 });
     const hours = optionalInteger(body, "hours", { min: 1, max: 24 * 365 }) ?? 24;
-    const shift = (iso: string) => new Date(Date.parse(iso) - hours * 60 * 60 * 1000).toISOString();
-    const rows = ctx.db.all<{ id: string; usable_at: string; created_at: string }>(
-      "SELECT id, usable_at, created_at FROM payout_addresses WHERE user_id = ?",
-      [userId],
-    );
-    ctx.db.transaction(() => {
-      for (const row of rows) {
-        ctx.db.run("UPDATE payout_addresses SET usable_at = ?, created_at = ? WHERE id = ?", [shift(row.usable_at), shift(row.created_at), row.id]);
-      }
-    });
-    return { shifted: rows.length };
+    return { shifted: shiftPayoutAddressClock(ctx.db, userId, hours) };
   });
 }
