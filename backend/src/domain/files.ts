@@ -107,6 +107,11 @@ export interface SaveUploadInput {
 }
 
 /** Stores an upload under a generated name and records it; 400 for a type not in `accept`. */
+/** What an upload recorded of a stored file: only such files are served. */
+export function storedFileRecord(ctx: AppContext, path: string): { owner_id: string | null; visibility: string; mime: string } | undefined {
+  return ctx.db.get<{ owner_id: string | null; visibility: string; mime: string }>("SELECT owner_id, visibility, mime FROM files WHERE path = ?", [path]);
+}
+
 export function saveUpload(ctx: AppContext, input: SaveUploadInput): SavedFile {
   if (!/^[a-z0-9-]+(\/[a-z0-9-]+)*$/.test(input.folder)) throw new Error(`Bad upload folder name: ${input.folder}`);
   const detected = detectFileKind(input.data);

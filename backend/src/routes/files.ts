@@ -3,7 +3,7 @@ import { extname } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
-import { MIME_BY_EXTENSION, resolveUploadPath } from "../domain/files.ts";
+import { MIME_BY_EXTENSION, resolveUploadPath, storedFileRecord } from "../domain/files.ts";
 import { badRequest, forbidden, notFound } from "../errors.ts";
 
 const PREFIX = "/api/files/";
@@ -28,10 +28,7 @@ export default function filesRoutes(app: FastifyInstance, ctx: AppContext): void
       } catch {
         throw notFound("File not found");
       }
-      const record = ctx.db.get<{ owner_id: string | null; visibility: string; mime: string }>(
-        "SELECT owner_id, visibility, mime FROM files WHERE path = ?",
-        [path],
-      );
+      const record = storedFileRecord(ctx, path);
       // Only what an upload recorded is served: a file that merely lies in the folder is not.
       if (!record) throw notFound("File not found");
       if (record.visibility === "private" && record.owner_id !== user.id && user.role !== "admin") throw forbidden();

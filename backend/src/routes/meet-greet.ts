@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import { requireBooking, tripDriverId } from "../domain/bookings.ts";
+import { findUserById } from "../domain/users.ts";
 import { forbidden, notFound } from "../errors.ts";
 import { renderPdf } from "../http/pdf.ts";
 
@@ -19,7 +20,7 @@ export default function meetGreetRoutes(app: FastifyInstance, ctx: AppContext): 
     const allowed = user.role === "admin" || user.id === booking.passenger_id || user.id === tripDriverId(booking);
     if (!allowed) throw forbidden("Only the trip's driver can print its sign");
     if (booking.meet_and_greet !== 1) throw notFound("This booking has no meet and greet", "NO_MEET_AND_GREET");
-    const passenger = ctx.db.get<{ name: string }>("SELECT name FROM users WHERE id = ?", [booking.passenger_id]);
+    const passenger = findUserById(ctx.db, booking.passenger_id);
     const name = booking.meet_and_greet_name?.trim() || passenger?.name || "Passenger";
     const pdf = await renderPdf({ width: WIDTH, height: HEIGHT, title: `Meet and greet: ${name}` }, (sign) => {
       const room = { x: MARGIN, width: WIDTH - 2 * MARGIN, align: "center" as const };
