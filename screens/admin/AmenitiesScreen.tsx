@@ -1,20 +1,18 @@
 // The paid amenities passengers add to a booking: list, create, edit and delete them.
 import Feather from "@expo/vector-icons/Feather";
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { Button, Field, Header, Screen, Sheet } from "@/components/ui";
 import type { AdminAmenity } from "@/lib/api/adminPlatform";
 import { useAdminAmenities, useDeleteAmenity, useSaveAmenity } from "@/lib/hooks/useAdminPlatform";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { showAlert } from "@/lib/platform/alert";
 import { useDesignTokens } from "@/lib/theme/tokens";
-import { messageOr } from "@/lib/utils/errors";
 
 import { ADMIN_COLORS, tint } from "./adminFormat";
-import { AMENITY_ICONS, amenityForm, buildAmenityBody, EMPTY_AMENITY_FORM, getIconComponent, priceLine, type AmenityForm } from "./amenities/amenitiesLogic";
+import { AMENITY_ICONS, amenityForm, buildAmenityBody, EMPTY_AMENITY_FORM, getIconComponent, priceLine, type AmenityBody, type AmenityForm } from "./amenities/amenitiesLogic";
 import { FormError, FormLabel, platformStyles, RoundButton } from "./platform/PlatformControls";
+import { useCatalogueEditor } from "./platform/useCatalogueEditor";
 import { useAdminLayout } from "./useAdminLayout";
 
 const GOLD = ADMIN_COLORS.gold;
@@ -25,59 +23,24 @@ export default function AmenitiesScreen() {
   const { data, isLoading, refetch } = useAdminAmenities();
   const save = useSaveAmenity();
   const remove = useDeleteAmenity();
-  const flight = useSingleFlight();
-  const [visible, setVisible] = useState(false);
-  const [editing, setEditing] = useState<AdminAmenity | null>(null);
-  const [formError, setFormError] = useState<string | null>(null);
-  const [form, setForm] = useState<AmenityForm>(EMPTY_AMENITY_FORM);
+  const editor = useCatalogueEditor<AdminAmenity, AmenityForm, Extract<AmenityBody, { ok: true }>["body"]>({
+    empty: EMPTY_AMENITY_FORM,
+    formOf: amenityForm,
+    build: buildAmenityBody,
+    save: (body, editing) => save.mutateAsync({ id: editing ? editing.id : null, body }),
+    remove: (amenity) => remove.mutateAsync(amenity.id),
+    formErrors: "inline",
+    texts: {
+      saveFailed: "Failed to save amenity",
+      deleteTitle: "Delete Amenity",
+      deleteQuestion: "Are you sure you want to delete this amenity?",
+      deleteFailed: "Failed to delete amenity",
+    },
+    onSaved: (updating) => showAlert("Success", updating ? "Amenity updated successfully" : "Amenity created successfully"),
+    onDeleted: () => showAlert("Success", "Amenity deleted successfully"),
+  });
+  const { form, setForm } = editor;
   const set = (key: keyof AmenityForm) => (text: string) => setForm((current) => ({ ...current, [key]: text }));
-
-  const resetForm = () => {
-    setForm(EMPTY_AMENITY_FORM);
-    setFormError(null);
-    setEditing(null);
-  };
-
-  const handleEdit = (amenity: AdminAmenity) => {
-    setEditing(amenity);
-    setForm(amenityForm(amenity));
-    setFormError(null);
-    setVisible(true);
-  };
-
-  const handleSubmit = () => {
-    const built = buildAmenityBody(form);
-    if (!built.ok) {
-      setFormError(built.error);
-      return;
-    }
-    setFormError(null);
-    const updating = editing !== null;
-    void flight.run(async () => {
-      try {
-        await save.mutateAsync({ id: editing?.id ?? null, body: built.body });
-        setVisible(false);
-        resetForm();
-        showAlert("Success", updating ? "Amenity updated successfully" : "Amenity created successfully");
-      } catch (error) {
-        setFormError(messageOr(error, "Failed to save amenity"));
-      }
-    });
-  };
-
-  const handleDelete = (amenity: AdminAmenity) =>
-    showAlert("Delete Amenity", "Are you sure you want to delete this amenity?", [
-      { text: "Cancel", style: "cancel" },
-      {
-        text: "Delete",
-        style: "destructive",
-        onPress: () =>
-          remove.mutate(amenity.id, {
-            onSuccess: () => showAlert("Success", "Amenity deleted successfully"),
-            onError: (error) => showAlert("Error", messageOr(error, "Failed to delete amenity")),
-          }),
-      },
-    ]);
 
   return (
     <Screen
@@ -92,10 +55,7 @@ export default function AmenitiesScreen() {
               label="New amenity"
               color={t.colors.text.onAccent}
               background={GOLD}
-              onPress={() => {
-                resetForm();
-                setVisible(true);
-              }}
+              onPress={editor.start}
             />
           }
         />
@@ -104,7 +64,7 @@ export default function AmenitiesScreen() {
       refreshing={isLoading}
       contentStyle={[platformStyles.content, wide && platformStyles.wideContent]}
       overlay={
-        <Sheet visible={visible} onClose={() => setVisible(false)} title={editing ? "Edit Amenity" : "New Amenity"} avoidKeyboard>
+        <Sheet visible={editor.open} onClose={editor.close} title={editor.editing ? "Edit Amenity" : "New Amenity"} avoidKeyboard>
           <ScrollView style={platformStyles.sheetScroll} contentContainerStyle={platformStyles.sheetBody} keyboardShouldPersistTaps="handled">
             <View style={[platformStyles.note, { backgroundColor: tint(ADMIN_COLORS.amber, "14") }]}>
               <Feather name="info" size={16} color={ADMIN_COLORS.amber} />
@@ -145,8 +105,8 @@ export default function AmenitiesScreen() {
                 );
               })}
             </View>
-            <FormError message={formError} />
-            <Button title="Save Amenity" fullWidth loading={flight.busy} disabled={flight.busy} onPress={handleSubmit} />
+            <FormError message={editor.formError} />
+            <Button title="Save Amenity" fullWidth loading={editor.busy} disabled={editor.busy} onPress={editor.submit} />
           </ScrollView>
         </Sheet>
       }
@@ -164,8 +124,8 @@ export default function AmenitiesScreen() {
               </Text>
               <Text style={[t.type["body.md"], { color: GOLD, fontWeight: "600" }]}>{priceLine(amenity.price)}</Text>
             </View>
-            <RoundButton icon="edit-2" label={`Edit ${amenity.name ?? ""}`} onPress={() => handleEdit(amenity)} />
-            <RoundButton icon="trash-2" label={`Delete ${amenity.name ?? ""}`} color={ADMIN_COLORS.red} onPress={() => handleDelete(amenity)} />
+            <RoundButton icon="edit-2" label={`Edit ${amenity.name ?? ""}`} onPress={() => editor.edit(amenity)} />
+            <RoundButton icon="trash-2" label={`Delete ${amenity.name ?? ""}`} color={ADMIN_COLORS.red} onPress={() => editor.confirmDelete(amenity)} />
           </View>
         ))}
       </View>

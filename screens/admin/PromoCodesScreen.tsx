@@ -1,19 +1,17 @@
 // Promo codes: create a percentage or fixed discount, switch each code on or off, delete it.
 import Feather from "@expo/vector-icons/Feather";
-import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { SkeletonList, SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
 import { Button, Field, Header, Screen } from "@/components/ui";
-import type { PromoCode } from "@/lib/api/promo-codes";
+import type { NewPromoCode, PromoCode } from "@/lib/api/promo-codes";
 import { useAdminPromoCodes, useCreatePromoCode, useDeletePromoCode, useSetPromoCodeActive } from "@/lib/hooks/useAdminPlatform";
 import { showAlert } from "@/lib/platform/alert";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { useDesignTokens } from "@/lib/theme/tokens";
-import { messageOr } from "@/lib/utils/errors";
 
 import { ADMIN_COLORS, tint } from "./adminFormat";
 import { ChoiceChips, FormToggle, OnOff, platformStyles, Section, TrashButton } from "./platform/PlatformControls";
+import { useCatalogueEditor } from "./platform/useCatalogueEditor";
 import { buildPromoBody, discountLine, EMPTY_PROMO_FORM, expiresLine, usesLine, type DiscountType, type PromoForm } from "./promoCodes/promoLogic";
 import { useAdminLayout } from "./useAdminLayout";
 
@@ -27,36 +25,24 @@ export default function PromoCodesScreen() {
   const { wide } = useAdminLayout();
   const { data, isLoading } = useAdminPromoCodes();
   const create = useCreatePromoCode();
-  const flight = useSingleFlight();
   const setActive = useSetPromoCodeActive();
   const remove = useDeletePromoCode();
-  const [open, setOpen] = useState(false);
-  const [form, setForm] = useState<PromoForm>(EMPTY_PROMO_FORM);
+  const editor = useCatalogueEditor<PromoCode, PromoForm, NewPromoCode>({
+    empty: EMPTY_PROMO_FORM,
+    build: buildPromoBody,
+    save: (body) => create.mutateAsync(body),
+    remove: (promo) => remove.mutateAsync(promo.id),
+    formErrors: "alert",
+    texts: {
+      saveFailed: "Failed to create promo code",
+      deleteTitle: "Delete Promo Code",
+      deleteQuestion: "Are you sure you want to delete this promo code permanently?",
+      deleteFailed: "Failed to delete promo code",
+    },
+    onSaved: () => showAlert("Success", "Promo code created successfully"),
+  });
+  const { form, setForm, open } = editor;
   const set = (key: keyof PromoForm) => (text: string) => setForm((current) => ({ ...current, [key]: key === "code" ? text.toUpperCase() : text }));
-
-  const handleSubmit = () => {
-    const built = buildPromoBody(form);
-    if (!built.ok) {
-      showAlert("Error", built.error);
-      return;
-    }
-    void flight.run(async () => {
-      try {
-        await create.mutateAsync(built.body);
-        setOpen(false);
-        setForm(EMPTY_PROMO_FORM);
-        showAlert("Success", "Promo code created successfully");
-      } catch (error) {
-        showAlert("Error", messageOr(error, "Failed to create promo code"));
-      }
-    });
-  };
-
-  const confirmDelete = (promo: PromoCode) =>
-    showAlert("Delete Promo Code", "Are you sure you want to delete this promo code permanently?", [
-      { text: "Cancel", style: "cancel" },
-      { text: "Delete", style: "destructive", onPress: () => remove.mutate(promo.id) },
-    ]);
 
   const percent = form.discount_type === "percentage";
   const codes = data ?? [];
@@ -68,7 +54,7 @@ export default function PromoCodesScreen() {
         <Header
           title="Promo Codes"
           right={
-            <FormToggle open={open} label="New promo code" onToggle={() => setOpen((value) => !value)} />
+            <FormToggle open={open} label="New promo code" onToggle={editor.toggle} />
           }
         />
       }
@@ -120,7 +106,7 @@ export default function PromoCodesScreen() {
               />
             ) : null}
           </View>
-          <Button title="Create Promo Code" fullWidth loading={flight.busy} disabled={flight.busy} onPress={handleSubmit} />
+          <Button title="Create Promo Code" fullWidth loading={editor.busy} disabled={editor.busy} onPress={editor.submit} />
         </Section>
       ) : null}
       {isLoading ? (
@@ -158,7 +144,7 @@ export default function PromoCodesScreen() {
                   {fact("dollar-sign", `Min: ${promo.min_booking_amount}`)}
                   {expires ? fact("calendar", expires) : null}
                 </View>
-                <TrashButton label={promo.code} onPress={() => confirmDelete(promo)} style={styles.trash} />
+                <TrashButton label={promo.code} onPress={() => editor.confirmDelete(promo)} style={styles.trash} />
               </View>
             );
           })}

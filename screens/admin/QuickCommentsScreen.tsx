@@ -1,20 +1,18 @@
 // The free instructions passengers tap while booking: create one for chosen service types, switch
 // each on or off, delete it. The trip types screen's tab edits the same list.
 import Feather from "@expo/vector-icons/Feather";
-import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { SkeletonList, SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
 import { Button, Field, Header, Screen } from "@/components/ui";
 import type { AdminQuickComment } from "@/lib/api/adminPlatform";
 import { useAdminQuickComments, useCreateQuickComment, useDeleteQuickComment, useUpdateQuickComment } from "@/lib/hooks/useAdminPlatform";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { showAlert } from "@/lib/platform/alert";
 import { useDesignTokens } from "@/lib/theme/tokens";
-import { messageOr } from "@/lib/utils/errors";
 
 import { ADMIN_COLORS, tint } from "./adminFormat";
 import { ChoiceChips, FormLabel, FormToggle, OnOff, platformStyles, Section, TrashButton } from "./platform/PlatformControls";
+import { useCatalogueEditor } from "./platform/useCatalogueEditor";
 import { commentBody, EMPTY_COMMENT_FORM, SERVICE_TYPE_CHOICES, serviceChip, toggleServiceType, type CommentForm } from "./quickComments/quickCommentsLogic";
 import { useAdminLayout } from "./useAdminLayout";
 
@@ -25,33 +23,17 @@ export default function QuickCommentsScreen() {
   const create = useCreateQuickComment();
   const update = useUpdateQuickComment();
   const remove = useDeleteQuickComment();
-  const flight = useSingleFlight();
-  const [open, setOpen] = useState(false);
-  const [form, setForm] = useState<CommentForm>(EMPTY_COMMENT_FORM);
-
-  const handleSubmit = () => {
-    const built = commentBody(form);
-    if (!built.ok) {
-      showAlert("Error", built.error);
-      return;
-    }
-    void flight.run(async () => {
-      try {
-        await create.mutateAsync({ ...built.body });
-        setOpen(false);
-        setForm(EMPTY_COMMENT_FORM);
-        showAlert("Success", "Comment created successfully");
-      } catch (error) {
-        showAlert("Error", messageOr(error, "Failed to create quick comment"));
-      }
-    });
-  };
-
-  const confirmDelete = (comment: AdminQuickComment) =>
-    showAlert("Delete", "Delete this comment?", [
-      { text: "Cancel", style: "cancel" },
-      { text: "Delete", style: "destructive", onPress: () => remove.mutate(comment.id, { onSuccess: () => showAlert("Success", "Comment deleted") }) },
-    ]);
+  const editor = useCatalogueEditor<AdminQuickComment, CommentForm, Extract<ReturnType<typeof commentBody>, { ok: true }>["body"]>({
+    empty: EMPTY_COMMENT_FORM,
+    build: commentBody,
+    save: (body) => create.mutateAsync({ ...body }),
+    remove: (comment) => remove.mutateAsync(comment.id),
+    formErrors: "alert",
+    texts: { saveFailed: "Failed to create quick comment", deleteTitle: "Delete", deleteQuestion: "Delete this comment?", deleteFailed: "Failed to delete comment" },
+    onSaved: () => showAlert("Success", "Comment created successfully"),
+    onDeleted: () => showAlert("Success", "Comment deleted"),
+  });
+  const { form, setForm, open } = editor;
 
   const comments = data ?? [];
 
@@ -63,7 +45,7 @@ export default function QuickCommentsScreen() {
           back
           title="Quick Comments"
           right={
-            <FormToggle open={open} label="New comment" onToggle={() => setOpen((value) => !value)} />
+            <FormToggle open={open} label="New comment" onToggle={editor.toggle} />
           }
         />
       }
@@ -97,7 +79,7 @@ export default function QuickCommentsScreen() {
             isChosen={(id) => form.service_types.includes(id)}
             onPick={(id) => setForm((current) => ({ ...current, service_types: toggleServiceType(current.service_types, id) }))}
           />
-          <Button title="Save Comment" fullWidth loading={flight.busy} disabled={flight.busy} onPress={handleSubmit} />
+          <Button title="Save Comment" fullWidth loading={editor.busy} disabled={editor.busy} onPress={editor.submit} />
         </Section>
       ) : null}
       {isLoading ? (
@@ -127,7 +109,7 @@ export default function QuickCommentsScreen() {
                 color={ADMIN_COLORS.amber}
                 onChange={(enabled) => update.mutate({ id: comment.id, changes: { enabled } })}
               />
-              <TrashButton label={comment.text ?? ""} onPress={() => confirmDelete(comment)} />
+              <TrashButton label={comment.text ?? ""} onPress={() => editor.confirmDelete(comment)} />
             </View>
           ))}
         </View>

@@ -1,21 +1,18 @@
 // Service zones: named areas with a surcharge, drawn on the map. Once an active zone has an area the
 // backend takes bookings only from pickups inside one.
 import Feather from "@expo/vector-icons/Feather";
-import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { SkeletonList, SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
 import { Button, Field, Header, Screen, Sheet } from "@/components/ui";
 import type { ServiceZone } from "@/lib/api/adminPlatform";
 import { useAdminZones, useDeleteZone, useSaveZone } from "@/lib/hooks/useAdminPlatform";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
-import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 import { useDesignTokens } from "@/lib/theme/tokens";
-import { messageOr } from "@/lib/utils/errors";
 
 import { ADMIN_COLORS, tint } from "./adminFormat";
 import { ChoiceChips, FormError, FormLabel, OnOff, platformStyles, RoundButton, TrashButton } from "./platform/PlatformControls";
+import { useCatalogueEditor } from "./platform/useCatalogueEditor";
 import { useAdminLayout } from "./useAdminLayout";
 import { ZoneAreaEditor } from "./zones/ZoneAreaEditor";
 import { buildZoneBody, EMPTY_ZONE_FORM, surchargeChip, zoneForm, type ZoneForm } from "./zones/zonesLogic";
@@ -32,52 +29,19 @@ export default function ZonesScreen() {
   const { data, isLoading } = useAdminZones();
   const save = useSaveZone();
   const remove = useDeleteZone();
-  const flight = useSingleFlight();
-  const [creating, setCreating] = useState(false);
-  const [editing, setEditing] = useState<ServiceZone | null>(null);
-  const [formError, setFormError] = useState<string | null>(null);
-  const [form, setForm] = useState<ZoneForm>(EMPTY_ZONE_FORM);
+  const editor = useCatalogueEditor<ServiceZone, ZoneForm, Record<string, unknown>>({
+    empty: EMPTY_ZONE_FORM,
+    formOf: zoneForm,
+    build: (form, editing) => buildZoneBody(form, { updating: editing !== null }),
+    save: (body, editing) => save.mutateAsync({ id: editing ? editing.id : null, body }),
+    remove: (zone) => remove.mutateAsync(zone.id),
+    formErrors: "inline",
+    texts: { saveFailed: "Failed to save zone", deleteTitle: "Delete", deleteQuestion: "Delete this zone?", deleteFailed: "Failed to delete zone" },
+    onSaved: () => haptics.success(),
+    onDeleted: () => haptics.success(),
+  });
+  const { form, setForm, editing } = editor;
   const set = (key: "name" | "description" | "surcharge_amount") => (text: string) => setForm((current) => ({ ...current, [key]: text }));
-
-  const resetForm = () => {
-    setForm(EMPTY_ZONE_FORM);
-    setFormError(null);
-  };
-  const close = () => {
-    setCreating(false);
-    setEditing(null);
-  };
-
-  const handleEdit = (zone: ServiceZone) => {
-    setEditing(zone);
-    setForm(zoneForm(zone));
-    setFormError(null);
-  };
-
-  const handleSubmit = () => {
-    const built = buildZoneBody(form, { updating: editing !== null });
-    if (!built.ok) {
-      setFormError(built.error);
-      return;
-    }
-    setFormError(null);
-    void flight.run(async () => {
-      try {
-        await save.mutateAsync({ id: editing?.id ?? null, body: built.body });
-        close();
-        resetForm();
-        haptics.success();
-      } catch (error) {
-        setFormError(messageOr(error, "Failed to save zone"));
-      }
-    });
-  };
-
-  const confirmDelete = (zone: ServiceZone) =>
-    showAlert("Delete", "Delete this zone?", [
-      { text: "Cancel", style: "cancel" },
-      { text: "Delete", style: "destructive", onPress: () => remove.mutate(zone.id, { onSuccess: () => haptics.success() }) },
-    ]);
 
   return (
     <Screen
@@ -91,18 +55,14 @@ export default function ZonesScreen() {
               icon="plus"
               label="New zone"
               color={GOLD}
-              onPress={() => {
-                setCreating(true);
-                setEditing(null);
-                resetForm();
-              }}
+              onPress={editor.start}
             />
           }
         />
       }
       contentStyle={[platformStyles.content, wide && platformStyles.wideContent]}
       overlay={
-        <Sheet visible={creating || editing !== null} onClose={close} title={editing ? "Edit Zone" : "New Zone"} avoidKeyboard>
+        <Sheet visible={editor.open} onClose={editor.close} title={editing ? "Edit Zone" : "New Zone"} avoidKeyboard>
           <ScrollView style={platformStyles.sheetScroll} contentContainerStyle={platformStyles.sheetBody} keyboardShouldPersistTaps="handled">
             <Field label="ZONE NAME" value={form.name} onChangeText={set("name")} placeholder="e.g. Airport Zone" accessibilityLabel="Zone name" />
             <Field
@@ -139,8 +99,8 @@ export default function ZonesScreen() {
               <Text style={[t.type["body.md"], { color: t.colors.text.primary }]}>Active Status</Text>
               <OnOff label="Active Status" value={form.is_active} onChange={(is_active) => setForm((current) => ({ ...current, is_active }))} />
             </View>
-            <FormError message={formError} />
-            <Button title={editing ? "Save Changes" : "Create Zone"} fullWidth loading={flight.busy} disabled={flight.busy} onPress={handleSubmit} />
+            <FormError message={editor.formError} />
+            <Button title={editing ? "Save Changes" : "Create Zone"} fullWidth loading={editor.busy} disabled={editor.busy} onPress={editor.submit} />
           </ScrollView>
         </Sheet>
       }
@@ -162,10 +122,10 @@ export default function ZonesScreen() {
                     <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{points >= 3 ? `Area of ${points} corners` : "No area"}</Text>
                   </View>
                 </View>
-                <Pressable role="button" aria-label={`Edit ${zone.name ?? ""}`} onPress={() => handleEdit(zone)} hitSlop={6}>
+                <Pressable role="button" aria-label={`Edit ${zone.name ?? ""}`} onPress={() => editor.edit(zone)} hitSlop={6}>
                   <Text style={[t.type["body.md"], { color: GOLD, fontWeight: "600" }]}>Edit</Text>
                 </Pressable>
-                <TrashButton label={zone.name ?? ""} onPress={() => confirmDelete(zone)} />
+                <TrashButton label={zone.name ?? ""} onPress={() => editor.confirmDelete(zone)} />
               </View>
             );
           })}
