@@ -114,6 +114,20 @@ describe("transaction records", () => {
     });
   }
 
+  test("a user has at most 5 posted requests waiting; one more is refused and adds no row", async () => {
+    const waiting = () => t.server.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM wallet_transactions WHERE user_id = ? AND status = 'pending' AND reference_type = 'wallet_request'", [DEMO_USERS.passenger.id])!.n;
+    for (let i = waiting(); i < 5; i++) {
+      assert.equal((await post("/api/v1/financial/wallet/transactions", passenger, { type: i % 2 ? "withdrawal" : "deposit", amount: 5 })).status, 201, `request ${i + 1}`);
+    }
+    const before = ledgerSize();
+    const refused = await post("/api/v1/financial/wallet/transactions", passenger, { type: "deposit", amount: 5 });
+    assert.deepEqual([refused.status, refused.body.code], [409, "TOO_MANY_PENDING_REQUESTS"]);
+    assert.equal(ledgerSize(), before);
+    assert.equal(waiting(), 5);
+    // Others are not held back by this user's requests.
+    assert.equal((await post("/api/v1/financial/wallet/transactions", otherPassenger, { type: "deposit", amount: 5 })).status, 201);
+  });
+
   test("another user's transactions cannot be listed", async () => {
     const res = await get(`/api/v1/financial/wallet/transactions?user_id=${DEMO_USERS.driver.id}`, passenger);
     assert.equal(res.status, 403);
