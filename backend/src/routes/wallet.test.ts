@@ -100,6 +100,13 @@ describe("transaction records", () => {
     assert.equal((await get(`/api/v1/financial/wallet/transactions/${res.body.id}`, otherPassenger)).status, 403);
   });
 
+  test("an amount with a third decimal is refused for that, as a number or a text", async () => {
+    for (const amount of [12.345, "12.345"]) {
+      const res = await post("/api/v1/financial/wallet/withdraw", driver, { amount, currency: "USD", method: "paypal", destination: { email: "dana@example.test" } });
+      assert.deepEqual([res.status, res.body.error], [400, "Amount can have at most two decimals"], String(amount));
+    }
+  });
+
   for (const [name, body] of [
     ["a price that is not a number", { type: "deposit", amount: "abc" }],
     ["a negative amount", { type: "deposit", amount: -5 }],
