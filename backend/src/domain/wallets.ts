@@ -12,7 +12,7 @@
 import { randomUUID } from "node:crypto";
 import type { AppContext } from "../context.ts";
 import type { Db } from "../db/db.ts";
-import { badRequest } from "../errors.ts";
+import { badRequest, conflict } from "../errors.ts";
 import { driverCommission } from "./commission.ts";
 import { fromCents, fromCentsOrNull, percentOf } from "./money.ts";
 import { getPlatformSetting } from "./platform.ts";
@@ -234,6 +234,26 @@ export function clearPendingEntry(ctx: MoneyContext, transactionId: string): Led
 /** A row that moves no money: a request the user made, recorded as pending. */
 export function recordEntry(ctx: MoneyContext, entry: EntryInput): LedgerRow {
   return recordMove(ctx, entry);
+}
+
+/**
+ * Requests of one user still waiting: each is a pending row in the user's list and in the admin's
+ * pending count, so a user cannot pile them up.
+ */
+export const MAX_PENDING_REQUESTS = 5;
+const REQUEST_REFERENCE = "wallet_request";
+
+/** A deposit or withdrawal request the user posted: a pending row that moves no money, capped per user. */
+export function recordRequest(ctx: MoneyContext, entry: Pick<EntryInput, "userId" | "type" | "amountCents" | "currency" | "description">): LedgerRow {
+  return ctx.db.transaction(() => {
+    const waiting =
+      ctx.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM wallet_transactions WHERE user_id = ? AND status = 'pending' AND reference_type = ?", [
+        entry.userId,
+        REQUEST_REFERENCE,
+      ])?.n ?? 0;
+    if (waiting >= MAX_PENDING_REQUESTS) throw conflict(`You already have ${MAX_PENDING_REQUESTS} requests waiting`, "TOO_MANY_PENDING_REQUESTS");
+    return recordEntry(ctx, { ...entry, status: "pending", referenceType: REQUEST_REFERENCE });
+  });
 }
 
 type MoveInput = Omit<EntryInput, "status"> & { direction: "credit" | "debit" };

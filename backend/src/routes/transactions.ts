@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
-import { isCurrency, recordEntry, settleMaturedEarnings, toApiTransaction, type LedgerRow } from "../domain/wallets.ts";
-import { badRequest, conflict, forbidden, notFound } from "../errors.ts";
+import { isCurrency, recordRequest, settleMaturedEarnings, toApiTransaction, type LedgerRow } from "../domain/wallets.ts";
+import { badRequest, forbidden, notFound } from "../errors.ts";
 import {
   MAX_OFFSET,
   optionalChoice,
@@ -14,13 +14,6 @@ import {
 } from "../http/fields.ts";
 
 const PATH = "/api/v1/financial/wallet/transactions";
-
-/**
- * Requests of one user still waiting: each one is a pending row in the user's list and in the
- * admin's pending count, so a user cannot pile them up.
- */
-export const MAX_PENDING_REQUESTS = 5;
-const REQUEST_REFERENCE = "wallet_request";
 
 /**
  * Transaction records on the versioned wallet path. A posted deposit or withdrawal is recorded as
@@ -38,16 +31,7 @@ export default function transactionRoutes(app: FastifyInstance, ctx: AppContext)
     const currency = body.currency ?? "USD";
     if (!isCurrency(currency)) throw badRequest("currency must be USD, USDT or USDC", "VALIDATION_ERROR");
     const description = optionalString(body, "description", { max: 200 }) ?? "";
-    const row = db.transaction(() => {
-      const waiting = db.get<{ n: number }>(
-        "SELECT COUNT(*) AS n FROM wallet_transactions WHERE user_id = ? AND status = 'pending' AND reference_type = ?",
-        [user.id, REQUEST_REFERENCE],
-      )?.n ?? 0;
-      if (waiting >= MAX_PENDING_REQUESTS) {
-        throw conflict(`You already have ${MAX_PENDING_REQUESTS} requests waiting`, "TOO_MANY_PENDING_REQUESTS");
-      }
-      return recordEntry(ctx, { userId: user.id, type, amountCents, currency, status: "pending", description, referenceType: REQUEST_REFERENCE });
-    });
+    const row = recordRequest(ctx, { userId: user.id, type, amountCents, currency, description });
     reply.code(201);
     return toApiTransaction(row);
   });
