@@ -58,7 +58,7 @@ test("the driver's earnings and wallet follow the ledger, through a paid and fin
     await expect(shown(page, `Net of platform commission · ${summary.allTime.tripCount} completed rides`)).toBeVisible();
     await expect(shown(page, usd(summary.allTime.net + summary.tips.amount - summary.penalties.amount))).toBeVisible();
     await expect(shown(page, `${summary.today.tripCount} rides · net of commission`)).toBeVisible();
-    await expect(shown(page, "Released in 7d")).toBeVisible();
+    await expect(shown(page, /^Released in 7d \(/)).toBeVisible();
     await expect(shown(page, "17.5%")).toBeVisible();
     await expect(shown(page, /48 more rides to Silver \(15%\)/)).toBeVisible();
     await expect(inFront(page.getByLabel(/ percent$/))).toHaveCount(7);

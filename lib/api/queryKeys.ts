@@ -111,12 +111,6 @@ export const verificationKeys = {
   documents: ["driver-documents"] as const,
 };
 
-export const payoutKeys = {
-  withdrawalRequests: ["withdrawal-requests"] as const,
-  earningsSummary: ["earnings-summary"] as const,
-  pendingEarnings: ["pending-earnings"] as const,
-};
-
 export const adminKeys = {
   bookings: ["admin", "bookings"] as const,
   users: ["admin", "users"] as const,
@@ -124,6 +118,7 @@ export const adminKeys = {
   stats: ["admin-stats"] as const,
   userLists: ["admin-users"] as const,
   userList: (role: string, search: string) => ["admin-users", role, search] as const,
+  userDetails: ["admin-user-detail"] as const,
   userDetail: (userId: string) => ["admin-user-detail", userId] as const,
   bookingList: (filter: string) => ["admin-bookings", filter] as const,
   auditLog: ["admin-audit-log"] as const,

@@ -84,33 +84,50 @@ const ALERT_WALLET = ["Wallet adjusted", "Support has credited +2 USDT \n\nPromo
 const ALERT_SUPPORT = ["New Support Message", "You have received a reply from Support."];
 const FAMILY_WITH_PARENT = [["bookings"], ["bookings", "c1"], ["bookings", "p1"], ["bookings", "p1", "sub-bookings"]];
 const LIST_CHANGED = { action: "updated", id: "a1" };
+// What every money event refreshes: the user's money and the console's (moneyEvents.test.tsx holds it against the screens).
+const MONEY: QueryKey[] = [
+  ["wallet"],
+  ["transactions"],
+  ["earnings"],
+  ["user"],
+  ["admin-stats"],
+  ["admin-users"],
+  ["admin-user-detail"],
+  ["admin-payouts"],
+  ["admin", "withdrawals"],
+  ["admin-transactions"],
+  ["admin", "escrow"],
+  ["admin", "wallets"],
+  ["refund-decisions"],
+];
 
 // event, role, payload, invalidated keys, haptic, alert, reload
 const EVENTS: Array<[string, Role, Record<string, unknown>, QueryKey[], Haptic, string[] | null, "user" | "config" | null]> = [
   ["booking:new", "driver", { id: "k1" }, [["bookings"]], "success", null, null],
   ["booking:updated", "driver", { id: "k1", status: "confirmed" }, [["bookings"], ["bookings", "k1"], ["bids"]], "success", null, null],
   ["booking:confirmed", "passenger", { booking_id: "k1" }, [["bookings"], ["bids"]], "success", null, null],
-  ["booking:paid", "driver", { booking_id: "k1", amount: "30.00" }, [["bookings"], ["bids"], ["user"], ["transactions"], ["earnings"]], "success", null, null],
-  ["booking:cancelled", "driver", { booking_id: "k1" }, [["bookings"], ["bookings", "k1"], ["user"], ["transactions"], ["earnings"]], "warning", null, null],
+  ["booking:paid", "driver", { booking_id: "k1", amount: "30.00" }, [["bookings"], ["bids"], ...MONEY], "success", null, null],
+  ["booking:cancelled", "driver", { booking_id: "k1" }, [["bookings"], ["bookings", "k1"], ...MONEY], "warning", null, null],
   ["driver:on_the_way", "passenger", { id: "c1", parent_booking_id: "p1" }, FAMILY_WITH_PARENT, "success", null, null],
   ["driver:arrived", "passenger", { id: "k1" }, [["bookings"], ["bookings", "k1"]], "warning", null, null],
   ["ride:arrived", "passenger", { id: "c1", parentBookingId: "p1" }, FAMILY_WITH_PARENT, "warning", null, null],
   ["ride:started", "passenger", { id: "k1" }, [["bookings"], ["bookings", "k1"]], "success", null, null],
-  ["ride:completed", "driver", { id: "k-table" }, [["bookings"], ["bookings", "k-table"], ["earnings"], ["user"], ["transactions"]], "success", null, "user"],
+  ["ride:completed", "driver", { id: "k-table" }, [["bookings"], ["bookings", "k-table"], ...MONEY], "success", null, "user"],
   ["bid:new", "passenger", { id: "b1", booking_id: "k1" }, [["bids"], ["bookings"], ["bookings", "k1"]], "success", null, null],
   ["bid:bulk_new", "passenger", { parent_id: "p1", total_price: "80.00" }, [["bids"], ["bookings"], ["bookings", "p1"]], "success", null, null],
   ["bid:selected", "driver", { bid_id: "b1" }, [["bookings"], ["bids"]], "success", null, null],
   ["bid:rejected", "driver", { id: "b1" }, [["bookings"], ["bids"]], "error", null, null],
-  ["wallet:credited", "driver", { amount: "5.00", currency: "USD", reason: "tip" }, [["user"], ["transactions"]], "success", null, null],
-  ["wallet:adjusted", "driver", { action: "credited", amount: 2, currency: "USDT", description: "Promo" }, [["user"], ["transactions"]], "success", ALERT_WALLET, null],
-  ["payment:released", "driver", { booking_id: "k1", amount: "27.00" }, [["user"], ["transactions"], ["earnings"]], "success", null, null],
-  ["payout:received", "driver", { payout_id: "po1", amount: "20.00" }, [["user"], ["transactions"], ["pending-earnings"]], "success", null, null],
-  ["tip:received", "driver", { booking_id: "b1", amount: 10 }, [["user"], ["transactions"], ["earnings"]], "success", null, null],
+  ["wallet:credited", "driver", { amount: "5.00", currency: "USD", reason: "tip" }, MONEY, "success", null, null],
+  ["wallet:adjusted", "driver", { action: "credited", amount: 2, currency: "USDT", description: "Promo" }, MONEY, "success", ALERT_WALLET, null],
+  ["payment:released", "driver", { booking_id: "k1", amount: "27.00" }, MONEY, "success", null, null],
+  ["payout:received", "driver", { payout_id: "po1", amount: "20.00" }, MONEY, "success", null, null],
+  ["tip:received", "driver", { booking_id: "b1", amount: 10 }, MONEY, "success", null, null],
+  ["money:changed", "driver", { change: "withdrawal_decided" }, MONEY, null, null, null],
   [
     "withdrawal:status_changed",
     "driver",
     { action: "approved", status: "completed", id: "w1" },
-    [["user"], ["transactions"], ["withdrawal-requests"], ["earnings-summary"], ["pending-earnings"]],
+    MONEY,
     "success",
     null,
     null,
@@ -153,8 +170,8 @@ const EVENTS: Array<[string, Role, Record<string, unknown>, QueryKey[], Haptic, 
 const QUIET = new Set(["driver:location", "booking:message:new", "booking:message:read"]);
 
 describe("the server events", () => {
-  test("the table covers every event the connection handles, 37 in all", () => {
-    expect(SERVER_EVENTS).toHaveLength(37);
+  test("the table covers every event the connection handles, 38 in all", () => {
+    expect(SERVER_EVENTS).toHaveLength(38);
     expect(new Set(EVENTS.map(([event]) => event))).toEqual(new Set(SERVER_EVENTS));
   });
 
@@ -188,7 +205,7 @@ describe("the server events", () => {
 
   test.each([
     ["booking:updated without an id", "booking:updated", { status: "x" }, [["bookings"], ["bids"]]],
-    ["booking:cancelled without a booking id", "booking:cancelled", {}, [["bookings"], ["user"], ["transactions"], ["earnings"]]],
+    ["booking:cancelled without a booking id", "booking:cancelled", {}, [["bookings"], ...MONEY]],
     ["bid:new without a booking id", "bid:new", { id: "b1" }, [["bids"], ["bookings"]]],
     ["ticket:message without a ticket id", "ticket:message", {}, [["tickets"], ["support", "tickets"]]],
     ["a trip step without a payload", "driver:arrived", undefined, []],

@@ -10,19 +10,22 @@ import { router } from "expo-router";
 
 import { getAppConfig } from "@/lib/api/config";
 import {
+  adminKeys,
+  adminMoneyKeys,
   bidKeys,
   bookingKeys,
   bookingMessageKeys,
   driverLocationKeys,
   driverVehicleKeys,
   earningsKeys,
-  payoutKeys,
+  refundKeys,
   supportKeys,
   ticketKeys,
   transactionKeys,
   userKeys,
   vehicleDocKeys,
   verificationKeys,
+  walletKeys,
 } from "@/lib/api/queryKeys";
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
@@ -157,6 +160,30 @@ export async function refetchCurrentUser(): Promise<void> {
 
 type Handler = (payload: EventPayload, context: RealtimeContext) => void;
 
+/**
+ * Every query that shows money: the user's wallet, ledger, earnings and record, and the console's
+ * figures, badges and money lists. A money event refreshes them all, wherever it came from: only
+ * the queries in use refetch and the rest are only marked stale, so the console's keys cost a
+ * driver's app nothing.
+ */
+export const MONEY_KEYS: readonly QueryKey[] = [
+  walletKeys.all,
+  transactionKeys.all,
+  earningsKeys.all,
+  userKeys.all,
+  adminKeys.stats,
+  adminKeys.userLists,
+  adminKeys.userDetails,
+  adminMoneyKeys.payouts,
+  adminMoneyKeys.withdrawals,
+  adminMoneyKeys.transactions,
+  adminMoneyKeys.escrow,
+  adminMoneyKeys.wallets,
+  refundKeys.decisions,
+];
+
+const moneyMoved = (invalidate: Invalidate, ...also: QueryKey[]) => invalidate(...also, ...MONEY_KEYS);
+
 const isDriver = (context: RealtimeContext) => context.user.role === "driver";
 
 function openRateDriver(payload: Record<string, unknown>, userId: unknown): void {
@@ -226,14 +253,14 @@ const HANDLERS: Record<string, Handler> = {
 
   "booking:paid": (payload, { invalidate }) => {
     logEvent("booking:paid", { booking_id: payload?.booking_id, amount: payload?.amount });
-    invalidate(bookingKeys.all, bidKeys.all, userKeys.all, transactionKeys.all, earningsKeys.all);
+    moneyMoved(invalidate, bookingKeys.all, bidKeys.all);
     haptics.success();
   },
 
   "booking:cancelled": (payload, { invalidate }) => {
     logEvent("booking:cancelled", { booking_id: payload?.booking_id });
     const id = given(payload?.booking_id);
-    invalidate(bookingKeys.all, ...(id ? [bookingKeys.one(id)] : []), userKeys.all, transactionKeys.all, earningsKeys.all);
+    moneyMoved(invalidate, bookingKeys.all, ...(id ? [bookingKeys.one(id)] : []));
     haptics.warning();
   },
 
@@ -252,7 +279,7 @@ const HANDLERS: Record<string, Handler> = {
       driver_photo: payload?.driver_photo,
     });
     invalidateBookingFamily(context.invalidate, payload);
-    context.invalidate(earningsKeys.all, userKeys.all, transactionKeys.all);
+    moneyMoved(context.invalidate);
     if (isDriver(context)) void refetchCurrentUser();
     haptics.success();
 
@@ -293,7 +320,7 @@ const HANDLERS: Record<string, Handler> = {
 
   "wallet:credited": (payload, { invalidate }) => {
     logEvent("wallet:credited", { amount: payload?.amount, currency: payload?.currency, reason: payload?.reason });
-    invalidate(userKeys.all, transactionKeys.all);
+    moneyMoved(invalidate);
     haptics.success();
   },
 
@@ -305,7 +332,7 @@ const HANDLERS: Record<string, Handler> = {
       currency: fields.currency,
       description: fields.description,
     });
-    invalidate(userKeys.all, transactionKeys.all);
+    moneyMoved(invalidate);
     if (fields.action === "credited") haptics.success();
     else haptics.warning();
     showAlert("Wallet adjusted", walletAdjustedMessage(fields));
@@ -313,33 +340,33 @@ const HANDLERS: Record<string, Handler> = {
 
   "payment:released": (payload, { invalidate }) => {
     logEvent("payment:released", { booking_id: payload?.booking_id, amount: payload?.amount });
-    invalidate(userKeys.all, transactionKeys.all, earningsKeys.all);
+    moneyMoved(invalidate);
     haptics.success();
   },
 
   "tip:received": (payload, { invalidate }) => {
     logEvent("tip:received", { booking_id: payload?.booking_id, amount: payload?.amount });
-    invalidate(userKeys.all, transactionKeys.all, earningsKeys.all);
+    moneyMoved(invalidate);
     haptics.success();
   },
 
   "payout:received": (payload, { invalidate }) => {
     logEvent("payout:received", { payout_id: payload?.payout_id, amount: payload?.amount });
-    invalidate(userKeys.all, transactionKeys.all, payoutKeys.pendingEarnings);
+    moneyMoved(invalidate);
     haptics.success();
   },
 
   "withdrawal:status_changed": (payload, { invalidate }) => {
     logEvent("withdrawal:status_changed", { action: payload?.action, status: payload?.status, id: payload?.id });
-    invalidate(
-      userKeys.all,
-      transactionKeys.all,
-      payoutKeys.withdrawalRequests,
-      payoutKeys.earningsSummary,
-      payoutKeys.pendingEarnings,
-    );
+    moneyMoved(invalidate);
     if (payload?.action === "approved") haptics.success();
     else haptics.warning();
+  },
+
+  // Sent to every open console when money moves that its figures and lists show.
+  "money:changed": (payload, { invalidate }) => {
+    logEvent("money:changed", { change: payload?.change });
+    moneyMoved(invalidate);
   },
 
   "ticket:message": (payload, { invalidate }) => {

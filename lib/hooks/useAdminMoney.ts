@@ -33,11 +33,15 @@ import {
 
 import { useIsAdmin } from "./useAdmin";
 
-/** Payout requests and withdrawals are the same records: a decision on either reloads both lists. */
+/**
+ * Payout requests and withdrawals are the same records: a decision on either reloads both lists and
+ * the figures (the sidebar's count of waiting requests among them).
+ */
 function decidedWithdrawal(queryClient: QueryClient) {
   return Promise.all([
     queryClient.invalidateQueries({ queryKey: adminMoneyKeys.payouts }),
     queryClient.invalidateQueries({ queryKey: adminMoneyKeys.withdrawals }),
+    queryClient.invalidateQueries({ queryKey: adminKeys.stats }),
   ]);
 }
 
@@ -134,7 +138,8 @@ export function useDecideRefund() {
   return useMutation({
     mutationFn: ({ id, kind, notes }: { id: string; kind: "approve" | "reject"; notes: string }) =>
       kind === "approve" ? approveRefundDecision(id, notes) : rejectRefundDecision(id, notes),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: refundKeys.decisions }),
+    onSuccess: () =>
+      Promise.all([queryClient.invalidateQueries({ queryKey: refundKeys.decisions }), queryClient.invalidateQueries({ queryKey: adminKeys.stats })]),
   });
 }
 

@@ -35,14 +35,16 @@ export function useSubmitDriverReview() {
   };
 }
 
-/** Tips the driver from the wallet; a tip that went through refreshes the wallet's figures. Never throws. */
+/**
+ * Tips the driver from the wallet. A tip that went through refreshes the wallet's figures; one that
+ * did not refreshes the balance, which the next choice is checked against. Never throws.
+ */
 export function useTipDriver() {
   const queryClient = useQueryClient();
   return async (bookingId: string, amount: number): Promise<BodyResult> => {
     const result = await tipDriver(bookingId, amount);
-    if (result.success) {
-      for (const queryKey of [walletKeys.all, transactionKeys.all, userKeys.all]) void queryClient.invalidateQueries({ queryKey });
-    }
+    const changed = result.success ? [walletKeys.all, transactionKeys.all, userKeys.all] : [walletKeys.balance];
+    for (const queryKey of changed) void queryClient.invalidateQueries({ queryKey });
     return result;
   };
 }

@@ -27,7 +27,8 @@ export function AdminSidebar() {
         key={link.href}
         role="link"
         aria-current={active ? "page" : undefined}
-        aria-label={link.title}
+        // The count is part of what the link says, as it is part of what it shows.
+        aria-label={badge !== undefined ? `${link.title}, ${badge} waiting` : link.title}
         onPress={() => router.navigate(link.href as never)}
         style={({ hovered }: { hovered?: boolean }) => [
           styles.entry,

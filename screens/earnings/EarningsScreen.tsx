@@ -8,13 +8,14 @@ import Animated, { FadeInDown } from "react-native-reanimated";
 import { Heading, Screen, ScreenHeading } from "@/components/ui";
 import { useDriverCommission } from "@/lib/hooks/useDriverCommission";
 import { useEarningsHistory, useEarningsStats, useEarningsSummary, usePendingEarnings } from "@/lib/hooks/useEarnings";
+import { useWalletBalance } from "@/lib/hooks/useWallet";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
 import { toAmount } from "@/lib/utils/money";
 import { TAB_BAR_SPACE } from "@/screens/wallet/parts/tabBarSpace";
 
-import { activityDate, formatSoonest, summaryFigures, withCount } from "./earningsLogic";
+import { activityDate, releaseText, summaryFigures, withCount } from "./earningsLogic";
 import { BreakdownRow } from "./parts/BreakdownRow";
 import { CommissionCard } from "./parts/CommissionCard";
 import { EarningEntry } from "./parts/EarningEntry";
@@ -31,6 +32,8 @@ export default function EarningsScreen() {
   const history = useEarningsHistory();
   const stats = useEarningsStats(period);
   const pending = usePendingEarnings();
+  // What can be withdrawn now is the wallet's figure, the one the withdrawal screen offers.
+  const wallet = useWalletBalance({ quiet: true });
   const commission = useDriverCommission();
   const statement = useStatementDownload();
 
@@ -87,8 +90,15 @@ export default function EarningsScreen() {
           <BreakdownRow label={withCount("Cancellation penalties", figures.penaltyCount)} sublabel="Charged to you" amount={figures.penalties} sign="-" />
           <View style={[styles.divider, { backgroundColor: theme.glass.border }]} />
           <View style={styles.totalRow}>
-            <Text style={[styles.totalLabel, { color: theme.text.primary }]}>Wallet balance</Text>
+            <Text style={[styles.totalLabel, { color: theme.text.primary }]}>Total earned</Text>
             <Text style={[styles.totalValue, { color: theme.text.primary }]}>{usd(figures.walletTotal)}</Text>
+          </View>
+          <View style={styles.totalRow}>
+            <View>
+              <Text style={[styles.availableLabel, { color: theme.text.primary }]}>Available now</Text>
+              <Text style={[styles.availableHint, { color: theme.text.tertiary }]}>In your wallet, ready to withdraw</Text>
+            </View>
+            <Text style={[styles.totalValue, { color: theme.success }]}>{wallet.data ? usd(toAmount(wallet.data.usd)) : "—"}</Text>
           </View>
         </View>
       ) : null}
@@ -109,7 +119,7 @@ export default function EarningsScreen() {
           <Text style={[styles.caption, { color: theme.text.tertiary }]}>PENDING PAYOUT</Text>
           <Text style={[styles.tileValue, { color: theme.text.primary }]}>{usd(toAmount(held?.amount, "pending earnings amount"))}</Text>
           <Text style={[styles.tileLine, { color: theme.text.secondary }]}>
-            {heldCount !== 0 ? `Released ${formatSoonest(held?.soonestAvailableAt)}` : "Nothing on hold"}
+            {heldCount !== 0 ? releaseText(held?.soonestAvailableAt) : "Nothing on hold"}
           </Text>
         </View>
       </View>
@@ -188,6 +198,8 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
   totalRow: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", paddingTop: 4 },
   totalLabel: { fontSize: 16, fontWeight: "700" },
+  availableLabel: { fontSize: 15, fontWeight: "600" },
+  availableHint: { fontSize: 12 },
   totalValue: { fontSize: 18, fontWeight: "700", fontVariant: ["tabular-nums"] },
   tiles: { flexDirection: "row", gap: 12, marginTop: 16 },
   tile: { flex: 1, borderRadius: 18, padding: 14, gap: 4 },

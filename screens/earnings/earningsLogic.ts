@@ -88,6 +88,16 @@ function dateWith(pattern: string, iso: string | null | undefined): string {
   return isValid(date) ? format(date, pattern) : "";
 }
 
+/**
+ * When the money on hold becomes spendable, as both the earnings tab and the withdrawal say it:
+ * "Released in 7d (Jan 4)"; without a readable time only the relative part.
+ */
+export function releaseText(soonest: string | null | undefined, now: number = Date.now()): string {
+  const day = dateWith("MMM d", soonest ?? null);
+  const relative = formatSoonest(soonest, now);
+  return relative !== "any moment" && day ? `Released ${relative} (${day})` : `Released ${relative}`;
+}
+
 /** "Mar 5, 14:07" on the dashboard. */
 export function activityDate(iso: string | null | undefined): string {
   return dateWith("MMM d, HH:mm", iso);

@@ -47,6 +47,7 @@ function backend(overrides: Record<string, FakeRoute> = {}) {
     // The export is CSV text sent as a JSON string.
     [`GET ${E}/export`]: () => ok(JSON.stringify("date,net\n")),
     "GET /api/v1/driver/commission": () => ok(COMMISSION),
+    "GET /api/v1/financial/wallet": () => ok({ balance: { usd: 3.25, usdt: 0, usdc: 0, pending: { usd: 24.75, usdt: 0, usdc: 0 } } }),
     ...overrides,
   });
 }
@@ -78,7 +79,11 @@ describe("the earnings dashboard", () => {
     expect(screen.getByText("$107.50")).toBeTruthy();
     expect(screen.getByText("1 rides · net of commission")).toBeTruthy();
     expect(screen.getAllByText("$24.75")).toHaveLength(2);
-    expect(screen.getByText("Released in 2h")).toBeTruthy();
+    expect(screen.getByText(/^Released in 2h \([A-Z][a-z]{2} \d{1,2}\)$/)).toBeTruthy();
+    // What can be withdrawn is the wallet's figure, not the earnings' total.
+    expect(screen.getByText("Total earned")).toBeTruthy();
+    expect(screen.getByText("Available now")).toBeTruthy();
+    expect(screen.getByText("$3.25")).toBeTruthy();
     expect(screen.getByText("17.5%")).toBeTruthy();
     expect(screen.getByText("82.5%")).toBeTruthy();
     expect(screen.getByText("Standard · 4 completed rides")).toBeTruthy();

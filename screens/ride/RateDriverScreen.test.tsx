@@ -22,12 +22,15 @@ const RIDE = { bookingId: "k1", driverId: "u-drv-1", driverName: "Dana Driver", 
 
 async function renderScreen(
   params: Record<string, string> = RIDE,
-  replies: { review?: FakeReply; tip?: FakeReply } = {},
+  replies: { review?: FakeReply; tip?: FakeReply | FakeReply[]; wallet?: FakeReply } = {},
 ) {
   mocked(useLocalSearchParams).mockReturnValue(params);
+  const tipReplies = Array.isArray(replies.tip) ? [...replies.tip] : null;
   const backend = installFakeBackend({
     "POST /api/reviews": () => replies.review ?? { status: 201, body: { id: "r1" } },
-    "POST /api/v1/financial/bookings/k1/tip": () => replies.tip ?? { status: 201, body: { amount: "10.00" } },
+    "POST /api/v1/financial/bookings/k1/tip": () =>
+      (tipReplies ? tipReplies.shift() : (replies.tip as FakeReply | undefined)) ?? { status: 201, body: { amount: "10.00" } },
+    ...(replies.wallet ? { "GET /api/v1/financial/wallet": () => replies.wallet! } : {}),
   });
   await renderWithProviders(<RateDriverScreen />);
   return {
@@ -105,13 +108,55 @@ test("a second tap while the review is on its way sends nothing more", async () 
   expect(backend.callsTo("POST", "/api/v1/financial/bookings/k1/tip").map((c) => c.body)).toEqual([{ amount: 20 }]);
 });
 
-test("a tip refused after a saved review is told just after the thanks", async () => {
-  await renderScreen(RIDE, { tip: { status: 400, body: { error: "Your wallet balance is too low for this tip" } } });
+const walletOf = (usd: number): FakeReply => ({ status: 200, body: { balance: { usd, usdt: 0, usdc: 0, pending: { usd: 0, usdt: 0, usdc: 0 } } } });
+const titles = () => mocked(showAlert).mock.calls.map(([title]) => title);
+
+test("a tip above the spendable balance is refused with the balance before anything is sent; a smaller one goes", async () => {
+  const sent = await renderScreen(RIDE, { wallet: walletOf(8) });
+  await fireEvent.press(screen.getByRole("radio", { name: "5 stars" }));
+  await press("Tip $10");
+  const shortfall = 'Your wallet balance is $8.00, less than this tip. Choose a smaller tip or "No tip".';
+  expect(screen.getByText(shortfall)).toBeTruthy();
+  expect(screen.queryByText(/tip will go directly to/)).toBeNull();
+  await submit();
+  expect(titles()).toEqual(["Tip is more than your balance"]);
+  expect(alerted("Tip is more than your balance")[0]![1]).toBe(shortfall);
+  expect([...sent.reviews(), ...sent.tips()]).toEqual([]);
+
+  await press("Tip $5");
+  expect(screen.queryByText(shortfall)).toBeNull();
+  await submit();
+  expect(sent.reviews()).toHaveLength(1);
+  expect(sent.tips()).toEqual([{ amount: 5 }]);
+  expect(titles()).toEqual(["Tip is more than your balance", "Thank You!"]);
+});
+
+const REFUSED: FakeReply = { status: 400, body: { error: "Your wallet balance is too low for this tip" } };
+const FAILURE = "Your review was saved, but the tip didn't go through: Your wallet balance is too low for this tip";
+
+test.each([
+  ["'No tip', then Finish", ["No tip"], "Finish", [{ amount: 15 }]],
+  ["a smaller tip, then Send Tip", ["Tip $5"], "Send Tip", [{ amount: 15 }, { amount: 5 }]],
+  ["the same tip pressed off (none), then Finish", ["Tip $15"], "Finish", [{ amount: 15 }]],
+])("a tip that fails keeps the screen open without thanks; %s sends no second review", async (_name, presses, button, tips) => {
+  const sent = await renderScreen(RIDE, { tip: [REFUSED, { status: 201, body: { amount: "5.00" } }] });
   await fireEvent.press(screen.getByRole("radio", { name: "5 stars" }));
   await press("Tip $15");
   await submit();
-  expect(mocked(showAlert).mock.calls.map(([title]) => title)).toEqual(["Thank You!", "Review submitted"]);
-  expect(alerted("Review submitted")[0]![1]).toBe("Your review was saved, but the tip didn't go through: Your wallet balance is too low for this tip");
+  expect(titles()).toEqual(["Review submitted"]);
+  expect(alerted("Review submitted")[0]![1]).toBe(`${FAILURE}\n\nChoose another tip, or "No tip", and send again.`);
+  expect(screen.getByText(`${FAILURE} Choose another tip, or "No tip", and send again.`)).toBeTruthy();
+  expect(screen.getByRole("button", { name: "Send Tip" })).toBeTruthy();
+  expect(router.back).not.toHaveBeenCalled();
+
+  for (const name of presses) await press(name);
+  await press(button);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  expect(sent.reviews()).toHaveLength(1);
+  expect(sent.tips()).toEqual(tips);
+  expect(titles()).toEqual(["Review submitted", "Thank You!"]);
+  ((alerted("Thank You!")[0]![2] ?? []) as AlertButton[]).find((b) => b.text === "OK")?.onPress?.();
+  expect(router.back).toHaveBeenCalled();
 });
 
 test.each([

@@ -3,13 +3,26 @@ import { router, useLocalSearchParams, type Href } from "expo-router";
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { LiveStatus } from "@/components/ui";
+import { useWalletBalance } from "@/lib/hooks/useWallet";
 import { pressedState } from "@/lib/platform/accessibility";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
 import { safeNavigate } from "@/lib/utils/navSafety";
 import { firstParam } from "@/screens/shared/routeParams";
 
-import { DRIVER_REVIEW_TAGS, TIP_AMOUNTS, nextTip, tipLabel, tipNote } from "./rateDriver";
+import {
+  DRIVER_REVIEW_TAGS,
+  TIP_AMOUNTS,
+  TIP_RETRY_TEXT,
+  nextTip,
+  spendableUsd,
+  submitLabel,
+  tipExceedsBalance,
+  tipLabel,
+  tipNote,
+  tipOverBalanceText,
+} from "./rateDriver";
 import { useRateDriverSubmit } from "./rateDriver/useRateDriverSubmit";
 import { RatingFrame, RatingSection, RatingTextBox, TagChips, toggled } from "./rating/RatingParts";
 
@@ -35,8 +48,12 @@ function RateDriver({ bookingId, driverId, driverName, driverPhoto }: { bookingI
   const [tags, setTags] = useState<string[]>([]);
   const [review, setReview] = useState("");
   const [tip, setTip] = useState<number | null>(null);
-  const { loading, handleSubmit } = useRateDriverSubmit({ bookingId, driverId }, goBack);
-  const note = tipNote(tip, driverName);
+  const spendable = spendableUsd(useWalletBalance().data);
+  const { loading, reviewSaved, tipFailure, handleSubmit } = useRateDriverSubmit({ bookingId, driverId }, goBack, spendable);
+  const overBalance = tipExceedsBalance(tip, spendable);
+  const note = overBalance ? null : tipNote(tip, driverName);
+  // The one thing wrong with the tip, if any: the wallet cannot pay it, or the last try failed.
+  const tipProblem = overBalance && spendable !== null ? tipOverBalanceText(spendable) : tipFailure ? `${tipFailure} ${TIP_RETRY_TEXT}` : null;
 
   return (
     <RatingFrame
@@ -49,6 +66,7 @@ function RateDriver({ bookingId, driverId, driverName, driverPhoto }: { bookingI
       rating={rating}
       onRate={setRating}
       loading={loading}
+      submitLabel={submitLabel(reviewSaved, tip)}
       onSubmit={() => void handleSubmit({ rating, tags, review, tip })}
     >
       {/* Tags chosen at 4 or 5 stars stay chosen (and are sent) when the rating drops below. */}
@@ -86,6 +104,12 @@ function RateDriver({ bookingId, driverId, driverName, driverPhoto }: { bookingI
             );
           })}
         </View>
+        {tipProblem ? (
+          <View style={[styles.note, { backgroundColor: `${theme.error}14` }]}>
+            <Feather name="alert-circle" size={16} color={theme.error} />
+            <LiveStatus style={[styles.noteText, { color: theme.error }]}>{tipProblem}</LiveStatus>
+          </View>
+        ) : null}
         {note ? (
           <View style={[styles.note, { backgroundColor: `${theme.success}14` }]}>
             <Feather name="thumbs-up" size={16} color={theme.success} />

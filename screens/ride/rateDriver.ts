@@ -1,4 +1,6 @@
 /** What the passenger's rating of a driver offers and sends. */
+import { formatUsd, toAmount } from "@/lib/utils/money";
+
 import type { ReviewTag } from "./ratePassenger";
 
 export { RATING_LABELS, buildReviewComment, isAlreadyReviewed } from "./ratePassenger";
@@ -33,4 +35,29 @@ export function tipNote(tip: number | null, driverName: string): string | null {
 
 export function tipFailureText(error: string | undefined): string {
   return `Your review was saved, but the tip didn't go through: ${error || "Tip failed"}`;
+}
+
+/** What the passenger can do after a failed tip: the screen stays open for it. */
+export const TIP_RETRY_TEXT = 'Choose another tip, or "No tip", and send again.';
+
+/** The wallet's spendable dollars, or null while they are not known (the backend checks the tip then). */
+export function spendableUsd(balance: { usd?: unknown } | null | undefined): number | null {
+  if (!balance || balance.usd === undefined || balance.usd === null) return null;
+  const amount = toAmount(balance.usd);
+  return Number.isFinite(amount) ? amount : null;
+}
+
+/** A chosen tip the wallet cannot pay, known before anything is sent. */
+export function tipExceedsBalance(tip: number | null, spendable: number | null): boolean {
+  return tip !== null && tip > 0 && spendable !== null && tip > spendable;
+}
+
+export function tipOverBalanceText(spendable: number): string {
+  return `Your wallet balance is ${formatUsd(spendable)}, less than this tip. Choose a smaller tip or "No tip".`;
+}
+
+/** The submit button's words: once the review is saved only the tip (or the finish) is left. */
+export function submitLabel(reviewSaved: boolean, tip: number | null): string {
+  if (!reviewSaved) return "Submit Review";
+  return tip !== null && tip > 0 ? "Send Tip" : "Finish";
 }

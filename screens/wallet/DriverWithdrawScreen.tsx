@@ -8,28 +8,43 @@ import { LoadingButton, ValidatedInput } from "@/components/shared";
 import { Screen, TitleBar } from "@/components/ui";
 import type { WalletCurrency } from "@/lib/api/wallet";
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
+import { usePendingEarnings } from "@/lib/hooks/useEarnings";
 import { useFormValidation } from "@/lib/hooks/useFormValidation";
 import { usePayoutAddresses } from "@/lib/hooks/usePayoutAddresses";
 import { useWalletBalance } from "@/lib/hooks/useWallet";
 import { useWithdrawal } from "@/lib/hooks/useWithdrawal";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
+import { formatUsd, toAmount } from "@/lib/utils/money";
+import { releaseText } from "@/screens/earnings/earningsLogic";
 
 import { readAmount } from "./deposit/depositLogic";
 import { AddressRow } from "./parts/AddressRow";
 import { ChoiceRow } from "./parts/Choices";
 import { TAB_BAR_SPACE } from "./parts/tabBarSpace";
+import { fmtRemaining } from "./payoutAddresses/payoutAddressLogic";
 import { WithdrawFooter } from "./withdraw/WithdrawFooter";
-import { addressesFor, availableOf, balanceText, currencyRow, WITHDRAW_CURRENCIES, withdrawAmountRule } from "./withdraw/withdrawLogic";
+import {
+  addressesFor,
+  availableOf,
+  balanceText,
+  chosenAddressId,
+  currencyRow,
+  WITHDRAW_CURRENCIES,
+  withdrawAmountRule,
+  withdrawBlocker,
+} from "./withdraw/withdrawLogic";
 
+// Every payout is approved by hand: nothing here may promise a time the team does not keep.
 const PROCESSING =
-  "Crypto withdrawals settle within minutes via NOWPayments. Fiat (PayPal) settles within 1–3 business days after admin approval.";
+  "Every withdrawal is reviewed and approved by our team before it is paid out. The amount is held from your balance meanwhile, and your wallet shows the withdrawal as completed once it is paid.";
 const ADDRESSES = "/(driver)/payout-addresses" as Href;
 
 /** The driver withdraws one currency to a saved payout address that has passed its cooling-off. */
 export default function DriverWithdrawScreen() {
   const theme = useThemeColors();
   const balance = useWalletBalance({ quiet: true });
+  const pending = usePendingEarnings();
   const addresses = usePayoutAddresses("Failed to load saved addresses");
   const withdrawal = useWithdrawal();
   const failure = useApiErrorHandler();
@@ -43,7 +58,22 @@ export default function DriverWithdrawScreen() {
   const form = useFormValidation(rules);
   const saved = addresses.data ?? [];
   const { usable, coolingOff } = addressesFor(saved, currencyId);
-  const chosen = usable.find((address) => address.id === addressId) ?? null;
+  const chosenId = chosenAddressId(usable, addressId);
+  const chosen = usable.find((address) => address.id === chosenId) ?? null;
+  // Earnings on hold are dollars: the same figure and release as on the earnings tab.
+  const heldUsd = toAmount(pending.data?.amount);
+  const heldLine =
+    currencyId === "USD" && toAmount(pending.data?.count) !== 0 ? `Pending: ${formatUsd(heldUsd)} · ${releaseText(pending.data?.soonestAvailableAt)}` : null;
+  const blocker = addresses.isLoading
+    ? null
+    : withdrawBlocker({
+        currency: currencyId,
+        saved: saved.length,
+        usable: usable.length,
+        coolingOffUntil: coolingOff.map((address) => address.usable_at),
+        chosen: chosen !== null,
+        amountText,
+      });
 
   const submit = async () => {
     const valid = form.validateForm({ amount: amountText });
@@ -80,6 +110,7 @@ export default function DriverWithdrawScreen() {
         <View style={[styles.balance, { backgroundColor: `${theme.accent.primary}18` }]}>
           <Text style={[styles.caption, { color: theme.text.secondary }]}>Available Balance</Text>
           <Text style={[styles.balanceAmount, { color: theme.text.primary }]}>{balanceText(available, currency)}</Text>
+          {heldLine ? <Text style={[styles.held, { color: theme.warning }]}>{heldLine}</Text> : null}
         </View>
         <Text style={[styles.caption, { color: theme.text.secondary }]}>Currency</Text>
         <ChoiceRow
@@ -99,6 +130,9 @@ export default function DriverWithdrawScreen() {
             <Text style={[styles.manageText, { color: theme.accent.primary }]}>Manage</Text>
           </Pressable>
         </View>
+        {saved.length > 0 ? (
+          <Text style={[styles.wait, { color: theme.text.secondary }]}>New addresses can receive money 24 hours after they are added.</Text>
+        ) : null}
         {addresses.isLoading ? <ActivityIndicator accessibilityLabel="Loading addresses" color={theme.accent.primary} style={styles.spinner} /> : null}
         {!addresses.isLoading && saved.length === 0 ? (
           <View style={[styles.empty, { borderColor: theme.glass.border }]}>
@@ -111,7 +145,7 @@ export default function DriverWithdrawScreen() {
           </View>
         ) : null}
         {usable.map((address) => {
-          const selected = address.id === addressId;
+          const selected = address.id === chosenId;
           return (
             <Pressable
               key={address.id}
@@ -132,7 +166,15 @@ export default function DriverWithdrawScreen() {
             <Text style={[styles.coolingCaption, { color: theme.text.tertiary }]}>IN 24H COOLING-OFF</Text>
             {coolingOff.map((address) => (
               <View key={address.id} style={[styles.address, styles.cooling, { borderColor: theme.glass.border }]}>
-                <AddressRow address={address} end={<MaterialCommunityIcons accessibilityLabel="Cooling off" name="clock-outline" size={18} color={theme.warning} />} />
+                <AddressRow
+                  address={address}
+                  end={
+                    <View style={styles.coolingEnd}>
+                      <Text style={[styles.coolingText, { color: theme.warning }]}>{fmtRemaining(address.usable_at)}</Text>
+                      <MaterialCommunityIcons accessibilityLabel="Cooling off" name="clock-outline" size={18} color={theme.warning} />
+                    </View>
+                  }
+                />
               </View>
             ))}
           </>
@@ -159,9 +201,10 @@ export default function DriverWithdrawScreen() {
           size="large"
           fullWidth
           loading={withdrawal.busy}
-          disabled={!chosen || amountText === ""}
+          disabled={blocker !== null}
           onPress={() => void submit()}
         />
+        {blocker ? <Text style={[styles.blocker, { color: theme.text.secondary }]}>{blocker}</Text> : null}
         <WithdrawFooter text={PROCESSING} />
       </View>
     </Screen>
@@ -184,4 +227,9 @@ const styles = StyleSheet.create({
   cooling: { opacity: 0.5 },
   coolingCaption: { fontSize: 12, fontWeight: "600", letterSpacing: 0.5, marginTop: 8, marginBottom: 8 },
   amount: { marginTop: 8 },
+  held: { fontSize: 13, marginTop: 6 },
+  wait: { fontSize: 12, marginBottom: 8 },
+  coolingEnd: { flexDirection: "row", alignItems: "center", gap: 4 },
+  coolingText: { fontSize: 12, fontWeight: "600" },
+  blocker: { fontSize: 13, textAlign: "center", marginTop: 8 },
 });

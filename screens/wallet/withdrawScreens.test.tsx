@@ -70,7 +70,7 @@ describe("the driver's withdrawal", () => {
     "POST /api/v1/financial/wallet/withdraw": withdraw,
   });
 
-  test("offers the addresses that take the currency; choosing another currency clears the choice", async () => {
+  test("offers the addresses that take the currency; another currency clears the choice, and its only usable address is chosen", async () => {
     await renderScreen(<DriverWithdrawScreen />, routes(() => ok({ withdrawal: {} })));
     expect(screen.getByText("$12.50 USD")).toBeTruthy();
     expect(screen.getByText("PayPal")).toBeTruthy();
@@ -85,7 +85,47 @@ describe("the driver's withdrawal", () => {
     expect(screen.getByText("IN 24H COOLING-OFF")).toBeTruthy();
     expect(screen.getByText("USDT on ERC20")).toBeTruthy();
     expect(screen.queryByText("PayPal")).toBeNull();
-    expect(screen.getByRole("button", { name: "Request Withdrawal" })).toBeDisabled();
+    expect(screen.getByRole("radio", { name: /usdt on TRC20/ })).toBeChecked();
+    expect(screen.getByRole("button", { name: "Request Withdrawal" })).toBeEnabled();
+  });
+
+  const HOUR = 60 * 60 * 1000;
+  const in7Days = new Date(Date.now() + 7 * 24 * HOUR).toISOString();
+  test.each<[string, PayoutAddress[], string, string | null]>([
+    ["no address at all", [], "", "Add a payout address to withdraw to."],
+    ["only an address in its cooling-off", [address({ is_usable: false, usable_at: new Date(Date.now() + 5 * HOUR - 60_000).toISOString() })], "5", "Your USD address can receive money in 5h, 24 hours after it was added."],
+    ["two usable addresses, none chosen", [address({}), address({ id: "pa-9", address: "other@example.com", label: "Second" })], "5", "Choose where the money goes."],
+    ["the only usable address, no amount", [address({})], "", "Enter an amount."],
+    ["the only usable address and an amount", [address({})], "5", null],
+  ])("%s: the button says why it cannot be pressed", async (_name, saved, amount, why) => {
+    await renderScreen(<DriverWithdrawScreen />, {
+      "GET /api/v1/financial/wallet": () => ok({ balance: { usd: 12.5 } }),
+      "GET /api/v1/driver/payout-addresses": () => ok({ addresses: saved }),
+    });
+    if (amount) await fireEvent.changeText(screen.getByLabelText("Amount"), amount);
+    const button = screen.getByRole("button", { name: "Request Withdrawal" });
+    if (why) {
+      expect(button).toBeDisabled();
+      expect(screen.getByText(why)).toBeTruthy();
+    } else {
+      expect(button).toBeEnabled();
+    }
+    if (saved.length > 0) expect(screen.getByText("New addresses can receive money 24 hours after they are added.")).toBeTruthy();
+  });
+
+  test("shows what is on hold as the earnings tab does, and promises no settling time", async () => {
+    await renderScreen(<DriverWithdrawScreen />, {
+      "GET /api/v1/financial/wallet": () => ok({ balance: { usd: 0, pending: { usd: 24.75 } } }),
+      "GET /api/v1/financial/driver/earnings/pending": () => ok({ amount: "24.75", count: 1, soonestAvailableAt: in7Days }),
+      "GET /api/v1/driver/payout-addresses": () => ok({ addresses: [address({})] }),
+    });
+    expect(screen.getByText("$0.00 USD")).toBeTruthy();
+    expect(screen.getByText(/^Pending: \$24\.75 · Released in 7d \([A-Z][a-z]{2} \d{1,2}\)$/)).toBeTruthy();
+    expect(screen.queryByText(/within minutes/)).toBeNull();
+    expect(screen.getByText(/approved by our team before it is paid out/)).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText("Amount"), "12.345");
+    await fireEvent(screen.getByLabelText("Amount"), "blur");
+    expect(screen.getByText("Amount can have at most two decimals")).toBeTruthy();
   });
 
   test("one request for two quick presses, with its key; the amount is cleared and the driver goes back", async () => {

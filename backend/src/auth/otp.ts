@@ -100,16 +100,18 @@ export function consumeOtp(ctx: AppContext, purpose: string, subject: string, co
 
 /**
  * `consumeOtp` behind the limit across codes: while `subject` (or the caller's address) has had too
- * many wrong codes every check is refused, the right code too; each wrong code is counted.
+ * many wrong codes every check is refused, the right code too. Each check is counted before it
+ * runs and given back unless it was a wrong code.
  */
 export async function checkCode(ctx: AppContext, req: FastifyRequest, purpose: string, subject: string, code: unknown): Promise<OtpRow> {
-  await ctx.limits.codeCheckOpen(req, subject);
+  await ctx.limits.codeCheckAttempt(req, subject);
+  let wrong = false;
   try {
     return consumeOtp(ctx, purpose, subject, code);
   } catch (error) {
-    if (error instanceof HttpError && (error.code === "INVALID_OTP" || error.code === "TOO_MANY_ATTEMPTS")) {
-      await ctx.limits.codeCheckFailed(req, subject);
-    }
+    wrong = error instanceof HttpError && (error.code === "INVALID_OTP" || error.code === "TOO_MANY_ATTEMPTS");
     throw error;
+  } finally {
+    if (!wrong) await ctx.limits.codeCheckPassed(req, subject);
   }
 }

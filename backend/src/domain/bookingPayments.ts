@@ -10,8 +10,9 @@ import { findBooking, OPEN_STATUSES, requireBooking, type BookingRow } from "./b
 import { centsToText, fromCents } from "./money.ts";
 import { promoDiscountOn } from "./promoCodes.ts";
 import { balanceOf, holdEscrow } from "./wallets.ts";
+import { announceMoneyChange } from "./moneyEvents.ts";
 
-type PaymentContext = Pick<AppContext, "db" | "now" | "nowIso" | "emitToUser">;
+type PaymentContext = Pick<AppContext, "db" | "now" | "nowIso" | "emitToUser" | "emitToRole">;
 
 interface PaymentRow {
   id: string;
@@ -102,6 +103,7 @@ function announcePaid(ctx: PaymentContext, bookingId: string, userIds: readonly 
     ctx.emitToUser(userId, "booking:confirmed", { booking_id: bookingId });
     ctx.emitToUser(userId, "booking:paid", { booking_id: bookingId, amount: fromCents(amountCents) });
   }
+  announceMoneyChange(ctx, "escrow_held");
 }
 
 /**

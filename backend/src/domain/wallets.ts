@@ -12,7 +12,7 @@
 import { randomUUID } from "node:crypto";
 import type { AppContext } from "../context.ts";
 import type { Db } from "../db/db.ts";
-import { badRequest } from "../errors.ts";
+import { badRequest, conflict } from "../errors.ts";
 import { driverCommission } from "./commission.ts";
 import { fromCents, fromCentsOrNull, percentOf } from "./money.ts";
 import { getPlatformSetting } from "./platform.ts";
@@ -236,6 +236,26 @@ export function recordEntry(ctx: MoneyContext, entry: EntryInput): LedgerRow {
   return recordMove(ctx, entry);
 }
 
+/**
+ * Requests of one user still waiting: each is a pending row in the user's list and in the admin's
+ * pending count, so a user cannot pile them up.
+ */
+export const MAX_PENDING_REQUESTS = 5;
+const REQUEST_REFERENCE = "wallet_request";
+
+/** A deposit or withdrawal request the user posted: a pending row that moves no money, capped per user. */
+export function recordRequest(ctx: MoneyContext, entry: Pick<EntryInput, "userId" | "type" | "amountCents" | "currency" | "description">): LedgerRow {
+  return ctx.db.transaction(() => {
+    const waiting =
+      ctx.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM wallet_transactions WHERE user_id = ? AND status = 'pending' AND reference_type = ?", [
+        entry.userId,
+        REQUEST_REFERENCE,
+      ])?.n ?? 0;
+    if (waiting >= MAX_PENDING_REQUESTS) throw conflict(`You already have ${MAX_PENDING_REQUESTS} requests waiting`, "TOO_MANY_PENDING_REQUESTS");
+    return recordEntry(ctx, { ...entry, status: "pending", referenceType: REQUEST_REFERENCE });
+  });
+}
+
 type MoveInput = Omit<EntryInput, "status"> & { direction: "credit" | "debit" };
 
 /**
@@ -329,28 +349,44 @@ export function endWithdrawalHold(ctx: MoneyContext, transactionId: string, outc
 }
 
 /**
- * Ends a refund that waited for an operator in the platform's held bucket. "credited": the amount
- * reaches the user's spendable balance and the row is completed. "kept": the platform keeps it and
- * the row is cancelled. A row that is no longer pending is left alone (null).
+ * Ends a refund that waited for an operator in the platform's held bucket. The waiting row is only
+ * closed (its balances stay those of its own time): "credited" adds a completed refund row that
+ * brings the amount to the user's spendable balance; "kept" leaves it with the platform. Returns the
+ * row that ends it: the new refund row, or the closed one when kept. A row that is no longer
+ * pending is left alone (null).
  */
 export function settleHeldRefund(ctx: MoneyContext, transactionId: string, outcome: "credited" | "kept"): LedgerRow | null {
   return ctx.db.transaction(() => {
     const row = ctx.db.get<LedgerRow>("SELECT * FROM wallet_transactions WHERE id = ? AND type = 'refund' AND status = 'pending'", [transactionId]);
     if (!row || !isCurrency(row.currency)) return null;
     const { user_id: userId, currency, amount_cents: cents } = row;
-    const before = bucketTotal(ctx.db, userId, currency, "available");
-    writePostings(ctx, row.id, [
-      { userId: null, currency, bucket: "held", amountCents: -cents },
-      outcome === "credited" ? { userId, currency, bucket: "available", amountCents: cents } : { userId: null, currency, bucket: "available", amountCents: cents },
-    ]);
-    ctx.db.run("UPDATE wallet_transactions SET status = ?, balance_before_cents = ?, balance_after_cents = ?, updated_at = ? WHERE id = ?", [
-      outcome === "credited" ? "completed" : "cancelled",
-      before,
-      bucketTotal(ctx.db, userId, currency, "available"),
-      ctx.nowIso(),
-      row.id,
-    ]);
-    return loadRow(ctx.db, row.id);
+    // Closed, not completed: the money it announced arrives (or not) in a row of its own.
+    ctx.db.run("UPDATE wallet_transactions SET status = 'cancelled', updated_at = ? WHERE id = ?", [ctx.nowIso(), row.id]);
+    if (outcome === "kept") {
+      writePostings(ctx, row.id, [
+        { userId: null, currency, bucket: "held", amountCents: -cents },
+        { userId: null, currency, bucket: "available", amountCents: cents },
+      ]);
+      return loadRow(ctx.db, row.id);
+    }
+    return recordMove(
+      ctx,
+      {
+        userId,
+        type: "refund",
+        status: "completed",
+        amountCents: cents,
+        currency,
+        description: "Refund approved",
+        referenceType: row.reference_type,
+        referenceId: row.reference_id,
+        bookingId: row.booking_id,
+      },
+      [
+        { userId: null, currency, bucket: "held", amountCents: -cents },
+        { userId, currency, bucket: "available", amountCents: cents },
+      ],
+    );
   });
 }
 

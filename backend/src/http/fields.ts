@@ -121,6 +121,10 @@ export const MAX_AMOUNT_CENTS = 100_000_000_000;
 /** Cents of an outside amount, or a 400 that says what is wrong with it. */
 export function moneyValue(value: unknown, label: string, positive: boolean): number {
   const cents = toCents(value);
+  // A plain decimal with a third decimal is refused for that, not as "not an amount".
+  if (cents === null && /^\d+\.\d{3,}$/.test(typeof value === "number" ? String(value) : typeof value === "string" ? value.trim() : "")) {
+    throw invalid(`${label} can have at most two decimals`);
+  }
   if (cents === null || cents < 0 || (positive && cents === 0)) {
     throw invalid(positive ? `${label} must be a positive amount` : `${label} must be an amount of zero or more`);
   }

@@ -114,6 +114,39 @@ describe("sign-in", () => {
   });
 });
 
+describe("simultaneous tries", () => {
+  const wrongSignIn = (phone: string) => t.request("POST", "/api/v1/auth/login", { body: { phone, password: "Wrong-123" } });
+  // Each case sends its burst at once; a try that was checked answers 401, one refused by a limit 429.
+  const bursts: [string, () => string, number][] = [
+    ["60 wrong passwords for one phone", () => DEMO_USERS.driver.phone, 10],
+    ["60 wrong passwords for 60 phones from one address", newPhone, 50],
+  ];
+  for (const [name, phoneOf, limit] of bursts) {
+    test(`${name}: at most ${limit} are checked, and the right password waits for the lock to end`, async () => {
+      const answers = await Promise.all(Array.from({ length: 60 }, () => wrongSignIn(phoneOf())));
+      const statuses = answers.map((res) => res.status);
+      assert.ok(statuses.filter((s) => s === 401).length <= limit, `checked: ${statuses.filter((s) => s === 401).length}`);
+      assert.deepEqual(new Set(statuses), new Set([401, 429]));
+      const during = await signIn(DEFAULT_DEMO_PASSWORD);
+      assertLimited(during, /^Too many sign-in attempts\./);
+      assert.equal(during.setCookies.length, 0, "no session is started");
+      mock.timers.tick(MINUTE);
+      assert.equal((await signIn(DEFAULT_DEMO_PASSWORD)).status, 200, "the lock ends");
+    });
+  }
+
+  test("30 wrong codes at once for one phone: at most 10 are checked", async () => {
+    const phone = newPhone();
+    assert.equal((await t.request("POST", "/api/v1/auth/register", { body: { phone, name: "Bea Burst", password: "Secret123", role: "driver" } })).status, 201);
+    assert.equal((await sendCode(phone)).status, 200);
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, () => t.request("POST", "/api/v1/auth/verify-otp", { body: { phone, otp: "000000" } })),
+    );
+    const checked = answers.filter((res) => res.status !== 429).length;
+    assert.ok(checked <= 10, `checked: ${checked}`);
+  });
+});
+
 describe("registration", () => {
   test("one address registers at most 10 accounts an hour", async () => {
     const register = () =>

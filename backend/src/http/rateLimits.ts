@@ -1,6 +1,8 @@
 // Limits on the requests that spend or guess: sending codes, checking codes, signing in and
 // registering. @fastify/rate-limit counts them in memory, per account (phone, e-mail address or
-// user) and per client address; a refusal is a 429 whose text says when to try again.
+// user) and per client address; a refusal is a 429 whose text says when to try again. A guess is
+// counted before its slow check and given back when it was right, so a burst sent at once is held
+// to the limit like the same tries sent one after another.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { HttpError } from "../errors.ts";
 
@@ -83,48 +85,42 @@ function scoped(app: FastifyInstance, rules: Rule[], key: Scoped["key"]): Scoped
 const bySubject = (prefix: string) => (_req: FastifyRequest, subject: string) => `${prefix}:${subject}`;
 const byAddress = (prefix: string) => (req: FastifyRequest) => `${prefix}@${req.ip}`;
 
-async function count(counterOf: Counter, req: FastifyRequest, key: string, peek: boolean) {
+async function count(counterOf: Counter, req: FastifyRequest, key: string, step: "count" | "giveBack") {
   counterOf.keys.set(req, key);
-  const result = await counterOf.check(req, peek ? { increment: false } : undefined);
+  const result = await counterOf.check(req, step === "giveBack" ? { refund: true } : undefined);
   return result.isAllowed ? null : result;
 }
 
-/** Counts one request on every counter; the first counter over its limit refuses it. */
+/**
+ * Counts one request on every counter; the first counter over its limit refuses it. A try is
+ * counted before the work it guards, so simultaneous tries can never all slip under the limit.
+ */
 async function take(groups: Scoped[], req: FastifyRequest, subject: string, what: string): Promise<void> {
   for (const group of groups) {
     for (const c of group.counters) {
-      const result = await count(c, req, group.key(req, subject), false);
+      const result = await count(c, req, group.key(req, subject), "count");
       if (result?.isExceeded) throw tooManyRequests(what, result.ttl);
     }
   }
 }
 
-/** Refuses while a failure counter is at its limit; the refused try restarts the lock. */
-async function ensureOpen(groups: Scoped[], req: FastifyRequest, subject: string, what: string): Promise<void> {
-  for (const group of groups) {
-    for (const c of group.counters) {
-      const key = group.key(req, subject);
-      const peeked = await count(c, req, key, true);
-      if (!peeked?.isExceeded) continue;
-      const counted = await count(c, req, key, false);
-      throw tooManyRequests(what, counted?.ttl ?? peeked.ttl);
-    }
-  }
-}
-
-async function countFailure(groups: Scoped[], req: FastifyRequest, subject: string): Promise<void> {
-  for (const group of groups) for (const c of group.counters) await count(c, req, group.key(req, subject), false);
+/** Returns the try that `take` counted, once the check it guarded has passed. */
+async function giveBack(groups: Scoped[], req: FastifyRequest, subject: string): Promise<void> {
+  for (const group of groups) for (const c of group.counters) await count(c, req, group.key(req, subject), "giveBack");
 }
 
 export interface RateLimits {
   /** Before sending a code to `destination` (a normalised phone or e-mail address). */
   codeSend(req: FastifyRequest, destination: string): Promise<void>;
-  /** Before checking a code for `subject`, and after a wrong one. */
-  codeCheckOpen(req: FastifyRequest, subject: string): Promise<void>;
-  codeCheckFailed(req: FastifyRequest, subject: string): Promise<void>;
-  /** Before checking a password for `phone`, and after a wrong one. */
-  signInOpen(req: FastifyRequest, phone: string): Promise<void>;
-  signInFailed(req: FastifyRequest, phone: string): Promise<void>;
+  /**
+   * Before checking a code for `subject`: counts the try (refused at the limit). A check that does
+   * not end in a wrong code gives it back with `codeCheckPassed`.
+   */
+  codeCheckAttempt(req: FastifyRequest, subject: string): Promise<void>;
+  codeCheckPassed(req: FastifyRequest, subject: string): Promise<void>;
+  /** Before checking a password for `phone`: counts the try; the right password gives it back. */
+  signInAttempt(req: FastifyRequest, phone: string): Promise<void>;
+  signInPassed(req: FastifyRequest, phone: string): Promise<void>;
   registration(req: FastifyRequest): Promise<void>;
 }
 
@@ -137,10 +133,10 @@ export function createRateLimits(app: FastifyInstance, rules: Partial<RateRules>
   const registrations = [scoped(app, R.registrationsPerAddress, byAddress("register"))];
   return {
     codeSend: (req, destination) => take(sends, req, destination, "Too many code requests."),
-    codeCheckOpen: (req, subject) => ensureOpen(checks, req, subject, "Too many wrong codes."),
-    codeCheckFailed: (req, subject) => countFailure(checks, req, subject),
-    signInOpen: (req, phone) => ensureOpen(signIns, req, phone, "Too many sign-in attempts."),
-    signInFailed: (req, phone) => countFailure(signIns, req, phone),
+    codeCheckAttempt: (req, subject) => take(checks, req, subject, "Too many wrong codes."),
+    codeCheckPassed: (req, subject) => giveBack(checks, req, subject),
+    signInAttempt: (req, phone) => take(signIns, req, phone, "Too many sign-in attempts."),
+    signInPassed: (req, phone) => giveBack(signIns, req, phone),
     registration: (req) => take(registrations, req, "", "Too many registrations from this network."),
   };
 }

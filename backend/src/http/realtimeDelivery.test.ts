@@ -77,6 +77,26 @@ describe("events caused by REST calls and the test emit route", () => {
     assert.equal(payload.price, 41);
   });
 
+  test("every open console hears of a payout requested and decided, beside the requester's own events", async () => {
+    const admin = await t.signIn("admin");
+    const consoles = [await connectedClient(admin, DEMO_USERS.admin.id), await connectedClient(await t.signIn("admin"), DEMO_USERS.admin.id)];
+    const requested = consoles.map(({ socket }) => nextEvent<[{ change: string }]>(socket, "money:changed"));
+    const asked = await t.request("POST", "/api/v1/financial/wallet/withdraw", {
+      token: driver.token,
+      body: { amount: 5, currency: "USD", method: "paypal", destination: { email: "payouts@example.test" } },
+    });
+    assert.equal(asked.status, 200);
+    assert.deepEqual((await Promise.all(requested)).map(([payload]) => payload.change), ["withdrawal_requested", "withdrawal_requested"]);
+
+    const { socket: driverSocket } = await connectedClient(driver, DEMO_USERS.driver.id);
+    const decided = consoles.map(({ socket }) => nextEvent<[{ change: string }]>(socket, "money:changed"));
+    const told = nextEvent<[{ id: string; status: string }]>(driverSocket, "withdrawal:status_changed");
+    const approved = await t.request("POST", `/api/v1/admin/withdrawals/${asked.body.withdrawal.id}/approve`, { token: admin.token, body: {} });
+    assert.equal(approved.status, 200);
+    assert.deepEqual((await Promise.all(decided)).map(([payload]) => payload.change), ["withdrawal_decided", "withdrawal_decided"]);
+    assert.equal((await told)[0].id, asked.body.withdrawal.id);
+  });
+
   test("the emit route reaches the named user's connections and no one else's", async () => {
     const target = await connectedClient(passenger, DEMO_USERS.passenger.id);
     const bystander = await connectedClient(driver, DEMO_USERS.driver.id);

@@ -5,6 +5,7 @@ import { creditAccount } from "../domain/accounts.ts";
 import { platformStats } from "../domain/adminStats.ts";
 import { fromCents } from "../domain/money.ts";
 import { optionalString, readBody, requiredMoney } from "../http/fields.ts";
+import { announceMoneyChange } from "../domain/moneyEvents.ts";
 
 /** The admins' money views: the dashboard's figures and crediting a user's wallet. */
 export default function adminFinancialRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -23,7 +24,10 @@ export default function adminFinancialRoutes(app: FastifyInstance, ctx: AppConte
     const description = optionalString(body, "description", { max: 200 }) ?? "";
     const idempotencyKey = optionalString(body, "idempotency_key", { label: "idempotency_key", max: 100 }) || null;
     const { transaction, repeated } = creditAccount(ctx, { adminId: admin.id, userId: id, amountCents, description, idempotencyKey });
-    if (!repeated) ctx.emitToUser(id, "wallet:adjusted", { action: "credited", amount: fromCents(amountCents), currency: "USD", description });
+    if (!repeated) {
+      ctx.emitToUser(id, "wallet:adjusted", { action: "credited", amount: fromCents(amountCents), currency: "USD", description });
+      announceMoneyChange(ctx, "adjustment");
+    }
     return { transaction };
   });
 }

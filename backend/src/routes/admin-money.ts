@@ -16,6 +16,7 @@ import {
 import { fromCents } from "../domain/money.ts";
 import type { WithdrawalRow } from "../domain/withdrawals.ts";
 import { MAX_OFFSET, optionalChoice, optionalInteger, optionalString, readBody, readPageNumber, readQuery, requiredString } from "../http/fields.ts";
+import { announceMoneyChange } from "../domain/moneyEvents.ts";
 
 const PAYOUT_STATUSES = ["pending", "approved", "rejected", "completed", "failed", "all"] as const;
 const TRANSACTION_FILTER_KEYS = ["all", ...Object.keys(TRANSACTION_FILTERS)] as TransactionFilter[];
@@ -42,6 +43,7 @@ export default function adminMoneyRoutes(app: FastifyInstance, ctx: AppContext):
     const amount = fromCents(row.amount_cents);
     ctx.emitToUser(row.user_id, "withdrawal:status_changed", { id: row.id, action: row.status, status: row.status, amount, currency: row.currency });
     if (row.status === "approved") ctx.emitToUser(row.user_id, "payout:received", { payout_id: row.id, amount, currency: row.currency });
+    announceMoneyChange(ctx, "withdrawal_decided");
   };
 
   app.get("/api/v1/admin/financial/payouts", async (req) => {

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import { refundCancelledEscrow, requestRefund } from "../domain/refunds.ts";
-import { balanceOf, platformBalance } from "../domain/wallets.ts";
+import { balanceOf, moveAvailable, platformBalance } from "../domain/wallets.ts";
 import { DEMO_USERS } from "../seed/demoUsers.ts";
 import { DEMO_MARKETPLACE } from "../seed/marketplace.ts";
 import { startTestServer, type Session, type TestServer } from "../testing.ts";
@@ -56,6 +56,44 @@ describe("refunds under the automatic policy", () => {
     assert.equal(again.status, 409);
     const audit = await t.request("GET", "/api/v1/admin/audit-log", { token: admin.token });
     assert.equal(audit.body.entries.filter((e: { action: string; target_id: string }) => e.action === "refund.approve" && e.target_id === held.id).length, 1);
+  });
+
+  test("an approved held refund is a new row: the rows before it keep their figures and the running balance follows time", async () => {
+    const held = requestRefund(t.server.ctx, { userId: PASSENGER, amountCents: 2000, currency: "USD", reason: "Late pickup", source: "platform" });
+    assert.equal(held.status, "pending_admin");
+    // Money that moves while the refund waits: the waiting row's balances must stay those of its own time.
+    moveAvailable(t.server.ctx, { userId: PASSENGER, type: "deposit", direction: "credit", amountCents: 700, currency: "USD", description: "Top-up" });
+    type Row = { id: string; status: string; amount_cents: number; balance_before_cents: number; balance_after_cents: number; created_at: string; description: string };
+    const rows = () => t.server.db.all<Row>("SELECT * FROM wallet_transactions WHERE user_id = ? ORDER BY created_at, tx_number", [PASSENGER]);
+    const figures = ({ status: _status, ...rest }: Row) => rest;
+    const before = rows();
+    const start = available();
+
+    const res = await t.request("POST", `/api/v1/admin/refund-decisions/${held.id}/approve`, { token: admin.token, body: { notes: "ok" } });
+    assert.equal(res.status, 200);
+    const after = rows();
+    assert.deepEqual(after.slice(0, before.length).map(figures), before.map(figures), "no earlier row is rewritten");
+    const added = after.slice(before.length);
+    assert.deepEqual(
+      added.map((r) => [r.status, r.amount_cents, r.balance_before_cents, r.balance_after_cents, r.description]),
+      [["completed", 2000, start, start + 2000, "Refund approved"]],
+    );
+    assert.equal(available(), start + 2000);
+    const waiting = after.find((r) => r.id === held.transaction_id)!;
+    assert.notEqual(waiting.status, "pending", "the waiting row no longer reads as pending");
+    assert.notEqual(waiting.status, "completed", "nor as a second credit");
+
+    // The user's list, from the waiting row on: each row starts where the one before it in time ended.
+    const listed = (await t.request("GET", "/api/wallet/transactions?limit=200&offset=0", { token: (await t.signIn("passenger")).token })).body.transactions as {
+      id: string;
+      currency: string;
+      balance_before: number;
+      balance_after: number;
+    }[];
+    const inTime = [...listed].reverse().filter((row) => row.currency === "USD");
+    const since = inTime.slice(inTime.findIndex((row) => row.id === held.transaction_id));
+    assert.equal(since.length, 3);
+    since.slice(1).forEach((row, i) => assert.equal(row.balance_before, since[i]!.balance_after, `row ${i + 1} starts where the one before it ended`));
   });
 
   test("a rejected request moves nothing to the user; the platform keeps the amount", async () => {

@@ -6,6 +6,7 @@ import { decideRefund, listRefundDecisions, loadRefundPolicy, refundDecisionReco
 import { fromCents } from "../domain/money.ts";
 import { badRequest } from "../errors.ts";
 import { optionalChoice, optionalString, readBody, readPageNumber, readQuery } from "../http/fields.ts";
+import { announceMoneyChange } from "../domain/moneyEvents.ts";
 
 /** The operators' refund queue and the automatic refund policy that fills it. */
 export default function adminRefundRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -31,6 +32,7 @@ export default function adminRefundRoutes(app: FastifyInstance, ctx: AppContext)
       if (decision === "approved") {
         ctx.emitToUser(row.user_id, "wallet:adjusted", { action: "credited", amount: fromCents(row.amount_cents), currency: row.currency, description: "Refund approved" });
       }
+      announceMoneyChange(ctx, "refund_decided");
       return { decision: refundDecisionRecord(db, row.id) };
     });
   }

@@ -27,14 +27,13 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
     const password = optionalString(body, "password", { raw: true, max: 256 }) ?? "";
     // Unknown and badly written phones are counted too, so the limit tells nothing about accounts.
     const limitKey = phone ?? `unreadable:${String(body.phone).slice(0, 40)}`;
-    await ctx.limits.signInOpen(req, limitKey);
+    // Counted before the slow check, so a burst of guesses is checked no more often than the limit.
+    await ctx.limits.signInAttempt(req, limitKey);
     const user = phone ? findUserByPhone(db, phone) : undefined;
     if (!user) await burnPasswordCheck(password);
     const ok = user ? await verifyPassword(password, user.password_hash) : false;
-    if (!user || !ok) {
-      await ctx.limits.signInFailed(req, limitKey);
-      throw unauthorized("Invalid phone number or password", "INVALID_CREDENTIALS");
-    }
+    if (!user || !ok) throw unauthorized("Invalid phone number or password", "INVALID_CREDENTIALS");
+    await ctx.limits.signInPassed(req, limitKey);
     if (user.status === "suspended") throw forbidden("This account has been suspended. Please contact support.", "ACCOUNT_SUSPENDED");
     const token = await startSession(ctx, req, reply, user);
     return { token, user: toApiUser(db, user) };

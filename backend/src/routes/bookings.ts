@@ -39,6 +39,7 @@ import {
   readQuery,
   type Body,
 } from "../http/fields.ts";
+import { announceMoneyChange } from "../domain/moneyEvents.ts";
 
 type Columns = Record<string, string | number | boolean | null>;
 
@@ -336,6 +337,7 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     });
     const notify = new Set([...bidders, booking.passenger_id, tripDriverId(booking)].filter((u): u is string => Boolean(u) && u !== user.id));
     for (const userId of notify) ctx.emitToUser(userId, "booking:cancelled", { booking_id: id });
+    announceMoneyChange(ctx, "booking_cancelled");
     return record(findBooking(db, id)!, user);
   });
 
@@ -374,7 +376,10 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     const updated = findBooking(db, id)!;
     const payload = toApiBooking(db, updated, null);
     for (const userId of [updated.passenger_id, user.id]) ctx.emitToUser(userId, rule.event, payload);
-    if (rule.to === "completed") ctx.emitToUser(user.id, "payment:released", { booking_id: id, amount: fromCents(released) });
+    if (rule.to === "completed") {
+      ctx.emitToUser(user.id, "payment:released", { booking_id: id, amount: fromCents(released) });
+      announceMoneyChange(ctx, "escrow_released");
+    }
     return record(updated, user);
   });
 }

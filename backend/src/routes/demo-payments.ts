@@ -24,6 +24,7 @@ import { centsToText } from "../domain/money.ts";
 import { badRequest, conflict, notFound } from "../errors.ts";
 import { optionalChoice, optionalString, readBody, requiredMoney, requiredString, type Body } from "../http/fields.ts";
 import { escapeHtml, sendPage } from "../http/html.ts";
+import { announceMoneyChange } from "../domain/moneyEvents.ts";
 
 const CRYPTO_CODES = Object.keys(CRYPTO_DEPOSIT_MINIMUMS);
 const CRYPTO_INVOICE_MS = 24 * 60 * 60 * 1000;
@@ -194,6 +195,7 @@ ${
     if (!outcome.credited) return { idempotent: true };
     // Only a first capture credits, and the event follows the committed credit.
     ctx.emitToUser(user.id, "wallet:credited", { amount: outcome.amount, currency: "USD", reason: "deposit" });
+    announceMoneyChange(ctx, "deposit_confirmed");
     return { captured: true, amount: outcome.amount };
   });
 

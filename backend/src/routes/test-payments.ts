@@ -6,6 +6,7 @@ import { payChosenOffer } from "../domain/bookingPayments.ts";
 import { shiftPayoutAddressClock } from "../domain/payoutAddresses.ts";
 import { badRequest, notFound } from "../errors.ts";
 import { optionalInteger, optionalString, readBody, requiredString } from "../http/fields.ts";
+import { announceMoneyChange } from "../domain/moneyEvents.ts";
 
 /**
  * Test mode only: stands in for what outside parties do. The passenger's payment of a chosen offer
@@ -35,7 +36,10 @@ export default function testPaymentRoutes(app: FastifyInstance, ctx: AppContext)
       : depositByRef(ctx.db, "crypto", address!);
     if (!deposit) throw notFound("Deposit not found");
     const outcome = confirmDeposit(ctx, deposit.id);
-    if (outcome.credited) ctx.emitToUser(deposit.user_id, "wallet:credited", { amount: outcome.amount, currency: "USD", reason: "deposit" });
+    if (outcome.credited) {
+      ctx.emitToUser(deposit.user_id, "wallet:credited", { amount: outcome.amount, currency: "USD", reason: "deposit" });
+      announceMoneyChange(ctx, "deposit_confirmed");
+    }
     return { credited: outcome.credited, deposit_id: deposit.id };
   });
 

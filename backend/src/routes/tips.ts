@@ -8,6 +8,7 @@ import { centsToText, fromCents } from "../domain/money.ts";
 import { balanceOf, sendTip } from "../domain/wallets.ts";
 import { badRequest, conflict, forbidden } from "../errors.ts";
 import { readBody, requiredMoney } from "../http/fields.ts";
+import { announceMoneyChange } from "../domain/moneyEvents.ts";
 
 export default function tipRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -31,6 +32,7 @@ export default function tipRoutes(app: FastifyInstance, ctx: AppContext): void {
       sendTip(ctx, { bookingId: id, passengerId: passenger.id, driverId, amountCents });
     });
     ctx.emitToUser(driverId, "tip:received", { booking_id: id, amount: fromCents(amountCents), currency: "USD" });
+    announceMoneyChange(ctx, "tip");
     reply.code(201);
     return { booking_id: id, amount: centsToText(amountCents), currency: "USD", status: "completed" };
   });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
-import { isCurrency, recordEntry, settleMaturedEarnings, toApiTransaction, type LedgerRow } from "../domain/wallets.ts";
+import { isCurrency, recordRequest, settleMaturedEarnings, toApiTransaction, type LedgerRow } from "../domain/wallets.ts";
 import { badRequest, forbidden, notFound } from "../errors.ts";
 import {
   MAX_OFFSET,
@@ -31,7 +31,7 @@ export default function transactionRoutes(app: FastifyInstance, ctx: AppContext)
     const currency = body.currency ?? "USD";
     if (!isCurrency(currency)) throw badRequest("currency must be USD, USDT or USDC", "VALIDATION_ERROR");
     const description = optionalString(body, "description", { max: 200 }) ?? "";
-    const row = recordEntry(ctx, { userId: user.id, type, amountCents, currency, status: "pending", description });
+    const row = recordRequest(ctx, { userId: user.id, type, amountCents, currency, description });
     reply.code(201);
     return toApiTransaction(row);
   });

@@ -100,6 +100,13 @@ describe("transaction records", () => {
     assert.equal((await get(`/api/v1/financial/wallet/transactions/${res.body.id}`, otherPassenger)).status, 403);
   });
 
+  test("an amount with a third decimal is refused for that, as a number or a text", async () => {
+    for (const amount of [12.345, "12.345"]) {
+      const res = await post("/api/v1/financial/wallet/withdraw", driver, { amount, currency: "USD", method: "paypal", destination: { email: "dana@example.test" } });
+      assert.deepEqual([res.status, res.body.error], [400, "Amount can have at most two decimals"], String(amount));
+    }
+  });
+
   for (const [name, body] of [
     ["a price that is not a number", { type: "deposit", amount: "abc" }],
     ["a negative amount", { type: "deposit", amount: -5 }],
@@ -113,6 +120,20 @@ describe("transaction records", () => {
       assert.equal(ledgerSize(), before);
     });
   }
+
+  test("a user has at most 5 posted requests waiting; one more is refused and adds no row", async () => {
+    const waiting = () => t.server.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM wallet_transactions WHERE user_id = ? AND status = 'pending' AND reference_type = 'wallet_request'", [DEMO_USERS.passenger.id])!.n;
+    for (let i = waiting(); i < 5; i++) {
+      assert.equal((await post("/api/v1/financial/wallet/transactions", passenger, { type: i % 2 ? "withdrawal" : "deposit", amount: 5 })).status, 201, `request ${i + 1}`);
+    }
+    const before = ledgerSize();
+    const refused = await post("/api/v1/financial/wallet/transactions", passenger, { type: "deposit", amount: 5 });
+    assert.deepEqual([refused.status, refused.body.code], [409, "TOO_MANY_PENDING_REQUESTS"]);
+    assert.equal(ledgerSize(), before);
+    assert.equal(waiting(), 5);
+    // Others are not held back by this user's requests.
+    assert.equal((await post("/api/v1/financial/wallet/transactions", otherPassenger, { type: "deposit", amount: 5 })).status, 201);
+  });
 
   test("another user's transactions cannot be listed", async () => {
     const res = await get(`/api/v1/financial/wallet/transactions?user_id=${DEMO_USERS.driver.id}`, passenger);

@@ -33,6 +33,7 @@ import {
   requiredString,
   type Body,
 } from "../http/fields.ts";
+import { announceMoneyChange } from "../domain/moneyEvents.ts";
 
 /** The networks a passenger may send a typed crypto withdrawal to. */
 const WITHDRAW_NETWORKS = ["TRC20", "ERC20", "BEP20"] as const;
@@ -121,6 +122,7 @@ export default function walletRoutes(app: FastifyInstance, ctx: AppContext): voi
     }
     if (user.role === "driver") settleMaturedEarnings(ctx, user.id);
     const { row } = requestWithdrawal(ctx, { userId: user.id, amountCents: cents, currency, method, payoutAddressId: addressId, destination, idempotencyKey });
+    announceMoneyChange(ctx, "withdrawal_requested");
     return { withdrawal: toWithdrawal(row) };
   });
 

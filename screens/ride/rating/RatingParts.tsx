@@ -30,10 +30,12 @@ export interface RatingFrameProps {
   onRate: (stars: number) => void;
   loading: boolean;
   onSubmit: () => void;
+  /** The submit button's words ("Submit Review" unless told). */
+  submitLabel?: string;
   children: ReactNode;
 }
 
-export function RatingFrame({ title, onBack, name, fallbackName, photo, prompt, rating, onRate, loading, onSubmit, children }: RatingFrameProps) {
+export function RatingFrame({ title, onBack, name, fallbackName, photo, prompt, rating, onRate, loading, onSubmit, submitLabel = "Submit Review", children }: RatingFrameProps) {
   const theme = useThemeColors();
   const insets = useSafeAreaInsets();
   return (
@@ -54,7 +56,7 @@ export function RatingFrame({ title, onBack, name, fallbackName, photo, prompt, 
       overlay={
         <View style={[styles.bar, { paddingBottom: insets.bottom + 12, backgroundColor: theme.background.primary, borderTopColor: theme.glass.border }]}>
           <Button size="lg" fullWidth disabled={rating === 0} loading={loading} onPress={onSubmit}>
-            Submit Review
+            {submitLabel}
           </Button>
         </View>
       }

@@ -35,6 +35,9 @@ describe("the amount", () => {
     ["5,50", 12.5, undefined],
     ["abc", 12.5, "Amount must be a valid number"],
     ["2", 0, "Amount cannot exceed 0"],
+    ["12.345", 20, "Amount can have at most two decimals"],
+    ["12.345", 5, "Amount can have at most two decimals"],
+    ["12.30", 20, undefined],
   ])("%p with %p available: %p", (text, available, error) => {
     expect(withdrawAmountRule(text, available).error).toBe(error);
   });

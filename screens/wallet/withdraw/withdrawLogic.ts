@@ -54,8 +54,15 @@ export function addressesFor(addresses: readonly PayoutAddress[], currency: Wall
 }
 
 /** More than 1, and at most what is available. */
+/** Money moves in whole cents: a third decimal is named as the fault rather than rounded away. */
+const MORE_THAN_CENTS = /^\s*[+-]?\d*\.\d{3,}/;
+
 export function withdrawAmountRule(text: string, available: number): ValidationResult {
-  return validateAmount(text, 1, available, "Amount");
+  const checked = validateAmount(text, 1, available, "Amount");
+  if (MORE_THAN_CENTS.test(text) && checked.error !== "Amount must be a valid number") {
+    return { isValid: false, error: "Amount can have at most two decimals" };
+  }
+  return checked;
 }
 
 // The passenger's typed destinations.
@@ -126,4 +133,37 @@ export function destinationFor(method: WithdrawMethod, fields: DestinationFields
   if (method === "crypto") return { address: fields.address, network: fields.network };
   if (method === "bank") return { accountNumber: fields.accountNumber, bankName: fields.bankName, accountName: fields.accountName };
   return { email: fields.email };
+}
+
+/** The one usable address is the choice until the driver makes another. */
+export function chosenAddressId(usable: readonly PayoutAddress[], picked: string | null): string | null {
+  if (picked && usable.some((address) => address.id === picked)) return picked;
+  return usable.length === 1 ? usable[0]!.id : null;
+}
+
+export interface WithdrawState {
+  currency: WalletCurrency;
+  saved: number;
+  usable: number;
+  /** When the first address still in its cooling-off can receive money. */
+  coolingOffUntil: readonly string[];
+  chosen: boolean;
+  amountText: string;
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/** Why "Request Withdrawal" cannot be pressed, or null when it can. */
+export function withdrawBlocker(state: WithdrawState, nowMs: number = Date.now()): string | null {
+  if (state.saved === 0) return "Add a payout address to withdraw to.";
+  if (state.usable === 0) {
+    const soonest = Math.min(...state.coolingOffUntil.map((at) => Date.parse(at)).filter(Number.isFinite));
+    if (Number.isFinite(soonest) && soonest > nowMs) {
+      return `Your ${state.currency} address can receive money in ${Math.ceil((soonest - nowMs) / HOUR_MS)}h, 24 hours after it was added.`;
+    }
+    return `No saved address can receive ${state.currency}. Add one, or choose another currency.`;
+  }
+  if (!state.chosen) return "Choose where the money goes.";
+  if (state.amountText === "") return "Enter an amount.";
+  return null;
 }
