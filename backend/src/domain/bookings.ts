@@ -3,6 +3,7 @@ import type { Db } from "../db/db.ts";
 import { jsonList } from "../db/json.ts";
 import { badRequest, forbidden, notFound } from "../errors.ts";
 import { fromCentsOrNull } from "./money.ts";
+import { pickupAtIso } from "./pickupTime.ts";
 import type { UserRow } from "./users.ts";
 
 /** Statuses in which a booking takes bids. */
@@ -26,6 +27,8 @@ export interface BookingRow {
   dropoff_lng: number | null;
   pickup_date: string;
   pickup_time: string;
+  /** Minutes east of UTC on the passenger's clock at the pickup; null for bookings read as UTC. */
+  pickup_utc_offset_minutes: number | null;
   has_return: number;
   return_date: string | null;
   return_time: string | null;
@@ -168,6 +171,7 @@ export function bookingRecord(booking: BookingRecordRow, viewer: UserRow | null)
     dropoff_lng: booking.dropoff_lng,
     pickup_date: booking.pickup_date,
     pickup_time: booking.pickup_time,
+    pickup_at: pickupAtIso(booking),
     return_date: booking.return_date,
     return_time: booking.return_time,
     has_return: booking.has_return === 1,

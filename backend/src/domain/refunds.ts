@@ -8,7 +8,8 @@ import { conflict, notFound } from "../errors.ts";
 import type { Db } from "../db/db.ts";
 import { jsonObject } from "../db/json.ts";
 import { recordAudit } from "./audit.ts";
-import { fromCents, percentOf } from "./money.ts";
+import { splitHeldFare } from "./cancellationFee.ts";
+import { fromCents } from "./money.ts";
 import { getPlatformSetting } from "./platform.ts";
 import { checkRefundPolicy, defaultRefundPolicy, evaluateRefundPolicy, type HoldReason, type RefundPolicy } from "./refundPolicy.ts";
 import { isCurrency, recordMove, settleHeldRefund, type Currency, type MoneyContext, type Posting } from "./wallets.ts";
@@ -145,13 +146,14 @@ export function requestRefund(ctx: MoneyContext, request: RefundRequest): Refund
 
 /**
  * A passenger's cancellation of a paid booking: every fare the booking holds in escrow leaves it,
- * the fee share to the platform and the rest as a refund request under the policy. Returns the
+ * the refund share (`refundPercent`, split as the cancellation quote splits it) as a refund request
+ * under the policy and the rest to the platform as the fee. Returns the
  * cents of both and the refund decisions (none when nothing was held). Call it inside the
  * cancellation's transaction.
  */
 export function refundCancelledEscrow(
   ctx: MoneyContext,
-  input: { bookingId: string; feePercent: number; reason?: string | null },
+  input: { bookingId: string; refundPercent: number; reason?: string | null },
 ): { feeCents: number; refundCents: number; decisions: RefundDecisionRow[] } {
   const { db } = ctx;
   return db.transaction(() => {
@@ -164,8 +166,7 @@ export function refundCancelledEscrow(
     const decisions: RefundDecisionRow[] = [];
     for (const hold of holds) {
       const currency = isCurrency(hold.currency) ? hold.currency : "USD";
-      const fee = Math.min(percentOf(hold.amount_cents, input.feePercent), hold.amount_cents);
-      const refund = hold.amount_cents - fee;
+      const { feeCents: fee, refundCents: refund } = splitHeldFare(hold.amount_cents, input.refundPercent);
       if (fee > 0) {
         recordMove(
           ctx,

@@ -24,14 +24,14 @@ describe("refunds under the automatic policy", () => {
   test("a cancelled paid ride: the fee goes to the platform and the rest is credited at once", () => {
     const bookingId = DEMO_MARKETPLACE.bookings.confirmed;
     const before = { available: available(), escrow: balanceOf(t.server.db, PASSENGER, "USD").escrow_cents, platform: platformBalance(t.server.db, "USD") };
-    const result = refundCancelledEscrow(t.server.ctx, { bookingId, feePercent: 30 });
+    const result = refundCancelledEscrow(t.server.ctx, { bookingId, refundPercent: 70 });
     assert.deepEqual([result.feeCents, result.refundCents], [1800, 4200]);
     assert.equal(result.decisions[0]?.status, "auto_approved");
     assert.equal(available() - before.available, 4200);
     assert.equal(before.escrow - balanceOf(t.server.db, PASSENGER, "USD").escrow_cents, 6000);
     assert.equal(platformBalance(t.server.db, "USD") - before.platform, 1800);
     // Nothing is held twice: the booking's escrow is settled.
-    assert.deepEqual(refundCancelledEscrow(t.server.ctx, { bookingId, feePercent: 30 }), { feeCents: 0, refundCents: 0, decisions: [] });
+    assert.deepEqual(refundCancelledEscrow(t.server.ctx, { bookingId, refundPercent: 70 }), { feeCents: 0, refundCents: 0, decisions: [] });
   });
 
   test("a request over the review threshold waits; two operators approving at once credit it once", async () => {

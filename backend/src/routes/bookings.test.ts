@@ -226,17 +226,6 @@ describe("changing and cancelling", () => {
     assert.equal(booking(M.bookings.single)?.total_amount_cents, 4550);
   });
 
-  test("cancelling a paid trip within a day of its pickup gives the fare back less the 60 % fee, once", async () => {
-    const before = usd(DEMO_USERS.passenger.id).available_cents;
-    const res = await post(`/api/v1/bookings/${seg(M.bookings.confirmed)}/cancel`, passenger, { reason: "Plans changed" });
-    assert.equal(res.status, 200);
-    assert.equal(res.body.status, "cancelled");
-    assert.equal(usd(DEMO_USERS.passenger.id).available_cents, before + 2400);
-    const again = await post(`/api/v1/bookings/${seg(M.bookings.confirmed)}/cancel`, passenger);
-    assert.equal(again.status, 409);
-    assert.equal(usd(DEMO_USERS.passenger.id).available_cents, before + 2400);
-  });
-
   test("cancelling a round trip cancels its legs; a stranger cannot cancel", async () => {
     assert.equal((await post(`/api/v1/bookings/${seg(M.bookings.roundTrip)}/cancel`, otherPassenger)).status, 403);
     await post(`/api/v1/bookings/${seg(M.bookings.roundTrip)}/cancel`, passenger);
@@ -260,6 +249,112 @@ describe("changing and cancelling", () => {
       ["pending", "started", "pending"],
     );
     assert.deepEqual(tableSizes(), before);
+  });
+});
+
+describe("a passenger's cancellation costs what the refund bands say for the time left", () => {
+  const HOUR = 3_600_000;
+  const paid = M.bookings.confirmed; // $60.00 held in escrow
+  /** Moves the paid booking's pickup to `hoursAhead` of the clock, as a wall time on a clock `offset` minutes east of UTC. */
+  const pickupIn = (hoursAhead: number, offset: number | null = null) => {
+    const wall = new Date(t.clock.now() + hoursAhead * HOUR + (offset ?? 0) * 60_000).toISOString();
+    t.server.db.run("UPDATE bookings SET pickup_date = ?, pickup_time = ?, pickup_utc_offset_minutes = ? WHERE id = ?", [
+      wall.slice(0, 10),
+      wall.slice(11, 16),
+      offset,
+      paid,
+    ]);
+  };
+  const ledger = () =>
+    t.server.db
+      .all<{ type: string; amount_cents: number }>(
+        "SELECT type, amount_cents FROM wallet_transactions WHERE booking_id = ? AND type IN ('fee', 'refund') ORDER BY type",
+        [paid],
+      )
+      .map((row) => ({ ...row }));
+  const quote = async () => (await get(`/api/v1/bookings/${seg(paid)}/cancellation-quote`, passenger)).body;
+
+  beforeEach(async () => {
+    // Wall times have whole minutes: so has the clock, so "exactly 24 hours" is exact.
+    t.clock.advance(60_000 - (t.clock.now() % 60_000));
+    const admin = await t.signIn("admin");
+    const res = await t.request("PATCH", "/api/v1/admin/settings", {
+      token: admin.token,
+      body: { cancellation_fees: { hours_24_plus: 90, hours_12_24: 60, hours_6_12: 30, hours_less_6: 10 } },
+    });
+    assert.equal(res.status, 200);
+  });
+
+  for (const [name, hours, offset, band, refund] of [
+    ["30 hours ahead", 30, null, "hours_24_plus", 5400],
+    ["exactly 24 hours ahead", 24, null, "hours_24_plus", 5400],
+    ["23 hours ahead", 23, null, "hours_12_24", 3600],
+    ["8 hours ahead", 8, null, "hours_6_12", 1800],
+    ["1 hour ahead", 1, null, "hours_less_6", 600],
+    ["an hour past the pickup", -1, null, "hours_less_6", 600],
+    // The same wall time means another instant on another clock: 25 hours ahead for a passenger
+    // 10 hours east of UTC is 25 hours, not the 35 its wall time read as UTC would give.
+    ["25 hours ahead on a clock 10 hours east of UTC", 25, 600, "hours_24_plus", 5400],
+    ["20 hours ahead on a clock 10 hours east of UTC", 20, 600, "hours_12_24", 3600],
+    ["5 hours ahead on a clock 5 hours west of UTC", 5, -300, "hours_less_6", 600],
+  ] as const) {
+    test(`${name}: quoted and charged ${band}, ${refund} cents back, once`, async () => {
+      pickupIn(hours, offset);
+      const before = { available: usd(DEMO_USERS.passenger.id).available_cents, platform: platformBalance(t.server.db, "USD") };
+      const fee = 6000 - refund;
+      const quoted = await quote();
+      assert.deepEqual(
+        { paid: quoted.paid, fee: quoted.fee, refund: quoted.refund, band: quoted.band, fee_percent: quoted.fee_percent },
+        { paid: 60, fee: fee / 100, refund: refund / 100, band, fee_percent: fee / 60 },
+      );
+      const res = await post(`/api/v1/bookings/${seg(paid)}/cancel`, passenger, { expected_fee: quoted.fee });
+      assert.equal(res.status, 200, JSON.stringify(res.body));
+      assert.equal(res.body.status, "cancelled");
+      assert.equal(usd(DEMO_USERS.passenger.id).available_cents - before.available, refund);
+      assert.equal(platformBalance(t.server.db, "USD") - before.platform, fee);
+      assert.deepEqual(ledger(), [{ type: "fee", amount_cents: fee }, { type: "refund", amount_cents: refund }]);
+      assert.equal((await post(`/api/v1/bookings/${seg(paid)}/cancel`, passenger)).status, 409);
+      assert.equal(usd(DEMO_USERS.passenger.id).available_cents - before.available, refund);
+    });
+  }
+
+  test("a band crossed between the quote and the confirmation charges nothing and says the new fee", async () => {
+    pickupIn(24 + 1 / 60);
+    const quoted = await quote();
+    assert.equal(quoted.fee, 6);
+    t.clock.advance(2 * 60_000);
+    const before = tableSizes();
+    const res = await post(`/api/v1/bookings/${seg(paid)}/cancel`, passenger, { expected_fee: quoted.fee });
+    assert.equal(res.status, 409);
+    assert.equal(res.body.code, "CANCELLATION_FEE_CHANGED");
+    assert.match(res.body.error, /\$24\.00/);
+    assert.deepEqual(tableSizes(), before);
+    assert.equal(booking(paid)?.status, "confirmed");
+    // Asked again, the passenger is quoted the new fee, and that one is charged.
+    assert.equal((await quote()).fee, 24);
+    assert.equal((await post(`/api/v1/bookings/${seg(paid)}/cancel`, passenger, { expected_fee: 24 })).status, 200);
+    assert.deepEqual(ledger(), [{ type: "fee", amount_cents: 2400 }, { type: "refund", amount_cents: 3600 }]);
+  });
+
+  test("a request still waiting for offers is quoted nothing; only the booking's passenger is quoted", async () => {
+    const open = (await get(`/api/v1/bookings/${seg(M.bookings.single)}/cancellation-quote`, passenger)).body;
+    assert.deepEqual([open.paid, open.fee, open.refund, open.band], [0, 0, 0, null]);
+    assert.equal((await get(`/api/v1/bookings/${seg(paid)}/cancellation-quote`, otherPassenger)).status, 403);
+    assert.equal((await get(`/api/v1/bookings/${seg(paid)}/cancellation-quote`, driver)).status, 403);
+    assert.equal((await get(`/api/v1/bookings/nobody/cancellation-quote`, passenger)).status, 404);
+  });
+
+  test("a booking carries the passenger's clock: pickup_at names its instant, one that does not fit the wall time is refused", async () => {
+    const made = await post("/api/v1/bookings", passenger, { ...newRide, pickup_date: "2031-03-04", pickup_time: "10:15", pickup_at: "2031-03-04T15:15:00.000Z" });
+    assert.equal(made.status, 201);
+    assert.equal(made.body.pickup_at, "2031-03-04T15:15:00.000Z");
+    assert.equal(booking(made.body.id)?.pickup_utc_offset_minutes, -300);
+    const before = tableSizes();
+    const wrong = await post("/api/v1/bookings", passenger, { ...newRide, pickup_at: "2031-03-06T10:15:00.000Z" });
+    assert.equal(wrong.status, 400);
+    assert.deepEqual(tableSizes(), before);
+    // Without it the wall time is read as UTC, as for every booking made before.
+    assert.equal((await post("/api/v1/bookings", passenger, newRide)).body.pickup_at, "2031-03-04T10:15:00.000Z");
   });
 });
 

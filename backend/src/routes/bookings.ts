@@ -14,9 +14,10 @@ import {
   visibleBooking,
   type BookingRow,
 } from "../domain/bookings.ts";
-import { cancellationFeePercent } from "../domain/cancellationFee.ts";
+import { quoteCancellation, toApiQuote } from "../domain/cancellationFee.ts";
 import { chargeDriverCancellationPenalty } from "../domain/cancellationPenalty.ts";
-import { fromCents } from "../domain/money.ts";
+import { centsToText, fromCents } from "../domain/money.ts";
+import { offsetOf } from "../domain/pickupTime.ts";
 import { recordRedemption, redeemableCode } from "../domain/promoCodes.ts";
 import { refundCancelledEscrow } from "../domain/refunds.ts";
 import type { UserRow } from "../domain/users.ts";
@@ -88,8 +89,22 @@ function editableColumns(body: Body): Columns {
   return columns;
 }
 
+/**
+ * The offset of the passenger's clock at a pickup, from the ISO instant the phone sends with the
+ * wall time (`pickup_at` with `pickup_date` and `pickup_time`); null when the phone sent none.
+ */
+function clockOffset(body: Body, instantKey: string, date: string | null, time: string | null): number | null {
+  const instant = optionalString(body, instantKey, { max: 40 });
+  if (!instant || !date || !time) return null;
+  const offset = offsetOf(date, time, instant);
+  if (offset === null) throw badRequest(`${instantKey} does not name the date and time given with it`, "VALIDATION_ERROR");
+  return offset;
+}
+
 interface NewBooking {
   columns: Columns;
+  /** The return leg's pickup offset (its own: a clock change may fall between the two legs). */
+  returnOffset: number | null;
   totalCents: number | null;
   promoCode: string | null;
   idempotencyKey: string | null;
@@ -116,7 +131,10 @@ function newBookingFields(ctx: AppContext, body: Body): NewBooking {
     throw badRequest("Unknown vehicle class", "VALIDATION_ERROR");
   }
   const key = text(body, "idempotency_key", 100) || null;
+  const pickupOffset = clockOffset(body, "pickup_at", pickupDate, pickupTime);
+  const returnOffset = hasReturn ? (clockOffset(body, "return_at", returnDate, returnTime) ?? pickupOffset) : null;
   return {
+    returnOffset,
     columns: {
       service_type: serviceType,
       booking_type: optionalChoice(body, "booking_type", ["distance", "hourly"] as const) ?? null,
@@ -128,6 +146,7 @@ function newBookingFields(ctx: AppContext, body: Body): NewBooking {
       dropoff_lng: optionalNumber(body, "dropoff_lng", { min: -180, max: 180 }) ?? null,
       pickup_date: pickupDate,
       pickup_time: pickupTime,
+      pickup_utc_offset_minutes: pickupOffset,
       has_return: hasReturn,
       return_date: hasReturn ? returnDate : null,
       return_time: hasReturn ? returnTime : null,
@@ -266,6 +285,7 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
           dropoff_lng: fields.columns.pickup_lng ?? null,
           pickup_date: fields.columns.return_date ?? "",
           pickup_time: fields.columns.return_time ?? "",
+          pickup_utc_offset_minutes: fields.returnOffset,
           return_date: null,
           return_time: null,
         });
@@ -303,11 +323,13 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     return record(updated, user);
   });
 
-  app.post("/api/v1/bookings/:id/cancel", async (req) => {
-    const user = requireUser(req);
-    const { id } = req.params as { id: string };
+  /**
+   * Who cancels and what: the booking with its open legs, refused (403, 409) as the cancellation
+   * itself would be. The passenger's own call-off of a paid ride costs what the refund bands say;
+   * a driver walking away pays a penalty instead and the passenger gets the whole fare back.
+   */
+  const cancellation = (user: UserRow, id: string) => {
     const booking = visibleBooking(db, user, id);
-    const reason = optionalString(readBody(req), "reason", { max: 500 }) || null;
     const isPassenger = booking.passenger_id === user.id;
     const isDriver = user.id === tripDriverId(booking);
     if (!isPassenger && !isDriver && user.role !== "admin") throw forbidden("You cannot cancel this booking");
@@ -318,12 +340,35 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (openLegs.some((leg) => !allowed.includes(leg.status))) {
       throw conflict("This booking can no longer be cancelled", "INVALID_STATUS_TRANSITION");
     }
-    const affected = [booking, ...openLegs];
+    return { booking, isPassenger, isDriver, affected: [booking, ...openLegs], passengerPays: isPassenger && user.role === "passenger" };
+  };
+
+  // What cancelling now would cost the passenger: the same figures the cancellation then charges.
+  app.get("/api/v1/bookings/:id/cancellation-quote", async (req) => {
+    const user = requireUser(req, ["passenger"]);
+    const { id } = req.params as { id: string };
+    const { affected, passengerPays } = cancellation(user, id);
+    if (!passengerPays) throw forbidden("Only the booking's passenger is quoted a cancellation");
+    return toApiQuote(id, quoteCancellation(db, affected, ctx.now()), ctx.nowIso());
+  });
+
+  app.post("/api/v1/bookings/:id/cancel", async (req) => {
+    const user = requireUser(req);
+    const { id } = req.params as { id: string };
+    const body = readBody(req);
+    const reason = optionalString(body, "reason", { max: 500 }) || null;
+    // The fee the passenger was shown: a band crossed while the question was open charges nothing.
+    const expectedFee = optionalMoney(body, "expected_fee", { label: "Expected fee" });
+    const { booking, isPassenger, isDriver, affected, passengerPays } = cancellation(user, id);
     const bidders = new Set(affected.flatMap((b) => bidderIds(ctx, b.id)));
-    // The passenger's own call-off of a paid ride costs a share of the fare by the notice given; a
-    // driver walking away pays a penalty instead and the passenger gets the whole fare back.
-    const passengerPays = isPassenger && user.role === "passenger";
     db.transaction(() => {
+      const quote = passengerPays ? quoteCancellation(db, affected, ctx.now()) : null;
+      if (quote && expectedFee !== undefined && expectedFee !== quote.feeCents) {
+        throw conflict(
+          `The cancellation fee is now $${centsToText(quote.feeCents)}, not $${centsToText(expectedFee)}. Nothing was charged; cancel again to accept the new fee.`,
+          "CANCELLATION_FEE_CHANGED",
+        );
+      }
       if (isDriver && !isPassenger) chargeDriverCancellationPenalty(ctx, booking, user.id);
       for (const b of affected) {
         db.run(
@@ -331,7 +376,8 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
           [reason, user.id, ctx.nowIso(), ctx.nowIso(), b.id],
         );
         db.run("UPDATE bids SET status = 'rejected', updated_at = ? WHERE booking_id = ? AND status = 'pending'", [ctx.nowIso(), b.id]);
-        if (passengerPays) refundCancelledEscrow(ctx, { bookingId: b.id, feePercent: cancellationFeePercent(b, ctx.now()), reason: reason ?? "Booking cancelled" });
+        const leg = quote?.legs.find((l) => l.bookingId === b.id);
+        if (leg) refundCancelledEscrow(ctx, { bookingId: b.id, refundPercent: leg.refundPercent, reason: reason ?? "Booking cancelled" });
         else refundEscrow(ctx, b.id);
       }
     });
