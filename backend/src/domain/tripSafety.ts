@@ -1,8 +1,10 @@
-// What keeps a trip's people safe: links under which others follow the trip, SOS alerts, and the
-// newest position the trip's driver reported, which such a link shows.
+// What keeps a trip's people safe: links under which others follow the trip, SOS alerts filed as
+// urgent support tickets, and the newest position the trip's driver reported.
 import { createHash, randomBytes, randomUUID } from "node:crypto";
 import type { Db } from "../db/db.ts";
-import type { BookingRow } from "./bookings.ts";
+import { tripDriverId, type BookingRow } from "./bookings.ts";
+import { pickupAtIso } from "./pickupTime.ts";
+import type { UserRow } from "./users.ts";
 
 /** A trip others may follow: paid, not yet over. */
 export const SHAREABLE_STATUSES: readonly string[] = ["confirmed", "assigned", "arrived", "started", "in_progress"];
@@ -69,17 +71,90 @@ export interface SosAlert {
   lat: number | null;
   lng: number | null;
   created_at: string;
+  /** The urgent safety ticket staff answer it in. */
+  ticket_id: string;
+  /** True when it was added to the ticket of an earlier SOS on the same trip that is still being handled. */
+  repeated: boolean;
 }
 
-export function recordSosAlert(db: Db, input: Omit<SosAlert, "id">): SosAlert {
-  const alert = { id: randomUUID(), ...input };
-  db.run("INSERT INTO sos_alerts (id, booking_id, user_id, lat, lng, created_at) VALUES (?, ?, ?, ?, ?, ?)", [
-    alert.id,
-    alert.booking_id,
-    alert.user_id,
-    alert.lat,
-    alert.lng,
-    alert.created_at,
-  ]);
-  return alert;
+/** The category of the tickets SOS alerts are filed as; users' own forms cannot choose it. */
+export const SAFETY_CATEGORY = "safety";
+
+const person = (db: Db, id: string | null) =>
+  id ? db.get<{ name: string; phone: string | null }>("SELECT name, phone FROM users WHERE id = ?", [id]) : undefined;
+
+const coordinates = (lat: number, lng: number) => `${lat.toFixed(5)}, ${lng.toFixed(5)}`;
+
+/** What staff need to act on an SOS: the trip, its people and where they are, and when it came. */
+function sosDescription(db: Db, booking: BookingRow, raiser: UserRow, position: { lat: number | null; lng: number | null }, at: string): string {
+  const passenger = person(db, booking.passenger_id);
+  const driverId = tripDriverId(booking);
+  const driver = person(db, driverId);
+  const car = latestTripPosition(db, booking.id);
+  const who = (p: { name: string; phone: string | null } | undefined) => (p ? `${p.name}${p.phone ? `, ${p.phone}` : ""}` : "none assigned");
+  const pickupAt = pickupAtIso(booking);
+  return [
+    `SOS raised by the ${raiser.role} ${raiser.name} at ${at}.`,
+    `Booking #${booking.display_id} (${booking.status}): ${booking.pickup_address} to ${booking.dropoff_address ?? "no drop-off"}, pickup ${pickupAt ?? `${booking.pickup_date} ${booking.pickup_time}`}.`,
+    `Passenger: ${who(passenger)}`,
+    `Driver: ${who(driver)}`,
+    position.lat !== null && position.lng !== null
+      ? `Position of the ${raiser.role}'s phone: ${coordinates(position.lat, position.lng)}`
+      : `Position of the ${raiser.role}'s phone: not shared`,
+    car ? `Car's last reported position: ${coordinates(car.lat, car.lng)} at ${car.reported_at}` : "Car's last reported position: none",
+  ].join("\n");
+}
+
+/** An earlier SOS of this person on this trip whose ticket is still being handled. */
+function openSosTicket(db: Db, bookingId: string, userId: string): string | undefined {
+  return db.get<{ ticket_id: string }>(
+    `SELECT s.ticket_id FROM sos_alerts s JOIN support_tickets t ON t.id = s.ticket_id
+     WHERE s.booking_id = ? AND s.user_id = ? AND t.status IN ('open', 'in_progress')
+     ORDER BY s.created_at DESC, s.rowid DESC LIMIT 1`,
+    [bookingId, userId],
+  )?.ticket_id;
+}
+
+/**
+ * Keeps an SOS and files it in the support inbox, in one transaction: a new urgent safety ticket
+ * in the name of whoever raised it, or, while an earlier SOS of theirs on the trip is still open, a
+ * new entry in that ticket's thread (raised to urgent again). Nothing is kept when either fails.
+ */
+export function recordSosAlert(
+  db: Db,
+  input: { booking: BookingRow; raiser: UserRow; lat: number | null; lng: number | null; created_at: string },
+): SosAlert {
+  const { booking, raiser, created_at: at } = input;
+  return db.transaction(() => {
+    const description = sosDescription(db, booking, raiser, input, at);
+    let ticketId = openSosTicket(db, booking.id, raiser.id);
+    const repeated = ticketId !== undefined;
+    if (ticketId) {
+      db.run("INSERT INTO ticket_messages (id, ticket_id, sender_id, sender_type, message, created_at) VALUES (?, ?, NULL, 'system', ?, ?)", [
+        randomUUID(),
+        ticketId,
+        `Raised again. ${description}`,
+        at,
+      ]);
+      db.run("UPDATE support_tickets SET priority = 'urgent', status = 'open', updated_at = ? WHERE id = ?", [at, ticketId]);
+    } else {
+      ticketId = randomUUID();
+      db.run(
+        `INSERT INTO support_tickets (id, user_id, subject, description, category, priority, status, source, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, 'urgent', 'open', 'form', ?, ?)`,
+        [ticketId, raiser.id, `SOS: booking #${booking.display_id}`, description, SAFETY_CATEGORY, at, at],
+      );
+    }
+    const alert: SosAlert = { id: randomUUID(), booking_id: booking.id, user_id: raiser.id, lat: input.lat, lng: input.lng, created_at: at, ticket_id: ticketId, repeated };
+    db.run("INSERT INTO sos_alerts (id, booking_id, user_id, lat, lng, created_at, ticket_id) VALUES (?, ?, ?, ?, ?, ?, ?)", [
+      alert.id,
+      alert.booking_id,
+      alert.user_id,
+      alert.lat,
+      alert.lng,
+      alert.created_at,
+      alert.ticket_id,
+    ]);
+    return alert;
+  });
 }

@@ -10,7 +10,7 @@ export default function adminSafetyRoutes(app: FastifyInstance, ctx: AppContext)
     const page = readPageNumber(readQuery(req), { defaultLimit: 20, maxLimit: 100 });
     const rows = ctx.db.all<Record<string, unknown> & { total: number }>(
       `SELECT s.id, s.booking_id, b.display_id, s.user_id, u.name AS user_name, u.role AS user_role, u.phone AS user_phone,
-              s.lat, s.lng, s.created_at, COUNT(*) OVER () AS total
+              s.lat, s.lng, s.created_at, s.ticket_id, COUNT(*) OVER () AS total
        FROM sos_alerts s JOIN bookings b ON b.id = s.booking_id JOIN users u ON u.id = s.user_id
        ORDER BY s.created_at DESC, s.rowid DESC LIMIT ? OFFSET ?`,
       [page.limit, page.offset],

@@ -1,6 +1,7 @@
 // Trip sharing and SOS. A trip's passenger (or its driver) gets a link under which anyone who holds
 // it follows that one trip, and nothing else, until the link or the trip ends; an SOS is kept with
-// the position sent and raised to every connected admin at once.
+// the position sent, filed as an urgent ticket in the support inbox and raised to every connected
+// admin at once.
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
@@ -138,7 +139,8 @@ export default function safetyRoutes(app: FastifyInstance, ctx: AppContext): voi
     if ((lat === null) !== (lng === null)) throw badRequest("lat and lng go together", "VALIDATION_ERROR");
     // Whatever the trip's status: help is never refused on a technicality.
     const booking = partyBooking(ctx, user, bookingId);
-    const alert = recordSosAlert(db, { booking_id: booking.id, user_id: user.id, lat, lng, created_at: ctx.nowIso() });
+    // Stored (with its ticket) before anyone is told: the answer and the staff's alert name a record that exists.
+    const alert = recordSosAlert(db, { booking, raiser: user, lat, lng, created_at: ctx.nowIso() });
     ctx.emitToRole("admin", "sos:alert", {
       ...alert,
       display_id: booking.display_id,
@@ -147,6 +149,6 @@ export default function safetyRoutes(app: FastifyInstance, ctx: AppContext): voi
       user_phone: user.phone,
     });
     reply.code(201);
-    return { id: alert.id, status: "received", created_at: alert.created_at };
+    return { id: alert.id, status: "received", ticket_id: alert.ticket_id, created_at: alert.created_at };
   });
 }

@@ -53,9 +53,12 @@ beforeEach(async () => {
 describe("the passenger cancels a paid ride", () => {
   const cancel = (who: Session) => post(`/api/v1/bookings/${seg(M.bookings.confirmed)}/cancel`, who);
 
+  // The platform settings' default refund bands: 100, 50, 25 and 0 %.
   for (const [notice, hours, refund, fee] of [
-    ["more than 24 hours ahead", 48, 4200, 1800],
-    ["less than 24 hours ahead", 23, 2400, 3600],
+    ["more than 24 hours ahead", 48, 6000, 0],
+    ["less than 24 hours ahead", 23, 3000, 3000],
+    ["8 hours ahead", 8, 1500, 4500],
+    ["less than 6 hours ahead", 5, 0, 6000],
   ] as const) {
     test(`${notice}: ${refund / 100} of the 60.00 fare comes back, the platform keeps ${fee / 100}`, async () => {
       pickupIn(M.bookings.confirmed, hours);
@@ -72,9 +75,10 @@ describe("the passenger cancels a paid ride", () => {
         "SELECT type, status, amount_cents FROM wallet_transactions WHERE booking_id = ? AND user_id = ? AND type <> 'escrow_hold' ORDER BY tx_number",
         [M.bookings.confirmed, DEMO_USERS.passenger.id],
       );
+      // A share of nothing writes no row.
       assert.deepEqual(rows.map((r) => [r.type, r.status, r.amount_cents]), [
-        ["fee", "completed", fee],
-        ["refund", "completed", refund],
+        ...(fee > 0 ? [["fee", "completed", fee]] : []),
+        ...(refund > 0 ? [["refund", "completed", refund]] : []),
       ]);
     });
   }
@@ -208,6 +212,54 @@ describe("SOS", () => {
     assert.equal((await t.request("GET", "/api/v1/admin/safety/sos", { token: passenger.token })).status, 403);
   });
 
+  const inbox = async (query = "") => (await t.request("GET", `/api/v1/admin/support/tickets${query}`, { token: admin.token })).body.tickets as Record<string, any>[];
+  const safetyTickets = () => t.server.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM support_tickets WHERE category = 'safety'")!.n;
+  const thread = async (ticketId: string) => (await t.request("GET", `/api/v1/support/tickets/${seg(ticketId)}`, { token: admin.token })).body;
+
+  test("is filed in the support inbox as an urgent safety ticket naming the trip, its people, the position and the time", async () => {
+    const adminSocket = t.socket(admin.token);
+    await nextEvent(adminSocket, "connect");
+    const raised = nextEvent(adminSocket, "sos:alert");
+    const res = await sos(passenger, { booking_id: M.bookings.confirmed, lat: 40.75, lng: -73.99 });
+    assert.equal(res.status, 201);
+    const [alert] = await raised;
+    const [ticket, ...others] = await inbox("?status=open&priority=urgent");
+    assert.equal(others.length, 0);
+    assert.equal(res.body.ticket_id, ticket!.id);
+    assert.equal(alert.ticket_id, ticket!.id);
+    const display = t.server.db.get<{ display_id: number }>("SELECT display_id FROM bookings WHERE id = ?", [M.bookings.confirmed])!.display_id;
+    assert.equal(alert.display_id, display);
+    assert.deepEqual([ticket!.subject, ticket!.category, ticket!.priority, ticket!.user_name], [`SOS: booking #${display}`, "safety", "urgent", DEMO_USERS.passenger.name]);
+    for (const fact of [`#${display}`, `Passenger: ${DEMO_USERS.passenger.name}`, `Driver: ${DEMO_USERS.driver.name}`, "40.75000, -73.99000", res.body.created_at]) {
+      assert.ok(ticket!.description.includes(fact), `the ticket names ${fact}:\n${ticket!.description}`);
+    }
+    const listed = (await t.request("GET", "/api/v1/admin/safety/sos", { token: admin.token })).body.alerts[0];
+    assert.equal(listed.ticket_id, ticket!.id);
+    // The passenger follows it among their own tickets, where staff answer.
+    const own = (await t.request("GET", "/api/v1/support/tickets", { token: passenger.token })).body;
+    assert.ok(JSON.stringify(own).includes(ticket!.id));
+  });
+
+  test("raised again on the same trip while its ticket is open, it joins that ticket; once resolved, a new one is filed", async () => {
+    const first = (await sos(passenger, { booking_id: M.bookings.confirmed })).body;
+    t.server.db.run("UPDATE support_tickets SET priority = 'low' WHERE id = ?", [first.ticket_id]);
+    const second = (await sos(passenger, { booking_id: M.bookings.confirmed, lat: 1, lng: 2 })).body;
+    assert.equal(second.ticket_id, first.ticket_id);
+    assert.equal(safetyTickets(), 1);
+    const { ticket, messages } = await thread(first.ticket_id);
+    assert.equal(ticket.priority, "urgent");
+    assert.equal(messages.length, 1);
+    assert.equal(messages[0].sender_type, "system");
+    assert.match(messages[0].message, /Raised again[\s\S]*1\.00000, 2\.00000/);
+    // The driver's own SOS on the trip is theirs: a ticket of its own.
+    const drivers = (await sos(driver, { booking_id: M.bookings.confirmed })).body;
+    assert.notEqual(drivers.ticket_id, first.ticket_id);
+    await t.request("PATCH", `/api/v1/admin/support/tickets/${seg(first.ticket_id)}/status`, { token: admin.token, body: { status: "resolved" } });
+    const third = (await sos(passenger, { booking_id: M.bookings.confirmed })).body;
+    assert.notEqual(third.ticket_id, first.ticket_id);
+    assert.equal(safetyTickets(), 3);
+  });
+
   test("goes out without a position, in any state of the trip", async () => {
     setStatus(M.bookings.confirmed, "completed");
     const res = await sos(passenger, { booking_id: M.bookings.confirmed });
@@ -226,6 +278,7 @@ describe("SOS", () => {
       const res = await sos(who === "passenger" ? passenger : otherPassenger, body);
       assert.equal(res.status, status);
       assert.equal(t.server.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM sos_alerts")!.n, 0);
+      assert.equal(safetyTickets(), 0);
     });
   }
 });
