@@ -53,6 +53,15 @@ describe("setAppConfig: platform numbers", () => {
     });
   });
 
+  test.each<[string, AppConfig["cancellation_fees"], PlatformSettings["cancellationFees"]]>([
+    ["the four bands", { hours_24_plus: 90, hours_12_24: "60", hours_6_12: 30, hours_less_6: 12.5 }, { hours24Plus: 90, hours12to24: 60, hours6to12: 30, hoursLessThan6: 12.5 }],
+    ["0 is a refund of nothing, not a missing value", { hours_24_plus: 0, hours_12_24: 0, hours_6_12: 0, hours_less_6: 0 }, { hours24Plus: 0, hours12to24: 0, hours6to12: 0, hoursLessThan6: 0 }],
+    ["a band off the scale or missing keeps its value", { hours_24_plus: 120, hours_12_24: -5, hours_6_12: "n/a" }, DEFAULT_PLATFORM_SETTINGS.cancellationFees],
+    ["no record keeps them all", null, DEFAULT_PLATFORM_SETTINGS.cancellationFees],
+  ])("refund bands: %s", (_name, fees, expected) => {
+    expect(apply({ cancellation_fees: fees }).platformSettings.cancellationFees).toEqual(expected);
+  });
+
   test("a value that does not parse keeps the value of the last configuration, not the default", () => {
     apply({ commission_percent: "12" });
     expect(apply({ commission_percent: "n/a" }).platformSettings.commissionRate).toBe(12);

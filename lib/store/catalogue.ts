@@ -144,6 +144,8 @@ export interface AppConfig {
   min_bid_amount?: NumberLike;
   max_bid_amount?: NumberLike;
   payout_delay_days?: NumberLike;
+  /** The refund percentage of each notice band, as the cancellations charge them. */
+  cancellation_fees?: { hours_24_plus?: NumberLike; hours_12_24?: NumberLike; hours_6_12?: NumberLike; hours_less_6?: NumberLike } | null;
   serviceTypes?: ServiceType[];
   vehicleClasses?: AppConfigVehicleClass[];
   quickComments?: AppConfigQuickComment[];
@@ -239,7 +241,8 @@ export const DEFAULT_PLATFORM_SETTINGS: PlatformSettings = Object.freeze({
   minBidAmount: 10,
   maxBidAmount: 10000,
   payoutDelayDays: 7,
-  cancellationFees: Object.freeze({ hours24Plus: 100, hours12to24: 75, hours6to12: 50, hoursLessThan6: 0 }),
+  // The backend's own defaults, until its configuration says otherwise.
+  cancellationFees: Object.freeze({ hours24Plus: 100, hours12to24: 50, hours6to12: 25, hoursLessThan6: 0 }),
   supportedCurrencies: Object.freeze(["USD", "USDT", "USDC"]) as string[],
   supportedPaymentMethods: Object.freeze(["card", "crypto"]) as string[],
   waitTimeStandard: 15,
@@ -286,6 +289,22 @@ function setting(value: unknown, current: number, parse: (value: unknown) => num
   if (value === undefined || value === null) return current;
   const parsed = parse(value);
   return Number.isNaN(parsed) || parsed === 0 ? current : parsed;
+}
+
+/** A refund percentage: 0 to 100, 0 included; anything else keeps the current one. */
+function refundPercent(value: unknown, current: number): number {
+  const parsed = typeof value === "number" || typeof value === "string" ? leadingDecimal(value) : NaN;
+  return Number.isNaN(parsed) || parsed < 0 || parsed > 100 ? current : parsed;
+}
+
+function cancellationFeesOf(value: AppConfig["cancellation_fees"], current: CancellationFees): CancellationFees {
+  if (!isRecord(value)) return current;
+  return {
+    hours24Plus: refundPercent(value.hours_24_plus, current.hours24Plus),
+    hours12to24: refundPercent(value.hours_12_24, current.hours12to24),
+    hours6to12: refundPercent(value.hours_6_12, current.hours6to12),
+    hoursLessThan6: refundPercent(value.hours_less_6, current.hoursLessThan6),
+  };
 }
 
 /** parseInt-like: "3.9" gives 3. */
@@ -358,6 +377,7 @@ export function applyAppConfig(current: ConfigurableCatalogue, config: AppConfig
       minBidAmount: setting(config.min_bid_amount, s.minBidAmount, leadingDecimal),
       maxBidAmount: setting(config.max_bid_amount, s.maxBidAmount, leadingDecimal),
       payoutDelayDays: setting(config.payout_delay_days, s.payoutDelayDays, leadingWhole),
+      cancellationFees: cancellationFeesOf(config.cancellation_fees, s.cancellationFees),
     },
   };
 

@@ -6,9 +6,10 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-
 import Animated, { FadeInDown } from "react-native-reanimated";
 
 import { Screen, TitleBar } from "@/components/ui";
-import { FAQ_ITEMS, type HelpCategoryId } from "@/lib/help";
+import { FAQ_ITEMS, withPlatformFigures, type HelpCategoryId } from "@/lib/help";
 import { pressedState } from "@/lib/platform/accessibility";
 import { haptics } from "@/lib/platform/haptics";
+import { useStore } from "@/lib/store";
 import { useThemeColors } from "@/lib/theme/colors";
 
 import { FAQCard } from "./FAQCard";
@@ -37,7 +38,9 @@ export default function HelpCenterScreen() {
   const [category, setCategory] = useState<HelpCategoryId | null>(null);
   // Kept through filtering: a card filtered out while open is open again when it comes back.
   const [expanded, setExpanded] = useState<string | null>(null);
-  const shown = useMemo(() => filterFaq(FAQ_ITEMS, search, category), [search, category]);
+  const refunds = useStore((state) => state.platformSettings.cancellationFees);
+  const items = useMemo(() => withPlatformFigures(FAQ_ITEMS, refunds), [refunds]);
+  const shown = useMemo(() => filterFaq(items, search, category), [items, search, category]);
 
   const tapChip = (next: HelpCategoryId | null) => {
     haptics.light();

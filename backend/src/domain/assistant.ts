@@ -2,7 +2,8 @@
 // none fits (or the user asks for a person) hands the question over to support staff as a ticket.
 import { randomUUID } from "node:crypto";
 import type { AppContext } from "../context.ts";
-import type { ArticleIndex } from "./helpArticles.ts";
+import { withPlatformFigures, type ArticleIndex } from "./helpArticles.ts";
+import { storedCancellationFees } from "./platformSettings.ts";
 import { addOwnerMessage, createTicket, openAssistantTicket } from "./support.ts";
 import type { UserRow } from "./users.ts";
 
@@ -88,7 +89,7 @@ function replyTo(ctx: AppContext, user: UserRow, question: string, articles: Art
   const article = articles.answer(question);
   if (!article) return handOver(ctx, user, question, "I couldn't find an answer to that in our Help Center.");
   return {
-    message: `${article.question}\n\n${article.answer}\n\nIf this doesn't solve it, say "talk to support" and I'll pass your question to our team.`,
+    message: `${article.question}\n\n${withPlatformFigures(article.answer, storedCancellationFees(ctx.db))}\n\nIf this doesn't solve it, say "talk to support" and I'll pass your question to our team.`,
     requiresEscalation: false,
     articleId: article.id,
   };

@@ -3,6 +3,7 @@
 // suggestions from it. No outside service is involved.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { CANCELLATION_BANDS, type Band } from "./platformSettings.ts";
 
 export interface HelpArticle {
   id: string;
@@ -26,6 +27,14 @@ export function loadHelpArticles(file = HELP_ARTICLES_FILE): HelpArticle[] {
     throw new Error(`The help articles in ${file} are not a list of {id, category, question, answer}`);
   }
   return rows;
+}
+
+/**
+ * An article's text with the platform's current figures in place of their names: the refund bands
+ * ("{hours_24_plus}" and the other three) as the platform settings hold them.
+ */
+export function withPlatformFigures(text: string, refunds: Record<Band, number>): string {
+  return CANCELLATION_BANDS.reduce((filled, band) => filled.replaceAll(`{${band}}`, String(refunds[band])), text);
 }
 
 // Words that say nothing about what the question is about.

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { requireAdmin } from "../auth/adminGuard.ts";
 import type { AppContext } from "../context.ts";
-import { indexArticles, loadHelpArticles } from "../domain/helpArticles.ts";
+import { indexArticles, loadHelpArticles, withPlatformFigures } from "../domain/helpArticles.ts";
+import { storedCancellationFees } from "../domain/platformSettings.ts";
 import {
   assignTicket,
   listStaffTickets,
@@ -67,7 +68,7 @@ export default function adminSupportRoutes(app: FastifyInstance, ctx: AppContext
     const suggestions = articles.rank(content).slice(0, 3).map(({ article, score }) => ({
       article_id: article.id,
       question: article.question,
-      answer: article.answer,
+      answer: withPlatformFigures(article.answer, storedCancellationFees(ctx.db)),
       score,
     }));
     return { suggestions };

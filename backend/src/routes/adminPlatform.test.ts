@@ -72,6 +72,20 @@ describe("platform settings", () => {
     assert.deepEqual(JSON.parse(entry!.details).commission_rate, { from: 17.5, to: 12.5 });
   });
 
+  test("the refund bands saved are the ones the configuration serves and the help articles state", async () => {
+    const bands = { hours_24_plus: 90, hours_12_24: 60, hours_6_12: 30, hours_less_6: 12.5 };
+    assert.equal((await send("PATCH", "/api/v1/admin/settings", { cancellation_fees: bands })).status, 200);
+    assert.deepEqual((await config()).cancellation_fees, bands);
+    const chat = await send("POST", "/api/v1/support/chat", { message: "How do refunds work if I cancel?" }, passenger);
+    const suggested = (await send("POST", "/api/v1/admin/support/suggestions", { ticketContent: "refund after I cancel" })).body.suggestions[0];
+    for (const text of [chat.body.message as string, suggested.answer as string]) {
+      for (const line of ["24 hours or more before: 90%", "12 to 24 hours before: 60%", "6 to 12 hours before: 30%", "Less than 6 hours before: 12.5%"]) {
+        assert.ok(text.includes(line), `${line} in:\n${text}`);
+      }
+      assert.doesNotMatch(text, /[{}]/);
+    }
+  });
+
   test("an unchanged save records nothing", async () => {
     const current = (await send("GET", "/api/v1/admin/settings")).body;
     assert.equal((await send("PATCH", "/api/v1/admin/settings", current)).status, 200);
