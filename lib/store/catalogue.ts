@@ -297,7 +297,7 @@ function refundPercent(value: unknown, current: number): number {
   return Number.isNaN(parsed) || parsed < 0 || parsed > 100 ? current : parsed;
 }
 
-function cancellationFeesOf(value: AppConfig["cancellation_fees"], current: CancellationFees): CancellationFees {
+function cancellationFeesOf(value: unknown, current: CancellationFees): CancellationFees {
   if (!isRecord(value)) return current;
   return {
     hours24Plus: refundPercent(value.hours_24_plus, current.hours24Plus),
