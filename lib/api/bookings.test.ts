@@ -229,8 +229,24 @@ describe("appBookingToCreateRequest", () => {
     const text = JSON.stringify(appBookingToCreateRequest({ ...base, notes: "n", totalAmount: 50 }));
     expect(text).toBe(
       '{"service_type":"ride","pickup_address":"A","pickup_lat":1,"pickup_lng":2,"dropoff_address":"B","dropoff_lat":3,' +
-        '"dropoff_lng":4,"pickup_date":"2030-01-02","pickup_time":"09:30","vehicle_class":"business","total_amount":50,"notes":"n"}',
+        `"dropoff_lng":4,"pickup_date":"2030-01-02","pickup_time":"09:30","pickup_at":"${new Date(2030, 0, 2, 9, 30).toISOString()}",` +
+        '"vehicle_class":"business","total_amount":50,"notes":"n"}',
     );
+  });
+
+  test.each<[string, BookingDraft, Record<string, unknown>]>([
+    ["the pickup on the phone's clock", base, { pickup_at: new Date(2030, 0, 2, 9, 30).toISOString() }],
+    [
+      "a return on its own day",
+      { ...base, hasReturn: true, returnDate: "2030-07-03", returnTime: "18:05" },
+      { pickup_at: new Date(2030, 0, 2, 9, 30).toISOString(), return_at: new Date(2030, 6, 3, 18, 5).toISOString() },
+    ],
+    ["a date that does not exist", { ...base, pickupDate: "2030-02-31" }, { pickup_at: undefined }],
+    ["no time yet", { ...base, pickupTime: undefined }, { pickup_at: undefined }],
+    ["a return date without the return flag", { ...base, returnDate: "2030-07-03", returnTime: "18:05" }, { pickup_at: new Date(2030, 0, 2, 9, 30).toISOString() }],
+  ])("the instant sent with the wall time: %s", (_name, draft, expected) => {
+    const { pickup_at, return_at } = appBookingToCreateRequest(draft);
+    expect({ pickup_at, return_at }).toEqual({ pickup_at: undefined, return_at: undefined, ...expected });
   });
 });
 

@@ -50,6 +50,8 @@ export interface ApiBooking {
   dropoff_lng?: number | null;
   pickup_date?: string;
   pickup_time?: string;
+  /** The pickup's instant, when the booking carries the passenger's clock (or is read as UTC). */
+  pickup_at?: string | null;
   return_date?: string;
   return_time?: string;
   has_return?: boolean;
@@ -111,8 +113,11 @@ export interface CreateBookingRequest {
   dropoff_lng?: number | null;
   pickup_date: string | null;
   pickup_time: string | null;
+  /** The pickup's instant on the phone's clock, so the backend knows when "09:30" is. */
+  pickup_at?: string;
   return_date?: string | null;
   return_time?: string | null;
+  return_at?: string;
   has_return?: boolean | null;
   end_date?: string | null;
   end_time?: string | null;
@@ -189,6 +194,7 @@ export function apiBookingToAppBooking(api: ApiBooking | null | undefined): AppB
     },
     pickupDate: b.pickup_date,
     pickupTime: b.pickup_time,
+    pickupAt: b.pickup_at ?? undefined,
     returnDate: b.return_date,
     returnTime: b.return_time,
     hasReturn: b.has_return,
@@ -237,6 +243,18 @@ export function apiBookingToAppBooking(api: ApiBooking | null | undefined): AppB
   });
 }
 
+/** The instant of a wall time ("yyyy-MM-dd", "HH:mm") on the phone's clock; none when they name no moment. */
+export function localInstant(date: string | null | undefined, time: string | null | undefined): string | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date ?? "");
+  const clock = /^(\d{2}):(\d{2})/.exec(time ?? "");
+  if (!match || !clock) return undefined;
+  const [year, month, day, hours, minutes] = [match[1], match[2], match[3], clock[1], clock[2]].map(Number) as [number, number, number, number, number];
+  const local = new Date(year, month - 1, day, hours, minutes);
+  // 31 February, 24:00 or a time the clock skips when it goes forward name no moment as written.
+  if (local.getFullYear() !== year || local.getMonth() !== month - 1 || local.getDate() !== day || local.getHours() !== hours || local.getMinutes() !== minutes) return undefined;
+  return local.toISOString();
+}
+
 function nonEmpty(value: string | null | undefined): string | undefined {
   return value ? value : undefined;
 }
@@ -255,8 +273,10 @@ export function appBookingToCreateRequest(draft: BookingDraft): CreateBookingReq
     dropoff_lng: dropoff?.lng,
     pickup_date: draft.pickupDate === undefined ? "" : draft.pickupDate,
     pickup_time: draft.pickupTime === undefined ? "" : draft.pickupTime,
+    pickup_at: localInstant(draft.pickupDate, draft.pickupTime),
     return_date: draft.returnDate,
     return_time: draft.returnTime,
+    return_at: draft.hasReturn ? localInstant(draft.returnDate, draft.returnTime) : undefined,
     has_return: draft.hasReturn,
     end_date: draft.endDate,
     end_time: draft.endTime,
@@ -341,9 +361,43 @@ export async function updateBooking(id: string, changes: Record<string, unknown>
   return toServiceResult(await apiClient.patch(`/api/bookings/${pathSegment(id)}`, changes), toApp);
 }
 
-export async function cancelBooking(id: string, reason?: string): Promise<ServiceResult<AppBooking>> {
-  const body = reason ? { reason } : {};
+/**
+ * Cancels the booking. `expectedFee` is the fee the passenger was shown: the backend refuses the
+ * cancellation, charging nothing, when the fee due has changed since (a notice band crossed).
+ */
+export async function cancelBooking(id: string, reason?: string, expectedFee?: number): Promise<ServiceResult<AppBooking>> {
+  const body = { ...(reason ? { reason } : {}), ...(expectedFee === undefined ? {} : { expected_fee: expectedFee }) };
   return toServiceResult(await apiClient.post(`${bookingPath(id)}/cancel`, body), toApp);
+}
+
+/** What cancelling the booking now costs, as the backend will charge it; amounts in dollars. */
+export interface CancellationQuote {
+  paid: number;
+  fee: number;
+  refund: number;
+  /** The share of the paid fare kept, when every paid leg falls in one notice band; else null. */
+  feePercent: number | null;
+}
+
+function toQuote(body: unknown): CancellationQuote {
+  const record = (body ?? {}) as Record<string, unknown>;
+  const amount = (key: string) => {
+    const value = record[key];
+    if (typeof value !== "number" || !Number.isFinite(value)) throw new Error(`The cancellation quote has no ${key}`);
+    return value;
+  };
+  const percent = record.fee_percent;
+  return { paid: amount("paid"), fee: amount("fee"), refund: amount("refund"), feePercent: typeof percent === "number" ? percent : null };
+}
+
+export async function getCancellationQuote(id: string): Promise<ServiceResult<CancellationQuote>> {
+  const result = await apiClient.get(`${bookingPath(id)}/cancellation-quote`);
+  if (!result.success) return toServiceResult(result, toQuote);
+  try {
+    return { success: true, data: toQuote(result.data) };
+  } catch (error) {
+    return { success: false, error: error instanceof Error ? error.message : "Unreadable cancellation quote" };
+  }
 }
 
 async function tripStep(step: string, id: string, position?: DriverPosition): Promise<ServiceResult<AppBooking>> {

@@ -6,6 +6,7 @@
  * On success the store is updated first, then the keys are invalidated.
  */
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { useCallback } from "react";
 
 import {
   BOOKING_PAGE_SIZE,
@@ -17,6 +18,7 @@ import {
   driverStartRide,
   getBooking,
   getBookingPage,
+  getCancellationQuote,
   getBookings,
   getSubBookings,
   meetGreetSignDownload,
@@ -24,6 +26,7 @@ import {
   type AppBooking,
   type BookingDraft,
   type BookingFilters,
+  type CancellationQuote,
   type DriverPosition,
 } from "@/lib/api/bookings";
 import { bookingKeys, transactionKeys, userKeys, walletKeys } from "@/lib/api/queryKeys";
@@ -101,18 +104,23 @@ export function useCreateBooking() {
   });
 }
 
-export type CancelBookingArgument = string | { id: string; reason?: string };
+export type CancelBookingArgument = string | { id: string; reason?: string; expectedFee?: number };
 
-function cancelRequest(argument: CancelBookingArgument): { id: string; reason?: string } {
+function cancelRequest(argument: CancelBookingArgument): { id: string; reason?: string; expectedFee?: number } {
   return typeof argument === "string" ? { id: argument } : argument;
+}
+
+/** Reads what cancelling a booking costs now; never cached, since the fee follows the clock. Rejects when it cannot be read. */
+export function useCancellationQuote(): (id: string) => Promise<CancellationQuote> {
+  return useCallback(async (id: string) => dataOrThrow(await getCancellationQuote(id), "Failed to read the cancellation fee"), []);
 }
 
 export function useCancelBooking() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async (argument: CancelBookingArgument) => {
-      const { id, reason } = cancelRequest(argument);
-      return dataOrThrow(await cancelBooking(id, reason), "Failed to cancel booking");
+      const { id, reason, expectedFee } = cancelRequest(argument);
+      return dataOrThrow(await cancelBooking(id, reason, expectedFee), "Failed to cancel booking");
     },
     onSuccess: (booking, argument) => {
       useStore.getState().updateBooking(booking.id || cancelRequest(argument).id, { status: "cancelled" });

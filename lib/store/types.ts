@@ -60,6 +60,8 @@ export interface AppBooking {
   dropoffLocation?: BookingLocation;
   pickupDate?: string;
   pickupTime?: string;
+  /** The pickup's instant (ISO, UTC) as the backend reads it; missing on drafts. */
+  pickupAt?: string;
   returnDate?: string;
   returnTime?: string;
   hasReturn?: boolean;

@@ -31,20 +31,20 @@ const PAID = {
   driver_name: "Dana Driver",
 };
 
-async function renderDetails(cancel: FakeReply) {
+const QUOTED: FakeReply = { status: 200, body: { paid: 100, fee: 40, refund: 60, fee_percent: 40, band: "hours_12_24" } };
+const NAMED = "Since this ride is confirmed, a cancellation fee of 40% ($40.00) will be deducted from your refund. Are you sure you want to proceed?";
+
+async function renderDetails(cancel: FakeReply, quote: FakeReply = QUOTED, question = NAMED) {
   mocked(useLocalSearchParams).mockReturnValue({ id: "k1" });
   const backend = installFakeBackend({
     "GET /api/v1/bookings/k1": () => ({ status: 200, body: PAID }),
     "GET /api/v1/bids": () => ({ status: 200, body: [] }),
+    "GET /api/v1/bookings/k1/cancellation-quote": () => quote,
     "POST /api/v1/bookings/k1/cancel": () => cancel,
   });
   await renderWithProviders(<RideDetailsScreen />);
   await fireEvent.press(await screen.findByRole("button", { name: "Cancel Booking" }));
-  expect(showAlert).toHaveBeenCalledWith(
-    "Cancel Ride?",
-    "Since this ride is confirmed, a cancellation fee of 30% ($30.00) will be deducted from your refund. Are you sure you want to proceed?",
-    expect.any(Array),
-  );
+  await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Cancel Ride?", question, expect.any(Array)));
   const buttons = mocked(showAlert).mock.calls[0]![2] as AlertButton[];
   expect(buttons.map((b) => [b.text, b.style])).toEqual([
     ["No, Keep Ride", "cancel"],
@@ -60,8 +60,18 @@ beforeEach(() => {
   apiClient.setToken("tok");
 });
 
-test("a confirmed ride is cancelled after the fee is named, with no reason sent, and the page goes back", async () => {
+test("a confirmed ride is cancelled after the quoted fee is named, with that fee and no reason sent, and the page goes back", async () => {
   const backend = await renderDetails({ status: 200, body: { ...PAID, status: "cancelled" } });
+  await waitFor(() => expect(router.back).toHaveBeenCalled());
+  expect(backend.callsTo("POST", "/api/v1/bookings/k1/cancel").map((c) => c.body)).toEqual([{ expected_fee: 40 }]);
+});
+
+test("without a quote the question names the rule of thumb as an estimate, and the cancellation sends no fee", async () => {
+  const backend = await renderDetails(
+    { status: 200, body: { ...PAID, status: "cancelled" } },
+    { status: 503, body: { error: "Service unavailable" } },
+    "Since this ride is confirmed, a cancellation fee of about 30% ($30.00) will be deducted from your refund. This is an estimate: the exact fee could not be checked just now. Are you sure you want to proceed?",
+  );
   await waitFor(() => expect(router.back).toHaveBeenCalled());
   expect(backend.callsTo("POST", "/api/v1/bookings/k1/cancel").map((c) => c.body)).toEqual([{}]);
 });

@@ -12,7 +12,7 @@ import { useDesignTokens } from "@/lib/theme/tokens";
 import { safeNavigate } from "@/lib/utils/navSafety";
 import { firstParam } from "@/screens/shared/routeParams";
 
-import { detailsCancellationPrompt } from "./cancellation/cancellationFee";
+import { detailsCancellationPrompt, detailsNeedsQuote, REQUEST_CANCELLATION } from "./cancellation/cancellationFee";
 import { useBookingCancellation } from "./cancellation/useBookingCancellation";
 import { DriverCard, Entering, OffersBanner, PaymentCard, RouteCard, StatusCard, TripDetailsCard } from "./rideDetails/RideDetailsParts";
 import { bottomAction, driverSummary, offersBanner, showsDriverCard } from "./rideDetails/rideDetailsLogic";
@@ -81,7 +81,9 @@ function RideDetails({ id }: { id: string }) {
         fullWidth
         loading={cancellation.cancelling}
         disabled={cancellation.cancelling}
-        onPress={() => cancellation.requestCancel(id, detailsCancellationPrompt(booking), goBack)}
+        onPress={() =>
+          cancellation.requestCancel(id, detailsNeedsQuote(booking) ? (quote) => detailsCancellationPrompt(booking, quote) : REQUEST_CANCELLATION, goBack)
+        }
       />
     ) : action === "receipt" ? (
       <Button title="View Receipt" fullWidth onPress={() => push("/ride-receipt", { id })} />

@@ -161,25 +161,51 @@ describe("the arrival estimate", () => {
 describe("cancelling", () => {
   const cancelled: FakeReply = { status: 200, body: apiBooking({ status: "cancelled" }) };
 
-  test("shows the fee and the refund, sends an empty body and lands in the passenger area", async () => {
-    const { backend } = await renderTracking({ routes: { "POST /api/v1/bookings/k1/cancel": () => cancelled } });
+  const quoted: FakeReply = { status: 200, body: { paid: 100, fee: 10, refund: 90, fee_percent: 10, band: "hours_24_plus" } };
+
+  test("shows the backend's quote, sends the fee it named and lands in the passenger area", async () => {
+    const { backend } = await renderTracking({
+      routes: { "GET /api/v1/bookings/k1/cancellation-quote": () => quoted, "POST /api/v1/bookings/k1/cancel": () => cancelled },
+    });
     await fireEvent.press(screen.getByRole("button", { name: "Cancel ride" }));
-    expect(showAlert).toHaveBeenCalledWith("Cancel ride?", "Cancellation fee: 30% ($30.00)\nRefund to wallet: $70.00", expect.any(Array));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Cancel ride?", "Cancellation fee: 10% ($10.00)\nRefund to wallet: $90.00", expect.any(Array)));
     await pressAlertButton("Cancel ride?", "Yes, cancel");
-    expect(backend.callsTo("POST", "/api/v1/bookings/k1/cancel").map((c) => c.body)).toEqual([{}]);
+    expect(backend.callsTo("POST", "/api/v1/bookings/k1/cancel").map((c) => c.body)).toEqual([{ expected_fee: 10 }]);
     expect(router.dismissTo).toHaveBeenCalledWith("/(passenger)");
   });
 
-  test("a second press while the question is open asks nothing more", async () => {
-    await renderTracking({ routes: { "POST /api/v1/bookings/k1/cancel": () => cancelled } });
+  test.each<[string, FakeReply]>([
+    ["refused", { status: 500, body: { error: "Internal error" } }],
+    ["unreadable", { status: 200, body: { fee: "ten" } }],
+  ])("with the quote %s, the rule of thumb is shown as an estimate and no fee is sent", async (_name, reply) => {
+    const { backend } = await renderTracking({
+      routes: { "GET /api/v1/bookings/k1/cancellation-quote": () => reply, "POST /api/v1/bookings/k1/cancel": () => cancelled },
+    });
     await fireEvent.press(screen.getByRole("button", { name: "Cancel ride" }));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        "Cancel ride?",
+        "Estimated cancellation fee: 30% ($30.00)\nEstimated refund to wallet: $70.00\nThe exact fee could not be checked just now.",
+        expect.any(Array),
+      ),
+    );
+    await pressAlertButton("Cancel ride?", "Yes, cancel");
+    expect(backend.callsTo("POST", "/api/v1/bookings/k1/cancel").map((c) => c.body)).toEqual([{}]);
+  });
+
+  test("a second press while the quote is read or the question is open asks nothing more", async () => {
+    await renderTracking({ routes: { "GET /api/v1/bookings/k1/cancellation-quote": () => quoted, "POST /api/v1/bookings/k1/cancel": () => cancelled } });
+    await fireEvent.press(screen.getByRole("button", { name: "Cancel ride" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Cancel ride" }));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Cancel ride?", expect.any(String), expect.any(Array)));
     await fireEvent.press(screen.getByRole("button", { name: "Cancel ride" }));
     expect(mocked(showAlert).mock.calls.filter(([title]) => title === "Cancel ride?")).toHaveLength(1);
   });
 
   test("a refusal is shown with the backend's words and the page stays", async () => {
-    await renderTracking({ routes: { "POST /api/v1/bookings/k1/cancel": () => ({ status: 409, body: { error: "This booking can no longer be cancelled" } }) } });
+    await renderTracking({ routes: { "GET /api/v1/bookings/k1/cancellation-quote": () => quoted, "POST /api/v1/bookings/k1/cancel": () => ({ status: 409, body: { error: "This booking can no longer be cancelled" } }) } });
     await fireEvent.press(screen.getByRole("button", { name: "Cancel ride" }));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Cancel ride?", expect.any(String), expect.any(Array)));
     await pressAlertButton("Cancel ride?", "Yes, cancel");
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Cancellation failed", "This booking can no longer be cancelled"));
     expect(router.dismissTo).not.toHaveBeenCalled();

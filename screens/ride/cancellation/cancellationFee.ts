@@ -1,5 +1,8 @@
-// What a passenger is told before calling off a ride: the share of the fare kept as a fee, by the
-// notice given. Shown only: the backend decides what it keeps.
+// What a passenger is told before calling off a ride: the backend's quote of the fee and the refund,
+// which is what the cancellation then charges. Only when the quote cannot be read does the question
+// fall back to a fixed rule of thumb (30 % with more than a day's notice, else 60 %), and then it
+// says that its figures are an estimate.
+import type { CancellationQuote } from "@/lib/api/bookings";
 import type { AppBooking } from "@/lib/store/types";
 import { formatUsd, toAmount } from "@/lib/utils/money";
 
@@ -9,14 +12,16 @@ export const LONG_NOTICE_FEE_PERCENT = 30;
 export const SHORT_NOTICE_FEE_PERCENT = 60;
 const NOTICE_MS = 24 * 3_600_000;
 
-type PickupFields = Pick<AppBooking, "pickupDate" | "pickupTime">;
+type PickupFields = Pick<AppBooking, "pickupDate" | "pickupTime" | "pickupAt">;
 
 /**
- * The pickup moment: an ISO date-time in `pickupTime` as it stands, else the date with the time's
- * hours and minutes on the phone's clock, else now. NaN when the texts form no moment.
+ * The pickup moment: the instant the backend names, else an ISO date-time in `pickupTime` as it
+ * stands, else the date with the time's hours and minutes on the phone's clock, else now. NaN when
+ * the texts form no moment.
  */
 export function pickupMoment(booking: PickupFields, now: number): number {
-  const { pickupDate, pickupTime } = booking;
+  const { pickupDate, pickupTime, pickupAt } = booking;
+  if (pickupAt) return Date.parse(pickupAt);
   if (pickupTime?.includes("T")) return Date.parse(pickupTime);
   if (pickupDate && pickupTime) {
     const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/.exec(`${pickupDate}T${pickupTime.slice(0, 5)}`);
@@ -30,7 +35,7 @@ export function pickupMoment(booking: PickupFields, now: number): number {
   return now;
 }
 
-/** 30 when the pickup lies more than 24 hours ahead, otherwise (or unreadable) 60. */
+/** The estimate: 30 when the pickup lies more than 24 hours ahead, otherwise (or unreadable) 60. */
 export function cancellationFeePercent(booking: PickupFields, now: number = Date.now()): number {
   const ahead = pickupMoment(booking, now) - now;
   return ahead > NOTICE_MS ? LONG_NOTICE_FEE_PERCENT : SHORT_NOTICE_FEE_PERCENT;
@@ -61,15 +66,36 @@ export const REQUEST_CANCELLATION: CancellationPrompt = {
 
 const PAID_STATUSES = ["confirmed", "assigned", "arrived", "started"];
 
-/** The ride details page's question: plain for a request, with the fee once the ride is paid. */
-export function detailsCancellationPrompt(booking: AppBooking, now: number = Date.now()): CancellationPrompt {
-  if (!PAID_STATUSES.includes(booking.status ?? "")) return REQUEST_CANCELLATION;
+/** Whether the ride details page asks with a fee, and so needs the backend's quote first. */
+export function detailsNeedsQuote(booking: AppBooking): boolean {
+  return PAID_STATUSES.includes(booking.status ?? "");
+}
+
+/** "10% ($6.00)", or the amount alone when the legs of a round trip fall in different bands. */
+function feeText(quote: CancellationQuote): string {
+  return quote.feePercent === null ? formatUsd(quote.fee) : `${quote.feePercent}% (${formatUsd(quote.fee)})`;
+}
+
+/**
+ * The ride details page's question: plain for a request; once the ride is paid, the quoted fee, or
+ * with no quote the rule of thumb marked as an estimate.
+ */
+export function detailsCancellationPrompt(booking: AppBooking, quote: CancellationQuote | null, now: number = Date.now()): CancellationPrompt {
+  if (!detailsNeedsQuote(booking)) return REQUEST_CANCELLATION;
+  const asked = { title: "Cancel Ride?", keep: "No, Keep Ride", confirm: "Yes, Cancel" };
+  if (quote) {
+    return {
+      ...asked,
+      message: `Since this ride is confirmed, a cancellation fee of ${feeText(quote)} will be deducted from your refund. Are you sure you want to proceed?`,
+      expectedFee: quote.fee,
+    };
+  }
   const { percent, fee } = cancellationFigures(booking, now);
   return {
-    title: "Cancel Ride?",
-    message: `Since this ride is confirmed, a cancellation fee of ${percent}% (${formatUsd(fee)}) will be deducted from your refund. Are you sure you want to proceed?`,
-    keep: "No, Keep Ride",
-    confirm: "Yes, Cancel",
+    ...asked,
+    message:
+      `Since this ride is confirmed, a cancellation fee of about ${percent}% (${formatUsd(fee)}) will be deducted from your refund. ` +
+      `This is an estimate: the exact fee could not be checked just now. Are you sure you want to proceed?`,
   };
 }
 
@@ -80,16 +106,23 @@ export function tooLateToCancel(displayStatus: string): boolean {
   return PAST_CANCELLING.includes(displayStatus);
 }
 
-/** The tracking page's question, with the fee and the refund when something was paid. */
-export function trackingCancellationPrompt(booking: AppBooking, now: number = Date.now()): CancellationPrompt {
+/** The tracking page's question, with the quoted fee and refund when something was paid (or the marked estimate). */
+export function trackingCancellationPrompt(booking: AppBooking, quote: CancellationQuote | null, now: number = Date.now()): CancellationPrompt {
+  const asked = { title: "Cancel ride?", keep: "No, keep ride", confirm: "Yes, cancel" };
+  const plain = "Are you sure you want to cancel this ride?";
+  if (quote) {
+    return {
+      ...asked,
+      message: quote.paid > 0 ? `Cancellation fee: ${feeText(quote)}\nRefund to wallet: ${formatUsd(quote.refund)}` : plain,
+      expectedFee: quote.fee,
+    };
+  }
   const { percent, total, fee, refund } = cancellationFigures(booking, now);
   return {
-    title: "Cancel ride?",
+    ...asked,
     message:
       total > 0
-        ? `Cancellation fee: ${percent}% (${formatUsd(fee)})\nRefund to wallet: ${formatUsd(refund)}`
-        : "Are you sure you want to cancel this ride?",
-    keep: "No, keep ride",
-    confirm: "Yes, cancel",
+        ? `Estimated cancellation fee: ${percent}% (${formatUsd(fee)})\nEstimated refund to wallet: ${formatUsd(refund)}\nThe exact fee could not be checked just now.`
+        : plain,
   };
 }

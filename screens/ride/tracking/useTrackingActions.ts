@@ -45,7 +45,7 @@ export function useTrackingActions(booking: AppBooking | undefined, offer: AppBi
       showAlert("Cannot cancel", "The trip has already started. Contact support if there is an issue.");
       return;
     }
-    cancellation.requestCancel(id, trackingCancellationPrompt(booking), leaveForPassengerArea);
+    cancellation.requestCancel(id, (quote) => trackingCancellationPrompt(booking, quote), leaveForPassengerArea);
   }
 
   async function handleShare() {
