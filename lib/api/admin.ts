@@ -484,6 +484,11 @@ export function updateTicketStatus<T = AdminRecord>(ticketId: Id, status: string
   );
 }
 
+/** One ticket as the inbox lists it, for a link that names it (an SOS alert's). */
+export function getSupportTicket<T = AdminRecord>(ticketId: Id): Promise<T> {
+  return reply(apiClient.get(`/api/v1/support/tickets/${id(ticketId)}`), "Failed to fetch ticket", "ticket");
+}
+
 export function getTicketMessages<T = AdminRecord[]>(ticketId: Id): Promise<T> {
   return reply(apiClient.get(`/api/v1/support/tickets/${id(ticketId)}`), "Failed to fetch ticket messages", "messages");
 }

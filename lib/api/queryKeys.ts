@@ -164,6 +164,7 @@ export const adminReviewKeys = {
   supportLists: ["admin-support"] as const,
   supportList: (status: string) => ["admin-support", status] as const,
   supportMessages: (ticketId: string) => ["admin-support-messages", ticketId] as const,
+  supportTicket: (ticketId: string) => ["admin-support-ticket", ticketId] as const,
 };
 
 /** The admin console's platform configuration: settings, the catalogue lists, zones and promo codes. */

@@ -25,7 +25,7 @@ jest.mock("@/lib/platform/haptics", () => ({
 }));
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn() }));
 
-type Role = "driver" | "passenger";
+type Role = "driver" | "passenger" | "admin";
 type Haptic = "success" | "warning" | "error" | "light" | null;
 
 const HAPTICS = ["success", "warning", "error", "light"] as const;
@@ -100,6 +100,7 @@ const MONEY: QueryKey[] = [
   ["admin", "wallets"],
   ["refund-decisions"],
 ];
+const SOS = { booking_id: "k1", display_id: 1042, ticket_id: "t9", user_name: "Paula", user_role: "passenger", user_phone: "+1555", lat: 40.75, lng: -73.99 };
 
 // event, role, payload, invalidated keys, haptic, alert, reload
 const EVENTS: Array<[string, Role, Record<string, unknown>, QueryKey[], Haptic, string[] | null, "user" | "config" | null]> = [
@@ -165,13 +166,14 @@ const EVENTS: Array<[string, Role, Record<string, unknown>, QueryKey[], Haptic, 
   ["booking:message:read", "passenger", { booking_id: "k1", ids: ["m1"], read_at: "2025-01-01T10:00:00Z" }, [], null, null, null],
   ["voice:incoming", "passenger", { booking_id: "k1", caller_name: "Dana", caller_id: "d1" }, [], "warning", null, null],
   ["voice:declined", "passenger", { booking_id: "k1" }, [], "warning", null, null],
+  ["sos:alert", "admin", SOS, [["admin-support"]], "error", ["SOS alert", "Booking #1042: Paula (passenger, +1555) needs help. Position: 40.75000, -73.99000.", expect.any(Array)], null],
 ];
 
 const QUIET = new Set(["driver:location", "booking:message:new", "booking:message:read"]);
 
 describe("the server events", () => {
-  test("the table covers every event the connection handles, 38 in all", () => {
-    expect(SERVER_EVENTS).toHaveLength(38);
+  test("the table covers every event the connection handles, 39 in all", () => {
+    expect(SERVER_EVENTS).toHaveLength(39);
     expect(new Set(EVENTS.map(([event]) => event))).toEqual(new Set(SERVER_EVENTS));
   });
 
@@ -214,6 +216,25 @@ describe("the server events", () => {
     const invalidate = jest.spyOn(queryClient, "invalidateQueries");
     await send(socket, event, payload);
     expect(invalidated(invalidate)).toEqual(keys);
+  });
+
+  test("an SOS alert leads the admin to its ticket, says when it is raised again, and reaches no one else", async () => {
+    const admin = await connect("admin");
+    await send(admin, "sos:alert", { ...SOS, lat: null, lng: null });
+    const [title, message, buttons] = (showAlert as jest.Mock).mock.calls[0] as [string, string, { text: string; onPress?: () => void }[]];
+    expect([title, message]).toEqual(["SOS alert", "Booking #1042: Paula (passenger, +1555) needs help. No position was shared."]);
+    expect(buttons.map((button) => button.text)).toEqual(["Later", "Open ticket"]);
+    buttons[1]!.onPress?.();
+    expect(router.push).toHaveBeenCalledWith({ pathname: "/(admin)/support", params: { ticket: "t9" } });
+    await send(admin, "sos:alert", { ...SOS, repeated: true });
+    expect((showAlert as jest.Mock).mock.calls[1]?.[0]).toBe("SOS raised again");
+
+    (showAlert as jest.Mock).mockClear();
+    for (const role of ["passenger", "driver"] as const) {
+      const socket = await connect(role);
+      await send(socket, "sos:alert", SOS);
+    }
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
   test("the configuration and user reloads reach the store", async () => {

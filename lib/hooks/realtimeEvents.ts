@@ -12,6 +12,7 @@ import { getAppConfig } from "@/lib/api/config";
 import {
   adminKeys,
   adminMoneyKeys,
+  adminReviewKeys,
   bidKeys,
   bookingKeys,
   bookingMessageKeys,
@@ -216,6 +217,27 @@ function walletAdjustedMessage(payload: Record<string, unknown>): string {
 
 type ChatMessage = Record<string, unknown> & { id?: unknown };
 
+/** What staff read first of an SOS: whose, on which booking, and where. */
+export function sosAlertMessage(payload: Record<string, unknown>): string {
+  const booking = given(payload.display_id) ?? given(payload.booking_id) ?? "unknown";
+  const who = given(payload.user_name) ?? "A user";
+  const role = given(payload.user_role);
+  const phone = given(payload.user_phone);
+  const lat = payload.lat;
+  const lng = payload.lng;
+  const where =
+    typeof lat === "number" && typeof lng === "number" ? `Position: ${lat.toFixed(5)}, ${lng.toFixed(5)}.` : "No position was shared.";
+  return `Booking #${String(booking)}: ${who}${role ? ` (${role}${phone ? `, ${phone}` : ""})` : ""} needs help. ${where}`;
+}
+
+function openSosTicket(ticketId: string): void {
+  try {
+    router.push({ pathname: "/(admin)/support", params: { ticket: ticketId } } as never);
+  } catch (error) {
+    console.warn("[sos:alert] could not open the ticket:", messageOf(error));
+  }
+}
+
 const tripStep =
   (name: string, signal: "success" | "warning"): Handler =>
   (payload, { invalidate }) => {
@@ -367,6 +389,20 @@ const HANDLERS: Record<string, Handler> = {
   "money:changed": (payload, { invalidate }) => {
     logEvent("money:changed", { change: payload?.change });
     moneyMoved(invalidate);
+  },
+
+  // An SOS reaches every open admin console at once, with the way to its ticket.
+  "sos:alert": (payload, context) => {
+    logEvent("sos:alert", { booking_id: payload?.booking_id, ticket_id: payload?.ticket_id });
+    if (context.user.role !== "admin" || !payload) return;
+    context.invalidate(adminReviewKeys.supportLists);
+    haptics.error();
+    const ticketId = given(payload.ticket_id);
+    showAlert(
+      payload.repeated === true ? "SOS raised again" : "SOS alert",
+      sosAlertMessage(payload),
+      ticketId ? [{ text: "Later", style: "cancel" }, { text: "Open ticket", onPress: () => openSosTicket(String(ticketId)) }] : undefined,
+    );
   },
 
   "ticket:message": (payload, { invalidate }) => {

@@ -4,7 +4,17 @@
  */
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
-import { deleteReview, getDisputes, getReviews, getSupportTickets, getTicketMessages, replyToTicket, resolveDispute, updateTicketStatus } from "@/lib/api/admin";
+import {
+  deleteReview,
+  getDisputes,
+  getReviews,
+  getSupportTicket,
+  getSupportTickets,
+  getTicketMessages,
+  replyToTicket,
+  resolveDispute,
+  updateTicketStatus,
+} from "@/lib/api/admin";
 import type { AdminReview, Dispute } from "@/lib/api/admin-review";
 import { adminKeys, adminReviewKeys } from "@/lib/api/queryKeys";
 import type { SupportTicket, TicketMessage } from "@/lib/api/support";
@@ -48,6 +58,16 @@ export function useSupportInbox(status: string) {
     queryKey: adminReviewKeys.supportList(status),
     queryFn: () => getSupportTickets<SupportTicket[]>(status),
     enabled: isAdmin,
+  });
+}
+
+/** The ticket a link names (an SOS alert's "Open ticket"), whichever tab or page it is on; nothing is asked without one. */
+export function useLinkedTicket(ticketId: string | null) {
+  const isAdmin = useIsAdmin();
+  return useQuery({
+    queryKey: adminReviewKeys.supportTicket(ticketId ?? ""),
+    queryFn: () => getSupportTicket<SupportTicket>(ticketId ?? ""),
+    enabled: isAdmin && ticketId !== null,
   });
 }
 

@@ -1,7 +1,8 @@
 // The operators' side of support tickets: the open and resolved tickets of every user, a ticket's
 // description and thread in a sheet, answering in the thread and marking the ticket resolved.
 import Ionicons from "@expo/vector-icons/Ionicons";
-import { useState } from "react";
+import { useLocalSearchParams } from "expo-router";
+import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -9,7 +10,7 @@ import { SafeKeyboardAwareScrollView } from "@/components/keyboard";
 import { SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
 import { Header, ModalLayer, Screen } from "@/components/ui";
 import type { SupportTicket, TicketMessage } from "@/lib/api/support";
-import { useSupportInbox, useTicketReply, useTicketStatus, useTicketThread } from "@/lib/hooks/useAdminModeration";
+import { useLinkedTicket, useSupportInbox, useTicketReply, useTicketStatus, useTicketThread } from "@/lib/hooks/useAdminModeration";
 import { showAlert } from "@/lib/platform/alert";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
@@ -77,6 +78,17 @@ export default function SupportInboxScreen() {
   const send = useTicketReply();
   const tickets = Array.isArray(data) ? data : [];
   const messages = Array.isArray(thread.data) ? thread.data : [];
+
+  // A link that names a ticket (an SOS alert's) opens it once it is read, once per link.
+  const { ticket: linkedId } = useLocalSearchParams<{ ticket?: string }>();
+  const linked = useLinkedTicket(typeof linkedId === "string" && linkedId !== "" ? linkedId : null);
+  const openedLink = useRef<string | null>(null);
+  useEffect(() => {
+    const ticket = linked.data;
+    if (!ticket?.id || openedLink.current === String(ticket.id)) return;
+    openedLink.current = String(ticket.id);
+    setShown(ticket);
+  }, [linked.data]);
 
   const resolve = () => {
     if (!shown) return;

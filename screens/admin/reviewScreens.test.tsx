@@ -14,7 +14,7 @@ import VehiclesScreen from "./VehiclesScreen";
 import VerificationConfigScreen from "./VerificationConfigScreen";
 import VerificationsScreen from "./VerificationsScreen";
 
-const mockParams: { filter?: string } = {};
+const mockParams: { filter?: string; ticket?: string } = {};
 jest.mock("expo-router", () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
   useLocalSearchParams: () => mockParams,
@@ -30,6 +30,7 @@ muteConsole("warn", "error", "log");
 beforeEach(() => {
   alert.mockReset();
   delete mockParams.filter;
+  delete mockParams.ticket;
   resetStore({ user: { id: "u-adm-1", role: "admin", name: "Adam Admin" } as never, token: "admin-token", isAuthenticated: true });
   apiClient.setToken("admin-token");
 });
@@ -287,5 +288,21 @@ describe("support inbox", () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith("Success", "Ticket updated"));
     expect(fake.callsTo("PATCH", "/api/v1/admin/support/tickets/t1/status")[0]?.body).toEqual({ status: "resolved" });
     expect(screen.queryByText("Ticket Details")).toBeNull();
+  });
+
+  test("a link naming a ticket (an SOS alert's) opens it, even off the list, and only once", async () => {
+    const SOS = { ...TICKET, id: "t9", subject: "SOS: booking #1042", description: "SOS raised by the passenger Paula", category: "safety" };
+    mockParams.ticket = "t9";
+    installFakeBackend({
+      "GET /api/v1/admin/support/tickets": () => ({ status: 200, body: { tickets: [TICKET] } }),
+      "GET /api/v1/support/tickets/t9": () => ({ status: 200, body: { ticket: SOS, messages: [] } }),
+    });
+    await renderWithProviders(<SupportInboxScreen />);
+    expect(await screen.findByText("SOS: booking #1042")).toBeTruthy();
+    expect(screen.getByText("SOS raised by the passenger Paula")).toBeTruthy();
+    await fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(screen.queryByText("Ticket Details")).toBeNull());
+    await fireEvent.press(await screen.findByRole("button", { name: "Ticket: Charged twice" }));
+    expect(await screen.findByText("Two payments")).toBeTruthy();
   });
 });

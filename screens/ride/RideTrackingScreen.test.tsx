@@ -246,9 +246,12 @@ describe("sharing and SOS", () => {
     expect(openLink).toHaveBeenCalledWith("tel:999");
   });
 
-  test("an SOS the backend does not take still offers the emergency number, never 'Help notified'", async () => {
+  test.each<[string, FakeReply]>([
+    ["refuses", { status: 500, body: { error: "down" } }],
+    ["answers without a stored alert", { status: 200, body: { status: "queued" } }],
+  ])("an SOS the backend %s still offers the emergency number, never 'Help notified'", async (_name, reply) => {
     mocked(hasForegroundLocationPermission).mockRejectedValue(new Error("no location"));
-    await renderTracking({ routes: { "POST /api/v1/safety/sos": () => ({ status: 500, body: { error: "down" } }) } });
+    await renderTracking({ routes: { "POST /api/v1/safety/sos": () => reply } });
     await fireEvent.press(screen.getByRole("button", { name: "Emergency SOS" }));
     await pressAlertButton("Emergency?", "Yes — get help");
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Couldn't reach Movanta support", "Tap below to call emergency services directly.", expect.any(Array)));

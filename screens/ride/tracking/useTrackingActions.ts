@@ -10,6 +10,7 @@ import { shareText } from "@/lib/platform/textShare";
 import { showToast } from "@/lib/platform/toast";
 import type { AppBid, AppBooking } from "@/lib/store/types";
 import { messageOf, messageOr } from "@/lib/utils/errors";
+import { isRecord } from "@/lib/utils/records";
 import { safeNavigate } from "@/lib/utils/navSafety";
 
 import { tooLateToCancel, trackingCancellationPrompt } from "../cancellation/cancellationFee";
@@ -68,7 +69,9 @@ export function useTrackingActions(booking: AppBooking | undefined, offer: AppBi
   async function raiseAlert() {
     let delivered = false;
     try {
-      delivered = (await safety.raiseSOS(id)).success;
+      // Told only once the backend has stored the alert (its answer names it): anything else may reach no one.
+      const result = await safety.raiseSOS(id);
+      delivered = result.success && isRecord(result.data) && typeof result.data.id === "string" && result.data.id !== "";
     } catch (error) {
       console.warn("[sos] failed:", messageOf(error));
     }
