@@ -3,7 +3,8 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { ACCOUNTS, editionPath, expect, signInTo, test } from "./editions";
 import { apiToken, bearer, expectScreenArrival, inFront, openInApp, paidRide } from "./support";
 
-// Each ride's fare is $10.00 and its pickup lies years ahead: the fee is 30 %.
+// Each ride's fare is $10.00 and its pickup lies years ahead: under the seeded refund bands the
+// whole fare comes back (e2e/cancellation-bands.spec.ts walks the other bands).
 const shown = (page: Page, text: string | RegExp) => inFront(page.getByText(text, { exact: typeof text === "string" }));
 
 async function usdAvailable(request: APIRequestContext, token: string): Promise<number> {
@@ -23,7 +24,7 @@ async function driverStep(request: APIRequestContext, token: string, bookingId: 
   expect(res.ok(), await res.text()).toBe(true);
 }
 
-test("a passenger cancels a confirmed ride from its details and a driven one from tracking, each refunded 70 %; a started ride cannot be cancelled", async ({
+test("a passenger cancels a confirmed ride from its details and a driven one from tracking, each refunded as quoted; a started ride cannot be cancelled", async ({
   passengerPage: page,
   request,
 }) => {
@@ -36,7 +37,7 @@ test("a passenger cancels a confirmed ride from its details and a driven one fro
   await signInTo(page, "passenger");
   const first = await paidRide(page, request, tokens, `Early Notice Lane ${stamp}`);
 
-  await test.step("the details page names the fee; confirming gives back $7.00 of the $10.00", async () => {
+  await test.step("the details page names the quoted fee; confirming gives back all $10.00", async () => {
     const before = await usdAvailable(request, passengerToken);
     await openInApp(page, `${editionPath("passenger", "/ride-details")}?id=${encodeURIComponent(first)}`);
     await expect(shown(page, `Early Notice Lane ${stamp}`)).toBeVisible();
@@ -44,16 +45,16 @@ test("a passenger cancels a confirmed ride from its details and a driven one fro
     await answerAlert(
       page,
       "Cancel Ride?",
-      "Since this ride is confirmed, a cancellation fee of 30% ($3.00) will be deducted from your refund. Are you sure you want to proceed?",
+      "Since this ride is confirmed, a cancellation fee of 0% ($0.00) will be deducted from your refund. Are you sure you want to proceed?",
       "Yes, Cancel",
     );
-    await expect.poll(() => usdAvailable(request, passengerToken)).toBe(before + 7);
+    await expect.poll(() => usdAvailable(request, passengerToken)).toBe(before + 10);
     const booking = (await (await request.get(`/api/v1/bookings/${encodeURIComponent(first)}`, { headers: bearer(passengerToken) })).json()) as { status: string };
     expect(booking.status).toBe("cancelled");
     // A second cancellation of the same ride is refused and moves nothing.
     const again = await request.post(`/api/v1/bookings/${encodeURIComponent(first)}/cancel`, { headers: bearer(passengerToken), data: {} });
     expect(again.status()).toBe(409);
-    expect(await usdAvailable(request, passengerToken)).toBe(before + 7);
+    expect(await usdAvailable(request, passengerToken)).toBe(before + 10);
   });
 
   const second = await paidRide(page, request, tokens, `Driven Lane ${stamp}`);
@@ -65,9 +66,9 @@ test("a passenger cancels a confirmed ride from its details and a driven one fro
     await expectScreenArrival(page, "Live Tracking · Movanta", "Live Tracking");
     await expect(shown(page, `Driven Lane ${stamp}`)).toBeVisible();
     await inFront(page.getByRole("button", { name: "Cancel ride" })).click();
-    await answerAlert(page, "Cancel ride?", "Cancellation fee: 30% ($3.00)\nRefund to wallet: $7.00", "Yes, cancel");
+    await answerAlert(page, "Cancel ride?", "Cancellation fee: 0% ($0.00)\nRefund to wallet: $10.00", "Yes, cancel");
     await expect(shown(page, new RegExp(`· ${ACCOUNTS.passenger.name}$`, "i"))).toBeVisible();
-    await expect.poll(() => usdAvailable(request, passengerToken)).toBe(before + 7);
+    await expect.poll(() => usdAvailable(request, passengerToken)).toBe(before + 10);
   });
 
   const third = await paidRide(page, request, tokens, `Already Rolling ${stamp}`);
