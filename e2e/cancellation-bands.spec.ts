@@ -16,7 +16,8 @@ const shown = (page: Page, text: string | RegExp) => inFront(page.getByText(text
 
 /** A ride whose pickup lies `hours` ahead, as the passenger's phone books it: its wall time and the instant. */
 async function rideIn(request: APIRequestContext, token: string, pickup: string, hours: number): Promise<string> {
-  const instant = new Date(Date.now() + hours * HOUR);
+  // Wall times have whole minutes; so has the instant sent with one.
+  const instant = new Date(Math.floor((Date.now() + hours * HOUR) / 60_000) * 60_000);
   const wall = new Date(instant.getTime() + OFFSET_HOURS * HOUR).toISOString();
   const id = await postRide(request, token, { pickup_address: pickup, pickup_date: wall.slice(0, 10), pickup_time: wall.slice(11, 16), pickup_at: instant.toISOString() });
   const bid = await request.post("/api/v1/bids", { headers: bearer(await apiToken(request, ACCOUNTS.driver.phone)), data: { booking_id: id, vehicle_id: "v-drv-1", price: 10 } });
@@ -78,11 +79,14 @@ test("the admin's refund bands are what a passenger is shown, charged and refund
     { hours: 1, pickup: `One Hour Lane ${stamp}` },
   ];
   const ids: string[] = [];
-  for (const ride of rides) {
-    const id = await rideIn(request, passengerToken, ride.pickup, ride.hours);
-    await payOffer(page, { bookingId: id, pickup: ride.pickup }, { price: 10, best: true });
-    ids.push(id);
-  }
+  await test.step("the passenger pays the driver's offer on each of three rides, one after the other", async () => {
+    for (const ride of rides) {
+      const id = await rideIn(request, passengerToken, ride.pickup, ride.hours);
+      if (ids.length > 0) await inFront(page.getByRole("button", { name: "View My Rides", exact: true })).click();
+      await payOffer(page, { bookingId: id, pickup: ride.pickup }, { price: 10, best: true });
+      ids.push(id);
+    }
+  });
 
   await test.step("30 hours ahead, from the ride's details: 10 % ($1.00) kept, $9.00 back", async () => {
     const before = await usdAvailable(request, passengerToken);
@@ -95,6 +99,8 @@ test("the admin's refund bands are what a passenger is shown, charged and refund
       "Since this ride is confirmed, a cancellation fee of 10% ($1.00) will be deducted from your refund. Are you sure you want to proceed?",
       "Yes, Cancel",
     );
+    // The page goes back once the cancellation is answered.
+    await expect(page).not.toHaveTitle(/^Ride Details/);
     await expect.poll(() => usdAvailable(request, passengerToken)).toBe(before + 9);
     expect(await newestRows(request, passengerToken)).toEqual([["fee", 1], ["refund", 9]]);
   });

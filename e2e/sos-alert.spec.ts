@@ -53,9 +53,14 @@ test("a passenger's SOS on tracking reaches the admin's open console within a se
     await expect(sheet).toBeHidden();
   });
 
-  await test.step("after a reload the inbox still holds the ticket, urgent, at the top of the open tickets", async () => {
+  await test.step("after a reload the link opens the same ticket, and the inbox holds it, urgent, at the top of the open tickets", async () => {
     await adminPage.reload();
     await expect(adminPage.getByRole("heading", { name: "Support Center" })).toBeVisible();
+    const sheet = adminPage.getByRole("dialog", { name: "Ticket Details" });
+    await expect(sheet.getByText(subject, { exact: true })).toBeVisible();
+    await sheet.getByRole("button", { name: "Close" }).click();
+    await expect(sheet).toBeHidden();
+    await expect(inFront(adminPage.getByRole("list", { name: "Tickets" }).getByRole("button").first())).toHaveAccessibleName(`Ticket: ${subject}`);
     const card = inFront(adminPage.getByRole("button", { name: `Ticket: ${subject}` }));
     await expect(card).toBeVisible();
     await expect(card.getByText("URGENT", { exact: true })).toBeVisible();

@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import { bandFor, splitHeldFare } from "./cancellationFee.ts";
+import { bandFor } from "./cancellationFee.ts";
 import { offsetOf, pickupInstant } from "./pickupTime.ts";
+import { splitHeldFare } from "./refunds.ts";
 
 const NOW = Date.UTC(2031, 5, 1, 12, 0); // 2031-06-01 12:00 UTC
 const HOUR = 3_600_000;

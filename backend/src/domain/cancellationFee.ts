@@ -1,11 +1,13 @@
 // What a passenger's call-off of a paid ride costs: the platform settings' refund bands, by the
 // time left before the pickup. The same quote is answered before the passenger confirms and charged
 // when they do, so what the screen shows is what the wallet gets.
-import type { Db } from "../db/db.ts";
 import type { BookingRow } from "./bookings.ts";
-import { fromCents, percentOf } from "./money.ts";
+import { fromCents } from "./money.ts";
 import { storedCancellationFees, type Band } from "./platformSettings.ts";
 import { pickupAtIso, pickupInstant } from "./pickupTime.ts";
+import { refundVerdict, splitHeldFare } from "./refunds.ts";
+import { isCurrency, type MoneyContext } from "./wallets.ts";
+
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -22,12 +24,6 @@ export function bandFor(pickupMs: number | null, nowMs: number): Band {
   return "hours_less_6";
 }
 
-/** A held fare split by a refund percentage: the refund rounded half up, the fee the rest. */
-export function splitHeldFare(heldCents: number, refundPercent: number): { feeCents: number; refundCents: number } {
-  const refundCents = Math.min(Math.max(percentOf(heldCents, refundPercent), 0), heldCents);
-  return { feeCents: heldCents - refundCents, refundCents };
-}
-
 export interface LegQuote {
   bookingId: string;
   band: Band;
@@ -36,6 +32,8 @@ export interface LegQuote {
   paidCents: number;
   feeCents: number;
   refundCents: number;
+  /** The refund waits for an operator under the refund policy (too large, too many this month, ...). */
+  refundHeld: boolean;
 }
 
 export interface CancellationQuote {
@@ -46,30 +44,45 @@ export interface CancellationQuote {
   /** The band all paid legs share, or null when they fall in different ones (or nothing is paid). */
   band: Band | null;
   refundPercent: number | null;
+  refundHeld: boolean;
 }
 
-function heldCents(db: Db, bookingId: string): number[] {
-  return db
-    .all<{ amount_cents: number }>("SELECT amount_cents FROM escrow_holds WHERE booking_id = ? AND status = 'held' ORDER BY created_at, id", [bookingId])
-    .map((row) => row.amount_cents);
+interface Hold {
+  passenger_id: string;
+  amount_cents: number;
+  currency: string;
+}
+
+function holdsOf(ctx: Pick<MoneyContext, "db">, bookingId: string): Hold[] {
+  return ctx.db.all<Hold>("SELECT passenger_id, amount_cents, currency FROM escrow_holds WHERE booking_id = ? AND status = 'held' ORDER BY created_at, id", [bookingId]);
 }
 
 /** The quote for calling off `bookings` (a booking, or a round trip with its open legs) now. */
-export function quoteCancellation(db: Db, bookings: readonly BookingRow[], nowMs: number): CancellationQuote {
-  const fees = storedCancellationFees(db);
+export function quoteCancellation(ctx: Pick<MoneyContext, "db" | "now">, bookings: readonly BookingRow[]): CancellationQuote {
+  const fees = storedCancellationFees(ctx.db);
+  const nowMs = ctx.now();
+  // Each refund of this cancellation counts towards the policy's monthly limit for the next.
+  let refunds = 0;
   const legs = bookings.map((booking): LegQuote => {
     const band = bandFor(pickupInstant(booking), nowMs);
     const refundPercent = fees[band];
     let feeCents = 0;
     let refundCents = 0;
     let paidCents = 0;
-    for (const held of heldCents(db, booking.id)) {
-      const split = splitHeldFare(held, refundPercent);
-      paidCents += held;
+    let refundHeld = false;
+    for (const hold of holdsOf(ctx, booking.id)) {
+      const split = splitHeldFare(hold.amount_cents, refundPercent);
+      paidCents += hold.amount_cents;
       feeCents += split.feeCents;
       refundCents += split.refundCents;
+      if (split.refundCents > 0) {
+        const currency = isCurrency(hold.currency) ? hold.currency : "USD";
+        const verdict = refundVerdict(ctx, { userId: hold.passenger_id, amountCents: split.refundCents, currency, bookingId: booking.id }, refunds);
+        refundHeld ||= verdict.status !== "auto_approved";
+        refunds += 1;
+      }
     }
-    return { bookingId: booking.id, band, refundPercent, pickupAt: pickupAtIso(booking), paidCents, feeCents, refundCents };
+    return { bookingId: booking.id, band, refundPercent, pickupAt: pickupAtIso(booking), paidCents, feeCents, refundCents, refundHeld };
   });
   const paid = legs.filter((leg) => leg.paidCents > 0);
   const bands = new Set(paid.map((leg) => leg.band));
@@ -81,6 +94,7 @@ export function quoteCancellation(db: Db, bookings: readonly BookingRow[], nowMs
     refundCents: legs.reduce((sum, leg) => sum + leg.refundCents, 0),
     band,
     refundPercent: band === null ? null : paid[0]!.refundPercent,
+    refundHeld: legs.some((leg) => leg.refundHeld),
   };
 }
 
@@ -95,6 +109,7 @@ export function toApiQuote(bookingId: string, quote: CancellationQuote, nowIso: 
     band: quote.band,
     refund_percent: quote.refundPercent,
     fee_percent: quote.refundPercent === null ? null : fromCents(10_000 - Math.round(quote.refundPercent * 100)),
+    refund_held_for_review: quote.refundHeld,
     legs: quote.legs.map((leg) => ({
       booking_id: leg.bookingId,
       band: leg.band,
@@ -103,6 +118,7 @@ export function toApiQuote(bookingId: string, quote: CancellationQuote, nowIso: 
       paid: fromCents(leg.paidCents),
       fee: fromCents(leg.feeCents),
       refund: fromCents(leg.refundCents),
+      refund_held_for_review: leg.refundHeld,
     })),
     quoted_at: nowIso,
   };

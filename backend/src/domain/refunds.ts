@@ -8,8 +8,7 @@ import { conflict, notFound } from "../errors.ts";
 import type { Db } from "../db/db.ts";
 import { jsonObject } from "../db/json.ts";
 import { recordAudit } from "./audit.ts";
-import { splitHeldFare } from "./cancellationFee.ts";
-import { fromCents } from "./money.ts";
+import { fromCents, percentOf } from "./money.ts";
 import { getPlatformSetting } from "./platform.ts";
 import { checkRefundPolicy, defaultRefundPolicy, evaluateRefundPolicy, type HoldReason, type RefundPolicy } from "./refundPolicy.ts";
 import { isCurrency, recordMove, settleHeldRefund, type Currency, type MoneyContext, type Posting } from "./wallets.ts";
@@ -81,6 +80,31 @@ function loadDecision(db: Db, id: string): RefundDecisionRow | undefined {
   return db.get<RefundDecisionRow>("SELECT * FROM refund_decisions WHERE id = ?", [id]);
 }
 
+/** A held fare split by a refund percentage: the refund rounded half up, the fee the rest. */
+export function splitHeldFare(heldCents: number, refundPercent: number): { feeCents: number; refundCents: number } {
+  const refundCents = Math.min(Math.max(percentOf(heldCents, refundPercent), 0), heldCents);
+  return { feeCents: heldCents - refundCents, refundCents };
+}
+
+/**
+ * What the policy makes of a refund request now: credited at once or held for an operator.
+ * `earlierInBatch` counts requests of the same change not recorded yet (a round trip's other legs).
+ */
+export function refundVerdict(ctx: Pick<MoneyContext, "db" | "now">, request: Pick<RefundRequest, "userId" | "amountCents" | "currency" | "bookingId">, earlierInBatch = 0) {
+  const { db } = ctx;
+  const booking = request.bookingId
+    ? db.get<{ total_amount_cents: number | null }>("SELECT total_amount_cents FROM bookings WHERE id = ?", [request.bookingId])
+    : undefined;
+  const since = new Date(ctx.now() - 30 * DAY_MS).toISOString();
+  const recent = db.get<{ n: number }>("SELECT COUNT(*) AS n FROM refund_decisions WHERE user_id = ? AND created_at > ?", [request.userId, since])?.n ?? 0;
+  return evaluateRefundPolicy(loadRefundPolicy(db), {
+    amountCents: request.amountCents,
+    currency: request.currency,
+    bookingAmountCents: booking?.total_amount_cents ?? null,
+    refundsInLast30Days: recent + earlierInBatch,
+  });
+}
+
 /**
  * Records a refund request and applies the policy to it, in one transaction: credited to the
  * user's spendable balance at once, or held for an operator with the cap it hit. Call it inside the
@@ -89,17 +113,7 @@ function loadDecision(db: Db, id: string): RefundDecisionRow | undefined {
 export function requestRefund(ctx: MoneyContext, request: RefundRequest): RefundDecisionRow {
   const { db } = ctx;
   return db.transaction(() => {
-    const booking = request.bookingId
-      ? db.get<{ total_amount_cents: number | null }>("SELECT total_amount_cents FROM bookings WHERE id = ?", [request.bookingId])
-      : undefined;
-    const since = new Date(ctx.now() - 30 * DAY_MS).toISOString();
-    const recent = db.get<{ n: number }>("SELECT COUNT(*) AS n FROM refund_decisions WHERE user_id = ? AND created_at > ?", [request.userId, since])?.n ?? 0;
-    const verdict = evaluateRefundPolicy(loadRefundPolicy(db), {
-      amountCents: request.amountCents,
-      currency: request.currency,
-      bookingAmountCents: booking?.total_amount_cents ?? null,
-      refundsInLast30Days: recent,
-    });
+    const verdict = refundVerdict(ctx, request);
     const id = randomUUID();
     const credited = verdict.status === "auto_approved";
     const row = recordMove(

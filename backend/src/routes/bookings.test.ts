@@ -336,6 +336,22 @@ describe("a passenger's cancellation costs what the refund bands say for the tim
     assert.deepEqual(ledger(), [{ type: "fee", amount_cents: 2400 }, { type: "refund", amount_cents: 3600 }]);
   });
 
+  test("a refund the refund policy holds for review is quoted as held, and is held", async () => {
+    const admin = await t.signIn("admin");
+    const policy = { enabled: true, max_refund_amount_per_request: 500, require_admin_approval_above: 20, max_refunds_per_user_per_month: 5, max_refund_pct_of_booking: 100, allowed_currencies: ["usd"] };
+    assert.equal((await t.request("PATCH", "/api/v1/admin/ai-refund-policy", { token: admin.token, body: policy })).status, 200);
+    // $6.00 back is under the review threshold: credited at once.
+    pickupIn(1);
+    assert.deepEqual([(await quote()).refund, (await quote()).refund_held_for_review], [6, false]);
+    pickupIn(30);
+    const before = usd(DEMO_USERS.passenger.id).available_cents;
+    const held = await quote();
+    assert.deepEqual([held.refund, held.refund_held_for_review], [54, true]);
+    assert.equal((await post(`/api/v1/bookings/${seg(paid)}/cancel`, passenger, { expected_fee: held.fee })).status, 200);
+    assert.equal(usd(DEMO_USERS.passenger.id).available_cents, before);
+    assert.equal(t.server.db.get<{ status: string }>("SELECT status FROM refund_decisions WHERE booking_id = ?", [paid])?.status, "pending_admin");
+  });
+
   test("a request still waiting for offers is quoted nothing; only the booking's passenger is quoted", async () => {
     const open = (await get(`/api/v1/bookings/${seg(M.bookings.single)}/cancellation-quote`, passenger)).body;
     assert.deepEqual([open.paid, open.fee, open.refund, open.band], [0, 0, 0, null]);

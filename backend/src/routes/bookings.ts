@@ -349,7 +349,7 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     const { id } = req.params as { id: string };
     const { affected, passengerPays } = cancellation(user, id);
     if (!passengerPays) throw forbidden("Only the booking's passenger is quoted a cancellation");
-    return toApiQuote(id, quoteCancellation(db, affected, ctx.now()), ctx.nowIso());
+    return toApiQuote(id, quoteCancellation(ctx, affected), ctx.nowIso());
   });
 
   app.post("/api/v1/bookings/:id/cancel", async (req) => {
@@ -362,7 +362,7 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     const { booking, isPassenger, isDriver, affected, passengerPays } = cancellation(user, id);
     const bidders = new Set(affected.flatMap((b) => bidderIds(ctx, b.id)));
     db.transaction(() => {
-      const quote = passengerPays ? quoteCancellation(db, affected, ctx.now()) : null;
+      const quote = passengerPays ? quoteCancellation(ctx, affected) : null;
       if (quote && expectedFee !== undefined && expectedFee !== quote.feeCents) {
         throw conflict(
           `The cancellation fee is now $${centsToText(quote.feeCents)}, not $${centsToText(expectedFee)}. Nothing was charged; cancel again to accept the new fee.`,
