@@ -377,6 +377,8 @@ export interface CancellationQuote {
   refund: number;
   /** The share of the paid fare kept, when every paid leg falls in one notice band; else null. */
   feePercent: number | null;
+  /** The refund waits for a review by the platform's team before it reaches the wallet. */
+  refundHeld: boolean;
 }
 
 function toQuote(body: unknown): CancellationQuote {
@@ -387,7 +389,13 @@ function toQuote(body: unknown): CancellationQuote {
     return value;
   };
   const percent = record.fee_percent;
-  return { paid: amount("paid"), fee: amount("fee"), refund: amount("refund"), feePercent: typeof percent === "number" ? percent : null };
+  return {
+    paid: amount("paid"),
+    fee: amount("fee"),
+    refund: amount("refund"),
+    feePercent: typeof percent === "number" ? percent : null,
+    refundHeld: record.refund_held_for_review === true,
+  };
 }
 
 export async function getCancellationQuote(id: string): Promise<ServiceResult<CancellationQuote>> {

@@ -43,7 +43,7 @@ describe("the fee rule", () => {
 
 const paid = (fields: Partial<AppBooking>): AppBooking => ({ id: "b1", status: "confirmed", ...localFields(NOW + 48 * HOUR), ...fields }) as AppBooking;
 
-const quote = (fee: number, refund: number, feePercent: number | null): CancellationQuote => ({ paid: fee + refund, fee, refund, feePercent });
+const quote = (fee: number, refund: number, feePercent: number | null, refundHeld = false): CancellationQuote => ({ paid: fee + refund, fee, refund, feePercent, refundHeld });
 
 describe("the questions, from the backend's quote", () => {
   test.each<[string, CancellationQuote, string]>([
@@ -51,6 +51,7 @@ describe("the questions, from the backend's quote", () => {
     ["a refund of everything", quote(0, 60, 0), "Cancellation fee: 0% ($0.00)\nRefund to wallet: $60.00"],
     ["legs in different bands name the amount alone", quote(27, 63, null), "Cancellation fee: $27.00\nRefund to wallet: $63.00"],
     ["nothing paid", quote(0, 0, null), "Are you sure you want to cancel this ride?"],
+    ["a refund the team reviews first", quote(30, 270, 10, true), "Cancellation fee: 10% ($30.00)\nRefund to wallet: $270.00, after a review by our team"],
   ])("tracking, %s", (_name, quoted, message) => {
     // The quote, not the booking's own fare or pickup, gives the figures.
     const prompt = trackingCancellationPrompt(paid({ totalAmount: 100, ...localFields(NOW + HOUR) }), quoted, NOW);
@@ -61,6 +62,11 @@ describe("the questions, from the backend's quote", () => {
     ["one band", quote(42, 18, 70), "Since this ride is confirmed, a cancellation fee of 70% ($42.00) will be deducted from your refund. Are you sure you want to proceed?"],
     ["a fee with cents", quote(13.67, 31.88, 30), "Since this ride is confirmed, a cancellation fee of 30% ($13.67) will be deducted from your refund. Are you sure you want to proceed?"],
     ["legs in different bands", quote(27, 63, null), "Since this ride is confirmed, a cancellation fee of $27.00 will be deducted from your refund. Are you sure you want to proceed?"],
+    [
+      "a refund the team reviews first",
+      quote(30, 270, 10, true),
+      "Since this ride is confirmed, a cancellation fee of 10% ($30.00) will be deducted from your refund. Your refund of $270.00 is checked by our team before it reaches your wallet. Are you sure you want to proceed?",
+    ],
   ])("details, %s", (_name, quoted, message) => {
     const prompt = detailsCancellationPrompt(paid({ totalAmount: 100 }), quoted, NOW);
     expect(prompt).toEqual({ title: "Cancel Ride?", message, keep: "No, Keep Ride", confirm: "Yes, Cancel", expectedFee: quoted.fee });

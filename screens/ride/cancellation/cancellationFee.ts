@@ -86,7 +86,10 @@ export function detailsCancellationPrompt(booking: AppBooking, quote: Cancellati
   if (quote) {
     return {
       ...asked,
-      message: `Since this ride is confirmed, a cancellation fee of ${feeText(quote)} will be deducted from your refund. Are you sure you want to proceed?`,
+      message:
+        `Since this ride is confirmed, a cancellation fee of ${feeText(quote)} will be deducted from your refund. ` +
+        (quote.refundHeld ? `Your refund of ${formatUsd(quote.refund)} is checked by our team before it reaches your wallet. ` : "") +
+        "Are you sure you want to proceed?",
       expectedFee: quote.fee,
     };
   }
@@ -113,7 +116,10 @@ export function trackingCancellationPrompt(booking: AppBooking, quote: Cancellat
   if (quote) {
     return {
       ...asked,
-      message: quote.paid > 0 ? `Cancellation fee: ${feeText(quote)}\nRefund to wallet: ${formatUsd(quote.refund)}` : plain,
+      message:
+        quote.paid > 0
+          ? `Cancellation fee: ${feeText(quote)}\nRefund to wallet: ${formatUsd(quote.refund)}${quote.refundHeld ? ", after a review by our team" : ""}`
+          : plain,
       expectedFee: quote.fee,
     };
   }
