@@ -41,6 +41,7 @@ import {
   type Body,
 } from "../http/fields.ts";
 import { announceMoneyChange } from "../domain/moneyEvents.ts";
+import { pathParams, type PathParams } from "../http/params.ts";
 
 type Columns = Record<string, string | number | boolean | null>;
 
@@ -344,9 +345,9 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
   };
 
   // What cancelling now would cost the passenger: the same figures the cancellation then charges.
-  app.get("/api/v1/bookings/:id/cancellation-quote", async (req) => {
+  app.get<PathParams<"id">>("/api/v1/bookings/:id/cancellation-quote", pathParams("id"), async (req) => {
     const user = requireUser(req, ["passenger"]);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     const { affected, passengerPays } = cancellation(user, id);
     if (!passengerPays) throw forbidden("Only the booking's passenger is quoted a cancellation");
     return toApiQuote(id, quoteCancellation(ctx, affected), ctx.nowIso());
