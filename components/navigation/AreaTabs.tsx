@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { ErrorBoundary } from "@/components/errors/ErrorBoundary";
 import { useAuthGuard, type GuardRole } from "@/lib/hooks/useAuthGuard";
 import { i18n } from "@/lib/i18n";
+import { usePrefetchRouteCode } from "@/lib/platform/routePrefetch";
 import { reserveFocusClearance } from "@/lib/platform/screenFocus";
 import type { TranslationTable } from "@/lib/i18n/locales";
 import { colors, useActiveColorMode } from "@/lib/theme/colors";
@@ -48,6 +49,7 @@ export interface AreaTabsProps {
  */
 export function AreaTabs({ role, tabs, routesWithoutTab, hideBarOffTabs = false, barAlpha }: AreaTabsProps) {
   const { isAllowed } = useAuthGuard(role);
+  usePrefetchRouteCode(isAllowed);
   const { t } = useTranslation(undefined, { i18n });
   const insets = useSafeAreaInsets();
   useEffect(() => reserveFocusClearance(TAB_BAR_HEIGHT + insets.bottom), [insets.bottom]);

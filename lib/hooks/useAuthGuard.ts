@@ -1,12 +1,9 @@
 import { useEffect, useState } from "react";
-import { EDITION } from "@/lib/config/edition";
 import { useStore } from "@/lib/store";
 import { safeNavigate } from "@/lib/utils/navSafety";
-import { router, useGlobalSearchParams, useSegments, type Href } from "expo-router";
+import { router, useSegments } from "expo-router";
 
 export type GuardRole = "driver" | "passenger" | "admin";
-
-const USER_AREAS: ReadonlySet<string> = new Set(["driver", "passenger"]);
 
 // Root screens open to visitors without a session; each leads on to sign-in or home by itself (the
 // PayPal landing pages also load in the approval popup, which has no session of its own yet).
@@ -30,8 +27,6 @@ export function useAuthGuard(requiredRole?: GuardRole) {
   const user = useStore((s) => s.user);
   const [mounted, setMounted] = useState(false);
   const publicScreenShowing = usePublicScreenShowing();
-  const segments = useSegments() as string[];
-  const params = useGlobalSearchParams();
   const isAllowed = user != null && (!requiredRole || user.role === requiredRole);
 
   useEffect(() => {
@@ -40,17 +35,11 @@ export function useAuthGuard(requiredRole?: GuardRole) {
 
   useEffect(() => {
     if (!mounted || publicScreenShowing || isAllowed) return;
-    // The driver and passenger areas share paths ("/wallet") and a page load opens the first area by
-    // name: the edition's own user is taken to the same screen in the edition's area, not signed out.
-    const ownArea =
-      user?.role === EDITION.variant &&
-      requiredRole !== EDITION.variant &&
-      USER_AREAS.has(EDITION.variant) &&
-      USER_AREAS.has(requiredRole ?? "");
-    const target: Href = ownArea ? { pathname: `/${[EDITION.area, ...segments.slice(1)].join("/")}` as never, params } : "/auth";
-    const timer = setTimeout(() => safeNavigate(() => router.replace(target)), 0);
+    // An edition's router holds its own area only (see metro.config.js), so a path never opens
+    // another area: whoever this area does not let in signs in.
+    const timer = setTimeout(() => safeNavigate(() => router.replace("/auth")), 0);
     return () => clearTimeout(timer);
-  }, [user, isAllowed, mounted, requiredRole, publicScreenShowing, segments, params]);
+  }, [user, requiredRole, isAllowed, mounted, publicScreenShowing]);
 
   return { isAuthenticated: user != null, isAllowed, isChecking: !mounted };
 }

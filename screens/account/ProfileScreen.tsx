@@ -5,14 +5,18 @@
 import { useColorScheme } from "react-native";
 
 import { Card, Eyebrow, Screen } from "@/components/ui";
+import { EDITION } from "@/lib/config/edition";
 import { useStore } from "@/lib/store";
 
 import { FadeIn } from "./parts";
 import { MenuItem } from "./profile/MenuItem";
 import { ProfileHero } from "./profile/ProfileHero";
-import { profileSections } from "./profile/profileLogic";
+import { profileSections, type ProfileArea } from "./profile/profileLogic";
 import { SessionActions } from "./profile/SessionActions";
 import { useProfileTab } from "./profile/useProfileTab";
+
+// The tab is the driver's and the passenger's; the admin edition has none.
+const AREA: ProfileArea = EDITION.area === "(passenger)" ? "(passenger)" : "(driver)";
 
 export default function ProfileScreen() {
   const user = useStore((s) => s.user);
@@ -24,7 +28,7 @@ export default function ProfileScreen() {
   return (
     <Screen title="Profile" topSpace={24} bottomSpace={120}>
       <ProfileHero user={user} onEditPhoto={() => tab.open("/profile/personal-info")} />
-      {profileSections(user, theme, resolvedDark).map((section) => (
+      {profileSections(user, theme, resolvedDark, AREA).map((section) => (
         <FadeIn key={section.title} delay={section.delay} style={{ marginBottom: 20 }}>
           <Eyebrow style={{ marginBottom: 8, marginLeft: 4 }}>{section.title}</Eyebrow>
           <Card variant="elevated" padded={false}>

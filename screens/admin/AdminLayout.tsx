@@ -6,6 +6,7 @@ import { StyleSheet, View } from "react-native";
 import { ErrorBoundary } from "@/components/errors/ErrorBoundary";
 import { useIsAdmin } from "@/lib/hooks/useAdmin";
 import { useAuthGuard } from "@/lib/hooks/useAuthGuard";
+import { usePrefetchRouteCode } from "@/lib/platform/routePrefetch";
 import { useThemeColors } from "@/lib/theme/colors";
 
 import { AdminSidebar } from "./AdminSidebar";
@@ -18,6 +19,7 @@ export default function AdminLayout() {
   useAuthGuard("admin");
   // Until the signed-in user is known to be an admin no screen mounts, so no admin request leaves.
   const isAdmin = useIsAdmin();
+  usePrefetchRouteCode(isAdmin);
   const background = useThemeColors().background.primary;
   const { wide } = useAdminLayout();
 

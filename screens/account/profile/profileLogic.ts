@@ -58,14 +58,38 @@ export function heroFigures(user: StoreUser | null): { name: string; phone: stri
   return { name: user?.name || "Traveler", phone: user?.phone || "+1 •••••••••", rides: user?.totalRides || 0 };
 }
 
-export function profileSections(user: StoreUser | null, theme: ThemeSetting, resolvedDark: boolean): ProfileSection[] {
+/** The route group of the area the tab sits in: its own wallet, and rows of other areas left out. */
+export type ProfileArea = "(driver)" | "(passenger)";
+
+/** Whether a row's route exists in an edition whose only area is `area` (root routes exist in all). */
+function opensIn(href: Href, area: ProfileArea): boolean {
+  const path = typeof href === "string" ? href : String(href.pathname);
+  return !path.startsWith("/(") || path.startsWith(`/${area}/`) || path === `/${area}`;
+}
+
+/**
+ * The tab's sections for the area it is shown in: a row that opens a screen of another area (which
+ * the edition's router does not hold) is left out, and a section left without rows with it.
+ */
+export function profileSections(
+  user: StoreUser | null,
+  theme: ThemeSetting,
+  resolvedDark: boolean,
+  area: ProfileArea = "(driver)",
+): ProfileSection[] {
+  return allSections(user, theme, resolvedDark, area)
+    .map((section) => ({ ...section, rows: section.rows.filter((row) => opensIn(row.href, area)) }))
+    .filter((section) => section.rows.length > 0);
+}
+
+function allSections(user: StoreUser | null, theme: ThemeSetting, resolvedDark: boolean, area: ProfileArea): ProfileSection[] {
   return [
     {
       title: "Account",
       delay: 200,
       rows: [
         { glyph: feather("user"), title: "Personal Information", subtitle: "Name, email, phone", href: "/profile/personal-info" },
-        { glyph: feather("credit-card"), title: "Wallet", subtitle: "Balance & transactions", href: "/(driver)/wallet" as Href },
+        { glyph: feather("credit-card"), title: "Wallet", subtitle: "Balance & transactions", href: `/${area}/wallet` as Href },
         { glyph: feather("shield"), title: "Security", subtitle: "Password, 2FA", href: "/profile/security" },
       ],
     },
