@@ -109,13 +109,14 @@ test.describe("sign-in and registration", () => {
     for (const renewal of renewals) expect((await renewal.response())?.status()).toBe(401);
   });
 
-  test("the intro carousel opens by its path and ends on sign-in", async ({ page }) => {
-    await page.goto("/onboarding");
+  // The driver edition's "/onboarding" is the driver's onboarding wizard; the carousel introduces the passenger's side.
+  test("the intro carousel opens by its path in the passenger edition and ends on sign-in", async ({ page }) => {
+    await page.goto("/passenger/onboarding");
     await expect(page.getByText("Swift & Simple Booking")).toBeVisible();
     await page.getByRole("button", { name: "Next", exact: true }).click();
     await expect(page.getByText("Competitive Bidding")).toBeInViewport();
     await page.getByLabel("Skip onboarding").click();
-    await expect(page).toHaveURL(/\/auth$/);
+    await expect(page).toHaveURL(/\/passenger\/auth$/);
     await expect(page.getByText("Welcome back")).toBeVisible();
   });
 

@@ -3,8 +3,8 @@
  * kit's connection error in place of its content, so the tab bar and the connection banner stay.
  * "Try Again" fetches the code again and, once it is in, draws the screen itself.
  */
-import { router } from "expo-router";
-import { useReducer, useState, type ComponentType } from "react";
+import { router, useFocusEffect } from "expo-router";
+import { useCallback, useReducer, useState, type ComponentType } from "react";
 
 import { ErrorState } from "@/components/errors/ErrorState";
 import { Screen, TitleBar } from "@/components/ui";
@@ -27,11 +27,13 @@ export function routeTitle(key: string): string {
 
 export function unloadedScreen(key: string, load: () => Promise<RouteModule>): ComponentType<object> {
   let Loaded: ComponentType<object> | null = null;
+  // The first showing follows the failed fetch at once; each later return to the route tries again by itself
+  // (navigators keep a visited screen mounted, so this goes by focus).
+  let shownBefore = false;
   return function UnloadedScreen(props: object) {
     const [, redraw] = useReducer((count: number) => count + 1, 0);
     const [trying, setTrying] = useState(false);
-    if (Loaded) return <Loaded {...props} />;
-    const tryAgain = () => {
+    const tryAgain = useCallback(() => {
       setTrying(true);
       load()
         .then(
@@ -44,7 +46,14 @@ export function unloadedScreen(key: string, load: () => Promise<RouteModule>): C
           setTrying(false);
           redraw();
         });
-    };
+    }, []);
+    useFocusEffect(
+      useCallback(() => {
+        if (shownBefore && !Loaded) tryAgain();
+        shownBefore = true;
+      }, [tryAgain]),
+    );
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Screen title={routeTitle(key)} header={<TitleBar back={router.canGoBack()} />} scrollable={false} loading={trying}>
         <ErrorState type="network" onRetry={tryAgain} />
