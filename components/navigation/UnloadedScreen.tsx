@@ -3,7 +3,7 @@
  * kit's connection error in place of its content, so the tab bar and the connection banner stay.
  * "Try Again" fetches the code again and, once it is in, draws the screen itself.
  */
-import { router, useFocusEffect } from "expo-router";
+import { useFocusEffect, useNavigation } from "expo-router";
 import { useCallback, useReducer, useState, type ComponentType } from "react";
 
 import { ErrorState } from "@/components/errors/ErrorState";
@@ -33,6 +33,8 @@ export function unloadedScreen(key: string, load: () => Promise<RouteModule>): C
   return function UnloadedScreen(props: object) {
     const [, redraw] = useReducer((count: number) => count + 1, 0);
     const [trying, setTrying] = useState(false);
+    // Asked of the screen's own navigator: the app-wide router is not ready when a page load lands here.
+    const canGoBack = useNavigation().canGoBack();
     const tryAgain = useCallback(() => {
       setTrying(true);
       load()
@@ -55,7 +57,7 @@ export function unloadedScreen(key: string, load: () => Promise<RouteModule>): C
     );
     if (Loaded) return <Loaded {...props} />;
     return (
-      <Screen title={routeTitle(key)} header={<TitleBar back={router.canGoBack()} />} scrollable={false} loading={trying}>
+      <Screen title={routeTitle(key)} header={<TitleBar back={canGoBack} />} scrollable={false} loading={trying}>
         <ErrorState type="network" onRetry={tryAgain} />
       </Screen>
     );

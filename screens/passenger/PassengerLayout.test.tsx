@@ -56,10 +56,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-// This edition is the driver's: its own user is taken to the driver area's same path, anyone else signs in.
+// Only the passenger edition's router holds this area: anyone but a signed-in passenger signs in.
 test.each([
   ["a signed-out visitor", null, "/auth"],
-  ["a signed-in driver", "driver", "/"],
+  ["a signed-in driver", "driver", "/auth"],
 ])("%s is sent on without the area drawing a screen", async (_who, role, pathname) => {
   signInAs(role);
   await renderRouter(routes, { initialUrl: "/(passenger)" });

@@ -46,4 +46,21 @@ describe("the row subtitles", () => {
     expect(preferences[1]).toMatchObject({ title: "Language", subtitle: "Français" });
     expect(profileSections(null, "light", false)[2].rows[0].glyph).toEqual({ family: "feather", name: "sun" });
   });
+
+  test.each<["(driver)" | "(passenger)", string[], string]>([
+    [
+      "(driver)",
+      ["Personal Information", "Wallet", "Security", "Earnings", "Payout Addresses", "My Garage", "Driver Information", "App Theme", "Language", "Notifications", "Chat Support", "Help Center"],
+      "/(driver)/wallet",
+    ],
+    // The passenger edition holds no driver area: its rows would open "This screen doesn't exist."
+    ["(passenger)", ["Personal Information", "Wallet", "Security", "App Theme", "Language", "Notifications", "Chat Support", "Help Center"], "/(passenger)/wallet"],
+  ])("in the %s area the tab shows only rows the edition can open", (area, titles, wallet) => {
+    const sections = profileSections(null, "system", false, area);
+    expect(sections.flatMap((section) => section.rows.map((row) => row.title))).toEqual(titles);
+    expect(sections.every((section) => section.rows.length > 0)).toBe(true);
+    const rows = sections.flatMap((section) => section.rows);
+    expect(rows.find((row) => row.title === "Wallet")?.href).toBe(wallet);
+    for (const row of rows) expect(!String(row.href).startsWith("/(") || String(row.href).startsWith(`/${area}/`)).toBe(true);
+  });
 });

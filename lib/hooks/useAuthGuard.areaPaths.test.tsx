@@ -6,10 +6,6 @@ import { resetStore } from "@/jest/testKit";
 import { useAuthGuard, type GuardRole } from "@/lib/hooks/useAuthGuard";
 import type { StoreUser } from "@/lib/store";
 
-// The passenger edition, whose paths "/wallet/..." also exist in the driver area, which a page load
-// opens first (areas are matched by name).
-jest.mock("@/lib/config/edition", () => ({ EDITION: { variant: "passenger", area: "(passenger)" } }));
-
 function guarded(role: GuardRole) {
   return function GuardedArea() {
     useAuthGuard(role);
@@ -22,11 +18,10 @@ function PassengerTransaction() {
   return <Text>{`Passenger transaction ${id} from ${from ?? "-"}`}</Text>;
 }
 
+// The passenger edition's router: its own area and the root routes, no driver area beside it.
 const routes = {
   _layout: { default: () => <Stack screenOptions={{ headerShown: false }} />, unstable_settings: { initialRouteName: "(passenger)" } },
   auth: () => <Text>Sign-in screen</Text>,
-  "(driver)/_layout": guarded("driver"),
-  "(driver)/wallet/transaction/[id]": () => <Text>Driver transaction</Text>,
   "(passenger)/_layout": guarded("passenger"),
   "(passenger)/index": () => <Text>Book</Text>,
   "(passenger)/wallet/transaction/[id]": PassengerTransaction,
@@ -40,14 +35,14 @@ const settle = () =>
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe("a page load on a path two areas share", () => {
-  test("brings the edition's own user to the same screen in the edition's area, query included", async () => {
+describe("a page load on a path of the edition's area", () => {
+  test("shows the edition's own user that screen, query included, with no hand-over", async () => {
     resetStore({ user: { id: "u-pas-1", role: "passenger" } as StoreUser });
     await renderRouter(routes, { initialUrl: "/wallet/transaction/tx-7?from=wallet" });
     await settle();
     await settle();
     expect(screen.getByText("Passenger transaction tx-7 from wallet")).toBeTruthy();
-    expect(screen.queryByText("Driver transaction")).toBeNull();
+    expect(screen).toHavePathname("/wallet/transaction/tx-7");
   });
 
   test.each<[string, StoreUser | null]>([
