@@ -6,7 +6,7 @@ import { readdirSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import type { APIRequestContext, Page } from "@playwright/test";
 
-import { PASSWORD } from "./support";
+import { inFront, PASSWORD } from "./support";
 import { ACCOUNTS, EDITION_BASE, editionPath, expect, signInTo, test, type Edition } from "./editions";
 
 interface RouteCase {
@@ -16,6 +16,8 @@ interface RouteCase {
   path: string;
   /** The browser tab's title the screen gives itself, where a path once named another screen too. */
   title?: RegExp;
+  /** Where a route that only leads on to another lands (inside the edition). */
+  leadsTo?: string;
 }
 
 // Seeded demo records for the routes with an id (backend/src/seed).
@@ -122,7 +124,8 @@ const ROUTES: Record<Edition, RouteCase[]> = {
     { file: "(admin)/verification-config", path: "/verification-config" },
     { file: "(admin)/verifications", path: "/verifications" },
     { file: "(admin)/wallets/index", path: "/wallets" },
-    { file: "(admin)/wallets/[userId]", path: `/wallets/${DRIVER.id}` },
+    // A wallet's owner is shown on the user's page.
+    { file: "(admin)/wallets/[userId]", path: `/wallets/${DRIVER.id}`, leadsTo: `/users/${DRIVER.id}` },
     { file: "(admin)/withdrawals/index", path: "/withdrawals" },
     { file: "(admin)/zones", path: "/zones" },
   ],
@@ -168,7 +171,7 @@ async function fillIds(api: APIRequestContext, edition: Edition, path: string): 
 
 /** What the page shows once the app has drawn a screen: its tab title, with no sign-in and no not-found. */
 async function expectScreen(page: Page, edition: Edition, route: RouteCase, path: string): Promise<string> {
-  const address = new URL(editionPath(edition, path), "http://x");
+  const address = new URL(editionPath(edition, route.leadsTo ?? path), "http://x");
   await expect(page, route.file).toHaveURL((url) => url.pathname.replace(/\/$/, "") === address.pathname.replace(/\/$/, "") || (route.file.endsWith("index") && url.pathname === EDITION_BASE[edition]));
   await expect.poll(() => page.title(), { message: `${route.file} names its screen` }).toMatch(/ · /);
   await expect(page.getByText("This screen doesn't exist.")).toHaveCount(0);
@@ -193,4 +196,19 @@ test.describe("every route of every edition", () => {
       }
     });
   }
+});
+
+test("the passenger's profile offers only rows the passenger edition opens, and its wallet row opens the passenger's wallet", async ({ passengerPage: page }) => {
+  await signInTo(page, "passenger");
+  await inFront(page.getByRole("tab", { name: /Profile/ })).click();
+  await expect(inFront(page.getByText(ACCOUNTS.passenger.name, { exact: true }))).toBeVisible();
+  await expect(inFront(page.getByRole("button", { name: /^Help Center/ }))).toBeVisible();
+  for (const driverRow of ["Earnings", "Payout Addresses", "My Garage", "Driver Information"]) {
+    await expect(page.getByRole("button", { name: new RegExp(`^${driverRow}`) })).toHaveCount(0);
+  }
+  await expect(page.getByText("Driver Center", { exact: true })).toHaveCount(0);
+  await inFront(page.getByRole("button", { name: /^Wallet/ })).click();
+  await expect(page).toHaveTitle(/^My Wallet · /);
+  await expect(page).toHaveURL(/\/passenger\/wallet$/);
+  await expect(page.getByText("This screen doesn't exist.")).toHaveCount(0);
 });
