@@ -27,6 +27,7 @@ import { focusScreenHeading, SCREEN_ROOT_PROPS, setDocumentTitle, setScreenOutOf
 import { useThemeColors } from "@/lib/theme/colors";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
+import { ReadableColumn } from "./ReadableColumn";
 import { ScreenContext, type ScreenContextValue, type ScreenFamily } from "./ScreenContext";
 
 export interface ScreenProps {
@@ -208,38 +209,40 @@ export function Screen({
 
   const frame = (
     <View ref={root} {...SCREEN_ROOT_PROPS} style={[styles.fill, { backgroundColor: background }]}>
-      {showsError ? (
-        <View role="main" style={styles.fill}>
-          {error}
+      {!showsError && backdrop ? (
+        <View pointerEvents="none" style={styles.backdrop}>
+          {backdrop}
         </View>
-      ) : (
-        <>
-          {backdrop ? (
-            <View pointerEvents="none" style={styles.backdrop}>
-              {backdrop}
-            </View>
-          ) : null}
-          {hasHeader ? (
-            <View role="navigation" accessibilityLabel={title}>
-              {header}
-            </View>
-          ) : null}
+      ) : null}
+      <ReadableColumn>
+        {showsError ? (
           <View role="main" style={styles.fill}>
-            {content}
-            {footer ? (
-              <View
-                style={[
-                  styles.footer,
-                  { backgroundColor: background, borderTopColor: t.colors.border.subtle, paddingBottom: insets.bottom + 12 },
-                ]}
-              >
-                {footer}
+            {error}
+          </View>
+        ) : (
+          <>
+            {hasHeader ? (
+              <View role="navigation" accessibilityLabel={title}>
+                {header}
               </View>
             ) : null}
-          </View>
-          {overlay}
-        </>
-      )}
+            <View role="main" style={styles.fill}>
+              {content}
+              {footer ? (
+                <View
+                  style={[
+                    styles.footer,
+                    { backgroundColor: background, borderTopColor: t.colors.border.subtle, paddingBottom: insets.bottom + 12 },
+                  ]}
+                >
+                  {footer}
+                </View>
+              ) : null}
+            </View>
+            {overlay}
+          </>
+        )}
+      </ReadableColumn>
     </View>
   );
 
