@@ -1,4 +1,3 @@
-import type { Locale } from "date-fns";
 import { format as formatWithPattern } from "date-fns/format";
 import { isValid } from "date-fns/isValid";
 import { ar } from "date-fns/locale/ar";
@@ -21,6 +20,8 @@ export const DAY_PATTERN = "MMM d, yyyy";
 export const TIME_PATTERN = "h:mm a";
 /** A moment a record was made or changed: "May 1, 2024 2:30 PM". */
 export const STAMP_PATTERN = `${DAY_PATTERN} ${TIME_PATTERN}`;
+
+type Locale = typeof enUS;
 
 const LOCALES: Readonly<Record<string, Locale>> = { en: enUS, ar, es, fr, ka, pt, tr };
 let locale: Locale = enUS;

@@ -1,5 +1,4 @@
 // The earnings dashboard's figures and texts, from the records as the backend sends them.
-import { format } from "date-fns/format";
 import { isValid } from "date-fns/isValid";
 import { parseISO } from "date-fns/parseISO";
 
@@ -7,6 +6,7 @@ import type { DriverCommission } from "@/lib/api/driver";
 import type { EarningsSummary } from "@/lib/api/earnings";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
 import { addAmounts, toAmount } from "@/lib/utils/money";
+import { formatMoment, isoDay } from "@/lib/utils/formatters";
 
 const MINUTE_MS = 60_000;
 
@@ -85,7 +85,7 @@ export function tripTo(destination: string | null | undefined): string {
 function dateWith(pattern: string, iso: string | null | undefined): string {
   if (!iso) return "";
   const date = parseISO(iso);
-  return isValid(date) ? format(date, pattern) : "";
+  return isValid(date) ? formatMoment(date, pattern) : "";
 }
 
 /** "Mar 5, 14:07" on the dashboard. */
@@ -134,5 +134,5 @@ export function commissionTexts(commission: DriverCommission): CommissionTexts {
 
 /** The statement's file name, dated in the phone's time zone. */
 export function statementFileName(now: Date): string {
-  return `earnings-statement-${format(now, "yyyy-MM-dd")}.csv`;
+  return `earnings-statement-${isoDay(now)}.csv`;
 }

@@ -1,7 +1,7 @@
 // How the wallet screens read balances and draw ledger entries; the same rules for both roles.
 import type { CurrencyAmounts, WalletBalance, WalletTransaction } from "@/lib/api/wallet";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
-import { capitalize, titleWords } from "@/lib/utils/formatters";
+import { capitalize, DAY_PATTERN, formatMoment, titleWords } from "@/lib/utils/formatters";
 import { addAmounts, formatCurrency, toAmount } from "@/lib/utils/money";
 import { isCreditTx } from "@/lib/utils/walletTxClassify";
 
@@ -56,13 +56,11 @@ export function txAmount(tx: Pick<WalletTransaction, "id" | "type" | "amount" | 
 
 /** The creation date alone, in the phone's locale; an unreadable time shows nothing. */
 export function localeDate(iso: string | null | undefined): string {
-  const date = new Date(iso ?? "");
-  return Number.isNaN(date.getTime()) ? "" : date.toLocaleDateString();
+  return formatMoment(iso, DAY_PATTERN);
 }
 
 export function localeDateTime(iso: string | null | undefined): string {
-  const date = new Date(iso ?? "");
-  return Number.isNaN(date.getTime()) ? "" : date.toLocaleString();
+  return formatMoment(iso);
 }
 
 export interface Amounts {

@@ -2,7 +2,6 @@
  * The booking form's rules, free of React: defaults, catalogue fallbacks, which sections show, the
  * checks GET OFFERS makes and the booking draft it sends.
  */
-import { format } from "date-fns/format";
 import { isValid } from "date-fns/isValid";
 import { parse } from "date-fns/parse";
 import { startOfDay } from "date-fns/startOfDay";
@@ -12,6 +11,7 @@ import type { WalletBalance } from "@/lib/api/wallet";
 import { calculateEstimatedPrice, type PriceEstimate } from "@/lib/services/google-maps";
 import type { AppBooking, BookingDraft, BookingLocation, DurationOption, QuickComment, VehicleClass } from "@/lib/store";
 import { addAmounts } from "@/lib/utils/money";
+import { isoClock, isoDay } from "@/lib/utils/formatters";
 import {
   validateDate,
   validateFlightNumber,
@@ -344,8 +344,8 @@ export function capacityRefusal(values: BookingFormValues, enabledClasses: reado
   };
 }
 
-export const dayText = (date: Date) => format(date, "yyyy-MM-dd");
-export const timeText = (date: Date) => format(date, "HH:mm");
+export const dayText = isoDay;
+export const timeText = isoClock;
 
 function localInstant(date: Date, time: Date): Date {
   return parse(`${dayText(date)}T${timeText(time)}:00`, "yyyy-MM-dd'T'HH:mm:ss", new Date());

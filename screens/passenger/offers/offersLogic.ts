@@ -198,7 +198,7 @@ function ratingOrFive(value: unknown): number {
 /** The rating with one decimal; said as missing when the backend sent none, rather than made up. */
 export function ratingLabel(offer: Pick<AppBid, "driverRating" | "hasDriverRating">): string {
   if (offer.hasDriverRating === false) return "No rating yet";
-  return ratingOrFive(offer.driverRating).toFixed(1);
+  return toFixedHalfUp(ratingOrFive(offer.driverRating), 1);
 }
 
 /** The vehicle as the backend names it; said as missing when it names none. */
