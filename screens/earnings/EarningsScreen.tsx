@@ -10,8 +10,7 @@ import { useDriverCommission } from "@/lib/hooks/useDriverCommission";
 import { useEarningsHistory, useEarningsStats, useEarningsSummary, usePendingEarnings } from "@/lib/hooks/useEarnings";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
-import { toFixedHalfUp } from "@/lib/utils/decimal";
-import { toAmount } from "@/lib/utils/money";
+import { formatUsd, toAmount } from "@/lib/utils/money";
 import { TAB_BAR_SPACE } from "@/screens/wallet/parts/tabBarSpace";
 
 import { activityDate, formatSoonest, summaryFigures, withCount } from "./earningsLogic";
@@ -21,7 +20,6 @@ import { EarningEntry } from "./parts/EarningEntry";
 import { EarningsChart, type ChartPeriod } from "./parts/EarningsChart";
 import { useStatementDownload } from "./useStatementDownload";
 
-const usd = (value: number) => `$${toFixedHalfUp(value, 2)}`;
 
 /** The driver's earnings tab: lifetime and today's net, the breakdown, what is on hold, the commission, the chart and the latest trips. */
 export default function EarningsScreen() {
@@ -59,7 +57,7 @@ export default function EarningsScreen() {
         <View style={styles.heroText}>
           <Text style={[styles.caption, { color: theme.text.tertiary }]}>RIDE EARNINGS (LIFETIME)</Text>
           {/* The lifetime figure is what the tab is about: it is the screen's heading. */}
-          <ScreenHeading style={[styles.lifetime, { color: theme.text.primary }]}>{usd(figures.allTimeNet)}</ScreenHeading>
+          <ScreenHeading style={[styles.lifetime, { color: theme.text.primary }]}>{formatUsd(figures.allTimeNet)}</ScreenHeading>
           <Text style={[styles.heroLine, { color: theme.text.secondary }]}>
             {`Net of platform commission · ${figures.allTimeTrips} completed rides`}
           </Text>
@@ -88,7 +86,7 @@ export default function EarningsScreen() {
           <View style={[styles.divider, { backgroundColor: theme.glass.border }]} />
           <View style={styles.totalRow}>
             <Text style={[styles.totalLabel, { color: theme.text.primary }]}>Wallet balance</Text>
-            <Text style={[styles.totalValue, { color: theme.text.primary }]}>{usd(figures.walletTotal)}</Text>
+            <Text style={[styles.totalValue, { color: theme.text.primary }]}>{formatUsd(figures.walletTotal)}</Text>
           </View>
         </View>
       ) : null}
@@ -99,7 +97,7 @@ export default function EarningsScreen() {
             <Feather name="trending-up" size={16} color={theme.success} />
           </View>
           <Text style={[styles.caption, { color: theme.text.tertiary }]}>EARNED TODAY</Text>
-          <Text style={[styles.tileValue, { color: theme.text.primary }]}>{usd(figures.todayNet)}</Text>
+          <Text style={[styles.tileValue, { color: theme.text.primary }]}>{formatUsd(figures.todayNet)}</Text>
           <Text style={[styles.tileLine, { color: theme.text.secondary }]}>{`${figures.todayTrips} rides · net of commission`}</Text>
         </View>
         <View style={[styles.tile, { backgroundColor: theme.background.secondary }]}>
@@ -107,7 +105,7 @@ export default function EarningsScreen() {
             <Feather name="clock" size={16} color={theme.warning} />
           </View>
           <Text style={[styles.caption, { color: theme.text.tertiary }]}>PENDING PAYOUT</Text>
-          <Text style={[styles.tileValue, { color: theme.text.primary }]}>{usd(toAmount(held?.amount, "pending earnings amount"))}</Text>
+          <Text style={[styles.tileValue, { color: theme.text.primary }]}>{formatUsd(toAmount(held?.amount, "pending earnings amount"))}</Text>
           <Text style={[styles.tileLine, { color: theme.text.secondary }]}>
             {heldCount !== 0 ? `Released ${formatSoonest(held?.soonestAvailableAt)}` : "Nothing on hold"}
           </Text>

@@ -5,7 +5,7 @@ import { parseISO } from "date-fns/parseISO";
 import type { DriverCommission } from "@/lib/api/driver";
 import type { EarningsSummary } from "@/lib/api/earnings";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
-import { addAmounts, toAmount } from "@/lib/utils/money";
+import { addAmounts, formatUsd, toAmount } from "@/lib/utils/money";
 import { formatMoment, isoDay } from "@/lib/utils/formatters";
 
 const MINUTE_MS = 60_000;
@@ -99,7 +99,7 @@ export function historyDate(iso: string | null | undefined): string {
 }
 
 export function plusUsd(value: unknown, source?: string): string {
-  return `+$${toFixedHalfUp(toAmount(value, source), 2)}`;
+  return formatUsd(value, { source, plus: true });
 }
 
 export interface CommissionTexts {

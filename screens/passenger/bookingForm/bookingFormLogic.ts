@@ -10,7 +10,7 @@ import { isAlreadyUsedRefusal } from "@/lib/hooks/usePromoValidation";
 import type { WalletBalance } from "@/lib/api/wallet";
 import { calculateEstimatedPrice, type PriceEstimate } from "@/lib/services/google-maps";
 import type { AppBooking, BookingDraft, BookingLocation, DurationOption, QuickComment, VehicleClass } from "@/lib/store";
-import { addAmounts } from "@/lib/utils/money";
+import { addAmounts, formatUsd } from "@/lib/utils/money";
 import { isoClock, isoDay } from "@/lib/utils/formatters";
 import {
   validateDate,
@@ -166,7 +166,7 @@ export function quickCommentsFor(comments: readonly QuickComment[], serviceType:
 
 /** "WiFi +$5" for a priced amenity, the name alone for a free one. */
 export function amenityLabel(name: string, price: number): string {
-  return price > 0 ? `${name} +$${price}` : name;
+  return price > 0 ? `${name} ${formatUsd(price, { plus: true, decimals: "cents-if-any" })}` : name;
 }
 
 export function amenitiesHeader(selected: number): string {

@@ -2,7 +2,7 @@
 // the best offer first, the offer a details page shows, and the texts of offer cards.
 import type { AppBid, AppBooking } from "@/lib/store/types";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
-import { addAmounts, toAmount } from "@/lib/utils/money";
+import { addAmounts, formatUsd, toAmount } from "@/lib/utils/money";
 
 /** One driver's offers on both legs of a round trip, shown as one offer (its id: outbound "_" return). */
 export interface RoundTripBidPair {
@@ -214,7 +214,7 @@ export function capitalised(text: string): string {
 
 /** "$" and the price rounded to whole units, halves up ("$25" for 24.5). */
 export function wholeDollars(price: unknown): string {
-  return `$${toFixedHalfUp(toAmount(price), 0)}`;
+  return formatUsd(price, { decimals: 0 });
 }
 
 /** The first 30 characters of a message and "...", or the whole message when it is no longer. */
