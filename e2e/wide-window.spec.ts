@@ -1,8 +1,8 @@
 import type { Page, TestInfo, WebSocketRoute } from "@playwright/test";
 import { PNG } from "pngjs";
 
-import { expect, openEdition, signInTo, test } from "./editions";
-import { expectScreenArrival, inFront } from "./support";
+import { ACCOUNTS, expect, openEdition, signInTo, test } from "./editions";
+import { apiToken, bearer, expectScreenArrival, inFront } from "./support";
 
 // A laptop window: the phone editions keep a readable column, the admin console the whole width.
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -235,4 +235,45 @@ test("at 1280x800 the driver's and passenger's screens keep a centred column, wi
     await snapshot(adminPage, info, "admin users reconnecting");
     adminRealtime.restore();
   });
+});
+
+test("right to left, the receipt's DATE and TIME labels stay over their own values", async ({ passengerPage: page, request }) => {
+  const token = await apiToken(request, ACCOUNTS.passenger.phone);
+  // The choice is saved in the demo passenger's profile; other journeys expect the seed's English.
+  const english = () => request.patch("/api/users/profile", { headers: bearer(token), data: { preferred_language: "en" } });
+  try {
+    await signInTo(page, "passenger");
+    await page.getByRole("tab", { name: /Profile/ }).click();
+    await inFront(page.getByText("Language", { exact: true })).click();
+    await page.getByRole("radio", { name: "Arabic" }).click();
+    await expect(page.getByRole("radio", { name: "Arabic" })).toBeChecked();
+    await expect(page.getByLabel("Saving")).toHaveCount(0);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await openEdition(page, "passenger", "/ride-receipt?id=k-completed-2");
+    const label = (text: string) => inFront(page.getByText(text, { exact: true }));
+    await expect(label("DATE")).toBeVisible();
+    // Where the drawn text of the label and of the value under it (the cell's other line) lies.
+    const cells = await Promise.all(
+      ["DATE", "TIME"].map((text) =>
+        label(text).evaluate((element) => {
+          const inked = (node: Element) => {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            const { x, width } = range.getBoundingClientRect();
+            return { x, width };
+          };
+          return { labelBox: inked(element), valueBox: inked(element.parentElement!.nextElementSibling!) };
+        }),
+      ),
+    );
+    const [date, time] = cells;
+    // Right to left the date's cell is the right one; each value starts at its own label's edge.
+    expect(date.labelBox.x).toBeGreaterThan(time.labelBox.x);
+    for (const { labelBox, valueBox } of cells) {
+      expect(Math.abs(labelBox.x + labelBox.width - (valueBox.x + valueBox.width))).toBeLessThanOrEqual(24);
+    }
+    expect(date.valueBox.x).toBeGreaterThan(time.labelBox.x + time.labelBox.width);
+  } finally {
+    await english();
+  }
 });
