@@ -24,13 +24,18 @@ export function useColumnMargin(): number {
   return keepsColumn(width) ? Math.floor((width - COLUMN_WIDTH) / 2) : 0;
 }
 
-/** Its children in the column on a wide window; as they are elsewhere. */
-export function ReadableColumn({ children }: { children: ReactNode }) {
+/** Its children in the column on a wide window, on `background` from edge to edge; as they are elsewhere. */
+export function ReadableColumn({ background, children }: { background: string; children: ReactNode }) {
   const { width } = useWindowDimensions();
   if (!keepsColumn(width)) return <>{children}</>;
-  return <View style={styles.column}>{children}</View>;
+  return (
+    <View style={[styles.fill, { backgroundColor: background }]}>
+      <View style={styles.column}>{children}</View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   column: { flex: 1, width: "100%", maxWidth: COLUMN_WIDTH, alignSelf: "center" },
 });

@@ -209,52 +209,52 @@ export function Screen({
 
   const frame = (
     <View ref={root} {...SCREEN_ROOT_PROPS} style={[styles.fill, { backgroundColor: background }]}>
-      {!showsError && backdrop ? (
-        <View pointerEvents="none" style={styles.backdrop}>
-          {backdrop}
+      {showsError ? (
+        <View role="main" style={styles.fill}>
+          {error}
         </View>
-      ) : null}
-      <ReadableColumn>
-        {showsError ? (
+      ) : (
+        <>
+          {backdrop ? (
+            <View pointerEvents="none" style={styles.backdrop}>
+              {backdrop}
+            </View>
+          ) : null}
+          {hasHeader ? (
+            <View role="navigation" accessibilityLabel={title}>
+              {header}
+            </View>
+          ) : null}
           <View role="main" style={styles.fill}>
-            {error}
-          </View>
-        ) : (
-          <>
-            {hasHeader ? (
-              <View role="navigation" accessibilityLabel={title}>
-                {header}
+            {content}
+            {footer ? (
+              <View
+                style={[
+                  styles.footer,
+                  { backgroundColor: background, borderTopColor: t.colors.border.subtle, paddingBottom: insets.bottom + 12 },
+                ]}
+              >
+                {footer}
               </View>
             ) : null}
-            <View role="main" style={styles.fill}>
-              {content}
-              {footer ? (
-                <View
-                  style={[
-                    styles.footer,
-                    { backgroundColor: background, borderTopColor: t.colors.border.subtle, paddingBottom: insets.bottom + 12 },
-                  ]}
-                >
-                  {footer}
-                </View>
-              ) : null}
-            </View>
-            {overlay}
-          </>
-        )}
-      </ReadableColumn>
+          </View>
+          {overlay}
+        </>
+      )}
     </View>
   );
 
   return (
     <ScreenContext.Provider value={context}>
-      {avoidKeyboard ? (
-        <KeyboardAvoidingView style={styles.fill} behavior={screenKeyboardBehavior}>
-          {frame}
-        </KeyboardAvoidingView>
-      ) : (
-        frame
-      )}
+      <ReadableColumn background={background}>
+        {avoidKeyboard ? (
+          <KeyboardAvoidingView style={styles.fill} behavior={screenKeyboardBehavior}>
+            {frame}
+          </KeyboardAvoidingView>
+        ) : (
+          frame
+        )}
+      </ReadableColumn>
     </ScreenContext.Provider>
   );
 }
