@@ -40,6 +40,22 @@ const REST_CLIENT = {
   allowTypeImports: true,
 };
 const restricted = (paths, patterns = []) => ["error", { paths, patterns }];
+// Screens and components write money and dates through lib/utils, so each kind of value reads one way.
+const DATE_WRITER = {
+  name: "date-fns/format",
+  message: "Write dates through lib/utils/formatters (formatMoment and its patterns, formatDate, formatTime): one form, in the app's language.",
+};
+const OWN_FORMATTERS = [
+  "error",
+  {
+    selector: "CallExpression[callee.property.name='toFixed']",
+    message: "Write money with formatUsd (lib/utils/money) and other numbers with toFixedHalfUp (lib/utils/decimal): toFixed rounds the binary value.",
+  },
+  {
+    selector: "CallExpression[callee.property.name=/^toLocale(Date|Time)?String$/]",
+    message: "Write dates through lib/utils/formatters: the browser's own forms differ from the app's.",
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -100,14 +116,19 @@ module.exports = defineConfig([
   {
     files: ["components/**/*.{ts,tsx}", "app/**/*.{ts,tsx}"],
     ignores: ["components/keyboard/**", ...TESTS],
-    rules: { "@typescript-eslint/no-restricted-imports": restricted([...WRAPPED, REST_CLIENT]) },
+    rules: { "@typescript-eslint/no-restricted-imports": restricted([...WRAPPED, REST_CLIENT, DATE_WRITER]) },
+  },
+  {
+    files: ["screens/**/*.{ts,tsx}", "components/**/*.{ts,tsx}", "app/**/*.{ts,tsx}"],
+    ignores: TESTS,
+    rules: { "no-restricted-syntax": OWN_FORMATTERS },
   },
   {
     files: ["screens/**/*.{ts,tsx}"],
     ignores: TESTS,
     rules: {
       "@typescript-eslint/no-restricted-imports": restricted(
-        [...WRAPPED, REST_CLIENT],
+        [...WRAPPED, REST_CLIENT, DATE_WRITER],
         [
           {
             group: ["@/lib/api/*"],

@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import { Text } from "react-native";
+import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { setSocketStatus, type SocketStatus } from "@/lib/socketStatus";
 import { useStore } from "@/lib/store";
@@ -153,4 +154,41 @@ test.each([
   await renderBanner(top);
   await network(false);
   expect(stripStyle().paddingTop).toBe(padding);
+});
+
+function InsetProbe() {
+  const { top } = useSafeAreaInsets();
+  return <Text testID="app-top-inset">{String(top)}</Text>;
+}
+
+test("while the strip shows it takes its own room above the app, which then keeps no top inset; gone, it takes none", async () => {
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 0 } }}
+    >
+      <OfflineBanner>
+        <InsetProbe />
+      </OfflineBanner>
+    </SafeAreaProvider>,
+  );
+  const appTop = () => screen.getByTestId("app-top-inset").props.children;
+  const steps: [string, () => Promise<void>, string | undefined, string][] = [
+    ["connected", () => network(true), "absolute", "47"],
+    ["reconnecting", () => socket("connecting"), undefined, "0"],
+    ["no network", () => network(false), undefined, "0"],
+    [
+      "back online",
+      async () => {
+        await network(true);
+        await socket("connected");
+      },
+      undefined,
+      "0",
+    ],
+    ["gone", () => elapse(BACK_ONLINE_MS + BANNER_SLIDE_MS), "absolute", "47"],
+  ];
+  for (const [moment, step, position, top] of steps) {
+    await step();
+    expect({ moment, position: stripStyle().position, top: appTop() }).toEqual({ moment, position, top });
+  }
 });

@@ -1,11 +1,13 @@
 /**
  * A strip across the top of every screen while the phone has no network or the realtime connection
- * is down, and briefly "Back Online" once both are back. Rendered once, above the root navigator.
+ * is down, and briefly "Back Online" once both are back. Rendered once, around the root navigator:
+ * while it shows it takes its own room above the app (which then has no top inset of its own to keep
+ * clear), so it never lies over a screen's title or buttons.
  */
 import Feather from "@expo/vector-icons/Feather";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Animated, StyleSheet, Text, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useIsNetworkConnected } from "@/lib/platform/network";
 import { useSocketStatus } from "@/lib/socketStatus";
@@ -26,7 +28,7 @@ const LOOKS: Record<Appearance, { icon: keyof typeof Feather.glyphMap; text: str
   reconnecting: { icon: "refresh-cw", text: "Reconnecting\u2026" },
 };
 
-export function OfflineBanner() {
+export function OfflineBanner({ children }: { children?: ReactNode }) {
   const theme = useThemeColors();
   const insets = useSafeAreaInsets();
   const isConnected = useIsNetworkConnected();
@@ -98,36 +100,41 @@ export function OfflineBanner() {
           ? theme.success
           : "transparent";
 
+  const showing = appearance !== null;
+  // Below the strip the app starts under it, not under the status bar.
+  const appInsets = useMemo(() => (showing ? { ...insets, top: 0 } : insets), [showing, insets]);
+
   return (
-    <Animated.View
-      testID="connection-banner"
-      pointerEvents="none"
-      style={[
-        styles.strip,
-        { backgroundColor: background, paddingTop: insets.top || MIN_TOP_INSET, transform: [{ translateY: offset }] },
-      ]}
-    >
-      {appearance !== null && (
-        <View style={styles.row} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          <Feather name={LOOKS[appearance].icon} size={16} color={theme.text.inverse} />
-          <Text style={[styles.text, { color: theme.text.inverse }]}>{LOOKS[appearance].text}</Text>
+    <View style={styles.frame}>
+      <Animated.View
+        testID="connection-banner"
+        pointerEvents="none"
+        style={[
+          showing ? styles.strip : styles.hiddenStrip,
+          { backgroundColor: background, paddingTop: insets.top || MIN_TOP_INSET, transform: [{ translateY: offset }] },
+        ]}
+      >
+        {showing && (
+          <View style={styles.row} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            <Feather name={LOOKS[appearance].icon} size={16} color={theme.text.inverse} />
+            <Text style={[styles.text, { color: theme.text.inverse }]}>{LOOKS[appearance].text}</Text>
+          </View>
+        )}
+      </Animated.View>
+      <SafeAreaInsetsContext.Provider value={appInsets}>
+        <View testID="connection-banner-app" style={styles.frame}>
+          {children}
         </View>
-      )}
-    </Animated.View>
+      </SafeAreaInsetsContext.Provider>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: {
-    position: "absolute",
-    top: 0,
-    left: 0,
-    right: 0,
-    zIndex: 9999,
-    elevation: 9999,
-    paddingBottom: 8,
-    paddingHorizontal: 16,
-  },
+  frame: { flex: 1 },
+  strip: { zIndex: 1, paddingBottom: 8, paddingHorizontal: 16 },
+  // Out of the flow while there is nothing to say, so it takes no room.
+  hiddenStrip: { position: "absolute", top: 0, left: 0, right: 0, paddingBottom: 8, paddingHorizontal: 16 },
   row: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 8 },
   text: { fontSize: 14, fontWeight: "700" },
 });

@@ -3,10 +3,11 @@ import { BottomTabBar } from "expo-router/js-tabs";
 import { getFocusedRouteNameFromRoute } from "expo-router/react-navigation";
 import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
-import { StyleSheet, View } from "react-native";
+import { View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { ErrorBoundary } from "@/components/errors/ErrorBoundary";
+import { useColumnMargin } from "@/components/ui/ReadableColumn";
 import { useAuthGuard, type GuardRole } from "@/lib/hooks/useAuthGuard";
 import { i18n } from "@/lib/i18n";
 import { usePrefetchRouteCode } from "@/lib/platform/routePrefetch";
@@ -43,7 +44,7 @@ export interface AreaTabsProps {
 
 /**
  * A guarded role area: signed-in users of `role` only, render failures caught for the whole area,
- * the tabs at the bottom over the screens (screens leave room for the bar themselves). Without such
+ * the tabs at the bottom below the screens, in the screens' column on a wide window. Without such
  * a user it draws nothing, so a visitor on sign-in beneath which the area sits loads none of its
  * screens or icon fonts.
  */
@@ -52,6 +53,7 @@ export function AreaTabs({ role, tabs, routesWithoutTab, hideBarOffTabs = false,
   usePrefetchRouteCode(isAllowed);
   const { t } = useTranslation(undefined, { i18n });
   const insets = useSafeAreaInsets();
+  const columnMargin = useColumnMargin();
   useEffect(() => reserveFocusClearance(TAB_BAR_HEIGHT + insets.bottom), [insets.bottom]);
   const mode = useActiveColorMode();
   const palette = colors[mode];
@@ -72,9 +74,10 @@ export function AreaTabs({ role, tabs, routesWithoutTab, hideBarOffTabs = false,
         // Back from a screen without a tab returns to the screen that opened it (the garage from the
         // editor, the profile from the documents), not to the first tab.
         backBehavior="history"
-        // The tab bar is the area's navigation landmark; the landmark lies over the screens at the bottom.
+        // The tab bar is the area's navigation landmark. It takes its own room under the screens, so
+        // nothing a screen shows is ever beneath it.
         tabBar={(props) => (
-          <View role="navigation" accessibilityLabel="Tabs" style={styles.tabBar}>
+          <View role="navigation" accessibilityLabel="Tabs" style={{ marginHorizontal: columnMargin }}>
             <BottomTabBar {...props} />
           </View>
         )}
@@ -117,7 +120,3 @@ export function AreaTabs({ role, tabs, routesWithoutTab, hideBarOffTabs = false,
     </ErrorBoundary>
   );
 }
-
-const styles = StyleSheet.create({
-  tabBar: { position: "absolute", left: 0, right: 0, bottom: 0 },
-});

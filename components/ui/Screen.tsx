@@ -27,6 +27,7 @@ import { focusScreenHeading, SCREEN_ROOT_PROPS, setDocumentTitle, setScreenOutOf
 import { useThemeColors } from "@/lib/theme/colors";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
+import { ReadableColumn } from "./ReadableColumn";
 import { ScreenContext, type ScreenContextValue, type ScreenFamily } from "./ScreenContext";
 
 export interface ScreenProps {
@@ -245,13 +246,15 @@ export function Screen({
 
   return (
     <ScreenContext.Provider value={context}>
-      {avoidKeyboard ? (
-        <KeyboardAvoidingView style={styles.fill} behavior={screenKeyboardBehavior}>
-          {frame}
-        </KeyboardAvoidingView>
-      ) : (
-        frame
-      )}
+      <ReadableColumn background={background}>
+        {avoidKeyboard ? (
+          <KeyboardAvoidingView style={styles.fill} behavior={screenKeyboardBehavior}>
+            {frame}
+          </KeyboardAvoidingView>
+        ) : (
+          frame
+        )}
+      </ReadableColumn>
     </ScreenContext.Provider>
   );
 }

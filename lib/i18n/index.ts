@@ -4,6 +4,7 @@ import { initReactI18next } from "react-i18next";
 
 import { forceLayoutDirection, isLayoutRTL } from "@/lib/platform/rtl";
 import { messageOf } from "@/lib/utils/errors";
+import { setDateLanguage } from "@/lib/utils/formatters";
 
 import { translations, type LocaleCode, type TranslationTable } from "./locales";
 
@@ -47,6 +48,8 @@ const resources = Object.fromEntries(
 
 // One runtime for the app; react-i18next binds to it when it is initialised.
 const i18n = createInstance();
+// Dates and times are written in the language the texts are in.
+i18n.on("languageChanged", setDateLanguage);
 
 let initialised = false;
 

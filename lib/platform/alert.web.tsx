@@ -181,8 +181,14 @@ const DIALOG_STYLE: CSSProperties = {
 };
 
 const styles = StyleSheet.create({
+  // The dialog is a block, not a flex box: the backdrop fills it by position, or it would shade
+  // only the card's own height at the top of the window.
   backdrop: {
-    flex: 1,
+    position: "absolute",
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     backgroundColor: "rgba(0,0,0,0.55)",
     alignItems: "center",
     justifyContent: "center",

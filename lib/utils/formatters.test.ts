@@ -1,4 +1,6 @@
 import {
+  DAY_PATTERN,
+  TIME_PATTERN,
   formatBookingDate,
   formatBookingDateTime,
   formatBookingTime,
@@ -6,9 +8,13 @@ import {
   formatDateShort,
   formatDateTime,
   formatDisplayId,
+  formatMoment,
   formatPackageType,
   formatTime,
   headCount,
+  isoClock,
+  isoDay,
+  setDateLanguage,
 } from "./formatters";
 import { muteConsole } from "@/jest/testKit";
 
@@ -158,5 +164,47 @@ describe("values as people read them", () => {
     ["", null],
   ])("the head count %p is %p", (value, count) => {
     expect(headCount(value)).toBe(count);
+  });
+});
+
+describe("dates and times in the app's language", () => {
+  afterEach(() => setDateLanguage("en"));
+  const afternoon = new Date(2024, 4, 1, 14, 30);
+
+  test.each([
+    ["en", "Wed, May 1, 2024", "2:30 PM", "May 1, 2024 2:30 PM"],
+    ["fr", "mer., mai 1, 2024", "2:30 PM", "mai 1, 2024 2:30 PM"],
+    ["ar", "أربعاء, مايو 1, 2024", "2:30 م", "مايو 1, 2024 2:30 م"],
+    // A language without its own table of names writes English.
+    ["xx", "Wed, May 1, 2024", "2:30 PM", "May 1, 2024 2:30 PM"],
+  ])("%s", (language, date, time, stamp) => {
+    setDateLanguage(language);
+    expect([formatDate(afternoon), formatTime(afternoon), formatBookingTime("14:30"), formatMoment(afternoon)]).toEqual([
+      date,
+      time,
+      time,
+      stamp,
+    ]);
+  });
+
+  test("the stored forms never change with the language", () => {
+    setDateLanguage("ar");
+    expect([isoDay(afternoon), isoClock(afternoon)]).toEqual(["2024-05-01", "14:30"]);
+  });
+});
+
+describe("formatMoment", () => {
+  test.each<[string, unknown, string | undefined, string]>([
+    ["an ISO text in the stamp form", "2024-05-01T14:30:00", undefined, "May 1, 2024 2:30 PM"],
+    ["a stored day stays that day", "2024-05-01", DAY_PATTERN, "May 1, 2024"],
+    ["a date value in a screen's own pattern", new Date(2024, 4, 1, 9, 5), "MMM d, HH:mm", "May 1, 09:05"],
+    ["epoch milliseconds", new Date(2024, 4, 1, 9, 5).getTime(), TIME_PATTERN, "9:05 AM"],
+    ["nothing", undefined, undefined, ""],
+    ["an empty text", "", undefined, ""],
+    ["an unreadable text", "soon", undefined, ""],
+    ["an invalid date", new Date(NaN), undefined, ""],
+    ["something else", { at: 1 }, undefined, ""],
+  ])("%s", (_case, value, pattern, expected) => {
+    expect(formatMoment(value, pattern)).toBe(expected);
   });
 });

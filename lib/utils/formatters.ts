@@ -1,11 +1,39 @@
-import { format } from "date-fns/format";
+import { format as formatWithPattern } from "date-fns/format";
 import { isValid } from "date-fns/isValid";
+import { ar } from "date-fns/locale/ar";
+import { enUS } from "date-fns/locale/en-US";
+import { es } from "date-fns/locale/es";
+import { fr } from "date-fns/locale/fr";
+import { ka } from "date-fns/locale/ka";
+import { pt } from "date-fns/locale/pt";
+import { tr } from "date-fns/locale/tr";
 import { parseISO } from "date-fns/parseISO";
 
-// Display texts for dates, times and booking ids, in English and in the phone's time zone.
+// The app's one writer of dates and times: every screen of an edition writes a kind of value in one
+// form, in the phone's time zone and in the app's language (month and day names, AM and PM).
 
-const DATE_PATTERN = "EEE, MMM d, yyyy";
-const TIME_PATTERN = "h:mm a";
+/** A weekday and a day: "Wed, May 1, 2024". */
+export const DATE_PATTERN = "EEE, MMM d, yyyy";
+/** A day: "May 1, 2024". */
+export const DAY_PATTERN = "MMM d, yyyy";
+/** A clock time: "2:30 PM". */
+export const TIME_PATTERN = "h:mm a";
+/** A moment a record was made or changed: "May 1, 2024 2:30 PM". */
+export const STAMP_PATTERN = `${DAY_PATTERN} ${TIME_PATTERN}`;
+
+type Locale = typeof enUS;
+
+const LOCALES: Readonly<Record<string, Locale>> = { en: enUS, ar, es, fr, ka, pt, tr };
+let locale: Locale = enUS;
+
+/** The language dates are written in, set by the translation runtime; an unknown code writes English. */
+export function setDateLanguage(code: string | null | undefined): void {
+  locale = LOCALES[code ?? ""] ?? enUS;
+}
+
+function format(date: Date, pattern: string): string {
+  return formatWithPattern(date, pattern, { locale });
+}
 
 const DATE_NOT_SET = "Date not set";
 const INVALID_DATE = "Invalid date";
@@ -133,6 +161,27 @@ export function formatBookingTime(text: string | null | undefined): string {
 
 export function formatBookingDateTime(date: string | null | undefined, time: string | null | undefined): string {
   return `${formatBookingDate(date)}, ${formatBookingTime(time)}`;
+}
+
+/**
+ * A moment (an ISO 8601 text, a "yyyy-MM-dd" day, a date value or epoch milliseconds) in `pattern`,
+ * the stamp form unless a screen names its own; "" when there is none or it is not a date.
+ */
+export function formatMoment(value: unknown, pattern: string = STAMP_PATTERN): string {
+  if (isMissing(value)) return "";
+  const date =
+    typeof value === "string" ? parseISO(value) : typeof value === "number" ? new Date(value) : value instanceof Date ? value : null;
+  return date && isValid(date) ? format(date, pattern) : "";
+}
+
+/** A day as the backend stores it, "yyyy-MM-dd", whatever the language. */
+export function isoDay(date: Date): string {
+  return formatWithPattern(date, "yyyy-MM-dd");
+}
+
+/** A wall-clock time as the backend stores it, "HH:mm", whatever the language. */
+export function isoClock(date: Date): string {
+  return formatWithPattern(date, "HH:mm");
 }
 
 export function formatDisplayId(bookingId: string, displayId?: string | null): string {

@@ -45,11 +45,28 @@ export function addAmounts(...values: unknown[]): number {
   return total;
 }
 
-/** "$" and the amount with two decimals, no thousands separators ("$12.50"); the sign is kept. */
-export function formatUsd(value: unknown, source?: string): string {
+export interface UsdForm {
+  /** Names the record and field, so that an unreadable value is reported (see `toAmount`). */
+  source?: string;
+  /** Whole dollars ("$13"), or two decimals ("$12.50", the default), or "cents if any" ("$5", "$5.50"). */
+  decimals?: 0 | 2 | "cents-if-any";
+  /** "+" before an amount that is not below zero, where a screen shows money coming in ("+$12.50"). */
+  plus?: boolean;
+}
+
+/**
+ * The one way the app writes dollars: "$" and the amount rounded half up in decimal (1.005 is
+ * "$1.01"), no thousands separators, a minus before the "$" for an amount below zero ("-$5.00"),
+ * and the same text in every language. A second argument that is a text is the `source`.
+ */
+export function formatUsd(value: unknown, form: string | UsdForm = {}): string {
+  const { source, decimals = 2, plus = false } = typeof form === "string" ? { source: form } : form;
   const amount = toAmount(value, source);
-  const text = toFixedHalfUp(Math.abs(amount), 2);
-  return amount < 0 && text !== "0.00" ? `-$${text}` : `$${text}`;
+  const places = decimals === "cents-if-any" ? (toFixedHalfUp(Math.abs(amount), 2).endsWith(".00") ? 0 : 2) : decimals;
+  const text = toFixedHalfUp(Math.abs(amount), places);
+  const zero = Number(text) === 0;
+  if (amount < 0 && !zero) return `-$${text}`;
+  return plus ? `+$${text}` : `$${text}`;
 }
 
 /**

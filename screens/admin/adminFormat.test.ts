@@ -8,6 +8,9 @@ test.each<[unknown, string]>([
   [NaN, "$0.00"],
   [2.675, "$2.68"],
   [0, "$0.00"],
+  // A refund or debit reads as everywhere else in the app, the minus before the sign.
+  [-5, "-$5.00"],
+  ["-0.004", "$0.00"],
 ])("usd(%p) is %s", (value, text) => {
   expect(usd(value)).toBe(text);
 });
@@ -17,7 +20,7 @@ test("amountOf reads numeric texts and drops the rest", () => {
 });
 
 test("a calendar day stays that day whatever the zone", () => {
-  expect(localDate("2025-03-14")).toBe(new Date(2025, 2, 14).toLocaleDateString());
+  expect(localDate("2025-03-14")).toBe("Mar 14, 2025");
   expect(localDate("")).toBe("");
   expect(localDate("not a date")).toBe("");
 });

@@ -1,8 +1,6 @@
 // Display rules shared by the admin screens: amounts and counts arrive as numbers or numeric texts.
-import { isValid } from "date-fns/isValid";
-import { parseISO } from "date-fns/parseISO";
-
-import { toFixedHalfUp } from "@/lib/utils/decimal";
+import { DAY_PATTERN, formatMoment } from "@/lib/utils/formatters";
+import { formatUsd } from "@/lib/utils/money";
 import { numericValue } from "@/lib/utils/numeric";
 
 /** A number or numeric text as its number; anything else (missing, "abc", NaN) as 0. */
@@ -11,17 +9,14 @@ export function amountOf(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-/** "$" and the amount with two decimals, no thousands separators; missing counts as 0. */
+/** The app's dollar text ("$12.50", "-$5.00"); missing counts as 0. */
 export function usd(value: unknown): string {
-  return `$${toFixedHalfUp(amountOf(value), 2)}`;
+  return formatUsd(amountOf(value));
 }
 
-/** A date or date-time text as the phone's local date; empty when it is no date. */
+/** A date or date-time text as its local day ("May 1, 2024"); empty when it is no date. */
 export function localDate(value: string | null | undefined): string {
-  if (!value) return "";
-  // A bare "yyyy-MM-dd" is a calendar day: parseISO keeps it local, where `new Date` would shift it west of UTC.
-  const date = parseISO(value);
-  return isValid(date) ? date.toLocaleDateString() : "";
+  return formatMoment(value, DAY_PATTERN);
 }
 
 /** The word with a capital first letter ("active" -> "Active"). */

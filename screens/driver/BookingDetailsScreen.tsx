@@ -1,4 +1,3 @@
-import { format } from "date-fns/format";
 import { isValid } from "date-fns/isValid";
 import { parseISO } from "date-fns/parseISO";
 import { router, useLocalSearchParams, type Href } from "expo-router";
@@ -18,7 +17,7 @@ import { useDriverVehicles } from "@/lib/hooks/useDriverVehicles";
 import { haptics } from "@/lib/platform/haptics";
 import { useStore } from "@/lib/store";
 import { useDesignTokens } from "@/lib/theme/tokens";
-import { formatDisplayId } from "@/lib/utils/formatters";
+import { formatDisplayId, formatMoment, TIME_PATTERN } from "@/lib/utils/formatters";
 import { openInMapApp } from "@/lib/utils/openInMapApp";
 import { calculateWaitTime, resolveWaitTimes } from "@/lib/utils/waitTime";
 import { firstParam } from "@/screens/shared/routeParams";
@@ -38,7 +37,7 @@ const DEFAULT_COMMISSION = 17.5;
 function createdText(createdAt: string | undefined): string {
   if (!createdAt) return "Just now";
   const date = parseISO(createdAt);
-  return isValid(date) ? format(date, "MMM d, h:mm a") : "Just now";
+  return isValid(date) ? formatMoment(date, `MMM d, ${TIME_PATTERN}`) : "Just now";
 }
 
 function goBack() {

@@ -367,8 +367,8 @@ describe("booking tabs", () => {
     const myBid = { id: "bid-1", booking_id: "b-open", driver_id: "drv-1", price: "45.5", status: "pending" };
     await renderDashboard(READY, [OPEN_BOOKING], { tab: "offered" }, [myBid]);
     expect(screen.getByText("#1001")).toBeOnTheScreen();
-    expect(screen.getByText("$45.5")).toBeOnTheScreen();
-    expect(screen.getByRole("button", { name: "Update Offer · $45.5" })).toBeOnTheScreen();
+    expect(screen.getByText("$45.50")).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Update Offer · $45.50" })).toBeOnTheScreen();
     await fireEvent.press(tabButton("New"));
     expect(screen.getByText("No new booking requests")).toBeOnTheScreen();
   });

@@ -11,8 +11,7 @@ import { useEarningsHistory, useEarningsStats, useEarningsSummary, usePendingEar
 import { useWalletBalance } from "@/lib/hooks/useWallet";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
-import { toFixedHalfUp } from "@/lib/utils/decimal";
-import { toAmount } from "@/lib/utils/money";
+import { formatUsd, toAmount } from "@/lib/utils/money";
 import { TAB_BAR_SPACE } from "@/screens/wallet/parts/tabBarSpace";
 
 import { activityDate, releaseText, summaryFigures, withCount } from "./earningsLogic";
@@ -22,7 +21,6 @@ import { EarningEntry } from "./parts/EarningEntry";
 import { EarningsChart, type ChartPeriod } from "./parts/EarningsChart";
 import { useStatementDownload } from "./useStatementDownload";
 
-const usd = (value: number) => `$${toFixedHalfUp(value, 2)}`;
 
 /** The driver's earnings tab: lifetime and today's net, the breakdown, what is on hold, the commission, the chart and the latest trips. */
 export default function EarningsScreen() {
@@ -62,7 +60,7 @@ export default function EarningsScreen() {
         <View style={styles.heroText}>
           <Text style={[styles.caption, { color: theme.text.tertiary }]}>RIDE EARNINGS (LIFETIME)</Text>
           {/* The lifetime figure is what the tab is about: it is the screen's heading. */}
-          <ScreenHeading style={[styles.lifetime, { color: theme.text.primary }]}>{usd(figures.allTimeNet)}</ScreenHeading>
+          <ScreenHeading style={[styles.lifetime, { color: theme.text.primary }]}>{formatUsd(figures.allTimeNet)}</ScreenHeading>
           <Text style={[styles.heroLine, { color: theme.text.secondary }]}>
             {`Net of platform commission · ${figures.allTimeTrips} completed rides`}
           </Text>
@@ -91,14 +89,14 @@ export default function EarningsScreen() {
           <View style={[styles.divider, { backgroundColor: theme.glass.border }]} />
           <View style={styles.totalRow}>
             <Text style={[styles.totalLabel, { color: theme.text.primary }]}>Total earned</Text>
-            <Text style={[styles.totalValue, { color: theme.text.primary }]}>{usd(figures.walletTotal)}</Text>
+            <Text style={[styles.totalValue, { color: theme.text.primary }]}>{formatUsd(figures.walletTotal)}</Text>
           </View>
           <View style={styles.totalRow}>
             <View>
               <Text style={[styles.availableLabel, { color: theme.text.primary }]}>Available now</Text>
               <Text style={[styles.availableHint, { color: theme.text.tertiary }]}>In your wallet, ready to withdraw</Text>
             </View>
-            <Text style={[styles.totalValue, { color: theme.success }]}>{wallet.data ? usd(toAmount(wallet.data.usd)) : "—"}</Text>
+            <Text style={[styles.totalValue, { color: theme.success }]}>{wallet.data ? formatUsd(toAmount(wallet.data.usd)) : "—"}</Text>
           </View>
         </View>
       ) : null}
@@ -109,7 +107,7 @@ export default function EarningsScreen() {
             <Feather name="trending-up" size={16} color={theme.success} />
           </View>
           <Text style={[styles.caption, { color: theme.text.tertiary }]}>EARNED TODAY</Text>
-          <Text style={[styles.tileValue, { color: theme.text.primary }]}>{usd(figures.todayNet)}</Text>
+          <Text style={[styles.tileValue, { color: theme.text.primary }]}>{formatUsd(figures.todayNet)}</Text>
           <Text style={[styles.tileLine, { color: theme.text.secondary }]}>{`${figures.todayTrips} rides · net of commission`}</Text>
         </View>
         <View style={[styles.tile, { backgroundColor: theme.background.secondary }]}>
@@ -117,7 +115,7 @@ export default function EarningsScreen() {
             <Feather name="clock" size={16} color={theme.warning} />
           </View>
           <Text style={[styles.caption, { color: theme.text.tertiary }]}>PENDING PAYOUT</Text>
-          <Text style={[styles.tileValue, { color: theme.text.primary }]}>{usd(toAmount(held?.amount, "pending earnings amount"))}</Text>
+          <Text style={[styles.tileValue, { color: theme.text.primary }]}>{formatUsd(toAmount(held?.amount, "pending earnings amount"))}</Text>
           <Text style={[styles.tileLine, { color: theme.text.secondary }]}>
             {heldCount !== 0 ? releaseText(held?.soonestAvailableAt) : "Nothing on hold"}
           </Text>

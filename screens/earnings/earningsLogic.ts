@@ -1,12 +1,12 @@
 // The earnings dashboard's figures and texts, from the records as the backend sends them.
-import { format } from "date-fns/format";
 import { isValid } from "date-fns/isValid";
 import { parseISO } from "date-fns/parseISO";
 
 import type { DriverCommission } from "@/lib/api/driver";
 import type { EarningsSummary } from "@/lib/api/earnings";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
-import { addAmounts, toAmount } from "@/lib/utils/money";
+import { addAmounts, formatUsd, toAmount } from "@/lib/utils/money";
+import { formatMoment, isoDay } from "@/lib/utils/formatters";
 
 const MINUTE_MS = 60_000;
 
@@ -85,7 +85,7 @@ export function tripTo(destination: string | null | undefined): string {
 function dateWith(pattern: string, iso: string | null | undefined): string {
   if (!iso) return "";
   const date = parseISO(iso);
-  return isValid(date) ? format(date, pattern) : "";
+  return isValid(date) ? formatMoment(date, pattern) : "";
 }
 
 /**
@@ -109,7 +109,7 @@ export function historyDate(iso: string | null | undefined): string {
 }
 
 export function plusUsd(value: unknown, source?: string): string {
-  return `+$${toFixedHalfUp(toAmount(value, source), 2)}`;
+  return formatUsd(value, { source, plus: true });
 }
 
 export interface CommissionTexts {
@@ -144,5 +144,5 @@ export function commissionTexts(commission: DriverCommission): CommissionTexts {
 
 /** The statement's file name, dated in the phone's time zone. */
 export function statementFileName(now: Date): string {
-  return `earnings-statement-${format(now, "yyyy-MM-dd")}.csv`;
+  return `earnings-statement-${isoDay(now)}.csv`;
 }

@@ -27,6 +27,7 @@ import {
   durationText,
   estimateRows,
   premiumText,
+  priceRange,
   topUpBanner,
   tripFigures,
   typicalOffer,
@@ -203,7 +204,7 @@ export default function PriceEstimateScreen() {
             <Pressable
               key={entry.vehicleClass}
               role="button"
-              accessibilityLabel={`${entry.vehicleName}, $${entry.minPrice}-$${entry.maxPrice}`}
+              accessibilityLabel={`${entry.vehicleName}, ${priceRange(entry)}`}
               {...pressedState(chosen)}
               onPress={() => {
                 haptics.light();
@@ -226,7 +227,7 @@ export default function PriceEstimateScreen() {
                 </View>
                 <View style={styles.right}>
                   <Text style={[t.type["heading.sm"], { color: chosen ? t.colors.accent.primary : t.colors.text.primary }]}>
-                    ${entry.minPrice}-${entry.maxPrice}
+                    {priceRange(entry)}
                   </Text>
                   {premium ? (
                     <View style={styles.place}>

@@ -86,7 +86,7 @@ function RateDriver({ bookingId, driverId, driverName, driverPhoto }: { bookingI
               <Pressable
                 key={amount}
                 accessibilityRole="button"
-                accessibilityLabel={amount === 0 ? "No tip" : `Tip $${amount}`}
+                accessibilityLabel={amount === 0 ? "No tip" : `Tip ${tipLabel(amount)}`}
                 {...pressedState(chosen)}
                 onPress={() => {
                   haptics.light();

@@ -222,7 +222,9 @@ const styles = StyleSheet.create({
   stops: { flex: 1, gap: 14 },
   address: { fontSize: 15 },
   cells: { flexDirection: "row" },
-  cell: { flex: 1, gap: 4 },
+  // Label and value start at the same edge of the cell, also right to left: a value in Latin script
+  // would otherwise keep to the left and sit under the other cell's label.
+  cell: { flex: 1, gap: 4, alignItems: "flex-start" },
   totalRule: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 10 },
   totalLabel: { fontSize: 17, fontWeight: "700" },
   totalValue: { fontSize: 20, fontWeight: "700" },

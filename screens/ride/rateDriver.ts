@@ -2,6 +2,7 @@
 import { formatUsd, toAmount } from "@/lib/utils/money";
 
 import type { ReviewTag } from "./ratePassenger";
+import { formatUsd } from "@/lib/utils/money";
 
 export { RATING_LABELS, buildReviewComment, isAlreadyReviewed } from "./ratePassenger";
 
@@ -20,7 +21,7 @@ export const DRIVER_REVIEW_TAGS: readonly ReviewTag[] = [
 export const TIP_AMOUNTS: readonly number[] = [0, 5, 10, 15, 20];
 
 export function tipLabel(amount: number): string {
-  return amount === 0 ? "No tip" : `$${amount}`;
+  return amount === 0 ? "No tip" : formatUsd(amount, { decimals: "cents-if-any" });
 }
 
 /** Pressing the chosen amount again clears the choice. */
@@ -30,7 +31,7 @@ export function nextTip(current: number | null, pressed: number): number | null 
 
 /** The note under the amounts, only for a tip above 0; the name as passed, nothing after "to " without one. */
 export function tipNote(tip: number | null, driverName: string): string | null {
-  return tip !== null && tip > 0 ? `$${tip} tip will go directly to ${driverName}` : null;
+  return tip !== null && tip > 0 ? `${formatUsd(tip, { decimals: "cents-if-any" })} tip will go directly to ${driverName}` : null;
 }
 
 export function tipFailureText(error: string | undefined): string {

@@ -108,8 +108,9 @@ export default function RootLayout() {
         <GestureRoot style={{ flex: 1 }}>
           <ErrorBoundary>
             <SafeKeyboardProvider>
-              <OfflineBanner />
-              <InitializedApp />
+              <OfflineBanner>
+                <InitializedApp />
+              </OfflineBanner>
             </SafeKeyboardProvider>
           </ErrorBoundary>
         </GestureRoot>

@@ -1,6 +1,6 @@
 // How the ticket screens of both roles read tickets: labels, icons, tones, dates and when a reply may go.
 import type { TicketFilter } from "@/lib/api/support";
-import { capitalize, titleWords } from "@/lib/utils/formatters";
+import { capitalize, DAY_PATTERN, formatMoment, TIME_PATTERN, titleWords } from "@/lib/utils/formatters";
 
 export { capitalize };
 
@@ -41,27 +41,20 @@ export function ticketNumber(id: string): string {
   return `Ticket #${id.slice(0, 8)}`;
 }
 
-function validDate(iso: string | null | undefined): Date | null {
-  const date = new Date(iso ?? "");
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/** The local time with two-digit hour and minute, in the phone's locale. */
+/** The local time of a message ("3:39 PM"). */
 export function clockTime(iso: string | null | undefined): string {
-  const date = validDate(iso);
-  return date ? date.toLocaleTimeString([], { hour: "2-digit", minute: "2-digit" }) : "";
+  return formatMoment(iso, TIME_PATTERN);
 }
 
-/** The list cards' line: the local date, " at " and the time. */
+/** The list cards' line: the local day, " at " and the time. */
 export function listDateLine(iso: string | null | undefined): string {
-  const date = validDate(iso);
-  return date ? `${date.toLocaleDateString()} at ${clockTime(iso)}` : "";
+  const day = formatMoment(iso, DAY_PATTERN);
+  return day ? `${day} at ${clockTime(iso)}` : "";
 }
 
-/** Date and time in the phone's locale, for the thread's first block. */
+/** Date and time for the thread's first block. */
 export function localDateTime(iso: string | null | undefined): string {
-  const date = validDate(iso);
-  return date ? date.toLocaleString() : "";
+  return formatMoment(iso);
 }
 
 /** The thread's bubbles: the owner's at the right, staff's and the system's at the left under a caption. */

@@ -98,7 +98,7 @@ describe("the ticket list", () => {
     expect(within(card).getByLabelText("0 messages")).toBeTruthy();
     expect(within(card).getByText("Critical")).toBeTruthy();
     expect(within(card).getByText("Payment")).toBeTruthy();
-    expect(within(card).getByText(/ at \d{2}:\d{2}/)).toBeTruthy();
+    expect(within(card).getByText(/^[A-Z][a-z]{2} \d{1,2}, \d{4} at \d{1,2}:\d{2} (AM|PM)$/)).toBeTruthy();
     await fireEvent.press(card);
     expect(router.push).toHaveBeenCalledWith({ pathname: "/(driver)/support/[id]", params: { id: ticket().id } });
   });

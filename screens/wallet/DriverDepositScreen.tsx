@@ -11,6 +11,7 @@ import { useDeposits } from "@/lib/hooks/useDeposits";
 import { useFormValidation } from "@/lib/hooks/useFormValidation";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
+import { formatUsd } from "@/lib/utils/money";
 
 import {
   belowMinimumWarning,
@@ -93,7 +94,7 @@ export default function DriverDepositScreen() {
               dropdownIconColor={theme.text.secondary}
             >
               {CRYPTO_DEPOSIT_NETWORKS.map((option) => (
-                <Picker.Item key={option.id} label={`${option.label} · min $${option.minDeposit}`} value={option.id} />
+                <Picker.Item key={option.id} label={`${option.label} · min ${formatUsd(option.minDeposit, { decimals: "cents-if-any" })}`} value={option.id} />
               ))}
             </Picker>
           </View>

@@ -5,6 +5,7 @@ import { Screen, TitleBar } from "@/components/ui";
 import { useWalletBalance, useWalletTransactions } from "@/lib/hooks/useWallet";
 import { showAlert } from "@/lib/platform/alert";
 import { useThemeColors } from "@/lib/theme/colors";
+import { formatUsd } from "@/lib/utils/money";
 
 import { PendingLine } from "./parts/PendingLine";
 import { RecentTransactions } from "./parts/RecentTransactions";
@@ -50,9 +51,9 @@ export default function DriverWalletScreen() {
     >
       <View style={[styles.card, { borderColor: theme.accent.primary, backgroundColor: theme.background.secondary }]}>
         <Text style={[styles.caption, { color: theme.text.secondary }]}>Available Balance</Text>
-        <Text style={[styles.balance, { color: theme.text.primary }]}>{record ? `$${twoDecimals(available.usd)}` : "$0.00"}</Text>
+        <Text style={[styles.balance, { color: theme.text.primary }]}>{formatUsd(record ? available.usd : 0)}</Text>
         {record && pending.usd > 0 ? (
-          <PendingLine text={`Pending: $${twoDecimals(pending.usd)}`} onPress={() => showAlert("Pending balance", PENDING_EXPLAINED)} />
+          <PendingLine text={`Pending: ${formatUsd(pending.usd)}`} onPress={() => showAlert("Pending balance", PENDING_EXPLAINED)} />
         ) : null}
       </View>
       <View style={styles.tiles}>

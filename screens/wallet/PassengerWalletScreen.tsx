@@ -7,6 +7,7 @@ import { Screen, TitleBar } from "@/components/ui";
 import { useWalletBalance, useWalletTransactions } from "@/lib/hooks/useWallet";
 import { showAlert } from "@/lib/platform/alert";
 import { useThemeColors } from "@/lib/theme/colors";
+import { formatUsd } from "@/lib/utils/money";
 
 import { PendingLine } from "./parts/PendingLine";
 import { RecentTransactions } from "./parts/RecentTransactions";
@@ -76,11 +77,11 @@ export default function PassengerWalletScreen() {
     >
       <View style={[styles.card, { borderColor: theme.accent.primary, backgroundColor: theme.background.secondary }]}>
         <Text style={[styles.caption, { color: theme.text.secondary }]}>Total Available</Text>
-        <Text style={[styles.total, { color: theme.text.primary }]}>{`$${twoDecimals(total)}`}</Text>
+        <Text style={[styles.total, { color: theme.text.primary }]}>{formatUsd(total)}</Text>
         <Text style={[styles.note, { color: theme.text.tertiary }]}>USD + USDT + USDC (1:1 stablecoin pegs)</Text>
         {pendingTotal > 0 ? (
           <PendingLine
-            text={`Pending: $${twoDecimals(pendingTotal)}`}
+            text={`Pending: ${formatUsd(pendingTotal)}`}
             accessibilityLabel="View pending balance details"
             onPress={showPendingDetail}
           />

@@ -105,8 +105,8 @@ describe("the passenger's pending alert", () => {
   });
 
   test("lists eight entries, counts the rest, and signs only deposits and refunds as incoming", () => {
-    const created = "2030-03-05T12:00:00.000Z";
-    const date = new Date(created).toLocaleDateString();
+    const created = new Date(2030, 2, 5, 12).toISOString();
+    const date = "Mar 5, 2030";
     const list = [
       tx({ id: "a", type: "escrow_release", status: "PENDING", amount: 5, created_at: created }),
       tx({ id: "b", type: "deposit", status: "pending", amount: 25, currency: "USDT", created_at: created }),

@@ -1,8 +1,8 @@
 // How the wallet screens read balances and draw ledger entries; the same rules for both roles.
 import type { CurrencyAmounts, WalletBalance, WalletTransaction } from "@/lib/api/wallet";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
-import { capitalize, titleWords } from "@/lib/utils/formatters";
-import { addAmounts, formatCurrency, toAmount } from "@/lib/utils/money";
+import { capitalize, DAY_PATTERN, formatMoment, titleWords } from "@/lib/utils/formatters";
+import { addAmounts, formatCurrency, formatUsd, toAmount } from "@/lib/utils/money";
 import { isCreditTx } from "@/lib/utils/walletTxClassify";
 
 /** A colour of the theme palette, by role rather than by value. */
@@ -56,13 +56,11 @@ export function txAmount(tx: Pick<WalletTransaction, "id" | "type" | "amount" | 
 
 /** The creation date alone, in the phone's locale; an unreadable time shows nothing. */
 export function localeDate(iso: string | null | undefined): string {
-  const date = new Date(iso ?? "");
-  return Number.isNaN(date.getTime()) ? "" : date.toLocaleDateString();
+  return formatMoment(iso, DAY_PATTERN);
 }
 
 export function localeDateTime(iso: string | null | undefined): string {
-  const date = new Date(iso ?? "");
-  return Number.isNaN(date.getTime()) ? "" : date.toLocaleString();
+  return formatMoment(iso);
 }
 
 export interface Amounts {
@@ -112,20 +110,21 @@ export function pendingTransactions(list: readonly WalletTransaction[]): WalletT
  * incoming here, and every amount reads in dollars, whatever its currency.
  */
 export function pendingDetail(pendingTotal: number, pending: readonly WalletTransaction[]): { title: string; message: string } {
-  const total = twoDecimals(pendingTotal);
+  const total = formatUsd(pendingTotal);
   if (pending.length === 0) {
     return {
       title: "Pending balance",
-      message: `$${total} is held but not yet spendable. This is usually from a crypto deposit awaiting blockchain confirmation, a withdrawal request awaiting admin approval, or an admin adjustment in progress. Pull-to-refresh to check for updates.`,
+      message: `${total} is held but not yet spendable. This is usually from a crypto deposit awaiting blockchain confirmation, a withdrawal request awaiting admin approval, or an admin adjustment in progress. Pull-to-refresh to check for updates.`,
     };
   }
   const lines = pending.slice(0, PENDING_LINES).map((tx) => {
-    const sign = tx.type === "deposit" || tx.type === "refund" ? "+" : "-";
-    const amount = twoDecimals(toAmount(tx.amount, `transaction ${tx.id} amount`));
-    return `${sign}$${amount} · ${String(tx.type ?? "").replace("_", " ")} · ${localeDate(tx.created_at)}`;
+    const magnitude = Math.abs(toAmount(tx.amount, `transaction ${tx.id} amount`));
+    const incoming = tx.type === "deposit" || tx.type === "refund";
+    const amount = incoming ? formatUsd(magnitude, { plus: true }) : formatUsd(-magnitude);
+    return `${amount} · ${String(tx.type ?? "").replace("_", " ")} · ${localeDate(tx.created_at)}`;
   });
   const more = pending.length > PENDING_LINES ? `\n\n…and ${pending.length - PENDING_LINES} more` : "";
-  return { title: `Pending: $${total}`, message: `${pending.length} pending transaction(s):\n\n${lines.join("\n")}${more}` };
+  return { title: `Pending: ${total}`, message: `${pending.length} pending transaction(s):\n\n${lines.join("\n")}${more}` };
 }
 
 /** "#" and the ledger number, else the first 8 characters of the id; the copy holds the number or the whole id. */

@@ -3,6 +3,7 @@ import type { ComponentProps } from "react";
 import type MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 
 import type { AdminAmenity } from "@/lib/api/adminPlatform";
+import { formatUsd } from "@/lib/utils/money";
 
 import { amountText, readNumber } from "../platform/numberText";
 
@@ -26,8 +27,7 @@ export function getIconComponent(icon: string | null | undefined): Glyph {
 
 /** "$5.00"; an absent price counts as 0. */
 export function priceLine(price: unknown): string {
-  const value = Number(amountText(price) || 0);
-  return `$${(Number.isFinite(value) ? value : 0).toFixed(2)}`;
+  return formatUsd(amountText(price) || 0);
 }
 
 export interface AmenityForm {

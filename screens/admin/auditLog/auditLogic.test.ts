@@ -23,6 +23,6 @@ test("details of a credit and of an export", () => {
 test("targets and times", () => {
   expect(targetLabel({ target_type: "user", target_id: "u-1" })).toBe("user u-1");
   expect(targetLabel({ target_type: null, target_id: null })).toBe("");
-  expect(whenLabel("2025-03-14T10:00:00.000Z")).toBe(new Date("2025-03-14T10:00:00.000Z").toLocaleString());
+  expect(whenLabel(new Date(2025, 2, 14, 10, 0).toISOString())).toBe("Mar 14, 2025 10:00 AM");
   expect(whenLabel("nope")).toBe("");
 });

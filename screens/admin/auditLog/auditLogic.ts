@@ -1,5 +1,6 @@
 // How an audit entry reads: what was done, to whom, and its details in a line.
 import type { AuditEntry } from "@/lib/api/admin";
+import { formatMoment } from "@/lib/utils/formatters";
 
 import { usd } from "../adminFormat";
 
@@ -43,6 +44,5 @@ export function detailsLine(entry: Pick<AuditEntry, "action" | "details">): stri
 /** The moment as the phone's local date and time; empty when it is no date. */
 export function whenLabel(value: string | null | undefined): string {
   if (!value) return "";
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? "" : date.toLocaleString();
+  return formatMoment(value);
 }

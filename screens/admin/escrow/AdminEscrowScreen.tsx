@@ -7,6 +7,7 @@ import { Header, Screen } from "@/components/ui";
 import type { EscrowHold } from "@/lib/api/admin";
 import { useEscrowHolds } from "@/lib/hooks/useAdminMoney";
 import { useDesignTokens } from "@/lib/theme/tokens";
+import { formatMoment } from "@/lib/utils/formatters";
 
 import { AdminNote } from "../AdminEmpty";
 import { AdminGrid } from "../AdminGrid";
@@ -15,8 +16,7 @@ import { useAdminLayout } from "../useAdminLayout";
 import { getTotalHeld, holdMark } from "./escrowLogic";
 
 const dateTime = (value: string) => {
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? "" : date.toLocaleString();
+  return formatMoment(value);
 };
 
 export default function AdminEscrowScreen() {

@@ -10,6 +10,7 @@ import { useRequestKey } from "@/lib/hooks/useRequestKey";
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 import { useDesignTokens } from "@/lib/theme/tokens";
+import { formatUsd } from "@/lib/utils/money";
 
 import { ADMIN_COLORS, capitalised } from "../adminFormat";
 import { checkTopUp, TOP_UP_AMOUNTS } from "./financialLogic";
@@ -101,7 +102,7 @@ export function TopUpSheet({ visible, opened, onClose }: { visible: boolean; ope
         <View style={styles.quick}>
           {TOP_UP_AMOUNTS.map((value) => (
             <Pressable key={value} role="button" onPress={() => setAmount(String(value))} style={[styles.quickButton, { backgroundColor: t.colors.bg.elevated }]}>
-              <Text style={[t.type["button.md"], { color: t.colors.text.primary }]}>{`$${value}`}</Text>
+              <Text style={[t.type["button.md"], { color: t.colors.text.primary }]}>{formatUsd(value, { decimals: "cents-if-any" })}</Text>
             </Pressable>
           ))}
         </View>

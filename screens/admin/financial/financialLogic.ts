@@ -1,10 +1,10 @@
 // The financial overview's rules: the kinds of transaction and how each is drawn, the filters, and
 // the manual top-up's checks.
-import { format } from "date-fns/format";
 import { isValid } from "date-fns/isValid";
 import { parseISO } from "date-fns/parseISO";
 
 import type { AdminTransaction } from "@/lib/api/admin";
+import { formatMoment } from "@/lib/utils/formatters";
 
 import { parseCreditAmount } from "../userDetail/userDetailLogic";
 
@@ -65,7 +65,7 @@ export function referenceLabel(referenceType: string): string {
 export function transactionTime(value: string | null | undefined): string {
   if (!value) return "";
   const date = parseISO(value);
-  return isValid(date) ? format(date, "MMM d, yyyy h:mm a") : "";
+  return isValid(date) ? formatMoment(date) : "";
 }
 
 export const TOP_UP_AMOUNTS = [50, 100, 250, 500] as const;

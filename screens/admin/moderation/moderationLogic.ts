@@ -1,16 +1,16 @@
 // Display rules of the disputes, reviews and support inbox screens.
-import { format } from "date-fns/format";
 import { isValid } from "date-fns/isValid";
 import { parseISO } from "date-fns/parseISO";
 
 import { toFixedHalfUp } from "@/lib/utils/decimal";
+import { formatMoment } from "@/lib/utils/formatters";
 
 import { ADMIN_COLORS, amountOf } from "../adminFormat";
 
 function formatted(value: string | null | undefined, pattern: string): string {
   if (!value) return "";
   const date = parseISO(value);
-  return isValid(date) ? format(date, pattern) : "";
+  return isValid(date) ? formatMoment(date, pattern) : "";
 }
 
 /** "Mar 5, 2:07 PM" in the phone's time zone. */

@@ -1,9 +1,9 @@
 // The payout screens' rules: status colours, the destination listing, block-explorer links and dates.
-import { format } from "date-fns/format";
 import { isValid } from "date-fns/isValid";
 import { parseISO } from "date-fns/parseISO";
 
 import { ADMIN_COLORS } from "../adminFormat";
+import { DAY_PATTERN, formatMoment } from "@/lib/utils/formatters";
 
 export const PAYOUT_FILTERS = ["pending", "approved", "rejected", "all"] as const;
 export type PayoutFilter = (typeof PAYOUT_FILTERS)[number];
@@ -33,13 +33,13 @@ export function payoutBadge(status: string): { color: string; background: string
 export function payoutTime(value: string | null | undefined): string {
   if (!value) return "";
   const date = parseISO(value);
-  return isValid(date) ? format(date, "MMM d, yyyy h:mm a") : "";
+  return isValid(date) ? formatMoment(date) : "";
 }
 
 export function payoutDay(value: string | null | undefined): string {
   if (!value) return "";
   const date = parseISO(value);
-  return isValid(date) ? format(date, "MMM d, yyyy") : "";
+  return isValid(date) ? formatMoment(date, DAY_PATTERN) : "";
 }
 
 /**

@@ -1,7 +1,7 @@
 // The promo codes screen's rules: the create form's body and the lines each code's card shows.
-import { format } from "date-fns/format";
 
 import type { NewPromoCode, PromoCode } from "@/lib/api/promo-codes";
+import { DAY_PATTERN, formatMoment } from "@/lib/utils/formatters";
 
 import { readNumber } from "../platform/numberText";
 
@@ -68,5 +68,5 @@ export function usesLine(promo: Pick<PromoCode, "current_uses" | "max_uses">): s
 export function expiresLine(expiresAt: string | null | undefined): string | null {
   if (!expiresAt) return null;
   const date = new Date(expiresAt);
-  return Number.isNaN(date.getTime()) ? null : `Expires: ${format(date, "MMM d, yyyy")}`;
+  return Number.isNaN(date.getTime()) ? null : `Expires: ${formatMoment(date, DAY_PATTERN)}`;
 }

@@ -8,6 +8,7 @@ import { Header, Screen, Sheet } from "@/components/ui";
 import type { RefundDecision } from "@/lib/api/refunds";
 import { useDecideRefund, useRefundDecisions } from "@/lib/hooks/useAdminMoney";
 import { useDesignTokens } from "@/lib/theme/tokens";
+import { formatMoment } from "@/lib/utils/formatters";
 
 import { AdminEmpty } from "../AdminEmpty";
 import { AdminGrid } from "../AdminGrid";
@@ -135,7 +136,6 @@ function DecisionCard({ decision, onAct }: { decision: RefundDecision; onAct: (k
   const t = useDesignTokens();
   const badge = decisionBadge(decision.status);
   const who = decision.user_name || (decision.user_id ?? "").slice(0, 8);
-  const created = decision.created_at ? new Date(decision.created_at) : null;
   const hold = decision.ai_recommendation?.hold_reason;
   const small = (text: string, color = t.colors.text.muted) => <Text style={[t.type["body.sm"], { color }]}>{text}</Text>;
   return (
@@ -143,7 +143,7 @@ function DecisionCard({ decision, onAct }: { decision: RefundDecision; onAct: (k
       <View style={styles.between}>
         <View>
           <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{decisionAmount(decision.currency, decision.amount)}</Text>
-          {small(created && !Number.isNaN(created.getTime()) ? created.toLocaleString() : "")}
+          {small(formatMoment(decision.created_at))}
         </View>
         <View style={[styles.badge, { backgroundColor: badge.background }]}>
           <Text style={[t.type["body.sm"], { color: badge.color, fontWeight: "700" }]}>{badge.label.toUpperCase()}</Text>

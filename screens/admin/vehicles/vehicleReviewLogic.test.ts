@@ -19,7 +19,7 @@ describe("a document's expiry", () => {
 
   test("a far expiry reads as its calendar day, whatever the phone's zone", () => {
     const line = documentExpiry("2031-05-01", NOW);
-    expect(line).toEqual({ kind: "line", text: `Expires ${new Date(Date.UTC(2031, 4, 1)).toLocaleDateString(undefined, { timeZone: "UTC" })}` });
+    expect(line).toEqual({ kind: "line", text: "Expires May 1, 2031" });
   });
 });
 

@@ -1,5 +1,7 @@
 // Rules of the vehicle review: the filter chips, the badges, the photo tiles, the expiry of a
 // document and what each confirmation asks.
+import { DAY_PATTERN, formatMoment } from "@/lib/utils/formatters";
+
 import { ADMIN_COLORS, capitalised } from "../adminFormat";
 import { documentCaption } from "../userDetail/userDetailLogic";
 
@@ -72,7 +74,8 @@ export function documentExpiry(expiryDate: string | null | undefined, nowMs: num
   const days = Math.ceil((instant - nowMs) / DAY_MS);
   if (days <= 0) return { kind: "badge", label: "EXPIRED", color: ADMIN_COLORS.red };
   if (days <= 30) return { kind: "badge", label: `EXPIRES IN ${days}D`, color: ADMIN_COLORS.orange };
-  return { kind: "line", text: `Expires ${new Date(instant).toLocaleDateString(undefined, { timeZone: "UTC" })}` };
+  // The day the record names, the same in every time zone.
+  return { kind: "line", text: `Expires ${formatMoment(new Date(instant).toISOString().slice(0, 10), DAY_PATTERN)}` };
 }
 
 export interface Confirmation {

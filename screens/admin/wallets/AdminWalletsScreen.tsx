@@ -11,6 +11,7 @@ import { useAdminWallets } from "@/lib/hooks/useAdminMoney";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
 import { safeNavigate } from "@/lib/utils/navSafety";
+import { formatUsd } from "@/lib/utils/money";
 
 import { AdminNote } from "../AdminEmpty";
 import { AdminGrid } from "../AdminGrid";
@@ -97,7 +98,7 @@ function WalletCard({ wallet }: { wallet: AdminWallet }) {
         </View>
       </View>
       <View style={styles.boxes}>
-        {box("USD", `$${two(wallet.usd_balance)}`, pending > 0 ? `+$${two(pending)} pending` : undefined)}
+        {box("USD", formatUsd(amountOf(wallet.usd_balance)), pending > 0 ? `${formatUsd(pending, { plus: true })} pending` : undefined)}
         {box("USDT", two(wallet.usdt_balance))}
         {box("USDC", two(wallet.usdc_balance))}
       </View>

@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from "react-native";
 import type { ZonePoint } from "@/lib/api/adminPlatform";
 import { MapView, Marker, Polygon, Polyline, PROVIDER_GOOGLE, type Region } from "@/lib/platform/maps";
 import { useDesignTokens } from "@/lib/theme/tokens";
+import { toFixedHalfUp } from "@/lib/utils/decimal";
 
 import { ADMIN_COLORS } from "../adminFormat";
 import { RoundButton } from "../platform/PlatformControls";
@@ -18,7 +19,7 @@ const MAP_HEIGHT = 240;
 const DEFAULT_REGION: Region = { latitude: 48.8566, longitude: 2.3522, latitudeDelta: 0.2, longitudeDelta: 0.2 };
 
 /** Six decimals place a corner within a metre; more only stores noise. */
-const rounded = ({ latitude, longitude }: ZonePoint): ZonePoint => ({ latitude: Number(latitude.toFixed(6)), longitude: Number(longitude.toFixed(6)) });
+const rounded = ({ latitude, longitude }: ZonePoint): ZonePoint => ({ latitude: Number(toFixedHalfUp(latitude, 6)), longitude: Number(toFixedHalfUp(longitude, 6)) });
 
 /** The region that shows the whole ring, with a margin. */
 function regionOf(points: readonly ZonePoint[]): Region {

@@ -5,6 +5,7 @@
  */
 import type { DriverVehicle } from "@/lib/api/driver";
 import type { AppBid, AppBooking } from "@/lib/store/types";
+import { formatUsd } from "@/lib/utils/money";
 
 const LEADING_DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)/;
 
@@ -90,7 +91,7 @@ export const CANCELLABLE_STATUSES = ["confirmed", "assigned", "arrived"];
 /** Whole dollars, halves up (12.5 shows as 13). */
 export function wholeDollars(value: number | string | null | undefined): string {
   const amount = Number(value);
-  return `$${Number.isFinite(amount) ? Math.floor(amount + 0.5) : 0}`;
+  return formatUsd(Number.isFinite(amount) ? amount : 0, { decimals: 0 });
 }
 
 export function marketSignalLabel(count: number): string {

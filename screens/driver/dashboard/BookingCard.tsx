@@ -9,6 +9,7 @@ import { haptics } from "@/lib/platform/haptics";
 import type { AppBooking, VehicleClass } from "@/lib/store";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import { formatDisplayId } from "@/lib/utils/formatters";
+import { formatUsd } from "@/lib/utils/money";
 
 import { cardWaitMinutes, formatCardDate, formatCardTime, vehicleLoadLine } from "./bookingTabs";
 
@@ -57,7 +58,7 @@ function BookingCardView({ booking, myBidPrice, showOfferButton, vehicleClasses,
             ) : null}
             {hasBid ? (
               <View style={[styles.pricePill, { backgroundColor: `${t.colors.status.success}26` }]}>
-                <Text style={[styles.priceText, { color: t.colors.status.success }]}>{`$${myBidPrice}`}</Text>
+                <Text style={[styles.priceText, { color: t.colors.status.success }]}>{formatUsd(myBidPrice, { decimals: "cents-if-any" })}</Text>
               </View>
             ) : null}
           </View>
@@ -108,7 +109,7 @@ function BookingCardView({ booking, myBidPrice, showOfferButton, vehicleClasses,
             ]}
           >
             <Text style={[t.type["button.md"], { color: hasBid ? t.colors.accent.primary : t.colors.text.onAccent }]}>
-              {hasBid ? `Update Offer · $${myBidPrice}` : "Make Offer"}
+              {hasBid ? `Update Offer · ${formatUsd(myBidPrice, { decimals: "cents-if-any" })}` : "Make Offer"}
             </Text>
           </Pressable>
         ) : null}

@@ -2,12 +2,11 @@
  * How the dashboard sorts the bookings the backend lists for a driver into its four tabs, and the
  * small texts of a booking card. Every list keeps the backend's order; nothing is re-sorted.
  */
-import { format } from "date-fns/format";
 import { isValid } from "date-fns/isValid";
 import { parseISO } from "date-fns/parseISO";
 
 import type { AppBid, AppBooking, VehicleClass } from "@/lib/store";
-import { formatPackageType, headCount } from "@/lib/utils/formatters";
+import { DAY_PATTERN, formatMoment, formatPackageType, headCount, TIME_PATTERN } from "@/lib/utils/formatters";
 import { resolveWaitTimes } from "@/lib/utils/waitTime";
 
 export const DASHBOARD_TABS = ["new", "offered", "scheduled", "history"] as const;
@@ -115,7 +114,7 @@ export function cardWaitMinutes(
 export function formatCardDate(date: string | null | undefined): string {
   if (!date) return "TBD";
   const parsed = parseISO(date);
-  return isValid(parsed) ? format(parsed, "MMM d, yyyy") : date;
+  return isValid(parsed) ? formatMoment(parsed, DAY_PATTERN) : date;
 }
 
 /** "HH:mm" as "h:mm a" on today's date; a time whose parts are not numbers is shown as stored. */
@@ -126,5 +125,5 @@ export function formatCardTime(time: string | null | undefined): string {
   const minutes = minutePart.trim() === "" ? NaN : Number(minutePart);
   const date = new Date();
   date.setHours(hours, minutes, 0, 0);
-  return isValid(date) ? format(date, "h:mm a") : time;
+  return isValid(date) ? formatMoment(date, TIME_PATTERN) : time;
 }

@@ -4,6 +4,7 @@
  * the profile update they send.
  */
 import type { DriverProfileUpdate } from "@/lib/api/driver";
+import { toFixedHalfUp } from "@/lib/utils/decimal";
 
 export interface ServiceArea {
   lat: number;
@@ -25,12 +26,12 @@ export type DistanceUnit = "km" | "mi";
 
 /** "10.0 km": the map badge. */
 export function radiusBadgeText(metres: number): string {
-  return `${(metres / 1000).toFixed(1)} km`;
+  return `${toFixedHalfUp(metres / 1000, 1)} km`;
 }
 
 /** "10": the whole kilometres of the line under the map. */
 export function radiusKilometres(metres: number): string {
-  return (metres / 1000).toFixed(0);
+  return toFixedHalfUp(metres / 1000, 0);
 }
 
 /** Adds the language at the end of the list, or takes it out when chosen. */

@@ -11,6 +11,7 @@ import type { VehicleDocument } from "@/lib/api/vehicle-documents";
 import { DateTimePicker } from "@/lib/platform/dateTimePicker";
 import { useThemeColors } from "@/lib/theme/colors";
 import { useDesignTokens } from "@/lib/theme/tokens";
+import { DAY_PATTERN, formatMoment } from "@/lib/utils/formatters";
 
 import { docStatusBadge, documentTitle, expiryText, pickerStart } from "./vehicleEditorLogic";
 
@@ -24,8 +25,7 @@ export interface DocumentCardProps {
   onUpload(): void;
 }
 
-/** The phone's local date form. */
-const localDate = (date: Date) => date.toLocaleDateString();
+const localDate = (date: Date) => formatMoment(date, DAY_PATTERN);
 
 export function DocumentCard({ type, document, chosenExpiry, pickerOpen, onOpenPicker, onPickerAnswer, onUpload }: DocumentCardProps) {
   const t = useDesignTokens();

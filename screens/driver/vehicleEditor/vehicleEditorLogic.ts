@@ -2,10 +2,10 @@
  * Rules of the vehicle editor: its mode, form and save body, the class chips, the photo slots and
  * the document cards with their status badges and expiry dates.
  */
-import { format } from "date-fns/format";
 
 import type { DriverVehicle, VehicleBody } from "@/lib/api/driver";
 import type { VehicleDocument, VehicleDocumentType } from "@/lib/api/vehicle-documents";
+import { isoDay } from "@/lib/utils/formatters";
 
 import { keyLabel, leadingInteger, photoMapOf, yearText } from "../records/recordsLogic";
 
@@ -135,7 +135,7 @@ export function documentTitle(type: string): string {
  * is read in local time: read in UTC, a day picked east of Greenwich would travel as the day before.
  */
 export function expiryToSend(chosen: Date | undefined): string | undefined {
-  return chosen ? format(chosen, "yyyy-MM-dd") : undefined;
+  return chosen ? isoDay(chosen) : undefined;
 }
 
 /** A stored "yyyy-MM-dd" expiry as a date of the local calendar; an ISO date-time as it is. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { useThemeColors } from "@/lib/theme/colors";
-import { toFixedHalfUp } from "@/lib/utils/decimal";
+import { formatUsd } from "@/lib/utils/money";
 
 export interface BreakdownRowProps {
   label: string;
@@ -13,14 +13,13 @@ export interface BreakdownRowProps {
 export function BreakdownRow({ label, sublabel, amount, sign = "" }: BreakdownRowProps) {
   const theme = useThemeColors();
   const color = sign === "-" ? theme.error : sign === "+" ? theme.success : theme.text.primary;
-  const mark = sign === "-" ? "-$" : sign === "+" ? "+$" : "$";
   return (
     <View style={styles.row}>
       <View style={styles.labels}>
         <Text style={[styles.label, { color: theme.text.primary }]}>{label}</Text>
         {sublabel ? <Text style={[styles.sublabel, { color: theme.text.tertiary }]}>{sublabel}</Text> : null}
       </View>
-      <Text style={[styles.amount, { color }]}>{`${mark}${toFixedHalfUp(Math.abs(amount), 2)}`}</Text>
+      <Text style={[styles.amount, { color }]}>{sign === "-" ? formatUsd(-Math.abs(amount)) : formatUsd(Math.abs(amount), { plus: sign === "+" })}</Text>
     </View>
   );
 }

@@ -11,8 +11,7 @@ import { fileImageSource } from "@/components/shared/AuthenticatedImage";
 import { useStore } from "@/lib/store";
 import type { AppBid, AppBooking } from "@/lib/store/types";
 import { useDesignTokens, type DesignTokens } from "@/lib/theme/tokens";
-import { toFixedHalfUp } from "@/lib/utils/decimal";
-import { toAmount } from "@/lib/utils/money";
+import { formatUsd, toAmount } from "@/lib/utils/money";
 
 import { capitalised, isPairedOffer, ratingLabel, vehicleLabel, wholeDollars } from "../offers/offersLogic";
 import { DriverNameLine } from "../offers/OfferParts";
@@ -170,7 +169,7 @@ export function TopUpReadyBanner({ usd, price, onPress }: { usd: number; price: 
       <View style={styles.fill}>
         <Text style={[t.type["heading.sm"], styles.white]}>Wallet topped up — tap to pay</Text>
         <Text style={[t.type["body.sm"], styles.white]}>
-          Balance ${toFixedHalfUp(usd, 2)} ready · ride costs ${toFixedHalfUp(price, 2)}
+          Balance {formatUsd(usd)} ready · ride costs {formatUsd(price)}
         </Text>
       </View>
     </Pressable>
@@ -188,11 +187,11 @@ export function PaymentFooter({ booking, price, payable, paying, onPay }: { book
         <>
           <View style={styles.spread}>
             <Text style={body}>Bid amount</Text>
-            <Text style={body}>${toFixedHalfUp(price, 2)}</Text>
+            <Text style={body}>{formatUsd(price)}</Text>
           </View>
           <View style={styles.spread}>
             <Text style={success}>Promo{booking?.promoCode ? ` (${booking.promoCode})` : ""} — credited after ride</Text>
-            <Text style={success}>-${toFixedHalfUp(discount, 2)}</Text>
+            <Text style={success}>{formatUsd(-Math.abs(discount))}</Text>
           </View>
         </>
       ) : null}

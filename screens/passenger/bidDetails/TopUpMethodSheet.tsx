@@ -6,8 +6,9 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Heading, Sheet } from "@/components/ui";
 import { haptics } from "@/lib/platform/haptics";
 import { useDesignTokens } from "@/lib/theme/tokens";
+import { formatUsd } from "@/lib/utils/money";
 
-import { depositRoute, shortfall, TOP_UP_METHODS, twoDecimals, type TopUpMethodId } from "./topUpLogic";
+import { depositRoute, shortfall, TOP_UP_METHODS, type TopUpMethodId } from "./topUpLogic";
 
 export interface TopUpMethodSheetProps {
   visible: boolean;
@@ -33,7 +34,7 @@ export function TopUpMethodSheet({ visible, onClose, needed, balance }: TopUpMet
         <View style={styles.fill}>
           <Heading style={[t.type["heading.lg"], { color: t.colors.text.primary }]}>Top up to confirm</Heading>
           <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>
-            You need <Text style={{ fontWeight: "700", color: t.colors.accent.primary }}>${twoDecimals(shortfall(needed, balance))}</Text> more to
+            You need <Text style={{ fontWeight: "700", color: t.colors.accent.primary }}>{formatUsd(shortfall(needed, balance))}</Text> more to
             complete this booking. Pick a method below — we&apos;ll pre-fill the amount.
           </Text>
         </View>
@@ -44,11 +45,11 @@ export function TopUpMethodSheet({ visible, onClose, needed, balance }: TopUpMet
       <View style={[styles.figures, { backgroundColor: t.colors.bg.surface }]}>
         <View>
           <Text style={muted}>Current balance</Text>
-          <Text style={[t.type["heading.md"], { color: t.colors.text.primary }]}>${twoDecimals(balance)}</Text>
+          <Text style={[t.type["heading.md"], { color: t.colors.text.primary }]}>{formatUsd(balance)}</Text>
         </View>
         <View style={styles.right}>
           <Text style={muted}>Ride cost</Text>
-          <Text style={[t.type["heading.md"], { color: t.colors.text.primary }]}>${twoDecimals(needed)}</Text>
+          <Text style={[t.type["heading.md"], { color: t.colors.text.primary }]}>{formatUsd(needed)}</Text>
         </View>
       </View>
       {TOP_UP_METHODS.map((method) => (

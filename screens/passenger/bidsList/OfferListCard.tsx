@@ -2,8 +2,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Avatar } from "@/components/shared/Avatar";
 import { useDesignTokens } from "@/lib/theme/tokens";
-import { toAmount } from "@/lib/utils/money";
-import { toFixedHalfUp } from "@/lib/utils/decimal";
+import { formatUsd, toAmount } from "@/lib/utils/money";
 
 import { DriverNameLine } from "../offers/OfferParts";
 import { capitalised, isListedPair, ratingLabel, vehicleLabel, wholeDollars, type ListedOffer } from "../offers/offersLogic";
@@ -21,7 +20,7 @@ export function OfferListCard({ offer, best, roundTrip, onPress }: { offer: List
   return (
     <Pressable
       role="button"
-      accessibilityLabel={`${best ? "Best offer, " : ""}${name}, $${toFixedHalfUp(toAmount(offer.price), 2)}`}
+      accessibilityLabel={`${best ? "Best offer, " : ""}${name}, ${formatUsd(offer.price)}`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, { backgroundColor: t.colors.bg.surface, borderColor: best ? t.colors.status.success : t.colors.border.subtle, opacity: pressed ? 0.7 : 1 }]}
     >
@@ -40,7 +39,7 @@ export function OfferListCard({ offer, best, roundTrip, onPress }: { offer: List
       <View style={[styles.section, styles.spread, divider]}>
         <View>
           <Text style={label}>{roundTrip ? "TOTAL PRICE" : "PRICE"}</Text>
-          <Text style={[t.type["heading.lg"], { color: t.colors.accent.primary }]}>${toFixedHalfUp(toAmount(offer.price), 2)}</Text>
+          <Text style={[t.type["heading.lg"], { color: t.colors.accent.primary }]}>{formatUsd(offer.price)}</Text>
         </View>
         {offer.eta !== undefined && offer.eta !== null && offer.eta !== "" ? (
           <View style={styles.right}>

@@ -9,6 +9,7 @@ import { useStore } from "@/lib/store";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
 import { safeNavigate } from "@/lib/utils/navSafety";
+import { formatUsd } from "@/lib/utils/money";
 
 import { walletTotal } from "./bookingFormLogic";
 
@@ -27,7 +28,7 @@ export function HomeHeader() {
     <View style={styles.actions}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Wallet, $${total}`}
+        accessibilityLabel={`Wallet, ${formatUsd(total)}`}
         onPress={() => open("/(passenger)/wallet")}
         style={[styles.pill, { backgroundColor: t.colors.accent.soft }]}
       >

@@ -5,6 +5,7 @@ import { Button } from "@/components/ui";
 import { useDriversNearby } from "@/lib/hooks/useDriversNearby";
 import type { PriceEstimate } from "@/lib/services/google-maps";
 import { useDesignTokens } from "@/lib/theme/tokens";
+import { formatUsd } from "@/lib/utils/money";
 
 import { driversOnlineText } from "./bookingFormLogic";
 
@@ -18,7 +19,7 @@ export function PriceEstimateLink({ estimate, onPress }: { estimate: PriceEstima
     >
       <Feather name="dollar-sign" size={16} color={t.colors.accent.primary} />
       <Text style={[t.type["button.md"], { color: t.colors.accent.primary }]}>PRICE ESTIMATE</Text>
-      {estimate ? <Text style={[t.type["body.sm"], { color: t.colors.accent.primary }]}>{`from $${estimate.min}`}</Text> : null}
+      {estimate ? <Text style={[t.type["body.sm"], { color: t.colors.accent.primary }]}>{`from ${formatUsd(estimate.min, { decimals: "cents-if-any" })}`}</Text> : null}
     </Pressable>
   );
 }

@@ -1,5 +1,4 @@
 import Feather from "@expo/vector-icons/Feather";
-import { format } from "date-fns/format";
 import { isToday } from "date-fns/isToday";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "react-i18next";
@@ -8,6 +7,7 @@ import { Eyebrow } from "@/components/ui";
 import { i18n } from "@/lib/i18n";
 import { haptics } from "@/lib/platform/haptics";
 import { useDesignTokens } from "@/lib/theme/tokens";
+import { DAY_PATTERN, formatMoment, TIME_PATTERN } from "@/lib/utils/formatters";
 
 import type { PickerTarget } from "./bookingFormLogic";
 import { Chip, FieldError, TickBox } from "./FormBits";
@@ -56,14 +56,14 @@ export function PickupWhen({ form }: { form: BookingForm }) {
         <WhenButton
           icon="calendar"
           label="Pickup date"
-          text={isToday(values.pickupDate) ? "Today" : format(values.pickupDate, "MMM d, yyyy")}
+          text={isToday(values.pickupDate) ? "Today" : formatMoment(values.pickupDate, DAY_PATTERN)}
           failed={Boolean(error)}
           onPress={open("date", "pickup")}
         />
         <WhenButton
           icon="clock"
           label="Pickup time"
-          text={format(values.pickupTime, "h:mm a")}
+          text={formatMoment(values.pickupTime, TIME_PATTERN)}
           failed={Boolean(error)}
           onPress={open("time", "pickup")}
         />
@@ -105,8 +105,8 @@ export function ReturnTripSection({ form }: { form: BookingForm }) {
       <TickBox label={tr("booking_form.add_return_trip")} checked={values.hasReturn} onPress={() => update({ hasReturn: !values.hasReturn })} />
       {values.hasReturn ? (
         <View style={styles.pair}>
-          <WhenButton icon="calendar" label="Return date" text={format(values.returnDate, "MMM d, yyyy")} onPress={open("date", "return")} />
-          <WhenButton icon="clock" label="Return time" text={format(values.returnTime, "h:mm a")} onPress={open("time", "return")} />
+          <WhenButton icon="calendar" label="Return date" text={formatMoment(values.returnDate, DAY_PATTERN)} onPress={open("date", "return")} />
+          <WhenButton icon="clock" label="Return time" text={formatMoment(values.returnTime, TIME_PATTERN)} onPress={open("time", "return")} />
         </View>
       ) : null}
     </View>

@@ -2,7 +2,6 @@
  * The booking form's rules, free of React: defaults, catalogue fallbacks, which sections show, the
  * checks GET OFFERS makes and the booking draft it sends.
  */
-import { format } from "date-fns/format";
 import { isValid } from "date-fns/isValid";
 import { parse } from "date-fns/parse";
 import { startOfDay } from "date-fns/startOfDay";
@@ -11,7 +10,8 @@ import { isAlreadyUsedRefusal } from "@/lib/hooks/usePromoValidation";
 import type { WalletBalance } from "@/lib/api/wallet";
 import { calculateEstimatedPrice, type PriceEstimate } from "@/lib/services/google-maps";
 import type { AppBooking, BookingDraft, BookingLocation, DurationOption, QuickComment, VehicleClass } from "@/lib/store";
-import { addAmounts } from "@/lib/utils/money";
+import { addAmounts, formatUsd } from "@/lib/utils/money";
+import { isoClock, isoDay } from "@/lib/utils/formatters";
 import {
   validateDate,
   validateFlightNumber,
@@ -166,7 +166,7 @@ export function quickCommentsFor(comments: readonly QuickComment[], serviceType:
 
 /** "WiFi +$5" for a priced amenity, the name alone for a free one. */
 export function amenityLabel(name: string, price: number): string {
-  return price > 0 ? `${name} +$${price}` : name;
+  return price > 0 ? `${name} ${formatUsd(price, { plus: true, decimals: "cents-if-any" })}` : name;
 }
 
 export function amenitiesHeader(selected: number): string {
@@ -344,8 +344,8 @@ export function capacityRefusal(values: BookingFormValues, enabledClasses: reado
   };
 }
 
-export const dayText = (date: Date) => format(date, "yyyy-MM-dd");
-export const timeText = (date: Date) => format(date, "HH:mm");
+export const dayText = isoDay;
+export const timeText = isoClock;
 
 function localInstant(date: Date, time: Date): Date {
   return parse(`${dayText(date)}T${timeText(time)}:00`, "yyyy-MM-dd'T'HH:mm:ss", new Date());

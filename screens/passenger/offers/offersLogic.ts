@@ -2,7 +2,7 @@
 // the best offer first, the offer a details page shows, and the texts of offer cards.
 import type { AppBid, AppBooking } from "@/lib/store/types";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
-import { addAmounts, toAmount } from "@/lib/utils/money";
+import { addAmounts, formatUsd, toAmount } from "@/lib/utils/money";
 
 /** One driver's offers on both legs of a round trip, shown as one offer (its id: outbound "_" return). */
 export interface RoundTripBidPair {
@@ -198,7 +198,7 @@ function ratingOrFive(value: unknown): number {
 /** The rating with one decimal; said as missing when the backend sent none, rather than made up. */
 export function ratingLabel(offer: Pick<AppBid, "driverRating" | "hasDriverRating">): string {
   if (offer.hasDriverRating === false) return "No rating yet";
-  return ratingOrFive(offer.driverRating).toFixed(1);
+  return toFixedHalfUp(ratingOrFive(offer.driverRating), 1);
 }
 
 /** The vehicle as the backend names it; said as missing when it names none. */
@@ -214,7 +214,7 @@ export function capitalised(text: string): string {
 
 /** "$" and the price rounded to whole units, halves up ("$25" for 24.5). */
 export function wholeDollars(price: unknown): string {
-  return `$${toFixedHalfUp(toAmount(price), 0)}`;
+  return formatUsd(price, { decimals: 0 });
 }
 
 /** The first 30 characters of a message and "...", or the whole message when it is no longer. */

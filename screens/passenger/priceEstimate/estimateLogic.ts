@@ -3,6 +3,7 @@
 import { calculateEstimatedPrice, type DirectionsResult } from "@/lib/services/google-maps";
 import type { BookingLocation } from "@/lib/store/types";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
+import { formatUsd } from "@/lib/utils/money";
 import { haversineKm } from "@/screens/passenger/bookingForm/bookingFormLogic";
 
 export const DEFAULT_TRIP = { km: 25, minutes: 35 } as const;
@@ -79,8 +80,13 @@ export function premiumText(multiplier: number): string | null {
   return multiplier > 1 ? `${toFixedHalfUp((multiplier - 1) * 100, 0)}% premium` : null;
 }
 
+/** A class's range of offers, "$18-$25". */
+export function priceRange(row: Pick<EstimateRow, "minPrice" | "maxPrice">): string {
+  return `${formatUsd(row.minPrice, { decimals: "cents-if-any" })}-${formatUsd(row.maxPrice, { decimals: "cents-if-any" })}`;
+}
+
 export function typicalOffer(row: Pick<EstimateRow, "minPrice" | "maxPrice">): string {
-  return `Most drivers bid around $${toFixedHalfUp((row.minPrice + row.maxPrice) / 2, 0)}`;
+  return `Most drivers bid around ${formatUsd((row.minPrice + row.maxPrice) / 2, { decimals: 0 })}`;
 }
 
 /** The selected class's breakdown; its lines add up to (base + distance) × multiplier, not the range's centre. */
@@ -88,11 +94,11 @@ export function breakdown(km: number, row: Pick<EstimateRow, "minPrice" | "maxPr
   const distanceAmount = km * PER_KM;
   const premium = (BASE_FARE + distanceAmount) * (row.multiplier - 1);
   return {
-    base: `$${toFixedHalfUp(BASE_FARE, 2)}`,
+    base: formatUsd(BASE_FARE),
     distanceLabel: `Distance (${distanceText(km)})`,
-    distance: `$${toFixedHalfUp(distanceAmount, 2)}`,
-    premium: premium > 0 ? `+$${toFixedHalfUp(premium, 2)}` : null,
-    total: `$${row.minPrice}-$${row.maxPrice}`,
+    distance: formatUsd(distanceAmount),
+    premium: premium > 0 ? formatUsd(premium, { plus: true }) : null,
+    total: priceRange(row),
   };
 }
 
@@ -100,5 +106,5 @@ export function breakdown(km: number, row: Pick<EstimateRow, "minPrice" | "maxPr
 export function topUpBanner(total: number, maxPrice: number | undefined): string | null {
   const max = maxPrice ?? 0;
   if (max <= 0 || total >= max) return null;
-  return `Wallet $${toFixedHalfUp(total, 2)} · selected estimate up to $${toFixedHalfUp(max, 2)}`;
+  return `Wallet ${formatUsd(total)} · selected estimate up to ${formatUsd(max)}`;
 }

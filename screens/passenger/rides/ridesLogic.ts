@@ -3,6 +3,7 @@
 import type { AppBid, AppBooking } from "@/lib/store/types";
 import { formatDate, formatDisplayId, formatTime } from "@/lib/utils/formatters";
 import { formatUsd, toAmount } from "@/lib/utils/money";
+import { toFixedHalfUp } from "@/lib/utils/decimal";
 
 export type MainTab = "active" | "history";
 export type SubTab = "pending" | "confirmed" | "completed" | "cancelled";
@@ -133,7 +134,7 @@ export function returnRow(booking: Pick<AppBooking, "hasReturn" | "returnDate" |
 /** A driver's rating with one decimal; 5.0 for a driver without one. */
 export function cardRatingText(rating: number | undefined): string {
   const value = toAmount(rating);
-  return (value === 0 ? 5 : value).toFixed(1);
+  return toFixedHalfUp(value === 0 ? 5 : value, 1);
 }
 
 /** Where a pending card leads: the offers when it has some, else the ride details. */

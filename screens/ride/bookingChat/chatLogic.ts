@@ -1,9 +1,9 @@
 /** The booking chat's rules: titles, who wrote a message, its time and read mark, and what a send may do. */
-import { format } from "date-fns/format";
 import { isValid } from "date-fns/isValid";
 import { parseISO } from "date-fns/parseISO";
 
 import type { BookingMessage } from "@/lib/hooks/useBookingChat";
+import { formatMoment, TIME_PATTERN } from "@/lib/utils/formatters";
 
 export function chatTitle(otherName: string | undefined): string {
   return otherName?.trim() ? otherName : "Chat";
@@ -16,7 +16,7 @@ export function isMine(message: Pick<BookingMessage, "sender_id">, userId: strin
 /** "3:07 PM" in local time; nothing for an unreadable time. */
 export function messageTime(createdAt: string): string {
   const date = parseISO(createdAt);
-  return isValid(date) ? format(date, "h:mm a") : "";
+  return isValid(date) ? formatMoment(date, TIME_PATTERN) : "";
 }
 
 /** Own messages carry a double tick once read, a single one before. */

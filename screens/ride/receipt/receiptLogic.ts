@@ -1,12 +1,12 @@
 // The receipt's own rules: its number, its dates, its amounts, the text that is shared, the PDF's
 // file name and how the payment is described.
-import { format } from "date-fns/format";
 import { isValid } from "date-fns/isValid";
 import { parseISO } from "date-fns/parseISO";
 
 import type { ReceiptSummary } from "@/lib/api/receipts";
 import type { AppBooking } from "@/lib/store/types";
 import { formatUsd, toAmount } from "@/lib/utils/money";
+import { DAY_PATTERN, formatMoment } from "@/lib/utils/formatters";
 
 /** "DVR-" and the booking id's last 8 characters in capitals (the whole id when it is shorter). */
 export function receiptNumber(bookingId: string): string {
@@ -21,13 +21,13 @@ export function receiptFileName(number: string): string {
 /** The booking's creation day, "MMMM d, yyyy" in local time; today when it has none. */
 export function receiptDate(createdAt: string | undefined, now: Date = new Date()): string {
   const date = createdAt ? parseISO(createdAt) : now;
-  return format(isValid(date) ? date : now, "MMMM d, yyyy");
+  return formatMoment(isValid(date) ? date : now, "MMMM d, yyyy");
 }
 
 /** The pickup day for the DATE cell, "MMM d, yyyy"; "Date not set" without a readable one. */
 export function pickupDay(pickupDate: string | undefined): string {
   const date = pickupDate ? parseISO(pickupDate) : null;
-  return date && isValid(date) ? format(date, "MMM d, yyyy") : "Date not set";
+  return date && isValid(date) ? formatMoment(date, DAY_PATTERN) : "Date not set";
 }
 
 export interface ReceiptAmounts {

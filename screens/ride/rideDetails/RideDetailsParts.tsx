@@ -172,6 +172,7 @@ const styles = StyleSheet.create({
   line: { width: 2, flex: 1, marginVertical: 4 },
   stops: { gap: 14 },
   cells: { flexDirection: "row", flexWrap: "wrap" },
-  cell: { width: "50%", gap: 2 },
+  // Label and value start at the same edge, also right to left.
+  cell: { width: "50%", gap: 2, alignItems: "flex-start" },
   cellGap: { marginBottom: 14 },
 });

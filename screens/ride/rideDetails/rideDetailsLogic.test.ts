@@ -46,7 +46,8 @@ describe("the driver summary", () => {
 
   test("a missing rating reads —", () => {
     expect(ratingText(undefined)).toBe("—");
-    expect(ratingText(4.85)).toBe("4.8");
+    // Rounded half up in decimal, as every figure the app writes.
+    expect(ratingText(4.85)).toBe("4.9");
   });
 });
 

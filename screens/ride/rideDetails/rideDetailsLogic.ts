@@ -3,6 +3,7 @@
 import type { AppBid, AppBooking } from "@/lib/store/types";
 import { numericValue } from "@/lib/utils/numeric";
 import { formatUsd } from "@/lib/utils/money";
+import { toFixedHalfUp } from "@/lib/utils/decimal";
 
 export type StatusTone = "warning" | "info" | "success" | "accent" | "error";
 export type StatusIcon = "clock" | "car" | "check-circle" | "map-pin" | "navigation" | "x-circle";
@@ -82,7 +83,7 @@ export function driverSummary(booking: AppBooking, bids: readonly AppBid[]): Dri
 }
 
 export function ratingText(rating: number | undefined): string {
-  return rating === undefined ? "—" : rating.toFixed(1);
+  return rating === undefined ? "—" : toFixedHalfUp(rating, 1);
 }
 
 const DRIVER_CARD_STATUSES = ["confirmed", "assigned", "arrived", "started", "in_progress"];

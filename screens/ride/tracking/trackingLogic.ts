@@ -2,6 +2,7 @@
 // driver card says, the arrival minutes and what the rating page is handed.
 import type { AppBid, AppBooking } from "@/lib/store/types";
 import { numericValue } from "@/lib/utils/numeric";
+import { toFixedHalfUp } from "@/lib/utils/decimal";
 
 export interface TrackingView {
   headline: string;
@@ -81,7 +82,7 @@ export function driverCardText(offer: AppBid | null, booking: Pick<AppBooking, "
   return {
     name: offer?.driverName || booking.driverName || "Driver",
     photo: offer?.driverPhoto || booking.driverPhoto,
-    rating: Number.isFinite(rating) && rating > 0 ? rating.toFixed(1) : "—",
+    rating: Number.isFinite(rating) && rating > 0 ? toFixedHalfUp(rating, 1) : "—",
     vehicle: offer?.vehicleName || "Vehicle",
     plate: offer?.vehiclePlate || "—",
   };

@@ -4,14 +4,14 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { Heading } from "@/components/ui";
 import { LoadingButton } from "@/components/shared";
 import { useThemeColors } from "@/lib/theme/colors";
+import { formatMoment } from "@/lib/utils/formatters";
 import { webLinkOrNull } from "@/lib/utils/webLinks";
 
 import { sentAmountText } from "./depositLogic";
 import type { HeldInvoice } from "./useCryptoInvoice";
 
 function expiryText(iso: string): string {
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? iso : date.toLocaleString();
+  return formatMoment(iso) || iso;
 }
 
 /** The invoice face: what to send where, the QR code, the payment page and the warnings. */

@@ -1,6 +1,7 @@
 // The rules of the deposit screens: the coins and networks, the amount's reading and limits, the
 // passenger's methods and the texts that follow the choice.
 import type { ValidationResult } from "@/lib/utils/validation";
+import { formatUsd } from "@/lib/utils/money";
 
 export interface CryptoNetworkRow {
   id: "USDT.TRC20" | "USDT.ERC20" | "USDT.BEP20" | "USDT.MATIC" | "USDC.ERC20" | "USDC.BEP20" | "USDC.MATIC";
@@ -47,7 +48,7 @@ export function readAmount(text: string): number | null {
 export function depositAmountRule(text: string, minimum: number): ValidationResult {
   const amount = readAmount(text);
   if (amount === null) return { isValid: false, error: "Amount must be a valid number" };
-  if (amount < minimum) return { isValid: false, error: `Amount must be at least $${minimum}` };
+  if (amount < minimum) return { isValid: false, error: `Amount must be at least ${formatUsd(minimum, { decimals: "cents-if-any" })}` };
   if (amount > MAX_DEPOSIT) return { isValid: false, error: `Amount cannot exceed ${MAX_DEPOSIT}` };
   return { isValid: true };
 }
@@ -62,11 +63,11 @@ export function isBelowMinimum(text: string, minimum: number): boolean {
 }
 
 export function minimumHint(row: CryptoNetworkRow): string {
-  return `Minimum: $${row.minDeposit} on ${row.network} (covers network fees)`;
+  return `Minimum: ${formatUsd(row.minDeposit, { decimals: "cents-if-any" })} on ${row.network} (covers network fees)`;
 }
 
 export function belowMinimumWarning(minimum: number, where: string): string {
-  return `Below the $${minimum} minimum for ${where}.`;
+  return `Below the ${formatUsd(minimum, { decimals: "cents-if-any" })} minimum for ${where}.`;
 }
 
 /** What the invoice tells the payer to send: the amount the request carried, never the text as typed. */
