@@ -2,7 +2,6 @@
 import { formatUsd, toAmount } from "@/lib/utils/money";
 
 import type { ReviewTag } from "./ratePassenger";
-import { formatUsd } from "@/lib/utils/money";
 
 export { RATING_LABELS, buildReviewComment, isAlreadyReviewed } from "./ratePassenger";
 
