@@ -83,11 +83,13 @@ describe("the frame", () => {
   test("an open booking offers to continue it, on the screen for its status", async () => {
     await openForm({
       routes: {
-        "GET /api/v1/bookings": () => ({ status: 200, body: [{ id: "b-old", status: "bidding" }, { id: "b 1", status: "pending" }] }),
+        "GET /api/v1/bookings": () => ({ status: 200, body: [{ id: "b-old", status: "completed" }, { id: "b 1", status: "pending" }] }),
       },
     });
     expect(backend.calls.find((call) => call.path === "/api/v1/bookings")).toBeTruthy();
-    await fireEvent.press(screen.getByText("Active ride in progress"));
+    // A booking that only waits for offers is not called a ride in progress.
+    expect(screen.queryByText("Active ride in progress")).toBeNull();
+    await fireEvent.press(screen.getByText("Waiting for offers"));
     expect(router.push).toHaveBeenLastCalledWith({ pathname: "/bidding", params: { id: "b 1" } });
   });
 
