@@ -129,11 +129,13 @@ describe("card texts", () => {
   });
 
   test.each([
-    [undefined, "5.0"],
-    [0, "5.0"],
-    [4.25, "4.3"],
-  ])("rating %j reads %s; a missing time reads TBD", (rating, text) => {
-    expect(cardRatingText(rating)).toBe(text);
+    [undefined, undefined, "No rating yet"],
+    [0, undefined, "No rating yet"],
+    [5, false, "No rating yet"],
+    [5, true, "5.0"],
+    [4.25, true, "4.3"],
+  ])("rating %j (rated: %j) reads %s, never a made-up 5.0; a missing time reads TBD", (rating, hasDriverRating, text) => {
+    expect(cardRatingText({ driverRating: rating as number, hasDriverRating })).toBe(text);
     expect(timeText(undefined)).toBe("TBD");
   });
 });

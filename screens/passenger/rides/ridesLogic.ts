@@ -3,6 +3,7 @@
 import type { AppBid, AppBooking } from "@/lib/store/types";
 import { formatDate, formatDisplayId, formatTime } from "@/lib/utils/formatters";
 import { formatUsd, toAmount } from "@/lib/utils/money";
+import { ratingText } from "@/lib/utils/rating";
 
 export type MainTab = "active" | "history";
 export type SubTab = "pending" | "confirmed" | "completed" | "cancelled";
@@ -51,6 +52,14 @@ export function rideLists(bookings: readonly AppBooking[]): Record<SubTab, AppBo
     if (tab) lists[tab].push(booking);
   }
   return lists;
+}
+
+/**
+ * Active's sub-tab until the passenger picks one: the one holding their current rides, so that a
+ * confirmed ride never hides behind an empty "Pending (0)".
+ */
+export function currentRidesTab(lists: Readonly<Record<SubTab, readonly AppBooking[]>>): SubTab {
+  return lists.pending.length === 0 && lists.confirmed.length > 0 ? "confirmed" : "pending";
 }
 
 const LEG_COUNTED = ["pending", "bidding", "bid_selected"];
@@ -130,10 +139,9 @@ export function returnRow(booking: Pick<AppBooking, "hasReturn" | "returnDate" |
   return { date: formatDate(booking.returnDate), time: booking.returnTime ? formatTime(booking.returnTime) : null };
 }
 
-/** A driver's rating with one decimal; 5.0 for a driver without one. */
-export function cardRatingText(rating: number | undefined): string {
-  const value = toAmount(rating);
-  return (value === 0 ? 5 : value).toFixed(1);
+/** A driver's rating with one decimal; the "no rating" text for a driver nobody has rated yet. */
+export function cardRatingText(driver: Pick<AppBid, "driverRating" | "hasDriverRating">): string {
+  return ratingText(driver.driverRating, driver.hasDriverRating);
 }
 
 /** Where a pending card leads: the offers when it has some, else the ride details. */
