@@ -172,6 +172,12 @@ test("a new driver hands in documents and a vehicle, and drives once an admin ha
     await expect(adminPage.getByRole("button", { name: "Approve ID CARD" })).toBeHidden();
 
     await adminPage.getByRole("button", { name: "Reject LICENSE" }).click();
+    // A refusal needs a reason: Confirm waits until one is typed.
+    const refusal = adminPage.getByRole("dialog", { name: "Confirm Action" });
+    await expect(refusal.getByText("A reason is required.")).toBeVisible();
+    await expect(refusal.getByRole("button", { name: "Confirm" })).toBeDisabled();
+    await refusal.getByLabel("Reason (visible to driver)").fill("   ");
+    await expect(refusal.getByRole("button", { name: "Confirm" })).toBeDisabled();
     await confirmIn(adminPage, "Confirm Action", "Photo is blurry");
     await dismissAlert(adminPage, "Success", "Verification status updated successfully");
     // Nothing of the driver's is left to decide: the sheet goes with their card.
@@ -186,7 +192,13 @@ test("a new driver hands in documents and a vehicle, and drives once an admin ha
   await test.step("the driver sends a new licence and the admin approves it", async () => {
     await shownButton(page, "Submit driver documents: Continue").click();
     await expect(page.getByRole("heading", { name: "Driver Information" }).and(inView(page))).toBeVisible();
-    await uploadThrough(page, "Upload Driving License", { name: "licence-2.png", mimeType: "image/png", buffer: PNG });
+    // The refused licence reads as refused, with the reason, unlike the approved ID.
+    await expect(shown(page, "Refused: Photo is blurry")).toBeVisible();
+    await expect(page.getByLabel("ID Card / Passport: Approved").and(inView(page))).toBeVisible();
+    await expect(shownButton(page, "Replace ID Card / Passport")).toHaveCount(0);
+    await uploadThrough(page, "Replace Driving License", { name: "licence-2.png", mimeType: "image/png", buffer: PNG });
+    await expect(page.getByLabel("Driving License: Pending review").and(inView(page))).toBeVisible();
+    await expect(shown(page, "Refused: Photo is blurry")).toBeHidden();
     await shownButton(page, "Submit Application").click();
     await dismissAlert(page, "Success", "Driver profile submitted for verification!");
 

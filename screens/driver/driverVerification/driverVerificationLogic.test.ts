@@ -1,4 +1,6 @@
-import { documentFiles, formFromProfile, NO_DOCUMENTS, validateDriverForm } from "./driverVerificationLogic";
+import type { DriverDocument } from "@/lib/api/driver-documents";
+
+import { documentFiles, documentReviews, formFromProfile, NO_DOCUMENTS, reviewAfterUpload, reviewText, validateDriverForm } from "./driverVerificationLogic";
 
 describe("the form filled from the profile", () => {
   test("keeps a saved language that has no chip and reads the experience as text", () => {
@@ -44,5 +46,29 @@ describe("the checks before submission, first failure only", () => {
 
   test("letters for experience and no bio or insurance pass", () => {
     expect(validateDriverForm({ ...filled, experience: "many" }, both)).toBeNull();
+  });
+});
+
+describe("what the reviewer made of each document", () => {
+  test.each([
+    ["approved", { status: "approved" }, "Approved"],
+    ["waiting", { status: "pending" }, "Pending review"],
+    ["no status yet", {}, "Pending review"],
+    ["refused with a reason", { status: "rejected", notes: " Photo is blurred " }, "Refused: Photo is blurred"],
+    ["refused without one", { status: "rejected", notes: "" }, "Refused"],
+    ["approved notes are not a reason", { status: "approved", notes: "fine" }, "Approved"],
+  ] as const)("%s reads %j", (_case, fields, text) => {
+    const review = documentReviews([{ type: "license", file_url: "f", ...fields } as DriverDocument]).license;
+    expect(review && reviewText(review)).toBe(text);
+  });
+
+  test("a later entry of a type wins, other types stay unreviewed, and a fresh upload waits", () => {
+    const reviews = documentReviews([
+      { type: "license", status: "rejected", notes: "Old", file_url: "a" },
+      { type: "license", status: "approved", file_url: "b" },
+      { type: "passport", status: "approved", file_url: "c" },
+    ] as DriverDocument[]);
+    expect(reviews).toEqual({ license: { status: "approved", reason: null }, id_card: null, insurance: null });
+    expect(reviewAfterUpload(undefined)).toEqual({ status: "pending", reason: null });
   });
 });
