@@ -292,6 +292,26 @@ describe("the promo box", () => {
     if (bookings) expect(created()[0]).toMatchObject({ promo_code: "FLAT5", discount_amount: 5 });
   });
 
+  test.each([
+    ["a refused code typed earlier", { status: 400, body: { error: "Invalid promo code" } }],
+    ["an applied code", { status: 200, body: { code: "FLAT5", discount_amount: 5 } }],
+  ])("with the box unticked again, %s is neither checked nor sent and blocks nothing", async (_case, reply) => {
+    await openForm({ draft: { pickupLocation: GARE, dropoffLocation: EIFFEL }, routes: { "GET /api/promo-codes/validate": () => reply } });
+    const box = screen.getByRole("checkbox", { name: "I have a promo code" });
+    await fireEvent.press(box);
+    await fireEvent.changeText(screen.getByPlaceholderText("Enter promo code"), "FLAT5");
+    if (reply.status === 200) await press("Apply promo code");
+    const checks = backend.callsTo("GET", "/api/promo-codes/validate").length;
+    await fireEvent.press(box);
+    await getOffers();
+    await settle();
+    expect(backend.callsTo("GET", "/api/promo-codes/validate")).toHaveLength(checks);
+    expect(alerts()).toEqual([]);
+    expect(created()).toHaveLength(1);
+    expect(created()[0]).not.toHaveProperty("promo_code");
+    expect(created()[0]).not.toHaveProperty("discount_amount");
+  });
+
   test("editing an applied code removes the success line until it is applied again", async () => {
     await openForm({ routes: { "GET /api/promo-codes/validate": () => ({ status: 200, body: { discount_amount: 5 } }) } });
     await fireEvent.press(screen.getByRole("checkbox", { name: "I have a promo code" }));

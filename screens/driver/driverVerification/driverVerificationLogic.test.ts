@@ -37,6 +37,8 @@ describe("the checks before submission, first failure only", () => {
   const both = { ...NO_DOCUMENTS, license: "uploads/l.png", id_card: "uploads/i.png" };
   test.each([
     ["no experience", { ...filled, experience: "" }, both, "Please enter your experience years."],
+    ["150 years of experience", { ...filled, experience: "150" }, both, "Experience must be between 0 and 70 years"],
+    ["experience in letters", { ...filled, experience: "many" }, both, "Experience must be a whole number of years"],
     ["no language", { ...filled, languages: [] }, both, "Please select at least one language."],
     ["neither document", filled, NO_DOCUMENTS, "Please upload your Driving License"],
     ["no ID document", filled, { ...NO_DOCUMENTS, license: "uploads/l.png" }, "Please upload your ID Card or Passport"],
@@ -44,8 +46,8 @@ describe("the checks before submission, first failure only", () => {
     expect(validateDriverForm(details, files)?.text).toBe(text);
   });
 
-  test("letters for experience and no bio or insurance pass", () => {
-    expect(validateDriverForm({ ...filled, experience: "many" }, both)).toBeNull();
+  test("no bio, no insurance and 0 years pass", () => {
+    expect(validateDriverForm({ ...filled, experience: "0" }, both)).toBeNull();
   });
 });
 

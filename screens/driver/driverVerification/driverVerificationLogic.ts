@@ -3,6 +3,7 @@
  * the documents filled from the backend's list, and the checks before submission.
  */
 import type { DriverDocument, DriverDocumentType } from "@/lib/api/driver-documents";
+import { validateExperienceYears } from "@/lib/utils/validation";
 
 import { savedServiceArea, type PersonalDetails, type ServiceArea } from "../records/recordsLogic";
 
@@ -97,6 +98,8 @@ export interface Refusal {
 /** The first check that fails, in order; null when the form may be submitted. */
 export function validateDriverForm(details: PersonalDetails, files: DocumentFiles): Refusal | null {
   if (details.experience === "") return { title: "Required Fields", text: "Please enter your experience years." };
+  const experience = validateExperienceYears(details.experience);
+  if (!experience.isValid) return { title: "Experience", text: experience.error ?? "" };
   if (details.languages.length === 0) return { title: "Required Fields", text: "Please select at least one language." };
   if (!files.license) return { title: "Error", text: "Please upload your Driving License" };
   if (!files.id_card) return { title: "Error", text: "Please upload your ID Card or Passport" };
