@@ -110,6 +110,18 @@ describe("refusals of GET OFFERS", () => {
     expect(created()).toEqual([]);
   });
 
+  test("the place rules' errors go as soon as both places are chosen, without another press", async () => {
+    await openForm();
+    await getOffers();
+    expect(screen.getByText("Pickup location is required")).toBeOnTheScreen();
+    await act(() => {
+      useStore.getState().setCurrentBooking({ pickupLocation: GARE, dropoffLocation: EIFFEL });
+    });
+    await settle();
+    expect(screen.queryByText("Pickup location is required")).toBeNull();
+    expect(screen.queryByText("Dropoff location is required")).toBeNull();
+  });
+
   test("pickup and dropoff at the same place", async () => {
     await openForm({ draft: { pickupLocation: GARE, dropoffLocation: { ...GARE, address: " gare du nord, paris " } } });
     await getOffers();
