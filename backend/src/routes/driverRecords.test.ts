@@ -162,6 +162,8 @@ describe("vehicles written by the driver", () => {
     assert.deepEqual([res.body.status, res.body.is_active, res.body.year, res.body.vehicle_class_id], ["pending", false, 2022, "comfort"]);
     const list = (await get("/api/v1/driver/vehicles", starter)).body;
     assert.deepEqual(list.map((v: { id: string }) => v.id), [res.body.id]);
+    // Nothing handed in yet: the garage can tell it from one in review.
+    assert.equal(list[0].documents_uploaded, 0);
     assert.equal((await me(starter)).vehicles_submitted, true);
   });
 

@@ -85,6 +85,10 @@ function readVehicleBody(body: Body, nowIso: string): VehicleFields {
 export default function vehicleRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
+  // How many documents a vehicle has handed in: one without any has nothing under review yet.
+  const documentsUploaded = (vehicleId: string): number =>
+    db.get<{ n: number }>("SELECT COUNT(*) AS n FROM vehicle_documents WHERE vehicle_id = ?", [vehicleId])?.n ?? 0;
+
   // The active vehicle first, then approved ones: the app bids with the first of the list.
   app.get("/api/v1/driver/vehicles", async (req) => {
     const user = requireUser(req, ["driver"]);
@@ -94,7 +98,7 @@ export default function vehicleRoutes(app: FastifyInstance, ctx: AppContext): vo
          ORDER BY is_active DESC, CASE status WHEN 'approved' THEN 0 WHEN 'pending' THEN 1 ELSE 2 END, created_at`,
         [user.id],
       )
-      .map(toDriverVehicle);
+      .map((vehicle) => ({ ...toDriverVehicle(vehicle), documents_uploaded: documentsUploaded(vehicle.id) }));
   });
 
   app.post("/api/v1/driver/vehicles", async (req, reply) => {
