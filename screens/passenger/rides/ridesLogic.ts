@@ -62,6 +62,19 @@ export function currentRidesTab(lists: Readonly<Record<SubTab, readonly AppBooki
   return lists.pending.length === 0 && lists.confirmed.length > 0 ? "confirmed" : "pending";
 }
 
+/** Which rides Active holds where: a pick of its sub-tab holds while this stays the same. */
+export function activeRidesKey(lists: Readonly<Record<SubTab, readonly AppBooking[]>>): string {
+  return `${lists.pending.map((booking) => booking.id).join(",")}|${lists.confirmed.map((booking) => booking.id).join(",")}`;
+}
+
+/**
+ * Active's shown sub-tab: the passenger's pick while the rides are where they were when it was made;
+ * once a ride arrives or moves on (paid, cancelled), the tab that holds the current rides again.
+ */
+export function shownActiveTab(pick: { tab: SubTab; key: string } | null, lists: Readonly<Record<SubTab, readonly AppBooking[]>>): SubTab {
+  return pick && pick.key === activeRidesKey(lists) ? pick.tab : currentRidesTab(lists);
+}
+
 const LEG_COUNTED = ["pending", "bidding", "bid_selected"];
 
 /** A round trip still taking offers: its count is the drivers who bid on both legs. */
