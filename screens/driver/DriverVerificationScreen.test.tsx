@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { router } from "expo-router";
 
 import { installFakeBackend, type FakeRoute } from "@/jest/fakeBackend";
@@ -152,4 +152,16 @@ test("each document reads as the reviewer left it; a refused one gives the reaso
   expect(calls.callsTo("POST", "/api/v1/driver/documents/upload")).toHaveLength(1);
   expect(screen.queryByText("Refused: Photo is blurred")).toBeNull();
   expect(screen.queryByRole("button", { name: "Replace Driving License" })).toBeNull();
+});
+
+test("a refusal that arrives while the screen stays mounted shows as soon as the documents are read again", async () => {
+  let licence: Record<string, unknown> = { type: "license", status: "pending", file_url: "uploads/identity-documents/l.png" };
+  backend({ "GET /api/v1/driver/documents": () => ({ status: 200, body: [licence] }) });
+  const queryClient = createTestQueryClient();
+  await renderWithProviders(<DriverVerificationScreen />, { queryClient });
+  await waitFor(() => expect(screen.getByLabelText("Driving License: Pending review")).toBeTruthy());
+  licence = { ...licence, status: "rejected", notes: "Photo is blurry" };
+  await act(() => queryClient.invalidateQueries({ queryKey: verificationKeys.documents }));
+  await waitFor(() => expect(screen.getByText("Refused: Photo is blurry")).toBeTruthy());
+  expect(screen.getByRole("button", { name: "Replace Driving License" })).toBeTruthy();
 });

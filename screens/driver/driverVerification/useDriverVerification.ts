@@ -56,7 +56,11 @@ export function useDriverVerification(onSubmitted: () => void) {
     if (documentsFilled.current || !documents.isSuccess || !documents.isFetchedAfterMount) return;
     documentsFilled.current = true;
     setFiles(documentFiles(documents.data));
-    setReviews(documentReviews(documents.data));
+  }, [documents.isSuccess, documents.isFetchedAfterMount, documents.data]);
+  // The reviewer's word is the backend's, not the driver's draft: it follows every answer, so a
+  // refusal that arrives while the screen is kept mounted shows as soon as the list is read again.
+  useEffect(() => {
+    if (documents.isSuccess && documents.isFetchedAfterMount) setReviews(documentReviews(documents.data));
   }, [documents.isSuccess, documents.isFetchedAfterMount, documents.data]);
   useEffect(() => {
     if (profile.error || documents.error) console.warn("Error fetching initial driver data:", (profile.error ?? documents.error)?.message);
