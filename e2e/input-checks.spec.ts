@@ -133,9 +133,20 @@ test("in the browser the top-up sheet offers the card last and explains it needs
   });
 });
 
-test("a vehicle saved without documents reads \"Documents Needed\", not that it is in review", async ({ page }) => {
-  // A driver with a confirmed phone and no vehicle yet.
-  await signIn(page, "5551230005");
+/** A new driver with a confirmed phone and nothing else yet, made through the REST interface. */
+async function newDriver(request: APIRequestContext): Promise<string> {
+  const number = `557${String(Date.now()).slice(-7)}`;
+  const phone = `+1${number}`;
+  const made = await request.post("/api/v1/auth/register", { data: { phone, name: "Vera Vehicle", password: PASSWORD, role: "driver" } });
+  expect(made.status(), await made.text()).toBe(201);
+  expect((await request.post("/api/v1/auth/send-otp", { data: { phone } })).ok()).toBe(true);
+  const { otp } = (await (await request.get(`/api/test/otp?phone=${encodeURIComponent(phone)}`)).json()) as { otp: string };
+  expect((await request.post("/api/v1/auth/verify-otp", { data: { phone, otp } })).ok()).toBe(true);
+  return number;
+}
+
+test("a vehicle saved without documents reads \"Documents Needed\", not that it is in review", async ({ page, request }) => {
+  await signIn(page, await newDriver(request));
   await button(page, "Add and verify your vehicle: Add vehicle").click();
   await button(page, "Add Vehicle").click();
   const field = (label: string) => inFront(page.getByLabel(label, { exact: true }));
