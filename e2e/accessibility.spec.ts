@@ -132,7 +132,7 @@ test("by keyboard alone: sign in with Enter, open a booking, bid, answer the dia
     await phone.fill("12");
     await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
     await page.getByLabel("Password", { exact: true }).press("Enter");
-    await expect(phone).toHaveAccessibleDescription("Phone number must be at least 5 digits");
+    await expect(phone).toHaveAccessibleDescription("Phone number is too short for United States");
     await expect(phone).toHaveAttribute("aria-invalid", "true");
     await page.getByLabel("Password", { exact: true }).fill("");
     await phone.fill(ACCOUNTS.driver.number);

@@ -72,6 +72,10 @@ test("a new driver hands in documents and a vehicle, and drives once an admin ha
     await shownButton(page, "Submit Application").click();
     await dismissAlert(page, "Required Fields", "Please enter your experience years.");
 
+    // Experience is whole years from 0 to 70, said when it is not.
+    await page.getByLabel("Experience (Years)").and(inView(page)).fill("150");
+    await shownButton(page, "Submit Application").click();
+    await dismissAlert(page, "Experience", "Experience must be between 0 and 70 years");
     await page.getByLabel("Experience (Years)").and(inView(page)).fill("7");
     await page.getByRole("checkbox", { name: "English" }).and(inView(page)).click();
     await page.getByRole("slider", { name: "Service radius" }).and(inView(page)).fill("25000");
@@ -113,8 +117,14 @@ test("a new driver hands in documents and a vehicle, and drives once an admin ha
     await field("Make").fill("Toyota");
     await field("Model").fill("Prius");
     await field("Year").fill("2022");
-    await field("Plate Number").fill("REC-042");
+    await field("Plate Number").fill("!!");
     await page.getByRole("radio", { name: /^Comfort/ }).and(inView(page)).click();
+    await save.click();
+    await expect(shown(page, "Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)")).toBeVisible();
+    // The backend holds the same rule for a body sent around the form.
+    const around = await request.post("/api/v1/driver/vehicles", { headers, data: { make: "Toyota", model: "Prius", year: 2022, plate_number: "!!" } });
+    expect([around.status(), ((await around.json()) as { error: string }).error]).toEqual([400, "Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)"]);
+    await field("Plate Number").fill("REC-042");
     await save.click();
 
     await expect(page.getByRole("heading", { name: "Edit Vehicle" }).and(inView(page))).toBeVisible();
@@ -172,6 +182,12 @@ test("a new driver hands in documents and a vehicle, and drives once an admin ha
     await expect(adminPage.getByRole("button", { name: "Approve ID CARD" })).toBeHidden();
 
     await adminPage.getByRole("button", { name: "Reject LICENSE" }).click();
+    // A refusal needs a reason: Confirm waits until one is typed.
+    const refusal = adminPage.getByRole("dialog", { name: "Confirm Action" });
+    await expect(refusal.getByText("A reason is required.")).toBeVisible();
+    await expect(refusal.getByRole("button", { name: "Confirm" })).toBeDisabled();
+    await refusal.getByLabel("Reason (visible to driver)").fill("   ");
+    await expect(refusal.getByRole("button", { name: "Confirm" })).toBeDisabled();
     await confirmIn(adminPage, "Confirm Action", "Photo is blurry");
     await dismissAlert(adminPage, "Success", "Verification status updated successfully");
     // Nothing of the driver's is left to decide: the sheet goes with their card.
@@ -186,7 +202,13 @@ test("a new driver hands in documents and a vehicle, and drives once an admin ha
   await test.step("the driver sends a new licence and the admin approves it", async () => {
     await shownButton(page, "Submit driver documents: Continue").click();
     await expect(page.getByRole("heading", { name: "Driver Information" }).and(inView(page))).toBeVisible();
-    await uploadThrough(page, "Upload Driving License", { name: "licence-2.png", mimeType: "image/png", buffer: PNG });
+    // The refused licence reads as refused, with the reason, unlike the approved ID.
+    await expect(shown(page, "Refused: Photo is blurry")).toBeVisible();
+    await expect(page.getByLabel("ID Card / Passport: Approved").and(inView(page))).toBeVisible();
+    await expect(shownButton(page, "Replace ID Card / Passport")).toHaveCount(0);
+    await uploadThrough(page, "Replace Driving License", { name: "licence-2.png", mimeType: "image/png", buffer: PNG });
+    await expect(page.getByLabel("Driving License: Pending review").and(inView(page))).toBeVisible();
+    await expect(shown(page, "Refused: Photo is blurry")).toBeHidden();
     await shownButton(page, "Submit Application").click();
     await dismissAlert(page, "Success", "Driver profile submitted for verification!");
 

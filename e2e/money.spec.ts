@@ -111,15 +111,21 @@ test("a passenger pays by PayPal on the approval page in a popup and is credited
   await button(page, "Deposit funds").click();
   await expect(inFront(page.getByRole("heading", { name: "Deposit Funds" }))).toBeVisible();
 
-  await test.step("in the browser the card path ends on the error view", async () => {
+  await test.step("in the browser the card says it needs the phone app, comes last, and explains instead of failing", async () => {
     await page.getByRole("button", { name: /^Payment Method:/ }).click();
-    await page.getByRole("button", { name: "Card / Apple / Google Pay" }).click();
+    const offered = page.getByRole("dialog").getByRole("button", { name: /PayPal|Crypto|Card/ });
+    await expect(offered.last()).toHaveAccessibleName("Card / Apple / Google Pay (phone app)");
+    await offered.last().click();
     await inFront(page.getByLabel("Amount to Deposit")).fill("0.5");
     await expect(shown(page, "Below the $1 minimum for this method.")).toBeVisible();
     await inFront(page.getByLabel("Amount to Deposit")).fill("20");
     await button(page, "Pay with Card").click();
-    await expect(page.getByText("Oops!")).toBeVisible();
-    await page.getByRole("button", { name: "Try Again" }).click();
+    await dismissAlert(
+      page,
+      "Card payments need the phone app",
+      "Card, Apple Pay and Google Pay payments are made in the Movanta phone app. Here you can top up with PayPal or crypto.",
+    );
+    await expect(page.getByText("Oops!")).toHaveCount(0);
     await expect(inFront(page.getByLabel("Amount to Deposit"))).toHaveValue("20");
   });
 

@@ -103,6 +103,9 @@ export function ConfirmDialog({
               ]}
             />
           ) : null}
+          {showNotesInput && notesRequired && notes.trim().length === 0 ? (
+            <Text style={[t.type["body.sm"], styles.hint, { color: t.colors.text.muted }]}>A reason is required.</Text>
+          ) : null}
           <View style={styles.row}>
             <Pressable
               role="button"
@@ -138,6 +141,7 @@ export function ConfirmDialog({
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,0.7)", alignItems: "center", justifyContent: "center", padding: 24 },
   card: { width: "100%", maxWidth: 420, borderRadius: 18, borderWidth: 1, padding: 20 },
+  hint: { marginTop: 8 },
   message: { marginTop: 8 },
   notes: { marginTop: 16, minHeight: 64, borderRadius: 12, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 10 },
   row: { flexDirection: "row", gap: 12, marginTop: 20 },

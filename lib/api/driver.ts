@@ -25,6 +25,8 @@ export interface DriverVehicle {
   status: "pending" | "approved" | "rejected";
   rejection_reason?: string | null;
   is_active: boolean;
+  /** How many documents the vehicle has handed in (the garage's list only). */
+  documents_uploaded?: number;
 }
 
 /**

@@ -50,7 +50,8 @@ export function useVehicleDocumentDecision() {
 export function useVehicleStatusOverride() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ vehicleId, status }: { vehicleId: string; status: "rejected" | "pending" }) => updateVehicleStatus(vehicleId, status),
+    mutationFn: ({ vehicleId, status, notes }: { vehicleId: string; status: "rejected" | "pending"; notes?: string }) =>
+      updateVehicleStatus(vehicleId, status, notes),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: adminReviewKeys.vehicleLists }),
   });
 }

@@ -115,6 +115,10 @@ export function useUploadVehicleDocument(vehicleId: string) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ uri, type, expiry }: { uri: string; type: string; expiry?: string }) => uploadVehicleDocument(vehicleId, uri, type, expiry),
-    onSuccess: () => void queryClient.invalidateQueries({ queryKey: vehicleDocKeys.one(vehicleId) }),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: vehicleDocKeys.one(vehicleId) });
+      // The garage's list says whether a vehicle has documents in review.
+      void queryClient.invalidateQueries({ queryKey: driverVehicleKeys.all });
+    },
   });
 }

@@ -6,6 +6,9 @@ export type { PaymentSheetError, PaymentSheetFacility } from "./paymentSheetType
 
 type PaymentLibrary = typeof import("@stripe/stripe-react-native");
 
+/** Card payments (and Apple Pay / Google Pay with them) are made in the phone app only. */
+export const CARD_PAYMENTS_NEED_PHONE_APP = false;
+
 export function loadPaymentSheet(): PaymentSheetFacility | null {
   let library: PaymentLibrary;
   try {

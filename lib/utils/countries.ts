@@ -64,6 +64,11 @@ export const ISO_COUNTRY_NAMES: Readonly<Record<string, string>> = Object.freeze
 
 export const DEFAULT_COUNTRY: Country = COUNTRIES[0];
 
+/** The two-letter code of a listed country, for number rules that go by country. */
+export function isoOfCountry(country: Pick<Country, "country">): string | null {
+  return ROWS.find(([, name]) => name === country.country)?.[0] ?? null;
+}
+
 export function isSameCountry(a: Country, b: Country): boolean {
   return a.code === b.code && a.country === b.country;
 }

@@ -11,6 +11,9 @@ import {
   validatePassengerCount,
   validatePassword,
   validatePhone,
+  validatePlate,
+  validateExperienceYears,
+  validateSignInPassword,
   validateRequired,
   type ValidationResult,
 } from "./validation";
@@ -67,6 +70,62 @@ describe("validatePhone", () => {
     ["1234567890123456", no("Phone number is too long")],
     ["abcde", no("Phone number must be at least 5 digits")],
   ])("%j", (value, expected) => expectResult(validatePhone(value), expected));
+
+  const US = { iso: "US", name: "United States" };
+  const GB = { iso: "GB", name: "United Kingdom" };
+  test.each<[string, { iso: string; name: string }, ValidationResult]>([
+    ["2025550123", US, ok],
+    ["202 555 0123", US, ok],
+    ["55512", US, no("Phone number is too short for United States")],
+    ["20255501234", US, no("Phone number is too long for United States")],
+    ["555abc1234", US, no("Phone number may contain digits only")],
+    ["+12025550123", US, no("Phone number may contain digits only")],
+    ["202-555-0123", US, ok],
+    ["(202) 555-0123", US, no("Phone number may contain digits only")],
+    ["7911123456", GB, ok],
+    ["791112", GB, no("Phone number is too short for United Kingdom")],
+  ])("%j after the dial code of %o", (value, country, expected) => expectResult(validatePhone(value, country), expected));
+});
+
+describe("validateSignInPassword", () => {
+  test.each<[string | undefined, ValidationResult]>([
+    [undefined, no("Password is required")],
+    ["   ", no("Password is required")],
+    // A weak password is still worth sending: the backend answers whether it is the account's.
+    ["password", ok],
+  ])("%j", (value, expected) => expectResult(validateSignInPassword(value), expected));
+});
+
+describe("validatePlate", () => {
+  test.each<[string | undefined, ValidationResult]>([
+    ["ABC-1234", ok],
+    ["AB", ok],
+    ["12 AB 345", ok],
+    ["ΑΒΓ 123", ok],
+    ["ABCDEFGHIJKL", ok],
+    [undefined, no("Plate number is required")],
+    ["  ", no("Plate number is required")],
+    ["!!", no("Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)")],
+    ["A", no("Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)")],
+    ["ABCDEFGHIJKLM", no("Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)")],
+    ["--", no("Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)")],
+    ["AB_12", no("Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)")],
+    ["AB'; DROP", no("Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)")],
+  ])("%j", (value, expected) => expectResult(validatePlate(value), expected));
+});
+
+describe("validateExperienceYears", () => {
+  test.each<[string | undefined, ValidationResult]>([
+    ["0", ok],
+    ["7", ok],
+    [" 70 ", ok],
+    ["71", no("Experience must be between 0 and 70 years")],
+    ["150", no("Experience must be between 0 and 70 years")],
+    ["-1", no("Experience must be a whole number of years")],
+    ["2.5", no("Experience must be a whole number of years")],
+    ["five", no("Experience must be a whole number of years")],
+    ["", no("Experience is required")],
+  ])("%j", (value, expected) => expectResult(validateExperienceYears(value), expected));
 });
 
 describe("validatePassword", () => {

@@ -1,4 +1,5 @@
 import { parseISO } from "date-fns/parseISO";
+import { validatePhoneNumberLength, type CountryCode } from "libphonenumber-js/min";
 
 export interface ValidationResult {
   isValid: boolean;
@@ -40,9 +41,23 @@ export function validateEmail(email: string | null | undefined): ValidationResul
   return PASS;
 }
 
-export function validatePhone(phone: string | null | undefined): ValidationResult {
+/**
+ * A phone number. With the chosen country it is what is typed after that country's dial code:
+ * digits only (blanks and hyphens allowed between them), as many as the country's numbers have. Without one, a
+ * whole number in any writing, 5 to 15 digits.
+ */
+export function validatePhone(phone: string | null | undefined, country?: { iso: string; name: string } | null): ValidationResult {
   if (isBlank(phone)) return fail("Phone number is required");
   const digits = (phone as string).replace(/\D/g, "");
+  if (country) {
+    // Blanks and hyphens may group the digits; letters and other signs are no part of a number.
+    if (/[^\d\s-]/.test(phone as string)) return fail("Phone number may contain digits only");
+    const problem = validatePhoneNumberLength(digits, country.iso as CountryCode);
+    if (problem === "TOO_SHORT") return fail(`Phone number is too short for ${country.name}`);
+    if (problem === "TOO_LONG") return fail(`Phone number is too long for ${country.name}`);
+    if (problem) return fail(`Phone number has the wrong length for ${country.name}`);
+    return PASS;
+  }
   if (digits.length < 5) return fail("Phone number must be at least 5 digits");
   if (digits.length > 15) return fail("Phone number is too long");
   return PASS;
@@ -55,6 +70,29 @@ export function validatePassword(password: string | null | undefined): Validatio
   if (!/[A-Z]/.test(text) || !/[a-z]/.test(text) || !/[0-9]/.test(text)) {
     return fail("Password must contain uppercase, lowercase, and number");
   }
+  return PASS;
+}
+
+/** At sign-in the password is only asked for: the strength rule is for choosing one. */
+export function validateSignInPassword(password: string | null | undefined): ValidationResult {
+  return isBlank(password) ? fail("Password is required") : PASS;
+}
+
+const PLATE = /^[\p{L}\p{N}][\p{L}\p{N} -]{0,10}[\p{L}\p{N}]$/u;
+
+/** A number plate: letters, digits, spaces and hyphens, 2 to 12 characters, starting and ending with a letter or digit. */
+export function validatePlate(plate: string | null | undefined): ValidationResult {
+  if (isBlank(plate)) return fail("Plate number is required");
+  if (!PLATE.test((plate as string).trim())) return fail("Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)");
+  return PASS;
+}
+
+/** Years of driving experience: a whole number from 0 to 70. */
+export function validateExperienceYears(text: string | null | undefined): ValidationResult {
+  if (isBlank(text)) return fail("Experience is required");
+  const trimmed = (text as string).trim();
+  if (!/^\d+$/.test(trimmed)) return fail("Experience must be a whole number of years");
+  if (Number(trimmed) > 70) return fail("Experience must be between 0 and 70 years");
   return PASS;
 }
 

@@ -89,6 +89,7 @@ export default function VehiclesScreen() {
         message={review.pending?.message}
         destructive={review.pending?.destructive}
         showNotesInput={review.pending?.showNotes}
+        notesRequired={review.pending?.showNotes}
         notesPlaceholder={review.pending?.notesPlaceholder}
         busy={review.busy}
         onConfirm={(notes) => review.pending?.run(notes)}

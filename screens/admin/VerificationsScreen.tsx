@@ -134,6 +134,7 @@ export default function VerificationsScreen() {
         message={review.asking?.message}
         destructive={review.asking?.destructive}
         showNotesInput={review.asking?.showNotes}
+        notesRequired={review.asking?.showNotes}
         notesPlaceholder="Reason (visible to driver)"
         onConfirm={review.confirm}
         onCancel={review.cancel}

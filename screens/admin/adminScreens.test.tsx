@@ -133,7 +133,7 @@ describe("users", () => {
     const server = backend({ "GET /api/v1/admin/users": () => ({ status: 200, body: { users: [ANN, PIA] } }) });
     await renderRouter(routesWith(), { initialUrl: "/(admin)/users" });
     expect(await screen.findByText("Ann Lee")).toBeTruthy();
-    expect(screen.getByText("⭐ 5.0")).toBeTruthy();
+    expect(screen.getByText("⭐ No rating yet")).toBeTruthy();
     expect(screen.getAllByText("$12.50")).toHaveLength(2);
 
     await fireEvent.changeText(screen.getByLabelText("Search users"), "ann ");

@@ -110,21 +110,27 @@ describe("vehicle review", () => {
 
     await fireEvent.press(await screen.findByRole("button", { name: "Reject registration" }));
     const dialog = screen.getByLabelText("Reject registration?");
+    // A refusal carries a reason: Confirm waits for one.
+    expect(within(dialog).getByText("A reason is required.")).toBeTruthy();
+    expect(within(dialog).getByRole("button", { name: "Confirm" })).toBeDisabled();
+    await fireEvent.changeText(within(dialog).getByLabelText("Reason (visible to driver)"), "Plate unreadable");
     await fireEvent.press(within(dialog).getByRole("button", { name: "Confirm" }));
     expect(await screen.findByText("Vehicle was removed")).toBeTruthy();
-    expect(fake.callsTo("POST", "/api/v1/admin/vehicle-documents/vd1/verify")[0]?.body).toEqual({ status: "rejected" });
+    expect(fake.callsTo("POST", "/api/v1/admin/vehicle-documents/vd1/verify")[0]?.body).toEqual({ status: "rejected", notes: "Plate unreadable" });
     expect(screen.getByText("Vehicle Details")).toBeTruthy();
   });
 
-  test("the override asks first, sends the status alone and closes the sheet", async () => {
+  test("the override asks first, with the reason the driver reads, sends it with the status and closes the sheet", async () => {
     const fake = vehicleBackend({ "PATCH /api/v1/admin/vehicles/v1/status": () => ({ status: 200, body: { vehicle: { ...VEHICLE, status: "rejected" } } }) });
     await renderWithProviders(<VehiclesScreen />);
     await fireEvent.press(await screen.findByRole("button", { name: "Kia Niro, Pending" }));
     await fireEvent.press(screen.getByRole("button", { name: "Override: Mark Vehicle Rejected" }));
     const dialog = screen.getByLabelText("Confirm Reject");
+    expect(within(dialog).getByRole("button", { name: "Confirm" })).toBeDisabled();
+    await fireEvent.changeText(within(dialog).getByLabelText("Reason (visible to driver)"), "Not the car in the photos");
     await fireEvent.press(within(dialog).getByRole("button", { name: "Confirm" }));
     await waitFor(() => expect(screen.queryByText("Vehicle Details")).toBeNull());
-    expect(fake.callsTo("PATCH", "/api/v1/admin/vehicles/v1/status")[0]?.body).toEqual({ status: "rejected" });
+    expect(fake.callsTo("PATCH", "/api/v1/admin/vehicles/v1/status")[0]?.body).toEqual({ status: "rejected", notes: "Not the car in the photos" });
   });
 });
 

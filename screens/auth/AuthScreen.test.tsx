@@ -108,10 +108,11 @@ describe("phone panel", () => {
   });
 
   test.each<[string, string, string, string]>([
-    ["a 7-character password", "5551234567", "Abcdef1", "Password must be at least 8 characters"],
-    ["a password without a digit", "5551234567", "Abcdefgh", "Password must contain uppercase, lowercase, and number"],
-    ["a phone of 4 digits", "12-34", "Passw0rd!", "Phone number must be at least 5 digits"],
-    ["a phone of 16 digits", "1234567890123456", "Passw0rd!", "Phone number is too long"],
+    ["no password", "5551234567", "", "Password is required"],
+    ["a phone of 4 digits", "12-34", "Passw0rd!", "Phone number is too short for United States"],
+    ["a US phone of 5 digits", "55512", "Passw0rd!", "Phone number is too short for United States"],
+    ["a phone of 16 digits", "1234567890123456", "Passw0rd!", "Phone number is too long for United States"],
+    ["a phone with letters", "555abc1234", "Passw0rd!", "Phone number may contain digits only"],
   ])("%s blocks Sign In with the validator's message and sends nothing", async (_name, phone, password, message) => {
     const backend = backendWith({});
     await renderScreen();
@@ -122,6 +123,19 @@ describe("phone panel", () => {
 
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(backend.callsTo("POST", "/api/v1/auth/login")).toHaveLength(0);
+  });
+
+  test.each(["Abcdef1", "abcdefgh"])("a wrong password %j at sign-in is sent and answered as the backend words it, not with the strength rule", async (password) => {
+    const backend = backendWith({
+      "POST /api/v1/auth/login": () => ({ status: 401, body: { error: "Invalid phone number or password", code: "INVALID_CREDENTIALS" } }),
+    });
+    await renderScreen();
+    await type("Phone", "5551234567");
+    await type("Password", password);
+    await press("Sign In");
+    await waitFor(() => expect(screen.getByText("Invalid phone number or password")).toBeOnTheScreen());
+    expect(backend.callsTo("POST", "/api/v1/auth/login")).toHaveLength(1);
+    expect(screen.queryByText(/Password must/)).toBeNull();
   });
 
   test("switching mode clears password and name but keeps phone and e-mail", async () => {

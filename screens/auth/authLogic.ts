@@ -3,8 +3,8 @@
  * sent, the registration body, where registration leads and when a code may be sent.
  */
 import type { RegisterRequest } from "@/lib/api/auth";
-import type { Country } from "@/lib/utils/countries";
-import { validateEmail, validatePassword, validatePhone, validateRequired, type ValidationConfig } from "@/lib/utils/validation";
+import { isoOfCountry, type Country } from "@/lib/utils/countries";
+import { validateEmail, validatePassword, validatePhone, validateRequired, validateSignInPassword, type ValidationConfig } from "@/lib/utils/validation";
 
 export type AuthStep = "phone" | "register" | "otp" | "language";
 export type AuthMode = "login" | "register";
@@ -12,11 +12,16 @@ export type AuthField = "phone" | "password" | "name" | "email";
 
 const PASS = { isValid: true } as const;
 
-/** Name and e-mail count only while registering; an empty e-mail is allowed. */
-export function authValidation(mode: AuthMode): ValidationConfig {
+/**
+ * Name and e-mail count only while registering; an empty e-mail is allowed. The phone has the chosen
+ * country's length; the password's strength rule is for a new one, signing in only needs one typed.
+ */
+export function authValidation(mode: AuthMode, country?: Country): ValidationConfig {
+  const iso = country ? isoOfCountry(country) : null;
+  const phoneCountry = country && iso ? { iso, name: country.country } : null;
   return {
-    phone: { validate: (value: string) => validatePhone(value) },
-    password: { validate: (value: string) => validatePassword(value) },
+    phone: { validate: (value: string) => validatePhone(value, phoneCountry) },
+    password: { validate: (value: string) => (mode === "register" ? validatePassword(value) : validateSignInPassword(value)) },
     name: { validate: (value: string) => (mode === "register" ? validateRequired(value, "Full name") : PASS) },
     email: { validate: (value: string) => (mode === "register" && value.trim().length > 0 ? validateEmail(value) : PASS) },
   };

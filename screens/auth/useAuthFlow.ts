@@ -57,7 +57,7 @@ export function useAuthFlow(country: Country) {
   // A sign-in or registration is under way from the press until its outcome is applied.
   const submission = useSingleFlight();
 
-  const { errors, touched, validateField, setFieldTouched } = useFormValidation(authValidation(mode));
+  const { errors, touched, validateField, setFieldTouched } = useFormValidation(authValidation(mode, country));
 
   const busy = submission.busy || loginMutation.isPending || registerMutation.isPending || verifying;
   const phone = phoneWithCode(country, fields.phone);

@@ -436,6 +436,45 @@ describe("cancellation", () => {
     expect(router.replace).not.toHaveBeenCalled();
   });
 
+  test("the passenger's cancellation while the page is open is told, and no step or won price is left standing", async () => {
+    let booking: Record<string, unknown> = { ...HELD, status: "confirmed" };
+    await renderScreen({ bids: [ownBid("accepted", 20)], routes: { "GET /api/v1/bookings": () => ({ status: 200, body: [booking] }) } });
+    expect(screen.getByText("✓ Bid Accepted")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "On the way" })).toBeTruthy();
+
+    booking = { ...HELD, status: "cancelled" };
+    await act(() => queryClient.invalidateQueries({ queryKey: ["bookings"] }));
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith("Booking cancelled", "The passenger cancelled this booking. It is now in your History.");
+    expect(screen.queryByText("✓ Bid Accepted")).toBeNull();
+    expect(screen.queryByRole("button", { name: "On the way" })).toBeNull();
+    expect(screen.getByText("This booking was cancelled. It is now in your History.")).toBeTruthy();
+
+    // A later refetch of the same cancelled booking does not tell it again.
+    await act(() => queryClient.invalidateQueries({ queryKey: ["bookings"] }));
+    await settle();
+    expect(mocked(showAlert).mock.calls.filter(([title]) => title === "Booking cancelled")).toHaveLength(1);
+  });
+
+  test("the driver's own cancellation is not told back to them as the passenger's", async () => {
+    let booking: Record<string, unknown> = { ...HELD, status: "confirmed" };
+    await renderScreen({
+      routes: {
+        "GET /api/v1/bookings": () => ({ status: 200, body: [booking] }),
+        "POST /api/v1/bookings/k1/cancel": () => {
+          booking = { ...HELD, status: "cancelled" };
+          return { status: 200, body: booking };
+        },
+      },
+    });
+    await fireEvent.press(screen.getByRole("button", { name: "Cancel ride" }));
+    pressAlertButton("Cancel ride?", "Yes, cancel");
+    await settle();
+    await act(() => queryClient.invalidateQueries({ queryKey: ["bookings"] }));
+    await settle();
+    expect(alertCall("Booking cancelled")).toBeUndefined();
+  });
+
   test("there is no cancelling once the ride has started", async () => {
     await renderScreen({ booking: { ...HELD, status: "started" } });
     expect(screen.queryByRole("button", { name: "Cancel ride" })).toBeNull();

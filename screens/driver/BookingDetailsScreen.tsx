@@ -1,7 +1,7 @@
 import { isValid } from "date-fns/isValid";
 import { parseISO } from "date-fns/parseISO";
 import { router, useLocalSearchParams, type Href } from "expo-router";
-import { useMemo } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { SkeletonList, SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
@@ -14,6 +14,7 @@ import { useBooking, useBookings } from "@/lib/hooks/useBookings";
 import { useDriverLocationBroadcaster } from "@/lib/hooks/useDriverLocationBroadcaster";
 import { useIsCurrentRoute } from "@/lib/hooks/useIsCurrentRoute";
 import { useDriverVehicles } from "@/lib/hooks/useDriverVehicles";
+import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 import { useStore } from "@/lib/store";
 import { useDesignTokens } from "@/lib/theme/tokens";
@@ -23,7 +24,8 @@ import { calculateWaitTime, resolveWaitTimes } from "@/lib/utils/waitTime";
 import { firstParam } from "@/screens/shared/routeParams";
 
 import { BidAcceptedCard } from "./bookingDetails/BidAcceptedCard";
-import { bookingConditions, findOwnBid } from "./bookingDetails/bookingDetailsLogic";
+import { bookingConditions, cancelledByOtherSide, findOwnBid } from "./bookingDetails/bookingDetailsLogic";
+import { CancelledCard } from "./bookingDetails/CancelledCard";
 import { ExtrasCard, hasExtras } from "./bookingDetails/ExtrasCard";
 import { LoadCard } from "./bookingDetails/LoadCard";
 import { OfferForm } from "./bookingDetails/OfferForm";
@@ -81,6 +83,18 @@ function BookingDetails({ id }: { id: string }) {
   const statsQuery = useBidStats(id, shown);
   const sharing = Boolean(booking && conditions?.sharesLocation && shown);
   useDriverLocationBroadcaster(sharing ? booking!.id : null, sharing);
+
+  // A cancellation that arrives while the page is open is told at once, not only by the steps vanishing.
+  const status = booking?.status;
+  const seenStatus = useRef(status);
+  useEffect(() => {
+    const previous = seenStatus.current;
+    seenStatus.current = status;
+    if (shown && cancelledByOtherSide(previous, status, trip.cancelledHere())) {
+      haptics.warning();
+      showAlert("Booking cancelled", "The passenger cancelled this booking. It is now in your History.");
+    }
+  }, [status, shown, trip]);
 
   const commentTexts = useMemo(() => new Map(quickComments.map((comment) => [comment.id, comment.text])), [quickComments]);
 
@@ -165,7 +179,8 @@ function BookingDetails({ id }: { id: string }) {
       {conditions.openForOffer ? (
         <OfferForm form={offer} roundTrip={Boolean(booking.hasReturn)} hasOwnOffer={ownBid !== null} stats={statsQuery.data} />
       ) : null}
-      {ownBid?.status === "accepted" ? <BidAcceptedCard price={ownBid.price} /> : null}
+      {conditions.cancelled ? <CancelledCard /> : null}
+      {conditions.showsAcceptedBid && ownBid ? <BidAcceptedCard price={ownBid.price} /> : null}
     </Screen>
   );
 }

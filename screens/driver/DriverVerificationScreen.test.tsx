@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { router } from "expo-router";
 
 import { installFakeBackend, type FakeRoute } from "@/jest/fakeBackend";
@@ -122,4 +122,46 @@ test("the back chevron always lands on the dashboard", async () => {
   await renderWithProviders(<DriverVerificationScreen />);
   await fireEvent.press(screen.getByRole("button", { name: "Back" }));
   expect(router.replace).toHaveBeenCalledWith("/(driver)");
+});
+
+test("each document reads as the reviewer left it; a refused one gives the reason and is replaced from its own tile", async () => {
+  const calls = backend({
+    "GET /api/v1/driver/documents": () => ({
+      status: 200,
+      body: [
+        { type: "license", status: "rejected", notes: "Photo is blurred", file_url: "uploads/identity-documents/l.png" },
+        { type: "id_card", status: "approved", file_url: "uploads/identity-documents/i.png" },
+        { type: "insurance", status: "pending", file_url: "uploads/identity-documents/s.png" },
+      ],
+    }),
+    "POST /api/v1/driver/documents/upload": () => ({
+      status: 201,
+      body: { file_url: "uploads/identity-documents/l2.png", document: { type: "license", status: "pending", file_url: "uploads/identity-documents/l2.png" } },
+    }),
+  });
+  jest.mocked(pickLibraryImage).mockResolvedValue({ uri: "file:///new-licence", fileName: "licence.jpg" });
+  await renderWithProviders(<DriverVerificationScreen />);
+  await waitFor(() => expect(screen.getByText("Refused: Photo is blurred")).toBeTruthy());
+  expect(screen.getByLabelText("ID Card / Passport: Approved")).toBeTruthy();
+  expect(screen.getByLabelText("Personal Insurance (Optional): Pending review")).toBeTruthy();
+  // Only the refused document offers "Replace".
+  expect(screen.getAllByRole("button", { name: /^Replace / }).map((button) => button.props.accessibilityLabel)).toEqual(["Replace Driving License"]);
+
+  await fireEvent.press(screen.getByRole("button", { name: "Replace Driving License" }));
+  await waitFor(() => expect(screen.getByLabelText("Driving License: Pending review")).toBeTruthy());
+  expect(calls.callsTo("POST", "/api/v1/driver/documents/upload")).toHaveLength(1);
+  expect(screen.queryByText("Refused: Photo is blurred")).toBeNull();
+  expect(screen.queryByRole("button", { name: "Replace Driving License" })).toBeNull();
+});
+
+test("a refusal that arrives while the screen stays mounted shows as soon as the documents are read again", async () => {
+  let licence: Record<string, unknown> = { type: "license", status: "pending", file_url: "uploads/identity-documents/l.png" };
+  backend({ "GET /api/v1/driver/documents": () => ({ status: 200, body: [licence] }) });
+  const queryClient = createTestQueryClient();
+  await renderWithProviders(<DriverVerificationScreen />, { queryClient });
+  await waitFor(() => expect(screen.getByLabelText("Driving License: Pending review")).toBeTruthy());
+  licence = { ...licence, status: "rejected", notes: "Photo is blurry" };
+  await act(() => queryClient.invalidateQueries({ queryKey: verificationKeys.documents }));
+  await waitFor(() => expect(screen.getByText("Refused: Photo is blurry")).toBeTruthy());
+  expect(screen.getByRole("button", { name: "Replace Driving License" })).toBeTruthy();
 });

@@ -48,6 +48,7 @@ function DriverVerificationForm({ onSubmitted }: { onSubmitted(): void }) {
             key={type}
             title={title}
             uploaded={form.files[type]}
+            review={form.reviews[type]}
             uploading={form.uploading === type}
             optional={!required}
             onPress={() => void form.pickAndUploadImage(type)}

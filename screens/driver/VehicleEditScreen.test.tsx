@@ -73,7 +73,7 @@ describe("add mode", () => {
   test("a refusal shows the backend's text in the box", async () => {
     backend({ "POST /api/v1/driver/vehicles": () => ({ status: 400, body: { error: "Year must be between 1950 and 2027" } }) });
     await renderWithProviders(<VehicleEditScreen />);
-    for (const [label, value] of [["Make", "A"], ["Model", "B"], ["Year", "1800"], ["Plate Number", "C"]]) {
+    for (const [label, value] of [["Make", "A"], ["Model", "B"], ["Year", "1800"], ["Plate Number", "CD-1"]]) {
       await fireEvent.changeText(screen.getByLabelText(label), value);
     }
     await fireEvent.press(screen.getByRole("button", { name: "Add Vehicle" }));
@@ -106,6 +106,23 @@ describe("edit mode", () => {
     await fireEvent.press(screen.getByRole("button", { name: "Save Changes" }));
     await waitFor(() => expect(router.back).toHaveBeenCalled());
     expect(calls.callsTo("PUT", "/api/v1/driver/vehicles/veh%207%2Fa")[0].body).toMatchObject({ year: 2022, vehicle_class_id: "comfort" });
+  });
+
+  test("a document upload reads the garage's list again, which tells whether documents are in review", async () => {
+    const calls = backend({
+      "GET /api/v1/driver/vehicles/veh%207%2Fa/documents": () => ({ status: 200, body: { documents: [] } }),
+      "POST /api/v1/driver/vehicles/veh%207%2Fa/documents/upload": () => ({
+        status: 200,
+        body: { document: { type: "registration", status: "pending", file_url: "uploads/vehicle-documents/r.png" } },
+      }),
+    });
+    jest.mocked(pickLibraryImage).mockResolvedValue({ uri: "file:///registration.jpg" });
+    await renderWithProviders(<VehicleEditScreen />);
+    const upload = await screen.findByRole("button", { name: "Upload Registration" });
+    const listReads = calls.callsTo("GET", "/api/v1/driver/vehicles").length;
+    await fireEvent.press(upload);
+    await waitFor(() => expect(calls.callsTo("POST", "/api/v1/driver/vehicles/veh%207%2Fa/documents/upload")).toHaveLength(1));
+    await waitFor(() => expect(calls.callsTo("GET", "/api/v1/driver/vehicles").length).toBeGreaterThan(listReads));
   });
 
   test("a photo goes to its slot and the answer's map is shown; a failed upload says so", async () => {

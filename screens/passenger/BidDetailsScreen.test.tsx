@@ -7,7 +7,7 @@ import { apiClient } from "@/lib/api/client";
 import { walletKeys } from "@/lib/api/queryKeys";
 import { showAlert } from "@/lib/platform/alert";
 
-import { depositRoute, shortfall } from "./bidDetails/topUpLogic";
+import { depositRoute, shortfall, topUpMethods } from "./bidDetails/topUpLogic";
 import { topUpStep } from "./bidDetails/useConfirmAndPay";
 import BidDetailsScreen from "./BidDetailsScreen";
 
@@ -87,6 +87,16 @@ describe("the top-up sheet's figures", () => {
   ])("%s", (_name, wasShort, price, total, step) => {
     expect(topUpStep(wasShort, price, total)).toEqual(step);
   });
+});
+
+test.each([
+  [false, ["card", "paypal", "crypto"], "Instant via Stripe"],
+  // Where the card cannot be paid (the browser) it is not the first choice and says why.
+  [true, ["paypal", "crypto", "card"], "Needs the phone app"],
+])("card needs the phone app: %s — the methods in order %j, the card described %j", (needsApp, order, description) => {
+  const methods = topUpMethods(needsApp);
+  expect(methods.map((method) => method.id)).toEqual(order);
+  expect(methods.find((method) => method.id === "card")?.description).toBe(description);
 });
 
 describe("Confirm & Pay", () => {

@@ -83,11 +83,13 @@ describe("the frame", () => {
   test("an open booking offers to continue it, on the screen for its status", async () => {
     await openForm({
       routes: {
-        "GET /api/v1/bookings": () => ({ status: 200, body: [{ id: "b-old", status: "bidding" }, { id: "b 1", status: "pending" }] }),
+        "GET /api/v1/bookings": () => ({ status: 200, body: [{ id: "b-old", status: "completed" }, { id: "b 1", status: "pending" }] }),
       },
     });
     expect(backend.calls.find((call) => call.path === "/api/v1/bookings")).toBeTruthy();
-    await fireEvent.press(screen.getByText("Active ride in progress"));
+    // A booking that only waits for offers is not called a ride in progress.
+    expect(screen.queryByText("Active ride in progress")).toBeNull();
+    await fireEvent.press(screen.getByText("Waiting for offers"));
     expect(router.push).toHaveBeenLastCalledWith({ pathname: "/bidding", params: { id: "b 1" } });
   });
 
@@ -106,6 +108,18 @@ describe("refusals of GET OFFERS", () => {
     expect(screen.getByText("Pickup location is required")).toBeOnTheScreen();
     expect(screen.getByText("Dropoff location is required")).toBeOnTheScreen();
     expect(created()).toEqual([]);
+  });
+
+  test("the place rules' errors go as soon as both places are chosen, without another press", async () => {
+    await openForm();
+    await getOffers();
+    expect(screen.getByText("Pickup location is required")).toBeOnTheScreen();
+    await act(() => {
+      useStore.getState().setCurrentBooking({ pickupLocation: GARE, dropoffLocation: EIFFEL });
+    });
+    await settle();
+    expect(screen.queryByText("Pickup location is required")).toBeNull();
+    expect(screen.queryByText("Dropoff location is required")).toBeNull();
   });
 
   test("pickup and dropoff at the same place", async () => {
@@ -288,6 +302,26 @@ describe("the promo box", () => {
     expect(alerts()).toEqual(shownAlerts);
     expect(created()).toHaveLength(bookings);
     if (bookings) expect(created()[0]).toMatchObject({ promo_code: "FLAT5", discount_amount: 5 });
+  });
+
+  test.each([
+    ["a refused code typed earlier", { status: 400, body: { error: "Invalid promo code" } }],
+    ["an applied code", { status: 200, body: { code: "FLAT5", discount_amount: 5 } }],
+  ])("with the box unticked again, %s is neither checked nor sent and blocks nothing", async (_case, reply) => {
+    await openForm({ draft: { pickupLocation: GARE, dropoffLocation: EIFFEL }, routes: { "GET /api/promo-codes/validate": () => reply } });
+    const box = screen.getByRole("checkbox", { name: "I have a promo code" });
+    await fireEvent.press(box);
+    await fireEvent.changeText(screen.getByPlaceholderText("Enter promo code"), "FLAT5");
+    if (reply.status === 200) await press("Apply promo code");
+    const checks = backend.callsTo("GET", "/api/promo-codes/validate").length;
+    await fireEvent.press(box);
+    await getOffers();
+    await settle();
+    expect(backend.callsTo("GET", "/api/promo-codes/validate")).toHaveLength(checks);
+    expect(alerts()).toEqual([]);
+    expect(created()).toHaveLength(1);
+    expect(created()[0]).not.toHaveProperty("promo_code");
+    expect(created()[0]).not.toHaveProperty("discount_amount");
   });
 
   test("editing an applied code removes the success line until it is applied again", async () => {

@@ -91,3 +91,27 @@ test("switching to History and back keeps each tab's own choice", async () => {
   await fireEvent.press(screen.getByText("Active"));
   expect(screen.getByText("Booked Street")).toBeTruthy();
 });
+
+test("a passenger whose only current ride is confirmed finds it on opening, not behind an empty Pending; a pick then holds", async () => {
+  await renderRides({
+    "GET /api/v1/bookings": () => ({ status: 200, body: [{ id: "c1", status: "confirmed", pickup_address: "Booked Street" }] }),
+  });
+  expect(screen.getByRole("tab", { name: "Confirmed (1)", selected: true })).toBeTruthy();
+  expect(screen.getByText("Booked Street")).toBeTruthy();
+  await fireEvent.press(screen.getByText("Pending (0)"));
+  expect(screen.getByText("No pending bookings")).toBeTruthy();
+});
+
+test("a waiting booking beside a confirmed one opens on Pending", async () => {
+  await renderRides({
+    "GET /api/v1/bookings": () => ({
+      status: 200,
+      body: [
+        { id: "c1", status: "confirmed", pickup_address: "Booked Street" },
+        { id: "p1", status: "pending", pickup_address: "Waiting Street" },
+      ],
+    }),
+  });
+  expect(screen.getByRole("tab", { name: "Pending (1)", selected: true })).toBeTruthy();
+  expect(screen.getByText("Waiting Street")).toBeTruthy();
+});

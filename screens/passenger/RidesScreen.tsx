@@ -14,7 +14,7 @@ import { useThemeColors } from "@/lib/theme/colors";
 import { TAB_BAR_SPACE } from "@/screens/wallet/parts/tabBarSpace";
 
 import { ConfirmedRideCard, HistoryRideCard, PendingRideCard } from "./rides/RideCards";
-import { EMPTY_STATES, SUB_TABS, acceptedOffer, countsByLegs, offerCount, rideLists, subTabLabel, type MainTab, type SubTab } from "./rides/ridesLogic";
+import { EMPTY_STATES, SUB_TABS, acceptedOffer, activeRidesKey, countsByLegs, offerCount, shownActiveTab, rideLists, subTabLabel, type MainTab, type SubTab } from "./rides/ridesLogic";
 
 const CarIcon = ({ size, color }: { size?: number; color?: string }) => <MaterialCommunityIcons name="car-outline" size={size} color={color} />;
 
@@ -61,7 +61,9 @@ function Tab({ label, chosen, onPress, look }: { label: string; chosen: boolean;
 export default function RidesScreen() {
   const theme = useThemeColors();
   const [mainTab, setMainTab] = useState<MainTab>("active");
-  const [subTabs, setSubTabs] = useState<Record<MainTab, SubTab>>({ active: "pending", history: "completed" });
+  // Active's sub-tab follows the rides; a press holds until they change (see shownActiveTab).
+  const [activePick, setActivePick] = useState<{ tab: SubTab; key: string } | null>(null);
+  const [historyTab, setHistoryTab] = useState<SubTab>("completed");
 
   const rides = usePassengerRides();
   const lists = useMemo(() => rideLists(rides.data ?? []), [rides.data]);
@@ -70,7 +72,7 @@ export default function RidesScreen() {
   const roundTrips = useMemo(() => (rides.data ?? []).filter(countsByLegs).map((booking) => booking.id), [rides.data]);
   const roundTripCounts = useRoundTripOfferCounts(roundTrips);
 
-  const subTab = subTabs[mainTab];
+  const subTab = mainTab === "active" ? shownActiveTab(activePick, lists) : historyTab;
   const shown = lists[subTab];
   const empty = EMPTY_STATES[subTab];
 
@@ -108,7 +110,7 @@ export default function RidesScreen() {
             look="sub"
             label={subTabLabel(tab, lists[tab].length)}
             chosen={subTab === tab}
-            onPress={() => setSubTabs((current) => ({ ...current, [mainTab]: tab }))}
+            onPress={() => (mainTab === "active" ? setActivePick({ tab, key: activeRidesKey(lists) }) : setHistoryTab(tab))}
           />
         ))}
       </View>

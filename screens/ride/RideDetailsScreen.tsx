@@ -15,7 +15,7 @@ import { firstParam } from "@/screens/shared/routeParams";
 import { detailsCancellationPrompt, detailsNeedsQuote, REQUEST_CANCELLATION } from "./cancellation/cancellationFee";
 import { useBookingCancellation } from "./cancellation/useBookingCancellation";
 import { DriverCard, Entering, OffersBanner, PaymentCard, RouteCard, StatusCard, TripDetailsCard } from "./rideDetails/RideDetailsParts";
-import { bottomAction, driverSummary, offersBanner, showsDriverCard } from "./rideDetails/rideDetailsLogic";
+import { bottomAction, canContactDriver, driverSummary, offersBanner, showsDriverCard } from "./rideDetails/rideDetailsLogic";
 
 /** Room at the end of the page so the bottom bar never hides the payment card. */
 const BAR_SPACE = 140;
@@ -103,8 +103,8 @@ function RideDetails({ id }: { id: string }) {
         <Entering delay={200}>
           <DriverCard
             driver={driver}
-            onCall={booking.id ? () => push("/voice-call", conversation) : undefined}
-            onMessage={() => push("/booking-chat", conversation)}
+            onCall={booking.id && canContactDriver(booking.status) ? () => push("/voice-call", conversation) : undefined}
+            onMessage={canContactDriver(booking.status) ? () => push("/booking-chat", conversation) : undefined}
           />
         </Entering>
       ) : null}

@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams, type Href } from "expo-router";
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { HeldErrorView } from "@/components/errors/HeldErrorView";
@@ -8,13 +8,16 @@ import { Heading, Screen, TitleBar } from "@/components/ui";
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
 import { useDeposits } from "@/lib/hooks/useDeposits";
 import { useFormValidation } from "@/lib/hooks/useFormValidation";
+import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
+import { CARD_PAYMENTS_NEED_PHONE_APP } from "@/lib/platform/paymentSheet";
 import { useThemeColors } from "@/lib/theme/colors";
 import { firstParam } from "@/screens/shared/routeParams";
 
 import {
+  CARD_NEEDS_APP,
   DEFAULT_NETWORK,
-  DEPOSIT_METHODS,
+  depositMethods,
   depositAmountRule,
   initialMethod,
   isBelowMinimum,
@@ -45,9 +48,13 @@ export default function PassengerDepositScreen() {
   const theme = useThemeColors();
   const deposits = useDeposits();
   const failure = useApiErrorHandler();
-  // The link's choices seed the form once; the screen keeps its own state after that.
-  const [method, setMethod] = useState<DepositMethod>(() => initialMethod(firstParam(params.method)));
-  const [amountText, setAmountText] = useState(() => firstParam(params.amount));
+  // The link's choices seed the form; the screen keeps its own state after that until a new link
+  // (the tab shell keeps this screen mounted, so a second top-up arrives as new parameters).
+  const linkMethod = firstParam(params.method);
+  const linkAmount = firstParam(params.amount);
+  const [method, setMethod] = useState<DepositMethod>(() => initialMethod(linkMethod));
+  const [amountText, setAmountText] = useState(() => linkAmount);
+  const seededBy = useRef({ method: linkMethod, amount: linkAmount });
   const [row, setRow] = useState<CryptoNetworkRow>(DEFAULT_NETWORK);
   const [sheet, setSheet] = useState<"method" | "network" | null>(null);
 
@@ -59,6 +66,17 @@ export default function PassengerDepositScreen() {
     setAmountText("");
     resetValidation();
   }, [resetValidation]);
+
+  useEffect(() => {
+    const seeded = seededBy.current;
+    // A visit without a link (the wallet's own button) keeps what the form holds.
+    if (!linkMethod && !linkAmount) return;
+    if (seeded.method === linkMethod && seeded.amount === linkAmount) return;
+    seededBy.current = { method: linkMethod, amount: linkAmount };
+    setMethod(initialMethod(linkMethod));
+    setAmountText(linkAmount);
+    resetValidation();
+  }, [linkMethod, linkAmount, resetValidation]);
 
   const invoice = useCryptoInvoice({ deposits, handleError: failure.handleError, wallet: WALLET, onCredited: clearAmount });
   const topUps = usePaymentTopUps({ deposits, handleError: failure.handleError, onPaid: clearAmount });
@@ -73,7 +91,8 @@ export default function PassengerDepositScreen() {
       haptics.error();
       return;
     }
-    if (method === "card") void topUps.payByCard(amount);
+    if (method === "card" && CARD_PAYMENTS_NEED_PHONE_APP) showAlert(CARD_NEEDS_APP.title, CARD_NEEDS_APP.message);
+    else if (method === "card") void topUps.payByCard(amount);
     else if (method === "paypal") void topUps.payByPayPal(amount);
     else void invoice.request(row, amount);
   };
@@ -93,7 +112,7 @@ export default function PassengerDepositScreen() {
           <PickSheet
             visible={sheet === "method"}
             title="Select Method"
-            options={DEPOSIT_METHODS.map((option) => ({ id: option.id, label: option.label, icon: option.icon, iconColor: option.color }))}
+            options={depositMethods(CARD_PAYMENTS_NEED_PHONE_APP).map((option) => ({ id: option.id, label: option.label, icon: option.icon, iconColor: option.color }))}
             chosen={method}
             onPick={(id) => {
               setMethod(id);
@@ -166,7 +185,7 @@ export default function PassengerDepositScreen() {
           <LoadingButton title={chosen.button} size="large" fullWidth loading={busy} disabled={below} onPress={submit} />
           {below ? <Text style={[styles.warning, { color: theme.warning }]}>{passengerWarning(method, row)}</Text> : null}
           <View style={[styles.info, { backgroundColor: `${theme.info}18` }]}>
-            <Text style={[styles.infoText, { color: theme.text.secondary }]}>{`💡 ${chosen.info}`}</Text>
+            <Text style={[styles.infoText, { color: theme.text.secondary }]}>{`💡 ${method === "card" && CARD_PAYMENTS_NEED_PHONE_APP ? CARD_NEEDS_APP.message : chosen.info}`}</Text>
           </View>
         </View>
       )}

@@ -3,7 +3,7 @@ import { router, useLocalSearchParams } from "expo-router";
 import type { ReactElement } from "react";
 
 import { installFakeBackend, type FakeReply, type FakeRoute } from "@/jest/fakeBackend";
-import { renderWithProviders, resetStore } from "@/jest/testKit";
+import { renderWithProviders, resetStore, TestProviders } from "@/jest/testKit";
 import { apiClient } from "@/lib/api/client";
 import { showAlert } from "@/lib/platform/alert";
 import { abandonAuthSession, openAuthSession } from "@/lib/platform/authSession";
@@ -25,7 +25,14 @@ jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn(), AlertHost: () =
 jest.mock("@/lib/platform/toast", () => ({ showToast: jest.fn(), ToastHost: () => null }));
 jest.mock("@/lib/platform/clipboard", () => ({ copyText: jest.fn(async () => true) }));
 jest.mock("@/lib/platform/links", () => ({ openWebLink: jest.fn(async () => true) }));
-jest.mock("@/lib/platform/paymentSheet", () => ({ loadPaymentSheet: jest.fn(() => null) }));
+// `mockInBrowser` plays the browser build, which says the card needs the phone app.
+let mockInBrowser = false;
+jest.mock("@/lib/platform/paymentSheet", () => ({
+  loadPaymentSheet: jest.fn(() => null),
+  get CARD_PAYMENTS_NEED_PHONE_APP() {
+    return mockInBrowser;
+  },
+}));
 jest.mock("@/lib/platform/authSession", () => ({
   openAuthSession: jest.fn(async () => "success"),
   prepareAuthSession: jest.fn(),
@@ -195,6 +202,52 @@ describe("the passenger's deposit", () => {
     await flush();
     expect(screen.getByText("Oops!")).toBeTruthy();
     expect(fake.calls).toHaveLength(0);
+  });
+
+  test("in the browser the card says it needs the phone app, comes last, and explains on the press instead of failing", async () => {
+    mockInBrowser = true;
+    try {
+      jest.mocked(useLocalSearchParams).mockReturnValueOnce({ method: "card", amount: "20" });
+      const fake = await renderScreen(<PassengerDepositScreen />, {});
+      await fireEvent.press(screen.getByText("Pay with Card"));
+      await flush();
+      expect(showAlert).toHaveBeenCalledWith(
+        "Card payments need the phone app",
+        "Card, Apple Pay and Google Pay payments are made in the Movanta phone app. Here you can top up with PayPal or crypto.",
+      );
+      expect(screen.queryByText("Oops!")).toBeNull();
+      expect(fake.calls).toHaveLength(0);
+      await fireEvent.press(screen.getByLabelText("Payment Method: Card / Apple / Google Pay"));
+      const labels = screen.getAllByRole("button").map((button) => button.props.accessibilityLabel as string | undefined);
+      const offered = labels.filter((label): label is string => Boolean(label) && /PayPal|Crypto|Card/.test(label!) && !label!.startsWith("Payment Method"));
+      expect(offered.at(-1)).toBe("Card / Apple / Google Pay (phone app)");
+    } finally {
+      mockInBrowser = false;
+    }
+  });
+
+  test("opened again by a second top-up while still mounted, the screen takes the new link's method and amount", async () => {
+    const params = jest.mocked(useLocalSearchParams);
+    params.mockReturnValue({});
+    resetStore({ user: { id: "u-1", role: "passenger" } as never, token: "tok-1" });
+    apiClient.setToken("tok-1");
+    installFakeBackend({});
+    const view = await renderWithProviders(<PassengerDepositScreen />);
+    const again = () => view.rerender(<TestProviders client={view.queryClient}><PassengerDepositScreen /></TestProviders>);
+    await flush();
+    expect(screen.getByLabelText("Amount to Deposit").props.value).toBe("");
+    params.mockReturnValue({ method: "paypal", amount: "3" });
+    await again();
+    await flush();
+    expect(screen.getByLabelText("Amount to Deposit").props.value).toBe("3");
+    expect(screen.getByText("Pay with PayPal")).toBeTruthy();
+    // Typing afterwards is the passenger's own, not undone by the same link.
+    await typeAmount("7", "Amount to Deposit");
+    await again();
+    await flush();
+    expect(screen.getByLabelText("Amount to Deposit").props.value).toBe("7");
+    params.mockReset();
+    params.mockReturnValue({});
   });
 
   test("a card payment: one intent for two quick presses, a closed sheet is quiet, a paid one returns to the wallet", async () => {

@@ -1,3 +1,4 @@
+import { validatePhoneNumberLength } from "libphonenumber-js/min";
 import { randomUUID } from "node:crypto";
 import type { Db } from "../db/db.ts";
 import { jsonList } from "../db/json.ts";
@@ -52,6 +53,15 @@ export function normalizePhone(input: string): string | null {
   const digits = input.replace(/\D/g, "");
   if (digits.length < 5 || digits.length > 15) return null;
   return `+${digits}`;
+}
+
+/** Why a normalised number cannot be a new account's: its length is not its country's. Null when it can. */
+export function phoneLengthProblem(phone: string): string | null {
+  const problem = validatePhoneNumberLength(phone);
+  if (!problem) return null;
+  if (problem === "TOO_SHORT") return "Phone number is too short for its country";
+  if (problem === "TOO_LONG") return "Phone number is too long for its country";
+  return "Phone number has the wrong length for its country";
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

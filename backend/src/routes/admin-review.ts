@@ -22,8 +22,15 @@ function readDecision(body: Body): AdminDecision {
   const status = optionalChoice(body, "status", ["approved", "rejected"] as const);
   if (!status) throw badRequest("status must be approved or rejected", "VALIDATION_ERROR");
   // A reason belongs to a refusal only; an approval clears any earlier one.
-  const notes = status === "rejected" ? optionalString(body, "notes", { label: "Reason", max: 500 })?.trim() || null : null;
+  const notes = status === "rejected" ? refusalReason(body) : null;
   return { status, notes };
+}
+
+/** A refusal tells the driver why: the reason is required and read back to them. */
+function refusalReason(body: Body): string {
+  const reason = optionalString(body, "notes", { label: "Reason", max: 500 })?.trim();
+  if (!reason) throw badRequest("A reason is required to refuse", "VALIDATION_ERROR");
+  return reason;
 }
 
 function readFilter(query: Body, key: string, fallback: VehicleFilter): VehicleFilter {
@@ -50,7 +57,7 @@ export default function adminReviewRoutes(app: FastifyInstance, ctx: AppContext)
     // Approval comes through the documents; the override only refuses or sends back to review.
     const status = optionalChoice(body, "status", ["rejected", "pending"] as const);
     if (!status) throw badRequest("status must be rejected or pending", "VALIDATION_ERROR");
-    const notes = optionalString(body, "notes", { label: "Reason", max: 500 })?.trim() || null;
+    const notes = status === "rejected" ? refusalReason(body) : optionalString(body, "notes", { label: "Reason", max: 500 })?.trim() || null;
     return { vehicle: overrideVehicleStatus(ctx, admin.id, id, status, notes) };
   });
 

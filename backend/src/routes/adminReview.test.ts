@@ -130,7 +130,7 @@ describe("vehicles under review", () => {
   test("the override refuses a vehicle, taking readiness away, and sends it back to review", async () => {
     assert.equal((await me(driver)).is_driver_ready, true);
     const [vehicle] = (await call("GET", "/api/v1/driver/vehicles", driver)).body;
-    const rejected = await call("PATCH", `/api/v1/admin/vehicles/${vehicle.id}/status`, admin, { status: "rejected" });
+    const rejected = await call("PATCH", `/api/v1/admin/vehicles/${vehicle.id}/status`, admin, { status: "rejected", notes: "Plate does not match" });
     assert.equal(rejected.body.vehicle.status, "rejected");
     assert.equal((await me(driver)).is_driver_ready, false);
     const restored = await call("PATCH", `/api/v1/admin/vehicles/${vehicle.id}/status`, admin, { status: "pending" });
@@ -237,6 +237,11 @@ describe("bad input gets a clear 400 and changes nothing", () => {
   const cases: [string, string, string, unknown][] = [
     ["a decision that is neither approval nor refusal", "POST", "/api/admin/verifications/x", { status: "pending" }],
     ["an override to approved", "PATCH", "/api/v1/admin/vehicles/x/status", { status: "approved" }],
+    // A refusal the driver could not act on: no reason, or only blanks.
+    ["a document refused without a reason", "POST", "/api/admin/verifications/x", { status: "rejected" }],
+    ["a document refused with a blank reason", "POST", "/api/admin/verifications/x", { status: "rejected", notes: "   " }],
+    ["a vehicle document refused without a reason", "POST", "/api/v1/admin/vehicle-documents/x/verify", { status: "rejected", notes: "" }],
+    ["a vehicle refused without a reason", "PATCH", "/api/v1/admin/vehicles/x/status", { status: "rejected" }],
     ["a requirement flag as text", "PATCH", "/api/v1/admin/verification-requirements/driver-license", { is_required: "yes" }],
     ["blank resolution notes", "POST", `/api/v1/admin/disputes/${DEMO_DISPUTES.open}/resolve`, { resolution: "   " }],
     ["an unknown vehicle filter", "GET", "/api/v1/admin/vehicles?filter=lost", undefined],
@@ -256,7 +261,7 @@ describe("bad input gets a clear 400 and changes nothing", () => {
     for (const [method, path, body] of [
       ["POST", "/api/admin/verifications/none", { status: "approved" }],
       ["POST", "/api/v1/admin/vehicle-documents/none/verify", { status: "approved" }],
-      ["PATCH", "/api/v1/admin/vehicles/none/status", { status: "rejected" }],
+      ["PATCH", "/api/v1/admin/vehicles/none/status", { status: "rejected", notes: "Unknown" }],
       ["PATCH", "/api/v1/admin/verification-requirements/driver-passport", { is_required: true }],
       ["POST", "/api/v1/admin/disputes/none/resolve", { resolution: "x" }],
       ["DELETE", "/api/v1/admin/reviews/none", undefined],

@@ -93,6 +93,9 @@ describe("registration", () => {
     ["a missing role", { role: undefined }, 400, "INVALID_ROLE"],
     ["a weak password", { password: "password1" }, 400, "WEAK_PASSWORD"],
     ["a phone of 4 digits", { phone: "+1 234" }, 400, "INVALID_PHONE"],
+    // Digits enough for some country but not for the one its dial code names.
+    ["a US number of 5 digits", { phone: "+1 55512" }, 400, "INVALID_PHONE"],
+    ["a US number of 11 digits", { phone: "+1 555 123 45678" }, 400, "INVALID_PHONE"],
     ["a blank name", { name: "   " }, 400, "VALIDATION_ERROR"],
     ["an invalid e-mail", { email: "not-an-address" }, 400, "INVALID_EMAIL"],
     ["the demo driver's phone written differently", { phone: "+1 (555) 123-4567" }, 409, "PHONE_TAKEN"],

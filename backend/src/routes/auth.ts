@@ -4,7 +4,7 @@ import { checkCode, issueOtp } from "../auth/otp.ts";
 import { burnPasswordCheck, hashPassword, isStrongPassword, verifyPassword } from "../auth/passwords.ts";
 import { endSession, rotateSession, startSession } from "../auth/sessions.ts";
 import type { AppContext } from "../context.ts";
-import { findUserByPhone, insertUser, normalizeEmail, normalizePhone, toApiUser, type Role } from "../domain/users.ts";
+import { findUserByPhone, insertUser, normalizeEmail, normalizePhone, phoneLengthProblem, toApiUser, type Role } from "../domain/users.ts";
 import { badRequest, conflict, forbidden, unauthorized } from "../errors.ts";
 import { optionalString, readBody, requiredString } from "../http/fields.ts";
 
@@ -43,6 +43,8 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
     await ctx.limits.registration(req);
     const body = readBody(req);
     const phone = phoneFrom(body);
+    const lengthProblem = phoneLengthProblem(phone);
+    if (lengthProblem) throw badRequest(lengthProblem, "INVALID_PHONE");
     const name = requiredString(body, "name", { label: "Full name", max: 100 });
     const password = requiredString(body, "password", { label: "Password", raw: true, max: 256 });
     if (!isStrongPassword(password)) {

@@ -78,8 +78,9 @@ describe("vehicles", () => {
     assert.ok(Array.isArray(list));
     assert.deepEqual(list.map((v: { id: string; status: string; is_active: boolean }) => [v.id, v.status, v.is_active]), [[DEMO_VEHICLE_ID, "approved", true]]);
     assert.deepEqual(Object.keys(list[0]).sort(), [
-      "amenity_ids", "color", "id", "is_active", "make", "model", "photos", "plate_number", "rejection_reason", "status", "vehicle_class_id", "year",
+      "amenity_ids", "color", "documents_uploaded", "id", "is_active", "make", "model", "photos", "plate_number", "rejection_reason", "status", "vehicle_class_id", "year",
     ]);
+    assert.equal(list[0].documents_uploaded, 2);
   });
 
   test("setting the active vehicle: own and approved only", async () => {

@@ -124,6 +124,8 @@ describe("the driver's profile fields", () => {
     ["an unknown unit", "driver", { distance_unit: "yards" }],
     ["taking the submission back", "driver", { documents_submitted: false }],
     ["experience as text", "driver", { experience_years: "five" }],
+    ["150 years of experience", "driver", { experience_years: 150 }],
+    ["negative experience", "driver", { experience_years: -1 }],
     ["a verification flag", "driver", { driver_verified: true }],
     ["a driver field from a passenger", "passenger", { bio: "hello" }],
   ];
@@ -160,6 +162,8 @@ describe("vehicles written by the driver", () => {
     assert.deepEqual([res.body.status, res.body.is_active, res.body.year, res.body.vehicle_class_id], ["pending", false, 2022, "comfort"]);
     const list = (await get("/api/v1/driver/vehicles", starter)).body;
     assert.deepEqual(list.map((v: { id: string }) => v.id), [res.body.id]);
+    // Nothing handed in yet: the garage can tell it from one in review.
+    assert.equal(list[0].documents_uploaded, 0);
     assert.equal((await me(starter)).vehicles_submitted, true);
   });
 
@@ -194,6 +198,12 @@ describe("vehicles written by the driver", () => {
     const refused: Record<string, unknown>[] = [
       { ...EDITOR, make: "" },
       { ...EDITOR, plate_number: "" },
+      { ...EDITOR, plate_number: "!!" },
+      { ...EDITOR, plate_number: "A" },
+      { ...EDITOR, plate_number: "ABCDEFGHIJKLM" },
+      { ...EDITOR, plate_number: "--" },
+      { ...EDITOR, plate_number: "AB'; --" },
+      { ...EDITOR, plate_number: undefined, plate: "$$" },
       { ...EDITOR, year: null },
       { ...EDITOR, year: "20x0" },
       { ...EDITOR, year: 1800 },

@@ -45,6 +45,14 @@ function readPhotos(value: unknown): Record<string, string> {
   return photos;
 }
 
+const PLATE = /^[\p{L}\p{N}][\p{L}\p{N} -]{0,10}[\p{L}\p{N}]$/u;
+
+/** A number plate: letters, digits, spaces and hyphens, 2 to 12 characters, a letter or digit at each end. */
+function plateOf(plate: string): string {
+  if (!PLATE.test(plate)) throw invalid("Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)");
+  return plate;
+}
+
 /**
  * A vehicle body of any of the app's forms: the plate as `plate_number` or `plate`, the year as a
  * number or a text, photos of either scheme, the wizard's empty `documents`. Status and the active
@@ -57,7 +65,7 @@ function readVehicleBody(body: Body, nowIso: string): VehicleFields {
     make: requiredString(body, "make", { label: "Make", max: 60 }),
     model: requiredString(body, "model", { label: "Model", max: 60 }),
     year: readYear(body.year, nowIso),
-    plate_number: requiredString(body, body.plate_number != null ? "plate_number" : "plate", { label: "Plate number", max: 20 }),
+    plate_number: plateOf(requiredString(body, body.plate_number != null ? "plate_number" : "plate", { label: "Plate number", max: 20 })),
     color: optionalString(body, "color", { label: "Color", max: 40 }) ?? "",
   };
   if (body.vehicle_class_id !== undefined) fields.vehicle_class_id = optionalString(body, "vehicle_class_id", { max: 60 }) || null;
@@ -77,6 +85,10 @@ function readVehicleBody(body: Body, nowIso: string): VehicleFields {
 export default function vehicleRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
+  // How many documents a vehicle has handed in: one without any has nothing under review yet.
+  const documentsUploaded = (vehicleId: string): number =>
+    db.get<{ n: number }>("SELECT COUNT(*) AS n FROM vehicle_documents WHERE vehicle_id = ?", [vehicleId])?.n ?? 0;
+
   // The active vehicle first, then approved ones: the app bids with the first of the list.
   app.get("/api/v1/driver/vehicles", async (req) => {
     const user = requireUser(req, ["driver"]);
@@ -86,7 +98,7 @@ export default function vehicleRoutes(app: FastifyInstance, ctx: AppContext): vo
          ORDER BY is_active DESC, CASE status WHEN 'approved' THEN 0 WHEN 'pending' THEN 1 ELSE 2 END, created_at`,
         [user.id],
       )
-      .map(toDriverVehicle);
+      .map((vehicle) => ({ ...toDriverVehicle(vehicle), documents_uploaded: documentsUploaded(vehicle.id) }));
   });
 
   app.post("/api/v1/driver/vehicles", async (req, reply) => {

@@ -27,5 +27,13 @@ export function seedDashboardDrivers({ db, nowIso, passwordHashes }: SeedContext
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'approved', ?, ?, ?)`,
       [id, d.fleetDriver.id, make, model, year, color, plate, vehicleClass, active, nowIso, nowIso],
     );
+    // An approved vehicle got there through approved documents.
+    for (const type of ["registration", "insurance"]) {
+      db.run(
+        `INSERT INTO vehicle_documents (id, vehicle_id, type, status, file_url, created_at, updated_at)
+         VALUES (?, ?, ?, 'approved', ?, ?, ?)`,
+        [`doc-${type}-${id}`, id, type, `uploads/vehicle-documents/demo-${type}.pdf`, nowIso, nowIso],
+      );
+    }
   }
 }

@@ -27,8 +27,8 @@ test("role tags: blue for drivers, green for every other role", () => {
 test.each<[string, number | string | undefined, string | null]>([
   ["driver", 4.55, "⭐ 4.6"],
   ["driver", "4.8", "⭐ 4.8"],
-  ["driver", 0, "⭐ 5.0"],
-  ["driver", undefined, "⭐ 5.0"],
+  ["driver", 0, "⭐ No rating yet"],
+  ["driver", undefined, "⭐ No rating yet"],
   ["passenger", 4.2, null],
 ])("a %s rated %p shows %p", (role, rating, text) => {
   expect(ratingText({ role, rating })).toBe(text);

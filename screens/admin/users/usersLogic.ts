@@ -2,6 +2,7 @@
 import type { AdminUser, UserStatus } from "@/lib/api/admin";
 
 import { toFixedHalfUp } from "@/lib/utils/decimal";
+import { NO_RATING } from "@/lib/utils/rating";
 
 import { ADMIN_COLORS, amountOf, capitalised } from "../adminFormat";
 
@@ -42,11 +43,11 @@ export function roleTag(role: string | null | undefined): { label: string; color
   return { label: (role ?? "").toUpperCase(), color: role === "driver" ? ADMIN_COLORS.blue : ADMIN_COLORS.green };
 }
 
-/** A driver's rating with one decimal; none or 0 reads as a new driver's 5.0. Passengers show none. */
+/** A driver's rating with one decimal; none or 0 is a driver nobody has rated yet. Passengers show none. */
 export function ratingText(user: Pick<AdminUser, "role" | "rating">): string | null {
   if (user.role !== "driver") return null;
   const rating = amountOf(user.rating);
-  return `⭐ ${toFixedHalfUp(rating > 0 ? rating : 5, 1)}`;
+  return rating > 0 ? `⭐ ${toFixedHalfUp(rating, 1)}` : `⭐ ${NO_RATING}`;
 }
 
 /** The first character of the name, standing in for a missing avatar. */

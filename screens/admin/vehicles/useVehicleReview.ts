@@ -40,10 +40,10 @@ export function useVehicleReview() {
     setError(null);
     setPending({
       ...overrideConfirmation(status),
-      run: () => {
+      run: (notes) => {
         setPending(null);
         override.mutate(
-          { vehicleId: String(vehicle.id), status },
+          { vehicleId: String(vehicle.id), status, notes: status === "rejected" ? notes : undefined },
           { onSuccess: () => setSelected(null), onError: (failure) => setError(failure.message || "Failed to update vehicle") },
         );
       },

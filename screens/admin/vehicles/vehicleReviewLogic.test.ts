@@ -50,6 +50,6 @@ test("the override offered follows the vehicle's state as opened, and says what 
   expect(overrideFor("rejected")).toEqual({ status: "pending", label: "Override: Restore Vehicle to Pending Review" });
   expect(overrideFor("approved").status).toBe("rejected");
   expect(overrideFor("pending").status).toBe("rejected");
-  expect(overrideConfirmation("rejected")).toMatchObject({ title: "Confirm Reject", message: 'Set this vehicle\'s status to "rejected"?', destructive: true });
-  expect(overrideConfirmation("pending")).toMatchObject({ title: "Confirm Restore to Pending", destructive: false });
+  expect(overrideConfirmation("rejected")).toMatchObject({ title: "Confirm Reject", message: 'Set this vehicle\'s status to "rejected"?', destructive: true, showNotes: true });
+  expect(overrideConfirmation("pending")).toMatchObject({ title: "Confirm Restore to Pending", destructive: false, showNotes: false });
 });

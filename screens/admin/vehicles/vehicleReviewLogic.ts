@@ -106,6 +106,8 @@ export function overrideConfirmation(status: OverrideStatus): Confirmation {
     title: `Confirm ${status === "rejected" ? "Reject" : "Restore to Pending"}`,
     message: `Set this vehicle's status to "${status}"?`,
     destructive: status === "rejected",
-    showNotes: false,
+    // A refusal tells the driver why.
+    showNotes: status === "rejected",
+    ...(status === "rejected" ? { notesPlaceholder: "Reason (visible to driver)" } : {}),
   };
 }

@@ -3,6 +3,7 @@ import type { AppBid, AppBooking } from "@/lib/store/types";
 
 import {
   bookingConditions,
+  cancelledByOtherSide,
   findOwnBid,
   marketSignalLabel,
   meetGreetFileName,
@@ -67,25 +68,40 @@ describe("bookingConditions", () => {
   const bid = (status: string) => ({ id: "b1", bookingId: "k1", driverId: ME, price: 45, status }) as AppBid;
 
   test.each([
-    // status, selected driver, own bid status, [holdsTrip, openForOffer, sharesLocation]
-    ["bidding", undefined, null, [false, true, false]],
-    ["bidding", undefined, "pending", [false, true, false]],
-    ["bidding", undefined, "rejected", [false, false, false]],
-    ["confirmed", ME, "accepted", [true, false, false]],
-    ["assigned", ME, "accepted", [true, false, true]],
-    ["started", ME, null, [true, false, true]],
-    ["in_progress", ME, null, [false, true, true]],
-    ["in_progress", ME, "accepted", [false, false, true]],
-    ["confirmed", "someone-else", "accepted", [true, false, false]],
-    ["assigned", "someone-else", "rejected", [false, false, false]],
-    ["completed", ME, "accepted", [false, false, false]],
-    ["cancelled", undefined, null, [false, false, false]],
-  ] as const)("%s, selected %s, own offer %s", (status, selected, bidStatus, [holdsTrip, openForOffer, sharesLocation]) => {
+    // status, selected driver, own bid status, [holdsTrip, openForOffer, sharesLocation, showsAcceptedBid, cancelled]
+    ["bidding", undefined, null, [false, true, false, false, false]],
+    ["bidding", undefined, "pending", [false, true, false, false, false]],
+    ["bidding", undefined, "rejected", [false, false, false, false, false]],
+    ["confirmed", ME, "accepted", [true, false, false, true, false]],
+    ["assigned", ME, "accepted", [true, false, true, true, false]],
+    ["started", ME, null, [true, false, true, false, false]],
+    ["in_progress", ME, null, [false, true, true, false, false]],
+    ["in_progress", ME, "accepted", [false, false, true, true, false]],
+    ["confirmed", "someone-else", "accepted", [true, false, false, true, false]],
+    ["assigned", "someone-else", "rejected", [false, false, false, false, false]],
+    ["completed", ME, "accepted", [false, false, false, true, false]],
+    // The passenger called the won ride off: no steps, no "Bid Accepted" left standing.
+    ["cancelled", ME, "accepted", [false, false, false, false, true]],
+    ["cancelled", undefined, null, [false, false, false, false, true]],
+  ] as const)("%s, selected %s, own offer %s", (status, selected, bidStatus, [holdsTrip, openForOffer, sharesLocation, showsAcceptedBid, cancelled]) => {
     expect(bookingConditions(booking(status, selected), bidStatus ? bid(bidStatus) : null, ME)).toEqual({
       holdsTrip,
       openForOffer,
       sharesLocation,
+      showsAcceptedBid,
+      cancelled,
     });
+  });
+
+  test.each([
+    ["a held ride the passenger calls off", "confirmed", "cancelled", false, true],
+    ["an open booking called off", "bidding", "cancelled", false, true],
+    ["the driver's own cancellation", "confirmed", "cancelled", true, false],
+    ["a page opened on a booking already cancelled", undefined, "cancelled", false, false],
+    ["a refetch of a cancelled booking", "cancelled", "cancelled", false, false],
+    ["a step forward", "confirmed", "assigned", false, false],
+  ] as const)("told of a cancellation: %s", (_case, previous, current, cancelledHere, told) => {
+    expect(cancelledByOtherSide(previous, current, cancelledHere)).toBe(told);
   });
 
   test("without a signed-in user nobody is the selected driver", () => {

@@ -52,6 +52,10 @@ export interface BookingConditions {
   openForOffer: boolean;
   /** The driver's position is shared with the passenger. */
   sharesLocation: boolean;
+  /** The won offer's card shows: only while the booking it won still stands. */
+  showsAcceptedBid: boolean;
+  /** The booking was called off: the page says so instead of offering steps. */
+  cancelled: boolean;
 }
 
 export function bookingConditions(booking: AppBooking, ownBid: AppBid | null, userId: string | null | undefined): BookingConditions {
@@ -61,7 +65,17 @@ export function bookingConditions(booking: AppBooking, ownBid: AppBid | null, us
     holdsTrip: (selected || ownBid?.status === "accepted") && HELD_STATUSES.includes(status),
     openForOffer: !CLOSED_STATUSES.includes(status) && (!ownBid || ownBid.status === "pending"),
     sharesLocation: selected && SHARING_STATUSES.includes(status),
+    showsAcceptedBid: ownBid?.status === "accepted" && status !== "cancelled",
+    cancelled: status === "cancelled",
   };
+}
+
+/**
+ * Whether the booking was just called off by someone else while this page showed it: its status
+ * moved to "cancelled" from a known other one, and not through this driver's own cancellation.
+ */
+export function cancelledByOtherSide(previous: string | undefined, current: string | undefined, cancelledHere: boolean): boolean {
+  return !cancelledHere && previous !== undefined && previous !== "cancelled" && current === "cancelled";
 }
 
 /** The driver's own offer on this booking among the driver's bids. */

@@ -40,6 +40,8 @@ async function positionForStep(): Promise<{ driverLat?: number; driverLng?: numb
 export interface TripActions {
   statusUpdating: boolean;
   cancelling: boolean;
+  /** This driver's own cancellation was sent from here (so the page does not tell them of it). */
+  cancelledHere(): boolean;
   handleStatusUpdate(target: StepTarget): Promise<void>;
   handleDriverCancel(): void;
   downloadMeetGreetSign(): Promise<void>;
@@ -65,6 +67,7 @@ export function useTripActions(booking: AppBooking | null, handleError: (error: 
   // Refs, not only state: two taps in one frame both see the state before either re-render.
   const stepInFlight = useRef(false);
   const cancelInFlight = useRef(false);
+  const ownCancel = useRef(false);
   const confirmShowing = useRef(false);
   const downloading = useRef(false);
 
@@ -97,12 +100,14 @@ export function useTripActions(booking: AppBooking | null, handleError: (error: 
   async function cancelTrip(id: string) {
     if (cancelInFlight.current) return;
     cancelInFlight.current = true;
+    ownCancel.current = true;
     setCancelling(true);
     try {
       await cancelBooking.mutateAsync({ id, reason: "driver_cancelled" });
       haptics.success();
       router.replace("/");
     } catch (error) {
+      ownCancel.current = false;
       showAlert("Cancellation failed", messageOr(error, "Try again later."));
     } finally {
       // Cleared whatever the navigation does: the tab shell may keep this screen for the next trip.
@@ -152,5 +157,5 @@ export function useTripActions(booking: AppBooking | null, handleError: (error: 
     }
   }
 
-  return { statusUpdating, cancelling, handleStatusUpdate, handleDriverCancel, downloadMeetGreetSign };
+  return { statusUpdating, cancelling, cancelledHere: () => ownCancel.current, handleStatusUpdate, handleDriverCancel, downloadMeetGreetSign };
 }

@@ -1,30 +1,47 @@
-/** One identity document tile: its title with a check once a file is there, and the upload box. */
+/**
+ * One identity document tile: its title, what the reviewer made of the file (approved, waiting, or
+ * refused with the reason and a way to replace it) and the upload box.
+ */
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { StyleSheet, Text, View } from "react-native";
 
+import { Button } from "@/components/ui";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import { useThemeColors } from "@/lib/theme/colors";
 
 import { UploadTile } from "../records/UploadTile";
 
+import { reviewText, type ReviewState } from "./driverVerificationLogic";
+
 export interface DocItemProps {
   title: string;
   uploaded: string | null;
+  review?: { status: ReviewState; reason: string | null } | null;
   uploading: boolean;
   optional: boolean;
   onPress(): void;
 }
 
-export function DocItem({ title, uploaded, uploading, optional, onPress }: DocItemProps) {
+const ICONS = { approved: "check-circle", pending: "clock-outline", rejected: "close-circle" } as const;
+
+export function DocItem({ title, uploaded, review, uploading, optional, onPress }: DocItemProps) {
   const t = useDesignTokens();
   const theme = useThemeColors();
+  // A file without a review yet is one just sent: it waits like any other.
+  const state = uploaded ? (review ?? { status: "pending" as const, reason: null }) : null;
+  const colour = state ? { approved: theme.success, pending: theme.warning, rejected: theme.error }[state.status] : undefined;
   return (
     <View style={styles.item}>
       <View style={styles.top}>
         <MaterialCommunityIcons name="file-document-outline" size={18} color={t.colors.text.muted} />
         <Text style={[t.type["heading.sm"], styles.title, { color: t.colors.text.primary }]}>{title}</Text>
-        {uploaded ? <MaterialCommunityIcons name="check-circle" size={18} color={theme.success} accessibilityLabel="Uploaded" /> : null}
+        {state ? <MaterialCommunityIcons name={ICONS[state.status]} size={18} color={colour} /> : null}
       </View>
+      {state ? (
+        <Text accessibilityLabel={`${title}: ${reviewText(state)}`} style={[t.type["body.sm"], { color: colour }]}>
+          {reviewText(state)}
+        </Text>
+      ) : null}
       <UploadTile
         accessibilityLabel={`Upload ${title}`}
         fileUrl={uploaded}
@@ -35,6 +52,9 @@ export function DocItem({ title, uploaded, uploading, optional, onPress }: DocIt
         dashed
         style={styles.box}
       />
+      {state?.status === "rejected" ? (
+        <Button title="Replace" accessibilityLabel={`Replace ${title}`} size="sm" loading={uploading} disabled={uploading} onPress={onPress} />
+      ) : null}
     </View>
   );
 }

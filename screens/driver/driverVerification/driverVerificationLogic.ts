@@ -3,6 +3,7 @@
  * the documents filled from the backend's list, and the checks before submission.
  */
 import type { DriverDocument, DriverDocumentType } from "@/lib/api/driver-documents";
+import { validateExperienceYears } from "@/lib/utils/validation";
 
 import { savedServiceArea, type PersonalDetails, type ServiceArea } from "../records/recordsLogic";
 
@@ -56,6 +57,39 @@ export function documentFiles(list: readonly DriverDocument[]): DocumentFiles {
   return files;
 }
 
+export type ReviewState = "approved" | "pending" | "rejected";
+
+/** What the reviewer made of each uploaded document: its state and, when refused, the reason. */
+export type DocumentReviews = Record<DriverDocumentType, { status: ReviewState; reason: string | null } | null>;
+
+export const NO_REVIEWS: DocumentReviews = { license: null, id_card: null, insurance: null };
+
+function reviewOf(entry: DriverDocument): { status: ReviewState; reason: string | null } {
+  const status: ReviewState = entry.status === "approved" || entry.status === "rejected" ? entry.status : "pending";
+  return { status, reason: status === "rejected" ? entry.notes?.trim() || null : null };
+}
+
+/** The review of each type's current document, from the same list as its file; a later entry wins. */
+export function documentReviews(list: readonly DriverDocument[]): DocumentReviews {
+  const reviews: DocumentReviews = { ...NO_REVIEWS };
+  for (const entry of list) {
+    if (entry && Object.prototype.hasOwnProperty.call(reviews, entry.type)) reviews[entry.type as DriverDocumentType] = reviewOf(entry);
+  }
+  return reviews;
+}
+
+/** A new upload is a new document: it waits for review, whatever the one it replaced had. */
+export function reviewAfterUpload(document: DriverDocument | undefined): { status: ReviewState; reason: string | null } {
+  return document ? reviewOf(document) : { status: "pending", reason: null };
+}
+
+/** The tile's status line; a refused document says so and why. */
+export function reviewText(review: { status: ReviewState; reason: string | null }): string {
+  if (review.status === "approved") return "Approved";
+  if (review.status === "pending") return "Pending review";
+  return review.reason ? `Refused: ${review.reason}` : "Refused";
+}
+
 export interface Refusal {
   title: string;
   text: string;
@@ -64,6 +98,8 @@ export interface Refusal {
 /** The first check that fails, in order; null when the form may be submitted. */
 export function validateDriverForm(details: PersonalDetails, files: DocumentFiles): Refusal | null {
   if (details.experience === "") return { title: "Required Fields", text: "Please enter your experience years." };
+  const experience = validateExperienceYears(details.experience);
+  if (!experience.isValid) return { title: "Experience", text: experience.error ?? "" };
   if (details.languages.length === 0) return { title: "Required Fields", text: "Please select at least one language." };
   if (!files.license) return { title: "Error", text: "Please upload your Driving License" };
   if (!files.id_card) return { title: "Error", text: "Please upload your ID Card or Passport" };

@@ -14,7 +14,17 @@ import { messageOr } from "@/lib/utils/errors";
 import { driverProfileUpdate } from "../records/recordsLogic";
 import { useProfileDraft } from "../records/useProfileDraft";
 import { pickWithPermission } from "../records/useRecordPicker";
-import { documentFiles, formFromProfile, NO_DOCUMENTS, validateDriverForm, type DocumentFiles } from "./driverVerificationLogic";
+import {
+  documentFiles,
+  documentReviews,
+  formFromProfile,
+  NO_DOCUMENTS,
+  NO_REVIEWS,
+  reviewAfterUpload,
+  validateDriverForm,
+  type DocumentFiles,
+  type DocumentReviews,
+} from "./driverVerificationLogic";
 
 export function useDriverVerification(onSubmitted: () => void) {
   const profile = useDriverProfile();
@@ -26,6 +36,7 @@ export function useDriverVerification(onSubmitted: () => void) {
   const { details, setDetails, area, setArea } = draft;
   const [distanceUnit, setDistanceUnit] = useState("km");
   const [files, setFiles] = useState<DocumentFiles>(NO_DOCUMENTS);
+  const [reviews, setReviews] = useState<DocumentReviews>(NO_REVIEWS);
   const [uploading, setUploading] = useState<DriverDocumentType | null>(null);
   const [submitting, setSubmitting] = useState(false);
 
@@ -46,6 +57,11 @@ export function useDriverVerification(onSubmitted: () => void) {
     documentsFilled.current = true;
     setFiles(documentFiles(documents.data));
   }, [documents.isSuccess, documents.isFetchedAfterMount, documents.data]);
+  // The reviewer's word is the backend's, not the driver's draft: it follows every answer, so a
+  // refusal that arrives while the screen is kept mounted shows as soon as the list is read again.
+  useEffect(() => {
+    if (documents.isSuccess && documents.isFetchedAfterMount) setReviews(documentReviews(documents.data));
+  }, [documents.isSuccess, documents.isFetchedAfterMount, documents.data]);
   useEffect(() => {
     if (profile.error || documents.error) console.warn("Error fetching initial driver data:", (profile.error ?? documents.error)?.message);
   }, [profile.error, documents.error]);
@@ -62,7 +78,9 @@ export function useDriverVerification(onSubmitted: () => void) {
         const result = await upload.mutateAsync({ file: picked, type, fallbackName: `${type}.jpg` });
         if (result.success && result.data?.file_url) {
           const url = result.data.file_url;
+          const review = reviewAfterUpload(result.data.document);
           setFiles((current) => ({ ...current, [type]: url }));
+          setReviews((current) => ({ ...current, [type]: review }));
         } else {
           showAlert("Upload Failed", (!result.success && result.error) || "Upload failed");
         }
@@ -105,6 +123,7 @@ export function useDriverVerification(onSubmitted: () => void) {
   return {
     draft,
     files,
+    reviews,
     uploading,
     busy: loading || submitting,
     pickAndUploadImage,

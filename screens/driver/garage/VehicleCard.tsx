@@ -11,7 +11,7 @@ import { shownRejectionReason, statusColor, vehicleSubtitle, vehicleTitle } from
 export function VehicleCard({ vehicle, onPress }: { vehicle: DriverVehicle; onPress(): void }) {
   const t = useDesignTokens();
   const theme = useThemeColors();
-  const badge = statusColor(vehicle.status);
+  const badge = statusColor(vehicle.status, vehicle.documents_uploaded);
   const color = theme[badge.color];
   const reason = shownRejectionReason(vehicle);
   const title = vehicleTitle(vehicle);

@@ -1,13 +1,18 @@
 import { shownRejectionReason, statusColor, vehicleSubtitle, vehicleTitle } from "./garageLogic";
 
 test.each([
-  ["approved", "Approved", "success"],
-  ["rejected", "Rejected", "error"],
-  ["pending", "Pending Review", "warning"],
-  ["", "Pending Review", "warning"],
-  ["archived", "Pending Review", "warning"],
-])("status %j shows %s in %s", (status, label, color) => {
-  expect(statusColor(status)).toEqual({ label, color });
+  ["approved", undefined, "Approved", "success"],
+  ["rejected", undefined, "Rejected", "error"],
+  ["pending", undefined, "Pending Review", "warning"],
+  ["", undefined, "Pending Review", "warning"],
+  ["archived", undefined, "Pending Review", "warning"],
+  // Nothing handed in yet: nothing is in review.
+  ["pending", 0, "Documents Needed", "warning"],
+  ["pending", 2, "Pending Review", "warning"],
+  ["approved", 0, "Approved", "success"],
+  ["rejected", 0, "Rejected", "error"],
+])("status %j with %p documents shows %s in %s", (status, documents, label, color) => {
+  expect(statusColor(status, documents)).toEqual({ label, color });
 });
 
 test.each([

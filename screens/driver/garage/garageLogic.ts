@@ -3,9 +3,11 @@ import type { DriverVehicle } from "@/lib/api/driver";
 
 export type StatusColor = "success" | "error" | "warning";
 
-export function statusColor(status: string | null | undefined): { label: string; color: StatusColor } {
+/** The badge; a vehicle waiting with no document handed in has nothing in review yet and says so. */
+export function statusColor(status: string | null | undefined, documentsUploaded?: number): { label: string; color: StatusColor } {
   if (status === "approved") return { label: "Approved", color: "success" };
   if (status === "rejected") return { label: "Rejected", color: "error" };
+  if (documentsUploaded === 0) return { label: "Documents Needed", color: "warning" };
   return { label: "Pending Review", color: "warning" };
 }
 

@@ -13,6 +13,7 @@ describe("the single-vehicle form's checks", () => {
     ["a field empty", { ...filled, color: "" }, photos("uploads/p.png"), "Required Fields"],
     ["a photo missing", filled, { ...photos("uploads/p.png"), left: null }, "Missing Photos"],
     ["other keys, one missing", filled, { trunk: null }, "Missing Photos"],
+    ["a plate of symbols", { ...filled, plate: "!!" }, photos("uploads/p.png"), "Plate Number"],
   ])("%s", (_, fields, map, title) => {
     expect(verificationRefusal({ ...fields, photos: map })?.title).toBe(title);
   });

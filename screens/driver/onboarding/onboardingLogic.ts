@@ -4,6 +4,7 @@
  */
 import type { DriverVehicle, VehicleBody } from "@/lib/api/driver";
 import type { DriverDocumentType } from "@/lib/api/driver-documents";
+import { validatePlate } from "@/lib/utils/validation";
 
 import { photoMapOf, yearText } from "../records/recordsLogic";
 
@@ -77,6 +78,8 @@ export function verificationRefusal(form: LooseVehicleForm): { title: string; te
   if (!form.make || !form.model || !form.year || !form.plate || !form.color) {
     return { title: "Required Fields", text: "Please fill in all vehicle details." };
   }
+  const plate = validatePlate(form.plate);
+  if (!plate.isValid) return { title: "Plate Number", text: plate.error ?? "" };
   if (Object.values(form.photos).some((address) => !address)) {
     return { title: "Missing Photos", text: "Please upload all 6 required vehicle photos." };
   }

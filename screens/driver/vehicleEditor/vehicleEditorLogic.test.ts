@@ -18,6 +18,10 @@ describe("saving", () => {
     expect(saveRefusal({ ...FORM, [field]: "" })).toBe("Make, Model, Year, and Plate Number are required.");
   });
 
+  test.each(["!!", "A", "ABCDEFGHIJKLM", "AB_1"])("a plate of %j is refused, naming the rule", (plate) => {
+    expect(saveRefusal({ ...FORM, plate_number: plate })).toBe("Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)");
+  });
+
   test("colour and class may stay empty; blanks count as typed", () => {
     expect(saveRefusal(FORM)).toBeNull();
     expect(saveRefusal({ ...FORM, make: " " })).toBeNull();

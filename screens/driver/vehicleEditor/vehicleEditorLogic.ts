@@ -6,6 +6,7 @@
 import type { DriverVehicle, VehicleBody } from "@/lib/api/driver";
 import type { VehicleDocument, VehicleDocumentType } from "@/lib/api/vehicle-documents";
 import { isoDay } from "@/lib/utils/formatters";
+import { validatePlate } from "@/lib/utils/validation";
 
 import { keyLabel, leadingInteger, photoMapOf, yearText } from "../records/recordsLogic";
 
@@ -65,7 +66,7 @@ export function formFromVehicle(vehicle: DriverVehicle): { form: VehicleForm; ph
 /** Null when the form may be saved; colour and class may stay empty, nothing is trimmed. */
 export function saveRefusal(form: VehicleForm): string | null {
   if (!form.make || !form.model || !form.year || !form.plate_number) return "Make, Model, Year, and Plate Number are required.";
-  return null;
+  return validatePlate(form.plate_number).error ?? null;
 }
 
 export function saveBody(form: VehicleForm): VehicleBody {

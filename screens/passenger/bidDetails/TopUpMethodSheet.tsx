@@ -4,11 +4,15 @@ import { router, type Href } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Heading, Sheet } from "@/components/ui";
+import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
+import { CARD_PAYMENTS_NEED_PHONE_APP } from "@/lib/platform/paymentSheet";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import { formatUsd } from "@/lib/utils/money";
 
-import { depositRoute, shortfall, TOP_UP_METHODS, type TopUpMethodId } from "./topUpLogic";
+import { CARD_NEEDS_APP, depositRoute, shortfall, topUpMethods, type TopUpMethodId } from "./topUpLogic";
+
+const METHODS = topUpMethods(CARD_PAYMENTS_NEED_PHONE_APP);
 
 export interface TopUpMethodSheetProps {
   visible: boolean;
@@ -24,6 +28,11 @@ export function TopUpMethodSheet({ visible, onClose, needed, balance }: TopUpMet
   const t = useDesignTokens();
   const handlePick = (method: TopUpMethodId) => {
     haptics.medium();
+    if (method === "card" && CARD_PAYMENTS_NEED_PHONE_APP) {
+      // Explained where it is asked for; the sheet stays for another method.
+      showAlert(CARD_NEEDS_APP.title, CARD_NEEDS_APP.message);
+      return;
+    }
     onClose();
     router.push(depositRoute(method, needed, balance) as unknown as Href);
   };
@@ -52,7 +61,7 @@ export function TopUpMethodSheet({ visible, onClose, needed, balance }: TopUpMet
           <Text style={[t.type["heading.md"], { color: t.colors.text.primary }]}>{formatUsd(needed)}</Text>
         </View>
       </View>
-      {TOP_UP_METHODS.map((method) => (
+      {METHODS.map((method) => (
         <Pressable
           key={method.id}
           role="button"

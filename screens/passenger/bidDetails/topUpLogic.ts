@@ -1,6 +1,9 @@
 // What the top-up sheet offers and where each way of topping up leads.
 import { toFixedHalfUp } from "@/lib/utils/decimal";
 import { toAmount } from "@/lib/utils/money";
+import { CARD_NEEDS_APP } from "@/screens/wallet/deposit/depositLogic";
+
+export { CARD_NEEDS_APP };
 
 export type TopUpMethodId = "card" | "paypal" | "crypto";
 
@@ -9,6 +12,14 @@ export const TOP_UP_METHODS: readonly { id: TopUpMethodId; label: string; descri
   { id: "paypal", label: "PayPal", description: "PayPal balance or linked card", accent: "#0070BA", icon: "wallet" },
   { id: "crypto", label: "Crypto · USDT / USDC", description: "TRC20 · ERC20 · BEP20 · SOL · TON", accent: "#F7931A", icon: "wallet" },
 ];
+
+
+/** The methods in the order offered: where the card cannot be paid here, it says so and comes last. */
+export function topUpMethods(cardNeedsApp: boolean): typeof TOP_UP_METHODS {
+  if (!cardNeedsApp) return TOP_UP_METHODS;
+  const card = TOP_UP_METHODS.find((method) => method.id === "card")!;
+  return [...TOP_UP_METHODS.filter((method) => method.id !== "card"), { ...card, description: CARD_NEEDS_APP.description }];
+}
 
 /** What is missing to pay `needed`, never below 0. */
 export function shortfall(needed: unknown, balance: unknown): number {

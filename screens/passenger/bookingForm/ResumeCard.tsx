@@ -7,8 +7,10 @@ import { haptics } from "@/lib/platform/haptics";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import { safeNavigate } from "@/lib/utils/navSafety";
 
+import type { ResumeTarget } from "./bookingFormLogic";
+
 /** Leads back to the passenger's open booking, on the screen that continues it. */
-export function ResumeCard({ target }: { target: { id: string; pathname: string } }) {
+export function ResumeCard({ target }: { target: ResumeTarget }) {
   const t = useDesignTokens();
   return (
     <Pressable
@@ -21,7 +23,7 @@ export function ResumeCard({ target }: { target: { id: string; pathname: string 
     >
       <View style={styles.texts}>
         <Eyebrow color={t.colors.accent.primary}>Continue a ride</Eyebrow>
-        <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>Active ride in progress</Text>
+        <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{target.title}</Text>
         <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>Tap to view your booking</Text>
       </View>
       <Feather name="clock" size={22} color={t.colors.accent.primary} />

@@ -336,11 +336,16 @@ describe("small texts and sums", () => {
     expect(walletTotal(null)).toBe(0);
   });
 
-  test.each<[string, AppBooking["status"][], { id: string; pathname: string } | null]>([
-    ["no open booking", ["bidding", "bid_selected", "assigned", "arrived", "started", "completed"], null],
-    ["the first pending one", ["completed", "pending", "confirmed"], { id: "b1", pathname: "/bidding" }],
-    ["a confirmed one", ["confirmed"], { id: "b0", pathname: "/ride-confirmed" }],
-    ["one in progress", ["cancelled", "in_progress"], { id: "b1", pathname: "/ride-details" }],
+  test.each<[string, AppBooking["status"][], { id: string; pathname: string; title: string } | null]>([
+    ["no open booking", ["bid_selected", "awaiting_payment", "completed", "cancelled"], null],
+    ["a booking waiting for offers is not called a ride in progress", ["completed", "pending", "confirmed"], { id: "b1", pathname: "/bidding", title: "Waiting for offers" }],
+    ["one with offers coming in", ["bidding"], { id: "b0", pathname: "/bidding", title: "Waiting for offers" }],
+    ["a confirmed one", ["confirmed"], { id: "b0", pathname: "/ride-confirmed", title: "Ride confirmed" }],
+    ["the driver on the way", ["cancelled", "assigned"], { id: "b1", pathname: "/ride-details", title: "Active ride in progress" }],
+    ["the driver at the pickup", ["arrived"], { id: "b0", pathname: "/ride-details", title: "Active ride in progress" }],
+    ["a started trip", ["started"], { id: "b0", pathname: "/ride-details", title: "Active ride in progress" }],
+    ["one in progress", ["cancelled", "in_progress"], { id: "b1", pathname: "/ride-details", title: "Active ride in progress" }],
+    ["a status named like an object key", ["constructor" as AppBooking["status"]], null],
   ])("resume: %s", (_case, statuses, expected) => {
     expect(resumeTarget(statuses.map((status, index) => ({ id: `b${index}`, status })))).toEqual(expected);
   });

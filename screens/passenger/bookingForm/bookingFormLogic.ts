@@ -110,17 +110,26 @@ export function walletTotal(balance: WalletBalance | null | undefined): number {
   return balance ? addAmounts(balance.usd, balance.usdt, balance.usdc) : 0;
 }
 
-const RESUME_ROUTES: Record<string, "/bidding" | "/ride-confirmed" | "/ride-details"> = {
-  pending: "/bidding",
-  confirmed: "/ride-confirmed",
-  in_progress: "/ride-details",
+type ResumeRoute = "/bidding" | "/ride-confirmed" | "/ride-details";
+
+/** Which screen continues a booking in each open status, and the card's title, true to that status. */
+const RESUME: Record<string, { pathname: ResumeRoute; title: string }> = {
+  pending: { pathname: "/bidding", title: "Waiting for offers" },
+  bidding: { pathname: "/bidding", title: "Waiting for offers" },
+  confirmed: { pathname: "/ride-confirmed", title: "Ride confirmed" },
+  assigned: { pathname: "/ride-details", title: "Active ride in progress" },
+  arrived: { pathname: "/ride-details", title: "Active ride in progress" },
+  started: { pathname: "/ride-details", title: "Active ride in progress" },
+  in_progress: { pathname: "/ride-details", title: "Active ride in progress" },
 };
 
-/** The first booking the passenger can pick up again, and the screen that continues it. */
-export function resumeTarget(bookings: readonly AppBooking[] | undefined): { id: string; pathname: string } | null {
-  const active = bookings?.find((booking) => booking.status !== undefined && booking.status in RESUME_ROUTES);
+export type ResumeTarget = { id: string; pathname: ResumeRoute; title: string };
+
+/** The first booking the passenger can pick up again, the screen that continues it and what it is doing. */
+export function resumeTarget(bookings: readonly AppBooking[] | undefined): ResumeTarget | null {
+  const active = bookings?.find((booking) => booking.status !== undefined && Object.hasOwn(RESUME, booking.status));
   if (!active) return null;
-  return { id: active.id, pathname: RESUME_ROUTES[active.status as string] };
+  return { id: active.id, ...RESUME[active.status as string] };
 }
 
 // ---- Catalogue ----

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import { useFormValidation } from "@/lib/hooks/useFormValidation";
 import { useStore } from "@/lib/store";
@@ -16,6 +16,7 @@ import {
   stepAdults,
   stepChildren,
   toggleId,
+  validationValues,
   type BookingFormValues,
   type PickerTarget,
   type PlaceType,
@@ -80,6 +81,17 @@ export function useBookingForm() {
   }, [catalogue, values.serviceType, values.vehicleClass]);
 
   const validation = useFormValidation(bookingFormRules(values));
+
+  // A failed field is checked again whenever the form's values change, however they changed (a
+  // place chosen in the search, a counter, a picker): its error goes as soon as it is right.
+  const latest = useRef({ validation, values });
+  latest.current = { validation, values };
+  const checkedKey = JSON.stringify(validationValues(values));
+  useEffect(() => {
+    const { validation: current, values: now } = latest.current;
+    const checked = validationValues(now);
+    for (const [field, error] of Object.entries(current.errors)) if (error) current.validateField(field, checked[field]);
+  }, [checkedKey]);
 
   const clearPlace = useCallback(
     (type: PlaceType) => {

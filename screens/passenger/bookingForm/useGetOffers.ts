@@ -17,7 +17,7 @@ import type { PromoBox } from "./usePromoCode";
  * idempotency key while what it sends is unchanged, so pressing again after a failure (a time-out
  * whose booking was in fact made) gives back that booking instead of a second one.
  */
-export function useGetOffers(form: BookingForm, promo: Pick<PromoBox, "settleTypedCode" | "applied">, handleError: (error: unknown) => void) {
+export function useGetOffers(form: BookingForm, promo: Pick<PromoBox, "settleTypedCode" | "applied" | "open">, handleError: (error: unknown) => void) {
   const createBooking = useCreateBooking();
   const submission = useRef<{ key: string; request: string } | null>(null);
 
@@ -53,6 +53,7 @@ export function useGetOffers(form: BookingForm, promo: Pick<PromoBox, "settleTyp
       return;
     }
     const booking = bookingDraft(values, { draft, enabledDurations: catalogue.durations, discountAmount: typed.discountAmount });
+    if (!promo.open) delete booking.promoCode;
     const request = JSON.stringify(booking);
     if (submission.current?.request !== request) submission.current = { key: newIdempotencyKey(), request };
 
@@ -80,8 +81,9 @@ export function useGetOffers(form: BookingForm, promo: Pick<PromoBox, "settleTyp
    */
   const openEstimate = () => {
     const { values, draft, catalogue } = form;
-    const booking = bookingDraft(values, { draft, enabledDurations: catalogue.durations, discountAmount: promo.applied?.discount_amount });
-    if (!promo.applied) delete booking.promoCode;
+    const applied = promo.open ? promo.applied : null;
+    const booking = bookingDraft(values, { draft, enabledDurations: catalogue.durations, discountAmount: applied?.discount_amount });
+    if (!applied) delete booking.promoCode;
     useStore.getState().setCurrentBooking({ ...draft, ...booking });
     router.push("/(passenger)/price-estimate" as Href);
   };

@@ -54,6 +54,8 @@ export function usePromoCode(code: string, setCode: (code: string) => void, hand
    * refused code shows its own refusal. Gives whether to go on, and the discount of the applied code.
    */
   const settleTypedCode = async (): Promise<{ proceed: boolean; discountAmount: number | undefined }> => {
+    // An unticked box keeps what was typed for later but takes no part in this booking.
+    if (!open) return { proceed: true, discountAmount: undefined };
     if (!code.trim() || applied) return { proceed: true, discountAmount: applied?.discount_amount };
     const checked = await checkCode();
     return { proceed: checked !== null, discountAmount: checked?.discount_amount };

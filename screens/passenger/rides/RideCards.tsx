@@ -177,7 +177,7 @@ export function ConfirmedRideCard({ booking, driver, onCall, onMessage }: Confir
             <Text style={[styles.driverName, { color: theme.text.primary }]}>{driver.driverName ?? "Driver"}</Text>
             <View style={styles.item}>
               <MaterialCommunityIcons name="star" size={14} color={theme.accent.primary} />
-              <Text style={[styles.itemText, { color: theme.text.secondary }]}>{cardRatingText(driver.driverRating)}</Text>
+              <Text style={[styles.itemText, { color: theme.text.secondary }]}>{cardRatingText(driver)}</Text>
               {driver.vehicleName ? <Text style={[styles.itemText, { color: theme.text.secondary }]}>· {driver.vehicleName}</Text> : null}
             </View>
           </View>

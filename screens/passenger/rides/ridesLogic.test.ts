@@ -6,6 +6,7 @@ import type { AppBid } from "@/lib/store/types";
 
 import {
   acceptedOffer,
+  activeRidesKey,
   cardRatingText,
   offerCount,
   offersPillText,
@@ -13,6 +14,7 @@ import {
   referenceText,
   returnRow,
   rideLists,
+  shownActiveTab,
   serviceItem,
   subTabLabel,
   timeText,
@@ -129,11 +131,36 @@ describe("card texts", () => {
   });
 
   test.each([
-    [undefined, "5.0"],
-    [0, "5.0"],
-    [4.25, "4.3"],
-  ])("rating %j reads %s; a missing time reads TBD", (rating, text) => {
-    expect(cardRatingText(rating)).toBe(text);
+    [undefined, undefined, "No rating yet"],
+    [0, undefined, "No rating yet"],
+    [5, false, "No rating yet"],
+    [5, true, "5.0"],
+    [4.25, true, "4.3"],
+  ])("rating %j (rated: %j) reads %s, never a made-up 5.0; a missing time reads TBD", (rating, hasDriverRating, text) => {
+    expect(cardRatingText({ driverRating: rating as number, hasDriverRating })).toBe(text);
     expect(timeText(undefined)).toBe("TBD");
+  });
+});
+
+describe("Active's shown sub-tab", () => {
+  const waiting = booking("p1", { status: "pending" });
+  const paid = booking("p1", { status: "confirmed" });
+  const lists = (...bookings: AppBooking[]) => rideLists(bookings);
+
+  test.each([
+    ["no rides", [], "pending"],
+    ["only a waiting booking", [waiting], "pending"],
+    ["only a confirmed ride", [paid], "confirmed"],
+    ["both", [waiting, booking("c1", { status: "confirmed" })], "pending"],
+  ] as const)("unpicked, with %s: %s", (_case, bookings, tab) => {
+    expect(shownActiveTab(null, lists(...bookings))).toBe(tab);
+  });
+
+  test("a pick holds while the rides stay; once the waiting booking is paid, the confirmed ride shows", () => {
+    const before = lists(waiting);
+    const pick = { tab: "pending" as const, key: activeRidesKey(before) };
+    expect(shownActiveTab(pick, before)).toBe("pending");
+    expect(shownActiveTab({ tab: "confirmed", key: activeRidesKey(before) }, before)).toBe("confirmed");
+    expect(shownActiveTab(pick, lists(paid))).toBe("confirmed");
   });
 });

@@ -3,7 +3,7 @@
 import type { AppBid, AppBooking } from "@/lib/store/types";
 import { formatDate, formatDisplayId, formatTime } from "@/lib/utils/formatters";
 import { formatUsd, toAmount } from "@/lib/utils/money";
-import { toFixedHalfUp } from "@/lib/utils/decimal";
+import { ratingText } from "@/lib/utils/rating";
 
 export type MainTab = "active" | "history";
 export type SubTab = "pending" | "confirmed" | "completed" | "cancelled";
@@ -52,6 +52,27 @@ export function rideLists(bookings: readonly AppBooking[]): Record<SubTab, AppBo
     if (tab) lists[tab].push(booking);
   }
   return lists;
+}
+
+/**
+ * Active's sub-tab until the passenger picks one: the one holding their current rides, so that a
+ * confirmed ride never hides behind an empty "Pending (0)".
+ */
+export function currentRidesTab(lists: Readonly<Record<SubTab, readonly AppBooking[]>>): SubTab {
+  return lists.pending.length === 0 && lists.confirmed.length > 0 ? "confirmed" : "pending";
+}
+
+/** Which rides Active holds where: a pick of its sub-tab holds while this stays the same. */
+export function activeRidesKey(lists: Readonly<Record<SubTab, readonly AppBooking[]>>): string {
+  return `${lists.pending.map((booking) => booking.id).join(",")}|${lists.confirmed.map((booking) => booking.id).join(",")}`;
+}
+
+/**
+ * Active's shown sub-tab: the passenger's pick while the rides are where they were when it was made;
+ * once a ride arrives or moves on (paid, cancelled), the tab that holds the current rides again.
+ */
+export function shownActiveTab(pick: { tab: SubTab; key: string } | null, lists: Readonly<Record<SubTab, readonly AppBooking[]>>): SubTab {
+  return pick && pick.key === activeRidesKey(lists) ? pick.tab : currentRidesTab(lists);
 }
 
 const LEG_COUNTED = ["pending", "bidding", "bid_selected"];
@@ -131,10 +152,9 @@ export function returnRow(booking: Pick<AppBooking, "hasReturn" | "returnDate" |
   return { date: formatDate(booking.returnDate), time: booking.returnTime ? formatTime(booking.returnTime) : null };
 }
 
-/** A driver's rating with one decimal; 5.0 for a driver without one. */
-export function cardRatingText(rating: number | undefined): string {
-  const value = toAmount(rating);
-  return toFixedHalfUp(value === 0 ? 5 : value, 1);
+/** A driver's rating with one decimal; the "no rating" text for a driver nobody has rated yet. */
+export function cardRatingText(driver: Pick<AppBid, "driverRating" | "hasDriverRating">): string {
+  return ratingText(driver.driverRating, driver.hasDriverRating);
 }
 
 /** Where a pending card leads: the offers when it has some, else the ride details. */

@@ -12,7 +12,7 @@ import { useDesignTokens, type DesignTokens } from "@/lib/theme/tokens";
 import { toAmount } from "@/lib/utils/money";
 import { dateText, timeText } from "@/screens/passenger/rides/ridesLogic";
 
-import { bookingIdLine, detailsStatus, ratingText, serviceCells, type DriverSummary, type StatusTone } from "./rideDetailsLogic";
+import { bookingIdLine, detailsStatus, paymentState, ratingText, serviceCells, type DriverSummary, type StatusTone } from "./rideDetailsLogic";
 
 export function Entering({ delay, children }: { delay: number; children: ReactNode }) {
   return <Animated.View entering={FadeInDown.delay(delay).springify()}>{children}</Animated.View>;
@@ -57,7 +57,7 @@ export function OffersBanner({ title, subtitle, onPress }: { title: string; subt
   );
 }
 
-export function DriverCard({ driver, onCall, onMessage }: { driver: DriverSummary; onCall?: () => void; onMessage: () => void }) {
+export function DriverCard({ driver, onCall, onMessage }: { driver: DriverSummary; onCall?: () => void; onMessage?: () => void }) {
   const t = useDesignTokens();
   return (
     <Card style={styles.gap}>
@@ -72,16 +72,20 @@ export function DriverCard({ driver, onCall, onMessage }: { driver: DriverSummar
         </View>
         <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{driver.vehicle}</Text>
       </View>
+      {onCall || onMessage ? (
       <View style={styles.buttons}>
         {onCall ? (
           <View style={styles.fill}>
             <Button title="Call" variant="secondary" fullWidth onPress={onCall} iconLeft={<Feather name="phone" size={16} color={t.colors.text.primary} />} />
           </View>
         ) : null}
-        <View style={styles.fill}>
-          <Button title="Message" variant="secondary" fullWidth onPress={onMessage} iconLeft={<Feather name="message-circle" size={16} color={t.colors.text.primary} />} />
-        </View>
+        {onMessage ? (
+          <View style={styles.fill}>
+            <Button title="Message" variant="secondary" fullWidth onPress={onMessage} iconLeft={<Feather name="message-circle" size={16} color={t.colors.text.primary} />} />
+          </View>
+        ) : null}
       </View>
+      ) : null}
     </Card>
   );
 }
@@ -139,13 +143,15 @@ export function TripDetailsCard({ booking }: { booking: AppBooking }) {
 
 export function PaymentCard({ booking }: { booking: AppBooking }) {
   const t = useDesignTokens();
+  const payment = paymentState(booking.status);
+  const colour = payment.tone === "muted" ? t.colors.text.muted : t.colors.status[payment.tone];
   return (
     <Card style={styles.gap}>
       <View style={styles.spread}>
         <Eyebrow>Payment</Eyebrow>
         <View style={styles.inline}>
-          <Feather name="shield" size={14} color={t.colors.status.success} />
-          <Text style={[t.type["body.sm"], { color: t.colors.status.success }]}>Secured</Text>
+          <Feather name={payment.icon} size={14} color={colour} />
+          <Text style={[t.type["body.sm"], { color: colour }]}>{payment.label}</Text>
         </View>
       </View>
       <View style={styles.spread}>

@@ -1,6 +1,17 @@
 import type { AppBid, AppBooking } from "@/lib/store/types";
 
-import { bookingIdLine, bottomAction, detailsStatus, driverSummary, offersBanner, ratingText, serviceCells, showsDriverCard } from "./rideDetailsLogic";
+import {
+  bookingIdLine,
+  bottomAction,
+  canContactDriver,
+  detailsStatus,
+  driverSummary,
+  offersBanner,
+  paymentState,
+  ratingText,
+  serviceCells,
+  showsDriverCard,
+} from "./rideDetailsLogic";
 
 const booking = (fields: Partial<AppBooking> = {}): AppBooking => ({ id: "b7c1e0f2-5a9d-4c3e", status: "pending", ...fields }) as AppBooking;
 const bid = (price: number | string, status: string, fields: Partial<AppBid> = {}): AppBid =>
@@ -9,6 +20,8 @@ const bid = (price: number | string, status: string, fields: Partial<AppBid> = {
 test.each([
   ["bidding", "Drivers Bidding", "car", "info"],
   ["in_progress", "In Progress", "navigation", "accent"],
+  // After the driver's "On the way" the booking is "assigned": it says the driver is coming.
+  ["assigned", "Driver On The Way", "navigation", "accent"],
   ["awaiting_payment", "Pending Confirmation", "clock", "warning"],
   [undefined, "Pending Confirmation", "clock", "warning"],
 ])("status %j reads %s", (status, label, icon, tone) => {
@@ -40,28 +53,33 @@ describe("the driver summary", () => {
     ["from the booking without an accepted offer", booking({ driverName: "Dana", driverRating: "4.5" }), [bid(40, "pending")], { name: "Dana", rating: 4.5, photo: undefined, vehicle: "Vehicle" }],
     ["from a booking with a photo only", booking({ driverPhoto: "uploads/a.png" }), [], { name: "Driver", rating: undefined, photo: "uploads/a.png", vehicle: "Vehicle" }],
     ["none when nobody is named", booking(), [], null],
+    ["an unrated driver's stand-in 5 is no rating", booking(), [bid(45, "accepted", { driverName: "New", driverRating: 5, hasDriverRating: false })], { name: "New", rating: undefined, photo: undefined, vehicle: "Vehicle" }],
+    ["a booking's rating of 0 is no rating", booking({ driverName: "New", driverRating: 0 }), [], { name: "New", rating: undefined, photo: undefined, vehicle: "Vehicle" }],
   ])("%s", (_name, entry, bids, summary) => {
     expect(driverSummary(entry, bids)).toEqual(summary);
   });
 
-  test("a missing rating reads —", () => {
-    expect(ratingText(undefined)).toBe("—");
+  test("a missing rating reads as no rating, never a figure", () => {
+    expect(ratingText(undefined)).toBe("No rating yet");
     // Rounded half up in decimal, as every figure the app writes.
     expect(ratingText(4.85)).toBe("4.9");
   });
 });
 
 test.each([
-  ["pending", false, "cancel"],
-  ["bidding", false, "cancel"],
-  ["confirmed", true, "cancel"],
-  ["assigned", true, null],
-  ["in_progress", true, null],
-  ["completed", false, "receipt"],
-  ["cancelled", false, null],
-])("a %s booking: driver card %s, bottom bar %j", (status, driverCard, action) => {
+  ["pending", false, false, "cancel", "Not paid yet"],
+  ["bidding", false, false, "cancel", "Not paid yet"],
+  ["confirmed", true, true, "cancel", "Secured"],
+  ["assigned", true, true, null, "Secured"],
+  ["in_progress", true, true, null, "Secured"],
+  // A finished ride keeps who drove it, paid out rather than held.
+  ["completed", true, false, "receipt", "Paid"],
+  ["cancelled", false, false, null, "Cancelled"],
+])("a %s booking: driver card %s, contact %s, bottom bar %j, payment %j", (status, driverCard, contact, action, payment) => {
   expect(showsDriverCard(status)).toBe(driverCard);
+  expect(canContactDriver(status)).toBe(contact);
   expect(bottomAction(status)).toBe(action);
+  expect(paymentState(status).label).toBe(payment);
 });
 
 test.each([

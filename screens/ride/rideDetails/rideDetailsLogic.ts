@@ -3,7 +3,7 @@
 import type { AppBid, AppBooking } from "@/lib/store/types";
 import { numericValue } from "@/lib/utils/numeric";
 import { formatUsd } from "@/lib/utils/money";
-import { toFixedHalfUp } from "@/lib/utils/decimal";
+import { ratingText as ratingTextOf, ratingValue } from "@/lib/utils/rating";
 
 export type StatusTone = "warning" | "info" | "success" | "accent" | "error";
 export type StatusIcon = "clock" | "car" | "check-circle" | "map-pin" | "navigation" | "x-circle";
@@ -18,7 +18,8 @@ const STATUS_TABLE: Readonly<Record<string, DetailsStatus>> = {
   pending: { label: "Pending Confirmation", icon: "clock", tone: "warning" },
   bidding: { label: "Drivers Bidding", icon: "car", tone: "info" },
   confirmed: { label: "Confirmed", icon: "check-circle", tone: "success" },
-  assigned: { label: "Driver Assigned", icon: "car", tone: "info" },
+  // "assigned" is what the driver's "On the way" sets: the passenger reads that the driver is coming.
+  assigned: { label: "Driver On The Way", icon: "navigation", tone: "accent" },
   arrived: { label: "Driver Arrived", icon: "map-pin", tone: "success" },
   started: { label: "Trip Started", icon: "navigation", tone: "accent" },
   in_progress: { label: "In Progress", icon: "navigation", tone: "accent" },
@@ -65,31 +66,56 @@ export interface DriverSummary {
   vehicle: string;
 }
 
-function ratingNumber(value: unknown): number | undefined {
-  const n = numericValue(value);
-  return Number.isFinite(n) ? n : undefined;
-}
 
 /** The driver from the accepted offer, else from the booking; none when neither names one. */
 export function driverSummary(booking: AppBooking, bids: readonly AppBid[]): DriverSummary | null {
   const offer = acceptedOffer(bids);
   if (offer) {
-    return { name: offer.driverName || "Driver", rating: ratingNumber(offer.driverRating), photo: offer.driverPhoto, vehicle: offer.vehicleName || "Vehicle" };
+    return { name: offer.driverName || "Driver", rating: ratingValue(offer.driverRating, offer.hasDriverRating) ?? undefined, photo: offer.driverPhoto, vehicle: offer.vehicleName || "Vehicle" };
   }
   if (booking.driverName || booking.driverPhoto) {
-    return { name: booking.driverName || "Driver", rating: ratingNumber(booking.driverRating), photo: booking.driverPhoto, vehicle: "Vehicle" };
+    return { name: booking.driverName || "Driver", rating: ratingValue(booking.driverRating) ?? undefined, photo: booking.driverPhoto, vehicle: "Vehicle" };
   }
   return null;
 }
 
 export function ratingText(rating: number | undefined): string {
-  return rating === undefined ? "—" : toFixedHalfUp(rating, 1);
+  return ratingTextOf(rating);
 }
 
-const DRIVER_CARD_STATUSES = ["confirmed", "assigned", "arrived", "started", "in_progress"];
+const DRIVER_CARD_STATUSES = ["confirmed", "assigned", "arrived", "started", "in_progress", "completed"];
 
+/** The driver stays on the page once the ride is done: the passenger may want to know who drove. */
 export function showsDriverCard(status: string | undefined): boolean {
   return DRIVER_CARD_STATUSES.includes(status ?? "");
+}
+
+/** Calling or writing to the driver is for a ride still to come or under way. */
+export function canContactDriver(status: string | undefined): boolean {
+  return showsDriverCard(status) && status !== "completed";
+}
+
+export interface PaymentState {
+  label: string;
+  icon: "shield" | "check-circle" | "clock" | "x-circle";
+  tone: "success" | "muted" | "error";
+}
+
+// The money's state as the backend holds it: nothing is taken before an offer is paid, the fare sits
+// in escrow from payment until the ride ends, and is paid out to the driver at completion.
+const UNPAID: PaymentState = { label: "Not paid yet", icon: "clock", tone: "muted" };
+const PAYMENT_STATES: Readonly<Record<string, PaymentState>> = {
+  confirmed: { label: "Secured", icon: "shield", tone: "success" },
+  assigned: { label: "Secured", icon: "shield", tone: "success" },
+  arrived: { label: "Secured", icon: "shield", tone: "success" },
+  started: { label: "Secured", icon: "shield", tone: "success" },
+  in_progress: { label: "Secured", icon: "shield", tone: "success" },
+  completed: { label: "Paid", icon: "check-circle", tone: "success" },
+  cancelled: { label: "Cancelled", icon: "x-circle", tone: "error" },
+};
+
+export function paymentState(status: string | undefined): PaymentState {
+  return (status && Object.hasOwn(PAYMENT_STATES, status) ? PAYMENT_STATES[status] : undefined) ?? UNPAID;
 }
 
 export type BottomAction = "cancel" | "receipt";

@@ -2,7 +2,7 @@
 // driver card says, the arrival minutes and what the rating page is handed.
 import type { AppBid, AppBooking } from "@/lib/store/types";
 import { numericValue } from "@/lib/utils/numeric";
-import { toFixedHalfUp } from "@/lib/utils/decimal";
+import { ratingText } from "@/lib/utils/rating";
 
 export interface TrackingView {
   headline: string;
@@ -78,11 +78,10 @@ export interface DriverCardText {
 
 /** What the card says of the driver and the car; only what the offer tells, never a made-up car. */
 export function driverCardText(offer: AppBid | null, booking: Pick<AppBooking, "driverName" | "driverPhoto">): DriverCardText {
-  const rating = numericValue(offer?.driverRating);
   return {
     name: offer?.driverName || booking.driverName || "Driver",
     photo: offer?.driverPhoto || booking.driverPhoto,
-    rating: Number.isFinite(rating) && rating > 0 ? toFixedHalfUp(rating, 1) : "—",
+    rating: ratingText(offer?.driverRating, offer?.hasDriverRating),
     vehicle: offer?.vehicleName || "Vehicle",
     plate: offer?.vehiclePlate || "—",
   };
