@@ -36,6 +36,12 @@ sources=$(sources_digest)
 out=web-build
 mkdir -p "$out"
 
+# Editions build side by side, each in a Metro process of its own (its own variant and base path);
+# their logs are shown only when a build fails.
+logs=$(mktemp -d)
+trap 'rm -rf "$logs"' EXIT
+pids=()
+built=()
 for edition in "${editions[@]}"; do
   case "$edition" in driver | passenger | admin) ;; *) echo "unknown edition: $edition" >&2; exit 2 ;; esac
   path=$(base_path "$edition")
@@ -47,15 +53,38 @@ for edition in "${editions[@]}"; do
   fi
   echo "web: building the $edition edition${path:+ (under $path)}"
   rm -rf "$dir"
-  log=$(mktemp)
-  if ! EXPO_PUBLIC_APP_VARIANT="$edition" WEB_BASE_PATH="$path" expo export --platform web --output-dir "$dir" >"$log" 2>&1; then
-    cat "$log"
-    rm -f "$log"
-    exit 1
-  fi
-  rm -f "$log"
-  echo "$stamp" >"$dir/.build-stamp"
+  (
+    EXPO_PUBLIC_APP_VARIANT="$edition" WEB_BASE_PATH="$path" expo export --platform web --output-dir "$dir" &&
+      node --disable-warning=ExperimentalWarning scripts/precompress.ts "$dir" &&
+      echo "$stamp" >"$dir/.build-stamp"
+  ) >"$logs/$edition.log" 2>&1 &
+  pids+=($!)
+  built+=("$edition")
 done
+
+failed=0
+for i in "${!pids[@]}"; do
+  if ! wait "${pids[$i]}"; then
+    echo "web: the ${built[$i]} edition failed to build:" >&2
+    cat "$logs/${built[$i]}.log" >&2
+    failed=1
+  fi
+done
+[ "$failed" = 0 ] || exit 1
+
+# The style sheet is generated into one file inside node_modules that every Metro process rewrites,
+# so a build running beside another could read it half written. Its name carries its content hash
+# and the editions share it: an edition built now whose sheet differs from most editions' is built
+# again on its own.
+style_sheet() { (cd "$out/$1/_expo/static/css" 2>/dev/null && ls web-*.css 2>/dev/null) | sort | tr '\n' ' '; }
+if [ ${#built[@]} -gt 0 ] && [ ${#editions[@]} -gt 1 ]; then
+  usual=$(for edition in "${editions[@]}"; do style_sheet "$edition"; echo; done | sort | uniq -c | sort -rn | head -1 | sed 's/^ *[0-9]* //')
+  for edition in "${built[@]}"; do
+    [ "$(style_sheet "$edition")" = "$usual" ] && continue
+    echo "web: the $edition edition's style sheet differs from the others'; building it again"
+    if ! WEB_REBUILD=1 bash "$0" "$edition" >"$logs/again.log" 2>&1; then cat "$logs/again.log" >&2; exit 1; fi
+  done
+fi
 
 rm -rf dist
 mkdir -p dist
