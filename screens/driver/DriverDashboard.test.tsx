@@ -389,6 +389,69 @@ describe("a long list", () => {
       { limit: "50", after: "b-99" },
     ]);
   });
+
+  // What the browser reports as the driver scrolls: rows of 150 px in a window of 800 px.
+  const list = () => screen.getByTestId("dashboard-bookings");
+  const pagesRead = () => installed.callsTo("GET", "/api/v1/bookings").length;
+  async function measured(content: number) {
+    await fireEvent(list(), "contentSizeChange", 400, content);
+    await fireEvent(list(), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    await settle();
+  }
+  async function scrolledTo(offset: number, content: number) {
+    await fireEvent.scroll(list(), {
+      nativeEvent: { contentOffset: { x: 0, y: offset }, layoutMeasurement: { width: 400, height: 800 }, contentSize: { width: 400, height: content } },
+    });
+    await settle();
+  }
+
+  test("each time the driver scrolls to the end of the shown rows one more page is read, until the list ends", async () => {
+    await renderDashboard(READY, openBookings(120));
+    await measured(50 * 150);
+    await scrolledTo(3000, 50 * 150);
+    expect(pagesRead()).toBe(1);
+
+    await scrolledTo(50 * 150 - 800, 50 * 150);
+    await waitFor(() => expect(pagesRead()).toBe(2));
+    // The grown tab puts the end out of reach again: nothing more is read until the driver gets there.
+    await measured(100 * 150);
+    expect(pagesRead()).toBe(2);
+
+    await scrolledTo(100 * 150 - 800, 100 * 150);
+    await waitFor(() => expect(screen.getByText("#10119")).toBeOnTheScreen());
+    await measured(120 * 150);
+    await scrolledTo(120 * 150 - 800, 120 * 150);
+    expect(pagesRead()).toBe(3);
+  });
+
+  test("a driver resting at the end reads on when what arrived leaves the end in reach, without scrolling again", async () => {
+    // The first page holds one booking of the tab: the driver sits at its end and does not move.
+    const done = (i: number) => ({ id: `b-done-${i}`, display_id: String(2000 + i), status: "completed", selected_driver_id: "drv-1" });
+    await renderDashboard(READY, [done(0), ...openBookings(49), done(1), ...openBookings(60).map((b) => ({ ...b, id: `c-${b.id}` }))], { tab: "history" });
+    expect(screen.getByText("#2000")).toBeOnTheScreen();
+    expect(pagesRead()).toBe(1);
+    await measured(150);
+    await waitFor(() => expect(screen.getByText("#2001")).toBeOnTheScreen());
+    // The second booking still leaves the end in view: the rest is read as well.
+    await measured(300);
+    await waitFor(() => expect(pagesRead()).toBe(3));
+  });
+
+  test("after a change of tab the new tab's end counts, not where the last tab's end was", async () => {
+    const done = { id: "b-done", display_id: "2001", status: "completed", selected_driver_id: "drv-1" };
+    const older = { id: "b-done-old", display_id: "2002", status: "completed", selected_driver_id: "drv-1" };
+    await renderDashboard(READY, [done, ...openBookings(99), older]);
+    // At the top of the long New tab nothing more is needed.
+    await measured(99 * 150);
+    expect(pagesRead()).toBe(1);
+
+    await fireEvent.press(screen.getByRole("tab", { name: "History" }));
+    await settle();
+    expect(screen.getByText("#2001")).toBeOnTheScreen();
+    // History holds one short row: its end is in view, so older pages are read until its next row shows.
+    await measured(150);
+    await waitFor(() => expect(screen.getByText("#2002")).toBeOnTheScreen());
+  });
 });
 
 test("a signed-out visitor is sent to sign-in about 500 ms later", async () => {

@@ -32,6 +32,7 @@ import {
   type HistoryFilter,
 } from "./dashboard/bookingTabs";
 import { useOnlineStatus } from "./dashboard/useOnlineStatus";
+import { useReadOnAtEnd } from "./dashboard/useReadOnAtEnd";
 import { VehiclePicker } from "./dashboard/VehiclePicker";
 import { TAB_BAR_HEIGHT } from "./driverTabs";
 import { refusalsOf, VerificationNotice } from "./VerificationNotice";
@@ -102,7 +103,7 @@ export default function DriverDashboard() {
   let rows: AppBooking[] = [];
   if (!firstLoad && !blockedNew) rows = tab === "history" ? lists.history[historyFilter] : lists[tab];
 
-  const morePages = useReadOnWhileShort(
+  const morePages = useReadOnAtEnd(
     { ...bookingsQuery, pageCount: bookingsQuery.data?.pages.length ?? 0 },
     rows.length, !firstLoad && !blockedNew, `${tab}/${historyFilter}`);
 
@@ -229,14 +230,16 @@ export default function DriverDashboard() {
       }
     >
       <FlatList
+        // A list first drawn without rows widens its window only in an idle moment, which a busy
+        // browser may not give: a new tab, or the first rows of one, start a list of their own.
+        key={`${tab}/${historyFilter}/${rows.length > 0}`}
         testID="dashboard-bookings"
         data={rows}
         keyExtractor={(booking) => booking.id}
         renderItem={renderItem}
         ListHeaderComponent={listHeader}
         ListEmptyComponent={emptyView}
-        onEndReached={morePages.endReached}
-        onEndReachedThreshold={0.5}
+        {...morePages.listEvents}
         ListFooterComponent={
           rows.length > 0 && bookingsQuery.isFetchingNextPage ? (
             <ActivityIndicator style={styles.more} color={t.colors.accent.primary} accessibilityLabel="Loading more bookings" />
@@ -268,32 +271,6 @@ function loadedBookings(pages: readonly AppBooking[][] | undefined): AppBooking[
     }
   }
   return out;
-}
-
-interface PagedList {
-  /** Pages read so far: each new one is a reason to look again. */
-  pageCount: number;
-  hasNextPage: boolean;
-  isFetchingNextPage: boolean;
-  isFetchNextPageError: boolean;
-  fetchNextPage: () => Promise<unknown>;
-}
-
-/**
- * A tab shows only part of the pages read. When the driver reaches the end of the tab (or it is
- * empty), the next pages are read until the tab grows or the list ends, so that an older booking
- * of the tab is never out of reach behind pages that hold none of it.
- */
-function useReadOnWhileShort(list: PagedList, shown: number, active: boolean, view: string) {
-  const [endAt, setEndAt] = useState<{ view: string; shown: number } | null>(null);
-  const waiting = endAt !== null && endAt.view === view && shown <= endAt.shown;
-  const wanted = active && list.hasNextPage && !list.isFetchNextPageError && (shown === 0 || waiting);
-  const { isFetchingNextPage, fetchNextPage } = list;
-  useEffect(() => {
-    if (wanted && !isFetchingNextPage) void fetchNextPage();
-  }, [wanted, isFetchingNextPage, fetchNextPage, list.pageCount]);
-  const endReached = useCallback(() => setEndAt({ view, shown }), [view, shown]);
-  return { reading: wanted || (shown === 0 && isFetchingNextPage), endReached };
 }
 
 function HistoryToggle({ filter, onChange, t }: { filter: HistoryFilter; onChange(next: HistoryFilter): void; t: DesignTokens }) {
