@@ -1,9 +1,11 @@
 import assert from "node:assert/strict";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
 import { request as httpRequest } from "node:http";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { after, before, describe, test } from "node:test";
 import type { RouteModule } from "./context.ts";
 import { startTestServer, type TestServer } from "./testing.ts";
@@ -11,11 +13,19 @@ import { startTestServer, type TestServer } from "./testing.ts";
 const INDEX = "<!doctype html><title>Movanta</title><div id=root></div>";
 const BUNDLE = "console.log('bundle')";
 const PASSENGER_INDEX = "<!doctype html><title>Movanta Passenger</title><div id=root></div>";
+// Big enough to be worth compressing, as the exported bundles and entry pages are.
+const BIG_INDEX = `<!doctype html><title>Movanta</title><div id=root></div>${"<link rel=preload href=/x.js>".repeat(80)}`;
+const BIG_BUNDLE = `${"console.log('the first screen');\n".repeat(200)}`;
+const HASHED = "_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js";
 
 const failing: RouteModule = (app) => {
   app.get("/api/probe/crash", async () => {
     throw new Error("secret internals at /var/lib/db");
   });
+};
+
+const bigAnswer: RouteModule = (app) => {
+  app.get("/api/probe/big", async () => ({ rows: Array.from({ length: 200 }, (_, i) => ({ id: `row-${i}`, status: "bidding" })) }));
 };
 
 let t: TestServer;
@@ -27,7 +37,7 @@ before(async () => {
   writeFileSync(join(webRoot, "_expo/static/js/web/entry-abc123.js"), BUNDLE);
   mkdirSync(join(webRoot, "passenger"));
   writeFileSync(join(webRoot, "passenger", "index.html"), PASSENGER_INDEX);
-  t = await startTestServer({ webRoot, extraRoutes: [failing] });
+  t = await startTestServer({ webRoot, extraRoutes: [failing, bigAnswer] });
 });
 after(async () => {
   await t.close();
@@ -128,6 +138,87 @@ describe("one origin: web app, API and fallbacks", () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+/** A GET with the given headers, answering the status, headers and the body as sent (not decoded). */
+function rawFetch(base: string, path: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  const url = new URL(base);
+  return new Promise((done, reject) => {
+    const req = httpRequest({ host: url.hostname, port: url.port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (chunk: Buffer) => chunks.push(chunk));
+      res.on("end", () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+const decoded = (encoding: string | undefined, body: Buffer) =>
+  (encoding === "br" ? brotliDecompressSync(body) : encoding === "gzip" ? gunzipSync(body) : body).toString("utf8");
+
+describe("delivery: compressed as the browser accepts, cached as long as a file can be", () => {
+  let site: TestServer;
+  let siteRoot: string;
+  before(async () => {
+    siteRoot = mkdtempSync(join(tmpdir(), "movanta-site-"));
+    writeFileSync(join(siteRoot, "index.html"), BIG_INDEX);
+    writeFileSync(join(siteRoot, "metadata.json"), JSON.stringify({ files: Array.from({ length: 300 }, (_, i) => `file-${i}`) }));
+    mkdirSync(join(siteRoot, "_expo/static/js/web"), { recursive: true });
+    writeFileSync(join(siteRoot, HASHED), BIG_BUNDLE);
+    // The twins come from the build step itself.
+    execFileSync(process.execPath, ["--disable-warning=ExperimentalWarning", resolve(import.meta.dirname, "../../scripts/precompress.ts"), siteRoot]);
+    site = await startTestServer({ webRoot: siteRoot, extraRoutes: [bigAnswer] });
+  });
+  after(async () => {
+    await site.close();
+    rmSync(siteRoot, { recursive: true, force: true });
+  });
+
+  const IMMUTABLE = "public, max-age=31536000, immutable";
+  for (const [path, original, cacheControl] of [
+    [`/${HASHED}`, BIG_BUNDLE, IMMUTABLE],
+    ["/", BIG_INDEX, "no-cache"],
+    ["/auth", BIG_INDEX, "no-cache"],
+    ["/metadata.json", null, "no-cache"],
+  ] as const) {
+    test(`${path}: the twin the browser accepts, "${cacheControl}"`, async () => {
+      for (const [accept, encoding] of [
+        ["br, gzip, deflate", "br"],
+        ["gzip, deflate", "gzip"],
+        ["gzip;q=0.5, br;q=1", "br"],
+        ["identity", undefined],
+        ["", undefined],
+      ] as const) {
+        const res = await rawFetch(site.baseUrl, path, accept ? { "accept-encoding": accept } : {});
+        const label = `${path} with "${accept}"`;
+        assert.equal(res.status, 200, label);
+        assert.equal(res.headers["content-encoding"], encoding, label);
+        assert.equal(res.headers["cache-control"], cacheControl, label);
+        assert.match(String(res.headers.vary ?? ""), /accept-encoding/i, label);
+        if (original !== null) assert.equal(decoded(encoding, res.body), original, label);
+        if (encoding) assert.ok(res.body.length < Buffer.byteLength(decoded(encoding, res.body)) / 2, `${label}: ${res.body.length} bytes`);
+        if (path !== "/" && path !== "/auth") assert.match(String(res.headers["content-type"]), path.endsWith(".js") ? /javascript/ : /json/, label);
+        else assert.match(String(res.headers["content-type"]), /text\/html/, label);
+      }
+    });
+  }
+
+  test("API answers are compressed on the fly only when over 1 KB", async () => {
+    const big = await rawFetch(site.baseUrl, "/api/probe/big", { "accept-encoding": "br, gzip" });
+    assert.equal(big.headers["content-encoding"], "br");
+    assert.equal(JSON.parse(decoded("br", big.body)).rows.length, 200);
+    const gzipped = await rawFetch(site.baseUrl, "/api/probe/big", { "accept-encoding": "gzip" });
+    assert.equal(gzipped.headers["content-encoding"], "gzip");
+    assert.equal(JSON.parse(decoded("gzip", gzipped.body)).rows.length, 200);
+    const small = await rawFetch(site.baseUrl, "/api/v1/geo/country", { "accept-encoding": "br, gzip" });
+    assert.equal(small.status, 200);
+    assert.ok(small.body.length < 1024, `${small.body.length} bytes`);
+    assert.equal(small.headers["content-encoding"], undefined);
+    const plain = await rawFetch(site.baseUrl, "/api/probe/big", {});
+    assert.equal(plain.headers["content-encoding"], undefined);
+    assert.equal(JSON.parse(plain.body.toString("utf8")).rows.length, 200);
   });
 });
 

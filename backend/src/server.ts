@@ -13,7 +13,7 @@ import { installErrorHandler } from "./errors.ts";
 import { createRateLimits } from "./http/rateLimits.ts";
 import { attachRealtime, createIoServer, emitToRole, emitToUser, type SocketHandler } from "./http/realtime.ts";
 import { createTurns } from "./http/turns.ts";
-import { registerWebApp } from "./http/web.ts";
+import { registerApiCompression, registerWebApp } from "./http/web.ts";
 import { demoPaymentRouteModules, routeModules, socketHandlers, testRouteModules } from "./routes/index.ts";
 import { isEmpty, seedDatabase } from "./seed/index.ts";
 import { SETTING_DEFAULTS, type Settings } from "./settings.ts";
@@ -148,6 +148,7 @@ export async function buildServer(options: ServerOptions): Promise<BackendServer
   await app.register(fastifyHelmet, { contentSecurityPolicy: { directives } });
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, { limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20 } });
+  await registerApiCompression(app);
 
   if (settings.logRequests) {
     app.addHook("onResponse", async (req, reply) => {

@@ -1,5 +1,7 @@
 import { existsSync, readdirSync } from "node:fs";
 import { join } from "node:path";
+import { constants as zlibConstants } from "node:zlib";
+import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { sendError } from "../errors.ts";
@@ -8,6 +10,28 @@ import { sendError } from "../errors.ts";
 export function isApiPath(url: string): boolean {
   const path = url.split("?")[0] ?? "";
   return path === "/api" || path.startsWith("/api/") || path.startsWith("/socket.io");
+}
+
+/** A file whose name carries its content hash ("entry-<md5>.js", "icon.<md5>@2x.png"): it never changes. */
+export function isHashedAsset(path: string): boolean {
+  return /[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+(?:\.(?:br|gz))?$/i.test(path);
+}
+
+/**
+ * API answers over 1 KB go compressed (brotli at a quick setting, or gzip) as the client accepts;
+ * smaller ones would gain less than the work costs. Registered before the routes it applies to.
+ * The web export is not compressed here: it brings compressed twins made at build time.
+ */
+export async function registerApiCompression(app: FastifyInstance): Promise<void> {
+  app.addHook("onRoute", (route) => {
+    if (route.compress === undefined && isApiPath(route.url)) route.compress = {};
+  });
+  await app.register(fastifyCompress, {
+    global: false,
+    threshold: 1024,
+    encodings: ["br", "gzip"],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
 }
 
 /** The folders of `webRoot` that hold an app of their own (an edition exported under "/passenger"). */
@@ -40,9 +64,14 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string | nul
       wildcard: true,
       index: ["index.html"],
       dotfiles: "ignore",
+      // The ".br" and ".gz" twins written at build time, chosen by the request's Accept-Encoding.
+      preCompressed: true,
+      // Cache-Control comes from setHeaders alone (the plugin's own would overwrite it).
+      cacheControl: false,
       setHeaders: (res, path) => {
-        // Bundles carry content hashes; the entry page must always be fetched fresh.
-        res.setHeader("Cache-Control", path.endsWith(".html") ? "no-cache" : "public, max-age=31536000, immutable");
+        // Hashed files never change; anything else (the entry pages, the icon) is checked every time.
+        res.setHeader("Cache-Control", isHashedAsset(path) ? "public, max-age=31536000, immutable" : "no-cache");
+        res.setHeader("Vary", "Accept-Encoding");
       },
     });
   }
