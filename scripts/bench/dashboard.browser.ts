@@ -1,8 +1,9 @@
 /**
  * The driver dashboard's "new" tab with 1,000 open bookings in Chromium: the time from the bookings
  * answer to the first card on screen, the JavaScript heap and the DOM size, against an empty list.
- * The bookings answer is served by the page's route handler, so the backend's own list limit does
- * not cap it. Run through scripts/bench-dashboard.sh; not part of the browser tests.
+ * The bookings are served by the page's route handler, page by page as the backend pages them
+ * (`limit`, `after`), so the figures cover the app's paging too. Run through scripts/bench-dashboard.sh;
+ * not part of the browser tests.
  */
 import { expect, test, type Page } from "@playwright/test";
 import { benchBookings } from "./bookingsFixture";
@@ -18,7 +19,7 @@ const PROBE = `
   window.fetch = async (...args) => {
     const response = await realFetch(...args);
     const url = String(args[0] && args[0].url ? args[0].url : args[0]);
-    if (/\\/api\\/v1\\/bookings$/.test(url)) window.__bench.answerAt = performance.now();
+    if (window.__bench.answerAt === null && /\\/api\\/v1\\/bookings(\\?|$)/.test(url)) window.__bench.answerAt = performance.now();
     return response;
   };
   new MutationObserver(() => {
@@ -39,8 +40,14 @@ interface Figures {
 }
 
 async function run(page: Page, count: number): Promise<Figures> {
-  const body = JSON.stringify(benchBookings(count));
-  await page.route(/\/api\/v1\/bookings$/, (route) => route.fulfill({ status: 200, contentType: "application/json", body }));
+  const bookings = benchBookings(count);
+  await page.route(/\/api\/v1\/bookings(\?.*)?$/, (route) => {
+    const query = new URL(route.request().url()).searchParams;
+    const after = query.get("after");
+    const start = after ? bookings.findIndex((booking) => booking.id === after) + 1 : 0;
+    const limit = Number(query.get("limit") ?? bookings.length);
+    return route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(bookings.slice(start, start + limit)) });
+  });
   await page.route(/\/api\/v1\/bids(\?.*)?$/, (route) => route.fulfill({ status: 200, contentType: "application/json", body: "[]" }));
   await page.addInitScript(PROBE);
   await page.goto("/");

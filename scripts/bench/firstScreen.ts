@@ -1,17 +1,18 @@
 // Benchmark of the web app's first screen (not a test): builds the web editions, serves them from the
-// local backend as `npm start` does, and opens an edition's "/" cold in headless Chromium at a phone
-// viewport. Until the sign-in screen's tagline shows it counts the JavaScript fetched (raw and gzip
-// bytes, requests, and in how many rounds they came, each round asked for only once the one before
-// had arrived), the time to that text and the JavaScript heap; prints the median of the runs.
+// local backend as `npm start` does (compressed as it serves them), and opens an edition's "/" cold in
+// headless Chromium at a phone viewport. Until the sign-in screen's tagline shows it counts what came
+// over the wire (JavaScript bytes as sent and as unpacked, requests, and in how many rounds they came,
+// each round asked for only once the one before had arrived), the time to that text and the heap;
+// then, with the sign-in screen sitting idle, the main thread's busy time each second. Prints the
+// median of the runs.
 //   npm run bench:first-screen                         driver edition, five runs
 //   BENCH_EDITION=passenger npm run bench:first-screen another edition
 //   BENCH_RUNS=9 BENCH_SKIP_BUILD=1 npm run bench:first-screen   nine runs of the dist/ already built
 //   BENCH_WEB_ROOT=/tmp/old-export npm run bench:first-screen      an export kept elsewhere
 import { execFileSync, execSync, spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { gzipSync } from "node:zlib";
 import { chromium, type Browser } from "playwright-core";
 
 const root = resolve(import.meta.dirname, "../..");
@@ -24,23 +25,30 @@ const TAGLINES = {
   passenger: "Post a trip and pick the driver offer you like",
   admin: "Marketplace operations console",
 } as const;
+const IDLE_SECONDS = 5;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
 interface Loaded {
   url: string;
   startTime: number;
   responseEnd: number;
+  /** The body as it came over the wire (compressed when the server compressed it), and unpacked. */
+  wireBytes: number;
+  bytes: number;
 }
 
 interface Run {
   jsRaw: number;
-  jsGzip: number;
+  jsWire: number;
+  allWire: number;
   jsRequests: number;
   chainDepth: number;
+  rounds: number;
   otherRequests: number;
   textMs: number;
   heapMb: number;
-  /** Each script fetched, with its gzip bytes, in the order it started. */
+  idleBusyMs: number;
+  /** Each script fetched, with its bytes on the wire, in the order it started. */
   chunks: string[];
   others: string[];
 }
@@ -86,17 +94,6 @@ const probe = (text: string) => `
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
 
-const sizes = new Map<string, { raw: number; gzip: number }>();
-function sizeOf(path: string): { raw: number; gzip: number } {
-  let known = sizes.get(path);
-  if (!known) {
-    const body = readFileSync(join(WEB_ROOT, decodeURIComponent(path)));
-    known = { raw: body.length, gzip: gzipSync(body).length };
-    sizes.set(path, known);
-  }
-  return known;
-}
-
 /**
  * How many rounds of requests the chain takes: a round begins with a request that starts once every
  * request of the round before has finished (a chunk asked for only after another arrived).
@@ -128,27 +125,37 @@ async function measure(browser: Browser, base: string): Promise<Run> {
     textAt: (window as unknown as { __textAt: number }).__textAt,
     entries: performance.getEntriesByType("resource").map((e) => {
       const r = e as PerformanceResourceTiming;
-      return { url: r.name, startTime: r.startTime, responseEnd: r.responseEnd };
+      return { url: r.name, startTime: r.startTime, responseEnd: r.responseEnd, wireBytes: r.encodedBodySize, bytes: r.decodedBodySize };
     }),
   }));
   const cdp = await context.newCDPSession(page);
+  // The sign-in screen left alone: how long the main thread works each second (animations, timers).
+  await page.waitForTimeout(1000);
+  await cdp.send("Performance.enable");
+  const busy = async () => ((await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
+  const busyBefore = await busy();
+  await page.waitForTimeout(IDLE_SECONDS * 1000);
+  const idleBusyMs = ((await busy()) - busyBefore) / IDLE_SECONDS;
   await cdp.send("HeapProfiler.collectGarbage");
   const heap = await cdp.send("Runtime.getHeapUsage");
   await context.close();
 
   const before = entries.filter((e) => e.responseEnd <= textAt);
   const scripts = before.filter((e) => new URL(e.url).pathname.endsWith(".js"));
-  const files = scripts.map((e) => sizeOf(new URL(e.url).pathname));
+  const sum = (list: readonly Loaded[], pick: (e: Loaded) => number) => list.reduce((total, e) => total + pick(e), 0);
   return {
-    jsRaw: files.reduce((sum, f) => sum + f.raw, 0),
-    jsGzip: files.reduce((sum, f) => sum + f.gzip, 0),
+    jsRaw: sum(scripts, (e) => e.bytes),
+    jsWire: sum(scripts, (e) => e.wireBytes),
+    allWire: sum(before, (e) => e.wireBytes),
     jsRequests: scripts.length,
     chainDepth: chainDepth(scripts),
+    rounds: chainDepth(before),
     otherRequests: before.length - scripts.length,
     textMs: textAt,
     heapMb: heap.usedSize / 1024 / 1024,
-    chunks: scripts.map((e, i) => `${shortName(e.url)} ${files[i]!.gzip.toLocaleString("en-US")}`),
-    others: before.filter((e) => !scripts.includes(e)).map((e) => shortName(e.url)),
+    idleBusyMs,
+    chunks: scripts.map((e) => `${shortName(e.url)} ${e.wireBytes.toLocaleString("en-US")}`),
+    others: before.filter((e) => !scripts.includes(e)).map((e) => `${shortName(e.url)} ${e.wireBytes.toLocaleString("en-US")}`),
   };
 }
 
@@ -185,15 +192,18 @@ async function main(): Promise<void> {
     `| ${name} | ${median(runs.map(pick)).toLocaleString("en-US", { maximumFractionDigits: 1 })}${unit} |`;
   console.log(`\nFirst screen of the ${EDITION} edition, median of ${RUNS} cold loads (${PHONE.viewport.width}x${PHONE.viewport.height}):\n`);
   console.log("| figure | median |\n|---|---|");
-  console.log(figure("JavaScript, raw bytes", (r) => r.jsRaw));
-  console.log(figure("JavaScript, gzip bytes", (r) => r.jsGzip));
+  console.log(figure("JavaScript, bytes on the wire (as the backend sent it)", (r) => r.jsWire));
+  console.log(figure("JavaScript, bytes unpacked", (r) => r.jsRaw));
+  console.log(figure("everything before the text, bytes on the wire (page itself aside)", (r) => r.allWire));
   console.log(figure("JavaScript requests", (r) => r.jsRequests));
-  console.log(figure("chain depth (rounds of requests, one after another)", (r) => r.chainDepth));
+  console.log(figure("chain depth of the scripts (rounds, one after another)", (r) => r.chainDepth));
+  console.log(figure("rounds of requests after the page before the text (scripts, fonts, API)", (r) => r.rounds));
   console.log(figure("other requests (fonts, styles, images, API)", (r) => r.otherRequests));
   console.log(figure("time to the sign-in text", (r) => r.textMs, " ms"));
+  console.log(figure("main thread busy while sign-in sits idle, each second", (r) => r.idleBusyMs, " ms"));
   console.log(figure("JavaScript heap after GC", (r) => r.heapMb, " MB"));
-  console.log(`\nScripts of the last run (gzip bytes): ${runs.at(-1)!.chunks.join(", ")}`);
-  console.log(`Other requests of the last run: ${runs.at(-1)!.others.join(", ")}`);
+  console.log(`\nScripts of the last run (bytes on the wire): ${runs.at(-1)!.chunks.join(", ")}`);
+  console.log(`Other requests of the last run (bytes on the wire): ${runs.at(-1)!.others.join(", ")}`);
 }
 
 void main().catch((error: unknown) => {

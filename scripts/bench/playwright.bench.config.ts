@@ -12,6 +12,7 @@ export default defineConfig({
   testDir: ".",
   testMatch: "*.browser.ts",
   timeout: 300_000,
+  workers: 1,
   reporter: [["list"]],
   webServer: webServer ? { ...webServer, cwd: resolve(__dirname, "../..") } : undefined,
 });
