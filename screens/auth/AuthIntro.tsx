@@ -3,35 +3,26 @@
  * phone step shows, and the two slowly floating circles behind everything.
  */
 import Feather from "@expo/vector-icons/Feather";
-import { useEffect } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from "react-native-reanimated";
+import Animated from "react-native-reanimated";
 
 import { Card, Eyebrow } from "@/components/ui";
 import { APP_VARIANT } from "@/lib/config/env";
 import { EDITION } from "@/lib/config/edition";
+import { Floating } from "@/lib/platform/floating";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { useEntrance } from "./useEntrance";
 
 const EDITION_FEATURES = EDITION.features;
 
-function FloatingCircle({ from, to, duration, style }: { from: number; to: number; duration: number; style: object }) {
-  const offset = useSharedValue(from);
-  useEffect(() => {
-    offset.value = withRepeat(withTiming(to, { duration, easing: Easing.inOut(Easing.ease) }), -1, true);
-  }, [offset, to, duration]);
-  const animated = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
-  return <Animated.View pointerEvents="none" style={[style, animated]} />;
-}
-
 export function AuthBackdrop() {
   const t = useDesignTokens();
   const circle = { position: "absolute" as const, backgroundColor: t.colors.accent.primary, opacity: 0.07 };
   return (
     <>
-      <FloatingCircle from={-20} to={20} duration={3000} style={[circle, styles.circleTop]} />
-      <FloatingCircle from={15} to={-15} duration={2500} style={[circle, styles.circleBottom]} />
+      <Floating from={-20} to={20} duration={3000} style={[circle, styles.circleTop]} />
+      <Floating from={15} to={-15} duration={2500} style={[circle, styles.circleBottom]} />
     </>
   );
 }
