@@ -68,6 +68,19 @@ export function requireUser(req: FastifyRequest, roles?: readonly Role[]): UserR
   return user;
 }
 
+/**
+ * The signed-in caller, who must have confirmed the account's phone (while the platform asks for
+ * that): bookings and money moves answer 403 PHONE_NOT_VERIFIED before anything else, which the app
+ * answers by asking for the code. Throws as `requireUser` does first.
+ */
+export function requireVerifiedUser(req: FastifyRequest, roles?: readonly Role[]): UserRow {
+  const user = requireUser(req, roles);
+  if (req.server.ctx.settings.requirePhoneVerification && user.phone_verified !== 1) {
+    throw forbidden("Please verify your phone number first", "PHONE_NOT_VERIFIED");
+  }
+  return user;
+}
+
 /** The sign-in the request's access token belongs to, or null for a token without one. */
 export function sessionIdOf(req: FastifyRequest): string | null {
   return req.accessToken?.ok ? (req.accessToken.claims.sid ?? null) : null;

@@ -36,7 +36,10 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
     await ctx.limits.signInPassed(req, limitKey);
     if (user.status === "suspended") throw forbidden("This account has been suspended. Please contact support.", "ACCOUNT_SUSPENDED");
     const token = await startSession(ctx, req, reply, user);
-    return { token, user: toApiUser(db, user) };
+    const answer: Record<string, unknown> = { token, user: toApiUser(db, user) };
+    // An account whose phone was never confirmed is asked for the code before anything else.
+    if (ctx.settings.requirePhoneVerification && user.phone_verified !== 1) answer.requiresVerification = true;
+    return answer;
   });
 
   app.post("/api/v1/auth/register", async (req, reply) => {

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { requireUser } from "../auth/guard.ts";
+import { requireUser, requireVerifiedUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import { canSeeBid, findBid, listBids, requireBid, toApiBid, toApiBids, type BidRow } from "../domain/bids.ts";
 import { findBooking, OPEN_STATUSES, requireBooking, visibleBooking, type BookingRow } from "../domain/bookings.ts";
@@ -225,7 +225,7 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // The passenger's choice of an offer, before payment: the booking takes the bid's driver and price.
   app.post("/api/bids/:id/accept", async (req) => {
-    const user = requireUser(req);
+    const user = requireVerifiedUser(req);
     const { id } = req.params as { id: string };
     const bid = requireBid(db, id);
     const booking = requireBooking(db, bid.booking_id);

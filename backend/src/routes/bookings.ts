@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import { requireUser } from "../auth/guard.ts";
+import { requireUser, requireVerifiedUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import {
   findBooking,
@@ -242,7 +242,7 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.post("/api/v1/bookings", async (req, reply) => {
-    const user = requireUser(req, ["passenger"]);
+    const user = requireVerifiedUser(req, ["passenger"]);
     const fields = newBookingFields(ctx, readBody(req));
     requireServedPickup(db, fields.columns.pickup_lat as number | null, fields.columns.pickup_lng as number | null);
     const now = ctx.nowIso();

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { requireUser } from "../auth/guard.ts";
+import { requireVerifiedUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import { payOffer, payRoundTrip, type PaymentOutcome } from "../domain/bookingPayments.ts";
 import { fromCents } from "../domain/money.ts";
@@ -33,7 +33,7 @@ export default function paymentRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.post("/api/v1/financial/payments/confirm", async (req) => {
-    const user = requireUser(req, ["passenger"]);
+    const user = requireVerifiedUser(req, ["passenger"]);
     const body = readBody(req);
     const bookingId = requiredString(body, "booking_id", { max: 100 });
     const bidId = requiredString(body, "bid_id", { max: 100 });
@@ -43,7 +43,7 @@ export default function paymentRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   // The offers are named: the payment settles exactly the pair the passenger chose.
   app.post("/api/v1/financial/payments/confirm-return-trip", async (req) => {
-    const user = requireUser(req, ["passenger"]);
+    const user = requireVerifiedUser(req, ["passenger"]);
     const body = readBody(req);
     const parentId = requiredString(body, "parent_booking_id", { max: 100 });
     const outboundBidId = requiredString(body, "outbound_bid_id", { max: 100 });

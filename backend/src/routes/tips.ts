@@ -1,7 +1,7 @@
 // A passenger's tip for the driver of a finished ride: from the passenger's spendable dollars to the
 // driver's earnings, whole, once per ride.
 import type { FastifyInstance } from "fastify";
-import { requireUser } from "../auth/guard.ts";
+import { requireVerifiedUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import { requireBooking, tripDriverId } from "../domain/bookings.ts";
 import { centsToText, fromCents } from "../domain/money.ts";
@@ -14,7 +14,7 @@ export default function tipRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   app.post("/api/v1/financial/bookings/:id/tip", async (req, reply) => {
-    const passenger = requireUser(req, ["passenger"]);
+    const passenger = requireVerifiedUser(req, ["passenger"]);
     const { id } = req.params as { id: string };
     const amountCents = requiredMoney(readBody(req), "amount", { label: "Tip", positive: true });
     const booking = requireBooking(db, id);

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { requireUser } from "../auth/guard.ts";
+import { requireUser, requireVerifiedUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import type { DepositRow } from "../domain/deposits.ts";
 import { fromCents } from "../domain/money.ts";
@@ -95,7 +95,7 @@ export default function walletRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   // The amount is held from the spendable balance when the request is made; an admin pays it out or gives it back.
   app.post("/api/v1/financial/wallet/withdraw", async (req) => {
-    const user = requireUser(req);
+    const user = requireVerifiedUser(req);
     const body = readBody(req);
     const cents = requiredMoney(body, "amount", { label: "Amount", positive: true });
     const currency = body.currency;
