@@ -1,6 +1,7 @@
 import { useInitializeAuth, useInitializeConfig } from "@/lib/hooks/useAuth";
 import { useLocationSocketConnection } from "@/lib/hooks/useLocationSocket";
 import { useNotifications } from "@/lib/hooks/useNotifications";
+import { usePhoneVerificationPrompt } from "@/lib/hooks/usePhoneVerificationPrompt";
 import { useWebSocket } from "@/lib/hooks/useWebSocket";
 
 /**
@@ -14,5 +15,6 @@ export function GlobalListeners(): null {
   useWebSocket();
   useLocationSocketConnection();
   useNotifications();
+  usePhoneVerificationPrompt();
   return null;
 }

@@ -24,11 +24,11 @@ export interface RegisterRequest {
 export interface AuthResponse {
   token: string;
   user: ApiUser;
-}
-
-export interface RegisterResponse extends AuthResponse {
+  /** The account's phone is not confirmed yet: the code comes before anything else. */
   requiresVerification?: boolean;
 }
+
+export type RegisterResponse = AuthResponse;
 
 export interface ProfileChanges {
   name?: string;

@@ -96,6 +96,7 @@ export class ApiClient {
   _refreshInFlight: Promise<RefreshOutcome> | null = null;
   baseUrl: string;
   private hooks: SessionHooks = {};
+  private refusalListeners = new Set<(code: string) => void>();
 
   constructor(baseUrl: string) {
     this.baseUrl = baseUrl;
@@ -111,6 +112,17 @@ export class ApiClient {
 
   setSessionHooks(hooks: SessionHooks): void {
     this.hooks = hooks;
+  }
+
+  /**
+   * Hears every refusal the backend explains with a code (a 403 such as PHONE_NOT_VERIFIED), besides
+   * the caller that gets it as its result. Returns the way to stop listening.
+   */
+  onRefusal(listener: (code: string) => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => {
+      this.refusalListeners.delete(listener);
+    };
   }
 
   async _doRefresh(): Promise<RefreshOutcome> {
@@ -257,6 +269,15 @@ export class ApiClient {
     }
 
     const code = nonEmptyText(record?.code);
+    if (status === 403 && code !== undefined) {
+      for (const listener of this.refusalListeners) {
+        try {
+          listener(code);
+        } catch (error) {
+          console.warn("A refusal listener failed:", failureMessage(error));
+        }
+      }
+    }
     const error = nonEmptyText(record?.error) ?? nonEmptyText(record?.message) ?? `HTTP Error: ${status}`;
     // The status tells a refusal the backend explains (4xx) from a failure of the server (5xx).
     return code === undefined ? { success: false, error, status } : { success: false, error, code, status };

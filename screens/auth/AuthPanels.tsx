@@ -246,8 +246,8 @@ export function RegisterPanel({ name, email, password, errorText, busy, onBack, 
 }
 
 export interface OtpPanelProps {
-  dialCode: string;
-  phoneText: string;
+  /** The number the code went to, as shown. */
+  phoneLabel: string;
   code: string;
   errorText: string;
   verifying: boolean;
@@ -258,8 +258,7 @@ export interface OtpPanelProps {
 }
 
 export function OtpPanel({
-  dialCode,
-  phoneText,
+  phoneLabel,
   code,
   errorText,
   verifying,
@@ -276,7 +275,7 @@ export function OtpPanel({
   return (
     <View>
       <BackLink onPress={onBack} />
-      <PanelHeading t={t} title="Verify your phone" subtitle={`We've sent a 6-digit code to ${dialCode} ${phoneText}`} />
+      <PanelHeading t={t} title="Verify your phone" subtitle={`We've sent a 6-digit code to ${phoneLabel}`} />
       <TextInput
         ref={input}
         accessibilityLabel="Verification code"

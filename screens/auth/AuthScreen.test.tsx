@@ -13,7 +13,11 @@ import { useStore } from "@/lib/store";
 
 import AuthScreen from "./AuthScreen";
 
-jest.mock("expo-router", () => ({ router: { replace: jest.fn(), dismissTo: jest.fn() } }));
+const mockParams: { current: Record<string, string> } = { current: {} };
+jest.mock("expo-router", () => ({
+  router: { replace: jest.fn(), dismissTo: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+  useLocalSearchParams: () => mockParams.current,
+}));
 jest.mock("@/lib/analytics", () => ({
   identify: jest.fn(),
   track: jest.fn(),
@@ -67,6 +71,8 @@ beforeEach(() => {
   apiClient.setToken(null);
   resetStore();
   replace.mockClear();
+  (router.back as jest.Mock).mockClear();
+  mockParams.current = {};
   (identify as jest.Mock).mockClear();
   (track as jest.Mock).mockClear();
 });
@@ -367,6 +373,67 @@ describe("registration", () => {
     expect(screen.getByLabelText("Full name")).toHaveProp("value", "Dana Driver");
     expect(screen.getByLabelText("Email (optional)")).toHaveProp("value", "dana@example.test");
     expect(screen.getByLabelText("Password")).toHaveProp("value", "Passw0rd!");
+  });
+});
+
+describe("a phone not confirmed yet", () => {
+  const UNCONFIRMED = { ...PASSENGER, ...DRIVER, phone: "+15551234567", phone_verified: false };
+  const codeRoutes = (expected: string): Record<string, FakeRoute> => ({
+    "POST /api/v1/auth/send-otp": () => ({ status: 200, body: { success: true } }),
+    "POST /api/v1/auth/verify-otp": (call) =>
+      (call.body as { otp: string }).otp === expected ? { status: 200, body: { success: true } } : { status: 400, body: { error: "Invalid or expired code" } },
+  });
+
+  test("signing in asks for the code before the area opens; the code opens it", async () => {
+    const backend = backendWith({
+      "POST /api/v1/auth/login": () => ({ status: 200, body: { token: "t1", user: UNCONFIRMED, requiresVerification: true } }),
+      ...codeRoutes("246810"),
+    });
+    await renderScreen();
+    await type("Phone", "555 1234567");
+    await type("Password", "Passw0rd!");
+    await press("Sign In");
+
+    expect(await screen.findByText("We've sent a 6-digit code to +1 555 1234567")).toBeOnTheScreen();
+    await waitFor(() => expect(backend.callsTo("POST", "/api/v1/auth/send-otp").map((call) => call.body)).toEqual([{ phone: "+15551234567" }]));
+    expect(replace).not.toHaveBeenCalled();
+
+    await fireEvent.changeText(screen.getByLabelText("Verification code"), "111111");
+    await press("Verify & Continue");
+    expect(await screen.findByText("Invalid or expired code")).toBeOnTheScreen();
+    expect(replace).not.toHaveBeenCalled();
+
+    await fireEvent.changeText(screen.getByLabelText("Verification code"), "246810");
+    await press("Verify & Continue");
+    await waitFor(() => expect(replace).toHaveBeenCalledWith("/(driver)"));
+    expect(backend.callsTo("POST", "/api/v1/auth/verify-otp").at(-1)?.body).toEqual({ phone: "+1555 1234567", otp: "246810" });
+    expect(screen.queryByText("Welcome!")).toBeNull();
+  });
+
+  test("going back from a sign-in's code step shows the sign-in panel, not the registration", async () => {
+    backendWith({ "POST /api/v1/auth/login": () => ({ status: 200, body: { token: "t1", user: UNCONFIRMED, requiresVerification: true } }), ...codeRoutes("1") });
+    await renderScreen();
+    await type("Phone", "5551234567");
+    await type("Password", "Passw0rd!");
+    await press("Sign In");
+    await screen.findByText("Verify your phone");
+    await fireEvent.press(screen.getByText("← Back"));
+    expect(screen.getByText("Welcome back")).toBeOnTheScreen();
+  });
+
+  test("opened for the session's own phone, the code step sends its code at once and returns where it was asked for", async () => {
+    useStore.getState().setUser({ id: "u-drv-1", name: "Dana", phone: "+15550001111", role: "driver" } as never);
+    mockParams.current = { verify: "phone" };
+    const backend = backendWith(codeRoutes("135790"));
+    await renderScreen();
+
+    expect(screen.getByText("We've sent a 6-digit code to +15550001111")).toBeOnTheScreen();
+    await waitFor(() => expect(backend.callsTo("POST", "/api/v1/auth/send-otp").map((call) => call.body)).toEqual([{ phone: "+15550001111" }]));
+    await fireEvent.changeText(screen.getByLabelText("Verification code"), "135790");
+    await press("Verify & Continue");
+    await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
+    expect(backend.callsTo("POST", "/api/v1/auth/verify-otp").map((call) => call.body)).toEqual([{ phone: "+15550001111", otp: "135790" }]);
+    expect(replace).not.toHaveBeenCalled();
   });
 });
 

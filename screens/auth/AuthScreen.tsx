@@ -2,11 +2,14 @@
  * The way into the edition: sign-in with phone and password, registration with a code check, and the
  * language greeting. The screen composes its parts; the flow lives in useAuthFlow, its rules in authLogic.
  */
+import { useLocalSearchParams } from "expo-router";
 import { useEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { Screen } from "@/components/ui";
 import { useDesignTokens } from "@/lib/theme/tokens";
+
+import { firstParam } from "@/screens/shared/routeParams";
 
 import { AuthBackdrop, EditionIntro } from "./AuthIntro";
 import { AuthStepPanel } from "./AuthStepPanel";
@@ -17,7 +20,9 @@ import { useCountryChoice } from "./useCountryChoice";
 export default function AuthScreen() {
   const t = useDesignTokens();
   const { country, picker } = useCountryChoice();
-  const flow = useAuthFlow(country);
+  // "verify=phone": a request was refused for want of a confirmed phone; ask for its code.
+  const verify = firstParam(useLocalSearchParams<{ verify?: string | string[] }>().verify);
+  const flow = useAuthFlow(country, { verifyStoredPhone: verify === "phone" });
   // The phone panel waits for the intro on the first appearance only.
   const shownOnce = useRef(false);
   useEffect(() => {

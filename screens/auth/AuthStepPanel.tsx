@@ -50,13 +50,12 @@ export function AuthStepPanel({
       return (
         <PanelFrame key="otp">
           <OtpPanel
-            dialCode={country.code}
-            phoneText={flow.phoneText}
+            phoneLabel={flow.codePhoneLabel}
             code={flow.code}
             errorText={flow.errorText}
             verifying={flow.verifying}
             onCodeChange={flow.setCode}
-            onBack={() => flow.goTo("register")}
+            onBack={flow.leaveCodeStep}
             onVerify={flow.handleVerifyOtp}
             onResend={flow.handleResend}
           />

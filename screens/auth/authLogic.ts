@@ -9,6 +9,8 @@ import { validateEmail, validatePassword, validatePhone, validateRequired, valid
 export type AuthStep = "phone" | "register" | "otp" | "language";
 export type AuthMode = "login" | "register";
 export type AuthField = "phone" | "password" | "name" | "email";
+/** Whose code the code step asks for: a new account's, a signing-in account's, or the session's own phone. */
+export type CodeFor = "registration" | "sign-in" | "session";
 
 const PASS = { isValid: true } as const;
 

@@ -3,7 +3,7 @@
  * sign-in, registration, code and language steps, one submission at a time.
  */
 import { router } from "expo-router";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 
 import { identify, track } from "@/lib/analytics";
 import { APP_VARIANT } from "@/lib/config/env";
@@ -12,6 +12,7 @@ import { adoptSignInAnswer, useLogin, useRegister, useSendOtp, useVerifyOtp } fr
 import { useFormValidation } from "@/lib/hooks/useFormValidation";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { haptics } from "@/lib/platform/haptics";
+import { useStore } from "@/lib/store";
 import type { Country } from "@/lib/utils/countries";
 import { messageOr } from "@/lib/utils/errors";
 import { safeNavigate } from "@/lib/utils/navSafety";
@@ -23,6 +24,7 @@ import {
   registrationBody,
   stepAfterRegistration,
   type AuthField,
+  type CodeFor,
   type AuthMode,
   type AuthStep,
 } from "./authLogic";
@@ -33,6 +35,12 @@ function enterEditionArea() {
   router.dismissTo(EDITION.home);
 }
 
+/** Back to the screen whose request wanted the code, else into the edition's area. */
+function returnFromCodeStep() {
+  if (router.canGoBack()) router.back();
+  else enterEditionArea();
+}
+
 export interface BoundField {
   value: string;
   error: string | undefined;
@@ -40,14 +48,21 @@ export interface BoundField {
   onBlur: () => void;
 }
 
-export function useAuthFlow(country: Country) {
+/**
+ * `verifyStoredPhone`: opened for the signed-in user whose phone the backend wants confirmed; the
+ * flow starts on the code step for that phone.
+ */
+export function useAuthFlow(country: Country, { verifyStoredPhone = false }: { verifyStoredPhone?: boolean } = {}) {
   // A role the edition refuses is turned away before the session is adopted.
   const loginMutation = useLogin({ refusal: (role) => refusalText(APP_VARIANT, role) });
   const registerMutation = useRegister();
   const sendOtpMutation = useSendOtp();
   const verifyOtpMutation = useVerifyOtp();
 
-  const [step, setStep] = useState<AuthStep>("phone");
+  // Read once: the phone of the session that was refused for want of a confirmed phone.
+  const [storedPhone] = useState(() => (verifyStoredPhone ? String(useStore.getState().user?.phone ?? "") : ""));
+  const [codeFor, setCodeFor] = useState<CodeFor>(storedPhone ? "session" : "registration");
+  const [step, setStep] = useState<AuthStep>(storedPhone ? "otp" : "phone");
   const [mode, setMode] = useState<AuthMode>("login");
   const [fields, setFields] = useState<Record<AuthField, string>>({ phone: "", password: "", name: "", email: "" });
   const [selectedLanguage, setSelectedLanguage] = useState("en");
@@ -61,6 +76,14 @@ export function useAuthFlow(country: Country) {
 
   const busy = submission.busy || loginMutation.isPending || registerMutation.isPending || verifying;
   const phone = phoneWithCode(country, fields.phone);
+  // Where the code goes: the session's own phone, or the number typed on this screen.
+  const codePhone = codeFor === "session" ? storedPhone : phone;
+  const codePhoneLabel = codeFor === "session" ? storedPhone : `${country.code} ${fields.phone}`;
+
+  const { mutate: sendCode } = sendOtpMutation;
+  useEffect(() => {
+    if (storedPhone) sendCode(storedPhone);
+  }, [storedPhone, sendCode]);
 
   const bind = (field: AuthField): BoundField => ({
     value: fields[field],
@@ -101,6 +124,14 @@ export function useAuthFlow(country: Country) {
       } catch {
         // analytics never blocks a sign-in
       }
+      if (answer.requiresVerification === true) {
+        // An account whose phone was never confirmed gives the code before it goes anywhere.
+        setCodeFor("sign-in");
+        setCode("");
+        setStep("otp");
+        sendOtpMutation.mutate(String(answer.user?.phone || phone));
+        return;
+      }
       haptics.success();
       safeNavigate(enterEditionArea);
     } catch (error) {
@@ -133,6 +164,7 @@ export function useAuthFlow(country: Country) {
       adoptSignInAnswer(answer);
       haptics.success();
       const next = stepAfterRegistration(answer.requiresVerification);
+      setCodeFor("registration");
       setStep(next);
       if (next === "otp") sendOtpMutation.mutate(String(answer.user?.phone ?? phone));
     } catch (error) {
@@ -151,9 +183,10 @@ export function useAuthFlow(country: Country) {
     setVerifying(true);
     setErrorText("");
     try {
-      await verifyOtpMutation.mutateAsync({ phone, otp: code });
+      await verifyOtpMutation.mutateAsync({ phone: codePhone, otp: code });
       haptics.success();
-      setStep("language");
+      if (codeFor === "registration") setStep("language");
+      else safeNavigate(codeFor === "session" ? returnFromCodeStep : enterEditionArea);
     } catch (error) {
       setErrorText(messageOr(error, "Verification failed"));
       haptics.error();
@@ -180,11 +213,17 @@ export function useAuthFlow(country: Country) {
     bind,
     setCode,
     goTo: setStep,
+    codePhoneLabel,
+    /** "← Back" on the code step: to the panel that led there, or out for the session's own phone. */
+    leaveCodeStep: () => {
+      if (codeFor === "session") safeNavigate(returnFromCodeStep);
+      else setStep(codeFor === "sign-in" ? "phone" : "register");
+    },
     handleLogin,
     handleRegisterStep,
     handleRegister,
     handleVerifyOtp,
-    handleResend: () => sendOtpMutation.mutate(phone),
+    handleResend: () => sendOtpMutation.mutate(codePhone),
     handleLanguageSelect: (languageCode: string) => {
       setSelectedLanguage(languageCode);
       haptics.light();
