@@ -81,3 +81,21 @@ test("a refusal is shown, not swallowed, and the page stays", async () => {
   await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Cancellation failed", "This booking can no longer be cancelled"));
   expect(router.back).not.toHaveBeenCalled();
 });
+
+test("a ride under way offers its live page instead of cancelling, and a ride that sets off gains it on the next refetch", async () => {
+  mocked(useLocalSearchParams).mockReturnValue({ id: "k1" });
+  let status = "confirmed";
+  installFakeBackend({
+    "GET /api/v1/bookings/k1": () => ({ status: 200, body: { ...PAID, status } }),
+    "GET /api/v1/bids": () => ({ status: 200, body: [] }),
+  });
+  const { queryClient } = await renderWithProviders(<RideDetailsScreen />);
+  await screen.findByRole("button", { name: "Cancel Booking" });
+  expect(screen.queryByRole("button", { name: "Track Ride" })).toBeNull();
+
+  status = "assigned";
+  await act(() => queryClient.invalidateQueries({ queryKey: ["bookings"] }));
+  await fireEvent.press(await screen.findByRole("button", { name: "Track Ride" }));
+  expect(screen.queryByRole("button", { name: "Cancel Booking" })).toBeNull();
+  expect(router.push).toHaveBeenCalledWith({ pathname: "/ride-tracking", params: { bookingId: "k1" } });
+});

@@ -13,6 +13,7 @@ import { safeNavigate } from "@/lib/utils/navSafety";
 import { firstParam } from "@/screens/shared/routeParams";
 
 import { detailsCancellationPrompt, detailsNeedsQuote, REQUEST_CANCELLATION } from "./cancellation/cancellationFee";
+import { liveTrackingRoute } from "./rideUnderWay";
 import { useBookingCancellation } from "./cancellation/useBookingCancellation";
 import { DriverCard, Entering, OffersBanner, PaymentCard, RouteCard, StatusCard, TripDetailsCard } from "./rideDetails/RideDetailsParts";
 import { bottomAction, canContactDriver, driverSummary, offersBanner, showsDriverCard } from "./rideDetails/rideDetailsLogic";
@@ -87,6 +88,8 @@ function RideDetails({ id }: { id: string }) {
       />
     ) : action === "receipt" ? (
       <Button title="View Receipt" fullWidth onPress={() => push("/ride-receipt", { id })} />
+    ) : action === "track" ? (
+      <Button title="Track Ride" fullWidth onPress={() => push(liveTrackingRoute(booking.id).pathname, liveTrackingRoute(booking.id).params)} />
     ) : undefined;
 
   return (

@@ -15,6 +15,7 @@ import { useThemeColors, type ThemeColors } from "@/lib/theme/colors";
 import {
   amountText,
   cardRatingText,
+  confirmedCardTarget,
   dateText,
   hasAmount,
   offersPillText,
@@ -25,7 +26,7 @@ import {
   timeText,
 } from "./ridesLogic";
 
-function open(target: { pathname: string; params: { id: string } }) {
+function open(target: { pathname: string; params: Record<string, string> }) {
   haptics.light();
   router.push(target as unknown as Href);
 }
@@ -164,7 +165,7 @@ export function ConfirmedRideCard({ booking, driver, onCall, onMessage }: Confir
   const theme = useThemeColors();
   const reference = referenceText(booking);
   return (
-    <CardFrame onPress={() => open({ pathname: "/ride-details", params: { id: booking.id } })}>
+    <CardFrame onPress={() => open(confirmedCardTarget(booking))}>
       <View style={styles.header}>
         <StatusBadge status={booking.status} size="md" />
         <View style={styles.fill} />

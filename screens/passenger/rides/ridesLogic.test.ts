@@ -8,6 +8,7 @@ import {
   acceptedOffer,
   activeRidesKey,
   cardRatingText,
+  confirmedCardTarget,
   offerCount,
   offersPillText,
   pendingCardTarget,
@@ -128,6 +129,17 @@ describe("card texts", () => {
   ] as const)("%i offers read %j and lead to %s", (count, pill, pathname) => {
     expect(offersPillText(count)).toBe(pill);
     expect(pendingCardTarget({ id: "k/1?x" }, count)).toEqual({ pathname, params: { id: "k/1?x" } });
+  });
+
+  test.each([
+    ["confirmed", { pathname: "/ride-details", params: { id: "k/1" } }],
+    ["assigned", { pathname: "/ride-tracking", params: { bookingId: "k/1" } }],
+    ["arriving", { pathname: "/ride-tracking", params: { bookingId: "k/1" } }],
+    ["arrived", { pathname: "/ride-tracking", params: { bookingId: "k/1" } }],
+    ["started", { pathname: "/ride-tracking", params: { bookingId: "k/1" } }],
+    ["in_progress", { pathname: "/ride-tracking", params: { bookingId: "k/1" } }],
+  ])("a confirmed card of a %s ride leads to %j", (status, target) => {
+    expect(confirmedCardTarget({ id: "k/1", status })).toEqual(target);
   });
 
   test.each([

@@ -4,6 +4,7 @@ import type { AppBid, AppBooking } from "@/lib/store/types";
 import { formatDate, formatDisplayId, formatTime } from "@/lib/utils/formatters";
 import { formatUsd, toAmount } from "@/lib/utils/money";
 import { ratingText } from "@/lib/utils/rating";
+import { isUnderWay, liveTrackingRoute } from "@/screens/ride/rideUnderWay";
 
 export type MainTab = "active" | "history";
 export type SubTab = "pending" | "confirmed" | "completed" | "cancelled";
@@ -160,4 +161,9 @@ export function cardRatingText(driver: Pick<AppBid, "driverRating" | "hasDriverR
 /** Where a pending card leads: the offers when it has some, else the ride details. */
 export function pendingCardTarget(booking: Pick<AppBooking, "id">, count: number): { pathname: "/(passenger)/bids-list" | "/ride-details"; params: { id: string } } {
   return { pathname: count > 0 ? "/(passenger)/bids-list" : "/ride-details", params: { id: booking.id } };
+}
+
+/** Where a confirmed card leads: a ride under way to its live page, any other to its details. */
+export function confirmedCardTarget(booking: Pick<AppBooking, "id" | "status">): { pathname: string; params: Record<string, string> } {
+  return isUnderWay(booking.status) ? liveTrackingRoute(booking.id) : { pathname: "/ride-details", params: { id: booking.id } };
 }

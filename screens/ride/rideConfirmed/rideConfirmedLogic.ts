@@ -3,12 +3,8 @@ import type { AppBooking } from "@/lib/store/types";
 import { formatBookingDate, formatTime } from "@/lib/utils/formatters";
 import { addAmounts, formatUsd, toAmount } from "@/lib/utils/money";
 
-/** Statuses of a ride under way: the page gives way to tracking. */
-const UNDER_WAY = ["assigned", "arriving", "arrived", "started", "in_progress"];
-
-export function isUnderWay(status: string | undefined): boolean {
-  return UNDER_WAY.includes(status ?? "");
-}
+// A ride under way: the page gives way to tracking.
+export { isUnderWay } from "../rideUnderWay";
 
 /** "#" and the display number; else "#" and the route id's first 8 characters in capitals; else "—". */
 export function confirmedReference(displayId: AppBooking["displayId"], routeId: string): string {

@@ -70,8 +70,10 @@ test.each([
   ["pending", false, false, "cancel", "Not paid yet"],
   ["bidding", false, false, "cancel", "Not paid yet"],
   ["confirmed", true, true, "cancel", "Secured"],
-  ["assigned", true, true, null, "Secured"],
-  ["in_progress", true, true, null, "Secured"],
+  ["assigned", true, true, "track", "Secured"],
+  ["arrived", true, true, "track", "Secured"],
+  ["started", true, true, "track", "Secured"],
+  ["in_progress", true, true, "track", "Secured"],
   // A finished ride keeps who drove it, paid out rather than held.
   ["completed", true, false, "receipt", "Paid"],
   ["cancelled", false, false, null, "Cancelled"],
@@ -80,6 +82,10 @@ test.each([
   expect(canContactDriver(status)).toBe(contact);
   expect(bottomAction(status)).toBe(action);
   expect(paymentState(status).label).toBe(payment);
+});
+
+test("a ride whose driver is arriving leads to its live page too", () => {
+  expect(bottomAction("arriving")).toBe("track");
 });
 
 test.each([

@@ -5,6 +5,8 @@ import { numericValue } from "@/lib/utils/numeric";
 import { formatUsd } from "@/lib/utils/money";
 import { ratingText as ratingTextOf, ratingValue } from "@/lib/utils/rating";
 
+import { isUnderWay } from "../rideUnderWay";
+
 export type StatusTone = "warning" | "info" | "success" | "accent" | "error";
 export type StatusIcon = "clock" | "car" | "check-circle" | "map-pin" | "navigation" | "x-circle";
 
@@ -118,7 +120,7 @@ export function paymentState(status: string | undefined): PaymentState {
   return (status && Object.hasOwn(PAYMENT_STATES, status) ? PAYMENT_STATES[status] : undefined) ?? UNPAID;
 }
 
-export type BottomAction = "cancel" | "receipt";
+export type BottomAction = "cancel" | "receipt" | "track";
 
 // What the passenger can still do from here: call off a booking that waits for offers or a paid
 // ride before the driver sets off, or read the receipt of a finished ride.
@@ -130,6 +132,8 @@ const BOTTOM_ACTIONS: Readonly<Record<string, BottomAction>> = {
 };
 
 export function bottomAction(status: string | undefined): BottomAction | null {
+  // A ride under way leads back to its live page, where it can also be cancelled or an SOS raised.
+  if (isUnderWay(status)) return "track";
   return (status && Object.hasOwn(BOTTOM_ACTIONS, status) ? BOTTOM_ACTIONS[status] : undefined) ?? null;
 }
 
