@@ -70,7 +70,8 @@ test("tags chosen at 5 stars stay sent after dropping to 3, before the trimmed t
   expect(sent.tips()).toEqual([{ amount: 10 }]);
   expect(alerted("Thank You!")).toHaveLength(1);
   ((alerted("Thank You!")[0]![2] ?? []) as AlertButton[]).find((b) => b.text === "OK")?.onPress?.();
-  expect(router.back).toHaveBeenCalled();
+  expect(router.replace).toHaveBeenCalledWith("/(passenger)/rides");
+  expect(router.back).not.toHaveBeenCalled();
 });
 
 test.each([
@@ -148,6 +149,7 @@ test.each([
   expect(screen.getByText(`${FAILURE} Choose another tip, or "No tip", and send again.`)).toBeTruthy();
   expect(screen.getByRole("button", { name: "Send Tip" })).toBeTruthy();
   expect(router.back).not.toHaveBeenCalled();
+  expect(router.replace).not.toHaveBeenCalled();
 
   for (const name of presses) await press(name);
   await press(button);
@@ -156,7 +158,7 @@ test.each([
   expect(sent.tips()).toEqual(tips);
   expect(titles()).toEqual(["Review submitted", "Thank You!"]);
   ((alerted("Thank You!")[0]![2] ?? []) as AlertButton[]).find((b) => b.text === "OK")?.onPress?.();
-  expect(router.back).toHaveBeenCalled();
+  expect(router.replace).toHaveBeenCalledWith("/(passenger)/rides");
 });
 
 test.each([
@@ -169,6 +171,21 @@ test.each([
   await submit();
   expect(alerted(title)[0]?.[1]).toBe(text);
   expect(sent.tips()).toEqual([]);
+});
+
+test("already rated, OK leads to My Rides; so does the back control, sending nothing", async () => {
+  const sent = await renderScreen(RIDE, { review: { status: 409, body: { error: "Review already exists" } } });
+  await fireEvent.press(screen.getByRole("radio", { name: "5 stars" }));
+  await submit();
+  ((alerted("Already Rated")[0]![2] ?? []) as AlertButton[]).find((b) => b.text === "OK")?.onPress?.();
+  expect(router.replace).toHaveBeenLastCalledWith("/(passenger)/rides");
+  mocked(router.replace).mockClear();
+  const reviews = sent.reviews().length;
+
+  await fireEvent.press(screen.getByRole("button", { name: "Back" }));
+  expect(router.replace).toHaveBeenCalledWith("/(passenger)/rides");
+  expect(router.back).not.toHaveBeenCalled();
+  expect(sent.reviews()).toHaveLength(reviews);
 });
 
 test("opened for a ride without a driver: 'Your Driver', and submitting sends nothing", async () => {

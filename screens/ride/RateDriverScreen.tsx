@@ -28,11 +28,10 @@ import { RatingFrame, RatingSection, RatingTextBox, TagChips, toggled } from "./
 
 type Params = { bookingId?: string | string[]; driverId?: string | string[]; driverName?: string | string[]; driverPhoto?: string | string[] };
 
-function goBack() {
-  safeNavigate(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace("/(passenger)" as Href);
-  });
+// The page replaced the finished ride's live page, so what lies beneath it is a screen of that ride
+// before it was paid (its offers, its waiting screen): every way out leads to My Rides instead.
+function leaveForMyRides() {
+  safeNavigate(() => router.replace("/(passenger)/rides" as Href));
 }
 
 export default function RateDriverScreen() {
@@ -49,7 +48,7 @@ function RateDriver({ bookingId, driverId, driverName, driverPhoto }: { bookingI
   const [review, setReview] = useState("");
   const [tip, setTip] = useState<number | null>(null);
   const spendable = spendableUsd(useWalletBalance().data);
-  const { loading, reviewSaved, tipFailure, handleSubmit } = useRateDriverSubmit({ bookingId, driverId }, goBack, spendable);
+  const { loading, reviewSaved, tipFailure, handleSubmit } = useRateDriverSubmit({ bookingId, driverId }, leaveForMyRides, spendable);
   const overBalance = tipExceedsBalance(tip, spendable);
   const note = overBalance ? null : tipNote(tip, driverName);
   // The one thing wrong with the tip, if any: the wallet cannot pay it, or the last try failed.
@@ -58,7 +57,7 @@ function RateDriver({ bookingId, driverId, driverName, driverPhoto }: { bookingI
   return (
     <RatingFrame
       title="Rate Your Ride"
-      onBack={goBack}
+      onBack={leaveForMyRides}
       name={driverName}
       fallbackName="Your Driver"
       photo={driverPhoto}
