@@ -12,7 +12,7 @@ import { topUpStep } from "./bidDetails/useConfirmAndPay";
 import BidDetailsScreen from "./BidDetailsScreen";
 
 jest.mock("expo-router", () => {
-  const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+  const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), setParams: jest.fn(), canGoBack: jest.fn(() => true) };
   return { router: mockRouter, useRouter: () => mockRouter, useLocalSearchParams: jest.fn(() => ({})) };
 });
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn() }));
@@ -126,7 +126,8 @@ describe("Confirm & Pay", () => {
     expect(backend.calls.filter((call) => call.method === "POST")).toHaveLength(0);
     await fireEvent.press(screen.getByRole("button", { name: "Crypto · USDT / USDC" }));
     const amount = balance ? "0.01" : "20.00";
-    expect(router.push).toHaveBeenCalledWith({ pathname: "/(passenger)/wallet/deposit", params: { method: "crypto", amount } });
+    // The deposit knows the offer it is for, to return to it.
+    expect(router.push).toHaveBeenCalledWith({ pathname: "/(passenger)/wallet/deposit", params: { method: "crypto", amount, bookingId: "k1", bidId: "bid1" } });
   });
 
   test("a spendable total of exactly the price, counted over the stablecoins, pays", async () => {
@@ -216,6 +217,25 @@ describe("Confirm & Pay", () => {
     await settle();
     expect(screen.queryByText("Top up to confirm")).toBeNull();
     expect(screen.getByText("Balance $50.00 ready · ride costs $20.00")).toBeTruthy();
+    await fireEvent.press(screen.getByRole("button", { name: "Wallet topped up — tap to pay" }));
+    await settle();
+    expect(backend.callsTo("POST", "/api/v1/financial/payments/confirm")).toHaveLength(1);
+  });
+
+  test.each<[string, Record<string, unknown>, Record<string, unknown> | null, boolean]>([
+    ["an empty wallet topped up to the price", { usd: 0 }, { usd: 20 }, true],
+    ["a balance the deposit has not reached yet, which then arrives", { usd: 5 }, { usd: 25 }, true],
+    ["a deposit that still falls short", { usd: 5 }, { usd: 10 }, false],
+  ])("back from a deposit made for this offer: %s", async (_name, before, after, ready) => {
+    const { backend, queryClient } = await open({ balance: before, params: { bookingId: "k1", bidId: "bid1", toppedUp: "1" } });
+    expect(router.setParams).toHaveBeenCalledWith({ toppedUp: undefined });
+    wallet.balance = after;
+    await act(() => queryClient.invalidateQueries({ queryKey: walletKeys.all }));
+    await settle();
+    if (!ready) {
+      expect(screen.queryByText("Wallet topped up — tap to pay")).toBeNull();
+      return;
+    }
     await fireEvent.press(screen.getByRole("button", { name: "Wallet topped up — tap to pay" }));
     await settle();
     expect(backend.callsTo("POST", "/api/v1/financial/payments/confirm")).toHaveLength(1);

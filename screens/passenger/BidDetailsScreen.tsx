@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams, type Href } from "expo-router";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import Animated, { FadeInDown } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -29,14 +29,24 @@ function goBack() {
 }
 
 export default function BidDetailsScreen() {
-  const params = useLocalSearchParams<{ bookingId?: string | string[]; id?: string | string[]; bidId?: string | string[] }>();
+  const params = useLocalSearchParams<{
+    bookingId?: string | string[];
+    id?: string | string[];
+    bidId?: string | string[];
+    toppedUp?: string | string[];
+  }>();
   const bookingId = firstParam(params.bookingId) || firstParam(params.id);
   const bidId = firstParam(params.bidId);
+  const toppedUp = firstParam(params.toppedUp) === "1";
+  // Taken once (the page's own effects have seen it by now): a reload later must not claim a new top-up.
+  useEffect(() => {
+    if (toppedUp) router.setParams({ toppedUp: undefined });
+  }, [toppedUp]);
   // What the page holds (the payment's key, the sheet) belongs to one offer.
-  return <BidDetails key={`${bookingId}/${bidId}`} bookingId={bookingId} bidId={bidId} />;
+  return <BidDetails key={`${bookingId}/${bidId}`} bookingId={bookingId} bidId={bidId} toppedUp={toppedUp} />;
 }
 
-function BidDetails({ bookingId, bidId }: { bookingId: string; bidId: string }) {
+function BidDetails({ bookingId, bidId, toppedUp }: { bookingId: string; bidId: string; toppedUp: boolean }) {
   const t = useDesignTokens();
   const insets = useSafeAreaInsets();
   const [refreshing, setRefreshing] = useState(false);
@@ -47,7 +57,7 @@ function BidDetails({ bookingId, bidId }: { bookingId: string; bidId: string }) 
   const price = toAmount(offer?.price);
   // The backend takes the fare less the discount into escrow, so that is what the wallet must hold.
   const payable = payableNow(price, booking?.discountAmount);
-  const pay = useConfirmAndPay({ bookingId, status: booking?.status, offer, price: payable, total: wallet.total });
+  const pay = useConfirmAndPay({ bookingId, status: booking?.status, offer, price: payable, total: wallet.total, toppedUp });
 
   if (data.loading) {
     return <Screen title="Offer details" loading={<SkeletonList count={6} renderItem={() => <SkeletonSettingsCard />} />} />;
@@ -78,7 +88,7 @@ function BidDetails({ bookingId, bidId }: { bookingId: string; bidId: string }) 
       bottomSpace={280}
       contentStyle={styles.content}
       footer={<PaymentFooter booking={booking} price={price} payable={payable} paying={pay.paying} onPay={() => void pay.handleAccept()} />}
-      overlay={<TopUpMethodSheet visible={pay.sheetOpen} onClose={pay.closeSheet} needed={payable} balance={wallet.total} />}
+      overlay={<TopUpMethodSheet visible={pay.sheetOpen} onClose={pay.closeSheet} needed={payable} balance={wallet.total} origin={{ bookingId, bidId }} />}
     >
       {pay.topUpReady ? <TopUpReadyBanner usd={toAmount(wallet.query.data?.usd)} price={payable} onPress={pay.payFromBanner} /> : null}
       <View>

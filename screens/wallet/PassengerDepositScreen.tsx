@@ -19,6 +19,7 @@ import {
   DEFAULT_NETWORK,
   depositMethods,
   depositAmountRule,
+  depositExits,
   initialMethod,
   isBelowMinimum,
   methodRow,
@@ -36,7 +37,6 @@ import { useCryptoInvoice } from "./deposit/useCryptoInvoice";
 import { usePaymentTopUps } from "./deposit/usePaymentTopUps";
 import { ChoiceRow, PickSheet, SelectorRow } from "./parts/Choices";
 
-const WALLET: Href = "/(passenger)/wallet";
 const COINS = [
   { id: "USDT", label: "USDT" },
   { id: "USDC", label: "USDC" },
@@ -44,7 +44,12 @@ const COINS = [
 
 /** The passenger tops up by card, PayPal or a crypto invoice; the top-up prompt may name the method and amount. */
 export default function PassengerDepositScreen() {
-  const params = useLocalSearchParams<{ method?: string | string[]; amount?: string | string[] }>();
+  const params = useLocalSearchParams<{
+    method?: string | string[];
+    amount?: string | string[];
+    bookingId?: string | string[];
+    bidId?: string | string[];
+  }>();
   const theme = useThemeColors();
   const deposits = useDeposits();
   const failure = useApiErrorHandler();
@@ -78,8 +83,13 @@ export default function PassengerDepositScreen() {
     resetValidation();
   }, [linkMethod, linkAmount, resetValidation]);
 
-  const invoice = useCryptoInvoice({ deposits, handleError: failure.handleError, wallet: WALLET, onCredited: clearAmount });
-  const topUps = usePaymentTopUps({ deposits, handleError: failure.handleError, onPaid: clearAmount });
+  // Opened from an offer's top-up sheet, the deposit leads back to that offer.
+  const bookingId = firstParam(params.bookingId);
+  const bidId = firstParam(params.bidId);
+  const exits = useMemo(() => depositExits(bookingId, bidId), [bookingId, bidId]);
+  const done = exits.done as unknown as Href;
+  const invoice = useCryptoInvoice({ deposits, handleError: failure.handleError, wallet: done, onCredited: clearAmount });
+  const topUps = usePaymentTopUps({ deposits, handleError: failure.handleError, onPaid: clearAmount, done });
   const chosen = methodRow(method);
   const held = invoice.held;
 
@@ -104,7 +114,7 @@ export default function PassengerDepositScreen() {
     <Screen
       title={held ? "Deposit Details" : "Deposit Funds"}
       family="theme"
-      header={<TitleBar back={held ? invoice.clear : () => router.replace(WALLET)} centered />}
+      header={<TitleBar back={held ? invoice.clear : () => router.replace(exits.back as unknown as Href)} centered />}
       keyboardOffset={24}
       error={failure.error ? <HeldErrorView handler={failure} /> : null}
       overlay={

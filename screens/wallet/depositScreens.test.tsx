@@ -84,6 +84,7 @@ const typeAmount = (text: string, label = "Amount") => fireEvent.changeText(scre
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.mocked(useLocalSearchParams).mockReturnValue({});
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
@@ -313,6 +314,22 @@ describe("the passenger's deposit", () => {
     if (shown === "Payment received") expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: shown, message: "Your wallet has been credited." }));
     else if (shown) expect(screen.getByText(shown)).toBeTruthy();
     else expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test("opened from an offer's top-up, a paid deposit returns to that offer, told it was topped up; Back returns to it as it was", async () => {
+    // The route's parameters stay while the screen shows (the return reads them at the end).
+    jest.mocked(useLocalSearchParams).mockReturnValue({ method: "paypal", amount: "15.00", bookingId: "k 1", bidId: "bid1" });
+    await renderScreen(<PassengerDepositScreen />, {
+      "POST /api/wallet/deposit/paypal": () => ok({ order_id: "O-1", approve_url: "https://paypal.example.com/approve/O-1" }),
+      "POST /api/wallet/deposit/paypal/capture": () => ok({ captured: true }),
+    });
+    await fireEvent.press(screen.getByRole("button", { name: "Back" }));
+    expect(router.replace).toHaveBeenLastCalledWith({ pathname: "/(passenger)/bid-details", params: { bookingId: "k 1", bidId: "bid1" } });
+
+    await fireEvent.press(screen.getByText("Pay with PayPal"));
+    await flush(600);
+    expect(router.replace).toHaveBeenLastCalledWith({ pathname: "/(passenger)/bid-details", params: { bookingId: "k 1", bidId: "bid1", toppedUp: "1" } });
+    expect(router.replace).not.toHaveBeenCalledWith("/(passenger)/wallet");
   });
 
   test("an approval link that is no web page is never opened", async () => {

@@ -10,7 +10,7 @@ import { CARD_PAYMENTS_NEED_PHONE_APP } from "@/lib/platform/paymentSheet";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import { formatUsd } from "@/lib/utils/money";
 
-import { CARD_NEEDS_APP, depositRoute, shortfall, topUpMethods, type TopUpMethodId } from "./topUpLogic";
+import { CARD_NEEDS_APP, depositRoute, shortfall, topUpMethods, type TopUpMethodId, type TopUpOrigin } from "./topUpLogic";
 
 const METHODS = topUpMethods(CARD_PAYMENTS_NEED_PHONE_APP);
 
@@ -21,10 +21,12 @@ export interface TopUpMethodSheetProps {
   needed: number;
   /** The spendable wallet total. */
   balance: number;
+  /** The offer on display, which the deposit returns to when it completes. */
+  origin?: TopUpOrigin;
 }
 
 /** Shown when the wallet holds less than the offer: how much is missing and three ways to top up. */
-export function TopUpMethodSheet({ visible, onClose, needed, balance }: TopUpMethodSheetProps) {
+export function TopUpMethodSheet({ visible, onClose, needed, balance, origin }: TopUpMethodSheetProps) {
   const t = useDesignTokens();
   const handlePick = (method: TopUpMethodId) => {
     haptics.medium();
@@ -34,7 +36,7 @@ export function TopUpMethodSheet({ visible, onClose, needed, balance }: TopUpMet
       return;
     }
     onClose();
-    router.push(depositRoute(method, needed, balance) as unknown as Href);
+    router.push(depositRoute(method, needed, balance, origin) as unknown as Href);
   };
   const muted = [t.type["body.sm"], { color: t.colors.text.muted }];
   return (

@@ -30,7 +30,17 @@ export function twoDecimals(value: unknown): string {
   return toFixedHalfUp(toAmount(value), 2);
 }
 
+/** The offer a top-up was started from, which the deposit returns to. */
+export interface TopUpOrigin {
+  bookingId: string;
+  bidId: string;
+}
+
 /** The passenger deposit screen with the method chosen and the missing amount filled in. */
-export function depositRoute(method: TopUpMethodId, needed: unknown, balance: unknown) {
-  return { pathname: "/(passenger)/wallet/deposit", params: { method, amount: twoDecimals(shortfall(needed, balance)) } } as const;
+export function depositRoute(method: TopUpMethodId, needed: unknown, balance: unknown, origin?: TopUpOrigin) {
+  const amount = twoDecimals(shortfall(needed, balance));
+  return {
+    pathname: "/(passenger)/wallet/deposit",
+    params: origin?.bookingId && origin.bidId ? { method, amount, bookingId: origin.bookingId, bidId: origin.bidId } : { method, amount },
+  } as const;
 }

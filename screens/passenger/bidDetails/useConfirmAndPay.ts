@@ -14,6 +14,8 @@ export interface ConfirmAndPayInput {
   price: number;
   /** The spendable wallet total. */
   total: number;
+  /** The passenger is back from a deposit started on this offer's top-up sheet. */
+  toppedUp?: boolean;
 }
 
 /** The top-up banner's step: armed once the total was seen short of the price, fired when it reaches it. */
@@ -28,7 +30,7 @@ export function topUpStep(wasShort: boolean, price: number, total: number): { wa
  * then the accept and payment with the key of the offer on display. A failure is held for the error
  * view; a refusal the backend explained shows in an alert.
  */
-export function useConfirmAndPay({ bookingId, status, offer, price, total }: ConfirmAndPayInput) {
+export function useConfirmAndPay({ bookingId, status, offer, price, total, toppedUp = false }: ConfirmAndPayInput) {
   const payment = useOfferPayment();
   const errors = useApiErrorHandler();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -40,7 +42,9 @@ export function useConfirmAndPay({ bookingId, status, offer, price, total }: Con
   const idempotencyKey = useMemo(() => (shown ? newIdempotencyKey() : ""), [shown]);
 
   useEffect(() => {
-    const step = topUpStep(wasShort.current, price, total);
+    // Back from a deposit made for this offer: the banner waits for the balance to cover the price,
+    // even when the wallet was empty before (a total of 0 never arms it by itself).
+    const step = topUpStep(wasShort.current || toppedUp, price, total);
     wasShort.current = step.wasShort;
     if (step.ready === false) setTopUpReady(false);
     if (step.ready === true) {
@@ -48,7 +52,7 @@ export function useConfirmAndPay({ bookingId, status, offer, price, total }: Con
       setSheetOpen(false);
       haptics.success();
     }
-  }, [price, total]);
+  }, [price, total, toppedUp]);
 
   async function handleAccept() {
     if (!offer || payment.paying) return;

@@ -1,6 +1,7 @@
 import {
   belowMinimumWarning,
   depositAmountRule,
+  depositExits,
   initialMethod,
   isBelowMinimum,
   isCredited,
@@ -93,4 +94,15 @@ test.each<[number | null, number | null, boolean]>([
   [100, 99, false],
 ])("a snapshot of %p and a balance of %p: credited %p", (snapshot, fresh, credited) => {
   expect(isCredited(snapshot, fresh)).toBe(credited);
+});
+
+describe("where the passenger's deposit leads", () => {
+  const offer = { pathname: "/(passenger)/bid-details", params: { bookingId: "k1", bidId: "b1" } };
+  test.each([
+    ["from the wallet", "", "", { done: "/(passenger)/wallet", back: "/(passenger)/wallet" }],
+    ["from an offer", "k1", "b1", { done: { ...offer, params: { ...offer.params, toppedUp: "1" } }, back: offer }],
+    ["with half an offer's address", "k1", "", { done: "/(passenger)/wallet", back: "/(passenger)/wallet" }],
+  ])("%s", (_name, bookingId, bidId, exits) => {
+    expect(depositExits(bookingId, bidId)).toEqual(exits);
+  });
 });

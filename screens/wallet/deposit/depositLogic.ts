@@ -3,6 +3,18 @@
 import type { ValidationResult } from "@/lib/utils/validation";
 import { formatUsd } from "@/lib/utils/money";
 
+const PASSENGER_WALLET = "/(passenger)/wallet";
+
+/**
+ * Where the passenger's deposit screen leads: back to the offer it was opened from (told, once the
+ * deposit is in, that the wallet was topped up), else to the wallet.
+ */
+export function depositExits(bookingId: string, bidId: string) {
+  if (!bookingId || !bidId) return { done: PASSENGER_WALLET, back: PASSENGER_WALLET } as const;
+  const offer = { pathname: "/(passenger)/bid-details", params: { bookingId, bidId } } as const;
+  return { done: { ...offer, params: { ...offer.params, toppedUp: "1" } }, back: offer } as const;
+}
+
 export interface CryptoNetworkRow {
   id: "USDT.TRC20" | "USDT.ERC20" | "USDT.BEP20" | "USDT.MATIC" | "USDC.ERC20" | "USDC.BEP20" | "USDC.MATIC";
   label: string;

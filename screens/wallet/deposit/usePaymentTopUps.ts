@@ -1,6 +1,6 @@
 // The passenger's card and PayPal top-ups: each runs once at a time (a second press while one runs
 // does nothing), ends quietly when the payer closes the sheet or the page, and on success thanks the
-// payer and returns to the wallet.
+// payer and returns to the wallet (or to the offer the top-up was for).
 import { router, type Href } from "expo-router";
 import { useCallback } from "react";
 
@@ -15,12 +15,21 @@ import { webLinkOrNull } from "@/lib/utils/webLinks";
 
 import { CARD_INCOMPLETE, CARD_SHEET_MISSING, MERCHANT_IDENTIFIER, MERCHANT_NAME, PAID_NAVIGATION_MS } from "./depositLogic";
 
-const WALLET: Href = "/(passenger)/wallet";
-
 /** What a top-up ends in: paid, or closed by the payer (no message). Failures throw. */
 type Outcome = "paid" | "closed";
 
-export function usePaymentTopUps({ deposits, handleError, onPaid }: { deposits: DepositRequests; handleError: (error: unknown) => void; onPaid: () => void }) {
+export function usePaymentTopUps({
+  deposits,
+  handleError,
+  onPaid,
+  done,
+}: {
+  deposits: DepositRequests;
+  handleError: (error: unknown) => void;
+  onPaid: () => void;
+  /** Where the payer goes once paid: the wallet, or the offer the top-up was for. */
+  done: Href;
+}) {
   const card = useSingleFlight();
   const paypal = useSingleFlight();
   const runCard = card.run;
@@ -36,7 +45,7 @@ export function usePaymentTopUps({ deposits, handleError, onPaid }: { deposits: 
         void deposits.refreshTransactions();
         // Not cancelled when the screen goes: the wallet follows either way.
         setTimeout(() => {
-          router.replace(WALLET);
+          router.replace(done);
           onPaid();
         }, PAID_NAVIGATION_MS);
       } catch (error) {
@@ -44,7 +53,7 @@ export function usePaymentTopUps({ deposits, handleError, onPaid }: { deposits: 
         handleError(error);
       }
     },
-    [deposits, handleError, onPaid],
+    [deposits, handleError, onPaid, done],
   );
 
   const payByCard = useCallback(
