@@ -120,6 +120,8 @@ export interface BookingDraft extends Partial<Omit<AppBooking, "id">> {
   dropoffInstructions?: string;
   idempotencyKey?: string;
   discount_amount?: number;
+  /** The booking this draft was sent as: the trip stays on screen, and sending it again opens that booking. */
+  bookedAs?: string;
 }
 
 export interface BidReview {

@@ -1,7 +1,8 @@
 /**
  * The app's one store of client state, persisted as the JSON blob "drevola-storage".
  *
- * Not persisted: `token` (secure storage holds it) and `currentBooking`. Server secrets in `apiKeys` are
+ * Not persisted: `token` (secure storage holds it) and `currentBooking` (kept for the tab only, by
+ * keptDraft, so that it outlives a reload of the page but no sign-out). Server secrets in `apiKeys` are
  * blanked before writing. Creating the store registers its session hooks with the API client.
  */
 import AsyncStorage from "@react-native-async-storage/async-storage";
@@ -49,6 +50,7 @@ import type {
   ThemeSetting,
 } from "./types";
 import { isRecord } from "@/lib/utils/records";
+import { keepDraft, readKeptDraft } from "./keptDraft";
 
 export const STORE_KEY = "drevola-storage";
 
@@ -408,6 +410,12 @@ export const useStore = create<StoreState>()(
     },
   ),
 );
+
+// The draft comes back after a reload of the page and follows every change (a sign-out clears it).
+useStore.setState({ currentBooking: readKeptDraft() });
+useStore.subscribe((state, previous) => {
+  if (state.currentBooking !== previous.currentBooking) keepDraft(state.currentBooking);
+});
 
 apiClient.setSessionHooks({
   getStoredToken: () => useStore.getState().token,

@@ -220,10 +220,20 @@ describe("creating the booking", () => {
     expect(body.idempotency_key).toMatch(V4);
     expect(body).not.toHaveProperty("hours_booked");
     expect(router.push).toHaveBeenLastCalledWith({ pathname: "/bidding", params: { id: "new-1" } });
-    expect(useStore.getState().currentBooking).toBeNull();
-    // The form keeps its values; the draft's places are gone, and the estimate link with them.
+    // The form keeps its values and the draft its places, marked as sent: a booking again carries
+    // the positions, not bare addresses.
+    expect(useStore.getState().currentBooking).toMatchObject({ pickupLocation: GARE, dropoffLocation: EIFFEL, bookedAs: "new-1" });
     expect(screen.getByText("Gare du Nord, Paris")).toBeOnTheScreen();
-    expect(screen.queryByText("PRICE ESTIMATE")).toBeNull();
+    await getOffers();
+    expect(created()[1]).toMatchObject({ pickup_lat: GARE.lat, dropoff_lat: EIFFEL.lat });
+    expect(created()[1]).not.toHaveProperty("booked_as");
+  });
+
+  test("a trip sent from the form and priced again is a new visit of the estimate, free to send it again", async () => {
+    await openForm({ draft: { pickupLocation: GARE, dropoffLocation: EIFFEL, bookedAs: "new-0" } });
+    await fireEvent.press(screen.getByRole("link", { name: /PRICE ESTIMATE/ }));
+    expect(useStore.getState().currentBooking).toMatchObject({ pickupLocation: GARE, dropoffLocation: EIFFEL });
+    expect(useStore.getState().currentBooking).not.toHaveProperty("bookedAs");
   });
 
   test("the price estimate opens with the trip as the form holds it, an unapplied promo code left out", async () => {

@@ -108,7 +108,7 @@ describe("the screen", () => {
     expect(backend.callsTo("POST", "/api/v1/bookings")).toHaveLength(0);
   });
 
-  test("a failed creation keeps the visit's key for the retry; a success clears the draft and opens the waiting screen", async () => {
+  test("a failed creation keeps the visit's key for the retry; a success marks the draft sent and opens the waiting screen", async () => {
     let reply: FakeReply = { status: 500, body: {} };
     const backend = await open({ pickupLocation: GARE, dropoffLocation: LOUVRE }, [CLASS, LUXURY], () => reply);
     // Without a maps key: 1.3 × the straight line (about 3.4 km).
@@ -124,7 +124,30 @@ describe("the screen", () => {
     expect(first?.vehicle_class).toBe("luxury");
     expect(first?.idempotency_key).toBe(second?.idempotency_key);
     expect(track).toHaveBeenCalledWith("booking.created", { booking_id: "new-1", service_type: "ride", vehicle_class: "luxury", has_return: false, total_amount_estimate: null });
-    expect(useStore.getState().currentBooking).toBeNull();
+    expect(useStore.getState().currentBooking).toEqual({ pickupLocation: GARE, dropoffLocation: LOUVRE, bookedAs: "new-1" });
     expect(router.push).toHaveBeenCalledWith({ pathname: "/bidding", params: { id: "new-1" } });
+  });
+
+  test("a trip already sent (back from the waiting screen, or reloaded) still shows its figures, and Continue opens its booking again", async () => {
+    const backend = await open({ pickupLocation: GARE, dropoffLocation: LOUVRE, bookedAs: "new-1" });
+    expect(screen.getByText("Gare du Nord")).toBeTruthy();
+    expect(screen.getByText("3.4 km")).toBeTruthy();
+    await fireEvent.press(screen.getByText("Continue to Bidding"));
+    expect(backend.callsTo("POST", "/api/v1/bookings")).toHaveLength(0);
+    expect(router.push).toHaveBeenCalledWith({ pathname: "/bidding", params: { id: "new-1" } });
+  });
+
+  test.each<[string, BookingDraft | null]>([
+    ["no draft", null],
+    ["a draft without a drop-off", { pickupLocation: GARE }],
+    ["a cleared pickup", { pickupLocation: { address: "", lat: 0, lng: 0 }, dropoffLocation: LOUVRE }],
+  ])("%s: no made-up trip or prices, only the way back to the form", async (_name, draft) => {
+    const backend = await open(draft);
+    expect(screen.getByText("No trip to estimate")).toBeTruthy();
+    for (const madeUp of ["25.0 km", "~35 min", "Pickup location", "Dropoff location", "Continue to Bidding"]) expect(screen.queryByText(madeUp)).toBeNull();
+    expect(screen.queryByText(/^\$\d+-\$\d+$/)).toBeNull();
+    await fireEvent.press(screen.getByRole("button", { name: "Plan a Trip" }));
+    expect(router.replace).toHaveBeenCalledWith("/(passenger)");
+    expect(backend.callsTo("POST", "/api/v1/bookings")).toHaveLength(0);
   });
 });

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { HeldErrorView } from "@/components/errors/HeldErrorView";
 import { LoadingButton } from "@/components/shared/LoadingButton";
-import { Card, Eyebrow, Screen, TitleBar } from "@/components/ui";
+import { Card, EmptyState, Eyebrow, Screen, TitleBar } from "@/components/ui";
 import { track } from "@/lib/analytics";
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
 import { useCreateBooking } from "@/lib/hooks/useBookings";
@@ -24,6 +24,7 @@ import { totalOf, walletFigures } from "@/screens/wallet/walletLogic";
 import {
   breakdown,
   distanceText,
+  draftTrip,
   durationText,
   estimateRows,
   premiumText,
@@ -59,13 +60,19 @@ export default function PriceEstimateScreen() {
   const wallet = useWalletBalance({ quiet: true, freshMs: WALLET_FRESH_MS });
   const total = totalOf(walletFigures(wallet.data).available);
 
-  // Worked out once, with the draft and classes as they are when the screen opens.
+  // Worked out once, with the draft and classes as they are when the screen opens; without a trip
+  // there is nothing to price (no stand-in distance is shown as if it were the trip's).
   useEffect(() => {
     let live = true;
     const { currentBooking, vehicleClasses } = useStore.getState();
+    const opened = draftTrip(currentBooking);
+    if (!opened) {
+      setLoading(false);
+      return undefined;
+    }
     void (async () => {
       try {
-        const figures = await tripFigures(currentBooking?.pickupLocation, currentBooking?.dropoffLocation, {
+        const figures = await tripFigures(opened.pickup, opened.dropoff, {
           configured: isGoogleMapsConfigured(),
           directions: getDirections,
         });
@@ -91,6 +98,12 @@ export default function PriceEstimateScreen() {
   const handleContinue = () => {
     if (!draft || createBooking.isPending) return;
     haptics.medium();
+    // This trip was sent already (the page came back after the waiting screen, or a reload): its
+    // booking is the one to wait on, not a second one.
+    if (draft.bookedAs) {
+      router.push({ pathname: "/bidding", params: { id: draft.bookedAs } } as unknown as Href);
+      return;
+    }
     key.current ??= newIdempotencyKey();
     createBooking.mutate(
       { ...draft, vehicleClass: selected ?? draft.vehicleClass, status: "pending", idempotencyKey: key.current },
@@ -108,7 +121,8 @@ export default function PriceEstimateScreen() {
           } catch {
             // analytics never stops a booking
           }
-          useStore.getState().setCurrentBooking(null);
+          // The trip stays drafted, marked as sent, so that going back (also after a reload) shows it.
+          useStore.getState().setCurrentBooking({ ...draft, bookedAs: created.id });
           router.push({ pathname: "/bidding", params: { id: created.id } } as unknown as Href);
         },
         onError: (error) => {
@@ -119,6 +133,20 @@ export default function PriceEstimateScreen() {
       },
     );
   };
+
+  if (!draftTrip(draft)) {
+    return (
+      <Screen title="Price Estimate" header={<TitleBar back={goBack} />} contentStyle={styles.content}>
+        <EmptyState
+          title="No trip to estimate"
+          message="Choose a pickup and a drop-off on the booking form to see what the trip may cost."
+          actionLabel="Plan a Trip"
+          actionVariant="primary"
+          onAction={() => safeNavigate(() => router.replace("/(passenger)" as Href))}
+        />
+      </Screen>
+    );
+  }
 
   const muted = [t.type["body.sm"], { color: t.colors.text.muted }];
   const primary = { color: t.colors.text.primary };

@@ -63,7 +63,10 @@ export function useGetOffers(form: BookingForm, promo: Pick<PromoBox, "settleTyp
         onSuccess: (created) => {
           submission.current = null;
           haptics.success();
-          useStore.getState().setCurrentBooking(null);
+          // The places stay drafted, marked as sent: back on the form (also after a reload) the trip
+          // is still there, with its positions for a booking again.
+          const sent = useStore.getState().currentBooking;
+          useStore.getState().setCurrentBooking(sent ? { ...sent, bookedAs: created.id } : null);
           router.push({ pathname: "/bidding", params: { id: created.id } } as unknown as Href);
         },
         onError: (error) => {
@@ -84,7 +87,9 @@ export function useGetOffers(form: BookingForm, promo: Pick<PromoBox, "settleTyp
     const applied = promo.open ? promo.applied : null;
     const booking = bookingDraft(values, { draft, enabledDurations: catalogue.durations, discountAmount: applied?.discount_amount });
     if (!applied) delete booking.promoCode;
-    useStore.getState().setCurrentBooking({ ...draft, ...booking });
+    // A new visit of the estimate prices the trip afresh and may send it again.
+    const { bookedAs: _sent, ...unsent } = draft ?? {};
+    useStore.getState().setCurrentBooking({ ...unsent, ...booking });
     router.push("/(passenger)/price-estimate" as Href);
   };
 

@@ -49,6 +49,13 @@ export async function tripFigures(
   return { km, minutes: (km / 40) * 60 };
 }
 
+/** The draft's trip: both places, each named; null when the draft holds no whole trip to price. */
+export function draftTrip(draft: { pickupLocation?: BookingLocation; dropoffLocation?: BookingLocation } | null | undefined): { pickup: BookingLocation; dropoff: BookingLocation } | null {
+  const pickup = draft?.pickupLocation;
+  const dropoff = draft?.dropoffLocation;
+  return pickup?.address && dropoff?.address ? { pickup, dropoff } : null;
+}
+
 export function estimateRows(km: number, classes: readonly EstimateClass[]): EstimateRow[] {
   return classes
     .filter((vehicleClass) => vehicleClass.enabled)
