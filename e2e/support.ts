@@ -203,10 +203,11 @@ export async function apiTokenAt(request: APIRequestContext, baseURL: string, ph
 
 /** Picks a place for one of the passenger's booking form's two fields through the place search, as a passenger does. */
 export async function choosePlace(page: Page, type: "pickup" | "dropoff", query: string, place: string) {
-  await page.getByText(type === "pickup" ? "From: address, airport, hotel" : "To: address, airport, hotel").click();
-  const search = page.getByPlaceholder(type === "pickup" ? "Enter pickup location" : "Enter destination");
+  // The form in front: after a page load the stack may keep a second copy of the tab out of view.
+  await inFront(page.getByText(type === "pickup" ? "From: address, airport, hotel" : "To: address, airport, hotel")).click();
+  const search = inFront(page.getByPlaceholder(type === "pickup" ? "Enter pickup location" : "Enter destination"));
   await search.fill(query);
-  await page.getByText(place, { exact: true }).click();
+  await inFront(page.getByText(place, { exact: true })).click();
   await expect(search).toBeHidden();
 }
 
