@@ -130,11 +130,20 @@ describe("Confirm & Pay", () => {
     expect(router.push).toHaveBeenCalledWith({ pathname: "/(passenger)/wallet/deposit", params: { method: "crypto", amount, bookingId: "k1", bidId: "bid1" } });
   });
 
-  test("a spendable total of exactly the price, counted over the stablecoins, pays", async () => {
-    const { backend } = await open({ balance: { usd: "5", usdt: 10, usdc: "5.00", pending: { usd: 100 } } });
+  test("spendable dollars of exactly the price pay; stablecoins and pending amounts do not count", async () => {
+    const exact = await open({ balance: { usd: "20.00", usdt: 0, pending: { usd: 100 } } });
     await fireEvent.press(payButton());
     await settle();
-    expect(backend.callsTo("POST", "/api/v1/financial/payments/confirm")).toHaveLength(1);
+    expect(exact.backend.callsTo("POST", "/api/v1/financial/payments/confirm")).toHaveLength(1);
+
+    jest.clearAllMocks();
+    // The backend pays rides from dollars only: $5 with $15 in stablecoins is $15 short.
+    const coins = await open({ balance: { usd: "5", usdt: 10, usdc: "5.00", pending: { usd: 100 } } });
+    await fireEvent.press(payButton());
+    expect(screen.getByText("Top up to confirm")).toBeTruthy();
+    expect(coins.backend.calls.filter((call) => call.method === "POST")).toHaveLength(0);
+    await fireEvent.press(screen.getByRole("button", { name: "Crypto · USDT / USDC" }));
+    expect(router.push).toHaveBeenCalledWith({ pathname: "/(passenger)/wallet/deposit", params: { method: "crypto", amount: "15.00", bookingId: "k1", bidId: "bid1" } });
   });
 
   test("a chosen offer is paid without an accept; a paid booking goes straight on with no request", async () => {

@@ -19,7 +19,7 @@ import { useDesignTokens } from "@/lib/theme/tokens";
 import { messageOf } from "@/lib/utils/errors";
 import { newIdempotencyKey } from "@/lib/utils/idempotencyKey";
 import { safeNavigate } from "@/lib/utils/navSafety";
-import { totalOf, walletFigures } from "@/screens/wallet/walletLogic";
+import { walletFigures } from "@/screens/wallet/walletLogic";
 
 import {
   breakdown,
@@ -58,7 +58,8 @@ export default function PriceEstimateScreen() {
   const createBooking = useCreateBooking();
   const errors = useApiErrorHandler();
   const wallet = useWalletBalance({ quiet: true, freshMs: WALLET_FRESH_MS });
-  const total = totalOf(walletFigures(wallet.data).available);
+  // Rides are paid from dollars only, as the backend takes them.
+  const total = walletFigures(wallet.data).available.usd;
 
   // Worked out once, with the draft and classes as they are when the screen opens; without a trip
   // there is nothing to price (no stand-in distance is shown as if it were the trip's).

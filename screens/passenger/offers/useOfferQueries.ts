@@ -3,7 +3,7 @@ import { useBids } from "@/lib/hooks/useBids";
 import { useBooking, useSubBookings } from "@/lib/hooks/useBookings";
 import { haptics } from "@/lib/platform/haptics";
 import { messageOf } from "@/lib/utils/errors";
-import { totalOf, walletFigures } from "@/screens/wallet/walletLogic";
+import { walletFigures } from "@/screens/wallet/walletLogic";
 
 import { legsOf } from "./offersLogic";
 
@@ -40,8 +40,11 @@ export function useOfferQueries(bookingId: string, { ownOffers }: { ownOffers: b
   };
 }
 
-/** The spendable wallet total: dollars and both stablecoins, pending amounts not counted; 0 without a balance. */
+/**
+ * What can pay a ride: the spendable dollars, pending amounts not counted; 0 without a balance. The
+ * backend pays rides from dollars only, so stablecoins held beside them do not count here.
+ */
 export function useSpendableTotal() {
   const balance = useWalletBalance({ quiet: true });
-  return { query: balance, total: totalOf(walletFigures(balance.data).available) };
+  return { query: balance, total: walletFigures(balance.data).available.usd };
 }
