@@ -27,7 +27,7 @@ async function cancelRide(page: Page, bookingId: string, pickup: string) {
   await expect(page).not.toHaveURL(/ride-details/);
 }
 
-const refundCard = (page: Page) => inFront(page.getByRole("list", { name: "Refund requests" }).getByRole("listitem", { name: `USD 7.00 ${PASSENGER}` }));
+const refundCard = (page: Page) => inFront(page.getByRole("list", { name: "Refund requests" }).getByRole("listitem", { name: `USD 10.00 ${PASSENGER}` }));
 
 test("refunds held by the policy wait for an operator: one approved reaches the passenger's wallet, one rejected moves nothing", async ({
   adminPage,
@@ -50,7 +50,7 @@ test("refunds held by the policy wait for an operator: one approved reaches the 
     await expect(threshold).toHaveValue("5");
   });
 
-  // Two paid rides of $10 far ahead: cancelling either costs 30 % and asks $7.00 back.
+  // Two paid rides of $10 days ahead: the seeded bands refund all of it, so each asks $10.00 back.
   const first = await heldRide(request, `Held Refund Lane ${stamp}`);
   const second = await heldRide(request, `Refused Refund Lane ${stamp}`);
   await signInTo(passengerPage, "passenger");
@@ -71,7 +71,7 @@ test("refunds held by the policy wait for an operator: one approved reaches the 
     await expect(inFront(adminPage.getByText("This credits the user's wallet immediately."))).toBeVisible();
     await inFront(adminPage.getByRole("button", { name: "Approve", exact: true })).click();
     await expect(refundCard(adminPage)).toHaveCount(1);
-    await expect.poll(() => usdAvailable(request, passengerToken)).toBe(start + 7);
+    await expect.poll(() => usdAvailable(request, passengerToken)).toBe(start + 10);
   });
 
   await test.step("the second is rejected with a reason; the wallet stays as it was and the reason is kept", async () => {
@@ -79,7 +79,7 @@ test("refunds held by the policy wait for an operator: one approved reaches the 
     await inFront(adminPage.getByLabel("Notes")).fill("Cancelled after the driver had set off");
     await inFront(adminPage.getByRole("button", { name: "Reject", exact: true })).click();
     await expect(inFront(adminPage.getByText("No refund requests in this view."))).toBeVisible();
-    expect(await usdAvailable(request, passengerToken)).toBe(start + 7);
+    expect(await usdAvailable(request, passengerToken)).toBe(start + 10);
     await adminPage.getByRole("radio", { name: "Rejected", exact: true }).click();
     await expect(inFront(adminPage.getByText("Admin notes: Cancelled after the driver had set off"))).toBeVisible();
   });

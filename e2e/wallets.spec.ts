@@ -78,7 +78,7 @@ test("the driver's earnings and wallet follow the ledger, through a paid and fin
     await expect(shown(page, `Pending: ${usd(balance.pending.usd)}`)).toBeVisible();
 
     await page.getByRole("button", { name: `Escrow Release, +${usd(held.amount)}, Pending` }).click();
-    await expect(page.getByRole("heading", { name: "Transaction" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Transaction", exact: true })).toBeVisible();
     await expect(shown(page, `#${held.tx_number}`)).toBeVisible();
     await expect(shown(page, "Ride earnings")).toBeVisible();
     await expect(page.getByRole("link", { name: "View Booking" })).toBeVisible();
