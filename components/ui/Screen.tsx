@@ -175,6 +175,15 @@ export function Screen({
 
   const root = useRef<ComponentRef<typeof View>>(null);
   const inView = useRef(false);
+  // A scroll area is a Tab stop while its content is taller than it, so the keyboard can scroll it.
+  const [areaHeight, setAreaHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const overflows = areaHeight > 0 && contentHeight > areaHeight + 1;
+  const scrollAreaProps = {
+    focusable: overflows,
+    onLayout: (event: { nativeEvent: { layout: { height: number } } }) => setAreaHeight(event.nativeEvent.layout.height),
+    onContentSizeChange: (_width: number, height: number) => setContentHeight(height),
+  };
   const navigation = useScreenFocus(
     () => {
       inView.current = true;
@@ -220,6 +229,7 @@ export function Screen({
   } else if (keyboardOffset !== undefined) {
     content = (
       <SafeKeyboardAwareScrollView
+        {...scrollAreaProps}
         bottomOffset={keyboardOffset}
         keyboardShouldPersistTaps={keyboardShouldPersistTaps}
         showsVerticalScrollIndicator={false}
@@ -232,6 +242,7 @@ export function Screen({
   } else {
     content = (
       <ScrollView
+        {...scrollAreaProps}
         style={styles.fill}
         showsVerticalScrollIndicator={false}
         // Room at the end so the last item clears the pinned footer or the home indicator.
