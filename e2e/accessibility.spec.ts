@@ -11,7 +11,8 @@ const WCAG_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
  * low pairs are known.
  */
 async function expectAccessible(page: Page, what: string) {
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA).disableRules(["color-contrast"]).analyze();
+  // Screens kept mounted out of view are inert: out of reach of everyone, and left out.
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA).disableRules(["color-contrast"]).exclude("[inert]").analyze();
   const serious = violations
     .filter((v) => v.impact === "critical" || v.impact === "serious")
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).slice(0, 3).join("; ")})`);
@@ -222,7 +223,7 @@ async function settled(page: Page) {
 async function scanBoth(page: Page, what: string, widths: readonly number[]) {
   const viewport = page.viewportSize()!;
   for (const width of widths) {
-    if (width !== viewport.width) await page.setViewportSize({ width, height: 900 });
+    if (width !== viewport.width) await page.setViewportSize({ width, height: viewport.height });
     for (const colorScheme of ["dark", "light"] as const) {
       await page.emulateMedia({ colorScheme });
       await expectAccessible(page, `${what} (${colorScheme}, ${width} wide)`);
@@ -233,6 +234,8 @@ async function scanBoth(page: Page, what: string, widths: readonly number[]) {
 
 /** Opens each route of the edition in the app, as a link would, and scans it and the states it opens. */
 async function sweep(page: Page, edition: Edition, visits: readonly Visit[], widths: readonly number[] = [420]) {
+  // Tall enough that a screen's rows are not cut off by the window's edge.
+  await page.setViewportSize({ width: 420, height: 1400 });
   for (const visit of visits) {
     await openInApp(page, editionPath(edition, visit.path));
     await settled(page);

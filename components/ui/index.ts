@@ -17,3 +17,4 @@ export { Skeleton, SkeletonRow, type SkeletonProps, type SkeletonRowProps } from
 export { TitleBar, type TitleBarProps } from "./TitleBar";
 export type { ScreenFamily } from "./ScreenContext";
 export { LINE_GAP } from "./lineGap";
+export { Spoken } from "./Spoken";

@@ -1,0 +1,111 @@
+import type { Page } from "@playwright/test";
+import { ACCOUNTS, editionPath, expect, signInUrl, test } from "./editions";
+import { apiToken, bearer, PASSWORD } from "./support";
+
+/** What has focus, as a screen reader would announce it: its role and its name. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return "body";
+    const name = active.getAttribute("aria-label") ?? active.textContent ?? "";
+    return `${active.getAttribute("role") ?? active.tagName.toLowerCase()}: ${name}`;
+  });
+
+/** Presses Tab until what has focus matches `name`, as a keyboard user looks for a control. */
+async function tabTo(page: Page, name: RegExp, limit = 120) {
+  const seen: string[] = [];
+  for (let presses = 0; presses < limit; presses += 1) {
+    await page.keyboard.press("Tab");
+    const now = await focused(page);
+    if (name.test(now)) return;
+    seen.push(now);
+  }
+  throw new Error(`Tab never reached ${name}; passed ${seen.slice(-12).join(" | ")}`);
+}
+
+/** Focus is somewhere a keyboard user can go on from: never the page's body. */
+async function expectFocusKept(page: Page) {
+  await expect.poll(() => focused(page)).not.toBe("body");
+}
+
+test("by keyboard alone, an admin approves a payout with its reference and answers a ticket", async ({ adminPage: page, request }) => {
+  test.setTimeout(120_000);
+  const subject = `Keyboard ticket ${Date.now() % 100000}`;
+  // A withdrawal of the driver's to a PayPal address past its wait, and a passenger's ticket.
+  const driver = await apiToken(request, ACCOUNTS.driver.phone);
+  const address = await request.post("/api/v1/driver/payout-addresses", { headers: bearer(driver), data: { method: "paypal", address: "dana.keys@example.test" } });
+  expect(address.ok()).toBe(true);
+  const addressId = ((await address.json()) as { address: { id: string } }).address.id;
+  const me = (await (await request.get("/api/v1/auth/me", { headers: bearer(driver) })).json()) as { id: string };
+  expect((await request.post("/api/test/payout-addresses/shift-clock", { data: { user_id: me.id, hours: 24 } })).ok()).toBe(true);
+  const withdrawal = await request.post("/api/v1/financial/wallet/withdraw", {
+    headers: bearer(driver),
+    data: { amount: 3.21, currency: "USD", payout_address_id: addressId },
+  });
+  expect(withdrawal.ok(), await withdrawal.text()).toBe(true);
+  const passenger = await apiToken(request, ACCOUNTS.passenger.phone);
+  const ticket = await request.post("/api/v1/support/tickets", { headers: bearer(passenger), data: { subject, description: "Asked by keyboard." } });
+  expect(ticket.ok()).toBe(true);
+
+  await page.setViewportSize({ width: 1280, height: 900 });
+
+  await test.step("sign in with Tab and Enter", async () => {
+    await page.goto(editionPath("admin", "/"));
+    await expect(page).toHaveURL(signInUrl("admin"));
+    await tabTo(page, /^input: Phone$/);
+    await page.keyboard.type(ACCOUNTS.admin.number);
+    await page.keyboard.press("Enter");
+    await expect(page.getByLabel("Password", { exact: true })).toBeFocused();
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("heading", { name: "Dashboard", exact: true })).toBeFocused();
+  });
+
+  await test.step("the sidebar's link opens the payouts with Enter, a row opens its request", async () => {
+    await tabTo(page, /^link: Payout Requests/);
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("heading", { name: "Payout Requests" })).toBeFocused();
+    await tabTo(page, /^link: \$3\.21 Pending Dana Driver/);
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("heading", { name: "Request Details" })).toBeFocused();
+  });
+
+  await test.step("Approve asks for the reference; Enter in it approves, and focus stays on the screen", async () => {
+    await tabTo(page, /^button: Approve$/);
+    await page.keyboard.press("Enter");
+    await expect(page.getByLabel("Transaction reference")).toBeFocused();
+    await page.keyboard.type("KEYS-2031-7");
+    await page.keyboard.press("Enter");
+    const alert = page.getByRole("alertdialog");
+    await expect(alert).toHaveAccessibleName("Success");
+    await expect(alert.getByRole("button", { name: "OK" })).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(alert).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "Payout Requests" })).toBeVisible();
+    await expectFocusKept(page);
+    await expect(page.getByRole("link", { name: /^\$3\.21 Pending Dana Driver/ })).toHaveCount(0);
+  });
+
+  await test.step("the ticket opens with Enter, the reply goes with Enter on Send, and Escape closes it back to the ticket", async () => {
+    await tabTo(page, /^link: Support Tickets/);
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("heading", { name: "Support Center" })).toBeFocused();
+    await tabTo(page, new RegExp(`^button: Ticket: ${subject}`));
+    await page.keyboard.press("Enter");
+    const details = page.getByRole("dialog", { name: "Ticket Details" });
+    await expect(details).toBeVisible();
+    await tabTo(page, /^textarea: Reply$/);
+    await page.keyboard.type("We are on it.");
+    await tabTo(page, /^button: Send Reply$/);
+    await page.keyboard.press("Enter");
+    const alert = page.getByRole("alertdialog");
+    await expect(alert).toHaveAccessibleName("Success");
+    await page.keyboard.press("Enter");
+    await expect(alert).toHaveCount(0);
+    await expectFocusKept(page);
+    await expect(details.getByText("We are on it.")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(details).toHaveCount(0);
+    await expect(page.getByRole("button", { name: new RegExp(`^Ticket: ${subject}`) })).toBeFocused();
+  });
+});
