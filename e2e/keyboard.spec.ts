@@ -109,3 +109,91 @@ test("by keyboard alone, an admin approves a payout with its reference and answe
     await expect(page.getByRole("button", { name: new RegExp(`^Ticket: ${subject}`) })).toBeFocused();
   });
 });
+
+/** What the live region of the screen in front says. */
+const announced = (page: Page) => page.locator('[data-screen-root]:not([inert]) [role="status"]').first();
+
+test("by keyboard alone, a passenger pays an offer, hears the ride's steps and rates it with the arrow keys and Space", async ({ passengerPage: page, request }) => {
+  test.setTimeout(120_000);
+  const pickup = `Keyboard Gate ${Date.now() % 100000}`;
+  const passenger = await apiToken(request, ACCOUNTS.passenger.phone);
+  const driver = await apiToken(request, ACCOUNTS.driver.phone);
+  const posted = await request.post("/api/v1/bookings", {
+    headers: bearer(passenger),
+    data: {
+      service_type: "ride",
+      pickup_address: pickup,
+      pickup_lat: 40.75,
+      pickup_lng: -73.99,
+      dropoff_address: "Central Station",
+      dropoff_lat: 40.7527,
+      dropoff_lng: -73.9772,
+      pickup_date: "2031-06-01",
+      pickup_time: "18:45",
+      vehicle_class: "comfort",
+      passengers: 1,
+    },
+  });
+  expect(posted.status()).toBe(201);
+  const bookingId = ((await posted.json()) as { id: string }).id;
+  const step = async (name: "arrived" | "start" | "complete") =>
+    expect((await request.post(`/api/v1/bookings/${encodeURIComponent(bookingId)}/driver/${name}`, { headers: bearer(driver) })).ok()).toBe(true);
+
+  await test.step("sign in with Enter and open the waiting ride's offers from My Rides", async () => {
+    await page.goto(editionPath("passenger", "/"));
+    await expect(page).toHaveURL(signInUrl("passenger"));
+    await tabTo(page, /^input: Phone$/);
+    await page.keyboard.type(ACCOUNTS.passenger.number);
+    await page.keyboard.press("Enter");
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press("Enter");
+    await expect(page.locator("h1:not([inert] h1)")).toBeFocused();
+    const bid = await request.post("/api/v1/bids", { headers: bearer(driver), data: { booking_id: bookingId, vehicle_id: "v-drv-1", price: 12 } });
+    expect(bid.ok()).toBe(true);
+    await tabTo(page, /^tab: .*Rides/);
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("heading", { name: "My Rides" })).toBeFocused();
+    // The ride lists are tabs: the arrow keys move between them and choose.
+    await tabTo(page, /^tab: Active/);
+    await tabTo(page, /^tab: Pending/);
+    await tabTo(page, new RegExp(pickup));
+    await page.keyboard.press("Enter");
+    await expect(page).toHaveURL(/\/bids-list\?/);
+  });
+
+  await test.step("the offer opens with Enter and Confirm & Pay pays it", async () => {
+    await tabTo(page, /^button: (Best offer, )?Dana Driver, \$12\.00$/);
+    await page.keyboard.press("Enter");
+    await tabTo(page, /^button: Confirm & Pay$/);
+    await page.keyboard.press("Enter");
+    await expect(page).toHaveURL(/\/ride-confirmed\?/);
+    await expectFocusKept(page);
+  });
+
+  await test.step("tracking reads out each step the driver takes", async () => {
+    await page.goto(`${editionPath("passenger", "/ride-tracking")}?bookingId=${encodeURIComponent(bookingId)}`);
+    await expect(page.getByRole("heading", { name: "Live Tracking" })).toBeVisible();
+    await step("arrived");
+    await expect(announced(page)).toHaveText(/^Driver has arrived!/);
+    await step("start");
+    await expect(announced(page)).toHaveText(/^Trip is in progress/);
+    await step("complete");
+    await expect(page.getByRole("heading", { name: "Rate Your Ride" })).toBeVisible();
+  });
+
+  await test.step("the stars are one Tab stop; the arrows move the choice and Space keeps it", async () => {
+    await tabTo(page, /^radio: \d stars?$/);
+    const stars = page.getByRole("radiogroup", { name: "Rating" }).getByRole("radio");
+    await expect(stars.and(page.locator('[tabindex="0"]'))).toHaveCount(1);
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowRight");
+    const chosen = await focused(page);
+    await page.keyboard.press("Space");
+    await expect(page.getByRole("radio", { name: chosen.replace(/^radio: /, ""), exact: true })).toBeChecked();
+    await expect(page.getByRole("radio", { checked: true })).toHaveCount(1);
+    await tabTo(page, /^button: Submit Review$/);
+    await page.keyboard.press("Enter");
+    const alert = page.getByRole("alertdialog");
+    await expect(alert).toHaveAccessibleName("Thank You!");
+  });
+});
