@@ -23,6 +23,15 @@ async function tabTo(page: Page, name: RegExp, limit = 120) {
   throw new Error(`Tab never reached ${name}; passed ${seen.slice(-12).join(" | ")}`);
 }
 
+/** Moves within a tab list or radio group with `key` until what has focus matches `name`. */
+async function arrowTo(page: Page, name: RegExp, key = "ArrowRight", limit = 8) {
+  for (let presses = 0; presses < limit; presses += 1) {
+    if (name.test(await focused(page))) return;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`${key} never reached ${name}; at ${await focused(page)}`);
+}
+
 /** Focus is somewhere a keyboard user can go on from: never the page's body. */
 async function expectFocusKept(page: Page) {
   await expect.poll(() => focused(page)).not.toBe("body");
@@ -150,12 +159,13 @@ test("by keyboard alone, a passenger pays an offer, hears the ride's steps and r
     await expect(page.locator("h1:not([inert] h1)")).toBeFocused();
     const bid = await request.post("/api/v1/bids", { headers: bearer(driver), data: { booking_id: bookingId, vehicle_id: "v-drv-1", price: 12 } });
     expect(bid.ok()).toBe(true);
-    await tabTo(page, /^tab: .*Rides/);
-    await page.keyboard.press("Enter");
-    await expect(page.getByRole("heading", { name: "My Rides" })).toBeFocused();
-    // The ride lists are tabs: the arrow keys move between them and choose.
+    // The tab bar is one Tab stop, the chosen tab; the arrow keys move along it and choose.
+    await tabTo(page, /^tab: .*Book/);
+    await arrowTo(page, /^tab: .*Rides/);
+    await expect(page.getByRole("heading", { name: "My Rides" })).toBeVisible();
     await tabTo(page, /^tab: Active/);
-    await tabTo(page, /^tab: Pending/);
+    await page.keyboard.press("Tab");
+    await arrowTo(page, /^tab: Pending/);
     await tabTo(page, new RegExp(pickup));
     await page.keyboard.press("Enter");
     await expect(page).toHaveURL(/\/bids-list\?/);

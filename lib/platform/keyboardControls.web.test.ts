@@ -121,7 +121,16 @@ describe("a radio group or a tab list is one Tab stop, moved within by the arrow
     expect(clicks).toEqual(["c"]);
   });
 
-  test("two groups side by side keep one stop each and their own arrows", async () => {
+  test("a tab bar of anchors moves and chooses with the arrows too", async () => {
+    const clicks = await draw('<nav role="tablist"><a id="book" role="tab" href="#b" aria-selected="true">Book</a><a id="rides" role="tab" href="#r" aria-selected="false">Rides</a></nav>');
+    expect(tabStops()).toEqual(["book"]);
+    byId("book").focus();
+    press("ArrowRight");
+    expect(document.activeElement?.id).toBe("rides");
+    expect(clicks).toEqual(["rides"]);
+  });
+
+    test("two groups side by side keep one stop each and their own arrows", async () => {
     await draw(`${GROUP("radio", "b")}<div role="tablist"><div id="t1" role="tab" tabindex="0" aria-selected="false">1</div><div id="t2" role="tab" tabindex="0" aria-selected="true">2</div></div>`);
     expect(tabStops()).toEqual(["b", "t2"]);
     byId("b").focus();

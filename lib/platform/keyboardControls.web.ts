@@ -7,7 +7,11 @@
 
 const GROUP_OF: Readonly<Record<string, string>> = { radio: "radiogroup", tab: "tablist" };
 const SPACE_ROLES = new Set(["radio", "checkbox", "switch", "tab", "menuitemcheckbox", "menuitemradio"]);
-const NATIVE = new Set(["A", "BUTTON", "INPUT", "SELECT", "TEXTAREA"]);
+// Elements that take these keys themselves: an anchor follows itself on Enter, a button presses on
+// Space, and the arrows move the caret in a field.
+const FOLLOWS_ON_ENTER = new Set(["A", "BUTTON", "INPUT", "SELECT", "TEXTAREA"]);
+const PRESSES_ON_SPACE = new Set(["BUTTON", "INPUT", "SELECT", "TEXTAREA"]);
+const TAKES_ARROWS = new Set(["INPUT", "SELECT", "TEXTAREA"]);
 
 const roleOf = (element: Element) => element.getAttribute("role") ?? "";
 const isDisabled = (element: Element) => element.getAttribute("aria-disabled") === "true" || element.hasAttribute("disabled");
@@ -69,17 +73,18 @@ function moveWithin(member: HTMLElement, key: string): boolean {
 
 function onKeyDown(event: KeyboardEvent): void {
   const target = event.target;
-  if (!(target instanceof Element) || event.altKey || event.ctrlKey || event.metaKey || NATIVE.has(target.tagName)) return;
+  if (!(target instanceof Element) || event.altKey || event.ctrlKey || event.metaKey) return;
   const role = roleOf(target);
   if (!role || isDisabled(target)) return;
-  if (event.key === "Enter" && role === "link") {
+  const tag = target.tagName;
+  if (event.key === "Enter" && role === "link" && !FOLLOWS_ON_ENTER.has(tag)) {
     event.preventDefault();
     (target as HTMLElement).click();
-  } else if (event.key === " " && SPACE_ROLES.has(role)) {
+  } else if (event.key === " " && SPACE_ROLES.has(role) && !PRESSES_ON_SPACE.has(tag)) {
     // Space acts when it is let go, as on a native checkbox; holding it must not scroll the page.
     event.preventDefault();
     if (!event.repeat) pendingSpace = target;
-  } else if (GROUP_OF[role] && !event.shiftKey && moveWithin(target as HTMLElement, event.key)) {
+  } else if (GROUP_OF[role] && !TAKES_ARROWS.has(tag) && !event.shiftKey && moveWithin(target as HTMLElement, event.key)) {
     event.preventDefault();
   }
 }
