@@ -12,7 +12,10 @@ const WCAG_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
  */
 async function expectAccessible(page: Page, what: string) {
   // Screens kept mounted out of view are inert: out of reach of everyone, and left out.
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA).disableRules(["color-contrast"]).exclude("[inert]").analyze();
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA).disableRules(["color-contrast"])
+    .exclude("[inert]")
+    .options({ resultTypes: ["violations"] })
+    .analyze();
   const serious = violations
     .filter((v) => v.impact === "critical" || v.impact === "serious")
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).slice(0, 3).join("; ")})`);
@@ -216,15 +219,18 @@ const SHARED_ACCOUNT: readonly string[] = [
 /** Waits until the screen in front has drawn its heading and its first load is over. */
 async function settled(page: Page) {
   await expect(page.locator("h1:not([inert] h1)").first()).toBeVisible();
-  await expect(page.locator('[role="progressbar"]:not([inert] [role="progressbar"])')).toHaveCount(0, { timeout: 5_000 }).catch(() => undefined);
+  await expect(page.locator('[role="progressbar"]:not([inert] [role="progressbar"])')).toHaveCount(0, { timeout: 2_000 }).catch(() => undefined);
 }
 
-/** Scans what is in front in both palettes (and, for the console, also at its desktop width). */
+/**
+ * Scans what is in front in both palettes, and for the console also at its desktop width, where the
+ * sidebar is drawn (the palette there only changes colours, which the scan leaves out).
+ */
 async function scanBoth(page: Page, what: string, widths: readonly number[]) {
   const viewport = page.viewportSize()!;
   for (const width of widths) {
     if (width !== viewport.width) await page.setViewportSize({ width, height: viewport.height });
-    for (const colorScheme of ["dark", "light"] as const) {
+    for (const colorScheme of width === viewport.width ? (["dark", "light"] as const) : (["dark"] as const)) {
       await page.emulateMedia({ colorScheme });
       await expectAccessible(page, `${what} (${colorScheme}, ${width} wide)`);
     }

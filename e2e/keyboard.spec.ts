@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { ACCOUNTS, editionPath, expect, signInUrl, test } from "./editions";
+import { ACCOUNTS, editionPath, expect, realtimeEvents, signInUrl, test } from "./editions";
 import { apiToken, bearer, PASSWORD } from "./support";
 
 /** What has focus, as a screen reader would announce it: its role and its name. */
@@ -67,7 +67,7 @@ test("by keyboard alone, an admin approves a payout with its reference and answe
     await expect(page.getByLabel("Password", { exact: true })).toBeFocused();
     await page.keyboard.type(PASSWORD);
     await page.keyboard.press("Enter");
-    await expect(page.getByRole("heading", { name: "Dashboard", exact: true })).toBeFocused();
+    await expect.poll(() => focused(page)).toBe("heading: Dashboard");
   });
 
   await test.step("the sidebar's link opens the payouts with Enter, a row opens its request", async () => {
@@ -119,8 +119,9 @@ test("by keyboard alone, an admin approves a payout with its reference and answe
   });
 });
 
-/** What the live region of the screen in front says. */
-const announced = (page: Page) => page.locator('[data-screen-root]:not([inert]) [role="status"]').first();
+/** Waits until a live region of a screen in view says `words` (the screen's region, there from its first draw). */
+const expectAnnounced = (page: Page, words: RegExp) =>
+  expect(page.locator('[data-screen-root]:not([inert]) [role="status"][aria-live="polite"]').filter({ hasText: words })).toHaveCount(1);
 
 test("by keyboard alone, a passenger pays an offer, hears the ride's steps and rates it with the arrow keys and Space", async ({ passengerPage: page, request }) => {
   test.setTimeout(120_000);
@@ -145,7 +146,8 @@ test("by keyboard alone, a passenger pays an offer, hears the ride's steps and r
   });
   expect(posted.status()).toBe(201);
   const bookingId = ((await posted.json()) as { id: string }).id;
-  const step = async (name: "arrived" | "start" | "complete") =>
+  const events = realtimeEvents(page);
+  const step = async (name: "on-the-way" | "arrived" | "start" | "complete") =>
     expect((await request.post(`/api/v1/bookings/${encodeURIComponent(bookingId)}/driver/${name}`, { headers: bearer(driver) })).ok()).toBe(true);
 
   await test.step("sign in with Enter and open the waiting ride's offers from My Rides", async () => {
@@ -181,12 +183,17 @@ test("by keyboard alone, a passenger pays an offer, hears the ride's steps and r
   });
 
   await test.step("tracking reads out each step the driver takes", async () => {
+    const admitted = events.admissions();
     await page.goto(`${editionPath("passenger", "/ride-tracking")}?bookingId=${encodeURIComponent(bookingId)}`);
     await expect(page.getByRole("heading", { name: "Live Tracking" })).toBeVisible();
+    // The reloaded page listens again before the driver moves.
+    await expect.poll(() => events.admissions()).toBeGreaterThan(admitted);
+    await step("on-the-way");
+    await expectAnnounced(page, /^Driver assigned to your ride\. Driver is on the way/);
     await step("arrived");
-    await expect(announced(page)).toHaveText(/^Driver has arrived!/);
+    await expectAnnounced(page, /^Driver has arrived!/);
     await step("start");
-    await expect(announced(page)).toHaveText(/^Trip is in progress/);
+    await expectAnnounced(page, /^Trip is in progress/);
     await step("complete");
     await expect(page.getByRole("heading", { name: "Rate Your Ride" })).toBeVisible();
   });

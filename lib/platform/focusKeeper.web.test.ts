@@ -70,7 +70,20 @@ describe("focus does not fall to the page's body", () => {
     expect(focused()).toBe("send");
   });
 
-  test("a click on the page's background leaves focus on the body", async () => {
+  test("a screen that gives way to the next one leaves focus on the new screen's heading, not on a field behind", async () => {
+    await screenWith('<input id="password" /><button id="signin">Sign In</button>');
+    await focusByKeyboard("password");
+    const next = document.createElement("div");
+    next.dataset.screenRoot = "true";
+    next.innerHTML = '<h1 id="dashboard" aria-level="1" tabindex="-1">Dashboard</h1><a id="users" href="#u">Users</a>';
+    document.body.appendChild(next);
+    byId("password").blur();
+    (document.querySelector("[data-screen-root]") as HTMLElement).inert = true;
+    await settle();
+    expect(focused()).toBe("dashboard");
+  });
+
+    test("a click on the page's background leaves focus on the body", async () => {
     await screenWith('<p id="text">Fare</p><button id="send">Send</button>');
     await focusByKeyboard("send");
     byId("text").dispatchEvent(new win.Event("pointerdown", { bubbles: true }));

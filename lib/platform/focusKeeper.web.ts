@@ -32,7 +32,14 @@ let actionWasEnter = false;
 let timer: ReturnType<typeof setTimeout> | undefined;
 
 const isLost = () => document.activeElement === null || document.activeElement === document.body;
-const outOfReach = (element: Element) => !element.isConnected || element.closest("[inert]") !== null;
+// Gone, held behind a layer or a screen change, or no longer drawn (a screen kept hidden).
+const outOfReach = (element: Element) => !element.isConnected || element.closest("[inert]") !== null || element.getClientRects().length === 0;
+
+/** The heading of the screen in front: the last drawn one outside anything held out of reach. */
+function frontHeading(): HTMLElement | null {
+  const headings = Array.from(document.querySelectorAll<HTMLElement>('[data-screen-root] [aria-level="1"][tabindex="-1"]'));
+  return headings.reverse().find((heading) => !outOfReach(heading)) ?? null;
+}
 
 function canTakeFocus(element: HTMLElement): boolean {
   if (outOfReach(element) || element.hasAttribute("disabled") || element.getClientRects().length === 0) return false;
@@ -79,10 +86,34 @@ function inPlaceOf(lost: Remembered): HTMLElement | null {
   return lost.after.find(canTakeFocus) ?? lost.before.find(canTakeFocus) ?? null;
 }
 
+/** How often, and how long, a screen still sliding in (and so not yet focusable) is tried again. */
+const RETRY_MS = 100;
+const RETRIES = 30;
+let retries = 0;
+
 function recover(): void {
   timer = undefined;
-  if (!isLost() || !remembered) return;
+  if (!isLost() || !remembered) {
+    retries = 0;
+    return;
+  }
+  restore();
+  if (isLost() && retries < RETRIES) {
+    retries += 1;
+    timer = setTimeout(recover, RETRY_MS);
+  } else retries = 0;
+}
+
+function restore(): void {
+  if (!remembered) return;
   const lost = remembered;
+  // The screen changed under it: the new screen starts at its heading.
+  const front = frontHeading();
+  const screen = lost.element.closest("[data-screen-root]");
+  if (front && screen && !screen.contains(front) && !lost.element.closest("[role='dialog'], [role='alertdialog']")) {
+    front.focus({ preventScroll: true });
+    return;
+  }
   if (!outOfReach(lost.element)) {
     if (canTakeFocus(lost.element)) {
       lost.element.focus({ preventScroll: true });
