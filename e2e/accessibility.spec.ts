@@ -14,7 +14,6 @@ async function expectAccessible(page: Page, what: string) {
   // Screens kept mounted out of view are inert: out of reach of everyone, and left out.
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA).disableRules(["color-contrast"])
     .exclude("[inert]")
-    .options({ resultTypes: ["violations"] })
     .analyze();
   const serious = violations
     .filter((v) => v.impact === "critical" || v.impact === "serious")

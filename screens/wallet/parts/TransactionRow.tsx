@@ -26,7 +26,7 @@ export function TransactionRow({ tx, statusAsSent = false, onPress }: Transactio
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${localeDate(tx.created_at)}, ${amount.text}, ${status}`}
+      // Named by its lines as drawn: what, when, how much, its state.
       onPress={() => onPress(tx.id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
