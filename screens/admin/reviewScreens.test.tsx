@@ -308,7 +308,7 @@ describe("support inbox", () => {
     expect(screen.getByText("SOS raised by the passenger Paula")).toBeTruthy();
     await fireEvent.press(screen.getByRole("button", { name: "Close" }));
     await waitFor(() => expect(screen.queryByText("Ticket Details")).toBeNull());
-    await fireEvent.press(await screen.findByRole("button", { name: "Ticket: Charged twice" }));
+    await fireEvent.press(await screen.findByRole("button", { name: /^Ticket: Charged twice, / }));
     expect(await screen.findByText("Two payments")).toBeTruthy();
   });
 });
