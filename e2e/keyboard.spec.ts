@@ -163,8 +163,9 @@ test("by keyboard alone, a passenger pays an offer, hears the ride's steps and r
     expect(bid.ok()).toBe(true);
     // The tab bar is one Tab stop, the chosen tab; the arrow keys move along it and choose.
     await tabTo(page, /^tab: .*Book/);
-    await arrowTo(page, /^tab: .*Rides/);
-    await expect(page.getByRole("heading", { name: "My Rides" })).toBeVisible();
+    await page.keyboard.press("ArrowRight");
+    // Choosing the tab opens its screen, which starts at its heading.
+    await expect.poll(() => focused(page)).toBe("heading: My Rides");
     await tabTo(page, /^tab: Active/);
     await page.keyboard.press("Tab");
     await arrowTo(page, /^tab: Pending/);
