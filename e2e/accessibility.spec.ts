@@ -8,14 +8,12 @@ const WCAG_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 /**
  * Runs axe-core on what the page shows and fails the test (going on to its next screens) on every
  * critical or serious violation. Colour contrast is left out: the palettes are fixed by design, their
- * low pairs are known. So is the check that a control's name holds its visible text: it reads the
- * text of neighbouring lines without a space between them ("WalletBalance & transactions"), as the
- * page has no white space between its blocks, and so fails every row named by its two lines.
+ * low pairs are known.
  */
 async function expectAccessible(page: Page, what: string) {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(WCAG_AA)
-    .disableRules(["color-contrast", "label-content-name-mismatch"])
+  // Screens kept mounted out of view are inert: out of reach of everyone, and left out.
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA).disableRules(["color-contrast"])
+    .exclude("[inert]")
     .analyze();
   const serious = violations
     .filter((v) => v.impact === "critical" || v.impact === "serious")
@@ -87,8 +85,9 @@ for (const colorScheme of ["dark", "light"] as const) {
       await openInApp(passengerPage, editionPath("passenger", `/bids-list?id=${encodeURIComponent(waiting)}`));
       await expect(inFront(passengerPage.getByText(`Axe Avenue ${colorScheme}`)).first()).toBeVisible();
       await expectAccessible(passengerPage, "the offers");
-      await openInApp(passengerPage, `${editionPath("passenger", "/ride-tracking")}?id=${encodeURIComponent(held)}`);
+      await openInApp(passengerPage, `${editionPath("passenger", "/ride-tracking")}?bookingId=${encodeURIComponent(held)}`);
       await expectScreenArrival(passengerPage, "Live Tracking · Movanta", "Live Tracking");
+      await expect(inFront(passengerPage.getByText(`Axe Square ${colorScheme}`)).first()).toBeVisible();
       await expectAccessible(passengerPage, "tracking");
       await openInApp(passengerPage, editionPath("passenger", "/"));
       await passengerPage.getByRole("tab", { name: /Rides/ }).click();
@@ -194,5 +193,186 @@ test("by keyboard alone: sign in with Enter, open a booking, bid, answer the dia
     await expect(dialog).toHaveCount(0);
     await expectScreenArrival(page, "Bookings · Movanta Driver", "Bookings");
     await expect(inFront(page.getByRole("tab", { name: "Offered" }))).toBeVisible();
+  });
+});
+
+/** A route of an edition, and what to open on it once it was scanned as it opens (a sheet, a dialog). */
+interface Visit {
+  path: string;
+  then?: (page: Page) => Promise<void>;
+}
+
+const SHARED_ACCOUNT: readonly string[] = [
+  "/profile/personal-info",
+  "/profile/theme",
+  "/profile/language",
+  "/profile/notifications",
+  "/profile/security",
+  "/profile/terms",
+  "/help-center",
+  "/paypal-return",
+  "/paypal-cancel",
+  "/no-such-screen",
+];
+
+/** Waits until the screen in front has drawn its heading and its first load is over. */
+async function settled(page: Page) {
+  await expect(page.locator("h1:not([inert] h1)").first()).toBeVisible();
+  await expect(page.locator('[role="progressbar"]:not([inert] [role="progressbar"])')).toHaveCount(0, { timeout: 2_000 }).catch(() => undefined);
+}
+
+/**
+ * Scans what is in front in both palettes, and for the console also at its desktop width, where the
+ * sidebar is drawn (the palette there only changes colours, which the scan leaves out).
+ */
+async function scanBoth(page: Page, what: string, widths: readonly number[]) {
+  const viewport = page.viewportSize()!;
+  for (const width of widths) {
+    if (width !== viewport.width) await page.setViewportSize({ width, height: viewport.height });
+    for (const colorScheme of width === viewport.width ? (["dark", "light"] as const) : (["dark"] as const)) {
+      await page.emulateMedia({ colorScheme });
+      await expectAccessible(page, `${what} (${colorScheme}, ${width} wide)`);
+    }
+  }
+  if (page.viewportSize()!.width !== viewport.width) await page.setViewportSize(viewport);
+}
+
+/** Opens each route of the edition in the app, as a link would, and scans it and the states it opens. */
+async function sweep(page: Page, edition: Edition, visits: readonly Visit[], widths: readonly number[] = [420]) {
+  // Tall enough that a screen's rows are not cut off by the window's edge.
+  await page.setViewportSize({ width: 420, height: 1400 });
+  for (const visit of visits) {
+    await openInApp(page, editionPath(edition, visit.path));
+    await settled(page);
+    await scanBoth(page, `${edition} ${visit.path}`, widths);
+    if (visit.then) {
+      await visit.then(page);
+      await scanBoth(page, `${edition} ${visit.path} with what it opens`, widths);
+      await page.keyboard.press("Escape");
+    }
+  }
+}
+
+/** Opens a named layer (sheet, picker, dialog) with the control named `opener`. */
+const opensLayer = (opener: RegExp | string, role: "button" | "link" = "button") => async (page: Page) => {
+  await inFront(page.getByRole(role, { name: opener }).first()).click();
+  // Named and modal once it has opened (while it fades in it is not yet a dialog).
+  await expect(page.locator('[role="dialog"][aria-modal="true"], [role="alertdialog"]').first()).toBeVisible();
+};
+
+test.describe("every screen of every edition", () => {
+  test("the passenger's", async ({ passengerPage: page, request }) => {
+    test.setTimeout(180_000);
+    const token = await apiToken(request, ACCOUNTS.passenger.phone);
+    const waiting = await postRide(request, token, { pickup_address: "Sweep Avenue" });
+    const held = await heldRide(request, "Sweep Square");
+    const ticket = await request.post("/api/v1/support/tickets", {
+      headers: { authorization: `Bearer ${token}` },
+      data: { subject: "Sweep ticket", description: "A ticket to open on its screen." },
+    });
+    const ticketId = ((await ticket.json()) as { ticket: { id: string } }).ticket.id;
+    const ride = encodeURIComponent(held);
+    await page.goto(editionPath("passenger", "/onboarding"));
+    await settled(page);
+    await scanBoth(page, "passenger onboarding", [420]);
+    await signInTo(page, "passenger");
+    await sweep(page, "passenger", [
+      { path: "/", then: opensLayer(/^Pickup date/) },
+      { path: "/rides" },
+      { path: "/wallet" },
+      { path: "/wallet/deposit" },
+      { path: "/wallet/withdraw" },
+      { path: "/wallet/transaction/unknown" },
+      { path: "/profile" },
+      { path: "/price-estimate" },
+      { path: `/bids-list?id=${encodeURIComponent(waiting)}` },
+      { path: `/bidding?bookingId=${encodeURIComponent(waiting)}` },
+      { path: `/bid-details?bookingId=${encodeURIComponent(waiting)}&bidId=unknown` },
+      { path: `/ride-tracking?bookingId=${ride}`, then: opensLayer("Cancel ride") },
+      { path: `/ride-confirmed?id=${ride}` },
+      { path: `/ride-details?id=${ride}` },
+      { path: `/ride-receipt?id=${ride}` },
+      { path: `/booking-chat?bookingId=${ride}&otherName=Dana` },
+      { path: `/rate-driver?bookingId=${ride}&driverName=Dana` },
+      { path: "/location-search?type=pickup" },
+      { path: "/map-picker?type=pickup" },
+      { path: "/support" },
+      { path: "/support/create" },
+      { path: `/support/${encodeURIComponent(ticketId)}` },
+      { path: "/support-chat" },
+      ...SHARED_ACCOUNT.map((path) => ({ path })),
+    ]);
+  });
+
+  test("the driver's", async ({ driverPage: page, request }) => {
+    test.setTimeout(180_000);
+    const held = await heldRide(request, "Sweep Lane");
+    const ride = encodeURIComponent(held);
+    await signInTo(page, "driver");
+    await sweep(page, "driver", [
+      { path: "/" },
+      { path: `/booking-details?id=${ride}` },
+      { path: "/earnings" },
+      { path: "/earnings/history" },
+      { path: "/wallet" },
+      { path: "/wallet/deposit" },
+      { path: "/wallet/withdraw" },
+      { path: "/payout-addresses" },
+      { path: "/profile" },
+      { path: "/ratings" },
+      { path: "/onboarding" },
+      { path: "/driver-verification" },
+      { path: "/vehicle-verification" },
+      { path: "/vehicles" },
+      { path: "/vehicles/v-drv-1" },
+      { path: "/support" },
+      { path: "/support/create" },
+      { path: `/booking-chat?bookingId=${ride}&otherName=Paula` },
+      { path: `/rate-passenger?bookingId=${ride}&passengerName=Paula` },
+      ...SHARED_ACCOUNT.map((path) => ({ path })),
+    ]);
+  });
+
+  test("the console's, on a phone and at 1280 wide", async ({ adminPage: page, request }) => {
+    test.setTimeout(240_000);
+    const admin = { authorization: `Bearer ${await apiToken(request, ACCOUNTS.admin.phone)}` };
+    const passenger = (await (await request.get("/api/v1/auth/me", { headers: { authorization: `Bearer ${await apiToken(request, ACCOUNTS.passenger.phone)}` } })).json()) as { id: string };
+    const payouts = (await (await request.get("/api/v1/admin/financial/payouts?status=all", { headers: admin })).json()) as { id: string }[];
+    const payout = payouts[0]?.id ?? "unknown";
+    await signInTo(page, "admin");
+    await sweep(
+      page,
+      "admin",
+      [
+        { path: "/" },
+        { path: "/users" },
+        { path: `/users/${encodeURIComponent(passenger.id)}` },
+        { path: "/bookings" },
+        { path: "/disputes" },
+        { path: "/escrow" },
+        { path: "/payouts" },
+        { path: `/payouts/${encodeURIComponent(payout)}` },
+        { path: "/financial", then: opensLayer("Manual Top-Up") },
+        { path: "/wallets" },
+        { path: `/wallets/${encodeURIComponent(passenger.id)}` },
+        { path: "/withdrawals" },
+        { path: "/reviews" },
+        { path: "/support" },
+        { path: "/verifications" },
+        { path: "/verification-config" },
+        { path: "/vehicles" },
+        { path: "/trip-types" },
+        { path: "/amenities" },
+        { path: "/zones" },
+        { path: "/promo-codes" },
+        { path: "/quick-comments" },
+        { path: "/refund-decisions" },
+        { path: "/refund-policy" },
+        { path: "/settings" },
+        { path: "/api-keys" },
+        { path: "/audit-log" },
+      ],
+      [420, 1280],
+    );
   });
 });

@@ -79,14 +79,14 @@ test.describe("admin console", () => {
 
     await test.step("two profiles in a row: the suspended driver's, then a passenger's credited wallet", async () => {
       const card = await findUser(adminPage, "noah", NOAH.name);
-      await card.getByRole("link", { name: `Open ${NOAH.name}` }).click();
+      await card.getByRole("link", { name: NOAH.name }).click();
       await expect(adminPage.getByRole("heading", { name: NOAH.name })).toBeVisible();
       await expect(adminPage.getByRole("button", { name: "Activate User" })).toBeVisible();
       await adminPage.getByLabel("Amount ($)").fill("7");
       await adminPage.getByRole("button", { name: "Back" }).click();
 
       const oscar = await findUser(adminPage, "oscar", OSCAR.name);
-      await oscar.getByRole("link", { name: `Open ${OSCAR.name}` }).click();
+      await oscar.getByRole("link", { name: OSCAR.name }).click();
       await expect(adminPage.getByRole("heading", { name: OSCAR.name })).toBeVisible();
       const amount = adminPage.getByLabel("Amount ($)");
       await expect(amount).toHaveValue("");

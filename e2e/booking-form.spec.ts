@@ -48,7 +48,8 @@ test.describe("the passenger's booking form", () => {
       await choosePlace(passengerPage, "dropoff", "louvre", "Louvre Museum");
       await expect(passengerPage.getByText(/^Gare du Nord, /)).toBeVisible();
       await expect(passengerPage.getByText(/^Louvre Museum, /)).toBeVisible();
-      await passengerPage.getByRole("button", { name: "Comfort", exact: true }).click();
+      // The class is named by its card as drawn: its name, seats and bags.
+      await passengerPage.getByRole("button", { name: /^Comfort \d+ passengers, \d+ bags$/ }).click();
       await passengerPage.getByRole("button", { name: /^amenities \(optional\)/i }).click();
       await passengerPage.getByRole("button", { name: "WiFi +$5" }).click();
       await expect(passengerPage.getByText(/· 1 selected$/i)).toBeVisible();

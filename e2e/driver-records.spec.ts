@@ -24,7 +24,8 @@ function shownButton(page: Page, name: string | RegExp) {
 /** Presses an upload area and answers the file chooser it opens. */
 async function uploadThrough(page: Page, area: string, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent("filechooser");
-  await shownButton(page, area).click();
+  // The area is named by what it takes, then by its prompt while it is empty.
+  await shownButton(page, new RegExp(`^${area.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")}(, |$)`)).click();
   await (await chooser).setFiles(file);
 }
 

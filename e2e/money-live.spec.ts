@@ -24,7 +24,7 @@ const badgeName = (count: number) => (count > 0 ? `Payout Requests, ${count} wai
 
 const payoutRow = (page: Page, amount: number) =>
   inFront(page.getByRole("list", { name: "Payout requests" }).getByRole("link", { name: `${usd(amount)} Pending ${ACCOUNTS.driver.name}` }));
-const walletRow = (page: Page, amount: number, status: string) => inFront(page.getByRole("button", { name: `Withdrawal, -${usd(amount)}, ${status}` }));
+const walletRow = (page: Page, amount: number, status: string) => inFront(page.getByRole("button", { name: new RegExp(`^Withdrawal .+ -\\${usd(amount)} ${status}$`) }));
 
 test("the admin approves two payouts in turn; the driver's open wallet shows each completed and the badge falls, without a reload", async ({
   driverPage,

@@ -82,7 +82,8 @@ test("a driver saves a payout address, withdraws to it once it is usable, and a 
     await expect(shown(page, "RIDE EARNINGS (LIFETIME)")).toBeVisible();
     await button(page, "Wallet").click();
     await expect(shown(page, usd(before.usd - 10))).toBeVisible();
-    await expect(button(page, "Withdrawal, -$10.00, Pending")).toBeVisible();
+    // The row is named by its lines as they read: what, when, how much, its state.
+    await expect(button(page, /^Withdrawal .+ -\$10\.00 Pending$/)).toBeVisible();
     const after = await balanceOf(request, token);
     expect([after.usd, after.held.usd]).toEqual([before.usd - 10, 10]);
   });

@@ -131,7 +131,7 @@ test("a driver's withdrawals reach the admin's payout requests: one approved wit
     // The wallet has not been opened in this run, so it loads what the backend holds now.
     await openDriverWallet(driverPage);
     await expect(inFront(driverPage.getByText(usd(before.usd - 10), { exact: true })).first()).toBeVisible();
-    await expect(inFront(driverPage.getByRole("button", { name: "Withdrawal, -$10.00, Completed" }))).toBeVisible();
+    await expect(inFront(driverPage.getByRole("button", { name: /^Withdrawal .+ -\$10\.00 Completed$/ }))).toBeVisible();
     await expect(inFront(driverPage.getByRole("button", { name: /^Refund, \+\$7\.00/ }))).toBeVisible();
   });
 

@@ -177,7 +177,7 @@ test("the passenger's wallet totals its three currencies, explains what is pendi
     await expect(shown(page, balance.usdt.toFixed(2))).toBeVisible();
     await expect(shown(page, balance.usdc.toFixed(2))).toBeVisible();
     await expect(shown(page, `+${balance.pending.usdt.toFixed(2)} pending`)).toBeVisible();
-    await page.getByRole("button", { name: "View pending balance details" }).click();
+    await page.getByRole("button", { name: `Pending: ${usd(balance.pending.usdt)}, view details`, exact: true }).click();
     await dismissAlert(page, `Pending: ${usd(balance.pending.usdt)}`, "1 pending transaction(s):");
   });
 

@@ -15,6 +15,11 @@ export interface AvatarProps {
   directUri?: string | null;
   size?: number;
   ring?: boolean;
+  /**
+   * The picture's name when it is all a control shows ("Profile"): the control then goes unlabelled
+   * and takes this name from it, as a label of its own would not hold the drawn letters.
+   */
+  label?: string;
 }
 
 /** Up to two letters for a name; "?" when there is none. */
@@ -40,7 +45,7 @@ export function colorForName(name?: string | null): string {
   return `hsl(${hash % 360}, 55%, 45%)`;
 }
 
-export function Avatar({ name, fileUrl, directUri, size = 48, ring = false }: AvatarProps) {
+export function Avatar({ name, fileUrl, directUri, size = 48, ring = false, label }: AvatarProps) {
   const token = useStore((s) => s.token);
   // Once a picture has failed it stays on initials for as long as the avatar is mounted.
   const [failed, setFailed] = useState(false);
@@ -53,7 +58,7 @@ export function Avatar({ name, fileUrl, directUri, size = 48, ring = false }: Av
     <View
       accessible
       accessibilityRole="image"
-      accessibilityLabel={name || undefined}
+      accessibilityLabel={label ?? (name || undefined)}
       style={{
         width: size,
         height: size,

@@ -1,9 +1,10 @@
-import { render, screen } from "@testing-library/react-native";
+import { act, render, screen } from "@testing-library/react-native";
 import { StyleSheet, Text } from "react-native";
 
 import { ErrorState } from "@/components/errors/ErrorState";
 import { TEST_INSETS, TestSafeArea } from "@/jest/testKit";
 import { focusScreenHeading, setDocumentTitle } from "@/lib/platform/screenFocus";
+import { announce } from "@/lib/services/announcer";
 
 import { ScreenHeading } from "./Heading";
 import { Screen, type ScreenProps } from "./Screen";
@@ -144,5 +145,30 @@ describe("the scaffold around a screen", () => {
     expect(screen.getByRole("header", { name: "No Internet Connection" })).toBeOnTheScreen();
     expect(focusedHeading()).toBe("No Internet Connection");
     expect(landmark("main")[0]).toContainElement(screen.getByText("Try Again"));
+  });
+});
+
+describe("the screen's live region", () => {
+  const region = () => screen.root!.queryAll((n) => n.props.role === "status" && typeof n.type === "string")[0];
+  const said = () => {
+    const children = region().props.children;
+    return typeof children === "string" ? children.replace(/\u00a0$/, "") : children;
+  };
+
+  test("is there empty from the first draw, reads out what is announced, and the same words twice are a change", async () => {
+    await render(
+      <Screen title="Trips" loading>
+        <Text>body</Text>
+      </Screen>,
+      { wrapper: TestSafeArea },
+    );
+    expect(region().props["aria-live"] ?? region().props.accessibilityLiveRegion).toBe("polite");
+    expect(said()).toBe("");
+    await act(() => announce("Driver arrived"));
+    expect(said()).toBe("Driver arrived");
+    const first = region().props.children;
+    await act(() => announce("Driver arrived"));
+    expect(said()).toBe("Driver arrived");
+    expect(region().props.children).not.toBe(first);
   });
 });

@@ -7,13 +7,14 @@
  * layout, so screens do not set it one by one.
  */
 import { NavigationContext } from "expo-router/react-navigation";
-import { useCallback, useContext, useEffect, useMemo, useRef, type ComponentRef, type ReactNode } from "react";
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentRef, type ReactNode, type RefObject } from "react";
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
   RefreshControl,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   type StyleProp,
   type ViewStyle,
@@ -22,11 +23,14 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { SafeKeyboardAwareScrollView } from "@/components/keyboard";
 import { documentTitleFor } from "@/lib/config/edition";
+import { LIVE_REGION_PROPS } from "@/lib/platform/accessibility";
 import { screenKeyboardBehavior } from "@/lib/platform/keyboard";
 import { focusScreenHeading, SCREEN_ROOT_PROPS, setDocumentTitle, setScreenOutOfView } from "@/lib/platform/screenFocus";
+import { onAnnouncement } from "@/lib/services/announcer";
 import { useThemeColors } from "@/lib/theme/colors";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
+import { VISUALLY_HIDDEN } from "./LiveStatus";
 import { ReadableColumn } from "./ReadableColumn";
 import { ScreenContext, type ScreenContextValue, type ScreenFamily } from "./ScreenContext";
 
@@ -93,6 +97,36 @@ function useScreenFocus(onFocus: () => void, onBlur: () => void) {
   return navigation;
 }
 
+// How long an announcement stays in the region after it was read out.
+const ANNOUNCEMENT_MS = 8000;
+
+/**
+ * The screen's live region, drawn empty from the start: what is announced while the screen is in
+ * front is put in it and read out. The same words said again differ by an unseen space, so they
+ * are read again.
+ */
+function ScreenAnnouncer({ inView }: { inView: RefObject<boolean> }) {
+  const [text, setText] = useState("");
+  useEffect(() => {
+    let clear: ReturnType<typeof setTimeout> | undefined;
+    const stop = onAnnouncement(({ id, text: words }) => {
+      if (!inView.current) return;
+      setText(id % 2 === 0 ? `${words}\u00a0` : words);
+      clearTimeout(clear);
+      clear = setTimeout(() => setText(""), ANNOUNCEMENT_MS);
+    });
+    return () => {
+      stop();
+      clearTimeout(clear);
+    };
+  }, [inView]);
+  return (
+    <Text role="status" {...LIVE_REGION_PROPS} style={VISUALLY_HIDDEN}>
+      {text}
+    </Text>
+  );
+}
+
 export function Screen({
   title,
   documentTitle,
@@ -140,14 +174,26 @@ export function Screen({
   }, []);
 
   const root = useRef<ComponentRef<typeof View>>(null);
+  const inView = useRef(false);
+  // A scroll area is a Tab stop while its content is taller than it, so the keyboard can scroll it.
+  const [areaHeight, setAreaHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const overflows = areaHeight > 0 && contentHeight > areaHeight + 1;
+  const scrollAreaProps = {
+    focusable: overflows,
+    onLayout: (event: { nativeEvent: { layout: { height: number } } }) => setAreaHeight(event.nativeEvent.layout.height),
+    onContentSizeChange: (_width: number, height: number) => setContentHeight(height),
+  };
   const navigation = useScreenFocus(
     () => {
+      inView.current = true;
       setScreenOutOfView(root.current, false);
       setDocumentTitle(tabTitleRef.current);
       if (heading.current) focusScreenHeading(heading.current);
       else focusPending.current = true;
     },
     () => {
+      inView.current = false;
       focusPending.current = false;
       setScreenOutOfView(root.current, true);
     },
@@ -183,6 +229,7 @@ export function Screen({
   } else if (keyboardOffset !== undefined) {
     content = (
       <SafeKeyboardAwareScrollView
+        {...scrollAreaProps}
         bottomOffset={keyboardOffset}
         keyboardShouldPersistTaps={keyboardShouldPersistTaps}
         showsVerticalScrollIndicator={false}
@@ -195,6 +242,7 @@ export function Screen({
   } else {
     content = (
       <ScrollView
+        {...scrollAreaProps}
         style={styles.fill}
         showsVerticalScrollIndicator={false}
         // Room at the end so the last item clears the pinned footer or the home indicator.
@@ -209,6 +257,7 @@ export function Screen({
 
   const frame = (
     <View ref={root} {...SCREEN_ROOT_PROPS} style={[styles.fill, { backgroundColor: background }]}>
+      <ScreenAnnouncer inView={inView} />
       {showsError ? (
         <View role="main" style={styles.fill}>
           {error}

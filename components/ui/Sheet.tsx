@@ -12,6 +12,8 @@ export interface SheetProps {
   visible: boolean;
   onClose: () => void;
   title?: string;
+  /** What the sheet is called when it draws its own title instead of `title`. */
+  label?: string;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   /** The panel rises with the keyboard (a sheet with text inputs). */
@@ -20,7 +22,7 @@ export interface SheetProps {
 
 const HIDDEN_OFFSET = 400;
 
-export function Sheet({ visible, onClose, title, children, style, avoidKeyboard = false }: SheetProps) {
+export function Sheet({ visible, onClose, title, label, children, style, avoidKeyboard = false }: SheetProps) {
   const t = useDesignTokens();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -70,7 +72,7 @@ export function Sheet({ visible, onClose, title, children, style, avoidKeyboard 
   );
 
   return (
-    <ModalLayer label={title ?? "Sheet"} transparent visible={visible} animationType="none" statusBarTranslucent onRequestClose={onClose}>
+    <ModalLayer label={title ?? label ?? "Sheet"} transparent visible={visible} animationType="none" statusBarTranslucent onRequestClose={onClose}>
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.backdrop, { pointerEvents: visible ? "auto" : "none" }, backdropStyle]}
       >

@@ -16,3 +16,5 @@ export { Sheet, type SheetProps } from "./Sheet";
 export { Skeleton, SkeletonRow, type SkeletonProps, type SkeletonRowProps } from "./Skeleton";
 export { TitleBar, type TitleBarProps } from "./TitleBar";
 export type { ScreenFamily } from "./ScreenContext";
+export { LINE_GAP } from "./lineGap";
+export { Spoken } from "./Spoken";

@@ -9,6 +9,7 @@ import { createPortal } from "react-dom";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { escapeChoice, type AlertButton, type AlertOptions } from "./alertTypes";
+import { lastFocused } from "./focusKeeper.web";
 import { returnFocus } from "./screenFocus.web";
 
 export type { AlertButton, AlertOptions } from "./alertTypes";
@@ -41,7 +42,8 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   // The same alert asked for again while it waits (a second press behind it) is not stacked.
   if (queue.some((a) => sameAlert(a, title, message, list))) return;
   if (queue.length === 0 && typeof document !== "undefined") {
-    const active = document.activeElement;
+    // A button gone busy has dropped focus on the body: the alert goes back to it all the same.
+    const active = document.activeElement === document.body ? (lastFocused() ?? document.body) : document.activeElement;
     // An alert asked for by another alert's button returns focus where the first one found it.
     if (!active?.closest('[role="alertdialog"]')) opener = active;
   }

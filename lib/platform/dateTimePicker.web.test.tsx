@@ -16,7 +16,8 @@ describe("chosenMoment", () => {
 });
 
 describe("the browser's picker dialog", () => {
-  const input = () => screen.getByLabelText("Pickup date");
+  // The layer and its input both carry the label: the layer is named by it, the input labelled.
+  const input = () => screen.getAllByLabelText("Pickup date").find((node) => node.type === "input")!;
 
   async function open(props: Partial<Parameters<typeof DateTimePicker>[0]> = {}) {
     const onDone = jest.fn();

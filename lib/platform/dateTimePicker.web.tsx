@@ -2,12 +2,13 @@ import { format } from "date-fns/format";
 import { isValid } from "date-fns/isValid";
 import { parse } from "date-fns/parse";
 import { startOfDay } from "date-fns/startOfDay";
-import { createElement, useState } from "react";
+import { createElement, useCallback, useEffect, useRef, useState } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 import type { DateTimePickerProps } from "./dateTimePickerTypes";
+import { focusBeforeLayer, holdPageBehind, returnFocusAfterLayer } from "./modalLayer.web";
 
 export type { DateTimePickerProps } from "./dateTimePickerTypes";
 
@@ -25,7 +26,8 @@ export function chosenMoment(mode: "date" | "time", text: string, held: Date): D
 
 /**
  * Browsers have no system picker to call up, so this draws a small dialog around the browser's own
- * date or time input, with Cancel and Done.
+ * date or time input, with Cancel and Done, in a modal layer as the kit's are: named by its label,
+ * the page behind held out of reach, Escape cancels, and focus goes back to what opened it.
  */
 export function DateTimePicker({ mode, value, minimumDate, label, onDone }: DateTimePickerProps) {
   const t = useDesignTokens();
@@ -34,11 +36,27 @@ export function DateTimePicker({ mode, value, minimumDate, label, onDone }: Date
   const tooEarly = Boolean(moment && minimumDate && mode === "date" && moment < startOfDay(minimumDate));
   const usable = moment !== null && !tooEarly;
 
+  // Taken while drawing, before the input takes focus by itself.
+  const [opener] = useState(focusBeforeLayer);
+  const release = useRef<(() => void) | null>(null);
+  const holdWhileDrawn = useCallback((node: unknown) => {
+    release.current?.();
+    release.current = node ? holdPageBehind(node) : null;
+  }, []);
+  useEffect(
+    () => () => {
+      release.current?.();
+      release.current = null;
+      setTimeout(() => returnFocusAfterLayer(opener), 0);
+    },
+    [opener],
+  );
+
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onDone(undefined)}>
+    <Modal ref={holdWhileDrawn} aria-label={label} transparent visible animationType="fade" onRequestClose={() => onDone(undefined)}>
       <View style={styles.backdrop}>
-        <View role="dialog" aria-modal style={[styles.dialog, { backgroundColor: t.colors.bg.elevated }]}>
-          <Text role="heading" style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
+        <View style={[styles.dialog, { backgroundColor: t.colors.bg.elevated }]}>
+          <Text role="heading" aria-level={2} style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
             {label}
           </Text>
           {createElement("input", {

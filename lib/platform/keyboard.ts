@@ -43,3 +43,8 @@ export function getKeyboardModule(): KeyboardFacility | null {
 /** Keyboard-avoiding behaviour for whole-screen frames: none on Android, where the window resizes itself. */
 export const screenKeyboardBehavior: KeyboardAvoidingViewProps["behavior"] =
   Platform.OS === "ios" ? "padding" : undefined;
+
+/** Props of a message box whose return key sends: the keyboard's send key on a phone. */
+export function sendOnEnter(send: () => void): { submitBehavior: "submit"; onSubmitEditing: () => void } {
+  return { submitBehavior: "submit", onSubmitEditing: send };
+}

@@ -237,6 +237,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   return (
     <View
       testID={testID}
+      role="img"
       accessibilityLabel={accessibilityLabel}
       style={[styles.surface, { backgroundColor: background }, style]}
       onLayout={onLayout}

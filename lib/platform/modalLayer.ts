@@ -7,3 +7,11 @@
 export function holdPageBehind(_node: unknown): () => void {
   return () => undefined;
 }
+
+/** What had focus when a layer opened; a phone's modal gives focus back itself. */
+export function focusBeforeLayer(): unknown {
+  return null;
+}
+
+/** Gives focus back to what had it before the layer opened. */
+export function returnFocusAfterLayer(_opener: unknown): void {}

@@ -6,6 +6,7 @@ import Feather from "@expo/vector-icons/Feather";
 import { StyleSheet, Text, View } from "react-native";
 import Toast, { type ToastConfig, type ToastConfigParams } from "react-native-toast-message";
 
+import { announce } from "@/lib/services/announcer";
 import { useThemeColors } from "@/lib/theme/colors";
 
 export type ToastKind = "success" | "error" | "info";
@@ -19,6 +20,8 @@ export interface ToastMessage {
 const VISIBLE_MS = 3500;
 
 export function showToast({ kind, title, message }: ToastMessage): void {
+  // Read out by the live region of the screen in front, which is there before the toast is.
+  announce(message ? `${title}. ${message}` : title);
   Toast.show({ type: kind, text1: title, text2: message, visibilityTime: VISIBLE_MS });
 }
 
@@ -33,8 +36,6 @@ function ToastCard({ kind, text1, text2 }: { kind: ToastKind } & Pick<ToastConfi
   const tone = kind === "success" ? theme.success : kind === "error" ? theme.error : theme.info;
   return (
     <View
-      role="status"
-      aria-live="polite"
       style={[styles.card, { backgroundColor: theme.background.elevated, borderLeftColor: tone }]}
     >
       <Feather name={ICONS[kind]} size={20} color={tone} />

@@ -29,7 +29,7 @@ function ReviewCard({ review, theme }: { review: DriverReview; theme: ActiveThem
   return (
     <View style={{ backgroundColor: theme.background.secondary, borderRadius: 16, padding: 16, marginBottom: 12 }}>
       <View style={{ flexDirection: "row", alignItems: "center" }}>
-        <View accessibilityLabel={`${toFixedHalfUp(rating, 1)} out of 5 stars`} style={{ flexDirection: "row" }}>
+        <View role="img" accessibilityLabel={`${toFixedHalfUp(rating, 1)} out of 5 stars`} style={{ flexDirection: "row" }}>
           {[1, 2, 3, 4, 5].map((n) => (
             <MaterialCommunityIcons
               key={n}

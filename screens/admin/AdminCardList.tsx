@@ -28,8 +28,8 @@ export function AdminCardList<T>({ label, items, keyOf, renderItem, columns, loa
     return <AdminGrid columns={columns}>{Array.from({ length: 5 }, (_, index) => <View key={index}>{placeholder()}</View>)}</AdminGrid>;
   }
   return (
-    <View role="list" aria-label={label}>
-      <AdminGrid columns={columns}>
+    <View>
+      <AdminGrid columns={columns} listLabel={label}>
         {items.map((item, index) => (
           <Animated.View key={keyOf(item)} entering={FadeInDown.delay(50 * index).duration(300)}>
             {renderItem(item)}

@@ -6,15 +6,17 @@ export interface AdminGridProps {
   columns: number;
   gap?: number;
   children: ReactNode;
+  /** Given: the grid is a list of that name, each cell one of its items. */
+  listLabel?: string;
 }
 
-export function AdminGrid({ columns, gap = 12, children }: AdminGridProps) {
+export function AdminGrid({ columns, gap = 12, children, listLabel }: AdminGridProps) {
   const items = Children.toArray(children);
   const width = `${100 / Math.max(1, columns)}%` as const;
   return (
-    <View style={[styles.grid, { marginHorizontal: -gap / 2 }]}>
+    <View role={listLabel ? "list" : undefined} aria-label={listLabel} style={[styles.grid, { marginHorizontal: -gap / 2 }]}>
       {items.map((child, index) => (
-        <View key={index} style={{ width, paddingHorizontal: gap / 2, paddingBottom: gap }}>
+        <View key={index} role={listLabel ? "listitem" : undefined} style={{ width, paddingHorizontal: gap / 2, paddingBottom: gap }}>
           {child}
         </View>
       ))}

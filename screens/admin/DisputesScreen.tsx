@@ -5,7 +5,7 @@ import { useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
-import { Header, Screen, Sheet } from "@/components/ui";
+import { Header, Screen, Sheet, LINE_GAP } from "@/components/ui";
 import type { Dispute } from "@/lib/api/admin-review";
 import { useDisputes, useResolveDispute } from "@/lib/hooks/useAdminModeration";
 import { showAlert } from "@/lib/platform/alert";
@@ -23,22 +23,30 @@ function DisputeRow({ dispute, onOpen }: { dispute: Dispute; onOpen: () => void 
   return (
     <Pressable
       role="button"
-      aria-label={`Dispute: ${reason}`}
+      // Named by its lines as they are drawn, after what it is.
+      aria-label={`Dispute: ${reason}, ${disputeTime(dispute.created_at)}, ${dispute.description ? dispute.description : "No description provided"}, Raised by: ${dispute.user_name || "Unknown"}, Booking ID: ${shortBookingId(dispute.booking_id)}`}
       onPress={onOpen}
       style={[styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}
     >
       <View style={styles.top}>
         <View style={[styles.tag, { backgroundColor: tint(ADMIN_COLORS.red) }]}>
-          <Text style={[styles.tagText, { color: ADMIN_COLORS.red }]}>{reason.toUpperCase()}</Text>
+          <Text style={[styles.tagText, { color: ADMIN_COLORS.red }]}>{reason.toUpperCase()}
+            {LINE_GAP}
+          </Text>
         </View>
-        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{disputeTime(dispute.created_at)}</Text>
+        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{disputeTime(dispute.created_at)}
+          {LINE_GAP}
+        </Text>
       </View>
       <Text numberOfLines={2} style={[t.type["body.md"], { color: t.colors.text.body }]}>
         {dispute.description ? dispute.description : "No description provided"}
+        {LINE_GAP}
       </Text>
       <View style={styles.bottom}>
         <Ionicons name="person-outline" size={14} color={t.colors.text.muted} />
-        <Text style={[t.type["body.sm"], styles.grow, { color: t.colors.text.muted }]}>{`Raised by: ${dispute.user_name || "Unknown"}`}</Text>
+        <Text style={[t.type["body.sm"], styles.grow, { color: t.colors.text.muted }]}>{`Raised by: ${dispute.user_name || "Unknown"}`}
+          {LINE_GAP}
+        </Text>
         <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{`Booking ID: ${shortBookingId(dispute.booking_id)}`}</Text>
       </View>
     </Pressable>
@@ -104,7 +112,7 @@ export default function DisputesScreen() {
           <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>{`No ${status} disputes`}</Text>
         </View>
       ) : null}
-      <Sheet visible={shown !== null} onClose={() => setShown(null)} style={styles.sheet} avoidKeyboard>
+      <Sheet visible={shown !== null} onClose={() => setShown(null)} label="Dispute Details" style={styles.sheet} avoidKeyboard>
         <View style={styles.sheetTop}>
           <Text style={[t.type["heading.md"], styles.grow, { color: t.colors.text.primary }]}>Dispute Details</Text>
           <Pressable role="button" aria-label="Close" hitSlop={10} onPress={() => setShown(null)}>

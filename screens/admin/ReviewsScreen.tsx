@@ -18,7 +18,7 @@ function ReviewCard({ review, onDelete }: { review: AdminReview; onDelete: () =>
   const t = useDesignTokens();
   const by = review.reviewer_name || "User";
   return (
-    <View role="listitem" aria-label={`Review by ${by}`} style={[styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>
+    <View role="group" aria-label={`Review by ${by}`} style={[styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>
       <View style={styles.top}>
         <View style={[styles.chip, { backgroundColor: tint(ADMIN_COLORS.gold) }]}>
           <Ionicons name="star" size={12} color={ADMIN_COLORS.gold} />

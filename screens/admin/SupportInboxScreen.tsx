@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { SafeKeyboardAwareScrollView } from "@/components/keyboard";
 import { SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
-import { Header, ModalLayer, Screen } from "@/components/ui";
+import { Header, ModalLayer, Screen, LINE_GAP } from "@/components/ui";
 import type { SupportTicket, TicketMessage } from "@/lib/api/support";
 import { useLinkedTicket, useSupportInbox, useTicketReply, useTicketStatus, useTicketThread } from "@/lib/hooks/useAdminModeration";
 import { showAlert } from "@/lib/platform/alert";
@@ -26,7 +26,8 @@ function TicketCard({ ticket, onOpen }: { ticket: SupportTicket; onOpen: () => v
   return (
     <Pressable
       role="button"
-      aria-label={`Ticket: ${ticket.subject}`}
+      // Named by its lines as they are drawn, after what it is.
+      aria-label={`Ticket: ${ticket.subject}, From: ${ticket.user_name ?? ""} (${ticket.user_email ?? ""}), ${String(ticket.priority ?? "").toUpperCase()}, ${categoryLabel(ticket.category)}, ${localDate(ticket.created_at)}`}
       onPress={onOpen}
       style={[styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}
     >
@@ -34,18 +35,24 @@ function TicketCard({ ticket, onOpen }: { ticket: SupportTicket; onOpen: () => v
         <View style={styles.grow}>
           <Text numberOfLines={1} style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
             {ticket.subject}
+            {LINE_GAP}
           </Text>
           <Text numberOfLines={1} style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
             {`From: ${ticket.user_name ?? ""} (${ticket.user_email ?? ""})`}
+            {LINE_GAP}
           </Text>
         </View>
         <View style={[styles.badge, { backgroundColor: tint(color) }]}>
-          <Text style={[styles.badgeText, { color }]}>{String(ticket.priority ?? "").toUpperCase()}</Text>
+          <Text style={[styles.badgeText, { color }]}>{String(ticket.priority ?? "").toUpperCase()}
+            {LINE_GAP}
+          </Text>
         </View>
       </View>
       <View style={styles.bottom}>
         <Ionicons name="pricetag-outline" size={14} color={t.colors.text.muted} />
-        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{categoryLabel(ticket.category)}</Text>
+        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{categoryLabel(ticket.category)}
+          {LINE_GAP}
+        </Text>
         <View style={[styles.divider, { backgroundColor: t.colors.border.subtle }]} />
         <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{localDate(ticket.created_at)}</Text>
       </View>
@@ -129,7 +136,7 @@ export default function SupportInboxScreen() {
         placeholder={() => <SkeletonSettingsCard />}
         renderItem={(ticket) => <TicketCard ticket={ticket} onOpen={() => setShown(ticket)} />}
       />
-      <ModalLayer label="Ticket Details" visible={shown !== null} animationType="slide" presentationStyle="pageSheet" onRequestClose={() => undefined}>
+      <ModalLayer label="Ticket Details" visible={shown !== null} animationType="slide" presentationStyle="pageSheet" onRequestClose={() => setShown(null)}>
         <View style={[styles.page, { backgroundColor: t.colors.bg.canvas, paddingTop: insets.top }]}>
           <View style={[styles.pageTop, { borderBottomColor: t.colors.border.subtle }]}>
             <Text style={[t.type["heading.md"], styles.grow, { color: t.colors.text.primary }]}>Ticket Details</Text>

@@ -5,7 +5,7 @@ import { useState, type ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { SkeletonList, SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
-import { Field, Header, Screen } from "@/components/ui";
+import { Field, Header, Screen, LINE_GAP } from "@/components/ui";
 import type { AdminServiceType } from "@/lib/api/adminPlatform";
 import {
   useAdminDurationOptions,
@@ -322,11 +322,14 @@ export default function TripTypesScreen() {
                   key={entry.key}
                   role="tab"
                   aria-selected={selected}
-                  aria-label={entry.label}
+                  aria-label={`${entry.label}, ${counts[entry.key]}`}
                   onPress={() => selectTab(entry.key)}
                   style={[styles.tab, { backgroundColor: selected ? tint(GOLD) : t.colors.bg.surface, borderColor: selected ? GOLD : t.colors.border.subtle }]}
                 >
-                  <Text style={[t.type["body.md"], { color, fontWeight: "600" }]}>{entry.label}</Text>
+                  <Text style={[t.type["body.md"], { color, fontWeight: "600" }]}>
+                    {entry.label}
+                    {LINE_GAP}
+                  </Text>
                   <Text style={[t.type["body.sm"], styles.badge, { color, backgroundColor: tint(selected ? GOLD : "#A0A0A8") }]}>{counts[entry.key]}</Text>
                 </Pressable>
               );

@@ -108,8 +108,9 @@ describe("the admin area", () => {
     expect(screen.getByText("12 Passengers")).toBeTruthy();
     expect(screen.getByText("Gare du Nord")).toBeTruthy();
     expect(screen.getByText("$45.00")).toBeTruthy();
-    expect(screen.getByLabelText("3 waiting")).toBeTruthy();
-    expect(screen.getByLabelText("1 waiting")).toBeTruthy();
+    // A link's badge is read as part of its name.
+    expect(screen.getAllByRole("link", { name: /, 3 waiting$/ })).toHaveLength(1);
+    expect(screen.getAllByRole("link", { name: /, 1 waiting$/ })).toHaveLength(1);
 
     await fireEvent.press(screen.getByRole("button", { name: "Logout" }));
     await waitFor(() => expect(screen).toHavePathname("/auth"));
@@ -124,7 +125,8 @@ describe("the admin area", () => {
     expect(screen.getByText("0 Passengers")).toBeTruthy();
     expect(screen.queryByText("Action Required")).toBeNull();
     expect(screen.queryByText("Recent Rides")).toBeNull();
-    expect(screen.getByRole("link", { name: "User Management" })).toBeTruthy();
+    expect(screen.getByRole("link", { name: /^User Management, / })).toBeTruthy();
+    expect(screen.queryAllByRole("link", { name: /waiting$/ })).toHaveLength(0);
   });
 });
 

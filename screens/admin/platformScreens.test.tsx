@@ -183,7 +183,7 @@ describe("trip types", () => {
         }),
     });
     await render("/(admin)/trip-types");
-    await fireEvent.press(await screen.findByRole("tab", { name: "Quick Comments" }));
+    await fireEvent.press(await screen.findByRole("tab", { name: /^Quick Comments, \d+$/ }));
     await fireEvent.press(screen.getByRole("button", { name: "Add Quick Comment" }));
     await fireEvent.changeText(screen.getByLabelText("Enter quick comment text..."), "  Call on arrival  ");
     await fireEvent.press(screen.getByRole("button", { name: "Add" }));

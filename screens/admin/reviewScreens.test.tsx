@@ -204,7 +204,7 @@ describe("disputes", () => {
     expect(await screen.findByText("No description provided")).toBeTruthy();
     expect(screen.getByText("Raised by: Unknown")).toBeTruthy();
     expect(screen.getByText("Booking ID: k-comple")).toBeTruthy();
-    await fireEvent.press(screen.getByRole("button", { name: "Dispute: overcharged" }));
+    await fireEvent.press(screen.getByRole("button", { name: /^Dispute: overcharged, / }));
 
     await fireEvent.changeText(screen.getByLabelText("Resolution Notes"), "   ");
     await fireEvent.press(screen.getByRole("button", { name: "Mark as Resolved" }));
@@ -224,7 +224,7 @@ describe("disputes", () => {
       "POST /api/v1/admin/disputes/dsp1/resolve": () => ({ status: 409, body: { error: "This dispute is already resolved" } }),
     });
     await renderWithProviders(<DisputesScreen />);
-    await fireEvent.press(await screen.findByRole("button", { name: "Dispute: overcharged" }));
+    await fireEvent.press(await screen.findByRole("button", { name: /^Dispute: overcharged, / }));
     await fireEvent.changeText(screen.getByLabelText("Resolution Notes"), "Done");
     await fireEvent.press(screen.getByRole("button", { name: "Mark as Resolved" }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith("Error", "This dispute is already resolved"));
@@ -276,7 +276,7 @@ describe("support inbox", () => {
     });
     await renderWithProviders(<SupportInboxScreen />);
     expect(fake.callsTo("GET", "/api/v1/admin/support/tickets")[0]?.search).toBe("?status=open");
-    await fireEvent.press(await screen.findByRole("button", { name: "Ticket: Charged twice" }));
+    await fireEvent.press(await screen.findByRole("button", { name: /^Ticket: Charged twice, / }));
     expect(await screen.findByLabelText("USER: Hello?")).toBeTruthy();
 
     await fireEvent.changeText(screen.getByLabelText("Reply"), "   ");
@@ -308,7 +308,7 @@ describe("support inbox", () => {
     expect(screen.getByText("SOS raised by the passenger Paula")).toBeTruthy();
     await fireEvent.press(screen.getByRole("button", { name: "Close" }));
     await waitFor(() => expect(screen.queryByText("Ticket Details")).toBeNull());
-    await fireEvent.press(await screen.findByRole("button", { name: "Ticket: Charged twice" }));
+    await fireEvent.press(await screen.findByRole("button", { name: /^Ticket: Charged twice, / }));
     expect(await screen.findByText("Two payments")).toBeTruthy();
   });
 });

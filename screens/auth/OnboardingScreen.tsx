@@ -237,6 +237,9 @@ export default function OnboardingScreen() {
         <FlatList
           ref={listRef}
           testID="onboarding-slides"
+          // The slides scroll sideways: the keyboard reaches them to scroll with the arrows.
+          focusable
+          accessibilityLabel="Slides"
           data={SLIDES as Slide[]}
           keyExtractor={(slide) => slide.id}
           horizontal

@@ -4,9 +4,11 @@ import { router, useLocalSearchParams, type Href } from "expo-router";
 import { useEffect, useMemo, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
+import { statusRow } from "@/components/shared/StatusBadge";
 import { SkeletonList, SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
 import { HeldErrorView } from "@/components/errors/HeldErrorView";
 import { Heading, Screen, TitleBar } from "@/components/ui";
+import { useAnnouncement } from "@/lib/hooks/useAnnouncement";
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
 import { useBidStats, useBids } from "@/lib/hooks/useBids";
 import { useUnreadMessagesOf } from "@/lib/hooks/useBookingChat";
@@ -95,6 +97,9 @@ function BookingDetails({ id }: { id: string }) {
       showAlert("Booking cancelled", "The passenger cancelled this booking. It is now in your History.");
     }
   }, [status, shown, trip]);
+
+  // Each step of the ride is read out, the passenger's cancellation too (the trip card then goes away).
+  useAnnouncement(booking && conditions ? `Ride status: ${statusRow(booking.status ?? "").label}` : null);
 
   const commentTexts = useMemo(() => new Map(quickComments.map((comment) => [comment.id, comment.text])), [quickComments]);
 

@@ -85,7 +85,7 @@ test("an upload without a file name goes as the type's name; the submission keep
   await renderWithProviders(<DriverVerificationScreen />);
   await waitFor(() => expect(screen.getByText("25.0 km")).toBeTruthy());
 
-  await fireEvent.press(screen.getByRole("button", { name: "Upload ID Card / Passport" }));
+  await fireEvent.press(screen.getByRole("button", { name: /^Upload ID Card \/ Passport(, |$)/ }));
   await waitFor(() => expect(screen.getByLabelText("ID Card / Passport")).toBeTruthy());
   expect(pickLibraryImage).toHaveBeenCalledWith({ crop: [4, 3], quality: 0.5 });
   expect(appendFormFile).toHaveBeenCalledWith(expect.anything(), "file", { uri: "file:///picked", name: "id_card.jpg", type: "image/jpeg" });
@@ -112,7 +112,7 @@ test.each([
   backend();
   jest.mocked(requestPhotoLibraryPermission).mockResolvedValue({ granted: false, canAskAgain });
   await renderWithProviders(<DriverVerificationScreen />);
-  await fireEvent.press(screen.getByRole("button", { name: "Upload Driving License" }));
+  await fireEvent.press(screen.getByRole("button", { name: /^Upload Driving License(, |$)/ }));
   await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Permission Required", text));
   expect(pickLibraryImage).not.toHaveBeenCalled();
 });

@@ -37,7 +37,7 @@ test("each vehicle shows its lines and review state; a refused one its reason", 
   expect(screen.getByText("PENDING REVIEW")).toBeTruthy();
   expect(screen.queryByText("old")).toBeNull();
 
-  await fireEvent.press(screen.getByRole("button", { name: "Kia Rio, Rejected" }));
+  await fireEvent.press(screen.getByRole("button", { name: "Kia Rio, No plate · No color, Rejected, Plate unreadable" }));
   expect(router.push).toHaveBeenCalledWith({ pathname: "/(driver)/vehicles/[id]", params: { id: "b/2" } });
 });
 

@@ -103,7 +103,7 @@ test("back keeps what was entered, and a photo upload lands in the vehicle's pho
   });
   jest.mocked(pickLibraryImage).mockResolvedValue({ uri: "file:///front.jpg" });
   await renderWithProviders(<OnboardingScreen />);
-  await fireEvent.press(screen.getByRole("button", { name: "Upload Front" }));
+  await fireEvent.press(screen.getByRole("button", { name: /^Upload Front(, |$)/ }));
   await waitFor(() => expect(screen.getByLabelText("Front")).toBeTruthy());
   expect(pickLibraryImage).toHaveBeenCalledWith({ crop: [4, 3], quality: 0.5 });
 

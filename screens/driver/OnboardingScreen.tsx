@@ -38,6 +38,7 @@ function OnboardingWizard({ onSubmitted }: { onSubmitted(): void }) {
           <View style={[styles.progressRow, { backgroundColor: t.colors.bg.canvas }]}>
             <View
               accessibilityRole="progressbar"
+              accessibilityLabel={`Step ${wizard.step} of ${ONBOARDING_STEPS}`}
               accessibilityValue={{ min: 0, max: ONBOARDING_STEPS, now: wizard.step }}
               style={[styles.track, { backgroundColor: t.colors.bg.sunken }]}
             >

@@ -100,7 +100,7 @@ describe("edit mode", () => {
     expect(screen.getByText("REJECTED")).toBeTruthy();
     expect(screen.getAllByText("NOT UPLOADED")).toHaveLength(2);
     expect(screen.getByRole("button", { name: "Replace Insurance" })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Upload Inspection (Optional)" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: /^Upload Inspection \(Optional\)(, |$)/ })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Remove Front" })).toBeTruthy();
 
     await fireEvent.press(screen.getByRole("button", { name: "Save Changes" }));
@@ -136,11 +136,11 @@ describe("edit mode", () => {
     });
     jest.mocked(pickLibraryImage).mockResolvedValue({ uri: "file:///trunk.jpg" });
     await renderWithProviders(<VehicleEditScreen />);
-    await fireEvent.press(await screen.findByRole("button", { name: "Upload Trunk" }));
+    await fireEvent.press(await screen.findByRole("button", { name: /^Upload Trunk(, |$)/ }));
     expect(await screen.findByRole("button", { name: "Remove Trunk" })).toBeTruthy();
     expect(pickLibraryImage).toHaveBeenCalledWith({ quality: 0.7 });
 
-    await fireEvent.press(screen.getByRole("button", { name: "Upload Left" }));
+    await fireEvent.press(screen.getByRole("button", { name: /^Upload Left(, |$)/ }));
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Photo upload failed", "File too large. The limit is 5 MB."));
   });
 });

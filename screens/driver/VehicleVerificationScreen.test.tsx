@@ -62,7 +62,7 @@ test("a driver without vehicles gets six photo tiles that must all be filled", a
   const calls = installFakeBackend({ "GET /api/v1/driver/vehicles": () => ({ status: 200, body: [] }) });
   await renderWithProviders(<VehicleVerificationScreen />);
   await waitFor(() => expect(screen.getByRole("button", { name: "Submit for Verification" }).props.accessibilityState).toMatchObject({ disabled: false }));
-  expect(screen.getByRole("button", { name: "Upload Interior 2" })).toBeTruthy();
+  expect(screen.getByRole("button", { name: /^Upload Interior 2(, |$)/ })).toBeTruthy();
   for (const [label, value] of [["Make", "Kia"], ["Model", "Rio"], ["Year", "twenty"], ["Color", "Red"], ["Plate Number", "K-1"]]) {
     await fireEvent.changeText(screen.getByLabelText(label), value);
   }

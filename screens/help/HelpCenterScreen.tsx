@@ -5,7 +5,7 @@ import { useMemo, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import Animated, { FadeInDown } from "react-native-reanimated";
 
-import { Screen, TitleBar } from "@/components/ui";
+import { LINE_GAP, Screen, TitleBar } from "@/components/ui";
 import { FAQ_ITEMS, withPlatformFigures, type HelpCategoryId } from "@/lib/help";
 import { pressedState } from "@/lib/platform/accessibility";
 import { haptics } from "@/lib/platform/haptics";
@@ -104,7 +104,10 @@ export default function HelpCenterScreen() {
               <Feather name="message-square" size={20} color={theme.accent.primary} />
             </View>
             <View style={styles.chatTexts}>
-              <Text style={[styles.chatTitle, { color: theme.text.primary }]}>Chat with Support</Text>
+              <Text style={[styles.chatTitle, { color: theme.text.primary }]}>
+                Chat with Support
+                {LINE_GAP}
+              </Text>
               <Text style={[styles.chatLine, { color: theme.text.secondary }]}>Get help from our AI assistant</Text>
             </View>
             <Feather name="chevron-right" size={20} color={theme.text.tertiary} />

@@ -15,6 +15,7 @@ import Animated, {
 } from "react-native-reanimated";
 
 import { Button, Screen, TitleBar } from "@/components/ui";
+import { useAnnouncement } from "@/lib/hooks/useAnnouncement";
 import { useBids } from "@/lib/hooks/useBids";
 import { haptics } from "@/lib/platform/haptics";
 import { useDesignTokens } from "@/lib/theme/tokens";
@@ -57,6 +58,8 @@ function Bidding({ bookingId }: { bookingId: string }) {
   const offers = (bidsQuery.data ?? []).filter((bid) => bid.status === "pending");
   const searching = bidsQuery.isLoading && offers.length === 0;
   const title = searching ? "Finding Drivers..." : `${offersTitle(offers.length, "Bid", "Bids")} Available`;
+  // Bids arrive while the passenger waits here: each new count is read out.
+  useAnnouncement(bidsQuery.isLoading ? null : title);
 
   const { refetch } = bidsQuery;
   const refresh = useCallback(async () => {

@@ -9,6 +9,7 @@ import { EmptyState } from "@/components/shared/EmptyState";
 import { StatusBadge } from "@/components/shared/StatusBadge";
 import { SkeletonBidCard, SkeletonList } from "@/components/skeletons/SkeletonLoaders";
 import { Card, Heading, Screen, TitleBar } from "@/components/ui";
+import { useAnnouncement } from "@/lib/hooks/useAnnouncement";
 import { haptics } from "@/lib/platform/haptics";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import { formatDate, formatTime } from "@/lib/utils/formatters";
@@ -70,6 +71,8 @@ function BidsList({ id }: { id: string }) {
   };
 
   const title = offersTitle(offers.length, "Offer", "Offers");
+  // Offers arrive while the passenger waits here: each new count is read out.
+  useAnnouncement(data.loading ? null : title);
   const header = <TitleBar back={goBack} centered />;
 
   if (data.booking.isError) {

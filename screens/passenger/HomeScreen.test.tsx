@@ -138,7 +138,8 @@ describe("refusals of GET OFFERS", () => {
       ["Too many passengers for this vehicle", "Economy fits up to 3 passengers. You selected 4. Pick a larger class or reduce the count."],
     ]);
     // A larger class takes them.
-    await press("Van");
+    await fireEvent.press(screen.getByText("Van"));
+    await settle();
     await getOffers();
     expect(created()).toHaveLength(1);
   });
@@ -187,7 +188,8 @@ describe("creating the booking", () => {
         "GET /api/promo-codes/validate": () => ({ status: 200, body: { code: "WELCOME10", discount_amount: 10 } }),
       },
     });
-    await press("Comfort");
+    await fireEvent.press(screen.getByText("Comfort"));
+    await settle();
     await press(/^amenities \(optional\)/i);
     await press("WiFi +$5");
     expect(screen.getByText("AMENITIES (OPTIONAL) · 1 SELECTED")).toBeOnTheScreen();
@@ -238,7 +240,8 @@ describe("creating the booking", () => {
 
   test("the price estimate opens with the trip as the form holds it, an unapplied promo code left out", async () => {
     await openForm({ draft: { pickupLocation: GARE, dropoffLocation: EIFFEL } });
-    await press("Comfort");
+    await fireEvent.press(screen.getByText("Comfort"));
+    await settle();
     await fireEvent.press(screen.getByRole("checkbox", { name: "I have a promo code" }));
     await fireEvent.changeText(screen.getByPlaceholderText("Enter promo code"), "NOTYET");
     await fireEvent.press(screen.getByRole("link", { name: /PRICE ESTIMATE/ }));

@@ -96,7 +96,8 @@ describe("the screen", () => {
     expect(screen.getByText("~35 min")).toBeTruthy();
     expect(screen.getByText("Most drivers bid around $78")).toBeTruthy();
     expect(screen.getByText("Wallet $50.00 · selected estimate up to $89.00")).toBeTruthy();
-    await fireEvent.press(screen.getByRole("button", { name: "Luxury, $82-$111" }));
+    expect(screen.getByText("$82-$111")).toBeTruthy();
+    await fireEvent.press(screen.getByText("Luxury"));
     expect(screen.getByText("+$23.25")).toBeTruthy();
     mocked(isGoogleMapsConfigured).mockReturnValue(false);
   });
@@ -113,7 +114,7 @@ describe("the screen", () => {
     const backend = await open({ pickupLocation: GARE, dropoffLocation: LOUVRE }, [CLASS, LUXURY], () => reply);
     // Without a maps key: 1.3 × the straight line (about 3.4 km).
     expect(screen.getByText("3.4 km")).toBeTruthy();
-    await fireEvent.press(screen.getByRole("button", { name: /^Luxury, / }));
+    await fireEvent.press(screen.getByText("Luxury"));
     await fireEvent.press(screen.getByText("Continue to Bidding"));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     await fireEvent.press(screen.getByText("Try Again"));

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { HeldErrorView } from "@/components/errors/HeldErrorView";
 import { LoadingButton } from "@/components/shared/LoadingButton";
-import { Card, EmptyState, Eyebrow, Screen, TitleBar } from "@/components/ui";
+import { Card, EmptyState, Eyebrow, LINE_GAP, Screen, Spoken, TitleBar } from "@/components/ui";
 import { track } from "@/lib/analytics";
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
 import { useCreateBooking } from "@/lib/hooks/useBookings";
@@ -233,7 +233,6 @@ export default function PriceEstimateScreen() {
             <Pressable
               key={entry.vehicleClass}
               role="button"
-              accessibilityLabel={`${entry.vehicleName}, ${priceRange(entry)}`}
               {...pressedState(chosen)}
               onPress={() => {
                 haptics.light();
@@ -246,22 +245,35 @@ export default function PriceEstimateScreen() {
                   <MaterialCommunityIcons name="car-outline" size={22} color={chosen ? t.colors.accent.primary : t.colors.text.muted} />
                 </View>
                 <View style={styles.fill}>
-                  <Text style={[t.type["heading.sm"], primary]}>{entry.vehicleName}</Text>
+                  <Text style={[t.type["heading.sm"], primary]}>
+                    {entry.vehicleName}
+                    {LINE_GAP}
+                  </Text>
                   <View style={styles.place}>
                     <Feather name="users" size={12} color={t.colors.text.muted} />
-                    <Text style={muted}>{entry.capacity}</Text>
+                    <Text style={muted}>
+                      {entry.capacity}
+                      <Spoken> passengers, </Spoken>
+                    </Text>
                     <Feather name="briefcase" size={12} color={t.colors.text.muted} />
-                    <Text style={muted}>{entry.luggage}</Text>
+                    <Text style={muted}>
+                      {entry.luggage}
+                      <Spoken> bags, </Spoken>
+                    </Text>
                   </View>
                 </View>
                 <View style={styles.right}>
                   <Text style={[t.type["heading.sm"], { color: chosen ? t.colors.accent.primary : t.colors.text.primary }]}>
                     {priceRange(entry)}
+                    {premium || chosen ? LINE_GAP : null}
                   </Text>
                   {premium ? (
                     <View style={styles.place}>
                       <Feather name="trending-up" size={12} color={t.colors.text.muted} />
-                      <Text style={muted}>{premium}</Text>
+                      <Text style={muted}>
+                        {premium}
+                        {chosen ? LINE_GAP : null}
+                      </Text>
                     </View>
                   ) : null}
                 </View>

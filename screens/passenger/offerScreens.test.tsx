@@ -72,7 +72,9 @@ describe("waiting for offers", () => {
     // What the realtime handler does on "bid:new".
     await act(() => queryClient.invalidateQueries({ queryKey: bidKeys.all }));
     await settle();
-    expect(screen.getByText("1 Bid Available")).toBeTruthy();
+    // The title counts it, and the screen's live region reads the new count out.
+    expect(screen.getAllByText("1 Bid Available")).toHaveLength(2);
+    expect(screen.getByRole("status")).toHaveTextContent("1 Bid Available");
     expect(screen.getByText("$25")).toBeTruthy();
     expect(screen.getByText(`${"x".repeat(30)}...`)).toBeTruthy();
     expect(screen.queryByText("Ann")).toBeNull();

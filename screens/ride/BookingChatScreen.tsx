@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-nati
 
 import { SafeKeyboardChatScrollView, SafeKeyboardStickyView } from "@/components/keyboard";
 import { Heading, Screen } from "@/components/ui";
+import { useAnnouncement } from "@/lib/hooks/useAnnouncement";
 import { useBookingMessages, useMarkChatRead } from "@/lib/hooks/useBookingChat";
 import { useStore } from "@/lib/store";
 import { useThemeColors } from "@/lib/theme/colors";
@@ -40,6 +41,10 @@ function BookingChat({ bookingId, title }: { bookingId: string; title: string })
   const scroll = useRef<ComponentRef<typeof SafeKeyboardChatScrollView>>(null);
 
   const count = messages?.length ?? 0;
+  // A message from the other side is read out as it arrives; the user's own are not.
+  const latest = messages && messages.length > 0 ? messages[messages.length - 1] : undefined;
+  const incoming = latest && user && latest.sender_id !== user.id ? latest : undefined;
+  useAnnouncement(incoming ? `${incoming.sender_name || "New message"}: ${incoming.message}` : null, messages ? (latest?.id ?? "") : null);
   useEffect(() => {
     if (count === 0) return undefined;
     const timer = setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);

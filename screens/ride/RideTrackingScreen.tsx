@@ -8,6 +8,7 @@ import { QueryErrorState } from "@/components/errors/ErrorState";
 import { LiveTrackingMap } from "@/components/maps/LiveTrackingMap";
 import { RouteMap } from "@/components/maps/RouteMap";
 import { Button, Heading, Screen, TitleBar } from "@/components/ui";
+import { useAnnouncement } from "@/lib/hooks/useAnnouncement";
 import { bidListQuery, useBids } from "@/lib/hooks/useBids";
 import { useBooking } from "@/lib/hooks/useBookings";
 import { useDriverLocation } from "@/lib/hooks/useDriverLocation";
@@ -60,6 +61,9 @@ function RideTracking({ bookingId }: { bookingId: string }) {
   // Until directions answer: the estimate of the offer that was in the cache when the page opened.
   const minutes = refreshed ?? (booking && cachedOffer ? initialMinutes(rideOffer(cachedOffer, booking)) : null);
   const actions = useTrackingActions(booking, offer);
+  // Each step the ride takes by itself (the driver arriving, the trip starting, a cancellation) is read out.
+  const stepView = booking ? trackingView(status) : null;
+  useAnnouncement(stepView ? [stepView.headline, stepView.subtitle].filter(Boolean).join(". ") : null);
 
   useRateDriverHandOff(booking);
 

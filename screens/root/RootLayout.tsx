@@ -23,6 +23,8 @@ import { GestureRoot } from "@/lib/platform/gestureRoot";
 import { ToastHost } from "@/lib/platform/toast";
 import { installTextScalingCap } from "@/lib/platform/textScaling";
 import { installIconDecoration } from "@/lib/platform/accessibility";
+import { installFocusKeeper } from "@/lib/platform/focusKeeper";
+import { installKeyboardControls } from "@/lib/platform/keyboardControls";
 import { initI18n } from "@/lib/i18n";
 import { initAnalytics } from "@/lib/analytics";
 import { colors } from "@/lib/theme/colors";
@@ -37,6 +39,8 @@ initI18n();
 void initAnalytics();
 installTextScalingCap();
 installIconDecoration();
+installKeyboardControls();
+installFocusKeeper();
 console.log(">>> [ROOT LAYOUT] APP_VARIANT:", APP_VARIANT);
 
 // The edition's area is the stack's first screen, also when the app opens on a link elsewhere.

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { SafeKeyboardChatScrollView, SafeKeyboardStickyView } from "@/components/keyboard";
 import { Screen, TitleBar } from "@/components/ui";
+import { sendOnEnter } from "@/lib/platform/keyboard";
 import { useThemeColors } from "@/lib/theme/colors";
 
 import { ChatBubble } from "./parts/ChatBubble";
@@ -56,8 +57,7 @@ export default function SupportChatScreen() {
             value={chat.input}
             onChangeText={chat.setInput}
             returnKeyType="send"
-            submitBehavior="submit"
-            onSubmitEditing={chat.send}
+            {...sendOnEnter(chat.send)}
             style={[styles.input, { backgroundColor: theme.background.tertiary, color: theme.text.primary }]}
           />
           <Pressable

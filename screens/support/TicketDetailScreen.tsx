@@ -8,6 +8,7 @@ import { SafeKeyboardChatScrollView, SafeKeyboardStickyView } from "@/components
 import { AuthenticatedImage } from "@/components/shared/AuthenticatedImage";
 import { SkeletonList, SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
 import { Screen, TitleBar } from "@/components/ui";
+import { sendOnEnter } from "@/lib/platform/keyboard";
 import type { SupportTicket } from "@/lib/api/support";
 import { showAlert } from "@/lib/platform/alert";
 import { useActiveColorMode, useThemeColors } from "@/lib/theme/colors";
@@ -90,8 +91,7 @@ function Composer({ look, thread }: { look: SupportLook; thread: TicketThread })
             value={thread.reply}
             onChangeText={thread.setReply}
             returnKeyType={passenger ? "default" : "send"}
-            submitBehavior={passenger ? undefined : "submit"}
-            onSubmitEditing={passenger ? undefined : thread.send}
+            {...(passenger ? {} : sendOnEnter(thread.send))}
             style={[styles.input, { color: theme.text.primary }]}
           />
         </View>

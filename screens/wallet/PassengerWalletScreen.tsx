@@ -82,7 +82,7 @@ export default function PassengerWalletScreen() {
         {pendingTotal > 0 ? (
           <PendingLine
             text={`Pending: ${formatUsd(pendingTotal)}`}
-            accessibilityLabel="View pending balance details"
+            accessibilityLabel={`Pending: ${formatUsd(pendingTotal)}, view details`}
             onPress={showPendingDetail}
           />
         ) : null}

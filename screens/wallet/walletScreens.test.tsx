@@ -139,7 +139,7 @@ describe("the passenger's wallet", () => {
     expect(screen.getByText("PENDING")).toBeTruthy();
     expect(screen.getByText("completed")).toBeTruthy();
 
-    await fireEvent.press(screen.getByLabelText("View pending balance details"));
+    await fireEvent.press(screen.getByLabelText("Pending: $3.00, view details"));
     expect(showAlert).toHaveBeenCalledWith("Pending: $3.00", expect.stringMatching(/^1 pending transaction\(s\):\n\n\+\$2\.00 · deposit · /));
   });
 

@@ -2,6 +2,7 @@ import Feather from "@expo/vector-icons/Feather";
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Pressable, Text, View } from "react-native";
 
+import { LINE_GAP } from "@/components/ui";
 import { haptics } from "@/lib/platform/haptics";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
@@ -58,6 +59,7 @@ export function MenuItem({ glyph, title, subtitle, onPress, showBorder = true, d
       <View style={{ flex: 1, marginLeft: 12 }}>
         <Text style={[t.type["body.md"], { fontWeight: "600", color: danger ? t.colors.status.error : t.colors.text.primary }]}>
           {title}
+          {subtitle ? LINE_GAP : null}
         </Text>
         {subtitle ? <Text style={[t.type["body.sm"], { color: t.colors.text.muted, marginTop: 2 }]}>{subtitle}</Text> : null}
       </View>

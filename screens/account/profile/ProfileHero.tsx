@@ -16,9 +16,9 @@ export function ProfileHero({ user, onEditPhoto }: { user: StoreUser | null; onE
   const { name, phone, rides } = heroFigures(user);
   return (
     <FadeIn delay={100} style={{ alignItems: "center", marginBottom: 24 }}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Edit profile photo" onPress={onEditPhoto}>
+      <Pressable accessibilityRole="button" onPress={onEditPhoto}>
         <View style={{ width: 96, height: 96, borderRadius: 48 }}>
-          <Avatar name={user?.name} fileUrl={user?.avatar} size={96} />
+          <Avatar name={user?.name} fileUrl={user?.avatar} size={96} label="Edit profile photo" />
           <View
             style={{
               position: "absolute",

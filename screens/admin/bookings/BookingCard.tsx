@@ -21,7 +21,7 @@ export function BookingCard({ booking }: { booking: AdminBooking }) {
     </View>
   );
   return (
-    <View role="listitem" style={[styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>
+    <View style={[styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>
       <View style={styles.top}>
         <View style={[styles.when, { backgroundColor: t.colors.bg.elevated }]}>
           <Ionicons name="calendar-outline" size={13} color={t.colors.text.muted} />

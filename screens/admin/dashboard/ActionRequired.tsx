@@ -1,6 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { LINE_GAP } from "@/components/ui";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { tint } from "../adminFormat";
@@ -23,7 +24,10 @@ export function ActionRequired({ cards, onOpen }: { cards: ActionCard[]; onOpen:
             style={[styles.card, { backgroundColor: tint(card.accent, "18"), borderColor: tint(card.accent, "55") }]}
           >
             <Ionicons name={card.icon} size={22} color={card.accent} />
-            <Text style={[t.type["display.md"], { color: t.colors.text.primary }]}>{card.count}</Text>
+            <Text style={[t.type["display.md"], { color: t.colors.text.primary }]}>
+              {card.count}
+              {LINE_GAP}
+            </Text>
             <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>{card.caption}</Text>
           </Pressable>
         ))}

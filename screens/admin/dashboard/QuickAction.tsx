@@ -2,6 +2,7 @@ import Feather from "@expo/vector-icons/Feather";
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { LINE_GAP } from "@/components/ui";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { ADMIN_COLORS, tint } from "../adminFormat";
@@ -23,7 +24,7 @@ export function QuickAction({ title, subtitle, icon, color, onPress, badge }: Qu
   return (
     <Pressable
       role="link"
-      aria-label={title}
+      aria-label={`${title}, ${subtitle}${badge !== undefined && badge > 0 ? `, ${badge} waiting` : ""}`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
@@ -37,13 +38,14 @@ export function QuickAction({ title, subtitle, icon, color, onPress, badge }: Qu
       <View style={styles.text}>
         <Text numberOfLines={1} style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
           {title}
+          {LINE_GAP}
         </Text>
         <Text numberOfLines={1} style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
           {subtitle}
         </Text>
       </View>
       {badge !== undefined && badge > 0 ? (
-        <View style={styles.badge} aria-label={`${badge} waiting`}>
+        <View style={styles.badge}>
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}

@@ -4,6 +4,7 @@ import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import Animated, { FadeIn } from "react-native-reanimated";
 
+import { LINE_GAP } from "@/components/ui";
 import type { AdminTransaction } from "@/lib/api/admin";
 import { haptics } from "@/lib/platform/haptics";
 import { useDesignTokens } from "@/lib/theme/tokens";
@@ -17,7 +18,12 @@ export function TransactionCard({ transaction: tx }: { transaction: AdminTransac
   const kind = transactionKind(tx.type);
   const statusColor = transactionStatusColor(tx.status);
   const sign = transactionSign(tx.type);
-  const small = (text: string) => <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{text}</Text>;
+  const small = (text: string) => (
+    <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+      {text}
+      {LINE_GAP}
+    </Text>
+  );
   const detail = (label: string, value: string) => (
     <View style={styles.detail}>
       {small(label)}
@@ -28,7 +34,6 @@ export function TransactionCard({ transaction: tx }: { transaction: AdminTransac
     <Pressable
       role="button"
       aria-expanded={open}
-      aria-label={`${kind.label} ${sign}${usd(tx.amount)} ${tx.description ?? ""}`}
       onPress={() => {
         haptics.light();
         setOpen((was) => !was);
@@ -41,19 +46,28 @@ export function TransactionCard({ transaction: tx }: { transaction: AdminTransac
         </View>
         <View style={styles.grow}>
           <View style={styles.title}>
-            <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{kind.label}</Text>
+            <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
+              {kind.label}
+              {LINE_GAP}
+            </Text>
             <View style={[styles.pill, { backgroundColor: tint(statusColor) }]}>
-              <Text style={[t.type["body.sm"], { color: statusColor }]}>{tx.status}</Text>
+              <Text style={[t.type["body.sm"], { color: statusColor }]}>
+                {tx.status}
+                {LINE_GAP}
+              </Text>
             </View>
           </View>
           <Text numberOfLines={2} style={[t.type["body.sm"], { color: t.colors.text.body }]}>
             {tx.description}
+            {LINE_GAP}
           </Text>
           {tx.user_name || tx.user_phone ? small(`To: ${tx.user_name ?? ""} (${tx.user_phone ?? ""})`) : null}
           {tx.performed_by_name ? small(`By: ${tx.performed_by_name}`) : null}
         </View>
         <View style={styles.amount}>
-          <Text style={[t.type["heading.sm"], { color: sign === "+" ? "#34C759" : t.colors.text.primary }]}>{`${sign}${usd(tx.amount)}`}</Text>
+          <Text style={[t.type["heading.sm"], { color: sign === "+" ? "#34C759" : t.colors.text.primary }]}>{`${sign}${usd(tx.amount)}`}
+            {LINE_GAP}
+          </Text>
           {small(tx.currency ?? "")}
         </View>
       </View>

@@ -33,8 +33,10 @@ test("figures, transactions by kind and text as typed, and a card's details", as
   await renderRouter(routes(), { initialUrl: "/(admin)/financial" });
   expect(await screen.findByText("$40.50")).toBeTruthy();
   expect(screen.getByText("Transactions (7)")).toBeTruthy();
-  expect(screen.getByText("+$12.50")).toBeTruthy();
-  await fireEvent.press(screen.getByRole("button", { name: /^Payout \+\$12\.50/ }));
+  // The card is named by what it shows; a press on it opens its details.
+  const card = screen.getByRole("button", { expanded: false });
+  expect(card).toHaveTextContent(/Payout\s+completed\s+Ride earnings\s+To: Dana \(\+1555\)\s+\+\$12\.50\s+USD/);
+  await fireEvent.press(card);
   expect(screen.getByText("#100042")).toBeTruthy();
   expect(screen.getByText("Booking Leg")).toBeTruthy();
 

@@ -152,6 +152,8 @@ function PayoutDetail({ request }: { request: PayoutRequest }) {
               placeholder={action === "approve" ? "Enter Transaction ID / Ref #" : "Enter reason for rejection..."}
               placeholderTextColor={t.colors.text.muted}
               aria-label={action === "approve" ? "Transaction reference" : "Rejection reason"}
+              // The decision's one field sends it with Enter.
+              onSubmitEditing={submit}
               style={[t.type["body.md"], styles.input, { color: t.colors.text.primary, borderColor: t.colors.border.strong }]}
             />
             <View style={styles.confirmRow}>

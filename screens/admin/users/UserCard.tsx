@@ -29,8 +29,8 @@ export function UserCard({ user, onOpen, onToggleStatus }: UserCardProps) {
   );
 
   return (
-    <View role="listitem" aria-label={name} style={[styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>
-      <Pressable role="link" aria-label={`Open ${name}`} onPress={onOpen} style={({ pressed }) => [styles.body, pressed && styles.pressed]}>
+    <View role="group" aria-label={name} style={[styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>
+      <Pressable role="link" onPress={onOpen} style={({ pressed }) => [styles.body, pressed && styles.pressed]}>
         <View style={styles.top}>
           <View style={[styles.avatar, { backgroundColor: t.colors.bg.elevated }]}>
             {user.avatar ? (

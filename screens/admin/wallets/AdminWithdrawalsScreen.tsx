@@ -124,7 +124,7 @@ function WithdrawalCard({ withdrawal, actions, approving, rejecting, onApprove, 
   const showReason = Boolean(withdrawal.admin_notes) && (withdrawal.status === "rejected" || withdrawal.status === "failed");
   const name = withdrawal.user_name ?? "";
   return (
-    <View role="listitem" aria-label={name} style={[styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>
+    <View role="group" aria-label={name} style={[styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>
       <View style={styles.top}>
         <View style={styles.grow}>
           <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{name}</Text>

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from "react-native";
 
-import { statusRow } from "@/components/shared/StatusBadge";
-import { Button, Card, Eyebrow, LiveStatus } from "@/components/ui";
+import { Button, Card, Eyebrow } from "@/components/ui";
 
 import { CANCELLABLE_STATUSES, TRIP_STEPS, type StepTarget } from "./bookingDetailsLogic";
 
@@ -22,8 +21,6 @@ export function TripStatusCard({ status, statusUpdating, cancelling, onStep, onC
   return (
     <Card variant="hero" padded={16} style={styles.card}>
       <Eyebrow>Update ride status</Eyebrow>
-      {/* The status badge above shows each step taken; this reads it out as it changes. */}
-      <LiveStatus hidden>{`Ride status: ${statusRow(status).label}`}</LiveStatus>
       {step ? (
         <Button
           title={step.label}

@@ -2,6 +2,7 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { LINE_GAP } from "@/components/ui";
 import type { DriverVehicle } from "@/lib/api/driver";
 import { useThemeColors } from "@/lib/theme/colors";
 import { useDesignTokens } from "@/lib/theme/tokens";
@@ -18,7 +19,7 @@ export function VehicleCard({ vehicle, onPress }: { vehicle: DriverVehicle; onPr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${badge.label}`}
+      accessibilityLabel={`${title}, ${vehicleSubtitle(vehicle)}, ${badge.label}${reason ? `, ${reason}` : ""}`}
       onPress={onPress}
       style={[styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}
     >
@@ -26,10 +27,17 @@ export function VehicleCard({ vehicle, onPress }: { vehicle: DriverVehicle; onPr
         <MaterialCommunityIcons name="car-side" size={22} color={t.colors.accent.primary} />
       </View>
       <View style={styles.body}>
-        <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{title}</Text>
-        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{vehicleSubtitle(vehicle)}</Text>
+        <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
+          {title}
+          {LINE_GAP}
+        </Text>
+        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{vehicleSubtitle(vehicle)}
+          {LINE_GAP}
+        </Text>
         <View style={[styles.badge, { backgroundColor: `${color}26` }]}>
-          <Text style={[t.type.eyebrow, { color }]}>{badge.label.toUpperCase()}</Text>
+          <Text style={[t.type.eyebrow, { color }]}>{badge.label.toUpperCase()}
+            {reason ? LINE_GAP : null}
+          </Text>
         </View>
         {reason ? (
           <Text numberOfLines={2} style={[t.type["body.sm"], { color: theme.error }]}>

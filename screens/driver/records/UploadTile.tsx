@@ -7,6 +7,7 @@ import type { ComponentProps } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { AuthenticatedImage } from "@/components/shared";
+import { LINE_GAP } from "@/components/ui";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 export interface UploadTileProps {
@@ -41,6 +42,10 @@ export function UploadTile({
   style,
 }: UploadTileProps) {
   const t = useDesignTokens();
+  const showsPrompt = !busy && !fileUrl;
+  // What the tile is, then its lines as drawn, so its name holds what it shows.
+  const lines = showsPrompt ? [accessibilityLabel.includes(prompt) ? null : prompt, note].filter(Boolean) : [];
+  const name = [accessibilityLabel, ...lines].join(", ");
   let body;
   if (busy) {
     body = <ActivityIndicator color={t.colors.accent.primary} />;
@@ -50,7 +55,10 @@ export function UploadTile({
     body = (
       <View style={styles.prompt}>
         <MaterialCommunityIcons name={icon} size={26} color={t.colors.text.muted} />
-        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{prompt}</Text>
+        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+          {prompt}
+          {note ? LINE_GAP : null}
+        </Text>
         {note ? <Text style={[t.type["body.sm"], { color: t.colors.text.faint, fontSize: 11 }]}>{note}</Text> : null}
       </View>
     );
@@ -58,7 +66,7 @@ export function UploadTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={name}
       aria-disabled={disabled || busy} aria-busy={busy}
       disabled={disabled}
       onPress={onPress}

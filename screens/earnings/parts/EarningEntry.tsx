@@ -1,6 +1,7 @@
 import Feather from "@expo/vector-icons/Feather";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { LINE_GAP } from "@/components/ui";
 import type { EarningsHistoryEntry } from "@/lib/api/earnings";
 import { useThemeColors } from "@/lib/theme/colors";
 
@@ -21,7 +22,7 @@ export function EarningEntry({ entry, date, onPress }: EarningEntryProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${net}, ${status}`}
+      accessibilityLabel={`${title}, ${date}, ${net}, ${status}`}
       disabled={!onPress}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -32,11 +33,17 @@ export function EarningEntry({ entry, date, onPress }: EarningEntryProps) {
       <View style={styles.middle}>
         <Text numberOfLines={1} style={[styles.title, { color: theme.text.primary }]}>
           {title}
+          {LINE_GAP}
         </Text>
-        <Text style={[styles.date, { color: theme.text.tertiary }]}>{date}</Text>
+        <Text style={[styles.date, { color: theme.text.tertiary }]}>
+          {date}
+          {LINE_GAP}
+        </Text>
       </View>
       <View style={styles.end}>
-        <Text style={[styles.net, { color: theme.success }]}>{net}</Text>
+        <Text style={[styles.net, { color: theme.success }]}>{net}
+          {LINE_GAP}
+        </Text>
         <Text style={[styles.status, { color: theme.text.tertiary }]}>{status}</Text>
       </View>
       <Feather name="chevron-right" size={16} color={theme.text.tertiary} />

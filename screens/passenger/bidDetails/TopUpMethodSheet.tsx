@@ -40,7 +40,7 @@ export function TopUpMethodSheet({ visible, onClose, needed, balance, origin }: 
   };
   const muted = [t.type["body.sm"], { color: t.colors.text.muted }];
   return (
-    <Sheet visible={visible} onClose={onClose}>
+    <Sheet visible={visible} onClose={onClose} label="Top up to confirm">
       <View style={styles.head}>
         <View style={styles.fill}>
           <Heading style={[t.type["heading.lg"], { color: t.colors.text.primary }]}>Top up to confirm</Heading>

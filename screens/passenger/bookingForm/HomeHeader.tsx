@@ -39,8 +39,8 @@ export function HomeHeader() {
       <Pressable accessibilityRole="button" accessibilityLabel="Notifications" onPress={() => open("/profile/notifications")} style={round}>
         <Feather name="bell" size={18} color={t.colors.text.primary} />
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Profile" onPress={() => open("/profile/personal-info")} style={round}>
-        <Avatar name={user?.name} fileUrl={user?.avatar} size={36} />
+      <Pressable accessibilityRole="button" onPress={() => open("/profile/personal-info")} style={round}>
+        <Avatar name={user?.name} fileUrl={user?.avatar} size={36} label="Profile" />
       </Pressable>
     </View>
   );

@@ -3,7 +3,7 @@ import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "react-i18next";
 
-import { Eyebrow } from "@/components/ui";
+import { Eyebrow, LINE_GAP, Spoken } from "@/components/ui";
 import { i18n } from "@/lib/i18n";
 import { pressedState } from "@/lib/platform/accessibility";
 import { haptics } from "@/lib/platform/haptics";
@@ -38,7 +38,6 @@ export function VehicleClassPicker({ classes, selected, onSelect }: VehicleClass
               key={entry.id}
               accessibilityRole="button"
               {...pressedState(active)}
-              accessibilityLabel={entry.name}
               onPress={() => {
                 haptics.light();
                 onSelect(entry.id);
@@ -58,12 +57,21 @@ export function VehicleClassPicker({ classes, selected, onSelect }: VehicleClass
               ) : (
                 <MaterialCommunityIcons name="car-side" size={26} color={iconColor} />
               )}
-              <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{entry.name}</Text>
+              <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
+                {entry.name}
+                {LINE_GAP}
+              </Text>
               <View style={styles.load}>
                 <Feather name="users" size={12} color={t.colors.text.muted} />
-                <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{entry.capacity}</Text>
+                <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+                  {entry.capacity}
+                  <Spoken> passengers, </Spoken>
+                </Text>
                 <Feather name="briefcase" size={12} color={t.colors.text.muted} />
-                <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{entry.luggage}</Text>
+                <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+                  {entry.luggage}
+                  <Spoken> bags</Spoken>
+                </Text>
               </View>
             </Pressable>
           );

@@ -2,6 +2,7 @@ import Feather from "@expo/vector-icons/Feather";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { sendOnEnter } from "@/lib/platform/keyboard";
 import { useThemeColors } from "@/lib/theme/colors";
 
 import { canSend } from "./chatLogic";
@@ -45,8 +46,7 @@ export function ChatInputBar({ text, onChangeText, pending, onSend, quickReplies
           placeholderTextColor={theme.text.tertiary}
           multiline
           returnKeyType="send"
-          submitBehavior="submit"
-          onSubmitEditing={onSend}
+          {...sendOnEnter(onSend)}
           style={[styles.input, { color: theme.text.primary, backgroundColor: theme.background.secondary, borderColor: theme.glass.border }]}
         />
         <Pressable

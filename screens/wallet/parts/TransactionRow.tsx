@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { LINE_GAP } from "@/components/ui";
 import type { WalletTransaction } from "@/lib/api/wallet";
 import { useThemeColors } from "@/lib/theme/colors";
 
@@ -25,7 +26,7 @@ export function TransactionRow({ tx, statusAsSent = false, onPress }: Transactio
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${amount.text}, ${status}`}
+      // Named by its lines as drawn: what, when, how much, its state.
       onPress={() => onPress(tx.id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -35,11 +36,17 @@ export function TransactionRow({ tx, statusAsSent = false, onPress }: Transactio
       <View style={styles.middle}>
         <Text numberOfLines={1} style={[styles.title, { color: theme.text.primary }]}>
           {title}
+          {LINE_GAP}
         </Text>
-        <Text style={[styles.date, { color: theme.text.tertiary }]}>{localeDate(tx.created_at)}</Text>
+        <Text style={[styles.date, { color: theme.text.tertiary }]}>
+          {localeDate(tx.created_at)}
+          {LINE_GAP}
+        </Text>
       </View>
       <View style={styles.end}>
-        <Text style={[styles.amount, { color: toneColor(amount.tone, theme) }]}>{amount.text}</Text>
+        <Text style={[styles.amount, { color: toneColor(amount.tone, theme) }]}>{amount.text}
+          {LINE_GAP}
+        </Text>
         <View style={[styles.pill, { backgroundColor: `${statusColor}22` }]}>
           <Text style={[styles.pillText, { color: statusColor }]}>{status}</Text>
         </View>
