@@ -11,7 +11,8 @@ async function usdAvailable(request: APIRequestContext, token: string): Promise<
 }
 
 async function openAdmin(page: Page, link: string, heading = link) {
-  await page.getByRole("link", { name: link }).first().click();
+  // A card's name goes on with its subtitle ("Payout Requests Review driver withdrawal requests").
+  await page.getByRole("link", { name: new RegExp(`^${link}\\b`) }).first().click();
   await expect(inFront(page.getByRole("heading", { name: heading }))).toBeVisible();
 }
 

@@ -44,7 +44,7 @@ test("a driver saves a payout address, withdraws to it once it is usable, and a 
     await page.getByRole("radio", { name: "PayPal" }).click();
     await page.getByLabel("PayPal email").fill(`  ${email} `);
     await page.getByRole("button", { name: "Save address" }).click();
-    await expect(page.getByText("It will be usable for withdrawals in 24 hours.")).toBeVisible();
+    await expect(page.getByText("It will be usable for withdrawals in 24 hours.", { exact: true })).toBeVisible();
     await expect(shown(page, email)).toBeVisible();
     await expect(shown(page, "Usable in 24h")).toBeVisible();
   });
@@ -145,9 +145,9 @@ test("a passenger pays by PayPal on the approval page in a popup and is credited
     const closed = popup.waitForEvent("close");
     await popup.getByRole("button", { name: "Approve" }).click();
     await closed;
-    await expect(page.getByText("Your wallet has been credited.")).toBeVisible();
+    await expect(page.getByText("Your wallet has been credited.", { exact: true })).toBeVisible();
     await expect(inFront(page.getByRole("heading", { name: "My Wallet" }))).toBeVisible();
-    await expect(button(page, "Deposit, +$15.00, completed")).toHaveCount(1);
+    await expect(button(page, /^Deposit .+ \+\$15\.00 completed$/)).toHaveCount(1);
     expect((await balanceOf(request, token)).usd).toBe(before.usd + 15);
   });
 
@@ -193,7 +193,7 @@ test("a driver's crypto invoice shows what was sent; paid through the provider's
 
   await test.step("the address is copied, the provider reports it paid, and the wallet is credited", async () => {
     await button(page, "Copy address").click();
-    await expect(page.getByText("Address copied to clipboard")).toBeVisible();
+    await expect(page.getByText("Address copied to clipboard", { exact: true })).toBeVisible();
     const address = await page.evaluate(() => navigator.clipboard.readText());
     expect(address).toMatch(/^T[1-9A-HJ-NP-Za-km-z]{33}$/);
     expect((await request.post("/api/test/deposits/paid", { data: { address } })).ok()).toBe(true);
@@ -202,6 +202,6 @@ test("a driver's crypto invoice shows what was sent; paid through the provider's
     await page.clock.fastForward(1_000);
     await expect(inFront(page.getByRole("heading", { name: "My Wallet" }))).toBeVisible();
     await expect(shown(page, usd(before.usd + 25))).toBeVisible();
-    await expect(button(page, "Deposit, +$25.00, Completed")).toBeVisible();
+    await expect(button(page, /^Deposit .+ \+\$25\.00 Completed$/)).toBeVisible();
   });
 });

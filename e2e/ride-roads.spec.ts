@@ -153,7 +153,7 @@ test("a top-up started from an offer's sheet returns to that offer, which then p
     const closed = popup.waitForEvent("close");
     await popup.getByRole("button", { name: "Approve" }).click();
     await closed;
-    await expect(passengerPage.getByText("Your wallet has been credited.")).toBeVisible();
+    await expect(passengerPage.getByText("Your wallet has been credited.", { exact: true })).toBeVisible();
     await expect(passengerPage).toHaveURL(/\/bid-details\?/);
     await expect(button(passengerPage, "Wallet topped up — tap to pay")).toBeVisible();
     await expect(inFront(passengerPage.getByRole("heading", { name: "My Wallet" }))).toHaveCount(0);

@@ -38,6 +38,11 @@ function reader(request: APIRequestContext, token: string) {
 const shown = (page: Page, text: string | RegExp) => inFront(page.getByText(text, { exact: typeof text === "string" }));
 const button = (page: Page, name: string | RegExp) => inFront(page.getByRole("button", { name, exact: typeof name === "string" }));
 
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+/** A ledger row as it reads: its title, its date, its amount and its state, in the order drawn. */
+const txRow = (title: string, amount: string, status: string) => new RegExp(`^${escaped(title)} .+ ${escaped(amount)} ${escaped(status)}$`);
+
 test("the driver's earnings and wallet follow the ledger, through a paid and finished trip, realtime, details and the statement", async ({ driverPage: page, passengerPage, request }) => {
   test.setTimeout(150_000);
   // From the demo seed: two finished trips (one still on hold) and a tip.
@@ -77,7 +82,7 @@ test("the driver's earnings and wallet follow the ledger, through a paid and fin
     await expect(shown(page, usd(balance.usd))).toBeVisible();
     await expect(shown(page, `Pending: ${usd(balance.pending.usd)}`)).toBeVisible();
 
-    await page.getByRole("button", { name: `Escrow Release, +${usd(held.amount)}, Pending` }).click();
+    await page.getByRole("button", { name: txRow("Escrow Release", `+${usd(held.amount)}`, "Pending") }).click();
     await expect(page.getByRole("heading", { name: "Transaction", exact: true })).toBeVisible();
     await expect(shown(page, `#${held.tx_number}`)).toBeVisible();
     await expect(shown(page, "Ride earnings")).toBeVisible();
@@ -87,7 +92,7 @@ test("the driver's earnings and wallet follow the ledger, through a paid and fin
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(String(held.tx_number));
 
     await button(page, "Back").click();
-    await page.getByRole("button", { name: `Tip Received, +${usd(tip.amount)}, Completed` }).click();
+    await page.getByRole("button", { name: txRow("Tip Received", `+${usd(tip.amount)}`, "Completed") }).click();
     await expect(shown(page, `#${tip.tx_number}`)).toBeVisible();
     await expect(shown(page, `#${held.tx_number}`)).toHaveCount(0);
     await expect(shown(page, usd(tip.balance_after))).toBeVisible();
@@ -184,13 +189,13 @@ test("the passenger's wallet totals its three currencies, explains what is pendi
   await test.step("two entries open in turn with their own details; back returns to the wallet", async () => {
     const hold = transactions.find((row) => row.type === "escrow_hold")!;
     const pending = transactions.find((row) => row.status === "pending")!;
-    await page.getByRole("button", { name: `Escrow Hold, -${usd(hold.amount)}, completed` }).first().click();
+    await page.getByRole("button", { name: txRow("Escrow Hold", `-${usd(hold.amount)}`, "completed") }).first().click();
     await expect(inFront(page.getByRole("heading", { name: "Transaction" }))).toBeVisible();
     await expect(shown(page, `#${hold.tx_number}`)).toBeVisible();
     await expect(page.getByRole("link", { name: "View Ride" })).toBeVisible();
     await expect(page.getByRole("tab", { name: /Wallet/ })).toBeHidden();
     await button(page, "Back").click();
-    await page.getByRole("button", { name: `Deposit, +${pending.amount.toFixed(6)} USDT, pending` }).click();
+    await page.getByRole("button", { name: txRow("Deposit", `+${pending.amount.toFixed(6)} USDT`, "pending") }).click();
     await expect(shown(page, `#${pending.tx_number}`)).toBeVisible();
     await expect(shown(page, "Crypto deposit awaiting confirmation")).toBeVisible();
     await expect(page.getByRole("link", { name: "View Ride" })).toHaveCount(0);
@@ -213,6 +218,6 @@ test("the passenger's wallet totals its three currencies, explains what is pendi
     // The session outlives the reload: the passenger is back on the Wallet tab.
     await expect(page.getByRole("tab", { name: /Wallet/ })).toHaveAttribute("aria-selected", "true");
     await expect(shown(page, usd(balance.usd + balance.usdt + balance.usdc + 7.5))).toBeVisible();
-    await expect(page.getByRole("button", { name: "Adjustment Credit, +$7.50, completed" })).toBeVisible();
+    await expect(page.getByRole("button", { name: txRow("Adjustment Credit", "+$7.50", "completed") })).toBeVisible();
   });
 });
