@@ -99,6 +99,10 @@ export function toVehicleDocument(row: VehicleDocumentRow): Record<string, unkno
 }
 
 /** A new upload replaces the vehicle's earlier document of its type and waits for review. */
+export function vehicleDocuments(db: Db, vehicleId: string): VehicleDocumentRow[] {
+  return db.all<VehicleDocumentRow>("SELECT * FROM vehicle_documents WHERE vehicle_id = ? ORDER BY type", [vehicleId]);
+}
+
 export function storeVehicleDocument(
   db: Db,
   vehicleId: string,

@@ -77,6 +77,18 @@ export interface SosAlert {
   repeated: boolean;
 }
 
+/** One page of SOS alerts, newest first, with who raised them on which trip, and how many there are in all. */
+export function listSosAlerts(db: Db, page: { limit: number; offset: number }): { alerts: Record<string, unknown>[]; total: number } {
+  const rows = db.all<Record<string, unknown> & { total: number }>(
+    `SELECT s.id, s.booking_id, b.display_id, s.user_id, u.name AS user_name, u.role AS user_role, u.phone AS user_phone,
+            s.lat, s.lng, s.created_at, s.ticket_id, COUNT(*) OVER () AS total
+     FROM sos_alerts s JOIN bookings b ON b.id = s.booking_id JOIN users u ON u.id = s.user_id
+     ORDER BY s.created_at DESC, s.rowid DESC LIMIT ? OFFSET ?`,
+    [page.limit, page.offset],
+  );
+  return { alerts: rows.map(({ total: _total, ...alert }) => alert), total: rows[0]?.total ?? 0 };
+}
+
 /** The category of the tickets SOS alerts are filed as; users' own forms cannot choose it. */
 export const SAFETY_CATEGORY = "safety";
 

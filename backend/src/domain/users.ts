@@ -80,6 +80,11 @@ export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
   return db.get<UserRow>("SELECT * FROM users WHERE phone = ?", [phone]);
 }
 
+/** The driver's online switch as stored; the caller has checked that the driver may go online. */
+export function setOnline(db: Db, userId: string, isOnline: boolean, nowIso: string): void {
+  db.run("UPDATE users SET is_online = ?, updated_at = ? WHERE id = ?", [isOnline, nowIso, userId]);
+}
+
 export interface NewUser {
   id?: string;
   phone: string;

@@ -59,6 +59,10 @@ export function ownVehicle(db: Db, user: UserRow, id: string, options: { allowAd
 }
 
 /** What a driver writes of a vehicle. Undefined: not sent, so kept as it is. */
+export function hasApprovedVehicle(db: Db, driverId: string): boolean {
+  return Boolean(db.get("SELECT 1 FROM vehicles WHERE driver_id = ? AND status = 'approved'", [driverId]));
+}
+
 export interface VehicleFields {
   make: string;
   model: string;

@@ -568,6 +568,26 @@ export function settleMaturedEarnings(ctx: MoneyContext, driverId: string): void
   });
 }
 
+export interface LedgerFilter {
+  userId: string;
+  type?: string | null;
+  status?: string | null;
+}
+
+/** A page of one user's wallet rows, newest first, of one type and status when they are given. */
+export function listLedgerRows(db: Db, filter: LedgerFilter, page: { limit: number; offset: number }): LedgerRow[] {
+  return db.all<LedgerRow>(
+    `SELECT * FROM wallet_transactions
+     WHERE user_id = :user AND (:type IS NULL OR type = :type) AND (:status IS NULL OR status = :status)
+     ORDER BY created_at DESC, tx_number DESC LIMIT :limit OFFSET :offset`,
+    { user: filter.userId, type: filter.type || null, status: filter.status || null, limit: page.limit, offset: page.offset },
+  );
+}
+
+export function findLedgerRow(db: Db, id: string): LedgerRow | undefined {
+  return db.get<LedgerRow>("SELECT * FROM wallet_transactions WHERE id = ?", [id]);
+}
+
 /** The `WalletTransaction` record of the ledger. */
 export function toWalletTransaction(row: LedgerRow): Record<string, unknown> {
   return {
