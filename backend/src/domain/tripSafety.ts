@@ -64,6 +64,22 @@ export function sharedTrip(db: Db, token: string, nowIso: string): SharedTrip | 
   return { booking };
 }
 
+/** Who drives a followed trip, in which car: the driver's name and the chosen offer's vehicle. */
+export function tripDriverAndCar(
+  db: Db,
+  booking: BookingRow,
+): { driverName: string | null; vehicle: { make: string; model: string; color: string; plate_number: string } | null } {
+  const driverId = tripDriverId(booking);
+  const driver = driverId ? db.get<{ name: string }>("SELECT name FROM users WHERE id = ?", [driverId]) : undefined;
+  const vehicle = booking.selected_bid_id
+    ? db.get<{ make: string; model: string; color: string; plate_number: string }>(
+        "SELECT v.make, v.model, v.color, v.plate_number FROM bids b JOIN vehicles v ON v.id = b.vehicle_id WHERE b.id = ?",
+        [booking.selected_bid_id],
+      )
+    : undefined;
+  return { driverName: driver?.name ?? null, vehicle: vehicle ?? null };
+}
+
 export interface SosAlert {
   id: string;
   booking_id: string;

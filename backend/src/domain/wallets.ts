@@ -554,6 +554,22 @@ export function sendTip(ctx: MoneyContext, input: { bookingId: string; passenger
   });
 }
 
+/**
+ * A passenger's tip from the app: once per ride and only from spendable dollars. Both are checked
+ * inside the move, so two taps never tip twice (a unique index holds it as well).
+ */
+export function tipOnce(ctx: MoneyContext, input: { bookingId: string; passengerId: string; driverId: string; amountCents: number }): void {
+  ctx.db.transaction(() => {
+    if (ctx.db.get("SELECT 1 FROM wallet_transactions WHERE type = 'tip_sent' AND booking_id = ? AND user_id = ?", [input.bookingId, input.passengerId])) {
+      throw conflict("You have already tipped for this ride", "TIP_ALREADY_SENT");
+    }
+    if (balanceOf(ctx.db, input.passengerId, "USD").available_cents < input.amountCents) {
+      throw badRequest("Your wallet balance is too low for this tip", "INSUFFICIENT_FUNDS");
+    }
+    sendTip(ctx, input);
+  });
+}
+
 /** Makes the driver's earnings whose payout delay has passed spendable. */
 export function settleMaturedEarnings(ctx: MoneyContext, driverId: string): void {
   ctx.db.transaction(() => {
