@@ -50,9 +50,13 @@ export function toDriverVehicle(vehicle: VehicleRow): Record<string, unknown> {
   };
 }
 
+export function findVehicle(db: Db, id: string): VehicleRow | undefined {
+  return db.get<VehicleRow>("SELECT * FROM vehicles WHERE id = ?", [id]);
+}
+
 /** The caller's own vehicle: 404 for an unknown id, 403 for another driver's (admins may look). */
 export function ownVehicle(db: Db, user: UserRow, id: string, options: { allowAdmin?: boolean } = {}): VehicleRow {
-  const vehicle = db.get<VehicleRow>("SELECT * FROM vehicles WHERE id = ?", [id]);
+  const vehicle = findVehicle(db, id);
   if (!vehicle) throw notFound("Vehicle not found", "VEHICLE_NOT_FOUND");
   if (vehicle.driver_id !== user.id && !(options.allowAdmin && user.role === "admin")) throw forbidden("This vehicle is not yours");
   return vehicle;
