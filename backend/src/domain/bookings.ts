@@ -280,6 +280,12 @@ export function listBookings(db: Db, viewer: UserRow, filter: BookingListFilter,
 }
 
 /** The legs of a round trip, outbound first. */
+/** The outbound and return legs of a round trip's parent booking, either missing when it has none. */
+export function roundTripLegs(db: Db, parentId: string): { outbound: BookingRow | undefined; inbound: BookingRow | undefined } {
+  const legs = db.all<BookingRow>("SELECT * FROM bookings WHERE parent_booking_id = ?", [parentId]);
+  return { outbound: legs.find((leg) => leg.trip_type === "outbound"), inbound: legs.find((leg) => leg.trip_type === "return") };
+}
+
 export function legRecords(db: Db, parentId: string, viewer: UserRow): Record<string, unknown>[] {
   return db
     .all<BookingRecordRow>(
