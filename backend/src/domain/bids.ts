@@ -179,6 +179,11 @@ export function canSeeBid(db: Db, user: UserRow, bid: BidRow): boolean {
   return booking !== undefined && booking.passenger_id === user.id;
 }
 
+/** The drivers who bid on a booking, whatever became of their offers. */
+export function bidderIds(db: Db, bookingId: string): string[] {
+  return db.all<{ driver_id: string }>("SELECT driver_id FROM bids WHERE booking_id = ?", [bookingId]).map((r) => r.driver_id);
+}
+
 export interface BidPlacement {
   booking: BookingRow;
   driverId: string;

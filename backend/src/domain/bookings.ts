@@ -280,9 +280,17 @@ export function listBookings(db: Db, viewer: UserRow, filter: BookingListFilter,
 }
 
 /** The legs of a round trip, outbound first. */
+/** A round trip's legs, outbound first; none for any other booking. */
+export function bookingLegs(db: Db, parentId: string): BookingRow[] {
+  return db.all<BookingRow>(
+    "SELECT * FROM bookings WHERE parent_booking_id = ? ORDER BY CASE trip_type WHEN 'outbound' THEN 0 ELSE 1 END, display_id",
+    [parentId],
+  );
+}
+
 /** The outbound and return legs of a round trip's parent booking, either missing when it has none. */
 export function roundTripLegs(db: Db, parentId: string): { outbound: BookingRow | undefined; inbound: BookingRow | undefined } {
-  const legs = db.all<BookingRow>("SELECT * FROM bookings WHERE parent_booking_id = ?", [parentId]);
+  const legs = bookingLegs(db, parentId);
   return { outbound: legs.find((leg) => leg.trip_type === "outbound"), inbound: legs.find((leg) => leg.trip_type === "return") };
 }
 
