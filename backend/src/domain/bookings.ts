@@ -225,6 +225,11 @@ export function bookingRecord(booking: BookingRecordRow, viewer: UserRow | null)
   return record;
 }
 
+/** When the oldest booking was made; null with none. */
+export function oldestBookingCreatedAt(db: Db): string | null {
+  return db.get<{ at: string | null }>("SELECT MIN(created_at) AS at FROM bookings")?.at ?? null;
+}
+
 /** The next short number shown to users in place of a booking id. */
 export function nextDisplayId(db: Db): number {
   const row = db.get<{ last: number | null }>("SELECT MAX(display_id) AS last FROM bookings");

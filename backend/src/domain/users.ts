@@ -136,6 +136,11 @@ export function bindDeviceToken(db: Db, input: { token: string; userId: string; 
   );
 }
 
+/** Makes the user's current access tokens fail (their refresh cookies still work); false for an unknown user. */
+export function revokeAccessTokens(db: Db, userId: string): boolean {
+  return db.run("UPDATE users SET token_version = token_version + 1 WHERE id = ?", [userId]).changes > 0;
+}
+
 /** The driver's online switch as stored; the caller has checked that the driver may go online. */
 export function setOnline(db: Db, userId: string, isOnline: boolean, nowIso: string): void {
   db.run("UPDATE users SET is_online = ?, updated_at = ? WHERE id = ?", [isOnline, nowIso, userId]);
