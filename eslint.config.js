@@ -82,6 +82,18 @@ module.exports = defineConfig([
     ignores: ["backend/src/routes/index.ts", "backend/src/routes/**/*.test.ts"],
     rules: {
       "no-restricted-imports": ["error", { patterns: [{ group: ["./*"], message: "Route modules share code through domain/, not through each other." }] }],
+      // A route reads its input, calls the domain and answers: queries and transactions live in domain/.
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "MemberExpression[object.name='db'][property.name=/^(get|all|run|exec|prepare|transaction)$/]",
+          message: "Route modules do not query the database: write the SQL (and its transaction) in a domain/ function and call that.",
+        },
+        {
+          selector: "MemberExpression[object.type='MemberExpression'][object.property.name='db']",
+          message: "Route modules do not query the database: write the SQL (and its transaction) in a domain/ function and call that.",
+        },
+      ],
     },
   },
   {

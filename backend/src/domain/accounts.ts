@@ -1,6 +1,7 @@
 // Account administration: the admins' view of users, suspension and re-activation, and wallet credits.
-// Each change writes its audit entry in the transaction that makes it.
-import { endAllSessions } from "../auth/sessions.ts";
+// Each change writes its audit entry in the transaction that makes it. Also the owner's change of the
+// phone they sign in with, which ends their other sign-ins.
+import { endAllSessions, endOtherSessions } from "../auth/sessions.ts";
 import type { AppContext } from "../context.ts";
 import type { Db } from "../db/db.ts";
 import { conflict, notFound } from "../errors.ts";
@@ -104,6 +105,22 @@ export function accountProfile(db: Db, id: string): Record<string, unknown> {
     vehicles,
     documents,
   };
+}
+
+/**
+ * A confirmed new phone, verified by its code, unless another account took it meanwhile (409).
+ * The phone signs in: whoever signed in with the old one elsewhere is signed out, in the same
+ * transaction; the sign-in `keepSessionId` stays.
+ */
+export function changePhone(ctx: Pick<AppContext, "db" | "now" | "nowIso">, userId: string, phone: string, keepSessionId: string | null): void {
+  const { db } = ctx;
+  db.transaction(() => {
+    if (db.get("SELECT 1 FROM users WHERE phone = ? AND id <> ?", [phone, userId])) {
+      throw conflict("Phone number already registered", "PHONE_TAKEN");
+    }
+    db.run("UPDATE users SET phone = ?, phone_verified = 1, updated_at = ? WHERE id = ?", [phone, ctx.nowIso(), userId]);
+    endOtherSessions(ctx, userId, keepSessionId);
+  });
 }
 
 /**

@@ -41,6 +41,19 @@ export function recordAudit(db: Db, nowIso: string, entry: AuditInput): void {
   );
 }
 
+/**
+ * Makes an admin's change and records it in one transaction: `change` writes, `entry` says what it
+ * did from its result (the new record's id, the fields that changed), or null when it changed nothing.
+ */
+export function auditedChange<T>(db: Db, nowIso: string, change: () => T, entry: (result: T) => AuditInput | null): T {
+  return db.transaction(() => {
+    const result = change();
+    const audit = entry(result);
+    if (audit) recordAudit(db, nowIso, audit);
+    return result;
+  });
+}
+
 /** A page of the log, newest first, with the total, in one query. */
 export function listAudit(db: Db, page: { limit: number; offset: number }): { entries: Record<string, unknown>[]; total: number } {
   const rows = db.all<AuditRow & { total: number }>(

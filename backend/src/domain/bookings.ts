@@ -225,6 +225,11 @@ export function bookingRecord(booking: BookingRecordRow, viewer: UserRow | null)
   return record;
 }
 
+/** When the oldest booking was made; null with none. */
+export function oldestBookingCreatedAt(db: Db): string | null {
+  return db.get<{ at: string | null }>("SELECT MIN(created_at) AS at FROM bookings")?.at ?? null;
+}
+
 /** The next short number shown to users in place of a booking id. */
 export function nextDisplayId(db: Db): number {
   const row = db.get<{ last: number | null }>("SELECT MAX(display_id) AS last FROM bookings");
@@ -280,6 +285,20 @@ export function listBookings(db: Db, viewer: UserRow, filter: BookingListFilter,
 }
 
 /** The legs of a round trip, outbound first. */
+/** A round trip's legs, outbound first; none for any other booking. */
+export function bookingLegs(db: Db, parentId: string): BookingRow[] {
+  return db.all<BookingRow>(
+    "SELECT * FROM bookings WHERE parent_booking_id = ? ORDER BY CASE trip_type WHEN 'outbound' THEN 0 ELSE 1 END, display_id",
+    [parentId],
+  );
+}
+
+/** The outbound and return legs of a round trip's parent booking, either missing when it has none. */
+export function roundTripLegs(db: Db, parentId: string): { outbound: BookingRow | undefined; inbound: BookingRow | undefined } {
+  const legs = bookingLegs(db, parentId);
+  return { outbound: legs.find((leg) => leg.trip_type === "outbound"), inbound: legs.find((leg) => leg.trip_type === "return") };
+}
+
 export function legRecords(db: Db, parentId: string, viewer: UserRow): Record<string, unknown>[] {
   return db
     .all<BookingRecordRow>(

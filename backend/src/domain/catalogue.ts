@@ -16,6 +16,20 @@ export interface CatalogueTable {
   toApi(row: Row): Record<string, unknown>;
 }
 
+/** Whether a service type may be booked: a switched-off one may not (one not in the list is not refused). */
+export function serviceTypeOffered(db: Db, id: string): boolean {
+  const row = db.get<{ enabled: number }>("SELECT enabled FROM service_types WHERE id = ?", [id]);
+  return !row || row.enabled === 1;
+}
+
+export function serviceTypeIds(db: Db): Set<string> {
+  return new Set(db.all<{ id: string }>("SELECT id FROM service_types").map((r) => r.id));
+}
+
+export function vehicleClassExists(db: Db, id: string): boolean {
+  return Boolean(db.get("SELECT 1 FROM vehicle_classes WHERE id = ?", [id]));
+}
+
 export function listRecords(db: Db, list: CatalogueTable): Record<string, unknown>[] {
   return db.all<Row>(`SELECT * FROM ${list.table} ORDER BY ${list.order}`).map(list.toApi);
 }

@@ -59,12 +59,16 @@ export function insertDeposit(db: Db, deposit: NewDeposit): DepositRow {
      VALUES (?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?)`,
     [id, deposit.userId, deposit.provider, deposit.providerRef, deposit.amountCents, deposit.currency, JSON.stringify(deposit.details), deposit.idempotencyKey, deposit.nowIso],
   );
-  return db.get<DepositRow>("SELECT * FROM deposits WHERE id = ?", [id])!;
+  return findDeposit(db, id)!;
+}
+
+export function findDeposit(db: Db, id: string): DepositRow | undefined {
+  return db.get<DepositRow>("SELECT * FROM deposits WHERE id = ?", [id]);
 }
 
 /** A deposit by its id, at one of these providers. */
 export function depositById(db: Db, id: string, providers: readonly DepositProvider[]): DepositRow | undefined {
-  const deposit = db.get<DepositRow>("SELECT * FROM deposits WHERE id = ?", [id]);
+  const deposit = findDeposit(db, id);
   return deposit && providers.includes(deposit.provider) ? deposit : undefined;
 }
 

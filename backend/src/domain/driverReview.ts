@@ -99,6 +99,19 @@ export function toVehicleDocument(row: VehicleDocumentRow): Record<string, unkno
 }
 
 /** A new upload replaces the vehicle's earlier document of its type and waits for review. */
+/** The ids of the documents of a driver (or a vehicle) still waiting for a decision. */
+export function pendingDocumentIds(db: Db, subject: ReviewSubject, ownerId: string): string[] {
+  const sql =
+    subject === "driver"
+      ? "SELECT id FROM driver_documents WHERE driver_id = ? AND status = 'pending'"
+      : "SELECT id FROM vehicle_documents WHERE vehicle_id = ? AND status = 'pending'";
+  return db.all<{ id: string }>(sql, [ownerId]).map((row) => row.id);
+}
+
+export function vehicleDocuments(db: Db, vehicleId: string): VehicleDocumentRow[] {
+  return db.all<VehicleDocumentRow>("SELECT * FROM vehicle_documents WHERE vehicle_id = ? ORDER BY type", [vehicleId]);
+}
+
 export function storeVehicleDocument(
   db: Db,
   vehicleId: string,

@@ -1,5 +1,6 @@
-// Disputes about bookings and the moderation of reviews. Each admin change writes its audit entry in
+// Reviews, their moderation and disputes about bookings. Each admin change writes its audit entry in
 // the transaction that makes it.
+import { randomUUID } from "node:crypto";
 import type { AppContext } from "../context.ts";
 import type { Db } from "../db/db.ts";
 import { conflict, notFound } from "../errors.ts";
@@ -71,6 +72,43 @@ export function listReviews(db: Db, page: { limit: number; offset: number }) {
  * The rating shown for a user: the mean of the published reviews about them, to two places; 0, the
  * "not rated yet" of a new account, once none is left.
  */
+export interface NewReview {
+  bookingId: string;
+  reviewer: { id: string; role: string };
+  revieweeId: string;
+  rating: number;
+  comment: string | null;
+  createdAt: string;
+}
+
+/** Publishes one side's review of a trip and the reviewee's new rating; each side reviews a trip once (409). */
+export function addReview(db: Db, review: NewReview): string {
+  const id = randomUUID();
+  db.transaction(() => {
+    if (db.get("SELECT 1 FROM reviews WHERE booking_id = ? AND reviewer_id = ?", [review.bookingId, review.reviewer.id])) {
+      throw conflict("Review already exists", "REVIEW_EXISTS");
+    }
+    db.run(
+      `INSERT INTO reviews (id, booking_id, reviewer_id, reviewee_id, reviewer_role, rating, comment, status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 'published', ?)`,
+      [id, review.bookingId, review.reviewer.id, review.revieweeId, review.reviewer.role, review.rating, review.comment, review.createdAt],
+    );
+    recomputeRating(db, review.revieweeId, review.createdAt);
+  });
+  return id;
+}
+
+/** A driver's own published reviews, newest first. */
+export function reviewsOfDriver(db: Db, driverId: string) {
+  return db.all<{ id: string; rating: number; passenger_name: string; comment: string | null; created_at: string }>(
+    `SELECT r.id, r.rating, COALESCE(u.name, '') AS passenger_name, r.comment, r.created_at
+     FROM reviews r LEFT JOIN users u ON u.id = r.reviewer_id
+     WHERE r.reviewee_id = ? AND r.status = 'published'
+     ORDER BY r.created_at DESC, r.rowid DESC`,
+    [driverId],
+  );
+}
+
 export function recomputeRating(db: Db, userId: string, nowIso: string): number {
   const row = db.get<{ mean: number | null }>("SELECT AVG(rating) AS mean FROM reviews WHERE reviewee_id = ? AND status = 'published'", [userId]);
   const rating = row?.mean === null || row?.mean === undefined ? 0 : Math.round(row.mean * 100) / 100;

@@ -1,6 +1,7 @@
 // A driver's saved payout destinations: crypto addresses on a network, or a PayPal e-mail address.
 // A new one becomes usable only after a cooling-off period, so that someone who takes over an
 // account cannot add an address and empty the wallet into it before the owner notices.
+import { randomUUID } from "node:crypto";
 import type { Db } from "../db/db.ts";
 import { badRequest, forbidden, notFound } from "../errors.ts";
 
@@ -53,6 +54,38 @@ export function toPayoutAddress(row: PayoutAddressRow, nowIso: string): Record<s
     is_usable: row.usable_at <= nowIso,
     usable_at: row.usable_at,
   };
+}
+
+export function listPayoutAddresses(db: Db, userId: string): PayoutAddressRow[] {
+  return db.all<PayoutAddressRow>("SELECT * FROM payout_addresses WHERE user_id = ? AND revoked_at IS NULL ORDER BY created_at", [userId]);
+}
+
+export interface NewPayoutAddress {
+  userId: string;
+  method: string;
+  currency: string | null;
+  network: string | null;
+  address: string;
+  label: string | null;
+}
+
+/** Saves a checked address, usable once its cooling-off has passed. */
+export function addPayoutAddress(db: Db, input: NewPayoutAddress, now: number): PayoutAddressRow {
+  const id = randomUUID();
+  db.run(
+    `INSERT INTO payout_addresses (id, user_id, method, currency, network, address, label, usable_at, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [id, input.userId, input.method, input.currency, input.network, input.address, input.label, new Date(now + COOLING_OFF_MS).toISOString(), new Date(now).toISOString()],
+  );
+  return db.get<PayoutAddressRow>("SELECT * FROM payout_addresses WHERE id = ?", [id])!;
+}
+
+/** Takes one of the user's addresses out of use: 404 for an unknown or revoked one, 403 for another user's. */
+export function revokePayoutAddress(db: Db, userId: string, id: string, nowIso: string): void {
+  const address = db.get<PayoutAddressRow>("SELECT * FROM payout_addresses WHERE id = ? AND revoked_at IS NULL", [id]);
+  if (!address) throw notFound("Payout address not found");
+  if (address.user_id !== userId) throw forbidden("This payout address is not yours");
+  db.run("UPDATE payout_addresses SET revoked_at = ? WHERE id = ?", [nowIso, id]);
 }
 
 /**

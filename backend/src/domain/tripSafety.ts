@@ -64,6 +64,22 @@ export function sharedTrip(db: Db, token: string, nowIso: string): SharedTrip | 
   return { booking };
 }
 
+/** Who drives a followed trip, in which car: the driver's name and the chosen offer's vehicle. */
+export function tripDriverAndCar(
+  db: Db,
+  booking: BookingRow,
+): { driverName: string | null; vehicle: { make: string; model: string; color: string; plate_number: string } | null } {
+  const driverId = tripDriverId(booking);
+  const driver = driverId ? db.get<{ name: string }>("SELECT name FROM users WHERE id = ?", [driverId]) : undefined;
+  const vehicle = booking.selected_bid_id
+    ? db.get<{ make: string; model: string; color: string; plate_number: string }>(
+        "SELECT v.make, v.model, v.color, v.plate_number FROM bids b JOIN vehicles v ON v.id = b.vehicle_id WHERE b.id = ?",
+        [booking.selected_bid_id],
+      )
+    : undefined;
+  return { driverName: driver?.name ?? null, vehicle: vehicle ?? null };
+}
+
 export interface SosAlert {
   id: string;
   booking_id: string;
@@ -75,6 +91,18 @@ export interface SosAlert {
   ticket_id: string;
   /** True when it was added to the ticket of an earlier SOS on the same trip that is still being handled. */
   repeated: boolean;
+}
+
+/** One page of SOS alerts, newest first, with who raised them on which trip, and how many there are in all. */
+export function listSosAlerts(db: Db, page: { limit: number; offset: number }): { alerts: Record<string, unknown>[]; total: number } {
+  const rows = db.all<Record<string, unknown> & { total: number }>(
+    `SELECT s.id, s.booking_id, b.display_id, s.user_id, u.name AS user_name, u.role AS user_role, u.phone AS user_phone,
+            s.lat, s.lng, s.created_at, s.ticket_id, COUNT(*) OVER () AS total
+     FROM sos_alerts s JOIN bookings b ON b.id = s.booking_id JOIN users u ON u.id = s.user_id
+     ORDER BY s.created_at DESC, s.rowid DESC LIMIT ? OFFSET ?`,
+    [page.limit, page.offset],
+  );
+  return { alerts: rows.map(({ total: _total, ...alert }) => alert), total: rows[0]?.total ?? 0 };
 }
 
 /** The category of the tickets SOS alerts are filed as; users' own forms cannot choose it. */

@@ -2,6 +2,8 @@ import { validatePhoneNumberLength } from "libphonenumber-js/min";
 import { randomUUID } from "node:crypto";
 import type { Db } from "../db/db.ts";
 import { jsonList } from "../db/json.ts";
+import { conflict } from "../errors.ts";
+import { submitDriverDocuments } from "./driverReview.ts";
 import { fromCents } from "./money.ts";
 import { balanceOf } from "./wallets.ts";
 
@@ -78,6 +80,70 @@ export function findUserById(db: Db, id: string): UserRow | undefined {
 
 export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
   return db.get<UserRow>("SELECT * FROM users WHERE phone = ?", [phone]);
+}
+
+export function phoneTaken(db: Db, phone: string): boolean {
+  return Boolean(db.get("SELECT 1 FROM users WHERE phone = ?", [phone]));
+}
+
+/** Whether another account than `exceptUserId` (when given) has this e-mail address. */
+export function emailTaken(db: Db, email: string, exceptUserId: string | null = null): boolean {
+  return Boolean(db.get("SELECT 1 FROM users WHERE email = ? AND id IS NOT ?", [email, exceptUserId]));
+}
+
+/** A confirmed code for the phone the account still has. */
+export function markPhoneVerified(db: Db, userId: string, phone: string, nowIso: string): void {
+  db.run("UPDATE users SET phone_verified = 1, updated_at = ? WHERE id = ? AND phone = ?", [nowIso, userId, phone]);
+}
+
+/**
+ * Stores checked profile columns (their names come from the profile route's fixed lists, never
+ * from a body) and, when asked, puts the driver's documents in review; both or neither.
+ */
+export function updateProfile(db: Db, userId: string, changes: Record<string, string | number>, options: { submitDocuments: boolean; nowIso: string }): void {
+  const names = Object.keys(changes);
+  db.transaction(() => {
+    if (names.length > 0) {
+      db.run(`UPDATE users SET ${names.map((n) => `${n} = :${n}`).join(", ")}, updated_at = :now WHERE id = :id`, {
+        ...changes,
+        now: options.nowIso,
+        id: userId,
+      });
+    }
+    // Only a reviewer's decision approves them.
+    if (options.submitDocuments) submitDriverDocuments(db, userId, options.nowIso);
+  });
+}
+
+/** A confirmed new e-mail address, unless another account took it meanwhile (409). */
+export function changeEmail(db: Db, userId: string, email: string, nowIso: string): void {
+  db.transaction(() => {
+    if (emailTaken(db, email, userId)) throw conflict("Email address already registered", "EMAIL_TAKEN");
+    db.run("UPDATE users SET email = ?, updated_at = ? WHERE id = ?", [email, nowIso, userId]);
+  });
+}
+
+export function setAvatar(db: Db, userId: string, url: string, nowIso: string): void {
+  db.run("UPDATE users SET avatar = ?, updated_at = ? WHERE id = ?", [url, nowIso, userId]);
+}
+
+/** Binds a push token to the user; a token reaches one person only, so it leaves anyone else. */
+export function bindDeviceToken(db: Db, input: { token: string; userId: string; platform: string | null; nowIso: string }): void {
+  db.run(
+    `INSERT INTO device_tokens (token, user_id, platform, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform, updated_at = excluded.updated_at`,
+    [input.token, input.userId, input.platform, input.nowIso, input.nowIso],
+  );
+}
+
+/** Makes the user's current access tokens fail (their refresh cookies still work); false for an unknown user. */
+export function revokeAccessTokens(db: Db, userId: string): boolean {
+  return db.run("UPDATE users SET token_version = token_version + 1 WHERE id = ?", [userId]).changes > 0;
+}
+
+/** The driver's online switch as stored; the caller has checked that the driver may go online. */
+export function setOnline(db: Db, userId: string, isOnline: boolean, nowIso: string): void {
+  db.run("UPDATE users SET is_online = ?, updated_at = ? WHERE id = ?", [isOnline, nowIso, userId]);
 }
 
 export interface NewUser {

@@ -3,7 +3,7 @@
 import { randomUUID } from "node:crypto";
 import type { Db } from "../db/db.ts";
 import { jsonList, jsonObject } from "../db/json.ts";
-import { badRequest, forbidden, notFound } from "../errors.ts";
+import { badRequest, conflict, forbidden, notFound } from "../errors.ts";
 import type { UserRow } from "./users.ts";
 
 /** The vehicle editor's seven slots, each uploaded to the vehicle itself. */
@@ -50,15 +50,23 @@ export function toDriverVehicle(vehicle: VehicleRow): Record<string, unknown> {
   };
 }
 
+export function findVehicle(db: Db, id: string): VehicleRow | undefined {
+  return db.get<VehicleRow>("SELECT * FROM vehicles WHERE id = ?", [id]);
+}
+
 /** The caller's own vehicle: 404 for an unknown id, 403 for another driver's (admins may look). */
 export function ownVehicle(db: Db, user: UserRow, id: string, options: { allowAdmin?: boolean } = {}): VehicleRow {
-  const vehicle = db.get<VehicleRow>("SELECT * FROM vehicles WHERE id = ?", [id]);
+  const vehicle = findVehicle(db, id);
   if (!vehicle) throw notFound("Vehicle not found", "VEHICLE_NOT_FOUND");
   if (vehicle.driver_id !== user.id && !(options.allowAdmin && user.role === "admin")) throw forbidden("This vehicle is not yours");
   return vehicle;
 }
 
 /** What a driver writes of a vehicle. Undefined: not sent, so kept as it is. */
+export function hasApprovedVehicle(db: Db, driverId: string): boolean {
+  return Boolean(db.get("SELECT 1 FROM vehicles WHERE driver_id = ? AND status = 'approved'", [driverId]));
+}
+
 export interface VehicleFields {
   make: string;
   model: string;
@@ -119,6 +127,58 @@ export function insertVehicle(db: Db, driverId: string, fields: VehicleFields, n
     ],
   );
   return db.get<VehicleRow>("SELECT * FROM vehicles WHERE id = ?", [id])!;
+}
+
+/** A driver's new vehicle, checked and stored together. */
+export function addVehicle(db: Db, driverId: string, fields: VehicleFields, nowIso: string): VehicleRow {
+  return db.transaction(() => {
+    checkVehicleFields(db, fields, driverId);
+    return insertVehicle(db, driverId, fields, nowIso);
+  });
+}
+
+/** The driver's changes to their own vehicle, checked against what is stored and written together. */
+export function editVehicle(db: Db, user: UserRow, id: string, fields: VehicleFields, nowIso: string): VehicleRow {
+  return db.transaction(() => {
+    const stored = ownVehicle(db, user, id);
+    checkVehicleFields(db, fields, user.id, stored);
+    return updateVehicle(db, stored, fields, nowIso);
+  });
+}
+
+/**
+ * A driver's vehicles with how many documents each has handed in (one without any has nothing under
+ * review yet): the active vehicle first, then approved ones, as the app bids with the first.
+ */
+export function driverVehicles(db: Db, driverId: string): Array<VehicleRow & { documents_uploaded: number }> {
+  return db.all<VehicleRow & { documents_uploaded: number }>(
+    `SELECT v.*, (SELECT COUNT(*) FROM vehicle_documents d WHERE d.vehicle_id = v.id) AS documents_uploaded
+     FROM vehicles v WHERE v.driver_id = ?
+     ORDER BY v.is_active DESC, CASE v.status WHEN 'approved' THEN 0 WHEN 'pending' THEN 1 ELSE 2 END, v.created_at`,
+    [driverId],
+  );
+}
+
+/** Makes one of the driver's approved vehicles the active one (409 for any other) and every other not. */
+export function makeActiveVehicle(db: Db, user: UserRow, id: string, nowIso: string): VehicleRow {
+  const vehicle = ownVehicle(db, user, id);
+  if (vehicle.status !== "approved") throw conflict("Only an approved vehicle can be the active one", "VEHICLE_NOT_APPROVED");
+  db.transaction(() => {
+    db.run("UPDATE vehicles SET is_active = 0, updated_at = ? WHERE driver_id = ? AND id <> ?", [nowIso, user.id, id]);
+    db.run("UPDATE vehicles SET is_active = 1, updated_at = ? WHERE id = ?", [nowIso, id]);
+  });
+  return ownVehicle(db, user, id);
+}
+
+/** Puts a photo in one slot of the driver's own vehicle, or empties it (`url` null); answers the photos. */
+export function setVehiclePhoto(db: Db, user: UserRow, id: string, slot: string, url: string | null, nowIso: string): Record<string, string> {
+  return db.transaction(() => {
+    const current = photosOf(ownVehicle(db, user, id));
+    if (url === null) delete current[slot];
+    else current[slot] = url;
+    db.run("UPDATE vehicles SET photos = ?, updated_at = ? WHERE id = ?", [JSON.stringify(current), nowIso, id]);
+    return current;
+  });
 }
 
 /**

@@ -554,6 +554,22 @@ export function sendTip(ctx: MoneyContext, input: { bookingId: string; passenger
   });
 }
 
+/**
+ * A passenger's tip from the app: once per ride and only from spendable dollars. Both are checked
+ * inside the move, so two taps never tip twice (a unique index holds it as well).
+ */
+export function tipOnce(ctx: MoneyContext, input: { bookingId: string; passengerId: string; driverId: string; amountCents: number }): void {
+  ctx.db.transaction(() => {
+    if (ctx.db.get("SELECT 1 FROM wallet_transactions WHERE type = 'tip_sent' AND booking_id = ? AND user_id = ?", [input.bookingId, input.passengerId])) {
+      throw conflict("You have already tipped for this ride", "TIP_ALREADY_SENT");
+    }
+    if (balanceOf(ctx.db, input.passengerId, "USD").available_cents < input.amountCents) {
+      throw badRequest("Your wallet balance is too low for this tip", "INSUFFICIENT_FUNDS");
+    }
+    sendTip(ctx, input);
+  });
+}
+
 /** Makes the driver's earnings whose payout delay has passed spendable. */
 export function settleMaturedEarnings(ctx: MoneyContext, driverId: string): void {
   ctx.db.transaction(() => {
@@ -566,6 +582,26 @@ export function settleMaturedEarnings(ctx: MoneyContext, driverId: string): void
       if (earning.transaction_id) clearPendingEntry(ctx, earning.transaction_id);
     }
   });
+}
+
+export interface LedgerFilter {
+  userId: string;
+  type?: string | null;
+  status?: string | null;
+}
+
+/** A page of one user's wallet rows, newest first, of one type and status when they are given. */
+export function listLedgerRows(db: Db, filter: LedgerFilter, page: { limit: number; offset: number }): LedgerRow[] {
+  return db.all<LedgerRow>(
+    `SELECT * FROM wallet_transactions
+     WHERE user_id = :user AND (:type IS NULL OR type = :type) AND (:status IS NULL OR status = :status)
+     ORDER BY created_at DESC, tx_number DESC LIMIT :limit OFFSET :offset`,
+    { user: filter.userId, type: filter.type || null, status: filter.status || null, limit: page.limit, offset: page.offset },
+  );
+}
+
+export function findLedgerRow(db: Db, id: string): LedgerRow | undefined {
+  return db.get<LedgerRow>("SELECT * FROM wallet_transactions WHERE id = ?", [id]);
 }
 
 /** The `WalletTransaction` record of the ledger. */

@@ -46,6 +46,8 @@ describe("bad input answers 4xx with a clear text and stores nothing", () => {
     ["an escape character in a note", "POST", "/api/v1/bookings", { ...booking, notes: "ring \u001b[31m twice" }, "VALIDATION_ERROR"],
     ["a count written in hex", "POST", "/api/v1/bookings", { ...booking, passengers: "0x10" }, "VALIDATION_ERROR"],
     ["a count with an exponent", "POST", "/api/v1/bookings", { ...booking, luggage: "1e1" }, "VALIDATION_ERROR"],
+    ["an empty booking id in a cancellation", "POST", "/api/v1/bookings//cancel", {}, "FST_ERR_VALIDATION"],
+    ["an empty booking id in a tip", "POST", "/api/v1/financial/bookings//tip", { amount: 5 }, "FST_ERR_VALIDATION"],
   ];
   for (const [name, method, path, body, code] of cases) {
     test(name, async () => {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { requireAdmin } from "../auth/adminGuard.ts";
 import type { AppContext } from "../context.ts";
-import { recordAudit } from "../domain/audit.ts";
-import { type CatalogueTable, deleteRecord, findRecord, insertRecord, jsonList, listRecords, updateRecord } from "../domain/catalogue.ts";
+import { auditedChange } from "../domain/audit.ts";
+import { type CatalogueTable, deleteRecord, findRecord, insertRecord, jsonList, listRecords, serviceTypeIds, updateRecord } from "../domain/catalogue.ts";
 import { fromCents } from "../domain/money.ts";
 import { vehicleClassRecord } from "../domain/platform.ts";
 import { badRequest } from "../errors.ts";
@@ -66,7 +66,7 @@ const serviceTypeList: FieldRule = {
   column: "service_types",
   label: "Service types",
   read(value, db) {
-    const known = new Set(db.all<{ id: string }>("SELECT id FROM service_types").map((r) => r.id));
+    const known = serviceTypeIds(db);
     if (!Array.isArray(value) || value.length === 0) throw invalid("Choose at least one service type");
     const ids = [...new Set(value)];
     if (!ids.every((id): id is string => typeof id === "string" && known.has(id))) throw invalid("Unknown service type");
@@ -224,11 +224,12 @@ export default function adminCatalogueRoutes(app: FastifyInstance, ctx: AppConte
       app.post(base, async (req, reply) => {
         const admin = requireAdmin(req);
         const columns = catalogueColumns(db, list, readBody(req), { creating: true });
-        const id = db.transaction(() => {
-          const created = insertRecord(db, list, columns);
-          recordAudit(db, ctx.nowIso(), { adminId: admin.id, action: `${list.name}.create`, targetType: list.name, targetId: created, details: columns });
-          return created;
-        });
+        const id = auditedChange(
+          db,
+          ctx.nowIso(),
+          () => insertRecord(db, list, columns),
+          (created) => ({ adminId: admin.id, action: `${list.name}.create`, targetType: list.name, targetId: created, details: columns }),
+        );
         announce(list, "created", id);
         reply.code(201);
         return list.toApi(findRecord(db, list, id));
@@ -240,10 +241,12 @@ export default function adminCatalogueRoutes(app: FastifyInstance, ctx: AppConte
       const { id } = req.params;
       findRecord(db, list, id);
       const columns = catalogueColumns(db, list, readBody(req), { creating: false });
-      db.transaction(() => {
-        updateRecord(db, list, id, columns);
-        recordAudit(db, ctx.nowIso(), { adminId: admin.id, action: `${list.name}.update`, targetType: list.name, targetId: id, details: columns });
-      });
+      auditedChange(
+        db,
+        ctx.nowIso(),
+        () => updateRecord(db, list, id, columns),
+        () => ({ adminId: admin.id, action: `${list.name}.update`, targetType: list.name, targetId: id, details: columns }),
+      );
       announce(list, "updated", id);
       return list.toApi(findRecord(db, list, id));
     });
@@ -253,10 +256,12 @@ export default function adminCatalogueRoutes(app: FastifyInstance, ctx: AppConte
         const admin = requireAdmin(req);
         const { id } = req.params;
         const row = findRecord(db, list, id);
-        db.transaction(() => {
-          deleteRecord(db, list, id);
-          recordAudit(db, ctx.nowIso(), { adminId: admin.id, action: `${list.name}.delete`, targetType: list.name, targetId: id, details: { name: row.name ?? row.text ?? null } });
-        });
+        auditedChange(
+          db,
+          ctx.nowIso(),
+          () => deleteRecord(db, list, id),
+          () => ({ adminId: admin.id, action: `${list.name}.delete`, targetType: list.name, targetId: id, details: { name: row.name ?? row.text ?? null } }),
+        );
         announce(list, "deleted", id);
         return { success: true };
       });

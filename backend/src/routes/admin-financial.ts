@@ -6,6 +6,7 @@ import { platformStats } from "../domain/adminStats.ts";
 import { fromCents } from "../domain/money.ts";
 import { optionalString, readBody, requiredMoney } from "../http/fields.ts";
 import { announceMoneyChange } from "../domain/moneyEvents.ts";
+import { pathParams, type PathParams } from "../http/params.ts";
 
 /** The admins' money views: the dashboard's figures and crediting a user's wallet. */
 export default function adminFinancialRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -16,9 +17,9 @@ export default function adminFinancialRoutes(app: FastifyInstance, ctx: AppConte
     return platformStats(db);
   });
 
-  app.post("/api/v1/admin/financial/users/:id/wallet/credit", async (req) => {
+  app.post<PathParams<"id">>("/api/v1/admin/financial/users/:id/wallet/credit", pathParams("id"), async (req) => {
     const admin = requireAdmin(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     const body = readBody(req);
     const amountCents = requiredMoney(body, "amount", { label: "Amount", positive: true });
     const description = optionalString(body, "description", { max: 200 }) ?? "";

@@ -4,6 +4,7 @@ import type { AppContext } from "../context.ts";
 import { DISPUTE_STATUSES, listDisputes, listReviews, removeReview, resolveDispute } from "../domain/moderation.ts";
 import { systemStatus } from "../domain/systemStatus.ts";
 import { optionalChoice, readBody, readPageNumber, readQuery, requiredString } from "../http/fields.ts";
+import { pathParams, type PathParams } from "../http/params.ts";
 
 /** Disputes and their resolution, review removal, and the service status page. */
 export default function adminModerationRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -17,9 +18,9 @@ export default function adminModerationRoutes(app: FastifyInstance, ctx: AppCont
     return listDisputes(db, status ?? "open", 100);
   });
 
-  app.post("/api/v1/admin/disputes/:id/resolve", async (req) => {
+  app.post<PathParams<"id">>("/api/v1/admin/disputes/:id/resolve", pathParams("id"), async (req) => {
     const admin = requireAdmin(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     const resolution = requiredString(readBody(req), "resolution", { label: "Resolution notes", max: 2000 });
     return { dispute: resolveDispute(ctx, admin.id, id, resolution) };
   });
@@ -29,9 +30,9 @@ export default function adminModerationRoutes(app: FastifyInstance, ctx: AppCont
     return listReviews(db, readPageNumber(readQuery(req), { defaultLimit: 20, maxLimit: 100 }));
   });
 
-  app.delete("/api/v1/admin/reviews/:id", async (req) => {
+  app.delete<PathParams<"id">>("/api/v1/admin/reviews/:id", pathParams("id"), async (req) => {
     const admin = requireAdmin(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     removeReview(ctx, admin.id, id);
     return { success: true };
   });

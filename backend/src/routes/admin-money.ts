@@ -17,6 +17,7 @@ import { fromCents } from "../domain/money.ts";
 import type { WithdrawalRow } from "../domain/withdrawals.ts";
 import { MAX_OFFSET, optionalChoice, optionalInteger, optionalString, readBody, readPageNumber, readQuery, requiredString } from "../http/fields.ts";
 import { announceMoneyChange } from "../domain/moneyEvents.ts";
+import { pathParams, type PathParams } from "../http/params.ts";
 
 const PAYOUT_STATUSES = ["pending", "approved", "rejected", "completed", "failed", "all"] as const;
 const TRANSACTION_FILTER_KEYS = ["all", ...Object.keys(TRANSACTION_FILTERS)] as TransactionFilter[];
@@ -69,9 +70,9 @@ export default function adminMoneyRoutes(app: FastifyInstance, ctx: AppContext):
     ["/api/v1/admin/withdrawals/:id/reject", "rejected", "withdrawal", (body) => optionalString(body, "reason", { max: 500 }) || "No reason provided"],
   ];
   for (const [path, decision, field, readNotes] of decisions) {
-    app.post(path, async (req) => {
+    app.post<PathParams<"id">>(path, pathParams("id"), async (req) => {
       const admin = requireAdmin(req);
-      const { id } = req.params as { id: string };
+      const { id } = req.params;
       const notes = readNotes(readBody(req));
       const row = decidePayout(ctx, { id, adminId: admin.id, decision, notes });
       tellOwner(row);

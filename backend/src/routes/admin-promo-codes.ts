@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { requireAdmin } from "../auth/adminGuard.ts";
 import type { AppContext } from "../context.ts";
-import { recordAudit } from "../domain/audit.ts";
+import { auditedChange } from "../domain/audit.ts";
 import { deletePromo, findPromo, insertPromo, listPromos, promoCodeTaken, setPromoActive, toApiPromo } from "../domain/promoCodes.ts";
 import { badRequest, conflict } from "../errors.ts";
 import {
@@ -46,11 +46,12 @@ export default function adminPromoCodeRoutes(app: FastifyInstance, ctx: AppConte
     const maxUses = optionalInteger(body, "max_uses", { min: 0, max: 1_000_000 }) ?? null;
     const expiresAt = optionalTimestamp(body, "expires_at") ?? null;
     if (promoCodeTaken(db, code)) throw conflict("This code already exists", "PROMO_EXISTS");
-    const id = db.transaction(() => {
-      const created = insertPromo(db, { code, discountType, valueCents: value, minimumCents: minimum, capCents: cap, maxUses, expiresAt }, ctx.nowIso());
-      recordAudit(db, ctx.nowIso(), { adminId: admin.id, action: "promo_code.create", targetType: "promo_code", targetId: created, details: { code, discount_type: discountType } });
-      return created;
-    });
+    const id = auditedChange(
+      db,
+      ctx.nowIso(),
+      () => insertPromo(db, { code, discountType, valueCents: value, minimumCents: minimum, capCents: cap, maxUses, expiresAt }, ctx.nowIso()),
+      (created) => ({ adminId: admin.id, action: "promo_code.create", targetType: "promo_code", targetId: created, details: { code, discount_type: discountType } }),
+    );
     reply.code(201);
     return toApiPromo(findPromo(db, id));
   });
@@ -61,16 +62,18 @@ export default function adminPromoCodeRoutes(app: FastifyInstance, ctx: AppConte
     const promo = findPromo(db, id);
     const isActive = optionalBoolean(readBody(req), "is_active");
     if (isActive === undefined) throw invalid("is_active is required");
-    db.transaction(() => {
-      setPromoActive(db, id, isActive);
-      recordAudit(db, ctx.nowIso(), {
+    auditedChange(
+      db,
+      ctx.nowIso(),
+      () => setPromoActive(db, id, isActive),
+      () => ({
         adminId: admin.id,
         action: isActive ? "promo_code.activate" : "promo_code.deactivate",
         targetType: "promo_code",
         targetId: id,
         details: { code: promo.code },
-      });
-    });
+      }),
+    );
     return toApiPromo(findPromo(db, id));
   });
 
@@ -78,10 +81,12 @@ export default function adminPromoCodeRoutes(app: FastifyInstance, ctx: AppConte
     const admin = requireAdmin(req);
     const { id } = req.params;
     const promo = findPromo(db, id);
-    db.transaction(() => {
-      deletePromo(db, id);
-      recordAudit(db, ctx.nowIso(), { adminId: admin.id, action: "promo_code.delete", targetType: "promo_code", targetId: id, details: { code: promo.code } });
-    });
+    auditedChange(
+      db,
+      ctx.nowIso(),
+      () => deletePromo(db, id),
+      () => ({ adminId: admin.id, action: "promo_code.delete", targetType: "promo_code", targetId: id, details: { code: promo.code } }),
+    );
     return { success: true };
   });
 }

@@ -7,6 +7,7 @@ import { fromCents } from "../domain/money.ts";
 import { badRequest } from "../errors.ts";
 import { optionalChoice, optionalString, readBody, readPageNumber, readQuery } from "../http/fields.ts";
 import { announceMoneyChange } from "../domain/moneyEvents.ts";
+import { pathParams, type PathParams } from "../http/params.ts";
 
 /** The operators' refund queue and the automatic refund policy that fills it. */
 export default function adminRefundRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -23,9 +24,9 @@ export default function adminRefundRoutes(app: FastifyInstance, ctx: AppContext)
     ["approve", "approved"],
     ["reject", "rejected"],
   ] as const) {
-    app.post(`/api/v1/admin/refund-decisions/:id/${action}`, async (req) => {
+    app.post<PathParams<"id">>(`/api/v1/admin/refund-decisions/:id/${action}`, pathParams("id"), async (req) => {
       const admin = requireAdmin(req);
-      const { id } = req.params as { id: string };
+      const { id } = req.params;
       const notes = optionalString(readBody(req), "notes", { max: 1000, raw: true }) ?? "";
       const row = decideRefund(ctx, { id, adminId: admin.id, decision, notes });
       // Only an approval changes the user's wallet; a rejection leaves it as it was.

@@ -17,6 +17,7 @@ import {
 import { toVehicleDocument } from "../domain/driverReview.ts";
 import { badRequest } from "../errors.ts";
 import { optionalBoolean, optionalChoice, optionalString, readBody, readPageNumber, readQuery, type Body } from "../http/fields.ts";
+import { pathParams, type PathParams } from "../http/params.ts";
 
 function readDecision(body: Body): AdminDecision {
   const status = optionalChoice(body, "status", ["approved", "rejected"] as const);
@@ -50,9 +51,9 @@ export default function adminReviewRoutes(app: FastifyInstance, ctx: AppContext)
     return listAdminVehicles(db, readFilter(query, "filter", "all"), readPageNumber(query, { defaultLimit: 20, maxLimit: 100 }));
   });
 
-  app.patch("/api/v1/admin/vehicles/:id/status", async (req) => {
+  app.patch<PathParams<"id">>("/api/v1/admin/vehicles/:id/status", pathParams("id"), async (req) => {
     const admin = requireAdmin(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     const body = readBody(req);
     // Approval comes through the documents; the override only refuses or sends back to review.
     const status = optionalChoice(body, "status", ["rejected", "pending"] as const);
@@ -67,9 +68,9 @@ export default function adminReviewRoutes(app: FastifyInstance, ctx: AppContext)
     return listAdminVehicleDocuments(db, readFilter(query, "status", "pending"), query.vehicle_id || null);
   });
 
-  app.post("/api/v1/admin/vehicle-documents/:id/verify", async (req) => {
+  app.post<PathParams<"id">>("/api/v1/admin/vehicle-documents/:id/verify", pathParams("id"), async (req) => {
     const admin = requireAdmin(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     const outcome = decideVehicleDocumentAsAdmin(ctx, admin.id, id, readDecision(readBody(req)));
     return { document: toVehicleDocument(outcome.document), vehicle_approved: outcome.vehicleApproved };
   });
@@ -79,9 +80,9 @@ export default function adminReviewRoutes(app: FastifyInstance, ctx: AppContext)
     return verificationQueue(db);
   });
 
-  app.post("/api/admin/verifications/:id", async (req) => {
+  app.post<PathParams<"id">>("/api/admin/verifications/:id", pathParams("id"), async (req) => {
     const admin = requireAdmin(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     return { document: decideDriverDocumentAsAdmin(ctx, admin.id, id, readDecision(readBody(req))) };
   });
 
@@ -90,9 +91,9 @@ export default function adminReviewRoutes(app: FastifyInstance, ctx: AppContext)
     return verificationRequirements(db);
   });
 
-  app.patch("/api/v1/admin/verification-requirements/:id", async (req) => {
+  app.patch<PathParams<"id">>("/api/v1/admin/verification-requirements/:id", pathParams("id"), async (req) => {
     const admin = requireAdmin(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     const isRequired = optionalBoolean(readBody(req), "is_required");
     if (isRequired === undefined) throw badRequest("is_required must be true or false", "VALIDATION_ERROR");
     return { requirement: setRequirement(ctx, admin.id, id, isRequired) };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { requireAdmin } from "../auth/adminGuard.ts";
 import type { AppContext } from "../context.ts";
-import { recordAudit } from "../domain/audit.ts";
+import { auditedChange } from "../domain/audit.ts";
 import { centsToText, fromCents, toCents } from "../domain/money.ts";
 import { getPlatformSetting } from "../domain/platform.ts";
 import {
@@ -112,13 +112,12 @@ export default function adminSettingsRoutes(app: FastifyInstance, ctx: AppContex
   app.patch("/api/v1/admin/settings", async (req) => {
     const admin = requireAdmin(req);
     const changes = settingChanges(db, readBody(req));
-    const diff = db.transaction(() => {
-      const changed = applySettingChanges(db, changes);
-      if (Object.keys(changed).length > 0) {
-        recordAudit(db, ctx.nowIso(), { adminId: admin.id, action: "settings.update", targetType: "settings", details: changed });
-      }
-      return changed;
-    });
+    const diff = auditedChange(
+      db,
+      ctx.nowIso(),
+      () => applySettingChanges(db, changes),
+      (changed) => (Object.keys(changed).length > 0 ? { adminId: admin.id, action: "settings.update", targetType: "settings", details: changed } : null),
+    );
     if (Object.keys(diff).length > 0) ctx.io.emit("settings:changed", { fields: Object.keys(diff) });
     return readAdminSettings(db);
   });

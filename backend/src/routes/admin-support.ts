@@ -14,6 +14,7 @@ import {
 } from "../domain/support.ts";
 import { badRequest } from "../errors.ts";
 import { MAX_OFFSET, optionalChoice, optionalInteger, readBody, readQuery, requiredString } from "../http/fields.ts";
+import { pathParams, type PathParams } from "../http/params.ts";
 
 const STAFF_STATUSES = TICKET_STATUSES.filter((status) => status !== "closed");
 
@@ -38,24 +39,24 @@ export default function adminSupportRoutes(app: FastifyInstance, ctx: AppContext
     });
   });
 
-  app.patch("/api/v1/admin/support/tickets/:id/status", async (req) => {
+  app.patch<PathParams<"id">>("/api/v1/admin/support/tickets/:id/status", pathParams("id"), async (req) => {
     const admin = requireAdmin(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     const status = optionalChoice(readBody(req), "status", STAFF_STATUSES);
     if (!status) throw badRequest(`status must be one of ${STAFF_STATUSES.join(", ")}`, "VALIDATION_ERROR");
     return { ticket: setTicketStatus(ctx, admin, id, status) };
   });
 
-  app.patch("/api/v1/admin/support/tickets/:id/assign", async (req) => {
+  app.patch<PathParams<"id">>("/api/v1/admin/support/tickets/:id/assign", pathParams("id"), async (req) => {
     const admin = requireAdmin(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     const agentId = requiredString(readBody(req), "agentId", { max: 100 });
     return { ticket: assignTicket(ctx, admin, id, agentId) };
   });
 
-  app.patch("/api/v1/admin/support/tickets/:id/priority", async (req) => {
+  app.patch<PathParams<"id">>("/api/v1/admin/support/tickets/:id/priority", pathParams("id"), async (req) => {
     const admin = requireAdmin(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     const priority = optionalChoice(readBody(req), "priority", TICKET_PRIORITIES);
     if (!priority) throw badRequest(`priority must be one of ${TICKET_PRIORITIES.join(", ")}`, "VALIDATION_ERROR");
     return { ticket: setTicketPriority(ctx, admin, id, priority) };

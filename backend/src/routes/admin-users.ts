@@ -6,6 +6,7 @@ import { ROLES } from "../domain/users.ts";
 import { badRequest, conflict } from "../errors.ts";
 import { optionalChoice, optionalString, readBody, readPageNumber, readQuery } from "../http/fields.ts";
 import { userRoom } from "../http/realtime.ts";
+import { pathParams, type PathParams } from "../http/params.ts";
 
 /** The admins' users: the list with search and role filter, one user's full profile, suspension. */
 export default function adminUserRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -19,15 +20,15 @@ export default function adminUserRoutes(app: FastifyInstance, ctx: AppContext): 
     return listAccounts(db, { role, search, ...readPageNumber(query, { defaultLimit: 20, maxLimit: 100 }) });
   });
 
-  app.get("/api/v1/admin/users/:id/full-profile", async (req) => {
+  app.get<PathParams<"id">>("/api/v1/admin/users/:id/full-profile", pathParams("id"), async (req) => {
     requireAdmin(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     return accountProfile(db, id);
   });
 
-  app.patch("/api/v1/admin/users/:id/status", async (req) => {
+  app.patch<PathParams<"id">>("/api/v1/admin/users/:id/status", pathParams("id"), async (req) => {
     const admin = requireAdmin(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     const status = optionalChoice(readBody(req), "status", ACCOUNT_STATUSES);
     if (!status) throw badRequest("status must be one of active, suspended", "VALIDATION_ERROR");
     // An admin who suspends themselves is locked out with no one to undo it.

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { requireAdmin } from "../auth/adminGuard.ts";
 import type { AppContext } from "../context.ts";
-import { recordAudit } from "../domain/audit.ts";
+import { auditedChange } from "../domain/audit.ts";
 import { deleteZone, findZone, insertZone, listZones, SURCHARGE_TYPES, toApiZone, updateZone, type LatLng, type ZoneColumns, type ZoneRow } from "../domain/zones.ts";
 import { badRequest } from "../errors.ts";
 import { amountValue, optionalString, percentValue, readBody } from "../http/fields.ts";
@@ -85,11 +85,12 @@ export default function adminZoneRoutes(app: FastifyInstance, ctx: AppContext): 
   app.post("/api/v1/admin/zones", async (req, reply) => {
     const admin = requireAdmin(req);
     const columns = zoneColumns(readBody(req), null);
-    const id = db.transaction(() => {
-      const created = insertZone(db, columns, ctx.nowIso());
-      recordAudit(db, ctx.nowIso(), { adminId: admin.id, action: "zone.create", targetType: "zone", targetId: created, details: logged(columns) });
-      return created;
-    });
+    const id = auditedChange(
+      db,
+      ctx.nowIso(),
+      () => insertZone(db, columns, ctx.nowIso()),
+      (created) => ({ adminId: admin.id, action: "zone.create", targetType: "zone", targetId: created, details: logged(columns) }),
+    );
     reply.code(201);
     return toApiZone(findZone(db, id));
   });
@@ -98,10 +99,12 @@ export default function adminZoneRoutes(app: FastifyInstance, ctx: AppContext): 
     const admin = requireAdmin(req);
     const { id } = req.params;
     const columns = zoneColumns(readBody(req), findZone(db, id));
-    db.transaction(() => {
-      updateZone(db, id, columns, ctx.nowIso());
-      recordAudit(db, ctx.nowIso(), { adminId: admin.id, action: "zone.update", targetType: "zone", targetId: id, details: logged(columns) });
-    });
+    auditedChange(
+      db,
+      ctx.nowIso(),
+      () => updateZone(db, id, columns, ctx.nowIso()),
+      () => ({ adminId: admin.id, action: "zone.update", targetType: "zone", targetId: id, details: logged(columns) }),
+    );
     return toApiZone(findZone(db, id));
   });
 
@@ -109,10 +112,12 @@ export default function adminZoneRoutes(app: FastifyInstance, ctx: AppContext): 
     const admin = requireAdmin(req);
     const { id } = req.params;
     const zone = findZone(db, id);
-    db.transaction(() => {
-      deleteZone(db, id);
-      recordAudit(db, ctx.nowIso(), { adminId: admin.id, action: "zone.delete", targetType: "zone", targetId: id, details: { name: zone.name } });
-    });
+    auditedChange(
+      db,
+      ctx.nowIso(),
+      () => deleteZone(db, id),
+      () => ({ adminId: admin.id, action: "zone.delete", targetType: "zone", targetId: id, details: { name: zone.name } }),
+    );
     return { success: true };
   });
 }

@@ -4,7 +4,18 @@ import { checkCode, issueOtp } from "../auth/otp.ts";
 import { burnPasswordCheck, hashPassword, isStrongPassword, verifyPassword } from "../auth/passwords.ts";
 import { endSession, rotateSession, startSession } from "../auth/sessions.ts";
 import type { AppContext } from "../context.ts";
-import { findUserByPhone, insertUser, normalizeEmail, normalizePhone, phoneLengthProblem, toApiUser, type Role } from "../domain/users.ts";
+import {
+  bindDeviceToken,
+  emailTaken,
+  findUserByPhone,
+  insertUser,
+  markPhoneVerified,
+  normalizeEmail,
+  normalizePhone,
+  phoneLengthProblem,
+  toApiUser,
+  type Role,
+} from "../domain/users.ts";
 import { badRequest, conflict, forbidden, unauthorized } from "../errors.ts";
 import { optionalString, readBody, requiredString } from "../http/fields.ts";
 
@@ -69,7 +80,7 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
     const passwordHash = await hashPassword(password);
     // Checked after the slow hash so that two identical requests cannot both pass the check.
     if (findUserByPhone(db, phone)) throw conflict("Phone number already registered", "PHONE_TAKEN");
-    if (email && db.get("SELECT 1 FROM users WHERE email = ?", [email])) {
+    if (email && emailTaken(db, email)) {
       throw conflict("Email address already registered", "EMAIL_TAKEN");
     }
     const user = insertUser(db, { phone, email, name, passwordHash, role: role as Role }, ctx.nowIso());
@@ -93,9 +104,7 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
     const body = readBody(req);
     const phone = phoneFrom(body);
     const code = await checkCode(ctx, req, PHONE_VERIFY, phone, body.otp);
-    if (code.user_id) {
-      db.run("UPDATE users SET phone_verified = 1, updated_at = ? WHERE id = ? AND phone = ?", [ctx.nowIso(), code.user_id, phone]);
-    }
+    if (code.user_id) markPhoneVerified(db, code.user_id, phone, ctx.nowIso());
     return { success: true };
   });
 
@@ -123,12 +132,7 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
     const body = readBody(req);
     const token = requiredString(body, "device_token", { label: "device_token", max: 4096 });
     const platform = optionalString(body, "platform", { max: 20 }) ?? null;
-    const now = ctx.nowIso();
-    db.run(
-      `INSERT INTO device_tokens (token, user_id, platform, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform, updated_at = excluded.updated_at`,
-      [token, user.id, platform, now, now],
-    );
+    bindDeviceToken(db, { token, userId: user.id, platform, nowIso: ctx.nowIso() });
     return { success: true };
   });
 }

@@ -1,13 +1,24 @@
-import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { requireUser, requireVerifiedUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
-import { canSeeBid, findBid, listBids, requireBid, toApiBid, toApiBids, type BidRow } from "../domain/bids.ts";
-import { findBooking, OPEN_STATUSES, requireBooking, visibleBooking, type BookingRow } from "../domain/bookings.ts";
+import {
+  acceptBid,
+  bidStats,
+  canSeeBid,
+  changeBid,
+  findBid,
+  listBids,
+  placeBid,
+  placeBidsTogether,
+  requireBid,
+  toApiBid,
+  toApiBids,
+} from "../domain/bids.ts";
+import { findBooking, OPEN_STATUSES, requireBooking, roundTripLegs, visibleBooking } from "../domain/bookings.ts";
 import { centsToText, fromCents, fromCentsOrNull, toCents } from "../domain/money.ts";
 import { getPlatformSetting } from "../domain/platform.ts";
-import { promoDiscountOn } from "../domain/promoCodes.ts";
 import type { UserRow } from "../domain/users.ts";
+import { findVehicle } from "../domain/vehicles.ts";
 import { badRequest, conflict, forbidden } from "../errors.ts";
 import {
   moneyValue,
@@ -19,6 +30,7 @@ import {
   requiredString,
   type Body,
 } from "../http/fields.ts";
+import { pathParams, type PathParams } from "../http/params.ts";
 
 const BID_STATUSES = ["pending", "accepted", "rejected"];
 /** A driver's dashboard reads its bids in one page, so the default page is the largest. */
@@ -42,53 +54,10 @@ function bidPrice(ctx: AppContext, body: Body, key: string, label = key): number
 function requireBiddingDriver(ctx: AppContext, user: UserRow, vehicleId: string): void {
   if (user.phone_verified !== 1) throw forbidden("Please verify your phone number first", "PHONE_NOT_VERIFIED");
   if (user.driver_verified !== 1) throw forbidden("Your driver documents are not approved yet", "DRIVER_NOT_VERIFIED");
-  const vehicle = ctx.db.get<{ driver_id: string; status: string }>("SELECT driver_id, status FROM vehicles WHERE id = ?", [vehicleId]);
+  const vehicle = findVehicle(ctx.db, vehicleId);
   if (!vehicle) throw badRequest("Unknown vehicle", "VEHICLE_NOT_FOUND");
   if (vehicle.driver_id !== user.id) throw forbidden("This vehicle is not yours");
   if (vehicle.status !== "approved") throw forbidden("Bid with an approved vehicle", "NO_APPROVED_VEHICLE");
-}
-
-interface BidPlacement {
-  booking: BookingRow;
-  driverId: string;
-  vehicleId: string;
-  priceCents: number;
-  eta: number | null;
-  message: string | null;
-}
-
-/**
- * Creates the driver's offer on an open booking, or changes the driver's pending one (price,
- * vehicle, eta, message). Runs in its own transaction, or in the caller's.
- */
-function placeBid(ctx: AppContext, input: BidPlacement): { id: string; created: boolean } {
-  const { db } = ctx;
-  return db.transaction(() => {
-    const current = findBooking(db, input.booking.id)!;
-    if (!OPEN_STATUSES.includes(current.status)) throw conflict("This booking no longer takes bids", "BOOKING_CLOSED");
-    const now = ctx.nowIso();
-    const existing = db.get<BidRow>("SELECT * FROM bids WHERE booking_id = ? AND driver_id = ?", [current.id, input.driverId]);
-    if (existing) {
-      if (existing.status !== "pending") throw conflict("You have already bid on this booking", "BID_EXISTS");
-      db.run("UPDATE bids SET vehicle_id = ?, price_cents = ?, eta_minutes = ?, message = ?, updated_at = ? WHERE id = ?", [
-        input.vehicleId,
-        input.priceCents,
-        input.eta,
-        input.message,
-        now,
-        existing.id,
-      ]);
-      return { id: existing.id, created: false };
-    }
-    const id = randomUUID();
-    db.run(
-      `INSERT INTO bids (id, booking_id, driver_id, vehicle_id, price_cents, currency, eta_minutes, message, status, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
-      [id, current.id, input.driverId, input.vehicleId, input.priceCents, current.currency, input.eta, input.message, now, now],
-    );
-    db.run("UPDATE bookings SET status = 'bidding', updated_at = ? WHERE id = ? AND status = 'pending'", [now, current.id]);
-    return { id, created: true };
-  });
 }
 
 export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -105,7 +74,7 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
     const booking = visibleBooking(db, user, bookingId);
     requireBiddingDriver(ctx, user, vehicleId);
     // A second offer by the same driver changes the open one (same request as the first offer).
-    const { id, created } = placeBid(ctx, { booking, driverId: user.id, vehicleId, priceCents, eta, message });
+    const { id, created } = placeBid(db, { booking, driverId: user.id, vehicleId, priceCents, eta, message }, ctx.nowIso());
     const bid = toApiBid(db, findBid(db, id)!);
     ctx.emitToUser(booking.passenger_id, "bid:new", bid);
     reply.code(created ? 201 : 200);
@@ -125,15 +94,17 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (parent.is_parent !== 1) throw badRequest("This booking is not a round trip", "NOT_ROUND_TRIP");
     if (!OPEN_STATUSES.includes(parent.status)) throw conflict("This booking no longer takes bids", "BOOKING_CLOSED");
     requireBiddingDriver(ctx, user, vehicleId);
-    const legs = db.all<BookingRow>("SELECT * FROM bookings WHERE parent_booking_id = ?", [parentId]);
-    const outbound = legs.find((leg) => leg.trip_type === "outbound");
-    const inbound = legs.find((leg) => leg.trip_type === "return");
+    const { outbound, inbound } = roundTripLegs(db, parentId);
     if (!outbound || !inbound) throw conflict("This round trip has no legs to bid on", "NO_LEGS");
     // Both legs or neither: a refused leg leaves the other untouched.
-    const placed = db.transaction(() => [
-      placeBid(ctx, { booking: outbound, driverId: user.id, vehicleId, priceCents: outboundCents, eta: null, message }),
-      placeBid(ctx, { booking: inbound, driverId: user.id, vehicleId, priceCents: returnCents, eta: null, message }),
-    ]);
+    const placed = placeBidsTogether(
+      db,
+      [
+        { booking: outbound, driverId: user.id, vehicleId, priceCents: outboundCents, eta: null, message },
+        { booking: inbound, driverId: user.id, vehicleId, priceCents: returnCents, eta: null, message },
+      ],
+      ctx.nowIso(),
+    );
     const totalCents = outboundCents + returnCents;
     ctx.emitToUser(parent.passenger_id, "bid:bulk_new", { parent_id: parentId, total_price: fromCents(totalCents) });
     reply.code(placed.some((p) => p.created) ? 201 : 200);
@@ -170,32 +141,27 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!bookingId) throw badRequest("booking_id is required", "VALIDATION_ERROR");
     visibleBooking(db, user, bookingId);
     // A driver weighs the market against the other drivers: their own offer is not part of it.
-    const stats = db.get<{ count: number; min: number | null; max: number | null; total: number | null }>(
-      `SELECT COUNT(*) AS count, MIN(price_cents) AS min, MAX(price_cents) AS max, SUM(price_cents) AS total
-       FROM bids WHERE booking_id = :booking AND (:driver IS NULL OR driver_id <> :driver)`,
-      { booking: bookingId, driver: user.role === "driver" ? user.id : null },
-    )!;
-    const avg = stats.count > 0 && stats.total !== null ? Math.floor((stats.total + Math.floor(stats.count / 2)) / stats.count) : null;
+    const stats = bidStats(db, bookingId, user.role === "driver" ? user.id : null);
     return {
       count: stats.count,
-      min: fromCentsOrNull(stats.min),
-      avg: fromCentsOrNull(avg),
-      max: fromCentsOrNull(stats.max),
+      min: fromCentsOrNull(stats.minCents),
+      avg: fromCentsOrNull(stats.avgCents),
+      max: fromCentsOrNull(stats.maxCents),
     };
   });
 
-  app.get("/api/v1/bids/:id", async (req) => {
+  app.get<PathParams<"id">>("/api/v1/bids/:id", pathParams("id"), async (req) => {
     const user = requireUser(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     const bid = requireBid(db, id);
     if (!canSeeBid(db, user, bid)) throw forbidden("You do not have access to this bid");
     return toApiBid(db, bid);
   });
 
   // The passenger declines an offer, or the driver changes the price of an open one.
-  app.patch("/api/bids/:id", async (req) => {
+  app.patch<PathParams<"id">>("/api/bids/:id", pathParams("id"), async (req) => {
     const user = requireUser(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     const bid = requireBid(db, id);
     const booking = requireBooking(db, bid.booking_id);
     const body = readBody(req);
@@ -214,51 +180,21 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
       priceCents = bidPrice(ctx, body, "price", "Price");
       if (bid.status !== "pending" || !OPEN_STATUSES.includes(booking.status)) throw conflict("This bid is no longer open", "BID_CLOSED");
     }
-    const now = ctx.nowIso();
-    if (priceCents !== null) db.run("UPDATE bids SET price_cents = ?, updated_at = ? WHERE id = ?", [priceCents, now, id]);
-    if (reject) {
-      db.run("UPDATE bids SET status = 'rejected', updated_at = ? WHERE id = ?", [now, id]);
-      ctx.emitToUser(bid.driver_id, "bid:rejected", { bid_id: id, booking_id: bid.booking_id });
-    }
+    changeBid(db, id, { priceCents, reject }, ctx.nowIso());
+    if (reject) ctx.emitToUser(bid.driver_id, "bid:rejected", { bid_id: id, booking_id: bid.booking_id });
     return toApiBid(db, findBid(db, id)!);
   });
 
   // The passenger's choice of an offer, before payment: the booking takes the bid's driver and price.
-  app.post("/api/bids/:id/accept", async (req) => {
+  app.post<PathParams<"id">>("/api/bids/:id/accept", pathParams("id"), async (req) => {
     const user = requireVerifiedUser(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     const bid = requireBid(db, id);
     const booking = requireBooking(db, bid.booking_id);
     if (booking.passenger_id !== user.id) throw forbidden("Only the booking's passenger can accept a bid");
     const bookingId = readBody(req).booking_id;
     if (bookingId !== undefined && bookingId !== bid.booking_id) throw badRequest("This bid is for another booking", "BOOKING_MISMATCH");
-    const now = ctx.nowIso();
-    const rejected = db.transaction(() => {
-      const current = findBooking(db, booking.id)!;
-      const currentBid = findBid(db, id)!;
-      if (!OPEN_STATUSES.includes(current.status)) throw conflict("An offer was already chosen for this booking", "BOOKING_CLOSED");
-      if (currentBid.status !== "pending") throw conflict("This bid is no longer open", "BID_CLOSED");
-      const others = db.all<{ id: string; driver_id: string }>(
-        "SELECT id, driver_id FROM bids WHERE booking_id = ? AND id <> ? AND status = 'pending'",
-        [booking.id, id],
-      );
-      db.run("UPDATE bids SET status = 'accepted', updated_at = ? WHERE id = ?", [now, id]);
-      db.run("UPDATE bids SET status = 'rejected', updated_at = ? WHERE booking_id = ? AND id <> ? AND status = 'pending'", [now, booking.id, id]);
-      // The code's discount is worked out again on the chosen price: below its minimum it gives none.
-      const promo = promoDiscountOn(db, current.promo_code, currentBid.price_cents);
-      const discount = promo ? promo.cents : null;
-      const changed = db.run(
-        `UPDATE bookings SET status = 'bid_selected', selected_bid_id = ?, selected_driver_id = ?, total_amount_cents = ?,
-           discount_amount_cents = COALESCE(?, discount_amount_cents), updated_at = ?
-         WHERE id = ? AND status IN ('pending', 'bidding')`,
-        [id, bid.driver_id, currentBid.price_cents, discount, now, booking.id],
-      );
-      if (changed.changes !== 1) throw conflict("An offer was already chosen for this booking", "BOOKING_CLOSED");
-      if (promo) {
-        db.run("UPDATE promo_redemptions SET discount_cents = ? WHERE promo_code_id = ? AND booking_id = ?", [promo.cents, promo.promo.id, booking.id]);
-      }
-      return others;
-    });
+    const rejected = acceptBid(db, bid, ctx.nowIso());
     ctx.emitToUser(bid.driver_id, "bid:selected", { bid_id: id, booking_id: booking.id });
     for (const other of rejected) ctx.emitToUser(other.driver_id, "bid:rejected", { bid_id: other.id, booking_id: booking.id });
     const updated = findBooking(db, booking.id)!;

@@ -14,6 +14,7 @@ import {
 } from "../domain/bookingMessages.ts";
 import { requireBooking } from "../domain/bookings.ts";
 import { optionalInteger, readBody, readQuery, requiredString } from "../http/fields.ts";
+import { pathParams, type PathParams } from "../http/params.ts";
 
 export default function bookingMessageRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Before the routes of one booking, so "messages" is never taken for a booking id.
@@ -22,9 +23,9 @@ export default function bookingMessageRoutes(app: FastifyInstance, ctx: AppConte
     return unreadCounts(ctx.db, user.id);
   });
 
-  app.get("/api/v1/bookings/:id/messages", async (req) => {
+  app.get<PathParams<"id">>("/api/v1/bookings/:id/messages", pathParams("id"), async (req) => {
     const user = requireUser(req, ["passenger", "driver"]);
-    const booking = requireBooking(ctx.db, (req.params as { id: string }).id);
+    const booking = requireBooking(ctx.db, req.params.id);
     conversationPartner(booking, user);
     const query = readQuery(req);
     const limit = optionalInteger(query, "limit", { min: 1, max: MESSAGE_PAGE.maxLimit }) ?? MESSAGE_PAGE.defaultLimit;
@@ -32,9 +33,9 @@ export default function bookingMessageRoutes(app: FastifyInstance, ctx: AppConte
     return { messages: listMessages(ctx.db, booking.id, { limit, before }) };
   });
 
-  app.post("/api/v1/bookings/:id/messages", async (req, reply) => {
+  app.post<PathParams<"id">>("/api/v1/bookings/:id/messages", pathParams("id"), async (req, reply) => {
     const user = requireUser(req, ["passenger", "driver"]);
-    const booking = requireBooking(ctx.db, (req.params as { id: string }).id);
+    const booking = requireBooking(ctx.db, req.params.id);
     const receiverId = conversationPartner(booking, user);
     // Line breaks inside the text stay; the length limit applies to the trimmed text.
     const text = messageText(requiredString(readBody(req), "text", { label: "Message", raw: true }));
@@ -44,9 +45,9 @@ export default function bookingMessageRoutes(app: FastifyInstance, ctx: AppConte
     return { message };
   });
 
-  app.post("/api/v1/bookings/:id/messages/read", async (req) => {
+  app.post<PathParams<"id">>("/api/v1/bookings/:id/messages/read", pathParams("id"), async (req) => {
     const user = requireUser(req, ["passenger", "driver"]);
-    const booking = requireBooking(ctx.db, (req.params as { id: string }).id);
+    const booking = requireBooking(ctx.db, req.params.id);
     const senderId = conversationPartner(booking, user);
     const readAt = ctx.nowIso();
     const ids = markRead(ctx.db, booking.id, user.id, readAt);

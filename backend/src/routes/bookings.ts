@@ -1,12 +1,13 @@
-import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { requireUser, requireVerifiedUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
+import { bidderIds } from "../domain/bids.ts";
+import { advanceTrip, cancelBookings, createBooking, updateBookingFields, type BookingColumns } from "../domain/bookingChanges.ts";
 import {
+  bookingLegs,
   findBooking,
   legRecords,
   listBookings,
-  nextDisplayId,
   OPEN_STATUSES,
   requireBooking,
   toApiBooking,
@@ -15,15 +16,12 @@ import {
   type BookingRow,
 } from "../domain/bookings.ts";
 import { quoteCancellation, toApiQuote } from "../domain/cancellationFee.ts";
-import { chargeDriverCancellationPenalty } from "../domain/cancellationPenalty.ts";
-import { centsToText, fromCents } from "../domain/money.ts";
+import { serviceTypeOffered, vehicleClassExists } from "../domain/catalogue.ts";
+import { fromCents } from "../domain/money.ts";
 import { offsetOf } from "../domain/pickupTime.ts";
-import { recordRedemption, redeemableCode } from "../domain/promoCodes.ts";
-import { refundCancelledEscrow } from "../domain/refunds.ts";
 import type { UserRow } from "../domain/users.ts";
 import { requireServedPickup } from "../domain/zones.ts";
 import { requireWithinGeofence } from "../domain/geofence.ts";
-import { refundEscrow, releaseEscrow } from "../domain/wallets.ts";
 import { badRequest, conflict, forbidden, notFound } from "../errors.ts";
 import {
   optionalBoolean,
@@ -43,7 +41,7 @@ import {
 import { announceMoneyChange } from "../domain/moneyEvents.ts";
 import { pathParams, type PathParams } from "../http/params.ts";
 
-type Columns = Record<string, string | number | boolean | null>;
+type Columns = BookingColumns;
 
 /** Booking lists come in pages of 50 unless asked otherwise, 100 at the most. */
 const BOOKING_PAGE = { defaultLimit: 50, maxLimit: 100 };
@@ -118,8 +116,7 @@ function newBookingFields(ctx: AppContext, body: Body): NewBooking {
   if (!pickupAddress) throw badRequest("Pickup address is required", "VALIDATION_ERROR");
   const dropoffAddress = text(body, "dropoff_address", 300) || null;
   if (!dropoffAddress && serviceType !== "per_hour") throw badRequest("Drop-off address is required", "VALIDATION_ERROR");
-  const serviceRow = ctx.db.get<{ enabled: number }>("SELECT enabled FROM service_types WHERE id = ?", [serviceType]);
-  if (serviceRow && serviceRow.enabled !== 1) throw badRequest("This service is not offered at the moment", "SERVICE_UNAVAILABLE");
+  if (!serviceTypeOffered(ctx.db, serviceType)) throw badRequest("This service is not offered at the moment", "SERVICE_UNAVAILABLE");
   const pickupDate = optionalDate(body, "pickup_date");
   const pickupTime = optionalTime(body, "pickup_time");
   if (!pickupDate || !pickupTime) throw badRequest("Pickup date and time are required", "VALIDATION_ERROR");
@@ -128,7 +125,7 @@ function newBookingFields(ctx: AppContext, body: Body): NewBooking {
   const returnTime = optionalTime(body, "return_time") ?? null;
   if (hasReturn && (!returnDate || !returnTime)) throw badRequest("Return date and time are required", "VALIDATION_ERROR");
   const vehicleClass = text(body, "vehicle_class", 40) || "economy";
-  if (!ctx.db.get("SELECT 1 FROM vehicle_classes WHERE id = ?", [vehicleClass])) {
+  if (!vehicleClassExists(ctx.db, vehicleClass)) {
     throw badRequest("Unknown vehicle class", "VALIDATION_ERROR");
   }
   const key = text(body, "idempotency_key", 100) || null;
@@ -171,29 +168,6 @@ function newBookingFields(ctx: AppContext, body: Body): NewBooking {
   };
 }
 
-function insertBooking(ctx: AppContext, columns: Columns): string {
-  const id = randomUUID();
-  const now = ctx.nowIso();
-  const row: Columns = { ...columns, id, display_id: nextDisplayId(ctx.db), created_at: now, updated_at: now };
-  const names = Object.keys(row);
-  ctx.db.run(
-    `INSERT INTO bookings (${names.join(", ")}) VALUES (${names.map((n) => `:${n}`).join(", ")})`,
-    row,
-  );
-  return id;
-}
-
-function legsOf(ctx: AppContext, parentId: string): BookingRow[] {
-  return ctx.db.all<BookingRow>(
-    "SELECT * FROM bookings WHERE parent_booking_id = ? ORDER BY CASE trip_type WHEN 'outbound' THEN 0 ELSE 1 END, display_id",
-    [parentId],
-  );
-}
-
-function bidderIds(ctx: AppContext, bookingId: string): string[] {
-  return ctx.db.all<{ driver_id: string }>("SELECT driver_id FROM bids WHERE booking_id = ?", [bookingId]).map((r) => r.driver_id);
-}
-
 /** The trip steps: each moves the booking from one status to the next, and only so. */
 const STEPS = {
   "on-the-way": { from: ["confirmed"], to: "assigned", event: "driver:on_the_way" },
@@ -228,15 +202,15 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     return ctx.listTurns.take(() => listBookings(db, user, { status: null, passengerId: null }, page));
   });
 
-  app.get("/api/v1/bookings/:id", async (req) => {
+  app.get<PathParams<"id">>("/api/v1/bookings/:id", pathParams("id"), async (req) => {
     const user = requireUser(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     return record(visibleBooking(db, user, id), user);
   });
 
-  app.get("/api/bookings/:id/sub-bookings", async (req) => {
+  app.get<PathParams<"id">>("/api/bookings/:id/sub-bookings", pathParams("id"), async (req) => {
     const user = requireUser(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     visibleBooking(db, user, id);
     return legRecords(db, id, user);
   });
@@ -245,55 +219,18 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     const user = requireVerifiedUser(req, ["passenger"]);
     const fields = newBookingFields(ctx, readBody(req));
     requireServedPickup(db, fields.columns.pickup_lat as number | null, fields.columns.pickup_lng as number | null);
-    const now = ctx.nowIso();
-    const outcome = db.transaction(() => {
-      if (fields.idempotencyKey) {
-        const earlier = db.get<BookingRow>("SELECT * FROM bookings WHERE passenger_id = ? AND idempotency_key = ?", [
-          user.id,
-          fields.idempotencyKey,
-        ]);
-        if (earlier) return { booking: earlier, created: false };
-      }
-      // Without a price yet the code is checked now and its discount worked out on the accepted bid.
-      const promo = fields.promoCode ? redeemableCode(db, user.id, fields.promoCode, fields.totalCents, now) : null;
-      const base: Columns = {
-        ...fields.columns,
-        passenger_id: user.id,
-        status: "pending",
-        promo_code: promo ? promo.promo.code : null,
-      };
-      const roundTrip = fields.columns.has_return === true;
-      const id = insertBooking(ctx, {
-        ...base,
-        idempotency_key: fields.idempotencyKey,
-        trip_type: roundTrip ? "parent" : "single",
-        is_parent: roundTrip,
-        total_amount_cents: fields.totalCents,
-        discount_amount_cents: promo ? promo.discountCents : null,
-      });
-      if (roundTrip) {
-        insertBooking(ctx, { ...base, trip_type: "outbound", parent_booking_id: id, has_return: false, return_date: null, return_time: null });
-        insertBooking(ctx, {
-          ...base,
-          trip_type: "return",
-          parent_booking_id: id,
-          has_return: false,
-          pickup_address: fields.columns.dropoff_address ?? fields.columns.pickup_address ?? "",
-          pickup_lat: fields.columns.dropoff_lat ?? null,
-          pickup_lng: fields.columns.dropoff_lng ?? null,
-          dropoff_address: fields.columns.pickup_address ?? null,
-          dropoff_lat: fields.columns.pickup_lat ?? null,
-          dropoff_lng: fields.columns.pickup_lng ?? null,
-          pickup_date: fields.columns.return_date ?? "",
-          pickup_time: fields.columns.return_time ?? "",
-          pickup_utc_offset_minutes: fields.returnOffset,
-          return_date: null,
-          return_time: null,
-        });
-      }
-      if (promo) recordRedemption(db, { promo: promo.promo, userId: user.id, bookingId: id, discountCents: promo.discountCents, nowIso: now });
-      return { booking: findBooking(db, id)!, created: true };
-    });
+    const outcome = createBooking(
+      db,
+      {
+        passengerId: user.id,
+        columns: fields.columns,
+        returnOffset: fields.returnOffset,
+        totalCents: fields.totalCents,
+        promoCode: fields.promoCode,
+        idempotencyKey: fields.idempotencyKey,
+      },
+      ctx.nowIso(),
+    );
     if (outcome.created) {
       ctx.emitToRole("driver", "booking:new", toApiBooking(db, outcome.booking, null));
       reply.code(201);
@@ -301,26 +238,18 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     return record(outcome.booking, user);
   });
 
-  app.patch("/api/bookings/:id", async (req) => {
+  app.patch<PathParams<"id">>("/api/bookings/:id", pathParams("id"), async (req) => {
     const user = requireUser(req, ["passenger", "admin"]);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     const booking = visibleBooking(db, user, id);
     if (user.role !== "admin" && booking.passenger_id !== user.id) throw forbidden("Only the passenger can change this booking");
     const body = readBody(req);
     const refused = Object.keys(body).find((key) => !EDITABLE.has(key));
     if (refused) throw badRequest(`${refused} cannot be changed`, "FIELD_NOT_EDITABLE");
     if (!OPEN_STATUSES.includes(booking.status)) throw conflict("This booking can no longer be changed", "BOOKING_LOCKED");
-    const columns = editableColumns(body);
-    const names = Object.keys(columns);
-    if (names.length > 0) {
-      db.run(`UPDATE bookings SET ${names.map((n) => `${n} = :${n}`).join(", ")}, updated_at = :now WHERE id = :id`, {
-        ...columns,
-        now: ctx.nowIso(),
-        id,
-      });
-    }
+    updateBookingFields(db, id, editableColumns(body), ctx.nowIso());
     const updated = findBooking(db, id)!;
-    for (const driverId of bidderIds(ctx, id)) ctx.emitToUser(driverId, "booking:updated", { id, status: updated.status });
+    for (const driverId of bidderIds(db, id)) ctx.emitToUser(driverId, "booking:updated", { id, status: updated.status });
     return record(updated, user);
   });
 
@@ -336,7 +265,7 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!isPassenger && !isDriver && user.role !== "admin") throw forbidden("You cannot cancel this booking");
     const allowed = isPassenger || user.role === "admin" ? CANCELLABLE_BY_PASSENGER : CANCELLABLE_BY_DRIVER;
     if (!allowed.includes(booking.status)) throw conflict("This booking can no longer be cancelled", "INVALID_STATUS_TRANSITION");
-    const openLegs = legsOf(ctx, id).filter((leg) => leg.status !== "completed" && leg.status !== "cancelled");
+    const openLegs = bookingLegs(db, id).filter((leg) => leg.status !== "completed" && leg.status !== "cancelled");
     // A round trip whose leg is under way cannot be called off as a whole: the parent's status alone would allow it.
     if (openLegs.some((leg) => !allowed.includes(leg.status))) {
       throw conflict("This booking can no longer be cancelled", "INVALID_STATUS_TRANSITION");
@@ -353,44 +282,25 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     return toApiQuote(id, quoteCancellation(ctx, affected), ctx.nowIso());
   });
 
-  app.post("/api/v1/bookings/:id/cancel", async (req) => {
+  app.post<PathParams<"id">>("/api/v1/bookings/:id/cancel", pathParams("id"), async (req) => {
     const user = requireUser(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     const body = readBody(req);
     const reason = optionalString(body, "reason", { max: 500 }) || null;
     // The fee the passenger was shown: a band crossed while the question was open charges nothing.
     const expectedFee = optionalMoney(body, "expected_fee", { label: "Expected fee" });
     const { booking, isPassenger, isDriver, affected, passengerPays } = cancellation(user, id);
-    const bidders = new Set(affected.flatMap((b) => bidderIds(ctx, b.id)));
-    db.transaction(() => {
-      const quote = passengerPays ? quoteCancellation(ctx, affected) : null;
-      if (quote && expectedFee !== undefined && expectedFee !== quote.feeCents) {
-        throw conflict(
-          `The cancellation fee is now $${centsToText(quote.feeCents)}, not $${centsToText(expectedFee)}. Nothing was charged; cancel again to accept the new fee.`,
-          "CANCELLATION_FEE_CHANGED",
-        );
-      }
-      if (isDriver && !isPassenger) chargeDriverCancellationPenalty(ctx, booking, user.id);
-      for (const b of affected) {
-        db.run(
-          `UPDATE bookings SET status = 'cancelled', cancel_reason = ?, cancelled_by = ?, cancelled_at = ?, updated_at = ? WHERE id = ?`,
-          [reason, user.id, ctx.nowIso(), ctx.nowIso(), b.id],
-        );
-        db.run("UPDATE bids SET status = 'rejected', updated_at = ? WHERE booking_id = ? AND status = 'pending'", [ctx.nowIso(), b.id]);
-        const leg = quote?.legs.find((l) => l.bookingId === b.id);
-        if (leg) refundCancelledEscrow(ctx, { bookingId: b.id, refundPercent: leg.refundPercent, reason: reason ?? "Booking cancelled" });
-        else refundEscrow(ctx, b.id);
-      }
-    });
+    const bidders = new Set(affected.flatMap((b) => bidderIds(db, b.id)));
+    cancelBookings(ctx, { booking, affected, byUserId: user.id, reason, passengerPays, expectedFeeCents: expectedFee, driverPenalty: isDriver && !isPassenger });
     const notify = new Set([...bidders, booking.passenger_id, tripDriverId(booking)].filter((u): u is string => Boolean(u) && u !== user.id));
     for (const userId of notify) ctx.emitToUser(userId, "booking:cancelled", { booking_id: id });
     announceMoneyChange(ctx, "booking_cancelled");
     return record(findBooking(db, id)!, user);
   });
 
-  app.post("/api/v1/bookings/:id/driver/:step", async (req) => {
+  app.post<PathParams<"id" | "step">>("/api/v1/bookings/:id/driver/:step", pathParams("id", "step"), async (req) => {
     const user = requireUser(req);
-    const { id, step } = req.params as { id: string; step: string };
+    const { id, step } = req.params;
     if (!Object.hasOwn(STEPS, step)) throw notFound();
     const rule = STEPS[step as Step];
     const booking = requireBooking(db, id);
@@ -404,22 +314,7 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
       throw conflict("Invalid status transition", "INVALID_STATUS_TRANSITION");
     }
     if (step !== "on-the-way") requireWithinGeofence(db, step as "arrived" | "start" | "complete", booking, { lat: driverLat, lng: driverLng });
-    const now = ctx.nowIso();
-    let released = 0;
-    db.transaction(() => {
-      const changed = db.run(
-        `UPDATE bookings SET status = :to, driver_id = COALESCE(driver_id, :driver), updated_at = :now,
-           started_at = CASE WHEN :to = 'started' THEN :now ELSE started_at END,
-           completed_at = CASE WHEN :to = 'completed' THEN :now ELSE completed_at END
-         WHERE id = :id AND status = :from`,
-        { to: rule.to, driver: user.id, now, id, from: booking.status },
-      );
-      if (changed.changes !== 1) throw conflict("Invalid status transition", "INVALID_STATUS_TRANSITION");
-      if (rule.to === "completed") {
-        released = releaseEscrow(ctx, { bookingId: id, driverId: user.id });
-        db.run("UPDATE users SET total_rides = total_rides + 1, updated_at = ? WHERE id IN (?, ?)", [now, user.id, booking.passenger_id]);
-      }
-    });
+    const released = advanceTrip(ctx, { booking, to: rule.to, driverId: user.id });
     const updated = findBooking(db, id)!;
     const payload = toApiBooking(db, updated, null);
     for (const userId of [updated.passenger_id, user.id]) ctx.emitToUser(userId, rule.event, payload);

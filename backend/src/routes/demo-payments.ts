@@ -25,6 +25,7 @@ import { badRequest, conflict, notFound } from "../errors.ts";
 import { optionalChoice, optionalString, readBody, requiredMoney, requiredString, type Body } from "../http/fields.ts";
 import { escapeHtml, sendPage } from "../http/html.ts";
 import { announceMoneyChange } from "../domain/moneyEvents.ts";
+import { pathParams, type PathParams } from "../http/params.ts";
 
 const CRYPTO_CODES = Object.keys(CRYPTO_DEPOSIT_MINIMUMS);
 const CRYPTO_INVOICE_MS = 24 * 60 * 60 * 1000;
@@ -146,8 +147,8 @@ export default function demoPaymentRoutes(app: FastifyInstance, ctx: AppContext)
     return target.toString();
   };
 
-  app.get("/api/wallet/deposit/paypal/approve/:orderId", async (req, reply) => {
-    const { orderId } = req.params as { orderId: string };
+  app.get<PathParams<"orderId">>("/api/wallet/deposit/paypal/approve/:orderId", pathParams("orderId"), async (req, reply) => {
+    const { orderId } = req.params;
     const { deposit, returnUrl, cancelUrl } = paypalOrder(orderId);
     const action = `/api/wallet/deposit/paypal/approve/${encodeURIComponent(orderId)}`;
     const open = deposit.status === "pending" || deposit.status === "approved";
@@ -171,15 +172,15 @@ ${
   app.register(async (scope) => {
     scope.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, _body, done) => done(null, {}));
 
-    scope.post("/api/wallet/deposit/paypal/approve/:orderId/confirm", async (req, reply) => {
-      const { orderId } = req.params as { orderId: string };
+    scope.post<PathParams<"orderId">>("/api/wallet/deposit/paypal/approve/:orderId/confirm", pathParams("orderId"), async (req, reply) => {
+      const { orderId } = req.params;
       const { deposit, returnUrl } = paypalOrder(orderId);
       moveDepositStatus(db, deposit.id, ["pending"], "approved");
       return reply.redirect(backTo(returnUrl, orderId), 303);
     });
 
-    scope.post("/api/wallet/deposit/paypal/approve/:orderId/cancel", async (req, reply) => {
-      const { orderId } = req.params as { orderId: string };
+    scope.post<PathParams<"orderId">>("/api/wallet/deposit/paypal/approve/:orderId/cancel", pathParams("orderId"), async (req, reply) => {
+      const { orderId } = req.params;
       const { deposit, cancelUrl } = paypalOrder(orderId);
       moveDepositStatus(db, deposit.id, ["pending", "approved"], "cancelled");
       return reply.redirect(backTo(cancelUrl, orderId), 303);
@@ -237,8 +238,8 @@ ${
   });
 
   // The stand-in of the provider's hosted payment page of an invoice.
-  app.get("/api/wallet/deposit/crypto/:id/pay", async (req, reply) => {
-    const { id } = req.params as { id: string };
+  app.get<PathParams<"id">>("/api/wallet/deposit/crypto/:id/pay", pathParams("id"), async (req, reply) => {
+    const { id } = req.params;
     const deposit = depositById(db, id, ["crypto"]);
     if (!deposit) throw notFound("Invoice not found");
     const details = readDetails(deposit);

@@ -5,12 +5,13 @@ import {
   storeVehicleDocument,
   toVehicleDocument,
   VEHICLE_DOCUMENT_TYPES,
-  type VehicleDocumentRow,
+  vehicleDocuments,
   type VehicleDocumentType,
 } from "../domain/driverReview.ts";
 import { DOCUMENT_KINDS, saveUpload } from "../domain/files.ts";
 import { ownVehicle } from "../domain/vehicles.ts";
 import { badRequest } from "../errors.ts";
+import { pathParams, type PathParams } from "../http/params.ts";
 import { readUpload } from "../http/uploads.ts";
 
 const DOCUMENT_TYPES: readonly string[] = VEHICLE_DOCUMENT_TYPES;
@@ -20,17 +21,16 @@ const EXPIRY = /^\d{4}-\d{2}-\d{2}(T[\d:.]+(Z|[+-]\d{2}:\d{2})?)?$/;
 export default function documentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get("/api/v1/driver/vehicles/:id/documents", async (req) => {
+  app.get<PathParams<"id">>("/api/v1/driver/vehicles/:id/documents", pathParams("id"), async (req) => {
     const user = requireUser(req, ["driver", "admin"]);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     ownVehicle(db, user, id, { allowAdmin: true });
-    const documents = db.all<VehicleDocumentRow>("SELECT * FROM vehicle_documents WHERE vehicle_id = ? ORDER BY type", [id]);
-    return { documents: documents.map(toVehicleDocument) };
+    return { documents: vehicleDocuments(db, id).map(toVehicleDocument) };
   });
 
-  app.post("/api/v1/driver/vehicles/:id/documents/upload", async (req, reply) => {
+  app.post<PathParams<"id">>("/api/v1/driver/vehicles/:id/documents/upload", pathParams("id"), async (req, reply) => {
     const user = requireUser(req, ["driver"]);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     ownVehicle(db, user, id);
     const { data, fields } = await readUpload(req);
     const type = fields.type ?? "";

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
+import { setOnline } from "../domain/users.ts";
+import { hasApprovedVehicle } from "../domain/vehicles.ts";
 import { badRequest, forbidden } from "../errors.ts";
 import { optionalBoolean, readBody } from "../http/fields.ts";
 
@@ -23,11 +25,11 @@ export default function driverRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (isOnline) {
       if (user.phone_verified !== 1) throw forbidden("Please verify your phone number before going online", "PHONE_NOT_VERIFIED");
       if (user.driver_verified !== 1) throw forbidden("Your driver documents are still being reviewed", "DRIVER_NOT_VERIFIED");
-      if (!db.get("SELECT 1 FROM vehicles WHERE driver_id = ? AND status = 'approved'", [user.id])) {
+      if (!hasApprovedVehicle(db, user.id)) {
         throw forbidden("Add a vehicle and wait for its approval before going online", "NO_APPROVED_VEHICLE");
       }
     }
-    db.run("UPDATE users SET is_online = ?, updated_at = ? WHERE id = ?", [isOnline, ctx.nowIso(), user.id]);
+    setOnline(db, user.id, isOnline, ctx.nowIso());
     return { is_online: isOnline };
   });
 }

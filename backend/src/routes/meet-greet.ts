@@ -6,6 +6,7 @@ import { requireBooking, tripDriverId } from "../domain/bookings.ts";
 import { findUserById } from "../domain/users.ts";
 import { forbidden, notFound } from "../errors.ts";
 import { renderPdf } from "../http/pdf.ts";
+import { pathParams, type PathParams } from "../http/params.ts";
 
 // A4 landscape, in points.
 const WIDTH = 842;
@@ -13,9 +14,9 @@ const HEIGHT = 595;
 const MARGIN = 42;
 
 export default function meetGreetRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get("/api/bookings/:id/meet-greet-sign", async (req, reply) => {
+  app.get<PathParams<"id">>("/api/bookings/:id/meet-greet-sign", pathParams("id"), async (req, reply) => {
     const user = requireUser(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     const booking = requireBooking(ctx.db, id);
     const allowed = user.role === "admin" || user.id === booking.passenger_id || user.id === tripDriverId(booking);
     if (!allowed) throw forbidden("Only the trip's driver can print its sign");

@@ -1,11 +1,20 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser, sessionIdOf } from "../auth/guard.ts";
-import { endOtherSessions } from "../auth/sessions.ts";
 import { checkCode, issueOtp } from "../auth/otp.ts";
 import type { AppContext } from "../context.ts";
-import { submitDriverDocuments } from "../domain/driverReview.ts";
+import { changePhone } from "../domain/accounts.ts";
 import { IMAGE_KINDS, removeUpload, saveUpload } from "../domain/files.ts";
-import { findUserById, normalizeEmail, normalizePhone, toApiUser } from "../domain/users.ts";
+import {
+  changeEmail,
+  emailTaken,
+  findUserById,
+  normalizeEmail,
+  normalizePhone,
+  phoneTaken,
+  setAvatar,
+  toApiUser,
+  updateProfile,
+} from "../domain/users.ts";
 import { badRequest, conflict } from "../errors.ts";
 import {
   optionalBoolean,
@@ -110,19 +119,9 @@ export default function profileRoutes(app: FastifyInstance, ctx: AppContext): vo
     }
     const driver = user.role === "driver" ? readDriverProfile(body) : { columns: {}, submitDocuments: false };
     Object.assign(changes, driver.columns);
-    const names = Object.keys(changes);
-    db.transaction(() => {
-      if (names.length > 0) {
-        // Column names come from the fixed lists above, never from the body.
-        db.run(`UPDATE users SET ${names.map((n) => `${n} = :${n}`).join(", ")}, updated_at = :now WHERE id = :id`, {
-          ...changes,
-          now: ctx.nowIso(),
-          id: user.id,
-        });
-      }
-      // Puts the documents in review; only a reviewer's decision approves them.
-      if (driver.submitDocuments) submitDriverDocuments(db, user.id, ctx.nowIso());
-    });
+    // Column names come from the fixed lists above, never from the body; a driver's
+    // `documents_submitted` puts the documents in review.
+    updateProfile(db, user.id, changes, { submitDocuments: driver.submitDocuments, nowIso: ctx.nowIso() });
     return { user: answerUser(user.id) };
   });
 
@@ -131,7 +130,7 @@ export default function profileRoutes(app: FastifyInstance, ctx: AppContext): vo
     const phone = normalizePhone(requiredString(readBody(req), "new_phone", { label: "Phone number", max: 40 }));
     if (!phone) throw badRequest("Please enter a valid phone number", "INVALID_PHONE");
     if (phone === user.phone) throw badRequest("This is already your phone number", "SAME_PHONE");
-    if (db.get("SELECT 1 FROM users WHERE phone = ?", [phone])) throw conflict("Phone number already registered", "PHONE_TAKEN");
+    if (phoneTaken(db, phone)) throw conflict("Phone number already registered", "PHONE_TAKEN");
     await ctx.limits.codeSend(req, phone);
     const code = issueOtp(ctx, { purpose: PHONE_CHANGE, subject: user.id, destination: phone, userId: user.id, target: phone });
     return ctx.settings.testMode ? { new_phone: phone, test_otp: code } : { new_phone: phone };
@@ -140,15 +139,7 @@ export default function profileRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post("/api/users/me/phone/change/verify", async (req) => {
     const user = requireUser(req);
     const code = await checkCode(ctx, req, PHONE_CHANGE, user.id, readBody(req).otp);
-    const phone = code.target!;
-    db.transaction(() => {
-      if (db.get("SELECT 1 FROM users WHERE phone = ? AND id <> ?", [phone, user.id])) {
-        throw conflict("Phone number already registered", "PHONE_TAKEN");
-      }
-      db.run("UPDATE users SET phone = ?, phone_verified = 1, updated_at = ? WHERE id = ?", [phone, ctx.nowIso(), user.id]);
-      // The phone signs in: whoever signed in with the old one elsewhere is signed out.
-      endOtherSessions(ctx, user.id, sessionIdOf(req));
-    });
+    changePhone(ctx, user.id, code.target!, sessionIdOf(req));
     return { success: true, user: answerUser(user.id) };
   });
 
@@ -156,9 +147,7 @@ export default function profileRoutes(app: FastifyInstance, ctx: AppContext): vo
     const user = requireUser(req);
     const email = normalizeEmail(requiredString(readBody(req), "new_email", { label: "Email address", max: 254 }));
     if (!email) throw badRequest("Please enter a valid email address", "INVALID_EMAIL");
-    if (db.get("SELECT 1 FROM users WHERE email = ? AND id <> ?", [email, user.id])) {
-      throw conflict("Email address already registered", "EMAIL_TAKEN");
-    }
+    if (emailTaken(db, email, user.id)) throw conflict("Email address already registered", "EMAIL_TAKEN");
     await ctx.limits.codeSend(req, email);
     const code = issueOtp(ctx, { purpose: EMAIL_CHANGE, subject: user.id, destination: email, userId: user.id, target: email });
     return ctx.settings.testMode ? { new_email: email, test_otp: code } : { new_email: email };
@@ -167,13 +156,7 @@ export default function profileRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post("/api/users/me/email/change/verify", async (req) => {
     const user = requireUser(req);
     const code = await checkCode(ctx, req, EMAIL_CHANGE, user.id, readBody(req).otp);
-    const email = code.target!;
-    db.transaction(() => {
-      if (db.get("SELECT 1 FROM users WHERE email = ? AND id <> ?", [email, user.id])) {
-        throw conflict("Email address already registered", "EMAIL_TAKEN");
-      }
-      db.run("UPDATE users SET email = ?, updated_at = ? WHERE id = ?", [email, ctx.nowIso(), user.id]);
-    });
+    changeEmail(db, user.id, code.target!, ctx.nowIso());
     return { success: true, user: answerUser(user.id) };
   });
 
@@ -181,7 +164,7 @@ export default function profileRoutes(app: FastifyInstance, ctx: AppContext): vo
     const user = requireUser(req);
     const { data } = await readUpload(req);
     const saved = saveUpload(ctx, { data, folder: "avatars", kind: "avatar", ownerId: user.id, accept: IMAGE_KINDS });
-    db.run("UPDATE users SET avatar = ?, updated_at = ? WHERE id = ?", [saved.url, ctx.nowIso(), user.id]);
+    setAvatar(db, user.id, saved.url, ctx.nowIso());
     // The replaced picture is nobody's any more.
     if (user.avatar !== saved.url) removeUpload(ctx, user.avatar, user.id);
     return { avatar: saved.url, user: answerUser(user.id) };

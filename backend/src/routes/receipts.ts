@@ -5,6 +5,7 @@ import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import { dollars, paymentMethod, receiptFileName, requireReceipt, toApiReceipt, type Receipt } from "../domain/receipts.ts";
 import { renderPdf, type PdfWriter } from "../http/pdf.ts";
+import { pathParams, type PathParams } from "../http/params.ts";
 
 // A4 portrait, in points.
 const WIDTH = 595;
@@ -98,9 +99,9 @@ function drawReceipt(pdf: PdfWriter, receipt: Receipt): void {
 export default function receiptRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get("/api/v1/bookings/:id/receipt", async (req, reply) => {
+  app.get<PathParams<"id">>("/api/v1/bookings/:id/receipt", pathParams("id"), async (req, reply) => {
     const user = requireUser(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     const receipt = requireReceipt(db, user, id);
     const pdf = await renderPdf({ width: WIDTH, height: HEIGHT, title: `Movanta Receipt ${receipt.number}` }, (doc) => drawReceipt(doc, receipt));
     return reply
@@ -110,9 +111,9 @@ export default function receiptRoutes(app: FastifyInstance, ctx: AppContext): vo
       .send(pdf);
   });
 
-  app.get("/api/v1/bookings/:id/receipt/summary", async (req) => {
+  app.get<PathParams<"id">>("/api/v1/bookings/:id/receipt/summary", pathParams("id"), async (req) => {
     const user = requireUser(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     return toApiReceipt(requireReceipt(db, user, id));
   });
 }

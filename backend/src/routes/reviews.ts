@@ -1,10 +1,9 @@
 // Reviews: each side of a finished trip rates the other once.
-import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import { requireBooking, tripDriverId } from "../domain/bookings.ts";
-import { recomputeRating } from "../domain/moderation.ts";
+import { addReview, reviewsOfDriver } from "../domain/moderation.ts";
 import { badRequest, conflict, forbidden } from "../errors.ts";
 import { optionalInteger, optionalString, readBody, requiredString } from "../http/fields.ts";
 
@@ -31,19 +30,8 @@ export default function reviewRoutes(app: FastifyInstance, ctx: AppContext): voi
       revieweeId = booking.passenger_id;
     }
     if (booking.status !== "completed") throw conflict("Only a completed ride can be reviewed", "BOOKING_NOT_COMPLETED");
-    const id = randomUUID();
     const createdAt = ctx.nowIso();
-    ctx.db.transaction(() => {
-      if (ctx.db.get("SELECT 1 FROM reviews WHERE booking_id = ? AND reviewer_id = ?", [bookingId, user.id])) {
-        throw conflict("Review already exists", "REVIEW_EXISTS");
-      }
-      ctx.db.run(
-        `INSERT INTO reviews (id, booking_id, reviewer_id, reviewee_id, reviewer_role, rating, comment, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 'published', ?)`,
-        [id, bookingId, user.id, revieweeId, user.role, rating, comment, createdAt],
-      );
-      recomputeRating(ctx.db, revieweeId, ctx.nowIso());
-    });
+    const id = addReview(ctx.db, { bookingId, reviewer: user, revieweeId, rating, comment, createdAt });
     reply.code(201);
     return { id, booking_id: bookingId, reviewee_id: revieweeId, rating, comment, created_at: createdAt };
   });
@@ -51,13 +39,7 @@ export default function reviewRoutes(app: FastifyInstance, ctx: AppContext): voi
   // The signed-in driver's own published reviews, newest first.
   app.get("/api/v1/reviews/me", async (req) => {
     const driver = requireUser(req, ["driver"]);
-    const reviews = ctx.db.all<{ id: string; rating: number; passenger_name: string; comment: string | null; created_at: string }>(
-      `SELECT r.id, r.rating, COALESCE(u.name, '') AS passenger_name, r.comment, r.created_at
-       FROM reviews r LEFT JOIN users u ON u.id = r.reviewer_id
-       WHERE r.reviewee_id = ? AND r.status = 'published'
-       ORDER BY r.created_at DESC, r.rowid DESC`,
-      [driver.id],
-    );
+    const reviews = reviewsOfDriver(ctx.db, driver.id);
     return {
       reviews: reviews.map((review) => {
         const entry: Record<string, unknown> = {

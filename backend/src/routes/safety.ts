@@ -14,6 +14,7 @@ import {
   recordSosAlert,
   SHAREABLE_STATUSES,
   sharedTrip,
+  tripDriverAndCar,
 } from "../domain/tripSafety.ts";
 import type { UserRow } from "../domain/users.ts";
 import { badRequest, conflict, forbidden, HttpError, notFound } from "../errors.ts";
@@ -45,14 +46,7 @@ function partyBooking(ctx: AppContext, user: UserRow, bookingId: string): Bookin
 
 /** What a shared link shows: where the trip goes, who drives it in which car, where the car is now. */
 function sharedRecord(ctx: AppContext, booking: BookingRow, expiresAt: string | null): Record<string, unknown> {
-  const driverId = tripDriverId(booking);
-  const driver = driverId ? ctx.db.get<{ name: string }>("SELECT name FROM users WHERE id = ?", [driverId]) : undefined;
-  const vehicle = booking.selected_bid_id
-    ? ctx.db.get<{ make: string; model: string; color: string; plate_number: string }>(
-        "SELECT v.make, v.model, v.color, v.plate_number FROM bids b JOIN vehicles v ON v.id = b.vehicle_id WHERE b.id = ?",
-        [booking.selected_bid_id],
-      )
-    : undefined;
+  const { driverName, vehicle } = tripDriverAndCar(ctx.db, booking);
   const position = latestTripPosition(ctx.db, booking.id);
   return {
     status: booking.status,
@@ -62,7 +56,7 @@ function sharedRecord(ctx: AppContext, booking: BookingRow, expiresAt: string | 
     pickup_date: booking.pickup_date,
     pickup_time: booking.pickup_time,
     // The first name is enough to meet the car; the full name stays with the trip's people.
-    driver_name: driver?.name ? driver.name.split(/\s+/)[0] : null,
+    driver_name: driverName ? driverName.split(/\s+/)[0] : null,
     vehicle: vehicle ? { make: vehicle.make, model: vehicle.model, color: vehicle.color, plate: vehicle.plate_number } : null,
     driver_position: position ? { lat: position.lat, lng: position.lng, reported_at: position.reported_at } : null,
     expires_at: expiresAt,

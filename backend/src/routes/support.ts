@@ -21,6 +21,7 @@ import {
 import { badRequest } from "../errors.ts";
 import { optionalChoice, optionalInteger, optionalString, optionalTextList, readBody, readQuery, type Body } from "../http/fields.ts";
 import { readUpload } from "../http/uploads.ts";
+import { pathParams, type PathParams } from "../http/params.ts";
 
 const TICKET_OWNERS = ["driver", "passenger"] as const;
 
@@ -58,16 +59,16 @@ export default function supportRoutes(app: FastifyInstance, ctx: AppContext): vo
     return reply.status(201).send({ ticket });
   });
 
-  app.get("/api/v1/support/tickets/:id", async (req) => {
+  app.get<PathParams<"id">>("/api/v1/support/tickets/:id", pathParams("id"), async (req) => {
     const user = requireUser(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     ticketFor(db, user, id);
     return ticketDetails(db, id);
   });
 
-  app.post("/api/v1/support/tickets/:id/messages", async (req, reply) => {
+  app.post<PathParams<"id">>("/api/v1/support/tickets/:id/messages", pathParams("id"), async (req, reply) => {
     const user = requireUser(req);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     ticketFor(db, user, id);
     const text = typedText(readBody(req), "message", "Message", TICKET_LIMITS.message);
     const message = user.role === "admin" ? addStaffReply(ctx, user, id, text) : addOwnerMessage(ctx, user, id, text);
@@ -75,9 +76,9 @@ export default function supportRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   // Owners close their tickets here; staff change statuses through the admin API.
-  app.patch("/api/v1/support/tickets/:id", async (req) => {
+  app.patch<PathParams<"id">>("/api/v1/support/tickets/:id", pathParams("id"), async (req) => {
     const user = requireUser(req, TICKET_OWNERS);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     ticketFor(db, user, id);
     const status = optionalChoice(readBody(req), "status", ["closed"] as const);
     if (!status) throw badRequest("status must be closed", "VALIDATION_ERROR");

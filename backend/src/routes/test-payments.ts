@@ -7,6 +7,7 @@ import { shiftPayoutAddressClock } from "../domain/payoutAddresses.ts";
 import { badRequest, notFound } from "../errors.ts";
 import { optionalInteger, optionalString, readBody, requiredString } from "../http/fields.ts";
 import { announceMoneyChange } from "../domain/moneyEvents.ts";
+import { pathParams, type PathParams } from "../http/params.ts";
 
 /**
  * Test mode only: stands in for what outside parties do. The passenger's payment of a chosen offer
@@ -17,8 +18,8 @@ import { announceMoneyChange } from "../domain/moneyEvents.ts";
 export default function testPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.post("/api/test/bookings/:id/confirm", async (req) => {
-    const { id } = req.params as { id: string };
+  app.post<PathParams<"id">>("/api/test/bookings/:id/confirm", pathParams("id"), async (req) => {
+    const { id } = req.params;
     const booking = requireBooking(db, id);
     payChosenOffer(ctx, booking, { passengerId: booking.passenger_id, idempotencyKey: null, transactionRef: null });
     return { success: true, booking_id: id, status: "confirmed" };

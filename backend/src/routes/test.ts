@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context.ts";
-import { normalizeEmail, normalizePhone } from "../domain/users.ts";
+import { oldestBookingCreatedAt } from "../domain/bookings.ts";
+import { normalizeEmail, normalizePhone, revokeAccessTokens } from "../domain/users.ts";
 import { badRequest, notFound } from "../errors.ts";
 import { optionalInteger, readBody, readQuery, requiredString } from "../http/fields.ts";
 import { DEMO_USERS } from "../seed/demoUsers.ts";
@@ -44,7 +45,7 @@ export default function testRoutes(app: FastifyInstance, ctx: AppContext): void 
   // Many open bookings of the demo passenger at once, older than every other booking (long-list journeys).
   app.post("/api/test/bookings/open", async (req) => {
     const count = optionalInteger(readBody(req), "count", { min: 1, max: 5000 }) ?? 1000;
-    const oldest = ctx.db.get<{ at: string | null }>("SELECT MIN(created_at) AS at FROM bookings")?.at;
+    const oldest = oldestBookingCreatedAt(ctx.db);
     const rows = insertOpenBookings(ctx.db, { passengerId: DEMO_USERS.passenger.id, count, beforeMs: oldest ? Date.parse(oldest) : ctx.now() });
     const first = rows[0]!;
     const last = rows.at(-1)!;
@@ -54,8 +55,7 @@ export default function testRoutes(app: FastifyInstance, ctx: AppContext): void 
   // Makes the user's current access tokens fail as expired (refresh cookies keep working).
   app.post("/api/test/expire-tokens", async (req) => {
     const userId = requiredString(readBody(req), "user_id");
-    const { changes } = ctx.db.run("UPDATE users SET token_version = token_version + 1 WHERE id = ?", [userId]);
-    if (changes === 0) throw notFound("User not found");
+    if (!revokeAccessTokens(ctx.db, userId)) throw notFound("User not found");
     return { success: true };
   });
 }

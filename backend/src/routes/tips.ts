@@ -5,32 +5,24 @@ import { requireVerifiedUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import { requireBooking, tripDriverId } from "../domain/bookings.ts";
 import { centsToText, fromCents } from "../domain/money.ts";
-import { balanceOf, sendTip } from "../domain/wallets.ts";
-import { badRequest, conflict, forbidden } from "../errors.ts";
+import { tipOnce } from "../domain/wallets.ts";
+import { conflict, forbidden } from "../errors.ts";
 import { readBody, requiredMoney } from "../http/fields.ts";
+import { pathParams, type PathParams } from "../http/params.ts";
 import { announceMoneyChange } from "../domain/moneyEvents.ts";
 
 export default function tipRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.post("/api/v1/financial/bookings/:id/tip", async (req, reply) => {
+  app.post<PathParams<"id">>("/api/v1/financial/bookings/:id/tip", pathParams("id"), async (req, reply) => {
     const passenger = requireVerifiedUser(req, ["passenger"]);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     const amountCents = requiredMoney(readBody(req), "amount", { label: "Tip", positive: true });
     const booking = requireBooking(db, id);
     if (booking.passenger_id !== passenger.id) throw forbidden("You can only tip the driver of your own ride");
     const driverId = tripDriverId(booking);
     if (booking.status !== "completed" || !driverId) throw conflict("Only a completed ride's driver can be tipped", "RIDE_NOT_COMPLETED");
-    db.transaction(() => {
-      // Checked inside the move, so two taps never tip twice (a unique index holds it as well).
-      if (db.get("SELECT 1 FROM wallet_transactions WHERE type = 'tip_sent' AND booking_id = ? AND user_id = ?", [id, passenger.id])) {
-        throw conflict("You have already tipped for this ride", "TIP_ALREADY_SENT");
-      }
-      if (balanceOf(db, passenger.id, "USD").available_cents < amountCents) {
-        throw badRequest("Your wallet balance is too low for this tip", "INSUFFICIENT_FUNDS");
-      }
-      sendTip(ctx, { bookingId: id, passengerId: passenger.id, driverId, amountCents });
-    });
+    tipOnce(ctx, { bookingId: id, passengerId: passenger.id, driverId, amountCents });
     ctx.emitToUser(driverId, "tip:received", { booking_id: id, amount: fromCents(amountCents), currency: "USD" });
     announceMoneyChange(ctx, "tip");
     reply.code(201);

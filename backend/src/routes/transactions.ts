@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
-import { isCurrency, recordRequest, settleMaturedEarnings, toApiTransaction, type LedgerRow } from "../domain/wallets.ts";
+import { findLedgerRow, isCurrency, listLedgerRows, recordRequest, settleMaturedEarnings, toApiTransaction } from "../domain/wallets.ts";
 import { badRequest, forbidden, notFound } from "../errors.ts";
 import {
   MAX_OFFSET,
@@ -12,6 +12,7 @@ import {
   readQuery,
   requiredMoney,
 } from "../http/fields.ts";
+import { pathParams, type PathParams } from "../http/params.ts";
 
 const PATH = "/api/v1/financial/wallet/transactions";
 
@@ -44,19 +45,12 @@ export default function transactionRoutes(app: FastifyInstance, ctx: AppContext)
     if (userId && userId !== user.id && user.role !== "admin") throw forbidden("You can only list your own transactions");
     const limit = optionalInteger(query, "limit", { min: 1, max: 200 }) ?? 50;
     const offset = optionalInteger(query, "offset", { min: 0, max: MAX_OFFSET }) ?? 0;
-    const rows = db.all<LedgerRow>(
-      `SELECT * FROM wallet_transactions
-       WHERE user_id = :user AND (:type IS NULL OR type = :type) AND (:status IS NULL OR status = :status)
-       ORDER BY created_at DESC, tx_number DESC LIMIT :limit OFFSET :offset`,
-      { user: userId ?? user.id, type: query.type || null, status: query.status || null, limit, offset },
-    );
-    return rows.map(toApiTransaction);
+    return listLedgerRows(db, { userId: userId ?? user.id, type: query.type, status: query.status }, { limit, offset }).map(toApiTransaction);
   });
 
-  app.get(`${PATH}/:id`, async (req) => {
+  app.get<PathParams<"id">>(`${PATH}/:id`, pathParams("id"), async (req) => {
     const user = requireUser(req);
-    const { id } = req.params as { id: string };
-    const row = db.get<LedgerRow>("SELECT * FROM wallet_transactions WHERE id = ?", [id]);
+    const row = findLedgerRow(db, req.params.id);
     if (!row) throw notFound("Transaction not found");
     if (row.user_id !== user.id && user.role !== "admin") throw forbidden("You do not have access to this transaction");
     return toApiTransaction(row);

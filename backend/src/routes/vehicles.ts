@@ -3,18 +3,19 @@ import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import { IMAGE_KINDS, saveUpload } from "../domain/files.ts";
 import {
-  checkVehicleFields,
-  insertVehicle,
+  addVehicle,
+  driverVehicles,
+  editVehicle,
+  makeActiveVehicle,
   ownVehicle,
   PHOTO_SLOTS,
-  photosOf,
+  setVehiclePhoto,
   toDriverVehicle,
-  updateVehicle,
   type VehicleFields,
-  type VehicleRow,
 } from "../domain/vehicles.ts";
-import { badRequest, conflict } from "../errors.ts";
+import { badRequest } from "../errors.ts";
 import { optionalString, optionalTextList, readBody, requiredString, type Body } from "../http/fields.ts";
+import { pathParams, type PathParams } from "../http/params.ts";
 import { readUpload } from "../http/uploads.ts";
 
 const BODY_FIELDS = new Set(["make", "model", "year", "plate", "plate_number", "color", "vehicle_class_id", "amenity_ids", "photos", "documents"]);
@@ -85,84 +86,45 @@ function readVehicleBody(body: Body, nowIso: string): VehicleFields {
 export default function vehicleRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  // How many documents a vehicle has handed in: one without any has nothing under review yet.
-  const documentsUploaded = (vehicleId: string): number =>
-    db.get<{ n: number }>("SELECT COUNT(*) AS n FROM vehicle_documents WHERE vehicle_id = ?", [vehicleId])?.n ?? 0;
-
-  // The active vehicle first, then approved ones: the app bids with the first of the list.
   app.get("/api/v1/driver/vehicles", async (req) => {
     const user = requireUser(req, ["driver"]);
-    return db
-      .all<VehicleRow>(
-        `SELECT * FROM vehicles WHERE driver_id = ?
-         ORDER BY is_active DESC, CASE status WHEN 'approved' THEN 0 WHEN 'pending' THEN 1 ELSE 2 END, created_at`,
-        [user.id],
-      )
-      .map((vehicle) => ({ ...toDriverVehicle(vehicle), documents_uploaded: documentsUploaded(vehicle.id) }));
+    return driverVehicles(db, user.id).map((vehicle) => ({ ...toDriverVehicle(vehicle), documents_uploaded: vehicle.documents_uploaded }));
   });
 
   app.post("/api/v1/driver/vehicles", async (req, reply) => {
     const user = requireUser(req, ["driver"]);
     const fields = readVehicleBody(readBody(req), ctx.nowIso());
-    const vehicle = db.transaction(() => {
-      checkVehicleFields(db, fields, user.id);
-      return insertVehicle(db, user.id, fields, ctx.nowIso());
-    });
+    const vehicle = addVehicle(db, user.id, fields, ctx.nowIso());
     reply.code(201);
     return toDriverVehicle(vehicle);
   });
 
-  app.put("/api/v1/driver/vehicles/:id", async (req) => {
+  app.put<PathParams<"id">>("/api/v1/driver/vehicles/:id", pathParams("id"), async (req) => {
     const user = requireUser(req, ["driver"]);
-    const { id } = req.params as { id: string };
     const fields = readVehicleBody(readBody(req), ctx.nowIso());
-    const vehicle = db.transaction(() => {
-      const stored = ownVehicle(db, user, id);
-      checkVehicleFields(db, fields, user.id, stored);
-      return updateVehicle(db, stored, fields, ctx.nowIso());
-    });
-    return toDriverVehicle(vehicle);
+    return toDriverVehicle(editVehicle(db, user, req.params.id, fields, ctx.nowIso()));
   });
 
-  app.post("/api/v1/driver/vehicles/:id/set-active", async (req) => {
+  app.post<PathParams<"id">>("/api/v1/driver/vehicles/:id/set-active", pathParams("id"), async (req) => {
     const user = requireUser(req, ["driver"]);
-    const { id } = req.params as { id: string };
-    const vehicle = ownVehicle(db, user, id);
-    if (vehicle.status !== "approved") throw conflict("Only an approved vehicle can be the active one", "VEHICLE_NOT_APPROVED");
-    db.transaction(() => {
-      db.run("UPDATE vehicles SET is_active = 0, updated_at = ? WHERE driver_id = ? AND id <> ?", [ctx.nowIso(), user.id, id]);
-      db.run("UPDATE vehicles SET is_active = 1, updated_at = ? WHERE id = ?", [ctx.nowIso(), id]);
-    });
-    return { vehicle: toDriverVehicle(ownVehicle(db, user, id)) };
+    return { vehicle: toDriverVehicle(makeActiveVehicle(db, user, req.params.id, ctx.nowIso())) };
   });
 
-  app.post("/api/v1/driver/vehicles/:id/photo", async (req) => {
+  app.post<PathParams<"id">>("/api/v1/driver/vehicles/:id/photo", pathParams("id"), async (req) => {
     const user = requireUser(req, ["driver"]);
-    const { id } = req.params as { id: string };
+    const { id } = req.params;
     ownVehicle(db, user, id);
     const { data, fields } = await readUpload(req);
     const slot = fields.slot ?? "";
     if (!PHOTO_SLOTS.includes(slot)) throw badRequest(`slot must be one of ${PHOTO_SLOTS.join(", ")}`, "VALIDATION_ERROR");
     const saved = saveUpload(ctx, { data, folder: "vehicle-photos", kind: "vehicle_photo", ownerId: user.id, accept: IMAGE_KINDS });
-    const photos = db.transaction(() => {
-      const current = photosOf(ownVehicle(db, user, id));
-      current[slot] = saved.url;
-      db.run("UPDATE vehicles SET photos = ?, updated_at = ? WHERE id = ?", [JSON.stringify(current), ctx.nowIso(), id]);
-      return current;
-    });
-    return { photos };
+    return { photos: setVehiclePhoto(db, user, id, slot, saved.url, ctx.nowIso()) };
   });
 
-  app.delete("/api/v1/driver/vehicles/:id/photo/:slot", async (req) => {
+  app.delete<PathParams<"id" | "slot">>("/api/v1/driver/vehicles/:id/photo/:slot", pathParams("id", "slot"), async (req) => {
     const user = requireUser(req, ["driver"]);
-    const { id, slot } = req.params as { id: string; slot: string };
+    const { id, slot } = req.params;
     if (!PHOTO_SLOTS.includes(slot)) throw badRequest(`slot must be one of ${PHOTO_SLOTS.join(", ")}`, "VALIDATION_ERROR");
-    const photos = db.transaction(() => {
-      const current = photosOf(ownVehicle(db, user, id));
-      delete current[slot];
-      db.run("UPDATE vehicles SET photos = ?, updated_at = ? WHERE id = ?", [JSON.stringify(current), ctx.nowIso(), id]);
-      return current;
-    });
-    return { photos };
+    return { photos: setVehiclePhoto(db, user, id, slot, null, ctx.nowIso()) };
   });
 }

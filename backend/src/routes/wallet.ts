@@ -1,27 +1,21 @@
-import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { requireUser, requireVerifiedUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
-import type { DepositRow } from "../domain/deposits.ts";
+import { findDeposit } from "../domain/deposits.ts";
 import { fromCents } from "../domain/money.ts";
 import {
-  COOLING_OFF_MS,
+  addPayoutAddress,
+  listPayoutAddresses,
   PAYOUT_NETWORKS,
   requireAddressForm,
+  revokePayoutAddress,
   toPayoutAddress,
   usableAddressFor,
-  type PayoutAddressRow,
 } from "../domain/payoutAddresses.ts";
 import { normalizeEmail, type UserRow } from "../domain/users.ts";
-import {
-  isCurrency,
-  settleMaturedEarnings,
-  toWalletTransaction,
-  walletBalance,
-  type LedgerRow,
-} from "../domain/wallets.ts";
+import { isCurrency, listLedgerRows, settleMaturedEarnings, toWalletTransaction, walletBalance } from "../domain/wallets.ts";
 import { requestWithdrawal, toWithdrawal } from "../domain/withdrawals.ts";
-import { badRequest, forbidden, notFound } from "../errors.ts";
+import { badRequest, notFound } from "../errors.ts";
 import {
   MAX_OFFSET,
   optionalChoice,
@@ -33,6 +27,7 @@ import {
   requiredString,
   type Body,
 } from "../http/fields.ts";
+import { pathParams, type PathParams } from "../http/params.ts";
 import { announceMoneyChange } from "../domain/moneyEvents.ts";
 
 /** The networks a passenger may send a typed crypto withdrawal to. */
@@ -73,11 +68,7 @@ export default function walletRoutes(app: FastifyInstance, ctx: AppContext): voi
     const query = readQuery(req);
     const limit = optionalInteger(query, "limit", { min: 1, max: 200 }) ?? 50;
     const offset = optionalInteger(query, "offset", { min: 0, max: MAX_OFFSET }) ?? 0;
-    const rows = db.all<LedgerRow>(
-      "SELECT * FROM wallet_transactions WHERE user_id = ? ORDER BY created_at DESC, tx_number DESC LIMIT ? OFFSET ?",
-      [user.id, limit, offset],
-    );
-    return { transactions: rows.map(toWalletTransaction) };
+    return { transactions: listLedgerRows(db, { userId: user.id }, { limit, offset }).map(toWalletTransaction) };
   });
 
   app.get("/api/v1/financial/wallet/rates", async (req) => {
@@ -85,10 +76,9 @@ export default function walletRoutes(app: FastifyInstance, ctx: AppContext): voi
     return { base: "USD", rates: { USD: 1, USDT: 1, USDC: 1 } };
   });
 
-  app.get("/api/wallet/deposit/:id/status", async (req) => {
+  app.get<PathParams<"id">>("/api/wallet/deposit/:id/status", pathParams("id"), async (req) => {
     const user = requireUser(req);
-    const { id } = req.params as { id: string };
-    const deposit = db.get<DepositRow>("SELECT * FROM deposits WHERE id = ?", [id]);
+    const deposit = findDeposit(db, req.params.id);
     if (!deposit || deposit.user_id !== user.id) throw notFound("Deposit not found");
     return { id: deposit.id, status: deposit.status, amount: fromCents(deposit.amount_cents), currency: deposit.currency };
   });
@@ -128,11 +118,8 @@ export default function walletRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.get("/api/v1/driver/payout-addresses", async (req) => {
     const user = requireUser(req, ["driver"]);
-    const rows = db.all<PayoutAddressRow>(
-      "SELECT * FROM payout_addresses WHERE user_id = ? AND revoked_at IS NULL ORDER BY created_at",
-      [user.id],
-    );
-    return { addresses: rows.map((row) => toPayoutAddress(row, ctx.nowIso())) };
+    const now = ctx.nowIso();
+    return { addresses: listPayoutAddresses(db, user.id).map((row) => toPayoutAddress(row, now)) };
   });
 
   app.post("/api/v1/driver/payout-addresses", async (req, reply) => {
@@ -155,24 +142,14 @@ export default function walletRoutes(app: FastifyInstance, ctx: AppContext): voi
       address = email;
     }
     const label = optionalString(body, "label", { max: 60 }) || null;
-    const id = randomUUID();
-    const now = ctx.nowIso();
-    db.run(
-      `INSERT INTO payout_addresses (id, user_id, method, currency, network, address, label, usable_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [id, user.id, method, currency, network, address, label, new Date(ctx.now() + COOLING_OFF_MS).toISOString(), now],
-    );
+    const saved = addPayoutAddress(db, { userId: user.id, method, currency, network, address, label }, ctx.now());
     reply.code(201);
-    return { address: toPayoutAddress(db.get<PayoutAddressRow>("SELECT * FROM payout_addresses WHERE id = ?", [id])!, now) };
+    return { address: toPayoutAddress(saved, saved.created_at) };
   });
 
-  app.delete("/api/v1/driver/payout-addresses/:id", async (req) => {
+  app.delete<PathParams<"id">>("/api/v1/driver/payout-addresses/:id", pathParams("id"), async (req) => {
     const user = requireUser(req, ["driver"]);
-    const { id } = req.params as { id: string };
-    const address = db.get<PayoutAddressRow>("SELECT * FROM payout_addresses WHERE id = ? AND revoked_at IS NULL", [id]);
-    if (!address) throw notFound("Payout address not found");
-    if (address.user_id !== user.id) throw forbidden("This payout address is not yours");
-    db.run("UPDATE payout_addresses SET revoked_at = ? WHERE id = ?", [ctx.nowIso(), id]);
+    revokePayoutAddress(db, user.id, req.params.id, ctx.nowIso());
     return { success: true };
   });
 }
