@@ -89,7 +89,7 @@ function ensureSubset(cacheRoot) {
   return folder;
 }
 
-module.exports = { FAMILIES, collectGlyphs, ensureSubset, fullGlyphMap, quotedWords };
+module.exports = { FAMILIES, collectGlyphs, ensureSubset, fullGlyphMap, quotedWords, writeSubset };
 
 if (require.main === module) {
   const folder = process.argv[2];
