@@ -177,6 +177,11 @@ module.exports = defineConfig([
     rules: { "import/no-cycle": ["error", { ignoreExternal: true }] },
   },
   {
+    // Build scripts the bundler's settings load run as CommonJS in Node.
+    files: ["scripts/**/*.js"],
+    languageOptions: { globals: { require: "readonly", module: "writable", __dirname: "readonly", __filename: "readonly", process: "readonly" } },
+  },
+  {
     files: TESTS,
     rules: { "@typescript-eslint/no-require-imports": "off" },
     languageOptions: { globals: { jest: "readonly", require: "readonly", module: "writable", __dirname: "readonly", process: "readonly" } },

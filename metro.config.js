@@ -15,10 +15,28 @@ const EDITIONS = ["driver", "passenger", "admin"];
 const requested = (process.env.EXPO_PUBLIC_APP_VARIANT || "").trim().toLowerCase();
 const edition = EDITIONS.includes(requested) ? requested : "driver";
 const editionRoutes = path.join(__dirname, "components", "navigation", "routeTables", edition);
+
+// A release build's icon fonts and glyph maps hold only the glyphs the app names
+// (scripts/iconSubset.js); a development server keeps the full ones, so a new icon shows at once.
+// On the web every icon family is made by lib/platform/iconSet.web.ts, which hides its glyphs from
+// screen readers, so a family is decorated whenever it loads and no screen loads one it does not draw.
+const iconPackage = path.join(path.dirname(require.resolve("@expo/vector-icons/package.json")), "build") + path.sep;
+const iconSubset = process.env.NODE_ENV === "production" ? require("./scripts/iconSubset").ensureSubset(path.join(__dirname, "generated", "icon-subset")) : null;
+const ICON_FILE = /^\.\/vendor\/react-native-vector-icons\/((?:Fonts|glyphmaps)\/(?:Feather|Ionicons|MaterialCommunityIcons)\.(?:ttf|json))$/;
+const webIconSet = path.join(__dirname, "lib", "platform", "iconSet.web.ts");
+
+function iconRequest(context, moduleName, platform) {
+  if (!context.originModulePath.startsWith(iconPackage)) return moduleName;
+  if (platform === "web" && moduleName === "./createIconSet") return webIconSet;
+  const file = iconSubset && ICON_FILE.exec(moduleName);
+  return file ? path.join(iconSubset, file[1]) : moduleName;
+}
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
-  return resolve(context, moduleName === "expo-router/_ctx" ? editionRoutes : moduleName, platform);
+  const request = moduleName === "expo-router/_ctx" ? editionRoutes : iconRequest(context, moduleName, platform);
+  return resolve(context, request, platform);
 };
 
 module.exports = withNativeWind(config, { input: "./global.css" });

@@ -29,6 +29,38 @@ test.beforeEach(async ({ request }) => resetFleetDriver(request));
 test.afterAll(async ({ request }) => resetFleetDriver(request));
 
 test.describe("driver dashboard", () => {
+  test("the dashboard's icons come from small fonts, each glyph drawn and kept out of names", async ({ page }) => {
+    const fonts: { url: string; bytes: number }[] = [];
+    page.on("response", async (response) => {
+      if (/\.ttf$/.test(new URL(response.url()).pathname)) fonts.push({ url: response.url(), bytes: (await response.body()).length });
+    });
+    await signIn(page, FLEET.number);
+    await expectScreenArrival(page, "Bookings · Movanta Driver", "Bookings");
+    await expect(page.getByRole("button", { name: "Make Offer" }).first()).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+
+    const icons = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>("div, span")]
+        .filter((el) => /^"?(feather|ionicons|material-community)"?$/.test(getComputedStyle(el).fontFamily) && el.childElementCount === 0)
+        .filter((el) => el.getClientRects().length > 0)
+        .map((el) => ({
+          family: getComputedStyle(el).fontFamily.replace(/"/g, ""),
+          code: el.textContent?.codePointAt(0) ?? 0,
+          hidden: el.closest('[aria-hidden="true"]') !== null,
+          loaded: document.fonts.check(`16px "${getComputedStyle(el).fontFamily.replace(/"/g, "")}"`, el.textContent ?? ""),
+        })),
+    );
+    expect(icons.length).toBeGreaterThan(3);
+    // A name missing from the font's map would draw "?"; each glyph is a private-use character the loaded font draws.
+    for (const icon of icons) {
+      expect(icon.code >= 0xe000, `${icon.family} draws U+${icon.code.toString(16)}`).toBe(true);
+      expect(icon).toMatchObject({ hidden: true, loaded: true });
+    }
+    const families = new Set(icons.map((icon) => icon.family));
+    expect(fonts.filter((font) => /Feather|Ionicons|MaterialCommunityIcons/.test(font.url)).length).toBeGreaterThanOrEqual(families.size);
+    for (const font of fonts) expect(font.bytes, font.url).toBeLessThan(100_000);
+  });
+
   test("a ready driver goes online with the chosen vehicle and sees new requests arrive live", async ({ page, request }) => {
     const onlineSwitch = page.getByRole("switch", { name: "Online status" });
 

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import Ionicons from "@expo/vector-icons/Ionicons";
+import Feather from "@expo/vector-icons/Feather";
 
 interface Props {
   children?: ReactNode;
@@ -35,7 +35,7 @@ export class ErrorBoundary extends Component<Props, State> {
     return (
       // Always dark: the theme itself may be what failed.
       <View style={styles.container}>
-        <Ionicons name="warning" size={64} color="#FF453A" />
+        <Feather name="alert-triangle" size={64} color="#FF453A" />
         <Text style={styles.title}>Something went wrong</Text>
         <Text style={styles.message}>{this.state.error?.message || "An unexpected error occurred."}</Text>
         <Pressable accessibilityRole="button" onPress={this.reset} style={styles.button}>

@@ -15,7 +15,7 @@ jest.mock("@/lib/platform/haptics", () => ({
 
 // Icons render as font glyphs; record which one was asked for and in what colour.
 const mockIcon = jest.fn();
-jest.mock("@expo/vector-icons/MaterialCommunityIcons", () => ({
+jest.mock("@expo/vector-icons/Feather", () => ({
   __esModule: true,
   default: (props: unknown) => {
     mockIcon(props);
@@ -37,19 +37,19 @@ describe("ErrorState", () => {
     ["network", "wifi-off", dark.warning, "No Internet Connection", "Please check your connection and try again."],
     [
       "server",
-      "server-off",
+      "cloud-off",
       dark.error,
       "Something Went Wrong",
       "We're having trouble connecting to our servers. Please try again.",
     ],
     [
       "not-found",
-      "alert-circle-outline",
+      "alert-circle",
       dark.text.tertiary,
       "Not Found",
       "The item you're looking for doesn't exist or has been removed.",
     ],
-    ["generic", "alert-circle-outline", dark.error, "Oops!", "Something unexpected happened. Please try again."],
+    ["generic", "alert-circle", dark.error, "Oops!", "Something unexpected happened. Please try again."],
   ] as const)("%s shows its icon, title and message", async (type, icon, color, title, message) => {
     await render(<ErrorState type={type} />);
     expect(stateIcon()).toMatchObject({ name: icon, size: 40, color });
@@ -73,7 +73,7 @@ describe("ErrorState", () => {
   test("Try Again, with a refresh icon, calls the retry", async () => {
     const onRetry = jest.fn();
     await render(<ErrorState onRetry={onRetry} />);
-    expect(iconNames()).toContain("refresh");
+    expect(iconNames()).toContain("refresh-cw");
     await fireEvent.press(screen.getByRole("button", { name: "Try Again" }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,6 @@
 import type { ComponentProps } from "react";
 import { Text, View } from "react-native";
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import Feather from "@expo/vector-icons/Feather";
 
 import { Button } from "@/components/shared/Button";
 import { Heading } from "@/components/ui/Heading";
@@ -17,7 +17,7 @@ export {
   type ErrorType,
 } from "@/lib/utils/errors";
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>["name"];
+type IconName = ComponentProps<typeof Feather>["name"];
 
 interface ErrorLook {
   icon: IconName;
@@ -34,19 +34,19 @@ const ERROR_LOOKS: Record<ErrorType, ErrorLook> = {
     color: (theme) => theme.warning,
   },
   server: {
-    icon: "server-off",
+    icon: "cloud-off",
     title: "Something Went Wrong",
     message: "We're having trouble connecting to our servers. Please try again.",
     color: (theme) => theme.error,
   },
   "not-found": {
-    icon: "alert-circle-outline",
+    icon: "alert-circle",
     title: "Not Found",
     message: "The item you're looking for doesn't exist or has been removed.",
     color: (theme) => theme.text.tertiary,
   },
   generic: {
-    icon: "alert-circle-outline",
+    icon: "alert-circle",
     title: "Oops!",
     message: "Something unexpected happened. Please try again.",
     color: (theme) => theme.error,
@@ -91,7 +91,7 @@ export function ErrorState({ type = "generic", title, message, onRetry, showRetr
           marginBottom: 24,
         }}
       >
-        <MaterialCommunityIcons name={look.icon} size={40} color={look.color(theme)} />
+        <Feather name={look.icon} size={40} color={look.color(theme)} />
       </View>
       {/* Shown in place of a whole screen, the error's title is that screen's heading. */}
       <Heading
@@ -107,7 +107,7 @@ export function ErrorState({ type = "generic", title, message, onRetry, showRetr
         <Button
           variant="primary"
           onPress={onRetry}
-          icon={<MaterialCommunityIcons name="refresh" size={20} color={theme.text.inverse} />}
+          icon={<Feather name="refresh-cw" size={20} color={theme.text.inverse} />}
         >
           Try Again
         </Button>

@@ -11,9 +11,6 @@ export function describedBy(_noteId: string | undefined, _invalid: boolean): Rea
   return {};
 }
 
-/** Icons drawn from an icon font are decoration; their glyphs stay out of the names of the controls around them. */
-export function installIconDecoration(): void {}
-
 /** A toggle's state (a chip, a filter, a tag, a mute button): read out as selected on a phone. */
 export function pressedState(pressed: boolean): Readonly<Record<string, unknown>> {
   return { accessibilityState: { selected: pressed } };
