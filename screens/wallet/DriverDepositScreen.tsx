@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { HeldErrorView } from "@/components/errors/HeldErrorView";
+import { TAB_BAR_SPACE } from "@/components/navigation/AreaTabs";
 import { LoadingButton, ValidatedInput } from "@/components/shared";
 import { Screen, TitleBar } from "@/components/ui";
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
@@ -25,7 +26,6 @@ import {
 } from "./deposit/depositLogic";
 import { InvoiceView } from "./deposit/InvoiceView";
 import { useCryptoInvoice } from "./deposit/useCryptoInvoice";
-import { TAB_BAR_SPACE } from "./parts/tabBarSpace";
 
 const WALLET: Href = "/(driver)/wallet";
 

@@ -4,6 +4,7 @@ import { useMemo, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { HeldErrorView } from "@/components/errors/HeldErrorView";
+import { TAB_BAR_SPACE } from "@/components/navigation/AreaTabs";
 import { LoadingButton, ValidatedInput } from "@/components/shared";
 import { Screen, TitleBar } from "@/components/ui";
 import type { WalletCurrency } from "@/lib/api/wallet";
@@ -21,7 +22,6 @@ import { releaseText } from "@/screens/earnings/earningsLogic";
 import { readAmount } from "./deposit/depositLogic";
 import { AddressRow } from "./parts/AddressRow";
 import { ChoiceRow } from "./parts/Choices";
-import { TAB_BAR_SPACE } from "./parts/tabBarSpace";
 import { fmtRemaining } from "./payoutAddresses/payoutAddressLogic";
 import { WithdrawFooter } from "./withdraw/WithdrawFooter";
 import {
