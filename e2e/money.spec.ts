@@ -198,7 +198,7 @@ test("a driver's crypto invoice shows what was sent; paid through the provider's
     expect(address).toMatch(/^T[1-9A-HJ-NP-Za-km-z]{33}$/);
     expect((await request.post("/api/test/deposits/paid", { data: { address } })).ok()).toBe(true);
     await page.clock.fastForward(15_000);
-    await expect(page.getByText("Payment received")).toBeVisible();
+    await expect(page.getByText("Payment received", { exact: true })).toBeVisible();
     await page.clock.fastForward(1_000);
     await expect(inFront(page.getByRole("heading", { name: "My Wallet" }))).toBeVisible();
     await expect(shown(page, usd(before.usd + 25))).toBeVisible();

@@ -20,6 +20,8 @@ import { TabIcon, type TabGlyph } from "./TabIcon";
 
 /** The bar's own height; the bottom safe-area inset comes on top of it. */
 export const TAB_BAR_HEIGHT = 68;
+/** Room under a screen's last item, on top of the safe area, in the areas with a tab bar (which takes its own room below). */
+export const TAB_BAR_SPACE = TAB_BAR_HEIGHT + 24;
 
 export interface AreaTab {
   /** The route's name inside the area's group. */

@@ -5,6 +5,7 @@ import { Fragment, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 import Animated, { FadeInDown } from "react-native-reanimated";
 
+import { TAB_BAR_SPACE } from "@/components/navigation/AreaTabs";
 import { Heading, Screen, ScreenHeading } from "@/components/ui";
 import { useDriverCommission } from "@/lib/hooks/useDriverCommission";
 import { useEarningsHistory, useEarningsStats, useEarningsSummary, usePendingEarnings } from "@/lib/hooks/useEarnings";
@@ -12,7 +13,6 @@ import { useWalletBalance } from "@/lib/hooks/useWallet";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
 import { formatUsd, toAmount } from "@/lib/utils/money";
-import { TAB_BAR_SPACE } from "@/screens/wallet/parts/tabBarSpace";
 
 import { activityDate, releaseText, summaryFigures, withCount } from "./earningsLogic";
 import { BreakdownRow } from "./parts/BreakdownRow";

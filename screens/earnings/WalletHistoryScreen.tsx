@@ -3,10 +3,10 @@ import { router } from "expo-router";
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { TAB_BAR_SPACE } from "@/components/navigation/AreaTabs";
 import { Screen, TitleBar } from "@/components/ui";
 import { useEarningsHistoryPages } from "@/lib/hooks/useEarnings";
 import { useThemeColors } from "@/lib/theme/colors";
-import { TAB_BAR_SPACE } from "@/screens/wallet/parts/tabBarSpace";
 
 import { historyDate } from "./earningsLogic";
 import { EarningEntry } from "./parts/EarningEntry";

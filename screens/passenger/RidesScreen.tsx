@@ -4,6 +4,7 @@ import { router, type Href } from "expo-router";
 import { useMemo, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { TAB_BAR_SPACE } from "@/components/navigation/AreaTabs";
 import { EmptyState } from "@/components/shared/EmptyState";
 import { SkeletonBookingCard, SkeletonList } from "@/components/skeletons/SkeletonLoaders";
 import { Screen, TitleBar } from "@/components/ui";
@@ -11,7 +12,6 @@ import { useOffersOfBookings, usePassengerRides, useRoundTripOfferCounts } from 
 import { haptics } from "@/lib/platform/haptics";
 import type { AppBid, AppBooking } from "@/lib/store/types";
 import { useThemeColors } from "@/lib/theme/colors";
-import { TAB_BAR_SPACE } from "@/screens/wallet/parts/tabBarSpace";
 
 import { ConfirmedRideCard, HistoryRideCard, PendingRideCard } from "./rides/RideCards";
 import { EMPTY_STATES, SUB_TABS, acceptedOffer, activeRidesKey, countsByLegs, offerCount, shownActiveTab, rideLists, subTabLabel, type MainTab, type SubTab } from "./rides/ridesLogic";

@@ -5,11 +5,11 @@ import type { ReactNode } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
 
 import { HeldErrorView } from "@/components/errors/HeldErrorView";
+import { TAB_BAR_SPACE } from "@/components/navigation/AreaTabs";
 import { LoadingButton } from "@/components/shared/LoadingButton";
 import { ValidatedInput } from "@/components/shared/ValidatedInput";
 import { Screen, TitleBar } from "@/components/ui";
 import { useThemeColors } from "@/lib/theme/colors";
-import { TAB_BAR_SPACE } from "@/screens/wallet/parts/tabBarSpace";
 
 import { AttachmentPicker } from "./parts/AttachmentPicker";
 import { CategoryPicker } from "./parts/CategoryPicker";

@@ -4,13 +4,13 @@ import { router } from "expo-router";
 import { useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
+import { TAB_BAR_SPACE } from "@/components/navigation/AreaTabs";
 import { SkeletonList, SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
 import { LoadingButton } from "@/components/shared/LoadingButton";
 import { Screen, TitleBar } from "@/components/ui";
 import type { TicketFilter } from "@/lib/api/support";
 import { useSupportTickets } from "@/lib/hooks/useSupport";
 import { useThemeColors } from "@/lib/theme/colors";
-import { TAB_BAR_SPACE } from "@/screens/wallet/parts/tabBarSpace";
 
 import { FilterRow } from "./parts/FilterRow";
 import { TicketCard } from "./parts/TicketCard";

@@ -12,8 +12,8 @@ import { useFormValidation } from "@/lib/hooks/useFormValidation";
 import { useCreateTicket } from "@/lib/hooks/useSupport";
 import { haptics } from "@/lib/platform/haptics";
 import type { PickedImage } from "@/lib/platform/imagePicker";
+import { pickWithPermission } from "@/lib/services/photoLibrary";
 import { validateRequired, type ValidationConfig } from "@/lib/utils/validation";
-import { pickWithPermission } from "@/screens/driver/records/useRecordPicker";
 
 import type { SupportArea } from "./supportLooks";
 import { MAX_ATTACHMENTS } from "./ticketForm";

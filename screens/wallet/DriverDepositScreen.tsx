@@ -1,18 +1,19 @@
 import { Picker } from "@react-native-picker/picker";
 import { router, type Href } from "expo-router";
-import { useCallback, useMemo, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { HeldErrorView } from "@/components/errors/HeldErrorView";
-import { LoadingButton, ValidatedInput } from "@/components/shared";
+import { TAB_BAR_SPACE } from "@/components/navigation/AreaTabs";
 import { Screen, TitleBar } from "@/components/ui";
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
 import { useDeposits } from "@/lib/hooks/useDeposits";
-import { useFormValidation } from "@/lib/hooks/useFormValidation";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
 import { formatUsd } from "@/lib/utils/money";
 
+import { AmountForm } from "./amount/AmountForm";
+import { useAmountField } from "./amount/useAmountField";
 import {
   belowMinimumWarning,
   CRYPTO_DEPOSIT_NETWORKS,
@@ -21,11 +22,9 @@ import {
   isBelowMinimum,
   minimumHint,
   networkRow,
-  readAmount,
 } from "./deposit/depositLogic";
 import { InvoiceView } from "./deposit/InvoiceView";
 import { useCryptoInvoice } from "./deposit/useCryptoInvoice";
-import { TAB_BAR_SPACE } from "./parts/tabBarSpace";
 
 const WALLET: Href = "/(driver)/wallet";
 
@@ -35,36 +34,25 @@ export default function DriverDepositScreen() {
   const deposits = useDeposits();
   const failure = useApiErrorHandler();
   const [row, setRow] = useState(DEFAULT_NETWORK);
-  const [amountText, setAmountText] = useState("");
-
-  const rules = useMemo(() => ({ amount: { validate: (text: string) => depositAmountRule(text, row.minDeposit) } }), [row]);
-  const form = useFormValidation(rules);
-  const { resetValidation } = form;
-
-  const startOver = useCallback(() => {
-    setAmountText("");
-    resetValidation();
-  }, [resetValidation]);
-  const invoice = useCryptoInvoice({ deposits, handleError: failure.handleError, wallet: WALLET, onCredited: startOver });
+  const amount = useAmountField((text) => depositAmountRule(text, row.minDeposit));
+  const invoice = useCryptoInvoice({ deposits, handleError: failure.handleError, wallet: WALLET, onCredited: amount.clear });
   const { clear } = invoice;
 
   const newDeposit = () => {
     clear();
-    startOver();
+    amount.clear();
   };
 
   const submit = () => {
-    const valid = form.validateField("amount", amountText);
-    form.setFieldTouched("amount");
-    const amount = readAmount(amountText);
-    if (!valid || amount === null) {
+    const sent = amount.take();
+    if (sent === null) {
       haptics.error();
       return;
     }
-    void invoice.request(row, amount);
+    void invoice.request(row, sent);
   };
 
-  const below = isBelowMinimum(amountText, row.minDeposit);
+  const below = isBelowMinimum(amount.text, row.minDeposit);
   const held = invoice.held;
   const title = held ? "Complete Deposit" : "Deposit Crypto";
 
@@ -98,32 +86,16 @@ export default function DriverDepositScreen() {
               ))}
             </Picker>
           </View>
-          <ValidatedInput
+          <AmountForm
+            field={amount}
             label="Amount"
-            required
             placeholder="Enter amount"
-            keyboardType="decimal-pad"
-            value={amountText}
-            onChangeText={(text) => {
-              setAmountText(text);
-              form.validateField("amount", text);
-            }}
-            onBlur={() => form.setFieldTouched("amount")}
-            error={form.errors.amount}
-            touched={form.touched.amount}
-            helperText={minimumHint(row)}
+            hint={minimumHint(row)}
+            submitTitle="Generate Deposit Address"
+            busy={invoice.requesting}
+            hold={below ? { text: belowMinimumWarning(row.minDeposit, row.network), tone: "warning" } : null}
+            onSubmit={submit}
           />
-          <LoadingButton
-            title="Generate Deposit Address"
-            size="large"
-            fullWidth
-            loading={invoice.requesting}
-            disabled={below}
-            onPress={submit}
-          />
-          {below ? (
-            <Text style={[styles.warning, { color: theme.warning }]}>{belowMinimumWarning(row.minDeposit, row.network)}</Text>
-          ) : null}
           <View style={[styles.tip, { backgroundColor: `${theme.info}18` }]}>
             <Text style={[styles.tipText, { color: theme.text.secondary }]}>
               💡 You&apos;ll receive a unique deposit address and QR code. Send the exact amount to complete the deposit.
@@ -139,7 +111,6 @@ const styles = StyleSheet.create({
   card: { padding: 16, borderRadius: 16, marginTop: 16, marginBottom: 16 },
   caption: { fontSize: 14, fontWeight: "500", marginBottom: 8 },
   picker: { borderRadius: 12, borderWidth: 0, padding: 12, fontSize: 15 },
-  warning: { fontSize: 13, marginTop: 10, textAlign: "center" },
   tip: { padding: 14, borderRadius: 12, marginTop: 16 },
   tipText: { fontSize: 13, lineHeight: 19 },
 });

@@ -1,6 +1,7 @@
 import { router, type Href } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
 
+import { TAB_BAR_SPACE } from "@/components/navigation/AreaTabs";
 import { Screen, TitleBar } from "@/components/ui";
 import { useWalletBalance, useWalletTransactions } from "@/lib/hooks/useWallet";
 import { showAlert } from "@/lib/platform/alert";
@@ -9,7 +10,6 @@ import { formatUsd } from "@/lib/utils/money";
 
 import { PendingLine } from "./parts/PendingLine";
 import { RecentTransactions } from "./parts/RecentTransactions";
-import { TAB_BAR_SPACE } from "./parts/tabBarSpace";
 import { WalletActions } from "./parts/WalletActions";
 import { useWalletRefresh } from "./useWalletRefresh";
 import { twoDecimals, walletFigures } from "./walletLogic";

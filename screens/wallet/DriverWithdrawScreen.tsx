@@ -1,15 +1,15 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { router, type Href } from "expo-router";
-import { useMemo, useState } from "react";
+import { useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { HeldErrorView } from "@/components/errors/HeldErrorView";
-import { LoadingButton, ValidatedInput } from "@/components/shared";
+import { TAB_BAR_SPACE } from "@/components/navigation/AreaTabs";
+import { LoadingButton } from "@/components/shared";
 import { Screen, TitleBar } from "@/components/ui";
 import type { WalletCurrency } from "@/lib/api/wallet";
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
 import { usePendingEarnings } from "@/lib/hooks/useEarnings";
-import { useFormValidation } from "@/lib/hooks/useFormValidation";
 import { usePayoutAddresses } from "@/lib/hooks/usePayoutAddresses";
 import { useWalletBalance } from "@/lib/hooks/useWallet";
 import { useWithdrawal } from "@/lib/hooks/useWithdrawal";
@@ -18,10 +18,10 @@ import { useThemeColors } from "@/lib/theme/colors";
 import { formatUsd, toAmount } from "@/lib/utils/money";
 import { releaseText } from "@/screens/earnings/earningsLogic";
 
-import { readAmount } from "./deposit/depositLogic";
+import { AmountForm } from "./amount/AmountForm";
+import { useAmountField } from "./amount/useAmountField";
 import { AddressRow } from "./parts/AddressRow";
 import { ChoiceRow } from "./parts/Choices";
-import { TAB_BAR_SPACE } from "./parts/tabBarSpace";
 import { fmtRemaining } from "./payoutAddresses/payoutAddressLogic";
 import { WithdrawFooter } from "./withdraw/WithdrawFooter";
 import {
@@ -49,13 +49,11 @@ export default function DriverWithdrawScreen() {
   const withdrawal = useWithdrawal();
   const failure = useApiErrorHandler();
   const [currencyId, setCurrencyId] = useState<WalletCurrency>("USD");
-  const [amountText, setAmountText] = useState("");
   const [addressId, setAddressId] = useState<string | null>(null);
 
   const currency = currencyRow(currencyId);
   const available = availableOf(balance.data, currencyId);
-  const rules = useMemo(() => ({ amount: { validate: (text: string) => withdrawAmountRule(text, available) } }), [available]);
-  const form = useFormValidation(rules);
+  const amount = useAmountField((text) => withdrawAmountRule(text, available));
   const saved = addresses.data ?? [];
   const { usable, coolingOff } = addressesFor(saved, currencyId);
   const chosenId = chosenAddressId(usable, addressId);
@@ -72,23 +70,21 @@ export default function DriverWithdrawScreen() {
         usable: usable.length,
         coolingOffUntil: coolingOff.map((address) => address.usable_at),
         chosen: chosen !== null,
-        amountText,
+        amountText: amount.text,
       });
 
   const submit = async () => {
-    const valid = form.validateForm({ amount: amountText });
-    const amount = readAmount(amountText);
-    if (!valid || !chosen || amount === null) {
+    const sent = amount.take();
+    if (!chosen || sent === null) {
       haptics.error();
       return;
     }
     try {
-      const taken = await withdrawal.submit({ amount, currency: currencyId, payoutAddressId: chosen.id });
+      const taken = await withdrawal.submit({ amount: sent, currency: currencyId, payoutAddressId: chosen.id });
       if (!taken) return;
       haptics.success();
       // A second withdrawal is never one tap away: the amount starts empty again.
-      setAmountText("");
-      form.resetValidation();
+      amount.clear();
       if (router.canGoBack()) router.back();
       else router.replace("/(driver)/wallet" as Href);
     } catch (error) {
@@ -179,32 +175,17 @@ export default function DriverWithdrawScreen() {
             ))}
           </>
         ) : null}
-        <View style={styles.amount}>
-          <ValidatedInput
-            label="Amount"
-            required
-            placeholder="Enter amount"
-            keyboardType="decimal-pad"
-            value={amountText}
-            onChangeText={(text) => {
-              setAmountText(text);
-              form.validateField("amount", text);
-            }}
-            onBlur={() => form.setFieldTouched("amount")}
-            error={form.errors.amount}
-            touched={form.touched.amount}
-            helperText={`Max: ${balanceText(available, currency)}`}
-          />
-        </View>
-        <LoadingButton
-          title="Request Withdrawal"
-          size="large"
-          fullWidth
-          loading={withdrawal.busy}
-          disabled={blocker !== null}
-          onPress={() => void submit()}
+        <AmountForm
+          field={amount}
+          label="Amount"
+          placeholder="Enter amount"
+          hint={`Max: ${balanceText(available, currency)}`}
+          submitTitle="Request Withdrawal"
+          busy={withdrawal.busy}
+          hold={blocker ? { text: blocker, tone: "note" } : null}
+          onSubmit={() => void submit()}
+          fieldStyle={styles.amount}
         />
-        {blocker ? <Text style={[styles.blocker, { color: theme.text.secondary }]}>{blocker}</Text> : null}
         <WithdrawFooter text={PROCESSING} />
       </View>
     </Screen>
@@ -231,5 +212,4 @@ const styles = StyleSheet.create({
   wait: { fontSize: 12, marginBottom: 8 },
   coolingEnd: { flexDirection: "row", alignItems: "center", gap: 4 },
   coolingText: { fontSize: 12, fontWeight: "600" },
-  blocker: { fontSize: 13, textAlign: "center", marginTop: 8 },
 });

@@ -1,19 +1,19 @@
 import { router, useLocalSearchParams, type Href } from "expo-router";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { HeldErrorView } from "@/components/errors/HeldErrorView";
-import { LoadingButton, ValidatedInput } from "@/components/shared";
 import { Heading, Screen, TitleBar } from "@/components/ui";
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
 import { useDeposits } from "@/lib/hooks/useDeposits";
-import { useFormValidation } from "@/lib/hooks/useFormValidation";
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 import { CARD_PAYMENTS_NEED_PHONE_APP } from "@/lib/platform/paymentSheet";
 import { useThemeColors } from "@/lib/theme/colors";
 import { firstParam } from "@/screens/shared/routeParams";
 
+import { AmountForm } from "./amount/AmountForm";
+import { useAmountField } from "./amount/useAmountField";
 import {
   CARD_NEEDS_APP,
   DEFAULT_NETWORK,
@@ -27,7 +27,6 @@ import {
   networkRow,
   passengerHint,
   passengerWarning,
-  readAmount,
   rowsOf,
   type CryptoNetworkRow,
   type DepositMethod,
@@ -58,19 +57,12 @@ export default function PassengerDepositScreen() {
   const linkMethod = firstParam(params.method);
   const linkAmount = firstParam(params.amount);
   const [method, setMethod] = useState<DepositMethod>(() => initialMethod(linkMethod));
-  const [amountText, setAmountText] = useState(() => linkAmount);
-  const seededBy = useRef({ method: linkMethod, amount: linkAmount });
   const [row, setRow] = useState<CryptoNetworkRow>(DEFAULT_NETWORK);
-  const [sheet, setSheet] = useState<"method" | "network" | null>(null);
-
   const minimum = minimumFor(method, row);
-  const rules = useMemo(() => ({ amount: { validate: (text: string) => depositAmountRule(text, minimum) } }), [minimum]);
-  const form = useFormValidation(rules);
-  const { resetValidation } = form;
-  const clearAmount = useCallback(() => {
-    setAmountText("");
-    resetValidation();
-  }, [resetValidation]);
+  const amount = useAmountField((text) => depositAmountRule(text, minimum), () => linkAmount);
+  const { seed, clear: clearAmount } = amount;
+  const seededBy = useRef({ method: linkMethod, amount: linkAmount });
+  const [sheet, setSheet] = useState<"method" | "network" | null>(null);
 
   useEffect(() => {
     const seeded = seededBy.current;
@@ -79,9 +71,8 @@ export default function PassengerDepositScreen() {
     if (seeded.method === linkMethod && seeded.amount === linkAmount) return;
     seededBy.current = { method: linkMethod, amount: linkAmount };
     setMethod(initialMethod(linkMethod));
-    setAmountText(linkAmount);
-    resetValidation();
-  }, [linkMethod, linkAmount, resetValidation]);
+    seed(linkAmount);
+  }, [linkMethod, linkAmount, seed]);
 
   // Opened from an offer's top-up sheet, the deposit leads back to that offer.
   const bookingId = firstParam(params.bookingId);
@@ -94,21 +85,19 @@ export default function PassengerDepositScreen() {
   const held = invoice.held;
 
   const submit = () => {
-    const valid = form.validateField("amount", amountText);
-    form.setFieldTouched("amount");
-    const amount = readAmount(amountText);
-    if (!valid || amount === null) {
+    const sent = amount.take();
+    if (sent === null) {
       haptics.error();
       return;
     }
     if (method === "card" && CARD_PAYMENTS_NEED_PHONE_APP) showAlert(CARD_NEEDS_APP.title, CARD_NEEDS_APP.message);
-    else if (method === "card") void topUps.payByCard(amount);
-    else if (method === "paypal") void topUps.payByPayPal(amount);
-    else void invoice.request(row, amount);
+    else if (method === "card") void topUps.payByCard(sent);
+    else if (method === "paypal") void topUps.payByPayPal(sent);
+    else void invoice.request(row, sent);
   };
 
   const busy = method === "card" ? topUps.cardBusy : method === "paypal" ? topUps.paypalBusy : invoice.requesting;
-  const below = isBelowMinimum(amountText, minimum);
+  const below = isBelowMinimum(amount.text, minimum);
 
   return (
     <Screen
@@ -159,41 +148,35 @@ export default function PassengerDepositScreen() {
         <View style={[styles.card, { backgroundColor: theme.background.secondary }]}>
           <Heading style={[styles.cardTitle, { color: theme.text.primary }]}>Payment Details</Heading>
           <Text style={[styles.caption, { color: theme.text.secondary }]}>Amount to Deposit</Text>
-          <ValidatedInput
-            accessibilityLabel="Amount to Deposit"
-            required
+          <AmountForm
+            field={amount}
+            name="Amount to Deposit"
             placeholder="0.00"
-            keyboardType="decimal-pad"
-            value={amountText}
-            onChangeText={(text) => {
-              setAmountText(text);
-              form.validateField("amount", text);
-            }}
-            onBlur={() => form.setFieldTouched("amount")}
-            error={form.errors.amount}
-            touched={form.touched.amount}
-            helperText={passengerHint(method, row)}
-          />
-          <Text style={[styles.caption, { color: theme.text.secondary }]}>Payment Method</Text>
-          <SelectorRow name="Payment Method" label={chosen.label} icon={chosen.icon} iconColor={chosen.color} onPress={() => setSheet("method")} />
-          {method === "crypto" ? (
-            <>
-              <Text style={[styles.caption, { color: theme.text.secondary }]}>Select Currency</Text>
-              <ChoiceRow
-                label="Select Currency"
-                options={COINS}
-                chosen={row.currency}
-                onChoose={(coin) => {
-                  haptics.light();
-                  setRow(rowsOf(coin)[0]!);
-                }}
-              />
-              <Text style={[styles.caption, { color: theme.text.secondary }]}>Select Network</Text>
-              <SelectorRow name="Select Network" label={row.label} onPress={() => setSheet("network")} />
-            </>
-          ) : null}
-          <LoadingButton title={chosen.button} size="large" fullWidth loading={busy} disabled={below} onPress={submit} />
-          {below ? <Text style={[styles.warning, { color: theme.warning }]}>{passengerWarning(method, row)}</Text> : null}
+            hint={passengerHint(method, row)}
+            submitTitle={chosen.button}
+            busy={busy}
+            hold={below ? { text: passengerWarning(method, row), tone: "warning" } : null}
+            onSubmit={submit}
+          >
+            <Text style={[styles.caption, { color: theme.text.secondary }]}>Payment Method</Text>
+            <SelectorRow name="Payment Method" label={chosen.label} icon={chosen.icon} iconColor={chosen.color} onPress={() => setSheet("method")} />
+            {method === "crypto" ? (
+              <>
+                <Text style={[styles.caption, { color: theme.text.secondary }]}>Select Currency</Text>
+                <ChoiceRow
+                  label="Select Currency"
+                  options={COINS}
+                  chosen={row.currency}
+                  onChoose={(coin) => {
+                    haptics.light();
+                    setRow(rowsOf(coin)[0]!);
+                  }}
+                />
+                <Text style={[styles.caption, { color: theme.text.secondary }]}>Select Network</Text>
+                <SelectorRow name="Select Network" label={row.label} onPress={() => setSheet("network")} />
+              </>
+            ) : null}
+          </AmountForm>
           <View style={[styles.info, { backgroundColor: `${theme.info}18` }]}>
             <Text style={[styles.infoText, { color: theme.text.secondary }]}>{`💡 ${method === "card" && CARD_PAYMENTS_NEED_PHONE_APP ? CARD_NEEDS_APP.message : chosen.info}`}</Text>
           </View>
@@ -207,7 +190,6 @@ const styles = StyleSheet.create({
   card: { padding: 16, borderRadius: 16, marginTop: 16 },
   cardTitle: { fontSize: 18, fontWeight: "700", marginBottom: 16 },
   caption: { fontSize: 14, fontWeight: "500", marginBottom: 8 },
-  warning: { fontSize: 13, marginTop: 10, textAlign: "center" },
   info: { padding: 14, borderRadius: 12, marginTop: 16 },
   infoText: { fontSize: 13, lineHeight: 19 },
 });

@@ -3,7 +3,7 @@ import { useMemo, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { HeldErrorView } from "@/components/errors/HeldErrorView";
-import { LoadingButton, ValidatedInput } from "@/components/shared";
+import { ValidatedInput } from "@/components/shared";
 import { Heading, Screen, TitleBar } from "@/components/ui";
 import type { WalletCurrency } from "@/lib/api/wallet";
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
@@ -13,7 +13,8 @@ import { useWithdrawal } from "@/lib/hooks/useWithdrawal";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
 
-import { readAmount } from "./deposit/depositLogic";
+import { AmountForm } from "./amount/AmountForm";
+import { useAmountField } from "./amount/useAmountField";
 import { ChoiceRow, PickSheet, SelectorRow } from "./parts/Choices";
 import { WithdrawFooter } from "./withdraw/WithdrawFooter";
 import {
@@ -36,7 +37,7 @@ import {
 const WALLET: Href = "/(passenger)/wallet";
 const PROCESSING = "Withdrawals are processed within 1-3 business days. You'll receive a notification when your withdrawal is approved.";
 
-type FieldName = "amount" | "walletAddress" | "accountNumber" | "bankName" | "accountName" | "email";
+type FieldName = "walletAddress" | "accountNumber" | "bankName" | "accountName" | "email";
 
 /** The passenger withdraws one currency to a destination typed on the spot: a crypto wallet, a bank account or PayPal. */
 export default function PassengerWithdrawScreen() {
@@ -46,18 +47,21 @@ export default function PassengerWithdrawScreen() {
   const failure = useApiErrorHandler();
   const [method, setMethod] = useState<WithdrawMethod>(INITIAL_WITHDRAW_PAIR.method);
   const [currencyId, setCurrencyId] = useState<WalletCurrency>(INITIAL_WITHDRAW_PAIR.currency);
-  const [amountText, setAmountText] = useState("");
   const [fields, setFields] = useState<DestinationFields>(EMPTY_DESTINATION);
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const currency = currencyRow(currencyId);
   const available = availableOf(balance.data, currencyId);
-  const rules = useMemo(() => passengerRules(method, available, currencyId, fields.network), [method, available, currencyId, fields.network]);
-  const form = useFormValidation(rules);
+  // The amount is the shared amount form's; the destination's fields are checked beside it.
+  const { amount: amountRule, ...destinationRules } = useMemo(
+    () => passengerRules(method, available, currencyId, fields.network),
+    [method, available, currencyId, fields.network],
+  );
+  const amount = useAmountField((text) => amountRule!.validate(text));
+  const form = useFormValidation(destinationRules);
   const chosenMethod = WITHDRAW_METHODS.find((row) => row.id === method)!;
 
   const values: Record<FieldName, string> = {
-    amount: amountText,
     walletAddress: fields.address,
     accountNumber: fields.accountNumber,
     bankName: fields.bankName,
@@ -86,18 +90,18 @@ export default function PassengerWithdrawScreen() {
   const setField = (changes: Partial<DestinationFields>) => setFields((current) => ({ ...current, ...changes }));
 
   const submit = async () => {
+    const sent = amount.take();
     const valid = form.validateForm(values);
-    const amount = readAmount(amountText);
-    if (!valid || amount === null) {
+    if (!valid || sent === null) {
       haptics.error();
       return;
     }
     try {
-      const taken = await withdrawal.submit({ amount, currency: currencyId, method, destination: destinationFor(method, fields) });
+      const taken = await withdrawal.submit({ amount: sent, currency: currencyId, method, destination: destinationFor(method, fields) });
       if (!taken) return;
       haptics.success();
       // A second withdrawal is never one tap away: the amount starts empty again.
-      setAmountText("");
+      amount.clear();
       form.resetValidation();
       router.push(WALLET);
     } catch (error) {
@@ -147,34 +151,39 @@ export default function PassengerWithdrawScreen() {
         />
         <Text style={[styles.caption, { color: theme.text.secondary }]}>Withdrawal Method</Text>
         <SelectorRow name="Withdrawal Method" label={chosenMethod.label} icon={chosenMethod.icon} iconColor={chosenMethod.color} onPress={() => setSheetOpen(true)} />
-        {input("amount", "Amount", "Enter amount", setAmountText, {
-          keyboardType: "decimal-pad",
-          helperText: `Maximum: ${balanceText(available, currency)}`,
-        })}
-        <Text style={[styles.caption, { color: theme.text.secondary }]}>Destination Details</Text>
-        {method === "crypto" ? (
-          <>
-            {input("walletAddress", "Wallet Address", "Enter wallet address", (address) => setField({ address }))}
-            <ChoiceRow
-              label="Network"
-              options={WITHDRAW_NETWORKS.map((id) => ({ id, label: id }))}
-              chosen={fields.network}
-              onChoose={(network) => {
-                haptics.light();
-                setField({ network });
-              }}
-            />
-          </>
-        ) : null}
-        {method === "bank" ? (
-          <>
-            {input("accountNumber", "Account Number", "Enter account number", (accountNumber) => setField({ accountNumber }))}
-            {input("bankName", "Bank Name", "Enter bank name", (bankName) => setField({ bankName }), { autoCapitalize: "words" })}
-            {input("accountName", "Account Holder Name", "Enter account holder name", (accountName) => setField({ accountName }), { autoCapitalize: "words" })}
-          </>
-        ) : null}
-        {method === "paypal" ? input("email", "PayPal Email", "Enter PayPal email", (email) => setField({ email }), { keyboardType: "email-address" }) : null}
-        <LoadingButton title="Request Withdrawal" size="large" fullWidth loading={withdrawal.busy} onPress={() => void submit()} />
+        <AmountForm
+          field={amount}
+          label="Amount"
+          placeholder="Enter amount"
+          hint={`Maximum: ${balanceText(available, currency)}`}
+          submitTitle="Request Withdrawal"
+          busy={withdrawal.busy}
+          onSubmit={() => void submit()}
+        >
+          <Text style={[styles.caption, { color: theme.text.secondary }]}>Destination Details</Text>
+          {method === "crypto" ? (
+            <>
+              {input("walletAddress", "Wallet Address", "Enter wallet address", (address) => setField({ address }))}
+              <ChoiceRow
+                label="Network"
+                options={WITHDRAW_NETWORKS.map((id) => ({ id, label: id }))}
+                chosen={fields.network}
+                onChoose={(network) => {
+                  haptics.light();
+                  setField({ network });
+                }}
+              />
+            </>
+          ) : null}
+          {method === "bank" ? (
+            <>
+              {input("accountNumber", "Account Number", "Enter account number", (accountNumber) => setField({ accountNumber }))}
+              {input("bankName", "Bank Name", "Enter bank name", (bankName) => setField({ bankName }), { autoCapitalize: "words" })}
+              {input("accountName", "Account Holder Name", "Enter account holder name", (accountName) => setField({ accountName }), { autoCapitalize: "words" })}
+            </>
+          ) : null}
+          {method === "paypal" ? input("email", "PayPal Email", "Enter PayPal email", (email) => setField({ email }), { keyboardType: "email-address" }) : null}
+        </AmountForm>
         <WithdrawFooter title="⚠️ Processing Time" text={PROCESSING} />
       </View>
     </Screen>

@@ -3,6 +3,7 @@ import { router, type Href } from "expo-router";
 import { useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
+import { TAB_BAR_SPACE } from "@/components/navigation/AreaTabs";
 import { LoadingButton } from "@/components/shared";
 import { Heading, Screen, Sheet, TitleBar } from "@/components/ui";
 import { useAddPayoutAddress, usePayoutAddresses, useRevokePayoutAddress } from "@/lib/hooks/usePayoutAddresses";
@@ -14,7 +15,6 @@ import { messageOr } from "@/lib/utils/errors";
 
 import { AddressRow } from "./parts/AddressRow";
 import { ChoiceRow } from "./parts/Choices";
-import { TAB_BAR_SPACE } from "./parts/tabBarSpace";
 import {
   fmtRemaining,
   newAddressBody,

@@ -4,6 +4,7 @@ import { router, useLocalSearchParams, type Href } from "expo-router";
 import { Fragment } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { TAB_BAR_SPACE } from "@/components/navigation/AreaTabs";
 import { Screen, TitleBar } from "@/components/ui";
 import { useCachedWalletTransaction } from "@/lib/hooks/useWallet";
 import { copyText } from "@/lib/platform/clipboard";
@@ -13,7 +14,6 @@ import { useThemeColors } from "@/lib/theme/colors";
 import { formatCurrency } from "@/lib/utils/money";
 import { isCreditTx } from "@/lib/utils/walletTxClassify";
 
-import { TAB_BAR_SPACE } from "./parts/tabBarSpace";
 import { toneColor } from "./parts/tone";
 import { bookingLink, capitalize, localeDateTime, statusTone, txAmount, txIcon, txNumber, txTitle } from "./walletLogic";
 

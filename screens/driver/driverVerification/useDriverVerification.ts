@@ -9,11 +9,11 @@ import type { DriverDocumentType } from "@/lib/api/driver-documents";
 import { useDriverDocuments, useDriverProfile, useUpdateDriverProfile, useUploadDriverFile } from "@/lib/hooks/useDriverRecords";
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
+import { pickWithPermission } from "@/lib/services/photoLibrary";
 import { messageOr } from "@/lib/utils/errors";
 
 import { driverProfileUpdate } from "../records/recordsLogic";
 import { useProfileDraft } from "../records/useProfileDraft";
-import { pickWithPermission } from "../records/useRecordPicker";
 import {
   documentFiles,
   documentReviews,

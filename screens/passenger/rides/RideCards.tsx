@@ -11,19 +11,18 @@ import { StatusBadge } from "@/components/shared/StatusBadge";
 import { haptics } from "@/lib/platform/haptics";
 import type { AppBid, AppBooking } from "@/lib/store/types";
 import { useThemeColors, type ThemeColors } from "@/lib/theme/colors";
+import { rideDateText, rideTimeText } from "@/lib/utils/rideDates";
 
 import {
   amountText,
   cardRatingText,
   confirmedCardTarget,
-  dateText,
   hasAmount,
   offersPillText,
   pendingCardTarget,
   referenceText,
   returnRow,
   serviceItem,
-  timeText,
 } from "./ridesLogic";
 
 function open(target: { pathname: string; params: Record<string, string> }) {
@@ -82,8 +81,8 @@ function DateTime({ booking, withDate = true }: { booking: AppBooking; withDate?
   const muted = theme.text.secondary;
   return (
     <>
-      {withDate ? <Item icon={<Feather name="calendar" size={14} color={muted} />} text={dateText(booking.pickupDate)} color={muted} /> : null}
-      <Item icon={<Feather name="clock" size={14} color={muted} />} text={timeText(booking.pickupTime)} color={muted} />
+      {withDate ? <Item icon={<Feather name="calendar" size={14} color={muted} />} text={rideDateText(booking.pickupDate)} color={muted} /> : null}
+      <Item icon={<Feather name="clock" size={14} color={muted} />} text={rideTimeText(booking.pickupTime)} color={muted} />
     </>
   );
 }
@@ -210,7 +209,7 @@ export function HistoryRideCard({ booking }: { booking: AppBooking }) {
         <StatusBadge status={booking.status} size="sm" />
         <Text style={[styles.referenceXs, { color: theme.text.primary }]}>{reference}</Text>
         <View style={styles.fill} />
-        <Text style={[styles.itemText, { color: theme.text.tertiary }]}>{dateText(booking.pickupDate)}</Text>
+        <Text style={[styles.itemText, { color: theme.text.tertiary }]}>{rideDateText(booking.pickupDate)}</Text>
       </View>
       <Route booking={booking} labelled={false} />
       <View style={styles.row}>

@@ -3,6 +3,7 @@ import type { AppBooking } from "@/lib/api/bookings";
 import { roundTripOfferCount, type RoundTripCountSources } from "@/lib/hooks/useRides";
 import { expectConsole } from "@/jest/testKit";
 import type { AppBid } from "@/lib/store/types";
+import { rideTimeText } from "@/lib/utils/rideDates";
 
 import {
   acceptedOffer,
@@ -18,7 +19,6 @@ import {
   shownActiveTab,
   serviceItem,
   subTabLabel,
-  timeText,
 } from "./ridesLogic";
 
 const booking = (id: string, fields: Partial<AppBooking> = {}): AppBooking => ({ id, status: "pending", ...fields }) as AppBooking;
@@ -150,7 +150,7 @@ describe("card texts", () => {
     [4.25, true, "4.3"],
   ])("rating %j (rated: %j) reads %s, never a made-up 5.0; a missing time reads TBD", (rating, hasDriverRating, text) => {
     expect(cardRatingText({ driverRating: rating as number, hasDriverRating })).toBe(text);
-    expect(timeText(undefined)).toBe("TBD");
+    expect(rideTimeText(undefined)).toBe("TBD");
   });
 });
 

@@ -101,14 +101,6 @@ export function referenceText(booking: Pick<AppBooking, "id" | "displayId">): st
   return formatDisplayId(booking.id, displayId);
 }
 
-export function dateText(date: string | undefined): string {
-  return date ? formatDate(date) : "Date not set";
-}
-
-export function timeText(time: string | undefined): string {
-  return time ? formatTime(time) : "TBD";
-}
-
 export function amountText(amount: number | undefined): string {
   return formatUsd(amount ?? 0);
 }

@@ -10,7 +10,7 @@ import { Button, Card, Eyebrow, Money } from "@/components/ui";
 import type { AppBooking } from "@/lib/store/types";
 import { useDesignTokens, type DesignTokens } from "@/lib/theme/tokens";
 import { toAmount } from "@/lib/utils/money";
-import { dateText, timeText } from "@/screens/passenger/rides/ridesLogic";
+import { rideDateText, rideTimeText } from "@/lib/utils/rideDates";
 
 import { bookingIdLine, detailsStatus, paymentState, ratingText, serviceCells, type DriverSummary, type StatusTone } from "./rideDetailsLogic";
 
@@ -132,8 +132,8 @@ export function TripDetailsCard({ booking }: { booking: AppBooking }) {
     <Card style={styles.gap}>
       <Eyebrow>Trip Details</Eyebrow>
       <View style={styles.cells}>
-        <DetailCell label="Date" value={dateText(booking.pickupDate)} spaced />
-        <DetailCell label="Time" value={timeText(booking.pickupTime)} spaced />
+        <DetailCell label="Date" value={rideDateText(booking.pickupDate)} spaced />
+        <DetailCell label="Time" value={rideTimeText(booking.pickupTime)} spaced />
         <DetailCell label={first.label} value={first.value} />
         <DetailCell label={second.label} value={second.value} />
       </View>

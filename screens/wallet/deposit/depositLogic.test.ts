@@ -1,3 +1,4 @@
+import { readAmount } from "../amount/amountFormLogic";
 import {
   belowMinimumWarning,
   depositAmountRule,
@@ -10,7 +11,6 @@ import {
   networkRow,
   passengerHint,
   passengerWarning,
-  readAmount,
   rowsOf,
   sentAmountText,
 } from "./depositLogic";

@@ -3,6 +3,8 @@
 import type { ValidationResult } from "@/lib/utils/validation";
 import { formatUsd } from "@/lib/utils/money";
 
+import { readAmount } from "../amount/amountFormLogic";
+
 const PASSENGER_WALLET = "/(passenger)/wallet";
 
 /**
@@ -47,15 +49,6 @@ export function rowsOf(currency: CryptoNetworkRow["currency"]): CryptoNetworkRow
 }
 
 export const MAX_DEPOSIT = 1_000_000;
-
-/**
- * The amount as typed, read as the number at its start ("12.5abc" is 12.5; a comma ends it); null
- * when the text does not start with one. The rules and the request read it alike.
- */
-export function readAmount(text: string): number | null {
-  const value = parseFloat(text);
-  return Number.isFinite(value) ? value : null;
-}
 
 export function depositAmountRule(text: string, minimum: number): ValidationResult {
   const amount = readAmount(text);
