@@ -100,13 +100,14 @@ test.describe("sign-in and registration", () => {
     expect(await storedSession(page)).toEqual({ user: null, isAuthenticated: false, blobHoldsToken: false, plainTokenKeys: [] });
 
     // The driver area sends a visitor without a session straight back, and nothing renews the refused
-    // session: the page load's attempt to resume one is refused, the refusal ended it on the backend.
+    // session: the refusal left no session marker, so the page load does not even try to resume one.
+    expect((await page.context().cookies()).map((cookie) => cookie.name)).not.toContain("movanta_session");
     await page.goto("/");
     await expect(page).toHaveURL(/\/auth$/);
     expect(afterRefusal.filter((req) => req.headers().authorization)).toEqual([]);
     const renewals = afterRefusal.filter((req) => new URL(req.url()).pathname === "/api/v1/auth/refresh-token");
-    expect(renewals.length).toBeGreaterThan(0);
     for (const renewal of renewals) expect((await renewal.response())?.status()).toBe(401);
+    expect(renewals).toEqual([]);
   });
 
   // The driver edition's "/onboarding" is the driver's onboarding wizard; the carousel introduces the passenger's side.

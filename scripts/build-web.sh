@@ -23,11 +23,12 @@ editions=("$@")
 [ ${#editions[@]} -gt 0 ] || editions=(driver passenger admin)
 
 base_path() { [ "$1" = driver ] && echo "" || echo "/$1"; }
+area() { echo "($1)"; }
 
 # Everything that goes into a bundle: sources (tests left out), assets, settings and the lock file.
 sources_digest() {
   find app components lib screens src index.ts global.css app.json app.config.js babel.config.js \
-    metro.config.js tailwind.config.js tsconfig.json package-lock.json -type f \
+    metro.config.js tailwind.config.js tsconfig.json package-lock.json scripts/preloadFirstScreen.ts -type f \
     ! -name '*.test.ts' ! -name '*.test.tsx' ! -path '*/__tests__/*' -print0 2>/dev/null |
     sort -z | xargs -0 sha1sum | sha1sum | cut -d' ' -f1
 }
@@ -55,6 +56,7 @@ for edition in "${editions[@]}"; do
   rm -rf "$dir"
   (
     EXPO_PUBLIC_APP_VARIANT="$edition" WEB_BASE_PATH="$path" expo export --platform web --output-dir "$dir" &&
+      node --disable-warning=MODULE_TYPELESS_PACKAGE_JSON scripts/preloadFirstScreen.ts "$dir" "$(area "$edition")" &&
       node --disable-warning=ExperimentalWarning scripts/precompress.ts "$dir" &&
       echo "$stamp" >"$dir/.build-stamp"
   ) >"$logs/$edition.log" 2>&1 &

@@ -12,6 +12,10 @@ import "expo";
 // The edition's own route table (see metro.config.js): only its area's code is in the build.
 import { ctx } from "expo-router/_ctx";
 import { EDITION } from "@/lib/config/edition";
+import { startSessionRefresh } from "@/lib/services/sessionRefreshAtStart";
+
+// The session's refresh goes out beside the chunks, not after them.
+startSessionRefresh();
 
 // Asked for as soon as the entry runs, so they load while the rest of the entry still evaluates (the
 // route modules themselves run only once their chunks are in, after the entry).

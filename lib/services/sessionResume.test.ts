@@ -4,6 +4,10 @@ import { apiClient } from "@/lib/api/client";
 import { useStore } from "@/lib/store";
 
 import { resumeSessionFromCookie } from "./sessionResume";
+import { startSessionRefresh } from "./sessionRefreshAtStart";
+
+let mockMarkerSet = true;
+jest.mock("@/lib/platform/sessionMarker", () => ({ mayHoldSession: () => mockMarkerSet }));
 
 muteConsole("log", "warn");
 
@@ -15,6 +19,7 @@ const refreshed: FakeRoute = () => ({ status: 200, body: { token: "fresh" } });
 const me: FakeRoute = (call) => (call.authorization === "Bearer fresh" ? { status: 200, body: PAULA } : { status: 401, body: {} });
 
 beforeEach(() => {
+  mockMarkerSet = true;
   apiClient.setToken(null);
   resetStore({ user: LEFT_BY_ANOTHER_EDITION, isAuthenticated: true });
 });
@@ -38,5 +43,25 @@ describe("resuming the session with the refresh cookie", () => {
     await expect(resumeSessionFromCookie()).resolves.toBe(outcome);
     expect(useStore.getState()).toMatchObject({ token: null, user: null, isAuthenticated: false });
     expect(apiClient.getToken()).toBeNull();
+  });
+
+  test("without the session marker sign-in comes at once: no refresh is sent, and a kept user is dropped", async () => {
+    mockMarkerSet = false;
+    const backend = installFakeBackend({ "POST /api/v1/auth/refresh-token": refreshed, "GET /api/v1/auth/me": me });
+    startSessionRefresh();
+    await expect(resumeSessionFromCookie()).resolves.toBe("signed-out");
+    expect(backend.callsTo("POST", "/api/v1/auth/refresh-token")).toHaveLength(0);
+    expect(useStore.getState()).toMatchObject({ token: null, user: null, isAuthenticated: false });
+  });
+
+  test("the refresh sent at entry is the one the boot takes, once; a later resume asks again", async () => {
+    const backend = installFakeBackend({ "POST /api/v1/auth/refresh-token": refreshed, "GET /api/v1/auth/me": me });
+    startSessionRefresh();
+    startSessionRefresh();
+    expect(backend.callsTo("POST", "/api/v1/auth/refresh-token")).toHaveLength(1);
+    await expect(resumeSessionFromCookie()).resolves.toBe("resumed");
+    expect(backend.callsTo("POST", "/api/v1/auth/refresh-token")).toHaveLength(1);
+    await expect(resumeSessionFromCookie()).resolves.toBe("resumed");
+    expect(backend.callsTo("POST", "/api/v1/auth/refresh-token")).toHaveLength(2);
   });
 });

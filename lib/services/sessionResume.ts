@@ -4,9 +4,11 @@
  * Without a live cookie the app starts signed out.
  */
 import { apiClient } from "@/lib/api/client";
+import { mayHoldSession } from "@/lib/platform/sessionMarker";
 import { useStore } from "@/lib/store";
 import { messageOf } from "@/lib/utils/errors";
 import { reloadSignedInUser } from "./signedInUser";
+import { takeStartedRefresh } from "./sessionRefreshAtStart";
 
 export type ResumeOutcome = "resumed" | "signed-out" | "unreachable";
 
@@ -26,7 +28,10 @@ export async function resumeSessionFromCookie(): Promise<ResumeOutcome> {
 
 async function resume(): Promise<ResumeOutcome> {
   try {
-    const outcome = await apiClient.refreshSession();
+    const early = takeStartedRefresh();
+    // Without the marker the refresh could only be refused: sign-in draws without that round-trip.
+    if (!early && !mayHoldSession()) return "signed-out";
+    const outcome = await (early ?? apiClient.refreshSession());
     if (outcome.status !== "refreshed") return outcome.status === "refused" ? "signed-out" : "unreachable";
     useStore.getState().setToken(outcome.token);
     if (await reloadSignedInUser({ record: "restored" })) {

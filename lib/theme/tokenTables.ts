@@ -1,5 +1,7 @@
 import type { TextStyle, ViewStyle } from "react-native";
 
+import { withFallbackFonts } from "@/lib/platform/fonts";
+
 import type { ColorMode } from "./palettes";
 
 // Solid colours are "#RRGGBB" in upper case so that screens can append alpha digits for tints.
@@ -60,7 +62,7 @@ function textStyle(
   letterSpacing: number,
   fontFamily: string,
 ): TypeStyle {
-  return { fontSize, lineHeight, fontWeight, letterSpacing, fontFamily };
+  return { fontSize, lineHeight, fontWeight, letterSpacing, fontFamily: withFallbackFonts(fontFamily) };
 }
 
 // Keys are flat texts that contain a dot; the families are the weights start-up loads.

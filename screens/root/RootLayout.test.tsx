@@ -17,7 +17,7 @@ jest.mock("@/components/GlobalListeners", () => ({ GlobalListeners: () => null }
 jest.mock("@/components/OfflineBanner", () => ({ OfflineBanner: () => null }));
 jest.mock("react-native-gesture-handler", () => ({ GestureHandlerRootView: ({ children }: { children: unknown }) => children }));
 jest.mock("expo-splash-screen", () => ({ preventAutoHideAsync: jest.fn(async () => undefined), hideAsync: jest.fn(async () => undefined) }));
-jest.mock("expo-font", () => ({ useFonts: jest.fn() }));
+jest.mock("expo-font", () => ({ useFonts: jest.fn(), FontDisplay: { SWAP: "swap" } }));
 jest.mock("expo-router", () => {
   const Stack = Object.assign(() => null, { Screen: () => null });
   return { Stack, ThemeProvider: ({ children }: { children: unknown }) => children, DarkTheme: { colors: {} }, DefaultTheme: { colors: {} } };

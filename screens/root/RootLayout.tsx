@@ -5,7 +5,7 @@ import { View, useColorScheme } from "react-native";
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
-import { useFonts } from "expo-font";
+import { FontDisplay, useFonts } from "expo-font";
 import { Outfit_400Regular } from "@expo-google-fonts/outfit/400Regular";
 import { Outfit_500Medium } from "@expo-google-fonts/outfit/500Medium";
 import { Outfit_600SemiBold } from "@expo-google-fonts/outfit/600SemiBold";
@@ -22,6 +22,7 @@ import { AlertHost } from "@/lib/platform/alert";
 import { GestureRoot } from "@/lib/platform/gestureRoot";
 import { ToastHost } from "@/lib/platform/toast";
 import { installTextScalingCap } from "@/lib/platform/textScaling";
+import { FONTS_HOLD_FIRST_DRAW } from "@/lib/platform/fonts";
 import { installFocusKeeper } from "@/lib/platform/focusKeeper";
 import { installKeyboardControls } from "@/lib/platform/keyboardControls";
 import { initI18n } from "@/lib/i18n";
@@ -47,6 +48,15 @@ export const unstable_settings = {
 };
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// The faces swap in as they arrive where the first draw does not wait for them (the browser).
+const swapped = (uri: number) => ({ uri, display: FontDisplay.SWAP });
+const FONTS = {
+  Outfit_400Regular: swapped(Outfit_400Regular),
+  Outfit_500Medium: swapped(Outfit_500Medium),
+  Outfit_600SemiBold: swapped(Outfit_600SemiBold),
+  Outfit_700Bold: swapped(Outfit_700Bold),
+};
 
 // Whoever ends a session (sign-out or a refused refresh) also drops the cached server data.
 registerSessionResetHandler(() => queryClient.clear());
@@ -83,7 +93,7 @@ function InitializedApp() {
 }
 
 export default function RootLayout() {
-  const [fontsLoaded] = useFonts({ Outfit_400Regular, Outfit_500Medium, Outfit_600SemiBold, Outfit_700Bold });
+  const [fontsLoaded] = useFonts(FONTS);
   const [ready, setReady] = useState(false);
   // One boot per mount: the effect runs again when the fonts arrive, and a second boot finishing
   // first (it finds the token the first one is still restoring) would show the app without its user.
@@ -100,7 +110,7 @@ export default function RootLayout() {
     return unsubscribe;
   }, [fontsLoaded]);
 
-  if (!fontsLoaded || !ready) {
+  if ((FONTS_HOLD_FIRST_DRAW && !fontsLoaded) || !ready) {
     return <View style={{ flex: 1, backgroundColor: colors.dark.background.primary }} />;
   }
 

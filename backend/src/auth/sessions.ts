@@ -6,6 +6,7 @@ import { badRequest, unauthorized } from "../errors.ts";
 import { randomToken, signAccessToken } from "./tokens.ts";
 
 export const REFRESH_COOKIE = "movanta_rt";
+export const SESSION_MARKER_COOKIE = "movanta_session";
 /** The cookie goes only to the auth paths, where the refresh endpoint lives. */
 const COOKIE_PATH = "/api/v1/auth";
 /** Names the app edition that calls, so that editions served on one origin keep a session each. */
@@ -54,18 +55,25 @@ export function isSessionLive(ctx: Pick<AppContext, "db">, familyId: string): bo
   return ctx.db.get("SELECT 1 FROM refresh_tokens WHERE family_id = ? AND revoked_at IS NULL LIMIT 1", [familyId]) !== undefined;
 }
 
+/**
+ * Beside the HttpOnly refresh cookie, a cookie the page can read, holding no secret ("1"): it only
+ * tells the page at start that a refresh is worth trying, so a browser without a session draws
+ * sign-in at once instead of waiting for a refused refresh. It lives and dies with the refresh cookie.
+ */
+export function sessionMarkerCookieName(req: FastifyRequest): string {
+  return refreshCookieName(req).replace(REFRESH_COOKIE, SESSION_MARKER_COOKIE);
+}
+
 function setRefreshCookie(ctx: AppContext, req: FastifyRequest, reply: FastifyReply, token: string): void {
-  reply.setCookie(refreshCookieName(req), token, {
-    httpOnly: true,
-    sameSite: "lax",
-    secure: req.protocol === "https",
-    path: COOKIE_PATH,
-    maxAge: ctx.settings.refreshTokenTtlSeconds,
-  });
+  const common = { sameSite: "lax", secure: req.protocol === "https", maxAge: ctx.settings.refreshTokenTtlSeconds } as const;
+  reply.setCookie(refreshCookieName(req), token, { ...common, httpOnly: true, path: COOKIE_PATH });
+  reply.setCookie(sessionMarkerCookieName(req), "1", { ...common, httpOnly: false, path: "/" });
 }
 
 export function clearRefreshCookie(req: FastifyRequest, reply: FastifyReply): void {
-  reply.clearCookie(refreshCookieName(req), { path: COOKIE_PATH, httpOnly: true, sameSite: "lax", secure: req.protocol === "https" });
+  const secure = req.protocol === "https";
+  reply.clearCookie(refreshCookieName(req), { path: COOKIE_PATH, httpOnly: true, sameSite: "lax", secure });
+  reply.clearCookie(sessionMarkerCookieName(req), { path: "/", sameSite: "lax", secure });
 }
 
 function storeRefreshToken(ctx: AppContext, userId: string, familyId: string): { id: string; token: string } {

@@ -234,6 +234,34 @@ describe("refresh through the cookie", () => {
     assert.equal((await refresh(session.cookie)).status, 401);
   });
 
+  test("a readable marker without the secret follows the refresh cookie: set on sign-in and refresh, cleared on sign-out and refusal", async () => {
+    const marker = (setCookies: string[], name = "movanta_session") => setCookies.find((c) => c.startsWith(`${name}=`));
+    const passenger = await t.request("POST", "/api/v1/auth/login", {
+      body: { phone: DEMO_USERS.passenger.phone, password: "Passw0rd!" },
+      headers: { "x-app-edition": "passenger" },
+    });
+    const set = marker(passenger.setCookies, "movanta_session_passenger");
+    assert.ok(set, "each edition has a marker of its own");
+    assert.match(set, /^movanta_session_passenger=1;/);
+    assert.doesNotMatch(set, /HttpOnly/i);
+    assert.match(set, /Path=\/;/);
+    assert.match(set, /Max-Age=\d+/);
+    const refreshValue = cookieFrom(passenger.setCookies, "movanta_rt_passenger")!.split("=")[1]!;
+    assert.ok(!set.includes(refreshValue));
+
+    const session = await t.signIn("driver");
+    const renewed = await refresh(session.cookie);
+    assert.match(marker(renewed.setCookies) ?? "", /^movanta_session=1;/);
+    const rotated = cookieFrom(renewed.setCookies, "movanta_rt")!;
+
+    const out = await t.request("POST", "/api/v1/auth/logout", { cookie: rotated });
+    assert.match(marker(out.setCookies) ?? "", /^movanta_session=;.*Expires=Thu, 01 Jan 1970/);
+    const refused = await refresh(rotated);
+    assert.equal(refused.status, 401);
+    assert.match(marker(refused.setCookies) ?? "", /^movanta_session=;/);
+    assert.match(marker((await refresh()).setCookies) ?? "", /^movanta_session=;/, "a refresh without any cookie clears a stale marker");
+  });
+
   test("refresh tokens are stored hashed", async () => {
     const session = await t.signIn("passenger");
     const value = session.cookie.split("=")[1]!;
