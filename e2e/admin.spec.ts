@@ -10,7 +10,8 @@ const NOAH = { number: "5551230002", phone: "+15551230002", name: "Noah Newcomer
 const OSCAR = { name: "Oscar Other" };
 
 const usersList = (page: Page) => page.getByRole("list", { name: "Users" });
-const userCard = (page: Page, name: string) => usersList(page).getByRole("listitem", { name, exact: true });
+// Each list item holds one user's card, a group named by the user.
+const userCard = (page: Page, name: string) => usersList(page).getByRole("listitem").getByRole("group", { name, exact: true });
 
 async function openUsers(page: Page) {
   await page.getByRole("link", { name: "User Management" }).first().click();
@@ -122,7 +123,7 @@ test.describe("admin console", () => {
       const rows = (await readFile((await download.path())!, "utf8")).trimEnd().split("\r\n");
       expect(rows[0]).toBe("id,name,email,phone,role,status,wallet_balance,rating,created_at");
       const exported = rows.slice(1).map((row) => row.split(",")[1]);
-      const listed = await usersList(adminPage).getByRole("listitem").evaluateAll((items) => items.map((item) => item.getAttribute("aria-label")));
+      const listed = await usersList(adminPage).getByRole("listitem").getByRole("group").evaluateAll((cards) => cards.map((card) => card.getAttribute("aria-label")));
       expect(listed).toEqual(exported.slice(0, 20));
       expect(rows.find((row) => row.includes(NOAH.phone))).toContain(",suspended,");
     });

@@ -26,9 +26,11 @@ async function setDriverOnline(request: APIRequestContext, online: boolean) {
 /** Sets a date or time through the browser's own input in the picker dialog. */
 async function pick(page: Page, button: RegExp, label: string, value: string) {
   await page.getByRole("button", { name: button }).click();
-  await page.getByLabel(label, { exact: true }).fill(value);
+  // The picker's layer is named as its input is: the input is the textbox inside it.
+  const input = page.getByRole("dialog", { name: label, exact: true }).getByRole("textbox", { name: label, exact: true });
+  await input.fill(value);
   await page.getByRole("button", { name: "Done" }).click();
-  await expect(page.getByLabel(label, { exact: true })).toBeHidden();
+  await expect(input).toBeHidden();
 }
 
 test.afterEach(async ({ request }) => setDriverOnline(request, false));

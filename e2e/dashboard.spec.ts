@@ -134,7 +134,7 @@ test.describe("driver dashboard", () => {
     // The refusal's button leads to the garage, where both vehicles wait for review.
     await dialog.getByRole("button", { name: "Manage vehicles" }).click();
     await expect(dialog).toBeHidden();
-    await expect(page.getByRole("button", { name: "Volkswagen Caravelle · 2019, Pending Review" }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: /^Volkswagen Caravelle · 2019, .+, Pending Review$/ }).filter({ visible: true })).toBeVisible();
 
     // Coming back to the dashboard refreshes the profile, and with it the readiness shown.
     await page.getByRole("tab", { name: /Dashboard/ }).click();

@@ -134,7 +134,7 @@ test("a new driver hands in documents and a vehicle, and drives once an admin ha
     await expect(shownButton(page, "Remove Front")).toBeVisible();
 
     await shownButton(page, "Registration expiry: tap to set").click();
-    await page.getByLabel("Registration expiry", { exact: true }).fill("2031-05-01");
+    await page.getByRole("textbox", { name: "Registration expiry", exact: true }).fill("2031-05-01");
     await page.getByRole("dialog").getByRole("button", { name: "Done" }).click();
     await expect(shownButton(page, "Registration expiry: tap to set")).toBeHidden();
     await expect(shownButton(page, /^Registration expiry: /)).toBeVisible();

@@ -7,10 +7,11 @@ const shown = (page: Page, text: string | RegExp) => inFront(page.getByText(text
 const button = (page: Page, name: string | RegExp) => inFront(page.getByRole("button", { name, exact: typeof name === "string" }));
 
 /** What the wallet can spend, every currency counted as dollars, as the top-up sheet counts it. */
+/** What pays a ride: the spendable dollars (stablecoins held beside them do not). */
 async function spendable(request: APIRequestContext, token: string): Promise<number> {
   const res = await request.get("/api/v1/financial/wallet", { headers: bearer(token) });
-  const { balance } = (await res.json()) as { balance: { usd: number; usdt: number; usdc: number } };
-  return Math.round((Number(balance.usd) + Number(balance.usdt) + Number(balance.usdc)) * 100) / 100;
+  const { balance } = (await res.json()) as { balance: { usd: number } };
+  return Number(balance.usd);
 }
 
 test("sign-in refuses a phone with letters or of the wrong length, clears each error once the field is right, and answers a wrong password plainly", async ({
@@ -160,6 +161,6 @@ test("a vehicle saved without documents reads \"Documents Needed\", not that it 
   await button(page, "Add Vehicle").click();
   await expect(inFront(page.getByRole("heading", { name: "Edit Vehicle" }))).toBeVisible();
   await button(page, "Back").first().click();
-  await expect(button(page, "Kia Rio · 2021, Documents Needed")).toBeVisible();
+  await expect(button(page, /^Kia Rio · 2021, .+, Documents Needed$/)).toBeVisible();
   await expect(button(page, /Kia Rio · 2021, Pending Review/)).toHaveCount(0);
 });

@@ -202,10 +202,13 @@ test("the price estimate ranges each class for the chosen trip and goes on to wa
   await inFront(passengerPage.getByText("PRICE ESTIMATE")).click();
   await expect(passengerPage).toHaveTitle(/Price Estimate/);
   await expect(shown(passengerPage, /^Most drivers bid around \$\d+$/)).toBeVisible();
-  const classes = inFront(passengerPage.getByRole("button", { name: /^[A-Za-z ]+, \$\d+-\$\d+$/ }));
+  // A class reads as drawn: "Comfort 3 passengers, 3 bags, $22-$30 30% premium".
+  const classRow = /^([A-Za-z ]+?) \d+ passengers, \d+ bags, \$\d+-\$\d+/;
+  const classes = inFront(passengerPage.getByRole("button", { name: classRow }));
   expect(await classes.count()).toBeGreaterThan(1);
   const second = classes.nth(1);
-  const name = ((await second.getAttribute("aria-label")) ?? "").split(",")[0]!;
+  const name = /button "([A-Za-z ]+?) \d+ passengers/.exec(await second.ariaSnapshot())?.[1] ?? "";
+  expect(name).not.toBe("");
   await second.click();
   // The selected class shows the typical offer at its foot.
   await expect(second.getByText(/^Most drivers bid around \$\d+$/)).toBeVisible();

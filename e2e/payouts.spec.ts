@@ -132,7 +132,7 @@ test("a driver's withdrawals reach the admin's payout requests: one approved wit
     await openDriverWallet(driverPage);
     await expect(inFront(driverPage.getByText(usd(before.usd - 10), { exact: true })).first()).toBeVisible();
     await expect(inFront(driverPage.getByRole("button", { name: /^Withdrawal .+ -\$10\.00 Completed$/ }))).toBeVisible();
-    await expect(inFront(driverPage.getByRole("button", { name: /^Refund, \+\$7\.00/ }))).toBeVisible();
+    await expect(inFront(driverPage.getByRole("button", { name: /^Refund .+ \+\$7\.00/ }))).toBeVisible();
   });
 
   await test.step("a request the backend does not know ends on not-found with a way back", async () => {

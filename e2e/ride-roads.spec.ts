@@ -88,7 +88,7 @@ test("a ride under way is found again from My Rides and from its details; the ra
     await driverPage.getByRole("button", { name: "Arrived at pickup" }).click();
     await expect(driverPage.getByRole("button", { name: "Start ride" })).toBeVisible();
     await passengerPage.getByRole("tab", { name: /Wallet/ }).click();
-    await button(passengerPage, /^Escrow Hold, -\$17\.00/).first().click();
+    await button(passengerPage, /^Escrow Hold .+ -\$17\.00/).first().click();
     await inFront(passengerPage.getByRole("link", { name: "View Ride" })).click();
     await expectScreenArrival(passengerPage, /^Ride Details/, "Ride Details");
     await button(passengerPage, "Track Ride").click();

@@ -159,7 +159,7 @@ test("the passenger's rides: offers arriving on a pending card, details and canc
     if ((await heading.textContent()) === "Ride Details") await inFront(page.getByRole("button", { name: "Back" })).click();
     await expect(heading).toHaveText("My Rides");
     await page.getByRole("tab", { name: /Wallet/ }).click();
-    await inFront(page.getByRole("button", { name: /^Escrow Hold, -\$50\.00/ })).first().click();
+    await inFront(page.getByRole("button", { name: /^Escrow Hold .+ -\$50\.00/ })).first().click();
     await page.getByRole("link", { name: "View Ride" }).click();
     await expectScreenArrival(page, "Ride Details · Movanta", "Ride Details");
     await expect(shown(page, "Completed")).toBeVisible();

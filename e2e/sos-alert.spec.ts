@@ -60,7 +60,7 @@ test("a passenger's SOS on tracking reaches the admin's open console within a se
     await expect(sheet.getByText(subject, { exact: true })).toBeVisible();
     await sheet.getByRole("button", { name: "Close" }).click();
     await expect(sheet).toBeHidden();
-    await expect(inFront(adminPage.getByRole("list", { name: "Tickets" }).getByRole("button").first())).toHaveAccessibleName(`Ticket: ${subject}`);
+    await expect(inFront(adminPage.getByRole("list", { name: "Tickets" }).getByRole("button").first())).toHaveAccessibleName(new RegExp(`^Ticket: ${subject}, From: `));
     const card = inFront(adminPage.getByRole("button", { name: `Ticket: ${subject}` }));
     await expect(card).toBeVisible();
     await expect(card.getByText("URGENT", { exact: true })).toBeVisible();
