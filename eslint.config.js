@@ -176,6 +176,17 @@ module.exports = defineConfig([
     files: ["app/**/*.{ts,tsx}", "screens/**/*.{ts,tsx}", "components/**/*.{ts,tsx}", "lib/**/*.{ts,tsx}", "index.ts"],
     rules: { "import/no-cycle": ["error", { ignoreExternal: true }] },
   },
+  // Flow-sized bodies in screens and components, reported by `npm run lint:size` only: the main lint
+  // allows no warnings, and some screens are still over the limit.
+  ...(process.env.LINT_SIZE
+    ? [
+        {
+          files: ["screens/**/*.{ts,tsx}", "components/**/*.{ts,tsx}"],
+          ignores: TESTS,
+          rules: { "max-lines-per-function": ["warn", { max: 110, skipBlankLines: true, skipComments: true }] },
+        },
+      ]
+    : []),
   {
     // Build scripts the bundler's settings load run as CommonJS in Node.
     files: ["scripts/**/*.js"],

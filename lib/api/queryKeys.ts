@@ -178,3 +178,8 @@ export const adminPlatformKeys = {
   zones: ["admin-zones"] as const,
   promoCodes: ["admin-promo-codes"] as const,
 };
+
+// Routes from the maps service, by their two ends.
+export const directionsKeys = {
+  route: (from: { lat: number; lng: number }, to: { lat: number; lng: number }) => ["directions", from.lat, from.lng, to.lat, to.lng] as const,
+};

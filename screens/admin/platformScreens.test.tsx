@@ -195,6 +195,24 @@ describe("trip types", () => {
       { text: "Call on arrival", service_types: ["ride", "per_hour"], enabled: true },
     ]);
   });
+  test.each([
+    { tab: "Quick Comments", list: "/api/v1/admin/quick-comments", record: { id: "q1", text: "Call on arrival", service_types: ["ride"], enabled: true }, name: "Call on arrival" },
+    { tab: "Packages", list: "/api/admin/trip-types/packages", record: { id: "p1", name: "Small box", enabled: true }, name: "Small box" },
+  ])("a $tab delete asks first, sends once confirmed and says when it is refused", async ({ tab, list, record, name }) => {
+    const server = lists([RIDE], {
+      [`GET ${list}`]: () => ({ status: 200, body: [record] }),
+      [`DELETE ${list}/${record.id}`]: () => ({ status: 409, body: { error: "It is in use" } }),
+    });
+    await render("/(admin)/trip-types");
+    await fireEvent.press(await screen.findByRole("tab", { name: new RegExp(`^${tab}, \\d+$`) }));
+    await fireEvent.press(screen.getByRole("button", { name: `Delete ${name}` }));
+    expect(alert).toHaveBeenLastCalledWith("Delete", "Are you sure?", expect.any(Array));
+    expect(server.callsTo("DELETE", `${list}/${record.id}`)).toHaveLength(0);
+    confirmAlert("Delete");
+    await waitFor(() => expect(alert).toHaveBeenLastCalledWith("Error", "It is in use"));
+    expect(server.callsTo("DELETE", `${list}/${record.id}`)).toHaveLength(1);
+    expect(screen.getByText(name)).toBeTruthy();
+  });
 });
 
 describe("promo codes", () => {

@@ -102,6 +102,17 @@ describe("the screen", () => {
     mocked(isGoogleMapsConfigured).mockReturnValue(false);
   });
 
+  test("a route from the maps service gives the trip its figures and the ranges their distance", async () => {
+    mocked(isGoogleMapsConfigured).mockReturnValue(true);
+    mocked(getDirections).mockResolvedValueOnce({ distanceText: "", distanceValue: 12_300, durationText: "", durationValue: 1_500, polyline: "", steps: [] });
+    await open({ pickupLocation: GARE, dropoffLocation: LOUVRE });
+    expect(getDirections).toHaveBeenCalledWith({ lat: GARE.lat, lng: GARE.lng }, { lat: LOUVRE.lat, lng: LOUVRE.lng });
+    expect(screen.getByText("12.3 km")).toBeTruthy();
+    expect(screen.getByText("~25 min")).toBeTruthy();
+    expect(screen.getByText("Distance (12.3 km)")).toBeTruthy();
+    mocked(isGoogleMapsConfigured).mockReturnValue(false);
+  });
+
   test("no enabled class: nothing to select and Continue stays disabled", async () => {
     const backend = await open({ pickupLocation: GARE, dropoffLocation: LOUVRE }, [{ ...CLASS, enabled: false }]);
     expect(screen.queryByText("PRICE BREAKDOWN")).toBeNull();

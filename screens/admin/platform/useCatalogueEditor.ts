@@ -29,6 +29,25 @@ export interface CatalogueEditorOptions<Item, Form, Body> {
   onDeleted?: () => void;
 }
 
+export type DeleteTexts = Pick<CatalogueEditorOptions<unknown, unknown, unknown>["texts"], "deleteTitle" | "deleteQuestion" | "deleteFailed">;
+
+/** One confirmation before `remove`; a refused delete is said in one alert. */
+export function askToDelete(texts: DeleteTexts, remove: () => Promise<unknown>, onDeleted?: () => void) {
+  showAlert(texts.deleteTitle, texts.deleteQuestion, [
+    { text: "Cancel", style: "cancel" },
+    {
+      text: "Delete",
+      style: "destructive",
+      onPress: () => {
+        remove().then(
+          () => onDeleted?.(),
+          (error: unknown) => showAlert("Error", messageOr(error, texts.deleteFailed)),
+        );
+      },
+    },
+  ]);
+}
+
 export function useCatalogueEditor<Item, Form, Body>(options: CatalogueEditorOptions<Item, Form, Body>) {
   const { empty, formOf, build, save, remove, formErrors, texts, onSaved, onDeleted } = options;
   const flight = useSingleFlight();
@@ -83,20 +102,7 @@ export function useCatalogueEditor<Item, Form, Body>(options: CatalogueEditorOpt
     });
   };
 
-  const confirmDelete = (item: Item) =>
-    showAlert(texts.deleteTitle, texts.deleteQuestion, [
-      { text: "Cancel", style: "cancel" },
-      {
-        text: "Delete",
-        style: "destructive",
-        onPress: () => {
-          remove(item).then(
-            () => onDeleted?.(),
-            (error: unknown) => showAlert("Error", messageOr(error, texts.deleteFailed)),
-          );
-        },
-      },
-    ]);
+  const confirmDelete = (item: Item) => askToDelete(texts, () => remove(item), onDeleted);
 
   return { open, editing, form, setForm, setField, formError, busy: flight.busy, start, edit, close, toggle, submit, confirmDelete };
 }

@@ -5,6 +5,8 @@ import {
   formatCardDate,
   formatCardTime,
   isValidTab,
+  loadedBookings,
+  myBidPrices,
   sortBookingsIntoTabs,
   vehicleLoadLine,
   type DashboardTab,
@@ -143,5 +145,21 @@ describe("booking card texts", () => {
     ["next week", "next week"],
   ])("card date %p reads %p", (date, expected) => {
     expect(formatCardDate(date)).toBe(expected);
+  });
+});
+
+describe("the pages read so far", () => {
+  test.each([
+    { name: "no pages yet", pages: undefined, ids: [] },
+    { name: "pages in order", pages: [[booking("a"), booking("b")], [booking("c")]], ids: ["a", "b", "c"] },
+    { name: "a booking shifted onto the next page is listed once, where first read", pages: [[booking("a"), booking("b")], [booking("b"), booking("c")]], ids: ["a", "b", "c"] },
+  ])("$name", ({ pages, ids }) => {
+    expect(loadedBookings(pages).map((b) => b.id)).toEqual(ids);
+  });
+
+  test("an offer's price is the driver's own first bid on the booking", () => {
+    const prices = myBidPrices([bid("a", { driverId: OTHER, price: 10 }), bid("a", { price: 45 }), bid("a", { price: 50 }), bid("b", { price: 30 })], ME);
+    expect([...prices]).toEqual([["a", 45], ["b", 30]]);
+    expect(myBidPrices([bid("a")], undefined).size).toBe(0);
   });
 });

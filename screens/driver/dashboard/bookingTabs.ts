@@ -127,3 +127,24 @@ export function formatCardTime(time: string | null | undefined): string {
   date.setHours(hours, minutes, 0, 0);
   return isValid(date) ? formatMoment(date, TIME_PATTERN) : time;
 }
+
+/** The bookings of the pages read so far, each once (a booking created meanwhile can shift a page). */
+export function loadedBookings<T extends { id: string }>(pages: readonly (readonly T[])[] | undefined): T[] {
+  const seen = new Set<string>();
+  const out: T[] = [];
+  for (const page of pages ?? []) {
+    for (const booking of page) {
+      if (seen.has(booking.id)) continue;
+      seen.add(booking.id);
+      out.push(booking);
+    }
+  }
+  return out;
+}
+
+/** The first of the driver's own bids on each booking, by booking. */
+export function myBidPrices(bids: readonly TabBid[], userId: string | undefined): Map<string, number> {
+  const prices = new Map<string, number>();
+  for (const bid of myBidsOf(bids, userId)) if (!prices.has(bid.bookingId)) prices.set(bid.bookingId, bid.price);
+  return prices;
+}

@@ -41,10 +41,19 @@ export async function tripFigures(
   maps: { configured: boolean; directions: (from: { lat: number; lng: number }, to: { lat: number; lng: number }) => Promise<DirectionsResult | null> },
 ): Promise<{ km: number; minutes: number }> {
   if (!pickup || !dropoff) return { ...DEFAULT_TRIP };
-  if (maps.configured) {
-    const route = await maps.directions({ lat: pickup.lat, lng: pickup.lng }, { lat: dropoff.lat, lng: dropoff.lng });
-    return route ? { km: route.distanceValue / 1000, minutes: route.durationValue / 60 } : { ...DEFAULT_TRIP };
-  }
+  const route = maps.configured ? await maps.directions({ lat: pickup.lat, lng: pickup.lng }, { lat: dropoff.lat, lng: dropoff.lng }) : null;
+  return routeFigures(pickup, dropoff, maps.configured, route);
+}
+
+/** The same figures from a route already read (null: none answered). */
+export function routeFigures(
+  pickup: Place,
+  dropoff: Place,
+  configured: boolean,
+  route: Pick<DirectionsResult, "distanceValue" | "durationValue"> | null,
+): { km: number; minutes: number } {
+  if (!pickup || !dropoff) return { ...DEFAULT_TRIP };
+  if (configured) return route ? { km: route.distanceValue / 1000, minutes: route.durationValue / 60 } : { ...DEFAULT_TRIP };
   const km = haversineKm(pickup, dropoff) * 1.3;
   return { km, minutes: (km / 40) * 60 };
 }
