@@ -86,6 +86,6 @@ test("the help center finds an article by a word of its answer and filters by ca
     await button(page, "Close").click();
     await button(page, "Back").click();
     await page.getByRole("tab", { name: /Support/ }).click();
-    await expect(button(page, /^My phone gets hot while the map is open, Open$/)).toBeVisible();
+    await expect(button(page, /^My phone gets hot while the map is open\s*, Open, /)).toBeVisible();
   });
 });

@@ -77,14 +77,14 @@ test("a driver opens a ticket with a picture, finds it under Open, replies, hear
     await expectScreenArrival(page, /Support Tickets/, "Support Tickets");
     await expect(shown(page, "No closed tickets")).toBeVisible();
     await filter(page, "Open").click();
-    await expect(button(page, new RegExp(`^${subject}, Open$`))).toBeVisible();
-    await expect(button(page, new RegExp(`^${SEEDED_DRIVER_TICKET}, Resolved$`))).toBeVisible();
+    await expect(button(page, new RegExp(`^${subject}\\s*, Open, `))).toBeVisible();
+    await expect(button(page, new RegExp(`^${SEEDED_DRIVER_TICKET}\\s*, Resolved, `))).toBeVisible();
   });
 
   const ticket = (await ticketsOf(request, driverToken)).find((row) => row.subject === subject)!;
 
   await test.step("the thread shows the ticket with its picture; a reply of blanks cannot go, a reply goes as typed", async () => {
-    await button(page, new RegExp(`^${subject}, Open$`)).click();
+    await button(page, new RegExp(`^${subject}\\s*, Open, `)).click();
     await expectScreenArrival(page, new RegExp(subject), subject);
     await expect(shown(page, `Ticket #${ticket.id.slice(0, 8)}`)).toBeVisible();
     await expect(shown(page, "Original Issue")).toBeVisible();
@@ -140,10 +140,10 @@ test("a driver opens a ticket with a picture, finds it under Open, replies, hear
     await dismissAlert(page, "Ticket Closed", "This ticket has been closed.");
 
     await expectScreenArrival(page, /Support Tickets/, "Support Tickets");
-    await expect(button(page, new RegExp(`^${SEEDED_DRIVER_TICKET}, Resolved$`))).toBeVisible();
+    await expect(button(page, new RegExp(`^${SEEDED_DRIVER_TICKET}\\s*, Resolved, `))).toBeVisible();
     await expect(button(page, new RegExp(`^${subject},`))).toHaveCount(0);
     await filter(page, "Closed").click();
-    await button(page, new RegExp(`^${subject}, Closed$`)).click();
+    await button(page, new RegExp(`^${subject}\\s*, Closed, `)).click();
     await expect(shown(page, "Closed")).toBeVisible();
     await expect(inFront(page.getByLabel("Reply"))).toHaveCount(0);
     await expect(button(page, "Close ticket")).toHaveCount(0);
@@ -171,7 +171,7 @@ test("a passenger's ticket never shows in the driver's list, another user's tick
     await inFront(passengerPage.getByLabel("Description")).fill("I waited 40 minutes at the Grand Hotel and nobody came.");
     await button(passengerPage, "Create Ticket").click();
     await expectScreenArrival(passengerPage, /Support Tickets/, "Support Tickets");
-    await expect(button(passengerPage, new RegExp(`^${subject}, Open$`))).toBeVisible();
+    await expect(button(passengerPage, new RegExp(`^${subject}\\s*, Open, `))).toBeVisible();
   });
 
   const passengerTicket = (await ticketsOf(request, passengerToken)).find((row) => row.subject === subject)!;
@@ -191,14 +191,14 @@ test("a passenger's ticket never shows in the driver's list, another user's tick
 
   await test.step("two threads in a row: each shows its own ticket, and what was typed in one is gone in the other", async () => {
     const seeded = (await ticketsOf(request, passengerToken)).find((row) => row.id !== passengerTicket.id)!;
-    await button(passengerPage, new RegExp(`^${subject}, Open$`)).click();
+    await button(passengerPage, new RegExp(`^${subject}\\s*, Open, `)).click();
     await expect(shown(passengerPage, "ORIGINAL TICKET INFORMATION")).toBeVisible();
     await expect(shown(passengerPage, "I waited 40 minutes at the Grand Hotel and nobody came.")).toBeVisible();
     await inFront(passengerPage.getByLabel("Reply")).fill("A draft I leave behind");
     await button(passengerPage, "Back").click();
     await expectScreenArrival(passengerPage, /Support Tickets/, "Support Tickets");
 
-    await button(passengerPage, new RegExp(`^${seeded.subject}, Open$`)).click();
+    await button(passengerPage, new RegExp(`^${seeded.subject}\\s*, Open, `)).click();
     await expect(shown(passengerPage, "My wallet shows two payments for the same airport ride last week.")).toBeVisible();
     await expect(shown(passengerPage, "I waited 40 minutes at the Grand Hotel and nobody came.")).toHaveCount(0);
     await expect(inFront(passengerPage.getByLabel("Reply"))).toHaveValue("");

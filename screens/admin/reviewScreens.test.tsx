@@ -90,6 +90,8 @@ describe("driver verifications", () => {
 
 describe("vehicle review", () => {
   const VEHICLE = { id: "v1", make: "Kia", model: "Niro", year: 2023, color: "Blue", plate_number: "KN-1", status: "pending", driver_name: "Ann", driver_phone: "+1555", photos: {} };
+  // The card is read as its lines are drawn (the test renderer spaces each line apart and reads the icons' glyphs).
+  const NIRO_CARD = /^Kia Niro\s+2023 • Blue\s+Pending\W+Ann\W+KN-1$/;
   const DOC = { id: "vd1", type: "registration", status: "pending", file_url: "uploads/r.png", expiry_date: null, notes: null };
 
   function vehicleBackend(routes: Record<string, FakeRoute> = {}) {
@@ -104,7 +106,7 @@ describe("vehicle review", () => {
     mockParams.filter = "approved";
     const fake = vehicleBackend({ "POST /api/v1/admin/vehicle-documents/vd1/verify": () => ({ status: 409, body: { error: "Vehicle was removed" } }) });
     await renderWithProviders(<VehiclesScreen />);
-    await fireEvent.press(await screen.findByRole("button", { name: "Kia Niro, Pending" }));
+    await fireEvent.press(await screen.findByRole("button", { name: NIRO_CARD }));
     expect(fake.callsTo("GET", "/api/v1/admin/vehicles")[0]?.query.filter).toBe("approved");
     expect(screen.getByRole("radio", { name: "Approved" }).props.accessibilityState?.checked ?? screen.getByRole("radio", { name: "Approved" }).props["aria-checked"]).toBe(true);
 
@@ -123,7 +125,7 @@ describe("vehicle review", () => {
   test("the override asks first, with the reason the driver reads, sends it with the status and closes the sheet", async () => {
     const fake = vehicleBackend({ "PATCH /api/v1/admin/vehicles/v1/status": () => ({ status: 200, body: { vehicle: { ...VEHICLE, status: "rejected" } } }) });
     await renderWithProviders(<VehiclesScreen />);
-    await fireEvent.press(await screen.findByRole("button", { name: "Kia Niro, Pending" }));
+    await fireEvent.press(await screen.findByRole("button", { name: NIRO_CARD }));
     await fireEvent.press(screen.getByRole("button", { name: "Override: Mark Vehicle Rejected" }));
     const dialog = screen.getByLabelText("Confirm Reject");
     expect(within(dialog).getByRole("button", { name: "Confirm" })).toBeDisabled();

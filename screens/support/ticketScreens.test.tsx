@@ -94,8 +94,10 @@ describe("the ticket list", () => {
     await renderWith(<DriverSupportTicketsScreen />, {
       "GET /api/v1/support/tickets": () => ok({ tickets: [ticket({ status: "resolved", priority: "critical", message_count: undefined })] }),
     });
-    const card = screen.getByRole("button", { name: "Payout missing, Resolved" });
-    expect(within(card).getByLabelText("0 messages")).toBeTruthy();
+    // Read as drawn (the test renderer spaces each line apart and reads the icons' glyphs), with the status its icon shows right after the subject.
+    const card = screen.getByRole("button", {
+      name: /^Payout missing\s*, Resolved,\s+My earning is not in my wallet\W+Critical\s+Payment\W+0 messages\s+[A-Z][a-z]{2} \d{1,2}, \d{4} at \d{1,2}:\d{2} (AM|PM)$/,
+    });
     expect(within(card).getByText("Critical")).toBeTruthy();
     expect(within(card).getByText("Payment")).toBeTruthy();
     expect(within(card).getByText(/^[A-Z][a-z]{2} \d{1,2}, \d{4} at \d{1,2}:\d{2} (AM|PM)$/)).toBeTruthy();

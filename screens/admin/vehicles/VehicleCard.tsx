@@ -1,6 +1,7 @@
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { LINE_GAP } from "@/components/ui";
 import type { AdminVehicle } from "@/lib/api/admin-review";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
@@ -11,7 +12,7 @@ export function vehicleTitle(vehicle: AdminVehicle): string {
   return `${vehicle.make ?? ""} ${vehicle.model ?? ""}`.trim();
 }
 
-/** One vehicle of the list; a press opens its details. */
+/** One vehicle of the list, named by its lines as drawn; a press opens its details. */
 export function VehicleCard({ vehicle, onOpen }: { vehicle: AdminVehicle; onOpen: () => void }) {
   const t = useDesignTokens();
   const badge = vehicleBadge(vehicle.status);
@@ -19,7 +20,6 @@ export function VehicleCard({ vehicle, onOpen }: { vehicle: AdminVehicle; onOpen
   return (
     <Pressable
       role="button"
-      aria-label={`${title}, ${badge.label}`}
       onPress={onOpen}
       style={({ pressed }) => [styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }, pressed && styles.pressed]}
     >
@@ -27,21 +27,27 @@ export function VehicleCard({ vehicle, onOpen }: { vehicle: AdminVehicle; onOpen
         <View style={styles.grow}>
           <Text numberOfLines={1} style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
             {title}
+            {LINE_GAP}
           </Text>
           <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
             {`${vehicle.year ?? ""} • ${vehicle.color ?? ""}`}
+            {LINE_GAP}
           </Text>
         </View>
         <View style={[styles.badge, { backgroundColor: tint(badge.color) }]}>
-          <Text style={[styles.badgeText, { color: badge.color }]}>{badge.label}</Text>
+          <Text style={[styles.badgeText, { color: badge.color }]}>
+            {badge.label}
+            {LINE_GAP}
+          </Text>
         </View>
       </View>
       <View style={[styles.box, { backgroundColor: t.colors.bg.elevated }]}>
-        <Ionicons name="person-outline" size={14} color={t.colors.text.muted} />
+        <Ionicons name="person-outline" size={14} color={t.colors.text.muted} aria-hidden />
         <Text numberOfLines={1} style={[t.type["body.sm"], styles.grow, { color: t.colors.text.body }]}>
           {vehicle.driver_name ?? ""}
+          {LINE_GAP}
         </Text>
-        <Ionicons name="keypad-outline" size={14} color={t.colors.text.muted} />
+        <Ionicons name="keypad-outline" size={14} color={t.colors.text.muted} aria-hidden />
         <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>{vehicle.plate_number ?? ""}</Text>
       </View>
     </Pressable>

@@ -1,6 +1,7 @@
 import Feather from "@expo/vector-icons/Feather";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
+import { LINE_GAP, Spoken } from "@/components/ui";
 import type { SupportTicket } from "@/lib/api/support";
 import { useActiveColorMode, useThemeColors } from "@/lib/theme/colors";
 
@@ -13,7 +14,10 @@ export interface TicketCardProps {
   onOpen: (id: string) => void;
 }
 
-/** One ticket of a list: subject, two lines of its account, status, priority, category, messages and date. */
+/**
+ * One ticket of a list: subject, two lines of its account, status, priority, category, messages and date.
+ * Named by its lines as drawn; the status, shown only by its icon, is read right after the subject.
+ */
 export function TicketCard({ look, ticket, onOpen }: TicketCardProps) {
   const theme = useThemeColors();
   const mode = useActiveColorMode();
@@ -23,30 +27,43 @@ export function TicketCard({ look, ticket, onOpen }: TicketCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${ticket.subject}, ${statusLabel(ticket.status)}`}
       onPress={() => onOpen(ticket.id)}
       style={({ pressed }) => [styles.card, { backgroundColor: theme.background.secondary, borderColor: theme.glass.border }, pressed && styles.pressed]}
     >
       <View style={styles.top}>
         <View style={styles.texts}>
-          <Text style={[styles.subject, { color: theme.text.primary }]}>{ticket.subject}</Text>
+          <Text style={[styles.subject, { color: theme.text.primary }]}>
+            {ticket.subject}
+          </Text>
+          <Spoken>{`, ${statusLabel(ticket.status)}, `}</Spoken>
           <Text numberOfLines={2} style={[styles.description, { color: theme.text.secondary }]}>
             {ticket.description}
+            {LINE_GAP}
           </Text>
         </View>
-        <Feather name={icon} size={18} color={look.statusColour(icon, theme)} accessibilityLabel={statusLabel(ticket.status)} />
+        <Feather name={icon} size={18} color={look.statusColour(icon, theme)} aria-hidden />
       </View>
       <View style={[styles.divider, { backgroundColor: theme.glass.border }]} />
       <View style={styles.meta}>
         <View style={styles.metaStart}>
           <View style={[styles.chip, { backgroundColor: chip.background }]}>
-            <Text style={[styles.chipText, { color: chip.text }]}>{capitalize(ticket.priority)}</Text>
+            <Text style={[styles.chipText, { color: chip.text }]}>
+              {capitalize(ticket.priority)}
+              {LINE_GAP}
+            </Text>
           </View>
-          <Text style={[styles.category, { color: theme.text.secondary }]}>{capitalize(ticket.category)}</Text>
+          <Text style={[styles.category, { color: theme.text.secondary }]}>
+            {capitalize(ticket.category)}
+            {LINE_GAP}
+          </Text>
         </View>
-        <View style={styles.count} accessibilityLabel={`${count} messages`}>
-          <Feather name="message-square" size={14} color={look.messageIcon(theme)} />
-          <Text style={[styles.countText, { color: theme.text.secondary }]}>{count}</Text>
+        <View style={styles.count}>
+          <Feather name="message-square" size={14} color={look.messageIcon(theme)} aria-hidden />
+          <Text style={[styles.countText, { color: theme.text.secondary }]}>
+            {count}
+            <Spoken> messages</Spoken>
+            {LINE_GAP}
+          </Text>
         </View>
       </View>
       <Text style={[styles.date, { color: theme.text.tertiary }]}>{listDateLine(ticket.created_at)}</Text>
