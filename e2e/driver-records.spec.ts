@@ -153,7 +153,7 @@ test("a new driver hands in documents and a vehicle, and drives once an admin ha
     ]);
 
     await shownButton(page, "Back").click();
-    await expect(shownButton(page, "Toyota Prius · 2022, Pending Review")).toBeVisible();
+    await expect(shownButton(page, /^Toyota Prius · 2022, .+, Pending Review$/)).toBeVisible();
     // A second vehicle starts from an empty form, not from the one just saved.
     await shownButton(page, "Add vehicle").click();
     await expect(page.getByRole("heading", { name: "Add Vehicle" }).and(inView(page))).toBeVisible();

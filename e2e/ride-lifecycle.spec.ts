@@ -90,7 +90,7 @@ test("a paid ride from both sides: tracking live, a shared link, an SOS, the dri
 
   await test.step("a shared link shows a stranger this trip alone, without a session; a made-up one shows nothing", async () => {
     await inFront(passengerPage.getByRole("button", { name: "Share trip" })).first().click();
-    await expect(passengerPage.getByText("Tracking link copied to the clipboard", { exact: true })).toBeVisible();
+    await expect(inFront(passengerPage.getByText("Tracking link copied to the clipboard", { exact: true }))).toBeVisible();
     const copied = await passengerPage.evaluate(() => navigator.clipboard.readText());
     const url = /^Track my Movanta trip: (http\S+)$/.exec(copied)?.[1];
     expect(url, copied).toMatch(/\/shared-trip\?token=[A-Za-z0-9_-]{43}$/);
