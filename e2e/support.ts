@@ -152,8 +152,8 @@ export async function ownBackend(env: Record<string, string> = {}): Promise<OwnB
  * it, marked inert, where a plain locator finds them too.
  */
 export function inFront(locator: Locator): Locator {
-  // The screen's read-out region repeats what is announced without drawing it.
-  return locator.and(locator.page().locator(":not([inert], [inert] *, [aria-live], [aria-live] *)"));
+  // The screen's unseen read-out region repeats what is announced without drawing it.
+  return locator.and(locator.page().locator(':not([inert], [inert] *, [data-testid="screen-announcer"])'));
 }
 
 /**

@@ -121,7 +121,7 @@ function ScreenAnnouncer({ inView }: { inView: RefObject<boolean> }) {
     };
   }, [inView]);
   return (
-    <Text role="status" {...LIVE_REGION_PROPS} style={VISUALLY_HIDDEN}>
+    <Text role="status" testID="screen-announcer" {...LIVE_REGION_PROPS} style={VISUALLY_HIDDEN}>
       {text}
     </Text>
   );
