@@ -1,10 +1,12 @@
 import { expect, test, type Page } from "@playwright/test";
-import { DEMO, openInApp, signIn } from "./support";
+import { DEMO, inFront, openInApp, signIn } from "./support";
 
 // The backend's Maps stand-in names a fixture place within 150 m of a point.
 const EIFFEL = { latitude: 48.8584, longitude: 2.2945 };
 const EIFFEL_ADDRESS = "Av. Gustave Eiffel, 75007 Paris, France";
 
+// Screens kept mounted behind the search (a dashboard listing rides from these places) hold the
+// same names, so the search's rows are looked for in front only.
 async function openPlaceSearch(page: Page, type: "pickup" | "dropoff") {
   // Place search belongs to signed-in users; the driver area's guard sends anyone else to sign-in.
   await signIn(page, DEMO.driver.number);
@@ -38,9 +40,9 @@ test.describe("place search", () => {
     await expect(page.getByText("Try a different search term")).toBeVisible();
 
     await input.fill("gare");
-    await expect(page.getByText("Gare du Nord")).toBeVisible();
-    await expect(page.getByText("Rue de Dunkerque, Paris, France")).toBeVisible();
-    await page.getByText("Gare du Nord").click();
+    await expect(inFront(page.getByText("Gare du Nord", { exact: true }))).toBeVisible();
+    await expect(inFront(page.getByText("Rue de Dunkerque, Paris, France", { exact: true }))).toBeVisible();
+    await inFront(page.getByText("Gare du Nord", { exact: true })).click();
     await leftBothScreens(page);
     await expect(page.getByPlaceholder("Enter pickup location")).toHaveCount(0);
   });
@@ -98,12 +100,12 @@ test.describe("with the location denied", () => {
   test("the current position shows the error view, and Try Again returns to the search", async ({ page }) => {
     await openPlaceSearch(page, "pickup");
     await page.getByPlaceholder("Enter pickup location").fill("louvre");
-    await expect(page.getByText("Louvre Museum")).toBeVisible();
+    await expect(inFront(page.getByText("Louvre Museum", { exact: true }))).toBeVisible();
     await page.getByText("Use current location").click();
     await expect(page.getByText("Oops!")).toBeVisible();
     await expect(page.getByText("Something unexpected happened. Please try again.")).toBeVisible();
     await page.getByText("Try Again", { exact: true }).click();
     await expect(page.getByPlaceholder("Enter pickup location")).toHaveValue("louvre");
-    await expect(page.getByText("Louvre Museum")).toBeVisible();
+    await expect(inFront(page.getByText("Louvre Museum", { exact: true }))).toBeVisible();
   });
 });
