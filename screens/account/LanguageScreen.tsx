@@ -11,7 +11,7 @@ import { DIRECTION_CHANGE_NEEDS_RESTART } from "@/lib/platform/rtl";
 import { useStore } from "@/lib/store";
 import { useThemeColors } from "@/lib/theme/colors";
 
-import { FadeIn, SelectedCheck, SettingsScreen } from "./parts";
+import { FadeIn, SelectedCheck, SettingsScreen } from "./settings/SettingsParts";
 
 function storedLanguage(): string {
   const state = useStore.getState();

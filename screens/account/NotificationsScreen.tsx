@@ -7,7 +7,7 @@ import { openAppSettings } from "@/lib/platform/appSettings";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors, type ActiveThemeColors } from "@/lib/theme/colors";
 
-import { FadeIn, SectionLabel, SettingsScreen } from "./parts";
+import { FadeIn, SectionLabel, SettingsScreen } from "./settings/SettingsParts";
 
 const PLATFORM_NAME = "Android";
 

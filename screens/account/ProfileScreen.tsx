@@ -8,7 +8,7 @@ import { Card, Eyebrow, Screen } from "@/components/ui";
 import { EDITION } from "@/lib/config/edition";
 import { useStore } from "@/lib/store";
 
-import { FadeIn } from "./parts";
+import { FadeIn } from "./settings/SettingsParts";
 import { MenuItem } from "./profile/MenuItem";
 import { ProfileHero } from "./profile/ProfileHero";
 import { profileSections, type ProfileArea } from "./profile/profileLogic";

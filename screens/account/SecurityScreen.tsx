@@ -8,7 +8,7 @@ import { haptics } from "@/lib/platform/haptics";
 import { useStore } from "@/lib/store";
 import { useThemeColors, type ActiveThemeColors } from "@/lib/theme/colors";
 
-import { FadeIn, SectionLabel, SettingsScreen } from "./parts";
+import { FadeIn, SectionLabel, SettingsScreen } from "./settings/SettingsParts";
 
 /** Where administrators enrol their authenticator. */
 export const ADMIN_CONSOLE_HOST = "admin.movanta.app";

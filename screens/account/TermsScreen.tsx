@@ -4,7 +4,7 @@ import { Pressable, Text, View } from "react-native";
 import { Heading, Screen, TitleBar } from "@/components/ui";
 import { haptics } from "@/lib/platform/haptics";
 
-import { FadeIn } from "./parts";
+import { FadeIn } from "./settings/SettingsParts";
 
 type TermsTab = "terms" | "privacy";
 

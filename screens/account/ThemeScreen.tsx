@@ -10,7 +10,7 @@ import { useStore } from "@/lib/store";
 import type { ThemeSetting } from "@/lib/store/types";
 import { useThemeColors } from "@/lib/theme/colors";
 
-import { SelectedCheck } from "./parts";
+import { SelectedCheck } from "./settings/SettingsParts";
 
 export const THEME_OPTIONS: readonly { id: ThemeSetting; label: string; icon: ComponentProps<typeof Feather>["name"]; description: string }[] = [
   { id: "light", label: "Light", icon: "sun", description: "Classic bright look" },

@@ -11,12 +11,12 @@ import { ValidatedInput } from "@/components/shared/ValidatedInput";
 import { Screen, TitleBar } from "@/components/ui";
 import { useThemeColors } from "@/lib/theme/colors";
 
-import { AttachmentPicker } from "./parts/AttachmentPicker";
-import { CategoryPicker } from "./parts/CategoryPicker";
-import { PriorityPicker } from "./parts/PriorityPicker";
+import { AttachmentPicker } from "./createTicket/AttachmentPicker";
+import { CategoryPicker } from "./createTicket/CategoryPicker";
+import { PriorityPicker } from "./createTicket/PriorityPicker";
 import { DRIVER_LOOK, PASSENGER_LOOK, type SupportLook } from "./supportLooks";
-import { DRIVER_DESCRIPTION_MAX, DRIVER_SUBJECT_MAX } from "./ticketForm";
-import { useCreateTicketForm, type CreateTicketForm } from "./useCreateTicketForm";
+import { DRIVER_DESCRIPTION_MAX, DRIVER_SUBJECT_MAX } from "./createTicket/ticketForm";
+import { useCreateTicketForm, type CreateTicketForm } from "./createTicket/useCreateTicketForm";
 
 const NEXT_STEPS = [
   "• You'll receive an email confirmation",

@@ -6,7 +6,7 @@ import { apiClient } from "@/lib/api/client";
 import * as support from "@/lib/api/support";
 
 import SupportChatScreen from "./SupportChatScreen";
-import { CONNECTION_TEXT } from "./supportChat";
+import { CONNECTION_TEXT } from "./supportChat/supportChat";
 
 jest.mock("expo-router", () => ({ router: { back: jest.fn(), push: jest.fn() } }));
 jest.mock("@/lib/platform/haptics", () => ({

@@ -8,8 +8,8 @@ import { Screen, TitleBar } from "@/components/ui";
 import { sendOnEnter } from "@/lib/platform/keyboard";
 import { useThemeColors } from "@/lib/theme/colors";
 
-import { ChatBubble } from "./parts/ChatBubble";
-import { useSupportChat } from "./useSupportChat";
+import { ChatBubble } from "./supportChat/ChatBubble";
+import { useSupportChat } from "./supportChat/useSupportChat";
 
 /** A conversation with the support assistant; it lives as long as the screen and starts again at the greeting. */
 export default function SupportChatScreen() {

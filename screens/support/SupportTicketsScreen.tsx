@@ -12,8 +12,8 @@ import type { TicketFilter } from "@/lib/api/support";
 import { useSupportTickets } from "@/lib/hooks/useSupport";
 import { useThemeColors } from "@/lib/theme/colors";
 
-import { FilterRow } from "./parts/FilterRow";
-import { TicketCard } from "./parts/TicketCard";
+import { FilterRow } from "./supportTickets/FilterRow";
+import { TicketCard } from "./supportTickets/TicketCard";
 import { DRIVER_LOOK, PASSENGER_LOOK, type SupportLook } from "./supportLooks";
 import { emptyListText } from "./supportLogic";
 

@@ -13,10 +13,10 @@ import type { SupportTicket } from "@/lib/api/support";
 import { showAlert } from "@/lib/platform/alert";
 import { useActiveColorMode, useThemeColors } from "@/lib/theme/colors";
 
-import { ThreadBubble } from "./parts/ThreadBubble";
+import { ThreadBubble } from "./ticketDetail/ThreadBubble";
 import { DRIVER_LOOK, PASSENGER_COLOURS, PASSENGER_LOOK, type SupportLook } from "./supportLooks";
 import { capitalize, localDateTime, priorityTone, statusLabel, ticketNumber } from "./supportLogic";
-import { useTicketThread, type TicketThread } from "./useTicketThread";
+import { useTicketThread, type TicketThread } from "./ticketDetail/useTicketThread";
 
 const REPLY_MAX = 500;
 

@@ -1,6 +1,6 @@
 import { getThemeColors } from "@/lib/theme/palettes";
 
-import { answerEntry, connectionEntry, CONNECTION_TEXT, UNREACHABLE_TEXT } from "./supportChat";
+import { answerEntry, connectionEntry, CONNECTION_TEXT, UNREACHABLE_TEXT } from "./supportChat/supportChat";
 import { DRIVER_LOOK, PASSENGER_LOOK } from "./supportLooks";
 import { canSend, emptyListText, isClosed, messageCount, priorityTone, senderOf, statusIcon, statusLabel, ticketNumber } from "./supportLogic";
 

@@ -20,8 +20,8 @@ import { releaseText } from "@/screens/earnings/earningsLogic";
 
 import { AmountForm } from "./amount/AmountForm";
 import { useAmountField } from "./amount/useAmountField";
-import { AddressRow } from "./parts/AddressRow";
-import { ChoiceRow } from "./parts/Choices";
+import { AddressRow } from "./payoutAddresses/AddressRow";
+import { ChoiceRow } from "./choices/Choices";
 import { fmtRemaining } from "./payoutAddresses/payoutAddressLogic";
 import { WithdrawFooter } from "./withdraw/WithdrawFooter";
 import {

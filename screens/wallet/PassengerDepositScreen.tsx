@@ -34,7 +34,7 @@ import {
 import { InvoiceView } from "./deposit/InvoiceView";
 import { useCryptoInvoice } from "./deposit/useCryptoInvoice";
 import { usePaymentTopUps } from "./deposit/usePaymentTopUps";
-import { ChoiceRow, PickSheet, SelectorRow } from "./parts/Choices";
+import { ChoiceRow, PickSheet, SelectorRow } from "./choices/Choices";
 
 const COINS = [
   { id: "USDT", label: "USDT" },

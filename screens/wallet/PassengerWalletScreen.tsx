@@ -10,9 +10,9 @@ import { showAlert } from "@/lib/platform/alert";
 import { useThemeColors } from "@/lib/theme/colors";
 import { formatUsd } from "@/lib/utils/money";
 
-import { PendingLine } from "./parts/PendingLine";
-import { RecentTransactions } from "./parts/RecentTransactions";
-import { WalletActions } from "./parts/WalletActions";
+import { PendingLine } from "./overview/PendingLine";
+import { RecentTransactions } from "./transactions/RecentTransactions";
+import { WalletActions } from "./overview/WalletActions";
 import { useWalletRefresh } from "./useWalletRefresh";
 import { pendingDetail, pendingTransactions, totalOf, twoDecimals, walletFigures, type Amounts } from "./walletLogic";
 

@@ -15,7 +15,7 @@ import { useThemeColors } from "@/lib/theme/colors";
 
 import { AmountForm } from "./amount/AmountForm";
 import { useAmountField } from "./amount/useAmountField";
-import { ChoiceRow, PickSheet, SelectorRow } from "./parts/Choices";
+import { ChoiceRow, PickSheet, SelectorRow } from "./choices/Choices";
 import { WithdrawFooter } from "./withdraw/WithdrawFooter";
 import {
   availableOf,

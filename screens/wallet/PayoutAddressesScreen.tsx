@@ -13,8 +13,8 @@ import { showToast } from "@/lib/platform/toast";
 import { useThemeColors } from "@/lib/theme/colors";
 import { messageOr } from "@/lib/utils/errors";
 
-import { AddressRow } from "./parts/AddressRow";
-import { ChoiceRow } from "./parts/Choices";
+import { AddressRow } from "./payoutAddresses/AddressRow";
+import { ChoiceRow } from "./choices/Choices";
 import {
   fmtRemaining,
   newAddressBody,

@@ -14,7 +14,7 @@ import { useThemeColors } from "@/lib/theme/colors";
 import { formatCurrency } from "@/lib/utils/money";
 import { isCreditTx } from "@/lib/utils/walletTxClassify";
 
-import { toneColor } from "./parts/tone";
+import { toneColor } from "./transactions/tone";
 import { bookingLink, capitalize, localeDateTime, statusTone, txAmount, txIcon, txNumber, txTitle } from "./walletLogic";
 
 /** What the two roles' detail screens do differently. */

@@ -5,7 +5,7 @@ import { Pressable, Text, View } from "react-native";
 import { AuthenticatedImage } from "@/components/shared";
 import { useThemeColors } from "@/lib/theme/colors";
 
-import { FadeIn } from "../parts";
+import { FadeIn } from "../settings/SettingsParts";
 
 /**
  * The round photo with its camera badge. A picked photo is a local file; a stored one is a backend file

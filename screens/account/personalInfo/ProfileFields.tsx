@@ -3,7 +3,7 @@ import { Text, TextInput, View } from "react-native";
 
 import { useThemeColors } from "@/lib/theme/colors";
 
-import { FadeIn } from "../parts";
+import { FadeIn } from "../settings/SettingsParts";
 import { FIELDS, type FieldKey, type FormValues } from "./personalInfoLogic";
 
 /** The four labelled fields, each with its icon and a check mark once filled, then the verification note. */

@@ -7,7 +7,7 @@ import { ScreenHeading } from "@/components/ui";
 import type { StoreUser } from "@/lib/store/types";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { FadeIn } from "../parts";
+import { FadeIn } from "../settings/SettingsParts";
 import { heroFigures, ratingText } from "./profileLogic";
 
 /** The photo that opens personal information, the name (the tab's heading), the phone, rating and rides. */

@@ -4,7 +4,7 @@ import { Pressable, Text } from "react-native";
 import { Button } from "@/components/ui";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { FadeIn } from "../parts";
+import { FadeIn } from "../settings/SettingsParts";
 
 /** Logout, clearing all app data, and the build line at the foot of the tab. */
 export function SessionActions({ onLogout, onClearAppData }: { onLogout: () => void; onClearAppData: () => void }) {

@@ -9,7 +9,7 @@ import type { ScrollViewInstance } from "react-native";
 import { useAddTicketMessage, useCloseTicket, useTicketDetails } from "@/lib/hooks/useSupport";
 import { showAlert } from "@/lib/platform/alert";
 
-import { canSend, isClosed } from "./supportLogic";
+import { canSend, isClosed } from "../supportLogic";
 
 const SCROLL_DELAY_MS = 100;
 

@@ -5,7 +5,7 @@ import Animated, { FadeInUp } from "react-native-reanimated";
 import { formatTime } from "@/lib/utils/formatters";
 import { useActiveColorMode, useThemeColors } from "@/lib/theme/colors";
 
-import type { SupportChatMessage } from "../supportChat";
+import type { SupportChatMessage } from "./supportChat";
 
 export interface ChatBubbleProps {
   message: SupportChatMessage;

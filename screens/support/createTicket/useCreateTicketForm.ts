@@ -15,7 +15,7 @@ import type { PickedImage } from "@/lib/platform/imagePicker";
 import { pickWithPermission } from "@/lib/services/photoLibrary";
 import { validateRequired, type ValidationConfig } from "@/lib/utils/validation";
 
-import type { SupportArea } from "./supportLooks";
+import type { SupportArea } from "../supportLooks";
 import { MAX_ATTACHMENTS } from "./ticketForm";
 
 const RULES: ValidationConfig = {

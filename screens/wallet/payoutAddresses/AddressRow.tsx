@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from "react-native";
 import type { PayoutAddress } from "@/lib/api/wallet";
 import { useThemeColors } from "@/lib/theme/colors";
 
-import { addressTitle } from "../payoutAddresses/payoutAddressLogic";
+import { addressTitle } from "./payoutAddressLogic";
 
 /** A saved payout address: its icon, its title (with what the caller puts beside it) and the address itself. */
 export function AddressRow({ address, beside, end }: { address: PayoutAddress; beside?: ReactNode; end?: ReactNode }) {

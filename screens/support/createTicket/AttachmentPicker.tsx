@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { PickedImage } from "@/lib/platform/imagePicker";
 import { useThemeColors } from "@/lib/theme/colors";
 
-import { MAX_ATTACHMENTS } from "../ticketForm";
+import { MAX_ATTACHMENTS } from "./ticketForm";
 
 export interface AttachmentPickerProps {
   pictures: readonly PickedImage[];

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native"
 import { useThemeColors } from "@/lib/theme/colors";
 
 import { PASSENGER_COLOURS, type SupportArea } from "../supportLooks";
-import { TICKET_CATEGORIES_DRIVER, TICKET_CATEGORIES_PASSENGER, type PassengerCategoryIcon } from "../ticketForm";
+import { TICKET_CATEGORIES_DRIVER, TICKET_CATEGORIES_PASSENGER, type PassengerCategoryIcon } from "./ticketForm";
 
 export interface CategoryPickerProps {
   area: SupportArea;

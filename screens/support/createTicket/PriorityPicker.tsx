@@ -5,7 +5,7 @@ import type { ThemeColors } from "@/lib/theme/palettes";
 import { useThemeColors } from "@/lib/theme/colors";
 
 import { PASSENGER_COLOURS, type SupportArea } from "../supportLooks";
-import { TICKET_PRIORITIES_DRIVER, TICKET_PRIORITIES_PASSENGER } from "../ticketForm";
+import { TICKET_PRIORITIES_DRIVER, TICKET_PRIORITIES_PASSENGER } from "./ticketForm";
 
 export interface PriorityPickerProps {
   area: SupportArea;

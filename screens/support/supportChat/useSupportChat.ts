@@ -10,7 +10,7 @@ import { useAskAssistant } from "@/lib/hooks/useSupport";
 import { haptics } from "@/lib/platform/haptics";
 
 import { answerEntry, connectionEntry, greeting, questionEntry, type SupportChatMessage } from "./supportChat";
-import { canSend } from "./supportLogic";
+import { canSend } from "../supportLogic";
 
 const SCROLL_DELAY_MS = 50;
 
