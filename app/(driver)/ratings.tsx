@@ -1,1 +1,1 @@
-export { default } from "@/screens/account/DriverRatingsScreen";
+export { default } from "@/screens/driver/DriverRatingsScreen";

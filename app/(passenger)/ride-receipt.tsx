@@ -1,1 +1,1 @@
-export { default } from "@/screens/ride/RideReceiptScreen";
+export { default } from "@/screens/passenger/RideReceiptScreen";

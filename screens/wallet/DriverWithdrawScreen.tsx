@@ -16,7 +16,7 @@ import { useWithdrawal } from "@/lib/hooks/useWithdrawal";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
 import { formatUsd, toAmount } from "@/lib/utils/money";
-import { releaseText } from "@/screens/earnings/earningsLogic";
+import { releaseText } from "@/screens/driver/earnings/earningsLogic";
 
 import { AmountForm } from "./amount/AmountForm";
 import { useAmountField } from "./amount/useAmountField";

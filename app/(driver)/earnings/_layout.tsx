@@ -1,1 +1,1 @@
-export { default } from "@/screens/earnings/EarningsLayout";
+export { default } from "@/screens/driver/EarningsLayout";

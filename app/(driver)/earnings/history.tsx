@@ -1,1 +1,1 @@
-export { default } from "@/screens/earnings/WalletHistoryScreen";
+export { default } from "@/screens/driver/WalletHistoryScreen";

@@ -1,1 +1,1 @@
-export { default } from "@/screens/earnings/EarningsScreen";
+export { default } from "@/screens/driver/EarningsScreen";

@@ -1,1 +1,1 @@
-export { default } from "@/screens/support/SupportLayout";
+export { default } from "@/screens/driver/SupportLayout";

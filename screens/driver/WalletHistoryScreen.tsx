@@ -8,8 +8,8 @@ import { Screen, TitleBar } from "@/components/ui";
 import { useEarningsHistoryPages } from "@/lib/hooks/useEarnings";
 import { useThemeColors } from "@/lib/theme/colors";
 
-import { historyDate } from "./earningsLogic";
-import { EarningEntry } from "./parts/EarningEntry";
+import { historyDate } from "./earnings/earningsLogic";
+import { EarningEntry } from "./earnings/EarningEntry";
 
 /** Every per-trip earning, newest first: further pages are read as the driver scrolls down. */
 export default function WalletHistoryScreen() {

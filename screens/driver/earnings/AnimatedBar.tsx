@@ -4,7 +4,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from "react-na
 
 import { useThemeColors } from "@/lib/theme/colors";
 
-import { drawnBarPercent } from "../earningsLogic";
+import { drawnBarPercent } from "./earningsLogic";
 
 export const BAR_TRACK_HEIGHT = 150;
 const BAR_WIDTH = 14;

@@ -4,7 +4,7 @@ import Animated, { FadeInDown } from "react-native-reanimated";
 import type { DriverCommission } from "@/lib/api/driver";
 import { useThemeColors } from "@/lib/theme/colors";
 
-import { commissionTexts } from "../earningsLogic";
+import { commissionTexts } from "./earningsLogic";
 
 export function CommissionCard({ commission }: { commission: DriverCommission }) {
   const theme = useThemeColors();

@@ -6,7 +6,7 @@ import { pressedState } from "@/lib/platform/accessibility";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
 
-import { barHeights } from "../earningsLogic";
+import { barHeights } from "./earningsLogic";
 import { AnimatedBar } from "./AnimatedBar";
 
 export type ChartPeriod = "week" | "month";

@@ -14,12 +14,12 @@ import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
 import { formatUsd, toAmount } from "@/lib/utils/money";
 
-import { activityDate, releaseText, summaryFigures, withCount } from "./earningsLogic";
-import { BreakdownRow } from "./parts/BreakdownRow";
-import { CommissionCard } from "./parts/CommissionCard";
-import { EarningEntry } from "./parts/EarningEntry";
-import { EarningsChart, type ChartPeriod } from "./parts/EarningsChart";
-import { useStatementDownload } from "./useStatementDownload";
+import { activityDate, releaseText, summaryFigures, withCount } from "./earnings/earningsLogic";
+import { BreakdownRow } from "./earnings/BreakdownRow";
+import { CommissionCard } from "./earnings/CommissionCard";
+import { EarningEntry } from "./earnings/EarningEntry";
+import { EarningsChart, type ChartPeriod } from "./earnings/EarningsChart";
+import { useStatementDownload } from "./earnings/useStatementDownload";
 
 
 /** The driver's earnings tab: lifetime and today's net, the breakdown, what is on hold, the commission, the chart and the latest trips. */

@@ -5,7 +5,7 @@ import { LINE_GAP } from "@/components/ui";
 import type { EarningsHistoryEntry } from "@/lib/api/earnings";
 import { useThemeColors } from "@/lib/theme/colors";
 
-import { plusUsd, tripTo } from "../earningsLogic";
+import { plusUsd, tripTo } from "./earningsLogic";
 
 export interface EarningEntryProps {
   entry: EarningsHistoryEntry;
