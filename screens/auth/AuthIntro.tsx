@@ -12,7 +12,7 @@ import { EDITION } from "@/lib/config/edition";
 import { Floating } from "@/lib/platform/floating";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { useEntrance } from "./useEntrance";
+import { useEntrance } from "@/lib/hooks/useEntrance";
 
 const EDITION_FEATURES = EDITION.features;
 

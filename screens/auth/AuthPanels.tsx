@@ -8,7 +8,7 @@ import { useDesignTokens, type DesignTokens } from "@/lib/theme/tokens";
 import type { Country } from "@/lib/utils/countries";
 import { WELCOME_LANGUAGES } from "@/lib/utils/languages";
 
-import { useEntrance } from "./useEntrance";
+import { useEntrance } from "@/lib/hooks/useEntrance";
 
 /** Shown once the panel mounts; `delay` holds it back on the screen's first appearance. */
 export function PanelFrame({ delay = 0, children }: { delay?: number; children: ReactNode }) {

@@ -20,7 +20,7 @@ import { haptics } from "@/lib/platform/haptics";
 import { useStore } from "@/lib/store";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { useEntrance } from "./useEntrance";
+import { useEntrance } from "@/lib/hooks/useEntrance";
 
 export interface Slide {
   id: string;

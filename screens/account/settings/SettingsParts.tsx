@@ -5,7 +5,7 @@ import Animated from "react-native-reanimated";
 
 import { Screen, TitleBar } from "@/components/ui";
 import { useThemeColors } from "@/lib/theme/colors";
-import { useEntrance } from "@/screens/auth/useEntrance";
+import { useEntrance } from "@/lib/hooks/useEntrance";
 
 /** A block that fades in while moving down into place after `delay` ms, settling with a spring. */
 export function FadeIn({
