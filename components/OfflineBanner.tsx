@@ -1,9 +1,7 @@
-/**
- * A strip across the top of every screen while the phone has no network or the realtime connection
- * is down, and briefly "Back Online" once both are back. Rendered once, around the root navigator:
- * while it shows it takes its own room above the app (which then has no top inset of its own to keep
- * clear), so it never lies over a screen's title or buttons.
- */
+// A strip across the top of every screen while the phone has no network or the realtime connection
+// is down, and briefly "Back Online" once both are back. Rendered once, around the root navigator:
+// while it shows it takes its own room above the app (which then has no top inset of its own to keep
+// clear), so it never lies over a screen's title or buttons.
 import Feather from "@expo/vector-icons/Feather";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Animated, StyleSheet, Text, View } from "react-native";

@@ -1,10 +1,8 @@
-/**
- * Browser journeys across editions: each edition in a browser context of its own (its own cookies
- * and storage), all against the one backend the run starts. See e2e/README.md.
- *
- *   import { expect, test } from "./editions";
- *   test("...", async ({ driverPage, passengerPage }) => { ... });
- */
+// Browser journeys across editions: each edition in a browser context of its own (its own cookies
+// and storage), all against the one backend the run starts. See e2e/README.md.
+//
+//   import { expect, test } from "./editions";
+//   test("...", async ({ driverPage, passengerPage }) => { ... });
 import {
   test as base,
   expect,

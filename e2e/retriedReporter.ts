@@ -1,7 +1,5 @@
-/**
- * Names, after the run, every journey that failed and then passed on its retry, with the first
- * failure's message: such a journey hides a fault (a race, a wait on the wrong thing), not bad luck.
- */
+// Names, after the run, every journey that failed and then passed on its retry, with the first
+// failure's message: such a journey hides a fault (a race, a wait on the wrong thing), not bad luck.
 import type { FullResult, Reporter, TestCase, TestResult } from "@playwright/test/reporter";
 
 export default class RetriedReporter implements Reporter {

@@ -1,8 +1,6 @@
-/**
- * In the browser a screen's code arrives when it is first needed. Signed in, the app fetches the
- * other screens' code in the background; a screen whose code is still missing when the backend goes
- * away shows the connection error inside its own frame, and "Try Again" after the restart shows it.
- */
+// In the browser a screen's code arrives when it is first needed. Signed in, the app fetches the
+// other screens' code in the background; a screen whose code is still missing when the backend goes
+// away shows the connection error inside its own frame, and "Try Again" after the restart shows it.
 import { expect, test, type Page } from "@playwright/test";
 
 import { DEMO, inFront, ownBackend, signIn, type OwnBackend } from "./support";

@@ -1,7 +1,5 @@
-/**
- * One path, one screen: every route of every edition, opened by its address and reloaded while
- * signed in, shows that route's screen (never sign-in, never "This screen doesn't exist.").
- */
+// One path, one screen: every route of every edition, opened by its address and reloaded while
+// signed in, shows that route's screen (never sign-in, never "This screen doesn't exist.").
 import { readdirSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import type { APIRequestContext, Page } from "@playwright/test";

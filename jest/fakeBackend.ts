@@ -1,7 +1,6 @@
-/**
- * A fake backend behind global.fetch for jest: routes by "METHOD /path", records every call.
- * Unknown routes answer 404 {"error":"Not found"}.
- */
+// A fake backend behind global.fetch for jest: routes by "METHOD /path", records every call.
+// Unknown routes answer 404 {"error":"Not found"}.
+
 export interface FakeCall {
   method: string;
   path: string;

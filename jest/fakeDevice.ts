@@ -1,10 +1,9 @@
-/**
- * The phone's network and focus as jest plays them, for code that listens through lib/platform.
- *
- * Use: jest.mock("@/lib/platform/network", () => require("@/jest/fakeDevice").fakeNetworkModule());
- *      jest.mock("@/lib/platform/appState", () => require("@/jest/fakeDevice").fakeAppStateModule());
- *      then `setNetwork(false)`, `setAppActive(true)` reach every listener.
- */
+// The phone's network and focus as jest plays them, for code that listens through lib/platform.
+//
+// Use: jest.mock("@/lib/platform/network", () => require("@/jest/fakeDevice").fakeNetworkModule());
+//      jest.mock("@/lib/platform/appState", () => require("@/jest/fakeDevice").fakeAppStateModule());
+//      then `setNetwork(false)`, `setAppActive(true)` reach every listener.
+
 type NetworkListener = (connected: boolean | null) => void;
 type ActiveListener = (active: boolean) => void;
 

@@ -1,10 +1,9 @@
-/**
- * A stand-in for socket.io-client's `io()` in jest: each call makes a FakeSocket that records
- * what the app does with it and lets a test play the server (`serverEmit`) or the manager (`managerEmit`).
- *
- * Use: jest.mock("socket.io-client", () => require("@/jest/fakeSocket").fakeSocketModule());
- *      then `fakeSockets()` lists the sockets made, newest last.
- */
+// A stand-in for socket.io-client's `io()` in jest: each call makes a FakeSocket that records
+// what the app does with it and lets a test play the server (`serverEmit`) or the manager (`managerEmit`).
+//
+// Use: jest.mock("socket.io-client", () => require("@/jest/fakeSocket").fakeSocketModule());
+//      then `fakeSockets()` lists the sockets made, newest last.
+
 type Listener = (...args: unknown[]) => void;
 
 class Emitter {

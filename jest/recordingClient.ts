@@ -1,8 +1,6 @@
-/**
- * A stand-in for apiClient that records each call and answers from a queue (default: success with {}).
- * Use with:
- *   jest.mock("@/lib/api/client", () => require("@/jest/recordingClient").clientModule());
- */
+// A stand-in for apiClient that records each call and answers from a queue (default: success with {}).
+// Use with:
+//   jest.mock("@/lib/api/client", () => require("@/jest/recordingClient").clientModule());
 import type { ApiResult } from "@/lib/api/client";
 
 export interface RecordedCall {

@@ -1,4 +1,4 @@
-/** Helpers for tests of the areas' tab shells, rendered with expo-router's renderRouter and fake timers. */
+// Helpers for tests of the areas' tab shells, rendered with expo-router's renderRouter and fake timers.
 import { Slot } from "expo-router";
 import { act, screen } from "expo-router/testing-library";
 import type { ComponentType } from "react";

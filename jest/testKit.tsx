@@ -1,8 +1,6 @@
-/**
- * The shared test kit: render inside the app's providers, a fresh query client per test, the store back to its
- * defaults, and console output that a test expects kept out of the run. Tests use these rather than building
- * their own, so a provider the app adds later is added here once.
- */
+// The shared test kit: render inside the app's providers, a fresh query client per test, the store back to its
+// defaults, and console output that a test expects kept out of the run. Tests use these rather than building
+// their own, so a provider the app adds later is added here once.
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { render } from "@testing-library/react-native";
 import type { ReactElement, ReactNode } from "react";

@@ -1,7 +1,5 @@
-/**
- * The realtime connection's status as the connection banner sees it. One value for the whole app,
- * "connected" until a connection reports otherwise (so no banner shows while no connection exists).
- */
+// The realtime connection's status as the connection banner sees it. One value for the whole app,
+// "connected" until a connection reports otherwise (so no banner shows while no connection exists).
 import { useSyncExternalStore } from "react";
 
 export type SocketStatus = "connected" | "connecting" | "disconnected";

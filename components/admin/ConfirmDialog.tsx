@@ -1,8 +1,6 @@
-/**
- * The admin console's confirmation: a modal card with a title, an optional message and notes field,
- * and Cancel / Confirm. It draws in the page on every platform (the system alert does nothing on web).
- * The caller decides what confirming does and hides the dialog; the dialog never hides itself.
- */
+// The admin console's confirmation: a modal card with a title, an optional message and notes field,
+// and Cancel / Confirm. It draws in the page on every platform (the system alert does nothing on web).
+// The caller decides what confirming does and hides the dialog; the dialog never hides itself.
 import { useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 

@@ -1,8 +1,6 @@
-/**
- * What a route draws when its code could not be fetched: the screen's frame with a title row and the
- * kit's connection error in place of its content, so the tab bar and the connection banner stay.
- * "Try Again" fetches the code again and, once it is in, draws the screen itself.
- */
+// What a route draws when its code could not be fetched: the screen's frame with a title row and the
+// kit's connection error in place of its content, so the tab bar and the connection banner stay.
+// "Try Again" fetches the code again and, once it is in, draws the screen itself.
 import { useFocusEffect, useNavigation } from "expo-router";
 import { useCallback, useReducer, useState, type ComponentType } from "react";
 

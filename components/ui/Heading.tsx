@@ -1,7 +1,5 @@
-/**
- * Headings. A screen has exactly one first-level heading, the one its scaffold moves focus to on every
- * screen change; titles of sections, sheets, empty states and cards are second-level headings.
- */
+// Headings. A screen has exactly one first-level heading, the one its scaffold moves focus to on every
+// screen change; titles of sections, sheets, empty states and cards are second-level headings.
 import type { ReactNode } from "react";
 import { Text, type StyleProp, type TextStyle } from "react-native";
 import type { AnimatedStyle } from "react-native-reanimated";

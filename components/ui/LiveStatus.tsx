@@ -1,8 +1,6 @@
-/**
- * A line whose changes are read out as they happen, without moving focus: the result of an action
- * (a trip step taken, going online). Drawn, or kept for screen readers only where the screen already
- * shows the result its own way.
- */
+// A line whose changes are read out as they happen, without moving focus: the result of an action
+// (a trip step taken, going online). Drawn, or kept for screen readers only where the screen already
+// shows the result its own way.
 import type { ReactNode } from "react";
 import { Text, type StyleProp, type TextStyle } from "react-native";
 

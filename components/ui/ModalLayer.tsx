@@ -1,8 +1,6 @@
-/**
- * The kit's modal layer: the platform's modal, named for screen readers, with the page behind it held
- * out of reach while its content is drawn, and focus given back to what opened it when it closes.
- * Sheets, pickers and dialogs are drawn inside it.
- */
+// The kit's modal layer: the platform's modal, named for screen readers, with the page behind it held
+// out of reach while its content is drawn, and focus given back to what opened it when it closes.
+// Sheets, pickers and dialogs are drawn inside it.
 import { useCallback, useEffect, useRef } from "react";
 import { Modal, type ModalProps } from "react-native";
 

@@ -1,8 +1,6 @@
-/**
- * On a wide window the phone editions keep their screens in a centred column of reading width,
- * rather than stretching cards and full-width buttons across the window. The admin console is laid
- * out for wide windows (a sidebar beside the content) and keeps the whole width.
- */
+// On a wide window the phone editions keep their screens in a centred column of reading width,
+// rather than stretching cards and full-width buttons across the window. The admin console is laid
+// out for wide windows (a sidebar beside the content) and keeps the whole width.
 import type { ReactNode } from "react";
 import { StyleSheet, useWindowDimensions, View } from "react-native";
 

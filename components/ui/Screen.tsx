@@ -1,11 +1,9 @@
-/**
- * The scaffold every screen is built on: safe area, the header in a navigation landmark,
- * the content in the main landmark (scrolling, keyboard-aware or the screen's own list), a pinned footer,
- * and the loading and held-error states. On every screen change it names the browser tab after the
- * screen and moves focus to the screen's heading; a screen kept mounted out of view is kept out of
- * reach of the keyboard and screen readers. The status bar follows the colour mode from the root
- * layout, so screens do not set it one by one.
- */
+// The scaffold every screen is built on: safe area, the header in a navigation landmark,
+// the content in the main landmark (scrolling, keyboard-aware or the screen's own list), a pinned footer,
+// and the loading and held-error states. On every screen change it names the browser tab after the
+// screen and moves focus to the screen's heading; a screen kept mounted out of view is kept out of
+// reach of the keyboard and screen readers. The status bar follows the colour mode from the root
+// layout, so screens do not set it one by one.
 import { NavigationContext } from "expo-router/react-navigation";
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentRef, type ReactNode, type RefObject } from "react";
 import {

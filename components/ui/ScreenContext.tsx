@@ -1,8 +1,6 @@
-/**
- * What a screen's scaffold tells the parts inside it: the screen's title, its styling family, whether
- * it shows a held error in place of itself, and where its heading registers so that a screen change can
- * move focus there.
- */
+// What a screen's scaffold tells the parts inside it: the screen's title, its styling family, whether
+// it shows a held error in place of itself, and where its heading registers so that a screen change can
+// move focus there.
 import { createContext, useContext } from "react";
 
 export type ScreenFamily = "kit" | "theme";

@@ -1,7 +1,5 @@
-/**
- * Words read out with a control's drawn text but not drawn themselves ("4" beside a seat icon reads
- * "4 passengers"): the control is then named by its text as drawn, with these words in place.
- */
+// Words read out with a control's drawn text but not drawn themselves ("4" beside a seat icon reads
+// "4 passengers"): the control is then named by its text as drawn, with these words in place.
 import type { ReactNode } from "react";
 import { Text } from "react-native";
 

@@ -1,8 +1,6 @@
-/**
- * The title row most screens open with: a round back button, the screen's heading (with a line under it
- * when given) and an element at the end. It draws in the styling family of its screen: the kit's design
- * tokens (a hairline under the row, the heading in the kit's type scale) or the older theme colours.
- */
+// The title row most screens open with: a round back button, the screen's heading (with a line under it
+// when given) and an element at the end. It draws in the styling family of its screen: the kit's design
+// tokens (a hairline under the row, the heading in the kit's type scale) or the older theme colours.
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";

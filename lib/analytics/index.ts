@@ -1,7 +1,5 @@
-/**
- * Product analytics behind one small facade. Without EXPO_PUBLIC_POSTHOG_KEY every call is a no-op;
- * no call ever throws.
- */
+// Product analytics behind one small facade. Without EXPO_PUBLIC_POSTHOG_KEY every call is a no-op;
+// no call ever throws.
 import { ENV } from "@/lib/config/env";
 import { messageOf } from "@/lib/utils/errors";
 

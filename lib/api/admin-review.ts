@@ -1,7 +1,6 @@
-/**
- * The records of the console's review and moderation screens as the backend sends them: vehicles
- * under review, disputes, reviews and the service status. Their operations are in `admin.ts`.
- */
+// The records of the console's review and moderation screens as the backend sends them: vehicles
+// under review, disputes, reviews and the service status. Their operations are in `admin.ts`.
+
 export interface AdminVehicle {
   id: string | number;
   make?: string | null;

@@ -1,7 +1,5 @@
-/**
- * The queue of drivers' identity documents waiting for an admin, and the decision on one of them.
- * Both reject with the backend's error text (or a fallback) so the screen's failure path runs.
- */
+// The queue of drivers' identity documents waiting for an admin, and the decision on one of them.
+// Both reject with the backend's error text (or a fallback) so the screen's failure path runs.
 import { apiClient, pathSegment } from "./client";
 import { isRecord } from "@/lib/utils/records";
 

@@ -1,9 +1,7 @@
-/**
- * The admin console's one way to the backend's administration endpoints. Every operation sends one
- * request, resolves with the part of the answer the screens read, exactly as the backend sent it, and
- * rejects with the backend's error text (or the operation's fallback) so a screen's failure path runs.
- * Nothing is cached here: the screens hold the answers under their own "admin-" query keys.
- */
+// The admin console's one way to the backend's administration endpoints. Every operation sends one
+// request, resolves with the part of the answer the screens read, exactly as the backend sent it, and
+// rejects with the backend's error text (or the operation's fallback) so a screen's failure path runs.
+// Nothing is cached here: the screens hold the answers under their own "admin-" query keys.
 import { apiClient, pathSegment, type ApiResult } from "./client";
 import { isRecord } from "@/lib/utils/records";
 

@@ -1,7 +1,5 @@
-/**
- * The admin console's CSV downloads. The backend builds the file; it is fetched as text with the
- * session's bearer token, outside the JSON client: no refresh, no sign-out on a refusal.
- */
+// The admin console's CSV downloads. The backend builds the file; it is fetched as text with the
+// session's bearer token, outside the JSON client: no refresh, no sign-out on a refusal.
 import { API_URL, apiClient } from "./client";
 
 export const ADMIN_EXPORTS = {

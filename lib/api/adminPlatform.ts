@@ -1,8 +1,7 @@
-/**
- * The records of the admin console's platform configuration, as the backend sends them; the
- * requests go through the admin service (settings, catalogue, zones) and the promo-code service.
- * Amounts may arrive as numbers or numeric texts.
- */
+// The records of the admin console's platform configuration, as the backend sends them; the
+// requests go through the admin service (settings, catalogue, zones) and the promo-code service.
+// Amounts may arrive as numbers or numeric texts.
+
 type Amount = number | string;
 
 export interface CancellationFees {

@@ -1,7 +1,5 @@
-/**
- * Authentication and the signed-in user's profile. Every call but the photo upload returns the
- * client's ApiResult as it came (message and code included).
- */
+// Authentication and the signed-in user's profile. Every call but the photo upload returns the
+// client's ApiResult as it came (message and code included).
 import { apiClient, BASE_URL, type ApiResult } from "./client";
 import { messageOf } from "@/lib/utils/errors";
 import type { ApiUser } from "@/lib/utils/userMapper";

@@ -1,9 +1,7 @@
-/**
- * Bids: drivers' offers on bookings.
- *
- * Every call resolves to a ServiceResult (no backend code or message); success needs a body.
- * getBids throws when a successful answer is not a list.
- */
+// Bids: drivers' offers on bookings.
+//
+// Every call resolves to a ServiceResult (no backend code or message); success needs a body.
+// getBids throws when a successful answer is not a list.
 import { apiClient, pathSegment, type ApiResult } from "./client";
 import { formQuery } from "./formQuery";
 import { type ServiceResult, toServiceListResult, toServiceResult } from "./serviceResult";

@@ -1,8 +1,6 @@
-/**
- * The chat of one booking between its passenger and its driver. Every call answers a result with
- * `success` and either `data` or the client's `error` text; none throws, and a success without a
- * body counts as a failure.
- */
+// The chat of one booking between its passenger and its driver. Every call answers a result with
+// `success` and either `data` or the client's `error` text; none throws, and a success without a
+// body counts as a failure.
 import { apiClient, pathSegment } from "./client";
 import { toServiceResult, type ServiceResult } from "./serviceResult";
 

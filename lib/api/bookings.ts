@@ -1,10 +1,8 @@
-/**
- * Bookings: the backend's booking resource and the conversion between its record and the app's.
- *
- * Every call resolves to a ServiceResult (success + data, or success false + the client's error; no code).
- * Reads and writes need a body to count as success; the trip steps need only the client's success.
- * A list answer that is not a list throws.
- */
+// Bookings: the backend's booking resource and the conversion between its record and the app's.
+//
+// Every call resolves to a ServiceResult (success + data, or success false + the client's error; no code).
+// Reads and writes need a body to count as success; the trip steps need only the client's success.
+// A list answer that is not a list throws.
 import { API_URL, apiClient, pathSegment, type ApiResult } from "./client";
 import { formQuery } from "./formQuery";
 import { type ServiceResult, toServiceListResult, toServiceResult } from "./serviceResult";

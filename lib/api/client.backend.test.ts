@@ -1,10 +1,8 @@
 /**
  * @jest-environment node
  */
-/**
- * The API client against the real local backend: an access token that the server no longer
- * accepts is refreshed once through the HttpOnly cookie and the request retried.
- */
+// The API client against the real local backend: an access token that the server no longer
+// accepts is refreshed once through the HttpOnly cookie and the request retried.
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";

@@ -1,9 +1,7 @@
-/**
- * The one REST client of the app. It never throws: every outcome is an ApiResult.
- *
- * The client knows nothing of the store: the store registers SessionHooks when it is created
- * (adopt its token, hand over a refreshed token, sign out when the session is refused).
- */
+// The one REST client of the app. It never throws: every outcome is an ApiResult.
+//
+// The client knows nothing of the store: the store registers SessionHooks when it is created
+// (adopt its token, hand over a refreshed token, sign out when the session is refused).
 import { ENV } from "@/lib/config/env";
 import { isRecord } from "@/lib/utils/records";
 

@@ -1,7 +1,5 @@
-/**
- * The driver's identity documents and the loose uploads of the onboarding forms. Every call returns
- * the client's ApiResult as it came.
- */
+// The driver's identity documents and the loose uploads of the onboarding forms. Every call returns
+// the client's ApiResult as it came.
 import { appendFormFile, type FormFileEntry } from "@/lib/platform/uploadFile";
 
 import { apiClient, type ApiResult } from "./client";

@@ -1,7 +1,5 @@
-/**
- * The signed-in driver's online state and vehicles. Every call returns the client's ApiResult as it came,
- * so a refusal to go online keeps its code.
- */
+// The signed-in driver's online state and vehicles. Every call returns the client's ApiResult as it came,
+// so a refusal to go online keeps its code.
 import { apiClient, pathSegment, type ApiResult } from "./client";
 
 export interface DriverStatus {

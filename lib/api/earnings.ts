@@ -1,6 +1,4 @@
-/**
- * The driver's earnings (records in camelCase, returned as sent). Every read returns the data or throws.
- */
+// The driver's earnings (records in camelCase, returned as sent). Every read returns the data or throws.
 import { apiClient, type ApiResult } from "./client";
 import { formQuery } from "./formQuery";
 import { hasBody } from "./serviceResult";

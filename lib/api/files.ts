@@ -1,6 +1,4 @@
-/**
- * Where the backend serves stored uploads (avatars, documents, vehicle photos) for the app to show.
- */
+// Where the backend serves stored uploads (avatars, documents, vehicle photos) for the app to show.
 import { BASE_URL } from "./client";
 
 /** A stored upload path as a full URL; null for an empty path. */

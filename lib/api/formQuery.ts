@@ -1,9 +1,7 @@
-/**
- * Query strings for the backend's list filters.
- *
- * Written out rather than taken from URLSearchParams: React Native's URLSearchParams writes a space as
- * %20 and lacks parts of the standard, and the filters must read the same on every platform.
- */
+// Query strings for the backend's list filters.
+//
+// Written out rather than taken from URLSearchParams: React Native's URLSearchParams writes a space as
+// %20 and lacks parts of the standard, and the filters must read the same on every platform.
 
 export function formEncode(text: string): string {
   return encodeURIComponent(text)

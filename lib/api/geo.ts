@@ -1,6 +1,4 @@
-/**
- * Where the caller is, as the backend sees it: the country that preselects the dial code at sign-in.
- */
+// Where the caller is, as the backend sees it: the country that preselects the dial code at sign-in.
 import { countryForIso, type Country } from "@/lib/utils/countries";
 
 /**

@@ -1,8 +1,7 @@
-/**
- * The services entry for screens and hooks: the client and the everyday domain calls.
- * Sub-bookings, trip steps, bid statistics, profile changes, configuration, wallet, promo codes and
- * vehicle documents are imported from their own modules.
- */
+// The services entry for screens and hooks: the client and the everyday domain calls.
+// Sub-bookings, trip steps, bid statistics, profile changes, configuration, wallet, promo codes and
+// vehicle documents are imported from their own modules.
+
 export { apiClient, BASE_URL } from "./client";
 export type { ApiResult } from "./client";
 export { acceptBid, apiBidToAppBid, createBid, getBid, getBids, rejectBid, updateBid } from "./bids";

@@ -1,7 +1,5 @@
-/**
- * The passenger's payment of a chosen offer, or of one driver's pair of offers on a round trip, from
- * the wallet. Each call answers the client's ApiResult as it came, so the caller keeps the status.
- */
+// The passenger's payment of a chosen offer, or of one driver's pair of offers on a round trip, from
+// the wallet. Each call answers the client's ApiResult as it came, so the caller keeps the status.
 import { apiClient, type ApiResult } from "./client";
 
 export interface PaymentConfirmation {

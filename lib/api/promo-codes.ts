@@ -1,7 +1,5 @@
-/**
- * Promo codes: the booking form's check and the admin console's list and edits.
- * Every operation returns the client's ApiResult as it came.
- */
+// Promo codes: the booking form's check and the admin console's list and edits.
+// Every operation returns the client's ApiResult as it came.
 import { apiClient, pathSegment, type ApiResult } from "./client";
 
 export interface PromoCode {

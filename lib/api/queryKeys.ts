@@ -1,10 +1,8 @@
-/**
- * The query keys of the app, one table per resource. Every query and every invalidation uses these,
- * so "who refreshes what" can be found by searching for the table's name.
- *
- * Invalidation works by prefix: invalidating `bookingKeys.all` reaches the lists, the single bookings
- * and the sub-booking lists alike; `bookingKeys.one(id)` also reaches `bookingKeys.subBookings(id)`.
- */
+// The query keys of the app, one table per resource. Every query and every invalidation uses these,
+// so "who refreshes what" can be found by searching for the table's name.
+//
+// Invalidation works by prefix: invalidating `bookingKeys.all` reaches the lists, the single bookings
+// and the sub-booking lists alike; `bookingKeys.one(id)` also reaches `bookingKeys.subBookings(id)`.
 import type { BidFilters } from "./bids";
 import type { BookingFilters } from "./bookings";
 import type { TransactionFilters } from "./transactions";

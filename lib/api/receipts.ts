@@ -1,7 +1,5 @@
-/**
- * Receipts: a completed ride's receipt as a record (what the receipt screen shows of the payment) and
- * where its PDF downloads from.
- */
+// Receipts: a completed ride's receipt as a record (what the receipt screen shows of the payment) and
+// where its PDF downloads from.
 import { API_URL, apiClient, pathSegment } from "./client";
 import { type ServiceResult, toServiceResult } from "./serviceResult";
 import { numericValue } from "@/lib/utils/numeric";

@@ -1,8 +1,6 @@
-/**
- * The refund queue and the automatic refund policy, beside the admin service: each operation sends
- * one request and resolves with what the screens read, or rejects with the backend's error text (or
- * the operation's fallback).
- */
+// The refund queue and the automatic refund policy, beside the admin service: each operation sends
+// one request and resolves with what the screens read, or rejects with the backend's error text (or
+// the operation's fallback).
 import { apiClient, pathSegment, type ApiResult } from "./client";
 import { isRecord } from "@/lib/utils/records";
 

@@ -1,6 +1,4 @@
-/**
- * Reviews: those passengers gave the signed-in driver, and the ones each side gives the other after a trip.
- */
+// Reviews: those passengers gave the signed-in driver, and the ones each side gives the other after a trip.
 import { apiClient, type ApiResult } from "./client";
 
 export interface DriverReview {

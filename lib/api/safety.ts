@@ -1,7 +1,5 @@
-/**
- * Trip safety: a time-limited link under which others follow a ride live, and the SOS alert to
- * support. Neither throws: every failure comes back as a result.
- */
+// Trip safety: a time-limited link under which others follow a ride live, and the SOS alert to
+// support. Neither throws: every failure comes back as a result.
 import { apiClient } from "./client";
 import { toBodyResult, type BodyResult } from "./serviceResult";
 

@@ -1,10 +1,8 @@
-/**
- * The result style of the bookings, bids and transactions services: a new value that carries only
- * `success` and either the mapped `data` or the client's `error` text with the HTTP status (the backend's code
- * and message stay behind).
- *
- * A success without a body fails with no `error`, so the callers' own fallback texts apply.
- */
+// The result style of the bookings, bids and transactions services: a new value that carries only
+// `success` and either the mapped `data` or the client's `error` text with the HTTP status (the backend's code
+// and message stay behind).
+//
+// A success without a body fails with no `error`, so the callers' own fallback texts apply.
 import type { ApiResult } from "./client";
 
 export type ServiceResult<T> = { success: true; data: T } | { success: false; error?: string; status?: number };

@@ -1,7 +1,5 @@
-/**
- * The domain services through the real API client against the local backend, started here with a
- * temporary database in test mode. Proves that the paths, bodies and answer shapes of both sides agree.
- */
+// The domain services through the real API client against the local backend, started here with a
+// temporary database in test mode. Proves that the paths, bodies and answer shapes of both sides agree.
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { request as httpRequest } from "node:http";

@@ -1,7 +1,5 @@
-/**
- * Support tickets, their threads and the assistant chat. Every call returns the client's ApiResult as it
- * came: callers decide what a refusal means for them. Ids and filters are encoded into their paths.
- */
+// Support tickets, their threads and the assistant chat. Every call returns the client's ApiResult as it
+// came: callers decide what a refusal means for them. Ids and filters are encoded into their paths.
 import { appendFormFile } from "@/lib/platform/uploadFile";
 
 import { apiClient, pathSegment, type ApiResult } from "./client";

@@ -1,4 +1,4 @@
-/** A passenger's tip for the driver of a finished ride, paid from the wallet. Never throws. */
+// A passenger's tip for the driver of a finished ride, paid from the wallet. Never throws.
 import { apiClient, pathSegment } from "./client";
 import { toBodyResult, type BodyResult } from "./serviceResult";
 

@@ -1,9 +1,7 @@
-/**
- * Transaction records on the versioned wallet path (deposit and withdrawal requests and their listing).
- *
- * Every call resolves to a ServiceResult (no backend code or message); success needs a body.
- * The backend records a posted deposit or withdrawal as a pending request; it never credits a balance.
- */
+// Transaction records on the versioned wallet path (deposit and withdrawal requests and their listing).
+//
+// Every call resolves to a ServiceResult (no backend code or message); success needs a body.
+// The backend records a posted deposit or withdrawal as a pending request; it never credits a balance.
 import { apiClient, pathSegment } from "./client";
 import { formQuery } from "./formQuery";
 import { type ServiceResult, toServiceListResult, toServiceResult } from "./serviceResult";

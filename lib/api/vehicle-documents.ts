@@ -1,9 +1,7 @@
-/**
- * Vehicle documents and photos: the driver's uploads and the admin console's review.
- * Every operation returns its data or throws an Error with the client's text or a fixed fallback.
- *
- * Uploads are multipart with the file in the part `file`.
- */
+// Vehicle documents and photos: the driver's uploads and the admin console's review.
+// Every operation returns its data or throws an Error with the client's text or a fixed fallback.
+//
+// Uploads are multipart with the file in the part `file`.
 import { apiClient, pathSegment, type ApiResult } from "./client";
 import { formQuery } from "./formQuery";
 import { hasBody } from "./serviceResult";

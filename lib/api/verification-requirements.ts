@@ -1,7 +1,5 @@
-/**
- * Which driver and vehicle document types must be approved before a driver or a vehicle counts as
- * verified. Both operations reject with the backend's error text or a fixed fallback.
- */
+// Which driver and vehicle document types must be approved before a driver or a vehicle counts as
+// verified. Both operations reject with the backend's error text or a fixed fallback.
 import { apiClient, pathSegment } from "./client";
 import { isRecord } from "@/lib/utils/records";
 

@@ -1,7 +1,5 @@
-/**
- * Voice calls of a booking: the room token and server address the call connects with, and the
- * callee's decline. Neither throws.
- */
+// Voice calls of a booking: the room token and server address the call connects with, and the
+// callee's decline. Neither throws.
 import { apiClient } from "./client";
 import { toServiceResult, type ServiceResult } from "./serviceResult";
 

@@ -1,7 +1,5 @@
-/**
- * The user's in-app wallet: balances, ledger, deposits, withdrawals and the driver's payout addresses.
- * Every call returns the client's ApiResult as it came (code included); callers read fields of `data`.
- */
+// The user's in-app wallet: balances, ledger, deposits, withdrawals and the driver's payout addresses.
+// Every call returns the client's ApiResult as it came (code included); callers read fields of `data`.
 import type { WalletTxType } from "@/lib/utils/walletTxClassify";
 
 import { apiClient, pathSegment, type ApiResult } from "./client";

@@ -1,6 +1,4 @@
-/**
- * Durable session token: secure storage first, plain storage only as a read fallback. None of these calls rejects.
- */
+// Durable session token: secure storage first, plain storage only as a read fallback. None of these calls rejects.
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { deleteSecureItem, getSecureItem, setSecureItem } from "@/lib/platform/secureStorage";
 

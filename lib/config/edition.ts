@@ -1,7 +1,5 @@
-/**
- * What the build-time edition decides: where the app starts, who may sign in, what registration
- * creates and how the sign-in screen introduces itself.
- */
+// What the build-time edition decides: where the app starts, who may sign in, what registration
+// creates and how the sign-in screen introduces itself.
 import type Feather from "@expo/vector-icons/Feather";
 import type { ComponentProps } from "react";
 import { APP_VARIANT, type AppVariant } from "./env";

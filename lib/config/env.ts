@@ -1,6 +1,4 @@
-/**
- * Build-time settings, read once and checked.
- */
+// Build-time settings, read once and checked.
 import { defaultApiOrigin } from "@/lib/platform/apiOrigin";
 
 export type AppVariant = "driver" | "passenger" | "admin";

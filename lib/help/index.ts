@@ -1,9 +1,7 @@
-/**
- * The help center's questions and answers. The same file is what the backend's assistant answers
- * from, so the help screen and the chat never tell a user two different things. Figures the
- * platform settings decide stand in the texts by name ("{hours_24_plus}") and are filled in from
- * the backend's configuration.
- */
+// The help center's questions and answers. The same file is what the backend's assistant answers
+// from, so the help screen and the chat never tell a user two different things. Figures the
+// platform settings decide stand in the texts by name ("{hours_24_plus}") and are filled in from
+// the backend's configuration.
 import type { CancellationFees } from "@/lib/store/catalogue";
 
 import rows from "./helpArticles.json";

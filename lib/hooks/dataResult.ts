@@ -1,6 +1,4 @@
-/**
- * Small pieces the data hooks share.
- */
+// Small pieces the data hooks share.
 import type { ServiceResult } from "@/lib/api/serviceResult";
 import { useStore } from "@/lib/store";
 import { failureError } from "@/lib/utils/errors";

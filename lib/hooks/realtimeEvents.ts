@@ -1,10 +1,8 @@
-/**
- * What the app does with each server event of the realtime connection: invalidate the query keys
- * whose data changed, write driver positions and chat messages into the cache, reload the user or
- * the app configuration, give a haptic signal, show an alert, or open a screen.
- *
- * Handlers read only the payload fields they need; a missing field makes a handler do less, never fail.
- */
+// What the app does with each server event of the realtime connection: invalidate the query keys
+// whose data changed, write driver positions and chat messages into the cache, reload the user or
+// the app configuration, give a haptic signal, show an alert, or open a screen.
+//
+// Handlers read only the payload fields they need; a missing field makes a handler do less, never fail.
 import { hashKey, type QueryClient, type QueryKey } from "@tanstack/react-query";
 import { router } from "expo-router";
 

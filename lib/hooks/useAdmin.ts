@@ -1,7 +1,5 @@
-/**
- * The admin console's data over the query cache. Nothing is asked before the signed-in user is known
- * to be an admin, so a driver's or passenger's session never sends an admin request.
- */
+// The admin console's data over the query cache. Nothing is asked before the signed-in user is known
+// to be an admin, so a driver's or passenger's session never sends an admin request.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import {

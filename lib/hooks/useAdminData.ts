@@ -1,7 +1,5 @@
-/**
- * The admin console's copies of all bookings and all users. Both queries run always and copy what
- * they receive into the store's lists.
- */
+// The admin console's copies of all bookings and all users. Both queries run always and copy what
+// they receive into the store's lists.
 import { useQuery } from "@tanstack/react-query";
 import { useEffect } from "react";
 

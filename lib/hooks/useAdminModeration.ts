@@ -1,7 +1,5 @@
-/**
- * The console's disputes, review moderation and support inbox over the query cache. Nothing is
- * asked before the signed-in user is known to be an admin.
- */
+// The console's disputes, review moderation and support inbox over the query cache. Nothing is
+// asked before the signed-in user is known to be an admin.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import {

@@ -1,8 +1,6 @@
-/**
- * The admin console's money screens over the query cache: payout requests, the platform's figures and
- * transactions, escrow, wallets, withdrawals, and the refund queue with its policy. Nothing is asked
- * before the signed-in user is known to be an admin.
- */
+// The admin console's money screens over the query cache: payout requests, the platform's figures and
+// transactions, escrow, wallets, withdrawals, and the refund queue with its policy. Nothing is asked
+// before the signed-in user is known to be an admin.
 import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 
 import {

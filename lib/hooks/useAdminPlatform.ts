@@ -1,8 +1,6 @@
-/**
- * The admin console's platform configuration over the query cache: the settings, the catalogue lists,
- * the zones and the promo codes. Each change refreshes only its own list; connected apps hear of
- * catalogue and settings changes from the backend's realtime events.
- */
+// The admin console's platform configuration over the query cache: the settings, the catalogue lists,
+// the zones and the promo codes. Each change refreshes only its own list; connected apps hear of
+// catalogue and settings changes from the backend's realtime events.
 import { useMutation, useQuery, useQueryClient, type QueryKey } from "@tanstack/react-query";
 
 import {

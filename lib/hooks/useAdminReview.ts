@@ -1,8 +1,6 @@
-/**
- * The console's review of drivers and vehicles over the query cache: vehicles with their documents
- * and decisions, the identity-document queue, the required document types and the service status.
- * Nothing is asked before the signed-in user is known to be an admin.
- */
+// The console's review of drivers and vehicles over the query cache: vehicles with their documents
+// and decisions, the identity-document queue, the required document types and the service status.
+// Nothing is asked before the signed-in user is known to be an admin.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { getSystemStatus, getVehicles, updateVehicleStatus } from "@/lib/api/admin";

@@ -1,11 +1,9 @@
-/**
- * Session hooks: sign-in, registration, one-time codes, sign-out, the session restored at start and
- * the app configuration loaded once the session is authenticated.
- *
- * Sign-in and registration keep a copy of the token in secure storage under "drevola_auth_token"
- * (start-up and the background location task read it). The copy is written and awaited before the
- * store changes; a failed write fails the mutation and leaves nothing signed in.
- */
+// Session hooks: sign-in, registration, one-time codes, sign-out, the session restored at start and
+// the app configuration loaded once the session is authenticated.
+//
+// Sign-in and registration keep a copy of the token in secure storage under "drevola_auth_token"
+// (start-up and the background location task read it). The copy is written and awaited before the
+// store changes; a failed write fails the mutation and leaves nothing signed in.
 import { useMutation, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useEffect } from "react";
 

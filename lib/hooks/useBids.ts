@@ -1,9 +1,7 @@
-/**
- * Bids over the query cache: the list for a booking or a driver, and the bid writes.
- *
- * A refused call fails with the backend's text or "Failed to create bid" / "Failed to accept bid" /
- * "Failed to reject bid"; the store changes only after a success, before the invalidations.
- */
+// Bids over the query cache: the list for a booking or a driver, and the bid writes.
+//
+// A refused call fails with the backend's text or "Failed to create bid" / "Failed to accept bid" /
+// "Failed to reject bid"; the store changes only after a success, before the invalidations.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import {

@@ -1,8 +1,6 @@
-/**
- * A booking's chat over the query cache: the history under ["booking-messages", id], the read marks,
- * sending with the message shown at once, and the unread count. The realtime handlers append arriving
- * messages and set read marks in the same cache entry; every writer dedupes by message id.
- */
+// A booking's chat over the query cache: the history under ["booking-messages", id], the read marks,
+// sending with the message shown at once, and the unread count. The realtime handlers append arriving
+// messages and set read marks in the same cache entry; every writer dedupes by message id.
 import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useEffect } from "react";
 

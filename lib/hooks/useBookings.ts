@@ -1,10 +1,8 @@
-/**
- * Bookings over the query cache: the lists, one booking, the legs of a round trip, and the writes
- * (create, cancel, update and the driver's four trip steps).
- *
- * A refused call fails with the backend's text or the hook's fallback ("Failed to create booking", ...).
- * On success the store is updated first, then the keys are invalidated.
- */
+// Bookings over the query cache: the lists, one booking, the legs of a round trip, and the writes
+// (create, cancel, update and the driver's four trip steps).
+//
+// A refused call fails with the backend's text or the hook's fallback ("Failed to create booking", ...).
+// On success the store is updated first, then the keys are invalidated.
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 

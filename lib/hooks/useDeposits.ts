@@ -1,9 +1,7 @@
-/**
- * The deposit requests of the deposit screens: a crypto invoice, a card payment intent, a PayPal
- * order and its capture, each with its idempotency key (a retry after a lost answer gets the first
- * answer), and the wallet reads and refreshes around them. A refused request fails with the
- * backend's text or the request's own fallback.
- */
+// The deposit requests of the deposit screens: a crypto invoice, a card payment intent, a PayPal
+// order and its capture, each with its idempotency key (a retry after a lost answer gets the first
+// answer), and the wallet reads and refreshes around them. A refused request fails with the
+// backend's text or the request's own fallback.
 import { useQueryClient } from "@tanstack/react-query";
 import { useMemo } from "react";
 

@@ -1,4 +1,4 @@
-/** The signed-in driver's commission rate and tier; nothing but a mount refreshes it. */
+// The signed-in driver's commission rate and tier; nothing but a mount refreshes it.
 import { useQuery } from "@tanstack/react-query";
 
 import { getDriverCommission } from "@/lib/api/driver";

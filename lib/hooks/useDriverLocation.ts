@@ -1,7 +1,5 @@
-/**
- * The newest position of a booking's driver, as the realtime connection writes it into the query
- * cache. Never fetched: the entry only follows the events, and it outlives the screens that read it.
- */
+// The newest position of a booking's driver, as the realtime connection writes it into the query
+// cache. Never fetched: the entry only follows the events, and it outlives the screens that read it.
 import { useQuery } from "@tanstack/react-query";
 
 import { driverLocationKeys } from "@/lib/api/queryKeys";

@@ -1,8 +1,6 @@
-/**
- * Shares the driver's position while a trip runs: a foreground watch that records every fix and
- * sends it over the location socket (at most one update per 4 s), and, when the driver allows
- * background location, the background task that posts positions while the app is hidden.
- */
+// Shares the driver's position while a trip runs: a foreground watch that records every fix and
+// sends it over the location socket (at most one update per 4 s), and, when the driver allows
+// background location, the background task that posts positions while the app is hidden.
 import { useEffect, useRef } from "react";
 
 import { BASE_URL } from "@/lib/api/client";

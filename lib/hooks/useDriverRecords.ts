@@ -1,10 +1,8 @@
-/**
- * The driver's own records over the query cache: the profile the forms start from, the identity
- * documents, the vehicle documents, and the writes of the record screens.
- *
- * The writes answer with the client's result, so each screen words its own failures; a success
- * invalidates what it changed: the profile, the documents, or ["driver-vehicles"].
- */
+// The driver's own records over the query cache: the profile the forms start from, the identity
+// documents, the vehicle documents, and the writes of the record screens.
+//
+// The writes answer with the client's result, so each screen words its own failures; a success
+// invalidates what it changed: the profile, the documents, or ["driver-vehicles"].
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useMemo } from "react";
 

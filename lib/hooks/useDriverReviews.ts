@@ -1,7 +1,5 @@
-/**
- * Reviews: the signed-in driver's own over the query cache, the rating a driver gives a passenger,
- * and the passenger's rating of the driver with its tip.
- */
+// Reviews: the signed-in driver's own over the query cache, the rating a driver gives a passenger,
+// and the passenger's rating of the driver with its tip.
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { driverReviewKeys, transactionKeys, userKeys, walletKeys } from "@/lib/api/queryKeys";

@@ -1,7 +1,5 @@
-/**
- * The signed-in driver's vehicles over the query cache, and the online state's calls: the status, going
- * on or offline, and the vehicle the driver drives.
- */
+// The signed-in driver's vehicles over the query cache, and the online state's calls: the status, going
+// on or offline, and the vehicle the driver drives.
 import { useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useMemo } from "react";
 

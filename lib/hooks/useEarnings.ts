@@ -1,8 +1,6 @@
-/**
- * The driver's earnings over the query cache. The earnings services throw their own texts; the hooks pass them on.
- *
- * The queries run only while signed in.
- */
+// The driver's earnings over the query cache. The earnings services throw their own texts; the hooks pass them on.
+//
+// The queries run only while signed in.
 import { useInfiniteQuery, useMutation, useQuery } from "@tanstack/react-query";
 
 import {

@@ -1,8 +1,6 @@
-/**
- * Keeps the location socket connected while a session holds a token: the driver's broadcaster
- * emits on it and the live-tracking map listens on it. A new token (a refresh or another sign-in)
- * reconnects with that token; sign-out disconnects.
- */
+// Keeps the location socket connected while a session holds a token: the driver's broadcaster
+// emits on it and the live-tracking map listens on it. A new token (a refresh or another sign-in)
+// reconnects with that token; sign-out disconnects.
 import { useEffect } from "react";
 
 import { disconnectSocket, initSocket, socket } from "@/lib/services/locationSocket";

@@ -1,12 +1,10 @@
-/**
- * Push notifications while a user is signed in and the sign-in screen is not showing: registers this
- * device's push token with the backend and listens for notifications and taps on them.
- *
- * The set-up is done again when another user signs in, the session starts or ends, or the sign-in
- * screen comes or goes, and undone when the hook unmounts. The push token is posted only when it or
- * the user differs from the last one posted: a refreshed user record or session token posts nothing.
- * A tap is routed by the role the user has at the moment of the tap.
- */
+// Push notifications while a user is signed in and the sign-in screen is not showing: registers this
+// device's push token with the backend and listens for notifications and taps on them.
+//
+// The set-up is done again when another user signs in, the session starts or ends, or the sign-in
+// screen comes or goes, and undone when the hook unmounts. The push token is posted only when it or
+// the user differs from the last one posted: a refreshed user record or session token posts nothing.
+// A tap is routed by the role the user has at the moment of the tap.
 import { useSegments, type Href } from "expo-router";
 import { useEffect, useRef } from "react";
 

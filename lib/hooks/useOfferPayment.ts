@@ -1,8 +1,6 @@
-/**
- * Paying a chosen offer from the wallet: the accept (unless the offer is already chosen), then the
- * payment with the idempotency key of the offer on display, one attempt at a time. A round trip pays
- * its pair in one request naming both offers. On success the bookings, offers and balance refetch.
- */
+// Paying a chosen offer from the wallet: the accept (unless the offer is already chosen), then the
+// payment with the idempotency key of the offer on display, one attempt at a time. A round trip pays
+// its pair in one request naming both offers. On success the bookings, offers and balance refetch.
 import { useQueryClient } from "@tanstack/react-query";
 import { useRef } from "react";
 

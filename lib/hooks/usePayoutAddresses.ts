@@ -1,8 +1,6 @@
-/**
- * The driver's saved payout addresses over the query cache (one list, read by the payout addresses
- * and withdrawal screens), and adding and revoking one. A refused call fails with the backend's text
- * or the fallback; every change reloads the list.
- */
+// The driver's saved payout addresses over the query cache (one list, read by the payout addresses
+// and withdrawal screens), and adding and revoking one. A refused call fails with the backend's text
+// or the fallback; every change reloads the list.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { payoutAddressKeys } from "@/lib/api/queryKeys";

@@ -1,9 +1,7 @@
-/**
- * The backend refuses bookings and money moves of an account whose phone is not confirmed (403
- * PHONE_NOT_VERIFIED). Wherever that refusal comes from, the app answers it by opening the code step
- * of the sign-in screen for the signed-in user's phone; the screen that asked shows its own failure
- * and can be tried again once the code is in.
- */
+// The backend refuses bookings and money moves of an account whose phone is not confirmed (403
+// PHONE_NOT_VERIFIED). Wherever that refusal comes from, the app answers it by opening the code step
+// of the sign-in screen for the signed-in user's phone; the screen that asked shows its own failure
+// and can be tried again once the code is in.
 import { router, usePathname, type Href } from "expo-router";
 import { useEffect, useRef } from "react";
 

@@ -1,8 +1,6 @@
-/**
- * The signed-in user's own profile writes for the personal-information screen: the photo upload, the
- * plain field update and the code-verified phone and e-mail changes. Each answers with the service's
- * result, so the screen words its own failures.
- */
+// The signed-in user's own profile writes for the personal-information screen: the photo upload, the
+// plain field update and the code-verified phone and e-mail changes. Each answers with the service's
+// result, so the screen words its own failures.
 import {
   startEmailChange,
   startPhoneChange,

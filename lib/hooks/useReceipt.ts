@@ -1,7 +1,5 @@
-/**
- * A completed ride's receipt: the record the receipt screen reads (how the ride was paid) and the
- * download of its PDF into the app's documents (a browser download on the web).
- */
+// A completed ride's receipt: the record the receipt screen reads (how the ride was paid) and the
+// download of its PDF into the app's documents (a browser download on the web).
 import { useQuery } from "@tanstack/react-query";
 
 import { receiptKeys } from "@/lib/api/queryKeys";

@@ -1,7 +1,5 @@
-/**
- * The signed-in user for screens: reloading it goes through its one owner, which stores an answer only
- * while it still belongs to the signed-in user.
- */
+// The signed-in user for screens: reloading it goes through its one owner, which stores an answer only
+// while it still belongs to the signed-in user.
 import { useEffect } from "react";
 
 import { reloadSignedInUser, storeOnlineState } from "@/lib/services/signedInUser";

@@ -1,8 +1,6 @@
-/**
- * The passenger's rides over the query cache: the passenger's bookings, the offers held for the
- * bookings still waiting or booked, and the offer counts of round trips, which count the drivers who
- * bid on both legs.
- */
+// The passenger's rides over the query cache: the passenger's bookings, the offers held for the
+// bookings still waiting or booked, and the offer counts of round trips, which count the drivers who
+// bid on both legs.
 import { keepPreviousData, useQueries, useQuery } from "@tanstack/react-query";
 import { useMemo } from "react";
 

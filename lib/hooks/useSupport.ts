@@ -1,8 +1,6 @@
-/**
- * Support tickets over the query cache, and the assistant chat. Both roles use the same keys: only one
- * user is signed in at a time. The realtime events "ticket:message" and "ticket:updated" invalidate
- * these keys (lib/hooks/realtimeEvents), so lists and an open thread refresh by themselves.
- */
+// Support tickets over the query cache, and the assistant chat. Both roles use the same keys: only one
+// user is signed in at a time. The realtime events "ticket:message" and "ticket:updated" invalidate
+// these keys (lib/hooks/realtimeEvents), so lists and an open thread refresh by themselves.
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import type { PickedFile } from "@/lib/api/driver-documents";

@@ -1,8 +1,6 @@
-/**
- * Transaction records over the query cache, and the deposit and withdrawal requests.
- *
- * A deposit or withdrawal changes the local balance only when the backend answers it as "completed".
- */
+// Transaction records over the query cache, and the deposit and withdrawal requests.
+//
+// A deposit or withdrawal changes the local balance only when the backend answers it as "completed".
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { transactionKeys, userKeys } from "@/lib/api/queryKeys";

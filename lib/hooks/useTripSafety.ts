@@ -1,7 +1,5 @@
-/**
- * The tracking page's safety calls: the sharing link and the SOS alert (with the phone's position
- * only when the user has already allowed location). Nothing is cached.
- */
+// The tracking page's safety calls: the sharing link and the SOS alert (with the phone's position
+// only when the user has already allowed location). Nothing is cached.
 import { createShareLink, triggerSOS } from "@/lib/api/safety";
 import type { BodyResult } from "@/lib/api/serviceResult";
 import { getCurrentPosition, hasForegroundLocationPermission } from "@/lib/platform/location";

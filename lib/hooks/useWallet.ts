@@ -1,11 +1,9 @@
-/**
- * The signed-in user's wallet over the query cache: one balance and one list of the latest
- * transactions, shared by every wallet, deposit, withdrawal and booking screen.
- *
- * The two roles read failures differently. The driver's wallet is `quiet`: a refused or failed read
- * gives no balance and an empty list (replacing what was held), and never an error. The passenger's
- * wallet reports the failure as an error and keeps what it held.
- */
+// The signed-in user's wallet over the query cache: one balance and one list of the latest
+// transactions, shared by every wallet, deposit, withdrawal and booking screen.
+//
+// The two roles read failures differently. The driver's wallet is `quiet`: a refused or failed read
+// gives no balance and an empty list (replacing what was held), and never an error. The passenger's
+// wallet reports the failure as an error and keeps what it held.
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 

@@ -1,17 +1,15 @@
-/**
- * The app's realtime connection (Socket.IO) while a user is signed in and the sign-in screen is not
- * showing. It joins the user's room on every (re)connection, keeps the shared socket reference and the
- * connection status up to date, and registers the server-event handlers on each new connection.
- *
- * It never gives up while the app is open: the back-off is capped, the attempts are not. A handshake
- * refused for the session renews the token first (the new token sets the connection up again); a
- * refused renewal signs out. When the network or the app's focus comes back, a connection that is
- * down tries again at once instead of waiting out its delay.
- *
- * The connection is set up again when the user's id, the token or the sign-in-screen flag changes,
- * and closed when the hook unmounts. The app's own close leaves the status "connected" (idle), so the
- * connection banner does not report a drop that nobody needs to recover from.
- */
+// The app's realtime connection (Socket.IO) while a user is signed in and the sign-in screen is not
+// showing. It joins the user's room on every (re)connection, keeps the shared socket reference and the
+// connection status up to date, and registers the server-event handlers on each new connection.
+//
+// It never gives up while the app is open: the back-off is capped, the attempts are not. A handshake
+// refused for the session renews the token first (the new token sets the connection up again); a
+// refused renewal signs out. When the network or the app's focus comes back, a connection that is
+// down tries again at once instead of waiting out its delay.
+//
+// The connection is set up again when the user's id, the token or the sign-in-screen flag changes,
+// and closed when the hook unmounts. The app's own close leaves the status "connected" (idle), so the
+// connection banner does not report a drop that nobody needs to recover from.
 import { useQueryClient } from "@tanstack/react-query";
 import { useSegments } from "expo-router";
 import { useEffect, useRef } from "react";

@@ -1,8 +1,6 @@
-/**
- * A withdrawal request, one at a time and with its idempotency key: a second press while one runs is
- * dropped, and a retry after a lost answer cannot take the money twice. A refusal fails with the
- * backend's text or "Withdrawal request failed"; a success reloads every wallet query.
- */
+// A withdrawal request, one at a time and with its idempotency key: a second press while one runs is
+// dropped, and a retry after a lost answer cannot take the money twice. A refusal fails with the
+// backend's text or "Withdrawal request failed"; a success reloads every wallet query.
 import { useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 

@@ -1,7 +1,5 @@
-/**
- * What assistive technology is told beyond roles and labels: a field's note as its description, and
- * regions whose changes are read out. Phones have no description links; Android reads live regions.
- */
+// What assistive technology is told beyond roles and labels: a field's note as its description, and
+// regions whose changes are read out. Phones have no description links; Android reads live regions.
 
 /** Props of a view whose changing content is read out without moving focus (a result, a field's error). */
 export const LIVE_REGION_PROPS: Readonly<Record<string, unknown>> = { accessibilityLiveRegion: "polite" };

@@ -1,8 +1,6 @@
-/**
- * What assistive technology is told in the browser beyond roles and labels: a field's note as its
- * description and regions whose changes are read out. Icon glyphs are kept out of names where the
- * icon families are made (iconSet.web.ts).
- */
+// What assistive technology is told in the browser beyond roles and labels: a field's note as its
+// description and regions whose changes are read out. Icon glyphs are kept out of names where the
+// icon families are made (iconSet.web.ts).
 
 export const LIVE_REGION_PROPS: Readonly<Record<string, unknown>> = { "aria-live": "polite" };
 

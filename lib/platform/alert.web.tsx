@@ -1,9 +1,7 @@
-/**
- * react-native-web's Alert does nothing, so alerts queue here and AlertHost draws them one at a time
- * as the page's own modal dialog: the browser keeps the page behind it inert and focus inside it,
- * Escape answers as the alert's cancel button, and focus goes back where it was once the last alert
- * is answered.
- */
+// react-native-web's Alert does nothing, so alerts queue here and AlertHost draws them one at a time
+// as the page's own modal dialog: the browser keeps the page behind it inert and focus inside it,
+// Escape answers as the alert's cancel button, and focus goes back where it was once the last alert
+// is answered.
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ComponentRef, type CSSProperties } from "react";
 import { createPortal } from "react-dom";
 import { Pressable, StyleSheet, Text, View } from "react-native";

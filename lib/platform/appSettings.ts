@@ -1,6 +1,4 @@
-/**
- * The app's own page in the system settings (notification channels, permissions).
- */
+// The app's own page in the system settings (notification channels, permissions).
 import { Linking } from "react-native";
 
 export function openAppSettings(): Promise<void> {

@@ -1,7 +1,5 @@
-/**
- * Whether the app is in front of the user. On a phone this is the app state; in the browser
- * react-native-web reports the page's visibility the same way.
- */
+// Whether the app is in front of the user. On a phone this is the app state; in the browser
+// react-native-web reports the page's visibility the same way.
 import { AppState } from "react-native";
 
 export function isAppActive(): boolean {

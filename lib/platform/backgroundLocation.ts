@@ -1,7 +1,5 @@
-/**
- * Location updates delivered to a background task while the app is not on screen (Android runs
- * them under a foreground-service notification).
- */
+// Location updates delivered to a background task while the app is not on screen (Android runs
+// them under a foreground-service notification).
 import * as Location from "expo-location";
 import * as TaskManager from "expo-task-manager";
 

@@ -1,4 +1,5 @@
-/** The shapes both background-location layers (phone and browser) speak. */
+// The shapes both background-location layers (phone and browser) speak.
+
 export interface BackgroundFix {
   lat: number;
   lng: number;

@@ -1,6 +1,4 @@
-/**
- * What the phone says about itself, for the security screen.
- */
+// What the phone says about itself, for the security screen.
 import * as Device from "expo-device";
 
 export interface DeviceInfo {

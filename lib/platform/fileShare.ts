@@ -1,7 +1,5 @@
-/**
- * Files the backend produces (a PDF) or the app writes (a CSV statement), saved in the app's
- * documents folder and handed to the system share sheet.
- */
+// Files the backend produces (a PDF) or the app writes (a CSV statement), saved in the app's
+// documents folder and handed to the system share sheet.
 import * as FileSystem from "expo-file-system/legacy";
 import * as Sharing from "expo-sharing";
 

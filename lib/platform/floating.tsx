@@ -1,8 +1,6 @@
-/**
- * A decorative view that floats up and down for ever. On a phone reanimated moves it on the UI
- * thread; the browser plays it as a CSS animation (floating.web.tsx), so the page's main thread
- * stays idle while it floats.
- */
+// A decorative view that floats up and down for ever. On a phone reanimated moves it on the UI
+// thread; the browser plays it as a CSS animation (floating.web.tsx), so the page's main thread
+// stays idle while it floats.
 import { useEffect } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from "react-native-reanimated";

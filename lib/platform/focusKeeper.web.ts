@@ -1,10 +1,8 @@
-/**
- * Focus that never falls to the page's body. A control that goes busy, is replaced by the next step
- * or is removed takes the browser's focus with it; a keyboard user would then start again from the
- * top of the page. This watches for that once for the whole page and puts focus back: on the control
- * itself when it can take it again, else on the control now in its place, else on the screen's
- * heading. A form refused with a field in error sends focus to that field.
- */
+// Focus that never falls to the page's body. A control that goes busy, is replaced by the next step
+// or is removed takes the browser's focus with it; a keyboard user would then start again from the
+// top of the page. This watches for that once for the whole page and puts focus back: on the control
+// itself when it can take it again, else on the control now in its place, else on the screen's
+// heading. A form refused with a field in error sends focus to that field.
 import { returnFocus } from "./screenFocus.web";
 
 /** What a user would reach with Tab (or a heading focused by a screen change). */

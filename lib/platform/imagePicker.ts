@@ -1,8 +1,6 @@
-/**
- * Photo-library access for picking one picture.
- *
- * The browser's file chooser comes through the same library, so there is no web twin.
- */
+// Photo-library access for picking one picture.
+//
+// The browser's file chooser comes through the same library, so there is no web twin.
 import * as ImagePicker from "expo-image-picker";
 
 export interface LibraryPermission {

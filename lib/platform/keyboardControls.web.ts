@@ -1,9 +1,7 @@
-/**
- * Keys that the browser gives native controls but not the drawn ones: react-native-web draws links,
- * radios, checkboxes and tabs as plain elements with a role, which only take a click. Enter follows
- * a drawn link; Space checks a radio or checkbox and selects a tab; the arrow keys, Home and End move
- * within a radio group or a tab list, which is one Tab stop (the chosen member, or the first).
- */
+// Keys that the browser gives native controls but not the drawn ones: react-native-web draws links,
+// radios, checkboxes and tabs as plain elements with a role, which only take a click. Enter follows
+// a drawn link; Space checks a radio or checkbox and selects a tab; the arrow keys, Home and End move
+// within a radio group or a tab list, which is one Tab stop (the chosen member, or the first).
 
 const GROUP_OF: Readonly<Record<string, string>> = { radio: "radiogroup", tab: "tablist" };
 const SPACE_ROLES = new Set(["radio", "checkbox", "switch", "tab", "menuitemcheckbox", "menuitemradio"]);

@@ -1,4 +1,5 @@
-/** The shapes both location layers (phone and browser) speak. */
+// The shapes both location layers (phone and browser) speak.
+
 export interface DevicePosition {
   lat: number;
   lng: number;

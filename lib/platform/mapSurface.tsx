@@ -1,9 +1,7 @@
-/**
- * A small map surface drawn with plain views, for the browser and for jest: no tiles, a faint grid
- * that moves with the map, markers, lines, circles and filled areas placed by a flat projection of the
- * region shown. It can be dragged, reports each rest after a move and each tap with its point, and
- * moves itself with animateToRegion.
- */
+// A small map surface drawn with plain views, for the browser and for jest: no tiles, a faint grid
+// that moves with the map, markers, lines, circles and filled areas placed by a flat projection of the
+// region shown. It can be dragged, reports each rest after a move and each tap with its point, and
+// moves itself with animateToRegion.
 import {
   createContext,
   forwardRef,

@@ -1,9 +1,7 @@
-/**
- * A modal layer drawn in the page (react-native-web puts each in a container of its own at the end of
- * the body) tells screen readers it is modal but leaves the page behind it in reach of the keyboard
- * and of a screen reader's browse mode: while it is open, everything else in the body is made inert.
- * When it closes, focus goes back to what opened it (or the heading of the screen in front).
- */
+// A modal layer drawn in the page (react-native-web puts each in a container of its own at the end of
+// the body) tells screen readers it is modal but leaves the page behind it in reach of the keyboard
+// and of a screen reader's browse mode: while it is open, everything else in the body is made inert.
+// When it closes, focus goes back to what opened it (or the heading of the screen in front).
 import { lastFocused } from "./focusKeeper.web";
 import { returnFocus } from "./screenFocus.web";
 

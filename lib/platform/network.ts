@@ -1,7 +1,5 @@
-/**
- * The phone's network reachability (NetInfo). The browser build of NetInfo follows
- * navigator.onLine and the online/offline events, so this module serves the web too.
- */
+// The phone's network reachability (NetInfo). The browser build of NetInfo follows
+// navigator.onLine and the online/offline events, so this module serves the web too.
 import NetInfo, { useNetInfo } from "@react-native-community/netinfo";
 
 export function useIsNetworkConnected(): boolean | null {

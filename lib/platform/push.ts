@@ -1,9 +1,7 @@
-/**
- * Push notifications on the phone (expo-notifications).
- *
- * Loading the module installs the foreground display handler, once per process.
- * The push token addresses this device: never log it.
- */
+// Push notifications on the phone (expo-notifications).
+//
+// Loading the module installs the foreground display handler, once per process.
+// The push token addresses this device: never log it.
 import * as Notifications from "expo-notifications";
 import { AndroidImportance } from "expo-notifications";
 

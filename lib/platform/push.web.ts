@@ -1,7 +1,5 @@
-/**
- * Push notifications in the browser: none. Web push would need a service worker and server keys the
- * app does not have, so there is no token and no listener, and nothing here can fail.
- */
+// Push notifications in the browser: none. Web push would need a service worker and server keys the
+// app does not have, so there is no token and no listener, and nothing here can fail.
 
 export async function registerForPushNotificationsAsync(): Promise<string | null> {
   return null;

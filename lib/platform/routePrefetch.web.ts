@@ -1,8 +1,6 @@
-/**
- * In the browser a screen's code is fetched the first time it opens. Once a signed-in area shows,
- * the code of the edition's other screens is fetched in the background while the page is idle, so an
- * outage later finds it loaded.
- */
+// In the browser a screen's code is fetched the first time it opens. Once a signed-in area shows,
+// the code of the edition's other screens is fetched in the background while the page is idle, so an
+// outage later finds it loaded.
 import { useEffect } from "react";
 
 import { prefetchRouteCode } from "@/lib/router/routeTable";

@@ -1,11 +1,9 @@
-/**
- * In the browser each route is a chunk of its own, and the router asks for a nested route's chunk
- * only once its parent has drawn: the first screen's chunks would arrive one after another, and each
- * lazily loaded level would hold the page back before it shows. So the chunks of the first screen
- * (the root layout, "/", the edition's area and sign-in) are requested together, and the router
- * starts once they are in; it then finds them loaded and draws at once. A chunk that fails is asked
- * for again by the router when it draws that route (lib/router/routeTable).
- */
+// In the browser each route is a chunk of its own, and the router asks for a nested route's chunk
+// only once its parent has drawn: the first screen's chunks would arrive one after another, and each
+// lazily loaded level would hold the page back before it shows. So the chunks of the first screen
+// (the root layout, "/", the edition's area and sign-in) are requested together, and the router
+// starts once they are in; it then finds them loaded and draws at once. A chunk that fails is asked
+// for again by the router when it draws that route (lib/router/routeTable).
 // What the router's entry would have set up first: the runtime, and Expo's loader of chunks.
 import "@expo/metro-runtime";
 import "expo";

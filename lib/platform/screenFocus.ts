@@ -1,7 +1,5 @@
-/**
- * What a screen change tells the reader of the page: on a phone the system's screen reader already
- * moves to the new screen and there is no document title, so these do nothing here.
- */
+// What a screen change tells the reader of the page: on a phone the system's screen reader already
+// moves to the new screen and there is no document title, so these do nothing here.
 
 /** Extra props of a screen's heading so it can take focus; none on a phone. */
 export const SCREEN_HEADING_PROPS: Readonly<Record<string, unknown>> = {};

@@ -1,8 +1,6 @@
-/**
- * What a screen change tells the reader of the page in the browser: the tab's title names the screen,
- * and focus moves to the screen's heading so that keyboard and screen-reader users start where the
- * screen starts instead of on the page's body.
- */
+// What a screen change tells the reader of the page in the browser: the tab's title names the screen,
+// and focus moves to the screen's heading so that keyboard and screen-reader users start where the
+// screen starts instead of on the page's body.
 
 /** The heading is the page's one first-level heading and can take focus without joining the tab order. */
 export const SCREEN_HEADING_PROPS: Readonly<Record<string, unknown>> = { "aria-level": 1, tabIndex: -1 };

@@ -1,6 +1,4 @@
-/**
- * Secure key-value storage (phone keychain / keystore).
- */
+// Secure key-value storage (phone keychain / keystore).
 import * as SecureStore from "expo-secure-store";
 
 export interface SecureWriteOptions {

@@ -1,8 +1,6 @@
-/**
- * Secure key-value storage on the web: memory only, for this page's life.
- * Browsers have no secret store; localStorage would leave a session token readable by any script
- * of the origin and on disk, so tokens are deliberately lost on reload.
- */
+// Secure key-value storage on the web: memory only, for this page's life.
+// Browsers have no secret store; localStorage would leave a session token readable by any script
+// of the origin and on disk, so tokens are deliberately lost on reload.
 import type { SecureWriteOptions } from "./secureStorage";
 
 const values = new Map<string, string>();

@@ -1,8 +1,6 @@
-/**
- * In the browser the refresh cookie is HttpOnly; the backend sets a readable marker beside it (no
- * secret in it) and clears it with it. Without the marker a refresh would only be refused, so the
- * page skips that round-trip and draws sign-in at once.
- */
+// In the browser the refresh cookie is HttpOnly; the backend sets a readable marker beside it (no
+// secret in it) and clears it with it. Without the marker a refresh would only be refused, so the
+// page skips that round-trip and draws sign-in at once.
 import { APP_VARIANT } from "@/lib/config/env";
 
 const MARKER = "movanta_session";

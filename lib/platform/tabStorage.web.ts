@@ -1,7 +1,6 @@
-/**
- * Storage that outlives a reload of the page but not the page's tab: the browser's session storage.
- * A browser that refuses it (private modes, a full quota) keeps nothing, silently.
- */
+// Storage that outlives a reload of the page but not the page's tab: the browser's session storage.
+// A browser that refuses it (private modes, a full quota) keeps nothing, silently.
+
 function store(): Storage | null {
   try {
     return typeof window === "undefined" ? null : window.sessionStorage;

@@ -1,7 +1,5 @@
-/**
- * Short confirmations that slide in at the top and leave by themselves. The toast library draws
- * them alike on phones and in the browser; the host sits once beside the root stack.
- */
+// Short confirmations that slide in at the top and leave by themselves. The toast library draws
+// them alike on phones and in the browser; the host sits once beside the root stack.
 import Feather from "@expo/vector-icons/Feather";
 import { StyleSheet, Text, View } from "react-native";
 import Toast, { type ToastConfig, type ToastConfigParams } from "react-native-toast-message";

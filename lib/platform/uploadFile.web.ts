@@ -1,9 +1,7 @@
-/**
- * A picked file as one part of a multipart form, in the browser.
- *
- * A browser form cannot take a { uri } part: the picked blob: or data: URI is read into a Blob first.
- * The Blob's own type wins when the browser knows it (a web picker's URI carries no file extension).
- */
+// A picked file as one part of a multipart form, in the browser.
+//
+// A browser form cannot take a { uri } part: the picked blob: or data: URI is read into a Blob first.
+// The Blob's own type wins when the browser knows it (a web picker's URI carries no file extension).
 import type { FormFileEntry } from "./uploadFile";
 
 export type { FormFileEntry };

@@ -1,9 +1,7 @@
-/**
- * The edition's table of route files as the router sees it. On the web a route's code arrives the
- * first time it is opened; a fetch that fails (the backend is down) must not take the app down:
- * the route then draws an in-screen error whose "Try Again" fetches the code once more. Once a
- * signed-in area shows, the other routes' code can be fetched ahead, so an outage later finds it in.
- */
+// The edition's table of route files as the router sees it. On the web a route's code arrives the
+// first time it is opened; a fetch that fails (the backend is down) must not take the app down:
+// the route then draws an in-screen error whose "Try Again" fetches the code once more. Once a
+// signed-in area shows, the other routes' code can be fetched ahead, so an outage later finds it in.
 import type { ComponentType } from "react";
 
 type RouteTable = ReturnType<typeof require.context>;

@@ -1,7 +1,5 @@
-/**
- * Ending the session from the profile tab or the admin console: the backend ends the sign-in and
- * clears its refresh cookie (so a reload does not resume it), and this device forgets it at once.
- */
+// Ending the session from the profile tab or the admin console: the backend ends the sign-in and
+// clears its refresh cookie (so a reload does not resume it), and this device forgets it at once.
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { QueryClient } from "@tanstack/react-query";
 

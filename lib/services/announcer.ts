@@ -1,8 +1,6 @@
-/**
- * What changes by itself and must be read out (a trip step, an offer count, an arriving message, a
- * toast): one queue for the whole app, read by the live region of the screen in front. The region is
- * drawn empty with the screen, so a screen reader already watches it when the first words arrive.
- */
+// What changes by itself and must be read out (a trip step, an offer count, an arriving message, a
+// toast): one queue for the whole app, read by the live region of the screen in front. The region is
+// drawn empty with the screen, so a screen reader already watches it when the first words arrive.
 
 export interface Announcement {
   /** Grows with every announcement, so the same words said twice are still a change. */

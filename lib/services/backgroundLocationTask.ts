@@ -1,12 +1,10 @@
-/**
- * The background location task: while a trip runs and the driver allows background location, the
- * system delivers positions here and the newest one of each delivery is posted to the backend.
- * The task is defined when this module loads, so the root layout imports it first.
- *
- * It posts with the token copy, which the session keeps on the live token. A copy that has gone
- * stale anyway (a refresh while the app was not running) is renewed once on a 401 and the post sent
- * again; a session the backend refuses outright ends here as in the app.
- */
+// The background location task: while a trip runs and the driver allows background location, the
+// system delivers positions here and the newest one of each delivery is posted to the backend.
+// The task is defined when this module loads, so the root layout imports it first.
+//
+// It posts with the token copy, which the session keeps on the live token. A copy that has gone
+// stale anyway (a refresh while the app was not running) is renewed once on a 401 and the post sent
+// again; a session the backend refuses outright ends here as in the app.
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { apiClient } from "@/lib/api/client";

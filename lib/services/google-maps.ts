@@ -1,10 +1,8 @@
-/**
- * Client of the Google Maps Platform web services (Places Autocomplete, Place Details, Directions,
- * reverse Geocoding) and the app's rough price formula.
- *
- * No lookup ever throws: a failure answers an empty list or null and the reason goes to the console.
- * Nothing is cached; callers pace their own requests.
- */
+// Client of the Google Maps Platform web services (Places Autocomplete, Place Details, Directions,
+// reverse Geocoding) and the app's rough price formula.
+//
+// No lookup ever throws: a failure answers an empty list or null and the reason goes to the console.
+// Nothing is cached; callers pace their own requests.
 import { ENV } from "@/lib/config/env";
 import { useStore } from "@/lib/store";
 import { toFixedHalfUp } from "@/lib/utils/decimal";

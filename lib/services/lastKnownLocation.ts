@@ -1,7 +1,6 @@
-/**
- * The driver's last known position, kept in memory for the whole app run. The location
- * broadcaster records every fix; a trip step falls back to it when the phone gives no position.
- */
+// The driver's last known position, kept in memory for the whole app run. The location
+// broadcaster records every fix; a trip step falls back to it when the phone gives no position.
+
 export interface LastKnownDriverLocation {
   lat: number;
   lng: number;

@@ -1,8 +1,6 @@
-/**
- * The location socket: a second realtime client, websocket only, for the drivers' positions. It is
- * created once and connects only through `initSocket`; other modules add and remove their own
- * listeners on it.
- */
+// The location socket: a second realtime client, websocket only, for the drivers' positions. It is
+// created once and connects only through `initSocket`; other modules add and remove their own
+// listeners on it.
 import { io, type Socket } from "socket.io-client";
 
 import { BASE_URL } from "@/lib/api/client";

@@ -1,7 +1,5 @@
-/**
- * Where a tap on a push notification leads, from the notification's data block and the role of the
- * user at the moment of the tap. Pure: the caller navigates.
- */
+// Where a tap on a push notification leads, from the notification's data block and the role of the
+// user at the moment of the tap. Pure: the caller navigates.
 
 export interface PushNotificationData {
   /** A support ticket id. */

@@ -1,7 +1,5 @@
-/**
- * One picture from the photo library with the permission asked first, every way of not getting one
- * explained in an alert: the driver's records and the support ticket's attachment ask for it alike.
- */
+// One picture from the photo library with the permission asked first, every way of not getting one
+// explained in an alert: the driver's records and the support ticket's attachment ask for it alike.
 import { showAlert } from "@/lib/platform/alert";
 import { pickLibraryImage, requestPhotoLibraryPermission, type LibraryImageOptions, type PickedImage } from "@/lib/platform/imagePicker";
 import { messageOr } from "@/lib/utils/errors";

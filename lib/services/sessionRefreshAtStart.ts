@@ -1,8 +1,6 @@
-/**
- * The refresh sent as soon as the app's entry runs (in the browser, where the token does not outlive
- * a page load), so that it travels while the first screen's code loads; the resume at boot takes its
- * answer. Kept apart from the resume so the entry carries only the API client.
- */
+// The refresh sent as soon as the app's entry runs (in the browser, where the token does not outlive
+// a page load), so that it travels while the first screen's code loads; the resume at boot takes its
+// answer. Kept apart from the resume so the entry carries only the API client.
 import { apiClient, type RefreshOutcome } from "@/lib/api/client";
 import { mayHoldSession } from "@/lib/platform/sessionMarker";
 

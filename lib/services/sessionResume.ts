@@ -1,8 +1,6 @@
-/**
- * Resuming a session whose token did not outlive the restart (the web): the backend's HttpOnly
- * refresh cookie is exchanged for a new token and the user is reloaded from "/api/v1/auth/me".
- * Without a live cookie the app starts signed out.
- */
+// Resuming a session whose token did not outlive the restart (the web): the backend's HttpOnly
+// refresh cookie is exchanged for a new token and the user is reloaded from "/api/v1/auth/me".
+// Without a live cookie the app starts signed out.
 import { apiClient } from "@/lib/api/client";
 import { mayHoldSession } from "@/lib/platform/sessionMarker";
 import { useStore } from "@/lib/store";

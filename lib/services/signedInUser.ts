@@ -1,8 +1,6 @@
-/**
- * The one owner of reloading the signed-in user: it loads "/api/v1/auth/me", maps the answer once
- * and stores it only while the answer still belongs to the session that asked. Start-up, the
- * screens and the realtime handlers all reload the user through here.
- */
+// The one owner of reloading the signed-in user: it loads "/api/v1/auth/me", maps the answer once
+// and stores it only while the answer still belongs to the session that asked. Start-up, the
+// screens and the realtime handlers all reload the user through here.
 import { getCurrentUser } from "@/lib/api/auth";
 import { useStore, type StoreUser } from "@/lib/store";
 import { apiUserToStoreUser, restoredUserRecord, type ApiUser } from "@/lib/utils/userMapper";

@@ -1,7 +1,5 @@
-/**
- * The call client's WebRTC globals, registered once per run: at start (a failure there is ignored,
- * only calls are affected) and again before a call when that did not work.
- */
+// The call client's WebRTC globals, registered once per run: at start (a failure there is ignored,
+// only calls are affected) and again before a call when that did not work.
 import { voiceFacility } from "@/lib/platform/voiceCall";
 import { messageOf } from "@/lib/utils/errors";
 

@@ -1,7 +1,5 @@
-/**
- * Trip catalogue and platform settings shipped with the app, and how the backend's configuration
- * is laid over them.
- */
+// Trip catalogue and platform settings shipped with the app, and how the backend's configuration
+// is laid over them.
 import { CATALOGUE_LANGUAGES, type Language } from "@/lib/utils/languages";
 import { isRecord } from "@/lib/utils/records";
 

@@ -1,8 +1,6 @@
-/**
- * The passenger's booking draft outlives a reload of the page, so the price estimate and the
- * waiting screen still know their trip; it is kept per browser tab and read back with care, since
- * anything may sit under its key.
- */
+// The passenger's booking draft outlives a reload of the page, so the price estimate and the
+// waiting screen still know their trip; it is kept per browser tab and read back with care, since
+// anything may sit under its key.
 import { readTabItem, writeTabItem } from "@/lib/platform/tabStorage";
 import { isRecord } from "@/lib/utils/records";
 

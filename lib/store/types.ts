@@ -1,7 +1,5 @@
-/**
- * Records that the store keeps. The services build them from the backend's records; the store
- * relies only on the fields it touches (ids, statuses, balances).
- */
+// Records that the store keeps. The services build them from the backend's records; the store
+// relies only on the fields it touches (ids, statuses, balances).
 
 export type Role = "driver" | "passenger" | "admin";
 export type ThemeSetting = "system" | "light" | "dark";

@@ -1,10 +1,8 @@
-/**
- * The app's one store of client state, persisted as the JSON blob "drevola-storage".
- *
- * Not persisted: `token` (secure storage holds it) and `currentBooking` (kept for the tab only, by
- * keptDraft, so that it outlives a reload of the page but no sign-out). Server secrets in `apiKeys` are
- * blanked before writing. Creating the store registers its session hooks with the API client.
- */
+// The app's one store of client state, persisted as the JSON blob "drevola-storage".
+//
+// Not persisted: `token` (secure storage holds it) and `currentBooking` (kept for the tab only, by
+// keptDraft, so that it outlives a reload of the page but no sign-out). Server secrets in `apiKeys` are
+// blanked before writing. Creating the store registers its session hooks with the API client.
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { create } from "zustand";
 import { persist, type PersistStorage, type StorageValue } from "zustand/middleware";

@@ -1,7 +1,5 @@
-/**
- * WCAG's contrast arithmetic on "#RRGGBB" colours, for text drawn on a fill that the palette does not
- * pair it with (a chosen chip in a status colour).
- */
+// WCAG's contrast arithmetic on "#RRGGBB" colours, for text drawn on a fill that the palette does not
+// pair it with (a chosen chip in a status colour).
 
 function channel(value: number): number {
   const c = value / 255;

@@ -1,6 +1,4 @@
-/**
- * Dial codes offered in front of the phone field, and the caller's country as the backend sees it.
- */
+// Dial codes offered in front of the phone field, and the caller's country as the backend sees it.
 
 export interface Country {
   code: string;

@@ -1,8 +1,7 @@
-/**
- * The languages the app names, in one place: each language once with its own name and flag, and the
- * lists the screens offer picked from it (the welcome choice, the catalogue, the profile row's names,
- * the languages a driver speaks). The translation locales and their direction live in lib/i18n.
- */
+// The languages the app names, in one place: each language once with its own name and flag, and the
+// lists the screens offer picked from it (the welcome choice, the catalogue, the profile row's names,
+// the languages a driver speaks). The translation locales and their direction live in lib/i18n.
+
 export interface Language {
   code: string;
   name: string;

@@ -1,8 +1,6 @@
-/**
- * Amounts as the backend sends them (numbers or numeric texts) read once, and their display texts.
- * A value that is not a finite number never reaches the screen as "NaN": it reads as 0, and when the
- * caller names where it came from, that place is logged once per run.
- */
+// Amounts as the backend sends them (numbers or numeric texts) read once, and their display texts.
+// A value that is not a finite number never reaches the screen as "NaN": it reads as 0, and when the
+// caller names where it came from, that place is logged once per run.
 import { toFixedHalfUp } from "./decimal";
 import { numericValue } from "./numeric";
 

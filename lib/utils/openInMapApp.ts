@@ -1,4 +1,4 @@
-/** Hands a place to a navigation app: the user picks the app, its own link opens, else its web link. */
+// Hands a place to a navigation app: the user picks the app, its own link opens, else its web link.
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 import { canOpenLink, hasAppleMaps, openLink } from "@/lib/platform/links";

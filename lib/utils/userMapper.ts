@@ -1,11 +1,9 @@
-/**
- * The backend's user record (snake_case or camelCase) -> the signed-in user the store keeps.
- *
- * Where a field comes in both forms, the snake_case one wins whenever it is present, even as null.
- * Fields the record lacks stay out, so nothing gives { language: "en", walletBalance: 0, pendingBalance: 0, totalRides: 0 }.
- * The shorter records that sign-in and start-up store are built here too, so every user record the
- * store receives is made in this one module.
- */
+// The backend's user record (snake_case or camelCase) -> the signed-in user the store keeps.
+//
+// Where a field comes in both forms, the snake_case one wins whenever it is present, even as null.
+// Fields the record lacks stay out, so nothing gives { language: "en", walletBalance: 0, pendingBalance: 0, totalRides: 0 }.
+// The shorter records that sign-in and start-up store are built here too, so every user record the
+// store receives is made in this one module.
 import type { StoreUser } from "@/lib/store/types";
 
 type Maybe<T> = T | null | undefined;

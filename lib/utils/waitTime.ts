@@ -1,6 +1,4 @@
-/**
- * Free waiting time at a booking's pickup, and three small booking formatters.
- */
+// Free waiting time at a booking's pickup, and three small booking formatters.
 import type { AppBooking } from "@/lib/store/types";
 
 export const DEFAULT_STANDARD_WAIT_MINUTES = 15;

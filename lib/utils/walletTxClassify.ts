@@ -1,8 +1,7 @@
-/**
- * Whether a wallet ledger entry adds money (a credit) or takes it away (a debit), by its type.
- * Every amount on the wallet screens takes its sign and colour from here, so one entry reads the
- * same everywhere. Types are compared exactly as the backend sends them.
- */
+// Whether a wallet ledger entry adds money (a credit) or takes it away (a debit), by its type.
+// Every amount on the wallet screens takes its sign and colour from here, so one entry reads the
+// same everywhere. Types are compared exactly as the backend sends them.
+
 export const CREDIT_TX_TYPES = [
   "deposit",
   "escrow_release",

@@ -1,8 +1,6 @@
-/**
- * Personal information: the photo, name, e-mail, phone and address, saved together, a phone or e-mail
- * change confirmed by a code. The screen composes its parts; the flow lives in usePersonalInfoForm and
- * its rules in personalInfoLogic.
- */
+// Personal information: the photo, name, e-mail, phone and address, saved together, a phone or e-mail
+// change confirmed by a code. The screen composes its parts; the flow lives in usePersonalInfoForm and
+// its rules in personalInfoLogic.
 import Feather from "@expo/vector-icons/Feather";
 import { useRef } from "react";
 import { View } from "react-native";

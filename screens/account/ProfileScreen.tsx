@@ -1,7 +1,5 @@
-/**
- * The profile tab: who is signed in, the account, driver, preference and support rows, and the way out.
- * The screen composes its parts; its flows live in useProfileTab, its rows and texts in profileLogic.
- */
+// The profile tab: who is signed in, the account, driver, preference and support rows, and the way out.
+// The screen composes its parts; its flows live in useProfileTab, its rows and texts in profileLogic.
 import { useColorScheme } from "react-native";
 
 import { Card, Eyebrow, Screen } from "@/components/ui";

@@ -1,7 +1,5 @@
-/**
- * The admin console's table of screens: the dashboard's "Manage" links and the wide layout's sidebar
- * both read it, so a new admin screen is one row here (and its route file).
- */
+// The admin console's table of screens: the dashboard's "Manage" links and the wide layout's sidebar
+// both read it, so a new admin screen is one row here (and its route file).
 import type Ionicons from "@expo/vector-icons/Ionicons";
 import type { ComponentProps } from "react";
 

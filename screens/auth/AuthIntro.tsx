@@ -1,7 +1,5 @@
-/**
- * The sign-in screen's introduction: the edition's badge, name and tagline, its three features while the
- * phone step shows, and the two slowly floating circles behind everything.
- */
+// The sign-in screen's introduction: the edition's badge, name and tagline, its three features while the
+// phone step shows, and the two slowly floating circles behind everything.
 import Feather from "@expo/vector-icons/Feather";
 import { StyleSheet, Text, View } from "react-native";
 import Animated from "react-native-reanimated";

@@ -1,7 +1,5 @@
-/**
- * The way into the edition: sign-in with phone and password, registration with a code check, and the
- * language greeting. The screen composes its parts; the flow lives in useAuthFlow, its rules in authLogic.
- */
+// The way into the edition: sign-in with phone and password, registration with a code check, and the
+// language greeting. The screen composes its parts; the flow lives in useAuthFlow, its rules in authLogic.
 import { useLocalSearchParams } from "expo-router";
 import { useEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";

@@ -1,7 +1,5 @@
-/**
- * The sign-in screen's rules, apart from its state: which fields each mode checks, the phone number
- * sent, the registration body, where registration leads and when a code may be sent.
- */
+// The sign-in screen's rules, apart from its state: which fields each mode checks, the phone number
+// sent, the registration body, where registration leads and when a code may be sent.
 import type { RegisterRequest } from "@/lib/api/auth";
 import { isoOfCountry, type Country } from "@/lib/utils/countries";
 import { validateEmail, validatePassword, validatePhone, validateRequired, validateSignInPassword, type ValidationConfig } from "@/lib/utils/validation";

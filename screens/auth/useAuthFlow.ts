@@ -1,7 +1,5 @@
-/**
- * The sign-in screen's flow: the step and mode it shows, the typed fields with their checks, and the
- * sign-in, registration, code and language steps, one submission at a time.
- */
+// The sign-in screen's flow: the step and mode it shows, the typed fields with their checks, and the
+// sign-in, registration, code and language steps, one submission at a time.
 import { router } from "expo-router";
 import { useEffect, useState } from "react";
 

@@ -1,7 +1,5 @@
-/**
- * The driver's home: the online switch, the readiness notice while the driver may not drive yet, and
- * the bookings that concern the driver in four tabs (route parameter `tab`).
- */
+// The driver's home: the online switch, the readiness notice while the driver may not drive yet, and
+// the bookings that concern the driver in four tabs (route parameter `tab`).
 import { useCallback, useMemo } from "react";
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, type ListRenderItem } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";

@@ -1,7 +1,5 @@
-/**
- * Driver Information: the personal details and area of operation kept on the driver's profile, the
- * identity documents, and their submission for review.
- */
+// Driver Information: the personal details and area of operation kept on the driver's profile, the
+// identity documents, and their submission for review.
 import { router } from "expo-router";
 import { useState } from "react";
 import { StyleSheet } from "react-native";

@@ -1,4 +1,4 @@
-/** My Garage: the driver's vehicles with their review state; opens the editor for one or a new one. */
+// My Garage: the driver's vehicles with their review state; opens the editor for one or a new one.
 import Feather from "@expo/vector-icons/Feather";
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { router, type Href } from "expo-router";

@@ -1,7 +1,5 @@
-/**
- * Driver Onboarding: five steps collecting the first vehicle with its photos, a short profile, the
- * service area, the distance unit and the identity documents; submitting saves vehicle and profile.
- */
+// Driver Onboarding: five steps collecting the first vehicle with its photos, a short profile, the
+// service area, the distance unit and the identity documents; submitting saves vehicle and profile.
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 

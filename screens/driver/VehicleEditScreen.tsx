@@ -1,7 +1,5 @@
-/**
- * Add Vehicle / Edit Vehicle: a vehicle's details and class; once saved, its seven photos and its
- * documents with their expiry dates and review states. The route id "new" adds one.
- */
+// Add Vehicle / Edit Vehicle: a vehicle's details and class; once saved, its seven photos and its
+// documents with their expiry dates and review states. The route id "new" adds one.
 import { useLocalSearchParams } from "expo-router";
 import { StyleSheet, Text, View } from "react-native";
 

@@ -1,4 +1,4 @@
-/** Vehicle Verification: one vehicle's details, amenities and six photos, sent for review at once. */
+// Vehicle Verification: one vehicle's details, amenities and six photos, sent for review at once.
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { router } from "expo-router";
 import { useState } from "react";

@@ -1,7 +1,5 @@
-/**
- * The readiness card of a driver who may not accept rides yet: three steps, which of them are done or
- * in review, and a link from each open step to the screen that completes it.
- */
+// The readiness card of a driver who may not accept rides yet: three steps, which of them are done or
+// in review, and a link from each open step to the screen that completes it.
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { router, type Href } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";

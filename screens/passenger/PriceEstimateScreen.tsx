@@ -1,4 +1,4 @@
-/** Guidance prices per vehicle class for the drafted trip; "Continue to Bidding" creates the booking. */
+// Guidance prices per vehicle class for the drafted trip; "Continue to Bidding" creates the booking.
 import { router, type Href } from "expo-router";
 
 import { HeldErrorView } from "@/components/errors/HeldErrorView";

@@ -1,8 +1,6 @@
-/**
- * Leaving a screen of a ride's conversation (chat, call, incoming call) that may have been opened on
- * top of nothing (a tapped notification, a page load): back when there is a screen below, otherwise
- * into the signed-in user's own area.
- */
+// Leaving a screen of a ride's conversation (chat, call, incoming call) that may have been opened on
+// top of nothing (a tapped notification, a page load): back when there is a screen below, otherwise
+// into the signed-in user's own area.
 import { router, type Href } from "expo-router";
 
 import { useStore } from "@/lib/store";

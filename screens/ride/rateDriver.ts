@@ -1,4 +1,4 @@
-/** What the passenger's rating of a driver offers and sends. */
+// What the passenger's rating of a driver offers and sends.
 import { formatUsd, toAmount } from "@/lib/utils/money";
 
 import type { ReviewTag } from "./ratePassenger";

@@ -1,4 +1,4 @@
-/** What the driver's rating of a passenger offers and sends. */
+// What the driver's rating of a passenger offers and sends.
 
 export const RATING_LABELS: Readonly<Record<number, string>> = {
   1: "Poor",

@@ -1,8 +1,6 @@
-/**
- * Where the trip starts or ends: a place search over the map service, the phone's position, or a pin on
- * the map. The screen composes its parts; the search and the pick live in hooks beside it, the rules in
- * locationSearchLogic.
- */
+// Where the trip starts or ends: a place search over the map service, the phone's position, or a pin on
+// the map. The screen composes its parts; the search and the pick live in hooks beside it, the rules in
+// locationSearchLogic.
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { StyleSheet } from "react-native";
 

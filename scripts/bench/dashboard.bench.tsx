@@ -1,8 +1,6 @@
-/**
- * Mount time and memory of the driver dashboard's "new" tab with 1,000 open bookings, under jest.
- * Run through scripts/bench-dashboard.sh (needs node --expose-gc); not part of the test suite.
- * For contrast it also mounts the same 1,000 cards at once in a plain ScrollView.
- */
+// Mount time and memory of the driver dashboard's "new" tab with 1,000 open bookings, under jest.
+// Run through scripts/bench-dashboard.sh (needs node --expose-gc); not part of the test suite.
+// For contrast it also mounts the same 1,000 cards at once in a plain ScrollView.
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { ScrollView } from "react-native";

@@ -1,10 +1,8 @@
-/**
- * The driver dashboard's "new" tab with 1,000 open bookings in Chromium: the time from the bookings
- * answer to the first card on screen, the JavaScript heap and the DOM size, against an empty list.
- * The bookings are served by the page's route handler, page by page as the backend pages them
- * (`limit`, `after`), so the figures cover the app's paging too. Run through scripts/bench-dashboard.sh;
- * not part of the browser tests.
- */
+// The driver dashboard's "new" tab with 1,000 open bookings in Chromium: the time from the bookings
+// answer to the first card on screen, the JavaScript heap and the DOM size, against an empty list.
+// The bookings are served by the page's route handler, page by page as the backend pages them
+// (`limit`, `after`), so the figures cover the app's paging too. Run through scripts/bench-dashboard.sh;
+// not part of the browser tests.
 import { expect, test, type Page } from "@playwright/test";
 import { benchBookings } from "./bookingsFixture";
 

@@ -1,7 +1,5 @@
-/**
- * The places and routes the Maps stand-in knows, and the answers it builds from them, in the
- * shapes of Google's Places Autocomplete, Place Details, Directions and Geocoding web services.
- */
+// The places and routes the Maps stand-in knows, and the answers it builds from them, in the
+// shapes of Google's Places Autocomplete, Place Details, Directions and Geocoding web services.
 import { distanceMetres } from "../domain/geofence.ts";
 
 export interface FixturePlace {

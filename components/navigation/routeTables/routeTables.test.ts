@@ -1,7 +1,5 @@
-/**
- * Each edition's table of route files, as the build gives it to the router: read from the table's
- * own filter and the files under app/, so a route file added later is checked too.
- */
+// Each edition's table of route files, as the build gives it to the router: read from the table's
+// own filter and the files under app/, so a route file added later is checked too.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 

@@ -1,8 +1,6 @@
-/**
- * The personal-information form's rules: its fields, what a save sends (the photo, the plain fields, then
- * the code-verified contact changes one after the other, the phone before the e-mail) and the words of
- * its outcomes.
- */
+// The personal-information form's rules: its fields, what a save sends (the photo, the plain fields, then
+// the code-verified contact changes one after the other, the phone before the e-mail) and the words of
+// its outcomes.
 import type Feather from "@expo/vector-icons/Feather";
 import type { ComponentProps } from "react";
 import type { KeyboardTypeOptions } from "react-native";

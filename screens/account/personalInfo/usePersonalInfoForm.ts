@@ -1,7 +1,5 @@
-/**
- * The personal-information form's flow: the typed fields and the picked photo, the save (one at a time)
- * with its steps, and the code dialog of a phone or e-mail change with its confirmation.
- */
+// The personal-information form's flow: the typed fields and the picked photo, the save (one at a time)
+// with its steps, and the code dialog of a phone or e-mail change with its confirmation.
 import { router } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 

@@ -1,7 +1,5 @@
-/**
- * The profile tab's rules: the figures under the photo, the rows of its four sections and the subtitles
- * they show for the stored user and the chosen theme.
- */
+// The profile tab's rules: the figures under the photo, the rows of its four sections and the subtitles
+// they show for the stored user and the chosen theme.
 import type Feather from "@expo/vector-icons/Feather";
 import type MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import type { Href } from "expo-router";

@@ -1,8 +1,7 @@
-/**
- * Reading the admin forms' number fields. A field must hold a plain number (blanks around it allowed):
- * an empty or unreadable text, a negative number, more than two decimals, a percentage over 100 or a
- * zero where more is needed is refused with a message, so no form sends 0 or null for a mistyped value.
- */
+// Reading the admin forms' number fields. A field must hold a plain number (blanks around it allowed):
+// an empty or unreadable text, a negative number, more than two decimals, a percentage over 100 or a
+// zero where more is needed is refused with a message, so no form sends 0 or null for a mistyped value.
+
 export interface NumberRule {
   /** At most 100. */
   percent?: boolean;

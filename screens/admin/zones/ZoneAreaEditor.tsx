@@ -1,8 +1,6 @@
-/**
- * A zone's area on the map: each tap adds a corner, "Undo point" takes the last one back and
- * "Clear area" removes them all. Dragging moves the map. The area is drawn filled once it has
- * three corners.
- */
+// A zone's area on the map: each tap adds a corner, "Undo point" takes the last one back and
+// "Clear area" removes them all. Dragging moves the map. The area is drawn filled once it has
+// three corners.
 import { StyleSheet, Text, View } from "react-native";
 
 import type { ZonePoint } from "@/lib/api/adminPlatform";

@@ -1,8 +1,6 @@
-/**
- * The rules of the driver's booking details screen that do not draw anything: reading typed
- * prices, choosing the vehicle a bid carries, which cards the booking's state calls for, the trip
- * steps and the market signal's figures.
- */
+// The rules of the driver's booking details screen that do not draw anything: reading typed
+// prices, choosing the vehicle a bid carries, which cards the booking's state calls for, the trip
+// steps and the market signal's figures.
 import type { DriverVehicle } from "@/lib/api/driver";
 import type { AppBid, AppBooking } from "@/lib/store/types";
 import { formatUsd } from "@/lib/utils/money";

@@ -1,7 +1,5 @@
-/**
- * How the dashboard sorts the bookings the backend lists for a driver into its four tabs, and the
- * small texts of a booking card. Every list keeps the backend's order; nothing is re-sorted.
- */
+// How the dashboard sorts the bookings the backend lists for a driver into its four tabs, and the
+// small texts of a booking card. Every list keeps the backend's order; nothing is re-sorted.
 import { isValid } from "date-fns/isValid";
 import { parseISO } from "date-fns/parseISO";
 

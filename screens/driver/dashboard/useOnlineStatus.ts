@@ -1,7 +1,5 @@
-/**
- * The dashboard's online switch: the driver's status and profile refresh, going offline, going online
- * (through the vehicle picker when two or more vehicles are approved) and the explanation of a refusal.
- */
+// The dashboard's online switch: the driver's status and profile refresh, going offline, going online
+// (through the vehicle picker when two or more vehicles are approved) and the explanation of a refusal.
 import { router, useFocusEffect, type Href } from "expo-router";
 import { useCallback, useRef, useState } from "react";
 

@@ -1,11 +1,9 @@
-/**
- * Paging for a list that shows only part of the pages read (a tab of the dashboard). The list's own
- * end-reached signal fires once per content length and only once the last row is drawn, so a driver
- * resting at the end, or at the end of a tab just switched to or grown by a live row, could wait
- * for a page that is never asked for. Instead, every scroll, layout and content size change says
- * whether the end of the shown rows is in reach; while it is (or the tab is empty), the next page
- * is read, until the tab grows or the list ends.
- */
+// Paging for a list that shows only part of the pages read (a tab of the dashboard). The list's own
+// end-reached signal fires once per content length and only once the last row is drawn, so a driver
+// resting at the end, or at the end of a tab just switched to or grown by a live row, could wait
+// for a page that is never asked for. Instead, every scroll, layout and content size change says
+// whether the end of the shown rows is in reach; while it is (or the tab is empty), the next page
+// is read, until the tab grows or the list ends.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from "react-native";
 

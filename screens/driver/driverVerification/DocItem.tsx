@@ -1,7 +1,5 @@
-/**
- * One identity document tile: its title, what the reviewer made of the file (approved, waiting, or
- * refused with the reason and a way to replace it) and the upload box.
- */
+// One identity document tile: its title, what the reviewer made of the file (approved, waiting, or
+// refused with the reason and a way to replace it) and the upload box.
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { StyleSheet, Text, View } from "react-native";
 

@@ -1,7 +1,5 @@
-/**
- * Rules of the driver information screen: the document tiles, the form filled from the profile,
- * the documents filled from the backend's list, and the checks before submission.
- */
+// Rules of the driver information screen: the document tiles, the form filled from the profile,
+// the documents filled from the backend's list, and the checks before submission.
 import type { DriverDocument, DriverDocumentType } from "@/lib/api/driver-documents";
 import { validateExperienceYears } from "@/lib/utils/validation";
 

@@ -1,7 +1,5 @@
-/**
- * The driver information form: filled once from the profile and the documents, each document uploaded
- * as soon as it is picked, and the whole sent for review by "Submit Application".
- */
+// The driver information form: filled once from the profile and the documents, each document uploaded
+// as soon as it is picked, and the whole sent for review by "Submit Application".
 import { router } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 

@@ -1,4 +1,4 @@
-/** One vehicle of the garage: name and year, plate and colour, its review badge and a refusal's reason. */
+// One vehicle of the garage: name and year, plate and colour, its review badge and a refusal's reason.
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 

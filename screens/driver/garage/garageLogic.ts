@@ -1,4 +1,4 @@
-/** The garage's lines and badge for one vehicle. */
+// The garage's lines and badge for one vehicle.
 import type { DriverVehicle } from "@/lib/api/driver";
 
 export type StatusColor = "success" | "error" | "warning";

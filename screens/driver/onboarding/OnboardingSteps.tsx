@@ -1,4 +1,4 @@
-/** The five steps of the onboarding wizard; each draws the part of the wizard's state it edits. */
+// The five steps of the onboarding wizard; each draws the part of the wizard's state it edits.
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 

@@ -1,7 +1,5 @@
-/**
- * Rules of the driver onboarding wizard and the single-vehicle form: the six photo keys of the
- * loose-file scheme, the vehicle form and the bodies both send.
- */
+// Rules of the driver onboarding wizard and the single-vehicle form: the six photo keys of the
+// loose-file scheme, the vehicle form and the bodies both send.
 import type { DriverVehicle, VehicleBody } from "@/lib/api/driver";
 import type { DriverDocumentType } from "@/lib/api/driver-documents";
 import { validatePlate } from "@/lib/utils/validation";

@@ -1,7 +1,5 @@
-/**
- * The onboarding wizard's state and flows: five steps, uploads right after each pick, and the
- * submission that saves the vehicle and then the profile.
- */
+// The onboarding wizard's state and flows: five steps, uploads right after each pick, and the
+// submission that saves the vehicle and then the profile.
 import { router } from "expo-router";
 import { useCallback, useRef, useState } from "react";
 

@@ -1,4 +1,4 @@
-/** The language chips: chosen ones filled in the accent colour, the others outlined; they wrap. */
+// The language chips: chosen ones filled in the accent colour, the others outlined; they wrap.
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { haptics } from "@/lib/platform/haptics";

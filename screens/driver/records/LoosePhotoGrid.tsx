@@ -1,7 +1,5 @@
-/**
- * The photo tiles of the onboarding forms, two to a row, one per key of the photo map: a spinner on
- * the tile whose upload runs, every tile disabled meanwhile, and a camera over the key's label.
- */
+// The photo tiles of the onboarding forms, two to a row, one per key of the photo map: a spinner on
+// the tile whose upload runs, every tile disabled meanwhile, and a camera over the key's label.
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { StyleSheet, View } from "react-native";
 

@@ -1,4 +1,4 @@
-/** Make, model, year, colour and plate of the onboarding forms, with their placeholders. */
+// Make, model, year, colour and plate of the onboarding forms, with their placeholders.
 import { Field } from "@/components/ui";
 
 import type { LooseVehicleForm } from "../onboarding/onboardingLogic";

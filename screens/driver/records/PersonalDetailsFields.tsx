@@ -1,4 +1,4 @@
-/** Bio, years of experience and the language chips, as both the information screen and the wizard ask them. */
+// Bio, years of experience and the language chips, as both the information screen and the wizard ask them.
 import { Field } from "@/components/ui";
 
 import { LanguageChips } from "./LanguageChips";

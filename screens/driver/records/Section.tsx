@@ -1,4 +1,4 @@
-/** A titled card of a record screen, with an optional line of explanation under the title. */
+// A titled card of a record screen, with an optional line of explanation under the title.
 import type { ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 

@@ -1,7 +1,5 @@
-/**
- * The area of operation: a map with a pin fixed at its middle, whose centre becomes the area's centre
- * when the map comes to rest, a circle of the radius, the radius badge, and the radius slider.
- */
+// The area of operation: a map with a pin fixed at its middle, whose centre becomes the area's centre
+// when the map comes to rest, a circle of the radius, the radius badge, and the radius slider.
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useEffect, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";

@@ -1,7 +1,5 @@
-/**
- * One upload area of the record screens: the uploaded image through the authenticated image, or an
- * icon over a prompt; a spinner while its own upload runs.
- */
+// One upload area of the record screens: the uploaded image through the authenticated image, or an
+// icon over a prompt; a spinner while its own upload runs.
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import type { ComponentProps } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";

@@ -1,8 +1,6 @@
-/**
- * Rules shared by the driver's record screens (driver information, onboarding wizard, vehicle forms):
- * the service area and its texts, the language chips, labels made of keys, lenient number reading and
- * the profile update they send.
- */
+// Rules shared by the driver's record screens (driver information, onboarding wizard, vehicle forms):
+// the service area and its texts, the language chips, labels made of keys, lenient number reading and
+// the profile update they send.
 import type { DriverProfileUpdate } from "@/lib/api/driver";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
 

@@ -1,4 +1,4 @@
-/** The personal details and service area a driver edits on the information screen and in the wizard. */
+// The personal details and service area a driver edits on the information screen and in the wizard.
 import { useMemo, useState } from "react";
 
 import { DEFAULT_SERVICE_AREA, EMPTY_PERSONAL_DETAILS, toggleInList, type PersonalDetails, type ServiceArea } from "./recordsLogic";

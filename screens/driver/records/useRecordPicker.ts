@@ -1,7 +1,5 @@
-/**
- * Picking one picture from the library for a record screen without asking first (the way with the
- * permission asked first is `pickWithPermission` in lib/services/photoLibrary).
- */
+// Picking one picture from the library for a record screen without asking first (the way with the
+// permission asked first is `pickWithPermission` in lib/services/photoLibrary).
 import { useCallback } from "react";
 
 import { pickLibraryImage, type LibraryImageOptions, type PickedImage } from "@/lib/platform/imagePicker";

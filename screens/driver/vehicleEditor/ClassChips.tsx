@@ -1,4 +1,4 @@
-/** The vehicle class chips; the chosen one in the accent colour. A choice can change but not be cleared. */
+// The vehicle class chips; the chosen one in the accent colour. A choice can change but not be cleared.
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { haptics } from "@/lib/platform/haptics";

@@ -1,7 +1,5 @@
-/**
- * One vehicle document: its title and review badge, a preview, the reviewer's notes on a refusal,
- * the expiry chosen for the next upload, and the upload button.
- */
+// One vehicle document: its title and review badge, a preview, the reviewer's notes on a refusal,
+// the expiry chosen for the next upload, and the upload button.
 import { startOfDay } from "date-fns/startOfDay";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 

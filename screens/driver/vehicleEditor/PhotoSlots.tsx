@@ -1,4 +1,4 @@
-/** The seven photo slots of a saved vehicle, three to a row, each with its label and "Remove". */
+// The seven photo slots of a saved vehicle, three to a row, each with its label and "Remove".
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { useThemeColors } from "@/lib/theme/colors";

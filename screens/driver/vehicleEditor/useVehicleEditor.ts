@@ -1,7 +1,5 @@
-/**
- * The vehicle editor's flows for one route id: loading the vehicle, saving it, its photo slots and
- * its documents with the expiry dates chosen on the screen.
- */
+// The vehicle editor's flows for one route id: loading the vehicle, saving it, its photo slots and
+// its documents with the expiry dates chosen on the screen.
 import { router, type Href } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 

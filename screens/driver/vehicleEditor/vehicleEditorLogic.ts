@@ -1,7 +1,5 @@
-/**
- * Rules of the vehicle editor: its mode, form and save body, the class chips, the photo slots and
- * the document cards with their status badges and expiry dates.
- */
+// Rules of the vehicle editor: its mode, form and save body, the class chips, the photo slots and
+// the document cards with their status badges and expiry dates.
 
 import type { DriverVehicle, VehicleBody } from "@/lib/api/driver";
 import type { VehicleDocument, VehicleDocumentType } from "@/lib/api/vehicle-documents";

@@ -1,7 +1,5 @@
-/**
- * The single-vehicle form: the first listed vehicle (or a new one), its amenities and six photos
- * uploaded as loose files, sent for review in one request.
- */
+// The single-vehicle form: the first listed vehicle (or a new one), its amenities and six photos
+// uploaded as loose files, sent for review in one request.
 import { router } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 

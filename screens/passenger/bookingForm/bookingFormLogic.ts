@@ -1,7 +1,5 @@
-/**
- * The booking form's rules, free of React: defaults, catalogue fallbacks, which sections show, the
- * checks GET OFFERS makes and the booking draft it sends.
- */
+// The booking form's rules, free of React: defaults, catalogue fallbacks, which sections show, the
+// checks GET OFFERS makes and the booking draft it sends.
 import { isValid } from "date-fns/isValid";
 import { parse } from "date-fns/parse";
 import { startOfDay } from "date-fns/startOfDay";

@@ -1,4 +1,4 @@
-/** The booking chat's rules: titles, who wrote a message, its time and read mark, and what a send may do. */
+// The booking chat's rules: titles, who wrote a message, its time and read mark, and what a send may do.
 import { isValid } from "date-fns/isValid";
 import { parseISO } from "date-fns/parseISO";
 

@@ -1,4 +1,4 @@
-/** The voice call's rules: the clock, the status line, when the call counts as begun, whose decline ends it. */
+// The voice call's rules: the clock, the status line, when the call counts as begun, whose decline ends it.
 
 /** Minutes and seconds, each at least two digits; minutes are not capped (100 minutes is 100:00). */
 export function formatDuration(seconds: number): string {

@@ -1,7 +1,5 @@
-/**
- * The place search's rules: which places a list shows, how a picked place becomes the booking's point,
- * the words a phone's own address lookup gives, and the icon of each kind of place.
- */
+// The place search's rules: which places a list shows, how a picked place becomes the booking's point,
+// the words a phone's own address lookup gives, and the icon of each kind of place.
 import type MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import type { ComponentProps } from "react";
 

@@ -1,8 +1,6 @@
-/**
- * The create form's flow: the typed fields with their checks, the chosen category, priority and
- * pictures, and the one request that opens the ticket. Leaving the screen drops what was typed, also
- * where the area keeps the screen mounted.
- */
+// The create form's flow: the typed fields with their checks, the chosen category, priority and
+// pictures, and the one request that opens the ticket. Leaving the screen drops what was typed, also
+// where the area keeps the screen mounted.
 import { useFocusEffect } from "expo-router";
 import { useCallback, useMemo, useRef, useState } from "react";
 

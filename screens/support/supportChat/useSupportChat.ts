@@ -1,7 +1,5 @@
-/**
- * The assistant chat's flow: a transcript that lives as long as the screen, one question on its way at
- * a time, and the transcript kept at its end as entries arrive.
- */
+// The assistant chat's flow: a transcript that lives as long as the screen, one question on its way at
+// a time, and the transcript kept at its end as entries arrive.
 import { useRef, useState } from "react";
 import type { ScrollViewInstance } from "react-native";
 

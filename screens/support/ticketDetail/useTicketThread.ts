@@ -1,7 +1,5 @@
-/**
- * One ticket's thread: its load (again on every return to the screen), the reply being typed and
- * sent, closing the ticket behind a confirmation, and keeping the newest message in view.
- */
+// One ticket's thread: its load (again on every return to the screen), the reply being typed and
+// sent, closing the ticket behind a confirmation, and keeping the newest message in view.
 import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ScrollViewInstance } from "react-native";
