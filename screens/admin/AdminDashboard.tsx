@@ -15,7 +15,7 @@ import { useDesignTokens } from "@/lib/theme/tokens";
 import { safeNavigate } from "@/lib/utils/navSafety";
 
 import { ADMIN_COLORS, tint } from "./adminFormat";
-import { AdminGrid } from "./AdminGrid";
+import { AdminGrid } from "./lists/AdminGrid";
 import { ADMIN_LINKS } from "./adminNav";
 import { ActionRequired } from "./dashboard/ActionRequired";
 import { actionCards, badgeCount, recentRides, statTiles } from "./dashboard/dashboardLogic";
@@ -23,7 +23,7 @@ import { QuickAction } from "./dashboard/QuickAction";
 import { RecentRides } from "./dashboard/RecentRides";
 import { StatCard } from "./dashboard/StatCard";
 import { useAdminLayout } from "./useAdminLayout";
-import { SectionTitle } from "./AdminCardList";
+import { SectionTitle } from "./lists/AdminCardList";
 
 function Section({ delay, children }: { delay: number; children: ReactNode }) {
   return <Animated.View entering={FadeInDown.delay(delay).duration(350)}>{children}</Animated.View>;

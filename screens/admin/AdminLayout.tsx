@@ -9,7 +9,7 @@ import { useAuthGuard } from "@/lib/hooks/useAuthGuard";
 import { usePrefetchRouteCode } from "@/lib/platform/routePrefetch";
 import { useThemeColors } from "@/lib/theme/colors";
 
-import { AdminSidebar } from "./AdminSidebar";
+import { AdminSidebar } from "./adminLayout/AdminSidebar";
 import { useAdminLayout } from "./useAdminLayout";
 
 // A page loaded on a deeper screen (a reload) keeps the dashboard beneath it, so its Back leads there.

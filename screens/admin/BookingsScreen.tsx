@@ -8,10 +8,10 @@ import { Header, Screen } from "@/components/ui";
 import { ADMIN_EXPORTS } from "@/lib/hooks/useCsvExport";
 import { useAdminBookingList } from "@/lib/hooks/useAdmin";
 
-import { AdminCardList } from "./AdminCardList";
+import { AdminCardList } from "./lists/AdminCardList";
 import { BookingCard } from "./bookings/BookingCard";
 import { BOOKING_FILTERS, bookingFilterLabel, type BookingFilter } from "./bookings/bookingsLogic";
-import { FilterChips } from "./FilterChips";
+import { FilterChips } from "./lists/FilterChips";
 import { useAdminLayout } from "./useAdminLayout";
 
 const FILTER_OPTIONS = BOOKING_FILTERS.map((value) => ({ value, label: bookingFilterLabel(value) }));

@@ -11,7 +11,7 @@ import { useDisputes, useResolveDispute } from "@/lib/hooks/useAdminModeration";
 import { showAlert } from "@/lib/platform/alert";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { AdminCardList } from "./AdminCardList";
+import { AdminCardList } from "./lists/AdminCardList";
 import { ADMIN_COLORS, tint } from "./adminFormat";
 import { disputeTime, shortBookingId } from "./moderation/moderationLogic";
 import { StatusTabs, type OpenOrResolved } from "./moderation/StatusTabs";

@@ -9,7 +9,7 @@ import { useAdminReviews, useDeleteReview } from "@/lib/hooks/useAdminModeration
 import { showAlert } from "@/lib/platform/alert";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { AdminCardList } from "./AdminCardList";
+import { AdminCardList } from "./lists/AdminCardList";
 import { ADMIN_COLORS, tint } from "./adminFormat";
 import { ratingText, reviewDate } from "./moderation/moderationLogic";
 import { useAdminLayout } from "./useAdminLayout";

@@ -14,7 +14,7 @@ import { useLinkedTicket, useSupportInbox, useTicketReply, useTicketStatus, useT
 import { showAlert } from "@/lib/platform/alert";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { AdminCardList } from "./AdminCardList";
+import { AdminCardList } from "./lists/AdminCardList";
 import { ADMIN_COLORS, localDate, tint } from "./adminFormat";
 import { categoryLabel, messageTime, priorityColor, senderCaption } from "./moderation/moderationLogic";
 import { StatusTabs, type OpenOrResolved } from "./moderation/StatusTabs";

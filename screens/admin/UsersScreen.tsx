@@ -13,8 +13,8 @@ import { useAdminUserList } from "@/lib/hooks/useAdmin";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import { safeNavigate } from "@/lib/utils/navSafety";
 
-import { AdminCardList } from "./AdminCardList";
-import { FilterChips } from "./FilterChips";
+import { AdminCardList } from "./lists/AdminCardList";
+import { FilterChips } from "./lists/FilterChips";
 import { useAdminLayout } from "./useAdminLayout";
 import { UserCard } from "./users/UserCard";
 import { ROLE_FILTERS, type RoleFilter } from "./users/usersLogic";

@@ -12,10 +12,10 @@ import { Header, Screen } from "@/components/ui";
 import { useAdminVehicleList } from "@/lib/hooks/useAdminReview";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { AdminCardList } from "./AdminCardList";
-import { ErrorBanner } from "./ErrorBanner";
-import { FilePreview } from "./FilePreview";
-import { FilterChips } from "./FilterChips";
+import { AdminCardList } from "./lists/AdminCardList";
+import { ErrorBanner } from "./vehicles/ErrorBanner";
+import { FilePreview } from "./documents/FilePreview";
+import { FilterChips } from "./lists/FilterChips";
 import { useAdminLayout } from "./useAdminLayout";
 import { VehicleCard } from "./vehicles/VehicleCard";
 import { VehicleSheet } from "./vehicles/VehicleSheet";

@@ -10,7 +10,7 @@ import { useToggleRequirement, useVerificationRequirements } from "@/lib/hooks/u
 import { showAlert } from "@/lib/platform/alert";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { SectionTitle } from "./AdminCardList";
+import { SectionTitle } from "./lists/AdminCardList";
 import { ADMIN_COLORS } from "./adminFormat";
 import { useAdminLayout } from "./useAdminLayout";
 import { docTypeLabel } from "./verifications/verificationsLogic";

@@ -11,9 +11,9 @@ import { Header, Screen, Sheet } from "@/components/ui";
 import type { VerificationDocument } from "@/lib/api/admin-verifications";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { AdminCardList } from "./AdminCardList";
+import { AdminCardList } from "./lists/AdminCardList";
 import { ADMIN_COLORS, tint } from "./adminFormat";
-import { FilePreview } from "./FilePreview";
+import { FilePreview } from "./documents/FilePreview";
 import { useAdminLayout } from "./useAdminLayout";
 import { documentCaption } from "./userDetail/userDetailLogic";
 import { useVerificationReview } from "./verifications/useVerificationReview";

@@ -18,7 +18,7 @@ import { useDashboardBookings } from "./dashboard/useDashboardBookings";
 import { useOnlineStatus } from "./dashboard/useOnlineStatus";
 import { VehiclePicker } from "./dashboard/VehiclePicker";
 import { TAB_BAR_HEIGHT } from "./driverTabs";
-import { refusalsOf } from "./VerificationNotice";
+import { refusalsOf } from "./dashboard/VerificationNotice";
 
 export default function DriverDashboard() {
   const t = useDesignTokens();

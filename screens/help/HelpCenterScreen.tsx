@@ -12,8 +12,8 @@ import { haptics } from "@/lib/platform/haptics";
 import { useStore } from "@/lib/store";
 import { useThemeColors } from "@/lib/theme/colors";
 
-import { FAQCard } from "./FAQCard";
-import { filterFaq, HELP_CATEGORIES, noResultsText, toggleCategory, type HelpCategoryIcon } from "./helpCenterLogic";
+import { FAQCard } from "./helpCenter/FAQCard";
+import { filterFaq, HELP_CATEGORIES, noResultsText, toggleCategory, type HelpCategoryIcon } from "./helpCenter/helpCenterLogic";
 
 function Chip({ label, icon, active, onPress }: { label: string; icon?: HelpCategoryIcon; active: boolean; onPress: () => void }) {
   const theme = useThemeColors();

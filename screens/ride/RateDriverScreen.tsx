@@ -22,7 +22,7 @@ import {
   tipLabel,
   tipNote,
   tipOverBalanceText,
-} from "./rateDriver";
+} from "./rateDriver/rateDriverLogic";
 import { useRateDriverSubmit } from "./rateDriver/useRateDriverSubmit";
 import { RatingFrame, RatingSection, RatingTextBox, TagChips, toggled } from "./rating/RatingParts";
 

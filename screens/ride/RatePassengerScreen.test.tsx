@@ -6,7 +6,7 @@ import { installFakeBackend, type FakeReply } from "@/jest/fakeBackend";
 import { apiClient } from "@/lib/api/client";
 import { showAlert, type AlertButton } from "@/lib/platform/alert";
 
-import { buildReviewComment } from "./ratePassenger";
+import { buildReviewComment } from "./ratePassenger/ratePassengerLogic";
 import RatePassengerScreen from "./RatePassengerScreen";
 
 jest.mock("expo-router", () => {

@@ -6,7 +6,7 @@ import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 import { firstParam } from "@/screens/shared/routeParams";
 
-import { PASSENGER_REVIEW_TAGS, buildReviewComment, isAlreadyReviewed, tagHeading } from "./ratePassenger";
+import { PASSENGER_REVIEW_TAGS, buildReviewComment, isAlreadyReviewed, tagHeading } from "./ratePassenger/ratePassengerLogic";
 import { RatingFrame, RatingSection, RatingTextBox, TagChips, toggled } from "./rating/RatingParts";
 
 type Params = { bookingId?: string | string[]; passengerName?: string | string[]; passengerPhoto?: string | string[] };

@@ -13,7 +13,7 @@ import { safeNavigate } from "@/lib/utils/navSafety";
 import { firstParam } from "@/screens/shared/routeParams";
 
 import { detailsCancellationPrompt, detailsNeedsQuote, REQUEST_CANCELLATION } from "./cancellation/cancellationFee";
-import { liveTrackingRoute } from "./rideUnderWay";
+import { liveTrackingRoute } from "@/lib/utils/rideUnderWay";
 import { useBookingCancellation } from "./cancellation/useBookingCancellation";
 import { DriverCard, Entering, OffersBanner, PaymentCard, RouteCard, StatusCard, TripDetailsCard } from "./rideDetails/RideDetailsParts";
 import { bottomAction, canContactDriver, driverSummary, offersBanner, showsDriverCard } from "./rideDetails/rideDetailsLogic";

@@ -5,7 +5,7 @@ import { hideAsync } from "expo-splash-screen";
 import { muteConsole } from "@/jest/testKit";
 import { hasHydrated } from "@/lib/store";
 
-import { loadAuthAndHydrate } from "./loadAuthAndHydrate";
+import { loadAuthAndHydrate } from "./rootLayout/loadAuthAndHydrate";
 import RootLayout from "./RootLayout";
 
 jest.mock("@/global.css", () => ({}), { virtual: true });
@@ -22,7 +22,7 @@ jest.mock("expo-router", () => {
   const Stack = Object.assign(() => null, { Screen: () => null });
   return { Stack, ThemeProvider: ({ children }: { children: unknown }) => children, DarkTheme: { colors: {} }, DefaultTheme: { colors: {} } };
 });
-jest.mock("./loadAuthAndHydrate", () => ({ loadAuthAndHydrate: jest.fn(async () => undefined) }));
+jest.mock("./rootLayout/loadAuthAndHydrate", () => ({ loadAuthAndHydrate: jest.fn(async () => undefined) }));
 jest.mock("@/lib/store", () => ({
   ...jest.requireActual<object>("@/lib/store"),
   hasHydrated: jest.fn(() => true),

@@ -31,8 +31,8 @@ import { colors } from "@/lib/theme/colors";
 import { queryClient } from "@/lib/queryClient";
 import { APP_VARIANT, validateEnv } from "@/lib/config/env";
 import { EDITION } from "@/lib/config/edition";
-import { loadAuthAndHydrate } from "./loadAuthAndHydrate";
-import { rootStackScreens, rootStackDefaults } from "./rootStack";
+import { loadAuthAndHydrate } from "./rootLayout/loadAuthAndHydrate";
+import { rootStackScreens, rootStackDefaults } from "./rootLayout/rootStack";
 
 validateEnv();
 initI18n();

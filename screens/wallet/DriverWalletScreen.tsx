@@ -11,7 +11,7 @@ import { formatUsd } from "@/lib/utils/money";
 import { PendingLine } from "./overview/PendingLine";
 import { RecentTransactions } from "./transactions/RecentTransactions";
 import { WalletActions } from "./overview/WalletActions";
-import { useWalletRefresh } from "./useWalletRefresh";
+import { useWalletRefresh } from "./overview/useWalletRefresh";
 import { twoDecimals, walletFigures } from "./walletLogic";
 
 const PENDING_EXPLAINED =

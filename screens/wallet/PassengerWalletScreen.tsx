@@ -13,7 +13,7 @@ import { formatUsd } from "@/lib/utils/money";
 import { PendingLine } from "./overview/PendingLine";
 import { RecentTransactions } from "./transactions/RecentTransactions";
 import { WalletActions } from "./overview/WalletActions";
-import { useWalletRefresh } from "./useWalletRefresh";
+import { useWalletRefresh } from "./overview/useWalletRefresh";
 import { pendingDetail, pendingTransactions, totalOf, twoDecimals, walletFigures, type Amounts } from "./walletLogic";
 
 const CURRENCIES: readonly { code: string; key: keyof Amounts }[] = [

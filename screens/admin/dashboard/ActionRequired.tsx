@@ -6,7 +6,7 @@ import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { tint } from "../adminFormat";
 import type { ActionCard } from "./dashboardLogic";
-import { SectionTitle } from "../AdminCardList";
+import { SectionTitle } from "../lists/AdminCardList";
 
 /** The items waiting for an operator, one card each; the caller hides the section when there are none. */
 export function ActionRequired({ cards, onOpen }: { cards: ActionCard[]; onOpen: (href: string) => void }) {

@@ -5,7 +5,7 @@ import type { AdminRecentRide } from "@/lib/api/admin";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { ADMIN_COLORS, localDate, usd } from "../adminFormat";
-import { SectionTitle } from "../AdminCardList";
+import { SectionTitle } from "../lists/AdminCardList";
 
 /** The latest completed rides, as sent; rows open nothing. */
 export function RecentRides({ rides }: { rides: AdminRecentRide[] }) {

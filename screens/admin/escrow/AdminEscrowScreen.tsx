@@ -9,8 +9,8 @@ import { useEscrowHolds } from "@/lib/hooks/useAdminMoney";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import { formatMoment } from "@/lib/utils/formatters";
 
-import { AdminNote } from "../AdminEmpty";
-import { AdminGrid } from "../AdminGrid";
+import { AdminNote } from "../lists/AdminEmpty";
+import { AdminGrid } from "../lists/AdminGrid";
 import { ADMIN_COLORS, capitalised, localDate, tint, usd } from "../adminFormat";
 import { useAdminLayout } from "../useAdminLayout";
 import { getTotalHeld, holdMark } from "./escrowLogic";

@@ -13,11 +13,11 @@ import { ADMIN_EXPORTS } from "@/lib/hooks/useCsvExport";
 import { haptics } from "@/lib/platform/haptics";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { AdminCardList } from "../AdminCardList";
-import { AdminEmpty } from "../AdminEmpty";
+import { AdminCardList } from "../lists/AdminCardList";
+import { AdminEmpty } from "../lists/AdminEmpty";
 import { ADMIN_COLORS, usd } from "../adminFormat";
-import { AdminSearch } from "../AdminSearch";
-import { FilterChips } from "../FilterChips";
+import { AdminSearch } from "../lists/AdminSearch";
+import { FilterChips } from "../lists/FilterChips";
 import { useAdminLayout } from "../useAdminLayout";
 import { TRANSACTION_FILTERS, type TransactionFilter } from "./financialLogic";
 import { TopUpSheet } from "./TopUpSheet";

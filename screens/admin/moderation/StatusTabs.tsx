@@ -1,5 +1,5 @@
 import { capitalised } from "../adminFormat";
-import { FilterChips } from "../FilterChips";
+import { FilterChips } from "../lists/FilterChips";
 
 export type OpenOrResolved = "open" | "resolved";
 

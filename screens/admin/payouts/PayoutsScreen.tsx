@@ -13,10 +13,10 @@ import { usePayoutRequests } from "@/lib/hooks/useAdminMoney";
 import { safeNavigate } from "@/lib/utils/navSafety";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { AdminCardList } from "../AdminCardList";
-import { AdminEmpty } from "../AdminEmpty";
+import { AdminCardList } from "../lists/AdminCardList";
+import { AdminEmpty } from "../lists/AdminEmpty";
 import { ADMIN_COLORS, capitalised, tint, usd } from "../adminFormat";
-import { FilterChips } from "../FilterChips";
+import { FilterChips } from "../lists/FilterChips";
 import { useAdminLayout } from "../useAdminLayout";
 import { PAYOUT_FILTERS, payoutListColor, payoutTime, type PayoutFilter } from "./payoutLogic";
 

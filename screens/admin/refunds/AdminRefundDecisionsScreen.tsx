@@ -10,10 +10,10 @@ import { useDecideRefund, useRefundDecisions } from "@/lib/hooks/useAdminMoney";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import { formatMoment } from "@/lib/utils/formatters";
 
-import { AdminEmpty } from "../AdminEmpty";
-import { AdminGrid } from "../AdminGrid";
+import { AdminEmpty } from "../lists/AdminEmpty";
+import { AdminGrid } from "../lists/AdminGrid";
 import { ADMIN_COLORS } from "../adminFormat";
-import { FilterChips } from "../FilterChips";
+import { FilterChips } from "../lists/FilterChips";
 import { useAdminLayout } from "../useAdminLayout";
 import { DECISION_FILTERS, decisionAmount, decisionBadge, filterLabel, holdReasonLabel, sheetTitle, type DecisionFilter } from "./refundsLogic";
 

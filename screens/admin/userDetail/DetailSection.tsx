@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { Card } from "@/components/ui";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { SectionTitle } from "../AdminCardList";
+import { SectionTitle } from "../lists/AdminCardList";
 
 /** A titled card of the user profile. */
 export function DetailSection({ title, children }: { title: string; children: ReactNode }) {

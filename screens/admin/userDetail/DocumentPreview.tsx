@@ -1,6 +1,6 @@
 import type { AdminUserDocument } from "@/lib/api/admin";
 
-import { FilePreview } from "../FilePreview";
+import { FilePreview } from "../documents/FilePreview";
 import { documentCaption } from "./userDetailLogic";
 
 /** A driver document shown whole over a near-black backdrop. */

@@ -5,7 +5,7 @@ import { AuthenticatedImage } from "@/components/shared/AuthenticatedImage";
 import type { AdminUserDocument, AdminVehicleSummary } from "@/lib/api/admin";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { AdminGrid } from "../AdminGrid";
+import { AdminGrid } from "../lists/AdminGrid";
 import { DetailSection } from "./DetailSection";
 import { documentCaption, vehicleStatusColor } from "./userDetailLogic";
 

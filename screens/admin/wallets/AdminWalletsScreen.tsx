@@ -13,9 +13,9 @@ import { toFixedHalfUp } from "@/lib/utils/decimal";
 import { safeNavigate } from "@/lib/utils/navSafety";
 import { formatUsd } from "@/lib/utils/money";
 
-import { AdminNote } from "../AdminEmpty";
-import { AdminGrid } from "../AdminGrid";
-import { AdminSearch } from "../AdminSearch";
+import { AdminNote } from "../lists/AdminEmpty";
+import { AdminGrid } from "../lists/AdminGrid";
+import { AdminSearch } from "../lists/AdminSearch";
 import { ADMIN_COLORS, amountOf, tint, usd } from "../adminFormat";
 import { useAdminLayout } from "../useAdminLayout";
 import { getTotalBalance } from "./walletsLogic";

@@ -12,7 +12,7 @@ import { useApproveWithdrawal, useRejectWithdrawal, useWithdrawalRequests } from
 import { showAlert } from "@/lib/platform/alert";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { AdminCardList } from "../AdminCardList";
+import { AdminCardList } from "../lists/AdminCardList";
 import { ADMIN_COLORS, capitalised, localDate, tint, usd } from "../adminFormat";
 import { useAdminLayout } from "../useAdminLayout";
 import { approvalQuestion, destinationLine, methodMark, WITHDRAWAL_TABS, type WithdrawalTab } from "./walletsLogic";

@@ -12,7 +12,7 @@ import type { StoreUser } from "@/lib/store";
 import { readableOn } from "@/lib/theme/contrast";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { VerificationNotice, type Refusal } from "../VerificationNotice";
+import { VerificationNotice, type Refusal } from "./VerificationNotice";
 import { DASHBOARD_TABS, tabLabel, type DashboardTab, type HistoryFilter } from "./bookingTabs";
 import type { useOnlineStatus } from "./useOnlineStatus";
 

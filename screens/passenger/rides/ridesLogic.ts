@@ -4,7 +4,7 @@ import type { AppBid, AppBooking } from "@/lib/store/types";
 import { formatDate, formatDisplayId, formatTime } from "@/lib/utils/formatters";
 import { formatUsd, toAmount } from "@/lib/utils/money";
 import { ratingText } from "@/lib/utils/rating";
-import { isUnderWay, liveTrackingRoute } from "@/screens/ride/rideUnderWay";
+import { isUnderWay, liveTrackingRoute } from "@/lib/utils/rideUnderWay";
 
 export type MainTab = "active" | "history";
 export type SubTab = "pending" | "confirmed" | "completed" | "cancelled";

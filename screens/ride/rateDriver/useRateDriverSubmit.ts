@@ -9,7 +9,7 @@ import { useSubmitDriverReview, useTipDriver } from "@/lib/hooks/useDriverReview
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 
-import { TIP_RETRY_TEXT, buildReviewComment, isAlreadyReviewed, tipExceedsBalance, tipFailureText, tipOverBalanceText } from "../rateDriver";
+import { TIP_RETRY_TEXT, buildReviewComment, isAlreadyReviewed, tipExceedsBalance, tipFailureText, tipOverBalanceText } from "./rateDriverLogic";
 
 export interface RatingChoice {
   rating: number;

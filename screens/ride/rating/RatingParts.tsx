@@ -13,7 +13,7 @@ import { pressedState } from "@/lib/platform/accessibility";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
 
-import { RATING_LABELS, type ReviewTag } from "../ratePassenger";
+import { RATING_LABELS, type ReviewTag } from "../ratePassenger/ratePassengerLogic";
 
 const entering = (delay: number) => FadeInDown.springify().delay(delay);
 

@@ -4,7 +4,7 @@ import { formatBookingDate, formatTime } from "@/lib/utils/formatters";
 import { addAmounts, formatUsd, toAmount } from "@/lib/utils/money";
 
 // A ride under way: the page gives way to tracking.
-export { isUnderWay } from "../rideUnderWay";
+export { isUnderWay } from "@/lib/utils/rideUnderWay";
 
 /** "#" and the display number; else "#" and the route id's first 8 characters in capitals; else "—". */
 export function confirmedReference(displayId: AppBooking["displayId"], routeId: string): string {

@@ -5,7 +5,7 @@ import { numericValue } from "@/lib/utils/numeric";
 import { formatUsd } from "@/lib/utils/money";
 import { ratingText as ratingTextOf, ratingValue } from "@/lib/utils/rating";
 
-import { isUnderWay } from "../rideUnderWay";
+import { isUnderWay } from "@/lib/utils/rideUnderWay";
 
 export type StatusTone = "warning" | "info" | "success" | "accent" | "error";
 export type StatusIcon = "clock" | "car" | "check-circle" | "map-pin" | "navigation" | "x-circle";

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { ADMIN_COLORS, tint } from "./adminFormat";
+import { ADMIN_COLORS, tint } from "../adminFormat";
 
 /** A failed action's message in a red-tinted strip, until dismissed. */
 export function ErrorBanner({ text, onDismiss, floating = false, top = 0 }: { text: string | null; onDismiss: () => void; floating?: boolean; top?: number }) {

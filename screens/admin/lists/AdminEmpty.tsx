@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import type { AdminIcon } from "./adminNav";
+import type { AdminIcon } from "../adminNav";
 
 export function AdminEmpty({ icon, title, message }: { icon: AdminIcon; title: string; message?: string }) {
   const t = useDesignTokens();

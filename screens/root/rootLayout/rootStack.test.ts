@@ -3,7 +3,7 @@ import { join } from "node:path";
 
 import { rootStackScreens } from "./rootStack";
 
-const APP = join(__dirname, "..", "..", "app");
+const APP = join(__dirname, "..", "..", "..", "app");
 
 /** A root stack name is a route file, or a folder (a route group or a nested stack) with a layout or an index. */
 function routeExists(name: string): boolean {

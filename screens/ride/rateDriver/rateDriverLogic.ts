@@ -1,9 +1,9 @@
 // What the passenger's rating of a driver offers and sends.
 import { formatUsd, toAmount } from "@/lib/utils/money";
 
-import type { ReviewTag } from "./ratePassenger";
+import type { ReviewTag } from "../ratePassenger/ratePassengerLogic";
 
-export { RATING_LABELS, buildReviewComment, isAlreadyReviewed } from "./ratePassenger";
+export { RATING_LABELS, buildReviewComment, isAlreadyReviewed } from "../ratePassenger/ratePassengerLogic";
 
 export const DRIVER_REVIEW_TAGS: readonly ReviewTag[] = [
   { id: "professional", label: "Professional", emoji: "\u{1F454}" },

@@ -8,10 +8,10 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useAdminStats } from "@/lib/hooks/useAdmin";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { ADMIN_COLORS, tint } from "./adminFormat";
-import { ADMIN_HOME, ADMIN_LINKS, isLinkActive, type AdminLink } from "./adminNav";
-import { badgeCount } from "./dashboard/dashboardLogic";
-import { SIDEBAR_WIDTH } from "./useAdminLayout";
+import { ADMIN_COLORS, tint } from "../adminFormat";
+import { ADMIN_HOME, ADMIN_LINKS, isLinkActive, type AdminLink } from "../adminNav";
+import { badgeCount } from "../dashboard/dashboardLogic";
+import { SIDEBAR_WIDTH } from "../useAdminLayout";
 
 export function AdminSidebar() {
   const t = useDesignTokens();
