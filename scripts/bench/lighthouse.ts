@@ -30,6 +30,31 @@ interface Screen {
   edition: Edition;
   path: string;
   signedIn: boolean;
+  /** What the backend must hold first, so the screen is audited with rows rather than its empty state. */
+  prepare?: (base: string) => Promise<void>;
+}
+
+async function api(base: string, path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${base}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`POST ${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** A PayPal withdrawal each of the driver and the passenger asked for, waiting for an operator. */
+async function waitingPayouts(base: string): Promise<void> {
+  for (const [edition, amount] of [["driver", 5], ["passenger", 3.5]] as const) {
+    const { token } = await api(base, "/api/v1/auth/login", { phone: ACCOUNTS[edition], password: PASSWORD });
+    await api(
+      base,
+      "/api/v1/financial/wallet/withdraw",
+      { amount, currency: "USD", method: "paypal", destination: { email: `${edition}.payout@example.test` } },
+      String(token),
+    );
+  }
 }
 
 const SCREENS: readonly Screen[] = [
@@ -42,7 +67,7 @@ const SCREENS: readonly Screen[] = [
   { id: "passenger-booking-form", edition: "passenger", path: "", signedIn: true },
   { id: "passenger-wallet", edition: "passenger", path: "wallet", signedIn: true },
   { id: "admin-dashboard", edition: "admin", path: "", signedIn: true },
-  { id: "admin-payouts", edition: "admin", path: "payouts", signedIn: true },
+  { id: "admin-payouts", edition: "admin", path: "payouts", signedIn: true, prepare: waitingPayouts },
 ];
 
 // Allowed to fail: the palettes' colours are fixed, and pairs below 4.5:1 are known.
@@ -96,6 +121,8 @@ async function startChromium(profileDir: string): Promise<{ port: number; stop: 
     chromiumPath(),
     [
       "--headless=new",
+      // As Playwright launches it for the journeys (the sandbox refuses to run as root).
+      "--no-sandbox",
       "--remote-debugging-port=0",
       `--user-data-dir=${profileDir}`,
       "--no-first-run",
@@ -154,10 +181,17 @@ function failingAccessibilityAudits(lhr: Result): string[] {
 async function audit(port: number, base: string, screen: Screen, preset: Preset): Promise<Row> {
   const url = `${base}${BASE[screen.edition]}${screen.path}`;
   const config: Config | undefined = preset === "desktop" ? desktopConfig : undefined;
-  const result = await lighthouse(url, { port, output: "json", logLevel: "error", onlyCategories: ["accessibility", "performance"] }, config);
-  if (!result) throw new Error(`no result for ${url}`);
-  const { lhr } = result;
-  if (lhr.runtimeError) throw new Error(`${screen.id} (${preset}): ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  let lhr: Result | undefined;
+  // A trace now and then comes back unusable (NO_NAVSTART, NO_FCP) on a busy machine: such a run is tried again.
+  for (let attempt = 1; ; attempt += 1) {
+    const result = await lighthouse(url, { port, output: "json", logLevel: "error", onlyCategories: ["accessibility", "performance"] }, config);
+    if (!result) throw new Error(`no result for ${url}`);
+    lhr = result.lhr;
+    if (!lhr.runtimeError) break;
+    const failure = `${screen.id} (${preset}): ${lhr.runtimeError.code} ${lhr.runtimeError.message}`;
+    if (attempt === 3) throw new Error(failure);
+    console.error(`${failure}; trying again`);
+  }
   if (REPORTS) writeFileSync(join(REPORTS, `${screen.id}-${preset}.json`), JSON.stringify(lhr, null, 1));
   const numeric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
   return {
@@ -193,6 +227,7 @@ async function main(): Promise<void> {
         await signIn(browser.port, backend.url, screen.edition);
         signedIn.add(screen.edition);
       }
+      await screen.prepare?.(backend.url);
       for (const preset of PRESETS) {
         const row = await audit(browser.port, backend.url, screen, preset);
         rows.push(row);
