@@ -336,7 +336,14 @@ test.describe("every screen of every edition", () => {
   test("the console's, on a phone and at 1280 wide", async ({ adminPage: page, request }) => {
     test.setTimeout(240_000);
     const admin = { authorization: `Bearer ${await apiToken(request, ACCOUNTS.admin.phone)}` };
-    const passenger = (await (await request.get("/api/v1/auth/me", { headers: { authorization: `Bearer ${await apiToken(request, ACCOUNTS.passenger.phone)}` } })).json()) as { id: string };
+    const passengerToken = await apiToken(request, ACCOUNTS.passenger.phone);
+    const passenger = (await (await request.get("/api/v1/auth/me", { headers: { authorization: `Bearer ${passengerToken}` } })).json()) as { id: string };
+    // A withdrawal waiting for an operator: the payout list and its details are scanned with a real row.
+    const withdrawal = await request.post("/api/v1/financial/wallet/withdraw", {
+      headers: { authorization: `Bearer ${passengerToken}` },
+      data: { amount: 2.5, currency: "USD", method: "paypal", destination: { email: "paula.sweep@example.test" } },
+    });
+    expect(withdrawal.ok(), await withdrawal.text()).toBe(true);
     const payouts = (await (await request.get("/api/v1/admin/financial/payouts?status=all", { headers: admin })).json()) as { id: string }[];
     const payout = payouts[0]?.id ?? "unknown";
     await signInTo(page, "admin");

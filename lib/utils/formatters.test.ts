@@ -14,6 +14,7 @@ import {
   headCount,
   isoClock,
   isoDay,
+  joinPresent,
   setDateLanguage,
 } from "./formatters";
 import { muteConsole } from "@/jest/testKit";
@@ -206,5 +207,20 @@ describe("formatMoment", () => {
     ["something else", { at: 1 }, undefined, ""],
   ])("%s", (_case, value, pattern, expected) => {
     expect(formatMoment(value, pattern)).toBe(expected);
+  });
+});
+
+describe("joinPresent", () => {
+  test.each<[string, (string | number | null | undefined)[], string | undefined, string]>([
+    ["both parts", [2022, "Silver"], undefined, "2022 • Silver"],
+    ["no colour", [2022, null], undefined, "2022"],
+    ["no year", [undefined, "Silver"], undefined, "Silver"],
+    ["neither", [null, undefined], undefined, ""],
+    ["blank texts are missing", ["  ", "Silver", ""], undefined, "Silver"],
+    ["a zero is a value", [0, "Black"], undefined, "0 • Black"],
+    ["padding trimmed", [" ABC-123 ", " Black "], undefined, "ABC-123 • Black"],
+    ["a separator of the caller's", ["No plate", ""], " · ", "No plate"],
+  ])("%s", (_case, parts, separator, expected) => {
+    expect(joinPresent(parts, separator)).toBe(expected);
   });
 });

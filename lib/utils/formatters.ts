@@ -92,6 +92,17 @@ export function capitalize(text: string | null | undefined): string {
   return value.charAt(0).toUpperCase() + value.slice(1);
 }
 
+/**
+ * The parts that are there, joined: "2022 • Silver", "2022" or "Silver" alone, never a dangling
+ * separator. Blank texts count as missing; a zero is a value.
+ */
+export function joinPresent(parts: readonly (string | number | null | undefined)[], separator = " • "): string {
+  return parts
+    .map((part) => (part === null || part === undefined ? "" : String(part).trim()))
+    .filter((part) => part !== "")
+    .join(separator);
+}
+
 /** "escrow_release" reads "Escrow Release": the first underscore becomes a space, every word a capital. */
 export function titleWords(text: string | null | undefined): string {
   return (text ?? "")

@@ -134,6 +134,19 @@ describe("vehicle review", () => {
     await waitFor(() => expect(screen.queryByText("Vehicle Details")).toBeNull());
     expect(fake.callsTo("PATCH", "/api/v1/admin/vehicles/v1/status")[0]?.body).toEqual({ status: "rejected", notes: "Not the car in the photos" });
   });
+
+  // A card shows only the year and colour it has: no "2023 • " or " • Blue".
+  test.each([
+    ["no colour", { color: null }, /^Kia Niro\s+2023\s+Pending\W+Ann\W+KN-1$/],
+    ["no year", { year: null }, /^Kia Niro\s+Blue\s+Pending\W+Ann\W+KN-1$/],
+    ["a blank colour", { color: " " }, /^Kia Niro\s+2023\s+Pending\W+Ann\W+KN-1$/],
+    ["neither", { year: null, color: "" }, /^Kia Niro\s+Pending\W+Ann\W+KN-1$/],
+  ])("a vehicle with %s", async (_case, missing, name) => {
+    installFakeBackend({ "GET /api/v1/admin/vehicles": () => ({ status: 200, body: { vehicles: [{ ...VEHICLE, ...missing }] } }) });
+    await renderWithProviders(<VehiclesScreen />);
+    expect(await screen.findByRole("button", { name })).toBeTruthy();
+    expect(screen.queryByText(/(^\s*•|•\s*$)/)).toBeNull();
+  });
 });
 
 describe("verification config", () => {

@@ -248,7 +248,8 @@ describe("the vehicle picker", () => {
   test("with none active the first is preselected; Cancel sends nothing", async () => {
     await openPicker([vehicle("v1"), vehicle("v2", { plate_number: "", color: "" })]);
     expect(radio("Toyota Camry · 2021, P-v1 · Silver")).toBeChecked();
-    expect(screen.getByText("No plate · ")).toBeOnTheScreen();
+    // Nothing missing is drawn as a dangling separator.
+    expect(screen.getByText("No plate")).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole("button", { name: "Cancel" }));
     expect(screen.queryByText("Which vehicle are you driving?")).toBeNull();
     expect(setActiveVehicle).not.toHaveBeenCalled();

@@ -5,6 +5,7 @@ import { router, usePathname } from "expo-router";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { LINE_GAP } from "@/components/ui";
 import { useAdminStats } from "@/lib/hooks/useAdmin";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
@@ -39,6 +40,7 @@ export function AdminSidebar() {
         <Ionicons name={link.icon} size={18} color={active ? t.colors.accent.primary : t.colors.text.muted} />
         <Text numberOfLines={1} style={[t.type["body.md"], styles.title, { color: active ? t.colors.text.primary : t.colors.text.body }]}>
           {link.title}
+          {badge !== undefined ? LINE_GAP : null}
         </Text>
         {badge !== undefined ? (
           <View style={[styles.badge, { backgroundColor: ADMIN_COLORS.red }]}>

@@ -42,6 +42,7 @@ export function QuickAction({ title, subtitle, icon, color, onPress, badge }: Qu
         </Text>
         <Text numberOfLines={1} style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
           {subtitle}
+          {badge !== undefined && badge > 0 ? LINE_GAP : null}
         </Text>
       </View>
       {badge !== undefined && badge > 0 ? (

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { Card } from "@/components/ui";
 import type { AdminRecentRide } from "@/lib/api/admin";
 import { useDesignTokens } from "@/lib/theme/tokens";
+import { joinPresent } from "@/lib/utils/formatters";
 
 import { ADMIN_COLORS, localDate, usd } from "../adminFormat";
 import { SectionTitle } from "../lists/AdminCardList";
@@ -24,7 +25,7 @@ export function RecentRides({ rides }: { rides: AdminRecentRide[] }) {
                 {ride.dropoff_address}
               </Text>
               <Text numberOfLines={1} style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
-                {`${localDate(ride.pickup_date)} • ${ride.driver_name ?? ""}`}
+                {joinPresent([localDate(ride.pickup_date), ride.driver_name])}
               </Text>
             </View>
             <Text style={[t.type["heading.sm"], { color: ADMIN_COLORS.green }]}>{usd(ride.amount)}</Text>

@@ -6,11 +6,12 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { ExportButton } from "@/components/admin/ExportButton";
 import { SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
-import { Header, Screen } from "@/components/ui";
+import { Header, LINE_GAP, Screen } from "@/components/ui";
 import type { PayoutRequest } from "@/lib/api/admin";
 import { ADMIN_EXPORTS } from "@/lib/hooks/useCsvExport";
 import { usePayoutRequests } from "@/lib/hooks/useAdminMoney";
 import { safeNavigate } from "@/lib/utils/navSafety";
+import { joinPresent } from "@/lib/utils/formatters";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { AdminCardList } from "../lists/AdminCardList";
@@ -56,10 +57,12 @@ function PayoutRow({ request }: { request: PayoutRequest }) {
   const t = useDesignTokens();
   const color = payoutListColor(request.status);
   const name = request.user_name || "Unknown User";
+  const time = payoutTime(request.created_at);
   return (
     <Pressable
       role="link"
-      aria-label={`${usd(request.amount)} ${capitalised(request.status)} ${name}`}
+      // Every line the row draws, the time included (the "$" badge is only a picture).
+      aria-label={joinPresent([usd(request.amount), capitalised(request.status), name, time], " ")}
       onPress={() => safeNavigate(() => router.push(`/(admin)/payouts/${encodeURIComponent(String(request.id))}` as never))}
       style={[styles.row, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}
     >
@@ -68,13 +71,22 @@ function PayoutRow({ request }: { request: PayoutRequest }) {
       </View>
       <View style={styles.body}>
         <View style={styles.line}>
-          <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{usd(request.amount)}</Text>
+          <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
+            {usd(request.amount)}
+            {LINE_GAP}
+          </Text>
           <View style={[styles.pill, { backgroundColor: t.colors.bg.elevated }]}>
-            <Text style={[t.type["body.sm"], { color, fontWeight: "700" }]}>{capitalised(request.status)}</Text>
+            <Text style={[t.type["body.sm"], { color, fontWeight: "700" }]}>
+              {capitalised(request.status)}
+              {LINE_GAP}
+            </Text>
           </View>
         </View>
-        <Text style={[t.type["body.md"], { color: t.colors.text.body }]}>{name}</Text>
-        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{payoutTime(request.created_at)}</Text>
+        <Text style={[t.type["body.md"], { color: t.colors.text.body }]}>
+          {name}
+          {time ? LINE_GAP : null}
+        </Text>
+        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{time}</Text>
       </View>
       <Ionicons name="chevron-forward" size={18} color={t.colors.text.muted} />
     </Pressable>

@@ -63,7 +63,8 @@ describe("payout requests", () => {
     expect(screen.queryByText("Wrong name")).toBeNull();
     expect(server.callsTo("GET", "/api/v1/admin/financial/payouts").map((c) => c.search)).toEqual(["?status=pending"]);
 
-    await fireEvent.press(screen.getByRole("link", { name: "$12.50 Pending Dana Driver" }));
+    // The row is named by every line it draws, the time of the request included.
+    await fireEvent.press(screen.getByRole("link", { name: "$12.50 Pending Dana Driver Mar 4, 2031 9:05 PM" }));
     expect(await screen.findByText("Request Details")).toBeTruthy();
     expect(screen.getByText("ID: u-drv-12...")).toBeTruthy();
     expect(screen.getByText("email: dana@example.test")).toBeTruthy();

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { AuthenticatedImage } from "@/components/shared/AuthenticatedImage";
 import type { AdminUserDocument, AdminVehicleSummary } from "@/lib/api/admin";
 import { useDesignTokens } from "@/lib/theme/tokens";
+import { joinPresent } from "@/lib/utils/formatters";
 
 import { AdminGrid } from "../lists/AdminGrid";
 import { DetailSection } from "./DetailSection";
@@ -21,9 +22,11 @@ export function VehiclesSection({ vehicles }: { vehicles: AdminVehicleSummary[] 
             <Ionicons name="car-outline" size={22} color={t.colors.text.body} />
             <View style={styles.vehicleText}>
               <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
-                {`${vehicle.make ?? ""} ${vehicle.model ?? ""} (${vehicle.year ?? ""})`}
+                {joinPresent([vehicle.make, vehicle.model, vehicle.year ? `(${vehicle.year})` : null], " ")}
               </Text>
-              <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{`${vehicle.plate_number ?? ""} • ${vehicle.color ?? ""}`}</Text>
+              {joinPresent([vehicle.plate_number, vehicle.color]) ? (
+                <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{joinPresent([vehicle.plate_number, vehicle.color])}</Text>
+              ) : null}
             </View>
             <Text style={[styles.status, { color: vehicleStatusColor(vehicle.status) }]}>{(vehicle.status ?? "").toUpperCase()}</Text>
           </View>

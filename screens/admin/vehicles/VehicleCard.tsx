@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { LINE_GAP } from "@/components/ui";
 import type { AdminVehicle } from "@/lib/api/admin-review";
+import { joinPresent } from "@/lib/utils/formatters";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { tint } from "../adminFormat";
@@ -17,6 +18,7 @@ export function VehicleCard({ vehicle, onOpen }: { vehicle: AdminVehicle; onOpen
   const t = useDesignTokens();
   const badge = vehicleBadge(vehicle.status);
   const title = vehicleTitle(vehicle);
+  const details = joinPresent([vehicle.year, vehicle.color]);
   return (
     <Pressable
       role="button"
@@ -29,10 +31,12 @@ export function VehicleCard({ vehicle, onOpen }: { vehicle: AdminVehicle; onOpen
             {title}
             {LINE_GAP}
           </Text>
-          <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
-            {`${vehicle.year ?? ""} • ${vehicle.color ?? ""}`}
-            {LINE_GAP}
-          </Text>
+          {details ? (
+            <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+              {details}
+              {LINE_GAP}
+            </Text>
+          ) : null}
         </View>
         <View style={[styles.badge, { backgroundColor: tint(badge.color) }]}>
           <Text style={[styles.badgeText, { color: badge.color }]}>

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Heading, ModalLayer } from "@/components/ui";
 import type { DriverVehicle } from "@/lib/api/driver";
 import { useDesignTokens } from "@/lib/theme/tokens";
+import { joinPresent } from "@/lib/utils/formatters";
 
 export interface VehiclePickerProps {
   visible: boolean;
@@ -22,7 +23,7 @@ export function vehicleTitle(vehicle: Pick<DriverVehicle, "make" | "model" | "ye
 }
 
 export function vehicleSubtitle(vehicle: Pick<DriverVehicle, "plate_number" | "color">): string {
-  return `${vehicle.plate_number || "No plate"} · ${vehicle.color || ""}`;
+  return joinPresent([vehicle.plate_number || "No plate", vehicle.color], " · ");
 }
 
 /** Asks which approved vehicle the driver is driving before going online. */
