@@ -233,7 +233,7 @@ test("a new driver hands in documents and a vehicle, and drives once an admin ha
     await adminPage.getByRole("link", { name: "Vehicles" }).first().click();
     await expect(adminPage.getByRole("heading", { name: "Vehicle Management" })).toBeVisible();
     await expect(adminPage.getByRole("radio", { name: "Pending" })).toHaveAttribute("aria-checked", "true");
-    await adminPage.getByRole("button", { name: "Toyota Prius 2022 • Pending Rita Records REC-042", exact: true }).click();
+    await adminPage.getByRole("button", { name: "Toyota Prius 2022 Pending Rita Records REC-042", exact: true }).click();
     await expect(adminPage.getByText("Vehicle Details")).toBeVisible();
     await expect(adminPage.getByRole("dialog").getByText("REC-042")).toBeVisible();
     for (const type of ["registration", "insurance"]) {
@@ -245,7 +245,7 @@ test("a new driver hands in documents and a vehicle, and drives once an admin ha
     // Approved, it has left the vehicles waiting for review.
     await expect(adminPage.getByRole("button", { name: /^Toyota Prius / })).toBeHidden();
     await adminPage.getByRole("radio", { name: "Approved" }).click();
-    await expect(adminPage.getByRole("button", { name: "Toyota Prius 2022 • Approved Rita Records REC-042", exact: true })).toBeVisible();
+    await expect(adminPage.getByRole("button", { name: "Toyota Prius 2022 Approved Rita Records REC-042", exact: true })).toBeVisible();
   });
 
   await test.step("with both reviews done the driver goes online", async () => {
