@@ -12,9 +12,10 @@ import { useEarningsHistory, useEarningsStats, useEarningsSummary, usePendingEar
 import { useWalletBalance } from "@/lib/hooks/useWallet";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
+import { releaseText } from "@/lib/utils/heldRelease";
 import { formatUsd, toAmount } from "@/lib/utils/money";
 
-import { activityDate, releaseText, summaryFigures, withCount } from "./earnings/earningsLogic";
+import { activityDate, summaryFigures, withCount } from "./earnings/earningsLogic";
 import { BreakdownRow } from "./earnings/BreakdownRow";
 import { CommissionCard } from "./earnings/CommissionCard";
 import { EarningEntry } from "./earnings/EarningEntry";

@@ -7,12 +7,13 @@ import { useWalletBalance, useWalletTransactions } from "@/lib/hooks/useWallet";
 import { showAlert } from "@/lib/platform/alert";
 import { useThemeColors } from "@/lib/theme/colors";
 import { formatUsd } from "@/lib/utils/money";
+import { walletFigures } from "@/lib/utils/walletFigures";
 
 import { PendingLine } from "./overview/PendingLine";
 import { RecentTransactions } from "./transactions/RecentTransactions";
 import { WalletActions } from "./overview/WalletActions";
 import { useWalletRefresh } from "./overview/useWalletRefresh";
-import { twoDecimals, walletFigures } from "./walletLogic";
+import { twoDecimals } from "./walletLogic";
 
 const PENDING_EXPLAINED =
   "Earnings or deposits that are credited but not yet spendable. Ride earnings clear once the trip is finalized; deposits clear when the network confirms.";

@@ -15,8 +15,8 @@ import { useWalletBalance } from "@/lib/hooks/useWallet";
 import { useWithdrawal } from "@/lib/hooks/useWithdrawal";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
+import { releaseText } from "@/lib/utils/heldRelease";
 import { formatUsd, toAmount } from "@/lib/utils/money";
-import { releaseText } from "@/screens/driver/earnings/earningsLogic";
 
 import { AmountForm } from "./amount/AmountForm";
 import { useAmountField } from "./amount/useAmountField";

@@ -10,12 +10,12 @@ import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 import { CARD_PAYMENTS_NEED_PHONE_APP } from "@/lib/platform/paymentSheet";
 import { useThemeColors } from "@/lib/theme/colors";
+import { CARD_NEEDS_APP } from "@/lib/utils/cardPayments";
 import { firstParam } from "@/screens/shared/routeParams";
 
 import { AmountForm } from "./amount/AmountForm";
 import { useAmountField } from "./amount/useAmountField";
 import {
-  CARD_NEEDS_APP,
   DEFAULT_NETWORK,
   depositMethods,
   depositAmountRule,

@@ -9,12 +9,13 @@ import { useWalletBalance, useWalletTransactions } from "@/lib/hooks/useWallet";
 import { showAlert } from "@/lib/platform/alert";
 import { useThemeColors } from "@/lib/theme/colors";
 import { formatUsd } from "@/lib/utils/money";
+import { totalOf, walletFigures, type Amounts } from "@/lib/utils/walletFigures";
 
 import { PendingLine } from "./overview/PendingLine";
 import { RecentTransactions } from "./transactions/RecentTransactions";
 import { WalletActions } from "./overview/WalletActions";
 import { useWalletRefresh } from "./overview/useWalletRefresh";
-import { pendingDetail, pendingTransactions, totalOf, twoDecimals, walletFigures, type Amounts } from "./walletLogic";
+import { pendingDetail, pendingTransactions, twoDecimals } from "./walletLogic";
 
 const CURRENCIES: readonly { code: string; key: keyof Amounts }[] = [
   { code: "USD", key: "usd" },

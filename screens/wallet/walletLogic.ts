@@ -1,8 +1,8 @@
 // How the wallet screens read balances and draw ledger entries; the same rules for both roles.
-import type { CurrencyAmounts, WalletBalance, WalletTransaction } from "@/lib/api/wallet";
+import type { WalletTransaction } from "@/lib/api/wallet";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
 import { capitalize, DAY_PATTERN, formatMoment, titleWords } from "@/lib/utils/formatters";
-import { addAmounts, formatCurrency, formatUsd, toAmount } from "@/lib/utils/money";
+import { formatCurrency, formatUsd, toAmount } from "@/lib/utils/money";
 import { isCreditTx } from "@/lib/utils/walletTxClassify";
 
 /** A colour of the theme palette, by role rather than by value. */
@@ -61,35 +61,6 @@ export function localeDate(iso: string | null | undefined): string {
 
 export function localeDateTime(iso: string | null | undefined): string {
   return formatMoment(iso);
-}
-
-export interface Amounts {
-  usd: number;
-  usdt: number;
-  usdc: number;
-}
-
-function amountsOf(record: CurrencyAmounts | null | undefined, what: string): Amounts {
-  return {
-    usd: toAmount(record?.usd, `${what} usd`),
-    usdt: toAmount(record?.usdt, `${what} usdt`),
-    usdc: toAmount(record?.usdc, `${what} usdc`),
-  };
-}
-
-export interface WalletFigures {
-  available: Amounts;
-  pending: Amounts;
-}
-
-/** The balance record read as numbers; absent amounts, or no record at all, count as 0. */
-export function walletFigures(balance: WalletBalance | null | undefined): WalletFigures {
-  return { available: amountsOf(balance, "balance"), pending: amountsOf(balance?.pending, "pending balance") };
-}
-
-/** The three currencies summed, the stablecoins counted one to one with the dollar. */
-export function totalOf(amounts: Amounts): number {
-  return addAmounts(amounts.usd, amounts.usdt, amounts.usdc);
 }
 
 /** Two decimals, without a currency mark. */

@@ -3,7 +3,6 @@ import {
   barHeights,
   commissionTexts,
   drawnBarPercent,
-  formatSoonest,
   historyDate,
   statementFileName,
   summaryFigures,
@@ -11,30 +10,6 @@ import {
   withCount,
 } from "./earningsLogic";
 import { expectConsole } from "@/jest/testKit";
-
-const NOW = Date.parse("2030-06-01T12:00:00.000Z");
-const ahead = (ms: number) => new Date(NOW + ms).toISOString();
-const S = 1000;
-const M = 60 * S;
-const H = 60 * M;
-
-describe("formatSoonest", () => {
-  test.each([
-    [ahead(29 * S), "in 0m"],
-    [ahead(30 * S), "in 1m"],
-    [ahead(59 * M + 40 * S), "in 1h"],
-    [ahead(90 * M), "in 2h"],
-    [ahead(47 * H + 29 * M), "in 47h"],
-    [ahead(47 * H + 30 * M), "in 2d"],
-    [ahead(-M), "any moment"],
-    [ahead(0), "any moment"],
-    ["not a time", "any moment"],
-    ["", "any moment"],
-    [null, "any moment"],
-  ])("%p reads %p", (time, text) => {
-    expect(formatSoonest(time, NOW)).toBe(text);
-  });
-});
 
 describe("chart bars", () => {
   test.each([

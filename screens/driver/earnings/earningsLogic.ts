@@ -8,27 +8,6 @@ import { toFixedHalfUp } from "@/lib/utils/decimal";
 import { addAmounts, formatUsd, toAmount } from "@/lib/utils/money";
 import { formatMoment, isoDay } from "@/lib/utils/formatters";
 
-const MINUTE_MS = 60_000;
-
-/** Halves round up, as the release time is read. */
-function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5);
-}
-
-/** When the next held earning is released: "in 5m", "in 3h", "in 2d", or "any moment". */
-export function formatSoonest(time: string | null | undefined, now: number = Date.now()): string {
-  if (!time) return "any moment";
-  const at = new Date(time).getTime();
-  if (!Number.isFinite(at)) return "any moment";
-  const ahead = at - now;
-  if (ahead <= 0) return "any moment";
-  const minutes = roundHalfUp(ahead / MINUTE_MS);
-  if (minutes < 60) return `in ${minutes}m`;
-  const hours = roundHalfUp(minutes / 60);
-  if (hours < 48) return `in ${hours}h`;
-  return `in ${roundHalfUp(hours / 24)}d`;
-}
-
 /** Each bar's height in percent of the tallest allowed value: the largest value, but at least 100. */
 export function barHeights(data: readonly unknown[]): number[] {
   const values = data.map((value, index) => toAmount(value, `earnings chart value ${index}`));
@@ -86,16 +65,6 @@ function dateWith(pattern: string, iso: string | null | undefined): string {
   if (!iso) return "";
   const date = parseISO(iso);
   return isValid(date) ? formatMoment(date, pattern) : "";
-}
-
-/**
- * When the money on hold becomes spendable, as both the earnings tab and the withdrawal say it:
- * "Released in 7d (Jan 4)"; without a readable time only the relative part.
- */
-export function releaseText(soonest: string | null | undefined, now: number = Date.now()): string {
-  const day = dateWith("MMM d", soonest ?? null);
-  const relative = formatSoonest(soonest, now);
-  return relative !== "any moment" && day ? `Released ${relative} (${day})` : `Released ${relative}`;
 }
 
 /** "Mar 5, 14:07" on the dashboard. */

@@ -8,9 +8,10 @@ import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 import { CARD_PAYMENTS_NEED_PHONE_APP } from "@/lib/platform/paymentSheet";
 import { useDesignTokens } from "@/lib/theme/tokens";
+import { CARD_NEEDS_APP } from "@/lib/utils/cardPayments";
 import { formatUsd } from "@/lib/utils/money";
 
-import { CARD_NEEDS_APP, depositRoute, shortfall, topUpMethods, type TopUpMethodId, type TopUpOrigin } from "./topUpLogic";
+import { depositRoute, shortfall, topUpMethods, type TopUpMethodId, type TopUpOrigin } from "./topUpLogic";
 
 const METHODS = topUpMethods(CARD_PAYMENTS_NEED_PHONE_APP);
 

@@ -1,9 +1,7 @@
 // What the top-up sheet offers and where each way of topping up leads.
+import { CARD_NEEDS_APP } from "@/lib/utils/cardPayments";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
 import { toAmount } from "@/lib/utils/money";
-import { CARD_NEEDS_APP } from "@/screens/wallet/deposit/depositLogic";
-
-export { CARD_NEEDS_APP };
 
 export type TopUpMethodId = "card" | "paypal" | "crypto";
 

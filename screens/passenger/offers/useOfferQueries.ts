@@ -3,7 +3,7 @@ import { useBids } from "@/lib/hooks/useBids";
 import { useBooking, useSubBookings } from "@/lib/hooks/useBookings";
 import { haptics } from "@/lib/platform/haptics";
 import { messageOf } from "@/lib/utils/errors";
-import { walletFigures } from "@/screens/wallet/walletLogic";
+import { walletFigures } from "@/lib/utils/walletFigures";
 
 import { legsOf } from "./offersLogic";
 

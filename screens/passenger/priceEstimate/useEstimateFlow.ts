@@ -13,7 +13,7 @@ import { haptics } from "@/lib/platform/haptics";
 import { useStore } from "@/lib/store";
 import { messageOf } from "@/lib/utils/errors";
 import { newIdempotencyKey } from "@/lib/utils/idempotencyKey";
-import { walletFigures } from "@/screens/wallet/walletLogic";
+import { walletFigures } from "@/lib/utils/walletFigures";
 
 import { draftTrip, estimateRows, routeFigures, topUpBanner } from "./estimateLogic";
 

@@ -131,13 +131,6 @@ export function methodRow(id: DepositMethod): DepositMethodRow {
   return DEPOSIT_METHODS.find((row) => row.id === id)!;
 }
 
-/** What the browser says of the card method, which only the phone app can pay with. */
-export const CARD_NEEDS_APP = {
-  description: "Needs the phone app",
-  title: "Card payments need the phone app",
-  message: "Card, Apple Pay and Google Pay payments are made in the Movanta phone app. Here you can top up with PayPal or crypto.",
-};
-
 /** The methods in the order offered: where the card cannot be paid here, it says so and comes last. */
 export function depositMethods(cardNeedsApp: boolean): readonly DepositMethodRow[] {
   if (!cardNeedsApp) return DEPOSIT_METHODS;
