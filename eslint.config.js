@@ -25,7 +25,7 @@ const WRAPPED = [
   { name: "react-native", importNames: ["Vibration"], message: "Use @/lib/platform/vibration (the browser repeats patterns itself)." },
   { name: "react-native", importNames: ["PermissionsAndroid"], message: "Ask through the facility's module in lib/platform (the microphone: @/lib/platform/microphone)." },
   { name: "@livekit/react-native", message: "Use @/lib/platform/voiceCall." },
-  { name: "react-native-gesture-handler", message: "Use GestureRoot from @/lib/platform/gestureRoot: the web build leaves the library out." },
+  { name: "react-native-gesture-handler", message: "Touches go through React Native's own Pressable and scroll views: the gesture library (about 300 KB of the phone bundle) is left out." },
   { name: "livekit-client", message: "Load the call client through @/lib/platform/voiceCall, so it stays out of the first screen.", allowTypeImports: true },
 ];
 // Roots that bundle a whole library on the web (Metro keeps every module a root re-exports).

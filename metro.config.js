@@ -32,9 +32,37 @@ function iconRequest(context, moduleName, platform) {
   return file ? path.join(iconSubset, file[1]) : moduleName;
 }
 
+// On phones the call SDK's entry module brings along more than the app uses. Those of its imports
+// listed here, asked for from inside the SDK only, get a stand-in (lib/platform/callSdkStandIns) or
+// nothing. Using one of the SDK's React components or hooks (LiveKitRoom, useTracks, ...) means
+// taking its components package off the list first.
+const callSdk = path.join(__dirname, "node_modules", "@livekit", "react-native") + path.sep;
+const standIn = (file) => ({ type: "sourceFile", filePath: path.join(__dirname, "lib", "platform", "callSdkStandIns", file) });
+const CALL_SDK_STAND_INS = new Map([
+  // Room components and hooks: the app makes and drives the call's Room itself (screens/ride/voiceCall).
+  ["@livekit/components-react", { type: "empty" }],
+  // The Expo runtime installs the stream classes as globals before the app starts; the SDK sets them only when missing.
+  ["web-streams-polyfill", standIn("webStreams.ts")],
+  // The Expo runtime installs a standard URL and URLSearchParams; the SDK would swap in a second, older copy.
+  ["react-native-url-polyfill", standIn("urlPolyfill.ts")],
+  // Hermes has both; the SDK fills them in only when missing.
+  ["promise.allsettled", standIn("engineBuiltIn.ts")],
+  ["array.prototype.at", standIn("engineBuiltIn.ts")],
+  // Hermes has Symbol.iterator, and the Expo runtime sets Symbol.asyncIterator.
+  ["well-known-symbols/Symbol.iterator/auto", { type: "empty" }],
+  ["well-known-symbols/Symbol.asyncIterator/auto", { type: "empty" }],
+]);
+
+function callSdkStandIn(context, moduleName, platform) {
+  if (platform === "web" || !context.originModulePath.startsWith(callSdk)) return null;
+  return CALL_SDK_STAND_INS.get(moduleName) ?? null;
+}
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
+  const standInResolution = callSdkStandIn(context, moduleName, platform);
+  if (standInResolution) return standInResolution;
   const request = moduleName === "expo-router/_ctx" ? editionRoutes : iconRequest(context, moduleName, platform);
   return resolve(context, request, platform);
 };

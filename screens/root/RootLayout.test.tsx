@@ -15,7 +15,6 @@ jest.mock("@/lib/analytics", () => ({ initAnalytics: jest.fn(async () => undefin
 jest.mock("@/lib/platform/textScaling", () => ({ installTextScalingCap: jest.fn() }));
 jest.mock("@/components/GlobalListeners", () => ({ GlobalListeners: () => null }));
 jest.mock("@/components/OfflineBanner", () => ({ OfflineBanner: () => null }));
-jest.mock("react-native-gesture-handler", () => ({ GestureHandlerRootView: ({ children }: { children: unknown }) => children }));
 jest.mock("expo-splash-screen", () => ({ preventAutoHideAsync: jest.fn(async () => undefined), hideAsync: jest.fn(async () => undefined) }));
 jest.mock("expo-font", () => ({ useFonts: jest.fn(), FontDisplay: { SWAP: "swap" } }));
 jest.mock("expo-router", () => {

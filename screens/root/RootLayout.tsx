@@ -19,7 +19,6 @@ import { GlobalListeners } from "@/components/GlobalListeners";
 import { SafeKeyboardProvider } from "@/components/keyboard/SafeKeyboardProvider";
 import { OfflineBanner } from "@/components/OfflineBanner";
 import { AlertHost } from "@/lib/platform/alert";
-import { GestureRoot } from "@/lib/platform/gestureRoot";
 import { ToastHost } from "@/lib/platform/toast";
 import { installTextScalingCap } from "@/lib/platform/textScaling";
 import { FONTS_HOLD_FIRST_DRAW } from "@/lib/platform/fonts";
@@ -117,7 +116,7 @@ export default function RootLayout() {
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
-        <GestureRoot style={{ flex: 1 }}>
+        <View style={{ flex: 1 }}>
           <ErrorBoundary>
             <SafeKeyboardProvider>
               <OfflineBanner>
@@ -125,7 +124,7 @@ export default function RootLayout() {
               </OfflineBanner>
             </SafeKeyboardProvider>
           </ErrorBoundary>
-        </GestureRoot>
+        </View>
       </SafeAreaProvider>
     </QueryClientProvider>
   );
