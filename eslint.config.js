@@ -32,6 +32,16 @@ const WRAPPED = [
 const LEAN = [
   { name: "date-fns", message: 'Import each function from its own file: import { format } from "date-fns/format".' },
   { name: "@expo/vector-icons", message: 'Import one icon family: import Feather from "@expo/vector-icons/Feather".' },
+  // metro.config.js hands the app the phone library's length check alone.
+  ...["libphonenumber-js", "libphonenumber-js/min", "libphonenumber-js/max", "libphonenumber-js/mobile"].map((name) => ({
+    name,
+    message: 'Check phone numbers with validatePhoneNumberLength from "libphonenumber-js/core" and the rules in "libphonenumber-js/metadata.min.json".',
+  })),
+  {
+    name: "libphonenumber-js/core",
+    allowImportNames: ["validatePhoneNumberLength", "CountryCode", "MetadataJson"],
+    message: "The bundle holds the phone library's length check only (metro.config.js): another of its features needs a stand-in there first.",
+  },
 ];
 WRAPPED.push(...LEAN);
 const REST_CLIENT = {

@@ -32,37 +32,79 @@ function iconRequest(context, moduleName, platform) {
   return file ? path.join(iconSubset, file[1]) : moduleName;
 }
 
-// On phones the call SDK's entry module brings along more than the app uses. Those of its imports
-// listed here, asked for from inside the SDK only, get a stand-in (lib/platform/callSdkStandIns) or
-// nothing. Using one of the SDK's React components or hooks (LiveKitRoom, useTracks, ...) means
-// taking its components package off the list first.
-const callSdk = path.join(__dirname, "node_modules", "@livekit", "react-native") + path.sep;
-const standIn = (file) => ({ type: "sourceFile", filePath: path.join(__dirname, "lib", "platform", "callSdkStandIns", file) });
+// Stand-ins (lib/platform/bundleStandIns) for modules the app has no use for, each for requests made
+// from one place only.
+const standIn = (file) => ({ type: "sourceFile", filePath: path.join(__dirname, "lib", "platform", "bundleStandIns", file) });
+const NOTHING = { type: "empty" };
+const moduleFolder = (name) => path.join(__dirname, "node_modules", ...name.split("/")) + path.sep;
+const phoneLibrary = moduleFolder("libphonenumber-js");
+const release = process.env.NODE_ENV === "production";
+
+// On phones the call SDK's entry module brings along more than the app uses: its React components
+// and hooks (the app makes and drives the call's Room itself, screens/ride/voiceCall; using one of
+// them means taking its entries off this list first), and polyfills for what Hermes and the Expo
+// runtime already provide (the SDK installs each only when missing, or would swap the runtime's
+// standard URL for a second, older one).
+const callSdk = moduleFolder("@livekit/react-native");
+const CALL_SDK_INDEX = path.join(callSdk, "src", "index.tsx");
 const CALL_SDK_STAND_INS = new Map([
-  // Room components and hooks: the app makes and drives the call's Room itself (screens/ride/voiceCall).
-  ["@livekit/components-react", { type: "empty" }],
-  // The Expo runtime installs the stream classes as globals before the app starts; the SDK sets them only when missing.
+  ["@livekit/components-react", NOTHING],
+  ["./hooks", NOTHING],
+  ["./components/BarVisualizer", NOTHING],
+  ["./components/LiveKitRoom", NOTHING],
+  ["./components/VideoTrack", NOTHING],
+  ["./components/VideoView", NOTHING],
+  ["./useParticipant", NOTHING],
+  ["./useRoom", NOTHING],
+  ["./e2ee/RNE2EEManager", NOTHING],
+  ["./e2ee/RNKeyProvider", NOTHING],
+  // A recorder for the client's buffering of speech before a room is joined, which the app never asks for.
+  ["./polyfills/MediaRecorderShim", NOTHING],
+  ["./audio/MediaRecorder", NOTHING],
   ["web-streams-polyfill", standIn("webStreams.ts")],
-  // The Expo runtime installs a standard URL and URLSearchParams; the SDK would swap in a second, older copy.
   ["react-native-url-polyfill", standIn("urlPolyfill.ts")],
-  // Hermes has both; the SDK fills them in only when missing.
   ["promise.allsettled", standIn("engineBuiltIn.ts")],
   ["array.prototype.at", standIn("engineBuiltIn.ts")],
-  // Hermes has Symbol.iterator, and the Expo runtime sets Symbol.asyncIterator.
-  ["well-known-symbols/Symbol.iterator/auto", { type: "empty" }],
-  ["well-known-symbols/Symbol.asyncIterator/auto", { type: "empty" }],
+  ["well-known-symbols/Symbol.iterator/auto", NOTHING],
+  ["well-known-symbols/Symbol.asyncIterator/auto", NOTHING],
 ]);
+// Relative requests count from the SDK's entry module only; package requests from anywhere in it.
+const RELATIVE = /^\.\.?\//;
 
-function callSdkStandIn(context, moduleName, platform) {
-  if (platform === "web" || !context.originModulePath.startsWith(callSdk)) return null;
-  return CALL_SDK_STAND_INS.get(moduleName) ?? null;
+const animationLibrary = moduleFolder("react-native-reanimated");
+const ANIMATION_LIBRARY_INDEX = path.join(animationLibrary, "src", "index.ts");
+
+// A release build's phone numbering rules: the listed countries' only (scripts/phoneMetadata.js).
+const phoneRules = release ? require("./scripts/phoneMetadata").ensureSubset(path.join(__dirname, "generated", "phone-metadata")) : null;
+const PHONE_LENGTH_CHECK = path.join(phoneLibrary, "es6", "validatePhoneNumberLength.js");
+const phoneStandIn = standIn("phoneNumberLength.js");
+
+function standInFor(context, moduleName, platform) {
+  const from = context.originModulePath;
+  if (platform !== "web" && from.startsWith(callSdk)) {
+    const found = CALL_SDK_STAND_INS.get(moduleName);
+    if (found && (!RELATIVE.test(moduleName) || from === CALL_SDK_INDEX)) return found;
+  }
+  if (platform !== "web" && release && from.startsWith(animationLibrary)) {
+    // Its start-up version check (the unit tests run it: workletsVersion.test.ts), and its helpers for tests.
+    if (moduleName === "react-native-reanimated/scripts/validate-worklets-version") return standIn("workletsVersion.ts");
+    if (moduleName === "./jestUtils" && from === ANIMATION_LIBRARY_INDEX) return NOTHING;
+  }
+  if (from.includes(`${path.sep}node_modules${path.sep}`)) return null;
+  // The app reaches the phone library for its length check only (eslint.config.js holds it to that).
+  if (moduleName === "libphonenumber-js/core") return phoneStandIn;
+  if (from === phoneStandIn.filePath && moduleName === "libphonenumber-js/es6/validatePhoneNumberLength.js") {
+    return { type: "sourceFile", filePath: PHONE_LENGTH_CHECK };
+  }
+  if (phoneRules && moduleName === "libphonenumber-js/metadata.min.json") return { type: "sourceFile", filePath: phoneRules };
+  return null;
 }
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
-  const standInResolution = callSdkStandIn(context, moduleName, platform);
-  if (standInResolution) return standInResolution;
+  const found = standInFor(context, moduleName, platform);
+  if (found) return found;
   const request = moduleName === "expo-router/_ctx" ? editionRoutes : iconRequest(context, moduleName, platform);
   return resolve(context, request, platform);
 };

@@ -1,5 +1,7 @@
 import { parseISO } from "date-fns/parseISO";
-import { validatePhoneNumberLength, type CountryCode } from "libphonenumber-js/min";
+import { validatePhoneNumberLength, type CountryCode } from "libphonenumber-js/core";
+// A release build carries the rules of the listed countries only (scripts/phoneMetadata.js).
+import phoneRules from "libphonenumber-js/metadata.min.json";
 
 export interface ValidationResult {
   isValid: boolean;
@@ -52,7 +54,7 @@ export function validatePhone(phone: string | null | undefined, country?: { iso:
   if (country) {
     // Blanks and hyphens may group the digits; letters and other signs are no part of a number.
     if (/[^\d\s-]/.test(phone as string)) return fail("Phone number may contain digits only");
-    const problem = validatePhoneNumberLength(digits, country.iso as CountryCode);
+    const problem = validatePhoneNumberLength(digits, country.iso as CountryCode, phoneRules);
     if (problem === "TOO_SHORT") return fail(`Phone number is too short for ${country.name}`);
     if (problem === "TOO_LONG") return fail(`Phone number is too long for ${country.name}`);
     if (problem) return fail(`Phone number has the wrong length for ${country.name}`);
