@@ -71,6 +71,8 @@ const CALL_SDK_STAND_INS = new Map([
 // Relative requests count from the SDK's entry module only; package requests from anywhere in it.
 const RELATIVE = /^\.\.?\//;
 
+// React Native sets up a generator runtime only where the engine has no generators of its own.
+const GENERATOR_SETUP = path.join(moduleFolder("react-native"), "Libraries", "Core", "setUpRegeneratorRuntime.js");
 const animationLibrary = moduleFolder("react-native-reanimated");
 const ANIMATION_LIBRARY_INDEX = path.join(animationLibrary, "src", "index.ts");
 
@@ -84,6 +86,9 @@ function standInFor(context, moduleName, platform) {
   if (platform !== "web" && from.startsWith(callSdk)) {
     const found = CALL_SDK_STAND_INS.get(moduleName);
     if (found && (!RELATIVE.test(moduleName) || from === CALL_SDK_INDEX)) return found;
+  }
+  if (platform !== "web" && release && from === GENERATOR_SETUP && moduleName === "regenerator-runtime/runtime") {
+    return standIn("generatorRuntime.ts");
   }
   if (platform !== "web" && release && from.startsWith(animationLibrary)) {
     // Its start-up version check (the unit tests run it: workletsVersion.test.ts), and its helpers for tests.
