@@ -71,6 +71,8 @@ const CALL_SDK_STAND_INS = new Map([
 // Relative requests count from the SDK's entry module only; package requests from anywhere in it.
 const RELATIVE = /^\.\.?\//;
 
+// The call's WebRTC module logs through debug channels that nobody opens in a release build.
+const webrtc = moduleFolder("@livekit/react-native-webrtc");
 // React Native sets up a generator runtime only where the engine has no generators of its own.
 const GENERATOR_SETUP = path.join(moduleFolder("react-native"), "Libraries", "Core", "setUpRegeneratorRuntime.js");
 const animationLibrary = moduleFolder("react-native-reanimated");
@@ -87,6 +89,7 @@ function standInFor(context, moduleName, platform) {
     const found = CALL_SDK_STAND_INS.get(moduleName);
     if (found && (!RELATIVE.test(moduleName) || from === CALL_SDK_INDEX)) return found;
   }
+  if (platform !== "web" && release && from.startsWith(webrtc) && moduleName === "debug") return standIn("silentDebug.ts");
   if (platform !== "web" && release && from === GENERATOR_SETUP && moduleName === "regenerator-runtime/runtime") {
     return standIn("generatorRuntime.ts");
   }
