@@ -1,13 +1,14 @@
 // Order matters: the random source and the text-size cap, then (on the web) the request for the first
-// screen's chunks, then the animation library, then the router once those chunks are in.
+// screen's chunks, then the animation library's logging (on a phone), then the router once those
+// chunks are in.
 import "./lib/boot/installRandomSource";
 import "./lib/boot/installTextScalingCap";
 import { startRouter } from "./lib/platform/routerStart";
-import { configureReanimatedLogger, ReanimatedLogLevel } from "react-native-reanimated";
+import { quietAnimationLogs } from "./lib/platform/animationLogs";
 import { LogBox } from "react-native";
 import { registerCallGlobalsAtStart } from "./lib/services/voiceGlobals";
 
-configureReanimatedLogger({ level: ReanimatedLogLevel.error, strict: false });
+quietAnimationLogs();
 // Voice calls need the WebRTC globals; a failure here only affects calls, which try again.
 registerCallGlobalsAtStart();
 void startRouter();

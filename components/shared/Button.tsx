@@ -1,15 +1,14 @@
 import type { ReactNode } from "react";
 import {
   ActivityIndicator,
-  Pressable,
   Text,
   View,
   type StyleProp,
   type ViewStyle,
 } from "react-native";
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from "react-native-reanimated";
 
 import { haptics } from "@/lib/platform/haptics";
+import { MotionPressable, usePressScale } from "@/lib/platform/motion";
 import { shadows, useThemeColors, type ThemeColors } from "@/lib/theme/colors";
 
 export type ButtonVariant = "primary" | "secondary" | "ghost" | "outline";
@@ -28,15 +27,11 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
-
 const SIZES: Record<ButtonSize, { paddingVertical: number; paddingHorizontal: number; fontSize: number }> = {
   sm: { paddingVertical: 8, paddingHorizontal: 16, fontSize: 14 },
   md: { paddingVertical: 14, paddingHorizontal: 24, fontSize: 16 },
   lg: { paddingVertical: 16, paddingHorizontal: 32, fontSize: 18 },
 };
-
-const PRESS_SPRING = { damping: 15, stiffness: 400 };
 
 function variantLook(variant: ButtonVariant, theme: ThemeColors, disabled: boolean) {
   switch (variant) {
@@ -74,8 +69,7 @@ export function Button({
   style,
 }: ButtonProps) {
   const theme = useThemeColors();
-  const scale = useSharedValue(1);
-  const animatedStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+  const press = usePressScale();
 
   const inactive = disabled || loading;
   const sizing = SIZES[size] ?? SIZES.md;
@@ -100,17 +94,13 @@ export function Button({
   // control inside carries the look, the explicit style and the press scale.
   return (
     <View className={className} style={fullWidth ? { width: "100%" } : undefined}>
-      <AnimatedPressable
+      <MotionPressable
         accessibilityRole="button"
         aria-disabled={inactive} aria-busy={loading}
         disabled={inactive}
         onPress={handlePress}
-        onPressIn={() => {
-          scale.set(withSpring(0.97, PRESS_SPRING));
-        }}
-        onPressOut={() => {
-          scale.set(withSpring(1, PRESS_SPRING));
-        }}
+        onPressIn={press.onPressIn}
+        onPressOut={press.onPressOut}
         style={[
           {
             flexDirection: "row",
@@ -124,7 +114,7 @@ export function Button({
           look.container,
           fullWidth ? { width: "100%" } : null,
           style,
-          animatedStyle,
+          press.style,
         ]}
       >
         {loading ? (
@@ -135,7 +125,7 @@ export function Button({
             {label}
           </>
         )}
-      </AnimatedPressable>
+      </MotionPressable>
     </View>
   );
 }

@@ -1,10 +1,9 @@
 // Headings. A screen has exactly one first-level heading, the one its scaffold moves focus to on every
 // screen change; titles of sections, sheets, empty states and cards are second-level headings.
-import type { ReactNode } from "react";
+import type { ComponentProps, ReactNode } from "react";
 import { Text, type StyleProp, type TextStyle } from "react-native";
-import type { AnimatedStyle } from "react-native-reanimated";
-import Animated from "react-native-reanimated";
 
+import { MotionText } from "@/lib/platform/motion";
 import { SCREEN_HEADING_PROPS, SECTION_HEADING_PROPS } from "@/lib/platform/screenFocus";
 
 import { VISUALLY_HIDDEN } from "./LiveStatus";
@@ -52,11 +51,11 @@ export function AnimatedHeading({
   style,
 }: {
   children: ReactNode;
-  style?: StyleProp<AnimatedStyle<StyleProp<TextStyle>>>;
+  style?: ComponentProps<typeof MotionText>["style"];
 }) {
   return (
-    <Animated.Text accessibilityRole="header" {...SECTION_HEADING_PROPS} style={style}>
+    <MotionText accessibilityRole="header" {...SECTION_HEADING_PROPS} style={style}>
       {children}
-    </Animated.Text>
+    </MotionText>
   );
 }

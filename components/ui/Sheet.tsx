@@ -1,10 +1,10 @@
-import { useEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from "react-native";
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { SafeKeyboardAvoidingView } from "@/components/keyboard";
-import { motion, useDesignTokens } from "@/lib/theme/tokens";
+import { MotionView, useRiseFromBelow } from "@/lib/platform/motion";
+import { useDesignTokens } from "@/lib/theme/tokens";
 import { Heading } from "./Heading";
 import { ModalLayer } from "./ModalLayer";
 
@@ -26,26 +26,11 @@ export function Sheet({ visible, onClose, title, label, children, style, avoidKe
   const t = useDesignTokens();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const offset = useSharedValue(HIDDEN_OFFSET);
-  const opacity = useSharedValue(0);
-
-  useEffect(() => {
-    if (visible) {
-      const config = { duration: motion.duration.normal, easing: Easing.bezier(...motion.easing.settle) };
-      opacity.value = withTiming(1, config);
-      offset.value = withTiming(0, config);
-    } else {
-      // The modal is already gone; reset behind it so the next opening slides in from below.
-      opacity.value = withTiming(0, { duration: motion.duration.fast });
-      offset.value = withTiming(HIDDEN_OFFSET, { duration: motion.duration.fast });
-    }
-  }, [visible, offset, opacity]);
-
-  const backdropStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
-  const panelStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+  // Hidden, the modal is already gone; the panel settles back behind it so the next opening rises again.
+  const { backdrop: backdropStyle, panel: panelStyle } = useRiseFromBelow(visible, HIDDEN_OFFSET, true);
 
   const panel = (
-    <Animated.View
+    <MotionView
       style={[
         styles.panel,
         avoidKeyboard ? styles.lifted : null,
@@ -68,16 +53,16 @@ export function Sheet({ visible, onClose, title, label, children, style, avoidKe
         </Heading>
       ) : null}
       {children}
-    </Animated.View>
+    </MotionView>
   );
 
   return (
     <ModalLayer label={title ?? label ?? "Sheet"} transparent visible={visible} animationType="none" statusBarTranslucent onRequestClose={onClose}>
-      <Animated.View
+      <MotionView
         style={[StyleSheet.absoluteFill, styles.backdrop, { pointerEvents: visible ? "auto" : "none" }, backdropStyle]}
       >
         <Pressable testID="sheet-backdrop" accessibilityRole="button" accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={onClose} />
-      </Animated.View>
+      </MotionView>
       {avoidKeyboard ? (
         <SafeKeyboardAvoidingView behavior="padding" style={styles.lift} pointerEvents="box-none">
           {panel}

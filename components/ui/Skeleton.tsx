@@ -1,15 +1,6 @@
-import { useEffect } from "react";
 import { View, type DimensionValue, type StyleProp, type ViewStyle } from "react-native";
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from "react-native-reanimated";
 
+import { MotionView, usePulse } from "@/lib/platform/motion";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 export interface SkeletonProps {
@@ -19,21 +10,12 @@ export interface SkeletonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const PULSE = { duration: 900, easing: Easing.inOut(Easing.ease) };
-
 export function Skeleton({ width = "100%", height = 16, radius = 6, style }: SkeletonProps) {
   const t = useDesignTokens();
-  const opacity = useSharedValue(0.5);
-
-  useEffect(() => {
-    opacity.value = withRepeat(withSequence(withTiming(1, PULSE), withTiming(0.5, PULSE)), -1, false);
-    return () => cancelAnimation(opacity);
-  }, [opacity]);
-
-  const pulse = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  const pulse = usePulse();
 
   return (
-    <Animated.View
+    <MotionView
       style={[{ width, height, borderRadius: radius, backgroundColor: t.colors.accent.soft }, pulse, style]}
     />
   );

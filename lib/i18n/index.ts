@@ -2,11 +2,12 @@ import { getLocales } from "expo-localization";
 import { createInstance } from "i18next";
 import { initReactI18next } from "react-i18next";
 
+import { BUNDLED_PACKS, loadLanguagePack } from "@/lib/platform/languagePacks";
 import { forceLayoutDirection, isLayoutRTL } from "@/lib/platform/rtl";
 import { messageOf } from "@/lib/utils/errors";
-import { setDateLanguage } from "@/lib/utils/formatters";
+import { addDateLanguage, setDateLanguage } from "@/lib/utils/formatters";
 
-import { translations, type LocaleCode, type TranslationTable } from "./locales";
+import type { LocaleCode, TranslationTable } from "./locales";
 
 export type { LocaleCode } from "./locales";
 
@@ -42,8 +43,9 @@ const RTL_CODES: ReadonlySet<string> = new Set(
 );
 const FALLBACK_LANGUAGE: LocaleCode = "en";
 
+// The languages the app carries from the start; others are fetched when first chosen.
 const resources = Object.fromEntries(
-  Object.entries(translations).map(([code, table]) => [code, { translation: table }]),
+  Object.entries(BUNDLED_PACKS).map(([code, pack]) => [code, { translation: pack.texts }]),
 );
 
 // One runtime for the app; react-i18next binds to it when it is initialised.
@@ -84,46 +86,81 @@ function _applyRTL(code: string): void {
   }
 }
 
+// The language asked for last: a language whose texts arrive after another was chosen is kept, not shown.
+let wanted: string | null = null;
+// Resolves once the language asked for last shows.
+let switched: Promise<void> = Promise.resolve();
+
+/**
+ * Shows `code`: at once when its texts are in the app, else once they have been fetched (the layout's
+ * direction turns at once either way). Resolves when the texts show; a failed fetch is reported and
+ * leaves the language as it was.
+ */
+function switchTo(code: LocaleCode): Promise<void> {
+  wanted = code;
+  _applyRTL(code);
+  if (i18n.hasResourceBundle(code, "translation")) {
+    if (code !== i18n.language) void i18n.changeLanguage(code);
+    switched = Promise.resolve();
+    return switched;
+  }
+  switched = loadLanguagePack(code).then(
+    (pack) => {
+      i18n.addResourceBundle(code, "translation", pack.texts);
+      addDateLanguage(code, pack.dates);
+      if (wanted === code) void i18n.changeLanguage(code);
+    },
+    (error: unknown) => console.warn(`[i18n] could not load ${code}:`, messageOf(error)),
+  );
+  return switched;
+}
+
 export function initI18n(language?: string): typeof i18n {
   if (initialised) {
-    if (language && language !== i18n.language) {
-      void i18n.changeLanguage(language);
-      _applyRTL(language);
-    }
+    if (language && language !== i18n.language && isSupported(language)) void switchTo(language);
     return i18n;
   }
 
   const lng = language && isSupported(language) ? language : _detectDeviceLocale();
-  // The tables ship with the app, so initialisation finishes before this call returns.
+  // The tables the app carries are in memory, so initialisation finishes before this call returns;
+  // a language fetched later follows as soon as it arrives.
+  const carried = lng in resources;
   void i18n.use(initReactI18next).init({
     resources,
-    lng,
+    lng: carried ? lng : FALLBACK_LANGUAGE,
     fallbackLng: FALLBACK_LANGUAGE,
     interpolation: { escapeValue: false },
     saveMissing: false,
     initAsync: false,
   });
-  _applyRTL(lng);
   initialised = true;
+  if (carried) {
+    wanted = lng;
+    _applyRTL(lng);
+  } else {
+    void switchTo(lng);
+  }
   return i18n;
 }
 
-export function changeLocale(code: string): void {
+export function changeLocale(code: string): Promise<void> {
   if (!isSupported(code)) {
     console.warn(`[i18n] unknown locale ${code} — ignoring`);
-    return;
+    return Promise.resolve();
   }
   if (!initialised) {
     initI18n(code);
-    return;
+    return switched;
   }
-  void i18n.changeLanguage(code);
-  _applyRTL(code);
+  return switchTo(code);
 }
 
-/** Start-up, once the store is restored: the language the user chose, when there is one, wins over the phone's. */
-export function applyChosenLanguage(code: string | null | undefined): void {
-  if (code && isSupported(code)) changeLocale(code);
+/**
+ * Start-up, once the store is restored: the language the user chose, when there is one, wins over the
+ * phone's. Resolves once its texts show, so the first screen is drawn in it.
+ */
+export function applyChosenLanguage(code: string | null | undefined): Promise<void> {
+  return code && isSupported(code) ? changeLocale(code) : Promise.resolve();
 }
 
 export function isCurrentRTL(): boolean {

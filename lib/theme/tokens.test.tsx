@@ -14,8 +14,8 @@ import {
   space,
   type,
   useDesignTokens,
-  useLiftAndSettle,
 } from "./tokens";
+import { useLiftAndSettle } from "./useLiftAndSettle";
 
 jest.mock("react-native/Libraries/Utilities/useColorScheme", () => require("./colorSchemeMock").colorSchemeMockFactory());
 

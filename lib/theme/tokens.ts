@@ -17,4 +17,3 @@ export {
   type TypeStyleKey,
 } from "./tokenTables";
 export { useDesignTokens } from "./useDesignTokens";
-export { useLiftAndSettle, type LiftAndSettleOptions } from "./useLiftAndSettle";

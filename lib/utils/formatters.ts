@@ -1,13 +1,9 @@
 import { format as formatWithPattern } from "date-fns/format";
 import { isValid } from "date-fns/isValid";
-import { ar } from "date-fns/locale/ar";
 import { enUS } from "date-fns/locale/en-US";
-import { es } from "date-fns/locale/es";
-import { fr } from "date-fns/locale/fr";
-import { ka } from "date-fns/locale/ka";
-import { pt } from "date-fns/locale/pt";
-import { tr } from "date-fns/locale/tr";
 import { parseISO } from "date-fns/parseISO";
+
+import { BUNDLED_PACKS } from "@/lib/platform/languagePacks";
 
 // The app's one writer of dates and times: every screen of an edition writes a kind of value in one
 // form, in the phone's time zone and in the app's language (month and day names, AM and PM).
@@ -23,8 +19,13 @@ export const STAMP_PATTERN = `${DAY_PATTERN} ${TIME_PATTERN}`;
 
 type Locale = typeof enUS;
 
-const LOCALES: Readonly<Record<string, Locale>> = { en: enUS, ar, es, fr, ka, pt, tr };
+// The languages the app carries; one fetched later is added when it arrives.
+const LOCALES: Record<string, Locale> = Object.fromEntries(Object.entries(BUNDLED_PACKS).map(([code, pack]) => [code, pack.dates]));
 let locale: Locale = enUS;
+
+export function addDateLanguage(code: string, dates: Locale): void {
+  LOCALES[code] = dates;
+}
 
 /** The language dates are written in, set by the translation runtime; an unknown code writes English. */
 export function setDateLanguage(code: string | null | undefined): void {

@@ -2,12 +2,12 @@
 // phone step shows, and the two slowly floating circles behind everything.
 import Feather from "@expo/vector-icons/Feather";
 import { StyleSheet, Text, View } from "react-native";
-import Animated from "react-native-reanimated";
 
 import { Card, Eyebrow } from "@/components/ui";
 import { APP_VARIANT } from "@/lib/config/env";
 import { EDITION } from "@/lib/config/edition";
 import { Floating } from "@/lib/platform/floating";
+import { MotionView } from "@/lib/platform/motion";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { useEntrance } from "@/lib/hooks/useEntrance";
@@ -31,7 +31,7 @@ export function EditionIntro({ showFeatures }: { showFeatures: boolean }) {
   const featuresStyle = useEntrance(160, -16);
   return (
     <>
-      <Animated.View style={[styles.header, headerStyle]}>
+      <MotionView style={[styles.header, headerStyle]}>
         <View style={[styles.badge, { backgroundColor: t.colors.accent.soft, borderRadius: t.radius.md }]}>
           <Text style={styles.badgeEmoji}>{EDITION.badge}</Text>
         </View>
@@ -39,19 +39,19 @@ export function EditionIntro({ showFeatures }: { showFeatures: boolean }) {
           <Text style={[t.type["display.md"], { color: t.colors.text.primary }]}>Movanta</Text>
           <Eyebrow color={t.colors.accent.primary}>{`${APP_VARIANT} EDITION`}</Eyebrow>
         </View>
-      </Animated.View>
-      <Animated.View style={headerStyle}>
+      </MotionView>
+      <MotionView style={headerStyle}>
         <Text style={[t.type["body.md"], styles.tagline, { color: t.colors.text.muted }]}>{EDITION.tagline}</Text>
-      </Animated.View>
+      </MotionView>
       {showFeatures ? (
-        <Animated.View style={[styles.features, featuresStyle]}>
+        <MotionView style={[styles.features, featuresStyle]}>
           {EDITION_FEATURES.map((feature) => (
             <Card key={feature.label} style={styles.feature}>
               <Feather name={feature.icon} size={t.iconSize.md} color={t.colors.accent.primary} />
               <Text style={[t.type["body.sm"], styles.featureLabel, { color: t.colors.text.body }]}>{feature.label}</Text>
             </Card>
           ))}
-        </Animated.View>
+        </MotionView>
       ) : null}
     </>
   );

@@ -1,9 +1,9 @@
 import Feather from "@expo/vector-icons/Feather";
 import { useEffect, useRef, type ComponentRef, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
-import Animated from "react-native-reanimated";
 
 import { Button, Field, ScreenHeading } from "@/components/ui";
+import { MotionView } from "@/lib/platform/motion";
 import { useDesignTokens, type DesignTokens } from "@/lib/theme/tokens";
 import type { Country } from "@/lib/utils/countries";
 import { WELCOME_LANGUAGES } from "@/lib/utils/languages";
@@ -13,7 +13,7 @@ import { useEntrance } from "@/lib/hooks/useEntrance";
 /** Shown once the panel mounts; `delay` holds it back on the screen's first appearance. */
 export function PanelFrame({ delay = 0, children }: { delay?: number; children: ReactNode }) {
   const style = useEntrance(delay, -12);
-  return <Animated.View style={style}>{children}</Animated.View>;
+  return <MotionView style={style}>{children}</MotionView>;
 }
 
 /** The panel's title is the screen's heading: one panel shows at a time. */

@@ -1,13 +1,12 @@
 import Feather from "@expo/vector-icons/Feather";
-import { useEffect } from "react";
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from "react-native";
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Heading, ModalLayer } from "@/components/ui";
 import { pressedState } from "@/lib/platform/accessibility";
 import { haptics } from "@/lib/platform/haptics";
-import { motion, useDesignTokens } from "@/lib/theme/tokens";
+import { MotionView, useRiseFromBelow } from "@/lib/platform/motion";
+import { useDesignTokens } from "@/lib/theme/tokens";
 import { COUNTRIES, filterCountries, isSameCountry, type Country } from "@/lib/utils/countries";
 
 export interface CountryPickerProps {
@@ -36,15 +35,7 @@ export function CountryPicker({
   const t = useDesignTokens();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const offset = useSharedValue(HIDDEN_OFFSET);
-
-  useEffect(() => {
-    offset.value = visible
-      ? withTiming(0, { duration: motion.duration.normal, easing: Easing.bezier(...motion.easing.settle) })
-      : HIDDEN_OFFSET;
-  }, [visible, offset]);
-
-  const panelStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
+  const { panel: panelStyle } = useRiseFromBelow(visible, HIDDEN_OFFSET, false);
   const rows = filterCountries(search, countries);
 
   const choose = (country: Country) => {
@@ -57,7 +48,7 @@ export function CountryPicker({
   return (
     <ModalLayer label="Select Country" transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <Pressable accessibilityRole="button" accessibilityLabel="Dismiss country picker" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onClose} />
-      <Animated.View
+      <MotionView
         style={[
           styles.panel,
           {
@@ -134,7 +125,7 @@ export function CountryPicker({
             );
           }}
         />
-      </Animated.View>
+      </MotionView>
     </ModalLayer>
   );
 }

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AnimatedHeading, Button, Screen, ScreenHeading } from "@/components/ui";
 import { haptics } from "@/lib/platform/haptics";
+import { MotionText, MotionView } from "@/lib/platform/motion";
 import { useStore } from "@/lib/store";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
@@ -115,11 +116,11 @@ function SlideView({ slide, width, height }: { slide: Slide; width: number; heig
         <AnimatedHeading style={[t.type["display.md"], styles.centred, { color: t.colors.text.primary }, titleStyle]}>
           {slide.title}
         </AnimatedHeading>
-        <Animated.Text
+        <MotionText
           style={[t.type["body.lg"], styles.centred, styles.description, { color: t.colors.text.body }, descriptionStyle]}
         >
           {slide.description}
-        </Animated.Text>
+        </MotionText>
       </View>
     </View>
   );
@@ -255,7 +256,7 @@ export default function OnboardingScreen() {
           style={styles.list}
         />
       </View>
-      <Animated.View style={[styles.bottom, { paddingBottom: insets.bottom + t.space[6] }, buttonStyle]}>
+      <MotionView style={[styles.bottom, { paddingBottom: insets.bottom + t.space[6] }, buttonStyle]}>
         <View style={styles.indicatorRow}>
           <View style={styles.indicators}>
             {SLIDES.map((slide, index) => (
@@ -303,7 +304,7 @@ export default function OnboardingScreen() {
             {...holdFocus}
           />
         )}
-      </Animated.View>
+      </MotionView>
     </Screen>
   );
 }

@@ -15,7 +15,7 @@ import { messageOf } from "@/lib/utils/errors";
  */
 export async function loadAuthAndHydrate({ tokenOutlivesRestart = SECURE_ITEMS_OUTLIVE_RESTART } = {}): Promise<void> {
   try {
-    applyChosenLanguage(useStore.getState().language);
+    await applyChosenLanguage(useStore.getState().language);
   } catch (error) {
     console.warn("[boot] Could not apply the chosen language:", messageOf(error));
   }
