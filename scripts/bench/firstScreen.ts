@@ -1,10 +1,12 @@
 // Benchmark of the web app's first screen (not a test): builds the web editions, serves them from the
 // local backend as `npm start` does (compressed as it serves them), and opens an edition's "/" cold in
 // headless Chromium at a phone viewport. Until the sign-in screen's tagline shows it counts what came
-// over the wire (JavaScript bytes as sent and as unpacked, requests, and in how many rounds they came,
-// each round asked for only once the one before had arrived), the time to that text and the heap;
-// then, with the sign-in screen sitting idle, the main thread's busy time each second. Prints the
-// median of the runs.
+// over the wire (JavaScript bytes as sent, brotli and gzip, and as unpacked, requests, and in how many
+// rounds they came, each round asked for only once the one before had arrived), the time to that text
+// on a fast link and on a throttled slow 4G one (150 ms round trip, 1.6 Mbps down) and the heap; then,
+// with the sign-in screen sitting idle, the main thread's busy time each second; then, signed in
+// through the form as the demo driver, what the dashboard downloads beyond the first screen. Prints
+// the median of the runs.
 //   npm run bench:first-screen                         driver edition, five runs
 //   BENCH_EDITION=passenger npm run bench:first-screen another edition
 //   BENCH_RUNS=9 BENCH_SKIP_BUILD=1 npm run bench:first-screen   nine runs of the dist/ already built
@@ -13,7 +15,7 @@ import { execFileSync, execSync, spawn } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { chromium, type Browser } from "playwright-core";
+import { chromium, type Browser, type Page } from "playwright-core";
 
 const root = resolve(import.meta.dirname, "../..");
 // The export served and measured; another folder (an export kept for comparison) skips the build.
@@ -26,6 +28,12 @@ const TAGLINES = {
   admin: "Marketplace operations console",
 } as const;
 const IDLE_SECONDS = 5;
+// Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbps down, 750 kbps up.
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+// The demo driver (backend/README.md) and what the dashboard shows once it has drawn.
+const DRIVER = { number: "5551234567", password: process.env.DEMO_DRIVER_PASSWORD ?? "Passw0rd!" };
+const DASHBOARD_HEADING = "Bookings";
+type Encoding = "br" | "gzip";
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
 interface Loaded {
@@ -40,6 +48,12 @@ interface Loaded {
 interface Run {
   jsRaw: number;
   jsWire: number;
+  /** The same first screen asked for with gzip only (the server then sends its gzip files). */
+  jsWireGzip: number;
+  textMsSlow4g: number;
+  /** What signing in and drawing the dashboard fetched beyond the first screen (gzip, all of it and scripts alone). */
+  afterSignInWire: number;
+  afterSignInJsWire: number;
   allWire: number;
   jsRequests: number;
   chainDepth: number;
@@ -115,20 +129,63 @@ function chainDepth(loaded: readonly Loaded[]): number {
 // A file's name without its content hash; an API path by its last part ("config", "socket.io").
 const shortName = (url: string) => (new URL(url).pathname.split("/").filter(Boolean).pop() ?? "/").replace(/-[0-9a-f]{32}(\.\w+)$/, "$1");
 
-async function measure(browser: Browser, base: string): Promise<Run> {
+const isScript = (e: Loaded) => new URL(e.url).pathname.endsWith(".js");
+const sum = (list: readonly Loaded[], pick: (e: Loaded) => number) => list.reduce((total, e) => total + pick(e), 0);
+
+const resources = () =>
+  performance.getEntriesByType("resource").map((e) => {
+    const r = e as PerformanceResourceTiming;
+    return { url: r.name, startTime: r.startTime, responseEnd: r.responseEnd, wireBytes: r.encodedBodySize, bytes: r.decodedBodySize };
+  });
+
+/** Opens the first screen cold in a fresh context, asking for `encoding` (and on `network`, throttled), until its text shows. */
+async function openFirstScreen(browser: Browser, base: string, encoding: Encoding, network?: typeof SLOW_4G) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  // Chromium asks for brotli by itself; gzip alone is what a client without brotli receives.
+  if (encoding === "gzip") await cdp.send("Network.setExtraHTTPHeaders", { headers: { "Accept-Encoding": "gzip, deflate" } });
+  if (network) await cdp.send("Network.emulateNetworkConditions", network);
   await page.addInitScript(probe(TAGLINES[EDITION]));
   await page.goto(`${base}${EDITION === "driver" ? "/" : `/${EDITION}/`}`);
-  await page.waitForFunction(() => (window as { __textAt?: number | null }).__textAt != null, undefined, { timeout: 60_000 });
-  const { textAt, entries } = await page.evaluate(() => ({
-    textAt: (window as unknown as { __textAt: number }).__textAt,
-    entries: performance.getEntriesByType("resource").map((e) => {
-      const r = e as PerformanceResourceTiming;
-      return { url: r.name, startTime: r.startTime, responseEnd: r.responseEnd, wireBytes: r.encodedBodySize, bytes: r.decodedBodySize };
-    }),
-  }));
-  const cdp = await context.newCDPSession(page);
+  await page.waitForFunction(() => (window as { __textAt?: number | null }).__textAt != null, undefined, { timeout: 120_000 });
+  const textAt = await page.evaluate(() => (window as unknown as { __textAt: number }).__textAt);
+  const entries = await page.evaluate(resources);
+  return { context, page, cdp, textAt, entries };
+}
+
+/**
+ * Signs in through the form as the demo driver and counts what was asked for from the press of
+ * "Sign In" until the dashboard has drawn its first booking (the code fetched in the background
+ * afterwards, for screens not yet opened, is left out).
+ */
+async function afterSignIn(page: Page): Promise<{ wire: number; jsWire: number }> {
+  const from = await page.evaluate(() => performance.now());
+  await page.getByLabel("Phone", { exact: true }).fill(DRIVER.number);
+  await page.getByLabel("Password", { exact: true }).fill(DRIVER.password);
+  await page.getByRole("button", { name: "Sign In", exact: true }).click();
+  await page.getByRole("heading", { name: DASHBOARD_HEADING }).waitFor({ timeout: 60_000 });
+  await page.getByRole("group", { name: /^Booking / }).first().waitFor({ timeout: 60_000 });
+  const drawn = await page.evaluate(() => performance.now());
+  // What was asked for by then finishes arriving.
+  await page.waitForTimeout(1500);
+  const entries = (await page.evaluate(resources)).filter((e) => e.startTime >= from && e.startTime <= drawn);
+  return { wire: sum(entries, (e) => e.wireBytes), jsWire: sum(entries.filter(isScript), (e) => e.wireBytes) };
+}
+
+async function measure(browser: Browser, base: string): Promise<Run> {
+  // The same first screen with gzip only, then signed in from there.
+  const gzip = await openFirstScreen(browser, base, "gzip");
+  const jsWireGzip = sum(gzip.entries.filter((e) => e.responseEnd <= gzip.textAt && isScript(e)), (e) => e.wireBytes);
+  // Only the driver edition's demo sign-in is known here.
+  const signedIn = EDITION === "driver" ? await afterSignIn(gzip.page) : { wire: 0, jsWire: 0 };
+  await gzip.context.close();
+  const slow = await openFirstScreen(browser, base, "br", SLOW_4G);
+  const textMsSlow4g = slow.textAt;
+  await slow.context.close();
+
+  const { context, page, cdp, textAt, entries } = await openFirstScreen(browser, base, "br");
   // The sign-in screen left alone: how long the main thread works each second (animations, timers).
   await page.waitForTimeout(1000);
   await cdp.send("Performance.enable");
@@ -141,11 +198,14 @@ async function measure(browser: Browser, base: string): Promise<Run> {
   await context.close();
 
   const before = entries.filter((e) => e.responseEnd <= textAt);
-  const scripts = before.filter((e) => new URL(e.url).pathname.endsWith(".js"));
-  const sum = (list: readonly Loaded[], pick: (e: Loaded) => number) => list.reduce((total, e) => total + pick(e), 0);
+  const scripts = before.filter(isScript);
   return {
     jsRaw: sum(scripts, (e) => e.bytes),
     jsWire: sum(scripts, (e) => e.wireBytes),
+    jsWireGzip,
+    textMsSlow4g,
+    afterSignInWire: signedIn.wire,
+    afterSignInJsWire: signedIn.jsWire,
     allWire: sum(before, (e) => e.wireBytes),
     jsRequests: scripts.length,
     chainDepth: chainDepth(scripts),
@@ -192,16 +252,20 @@ async function main(): Promise<void> {
     `| ${name} | ${median(runs.map(pick)).toLocaleString("en-US", { maximumFractionDigits: 1 })}${unit} |`;
   console.log(`\nFirst screen of the ${EDITION} edition, median of ${RUNS} cold loads (${PHONE.viewport.width}x${PHONE.viewport.height}):\n`);
   console.log("| figure | median |\n|---|---|");
-  console.log(figure("JavaScript, bytes on the wire (as the backend sent it)", (r) => r.jsWire));
+  console.log(figure("JavaScript, bytes on the wire, brotli (as the backend sends it to Chromium)", (r) => r.jsWire));
+  console.log(figure("JavaScript, bytes on the wire, gzip (a client asking for gzip only)", (r) => r.jsWireGzip));
   console.log(figure("JavaScript, bytes unpacked", (r) => r.jsRaw));
   console.log(figure("everything before the text, bytes on the wire (page itself aside)", (r) => r.allWire));
   console.log(figure("JavaScript requests", (r) => r.jsRequests));
   console.log(figure("chain depth of the scripts (rounds, one after another)", (r) => r.chainDepth));
   console.log(figure("rounds of requests after the page before the text (scripts, fonts, API)", (r) => r.rounds));
   console.log(figure("other requests (fonts, styles, images, API)", (r) => r.otherRequests));
-  console.log(figure("time to the sign-in text", (r) => r.textMs, " ms"));
+  console.log(figure("time to the sign-in text, fast link", (r) => r.textMs, " ms"));
+  console.log(figure("time to the sign-in text, slow 4G (150 ms RTT, 1.6 Mbps)", (r) => r.textMsSlow4g, " ms"));
   console.log(figure("main thread busy while sign-in sits idle, each second", (r) => r.idleBusyMs, " ms"));
   console.log(figure("JavaScript heap after GC", (r) => r.heapMb, " MB"));
+  console.log(figure("after sign-in: bytes on the wire, gzip, until the dashboard has drawn its first booking", (r) => r.afterSignInWire));
+  console.log(figure("after sign-in: of which JavaScript", (r) => r.afterSignInJsWire));
   console.log(`\nScripts of the last run (bytes on the wire): ${runs.at(-1)!.chunks.join(", ")}`);
   console.log(`Other requests of the last run (bytes on the wire): ${runs.at(-1)!.others.join(", ")}`);
 }

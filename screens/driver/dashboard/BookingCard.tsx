@@ -2,10 +2,10 @@ import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { router, type Href } from "expo-router";
 import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import Animated, { FadeInDown } from "react-native-reanimated";
 
 import { Card, Eyebrow } from "@/components/ui";
 import { haptics } from "@/lib/platform/haptics";
+import { MotionView, useEntrance } from "@/lib/platform/motion";
 import type { AppBooking, VehicleClass } from "@/lib/store";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import { formatDisplayId } from "@/lib/utils/formatters";
@@ -35,10 +35,12 @@ function BookingCardView({ booking, myBidPrice, showOfferButton, vehicleClasses,
   const hasBid = myBidPrice !== undefined;
   const tripBadge = booking.tripType && booking.tripType !== "single" && booking.tripType !== "parent" ? booking.tripType.toUpperCase() : null;
   const muted = t.colors.text.muted;
+  // Comes down into place as it appears.
+  const entrance = useEntrance(0, -25);
   return (
     // Two controls side by side, never one inside the other: the card's body opens the booking, named by
     // its reference and route; the offer button below it opens it to bid.
-    <Animated.View entering={FadeInDown.springify()} role="group" aria-label={`Booking ${reference}`} style={styles.outer}>
+    <MotionView role="group" aria-label={`Booking ${reference}`} style={[styles.outer, entrance]}>
       <Card variant="elevated" padded={0}>
         <View style={styles.body}>
           <View style={styles.header}>
@@ -114,7 +116,7 @@ function BookingCardView({ booking, myBidPrice, showOfferButton, vehicleClasses,
           </Pressable>
         ) : null}
       </Card>
-    </Animated.View>
+    </MotionView>
   );
 }
 
