@@ -205,3 +205,73 @@ describe("lookups", () => {
     expect(t("rides.many_offers", { count: 3 })).toBe("3 عروض");
   });
 });
+
+describe("a language the app fetches when first chosen (the browser)", () => {
+  // The browser carries English alone; each other language arrives when `release` is called for it.
+  function startBrowserApp(options: { locales: unknown }) {
+    const arrivals = new Map<string, { release: () => void; fail: (error: Error) => void }>();
+    jest.doMock("@/lib/platform/languagePacks", () => {
+      const web = jest.requireActual<typeof import("@/lib/platform/languagePacks.web")>("@/lib/platform/languagePacks.web");
+      const { translations } = jest.requireActual<typeof import("./locales")>("./locales");
+      const { enUS } = jest.requireActual<typeof import("date-fns/locale/en-US")>("date-fns/locale/en-US");
+      return {
+        BUNDLED_PACKS: web.BUNDLED_PACKS,
+        loadLanguagePack: (code: keyof typeof translations) =>
+          new Promise((resolve, reject) => {
+            arrivals.set(code, { release: () => resolve({ texts: translations[code], dates: enUS }), fail: reject });
+          }),
+      };
+    });
+    const app = startApp(options);
+    const arrive = async (code: string) => {
+      arrivals.get(code)!.release();
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    return { ...app, arrivals, arrive };
+  }
+
+  afterEach(() => jest.dontMock("@/lib/platform/languagePacks"));
+
+  test("a chosen language shows once its texts arrive; the direction turns at once", async () => {
+    const app = startBrowserApp({ locales: [{ languageCode: "en" }] });
+    const runtime = app.initI18n();
+    const shown = app.changeLocale("ar");
+    expect(app.forceRTL).toHaveBeenLastCalledWith(true);
+    expect(runtime.language).toBe("en");
+    await app.arrive("ar");
+    await shown;
+    expect(runtime.language).toBe("ar");
+    expect(runtime.t("tabs.profile")).toBe("الملف");
+  });
+
+  test("of two languages chosen before either arrived, the later one shows, whatever order they arrive in", async () => {
+    const app = startBrowserApp({ locales: [{ languageCode: "en" }] });
+    const runtime = app.initI18n();
+    void app.changeLocale("fr");
+    void app.changeLocale("es");
+    await app.arrive("es");
+    await app.arrive("fr");
+    expect(runtime.language).toBe("es");
+    expect(runtime.t("tabs.wallet")).toBe("Cartera");
+  });
+
+  test("a phone language the app does not carry starts in English and follows when it arrives", async () => {
+    const app = startBrowserApp({ locales: [{ languageCode: "fr" }] });
+    const runtime = app.initI18n();
+    expect(runtime.language).toBe("en");
+    await app.arrive("fr");
+    expect(runtime.language).toBe("fr");
+    expect(runtime.t("tabs.earnings")).toBe("Revenus");
+  });
+
+  test("texts that fail to arrive are reported and the language stays as it was", async () => {
+    const app = startBrowserApp({ locales: [{ languageCode: "en" }] });
+    const runtime = app.initI18n();
+    const shown = app.changeLocale("tr");
+    app.arrivals.get("tr")!.fail(new Error("offline"));
+    await shown;
+    expect(warn).toHaveBeenCalledWith("[i18n] could not load tr:", "offline");
+    expect(runtime.language).toBe("en");
+  });
+});
