@@ -8,7 +8,6 @@ import type { FloatingProps } from "./floating";
 // react-native-web turns these into a CSS animation and its @keyframes, in a style sheet only (a
 // style given inline drops them).
 type CssAnimation = ViewStyle & {
-  willChange: string;
   animationKeyframes: Record<string, ViewStyle>[];
   animationDuration: string;
   animationTimingFunction: string;
@@ -26,9 +25,7 @@ export function floatStyle(from: number, to: number, duration: number, reducedMo
   if (!made) {
     const style: CssAnimation = {
       // Keyframes take the CSS form of a transform (an array of steps comes out empty).
-      // A 3D move on a layer of its own: the compositor plays it with next to no work on the main thread.
-      animationKeyframes: [{ from: { transform: `translate3d(0px, ${from}px, 0px)` }, to: { transform: `translate3d(0px, ${to}px, 0px)` } }],
-      willChange: "transform",
+      animationKeyframes: [{ from: { transform: `translateY(${from}px)` }, to: { transform: `translateY(${to}px)` } }],
       animationDuration: `${duration}ms`,
       animationTimingFunction: "ease-in-out",
       animationIterationCount: "infinite",
