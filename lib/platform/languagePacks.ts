@@ -12,6 +12,7 @@ import { pt as ptDates } from "date-fns/locale/pt";
 import { tr as trDates } from "date-fns/locale/tr";
 
 import { translations, type LocaleCode } from "@/lib/i18n/locales";
+import { addDateLanguage } from "@/lib/utils/formatters";
 
 import type { LanguagePack } from "./languagePackTypes";
 
@@ -23,6 +24,9 @@ const DATES = { en: enUS, ar: arDates, es: esDates, fr: frDates, ka: kaDates, pt
 export const BUNDLED_PACKS: Partial<Record<LocaleCode, LanguagePack>> = Object.fromEntries(
   (Object.keys(translations) as LocaleCode[]).map((code) => [code, { texts: translations[code], dates: DATES[code] }]),
 );
+
+// Every language's dates can be written from the start.
+for (const [code, dates] of Object.entries(DATES)) addDateLanguage(code, dates);
 
 export function loadLanguagePack(code: LocaleCode): Promise<LanguagePack> {
   const pack = BUNDLED_PACKS[code];

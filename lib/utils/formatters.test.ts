@@ -18,6 +18,8 @@ import {
   setDateLanguage,
 } from "./formatters";
 import { muteConsole } from "@/jest/testKit";
+// The languages a phone carries, with their date words (the app adds them at start).
+import "@/lib/platform/languagePacks";
 
 // These run in the zone jest was started in; formatters.zones.test.ts runs the zone-sensitive cases
 // in child processes under several fixed zones.

@@ -3,8 +3,6 @@ import { isValid } from "date-fns/isValid";
 import { enUS } from "date-fns/locale/en-US";
 import { parseISO } from "date-fns/parseISO";
 
-import { BUNDLED_PACKS } from "@/lib/platform/languagePacks";
-
 // The app's one writer of dates and times: every screen of an edition writes a kind of value in one
 // form, in the phone's time zone and in the app's language (month and day names, AM and PM).
 
@@ -19,8 +17,9 @@ export const STAMP_PATTERN = `${DAY_PATTERN} ${TIME_PATTERN}`;
 
 type Locale = typeof enUS;
 
-// The languages the app carries; one fetched later is added when it arrives.
-const LOCALES: Record<string, Locale> = Object.fromEntries(Object.entries(BUNDLED_PACKS).map(([code, pack]) => [code, pack.dates]));
+// English, and each language the app adds (lib/platform/languagePacks: on a phone all of them at
+// start, in the browser each one when it arrives).
+const LOCALES: Record<string, Locale> = { en: enUS };
 let locale: Locale = enUS;
 
 export function addDateLanguage(code: string, dates: Locale): void {

@@ -1,4 +1,6 @@
 import { muteConsole } from "@/jest/testKit";
+// The languages a phone carries, with their date words (the app adds them at start).
+import "@/lib/platform/languagePacks";
 
 import { setDateLanguage } from "./formatters";
 import { addAmounts, formatCurrency, formatUsd, toAmount, type UsdForm } from "./money";
