@@ -1,8 +1,6 @@
-/**
- * Each language's texts and date words. A phone carries every language in the app, so a switch is
- * immediate; the browser carries English alone and fetches another language when it is first
- * chosen (languagePacks.web.ts).
- */
+// Each language's texts and date words. A phone carries every language in the app, so a switch is
+// immediate; the browser carries English alone and fetches another language when it is first
+// chosen (languagePacks.web.ts).
 import { ar as arDates } from "date-fns/locale/ar";
 import { enUS } from "date-fns/locale/en-US";
 import { es as esDates } from "date-fns/locale/es";

@@ -1,9 +1,7 @@
-/**
- * The kit's small motions (an entrance, a press, a sheet rising, a loading pulse). On a phone
- * reanimated runs them on the UI thread; the browser plays them as CSS animations and transitions
- * (motion.web.tsx), so the first screen does not carry the animation library and the page's main
- * thread stays idle once they have played.
- */
+// The kit's small motions (an entrance, a press, a sheet rising, a loading pulse). On a phone
+// reanimated runs them on the UI thread; the browser plays them as CSS animations and transitions
+// (motion.web.tsx), so the first screen does not carry the animation library and the page's main
+// thread stays idle once they have played.
 import { useEffect } from "react";
 import { Pressable } from "react-native";
 import Animated, {
