@@ -1,15 +1,7 @@
 import { LinearGradient } from "expo-linear-gradient";
-import { Fragment, useEffect, type ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from "react-native";
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from "react-native-reanimated";
-
+import { MotionView, useSweep } from "@/lib/platform/motion";
 import { colors } from "@/lib/theme/colors";
 
 // Placeholders keep their dark look in every theme.
@@ -27,28 +19,18 @@ export interface SkeletonProps {
 }
 
 export function Skeleton({ width = "100%", height = 20, borderRadius = 8, style }: SkeletonProps) {
-  const progress = useSharedValue(0);
-
-  useEffect(() => {
-    progress.value = withRepeat(withTiming(1, { duration: 1500, easing: Easing.inOut(Easing.quad) }), -1, false);
-    return () => cancelAnimation(progress);
-  }, [progress]);
-
-  // Runs on the animation thread: the sweep never re-renders the screen.
-  const sweep = useAnimatedStyle(() => ({
-    transform: [{ translateX: -SWEEP_WIDTH + progress.value * 2 * SWEEP_WIDTH }],
-  }));
+  const sweep = useSweep(-SWEEP_WIDTH, SWEEP_WIDTH, 1500);
 
   return (
     <View style={[styles.block, { width, height, borderRadius }, style]}>
-      <Animated.View style={[styles.sweep, { height }, sweep]}>
+      <MotionView style={[styles.sweep, { height }, sweep]}>
         <LinearGradient
           colors={["transparent", "rgba(255, 255, 255, 0.03)", "transparent"]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}
         />
-      </Animated.View>
+      </MotionView>
     </View>
   );
 }

@@ -86,3 +86,14 @@ export function usePulse() {
   }, [opacity]);
   return useAnimatedStyle(() => ({ opacity: opacity.value }));
 }
+
+/** A shine crossing a placeholder from `from` to `to` points across, again and again, for as long as it is drawn. */
+export function useSweep(from: number, to: number, duration: number) {
+  const progress = useSharedValue(0);
+  useEffect(() => {
+    progress.value = withRepeat(withTiming(1, { duration, easing: Easing.inOut(Easing.quad) }), -1, false);
+    return () => cancelAnimation(progress);
+  }, [progress, duration]);
+  // Runs on the animation thread: the sweep never re-renders the screen.
+  return useAnimatedStyle(() => ({ transform: [{ translateX: from + progress.value * (to - from) }] }));
+}

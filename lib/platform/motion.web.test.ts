@@ -1,6 +1,6 @@
 import { StyleSheet } from "react-native";
 
-import { entranceStyle, pulseStyle, riseStyles } from "./motion.web";
+import { entranceStyle, pulseStyle, riseStyles, sweepStyle } from "./motion.web";
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
@@ -38,5 +38,14 @@ describe("the browser's motions", () => {
   test("under reduced motion an entrance is simply there and a pulse keeps still", () => {
     expect(entranceStyle(80, -16, true)).toBeUndefined();
     expect(pulseStyle(true)).toEqual({ opacity: 0.75 });
+  });
+
+  test("a placeholder's shine crosses from one side to the other again and again, and is not drawn under reduced motion", () => {
+    expect(flat(sweepStyle(-300, 300, 1500, false))).toMatchObject({
+      animationKeyframes: [{ from: { transform: "translateX(-300px)" }, to: { transform: "translateX(300px)" } }],
+      animationDuration: "1500ms",
+      animationIterationCount: "infinite",
+    });
+    expect(sweepStyle(-300, 300, 1500, true)).toEqual({ opacity: 0 });
   });
 });

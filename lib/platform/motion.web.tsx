@@ -108,3 +108,19 @@ export function pulseStyle(reducedMotion: boolean): ViewStyle {
 export function usePulse() {
   return pulseStyle(prefersReducedMotion());
 }
+
+// Under reduced motion the shine is not drawn at all (it would stand still across the placeholder).
+export function sweepStyle(from: number, to: number, duration: number, reducedMotion: boolean): ViewStyle {
+  if (reducedMotion) return { opacity: 0 };
+  return rule(`sweep/${from}/${to}/${duration}`, {
+    animationKeyframes: [{ from: { transform: `translateX(${from}px)` }, to: { transform: `translateX(${to}px)` } }],
+    animationDuration: `${duration}ms`,
+    // The ease in and out of a quadratic curve.
+    animationTimingFunction: "cubic-bezier(0.455, 0.03, 0.515, 0.955)",
+    animationIterationCount: "infinite",
+  });
+}
+
+export function useSweep(from: number, to: number, duration: number) {
+  return sweepStyle(from, to, duration, prefersReducedMotion());
+}
