@@ -148,6 +148,7 @@ async function openFirstScreen(browser: Browser, base: string, encoding: Encodin
   if (encoding === "gzip") await cdp.send("Network.setExtraHTTPHeaders", { headers: { "Accept-Encoding": "gzip, deflate" } });
   if (network) await cdp.send("Network.emulateNetworkConditions", network);
   await page.addInitScript(probe(TAGLINES[EDITION]));
+  await page.addInitScript(idleHold);
   await page.goto(`${base}${EDITION === "driver" ? "/" : `/${EDITION}/`}`);
   await page.waitForFunction(() => (window as { __textAt?: number | null }).__textAt != null, undefined, { timeout: 120_000 });
   const textAt = await page.evaluate(() => (window as unknown as { __textAt: number }).__textAt);
@@ -155,19 +156,45 @@ async function openFirstScreen(browser: Browser, base: string, encoding: Encodin
   return { context, page, cdp, textAt, entries };
 }
 
+// In the page: idle-time work asked for while `__holdIdle` is set waits until `__releaseIdle()`. Once
+// signed in, the app fetches the code of screens not yet opened in idle time; held back until the
+// dashboard has drawn, it is not counted as what the dashboard needed.
+const idleHold = `
+  window.__holdIdle = false;
+  const held = [];
+  const ask = window.requestIdleCallback && window.requestIdleCallback.bind(window);
+  if (ask) {
+    window.requestIdleCallback = (run, options) => {
+      if (!window.__holdIdle) return ask(run, options);
+      held.push(run);
+      return -held.length;
+    };
+    const cancel = window.cancelIdleCallback.bind(window);
+    window.cancelIdleCallback = (handle) => (handle < 0 ? (held[-handle - 1] = null) : cancel(handle));
+  }
+  window.__releaseIdle = () => {
+    window.__holdIdle = false;
+    for (const run of held.splice(0)) if (run && ask) ask(run);
+  };
+`;
+
 /**
  * Signs in through the form as the demo driver and counts what was asked for from the press of
- * "Sign In" until the dashboard has drawn its first booking (the code fetched in the background
- * afterwards, for screens not yet opened, is left out).
+ * "Sign In" until the dashboard has drawn its first booking (the code fetched in idle time for
+ * screens not yet opened is held back until then, and left out).
  */
 async function afterSignIn(page: Page): Promise<{ wire: number; jsWire: number }> {
-  const from = await page.evaluate(() => performance.now());
+  const from = await page.evaluate(() => {
+    (window as unknown as { __holdIdle: boolean }).__holdIdle = true;
+    return performance.now();
+  });
   await page.getByLabel("Phone", { exact: true }).fill(DRIVER.number);
   await page.getByLabel("Password", { exact: true }).fill(DRIVER.password);
   await page.getByRole("button", { name: "Sign In", exact: true }).click();
   await page.getByRole("heading", { name: DASHBOARD_HEADING }).waitFor({ timeout: 60_000 });
   await page.getByRole("group", { name: /^Booking / }).first().waitFor({ timeout: 60_000 });
   const drawn = await page.evaluate(() => performance.now());
+  await page.evaluate(() => (window as unknown as { __releaseIdle: () => void }).__releaseIdle());
   // What was asked for by then finishes arriving.
   await page.waitForTimeout(1500);
   const entries = (await page.evaluate(resources)).filter((e) => e.startTime >= from && e.startTime <= drawn);
