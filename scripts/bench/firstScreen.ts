@@ -11,13 +11,14 @@
 //   BENCH_EDITION=passenger npm run bench:first-screen another edition
 //   BENCH_RUNS=9 BENCH_SKIP_BUILD=1 npm run bench:first-screen   nine runs of the dist/ already built
 //   BENCH_WEB_ROOT=/tmp/old-export npm run bench:first-screen      an export kept elsewhere
-import { execFileSync, execSync, spawn } from "node:child_process";
+import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 
-const root = resolve(import.meta.dirname, "../..");
+import { chromiumPath, root, startBackend } from "./benchServer.ts";
+
 // The export served and measured; another folder (an export kept for comparison) skips the build.
 const WEB_ROOT = resolve(root, process.env.BENCH_WEB_ROOT ?? "dist");
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -65,36 +66,6 @@ interface Run {
   /** Each script fetched, with its bytes on the wire, in the order it started. */
   chunks: string[];
   others: string[];
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/bash" }).toString().trim();
-}
-
-function startBackend(dataDir: string): Promise<{ url: string; stop: () => void }> {
-  const child = spawn(join(root, "node_modules/.bin/node"), ["--disable-warning=ExperimentalWarning", "backend/src/main.ts"], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: process.env.BENCH_PORT ?? "0",
-      HOST: "127.0.0.1",
-      DB_PATH: join(dataDir, "movanta.db"),
-      UPLOADS_DIR: join(dataDir, "uploads"),
-      WEB_ROOT,
-      LOG_REQUESTS: "0",
-    },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  return new Promise((resolveStart, reject) => {
-    let out = "";
-    child.stdout!.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (match) resolveStart({ url: match[1]!, stop: () => child.kill("SIGTERM") });
-    });
-    child.on("exit", (code) => reject(new Error(`backend exited with ${code}`)));
-  });
 }
 
 // In the page: the moment the tagline is first in the document's text.
@@ -258,7 +229,7 @@ async function main(): Promise<void> {
     execFileSync("bash", ["scripts/build-web.sh"], { cwd: root, stdio: "inherit" });
   }
   const dataDir = mkdtempSync(join(tmpdir(), "movanta-bench-"));
-  const backend = await startBackend(dataDir);
+  const backend = await startBackend(dataDir, WEB_ROOT);
   const runs: Run[] = [];
   try {
     for (let i = 0; i < RUNS; i += 1) {

@@ -8,14 +8,15 @@
 //   npm run bench:lighthouse                                every screen, mobile and desktop
 //   BENCH_SCREENS=admin-payouts,driver-wallet BENCH_PRESETS=mobile BENCH_SKIP_BUILD=1 npm run bench:lighthouse
 //   BENCH_REPORTS=/tmp/lh npm run bench:lighthouse          also keeps each run's JSON report there
-import { execFileSync, execSync, spawn, type ChildProcess } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import lighthouse, { desktopConfig, type Config, type Result } from "lighthouse";
 import { chromium } from "playwright-core";
 
-const root = resolve(import.meta.dirname, "../..");
+import { chromiumPath, root, startBackend, waitForLine } from "./benchServer.ts";
+
 const WEB_ROOT = resolve(root, "dist");
 const PASSWORD = process.env.DEMO_PASSWORD ?? "Passw0rd!";
 
@@ -77,43 +78,6 @@ const listed = (name: string) => process.env[name]?.split(",").map((value) => va
 const chosenScreens = listed("BENCH_SCREENS");
 const PRESETS = (listed("BENCH_PRESETS") ?? ["mobile", "desktop"]) as Preset[];
 const REPORTS = process.env.BENCH_REPORTS ? resolve(process.env.BENCH_REPORTS) : null;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync("command -v chromium || command -v chromium-browser", { shell: "/bin/bash" }).toString().trim();
-}
-
-/** Resolves once `pattern` shows in the child's output; its first group is the answer. */
-function waitForLine(child: ChildProcess, stream: "stdout" | "stderr", pattern: RegExp, what: string): Promise<string> {
-  return new Promise((resolveLine, reject) => {
-    let seen = "";
-    child[stream]!.on("data", (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = pattern.exec(seen);
-      if (match) resolveLine(match[1]!);
-    });
-    child.on("exit", (code) => reject(new Error(`${what} exited with ${code}:\n${seen.slice(-2000)}`)));
-  });
-}
-
-async function startBackend(dataDir: string): Promise<{ url: string; stop: () => void }> {
-  const child = spawn(join(root, "node_modules/.bin/node"), ["--disable-warning=ExperimentalWarning", "backend/src/main.ts"], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: process.env.BENCH_PORT ?? "0",
-      HOST: "127.0.0.1",
-      DB_PATH: join(dataDir, "movanta.db"),
-      UPLOADS_DIR: join(dataDir, "uploads"),
-      WEB_ROOT,
-      DEMO_PAYMENT_PROVIDERS: "1",
-      LOG_REQUESTS: "0",
-    },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  const url = await waitForLine(child, "stdout", /on (http:\/\/127\.0\.0\.1:\d+)/, "backend");
-  return { url, stop: () => child.kill("SIGTERM") };
-}
 
 /** Headless Chromium with a debugging port of its own choosing, for Lighthouse and for the sign-ins. */
 async function startChromium(profileDir: string): Promise<{ port: number; stop: () => void }> {
@@ -216,7 +180,7 @@ async function main(): Promise<void> {
   }
   if (REPORTS) mkdirSync(REPORTS, { recursive: true });
   const dataDir = mkdtempSync(join(tmpdir(), "movanta-lighthouse-"));
-  const backend = await startBackend(dataDir);
+  const backend = await startBackend(dataDir, WEB_ROOT, { DEMO_PAYMENT_PROVIDERS: "1" });
   const browser = await startChromium(join(dataDir, "profile"));
   const rows: Row[] = [];
   try {
