@@ -1,6 +1,8 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
+// Layout is Prettier's (`npm run format`); this turns off the style rules that would argue with it.
+const prettierConfig = require("eslint-config-prettier/flat");
 
 // The app's own conventions (CONTRIBUTING.md): phone facilities are reached through lib/platform's
 // wrappers, platform differences live only in its suffixed files, screens and components reach data
@@ -207,4 +209,5 @@ module.exports = defineConfig([
     rules: { "@typescript-eslint/no-require-imports": "off" },
     languageOptions: { globals: { jest: "readonly", require: "readonly", module: "writable", __dirname: "readonly", process: "readonly" } },
   },
+  prettierConfig,
 ]);
