@@ -13,9 +13,14 @@ function withNavigationAppQueries(config) {
     const queries = (manifest.queries = manifest.queries || [{}]);
     const intents = (queries[0].intent = queries[0].intent || []);
     for (const scheme of ANDROID_NAV_SCHEMES) {
-      const known = intents.some((intent) => (intent.data || []).some((d) => d.$ && d.$["android:scheme"] === scheme));
+      const known = intents.some((intent) =>
+        (intent.data || []).some((d) => d.$ && d.$["android:scheme"] === scheme),
+      );
       if (!known) {
-        intents.push({ action: [{ $: { "android:name": "android.intent.action.VIEW" } }], data: [{ $: { "android:scheme": scheme } }] });
+        intents.push({
+          action: [{ $: { "android:name": "android.intent.action.VIEW" } }],
+          data: [{ $: { "android:scheme": scheme } }],
+        });
       }
     }
     return mod;
@@ -52,13 +57,22 @@ module.exports = ({ config }) => {
     ios: {
       ...ios,
       bundleIdentifier: `com.movanta.${variant}`,
-      infoPlist: { ...infoPlist, LSApplicationQueriesSchemes: [...new Set([...declared, ...IOS_NAV_SCHEMES])] },
+      infoPlist: {
+        ...infoPlist,
+        LSApplicationQueriesSchemes: [...new Set([...declared, ...IOS_NAV_SCHEMES])],
+      },
     },
-    experiments: { ...(config.experiments || {}), ...(webBasePath ? { baseUrl: webBasePath } : {}) },
+    experiments: {
+      ...(config.experiments || {}),
+      ...(webBasePath ? { baseUrl: webBasePath } : {}),
+    },
     plugins: [
       ...(config.plugins || []),
       // The phone's Google map needs the key in the app's manifest; it is never committed.
-      ["react-native-maps", hasMapsKey ? { androidGoogleMapsApiKey: mapsKey, iosGoogleMapsApiKey: mapsKey } : {}],
+      [
+        "react-native-maps",
+        hasMapsKey ? { androidGoogleMapsApiKey: mapsKey, iosGoogleMapsApiKey: mapsKey } : {},
+      ],
     ],
   });
 };

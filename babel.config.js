@@ -5,9 +5,17 @@ function requireDynamicImports({ types: t }) {
     visitor: {
       CallExpression(path) {
         if (path.node.callee.type !== "Import") return;
-        const resolved = t.callExpression(t.memberExpression(t.identifier("Promise"), t.identifier("resolve")), []);
-        const load = t.arrowFunctionExpression([], t.callExpression(t.identifier("require"), path.node.arguments));
-        path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier("then")), [load]));
+        const resolved = t.callExpression(
+          t.memberExpression(t.identifier("Promise"), t.identifier("resolve")),
+          [],
+        );
+        const load = t.arrowFunctionExpression(
+          [],
+          t.callExpression(t.identifier("require"), path.node.arguments),
+        );
+        path.replaceWith(
+          t.callExpression(t.memberExpression(resolved, t.identifier("then")), [load]),
+        );
       },
     },
   };
@@ -19,7 +27,16 @@ module.exports = function (api) {
   const web = api.caller((caller) => caller?.platform === "web");
   const test = api.env("test");
   return {
-    presets: [["babel-preset-expo", { jsxImportSource: "nativewind", ...(web ? { worklets: false, reanimated: false } : {}) }], "nativewind/babel"],
-    plugins: [...(web ? [["react-native-worklets/plugin", { omitNativeOnlyData: true }]] : []), ...(test ? [requireDynamicImports] : [])],
+    presets: [
+      [
+        "babel-preset-expo",
+        { jsxImportSource: "nativewind", ...(web ? { worklets: false, reanimated: false } : {}) },
+      ],
+      "nativewind/babel",
+    ],
+    plugins: [
+      ...(web ? [["react-native-worklets/plugin", { omitNativeOnlyData: true }]] : []),
+      ...(test ? [requireDynamicImports] : []),
+    ],
   };
 };

@@ -11,11 +11,25 @@ const prettierConfig = require("eslint-config-prettier/flat");
 const ROOT = require("node:path").dirname(require.resolve("./package.json"));
 const TESTS = ["**/*.test.ts", "**/*.test.tsx", "**/__mocks__/**", "jest/**"];
 const WRAPPED = [
-  { name: "react-native", importNames: ["Platform"], message: "Platform differences live in lib/platform's suffixed files (x.ts and x.web.ts)." },
-  { name: "react-native", importNames: ["Alert"], message: "Use showAlert from @/lib/platform/alert: Alert does nothing on the web." },
+  {
+    name: "react-native",
+    importNames: ["Platform"],
+    message: "Platform differences live in lib/platform's suffixed files (x.ts and x.web.ts).",
+  },
+  {
+    name: "react-native",
+    importNames: ["Alert"],
+    message: "Use showAlert from @/lib/platform/alert: Alert does nothing on the web.",
+  },
   { name: "expo-haptics", message: "Use haptics from @/lib/platform/haptics." },
-  { name: "expo-secure-store", message: "Use @/lib/platform/secureStorage (memory only on the web)." },
-  { name: "react-native-maps", message: "Use the maps of @/lib/platform/maps: no web path may load react-native-maps." },
+  {
+    name: "expo-secure-store",
+    message: "Use @/lib/platform/secureStorage (memory only on the web).",
+  },
+  {
+    name: "react-native-maps",
+    message: "Use the maps of @/lib/platform/maps: no web path may load react-native-maps.",
+  },
   { name: "expo-location", message: "Use @/lib/platform/location." },
   { name: "expo-notifications", message: "Use @/lib/platform/push." },
   { name: "expo-image-picker", message: "Use @/lib/platform/imagePicker." },
@@ -23,56 +37,103 @@ const WRAPPED = [
   { name: "expo-sharing", message: "Use @/lib/platform/fileShare." },
   { name: "expo-device", message: "Use @/lib/platform/deviceInfo." },
   { name: "@react-native-community/netinfo", message: "Use @/lib/platform/network." },
-  { name: "react-native-keyboard-controller", message: "Use the keyboard-safe views of @/components/keyboard." },
-  { name: "react-native", importNames: ["Vibration"], message: "Use @/lib/platform/vibration (the browser repeats patterns itself)." },
-  { name: "react-native", importNames: ["PermissionsAndroid"], message: "Ask through the facility's module in lib/platform (the microphone: @/lib/platform/microphone)." },
+  {
+    name: "react-native-keyboard-controller",
+    message: "Use the keyboard-safe views of @/components/keyboard.",
+  },
+  {
+    name: "react-native",
+    importNames: ["Vibration"],
+    message: "Use @/lib/platform/vibration (the browser repeats patterns itself).",
+  },
+  {
+    name: "react-native",
+    importNames: ["PermissionsAndroid"],
+    message:
+      "Ask through the facility's module in lib/platform (the microphone: @/lib/platform/microphone).",
+  },
   { name: "@livekit/react-native", message: "Use @/lib/platform/voiceCall." },
-  { name: "react-native-gesture-handler", message: "Touches go through React Native's own Pressable and scroll views: the gesture library (about 300 KB of the phone bundle) is left out." },
-  { name: "livekit-client", message: "Load the call client through @/lib/platform/voiceCall, so it stays out of the first screen.", allowTypeImports: true },
+  {
+    name: "react-native-gesture-handler",
+    message:
+      "Touches go through React Native's own Pressable and scroll views: the gesture library (about 300 KB of the phone bundle) is left out.",
+  },
+  {
+    name: "livekit-client",
+    message:
+      "Load the call client through @/lib/platform/voiceCall, so it stays out of the first screen.",
+    allowTypeImports: true,
+  },
 ];
 // Roots that bundle a whole library on the web (Metro keeps every module a root re-exports).
 const LEAN = [
-  { name: "date-fns", message: 'Import each function from its own file: import { format } from "date-fns/format".' },
-  { name: "@expo/vector-icons", message: 'Import one icon family: import Feather from "@expo/vector-icons/Feather".' },
+  {
+    name: "date-fns",
+    message: 'Import each function from its own file: import { format } from "date-fns/format".',
+  },
+  {
+    name: "@expo/vector-icons",
+    message: 'Import one icon family: import Feather from "@expo/vector-icons/Feather".',
+  },
   // metro.config.js hands the app the phone library's length check alone.
-  ...["libphonenumber-js", "libphonenumber-js/min", "libphonenumber-js/max", "libphonenumber-js/mobile"].map((name) => ({
+  ...[
+    "libphonenumber-js",
+    "libphonenumber-js/min",
+    "libphonenumber-js/max",
+    "libphonenumber-js/mobile",
+  ].map((name) => ({
     name,
-    message: 'Check phone numbers with validatePhoneNumberLength from "libphonenumber-js/core" and the rules in "libphonenumber-js/metadata.min.json".',
+    message:
+      'Check phone numbers with validatePhoneNumberLength from "libphonenumber-js/core" and the rules in "libphonenumber-js/metadata.min.json".',
   })),
   {
     name: "libphonenumber-js/core",
     allowImportNames: ["validatePhoneNumberLength", "CountryCode", "MetadataJson"],
-    message: "The bundle holds the phone library's length check only (metro.config.js): another of its features needs a stand-in there first.",
+    message:
+      "The bundle holds the phone library's length check only (metro.config.js): another of its features needs a stand-in there first.",
   },
 ];
 WRAPPED.push(...LEAN);
 const REST_CLIENT = {
   name: "@/lib/api/client",
-  message: "Screens and components do not call the REST client: use a hook from lib/hooks, which calls lib/api.",
+  message:
+    "Screens and components do not call the REST client: use a hook from lib/hooks, which calls lib/api.",
   allowTypeImports: true,
 };
 const restricted = (paths, patterns = []) => ["error", { paths, patterns }];
 // Screens and components write money and dates through lib/utils, so each kind of value reads one way.
 const DATE_WRITER = {
   name: "date-fns/format",
-  message: "Write dates through lib/utils/formatters (formatMoment and its patterns, formatDate, formatTime): one form, in the app's language.",
+  message:
+    "Write dates through lib/utils/formatters (formatMoment and its patterns, formatDate, formatTime): one form, in the app's language.",
 };
 const OWN_FORMATTERS = [
   "error",
   {
     selector: "CallExpression[callee.property.name='toFixed']",
-    message: "Write money with formatUsd (lib/utils/money) and other numbers with toFixedHalfUp (lib/utils/decimal): toFixed rounds the binary value.",
+    message:
+      "Write money with formatUsd (lib/utils/money) and other numbers with toFixedHalfUp (lib/utils/decimal): toFixed rounds the binary value.",
   },
   {
     selector: "CallExpression[callee.property.name=/^toLocale(Date|Time)?String$/]",
-    message: "Write dates through lib/utils/formatters: the browser's own forms differ from the app's.",
+    message:
+      "Write dates through lib/utils/formatters: the browser's own forms differ from the app's.",
   },
 ];
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ["dist/*", "dist-android/*", "web-build/*", "node_modules/*", ".expo/*", "jest/.css-cache.json", "playwright-report/*", "test-results/*"],
+    ignores: [
+      "dist/*",
+      "dist-android/*",
+      "web-build/*",
+      "node_modules/*",
+      ".expo/*",
+      "jest/.css-cache.json",
+      "playwright-report/*",
+      "test-results/*",
+    ],
   },
   {
     // The app does not run the React Compiler; these rules flag ordinary ref and shared-value patterns.
@@ -93,17 +154,30 @@ module.exports = defineConfig([
     files: ["backend/src/routes/**/*.ts"],
     ignores: ["backend/src/routes/index.ts", "backend/src/routes/**/*.test.ts"],
     rules: {
-      "no-restricted-imports": ["error", { patterns: [{ group: ["./*"], message: "Route modules share code through domain/, not through each other." }] }],
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["./*"],
+              message: "Route modules share code through domain/, not through each other.",
+            },
+          ],
+        },
+      ],
       // A route reads its input, calls the domain and answers: queries and transactions live in domain/.
       "no-restricted-syntax": [
         "error",
         {
-          selector: "MemberExpression[object.name='db'][property.name=/^(get|all|run|exec|prepare|transaction)$/]",
-          message: "Route modules do not query the database: write the SQL (and its transaction) in a domain/ function and call that.",
+          selector:
+            "MemberExpression[object.name='db'][property.name=/^(get|all|run|exec|prepare|transaction)$/]",
+          message:
+            "Route modules do not query the database: write the SQL (and its transaction) in a domain/ function and call that.",
         },
         {
           selector: "MemberExpression[object.type='MemberExpression'][object.property.name='db']",
-          message: "Route modules do not query the database: write the SQL (and its transaction) in a domain/ function and call that.",
+          message:
+            "Route modules do not query the database: write the SQL (and its transaction) in a domain/ function and call that.",
         },
       ],
     },
@@ -114,7 +188,15 @@ module.exports = defineConfig([
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: [{ group: ["../routes/*", "../http/*", "../server.ts", "../seed/*"], message: "Domain, database and seed modules do not depend on HTTP, routes or the server." }] },
+        {
+          patterns: [
+            {
+              group: ["../routes/*", "../http/*", "../server.ts", "../seed/*"],
+              message:
+                "Domain, database and seed modules do not depend on HTTP, routes or the server.",
+            },
+          ],
+        },
       ],
     },
   },
@@ -133,14 +215,23 @@ module.exports = defineConfig([
     ignores: ["lib/platform/**", ...TESTS],
     rules: {
       "@typescript-eslint/no-restricted-imports": restricted(WRAPPED, [
-        { group: ["@/screens/*", "@/components/*", "@/app/*"], message: "lib does not depend on screens or components: views belong in components." },
+        {
+          group: ["@/screens/*", "@/components/*", "@/app/*"],
+          message: "lib does not depend on screens or components: views belong in components.",
+        },
       ]),
     },
   },
   {
     files: ["components/**/*.{ts,tsx}", "app/**/*.{ts,tsx}"],
     ignores: ["components/keyboard/**", ...TESTS],
-    rules: { "@typescript-eslint/no-restricted-imports": restricted([...WRAPPED, REST_CLIENT, DATE_WRITER]) },
+    rules: {
+      "@typescript-eslint/no-restricted-imports": restricted([
+        ...WRAPPED,
+        REST_CLIENT,
+        DATE_WRITER,
+      ]),
+    },
   },
   {
     files: ["screens/**/*.{ts,tsx}", "components/**/*.{ts,tsx}", "app/**/*.{ts,tsx}"],
@@ -157,7 +248,8 @@ module.exports = defineConfig([
           {
             group: ["@/lib/api/*"],
             allowTypeImports: true,
-            message: "Screens reach the backend through hooks in lib/hooks; from lib/api they take types only.",
+            message:
+              "Screens reach the backend through hooks in lib/hooks; from lib/api they take types only.",
           },
         ],
       ),
@@ -166,7 +258,14 @@ module.exports = defineConfig([
   {
     // The same layer rules by the file an import resolves to, however it is written ("@/lib/...",
     // "../../lib/...").
-    files: ["app/**/*.{ts,tsx}", "screens/**/*.{ts,tsx}", "components/**/*.{ts,tsx}", "lib/**/*.{ts,tsx}", "index.ts", "backend/src/**/*.ts"],
+    files: [
+      "app/**/*.{ts,tsx}",
+      "screens/**/*.{ts,tsx}",
+      "components/**/*.{ts,tsx}",
+      "lib/**/*.{ts,tsx}",
+      "index.ts",
+      "backend/src/**/*.ts",
+    ],
     // The first-screen preloader asks for the first routes' chunks by name.
     ignores: [...TESTS, "lib/platform/routerStart.web.ts"],
     rules: {
@@ -175,9 +274,23 @@ module.exports = defineConfig([
         {
           basePath: ROOT,
           zones: [
-            { target: "./lib", from: ["./screens", "./components", "./app"], message: "lib does not depend on screens, components or routes: views belong in components." },
-            { target: ["./screens", "./components"], from: "./lib/api/client.ts", message: "Screens and components do not call the REST client: use a hook from lib/hooks, which calls lib/api." },
-            { target: "./backend/src/routes", from: "./backend/src/db", message: "Route modules reach the database through domain modules." },
+            {
+              target: "./lib",
+              from: ["./screens", "./components", "./app"],
+              message:
+                "lib does not depend on screens, components or routes: views belong in components.",
+            },
+            {
+              target: ["./screens", "./components"],
+              from: "./lib/api/client.ts",
+              message:
+                "Screens and components do not call the REST client: use a hook from lib/hooks, which calls lib/api.",
+            },
+            {
+              target: "./backend/src/routes",
+              from: "./backend/src/db",
+              message: "Route modules reach the database through domain modules.",
+            },
           ],
         },
       ],
@@ -185,7 +298,13 @@ module.exports = defineConfig([
   },
   {
     // No module of the app reaches itself through its imports.
-    files: ["app/**/*.{ts,tsx}", "screens/**/*.{ts,tsx}", "components/**/*.{ts,tsx}", "lib/**/*.{ts,tsx}", "index.ts"],
+    files: [
+      "app/**/*.{ts,tsx}",
+      "screens/**/*.{ts,tsx}",
+      "components/**/*.{ts,tsx}",
+      "lib/**/*.{ts,tsx}",
+      "index.ts",
+    ],
     rules: { "import/no-cycle": ["error", { ignoreExternal: true }] },
   },
   // Flow-sized bodies in screens and components, reported by `npm run lint:size` only: the main lint
@@ -195,19 +314,40 @@ module.exports = defineConfig([
         {
           files: ["screens/**/*.{ts,tsx}", "components/**/*.{ts,tsx}"],
           ignores: TESTS,
-          rules: { "max-lines-per-function": ["warn", { max: 110, skipBlankLines: true, skipComments: true }] },
+          rules: {
+            "max-lines-per-function": [
+              "warn",
+              { max: 110, skipBlankLines: true, skipComments: true },
+            ],
+          },
         },
       ]
     : []),
   {
     // Build scripts the bundler's settings load run as CommonJS in Node.
     files: ["scripts/**/*.js"],
-    languageOptions: { globals: { require: "readonly", module: "writable", __dirname: "readonly", __filename: "readonly", process: "readonly" } },
+    languageOptions: {
+      globals: {
+        require: "readonly",
+        module: "writable",
+        __dirname: "readonly",
+        __filename: "readonly",
+        process: "readonly",
+      },
+    },
   },
   {
     files: TESTS,
     rules: { "@typescript-eslint/no-require-imports": "off" },
-    languageOptions: { globals: { jest: "readonly", require: "readonly", module: "writable", __dirname: "readonly", process: "readonly" } },
+    languageOptions: {
+      globals: {
+        jest: "readonly",
+        require: "readonly",
+        module: "writable",
+        __dirname: "readonly",
+        process: "readonly",
+      },
+    },
   },
   prettierConfig,
 ]);

@@ -3,9 +3,12 @@
 // chunks are in.
 import "./lib/boot/installRandomSource";
 import "./lib/boot/installTextScalingCap";
+// prettier-ignore
 import { startRouter } from "./lib/platform/routerStart";
-import { quietAnimationLogs } from "./lib/platform/animationLogs";
+
 import { LogBox } from "react-native";
+
+import { quietAnimationLogs } from "./lib/platform/animationLogs";
 import { registerCallGlobalsAtStart } from "./lib/services/voiceGlobals";
 
 quietAnimationLogs();

@@ -6,7 +6,13 @@ module.exports = {
   globalSetup: "<rootDir>/jest/globalSetup.js",
   setupFiles: ["<rootDir>/jest/setupEnv.js"],
   setupFilesAfterEnv: ["<rootDir>/jest/setup.js"],
-  testPathIgnorePatterns: ["/node_modules/", "<rootDir>/e2e/", "<rootDir>/backend/", "<rootDir>/dist/", "<rootDir>/web-build/"],
+  testPathIgnorePatterns: [
+    "/node_modules/",
+    "<rootDir>/e2e/",
+    "<rootDir>/backend/",
+    "<rootDir>/dist/",
+    "<rootDir>/web-build/",
+  ],
   modulePathIgnorePatterns: ["<rootDir>/dist/", "<rootDir>/dist-android/", "<rootDir>/web-build/"],
   moduleNameMapper: {
     "^@/(.*)$": "<rootDir>/$1",

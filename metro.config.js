@@ -5,7 +5,8 @@ const { withNativeWind } = require("nativewind/metro");
 const config = getDefaultConfig(__dirname);
 // The backend and browser tests are not part of the app bundle. Anchored to this folder, so a
 // checkout whose own path holds "backend" or "e2e" still bundles.
-const below = (folder) => new RegExp(`^${path.join(__dirname, folder).replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}/.*`);
+const below = (folder) =>
+  new RegExp(`^${path.join(__dirname, folder).replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}/.*`);
 config.resolver.blockList = [below("backend"), below("e2e")];
 
 // Each edition's router knows only its own area and the shared root routes: its table of route
@@ -20,9 +21,14 @@ const editionRoutes = path.join(__dirname, "components", "navigation", "routeTab
 // (scripts/iconSubset.js); a development server keeps the full ones, so a new icon shows at once.
 // On the web every icon family is made by lib/platform/iconSet.web.ts, which hides its glyphs from
 // screen readers, so a family is decorated whenever it loads and no screen loads one it does not draw.
-const iconPackage = path.join(path.dirname(require.resolve("@expo/vector-icons/package.json")), "build") + path.sep;
-const iconSubset = process.env.NODE_ENV === "production" ? require("./scripts/iconSubset").ensureSubset(path.join(__dirname, "generated", "icon-subset")) : null;
-const ICON_FILE = /^\.\/vendor\/react-native-vector-icons\/((?:Fonts|glyphmaps)\/(?:Feather|Ionicons|MaterialCommunityIcons)\.(?:ttf|json))$/;
+const iconPackage =
+  path.join(path.dirname(require.resolve("@expo/vector-icons/package.json")), "build") + path.sep;
+const iconSubset =
+  process.env.NODE_ENV === "production"
+    ? require("./scripts/iconSubset").ensureSubset(path.join(__dirname, "generated", "icon-subset"))
+    : null;
+const ICON_FILE =
+  /^\.\/vendor\/react-native-vector-icons\/((?:Fonts|glyphmaps)\/(?:Feather|Ionicons|MaterialCommunityIcons)\.(?:ttf|json))$/;
 const webIconSet = path.join(__dirname, "lib", "platform", "iconSet.web.ts");
 
 function iconRequest(context, moduleName, platform) {
@@ -34,7 +40,10 @@ function iconRequest(context, moduleName, platform) {
 
 // Stand-ins (lib/platform/bundleStandIns) for modules the app has no use for, each for requests made
 // from one place only.
-const standIn = (file) => ({ type: "sourceFile", filePath: path.join(__dirname, "lib", "platform", "bundleStandIns", file) });
+const standIn = (file) => ({
+  type: "sourceFile",
+  filePath: path.join(__dirname, "lib", "platform", "bundleStandIns", file),
+});
 const NOTHING = { type: "empty" };
 const moduleFolder = (name) => path.join(__dirname, "node_modules", ...name.split("/")) + path.sep;
 const phoneLibrary = moduleFolder("libphonenumber-js");
@@ -74,12 +83,21 @@ const RELATIVE = /^\.\.?\//;
 // The call's WebRTC module logs through debug channels that nobody opens in a release build.
 const webrtc = moduleFolder("@livekit/react-native-webrtc");
 // React Native sets up a generator runtime only where the engine has no generators of its own.
-const GENERATOR_SETUP = path.join(moduleFolder("react-native"), "Libraries", "Core", "setUpRegeneratorRuntime.js");
+const GENERATOR_SETUP = path.join(
+  moduleFolder("react-native"),
+  "Libraries",
+  "Core",
+  "setUpRegeneratorRuntime.js",
+);
 const animationLibrary = moduleFolder("react-native-reanimated");
 const ANIMATION_LIBRARY_INDEX = path.join(animationLibrary, "src", "index.ts");
 
 // A release build's phone numbering rules: the listed countries' only (scripts/phoneMetadata.js).
-const phoneRules = release ? require("./scripts/phoneMetadata").ensureSubset(path.join(__dirname, "generated", "phone-metadata")) : null;
+const phoneRules = release
+  ? require("./scripts/phoneMetadata").ensureSubset(
+      path.join(__dirname, "generated", "phone-metadata"),
+    )
+  : null;
 const PHONE_LENGTH_CHECK = path.join(phoneLibrary, "es6", "validatePhoneNumberLength.js");
 const phoneStandIn = standIn("phoneNumberLength.js");
 
@@ -89,22 +107,33 @@ function standInFor(context, moduleName, platform) {
     const found = CALL_SDK_STAND_INS.get(moduleName);
     if (found && (!RELATIVE.test(moduleName) || from === CALL_SDK_INDEX)) return found;
   }
-  if (platform !== "web" && release && from.startsWith(webrtc) && moduleName === "debug") return standIn("silentDebug.ts");
-  if (platform !== "web" && release && from === GENERATOR_SETUP && moduleName === "regenerator-runtime/runtime") {
+  if (platform !== "web" && release && from.startsWith(webrtc) && moduleName === "debug")
+    return standIn("silentDebug.ts");
+  if (
+    platform !== "web" &&
+    release &&
+    from === GENERATOR_SETUP &&
+    moduleName === "regenerator-runtime/runtime"
+  ) {
     return standIn("generatorRuntime.ts");
   }
   if (platform !== "web" && release && from.startsWith(animationLibrary)) {
     // Its start-up version check (the unit tests run it: workletsVersion.test.ts), and its helpers for tests.
-    if (moduleName === "react-native-reanimated/scripts/validate-worklets-version") return standIn("workletsVersion.ts");
+    if (moduleName === "react-native-reanimated/scripts/validate-worklets-version")
+      return standIn("workletsVersion.ts");
     if (moduleName === "./jestUtils" && from === ANIMATION_LIBRARY_INDEX) return NOTHING;
   }
   if (from.includes(`${path.sep}node_modules${path.sep}`)) return null;
   // The app reaches the phone library for its length check only (eslint.config.js holds it to that).
   if (moduleName === "libphonenumber-js/core") return phoneStandIn;
-  if (from === phoneStandIn.filePath && moduleName === "libphonenumber-js/es6/validatePhoneNumberLength.js") {
+  if (
+    from === phoneStandIn.filePath &&
+    moduleName === "libphonenumber-js/es6/validatePhoneNumberLength.js"
+  ) {
     return { type: "sourceFile", filePath: PHONE_LENGTH_CHECK };
   }
-  if (phoneRules && moduleName === "libphonenumber-js/metadata.min.json") return { type: "sourceFile", filePath: phoneRules };
+  if (phoneRules && moduleName === "libphonenumber-js/metadata.min.json")
+    return { type: "sourceFile", filePath: phoneRules };
   return null;
 }
 
@@ -113,7 +142,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
   const found = standInFor(context, moduleName, platform);
   if (found) return found;
-  const request = moduleName === "expo-router/_ctx" ? editionRoutes : iconRequest(context, moduleName, platform);
+  const request =
+    moduleName === "expo-router/_ctx" ? editionRoutes : iconRequest(context, moduleName, platform);
   return resolve(context, request, platform);
 };
 

@@ -31,7 +31,9 @@ jest.mock("@react-native-community/netinfo", () => {
   };
 });
 
-const netInfo = jest.requireMock("@react-native-community/netinfo") as { __setConnected(value: boolean | null): void };
+const netInfo = jest.requireMock("@react-native-community/netinfo") as {
+  __setConnected(value: boolean | null): void;
+};
 const palette = colors.dark;
 
 const TEXTS = ["Back Online", "No Internet Connection", "Reconnecting\u2026"];
@@ -71,7 +73,10 @@ function stripOffset(): number {
 async function renderBanner(top = 0) {
   await render(
     <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top, left: 0, right: 0, bottom: 0 } }}
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top, left: 0, right: 0, bottom: 0 },
+      }}
     >
       <OfflineBanner />
     </SafeAreaProvider>,
@@ -164,7 +169,10 @@ function InsetProbe() {
 test("while the strip shows it takes its own room above the app, which then keeps no top inset; gone, it takes none", async () => {
   await render(
     <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 0 } }}
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 47, left: 0, right: 0, bottom: 0 },
+      }}
     >
       <OfflineBanner>
         <InsetProbe />
@@ -189,6 +197,10 @@ test("while the strip shows it takes its own room above the app, which then keep
   ];
   for (const [moment, step, position, top] of steps) {
     await step();
-    expect({ moment, position: stripStyle().position, top: appTop() }).toEqual({ moment, position, top });
+    expect({ moment, position: stripStyle().position, top: appTop() }).toEqual({
+      moment,
+      position,
+      top,
+    });
   }
 });

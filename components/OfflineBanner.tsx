@@ -33,7 +33,8 @@ export function OfflineBanner({ children }: { children?: ReactNode }) {
   const socketStatus = useSocketStatus();
 
   const offline = isConnected === false;
-  const reconnecting = !offline && (socketStatus === "disconnected" || socketStatus === "connecting");
+  const reconnecting =
+    !offline && (socketStatus === "disconnected" || socketStatus === "connecting");
 
   const [shown, setShown] = useState(false);
   const [backOnline, setBackOnline] = useState(false);
@@ -45,9 +46,11 @@ export function OfflineBanner({ children }: { children?: ReactNode }) {
     const slideTo = (toValue: number, then?: () => void) => {
       if (target.current === toValue) return;
       target.current = toValue;
-      Animated.timing(offset, { toValue, duration: BANNER_SLIDE_MS, useNativeDriver: false }).start(({ finished }) => {
-        if (finished) then?.();
-      });
+      Animated.timing(offset, { toValue, duration: BANNER_SLIDE_MS, useNativeDriver: false }).start(
+        ({ finished }) => {
+          if (finished) then?.();
+        },
+      );
     };
 
     if (offline || reconnecting) {
@@ -70,7 +73,9 @@ export function OfflineBanner({ children }: { children?: ReactNode }) {
 
   // The icons are needed exactly when the network is gone: fetch their font while it is still there.
   useEffect(() => {
-    Feather.loadFont().catch((error: unknown) => console.warn("[OfflineBanner] icon font not loaded:", error));
+    Feather.loadFont().catch((error: unknown) =>
+      console.warn("[OfflineBanner] icon font not loaded:", error),
+    );
   }, []);
 
   useEffect(
@@ -109,13 +114,19 @@ export function OfflineBanner({ children }: { children?: ReactNode }) {
         pointerEvents="none"
         style={[
           showing ? styles.strip : styles.hiddenStrip,
-          { backgroundColor: background, paddingTop: insets.top || MIN_TOP_INSET, transform: [{ translateY: offset }] },
+          {
+            backgroundColor: background,
+            paddingTop: insets.top || MIN_TOP_INSET,
+            transform: [{ translateY: offset }],
+          },
         ]}
       >
         {showing && (
           <View style={styles.row} accessibilityRole="alert" accessibilityLiveRegion="polite">
             <Feather name={LOOKS[appearance].icon} size={16} color={theme.text.inverse} />
-            <Text style={[styles.text, { color: theme.text.inverse }]}>{LOOKS[appearance].text}</Text>
+            <Text style={[styles.text, { color: theme.text.inverse }]}>
+              {LOOKS[appearance].text}
+            </Text>
           </View>
         )}
       </Animated.View>
@@ -132,7 +143,14 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   strip: { zIndex: 1, paddingBottom: 8, paddingHorizontal: 16 },
   // Out of the flow while there is nothing to say, so it takes no room.
-  hiddenStrip: { position: "absolute", top: 0, left: 0, right: 0, paddingBottom: 8, paddingHorizontal: 16 },
+  hiddenStrip: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingBottom: 8,
+    paddingHorizontal: 16,
+  },
   row: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 8 },
   text: { fontSize: 14, fontWeight: "700" },
 });

@@ -1,7 +1,17 @@
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+
 import { ACCOUNTS, editionPath, expect, signInTo, signInUrl, test, type Edition } from "./editions";
-import { apiToken, bookingCard, expectScreenArrival, heldRide, inFront, openInApp, PASSWORD, postRide } from "./support";
+import {
+  apiToken,
+  bookingCard,
+  expectScreenArrival,
+  heldRide,
+  inFront,
+  openInApp,
+  PASSWORD,
+  postRide,
+} from "./support";
 
 const WCAG_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 
@@ -12,24 +22,35 @@ const WCAG_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
  */
 async function expectAccessible(page: Page, what: string) {
   // Screens kept mounted out of view are inert: out of reach of everyone, and left out.
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA).disableRules(["color-contrast"])
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(WCAG_AA)
+    .disableRules(["color-contrast"])
     .exclude("[inert]")
     .analyze();
   const serious = violations
     .filter((v) => v.impact === "critical" || v.impact === "serious")
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).slice(0, 3).join("; ")})`);
+    .map(
+      (v) =>
+        `${v.id}: ${v.help} (${v.nodes
+          .map((n) => n.target.join(" "))
+          .slice(0, 3)
+          .join("; ")})`,
+    );
   expect.soft(serious, `axe on ${what}`).toEqual([]);
 }
 
 /** Opens a row of the screen in front, the way a click on it does. */
-const openRow = (page: Page, text: string) => inFront(page.getByText(text, { exact: true })).click();
+const openRow = (page: Page, text: string) =>
+  inFront(page.getByText(text, { exact: true })).click();
 
 // Both colour modes: a dark phone falls to the dark palette, a light one to the light palette.
 for (const colorScheme of ["dark", "light"] as const) {
   test.describe(`in the ${colorScheme} palette`, () => {
     test.use({ colorScheme });
 
-    test("the driver's sign-in, dashboard, booking details, profile and its settings", async ({ page }) => {
+    test("the driver's sign-in, dashboard, booking details, profile and its settings", async ({
+      page,
+    }) => {
       await page.goto("/");
       await expect(page).toHaveURL(signInUrl("driver"));
       await expect(page.getByLabel("Phone", { exact: true })).toBeVisible();
@@ -51,7 +72,9 @@ for (const colorScheme of ["dark", "light"] as const) {
       await expect(inFront(page.getByRole("button", { name: "Make Offer" })).first()).toBeVisible();
       await expectAccessible(page, "the dashboard");
 
-      await inFront(page.getByRole("button", { name: "Make Offer" })).first().click();
+      await inFront(page.getByRole("button", { name: "Make Offer" }))
+        .first()
+        .click();
       await expectScreenArrival(page, /^Booking #\d+ · Movanta Driver$/, /^#\d+$/);
       await expectAccessible(page, "booking details");
 
@@ -75,19 +98,35 @@ for (const colorScheme of ["dark", "light"] as const) {
       }
     });
 
-    test("the passenger's booking form, offers, tracking, rides and wallet; the admin dashboard", async ({ passengerPage, adminPage, request }) => {
+    test("the passenger's booking form, offers, tracking, rides and wallet; the admin dashboard", async ({
+      passengerPage,
+      adminPage,
+      request,
+    }) => {
       const passengerToken = await apiToken(request, ACCOUNTS.passenger.phone);
-      const waiting = await postRide(request, passengerToken, { pickup_address: `Axe Avenue ${colorScheme}` });
+      const waiting = await postRide(request, passengerToken, {
+        pickup_address: `Axe Avenue ${colorScheme}`,
+      });
       const held = await heldRide(request, `Axe Square ${colorScheme}`);
 
       await signInTo(passengerPage, "passenger");
       await expectAccessible(passengerPage, "the booking form");
-      await openInApp(passengerPage, editionPath("passenger", `/bids-list?id=${encodeURIComponent(waiting)}`));
-      await expect(inFront(passengerPage.getByText(`Axe Avenue ${colorScheme}`)).first()).toBeVisible();
+      await openInApp(
+        passengerPage,
+        editionPath("passenger", `/bids-list?id=${encodeURIComponent(waiting)}`),
+      );
+      await expect(
+        inFront(passengerPage.getByText(`Axe Avenue ${colorScheme}`)).first(),
+      ).toBeVisible();
       await expectAccessible(passengerPage, "the offers");
-      await openInApp(passengerPage, `${editionPath("passenger", "/ride-tracking")}?bookingId=${encodeURIComponent(held)}`);
+      await openInApp(
+        passengerPage,
+        `${editionPath("passenger", "/ride-tracking")}?bookingId=${encodeURIComponent(held)}`,
+      );
       await expectScreenArrival(passengerPage, "Live Tracking · Movanta", "Live Tracking");
-      await expect(inFront(passengerPage.getByText(`Axe Square ${colorScheme}`)).first()).toBeVisible();
+      await expect(
+        inFront(passengerPage.getByText(`Axe Square ${colorScheme}`)).first(),
+      ).toBeVisible();
       await expectAccessible(passengerPage, "tracking");
       await openInApp(passengerPage, editionPath("passenger", "/"));
       await passengerPage.getByRole("tab", { name: /Rides/ }).click();
@@ -107,7 +146,9 @@ for (const colorScheme of ["dark", "light"] as const) {
 const focused = (page: Page) =>
   page.evaluate(() => {
     const active = document.activeElement;
-    return active ? `${active.getAttribute("role") ?? active.tagName.toLowerCase()}: ${active.getAttribute("aria-label") ?? active.textContent}` : "";
+    return active
+      ? `${active.getAttribute("role") ?? active.tagName.toLowerCase()}: ${active.getAttribute("aria-label") ?? active.textContent}`
+      : "";
   });
 
 async function tabTo(page: Page, name: RegExp) {
@@ -118,9 +159,14 @@ async function tabTo(page: Page, name: RegExp) {
   throw new Error(`Tab never reached ${name}`);
 }
 
-test("by keyboard alone: sign in with Enter, open a booking, bid, answer the dialogs and land on the dashboard", async ({ page, request }) => {
+test("by keyboard alone: sign in with Enter, open a booking, bid, answer the dialogs and land on the dashboard", async ({
+  page,
+  request,
+}) => {
   const pickup = `Keyboard Square ${Date.now() % 100000}`;
-  await postRide(request, await apiToken(request, ACCOUNTS.passenger.phone), { pickup_address: pickup });
+  await postRide(request, await apiToken(request, ACCOUNTS.passenger.phone), {
+    pickup_address: pickup,
+  });
   const dialog = page.getByRole("alertdialog");
 
   await test.step("sign in: Enter in the phone field moves on to the password, Enter there signs in", async () => {
@@ -218,7 +264,9 @@ const SHARED_ACCOUNT: readonly string[] = [
 /** Waits until the screen in front has drawn its heading and its first load is over. */
 async function settled(page: Page) {
   await expect(page.locator("h1:not([inert] h1)").first()).toBeVisible();
-  await expect(page.locator('[role="progressbar"]:not([inert] [role="progressbar"])')).toHaveCount(0, { timeout: 2_000 }).catch(() => undefined);
+  await expect(page.locator('[role="progressbar"]:not([inert] [role="progressbar"])'))
+    .toHaveCount(0, { timeout: 2_000 })
+    .catch(() => undefined);
 }
 
 /**
@@ -229,7 +277,9 @@ async function scanBoth(page: Page, what: string, widths: readonly number[]) {
   const viewport = page.viewportSize()!;
   for (const width of widths) {
     if (width !== viewport.width) await page.setViewportSize({ width, height: viewport.height });
-    for (const colorScheme of width === viewport.width ? (["dark", "light"] as const) : (["dark"] as const)) {
+    for (const colorScheme of width === viewport.width
+      ? (["dark", "light"] as const)
+      : (["dark"] as const)) {
       await page.emulateMedia({ colorScheme });
       await expectAccessible(page, `${what} (${colorScheme}, ${width} wide)`);
     }
@@ -238,7 +288,12 @@ async function scanBoth(page: Page, what: string, widths: readonly number[]) {
 }
 
 /** Opens each route of the edition in the app, as a link would, and scans it and the states it opens. */
-async function sweep(page: Page, edition: Edition, visits: readonly Visit[], widths: readonly number[] = [420]) {
+async function sweep(
+  page: Page,
+  edition: Edition,
+  visits: readonly Visit[],
+  widths: readonly number[] = [420],
+) {
   // Tall enough that a screen's rows are not cut off by the window's edge.
   await page.setViewportSize({ width: 420, height: 1400 });
   for (const visit of visits) {
@@ -254,11 +309,15 @@ async function sweep(page: Page, edition: Edition, visits: readonly Visit[], wid
 }
 
 /** Opens a named layer (sheet, picker, dialog) with the control named `opener`. */
-const opensLayer = (opener: RegExp | string, role: "button" | "link" = "button") => async (page: Page) => {
-  await inFront(page.getByRole(role, { name: opener }).first()).click();
-  // Named and modal once it has opened (while it fades in it is not yet a dialog).
-  await expect(page.locator('[role="dialog"][aria-modal="true"], [role="alertdialog"]').first()).toBeVisible();
-};
+const opensLayer =
+  (opener: RegExp | string, role: "button" | "link" = "button") =>
+  async (page: Page) => {
+    await inFront(page.getByRole(role, { name: opener }).first()).click();
+    // Named and modal once it has opened (while it fades in it is not yet a dialog).
+    await expect(
+      page.locator('[role="dialog"][aria-modal="true"], [role="alertdialog"]').first(),
+    ).toBeVisible();
+  };
 
 test.describe("every screen of every edition", () => {
   test("the passenger's", async ({ passengerPage: page, request }) => {
@@ -337,14 +396,25 @@ test.describe("every screen of every edition", () => {
     test.setTimeout(240_000);
     const admin = { authorization: `Bearer ${await apiToken(request, ACCOUNTS.admin.phone)}` };
     const passengerToken = await apiToken(request, ACCOUNTS.passenger.phone);
-    const passenger = (await (await request.get("/api/v1/auth/me", { headers: { authorization: `Bearer ${passengerToken}` } })).json()) as { id: string };
+    const passenger = (await (
+      await request.get("/api/v1/auth/me", {
+        headers: { authorization: `Bearer ${passengerToken}` },
+      })
+    ).json()) as { id: string };
     // A withdrawal waiting for an operator: the payout list and its details are scanned with a real row.
     const withdrawal = await request.post("/api/v1/financial/wallet/withdraw", {
       headers: { authorization: `Bearer ${passengerToken}` },
-      data: { amount: 2.5, currency: "USD", method: "paypal", destination: { email: "paula.sweep@example.test" } },
+      data: {
+        amount: 2.5,
+        currency: "USD",
+        method: "paypal",
+        destination: { email: "paula.sweep@example.test" },
+      },
     });
     expect(withdrawal.ok(), await withdrawal.text()).toBe(true);
-    const payouts = (await (await request.get("/api/v1/admin/financial/payouts?status=all", { headers: admin })).json()) as { id: string }[];
+    const payouts = (await (
+      await request.get("/api/v1/admin/financial/payouts?status=all", { headers: admin })
+    ).json()) as { id: string }[];
     const payout = payouts[0]?.id ?? "unknown";
     await signInTo(page, "admin");
     await sweep(

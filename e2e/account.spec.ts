@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
-import { PASSWORD, dismissAlert, expectScreenArrival } from "./support";
+
+import { dismissAlert, expectScreenArrival, PASSWORD } from "./support";
 
 const DRIVER_NUMBER = "5551234567";
 const NEW_PHONE = "+15550001111";
@@ -18,13 +19,16 @@ async function openPersonalInfo(page: Page) {
 
 /** The background colour of the nearest painted ancestor of `text`. */
 function backgroundBehind(page: Page, text: string): Promise<string> {
-  return page.getByText(text, { exact: true }).first().evaluate((node) => {
-    for (let element: Element | null = node; element; element = element.parentElement) {
-      const colour = getComputedStyle(element).backgroundColor;
-      if (colour && colour !== "rgba(0, 0, 0, 0)" && colour !== "transparent") return colour;
-    }
-    return "";
-  });
+  return page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((node) => {
+      for (let element: Element | null = node; element; element = element.parentElement) {
+        const colour = getComputedStyle(element).backgroundColor;
+        if (colour && colour !== "rgba(0, 0, 0, 0)" && colour !== "transparent") return colour;
+      }
+      return "";
+    });
 }
 
 // A dark phone: the "system" default then shows the dark palette, so choosing Light visibly changes it.
@@ -55,7 +59,11 @@ test("a driver edits the profile, switches the theme, changes the phone with a c
 
   await test.step("change the name", async () => {
     await openPersonalInfo(page);
-    await expectScreenArrival(page, "Personal Information · Movanta Driver", "Personal Information");
+    await expectScreenArrival(
+      page,
+      "Personal Information · Movanta Driver",
+      "Personal Information",
+    );
     await page.getByLabel("Full Name", { exact: true }).fill("Dana Updated");
     await page.getByText("Save Changes", { exact: true }).click();
     await dismissAlert(page, "Saved");
@@ -65,10 +73,17 @@ test("a driver edits the profile, switches the theme, changes the phone with a c
   await test.step("switch to the light theme, applied at once", async () => {
     await page.getByText("App Theme", { exact: true }).click();
     await expect(page.getByText("Choose how Movanta looks on your device")).toBeVisible();
-    expect(await backgroundBehind(page, "Choose how Movanta looks on your device")).toBe("rgb(10, 10, 12)");
+    expect(await backgroundBehind(page, "Choose how Movanta looks on your device")).toBe(
+      "rgb(10, 10, 12)",
+    );
     await page.getByRole("radio", { name: "Light" }).click();
-    await expect(page.getByRole("radio", { name: "Light" })).toHaveAttribute("aria-checked", "true");
-    await expect.poll(() => backgroundBehind(page, "Choose how Movanta looks on your device")).toBe("rgb(248, 249, 250)");
+    await expect(page.getByRole("radio", { name: "Light" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    await expect
+      .poll(() => backgroundBehind(page, "Choose how Movanta looks on your device"))
+      .toBe("rgb(248, 249, 250)");
     await page.getByRole("button", { name: "Back" }).first().click();
     await expect(page.getByRole("button", { name: "App Theme, Light" })).toBeVisible();
   });
@@ -78,7 +93,9 @@ test("a driver edits the profile, switches the theme, changes the phone with a c
     await page.getByLabel("Phone Number", { exact: true }).fill("+1 555 000 1111");
     await page.getByText("Save Changes", { exact: true }).click();
     await expect(page.getByText("Verify new phone number")).toBeVisible();
-    await expect(page.getByText(`Enter the 6-digit code we sent to ${NEW_PHONE}.`, { exact: false })).toBeVisible();
+    await expect(
+      page.getByText(`Enter the 6-digit code we sent to ${NEW_PHONE}.`, { exact: false }),
+    ).toBeVisible();
     // A release build never shows the code; the test reads it where the backend "sent" it.
     await expect(page.getByText(/Dev mode/)).toHaveCount(0);
     const sent = await request.get(`/api/test/otp?phone=${encodeURIComponent(NEW_PHONE)}`);
@@ -95,7 +112,9 @@ test("a driver edits the profile, switches the theme, changes the phone with a c
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "Change profile photo" }).click();
     await (await chooser).setFiles({ name: "avatar.png", mimeType: "image/png", buffer: PNG });
-    const uploaded = page.waitForResponse((r) => r.url().endsWith("/api/users/me/avatar") && r.request().method() === "POST");
+    const uploaded = page.waitForResponse(
+      (r) => r.url().endsWith("/api/users/me/avatar") && r.request().method() === "POST",
+    );
     await page.getByText("Save Changes", { exact: true }).click();
     expect((await uploaded).status()).toBe(200);
     const { avatar } = (await (await uploaded).json()) as { avatar: string };
@@ -103,14 +122,18 @@ test("a driver edits the profile, switches the theme, changes the phone with a c
     await dismissAlert(page, "Saved");
 
     // Back on the tab and again on the screen, the stored photo is fetched with the session's token.
-    const served = page.waitForResponse((r) => r.url().endsWith(avatar.replace(/^uploads\//, "/api/files/")) && r.status() === 200);
+    const served = page.waitForResponse(
+      (r) => r.url().endsWith(avatar.replace(/^uploads\//, "/api/files/")) && r.status() === 200,
+    );
     await openPersonalInfo(page);
     const file = await served;
     expect(await file.request().headerValue("authorization")).toMatch(/^Bearer /);
     await expect
       .poll(() =>
         page.evaluate(() =>
-          Array.from(document.images).some((img) => img.src.startsWith("blob:") && img.complete && img.naturalWidth === 1),
+          Array.from(document.images).some(
+            (img) => img.src.startsWith("blob:") && img.complete && img.naturalWidth === 1,
+          ),
         ),
       )
       .toBe(true);
@@ -122,7 +145,9 @@ test("a driver edits the profile, switches the theme, changes the phone with a c
     await page.getByRole("button", { name: "Logout" }).click();
     await expect(page).toHaveURL(/\/auth$/);
     await expect(page.getByText("Welcome back")).toBeVisible();
-    const stored = await page.evaluate(() => ["dv-jwt", "drevola_auth_token"].filter((key) => window.localStorage.getItem(key) !== null));
+    const stored = await page.evaluate(() =>
+      ["dv-jwt", "drevola_auth_token"].filter((key) => window.localStorage.getItem(key) !== null),
+    );
     expect(stored).toEqual([]);
   });
 });

@@ -51,17 +51,32 @@ test("an admin resolves a dispute, removes a review the driver's rating then lea
     await openFromDashboard("Reviews & Ratings", "Review Moderation");
     const reviews = admin.getByRole("list", { name: "Reviews" }).getByRole("listitem");
     // The demo driver's two seeded reviews, newest first: the five stars with a comment, the four without.
-    await expect(reviews).toHaveText([/5\.0.*Great driver, very punctual/, /4\.0.*No comment provided\./]);
-    const deleteNewest = reviews.first().getByRole("button", { name: "Delete review by Paula Passenger" });
+    await expect(reviews).toHaveText([
+      /5\.0.*Great driver, very punctual/,
+      /4\.0.*No comment provided\./,
+    ]);
+    const deleteNewest = reviews
+      .first()
+      .getByRole("button", { name: "Delete review by Paula Passenger" });
     await deleteNewest.click();
-    await admin.getByRole("alertdialog").filter({ hasText: "Are you sure you want to remove this review?" }).getByRole("button", { name: "Cancel" }).click();
+    await admin
+      .getByRole("alertdialog")
+      .filter({ hasText: "Are you sure you want to remove this review?" })
+      .getByRole("button", { name: "Cancel" })
+      .click();
     await expect(reviews).toHaveCount(2);
     await deleteNewest.click();
-    await admin.getByRole("alertdialog").filter({ hasText: "Confirm Delete" }).getByRole("button", { name: "Delete" }).click();
+    await admin
+      .getByRole("alertdialog")
+      .filter({ hasText: "Confirm Delete" })
+      .getByRole("button", { name: "Delete" })
+      .click();
     await dismissAlert(admin, "Success", "Review deleted");
     await expect(reviews).toHaveText([/4\.0.*No comment provided\./]);
     await expect.poll(() => driverEvents.names()).toContain("review:moderated");
-    const me = await request.get("/api/v1/auth/me", { headers: bearer(await apiToken(request, ACCOUNTS.driver.phone)) });
+    const me = await request.get("/api/v1/auth/me", {
+      headers: bearer(await apiToken(request, ACCOUNTS.driver.phone)),
+    });
     expect((await me.json()).rating).toBe(4);
   });
 
@@ -81,7 +96,14 @@ test("an admin resolves a dispute, removes a review the driver's rating then lea
     const backend = admin.getByRole("group", { name: "Backend" });
     await expect(backend.getByText("Reachable")).toBeVisible();
     await expect(backend.getByText("1.0.0")).toBeVisible();
-    for (const name of ["Google Maps", "Twilio", "Gemini AI", "CoinPayments", "Push Notifications", "Email (SMTP)"]) {
+    for (const name of [
+      "Google Maps",
+      "Twilio",
+      "Gemini AI",
+      "CoinPayments",
+      "Push Notifications",
+      "Email (SMTP)",
+    ]) {
       await expect(admin.getByRole("group", { name: `${name}, Missing` })).toBeVisible();
     }
   });

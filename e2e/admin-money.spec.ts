@@ -12,13 +12,19 @@ async function usdAvailable(request: APIRequestContext, token: string): Promise<
 
 async function openAdmin(page: Page, link: string, heading = link) {
   // A card's name goes on with its subtitle ("Payout Requests Review driver withdrawal requests").
-  await page.getByRole("link", { name: new RegExp(`^${link}\\b`) }).first().click();
+  await page
+    .getByRole("link", { name: new RegExp(`^${link}\\b`) })
+    .first()
+    .click();
   await expect(inFront(page.getByRole("heading", { name: heading }))).toBeVisible();
 }
 
 /** The passenger cancels a paid ride from its details page, confirming the fee. */
 async function cancelRide(page: Page, bookingId: string, pickup: string) {
-  await openInApp(page, `${editionPath("passenger", "/ride-details")}?id=${encodeURIComponent(bookingId)}`);
+  await openInApp(
+    page,
+    `${editionPath("passenger", "/ride-details")}?id=${encodeURIComponent(bookingId)}`,
+  );
   await expect(inFront(page.getByText(pickup, { exact: true }))).toBeVisible();
   await inFront(page.getByRole("button", { name: "Cancel Booking" })).click();
   const dialog = page.getByRole("alertdialog").filter({ hasText: "Cancel Ride?" });
@@ -28,7 +34,12 @@ async function cancelRide(page: Page, bookingId: string, pickup: string) {
   await expect(page).not.toHaveURL(/ride-details/);
 }
 
-const refundCard = (page: Page) => inFront(page.getByRole("list", { name: "Refund requests" }).getByRole("listitem", { name: `USD 10.00 ${PASSENGER}` }));
+const refundCard = (page: Page) =>
+  inFront(
+    page
+      .getByRole("list", { name: "Refund requests" })
+      .getByRole("listitem", { name: `USD 10.00 ${PASSENGER}` }),
+  );
 
 test("refunds held by the policy wait for an operator: one approved reaches the passenger's wallet, one rejected moves nothing", async ({
   adminPage,
@@ -68,21 +79,30 @@ test("refunds held by the policy wait for an operator: one approved reaches the 
     await openAdmin(adminPage, "Refund Requests");
     await expect(refundCard(adminPage)).toHaveCount(2);
     await expect(refundCard(adminPage).first().getByText("OVER REVIEW THRESHOLD")).toBeVisible();
-    await refundCard(adminPage).first().getByRole("button", { name: `Approve ${PASSENGER}` }).click();
-    await expect(inFront(adminPage.getByText("This credits the user's wallet immediately."))).toBeVisible();
+    await refundCard(adminPage)
+      .first()
+      .getByRole("button", { name: `Approve ${PASSENGER}` })
+      .click();
+    await expect(
+      inFront(adminPage.getByText("This credits the user's wallet immediately.")),
+    ).toBeVisible();
     await inFront(adminPage.getByRole("button", { name: "Approve", exact: true })).click();
     await expect(refundCard(adminPage)).toHaveCount(1);
     await expect.poll(() => usdAvailable(request, passengerToken)).toBe(start + 10);
   });
 
   await test.step("the second is rejected with a reason; the wallet stays as it was and the reason is kept", async () => {
-    await refundCard(adminPage).getByRole("button", { name: `Reject ${PASSENGER}` }).click();
+    await refundCard(adminPage)
+      .getByRole("button", { name: `Reject ${PASSENGER}` })
+      .click();
     await inFront(adminPage.getByLabel("Notes")).fill("Cancelled after the driver had set off");
     await inFront(adminPage.getByRole("button", { name: "Reject", exact: true })).click();
     await expect(inFront(adminPage.getByText("No refund requests in this view."))).toBeVisible();
     expect(await usdAvailable(request, passengerToken)).toBe(start + 10);
     await adminPage.getByRole("radio", { name: "Rejected", exact: true }).click();
-    await expect(inFront(adminPage.getByText("Admin notes: Cancelled after the driver had set off"))).toBeVisible();
+    await expect(
+      inFront(adminPage.getByText("Admin notes: Cancelled after the driver had set off")),
+    ).toBeVisible();
   });
 });
 
@@ -98,16 +118,24 @@ test("a passenger's withdrawal is rejected on the withdrawals screen with the re
 
   await test.step("the passenger withdraws $5 by bank transfer", async () => {
     await passengerPage.getByRole("tab", { name: /Wallet/ }).click();
-    await inFront(passengerPage.getByRole("button", { name: "Withdraw funds", exact: true })).click();
-    await expect(inFront(passengerPage.getByRole("heading", { name: "Withdraw Funds" }))).toBeVisible();
+    await inFront(
+      passengerPage.getByRole("button", { name: "Withdraw funds", exact: true }),
+    ).click();
+    await expect(
+      inFront(passengerPage.getByRole("heading", { name: "Withdraw Funds" })),
+    ).toBeVisible();
     // Dollars go by bank or PayPal: choosing them moves the method off crypto.
     await inFront(passengerPage.getByRole("radio", { name: "USD", exact: true })).click();
-    await expect(inFront(passengerPage.getByLabel("Withdrawal Method: Bank Transfer"))).toBeVisible();
+    await expect(
+      inFront(passengerPage.getByLabel("Withdrawal Method: Bank Transfer")),
+    ).toBeVisible();
     await inFront(passengerPage.getByLabel("Amount", { exact: true })).fill("5");
     await inFront(passengerPage.getByLabel("Account Number")).fill("12345678");
     await inFront(passengerPage.getByLabel("Bank Name")).fill("First Bank");
     await inFront(passengerPage.getByLabel("Account Holder Name")).fill(PASSENGER);
-    await inFront(passengerPage.getByRole("button", { name: "Request Withdrawal", exact: true })).click();
+    await inFront(
+      passengerPage.getByRole("button", { name: "Request Withdrawal", exact: true }),
+    ).click();
     await expect.poll(() => usdAvailable(request, token)).toBe(start - 5);
   });
 
@@ -123,7 +151,9 @@ test("a passenger's withdrawal is rejected on the withdrawals screen with the re
     await dismissAlert(adminPage, "Success", "Withdrawal rejected");
     await expect(inFront(adminPage.getByText("No pending withdrawals"))).toBeVisible();
     await adminPage.getByRole("tab", { name: "Rejected" }).click();
-    await expect(inFront(adminPage.getByText("Reason: Account holder does not match"))).toBeVisible();
+    await expect(
+      inFront(adminPage.getByText("Reason: Account holder does not match")),
+    ).toBeVisible();
     expect(await usdAvailable(request, token)).toBe(start);
   });
 

@@ -1,8 +1,17 @@
 import { readFile } from "node:fs/promises";
-import { PNG } from "pngjs";
 import type { Page } from "@playwright/test";
+import { PNG } from "pngjs";
 
-import { ACCOUNTS, editionPath, expect, expectLanded, realtimeEvents, signInTo, signInUrl, test } from "./editions";
+import {
+  ACCOUNTS,
+  editionPath,
+  expect,
+  expectLanded,
+  realtimeEvents,
+  signInTo,
+  signInUrl,
+  test,
+} from "./editions";
 import { apiToken, bearer, dismissAlert } from "./support";
 
 // Seeded accounts this journey changes, so that the demo driver and passenger other journeys use stay as seeded.
@@ -11,7 +20,8 @@ const OSCAR = { name: "Oscar Other" };
 
 const usersList = (page: Page) => page.getByRole("list", { name: "Users" });
 // Each list item holds one user's card, a group named by the user.
-const userCard = (page: Page, name: string) => usersList(page).getByRole("listitem").getByRole("group", { name, exact: true });
+const userCard = (page: Page, name: string) =>
+  usersList(page).getByRole("listitem").getByRole("group", { name, exact: true });
 
 async function openUsers(page: Page) {
   await page.getByRole("link", { name: "User Management" }).first().click();
@@ -35,7 +45,12 @@ test.describe("admin console", () => {
     const passengerToken = await apiToken(request, ACCOUNTS.passenger.phone);
     const withdrawal = await request.post("/api/v1/financial/wallet/withdraw", {
       headers: bearer(passengerToken),
-      data: { amount: 5, currency: "USD", method: "paypal", destination: { email: "paula@example.test" } },
+      data: {
+        amount: 5,
+        currency: "USD",
+        method: "paypal",
+        destination: { email: "paula@example.test" },
+      },
     });
     expect(withdrawal.ok()).toBe(true);
 
@@ -54,8 +69,15 @@ test.describe("admin console", () => {
 
     await test.step("a driver's token opens no admin path", async () => {
       const driverToken = await apiToken(request, ACCOUNTS.driver.phone);
-      for (const path of ["/api/v1/admin/users", "/api/v1/admin/financial/financials/stats", "/api/admin/export/users", "/api/v1/admin/audit-log"]) {
-        expect((await request.get(path, { headers: bearer(driverToken) })).status(), path).toBe(403);
+      for (const path of [
+        "/api/v1/admin/users",
+        "/api/v1/admin/financial/financials/stats",
+        "/api/admin/export/users",
+        "/api/v1/admin/audit-log",
+      ]) {
+        expect((await request.get(path, { headers: bearer(driverToken) })).status(), path).toBe(
+          403,
+        );
       }
     });
 
@@ -64,10 +86,14 @@ test.describe("admin console", () => {
       const card = await findUser(adminPage, "noah", NOAH.name);
       await card.getByRole("button", { name: `Active: change status of ${NOAH.name}` }).click();
       const dialog = adminPage.getByRole("dialog", { name: "Confirm Action" });
-      await expect(dialog.getByText(`Are you sure you want to SUSPEND ${NOAH.name}?`)).toBeVisible();
+      await expect(
+        dialog.getByText(`Are you sure you want to SUSPEND ${NOAH.name}?`),
+      ).toBeVisible();
       await dialog.getByRole("button", { name: "Confirm" }).click();
       await dismissAlert(adminPage, "Success", "User status updated");
-      await expect(card.getByRole("button", { name: `Suspended: change status of ${NOAH.name}` })).toBeVisible();
+      await expect(
+        card.getByRole("button", { name: `Suspended: change status of ${NOAH.name}` }),
+      ).toBeVisible();
     });
 
     await test.step("the driver's open page is signed out live and cannot sign in again", async () => {
@@ -75,7 +101,9 @@ test.describe("admin console", () => {
       await driverPage.getByLabel("Phone", { exact: true }).fill(NOAH.number);
       await driverPage.getByLabel("Password", { exact: true }).fill("Passw0rd!");
       await driverPage.getByRole("button", { name: "Sign In", exact: true }).click();
-      await expect(driverPage.getByText("This account has been suspended. Please contact support.")).toBeVisible();
+      await expect(
+        driverPage.getByText("This account has been suspended. Please contact support."),
+      ).toBeVisible();
     });
 
     await test.step("two profiles in a row: the suspended driver's, then a passenger's credited wallet", async () => {
@@ -99,11 +127,18 @@ test.describe("admin console", () => {
       await dismissAlert(adminPage, "Error", "Please enter a valid amount");
 
       // The backend drops out for one request: the form keeps what was typed.
-      await adminPage.route("**/wallet/credit", (route) => route.abort("connectionrefused"), { times: 1 });
+      await adminPage.route("**/wallet/credit", (route) => route.abort("connectionrefused"), {
+        times: 1,
+      });
       await amount.fill("25");
       await adminPage.getByLabel("Reason (optional)").fill("Late pickup");
       await adminPage.getByRole("button", { name: "Update Balance" }).click();
-      await expect(adminPage.getByRole("alertdialog").filter({ hasText: "Error" }).getByText(/^Connection failed/)).toBeVisible();
+      await expect(
+        adminPage
+          .getByRole("alertdialog")
+          .filter({ hasText: "Error" })
+          .getByText(/^Connection failed/),
+      ).toBeVisible();
       await adminPage.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
       await expect(amount).toHaveValue("25");
 
@@ -117,13 +152,21 @@ test.describe("admin console", () => {
     await test.step("the users export downloads as a dated CSV whose rows match the list", async () => {
       await adminPage.getByLabel("Search users").fill("");
       await expect(usersList(adminPage).getByRole("listitem").nth(2)).toBeVisible();
-      const [download] = await Promise.all([adminPage.waitForEvent("download"), adminPage.getByRole("button", { name: "Export Users" }).click()]);
-      expect(download.suggestedFilename()).toBe(`users_${new Date().toISOString().slice(0, 10)}.csv`);
+      const [download] = await Promise.all([
+        adminPage.waitForEvent("download"),
+        adminPage.getByRole("button", { name: "Export Users" }).click(),
+      ]);
+      expect(download.suggestedFilename()).toBe(
+        `users_${new Date().toISOString().slice(0, 10)}.csv`,
+      );
       await dismissAlert(adminPage, "Success", "Users exported successfully");
       const rows = (await readFile((await download.path())!, "utf8")).trimEnd().split("\r\n");
       expect(rows[0]).toBe("id,name,email,phone,role,status,wallet_balance,rating,created_at");
       const exported = rows.slice(1).map((row) => row.split(",")[1]);
-      const listed = await usersList(adminPage).getByRole("listitem").getByRole("group").evaluateAll((cards) => cards.map((card) => card.getAttribute("aria-label")));
+      const listed = await usersList(adminPage)
+        .getByRole("listitem")
+        .getByRole("group")
+        .evaluateAll((cards) => cards.map((card) => card.getAttribute("aria-label")));
       expect(listed).toEqual(exported.slice(0, 20));
       expect(rows.find((row) => row.includes(NOAH.phone))).toContain(",suspended,");
     });
@@ -137,7 +180,9 @@ test.describe("admin console", () => {
       const card = await findUser(adminPage, "noah", NOAH.name);
       await card.getByRole("button", { name: `Suspended: change status of ${NOAH.name}` }).click();
       const dialog = adminPage.getByRole("dialog", { name: "Confirm Action" });
-      await expect(dialog.getByText(`Are you sure you want to ACTIVATE ${NOAH.name}?`)).toBeVisible();
+      await expect(
+        dialog.getByText(`Are you sure you want to ACTIVATE ${NOAH.name}?`),
+      ).toBeVisible();
       await dialog.getByRole("button", { name: "Confirm" }).click();
       await dismissAlert(adminPage, "Success", "User status updated");
       await driverPage.getByRole("button", { name: "Sign In", exact: true }).click();
@@ -145,65 +190,108 @@ test.describe("admin console", () => {
     });
 
     await test.step("the audit log names the admin and each action", async () => {
-      const log = await request.get("/api/v1/admin/audit-log?page=1&limit=20", { headers: bearer(await apiToken(request, ACCOUNTS.admin.phone)) });
-      const entries = ((await log.json()) as { entries: { action: string; admin_name: string }[] }).entries;
-      expect(entries.slice(0, 4).map((entry) => entry.action)).toEqual(["user.activate", "export.users", "wallet.credit", "user.suspend"]);
-      expect(new Set(entries.map((entry) => entry.admin_name))).toEqual(new Set([ACCOUNTS.admin.name]));
+      const log = await request.get("/api/v1/admin/audit-log?page=1&limit=20", {
+        headers: bearer(await apiToken(request, ACCOUNTS.admin.phone)),
+      });
+      const entries = ((await log.json()) as { entries: { action: string; admin_name: string }[] })
+        .entries;
+      expect(entries.slice(0, 4).map((entry) => entry.action)).toEqual([
+        "user.activate",
+        "export.users",
+        "wallet.credit",
+        "user.suspend",
+      ]);
+      expect(new Set(entries.map((entry) => entry.admin_name))).toEqual(
+        new Set([ACCOUNTS.admin.name]),
+      );
     });
   });
 
-  test("on a laptop screen the console uses the width: a sidebar, figures in one row, users in columns", async ({ adminPage }) => {
+  test("on a laptop screen the console uses the width: a sidebar, figures in one row, users in columns", async ({
+    adminPage,
+  }) => {
     await adminPage.setViewportSize({ width: 1280, height: 800 });
     await adminPage.emulateMedia({ colorScheme: "dark" });
     await signInTo(adminPage, "admin");
     const sidebar = adminPage.getByRole("navigation", { name: "Admin" });
     await expect(sidebar).toBeVisible();
-    await expect(sidebar.getByRole("link", { name: "Dashboard" })).toHaveAttribute("aria-current", "page");
+    await expect(sidebar.getByRole("link", { name: "Dashboard" })).toHaveAttribute(
+      "aria-current",
+      "page",
+    );
 
     await test.step("the dashboard: the four figures stand side by side across the content", async () => {
-      await expect(adminPage.getByLabel("Total Revenue", { exact: true }).getByText(/^\$\d+\.\d\d$/)).toBeVisible();
+      await expect(
+        adminPage.getByLabel("Total Revenue", { exact: true }).getByText(/^\$\d+\.\d\d$/),
+      ).toBeVisible();
       await animationsDone(adminPage);
-      const tiles = await Promise.all(["Total Revenue", "Active Drivers", "Total Rides", "Pending"].map((title) => adminPage.getByLabel(title, { exact: true }).boundingBox()));
+      const tiles = await Promise.all(
+        ["Total Revenue", "Active Drivers", "Total Rides", "Pending"].map((title) =>
+          adminPage.getByLabel(title, { exact: true }).boundingBox(),
+        ),
+      );
       const boxes = tiles.map((box) => box!);
       expect(new Set(boxes.map((box) => Math.round(box.y))).size).toBe(1);
       const band = { x0: 264, x1: 1280, y0: boxes[0].y, y1: boxes[0].y + boxes[0].height };
-      const shot = await adminPage.screenshot({ path: test.info().outputPath("dashboard-1280.png") });
+      const shot = await adminPage.screenshot({
+        path: test.info().outputPath("dashboard-1280.png"),
+      });
       expect(inkPerQuarter(shot, band).every((ink) => ink > 40)).toBe(true);
     });
 
     await test.step("the users list: cards in columns filling the width", async () => {
       await sidebar.getByRole("link", { name: "User Management" }).click();
-      await expect(sidebar.getByRole("link", { name: "User Management" })).toHaveAttribute("aria-current", "page");
+      await expect(sidebar.getByRole("link", { name: "User Management" })).toHaveAttribute(
+        "aria-current",
+        "page",
+      );
       const cards = usersList(adminPage).getByRole("listitem");
       await expect(cards.nth(3)).toBeVisible();
       await animationsDone(adminPage);
-      const [first, second] = [(await cards.nth(0).boundingBox())!, (await cards.nth(1).boundingBox())!];
+      const [first, second] = [
+        (await cards.nth(0).boundingBox())!,
+        (await cards.nth(1).boundingBox())!,
+      ];
       expect(Math.round(second.y)).toBe(Math.round(first.y));
       expect(second.x).toBeGreaterThan(first.x + first.width - 1);
       expect(new URL(adminPage.url()).pathname).toBe(editionPath("admin", "/users"));
       const shot = await adminPage.screenshot({ path: test.info().outputPath("users-1280.png") });
-      expect(inkPerQuarter(shot, { x0: 264, x1: 1280, y0: first.y, y1: first.y + first.height }).every((ink) => ink > 40)).toBe(true);
+      expect(
+        inkPerQuarter(shot, { x0: 264, x1: 1280, y0: first.y, y1: first.y + first.height }).every(
+          (ink) => ink > 40,
+        ),
+      ).toBe(true);
     });
   });
 });
 
 /** Waits until the screen's entrance animations have played, so a screenshot shows it at rest. */
 async function animationsDone(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== "running"),
+  );
 }
 
 /**
  * Text and icons drawn in each quarter of a band of a screenshot: pixels much brighter than the dark
  * theme's surfaces. A phone column stretched across a laptop screen leaves quarters of its rows empty.
  */
-function inkPerQuarter(png: Buffer, band: { x0: number; x1: number; y0: number; y1: number }): number[] {
+function inkPerQuarter(
+  png: Buffer,
+  band: { x0: number; x1: number; y0: number; y1: number },
+): number[] {
   const image = PNG.sync.read(png);
   const quarter = (band.x1 - band.x0) / 4;
   const ink = [0, 0, 0, 0];
-  for (let y = Math.max(0, Math.floor(band.y0)); y < Math.min(image.height, Math.ceil(band.y1)); y += 1) {
+  for (
+    let y = Math.max(0, Math.floor(band.y0));
+    y < Math.min(image.height, Math.ceil(band.y1));
+    y += 1
+  ) {
     for (let x = Math.floor(band.x0); x < Math.min(image.width, band.x1); x += 1) {
       const at = (y * image.width + x) * 4;
-      const luminance = 0.2126 * image.data[at] + 0.7152 * image.data[at + 1] + 0.0722 * image.data[at + 2];
+      const luminance =
+        0.2126 * image.data[at] + 0.7152 * image.data[at + 1] + 0.0722 * image.data[at + 2];
       if (luminance > 150) ink[Math.min(3, Math.floor((x - band.x0) / quarter))] += 1;
     }
   }

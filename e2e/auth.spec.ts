@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
+
 import { PASSWORD, submitSignIn } from "./support";
 
 const ACCESS_DENIED = "Access Denied. Please use the Passenger App.";
@@ -23,13 +24,18 @@ async function storedSession(page: Page) {
       user: state.user ?? null,
       isAuthenticated: state.isAuthenticated ?? false,
       blobHoldsToken: "token" in state,
-      plainTokenKeys: ["dv-jwt", "drevola_auth_token"].filter((key) => window.localStorage.getItem(key) !== null),
+      plainTokenKeys: ["dv-jwt", "drevola_auth_token"].filter(
+        (key) => window.localStorage.getItem(key) !== null,
+      ),
     };
   });
 }
 
 test.describe("sign-in and registration", () => {
-  test("a new driver registers, verifies the phone, lands in the driver area and signs in again", async ({ page, request }) => {
+  test("a new driver registers, verifies the phone, lands in the driver area and signs in again", async ({
+    page,
+    request,
+  }) => {
     const number = freshNumber();
     const phone = `+1${number}`;
 
@@ -40,7 +46,9 @@ test.describe("sign-in and registration", () => {
       await page.getByLabel("Phone", { exact: true }).fill(number);
       await page.getByRole("button", { name: "Continue", exact: true }).click();
       await page.getByLabel("Full name", { exact: true }).fill("Erin Example");
-      await page.getByLabel("Email (optional)", { exact: true }).fill(`erin.${number}@example.test`);
+      await page
+        .getByLabel("Email (optional)", { exact: true })
+        .fill(`erin.${number}@example.test`);
       await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
       await page.getByRole("button", { name: "Create Account", exact: true }).click();
       await expect(page.getByText(`We've sent a 6-digit code to +1 ${number}`)).toBeVisible();
@@ -97,21 +105,32 @@ test.describe("sign-in and registration", () => {
     refused = true;
 
     await expect(page).toHaveURL(/\/auth$/);
-    expect(await storedSession(page)).toEqual({ user: null, isAuthenticated: false, blobHoldsToken: false, plainTokenKeys: [] });
+    expect(await storedSession(page)).toEqual({
+      user: null,
+      isAuthenticated: false,
+      blobHoldsToken: false,
+      plainTokenKeys: [],
+    });
 
     // The driver area sends a visitor without a session straight back, and nothing renews the refused
     // session: the refusal left no session marker, so the page load does not even try to resume one.
-    expect((await page.context().cookies()).map((cookie) => cookie.name)).not.toContain("movanta_session");
+    expect((await page.context().cookies()).map((cookie) => cookie.name)).not.toContain(
+      "movanta_session",
+    );
     await page.goto("/");
     await expect(page).toHaveURL(/\/auth$/);
     expect(afterRefusal.filter((req) => req.headers().authorization)).toEqual([]);
-    const renewals = afterRefusal.filter((req) => new URL(req.url()).pathname === "/api/v1/auth/refresh-token");
+    const renewals = afterRefusal.filter(
+      (req) => new URL(req.url()).pathname === "/api/v1/auth/refresh-token",
+    );
     for (const renewal of renewals) expect((await renewal.response())?.status()).toBe(401);
     expect(renewals).toEqual([]);
   });
 
   // The driver edition's "/onboarding" is the driver's onboarding wizard; the carousel introduces the passenger's side.
-  test("the intro carousel opens by its path in the passenger edition and ends on sign-in", async ({ page }) => {
+  test("the intro carousel opens by its path in the passenger edition and ends on sign-in", async ({
+    page,
+  }) => {
     await page.goto("/passenger/onboarding");
     await expect(page.getByText("Swift & Simple Booking")).toBeVisible();
     await page.getByRole("button", { name: "Next", exact: true }).click();

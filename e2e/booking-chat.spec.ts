@@ -1,6 +1,15 @@
 import type { Page } from "@playwright/test";
+
 import { expect, realtimeEvents, signInTo, test } from "./editions";
-import { apiToken, bearer, bookingCard, expectScreenArrival, heldRide, inFront, openCard } from "./support";
+import {
+  apiToken,
+  bearer,
+  bookingCard,
+  expectScreenArrival,
+  heldRide,
+  inFront,
+  openCard,
+} from "./support";
 
 const OSCAR = "+15557650002";
 
@@ -9,10 +18,18 @@ async function driverOpensChat(page: Page, pickup: string) {
   await page.getByRole("tab", { name: "Scheduled" }).click();
   await inFront(openCard(bookingCard(page, pickup))).click();
   await inFront(page.getByRole("button", { name: /^Chat/ })).click();
-  await expectScreenArrival(page, /^Chat with Paula Passenger · Movanta Driver$/, "Paula Passenger");
+  await expectScreenArrival(
+    page,
+    /^Chat with Paula Passenger · Movanta Driver$/,
+    "Paula Passenger",
+  );
 }
 
-test("driver and passenger chat about a trip: live messages, read marks, quick replies; others are refused; a second trip starts empty", async ({ driverPage, passengerPage, request }) => {
+test("driver and passenger chat about a trip: live messages, read marks, quick replies; others are refused; a second trip starts empty", async ({
+  driverPage,
+  passengerPage,
+  request,
+}) => {
   test.setTimeout(90_000);
   expect((await request.post("/api/test/reset")).ok()).toBe(true);
   const pickup = `Chat Corner ${Date.now() % 100000}`;
@@ -41,7 +58,10 @@ test("driver and passenger chat about a trip: live messages, read marks, quick r
     // The passenger's road: My Rides, the booked ride's card, its Message driver button.
     await passengerPage.getByRole("tab", { name: /Rides/ }).click();
     await inFront(passengerPage.getByRole("tab", { name: /^Confirmed/ })).click();
-    const ride = passengerPage.getByRole("button").filter({ hasText: pickup }).filter({ has: passengerPage.getByLabel("Message driver") });
+    const ride = passengerPage
+      .getByRole("button")
+      .filter({ hasText: pickup })
+      .filter({ has: passengerPage.getByLabel("Message driver") });
     await inFront(ride.getByLabel("Message driver")).click();
     await expectScreenArrival(passengerPage, /^Chat with Dana Driver · Movanta$/, "Dana Driver");
     await expect(passengerPage.getByText(driverSays, { exact: true })).toBeVisible();
@@ -59,7 +79,9 @@ test("driver and passenger chat about a trip: live messages, read marks, quick r
   });
 
   await test.step("someone else's request for those messages is refused", async () => {
-    const res = await request.get(`/api/v1/bookings/${encodeURIComponent(bookingId)}/messages`, { headers: bearer(await apiToken(request, OSCAR)) });
+    const res = await request.get(`/api/v1/bookings/${encodeURIComponent(bookingId)}/messages`, {
+      headers: bearer(await apiToken(request, OSCAR)),
+    });
     expect(res.status()).toBe(403);
   });
 

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+
 import { apiToken, bookingCard, expectScreenArrival, postRide, signIn } from "./support";
 
 // Seeded drivers: one ready with two approved vehicles, one with only a confirmed phone.
@@ -13,7 +14,9 @@ function shownText(page: Page, text: string) {
 }
 
 async function setVehicleStatus(request: APIRequestContext, id: string, status: string) {
-  const res = await request.post(`/api/test/vehicles/${encodeURIComponent(id)}/status`, { data: { status } });
+  const res = await request.post(`/api/test/vehicles/${encodeURIComponent(id)}/status`, {
+    data: { status },
+  });
   expect(res.ok()).toBe(true);
 }
 
@@ -21,7 +24,10 @@ async function setVehicleStatus(request: APIRequestContext, id: string, status: 
 async function resetFleetDriver(request: APIRequestContext) {
   for (const id of FLEET.vehicles) await setVehicleStatus(request, id, "approved");
   const token = await apiToken(request, FLEET.phone);
-  const res = await request.patch("/api/v1/driver/status", { data: { is_online: false }, headers: { authorization: `Bearer ${token}` } });
+  const res = await request.patch("/api/v1/driver/status", {
+    data: { is_online: false },
+    headers: { authorization: `Bearer ${token}` },
+  });
   expect(res.ok()).toBe(true);
 }
 
@@ -29,10 +35,13 @@ test.beforeEach(async ({ request }) => resetFleetDriver(request));
 test.afterAll(async ({ request }) => resetFleetDriver(request));
 
 test.describe("driver dashboard", () => {
-  test("the dashboard's icons come from small fonts, each glyph drawn and kept out of names", async ({ page }) => {
+  test("the dashboard's icons come from small fonts, each glyph drawn and kept out of names", async ({
+    page,
+  }) => {
     const fonts: { url: string; bytes: number }[] = [];
     page.on("response", async (response) => {
-      if (/\.ttf$/.test(new URL(response.url()).pathname)) fonts.push({ url: response.url(), bytes: (await response.body()).length });
+      if (/\.ttf$/.test(new URL(response.url()).pathname))
+        fonts.push({ url: response.url(), bytes: (await response.body()).length });
     });
     await signIn(page, FLEET.number);
     await expectScreenArrival(page, "Bookings · Movanta Driver", "Bookings");
@@ -41,13 +50,20 @@ test.describe("driver dashboard", () => {
 
     const icons = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>("div, span")]
-        .filter((el) => /^"?(feather|ionicons|material-community)"?$/.test(getComputedStyle(el).fontFamily) && el.childElementCount === 0)
+        .filter(
+          (el) =>
+            /^"?(feather|ionicons|material-community)"?$/.test(getComputedStyle(el).fontFamily) &&
+            el.childElementCount === 0,
+        )
         .filter((el) => el.getClientRects().length > 0)
         .map((el) => ({
           family: getComputedStyle(el).fontFamily.replace(/"/g, ""),
           code: el.textContent?.codePointAt(0) ?? 0,
           hidden: el.closest('[aria-hidden="true"]') !== null,
-          loaded: document.fonts.check(`16px "${getComputedStyle(el).fontFamily.replace(/"/g, "")}"`, el.textContent ?? ""),
+          loaded: document.fonts.check(
+            `16px "${getComputedStyle(el).fontFamily.replace(/"/g, "")}"`,
+            el.textContent ?? "",
+          ),
         })),
     );
     expect(icons.length).toBeGreaterThan(3);
@@ -57,11 +73,16 @@ test.describe("driver dashboard", () => {
       expect(icon).toMatchObject({ hidden: true, loaded: true });
     }
     const families = new Set(icons.map((icon) => icon.family));
-    expect(fonts.filter((font) => /Feather|Ionicons|MaterialCommunityIcons/.test(font.url)).length).toBeGreaterThanOrEqual(families.size);
+    expect(
+      fonts.filter((font) => /Feather|Ionicons|MaterialCommunityIcons/.test(font.url)).length,
+    ).toBeGreaterThanOrEqual(families.size);
     for (const font of fonts) expect(font.bytes, font.url).toBeLessThan(100_000);
   });
 
-  test("a ready driver goes online with the chosen vehicle and sees new requests arrive live", async ({ page, request }) => {
+  test("a ready driver goes online with the chosen vehicle and sees new requests arrive live", async ({
+    page,
+    request,
+  }) => {
     const onlineSwitch = page.getByRole("switch", { name: "Online status" });
 
     await test.step("sign in and see the open requests under New", async () => {
@@ -78,7 +99,9 @@ test.describe("driver dashboard", () => {
       await onlineSwitch.click();
       await expect(shownText(page, "Which vehicle are you driving?")).toBeVisible();
       const sedan = page.getByRole("radio", { name: "Mercedes E-Class · 2022, FLEET-01 · Black" });
-      const van = page.getByRole("radio", { name: "Volkswagen Caravelle · 2019, FLEET-02 · White" });
+      const van = page.getByRole("radio", {
+        name: "Volkswagen Caravelle · 2019, FLEET-02 · White",
+      });
       await expect(sedan).toHaveAttribute("aria-checked", "true");
       await van.click();
       await expect(van).toHaveAttribute("aria-checked", "true");
@@ -89,8 +112,12 @@ test.describe("driver dashboard", () => {
 
       const token = await apiToken(request, FLEET.phone);
       const headers = { authorization: `Bearer ${token}` };
-      expect(await (await request.get("/api/v1/driver/status", { headers })).json()).toEqual({ is_online: true });
-      const vehicles = (await (await request.get("/api/v1/driver/vehicles", { headers })).json()) as { id: string; is_active: boolean }[];
+      expect(await (await request.get("/api/v1/driver/status", { headers })).json()).toEqual({
+        is_online: true,
+      });
+      const vehicles = (await (
+        await request.get("/api/v1/driver/vehicles", { headers })
+      ).json()) as { id: string; is_active: boolean }[];
       expect(vehicles.find((v) => v.is_active)?.id).toBe("v-drv-4b");
     });
 
@@ -98,7 +125,11 @@ test.describe("driver dashboard", () => {
       const pickup = `Dashboard Plaza ${Date.now() % 100000}`;
       await expect(shownText(page, pickup)).toHaveCount(0);
       const token = await apiToken(request, PASSENGER_PHONE);
-      await postRide(request, token, { pickup_address: pickup, vehicle_class: "business", passengers: 3 });
+      await postRide(request, token, {
+        pickup_address: pickup,
+        vehicle_class: "business",
+        passengers: 3,
+      });
       const card = bookingCard(page, pickup);
       await expect(card).toBeVisible();
       await expect(card.getByText("Business • 3 pax")).toBeVisible();
@@ -108,21 +139,33 @@ test.describe("driver dashboard", () => {
     });
   });
 
-  test("a driver who is not ready sees the verification steps instead of requests", async ({ page }) => {
+  test("a driver who is not ready sees the verification steps instead of requests", async ({
+    page,
+  }) => {
     await signIn(page, STARTER.number);
     await expect(shownText(page, "Complete verification to start driving")).toBeVisible();
     await expect(shownText(page, "Verify your phone")).toBeVisible();
-    await expect(page.getByRole("button", { name: "Submit driver documents: Start" })).toBeVisible();
-    await expect(page.getByRole("button", { name: "Add and verify your vehicle: Add vehicle" })).toBeVisible();
+    await expect(
+      page.getByRole("button", { name: "Submit driver documents: Start" }),
+    ).toBeVisible();
+    await expect(
+      page.getByRole("button", { name: "Add and verify your vehicle: Add vehicle" }),
+    ).toBeVisible();
     await expect(shownText(page, "Verification Required")).toBeVisible();
     await expect(
-      shownText(page, "Please complete the 3-step verification in your Profile to start receiving new ride requests."),
+      shownText(
+        page,
+        "Please complete the 3-step verification in your Profile to start receiving new ride requests.",
+      ),
     ).toBeVisible();
     await expect(page.getByRole("switch")).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Make Offer" })).toHaveCount(0);
   });
 
-  test("a driver whose vehicles lost their approval is refused going online, then sees the notice", async ({ page, request }) => {
+  test("a driver whose vehicles lost their approval is refused going online, then sees the notice", async ({
+    page,
+    request,
+  }) => {
     await signIn(page, FLEET.number);
     await expect(shownText(page, "Muted")).toBeVisible();
     for (const id of FLEET.vehicles) await setVehicleStatus(request, id, "pending");
@@ -130,11 +173,17 @@ test.describe("driver dashboard", () => {
     await page.getByRole("switch", { name: "Online status" }).click();
     const dialog = page.getByRole("alertdialog").filter({ hasText: "Unable to go online" });
     await expect(dialog).toBeVisible();
-    await expect(dialog.getByText("Add a vehicle and wait for its approval before going online")).toBeVisible();
+    await expect(
+      dialog.getByText("Add a vehicle and wait for its approval before going online"),
+    ).toBeVisible();
     // The refusal's button leads to the garage, where both vehicles wait for review.
     await dialog.getByRole("button", { name: "Manage vehicles" }).click();
     await expect(dialog).toBeHidden();
-    await expect(page.getByRole("button", { name: /^Volkswagen Caravelle · 2019, .+, Pending Review$/ }).filter({ visible: true })).toBeVisible();
+    await expect(
+      page
+        .getByRole("button", { name: /^Volkswagen Caravelle · 2019, .+, Pending Review$/ })
+        .filter({ visible: true }),
+    ).toBeVisible();
 
     // Coming back to the dashboard refreshes the profile, and with it the readiness shown.
     await page.getByRole("tab", { name: /Dashboard/ }).click();

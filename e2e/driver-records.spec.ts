@@ -4,7 +4,10 @@ import { expect, realtimeEvents, signInTo, test } from "./editions";
 import { bearer, dismissAlert, PASSWORD } from "./support";
 
 // A real 1x1 picture, so the uploaded images can be drawn back on screen.
-const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==", "base64");
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
+  "base64",
+);
 
 function freshNumber(): string {
   return `556${String(Date.now()).slice(-7)}`;
@@ -22,10 +25,17 @@ function shownButton(page: Page, name: string | RegExp) {
 }
 
 /** Presses an upload area and answers the file chooser it opens. */
-async function uploadThrough(page: Page, area: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+async function uploadThrough(
+  page: Page,
+  area: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
   const chooser = page.waitForEvent("filechooser");
   // The area is named by what it takes, then by its prompt while it is empty.
-  await shownButton(page, new RegExp(`^${area.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")}(, |$)`)).click();
+  await shownButton(
+    page,
+    new RegExp(`^${area.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")}(, |$)`),
+  ).click();
   await (await chooser).setFiles(file);
 }
 
@@ -56,20 +66,28 @@ async function confirmIn(admin: Page, title: string, reason?: string) {
   await expect(dialog).toBeHidden();
 }
 
-test("a new driver hands in documents and a vehicle, and drives once an admin has reviewed both", async ({ page, adminPage, request }) => {
+test("a new driver hands in documents and a vehicle, and drives once an admin has reviewed both", async ({
+  page,
+  adminPage,
+  request,
+}) => {
   // Two people's screens, step after step: more than the default minute on a busy machine.
   test.setTimeout(120_000);
   const number = freshNumber();
   // Heard from the first connection on, so the admin's decisions can be seen arriving.
   const driverEvents = realtimeEvents(page);
   await registerDriver(page, request, number);
-  const loginRes = await request.post("/api/v1/auth/login", { data: { phone: `+1${number}`, password: PASSWORD } });
+  const loginRes = await request.post("/api/v1/auth/login", {
+    data: { phone: `+1${number}`, password: PASSWORD },
+  });
   const { token } = (await loginRes.json()) as { token: string };
   const headers = bearer(token);
 
   await test.step("fill Driver Information, with a refused upload on the way", async () => {
     await shownButton(page, "Submit driver documents: Start").click();
-    await expect(page.getByRole("heading", { name: "Driver Information" }).and(inView(page))).toBeVisible();
+    await expect(
+      page.getByRole("heading", { name: "Driver Information" }).and(inView(page)),
+    ).toBeVisible();
     await shownButton(page, "Submit Application").click();
     await dismissAlert(page, "Required Fields", "Please enter your experience years.");
 
@@ -89,19 +107,43 @@ test("a new driver hands in documents and a vehicle, and drives once an admin ha
     await page.mouse.move(map.x + map.width / 2 + 80, map.y + map.height / 2 + 60, { steps: 8 });
     await page.mouse.up();
 
-    await uploadThrough(page, "Upload Driving License", { name: "licence.png", mimeType: "image/png", buffer: PNG });
-    await expect(page.getByRole("img", { name: "Driving License" }).and(inView(page))).toBeVisible();
-    await uploadThrough(page, "Upload ID Card / Passport", { name: "id.png", mimeType: "image/png", buffer: Buffer.from("not a picture") });
+    await uploadThrough(page, "Upload Driving License", {
+      name: "licence.png",
+      mimeType: "image/png",
+      buffer: PNG,
+    });
+    await expect(
+      page.getByRole("img", { name: "Driving License" }).and(inView(page)),
+    ).toBeVisible();
+    await uploadThrough(page, "Upload ID Card / Passport", {
+      name: "id.png",
+      mimeType: "image/png",
+      buffer: Buffer.from("not a picture"),
+    });
     await dismissAlert(page, "Upload Failed", "Unsupported file type");
-    await uploadThrough(page, "Upload ID Card / Passport", { name: "id.png", mimeType: "image/png", buffer: PNG });
-    await expect(page.getByRole("img", { name: "ID Card / Passport" }).and(inView(page))).toBeVisible();
+    await uploadThrough(page, "Upload ID Card / Passport", {
+      name: "id.png",
+      mimeType: "image/png",
+      buffer: PNG,
+    });
+    await expect(
+      page.getByRole("img", { name: "ID Card / Passport" }).and(inView(page)),
+    ).toBeVisible();
 
     await shownButton(page, "Submit Application").click();
     await dismissAlert(page, "Success", "Driver profile submitted for verification!");
     await expect(shown(page, "Submit driver documents  (in review)")).toBeVisible();
     const me = await (await request.get("/api/v1/auth/me", { headers })).json();
-    expect([me.documents_submitted, me.documents_under_review, me.driver_verified]).toEqual([true, true, false]);
-    expect([me.experience_years, me.languages, me.service_area_radius]).toEqual([7, ["English"], "25000"]);
+    expect([me.documents_submitted, me.documents_under_review, me.driver_verified]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect([me.experience_years, me.languages, me.service_area_radius]).toEqual([
+      7,
+      ["English"],
+      "25000",
+    ]);
     expect(Number(me.service_area_lat)).toBeGreaterThan(41.7151);
     expect(Number(me.service_area_lng)).toBeLessThan(44.8271);
   });
@@ -110,7 +152,9 @@ test("a new driver hands in documents and a vehicle, and drives once an admin ha
     await shownButton(page, "Add and verify your vehicle: Add vehicle").click();
     await expect(shown(page, "No vehicles yet")).toBeVisible();
     await shownButton(page, "Add Vehicle").click();
-    await expect(page.getByRole("heading", { name: "Add Vehicle" }).and(inView(page))).toBeVisible();
+    await expect(
+      page.getByRole("heading", { name: "Add Vehicle" }).and(inView(page)),
+    ).toBeVisible();
     const save = shownButton(page, "Add Vehicle");
     await save.click();
     await expect(shown(page, "Make, Model, Year, and Plate Number are required.")).toBeVisible();
@@ -119,35 +163,76 @@ test("a new driver hands in documents and a vehicle, and drives once an admin ha
     await field("Model").fill("Prius");
     await field("Year").fill("2022");
     await field("Plate Number").fill("!!");
-    await page.getByRole("radio", { name: /^Comfort/ }).and(inView(page)).click();
+    await page
+      .getByRole("radio", { name: /^Comfort/ })
+      .and(inView(page))
+      .click();
     await save.click();
-    await expect(shown(page, "Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)")).toBeVisible();
+    await expect(
+      shown(
+        page,
+        "Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)",
+      ),
+    ).toBeVisible();
     // The backend holds the same rule for a body sent around the form.
-    const around = await request.post("/api/v1/driver/vehicles", { headers, data: { make: "Toyota", model: "Prius", year: 2022, plate_number: "!!" } });
-    expect([around.status(), ((await around.json()) as { error: string }).error]).toEqual([400, "Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)"]);
+    const around = await request.post("/api/v1/driver/vehicles", {
+      headers,
+      data: { make: "Toyota", model: "Prius", year: 2022, plate_number: "!!" },
+    });
+    expect([around.status(), ((await around.json()) as { error: string }).error]).toEqual([
+      400,
+      "Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)",
+    ]);
     await field("Plate Number").fill("REC-042");
     await save.click();
 
-    await expect(page.getByRole("heading", { name: "Edit Vehicle" }).and(inView(page))).toBeVisible();
+    await expect(
+      page.getByRole("heading", { name: "Edit Vehicle" }).and(inView(page)),
+    ).toBeVisible();
     await expect(field("Make")).toHaveValue("Toyota");
-    await uploadThrough(page, "Upload Front", { name: "front.png", mimeType: "image/png", buffer: PNG });
+    await uploadThrough(page, "Upload Front", {
+      name: "front.png",
+      mimeType: "image/png",
+      buffer: PNG,
+    });
     await expect(shownButton(page, "Remove Front")).toBeVisible();
 
     await shownButton(page, "Registration expiry: tap to set").click();
-    await page.getByRole("textbox", { name: "Registration expiry", exact: true }).fill("2031-05-01");
+    await page
+      .getByRole("textbox", { name: "Registration expiry", exact: true })
+      .fill("2031-05-01");
     await page.getByRole("dialog").getByRole("button", { name: "Done" }).click();
     await expect(shownButton(page, "Registration expiry: tap to set")).toBeHidden();
     await expect(shownButton(page, /^Registration expiry: /)).toBeVisible();
-    await uploadThrough(page, "Upload Registration", { name: "registration.png", mimeType: "image/png", buffer: PNG });
+    await uploadThrough(page, "Upload Registration", {
+      name: "registration.png",
+      mimeType: "image/png",
+      buffer: PNG,
+    });
     await expect(shownButton(page, "Replace Registration")).toBeVisible();
-    await uploadThrough(page, "Upload Insurance", { name: "insurance.png", mimeType: "image/png", buffer: PNG });
+    await uploadThrough(page, "Upload Insurance", {
+      name: "insurance.png",
+      mimeType: "image/png",
+      buffer: PNG,
+    });
     await expect(shownButton(page, "Replace Insurance")).toBeVisible();
 
-    const vehicles = (await (await request.get("/api/v1/driver/vehicles", { headers })).json()) as { id: string; photos: Record<string, string> }[];
+    const vehicles = (await (await request.get("/api/v1/driver/vehicles", { headers })).json()) as {
+      id: string;
+      photos: Record<string, string>;
+    }[];
     expect(vehicles).toHaveLength(1);
     expect(Object.keys(vehicles[0].photos)).toEqual(["front"]);
-    const docs = await (await request.get(`/api/v1/driver/vehicles/${vehicles[0].id}/documents`, { headers })).json();
-    expect(docs.documents.map((d: { type: string; status: string; expiry_date: string }) => [d.type, d.status, d.expiry_date])).toEqual([
+    const docs = await (
+      await request.get(`/api/v1/driver/vehicles/${vehicles[0].id}/documents`, { headers })
+    ).json();
+    expect(
+      docs.documents.map((d: { type: string; status: string; expiry_date: string }) => [
+        d.type,
+        d.status,
+        d.expiry_date,
+      ]),
+    ).toEqual([
       ["insurance", "pending", null],
       ["registration", "pending", "2031-05-01"],
     ]);
@@ -156,7 +241,9 @@ test("a new driver hands in documents and a vehicle, and drives once an admin ha
     await expect(shownButton(page, /^Toyota Prius · 2022, .+, Pending Review$/)).toBeVisible();
     // A second vehicle starts from an empty form, not from the one just saved.
     await shownButton(page, "Add vehicle").click();
-    await expect(page.getByRole("heading", { name: "Add Vehicle" }).and(inView(page))).toBeVisible();
+    await expect(
+      page.getByRole("heading", { name: "Add Vehicle" }).and(inView(page)),
+    ).toBeVisible();
     await expect(field("Make")).toHaveValue("");
   });
 
@@ -167,7 +254,8 @@ test("a new driver hands in documents and a vehicle, and drives once an admin ha
     await expect(shown(page, "Add and verify your vehicle  (in review)")).toBeVisible();
   });
 
-  const driverCard = (admin: Page) => admin.getByRole("button", { name: /^Rita Records, \d+ Pending Documents$/ });
+  const driverCard = (admin: Page) =>
+    admin.getByRole("button", { name: /^Rita Records, \d+ Pending Documents$/ });
 
   await test.step("the admin approves the ID and refuses the licence with a reason the driver reads", async () => {
     await signInTo(adminPage, "admin");
@@ -202,13 +290,21 @@ test("a new driver hands in documents and a vehicle, and drives once an admin ha
 
   await test.step("the driver sends a new licence and the admin approves it", async () => {
     await shownButton(page, "Submit driver documents: Continue").click();
-    await expect(page.getByRole("heading", { name: "Driver Information" }).and(inView(page))).toBeVisible();
+    await expect(
+      page.getByRole("heading", { name: "Driver Information" }).and(inView(page)),
+    ).toBeVisible();
     // The refused licence reads as refused, with the reason, unlike the approved ID.
     await expect(shown(page, "Refused: Photo is blurry")).toBeVisible();
     await expect(page.getByLabel("ID Card / Passport: Approved").and(inView(page))).toBeVisible();
     await expect(shownButton(page, "Replace ID Card / Passport")).toHaveCount(0);
-    await uploadThrough(page, "Replace Driving License", { name: "licence-2.png", mimeType: "image/png", buffer: PNG });
-    await expect(page.getByLabel("Driving License: Pending review").and(inView(page))).toBeVisible();
+    await uploadThrough(page, "Replace Driving License", {
+      name: "licence-2.png",
+      mimeType: "image/png",
+      buffer: PNG,
+    });
+    await expect(
+      page.getByLabel("Driving License: Pending review").and(inView(page)),
+    ).toBeVisible();
     await expect(shown(page, "Refused: Photo is blurry")).toBeHidden();
     await shownButton(page, "Submit Application").click();
     await dismissAlert(page, "Success", "Driver profile submitted for verification!");
@@ -224,7 +320,10 @@ test("a new driver hands in documents and a vehicle, and drives once an admin ha
     await expect(driverCard(adminPage)).toBeHidden();
 
     await page.getByRole("tab", { name: /Dashboard/ }).click();
-    await expect(shown(page, "Submit driver documents")).toHaveCSS("text-decoration-line", "line-through");
+    await expect(shown(page, "Submit driver documents")).toHaveCSS(
+      "text-decoration-line",
+      "line-through",
+    );
     await expect(shown(page, /was refused/)).toBeHidden();
   });
 
@@ -232,20 +331,32 @@ test("a new driver hands in documents and a vehicle, and drives once an admin ha
     await adminPage.getByRole("button", { name: "Back" }).first().click();
     await adminPage.getByRole("link", { name: "Vehicles" }).first().click();
     await expect(adminPage.getByRole("heading", { name: "Vehicle Management" })).toBeVisible();
-    await expect(adminPage.getByRole("radio", { name: "Pending" })).toHaveAttribute("aria-checked", "true");
-    await adminPage.getByRole("button", { name: "Toyota Prius 2022 Pending Rita Records REC-042", exact: true }).click();
+    await expect(adminPage.getByRole("radio", { name: "Pending" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    await adminPage
+      .getByRole("button", { name: "Toyota Prius 2022 Pending Rita Records REC-042", exact: true })
+      .click();
     await expect(adminPage.getByText("Vehicle Details")).toBeVisible();
     await expect(adminPage.getByRole("dialog").getByText("REC-042")).toBeVisible();
     for (const type of ["registration", "insurance"]) {
       await adminPage.getByRole("button", { name: `Approve ${type}` }).click();
       await confirmIn(adminPage, `Approve ${type}?`);
-      await expect(adminPage.getByRole("button", { name: `Approve ${type}` })).toHaveText("● Approved");
+      await expect(adminPage.getByRole("button", { name: `Approve ${type}` })).toHaveText(
+        "● Approved",
+      );
     }
     await adminPage.getByRole("button", { name: "Close Details" }).click();
     // Approved, it has left the vehicles waiting for review.
     await expect(adminPage.getByRole("button", { name: /^Toyota Prius / })).toBeHidden();
     await adminPage.getByRole("radio", { name: "Approved" }).click();
-    await expect(adminPage.getByRole("button", { name: "Toyota Prius 2022 Approved Rita Records REC-042", exact: true })).toBeVisible();
+    await expect(
+      adminPage.getByRole("button", {
+        name: "Toyota Prius 2022 Approved Rita Records REC-042",
+        exact: true,
+      }),
+    ).toBeVisible();
   });
 
   await test.step("with both reviews done the driver goes online", async () => {
@@ -258,6 +369,8 @@ test("a new driver hands in documents and a vehicle, and drives once an admin ha
     await expect(shown(page, "Muted")).toBeVisible();
     await onlineSwitch.click();
     await expect(shown(page, "Accepting")).toBeVisible();
-    expect(await (await request.get("/api/v1/driver/status", { headers })).json()).toEqual({ is_online: true });
+    expect(await (await request.get("/api/v1/driver/status", { headers })).json()).toEqual({
+      is_online: true,
+    });
   });
 });

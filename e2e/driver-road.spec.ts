@@ -1,6 +1,15 @@
 import { io, type Socket } from "socket.io-client";
+
 import { ACCOUNTS, expect, signInTo, test } from "./editions";
-import { apiToken, bearer, bookingCard, dismissAlert, expectScreenArrival, payOffer, signIn } from "./support";
+import {
+  apiToken,
+  bearer,
+  bookingCard,
+  dismissAlert,
+  expectScreenArrival,
+  payOffer,
+  signIn,
+} from "./support";
 
 const DRIVER = { number: "5551234567", phone: "+15551234567", vehicle: "v-drv-1" };
 const RIVAL = { phone: "+15551230003", vehicle: "v-drv-3" };
@@ -16,8 +25,16 @@ interface DriverLocation {
 }
 
 /** The passenger's phone, as far as the live position goes: a realtime connection of its own. */
-async function passengerSocket(baseURL: string, token: string): Promise<{ socket: Socket; seen: DriverLocation[] }> {
-  const socket = io(baseURL, { auth: { token }, transports: ["websocket"], reconnection: false, forceNew: true });
+async function passengerSocket(
+  baseURL: string,
+  token: string,
+): Promise<{ socket: Socket; seen: DriverLocation[] }> {
+  const socket = io(baseURL, {
+    auth: { token },
+    transports: ["websocket"],
+    reconnection: false,
+    forceNew: true,
+  });
   const seen: DriverLocation[] = [];
   socket.on("driver:location", (payload: DriverLocation) => seen.push(payload));
   await new Promise<void>((resolve, reject) => {
@@ -27,7 +44,13 @@ async function passengerSocket(baseURL: string, token: string): Promise<{ socket
   return { socket, seen };
 }
 
-test("the driver's road: bid, win, drive the trip while the passenger follows, rate the passenger", async ({ page, passengerPage, request, context, baseURL }) => {
+test("the driver's road: bid, win, drive the trip while the passenger follows, rate the passenger", async ({
+  page,
+  passengerPage,
+  request,
+  context,
+  baseURL,
+}) => {
   test.setTimeout(120_000);
   await context.grantPermissions(["geolocation"]);
   await context.setGeolocation(PICKUP_POINT);
@@ -86,7 +109,11 @@ test("the driver's road: bid, win, drive the trip while the passenger follows, r
     await expect(card.getByRole("button", { name: "Update Offer · $45" })).toBeVisible();
   });
 
-  const bids = (await (await request.get(`/api/v1/bids?booking_id=${encodeURIComponent(bookingId)}`, { headers: bearer(passengerToken) })).json()) as {
+  const bids = (await (
+    await request.get(`/api/v1/bids?booking_id=${encodeURIComponent(bookingId)}`, {
+      headers: bearer(passengerToken),
+    })
+  ).json()) as {
     id: string;
     price: number;
     vehicle_id: string;
@@ -98,7 +125,11 @@ test("the driver's road: bid, win, drive the trip while the passenger follows, r
   await test.step("the passenger takes the driver's offer and pays on the phone: the booking is scheduled", async () => {
     await signInTo(passengerPage, "passenger");
     // The driver's own offer, the lower of the two, not the other driver's.
-    await payOffer(passengerPage, { bookingId, pickup }, { price: 45, from: ACCOUNTS.driver.name, best: true });
+    await payOffer(
+      passengerPage,
+      { bookingId, pickup },
+      { price: 45, from: ACCOUNTS.driver.name, best: true },
+    );
     await page.getByRole("tab", { name: "Scheduled" }).click();
     await expect(card).toBeVisible();
     await card.click();
@@ -112,18 +143,33 @@ test("the driver's road: bid, win, drive the trip while the passenger follows, r
       await expect(page.getByRole("button", { name: "Cancel ride" })).toBeVisible();
       await page.getByRole("button", { name: "On the way" }).click();
       await expect(page.getByRole("button", { name: "Arrived at pickup" })).toBeVisible();
-      await expect.poll(() => follower.seen.filter((fix) => fix.booking_id === bookingId).length, { timeout: 15_000 }).toBeGreaterThan(0);
-      expect(follower.seen[0]).toMatchObject({ booking_id: bookingId, lat: PICKUP_POINT.latitude, lng: PICKUP_POINT.longitude });
+      await expect
+        .poll(() => follower.seen.filter((fix) => fix.booking_id === bookingId).length, {
+          timeout: 15_000,
+        })
+        .toBeGreaterThan(0);
+      expect(follower.seen[0]).toMatchObject({
+        booking_id: bookingId,
+        lat: PICKUP_POINT.latitude,
+        lng: PICKUP_POINT.longitude,
+      });
 
       // The browser reports a fix only when the position changes: move once the 4-second spacing has passed.
       await page.waitForTimeout(4500);
       await context.setGeolocation(ON_THE_ROAD);
       await expect
-        .poll(() => follower.seen.some((fix) => fix.lat === ON_THE_ROAD.latitude && fix.lng === ON_THE_ROAD.longitude), { timeout: 15_000 })
+        .poll(
+          () =>
+            follower.seen.some(
+              (fix) => fix.lat === ON_THE_ROAD.latitude && fix.lng === ON_THE_ROAD.longitude,
+            ),
+          { timeout: 15_000 },
+        )
         .toBe(true);
       // The updates keep their spacing of at least 4 seconds.
       const times = follower.seen.map((fix) => fix.ts);
-      for (let i = 1; i < times.length; i += 1) expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(3900);
+      for (let i = 1; i < times.length; i += 1)
+        expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(3900);
     });
 
     await test.step("arrived, started, completed", async () => {
@@ -137,7 +183,11 @@ test("the driver's road: bid, win, drive the trip while the passenger follows, r
     follower.socket.disconnect();
   }
 
-  const trip = (await (await request.get(`/api/v1/bookings/${encodeURIComponent(bookingId)}`, { headers: bearer(passengerToken) })).json()) as {
+  const trip = (await (
+    await request.get(`/api/v1/bookings/${encodeURIComponent(bookingId)}`, {
+      headers: bearer(passengerToken),
+    })
+  ).json()) as {
     status: string;
   };
   expect(trip.status).toBe("completed");

@@ -1,4 +1,15 @@
-import { ACCOUNTS, editionPath, expect, expectLanded, openEdition, realtimeEvents, signInTo, signInUrl, test, type Edition } from "./editions";
+import {
+  ACCOUNTS,
+  editionPath,
+  expect,
+  expectLanded,
+  openEdition,
+  realtimeEvents,
+  signInTo,
+  signInUrl,
+  test,
+  type Edition,
+} from "./editions";
 import { apiToken, bookingCard, dismissAlert, postRide, submitSignIn } from "./support";
 
 async function storedSession(page: import("@playwright/test").Page) {
@@ -9,14 +20,34 @@ async function storedSession(page: import("@playwright/test").Page) {
   });
 }
 
-const SIGN_IN_CASES: { edition: Edition; eyebrow: string; refused: Edition; refusal: string; registers: boolean }[] = [
-  { edition: "passenger", eyebrow: "PASSENGER EDITION", refused: "driver", refusal: "Access Denied. Please use the Driver App.", registers: true },
-  { edition: "admin", eyebrow: "ADMIN EDITION", refused: "passenger", refusal: "Access Denied. Please use the Passenger App.", registers: false },
+const SIGN_IN_CASES: {
+  edition: Edition;
+  eyebrow: string;
+  refused: Edition;
+  refusal: string;
+  registers: boolean;
+}[] = [
+  {
+    edition: "passenger",
+    eyebrow: "PASSENGER EDITION",
+    refused: "driver",
+    refusal: "Access Denied. Please use the Driver App.",
+    registers: true,
+  },
+  {
+    edition: "admin",
+    eyebrow: "ADMIN EDITION",
+    refused: "passenger",
+    refusal: "Access Denied. Please use the Passenger App.",
+    registers: false,
+  },
 ];
 
 test.describe("editions", () => {
   for (const { edition, eyebrow, refused, refusal, registers } of SIGN_IN_CASES) {
-    test(`the ${edition} edition starts in its own area and lets in only its own role`, async ({ page }) => {
+    test(`the ${edition} edition starts in its own area and lets in only its own role`, async ({
+      page,
+    }) => {
       await test.step("its root leads to its own sign-in", async () => {
         await openEdition(page, edition);
         await expect(page).toHaveURL(signInUrl(edition));
@@ -35,12 +66,19 @@ test.describe("editions", () => {
         await submitSignIn(page, ACCOUNTS[edition].number);
         await expectLanded(page, edition);
         expect(new URL(page.url()).pathname.startsWith(editionPath(edition))).toBe(true);
-        expect((await storedSession(page)).user).toMatchObject({ phone: ACCOUNTS[edition].phone, role: edition });
+        expect((await storedSession(page)).user).toMatchObject({
+          phone: ACCOUNTS[edition].phone,
+          role: edition,
+        });
       });
     });
   }
 
-  test("a driver page and a passenger page in one run keep their own users, with realtime between them", async ({ driverPage, passengerPage, request }) => {
+  test("a driver page and a passenger page in one run keep their own users, with realtime between them", async ({
+    driverPage,
+    passengerPage,
+    request,
+  }) => {
     const passengerEvents = realtimeEvents(passengerPage);
     const driverEvents = realtimeEvents(driverPage);
     await signInTo(passengerPage, "passenger");
@@ -49,7 +87,9 @@ test.describe("editions", () => {
 
     // A trip of its own, posted the way the booking form sends it (the form itself: booking-form.spec.ts).
     const pickup = `Editions Plaza ${Date.now() % 100000}`;
-    const bookingId = await postRide(request, await apiToken(request, ACCOUNTS.passenger.phone), { pickup_address: pickup });
+    const bookingId = await postRide(request, await apiToken(request, ACCOUNTS.passenger.phone), {
+      pickup_address: pickup,
+    });
 
     await test.step("the new trip reaches the driver's dashboard; the driver makes an offer", async () => {
       const card = bookingCard(driverPage, pickup);
@@ -60,7 +100,13 @@ test.describe("editions", () => {
     });
 
     await test.step("the offer reaches the passenger's page", async () => {
-      await expect.poll(() => passengerEvents.payloads("bid:new").some((bid) => (bid as { booking_id?: string }).booking_id === bookingId)).toBe(true);
+      await expect
+        .poll(() =>
+          passengerEvents
+            .payloads("bid:new")
+            .some((bid) => (bid as { booking_id?: string }).booking_id === bookingId),
+        )
+        .toBe(true);
     });
 
     await test.step("each page still shows its own user", async () => {

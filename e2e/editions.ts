@@ -13,6 +13,7 @@ import {
   type PlaywrightWorkerOptions,
   type TestFixture,
 } from "@playwright/test";
+
 import { inFront, PASSWORD, submitSignIn } from "./support";
 
 export { expect };
@@ -20,14 +21,19 @@ export { expect };
 export type Edition = "driver" | "passenger" | "admin";
 
 /** Where each edition is served on the backend's origin. */
-export const EDITION_BASE: Readonly<Record<Edition, string>> = { driver: "/", passenger: "/passenger/", admin: "/admin/" };
+export const EDITION_BASE: Readonly<Record<Edition, string>> = {
+  driver: "/",
+  passenger: "/passenger/",
+  admin: "/admin/",
+};
 
 /** The seeded demo account of each role (password PASSWORD). */
-export const ACCOUNTS: Readonly<Record<Edition, { number: string; phone: string; name: string }>> = {
-  driver: { number: "5551234567", phone: "+15551234567", name: "Dana Driver" },
-  passenger: { number: "5557654321", phone: "+15557654321", name: "Paula Passenger" },
-  admin: { number: "5550000001", phone: "+15550000001", name: "Adam Admin" },
-};
+export const ACCOUNTS: Readonly<Record<Edition, { number: string; phone: string; name: string }>> =
+  {
+    driver: { number: "5551234567", phone: "+15551234567", name: "Dana Driver" },
+    passenger: { number: "5557654321", phone: "+15557654321", name: "Paula Passenger" },
+    admin: { number: "5550000001", phone: "+15550000001", name: "Adam Admin" },
+  };
 
 /** The path of an app route inside an edition: editionPath("passenger", "/auth") is "/passenger/auth". */
 export function editionPath(edition: Edition, route = "/"): string {
@@ -46,18 +52,28 @@ export function signInUrl(edition: Edition): RegExp {
 
 /** What each edition shows once its own user is in: wait on this after a sign-in or a reload. */
 export async function expectLanded(page: Page, edition: Edition): Promise<void> {
-  if (edition === "driver") await expect(page.getByRole("heading", { name: "Bookings" })).toBeVisible();
-  else if (edition === "admin") await expect(page.getByRole("heading", { name: "Dashboard", exact: true })).toBeVisible();
+  if (edition === "driver")
+    await expect(page.getByRole("heading", { name: "Bookings" })).toBeVisible();
+  else if (edition === "admin")
+    await expect(page.getByRole("heading", { name: "Dashboard", exact: true })).toBeVisible();
   // The passenger lands on the Book tab, whose greeting names the user (after a reload the stack may
   // keep a copy of the tab mounted out of view).
-  else await expect(inFront(page.getByText(new RegExp(`· ${ACCOUNTS.passenger.name}$`, "i")))).toBeVisible();
+  else
+    await expect(
+      inFront(page.getByText(new RegExp(`· ${ACCOUNTS.passenger.name}$`, "i"))),
+    ).toBeVisible();
 }
 
 /**
  * Arrives at an edition the way a visitor does (its root leads to sign-in), signs in with `number`
  * (the edition's demo account by default) and waits until the edition's area shows.
  */
-export async function signInTo(page: Page, edition: Edition, number = ACCOUNTS[edition].number, password = PASSWORD): Promise<void> {
+export async function signInTo(
+  page: Page,
+  edition: Edition,
+  number = ACCOUNTS[edition].number,
+  password = PASSWORD,
+): Promise<void> {
   await openEdition(page, edition);
   await expect(page).toHaveURL(signInUrl(edition));
   await submitSignIn(page, number, password);
@@ -99,12 +115,16 @@ export function realtimeEvents(page: Page): RealtimeLog {
     connected: () => admitted > 0,
     admissions: () => admitted,
     names: () => seen.map((entry) => entry.event),
-    payloads: (event) => seen.filter((entry) => entry.event === event).map((entry) => entry.payload),
+    payloads: (event) =>
+      seen.filter((entry) => entry.event === event).map((entry) => entry.payload),
   };
 }
 
 type EditionFixtures = { driverPage: Page; passengerPage: Page; adminPage: Page };
-type BuiltIn = PlaywrightTestArgs & PlaywrightTestOptions & PlaywrightWorkerArgs & PlaywrightWorkerOptions;
+type BuiltIn = PlaywrightTestArgs &
+  PlaywrightTestOptions &
+  PlaywrightWorkerArgs &
+  PlaywrightWorkerOptions;
 
 function editionPage(): TestFixture<Page, BuiltIn> {
   return async ({ browser, baseURL, viewport }, use) => {

@@ -1,13 +1,19 @@
 import type { Page } from "@playwright/test";
+
 import { ACCOUNTS, expect, signInTo, test } from "./editions";
 import { apiToken, bearer, expectScreenArrival, inFront } from "./support";
 
-const shown = (page: Page, text: string | RegExp) => inFront(page.getByText(text, { exact: typeof text === "string" }));
-const button = (page: Page, name: string | RegExp) => inFront(page.getByRole("button", { name, exact: typeof name === "string" }));
+const shown = (page: Page, text: string | RegExp) =>
+  inFront(page.getByText(text, { exact: typeof text === "string" }));
+const button = (page: Page, name: string | RegExp) =>
+  inFront(page.getByRole("button", { name, exact: typeof name === "string" }));
 /** The help center's question cards (they say whether they are open). */
 const questions = (page: Page) => inFront(page.locator("[aria-expanded]"));
 
-test("the help center finds an article by a word of its answer and filters by category; the assistant answers from it, hands over what it cannot answer, and survives an outage", async ({ driverPage: page, request }) => {
+test("the help center finds an article by a word of its answer and filters by category; the assistant answers from it, hands over what it cannot answer, and survives an outage", async ({
+  driverPage: page,
+  request,
+}) => {
   test.setTimeout(120_000);
   expect((await request.post("/api/test/reset")).ok()).toBe(true);
   await signInTo(page, "driver");
@@ -50,16 +56,24 @@ test("the help center finds an article by a word of its answer and filters by ca
     await inFront(page.getByLabel("Message")).fill("  How do refunds work?  ");
     await button(page, "Send").click();
     await expect(shown(page, "How do refunds work?")).toBeVisible();
-    await expect(shown(page, /^How do refunds work if I cancel\?\s+What you get back depends on how long/)).toBeVisible();
+    await expect(
+      shown(page, /^How do refunds work if I cancel\?\s+What you get back depends on how long/),
+    ).toBeVisible();
   });
 
   await test.step("a question no article answers goes to support staff as a ticket the driver can follow", async () => {
     await inFront(page.getByLabel("Message")).fill("My phone gets hot while the map is open");
     await button(page, "Send").click();
-    await expect(shown(page, /I've passed your question to our support team as ticket #/)).toBeVisible();
+    await expect(
+      shown(page, /I've passed your question to our support team as ticket #/),
+    ).toBeVisible();
     const token = await apiToken(request, ACCOUNTS.driver.phone);
-    const { tickets } = (await (await request.get("/api/v1/support/tickets", { headers: bearer(token) })).json()) as { tickets: { id: string; subject: string }[] };
-    const handed = tickets.find((row) => row.subject === "My phone gets hot while the map is open")!;
+    const { tickets } = (await (
+      await request.get("/api/v1/support/tickets", { headers: bearer(token) })
+    ).json()) as { tickets: { id: string; subject: string }[] };
+    const handed = tickets.find(
+      (row) => row.subject === "My phone gets hot while the map is open",
+    )!;
     await expect(shown(page, new RegExp(`ticket #${handed.id.slice(0, 8)}\\.`))).toBeVisible();
   });
 

@@ -1,10 +1,31 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
-import { ACCOUNTS, editionPath, expect, expectLanded, openEdition, signInTo, signInUrl, test } from "./editions";
-import { apiToken, bearer, choosePlace, dismissAlert, inFront, openInApp, PASSWORD, postRide, signIn } from "./support";
+import {
+  ACCOUNTS,
+  editionPath,
+  expect,
+  expectLanded,
+  openEdition,
+  signInTo,
+  signInUrl,
+  test,
+} from "./editions";
+import {
+  apiToken,
+  bearer,
+  choosePlace,
+  dismissAlert,
+  inFront,
+  openInApp,
+  PASSWORD,
+  postRide,
+  signIn,
+} from "./support";
 
-const shown = (page: Page, text: string | RegExp) => inFront(page.getByText(text, { exact: typeof text === "string" }));
-const button = (page: Page, name: string | RegExp) => inFront(page.getByRole("button", { name, exact: typeof name === "string" }));
+const shown = (page: Page, text: string | RegExp) =>
+  inFront(page.getByText(text, { exact: typeof text === "string" }));
+const button = (page: Page, name: string | RegExp) =>
+  inFront(page.getByRole("button", { name, exact: typeof name === "string" }));
 
 /** What the wallet can spend, every currency counted as dollars, as the top-up sheet counts it. */
 /** What pays a ride: the spendable dollars (stablecoins held beside them do not). */
@@ -48,8 +69,13 @@ test("sign-in refuses a phone with letters or of the wrong length, clears each e
   await expectLanded(page, "passenger");
 
   // The backend holds the same length rule for a new account.
-  const short = await request.post("/api/v1/auth/register", { data: { phone: "+1 55512", name: "Shorty", password: PASSWORD, role: "passenger" } });
-  expect([short.status(), ((await short.json()) as { error: string }).error]).toEqual([400, "Phone number is too short for its country"]);
+  const short = await request.post("/api/v1/auth/register", {
+    data: { phone: "+1 55512", name: "Shorty", password: PASSWORD, role: "passenger" },
+  });
+  expect([short.status(), ((await short.json()) as { error: string }).error]).toEqual([
+    400,
+    "Phone number is too short for its country",
+  ]);
 });
 
 test("the booking form drops a place's error once both places are chosen, and an unticked promo box sends no code and blocks nothing", async ({
@@ -75,7 +101,9 @@ test("the booking form drops a place's error once both places are chosen, and an
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
   await expect(page).toHaveURL(/\/bidding\?id=/);
   const id = new URL(page.url()).searchParams.get("id") ?? "";
-  const booking = (await (await request.get(`/api/v1/bookings/${encodeURIComponent(id)}`, { headers: bearer(token) })).json()) as Record<string, unknown>;
+  const booking = (await (
+    await request.get(`/api/v1/bookings/${encodeURIComponent(id)}`, { headers: bearer(token) })
+  ).json()) as Record<string, unknown>;
   expect(booking.promo_code ?? null).toBeNull();
 });
 
@@ -90,7 +118,10 @@ test("in the browser the top-up sheet offers the card last and explains it needs
   const balance = await spendable(request, passengerToken);
   const offerOn = async (pickup: string, price: number) => {
     const bookingId = await postRide(request, passengerToken, { pickup_address: pickup });
-    const bid = await request.post("/api/v1/bids", { headers: bearer(driverToken), data: { booking_id: bookingId, vehicle_id: "v-drv-1", price } });
+    const bid = await request.post("/api/v1/bids", {
+      headers: bearer(driverToken),
+      data: { booking_id: bookingId, vehicle_id: "v-drv-1", price },
+    });
     expect(bid.ok(), await bid.text()).toBe(true);
     return bookingId;
   };
@@ -99,7 +130,10 @@ test("in the browser the top-up sheet offers the card last and explains it needs
   await signInTo(page, "passenger");
 
   const topUpSheet = async (bookingId: string) => {
-    await openInApp(page, editionPath("passenger", `/bids-list?id=${encodeURIComponent(bookingId)}`));
+    await openInApp(
+      page,
+      editionPath("passenger", `/bids-list?id=${encodeURIComponent(bookingId)}`),
+    );
     await button(page, /^Best offer, /).click();
     await button(page, "Confirm & Pay").click();
     const sheet = page.getByRole("dialog").filter({ hasText: "Top up to confirm" });
@@ -138,15 +172,22 @@ test("in the browser the top-up sheet offers the card last and explains it needs
 async function newDriver(request: APIRequestContext): Promise<string> {
   const number = `557${String(Date.now()).slice(-7)}`;
   const phone = `+1${number}`;
-  const made = await request.post("/api/v1/auth/register", { data: { phone, name: "Vera Vehicle", password: PASSWORD, role: "driver" } });
+  const made = await request.post("/api/v1/auth/register", {
+    data: { phone, name: "Vera Vehicle", password: PASSWORD, role: "driver" },
+  });
   expect(made.status(), await made.text()).toBe(201);
   expect((await request.post("/api/v1/auth/send-otp", { data: { phone } })).ok()).toBe(true);
-  const { otp } = (await (await request.get(`/api/test/otp?phone=${encodeURIComponent(phone)}`)).json()) as { otp: string };
+  const { otp } = (await (
+    await request.get(`/api/test/otp?phone=${encodeURIComponent(phone)}`)
+  ).json()) as { otp: string };
   expect((await request.post("/api/v1/auth/verify-otp", { data: { phone, otp } })).ok()).toBe(true);
   return number;
 }
 
-test("a vehicle saved without documents reads \"Documents Needed\", not that it is in review", async ({ page, request }) => {
+test('a vehicle saved without documents reads "Documents Needed", not that it is in review', async ({
+  page,
+  request,
+}) => {
   await signIn(page, await newDriver(request));
   await button(page, "Add and verify your vehicle: Add vehicle").click();
   await button(page, "Add Vehicle").click();
@@ -156,7 +197,12 @@ test("a vehicle saved without documents reads \"Documents Needed\", not that it 
   await field("Year").fill("2021");
   await field("Plate Number").fill("A");
   await button(page, "Add Vehicle").click();
-  await expect(shown(page, "Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)")).toBeVisible();
+  await expect(
+    shown(
+      page,
+      "Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)",
+    ),
+  ).toBeVisible();
   await field("Plate Number").fill("KR 2021");
   await button(page, "Add Vehicle").click();
   await expect(inFront(page.getByRole("heading", { name: "Edit Vehicle" }))).toBeVisible();

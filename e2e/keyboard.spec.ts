@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+
 import { ACCOUNTS, editionPath, expect, realtimeEvents, signInUrl, test } from "./editions";
 import { apiToken, bearer, PASSWORD } from "./support";
 
@@ -37,23 +38,40 @@ async function expectFocusKept(page: Page) {
   await expect.poll(() => focused(page)).not.toBe("body");
 }
 
-test("by keyboard alone, an admin approves a payout with its reference and answers a ticket", async ({ adminPage: page, request }) => {
+test("by keyboard alone, an admin approves a payout with its reference and answers a ticket", async ({
+  adminPage: page,
+  request,
+}) => {
   test.setTimeout(120_000);
   const subject = `Keyboard ticket ${Date.now() % 100000}`;
   // A withdrawal of the driver's to a PayPal address past its wait, and a passenger's ticket.
   const driver = await apiToken(request, ACCOUNTS.driver.phone);
-  const address = await request.post("/api/v1/driver/payout-addresses", { headers: bearer(driver), data: { method: "paypal", address: "dana.keys@example.test" } });
+  const address = await request.post("/api/v1/driver/payout-addresses", {
+    headers: bearer(driver),
+    data: { method: "paypal", address: "dana.keys@example.test" },
+  });
   expect(address.ok()).toBe(true);
   const addressId = ((await address.json()) as { address: { id: string } }).address.id;
-  const me = (await (await request.get("/api/v1/auth/me", { headers: bearer(driver) })).json()) as { id: string };
-  expect((await request.post("/api/test/payout-addresses/shift-clock", { data: { user_id: me.id, hours: 24 } })).ok()).toBe(true);
+  const me = (await (await request.get("/api/v1/auth/me", { headers: bearer(driver) })).json()) as {
+    id: string;
+  };
+  expect(
+    (
+      await request.post("/api/test/payout-addresses/shift-clock", {
+        data: { user_id: me.id, hours: 24 },
+      })
+    ).ok(),
+  ).toBe(true);
   const withdrawal = await request.post("/api/v1/financial/wallet/withdraw", {
     headers: bearer(driver),
     data: { amount: 3.21, currency: "USD", payout_address_id: addressId },
   });
   expect(withdrawal.ok(), await withdrawal.text()).toBe(true);
   const passenger = await apiToken(request, ACCOUNTS.passenger.phone);
-  const ticket = await request.post("/api/v1/support/tickets", { headers: bearer(passenger), data: { subject, description: "Asked by keyboard." } });
+  const ticket = await request.post("/api/v1/support/tickets", {
+    headers: bearer(passenger),
+    data: { subject, description: "Asked by keyboard." },
+  });
   expect(ticket.ok()).toBe(true);
 
   await page.setViewportSize({ width: 1280, height: 900 });
@@ -115,15 +133,24 @@ test("by keyboard alone, an admin approves a payout with its reference and answe
     await expect(details.getByText("We are on it.")).toBeVisible();
     await page.keyboard.press("Escape");
     await expect(details).toHaveCount(0);
-    await expect(page.getByRole("button", { name: new RegExp(`^Ticket: ${subject}`) })).toBeFocused();
+    await expect(
+      page.getByRole("button", { name: new RegExp(`^Ticket: ${subject}`) }),
+    ).toBeFocused();
   });
 });
 
 /** Waits until a live region of a screen in view says `words` (the screen's region, there from its first draw). */
 const expectAnnounced = (page: Page, words: RegExp) =>
-  expect(page.locator('[data-screen-root]:not([inert]) [role="status"][aria-live="polite"]').filter({ hasText: words })).toHaveCount(1);
+  expect(
+    page
+      .locator('[data-screen-root]:not([inert]) [role="status"][aria-live="polite"]')
+      .filter({ hasText: words }),
+  ).toHaveCount(1);
 
-test("by keyboard alone, a passenger pays an offer, hears the ride's steps and rates it with the arrow keys and Space", async ({ passengerPage: page, request }) => {
+test("by keyboard alone, a passenger pays an offer, hears the ride's steps and rates it with the arrow keys and Space", async ({
+  passengerPage: page,
+  request,
+}) => {
   test.setTimeout(120_000);
   const pickup = `Keyboard Gate ${Date.now() % 100000}`;
   const passenger = await apiToken(request, ACCOUNTS.passenger.phone);
@@ -148,7 +175,13 @@ test("by keyboard alone, a passenger pays an offer, hears the ride's steps and r
   const bookingId = ((await posted.json()) as { id: string }).id;
   const events = realtimeEvents(page);
   const step = async (name: "on-the-way" | "arrived" | "start" | "complete") =>
-    expect((await request.post(`/api/v1/bookings/${encodeURIComponent(bookingId)}/driver/${name}`, { headers: bearer(driver) })).ok()).toBe(true);
+    expect(
+      (
+        await request.post(`/api/v1/bookings/${encodeURIComponent(bookingId)}/driver/${name}`, {
+          headers: bearer(driver),
+        })
+      ).ok(),
+    ).toBe(true);
 
   await test.step("sign in with Enter and open the waiting ride's offers from My Rides", async () => {
     await page.goto(editionPath("passenger", "/"));
@@ -159,7 +192,10 @@ test("by keyboard alone, a passenger pays an offer, hears the ride's steps and r
     await page.keyboard.type(PASSWORD);
     await page.keyboard.press("Enter");
     await expect(page.locator("h1:not([inert] h1)")).toBeFocused();
-    const bid = await request.post("/api/v1/bids", { headers: bearer(driver), data: { booking_id: bookingId, vehicle_id: "v-drv-1", price: 12 } });
+    const bid = await request.post("/api/v1/bids", {
+      headers: bearer(driver),
+      data: { booking_id: bookingId, vehicle_id: "v-drv-1", price: 12 },
+    });
     expect(bid.ok()).toBe(true);
     // The tab bar is one Tab stop, the chosen tab; the arrow keys move along it and choose.
     await tabTo(page, /^tab: .*Book/);
@@ -185,7 +221,9 @@ test("by keyboard alone, a passenger pays an offer, hears the ride's steps and r
 
   await test.step("tracking reads out each step the driver takes", async () => {
     const admitted = events.admissions();
-    await page.goto(`${editionPath("passenger", "/ride-tracking")}?bookingId=${encodeURIComponent(bookingId)}`);
+    await page.goto(
+      `${editionPath("passenger", "/ride-tracking")}?bookingId=${encodeURIComponent(bookingId)}`,
+    );
     await expect(page.getByRole("heading", { name: "Live Tracking" })).toBeVisible();
     // The reloaded page listens again before the driver moves.
     await expect.poll(() => events.admissions()).toBeGreaterThan(admitted);
@@ -207,7 +245,9 @@ test("by keyboard alone, a passenger pays an offer, hears the ride's steps and r
     await page.keyboard.press("ArrowRight");
     const chosen = await focused(page);
     await page.keyboard.press("Space");
-    await expect(page.getByRole("radio", { name: chosen.replace(/^radio: /, ""), exact: true })).toBeChecked();
+    await expect(
+      page.getByRole("radio", { name: chosen.replace(/^radio: /, ""), exact: true }),
+    ).toBeChecked();
     await expect(page.getByRole("radio", { checked: true })).toHaveCount(1);
     await tabTo(page, /^button: Submit Review$/);
     await page.keyboard.press("Enter");

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+
 import { apiToken, bearer, DEMO, signIn } from "./support";
 
 const pageDirection = (page: Page) => page.evaluate(() => document.documentElement.dir);
@@ -6,10 +7,15 @@ const pageDirection = (page: Page) => page.evaluate(() => document.documentEleme
 // The choice is also saved in the demo driver's profile; other journeys expect the seed's English.
 test.afterAll(async ({ request }) => {
   const token = await apiToken(request, DEMO.driver.phone);
-  await request.patch("/api/users/profile", { headers: bearer(token), data: { preferred_language: "en" } });
+  await request.patch("/api/users/profile", {
+    headers: bearer(token),
+    data: { preferred_language: "en" },
+  });
 });
 
-test("Arabic, once chosen, mirrors the layout at once and is still in place after a reload", async ({ page }) => {
+test("Arabic, once chosen, mirrors the layout at once and is still in place after a reload", async ({
+  page,
+}) => {
   await test.step("the driver chooses Arabic: the page turns right-to-left and the tabs read Arabic", async () => {
     await signIn(page, DEMO.driver.number);
     expect(await pageDirection(page)).not.toBe("rtl");
@@ -30,7 +36,12 @@ test("Arabic, once chosen, mirrors the layout at once and is still in place afte
   await test.step("after a reload the app starts in Arabic, right to left", async () => {
     await page.reload();
     // Whichever screen the reload lands on, once the app has drawn it the page runs right to left.
-    await expect(page.getByRole("tablist").or(page.getByLabel("Password", { exact: true })).first()).toBeVisible();
+    await expect(
+      page
+        .getByRole("tablist")
+        .or(page.getByLabel("Password", { exact: true }))
+        .first(),
+    ).toBeVisible();
     expect(await pageDirection(page)).toBe("rtl");
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+
 import { DEMO, signIn } from "./support";
 
 // A thousand passengers' open bookings, older than the demo ones; the demo data comes back afterwards.
@@ -6,13 +7,17 @@ test.afterAll(async ({ request }) => {
   expect((await request.post("/api/test/reset")).ok()).toBe(true);
 });
 
-test("with 1,000 open bookings the driver scrolls the New tab down to the oldest one", async ({ page, request }) => {
+test("with 1,000 open bookings the driver scrolls the New tab down to the oldest one", async ({
+  page,
+  request,
+}) => {
   // The list draws its cards a few at a time as it scrolls: a thousand take a while on a busy machine.
   test.setTimeout(180_000);
   const seeded = await request.post("/api/test/bookings/open", { data: { count: 1000 } });
   expect(seeded.ok()).toBe(true);
   const { oldest } = (await seeded.json()) as { oldest: { display_id: string } };
-  const card = (displayId: string) => page.getByText(`#${displayId}`, { exact: true }).filter({ visible: true });
+  const card = (displayId: string) =>
+    page.getByText(`#${displayId}`, { exact: true }).filter({ visible: true });
 
   await signIn(page, DEMO.driver.number);
   await expect(page.getByRole("tab", { name: "New" })).toHaveAttribute("aria-selected", "true");

@@ -1,10 +1,22 @@
 import type { APIRequestContext, Page } from "@playwright/test";
+
 import { ACCOUNTS, expect, realtimeEvents, signInTo, test } from "./editions";
-import { apiToken, bearer, bookingCard, dismissAlert, expectScreenArrival, inFront, openCard, payOffer, postRide } from "./support";
+import {
+  apiToken,
+  bearer,
+  bookingCard,
+  dismissAlert,
+  expectScreenArrival,
+  inFront,
+  openCard,
+  payOffer,
+  postRide,
+} from "./support";
 
 const usd = (amount: number) => `$${amount.toFixed(2)}`;
 const EMAIL = "dana.live@example.test";
-const shown = (page: Page, text: string | RegExp) => inFront(page.getByText(text, { exact: typeof text === "string" }));
+const shown = (page: Page, text: string | RegExp) =>
+  inFront(page.getByText(text, { exact: typeof text === "string" }));
 
 async function usdBalance(request: APIRequestContext, token: string): Promise<number> {
   const res = await request.get("/api/v1/financial/wallet", { headers: bearer(token) });
@@ -13,18 +25,29 @@ async function usdBalance(request: APIRequestContext, token: string): Promise<nu
 }
 
 async function pendingPayouts(request: APIRequestContext, adminToken: string): Promise<number> {
-  const res = await request.get("/api/v1/admin/financial/financials/stats", { headers: bearer(adminToken) });
+  const res = await request.get("/api/v1/admin/financial/financials/stats", {
+    headers: bearer(adminToken),
+  });
   expect(res.ok()).toBe(true);
   return ((await res.json()) as { pending_payouts_count: number }).pending_payouts_count;
 }
 
 /** The sidebar's link, whose name carries the count of waiting requests. */
-const payoutsLink = (page: Page) => page.getByRole("navigation", { name: "Admin" }).getByRole("link", { name: /^Payout Requests/ });
-const badgeName = (count: number) => (count > 0 ? `Payout Requests, ${count} waiting` : "Payout Requests");
+const payoutsLink = (page: Page) =>
+  page.getByRole("navigation", { name: "Admin" }).getByRole("link", { name: /^Payout Requests/ });
+const badgeName = (count: number) =>
+  count > 0 ? `Payout Requests, ${count} waiting` : "Payout Requests";
 
 const payoutRow = (page: Page, amount: number) =>
-  inFront(page.getByRole("list", { name: "Payout requests" }).getByRole("link", { name: `${usd(amount)} Pending ${ACCOUNTS.driver.name}` }));
-const walletRow = (page: Page, amount: number, status: string) => inFront(page.getByRole("button", { name: new RegExp(`^Withdrawal .+ -\\${usd(amount)} ${status}$`) }));
+  inFront(
+    page
+      .getByRole("list", { name: "Payout requests" })
+      .getByRole("link", { name: `${usd(amount)} Pending ${ACCOUNTS.driver.name}` }),
+  );
+const walletRow = (page: Page, amount: number, status: string) =>
+  inFront(
+    page.getByRole("button", { name: new RegExp(`^Withdrawal .+ -\\${usd(amount)} ${status}$`) }),
+  );
 
 test("the admin approves two payouts in turn; the driver's open wallet shows each completed and the badge falls, without a reload", async ({
   driverPage,
@@ -37,9 +60,24 @@ test("the admin approves two payouts in turn; the driver's open wallet shows eac
   const adminToken = await apiToken(request, ACCOUNTS.admin.phone);
   const waitingAtStart = await pendingPayouts(request, adminToken);
   // The driver's only PayPal address, past its 24-hour wait (which no screen can skip).
-  expect((await request.post("/api/v1/driver/payout-addresses", { headers: bearer(driverToken), data: { method: "paypal", address: EMAIL } })).ok()).toBe(true);
-  const me = (await (await request.get("/api/v1/auth/me", { headers: bearer(driverToken) })).json()) as { id: string };
-  expect((await request.post("/api/test/payout-addresses/shift-clock", { data: { user_id: me.id, hours: 24 } })).ok()).toBe(true);
+  expect(
+    (
+      await request.post("/api/v1/driver/payout-addresses", {
+        headers: bearer(driverToken),
+        data: { method: "paypal", address: EMAIL },
+      })
+    ).ok(),
+  ).toBe(true);
+  const me = (await (
+    await request.get("/api/v1/auth/me", { headers: bearer(driverToken) })
+  ).json()) as { id: string };
+  expect(
+    (
+      await request.post("/api/test/payout-addresses/shift-clock", {
+        data: { user_id: me.id, hours: 24 },
+      })
+    ).ok(),
+  ).toBe(true);
 
   // The console on a wide window, where the sidebar shows its badges.
   await adminPage.setViewportSize({ width: 1280, height: 860 });
@@ -57,11 +95,19 @@ test("the admin approves two payouts in turn; the driver's open wallet shows eac
     ]) {
       await driverPage.getByRole("tab", { name: /Earnings/ }).click();
       await inFront(driverPage.getByRole("button", { name: "Withdraw", exact: true })).click();
-      await expect(inFront(driverPage.getByRole("heading", { name: "Withdraw Funds" }))).toBeVisible();
-      await expect(inFront(driverPage.getByRole("radio", { name: new RegExp(EMAIL) }))).toBeChecked();
+      await expect(
+        inFront(driverPage.getByRole("heading", { name: "Withdraw Funds" })),
+      ).toBeVisible();
+      await expect(
+        inFront(driverPage.getByRole("radio", { name: new RegExp(EMAIL) })),
+      ).toBeChecked();
       await inFront(driverPage.getByLabel("Amount", { exact: true })).fill(String(amount));
-      await inFront(driverPage.getByRole("button", { name: "Request Withdrawal", exact: true })).click();
-      await expect(inFront(driverPage.getByText("RIDE EARNINGS (LIFETIME)", { exact: true }))).toBeVisible();
+      await inFront(
+        driverPage.getByRole("button", { name: "Request Withdrawal", exact: true }),
+      ).click();
+      await expect(
+        inFront(driverPage.getByText("RIDE EARNINGS (LIFETIME)", { exact: true })),
+      ).toBeVisible();
       await expect(payoutsLink(adminPage)).toHaveAccessibleName(badgeName(waiting));
     }
   });
@@ -79,9 +125,13 @@ test("the admin approves two payouts in turn; the driver's open wallet shows eac
   ]) {
     await test.step(`the admin approves the ${usd(amount)} request; the driver's wallet and the badge follow at once`, async () => {
       await payoutsLink(adminPage).click();
-      await expect(inFront(adminPage.getByRole("heading", { name: "Payout Requests" }))).toBeVisible();
+      await expect(
+        inFront(adminPage.getByRole("heading", { name: "Payout Requests" })),
+      ).toBeVisible();
       await payoutRow(adminPage, amount).click();
-      await expect(inFront(adminPage.getByRole("heading", { name: "Request Details" }))).toBeVisible();
+      await expect(
+        inFront(adminPage.getByRole("heading", { name: "Request Details" })),
+      ).toBeVisible();
       await inFront(adminPage.getByRole("button", { name: "Approve", exact: true })).click();
       await inFront(adminPage.getByLabel("Transaction reference")).fill(`PP-LIVE-${amount}`);
       await inFront(adminPage.getByRole("button", { name: "Approve", exact: true })).click();
@@ -101,7 +151,11 @@ test("the admin approves two payouts in turn; the driver's open wallet shows eac
   });
 });
 
-test("a tip above the passenger's balance is refused before any thanks; a tip lost on the way can be sent again", async ({ driverPage, passengerPage, request }) => {
+test("a tip above the passenger's balance is refused before any thanks; a tip lost on the way can be sent again", async ({
+  driverPage,
+  passengerPage,
+  request,
+}) => {
   test.setTimeout(150_000);
   expect((await request.post("/api/test/reset")).ok()).toBe(true);
   const passengerToken = await apiToken(request, ACCOUNTS.passenger.phone);
@@ -110,7 +164,10 @@ test("a tip above the passenger's balance is refused before any thanks; a tip lo
   // A fare that leaves the passenger $8 once paid.
   const fare = (await usdBalance(request, passengerToken)) - 8;
   const bookingId = await postRide(request, passengerToken, { pickup_address: pickup });
-  const bid = await request.post("/api/v1/bids", { headers: bearer(driverToken), data: { booking_id: bookingId, vehicle_id: "v-drv-1", price: fare } });
+  const bid = await request.post("/api/v1/bids", {
+    headers: bearer(driverToken),
+    data: { booking_id: bookingId, vehicle_id: "v-drv-1", price: fare },
+  });
   expect(bid.ok(), await bid.text()).toBe(true);
 
   await driverPage.context().grantPermissions(["geolocation"]);
@@ -136,7 +193,8 @@ test("a tip above the passenger's balance is refused before any thanks; a tip lo
   await test.step("a $10 tip is refused with the balance, before anything is sent", async () => {
     await passengerPage.getByRole("radio", { name: "5 stars" }).click();
     await passengerPage.getByRole("button", { name: "Tip $10" }).click();
-    const shortfall = 'Your wallet balance is $8.00, less than this tip. Choose a smaller tip or "No tip".';
+    const shortfall =
+      'Your wallet balance is $8.00, less than this tip. Choose a smaller tip or "No tip".';
     await expect(shown(passengerPage, shortfall)).toBeVisible();
     await passengerPage.getByRole("button", { name: "Submit Review" }).click();
     await dismissAlert(passengerPage, "Tip is more than your balance", shortfall);
@@ -151,7 +209,9 @@ test("a tip above the passenger's balance is refused before any thanks; a tip lo
     await passengerPage.getByRole("button", { name: "Submit Review" }).click();
     await dismissAlert(passengerPage, "Review submitted");
     await passengerPage.unroute("**/tip");
-    await expect(shown(passengerPage, /^Your review was saved, but the tip didn't go through/)).toBeVisible();
+    await expect(
+      shown(passengerPage, /^Your review was saved, but the tip didn't go through/),
+    ).toBeVisible();
     expect(await usdBalance(request, passengerToken)).toBe(8);
     await passengerPage.getByRole("button", { name: "Send Tip" }).click();
     await dismissAlert(passengerPage, "Thank You!", "Your review has been submitted.");

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
+
 import { ACCOUNTS, editionPath, expect, signInTo, test } from "./editions";
 import { apiToken, bearer, dismissAlert, inFront } from "./support";
 
@@ -8,8 +9,10 @@ interface Balance {
 }
 
 const usd = (amount: number) => `$${amount.toFixed(2)}`;
-const shown = (page: Page, text: string | RegExp) => inFront(page.getByText(text, { exact: typeof text === "string" }));
-const button = (page: Page, name: string | RegExp) => inFront(page.getByRole("button", { name, exact: typeof name === "string" }));
+const shown = (page: Page, text: string | RegExp) =>
+  inFront(page.getByText(text, { exact: typeof text === "string" }));
+const button = (page: Page, name: string | RegExp) =>
+  inFront(page.getByRole("button", { name, exact: typeof name === "string" }));
 
 async function balanceOf(request: APIRequestContext, token: string): Promise<Balance> {
   const res = await request.get("/api/v1/financial/wallet", { headers: bearer(token) });
@@ -44,14 +47,24 @@ test("a driver saves a payout address, withdraws to it once it is usable, and a 
     await page.getByRole("radio", { name: "PayPal" }).click();
     await page.getByLabel("PayPal email").fill(`  ${email} `);
     await page.getByRole("button", { name: "Save address" }).click();
-    await expect(page.getByText("It will be usable for withdrawals in 24 hours.", { exact: true })).toBeVisible();
+    await expect(
+      page.getByText("It will be usable for withdrawals in 24 hours.", { exact: true }),
+    ).toBeVisible();
     await expect(shown(page, email)).toBeVisible();
     await expect(shown(page, "Usable in 24h")).toBeVisible();
   });
 
   await test.step("a day later (the test clock shift) the address is active, after a reload", async () => {
-    const me = (await (await request.get("/api/v1/auth/me", { headers: bearer(token) })).json()) as { id: string };
-    expect((await request.post("/api/test/payout-addresses/shift-clock", { data: { user_id: me.id, hours: 24 } })).ok()).toBe(true);
+    const me = (await (
+      await request.get("/api/v1/auth/me", { headers: bearer(token) })
+    ).json()) as { id: string };
+    expect(
+      (
+        await request.post("/api/test/payout-addresses/shift-clock", {
+          data: { user_id: me.id, hours: 24 },
+        })
+      ).ok(),
+    ).toBe(true);
     await page.reload();
     // The session outlives the reload: the driver is back on the same screen.
     await expect(page.getByRole("heading", { name: "Payout Addresses" })).toBeVisible();
@@ -152,7 +165,9 @@ test("a passenger pays by PayPal on the approval page in a popup and is credited
   });
 
   await test.step("the return page loaded again credits nothing and leads back to the wallet", async () => {
-    await page.goto(editionPath("passenger", `/paypal-return?token=${encodeURIComponent(orderId)}`));
+    await page.goto(
+      editionPath("passenger", `/paypal-return?token=${encodeURIComponent(orderId)}`),
+    );
     await expect(page.getByRole("heading", { name: "Finalizing your payment…" })).toBeVisible();
     await expect(page.getByText("Returning you to your wallet")).toBeVisible();
     await expect(page).not.toHaveURL(/paypal-return/);
@@ -188,7 +203,9 @@ test("a driver's crypto invoice shows what was sent; paid through the provider's
     await expect(shown(page, "Send exactly 25 USDT to the address below")).toBeVisible();
     await expect(shown(page, "25 USDT")).toBeVisible();
     await expect(shown(page, "Deposit Address (TRC20)")).toBeVisible();
-    await expect(inFront(page.getByRole("img", { name: "QR code of the deposit address" }))).toBeVisible();
+    await expect(
+      inFront(page.getByRole("img", { name: "QR code of the deposit address" })),
+    ).toBeVisible();
   });
 
   await test.step("the address is copied, the provider reports it paid, and the wallet is credited", async () => {

@@ -1,7 +1,15 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
 import { ACCOUNTS, editionPath, expect, realtimeEvents, signInTo, test } from "./editions";
-import { apiToken, bearer, bidFromDashboard, choosePlace, inFront, openInApp, postRide } from "./support";
+import {
+  apiToken,
+  bearer,
+  bidFromDashboard,
+  choosePlace,
+  inFront,
+  openInApp,
+  postRide,
+} from "./support";
 
 interface Money {
   usd: number;
@@ -15,15 +23,25 @@ async function passengerMoney(request: APIRequestContext, token: string): Promis
 }
 
 /** The wallet rows that took the fare of a booking into escrow: one per payment. */
-async function escrowHolds(request: APIRequestContext, token: string, bookingId: string): Promise<number> {
+async function escrowHolds(
+  request: APIRequestContext,
+  token: string,
+  bookingId: string,
+): Promise<number> {
   const res = await request.get("/api/wallet/transactions?limit=100", { headers: bearer(token) });
   expect(res.ok()).toBe(true);
-  const body = (await res.json()) as { transactions: { type: string; reference_id: string | null }[] };
-  return body.transactions.filter((row) => row.type === "escrow_hold" && row.reference_id === bookingId).length;
+  const body = (await res.json()) as {
+    transactions: { type: string; reference_id: string | null }[];
+  };
+  return body.transactions.filter(
+    (row) => row.type === "escrow_hold" && row.reference_id === bookingId,
+  ).length;
 }
 
-const button = (page: Page, name: string | RegExp) => inFront(page.getByRole("button", { name, exact: typeof name === "string" }));
-const shown = (page: Page, text: string | RegExp) => inFront(page.getByText(text, { exact: typeof text === "string" }));
+const button = (page: Page, name: string | RegExp) =>
+  inFront(page.getByRole("button", { name, exact: typeof name === "string" }));
+const shown = (page: Page, text: string | RegExp) =>
+  inFront(page.getByText(text, { exact: typeof text === "string" }));
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/api/test/reset")).ok()).toBe(true);
@@ -43,19 +61,22 @@ test("an offer reaches the waiting passenger live; the passenger compares, pays 
   await expect.poll(() => passengerEvents.connected()).toBe(true);
   await expect.poll(() => driverEvents.connected()).toBe(true);
 
-  const bookingId = await test.step("the passenger asks for offers with a promo code and waits", async () => {
-    await choosePlace(passengerPage, "pickup", "gare", "Gare du Nord");
-    await choosePlace(passengerPage, "dropoff", "louvre", "Louvre Museum");
-    await passengerPage.getByRole("checkbox", { name: "I have a promo code" }).click();
-    await passengerPage.getByPlaceholder("Enter promo code").fill("WELCOME10");
-    await passengerPage.getByRole("button", { name: "Apply promo code" }).click();
-    await expect(passengerPage.getByText("Code applied! You'll save extra on this trip.")).toBeVisible();
-    await passengerPage.getByRole("button", { name: "GET OFFERS" }).click();
-    await expect(passengerPage).toHaveURL(/\/bidding\?id=/);
-    await expect(shown(passengerPage, "Waiting for driver bids")).toBeVisible();
-    await expect(passengerPage).toHaveTitle(/0 Bids Available/);
-    return new URL(passengerPage.url()).searchParams.get("id") ?? "";
-  });
+  const bookingId =
+    await test.step("the passenger asks for offers with a promo code and waits", async () => {
+      await choosePlace(passengerPage, "pickup", "gare", "Gare du Nord");
+      await choosePlace(passengerPage, "dropoff", "louvre", "Louvre Museum");
+      await passengerPage.getByRole("checkbox", { name: "I have a promo code" }).click();
+      await passengerPage.getByPlaceholder("Enter promo code").fill("WELCOME10");
+      await passengerPage.getByRole("button", { name: "Apply promo code" }).click();
+      await expect(
+        passengerPage.getByText("Code applied! You'll save extra on this trip."),
+      ).toBeVisible();
+      await passengerPage.getByRole("button", { name: "GET OFFERS" }).click();
+      await expect(passengerPage).toHaveURL(/\/bidding\?id=/);
+      await expect(shown(passengerPage, "Waiting for driver bids")).toBeVisible();
+      await expect(passengerPage).toHaveTitle(/0 Bids Available/);
+      return new URL(passengerPage.url()).searchParams.get("id") ?? "";
+    });
 
   await test.step("the driver bids from the dashboard; the offer appears on the waiting screen without a refresh", async () => {
     await bidFromDashboard(driverPage, "Gare du Nord", 30);
@@ -97,17 +118,25 @@ test("an offer reaches the waiting passenger live; the passenger compares, pays 
 
   await test.step("the driver's dashboard shows the trip under Scheduled", async () => {
     await driverPage.getByRole("tab", { name: "Scheduled" }).click();
-    await expect(driverPage.getByRole("button").filter({ hasText: "Gare du Nord" }).first()).toBeVisible();
+    await expect(
+      driverPage.getByRole("button").filter({ hasText: "Gare du Nord" }).first(),
+    ).toBeVisible();
   });
 });
 
-test("two offers in a row: a short wallet opens the top-up sheet and takes nothing; the next pays once, though its first answer was lost", async ({ passengerPage, request }) => {
+test("two offers in a row: a short wallet opens the top-up sheet and takes nothing; the next pays once, though its first answer was lost", async ({
+  passengerPage,
+  request,
+}) => {
   test.setTimeout(90_000);
   const passengerToken = await apiToken(request, ACCOUNTS.passenger.phone);
   const driverToken = await apiToken(request, ACCOUNTS.driver.phone);
   const offerOn = async (pickup: string, price: number) => {
     const bookingId = await postRide(request, passengerToken, { pickup_address: pickup });
-    const bid = await request.post("/api/v1/bids", { headers: bearer(driverToken), data: { booking_id: bookingId, vehicle_id: "v-drv-1", price } });
+    const bid = await request.post("/api/v1/bids", {
+      headers: bearer(driverToken),
+      data: { booking_id: bookingId, vehicle_id: "v-drv-1", price },
+    });
     expect(bid.ok()).toBe(true);
     return bookingId;
   };
@@ -117,13 +146,18 @@ test("two offers in a row: a short wallet opens the top-up sheet and takes nothi
   await signInTo(passengerPage, "passenger");
 
   await test.step("the costly offer opens the top-up sheet with the missing amount, and no money moves", async () => {
-    await openInApp(passengerPage, editionPath("passenger", `/bids-list?id=${encodeURIComponent(costly)}`));
+    await openInApp(
+      passengerPage,
+      editionPath("passenger", `/bids-list?id=${encodeURIComponent(costly)}`),
+    );
     await button(passengerPage, /^Best offer, /).click();
     await button(passengerPage, "Confirm & Pay").click();
     const sheet = passengerPage.getByRole("dialog");
     await expect(sheet.getByText("Top up to confirm")).toBeVisible();
     await expect(sheet.getByText("Ride cost")).toBeVisible();
-    await expect(sheet.getByText(`$${(Math.ceil(before.usd) + 100).toFixed(2)}`, { exact: true })).toBeVisible();
+    await expect(
+      sheet.getByText(`$${(Math.ceil(before.usd) + 100).toFixed(2)}`, { exact: true }),
+    ).toBeVisible();
     expect(await passengerMoney(request, passengerToken)).toEqual(before);
     await sheet.getByRole("button", { name: "Close" }).last().click();
     await expect(shown(passengerPage, "Top up to confirm")).toBeHidden();
@@ -138,7 +172,10 @@ test("two offers in a row: a short wallet opens the top-up sheet and takes nothi
       await route.fetch();
       return route.abort("connectionfailed");
     });
-    await openInApp(passengerPage, editionPath("passenger", `/bids-list?id=${encodeURIComponent(fair)}`));
+    await openInApp(
+      passengerPage,
+      editionPath("passenger", `/bids-list?id=${encodeURIComponent(fair)}`),
+    );
     await button(passengerPage, /^Best offer, .*, \$12\.00$/).click();
     await expect(shown(passengerPage, "Top up to confirm")).toBeHidden();
     await button(passengerPage, "Confirm & Pay").click();
@@ -153,14 +190,24 @@ test("two offers in a row: a short wallet opens the top-up sheet and takes nothi
   });
 });
 
-test("two bookings opened by link in a row: the second list counts its own wait, lists its own offer and pays it", async ({ passengerPage, request }) => {
+test("two bookings opened by link in a row: the second list counts its own wait, lists its own offer and pays it", async ({
+  passengerPage,
+  request,
+}) => {
   test.setTimeout(90_000);
   const passengerToken = await apiToken(request, ACCOUNTS.passenger.phone);
   const driverToken = await apiToken(request, ACCOUNTS.driver.phone);
   const suffix = Date.now() % 100000;
   const [firstPickup, secondPickup] = [`Alpha Arcade ${suffix}`, `Beta Bridge ${suffix}`];
   const bidOn = async (bookingId: string, price: number) =>
-    expect((await request.post("/api/v1/bids", { headers: bearer(driverToken), data: { booking_id: bookingId, vehicle_id: "v-drv-1", price } })).ok()).toBe(true);
+    expect(
+      (
+        await request.post("/api/v1/bids", {
+          headers: bearer(driverToken),
+          data: { booking_id: bookingId, vehicle_id: "v-drv-1", price },
+        })
+      ).ok(),
+    ).toBe(true);
   const first = await postRide(request, passengerToken, { pickup_address: firstPickup });
   await bidOn(first, 14);
   const second = await postRide(request, passengerToken, { pickup_address: secondPickup });
@@ -169,14 +216,20 @@ test("two bookings opened by link in a row: the second list counts its own wait,
   await expect.poll(() => events.connected()).toBe(true);
 
   await test.step("the first booking's list, opened by link, shows its offer", async () => {
-    await openInApp(passengerPage, editionPath("passenger", `/bids-list?id=${encodeURIComponent(first)}`));
+    await openInApp(
+      passengerPage,
+      editionPath("passenger", `/bids-list?id=${encodeURIComponent(first)}`),
+    );
     await expect(shown(passengerPage, firstPickup)).toBeVisible();
     await expect(button(passengerPage, /^Best offer, .*, \$14\.00$/)).toBeVisible();
   });
 
   await test.step("seven minutes on, the second booking's link: its own trip, no offers, and the wait it has had", async () => {
     await passengerPage.clock.setFixedTime(Date.now() + 7 * 60_000);
-    await openInApp(passengerPage, editionPath("passenger", `/bids-list?id=${encodeURIComponent(second)}`));
+    await openInApp(
+      passengerPage,
+      editionPath("passenger", `/bids-list?id=${encodeURIComponent(second)}`),
+    );
     await expect(shown(passengerPage, secondPickup)).toBeVisible();
     await expect(shown(passengerPage, firstPickup)).toBeHidden();
     await expect(shown(passengerPage, "No bids yet")).toBeVisible();
@@ -194,7 +247,10 @@ test("two bookings opened by link in a row: the second list counts its own wait,
   });
 });
 
-test("the price estimate ranges each class for the chosen trip and goes on to wait for offers in the class picked", async ({ passengerPage, request }) => {
+test("the price estimate ranges each class for the chosen trip and goes on to wait for offers in the class picked", async ({
+  passengerPage,
+  request,
+}) => {
   const passengerToken = await apiToken(request, ACCOUNTS.passenger.phone);
   await signInTo(passengerPage, "passenger");
   await choosePlace(passengerPage, "pickup", "gare", "Gare du Nord");
@@ -216,30 +272,60 @@ test("the price estimate ranges each class for the chosen trip and goes on to wa
   await expect(passengerPage).toHaveURL(/\/bidding\?id=/);
   await expect(shown(passengerPage, "Waiting for driver bids")).toBeVisible();
   const id = new URL(passengerPage.url()).searchParams.get("id") ?? "";
-  const stored = await request.get(`/api/v1/bookings/${encodeURIComponent(id)}`, { headers: bearer(passengerToken) });
+  const stored = await request.get(`/api/v1/bookings/${encodeURIComponent(id)}`, {
+    headers: bearer(passengerToken),
+  });
   const booking = (await stored.json()) as { vehicle_class: string; pickup_address: string };
   expect(booking.pickup_address).toMatch(/^Gare du Nord/);
   expect(booking.vehicle_class.toLowerCase()).toBe(name.toLowerCase().replace(/\s+/g, "_"));
 });
 
-test("a round trip lists one driver's two legs as one offer and pays exactly that pair", async ({ passengerPage, request }) => {
+test("a round trip lists one driver's two legs as one offer and pays exactly that pair", async ({
+  passengerPage,
+  request,
+}) => {
   const passengerToken = await apiToken(request, ACCOUNTS.passenger.phone);
   const driverToken = await apiToken(request, ACCOUNTS.driver.phone);
   const rivalToken = await apiToken(request, "+15551230003");
-  const parent = await postRide(request, passengerToken, { pickup_address: `Round Rock ${Date.now() % 100000}`, has_return: true, return_date: "2031-06-03", return_time: "18:00" });
-  const legs = (await (await request.get(`/api/bookings/${encodeURIComponent(parent)}/sub-bookings`, { headers: bearer(passengerToken) })).json()) as { id: string; trip_type: string }[];
+  const parent = await postRide(request, passengerToken, {
+    pickup_address: `Round Rock ${Date.now() % 100000}`,
+    has_return: true,
+    return_date: "2031-06-03",
+    return_time: "18:00",
+  });
+  const legs = (await (
+    await request.get(`/api/bookings/${encodeURIComponent(parent)}/sub-bookings`, {
+      headers: bearer(passengerToken),
+    })
+  ).json()) as { id: string; trip_type: string }[];
   const outbound = legs.find((leg) => leg.trip_type === "outbound")!.id;
   const bulk = await request.post("/api/v1/bids/bulk", {
     headers: bearer(driverToken),
-    data: { parent_booking_id: parent, vehicle_id: "v-drv-1", outbound_price: 20, return_price: 15.5, message: "Both ways" },
+    data: {
+      parent_booking_id: parent,
+      vehicle_id: "v-drv-1",
+      outbound_price: 20,
+      return_price: 15.5,
+      message: "Both ways",
+    },
   });
   expect(bulk.ok()).toBe(true);
   // A rival bids on the outbound leg only: not a pair, so not listed.
-  expect((await request.post("/api/v1/bids", { headers: bearer(rivalToken), data: { booking_id: outbound, vehicle_id: "v-drv-3", price: 12 } })).ok()).toBe(true);
+  expect(
+    (
+      await request.post("/api/v1/bids", {
+        headers: bearer(rivalToken),
+        data: { booking_id: outbound, vehicle_id: "v-drv-3", price: 12 },
+      })
+    ).ok(),
+  ).toBe(true);
   const before = await passengerMoney(request, passengerToken);
 
   await signInTo(passengerPage, "passenger");
-  await openInApp(passengerPage, editionPath("passenger", `/bids-list?id=${encodeURIComponent(parent)}`));
+  await openInApp(
+    passengerPage,
+    editionPath("passenger", `/bids-list?id=${encodeURIComponent(parent)}`),
+  );
   await expect(passengerPage).toHaveTitle(/1 Offer/);
   await expect(shown(passengerPage, "ROUND TRIP")).toBeVisible();
   await expect(shown(passengerPage, "Outbound Trip $20")).toBeVisible();
@@ -250,10 +336,18 @@ test("a round trip lists one driver's two legs as one offer and pays exactly tha
   const after = await passengerMoney(request, passengerToken);
   expect(Math.round((before.usd - after.usd) * 100)).toBe(3550);
   const offersOn = async (id: string) =>
-    (await (await request.get(`/api/v1/bids?booking_id=${encodeURIComponent(id)}`, { headers: bearer(passengerToken) })).json()) as { driver_id: string; status: string }[];
+    (await (
+      await request.get(`/api/v1/bids?booking_id=${encodeURIComponent(id)}`, {
+        headers: bearer(passengerToken),
+      })
+    ).json()) as { driver_id: string; status: string }[];
   const outboundOffers = await offersOn(outbound);
   expect(outboundOffers.find((offer) => offer.driver_id === "u-drv-3")?.status).toBe("rejected");
   expect(outboundOffers.find((offer) => offer.driver_id !== "u-drv-3")?.status).toBe("accepted");
-  const legsAfter = (await (await request.get(`/api/bookings/${encodeURIComponent(parent)}/sub-bookings`, { headers: bearer(passengerToken) })).json()) as { status: string }[];
+  const legsAfter = (await (
+    await request.get(`/api/bookings/${encodeURIComponent(parent)}/sub-bookings`, {
+      headers: bearer(passengerToken),
+    })
+  ).json()) as { status: string }[];
   expect(legsAfter.map((leg) => leg.status)).toEqual(["confirmed", "confirmed"]);
 });

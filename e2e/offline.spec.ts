@@ -1,7 +1,10 @@
 import { expect, test } from "@playwright/test";
 
 test.describe("connection banner", () => {
-  test("losing the network shows the banner; getting it back confirms and then hides it", async ({ page, context }) => {
+  test("losing the network shows the banner; getting it back confirms and then hides it", async ({
+    page,
+    context,
+  }) => {
     await page.goto("/");
     await expect(page).toHaveURL(/\/auth$/);
     await expect(page.getByText("No Internet Connection")).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+
 import { DEMO, ownBackend, postRide, signIn, type OwnBackend } from "./support";
 
 const PASSENGER = { phone: DEMO.passenger.phone, password: "Passw0rd!" };
@@ -12,7 +13,10 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => backend?.stop());
 
-test("after 30 seconds without the backend the app reconnects by itself and new bookings arrive again", async ({ browser, request }) => {
+test("after 30 seconds without the backend the app reconnects by itself and new bookings arrive again", async ({
+  browser,
+  request,
+}) => {
   test.setTimeout(120_000);
   const context = await browser.newContext({ baseURL: backend.baseURL });
   const page = await context.newPage();

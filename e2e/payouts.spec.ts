@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
+
 import { ACCOUNTS, editionPath, expect, realtimeEvents, signInTo, test } from "./editions";
 import { apiToken, bearer, dismissAlert, inFront, openInApp } from "./support";
 
@@ -40,7 +41,11 @@ async function showPayouts(page: Page, filter: "Pending" | "Approved" | "Rejecte
 }
 
 const payoutRow = (page: Page, amount: number, status: string) =>
-  inFront(page.getByRole("list", { name: "Payout requests" }).getByRole("link", { name: `${usd(amount)} ${status} ${ACCOUNTS.driver.name}` }));
+  inFront(
+    page
+      .getByRole("list", { name: "Payout requests" })
+      .getByRole("link", { name: `${usd(amount)} ${status} ${ACCOUNTS.driver.name}` }),
+  );
 
 test("a driver's withdrawals reach the admin's payout requests: one approved with a reference is paid, one rejected with a reason comes back", async ({
   driverPage,
@@ -54,10 +59,21 @@ test("a driver's withdrawals reach the admin's payout requests: one approved wit
   const before = await balanceOf(request, token);
 
   // The PayPal address the driver pays out to, past its 24-hour wait (which no screen can skip).
-  const added = await request.post("/api/v1/driver/payout-addresses", { headers: bearer(token), data: { method: "paypal", address: EMAIL } });
+  const added = await request.post("/api/v1/driver/payout-addresses", {
+    headers: bearer(token),
+    data: { method: "paypal", address: EMAIL },
+  });
   expect(added.ok()).toBe(true);
-  const me = (await (await request.get("/api/v1/auth/me", { headers: bearer(token) })).json()) as { id: string };
-  expect((await request.post("/api/test/payout-addresses/shift-clock", { data: { user_id: me.id, hours: 24 } })).ok()).toBe(true);
+  const me = (await (await request.get("/api/v1/auth/me", { headers: bearer(token) })).json()) as {
+    id: string;
+  };
+  expect(
+    (
+      await request.post("/api/test/payout-addresses/shift-clock", {
+        data: { user_id: me.id, hours: 24 },
+      })
+    ).ok(),
+  ).toBe(true);
 
   const driverEvents = realtimeEvents(driverPage);
   await signInTo(driverPage, "driver");
@@ -77,7 +93,9 @@ test("a driver's withdrawals reach the admin's payout requests: one approved wit
     await expect(payoutRow(adminPage, 10, "Pending")).toBeVisible();
     await expect(payoutRow(adminPage, 7, "Pending")).toBeVisible();
     await payoutRow(adminPage, 10, "Pending").click();
-    await expect(inFront(adminPage.getByRole("heading", { name: "Request Details" }))).toBeVisible();
+    await expect(
+      inFront(adminPage.getByRole("heading", { name: "Request Details" })),
+    ).toBeVisible();
     await expect(inFront(adminPage.getByText(`email: ${EMAIL}`))).toBeVisible();
   });
 
@@ -91,11 +109,15 @@ test("a driver's withdrawals reach the admin's payout requests: one approved wit
     await inFront(adminPage.getByRole("button", { name: "Approve", exact: true })).click();
     await dismissAlert(adminPage, "Error");
     await adminPage.unroute("**/payouts/*/approve");
-    await expect(inFront(adminPage.getByLabel("Transaction reference"))).toHaveValue("PP-2031-0042");
+    await expect(inFront(adminPage.getByLabel("Transaction reference"))).toHaveValue(
+      "PP-2031-0042",
+    );
     expect((await balanceOf(request, token)).held.usd).toBe(17);
     await inFront(adminPage.getByRole("button", { name: "Approve", exact: true })).click();
     await dismissAlert(adminPage, "Success", "Payout approved");
-    await expect(inFront(adminPage.getByRole("heading", { name: "Payout Requests" }))).toBeVisible();
+    await expect(
+      inFront(adminPage.getByRole("heading", { name: "Payout Requests" })),
+    ).toBeVisible();
     await expect(payoutRow(adminPage, 10, "Pending")).toHaveCount(0);
     await expect(payoutRow(adminPage, 7, "Pending")).toBeVisible();
     await expect.poll(() => driverEvents.names()).toContain("payout:received");
@@ -106,7 +128,9 @@ test("a driver's withdrawals reach the admin's payout requests: one approved wit
   await test.step("the second is rejected with a reason and the hold goes back", async () => {
     await payoutRow(adminPage, 7, "Pending").click();
     await inFront(adminPage.getByRole("button", { name: "Reject", exact: true })).click();
-    await inFront(adminPage.getByLabel("Rejection reason")).fill("PayPal name does not match the account");
+    await inFront(adminPage.getByLabel("Rejection reason")).fill(
+      "PayPal name does not match the account",
+    );
     await inFront(adminPage.getByRole("button", { name: "Reject", exact: true })).click();
     await dismissAlert(adminPage, "Success", "Payout rejected");
     await expect(inFront(adminPage.getByText("No requests found"))).toBeVisible();
@@ -124,15 +148,23 @@ test("a driver's withdrawals reach the admin's payout requests: one approved wit
     await adminPage.goBack();
     await showPayouts(adminPage, "Rejected");
     await payoutRow(adminPage, 7, "Rejected").click();
-    await expect(inFront(adminPage.getByText("Reason: PayPal name does not match the account"))).toBeVisible();
+    await expect(
+      inFront(adminPage.getByText("Reason: PayPal name does not match the account")),
+    ).toBeVisible();
   });
 
   await test.step("the driver's wallet shows one withdrawal paid and the other returned", async () => {
     // The wallet has not been opened in this run, so it loads what the backend holds now.
     await openDriverWallet(driverPage);
-    await expect(inFront(driverPage.getByText(usd(before.usd - 10), { exact: true })).first()).toBeVisible();
-    await expect(inFront(driverPage.getByRole("button", { name: /^Withdrawal .+ -\$10\.00 Completed$/ }))).toBeVisible();
-    await expect(inFront(driverPage.getByRole("button", { name: /^Refund .+ \+\$7\.00/ }))).toBeVisible();
+    await expect(
+      inFront(driverPage.getByText(usd(before.usd - 10), { exact: true })).first(),
+    ).toBeVisible();
+    await expect(
+      inFront(driverPage.getByRole("button", { name: /^Withdrawal .+ -\$10\.00 Completed$/ })),
+    ).toBeVisible();
+    await expect(
+      inFront(driverPage.getByRole("button", { name: /^Refund .+ \+\$7\.00/ })),
+    ).toBeVisible();
   });
 
   await test.step("a request the backend does not know ends on not-found with a way back", async () => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+
 import { DEMO, inFront, openInApp, signIn } from "./support";
 
 // The backend's Maps stand-in names a fixture place within 150 m of a point.
@@ -11,7 +12,9 @@ async function openPlaceSearch(page: Page, type: "pickup" | "dropoff") {
   // Place search belongs to signed-in users; the driver area's guard sends anyone else to sign-in.
   await signIn(page, DEMO.driver.number);
   await openInApp(page, `/location-search?type=${type}`);
-  await expect(page.getByPlaceholder(type === "pickup" ? "Enter pickup location" : "Enter destination")).toBeVisible();
+  await expect(
+    page.getByPlaceholder(type === "pickup" ? "Enter pickup location" : "Enter destination"),
+  ).toBeVisible();
 }
 
 /** Drags the map from its centre by (dx, dy) pixels with the mouse. */
@@ -31,7 +34,9 @@ function leftBothScreens(page: Page) {
 }
 
 test.describe("place search", () => {
-  test("a typed search lists the service's places, and picking one closes the search", async ({ page }) => {
+  test("a typed search lists the service's places, and picking one closes the search", async ({
+    page,
+  }) => {
     await openPlaceSearch(page, "pickup");
     const input = page.getByPlaceholder("Enter pickup location");
 
@@ -41,7 +46,9 @@ test.describe("place search", () => {
 
     await input.fill("gare");
     await expect(inFront(page.getByText("Gare du Nord", { exact: true }))).toBeVisible();
-    await expect(inFront(page.getByText("Rue de Dunkerque, Paris, France", { exact: true }))).toBeVisible();
+    await expect(
+      inFront(page.getByText("Rue de Dunkerque, Paris, France", { exact: true })),
+    ).toBeVisible();
     await inFront(page.getByText("Gare du Nord", { exact: true })).click();
     await leftBothScreens(page);
     await expect(page.getByPlaceholder("Enter pickup location")).toHaveCount(0);
@@ -51,7 +58,9 @@ test.describe("place search", () => {
 test.describe("with the location granted", () => {
   test.use({ geolocation: EIFFEL, permissions: ["geolocation"] });
 
-  test("the map picker starts at the phone's position, follows a drag and confirms past both screens", async ({ page }) => {
+  test("the map picker starts at the phone's position, follows a drag and confirms past both screens", async ({
+    page,
+  }) => {
     await openPlaceSearch(page, "dropoff");
     await page.getByText("Select on map").click();
     await expect(page.getByText("Select dropoff")).toBeVisible();
@@ -81,23 +90,31 @@ test.describe("with the location granted", () => {
 test.describe("with the location denied", () => {
   test.use({ permissions: [] });
 
-  test("the map picker asks for a drag; the untouched start cannot be confirmed", async ({ page }) => {
+  test("the map picker asks for a drag; the untouched start cannot be confirmed", async ({
+    page,
+  }) => {
     await openPlaceSearch(page, "pickup");
     await page.getByText("Select on map").click();
     await expect(page.getByText("Select pickup")).toBeVisible();
-    await expect(page.getByText("Location permission denied. Drag the map to choose manually.")).toBeVisible();
+    await expect(
+      page.getByText("Location permission denied. Drag the map to choose manually."),
+    ).toBeVisible();
     const confirm = page.getByRole("button", { name: "Use this location" });
     await expect(confirm).toBeDisabled();
 
     await dragMap(page, -60, -40);
     await expect(page.getByText(/^Stand-in Street -\d+\.\d{4}, \d+\.\d{4}$/)).toBeVisible();
-    await expect(page.getByText("Location permission denied. Drag the map to choose manually.")).toHaveCount(0);
+    await expect(
+      page.getByText("Location permission denied. Drag the map to choose manually."),
+    ).toHaveCount(0);
     await expect(confirm).toBeEnabled();
     await confirm.click();
     await leftBothScreens(page);
   });
 
-  test("the current position shows the error view, and Try Again returns to the search", async ({ page }) => {
+  test("the current position shows the error view, and Try Again returns to the search", async ({
+    page,
+  }) => {
     await openPlaceSearch(page, "pickup");
     await page.getByPlaceholder("Enter pickup location").fill("louvre");
     await expect(inFront(page.getByText("Louvre Museum", { exact: true }))).toBeVisible();

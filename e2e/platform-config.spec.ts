@@ -1,11 +1,23 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
 import { ACCOUNTS, expect, expectLanded, realtimeEvents, signInTo, test } from "./editions";
-import { apiToken, bearer, bookingCard, choosePlace, dismissAlert, inFront, openInApp } from "./support";
+import {
+  apiToken,
+  bearer,
+  bookingCard,
+  choosePlace,
+  dismissAlert,
+  inFront,
+  openInApp,
+} from "./support";
 
 // These journeys change the platform's settings and catalogue; every other journey expects the seed.
-test.beforeEach(async ({ request }) => expect((await request.post("/api/test/reset")).ok()).toBe(true));
-test.afterEach(async ({ request }) => expect((await request.post("/api/test/reset")).ok()).toBe(true));
+test.beforeEach(async ({ request }) =>
+  expect((await request.post("/api/test/reset")).ok()).toBe(true),
+);
+test.afterEach(async ({ request }) =>
+  expect((await request.post("/api/test/reset")).ok()).toBe(true),
+);
 
 async function openFromDashboard(page: Page, link: string, heading: string) {
   await page.getByRole("link", { name: link }).first().click();
@@ -13,7 +25,9 @@ async function openFromDashboard(page: Page, link: string, heading: string) {
 }
 
 async function adminSettings(request: APIRequestContext): Promise<Record<string, unknown>> {
-  const res = await request.get("/api/v1/admin/settings", { headers: bearer(await apiToken(request, ACCOUNTS.admin.phone)) });
+  const res = await request.get("/api/v1/admin/settings", {
+    headers: bearer(await apiToken(request, ACCOUNTS.admin.phone)),
+  });
   expect(res.ok()).toBe(true);
   return (await res.json()) as Record<string, unknown>;
 }
@@ -76,7 +90,9 @@ test.describe("platform configuration", () => {
       await expect(driverPage.getByText("12.5% Fee")).toBeVisible();
       await driverPage.getByLabel("Price", { exact: true }).fill("45");
       await driverPage.getByRole("button", { name: "Submit price" }).click();
-      await expect(driverPage.getByText("Your bid must be between $10.00 and $40.00")).toBeVisible();
+      await expect(
+        driverPage.getByText("Your bid must be between $10.00 and $40.00"),
+      ).toBeVisible();
     });
 
     await test.step("after a reload the settings screen shows what was stored", async () => {
@@ -118,11 +134,16 @@ test.describe("platform configuration", () => {
       await passengerPage.getByRole("checkbox", { name: "I have a promo code" }).click();
       await passengerPage.getByPlaceholder("Enter promo code").fill("SUMMER20");
       await passengerPage.getByRole("button", { name: "Apply promo code" }).click();
-      await expect(passengerPage.getByText("Code applied! You'll save extra on this trip.")).toBeVisible();
+      await expect(
+        passengerPage.getByText("Code applied! You'll save extra on this trip."),
+      ).toBeVisible();
     });
   });
 
-  test("bad values in every number field of the settings are refused on screen and by the backend, and nothing changes", async ({ adminPage, request }) => {
+  test("bad values in every number field of the settings are refused on screen and by the backend, and nothing changes", async ({
+    adminPage,
+    request,
+  }) => {
     const before = await adminSettings(request);
     const fields: [string, string, string][] = [
       ["Commission Rate", "101", "Commission Rate cannot be more than 100%"],
@@ -162,14 +183,20 @@ test.describe("platform configuration", () => {
       [{ cancellation_fees: { hours_less_6: null } }, /is required/],
     ];
     for (const [body, message] of backendCases) {
-      const res = await request.patch("/api/v1/admin/settings", { headers: bearer(token), data: body });
+      const res = await request.patch("/api/v1/admin/settings", {
+        headers: bearer(token),
+        data: body,
+      });
       expect(res.status(), JSON.stringify(body)).toBe(400);
       expect(((await res.json()) as { error: string }).error).toMatch(message);
     }
     expect(await adminSettings(request)).toEqual(before);
   });
 
-  test("a zone drawn on the map bounds where passengers may book while it is active, and keeps its area when edited", async ({ adminPage, passengerPage }) => {
+  test("a zone drawn on the map bounds where passengers may book while it is active, and keeps its area when edited", async ({
+    adminPage,
+    passengerPage,
+  }) => {
     test.setTimeout(90_000);
     await signInTo(adminPage, "admin");
     await openFromDashboard(adminPage, "Service Zones", "Service Zones");
@@ -189,7 +216,9 @@ test.describe("platform configuration", () => {
       }
       await expect(adminPage.getByText("Area of 3 corners")).toBeVisible();
       await adminPage.getByRole("button", { name: "Create Zone" }).click();
-      await expect(adminPage.getByRole("alert").filter({ hasText: "Surcharge cannot be more than 100%" })).toBeVisible();
+      await expect(
+        adminPage.getByRole("alert").filter({ hasText: "Surcharge cannot be more than 100%" }),
+      ).toBeVisible();
       await adminPage.getByLabel("Surcharge", { exact: true }).fill("10");
       await adminPage.getByRole("button", { name: "Create Zone" }).click();
       const card = adminPage.getByRole("listitem", { name: "North West" });
@@ -218,7 +247,10 @@ test.describe("platform configuration", () => {
     });
   });
 
-  test("an amenity with a readable price reaches the passenger's open form; a quick comment shows on both admin screens", async ({ adminPage, passengerPage }) => {
+  test("an amenity with a readable price reaches the passenger's open form; a quick comment shows on both admin screens", async ({
+    adminPage,
+    passengerPage,
+  }) => {
     await signInTo(passengerPage, "passenger");
     await passengerPage.getByRole("button", { name: /^amenities \(optional\)/i }).click();
     await expect(passengerPage.getByRole("button", { name: "WiFi +$5" })).toBeVisible();
@@ -230,12 +262,16 @@ test.describe("platform configuration", () => {
       await adminPage.getByLabel("Name", { exact: true }).fill("Umbrella");
       await adminPage.getByLabel("Price ($)").fill("4,50");
       await adminPage.getByRole("button", { name: "Save Amenity" }).click();
-      await expect(adminPage.getByRole("alert").filter({ hasText: "Price must be a number" })).toBeVisible();
+      await expect(
+        adminPage.getByRole("alert").filter({ hasText: "Price must be a number" }),
+      ).toBeVisible();
       await adminPage.getByLabel("Price ($)").fill("4.5");
       await adminPage.getByRole("radio", { name: "Fresh Air" }).click();
       await adminPage.getByRole("button", { name: "Save Amenity" }).click();
       await dismissAlert(adminPage, "Success", "Amenity created successfully");
-      await expect(adminPage.getByRole("listitem", { name: "Umbrella" }).getByText("$4.50")).toBeVisible();
+      await expect(
+        adminPage.getByRole("listitem", { name: "Umbrella" }).getByText("$4.50"),
+      ).toBeVisible();
       await expect(passengerPage.getByRole("button", { name: "Umbrella +$4.5" })).toBeVisible();
     });
 
@@ -251,11 +287,19 @@ test.describe("platform configuration", () => {
       await adminPage.getByRole("checkbox", { name: "Delivery" }).click();
       await adminPage.getByRole("button", { name: "Save Comment" }).click();
       await dismissAlert(adminPage, "Success", "Comment created successfully");
-      await expect(adminPage.getByRole("listitem", { name: "Please wait at the gate" }).getByText("DELIVERY")).toBeVisible();
+      await expect(
+        adminPage.getByRole("listitem", { name: "Please wait at the gate" }).getByText("DELIVERY"),
+      ).toBeVisible();
       await openInApp(adminPage, "/admin/trip-types");
       await expect(adminPage.getByRole("heading", { name: "Trip Types" })).toBeVisible();
       await inFront(adminPage.getByRole("tab", { name: "Quick Comments" })).click();
-      await expect(inFront(adminPage.getByRole("listitem", { name: "Please wait at the gate" }).getByText("For: delivery"))).toBeVisible();
+      await expect(
+        inFront(
+          adminPage
+            .getByRole("listitem", { name: "Please wait at the gate" })
+            .getByText("For: delivery"),
+        ),
+      ).toBeVisible();
     });
   });
 });

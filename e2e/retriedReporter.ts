@@ -6,7 +6,8 @@ export default class RetriedReporter implements Reporter {
   private readonly firstFailure = new Map<TestCase, TestResult>();
 
   onTestEnd(test: TestCase, result: TestResult) {
-    if (result.status !== "passed" && result.status !== "skipped" && !this.firstFailure.has(test)) this.firstFailure.set(test, result);
+    if (result.status !== "passed" && result.status !== "skipped" && !this.firstFailure.has(test))
+      this.firstFailure.set(test, result);
   }
 
   onEnd(_result: FullResult) {
@@ -15,8 +16,12 @@ export default class RetriedReporter implements Reporter {
     const lines = [`\n${retried.length} journey(s) passed only on retry:`];
     for (const test of retried) {
       const failure = this.firstFailure.get(test);
-      const message = (failure?.error?.message ?? failure?.status ?? "").replace(/\u001b\[[0-9;]*m/g, "").split("\n")[0];
-      lines.push(`  ${test.location.file.replace(`${process.cwd()}/`, "")}:${test.location.line} › ${test.titlePath().filter(Boolean).slice(1).join(" › ")}`);
+      const message = (failure?.error?.message ?? failure?.status ?? "")
+        .replace(/\u001b\[[0-9;]*m/g, "")
+        .split("\n")[0];
+      lines.push(
+        `  ${test.location.file.replace(`${process.cwd()}/`, "")}:${test.location.line} › ${test.titlePath().filter(Boolean).slice(1).join(" › ")}`,
+      );
       lines.push(`      first try: ${message}`);
     }
     process.stdout.write(`${lines.join("\n")}\n`);

@@ -1,15 +1,27 @@
 import type { Browser, Page } from "@playwright/test";
 
 import { ACCOUNTS, expect, realtimeEvents, signInTo, test } from "./editions";
-import { apiToken, bearer, bidFromDashboard, bookingCard, choosePlace, dismissAlert, expectScreenArrival, inFront, openCard } from "./support";
+import {
+  apiToken,
+  bearer,
+  bidFromDashboard,
+  bookingCard,
+  choosePlace,
+  dismissAlert,
+  expectScreenArrival,
+  inFront,
+  openCard,
+} from "./support";
 
 /** The ride starts at the stand-in's Gare du Nord; the driver starts a few kilometres off and closes in. */
 const PICKUP = "Gare du Nord";
 const FAR_OFF = { latitude: 48.92, longitude: 2.4 };
 const NEARBY = { latitude: 48.8845, longitude: 2.3585 };
 
-const shown = (page: Page, text: string | RegExp) => inFront(page.getByText(text, { exact: typeof text === "string" }));
-const alertBox = (page: Page, title: string) => page.getByRole("alertdialog").filter({ hasText: title });
+const shown = (page: Page, text: string | RegExp) =>
+  inFront(page.getByText(text, { exact: typeof text === "string" }));
+const alertBox = (page: Page, title: string) =>
+  page.getByRole("alertdialog").filter({ hasText: title });
 
 async function answerAlert(page: Page, title: string, button: string) {
   const dialog = alertBox(page, title);
@@ -26,7 +38,10 @@ async function driverOpensTrip(page: Page, pickup: string) {
 }
 
 /** Opens the link in a browser of its own: no app, no session, no cookies. */
-async function openAsStranger(browser: Browser, url: string): Promise<{ page: Page; close: () => Promise<void> }> {
+async function openAsStranger(
+  browser: Browser,
+  url: string,
+): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(url);
@@ -53,18 +68,21 @@ test("a paid ride from both sides: tracking live, a shared link, an SOS, the dri
   await signInTo(passengerPage, "passenger");
   await expect.poll(() => driverEvents.connected() && passengerEvents.connected()).toBe(true);
 
-  const bookingId = await test.step("the passenger asks for offers, the driver bids, the passenger pays it", async () => {
-    await choosePlace(passengerPage, "pickup", "gare", PICKUP);
-    await choosePlace(passengerPage, "dropoff", "louvre", "Louvre Museum");
-    await passengerPage.getByRole("button", { name: "GET OFFERS" }).click();
-    await expect(passengerPage).toHaveURL(/\/bidding\?id=/);
-    const id = new URL(passengerPage.url()).searchParams.get("id") ?? "";
-    await bidFromDashboard(driverPage, PICKUP, 10);
-    await inFront(passengerPage.getByRole("button", { name: /^Offer from .*, \$10$/ })).click();
-    await inFront(passengerPage.getByRole("button", { name: "Confirm & Pay", exact: true })).click();
-    await expect(passengerPage.getByRole("heading", { name: "Booking Confirmed" })).toBeVisible();
-    return id;
-  });
+  const bookingId =
+    await test.step("the passenger asks for offers, the driver bids, the passenger pays it", async () => {
+      await choosePlace(passengerPage, "pickup", "gare", PICKUP);
+      await choosePlace(passengerPage, "dropoff", "louvre", "Louvre Museum");
+      await passengerPage.getByRole("button", { name: "GET OFFERS" }).click();
+      await expect(passengerPage).toHaveURL(/\/bidding\?id=/);
+      const id = new URL(passengerPage.url()).searchParams.get("id") ?? "";
+      await bidFromDashboard(driverPage, PICKUP, 10);
+      await inFront(passengerPage.getByRole("button", { name: /^Offer from .*, \$10$/ })).click();
+      await inFront(
+        passengerPage.getByRole("button", { name: "Confirm & Pay", exact: true }),
+      ).click();
+      await expect(passengerPage.getByRole("heading", { name: "Booking Confirmed" })).toBeVisible();
+      return id;
+    });
 
   await test.step("the passenger's confirmed page moves to tracking when the driver sets off", async () => {
     await driverOpensTrip(driverPage, pickup);
@@ -77,33 +95,59 @@ test("a paid ride from both sides: tracking live, a shared link, an SOS, the dri
   });
 
   await test.step("the driver's position reaches the passenger's map, and the minutes to the pickup follow it", async () => {
-    await expect.poll(() => passengerEvents.payloads("driver:location").length, { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => passengerEvents.payloads("driver:location").length, { timeout: 15_000 })
+      .toBeGreaterThan(0);
     await expect(shown(passengerPage, /^Driver (online|moving)/)).toBeVisible();
     // Minutes are worked out from the driver's reported position only.
     await expect(minutesShown(passengerPage)).toBeVisible();
-    const before = Number((await minutesShown(passengerPage).getAttribute("aria-label"))!.split(" ")[0]);
+    const before = Number(
+      (await minutesShown(passengerPage).getAttribute("aria-label"))!.split(" ")[0],
+    );
     // The browser reports a fix only when the position changes, and the app sends one every 4 s at most.
     await driverPage.waitForTimeout(4500);
     await driverPage.context().setGeolocation(NEARBY);
-    await expect.poll(async () => Number((await minutesShown(passengerPage).getAttribute("aria-label"))?.split(" ")[0]), { timeout: 20_000 }).toBeLessThan(before);
+    await expect
+      .poll(
+        async () =>
+          Number((await minutesShown(passengerPage).getAttribute("aria-label"))?.split(" ")[0]),
+        { timeout: 20_000 },
+      )
+      .toBeLessThan(before);
   });
 
   await test.step("a shared link shows a stranger this trip alone, without a session; a made-up one shows nothing", async () => {
-    await inFront(passengerPage.getByRole("button", { name: "Share trip" })).first().click();
-    await expect(inFront(passengerPage.getByText("Tracking link copied to the clipboard", { exact: true }))).toBeVisible();
+    await inFront(passengerPage.getByRole("button", { name: "Share trip" }))
+      .first()
+      .click();
+    await expect(
+      inFront(passengerPage.getByText("Tracking link copied to the clipboard", { exact: true })),
+    ).toBeVisible();
     const copied = await passengerPage.evaluate(() => navigator.clipboard.readText());
     const url = /^Track my Movanta trip: (http\S+)$/.exec(copied)?.[1];
     expect(url, copied).toMatch(/\/shared-trip\?token=[A-Za-z0-9_-]{43}$/);
     const stranger = await openAsStranger(browser, url!);
     try {
-      await expect(stranger.page.getByRole("heading", { name: "Driver on the way to the pickup" })).toBeVisible();
+      await expect(
+        stranger.page.getByRole("heading", { name: "Driver on the way to the pickup" }),
+      ).toBeVisible();
       await expect(stranger.page.getByText(new RegExp(`^${pickup}`))).toBeVisible();
       // The driver's first name only.
       await expect(stranger.page.getByText("Dana", { exact: true })).toBeVisible();
       const text = await stranger.page.locator("body").innerText();
-      for (const hidden of [ACCOUNTS.driver.name, ACCOUNTS.passenger.name, ACCOUNTS.passenger.phone, ACCOUNTS.driver.phone, bookingId, "Not shared yet"]) expect(text).not.toContain(hidden);
+      for (const hidden of [
+        ACCOUNTS.driver.name,
+        ACCOUNTS.passenger.name,
+        ACCOUNTS.passenger.phone,
+        ACCOUNTS.driver.phone,
+        bookingId,
+        "Not shared yet",
+      ])
+        expect(text).not.toContain(hidden);
       await stranger.page.goto(url!.replace(/token=.*/, "token=madeup"));
-      await expect(stranger.page.getByRole("heading", { name: "This trip link is not valid" })).toBeVisible();
+      await expect(
+        stranger.page.getByRole("heading", { name: "This trip link is not valid" }),
+      ).toBeVisible();
     } finally {
       await stranger.close();
     }
@@ -115,7 +159,9 @@ test("a paid ride from both sides: tracking live, a shared link, an SOS, the dri
     await expect(alertBox(passengerPage, "Help notified")).toBeVisible();
     await answerAlert(passengerPage, "Help notified", "Not now");
     const admin = await apiToken(request, ACCOUNTS.admin.phone);
-    const { alerts } = (await (await request.get("/api/v1/admin/safety/sos", { headers: bearer(admin) })).json()) as { alerts: { booking_id: string; user_name: string }[] };
+    const { alerts } = (await (
+      await request.get("/api/v1/admin/safety/sos", { headers: bearer(admin) })
+    ).json()) as { alerts: { booking_id: string; user_name: string }[] };
     expect(alerts[0]).toMatchObject({ booking_id: bookingId, user_name: ACCOUNTS.passenger.name });
   });
 
@@ -124,7 +170,9 @@ test("a paid ride from both sides: tracking live, a shared link, an SOS, the dri
     await expect(shown(passengerPage, "Driver has arrived!")).toBeVisible();
     await driverPage.getByRole("button", { name: "Start ride" }).click();
     await expect(shown(passengerPage, "Trip is in progress")).toBeVisible();
-    await expect(inFront(passengerPage.getByRole("button", { name: "Cancel ride" }))).toHaveCount(0);
+    await expect(inFront(passengerPage.getByRole("button", { name: "Cancel ride" }))).toHaveCount(
+      0,
+    );
     await driverPage.getByRole("button", { name: "Complete ride" }).click();
     await expect(driverPage.getByRole("heading", { name: "Rate Your Passenger" })).toBeVisible();
     await expectScreenArrival(passengerPage, "Rate Your Ride · Movanta", "Rate Your Ride");
@@ -150,7 +198,10 @@ test("a paid ride from both sides: tracking live, a shared link, an SOS, the dri
     await expect(shown(driverPage, "Tips received · 2")).toBeVisible();
     await expect(shown(driverPage, "+$10.00")).toBeVisible();
     const passengerToken = await apiToken(request, ACCOUNTS.passenger.phone);
-    const again = await request.post(`/api/v1/financial/bookings/${encodeURIComponent(bookingId)}/tip`, { headers: bearer(passengerToken), data: { amount: 5 } });
+    const again = await request.post(
+      `/api/v1/financial/bookings/${encodeURIComponent(bookingId)}/tip`,
+      { headers: bearer(passengerToken), data: { amount: 5 } },
+    );
     expect(again.status()).toBe(409);
   });
 });

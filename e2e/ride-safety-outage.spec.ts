@@ -1,5 +1,13 @@
 import { ACCOUNTS, editionPath, expect, signInTo, test } from "./editions";
-import { apiTokenAt, bearer, inFront, openInApp, ownBackend, paidRide, type OwnBackend } from "./support";
+import {
+  apiTokenAt,
+  bearer,
+  inFront,
+  openInApp,
+  ownBackend,
+  paidRide,
+  type OwnBackend,
+} from "./support";
 
 let backend: OwnBackend;
 
@@ -9,7 +17,10 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => backend?.stop());
 
-test("without the backend an SOS still offers the emergency number and sharing says why; once it is back the alert goes through", async ({ browser, request }) => {
+test("without the backend an SOS still offers the emergency number and sharing says why; once it is back the alert goes through", async ({
+  browser,
+  request,
+}) => {
   test.setTimeout(120_000);
   const context = await browser.newContext({ baseURL: backend.baseURL });
   const page = await context.newPage();
@@ -20,9 +31,15 @@ test("without the backend an SOS still offers the emergency number and sharing s
   await signInTo(page, "passenger");
   const pickup = `Outage Corner ${Date.now() % 100000}`;
   const bookingId = await paidRide(page, request, tokens, pickup, backend.baseURL);
-  const onTheWay = await request.post(`${backend.baseURL}/api/v1/bookings/${encodeURIComponent(bookingId)}/driver/on-the-way`, { headers: bearer(tokens.driver), data: {} });
+  const onTheWay = await request.post(
+    `${backend.baseURL}/api/v1/bookings/${encodeURIComponent(bookingId)}/driver/on-the-way`,
+    { headers: bearer(tokens.driver), data: {} },
+  );
   expect(onTheWay.ok()).toBe(true);
-  await openInApp(page, `${editionPath("passenger", "/ride-tracking")}?bookingId=${encodeURIComponent(bookingId)}`);
+  await openInApp(
+    page,
+    `${editionPath("passenger", "/ride-tracking")}?bookingId=${encodeURIComponent(bookingId)}`,
+  );
   await expect(inFront(page.getByText("Driver assigned to your ride"))).toBeVisible();
 
   const raiseSos = async () => {
@@ -35,12 +52,16 @@ test("without the backend an SOS still offers the emergency number and sharing s
   await test.step("the backend is down: the SOS says support was not reached and still offers 999; sharing says it failed", async () => {
     await backend.stop();
     await raiseSos();
-    const answer = page.getByRole("alertdialog").filter({ hasText: "Couldn't reach Movanta support" });
+    const answer = page
+      .getByRole("alertdialog")
+      .filter({ hasText: "Couldn't reach Movanta support" });
     await expect(answer.getByText("Tap below to call emergency services directly.")).toBeVisible();
     await expect(answer.getByRole("button", { name: "Call 999" })).toBeVisible();
     await answer.getByRole("button", { name: "Not now" }).click();
     await expect(answer).toBeHidden();
-    await inFront(page.getByRole("button", { name: "Share trip" })).first().click();
+    await inFront(page.getByRole("button", { name: "Share trip" }))
+      .first()
+      .click();
     const refused = page.getByRole("alertdialog").filter({ hasText: "Couldn't share" });
     await expect(refused).toBeVisible();
     await refused.getByRole("button", { name: "OK" }).click();
@@ -53,7 +74,9 @@ test("without the backend an SOS still offers the emergency number and sharing s
     await expect(answer).toBeVisible({ timeout: 20_000 });
     await answer.getByRole("button", { name: "Not now" }).click();
     const admin = await apiTokenAt(request, backend.baseURL, ACCOUNTS.admin.phone);
-    const list = (await (await request.get(`${backend.baseURL}/api/v1/admin/safety/sos`, { headers: bearer(admin) })).json()) as { total: number; alerts: { booking_id: string }[] };
+    const list = (await (
+      await request.get(`${backend.baseURL}/api/v1/admin/safety/sos`, { headers: bearer(admin) })
+    ).json()) as { total: number; alerts: { booking_id: string }[] };
     expect(list.total).toBe(1);
     expect(list.alerts[0]?.booking_id).toBe(bookingId);
   });

@@ -2,7 +2,14 @@ import { readFile } from "node:fs/promises";
 import type { Locator, Page } from "@playwright/test";
 
 import { ACCOUNTS, expect, realtimeEvents, signInTo, test } from "./editions";
-import { apiToken, bookingCard, dismissAlert, expectScreenArrival, inFront, postRide } from "./support";
+import {
+  apiToken,
+  bookingCard,
+  dismissAlert,
+  expectScreenArrival,
+  inFront,
+  postRide,
+} from "./support";
 
 /** From the demo seed: the passenger's confirmed trip and two finished ones. */
 const SEED = {
@@ -11,14 +18,18 @@ const SEED = {
   completedEarlier: { id: "k-completed-1", receipt: "DVR-PLETED-1", total: "$50.00" },
 };
 
-const shown = (page: Page, text: string | RegExp) => inFront(page.getByText(text, { exact: typeof text === "string" }));
+const shown = (page: Page, text: string | RegExp) =>
+  inFront(page.getByText(text, { exact: typeof text === "string" }));
 const tab = (page: Page, name: string | RegExp) => inFront(page.getByRole("tab", { name }));
 /** A ride card on the screen in front: the one pressable block that names the place. */
-const card = (page: Page, text: string | RegExp): Locator => inFront(page.getByRole("button").filter({ hasText: text })).last();
+const card = (page: Page, text: string | RegExp): Locator =>
+  inFront(page.getByRole("button").filter({ hasText: text })).last();
 
 async function pdfText(path: string): Promise<string> {
   const { extractText, getDocumentProxy } = await import("unpdf");
-  const { text } = await extractText(await getDocumentProxy(new Uint8Array(await readFile(path))), { mergePages: true });
+  const { text } = await extractText(await getDocumentProxy(new Uint8Array(await readFile(path))), {
+    mergePages: true,
+  });
   return text;
 }
 
@@ -36,7 +47,11 @@ test("the passenger's rides: offers arriving on a pending card, details and canc
   expect((await request.post("/api/test/reset")).ok()).toBe(true);
   const passengerToken = await apiToken(request, ACCOUNTS.passenger.phone);
   const stamp = Date.now() % 100000;
-  const bidOn = await postRide(request, passengerToken, { pickup_address: `Offer Lane ${stamp}`, pickup_lat: 40.7769, pickup_lng: -73.874 });
+  const bidOn = await postRide(request, passengerToken, {
+    pickup_address: `Offer Lane ${stamp}`,
+    pickup_lat: 40.7769,
+    pickup_lng: -73.874,
+  });
   const toCancel = `Change Of Plans ${stamp}`;
   await postRide(request, passengerToken, { pickup_address: toCancel });
   const events = realtimeEvents(page);
@@ -80,7 +95,9 @@ test("the passenger's rides: offers arriving on a pending card, details and canc
     await expect(shown(page, "$0.00")).toBeVisible();
     await inFront(page.getByRole("button", { name: "Cancel Booking" })).click();
     const dialog = page.getByRole("alertdialog").filter({ hasText: "Cancel Booking?" });
-    await expect(dialog.getByText("Are you sure you want to cancel this booking request?")).toBeVisible();
+    await expect(
+      dialog.getByText("Are you sure you want to cancel this booking request?"),
+    ).toBeVisible();
     await dialog.getByRole("button", { name: "Yes, Cancel" }).click();
     await expectScreenArrival(page, "My Rides · Movanta", "My Rides");
     await expect(card(page, toCancel)).toHaveCount(0);
@@ -133,16 +150,27 @@ test("the passenger's rides: offers arriving on a pending card, details and canc
   await test.step("sharing the receipt in a browser without a share sheet copies its text", async () => {
     await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
     await inFront(page.getByRole("button", { name: "Share", exact: true })).click();
-    await expect(page.getByRole("status").filter({ hasText: "Receipt copied to the clipboard" })).toBeVisible();
+    await expect(
+      page.getByRole("status").filter({ hasText: "Receipt copied to the clipboard" }),
+    ).toBeVisible();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied.split("\n")).toEqual(expect.arrayContaining([`Receipt #: ${SEED.completedToday.receipt}`, `Total: ${SEED.completedToday.total}`]));
+    expect(copied.split("\n")).toEqual(
+      expect.arrayContaining([
+        `Receipt #: ${SEED.completedToday.receipt}`,
+        `Total: ${SEED.completedToday.total}`,
+      ]),
+    );
     expect(copied.startsWith("Movanta Receipt\n")).toBe(true);
   });
 
   await test.step("a refused or failed download says so; the button is back afterwards", async () => {
     await page.route("**/receipt", (route) => route.fulfill({ status: 503, body: "down" }));
     await inFront(page.getByRole("button", { name: "Download PDF" })).click();
-    await dismissAlert(page, "Download Failed", "Could not generate receipt PDF. Please try again later.");
+    await dismissAlert(
+      page,
+      "Download Failed",
+      "Could not generate receipt PDF. Please try again later.",
+    );
     await page.unroute("**/receipt");
     await page.route("**/receipt", (route) => route.abort("connectionrefused"));
     await inFront(page.getByRole("button", { name: "Download PDF" })).click();
@@ -156,10 +184,13 @@ test("the passenger's rides: offers arriving on a pending card, details and canc
     const heading = page.locator("h1:not([inert] h1)");
     await inFront(page.getByRole("button", { name: "Back" })).click();
     await expect(heading).toHaveText(/^(My Rides|Ride Details)$/);
-    if ((await heading.textContent()) === "Ride Details") await inFront(page.getByRole("button", { name: "Back" })).click();
+    if ((await heading.textContent()) === "Ride Details")
+      await inFront(page.getByRole("button", { name: "Back" })).click();
     await expect(heading).toHaveText("My Rides");
     await page.getByRole("tab", { name: /Wallet/ }).click();
-    await inFront(page.getByRole("button", { name: /^Escrow Hold .+ -\$50\.00/ })).first().click();
+    await inFront(page.getByRole("button", { name: /^Escrow Hold .+ -\$50\.00/ }))
+      .first()
+      .click();
     await page.getByRole("link", { name: "View Ride" }).click();
     await expectScreenArrival(page, "Ride Details · Movanta", "Ride Details");
     await expect(shown(page, "Completed")).toBeVisible();

@@ -23,14 +23,18 @@ async function openProfileRow(page: Page, title: string) {
   await inFront(page.getByRole("button", { name: new RegExp(`^${title}`) })).click();
 }
 
-test("a screen whose code the outage keeps away shows the error in its frame, and Try Again after the restart shows it", async ({ browser }) => {
+test("a screen whose code the outage keeps away shows the error in its frame, and Try Again after the restart shows it", async ({
+  browser,
+}) => {
   test.setTimeout(120_000);
   const context = await browser.newContext({ baseURL: backend.baseURL });
   const page = await context.newPage();
   // Two screens' code does not arrive in the background (as if the outage began before it did).
   await page.route(SECURITY_CODE, (route) => route.abort("connectionrefused"));
   await page.route(PAYOUT_ADDRESSES_CODE, (route) => route.abort("connectionrefused"));
-  const languageFetched = page.waitForResponse((response) => LANGUAGE_CODE.test(response.url()) && response.ok());
+  const languageFetched = page.waitForResponse(
+    (response) => LANGUAGE_CODE.test(response.url()) && response.ok(),
+  );
 
   await test.step("the driver signs in; the other screens' code arrives in the background", async () => {
     await signIn(page, DEMO.driver.number);

@@ -4,8 +4,16 @@ import { readdirSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import type { APIRequestContext, Page } from "@playwright/test";
 
+import {
+  ACCOUNTS,
+  EDITION_BASE,
+  editionPath,
+  expect,
+  signInTo,
+  test,
+  type Edition,
+} from "./editions";
 import { inFront, PASSWORD } from "./support";
-import { ACCOUNTS, EDITION_BASE, editionPath, expect, signInTo, test, type Edition } from "./editions";
 
 interface RouteCase {
   /** The route file under app/, without its extension. */
@@ -19,7 +27,10 @@ interface RouteCase {
 }
 
 // Seeded demo records for the routes with an id (backend/src/seed).
-const TICKET = { driver: "7c2e4a10-5b1d-4f3e-9a6c-1d2e3f4a5b6c", passenger: "3f9b8c27-0e4d-4a1b-8c5f-6a7b8c9d0e1f" };
+const TICKET = {
+  driver: "7c2e4a10-5b1d-4f3e-9a6c-1d2e3f4a5b6c",
+  passenger: "3f9b8c27-0e4d-4a1b-8c5f-6a7b8c9d0e1f",
+};
 const BOOKING = { bidding: "k-bidding-1", confirmed: "k-confirmed-1", completed: "k-completed-1" };
 const DRIVER = { id: "u-drv-1", name: "Dana Driver", vehicle: "v-drv-1" };
 
@@ -40,8 +51,14 @@ const SHARED: RouteCase[] = [
   { file: "profile/security", path: "/profile/security" },
   { file: "profile/terms", path: "/profile/terms" },
   { file: "profile/theme", path: "/profile/theme" },
-  { file: "rate-driver", path: `/rate-driver?bookingId=${BOOKING.completed}&driverId=${DRIVER.id}&driverName=Dana` },
-  { file: "rate-passenger", path: `/rate-passenger?bookingId=${BOOKING.completed}&passengerName=Paula` },
+  {
+    file: "rate-driver",
+    path: `/rate-driver?bookingId=${BOOKING.completed}&driverId=${DRIVER.id}&driverName=Dana`,
+  },
+  {
+    file: "rate-passenger",
+    path: `/rate-passenger?bookingId=${BOOKING.completed}&passengerName=Paula`,
+  },
   { file: "ride-confirmed", path: `/ride-confirmed?id=${BOOKING.confirmed}` },
   { file: "ride-details", path: `/ride-details?id=${BOOKING.confirmed}` },
   { file: "ride-tracking", path: `/ride-tracking?bookingId=${BOOKING.confirmed}` },
@@ -79,7 +96,10 @@ const ROUTES: Record<Edition, RouteCase[]> = {
     ...SHARED,
     { file: "onboarding", path: "/onboarding" },
     { file: "(passenger)/index", path: "/" },
-    { file: "(passenger)/bid-details", path: `/bid-details?bookingId=${BOOKING.bidding}&bidId=bid-1` },
+    {
+      file: "(passenger)/bid-details",
+      path: `/bid-details?bookingId=${BOOKING.bidding}&bidId=bid-1`,
+    },
     { file: "(passenger)/bids-list", path: `/bids-list?id=${BOOKING.bidding}` },
     { file: "(passenger)/price-estimate", path: "/price-estimate" },
     { file: "(passenger)/profile", path: "/profile" },
@@ -123,7 +143,11 @@ const ROUTES: Record<Edition, RouteCase[]> = {
     { file: "(admin)/verifications", path: "/verifications" },
     { file: "(admin)/wallets/index", path: "/wallets" },
     // A wallet's owner is shown on the user's page.
-    { file: "(admin)/wallets/[userId]", path: `/wallets/${DRIVER.id}`, leadsTo: `/users/${DRIVER.id}` },
+    {
+      file: "(admin)/wallets/[userId]",
+      path: `/wallets/${DRIVER.id}`,
+      leadsTo: `/users/${DRIVER.id}`,
+    },
     { file: "(admin)/withdrawals/index", path: "/withdrawals" },
     { file: "(admin)/zones", path: "/zones" },
   ],
@@ -137,9 +161,13 @@ function routeFiles(): string[] {
   const walk = (dir: string): string[] =>
     readdirSync(dir).flatMap((name) => {
       const full = join(dir, name);
-      return statSync(full).isDirectory() ? walk(full) : [relative(APP, full).replace(/\.[jt]sx?$/, "")];
+      return statSync(full).isDirectory()
+        ? walk(full)
+        : [relative(APP, full).replace(/\.[jt]sx?$/, "")];
     });
-  return walk(APP).filter((file) => !/(^|\/)_layout$/.test(file) && file !== "+not-found" && file !== "auth");
+  return walk(APP).filter(
+    (file) => !/(^|\/)_layout$/.test(file) && file !== "+not-found" && file !== "auth",
+  );
 }
 
 test("the table names every route file each edition holds, and none of another area", () => {
@@ -155,12 +183,15 @@ test("the table names every route file each edition holds, and none of another a
 /** The ids the table fills in from the backend: a wallet transaction of the signed-in user, a payout request. */
 async function fillIds(api: APIRequestContext, edition: Edition, path: string): Promise<string> {
   if (!path.includes(":")) return path;
-  const login = await api.post("/api/v1/auth/login", { data: { phone: ACCOUNTS[edition].phone, password: PASSWORD } });
+  const login = await api.post("/api/v1/auth/login", {
+    data: { phone: ACCOUNTS[edition].phone, password: PASSWORD },
+  });
   const { token } = (await login.json()) as { token: string };
   const headers = { authorization: `Bearer ${token}` };
   if (path.includes(":tx")) {
     const res = await api.get("/api/wallet/transactions", { headers });
-    const body = (await res.json()) as { data?: { id: string }[]; transactions?: { id: string }[] } | { id: string }[];
+    const body = (await res.json()) as
+      { data?: { id: string }[]; transactions?: { id: string }[] } | { id: string }[];
     const rows = Array.isArray(body) ? body : (body.data ?? body.transactions ?? []);
     return path.replace(":tx", encodeURIComponent(rows[0]?.id ?? "tx-none"));
   }
@@ -168,10 +199,21 @@ async function fillIds(api: APIRequestContext, edition: Edition, path: string): 
 }
 
 /** What the page shows once the app has drawn a screen: its tab title, with no sign-in and no not-found. */
-async function expectScreen(page: Page, edition: Edition, route: RouteCase, path: string): Promise<string> {
+async function expectScreen(
+  page: Page,
+  edition: Edition,
+  route: RouteCase,
+  path: string,
+): Promise<string> {
   const address = new URL(editionPath(edition, route.leadsTo ?? path), "http://x");
-  await expect(page, route.file).toHaveURL((url) => url.pathname.replace(/\/$/, "") === address.pathname.replace(/\/$/, "") || (route.file.endsWith("index") && url.pathname === EDITION_BASE[edition]));
-  await expect.poll(() => page.title(), { message: `${route.file} names its screen` }).toMatch(/ · /);
+  await expect(page, route.file).toHaveURL(
+    (url) =>
+      url.pathname.replace(/\/$/, "") === address.pathname.replace(/\/$/, "") ||
+      (route.file.endsWith("index") && url.pathname === EDITION_BASE[edition]),
+  );
+  await expect
+    .poll(() => page.title(), { message: `${route.file} names its screen` })
+    .toMatch(/ · /);
   await expect(page.getByText("This screen doesn't exist.")).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Sign In", exact: true })).toHaveCount(0);
   if (route.title) await expect(page).toHaveTitle(route.title);
@@ -180,7 +222,10 @@ async function expectScreen(page: Page, edition: Edition, route: RouteCase, path
 
 test.describe("every route of every edition", () => {
   for (const edition of EDITIONS) {
-    test(`in the ${edition} edition each address opens its own screen, also after a reload`, async ({ page, request }) => {
+    test(`in the ${edition} edition each address opens its own screen, also after a reload`, async ({
+      page,
+      request,
+    }) => {
       test.setTimeout(15 * 60_000);
       await signInTo(page, edition);
       for (const route of ROUTES[edition]) {
@@ -189,14 +234,19 @@ test.describe("every route of every edition", () => {
           await page.goto(editionPath(edition, path));
           const title = await expectScreen(page, edition, route, path);
           await page.reload();
-          expect(await expectScreen(page, edition, route, path), `${route.file} after a reload`).toBe(title);
+          expect(
+            await expectScreen(page, edition, route, path),
+            `${route.file} after a reload`,
+          ).toBe(title);
         });
       }
     });
   }
 });
 
-test("the passenger's profile offers only rows the passenger edition opens, and its wallet row opens the passenger's wallet", async ({ passengerPage: page }) => {
+test("the passenger's profile offers only rows the passenger edition opens, and its wallet row opens the passenger's wallet", async ({
+  passengerPage: page,
+}) => {
   await signInTo(page, "passenger");
   await inFront(page.getByRole("tab", { name: /Profile/ })).click();
   await expect(inFront(page.getByText(ACCOUNTS.passenger.name, { exact: true }))).toBeVisible();

@@ -1,5 +1,16 @@
 import type { Page } from "@playwright/test";
-import { ACCOUNTS, editionPath, expect, expectLanded, openEdition, realtimeEvents, signInTo, signInUrl, test } from "./editions";
+
+import {
+  ACCOUNTS,
+  editionPath,
+  expect,
+  expectLanded,
+  openEdition,
+  realtimeEvents,
+  signInTo,
+  signInUrl,
+  test,
+} from "./editions";
 import { apiToken, bearer, expectScreenArrival } from "./support";
 
 /** Every value scripts of the page can read back: cookies, localStorage, sessionStorage and IndexedDB. */
@@ -7,7 +18,8 @@ async function scriptReadableStorage(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const values: string[] = [document.cookie];
     for (const storage of [window.localStorage, window.sessionStorage]) {
-      for (let i = 0; i < storage.length; i += 1) values.push(`${storage.key(i)}=${storage.getItem(storage.key(i)!)}`);
+      for (let i = 0; i < storage.length; i += 1)
+        values.push(`${storage.key(i)}=${storage.getItem(storage.key(i)!)}`);
     }
     for (const { name } of await indexedDB.databases()) {
       if (!name) continue;
@@ -18,7 +30,11 @@ async function scriptReadableStorage(page: Page): Promise<string> {
       });
       for (const store of Array.from(db.objectStoreNames)) {
         const all = db.transaction(store).objectStore(store).getAll();
-        values.push(JSON.stringify(await new Promise((resolve) => (all.onsuccess = () => resolve(all.result)))));
+        values.push(
+          JSON.stringify(
+            await new Promise((resolve) => (all.onsuccess = () => resolve(all.result))),
+          ),
+        );
       }
       db.close();
     }
@@ -68,7 +84,11 @@ test.describe("the web session", () => {
       await openPersonalInfo(page);
       const url = page.url();
       await page.reload();
-      await expectScreenArrival(page, "Personal Information · Movanta Driver", "Personal Information");
+      await expectScreenArrival(
+        page,
+        "Personal Information · Movanta Driver",
+        "Personal Information",
+      );
       await expect(page.getByLabel("Full Name", { exact: true })).toHaveValue(ACCOUNTS.driver.name);
       expect(page.url()).toBe(url);
       await expectNoTokenStored(page, tokens);
@@ -77,7 +97,9 @@ test.describe("the web session", () => {
     await test.step("after sign-out a reload shows the sign-in screen", async () => {
       await page.getByRole("button", { name: "Back" }).first().click();
       await page.getByRole("tab", { name: /Profile/ }).click();
-      const loggedOut = page.waitForResponse((response) => new URL(response.url()).pathname === "/api/v1/auth/logout");
+      const loggedOut = page.waitForResponse(
+        (response) => new URL(response.url()).pathname === "/api/v1/auth/logout",
+      );
       await page.getByRole("button", { name: "Logout", exact: true }).click();
       await expect(page).toHaveURL(signInUrl("driver"));
       expect((await loggedOut).ok()).toBe(true);
@@ -89,7 +111,10 @@ test.describe("the web session", () => {
     });
   });
 
-  test("a driver page and a passenger page in one browser keep their own users across reloads and sign-outs", async ({ browser, baseURL }) => {
+  test("a driver page and a passenger page in one browser keep their own users across reloads and sign-outs", async ({
+    browser,
+    baseURL,
+  }) => {
     const context = await browser.newContext({ baseURL });
     const driverPage = await context.newPage();
     const passengerPage = await context.newPage();
@@ -121,22 +146,38 @@ test.describe("the web session", () => {
     }
   });
 
-  test("a connection the backend closes for its revoked token comes back by itself with a renewed token", async ({ driverPage: page, request }) => {
+  test("a connection the backend closes for its revoked token comes back by itself with a renewed token", async ({
+    driverPage: page,
+    request,
+  }) => {
     const events = realtimeEvents(page);
     await signInTo(page, "driver");
     await expect.poll(() => events.connected()).toBe(true);
     const before = events.admissions();
-    const driverId = ((await (await request.get("/api/v1/auth/me", { headers: bearer(await apiToken(request, ACCOUNTS.driver.phone)) })).json()) as { id: string }).id;
+    const driverId = (
+      (await (
+        await request.get("/api/v1/auth/me", {
+          headers: bearer(await apiToken(request, ACCOUNTS.driver.phone)),
+        })
+      ).json()) as { id: string }
+    ).id;
 
-    const renewed = page.waitForResponse((response) => new URL(response.url()).pathname === "/api/v1/auth/refresh-token" && response.ok());
-    expect((await request.post("/api/test/expire-tokens", { data: { user_id: driverId } })).ok()).toBe(true);
+    const renewed = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname === "/api/v1/auth/refresh-token" && response.ok(),
+    );
+    expect(
+      (await request.post("/api/test/expire-tokens", { data: { user_id: driverId } })).ok(),
+    ).toBe(true);
     await renewed;
     await expect.poll(() => events.admissions()).toBeGreaterThan(before);
 
     // Events reach the page again, and the driver is still signed in.
     await expect
       .poll(async () => {
-        await request.post("/api/test/emit", { data: { user_id: driverId, event: "session:check", payload: { n: 1 } } });
+        await request.post("/api/test/emit", {
+          data: { user_id: driverId, event: "session:check", payload: { n: 1 } },
+        });
         return events.names().includes("session:check");
       })
       .toBe(true);

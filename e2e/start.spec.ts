@@ -1,7 +1,9 @@
 import { expect, test } from "@playwright/test";
 
 test.describe("first start", () => {
-  test("an unknown path shows the themed not-found screen, whose one way back leads into the app", async ({ page }) => {
+  test("an unknown path shows the themed not-found screen, whose one way back leads into the app", async ({
+    page,
+  }) => {
     const routeWarnings: string[] = [];
     page.on("console", (message) => {
       if (message.text().includes("No route named")) routeWarnings.push(message.text());
@@ -15,7 +17,9 @@ test.describe("first start", () => {
     expect(routeWarnings).toEqual([]);
   });
 
-  test("the root leads a signed-out visitor through the driver area to sign-in", async ({ page }) => {
+  test("the root leads a signed-out visitor through the driver area to sign-in", async ({
+    page,
+  }) => {
     await page.goto("/");
     await expect(page).toHaveURL(/\/auth$/);
   });

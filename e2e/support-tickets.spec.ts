@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
+
 import { ACCOUNTS, expect, realtimeEvents, signInTo, test } from "./editions";
 import { apiToken, bearer, dismissAlert, expectScreenArrival, inFront, openInApp } from "./support";
 
@@ -21,9 +22,12 @@ interface Thread {
   messages: { sender_type: string; message: string }[];
 }
 
-const shown = (page: Page, text: string | RegExp) => inFront(page.getByText(text, { exact: typeof text === "string" }));
-const button = (page: Page, name: string | RegExp) => inFront(page.getByRole("button", { name, exact: typeof name === "string" }));
-const filter = (page: Page, name: "All" | "Open" | "Closed") => inFront(page.getByRole("tab", { name, exact: true }));
+const shown = (page: Page, text: string | RegExp) =>
+  inFront(page.getByText(text, { exact: typeof text === "string" }));
+const button = (page: Page, name: string | RegExp) =>
+  inFront(page.getByRole("button", { name, exact: typeof name === "string" }));
+const filter = (page: Page, name: "All" | "Open" | "Closed") =>
+  inFront(page.getByRole("tab", { name, exact: true }));
 
 async function ticketsOf(request: APIRequestContext, token: string): Promise<Ticket[]> {
   const res = await request.get(TICKETS, { headers: bearer(token) });
@@ -37,7 +41,11 @@ async function threadOf(request: APIRequestContext, token: string, id: string): 
   return (await res.json()) as Thread;
 }
 
-test("a driver opens a ticket with a picture, finds it under Open, replies, hears from support live and closes it", async ({ driverPage: page, adminPage, request }) => {
+test("a driver opens a ticket with a picture, finds it under Open, replies, hears from support live and closes it", async ({
+  driverPage: page,
+  adminPage,
+  request,
+}) => {
   test.setTimeout(120_000);
   expect((await request.post("/api/test/reset")).ok()).toBe(true);
   const events = realtimeEvents(page);
@@ -65,7 +73,9 @@ test("a driver opens a ticket with a picture, finds it under Open, replies, hear
     await inFront(page.getByLabel("Subject")).fill(subject);
     await inFront(page.getByRole("radio", { name: "Payment" })).click();
     await inFront(page.getByRole("radio", { name: "High" })).click();
-    await inFront(page.getByLabel("Description")).fill("The trip on Sunday is completed but its earning is not in my wallet.");
+    await inFront(page.getByLabel("Description")).fill(
+      "The trip on Sunday is completed but its earning is not in my wallet.",
+    );
     await expect(shown(page, "68/1000")).toBeVisible();
     const chooser = page.waitForEvent("filechooser");
     await button(page, "Add a picture").click();
@@ -78,7 +88,9 @@ test("a driver opens a ticket with a picture, finds it under Open, replies, hear
     await expect(shown(page, "No closed tickets")).toBeVisible();
     await filter(page, "Open").click();
     await expect(button(page, new RegExp(`^${subject}\\s*, Open, `))).toBeVisible();
-    await expect(button(page, new RegExp(`^${SEEDED_DRIVER_TICKET}\\s*, Resolved, `))).toBeVisible();
+    await expect(
+      button(page, new RegExp(`^${SEEDED_DRIVER_TICKET}\\s*, Resolved, `)),
+    ).toBeVisible();
   });
 
   const ticket = (await ticketsOf(request, driverToken)).find((row) => row.subject === subject)!;
@@ -111,12 +123,20 @@ test("a driver opens a ticket with a picture, finds it under Open, replies, hear
     await adminPage.getByRole("button", { name: `Ticket: ${subject}` }).click();
     const sheet = adminPage.getByRole("dialog", { name: "Ticket Details" });
     await expect(sheet.getByText(subject, { exact: true })).toBeVisible();
-    await expect(sheet.getByRole("list", { name: "Chat history" }).getByRole("listitem")).toHaveText([/Any news on this\?/]);
+    await expect(
+      sheet.getByRole("list", { name: "Chat history" }).getByRole("listitem"),
+    ).toHaveText([/Any news on this\?/]);
 
-    await sheet.getByLabel("Reply", { exact: true }).fill("We found the earning; it is in your wallet now.");
+    await sheet
+      .getByLabel("Reply", { exact: true })
+      .fill("We found the earning; it is in your wallet now.");
     await sheet.getByRole("button", { name: "Send Reply" }).click();
     await dismissAlert(adminPage, "Success", "Reply sent");
-    await expect(sheet.getByRole("listitem", { name: "YOU (ADMIN): We found the earning; it is in your wallet now." })).toBeVisible();
+    await expect(
+      sheet.getByRole("listitem", {
+        name: "YOU (ADMIN): We found the earning; it is in your wallet now.",
+      }),
+    ).toBeVisible();
     await expect(sheet.getByLabel("Reply", { exact: true })).toHaveValue("");
 
     await dismissAlert(page, "New Support Message", "You have received a reply from Support.");
@@ -135,12 +155,18 @@ test("a driver opens a ticket with a picture, finds it under Open, replies, hear
   await test.step("closing asks first; the closed ticket leaves Open for Closed and reads without a composer", async () => {
     await button(page, "Close ticket").click();
     const confirm = page.getByRole("alertdialog").filter({ hasText: "Close Ticket" });
-    await expect(confirm.getByText("Are you sure you want to close this ticket? You can always create a new one if needed.")).toBeVisible();
+    await expect(
+      confirm.getByText(
+        "Are you sure you want to close this ticket? You can always create a new one if needed.",
+      ),
+    ).toBeVisible();
     await confirm.getByRole("button", { name: "Close Ticket" }).click();
     await dismissAlert(page, "Ticket Closed", "This ticket has been closed.");
 
     await expectScreenArrival(page, /Support Tickets/, "Support Tickets");
-    await expect(button(page, new RegExp(`^${SEEDED_DRIVER_TICKET}\\s*, Resolved, `))).toBeVisible();
+    await expect(
+      button(page, new RegExp(`^${SEEDED_DRIVER_TICKET}\\s*, Resolved, `)),
+    ).toBeVisible();
     await expect(button(page, new RegExp(`^${subject},`))).toHaveCount(0);
     await filter(page, "Closed").click();
     await button(page, new RegExp(`^${subject}\\s*, Closed, `)).click();
@@ -150,7 +176,11 @@ test("a driver opens a ticket with a picture, finds it under Open, replies, hear
   });
 });
 
-test("a passenger's ticket never shows in the driver's list, another user's ticket is refused, and each thread opens as its own", async ({ driverPage, passengerPage, request }) => {
+test("a passenger's ticket never shows in the driver's list, another user's ticket is refused, and each thread opens as its own", async ({
+  driverPage,
+  passengerPage,
+  request,
+}) => {
   test.setTimeout(120_000);
   expect((await request.post("/api/test/reset")).ok()).toBe(true);
   const driverToken = await apiToken(request, ACCOUNTS.driver.phone);
@@ -168,39 +198,57 @@ test("a passenger's ticket never shows in the driver's list, another user's tick
     await inFront(passengerPage.getByRole("radio", { name: "Ride Issue" })).click();
     await inFront(passengerPage.getByRole("radio", { name: "Urgent" })).click();
     await inFront(passengerPage.getByLabel("Subject")).fill(subject);
-    await inFront(passengerPage.getByLabel("Description")).fill("I waited 40 minutes at the Grand Hotel and nobody came.");
+    await inFront(passengerPage.getByLabel("Description")).fill(
+      "I waited 40 minutes at the Grand Hotel and nobody came.",
+    );
     await button(passengerPage, "Create Ticket").click();
     await expectScreenArrival(passengerPage, /Support Tickets/, "Support Tickets");
     await expect(button(passengerPage, new RegExp(`^${subject}\\s*, Open, `))).toBeVisible();
   });
 
-  const passengerTicket = (await ticketsOf(request, passengerToken)).find((row) => row.subject === subject)!;
+  const passengerTicket = (await ticketsOf(request, passengerToken)).find(
+    (row) => row.subject === subject,
+  )!;
 
   await test.step("the driver's list holds only the driver's tickets, and the passenger's ticket is refused to the driver", async () => {
     await driverPage.getByRole("tab", { name: /Support/ }).click();
     await expect(shown(driverPage, SEEDED_DRIVER_TICKET)).toBeVisible();
     await expect(shown(driverPage, subject)).toHaveCount(0);
-    expect((await ticketsOf(request, driverToken)).map((row) => row.id)).not.toContain(passengerTicket.id);
-    const refused = await request.get(`${TICKETS}/${passengerTicket.id}`, { headers: bearer(driverToken) });
+    expect((await ticketsOf(request, driverToken)).map((row) => row.id)).not.toContain(
+      passengerTicket.id,
+    );
+    const refused = await request.get(`${TICKETS}/${passengerTicket.id}`, {
+      headers: bearer(driverToken),
+    });
     expect(refused.status()).toBe(403);
     // Opened by its address, as a link would, the thread has nothing to show the driver.
     await openInApp(driverPage, `/support/${encodeURIComponent(passengerTicket.id)}`);
     await expect(shown(driverPage, "Ticket not found")).toBeVisible();
-    await expect(shown(driverPage, "I waited 40 minutes at the Grand Hotel and nobody came.")).toHaveCount(0);
+    await expect(
+      shown(driverPage, "I waited 40 minutes at the Grand Hotel and nobody came."),
+    ).toHaveCount(0);
   });
 
   await test.step("two threads in a row: each shows its own ticket, and what was typed in one is gone in the other", async () => {
-    const seeded = (await ticketsOf(request, passengerToken)).find((row) => row.id !== passengerTicket.id)!;
+    const seeded = (await ticketsOf(request, passengerToken)).find(
+      (row) => row.id !== passengerTicket.id,
+    )!;
     await button(passengerPage, new RegExp(`^${subject}\\s*, Open, `)).click();
     await expect(shown(passengerPage, "ORIGINAL TICKET INFORMATION")).toBeVisible();
-    await expect(shown(passengerPage, "I waited 40 minutes at the Grand Hotel and nobody came.")).toBeVisible();
+    await expect(
+      shown(passengerPage, "I waited 40 minutes at the Grand Hotel and nobody came."),
+    ).toBeVisible();
     await inFront(passengerPage.getByLabel("Reply")).fill("A draft I leave behind");
     await button(passengerPage, "Back").click();
     await expectScreenArrival(passengerPage, /Support Tickets/, "Support Tickets");
 
     await button(passengerPage, new RegExp(`^${seeded.subject}\\s*, Open, `)).click();
-    await expect(shown(passengerPage, "My wallet shows two payments for the same airport ride last week.")).toBeVisible();
-    await expect(shown(passengerPage, "I waited 40 minutes at the Grand Hotel and nobody came.")).toHaveCount(0);
+    await expect(
+      shown(passengerPage, "My wallet shows two payments for the same airport ride last week."),
+    ).toBeVisible();
+    await expect(
+      shown(passengerPage, "I waited 40 minutes at the Grand Hotel and nobody came."),
+    ).toHaveCount(0);
     await expect(inFront(passengerPage.getByLabel("Reply"))).toHaveValue("");
   });
 });

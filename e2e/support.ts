@@ -9,7 +9,11 @@ export const DEMO = {
 };
 
 /** A session token for a seeded account, for steps the other side takes through the REST interface. */
-export async function apiToken(request: APIRequestContext, phone: string, password = PASSWORD): Promise<string> {
+export async function apiToken(
+  request: APIRequestContext,
+  phone: string,
+  password = PASSWORD,
+): Promise<string> {
   const res = await request.post("/api/v1/auth/login", { data: { phone, password } });
   expect(res.ok()).toBe(true);
   return ((await res.json()) as { token: string }).token;
@@ -63,7 +67,8 @@ export async function signIn(page: Page, number: string, password = PASSWORD) {
  * A booking's card on the driver's dashboard, found by its pickup: `.getByRole("button", { name: "Make Offer" })`
  * bids, `openCard` opens it (the details screen also names the pickup, in a button of its own).
  */
-export const bookingCard = (page: Page, pickup: string) => page.getByRole("group", { name: /^Booking / }).filter({ hasText: pickup });
+export const bookingCard = (page: Page, pickup: string) =>
+  page.getByRole("group", { name: /^Booking / }).filter({ hasText: pickup });
 
 /** The control of a booking card that opens the booking. */
 export const openCard = (card: Locator) => card.getByRole("button", { name: /^Booking / });
@@ -118,10 +123,21 @@ export async function ownBackend(env: Record<string, string> = {}): Promise<OwnB
   let child: ReturnType<typeof spawn> | null = null;
 
   async function start() {
-    child = spawn(process.execPath, ["--disable-warning=ExperimentalWarning", "backend/src/main.ts"], {
-      env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", TEST_MODE: "1", DB_PATH: join(dataDir, "movanta.db"), ...env },
-      stdio: "ignore",
-    });
+    child = spawn(
+      process.execPath,
+      ["--disable-warning=ExperimentalWarning", "backend/src/main.ts"],
+      {
+        env: {
+          ...process.env,
+          PORT: String(port),
+          HOST: "127.0.0.1",
+          TEST_MODE: "1",
+          DB_PATH: join(dataDir, "movanta.db"),
+          ...env,
+        },
+        stdio: "ignore",
+      },
+    );
     for (let tries = 0; tries < 200; tries += 1) {
       try {
         if ((await fetch(`${baseURL}/api/v1/config`)).ok) return;
@@ -153,7 +169,9 @@ export async function ownBackend(env: Record<string, string> = {}): Promise<OwnB
  */
 export function inFront(locator: Locator): Locator {
   // The screen's unseen read-out region repeats what is announced without drawing it.
-  return locator.and(locator.page().locator(':not([inert], [inert] *, [data-testid="screen-announcer"])'));
+  return locator.and(
+    locator.page().locator(':not([inert], [inert] *, [data-testid="screen-announcer"])'),
+  );
 }
 
 /**
@@ -161,7 +179,11 @@ export function inFront(locator: Locator): Locator {
  * within reach, with the focus on it, and the screen's main landmark. Screens the navigators keep
  * mounted out of view are inert, out of reach of the keyboard and screen readers.
  */
-export async function expectScreenArrival(page: Page, documentTitle: string | RegExp, heading: string | RegExp) {
+export async function expectScreenArrival(
+  page: Page,
+  documentTitle: string | RegExp,
+  heading: string | RegExp,
+) {
   await expect(page).toHaveTitle(documentTitle);
   const headings = page.locator("h1:not([inert] h1)");
   await expect(headings).toHaveCount(1);
@@ -175,7 +197,11 @@ export async function expectScreenArrival(page: Page, documentTitle: string | Re
  * ("confirmed"), so both sides can chat and call about it. Steps through the REST interface and the
  * test-mode payment.
  */
-export async function heldRide(request: APIRequestContext, pickup: string, baseURL = ""): Promise<string> {
+export async function heldRide(
+  request: APIRequestContext,
+  pickup: string,
+  baseURL = "",
+): Promise<string> {
   const passengerToken = await apiTokenAt(request, baseURL, DEMO.passenger.phone);
   const bookingId = await postRide(request, passengerToken, { pickup_address: pickup }, baseURL);
   const driverToken = await apiTokenAt(request, baseURL, DEMO.driver.phone);
@@ -190,23 +216,41 @@ export async function heldRide(request: APIRequestContext, pickup: string, baseU
     data: { booking_id: bookingId },
   });
   expect(accepted.ok()).toBe(true);
-  const paid = await request.post(`${baseURL}/api/test/bookings/${encodeURIComponent(bookingId)}/confirm`);
+  const paid = await request.post(
+    `${baseURL}/api/test/bookings/${encodeURIComponent(bookingId)}/confirm`,
+  );
   expect(paid.ok(), await paid.text()).toBe(true);
   return bookingId;
 }
 
 /** `apiToken` against a backend of the journey's own. */
-export async function apiTokenAt(request: APIRequestContext, baseURL: string, phone: string, password = PASSWORD): Promise<string> {
+export async function apiTokenAt(
+  request: APIRequestContext,
+  baseURL: string,
+  phone: string,
+  password = PASSWORD,
+): Promise<string> {
   const res = await request.post(`${baseURL}/api/v1/auth/login`, { data: { phone, password } });
   expect(res.ok()).toBe(true);
   return ((await res.json()) as { token: string }).token;
 }
 
 /** Picks a place for one of the passenger's booking form's two fields through the place search, as a passenger does. */
-export async function choosePlace(page: Page, type: "pickup" | "dropoff", query: string, place: string) {
+export async function choosePlace(
+  page: Page,
+  type: "pickup" | "dropoff",
+  query: string,
+  place: string,
+) {
   // The form in front: after a page load the stack may keep a second copy of the tab out of view.
-  await inFront(page.getByText(type === "pickup" ? "From: address, airport, hotel" : "To: address, airport, hotel")).click();
-  const search = inFront(page.getByPlaceholder(type === "pickup" ? "Enter pickup location" : "Enter destination"));
+  await inFront(
+    page.getByText(
+      type === "pickup" ? "From: address, airport, hotel" : "To: address, airport, hotel",
+    ),
+  ).click();
+  const search = inFront(
+    page.getByPlaceholder(type === "pickup" ? "Enter pickup location" : "Enter destination"),
+  );
   await search.fill(query);
   await inFront(page.getByText(place, { exact: true })).click();
   await expect(search).toBeHidden();
@@ -235,15 +279,23 @@ export async function payOffer(
   offer: { price: number; from?: string; best?: boolean },
 ): Promise<void> {
   const from = offer.from ?? "Dana Driver";
-  const withId = (route: string) => new RegExp(`/${route}\\?(?:.*&)?id=${literally(encodeURIComponent(ride.bookingId))}(?:&|$)`);
+  const withId = (route: string) =>
+    new RegExp(`/${route}\\?(?:.*&)?id=${literally(encodeURIComponent(ride.bookingId))}(?:&|$)`);
   await page.getByRole("tab", { name: /Rides/ }).click();
   await inFront(page.getByRole("tab", { name: "Active" })).click();
   await inFront(page.getByRole("tab", { name: /^Pending/ })).click();
-  await inFront(page.getByRole("button").filter({ hasText: ride.pickup })).last().getByText("Tap to view offers →").click();
+  await inFront(page.getByRole("button").filter({ hasText: ride.pickup }))
+    .last()
+    .getByText("Tap to view offers →")
+    .click();
   await expect(page).toHaveURL(withId("bids-list"));
   await expect(inFront(page.getByText(ride.pickup, { exact: true }))).toBeVisible();
   const name = `${literally(from)}, \\$${literally(offer.price.toFixed(2))}`;
-  await inFront(page.getByRole("button", { name: new RegExp(offer.best ? `^Best offer, ${name}$` : `^(?:Best offer, )?${name}$`) })).click();
+  await inFront(
+    page.getByRole("button", {
+      name: new RegExp(offer.best ? `^Best offer, ${name}$` : `^(?:Best offer, )?${name}$`),
+    }),
+  ).click();
   await expect(inFront(page.getByText(`Offer from ${from}`, { exact: true }))).toBeVisible();
   await inFront(page.getByRole("button", { name: "Confirm & Pay", exact: true })).click();
   await expect(page).toHaveURL(withId("ride-confirmed"));
@@ -262,7 +314,10 @@ export async function paidRide(
   baseURL = "",
 ): Promise<string> {
   const bookingId = await postRide(request, tokens.passenger, { pickup_address: pickup }, baseURL);
-  const bid = await request.post(`${baseURL}/api/v1/bids`, { headers: bearer(tokens.driver), data: { booking_id: bookingId, vehicle_id: "v-drv-1", price: 10 } });
+  const bid = await request.post(`${baseURL}/api/v1/bids`, {
+    headers: bearer(tokens.driver),
+    data: { booking_id: bookingId, vehicle_id: "v-drv-1", price: 10 },
+  });
   expect(bid.ok(), await bid.text()).toBe(true);
   await payOffer(page, { bookingId, pickup }, { price: 10, best: true });
   return bookingId;

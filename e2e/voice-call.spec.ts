@@ -1,5 +1,6 @@
 import { createServer, type Server, type Socket } from "node:net";
 import type { Browser, Page } from "@playwright/test";
+
 import { ACCOUNTS, expect, realtimeEvents, signInTo, test } from "./editions";
 import { bookingCard, heldRide, inFront, openCard, ownBackend, type OwnBackend } from "./support";
 
@@ -10,7 +11,10 @@ async function driverOpensTrip(page: Page, pickup: string) {
   await expect(inFront(page.getByRole("button", { name: "Call" }))).toBeVisible();
 }
 
-test("without a LiveKit server the call screen says calls are not configured, and Close returns to the trip", async ({ driverPage, request }) => {
+test("without a LiveKit server the call screen says calls are not configured, and Close returns to the trip", async ({
+  driverPage,
+  request,
+}) => {
   expect((await request.post("/api/test/reset")).ok()).toBe(true);
   const pickup = `Quiet Line ${Date.now() % 100000}`;
   await heldRide(request, pickup);
@@ -52,7 +56,11 @@ test.describe("calls through a configured LiveKit server", () => {
 
   test.beforeAll(async () => {
     voice = await silentVoiceServer();
-    backend = await ownBackend({ LIVEKIT_URL: voice.url, LIVEKIT_API_KEY: "APIjourney", LIVEKIT_API_SECRET: "journey-secret-of-some-length-000" });
+    backend = await ownBackend({
+      LIVEKIT_URL: voice.url,
+      LIVEKIT_API_KEY: "APIjourney",
+      LIVEKIT_API_SECRET: "journey-secret-of-some-length-000",
+    });
   });
   test.afterAll(async () => {
     await backend?.stop();
@@ -60,12 +68,18 @@ test.describe("calls through a configured LiveKit server", () => {
   });
 
   async function phone(browser: Browser): Promise<Page> {
-    const context = await browser.newContext({ baseURL: backend.baseURL, viewport: { width: 420, height: 860 } });
+    const context = await browser.newContext({
+      baseURL: backend.baseURL,
+      viewport: { width: 420, height: 860 },
+    });
     await context.grantPermissions(["microphone"]);
     return context.newPage();
   }
 
-  test("the driver calls: the passenger's phone rings; a decline closes the driver's call; an unanswered call declines itself; an accepted one opens the call", async ({ browser, request }) => {
+  test("the driver calls: the passenger's phone rings; a decline closes the driver's call; an unanswered call declines itself; an accepted one opens the call", async ({
+    browser,
+    request,
+  }) => {
     test.setTimeout(120_000);
     const pickup = `Ringing Road ${Date.now() % 100000}`;
     await heldRide(request, pickup, backend.baseURL);
@@ -82,7 +96,8 @@ test.describe("calls through a configured LiveKit server", () => {
 
     const call = () => inFront(driverPage.getByRole("button", { name: "Call" })).click();
     const ringing = passengerPage.getByRole("heading", { name: ACCOUNTS.driver.name });
-    const callBack = () => expect(inFront(driverPage.getByRole("button", { name: "Call" }))).toBeVisible();
+    const callBack = () =>
+      expect(inFront(driverPage.getByRole("button", { name: "Call" }))).toBeVisible();
     // Every connection of the page counts what it receives.
     const declines = () => driverEvents.names().filter((name) => name === "voice:declined").length;
 
@@ -117,7 +132,9 @@ test.describe("calls through a configured LiveKit server", () => {
       await expect(ringing).toBeVisible();
       await passengerPage.getByRole("button", { name: "Accept call" }).click();
       await expect(passengerPage.getByText("INCOMING CALL")).toHaveCount(0);
-      await expect(passengerPage.getByRole("heading", { name: ACCOUNTS.driver.name })).toBeVisible();
+      await expect(
+        passengerPage.getByRole("heading", { name: ACCOUNTS.driver.name }),
+      ).toBeVisible();
       await expect(passengerPage.getByRole("button", { name: "End" })).toBeVisible();
       await passengerPage.getByRole("button", { name: "End" }).click();
       await expect(passengerPage.getByRole("button", { name: "End" })).toHaveCount(0);

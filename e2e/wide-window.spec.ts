@@ -66,7 +66,10 @@ async function controlsUnderBars(page: Page): Promise<string[]> {
         ...document.querySelectorAll(
           "h1, button, a[href], input, textarea, select, [role='button'], [role='link'], [role='tab'], [role='switch'], [role='checkbox'], [role='radio']",
         ),
-      ].filter((el) => !el.closest("[inert]") && !el.closest(`${tabBar}, ${banner}`) && !el.closest("dialog"));
+      ].filter(
+        (el) =>
+          !el.closest("[inert]") && !el.closest(`${tabBar}, ${banner}`) && !el.closest("dialog"),
+      );
       const covered: string[] = [];
       for (const el of controls) {
         const r = el.getBoundingClientRect();
@@ -83,9 +86,19 @@ async function controlsUnderBars(page: Page): Promise<string[]> {
           left = Math.max(left, clip.left);
           right = Math.min(right, clip.right);
         }
-        if (bottom - top < 1 || right - left < 1 || getComputedStyle(el).visibility === "hidden") continue;
-        const under = bars.some((bar) => Math.min(bottom, bar.bottom) - Math.max(top, bar.top) >= 1 && Math.min(right, bar.right) - Math.max(left, bar.left) >= 1);
-        if (under) covered.push(el.getAttribute("aria-label") || (el.textContent ?? "").trim().slice(0, 40) || el.tagName);
+        if (bottom - top < 1 || right - left < 1 || getComputedStyle(el).visibility === "hidden")
+          continue;
+        const under = bars.some(
+          (bar) =>
+            Math.min(bottom, bar.bottom) - Math.max(top, bar.top) >= 1 &&
+            Math.min(right, bar.right) - Math.max(left, bar.left) >= 1,
+        );
+        if (under)
+          covered.push(
+            el.getAttribute("aria-label") ||
+              (el.textContent ?? "").trim().slice(0, 40) ||
+              el.tagName,
+          );
       }
       return covered;
     },
@@ -106,7 +119,9 @@ async function realtimeSwitch(page: Page) {
     open.push(ws);
   });
   // The client falls back to long polling when sockets fail: that goes too while refusing.
-  await page.route(/\/socket\.io\/.*transport=polling/, (route) => (refusing ? route.abort() : route.continue()));
+  await page.route(/\/socket\.io\/.*transport=polling/, (route) =>
+    refusing ? route.abort() : route.continue(),
+  );
   return {
     async cut() {
       refusing = true;
@@ -149,7 +164,9 @@ test("at 1280x800 the driver's and passenger's screens keep a centred column, wi
     const strip = (await driverPage.locator(BANNER).boundingBox())!;
     // Wait for the slide to end before measuring where things sit.
     await expect.poll(async () => (await driverPage.locator(BANNER).boundingBox())!.y).toBe(0);
-    await expect.poll(async () => (await heading.boundingBox())!.y).toBeGreaterThanOrEqual(before.y + strip.height - 1);
+    await expect
+      .poll(async () => (await heading.boundingBox())!.y)
+      .toBeGreaterThanOrEqual(before.y + strip.height - 1);
     expect(await controlsUnderBars(driverPage)).toEqual([]);
     await snapshot(driverPage, info, "driver dashboard reconnecting");
     realtime.restore();
@@ -192,7 +209,10 @@ test("at 1280x800 the driver's and passenger's screens keep a centred column, wi
     const shade = await dialog.evaluate((el) => {
       const backdrop = el.firstElementChild!.getBoundingClientRect();
       const card = el.firstElementChild!.lastElementChild!.getBoundingClientRect();
-      return { backdrop: [backdrop.x, backdrop.y, backdrop.width, backdrop.height], cardMiddle: card.y + card.height / 2 };
+      return {
+        backdrop: [backdrop.x, backdrop.y, backdrop.width, backdrop.height],
+        cardMiddle: card.y + card.height / 2,
+      };
     });
     expect(shade.backdrop).toEqual([0, 0, 1280, 800]);
     expect(Math.abs(shade.cardMiddle - 400)).toBeLessThanOrEqual(2);
@@ -208,7 +228,6 @@ test("at 1280x800 the driver's and passenger's screens keep a centred column, wi
   });
 
   await test.step("My Rides sits in the column, also after a reload", async () => {
-
     await passengerPage.getByRole("tab", { name: /Rides/ }).click();
     await expectScreenArrival(passengerPage, "My Rides · Movanta", "My Rides");
     await expectColumn(passengerPage);
@@ -237,10 +256,17 @@ test("at 1280x800 the driver's and passenger's screens keep a centred column, wi
   });
 });
 
-test("right to left, the receipt's DATE and TIME labels stay over their own values", async ({ passengerPage: page, request }) => {
+test("right to left, the receipt's DATE and TIME labels stay over their own values", async ({
+  passengerPage: page,
+  request,
+}) => {
   const token = await apiToken(request, ACCOUNTS.passenger.phone);
   // The choice is saved in the demo passenger's profile; other journeys expect the seed's English.
-  const english = () => request.patch("/api/users/profile", { headers: bearer(token), data: { preferred_language: "en" } });
+  const english = () =>
+    request.patch("/api/users/profile", {
+      headers: bearer(token),
+      data: { preferred_language: "en" },
+    });
   try {
     await signInTo(page, "passenger");
     await page.getByRole("tab", { name: /Profile/ }).click();
@@ -262,7 +288,10 @@ test("right to left, the receipt's DATE and TIME labels stay over their own valu
             const { x, width } = range.getBoundingClientRect();
             return { x, width };
           };
-          return { labelBox: inked(element), valueBox: inked(element.parentElement!.nextElementSibling!) };
+          return {
+            labelBox: inked(element),
+            valueBox: inked(element.parentElement!.nextElementSibling!),
+          };
         }),
       ),
     );
@@ -270,7 +299,9 @@ test("right to left, the receipt's DATE and TIME labels stay over their own valu
     // Right to left the date's cell is the right one; each value starts at its own label's edge.
     expect(date.labelBox.x).toBeGreaterThan(time.labelBox.x);
     for (const { labelBox, valueBox } of cells) {
-      expect(Math.abs(labelBox.x + labelBox.width - (valueBox.x + valueBox.width))).toBeLessThanOrEqual(24);
+      expect(
+        Math.abs(labelBox.x + labelBox.width - (valueBox.x + valueBox.width)),
+      ).toBeLessThanOrEqual(24);
     }
     expect(date.valueBox.x).toBeGreaterThan(time.labelBox.x + time.labelBox.width);
   } finally {

@@ -25,7 +25,9 @@ function toResponse({ status, body }: FakeReply): Response {
   return {
     status,
     ok: status >= 200 && status <= 299,
-    headers: { get: (name: string) => (name.toLowerCase() === "content-type" ? "application/json" : null) },
+    headers: {
+      get: (name: string) => (name.toLowerCase() === "content-type" ? "application/json" : null),
+    },
     text: async () => text,
   } as unknown as Response;
 }
@@ -63,6 +65,7 @@ export function installFakeBackend(routes: Record<string, FakeRoute>) {
   return {
     calls,
     fetchMock,
-    callsTo: (method: string, path: string) => calls.filter((c) => c.method === method && c.path === path),
+    callsTo: (method: string, path: string) =>
+      calls.filter((c) => c.method === method && c.path === path),
   };
 }

@@ -7,7 +7,10 @@ import { Text } from "react-native";
 
 import { createTestQueryClient, TestSafeArea } from "./testKit";
 
-export function routesWith(screens: Record<string, ComponentType>, queryClient: QueryClient = createTestQueryClient()): Record<string, ComponentType> {
+export function routesWith(
+  screens: Record<string, ComponentType>,
+  queryClient: QueryClient = createTestQueryClient(),
+): Record<string, ComponentType> {
   return {
     _layout: () => (
       <QueryClientProvider client={queryClient}>

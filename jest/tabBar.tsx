@@ -9,7 +9,9 @@ import type { StoreUser } from "@/lib/store";
 import { resetStore, TestSafeArea } from "./testKit";
 
 /** An area's routes under a root with a phone's safe area and a stand-in sign-in screen. */
-export function withRootRoutes(routes: Record<string, ComponentType>): Record<string, ComponentType> {
+export function withRootRoutes(
+  routes: Record<string, ComponentType>,
+): Record<string, ComponentType> {
   return {
     _layout: () => (
       <TestSafeArea>

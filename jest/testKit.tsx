@@ -14,7 +14,10 @@ export { TEST_INSETS, TestSafeArea } from "./testSafeArea";
 /** No retries, so a failure shows at once; no garbage-collection timer, so nothing keeps jest alive after the run. */
 export function createTestQueryClient(): QueryClient {
   return new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false }, mutations: { gcTime: Infinity, retry: false } },
+    defaultOptions: {
+      queries: { gcTime: Infinity, retry: false },
+      mutations: { gcTime: Infinity, retry: false },
+    },
   });
 }
 
@@ -28,7 +31,10 @@ export function TestProviders({ client, children }: { client: QueryClient; child
 }
 
 /** Renders `ui` inside TestProviders; pass the test's own client to look into or seed its cache. */
-export async function renderWithProviders(ui: ReactElement, { queryClient = createTestQueryClient() } = {}) {
+export async function renderWithProviders(
+  ui: ReactElement,
+  { queryClient = createTestQueryClient() } = {},
+) {
   const utils = await render(<TestProviders client={queryClient}>{ui}</TestProviders>);
   return { ...utils, queryClient };
 }

@@ -1,4 +1,4 @@
-import { QueryObserver, focusManager, onlineManager } from "@tanstack/react-query";
+import { focusManager, onlineManager, QueryObserver } from "@tanstack/react-query";
 
 import { setAppActive, setNetwork } from "@/jest/fakeDevice";
 
@@ -27,7 +27,12 @@ test("a screen's stale data refetches when the app comes to the front, and a que
   // The provider mounts the client: that is what listens to focus and network.
   queryClient.mount();
   const fetcher = jest.fn(async () => "rides");
-  const observer = new QueryObserver(queryClient, { queryKey: ["rides"], queryFn: fetcher, staleTime: 0, retry: false });
+  const observer = new QueryObserver(queryClient, {
+    queryKey: ["rides"],
+    queryFn: fetcher,
+    staleTime: 0,
+    retry: false,
+  });
   const stop = observer.subscribe(() => undefined);
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(fetcher).toHaveBeenCalledTimes(1);

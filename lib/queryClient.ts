@@ -1,4 +1,4 @@
-import { QueryClient, focusManager, onlineManager } from "@tanstack/react-query";
+import { focusManager, onlineManager, QueryClient } from "@tanstack/react-query";
 
 import { onAppActiveChange } from "@/lib/platform/appState";
 import { onNetworkChange } from "@/lib/platform/network";
@@ -11,8 +11,12 @@ export const queryClient = new QueryClient();
  * resume when it comes back, and stale screens refetch when the app comes to the front.
  */
 export function connectQueryManagers(): void {
-  onlineManager.setEventListener((setOnline) => onNetworkChange((connected) => setOnline(connected !== false)));
-  focusManager.setEventListener((handleFocus) => onAppActiveChange((active) => handleFocus(active)));
+  onlineManager.setEventListener((setOnline) =>
+    onNetworkChange((connected) => setOnline(connected !== false)),
+  );
+  focusManager.setEventListener((handleFocus) =>
+    onAppActiveChange((active) => handleFocus(active)),
+  );
 }
 
 connectQueryManagers();

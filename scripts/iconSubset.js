@@ -11,9 +11,15 @@ const path = require("node:path");
 const ROOT = path.join(__dirname, "..");
 const FAMILIES = ["Feather", "Ionicons", "MaterialCommunityIcons"];
 const SOURCE_FOLDERS = ["app", "components", "lib", "screens", "src"];
-const VENDOR = path.join(path.dirname(require.resolve("@expo/vector-icons/package.json")), "build", "vendor", "react-native-vector-icons");
+const VENDOR = path.join(
+  path.dirname(require.resolve("@expo/vector-icons/package.json")),
+  "build",
+  "vendor",
+  "react-native-vector-icons",
+);
 
-const fullGlyphMap = (family) => JSON.parse(fs.readFileSync(path.join(VENDOR, "glyphmaps", `${family}.json`), "utf8"));
+const fullGlyphMap = (family) =>
+  JSON.parse(fs.readFileSync(path.join(VENDOR, "glyphmaps", `${family}.json`), "utf8"));
 
 function sourceFiles(root) {
   const files = [];
@@ -27,7 +33,8 @@ function sourceFiles(root) {
       }
     }
   };
-  for (const folder of SOURCE_FOLDERS) if (fs.existsSync(path.join(root, folder))) walk(path.join(root, folder));
+  for (const folder of SOURCE_FOLDERS)
+    if (fs.existsSync(path.join(root, folder))) walk(path.join(root, folder));
   return files.sort();
 }
 
@@ -41,7 +48,8 @@ function quotedWords(text) {
 /** The glyph names of each family that the app's sources under `root` write out. */
 function collectGlyphs(root = ROOT) {
   const words = new Set();
-  for (const file of sourceFiles(root)) for (const word of quotedWords(fs.readFileSync(file, "utf8"))) words.add(word);
+  for (const file of sourceFiles(root))
+    for (const word of quotedWords(fs.readFileSync(file, "utf8"))) words.add(word);
   const used = {};
   for (const family of FAMILIES) {
     const map = fullGlyphMap(family);
@@ -54,7 +62,11 @@ function collectGlyphs(root = ROOT) {
 function subsetKey(used) {
   const version = require("@expo/vector-icons/package.json").version;
   const script = fs.readFileSync(__filename, "utf8");
-  return crypto.createHash("sha1").update(JSON.stringify({ used, version, script })).digest("hex").slice(0, 16);
+  return crypto
+    .createHash("sha1")
+    .update(JSON.stringify({ used, version, script }))
+    .digest("hex")
+    .slice(0, 16);
 }
 
 async function writeSubset(folder, used) {
@@ -64,10 +76,14 @@ async function writeSubset(folder, used) {
   for (const family of FAMILIES) {
     const map = fullGlyphMap(family);
     const glyphs = Object.fromEntries(used[family].map((name) => [name, map[name]]));
-    const text = Object.values(glyphs).map((code) => String.fromCodePoint(code)).join("");
+    const text = Object.values(glyphs)
+      .map((code) => String.fromCodePoint(code))
+      .join("");
     const font = fs.readFileSync(path.join(VENDOR, "Fonts", `${family}.ttf`));
     // A family none of whose glyphs is named still gets a valid font: one glyph.
-    const subset = await subsetFont(font, text || String.fromCodePoint(Object.values(map)[0]), { targetFormat: "sfnt" });
+    const subset = await subsetFont(font, text || String.fromCodePoint(Object.values(map)[0]), {
+      targetFormat: "sfnt",
+    });
     fs.writeFileSync(path.join(folder, "Fonts", `${family}.ttf`), subset);
     fs.writeFileSync(path.join(folder, "glyphmaps", `${family}.json`), JSON.stringify(glyphs));
   }

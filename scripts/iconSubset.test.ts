@@ -16,14 +16,16 @@ function codePointsOf(font: Buffer): Set<number> {
   const points = new Set<number>();
   let cmap = -1;
   for (let i = 0; i < font.readUInt16BE(4); i++) {
-    if (font.toString("latin1", 12 + 16 * i, 16 + 16 * i) === "cmap") cmap = font.readUInt32BE(20 + 16 * i);
+    if (font.toString("latin1", 12 + 16 * i, 16 + 16 * i) === "cmap")
+      cmap = font.readUInt32BE(20 + 16 * i);
   }
   for (let i = 0; i < font.readUInt16BE(cmap + 2); i++) {
     const at = cmap + font.readUInt32BE(cmap + 8 + 8 * i);
     if (font.readUInt16BE(at) === 12) {
       for (let group = 0; group < font.readUInt32BE(at + 12); group++) {
         const first = font.readUInt32BE(at + 16 + 12 * group);
-        for (let code = first; code <= font.readUInt32BE(at + 20 + 12 * group); code++) points.add(code);
+        for (let code = first; code <= font.readUInt32BE(at + 20 + 12 * group); code++)
+          points.add(code);
       }
     } else if (font.readUInt16BE(at) === 4) {
       const segments = font.readUInt16BE(at + 6) / 2;
@@ -43,24 +45,39 @@ type Report = { used: Record<Family, Set<string>>; untraceable: string[] };
 /** The glyph names each family is handed in `files`, and the places whose name the checker cannot trace to a literal. */
 function glyphNamesSeenByTypes(program: ts.Program, files: ReadonlySet<string>): Report {
   const checker = program.getTypeChecker();
-  const keys = new Map<Family, Set<string>>(FAMILIES.map((family: Family) => [family, new Set(Object.keys(fullGlyphMap(family)))]));
+  const keys = new Map<Family, Set<string>>(
+    FAMILIES.map((family: Family) => [family, new Set(Object.keys(fullGlyphMap(family)))]),
+  );
   const sites = new Map<ts.Type, Family[]>();
   const literalsOf = (type: ts.Type): string[] | null => {
     const parts = type.isUnion() ? type.types : [type];
-    return parts.every((part) => part.isStringLiteral()) ? parts.map((part) => (part as ts.StringLiteralType).value) : null;
+    return parts.every((part) => part.isStringLiteral())
+      ? parts.map((part) => (part as ts.StringLiteralType).value)
+      : null;
   };
   // A type that takes every glyph name of a family is a place for that family's names.
   const familiesTaking = (type: ts.Type): Family[] => {
     let families = sites.get(type);
     if (!families) {
       const parts = type.isUnion() ? type.types : [type];
-      const literals = new Set(parts.filter((part) => part.isStringLiteral()).map((part) => (part as ts.StringLiteralType).value));
-      families = [...keys].filter(([, names]) => literals.size >= names.size && [...names].every((name) => literals.has(name))).map(([family]) => family);
+      const literals = new Set(
+        parts
+          .filter((part) => part.isStringLiteral())
+          .map((part) => (part as ts.StringLiteralType).value),
+      );
+      families = [...keys]
+        .filter(
+          ([, names]) =>
+            literals.size >= names.size && [...names].every((name) => literals.has(name)),
+        )
+        .map(([family]) => family);
       sites.set(type, families);
     }
     return families;
   };
-  const used = Object.fromEntries(FAMILIES.map((family: Family) => [family, new Set<string>()])) as Record<Family, Set<string>>;
+  const used = Object.fromEntries(
+    FAMILIES.map((family: Family) => [family, new Set<string>()]),
+  ) as Record<Family, Set<string>>;
   const untraceable: string[] = [];
   const where = (node: ts.Node) => {
     const file = node.getSourceFile();
@@ -68,15 +85,22 @@ function glyphNamesSeenByTypes(program: ts.Program, files: ReadonlySet<string>):
     return `${path.relative(process.cwd(), file.fileName)}:${line + 1} ${node.getText().slice(0, 60)}`;
   };
   const record = (families: Family[], names: string[]) => {
-    for (const family of families) for (const name of names) if (keys.get(family)!.has(name)) used[family].add(name);
+    for (const family of families)
+      for (const name of names) if (keys.get(family)!.has(name)) used[family].add(name);
   };
   const visit = (node: ts.Node) => {
     if (ts.isAsExpression(node) || ts.isTypeAssertionExpression(node)) {
       // A cast to a glyph name type vouches for a name nobody wrote out, unless the value is one.
-      const families = ts.isConstTypeReference(node.type) ? [] : familiesTaking(checker.getTypeFromTypeNode(node.type));
-      if (families.length > 0 && !literalsOf(checker.getTypeAtLocation(node.expression))) untraceable.push(where(node));
+      const families = ts.isConstTypeReference(node.type)
+        ? []
+        : familiesTaking(checker.getTypeFromTypeNode(node.type));
+      if (families.length > 0 && !literalsOf(checker.getTypeAtLocation(node.expression)))
+        untraceable.push(where(node));
     }
-    const isName = node.parent !== undefined && (ts.isJsxAttribute(node.parent) || ts.isPropertyAssignment(node.parent)) && node.parent.name === node;
+    const isName =
+      node.parent !== undefined &&
+      (ts.isJsxAttribute(node.parent) || ts.isPropertyAssignment(node.parent)) &&
+      node.parent.name === node;
     if (ts.isExpression(node) && !isName && !ts.isParenthesizedExpression(node.parent)) {
       const context = checker.getContextualType(node);
       const families = context ? familiesTaking(context) : [];
@@ -84,19 +108,28 @@ function glyphNamesSeenByTypes(program: ts.Program, files: ReadonlySet<string>):
         // A literal is its own name (the checker types one written as a JSX attribute as any).
         const type = checker.getTypeAtLocation(node);
         // A value typed as any name of a family was checked where it was made.
-        const literals = ts.isStringLiteralLike(node) ? [node.text] : familiesTaking(type).length > 0 ? [] : literalsOf(type);
+        const literals = ts.isStringLiteralLike(node)
+          ? [node.text]
+          : familiesTaking(type).length > 0
+            ? []
+            : literalsOf(type);
         if (literals) record(families, literals);
         else if (type.flags & ts.TypeFlags.Any) untraceable.push(where(node));
       }
     }
     ts.forEachChild(node, visit);
   };
-  for (const file of program.getSourceFiles()) if (files.has(path.resolve(file.fileName))) visit(file);
+  for (const file of program.getSourceFiles())
+    if (files.has(path.resolve(file.fileName))) visit(file);
   return { used, untraceable };
 }
 
 function appProgram(rootNames: string[]): ts.Program {
-  const config = ts.getParsedCommandLineOfConfigFile(path.join(__dirname, "..", "tsconfig.json"), {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => undefined })!;
+  const config = ts.getParsedCommandLineOfConfigFile(
+    path.join(__dirname, "..", "tsconfig.json"),
+    {},
+    { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => undefined },
+  )!;
   const declarations = config.fileNames.filter((file) => file.endsWith(".d.ts"));
   return ts.createProgram([...rootNames, ...declarations], { ...config.options, noEmit: true });
 }
@@ -104,7 +137,9 @@ function appProgram(rootNames: string[]): ts.Program {
 describe("every glyph the app names is in the subset", () => {
   test("the app's sources hand the icons only names the subset holds", () => {
     const root = path.join(__dirname, "..");
-    const files = ["app", "components", "lib", "screens", "src"].flatMap((folder) => listSources(path.join(root, folder)));
+    const files = ["app", "components", "lib", "screens", "src"].flatMap((folder) =>
+      listSources(path.join(root, folder)),
+    );
     const seen = glyphNamesSeenByTypes(appProgram(files), new Set(files));
     expect(seen.untraceable).toEqual([]);
     const subset = collectGlyphs(root);
@@ -154,17 +189,30 @@ describe("the subset fonts", () => {
     const out = path.join(root, "out");
     try {
       fs.mkdirSync(path.join(root, "screens"));
-      fs.writeFileSync(path.join(root, "screens", "A.tsx"), `<Feather name="wifi-off" />; const ROWS = [{ icon: 'home' }, { icon: "not-a-glyph" }];`);
+      fs.writeFileSync(
+        path.join(root, "screens", "A.tsx"),
+        `<Feather name="wifi-off" />; const ROWS = [{ icon: 'home' }, { icon: "not-a-glyph" }];`,
+      );
       // Tests are not the app: their names stay out.
       fs.writeFileSync(path.join(root, "screens", "A.test.tsx"), `<Feather name="star" />`);
       const used = collectGlyphs(root);
-      expect(used).toEqual({ Feather: ["home", "wifi-off"], Ionicons: ["home"], MaterialCommunityIcons: ["home", "wifi-off"] });
+      expect(used).toEqual({
+        Feather: ["home", "wifi-off"],
+        Ionicons: ["home"],
+        MaterialCommunityIcons: ["home", "wifi-off"],
+      });
       await writeSubset(out, used);
       for (const family of FAMILIES as Family[]) {
         const full = fullGlyphMap(family);
-        const map = JSON.parse(fs.readFileSync(path.join(out, "glyphmaps", `${family}.json`), "utf8"));
-        expect(map).toEqual(Object.fromEntries(used[family].map((name: string) => [name, full[name]])));
-        const drawn = [...codePointsOf(fs.readFileSync(path.join(out, "Fonts", `${family}.ttf`)))].sort();
+        const map = JSON.parse(
+          fs.readFileSync(path.join(out, "glyphmaps", `${family}.json`), "utf8"),
+        );
+        expect(map).toEqual(
+          Object.fromEntries(used[family].map((name: string) => [name, full[name]])),
+        );
+        const drawn = [
+          ...codePointsOf(fs.readFileSync(path.join(out, "Fonts", `${family}.ttf`))),
+        ].sort();
         expect(drawn).toEqual(used[family].map((name: string) => full[name]).sort());
       }
     } finally {
@@ -178,6 +226,10 @@ function listSources(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return listSources(full);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith(".d.ts") ? [full] : [];
+    return /\.tsx?$/.test(entry.name) &&
+      !/\.test\.tsx?$/.test(entry.name) &&
+      !entry.name.endsWith(".d.ts")
+      ? [full]
+      : [];
   });
 }

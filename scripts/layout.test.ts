@@ -85,12 +85,14 @@ function screenAreas(): Map<string, Set<Area>> {
  * listed: it stays beside its twin, whose parts it shares.
  */
 const KEPT_APART: Record<string, string> = {
-  "screens/wallet/PayoutAddressesScreen": "the driver's withdrawal address book shares its address row and rules with the withdraw screens",
+  "screens/wallet/PayoutAddressesScreen":
+    "the driver's withdrawal address book shares its address row and rules with the withdraw screens",
 };
 
 /** Screens a role folder keeps though a root route binds them (so every edition's table holds them). */
 const ROOT_ROUTES_OF_ONE_ROLE: Record<string, string> = {
-  "screens/passenger/BiddingScreen": "only the passenger's booking flow opens it; it shares the offer parts of the passenger's offer screens",
+  "screens/passenger/BiddingScreen":
+    "only the passenger's booking flow opens it; it shares the offer parts of the passenger's offer screens",
 };
 
 describe("screens sit where their routes put them", () => {
@@ -106,11 +108,20 @@ describe("screens sit where their routes put them", () => {
       const folder = screen.split("/")[1];
       const only = bound.size === 1 && !bound.has("root") ? [...bound][0] : undefined;
       if (only && folder !== only) {
-        const twin = screen.replace(/\/(Driver|Passenger)(\w+)$/, (_, role: string, rest: string) => `/${role === "Driver" ? "Passenger" : "Driver"}${rest}`);
-        const twinOpened = twin !== screen && areas.get(twin)?.size === 1 && !areas.get(twin)?.has(only);
+        const twin = screen.replace(
+          /\/(Driver|Passenger)(\w+)$/,
+          (_, role: string, rest: string) =>
+            `/${role === "Driver" ? "Passenger" : "Driver"}${rest}`,
+        );
+        const twinOpened =
+          twin !== screen && areas.get(twin)?.size === 1 && !areas.get(twin)?.has(only);
         if (!twinOpened && !KEPT_APART[screen]) misplaced.push(`${screen} (only ${only})`);
       }
-      if (!only && (ROLES as readonly string[]).includes(folder) && !ROOT_ROUTES_OF_ONE_ROLE[screen]) {
+      if (
+        !only &&
+        (ROLES as readonly string[]).includes(folder) &&
+        !ROOT_ROUTES_OF_ONE_ROLE[screen]
+      ) {
         misplaced.push(`${screen} (${[...bound].join(", ")})`);
       }
     }
@@ -118,11 +129,17 @@ describe("screens sit where their routes put them", () => {
   });
 
   it("the kept-apart lists name screens the routes still bind", () => {
-    expect(Object.keys({ ...KEPT_APART, ...ROOT_ROUTES_OF_ONE_ROLE }).filter((screen) => !areas.has(screen))).toEqual([]);
+    expect(
+      Object.keys({ ...KEPT_APART, ...ROOT_ROUTES_OF_ONE_ROLE }).filter(
+        (screen) => !areas.has(screen),
+      ),
+    ).toEqual([]);
   });
 
   it("no module lives in a parts folder or a parts file", () => {
-    const parts = ["screens", "components", "lib"].flatMap(filesUnder).filter((name) => /(^|\/)parts(\/|\.tsx?$)/.test(name));
+    const parts = ["screens", "components", "lib"]
+      .flatMap(filesUnder)
+      .filter((name) => /(^|\/)parts(\/|\.tsx?$)/.test(name));
     expect(parts).toEqual([]);
   });
 });

@@ -21,18 +21,25 @@ function listedCountries(source = fs.readFileSync(COUNTRY_LIST, "utf8")) {
  * number's length and never has the library write one out (eslint.config.js holds it to that).
  */
 function subsetMetadata(full, countries) {
-  if (full.version !== 4) throw new Error(`the phone library's rules are laid out anew (version ${full.version}): check FORMATS`);
+  if (full.version !== 4)
+    throw new Error(
+      `the phone library's rules are laid out anew (version ${full.version}): check FORMATS`,
+    );
   const wanted = new Set(countries);
   const callingCodes = {};
   for (const [code, members] of Object.entries(full.country_calling_codes)) {
     const kept = members.filter((iso) => wanted.has(iso));
     if (kept.length === 0) continue;
-    if (kept[0] !== members[0]) throw new Error(`${kept[0]} shares +${code} with ${members[0]}, whose rules it falls back on: list ${members[0]} too`);
+    if (kept[0] !== members[0])
+      throw new Error(
+        `${kept[0]} shares +${code} with ${members[0]}, whose rules it falls back on: list ${members[0]} too`,
+      );
     callingCodes[code] = kept;
   }
   const rules = {};
   for (const iso of countries) {
-    if (!full.countries[iso]) throw new Error(`the phone library has no numbering rules for ${iso}`);
+    if (!full.countries[iso])
+      throw new Error(`the phone library has no numbering rules for ${iso}`);
     rules[iso] = full.countries[iso].map((field, index) => (index === FORMATS ? null : field));
   }
   return { version: full.version, country_calling_codes: callingCodes, countries: rules };
@@ -40,7 +47,9 @@ function subsetMetadata(full, countries) {
 
 /** Writes the subset for the listed countries (when it changed) and returns its file. */
 function ensureSubset(folder) {
-  const text = JSON.stringify(subsetMetadata(require("libphonenumber-js/metadata.min.json"), listedCountries()));
+  const text = JSON.stringify(
+    subsetMetadata(require("libphonenumber-js/metadata.min.json"), listedCountries()),
+  );
   const file = path.join(folder, "metadata.min.json");
   if (fs.existsSync(file) && fs.readFileSync(file, "utf8") === text) return file;
   fs.mkdirSync(folder, { recursive: true });

@@ -4,7 +4,11 @@
 // A release build checks phone numbers against the listed countries' rules only: every country the
 // phone field offers must keep its whole rules, and one judged by another country's rules must
 // bring those along.
-import { validatePhoneNumberLength, type CountryCode, type MetadataJson } from "libphonenumber-js/core";
+import {
+  validatePhoneNumberLength,
+  type CountryCode,
+  type MetadataJson,
+} from "libphonenumber-js/core";
 import examples from "libphonenumber-js/examples.mobile.json";
 import full from "libphonenumber-js/metadata.min.json";
 
@@ -28,7 +32,14 @@ describe("the phone rules a release build carries", () => {
   // stub: the verdict (or its absence) is the one the full rules give.
   it.each(listed)("judge %s's numbers as the full rules do", (iso) => {
     const example = (examples as Record<string, string>)[iso];
-    const numbers = [example, `0${example}`, example.slice(0, -1), `${example}0`, `${example}00`, example.slice(0, 3)];
+    const numbers = [
+      example,
+      `0${example}`,
+      example.slice(0, -1),
+      `${example}0`,
+      `${example}00`,
+      example.slice(0, 3),
+    ];
     for (const digits of numbers) {
       expect([digits, validatePhoneNumberLength(digits, iso as CountryCode, subset)]).toEqual([
         digits,
@@ -51,6 +62,10 @@ describe("the phone rules a release build carries", () => {
   });
 
   it("read the country list's rows however they are spaced", () => {
-    expect(listedCountries('const ROWS = [\n  ["US", "United States", "+1"],\n  ["GB","United Kingdom", "+44"],\n];')).toEqual(["US", "GB"]);
+    expect(
+      listedCountries(
+        'const ROWS = [\n  ["US", "United States", "+1"],\n  ["GB","United Kingdom", "+44"],\n];',
+      ),
+    ).toEqual(["US", "GB"]);
   });
 });

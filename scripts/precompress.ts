@@ -24,11 +24,19 @@ async function twins(file: string): Promise<number> {
   const body = readFileSync(file);
   if (body.length < SMALLEST) return 0;
   const [br, gz] = await Promise.all([
-    brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+    brotli(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    }),
     gzipped(body, { level: 9 }),
   ]);
   let written = 0;
-  for (const [suffix, packed] of [[".br", br], [".gz", gz]] as const) {
+  for (const [suffix, packed] of [
+    [".br", br],
+    [".gz", gz],
+  ] as const) {
     if (packed.length >= body.length) continue;
     writeFileSync(file + suffix, packed);
     written += 1;
@@ -43,4 +51,6 @@ if (!root || !statSync(root, { throwIfNoEntry: false })?.isDirectory()) {
 }
 const files = textFiles(root);
 const counts = await Promise.all(files.map(twins));
-console.log(`precompressed ${counts.reduce((a, b) => a + b, 0)} twins of ${files.length} text files in ${root}`);
+console.log(
+  `precompressed ${counts.reduce((a, b) => a + b, 0)} twins of ${files.length} text files in ${root}`,
+);

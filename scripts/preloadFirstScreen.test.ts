@@ -28,25 +28,49 @@ describe("the first screen's chunks, read from the entry", () => {
 
   test.each([
     ["a route the table lacks", ENTRY, "./index.tsx", /no route \.\/index\.tsx/],
-    ["a map without chunk paths", ENTRY.replace('"paths":{', '"other":{'), "./auth.tsx", /no chunk paths/],
-    ["a route module without chunks", ENTRY.replace('"8":[', '"88":['), "./auth.tsx", /no chunks for the route/],
+    [
+      "a map without chunk paths",
+      ENTRY.replace('"paths":{', '"other":{'),
+      "./auth.tsx",
+      /no chunk paths/,
+    ],
+    [
+      "a route module without chunks",
+      ENTRY.replace('"8":[', '"88":['),
+      "./auth.tsx",
+      /no chunks for the route/,
+    ],
   ])("%s fails the build", (_name, entry, key, message) => {
     expect(() => routeChunks(entry, [key])).toThrow(message);
   });
 });
 
 describe("the page's preload links", () => {
-  const PAGE = '<html><head>\n<title>t</title></head><body><script src="/p/_expo/static/js/web/index-1.js" defer></script></body></html>';
+  const PAGE =
+    '<html><head>\n<title>t</title></head><body><script src="/p/_expo/static/js/web/index-1.js" defer></script></body></html>';
 
   test("scripts and fonts go first in the head; fonts ask in CORS mode as font loads do", () => {
-    const page = withPreloads(PAGE, { scripts: pageScripts(PAGE), fonts: ["/p/assets/Outfit.1.ttf"] });
-    expect(page.indexOf('<link rel="preload" href="/p/_expo/static/js/web/index-1.js" as="script">')).toBeGreaterThan(page.indexOf("<head>"));
-    expect(page.indexOf('<link rel="preload" href="/p/assets/Outfit.1.ttf" as="font" type="font/ttf" crossorigin>')).toBeLessThan(page.indexOf("<title>"));
+    const page = withPreloads(PAGE, {
+      scripts: pageScripts(PAGE),
+      fonts: ["/p/assets/Outfit.1.ttf"],
+    });
+    expect(
+      page.indexOf('<link rel="preload" href="/p/_expo/static/js/web/index-1.js" as="script">'),
+    ).toBeGreaterThan(page.indexOf("<head>"));
+    expect(
+      page.indexOf(
+        '<link rel="preload" href="/p/assets/Outfit.1.ttf" as="font" type="font/ttf" crossorigin>',
+      ),
+    ).toBeLessThan(page.indexOf("<title>"));
     // A second run over the same page adds nothing.
-    expect(withPreloads(page, { scripts: pageScripts(PAGE), fonts: ["/p/assets/Outfit.1.ttf"] })).toBe(page);
+    expect(
+      withPreloads(page, { scripts: pageScripts(PAGE), fonts: ["/p/assets/Outfit.1.ttf"] }),
+    ).toBe(page);
   });
 
   test("an address cannot break out of its attribute", () => {
-    expect(withPreloads(PAGE, { scripts: ['/a"><script>x</script>.js'], fonts: [] })).toContain('href="/a&quot;><script>x</script>.js"');
+    expect(withPreloads(PAGE, { scripts: ['/a"><script>x</script>.js'], fonts: [] })).toContain(
+      'href="/a&quot;><script>x</script>.js"',
+    );
   });
 });

@@ -13,9 +13,12 @@ import { join } from "node:path";
  */
 export function routeChunks(entry: string, keys: readonly string[]): string[] {
   const chunks: string[] = [];
-  let table: { dependencies: Record<string, unknown>; paths: Record<string, string[]> } | null = null;
+  let table: { dependencies: Record<string, unknown>; paths: Record<string, string[]> } | null =
+    null;
   for (const key of keys) {
-    const getter = new RegExp(`${escape(JSON.stringify(key))}:\\{enumerable:!0,get\\(\\)\\{return \\w+\\(\\w+\\[\\d+\\]\\)\\(\\w+\\[(\\d+)\\],\\w+\\.paths\\)`).exec(entry);
+    const getter = new RegExp(
+      `${escape(JSON.stringify(key))}:\\{enumerable:!0,get\\(\\)\\{return \\w+\\(\\w+\\[\\d+\\]\\)\\(\\w+\\[(\\d+)\\],\\w+\\.paths\\)`,
+    ).exec(entry);
     if (!getter) throw new Error(`the entry's route table has no route ${key}`);
     table ??= dependencyMap(entry, getter.index);
     const moduleId = table.dependencies[getter[1]!];
@@ -33,7 +36,10 @@ function dependencyMap(entry: string, from: number) {
   const found = start.exec(entry);
   if (!found) throw new Error("the entry's route table has no dependency map");
   const open = found.index + found[0].length - '{"0":'.length;
-  const map = JSON.parse(entry.slice(open, closingBrace(entry, open) + 1)) as Record<string, unknown> & { paths?: Record<string, string[]> };
+  const map = JSON.parse(entry.slice(open, closingBrace(entry, open) + 1)) as Record<
+    string,
+    unknown
+  > & { paths?: Record<string, string[]> };
   if (!map.paths) throw new Error("the entry's route table lists no chunk paths");
   return { dependencies: map, paths: map.paths };
 }
@@ -68,7 +74,9 @@ export function withPreloads(html: string, { scripts, fonts }: Preloads): string
   const links = [
     ...scripts.map((url) => `<link rel="preload" href="${attr(url)}" as="script">`),
     // Fonts are fetched in CORS mode, also from the page's own origin: the preload must match.
-    ...fonts.map((url) => `<link rel="preload" href="${attr(url)}" as="font" type="font/ttf" crossorigin>`),
+    ...fonts.map(
+      (url) => `<link rel="preload" href="${attr(url)}" as="font" type="font/ttf" crossorigin>`,
+    ),
   ].filter((link) => !html.includes(link));
   if (links.length === 0) return html;
   const head = /<head[^>]*>/i.exec(html);
@@ -84,14 +92,15 @@ export function pageScripts(html: string): string[] {
 
 // The faces the first screen draws: the text's (loaded by the root layout) and the one icon family of
 // sign-in. Other icon families load when a screen draws them.
-const FIRST_SCREEN_FACES = /\/(?:Outfit_(?:400Regular|500Medium|600SemiBold|700Bold)|Feather)\.[0-9a-f]+\.ttf$/;
+const FIRST_SCREEN_FACES =
+  /\/(?:Outfit_(?:400Regular|500Medium|600SemiBold|700Bold)|Feather)\.[0-9a-f]+\.ttf$/;
 
 function main(): void {
   const [dir, area] = process.argv.slice(2);
   if (!dir || !area) {
     console.error('usage: node scripts/preloadFirstScreen.ts <export dir> "(area)"');
     process.exit(2);
-    }
+  }
 
   const pagePath = join(dir, "index.html");
   const html = readFileSync(pagePath, "utf8");
@@ -103,15 +112,25 @@ function main(): void {
   const fileOf = (url: string) => join(dir, url.slice(base.length));
 
   const entry = readFileSync(fileOf(entryUrl), "utf8");
-  const chunks = routeChunks(entry, ["./_layout.tsx", "./index.tsx", `./${area}/_layout.tsx`, "./auth.tsx"]);
+  const chunks = routeChunks(entry, [
+    "./_layout.tsx",
+    "./index.tsx",
+    `./${area}/_layout.tsx`,
+    "./auth.tsx",
+  ]);
   const fonts = new Set<string>();
   for (const url of [entryUrl, ...chunks]) {
     for (const match of readFileSync(fileOf(url), "utf8").matchAll(/"(\/[^"]+\.ttf)"/g)) {
       if (FIRST_SCREEN_FACES.test(match[1]!)) fonts.add(match[1]!);
     }
   }
-  writeFileSync(pagePath, withPreloads(html, { scripts: [...scripts, ...chunks], fonts: [...fonts] }));
-  console.log(`${pagePath}: preloads ${scripts.length + chunks.length} scripts and ${fonts.size} fonts`);
+  writeFileSync(
+    pagePath,
+    withPreloads(html, { scripts: [...scripts, ...chunks], fonts: [...fonts] }),
+  );
+  console.log(
+    `${pagePath}: preloads ${scripts.length + chunks.length} scripts and ${fonts.size} fonts`,
+  );
 }
 
 // Run as a command; the test imports the functions above.

@@ -8,11 +8,12 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import autocannon from "autocannon";
+
 import { migrate, openDatabase } from "../src/db/db.ts";
-import { seedDatabase } from "../src/seed/index.ts";
-import { DEMO_USERS } from "../src/seed/demoUsers.ts";
-import { DEMO_MARKETPLACE as M } from "../src/seed/marketplace.ts";
 import { DEMO_DASHBOARD as D } from "../src/seed/dashboard.ts";
+import { DEMO_USERS } from "../src/seed/demoUsers.ts";
+import { seedDatabase } from "../src/seed/index.ts";
+import { DEMO_MARKETPLACE as M } from "../src/seed/marketplace.ts";
 import { insertBids, insertOpenBookings } from "../src/seed/openBookings.ts";
 import { DEFAULT_DEMO_PASSWORD, SETTING_DEFAULTS } from "../src/settings.ts";
 
@@ -25,7 +26,11 @@ async function prepareDatabase(dbPath: string): Promise<void> {
   const nowIso = new Date().toISOString();
   migrate(db, undefined, nowIso);
   await seedDatabase(db, SETTING_DEFAULTS.demoPasswords, nowIso);
-  const open = insertOpenBookings(db, { passengerId: DEMO_USERS.passenger.id, count: 1000, beforeMs: Date.now() - 86_400_000 });
+  const open = insertOpenBookings(db, {
+    passengerId: DEMO_USERS.passenger.id,
+    count: 1000,
+    beforeMs: Date.now() - 86_400_000,
+  });
   insertBids(db, {
     bookingIds: open.map((booking) => booking.id),
     drivers: [
@@ -38,12 +43,31 @@ async function prepareDatabase(dbPath: string): Promise<void> {
   db.close();
 }
 
-function startBackend(dbPath: string, uploadsDir: string): Promise<{ url: string; stop: () => void }> {
-  const child = spawn(join(root, "node_modules/.bin/node"), [...(process.env.BENCH_NODE_FLAGS ? process.env.BENCH_NODE_FLAGS.split(" ") : []), "--disable-warning=ExperimentalWarning", "backend/src/main.ts"], {
-    cwd: root,
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", WEB_ROOT: "", DB_PATH: dbPath, UPLOADS_DIR: uploadsDir, LOG_REQUESTS: "0" },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
+function startBackend(
+  dbPath: string,
+  uploadsDir: string,
+): Promise<{ url: string; stop: () => void }> {
+  const child = spawn(
+    join(root, "node_modules/.bin/node"),
+    [
+      ...(process.env.BENCH_NODE_FLAGS ? process.env.BENCH_NODE_FLAGS.split(" ") : []),
+      "--disable-warning=ExperimentalWarning",
+      "backend/src/main.ts",
+    ],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: "0",
+        HOST: "127.0.0.1",
+        WEB_ROOT: "",
+        DB_PATH: dbPath,
+        UPLOADS_DIR: uploadsDir,
+        LOG_REQUESTS: "0",
+      },
+      stdio: ["ignore", "pipe", "inherit"],
+    },
+  );
   return new Promise((resolveStart, reject) => {
     let out = "";
     child.stdout!.on("data", (chunk: Buffer) => {
@@ -75,7 +99,13 @@ function run(options: autocannon.Options): Promise<autocannon.Result> {
 async function measure(name: string, url: string, path: string, token: string, probeUrl: string) {
   const [load, probe] = await Promise.all([
     // The load runs in worker threads, so that reading its answers does not delay the probe's clock.
-    run({ url: url + path, connections: CONNECTIONS, duration: SECONDS, workers: 4, headers: { authorization: `Bearer ${token}` } }),
+    run({
+      url: url + path,
+      connections: CONNECTIONS,
+      duration: SECONDS,
+      workers: 4,
+      headers: { authorization: `Bearer ${token}` },
+    }),
     run({ url: probeUrl, connections: 1, overallRate: 20, duration: SECONDS }),
   ]);
   const failed = load.non2xx + load.errors + load.timeouts;
@@ -95,9 +125,17 @@ async function main(): Promise<void> {
     const driver = await signIn(backend.url, DEMO_USERS.driver.phone);
     const rival = await signIn(backend.url, M.rivalDriver.phone);
     const probe = `${backend.url}/api/v1/geo/country`;
-    console.log(`${CONNECTIONS} connections for ${SECONDS} s each, one probe connection at 20 requests a second on /api/v1/geo/country`);
+    console.log(
+      `${CONNECTIONS} connections for ${SECONDS} s each, one probe connection at 20 requests a second on /api/v1/geo/country`,
+    );
     await measure("GET /api/v1/bookings (driver)", backend.url, "/api/v1/bookings", driver, probe);
-    await measure("GET /api/v1/bids (250 of a driver)", backend.url, `/api/v1/bids?driver_id=${M.rivalDriver.id}`, rival, probe);
+    await measure(
+      "GET /api/v1/bids (250 of a driver)",
+      backend.url,
+      `/api/v1/bids?driver_id=${M.rivalDriver.id}`,
+      rival,
+      probe,
+    );
   } finally {
     backend.stop();
     rmSync(dir, { recursive: true, force: true });

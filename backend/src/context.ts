@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { Server as IoServer } from "socket.io";
+
 import type { Db } from "./db/db.ts";
 import type { RateLimits } from "./http/rateLimits.ts";
 import type { Turns } from "./http/turns.ts";

@@ -40,18 +40,31 @@ export const badRequest = (message: string, code = "BAD_REQUEST", details?: unkn
 export const unauthorized = (message = "Authentication required", code = "UNAUTHORIZED") =>
   new HttpError(401, message, code);
 /** Signed in, but the wrong role or not the owner. */
-export const forbidden = (message = "You do not have access to this resource", code = "FORBIDDEN") =>
-  new HttpError(403, message, code);
-export const notFound = (message = "Not found", code = "NOT_FOUND") => new HttpError(404, message, code);
+export const forbidden = (
+  message = "You do not have access to this resource",
+  code = "FORBIDDEN",
+) => new HttpError(403, message, code);
+export const notFound = (message = "Not found", code = "NOT_FOUND") =>
+  new HttpError(404, message, code);
 /** A state that does not allow the change (wrong status, duplicate). */
 export const conflict = (message: string, code = "CONFLICT") => new HttpError(409, message, code);
 
-export function sendError(reply: FastifyReply, status: number, error: string, code?: string): FastifyReply {
+export function sendError(
+  reply: FastifyReply,
+  status: number,
+  error: string,
+  code?: string,
+): FastifyReply {
   const body: ErrorBody = code === undefined ? { error } : { error, code };
   return reply.code(status).type("application/json; charset=utf-8").send(body);
 }
 
-const TOO_LARGE_CODES = new Set(["FST_ERR_CTP_BODY_TOO_LARGE", "FST_REQ_FILE_TOO_LARGE", "FST_PARTS_LIMIT", "FST_FILES_LIMIT"]);
+const TOO_LARGE_CODES = new Set([
+  "FST_ERR_CTP_BODY_TOO_LARGE",
+  "FST_REQ_FILE_TOO_LARGE",
+  "FST_PARTS_LIMIT",
+  "FST_FILES_LIMIT",
+]);
 
 /** Maps every thrown error to a JSON failure; unexpected ones are logged (without request data) as 500. */
 export function installErrorHandler(app: FastifyInstance): void {

@@ -2,6 +2,7 @@
 // see backend/README.md.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
+
 import { demoSignIn, demoSignInLines } from "./seed/demoUsers.ts";
 import { buildServer } from "./server.ts";
 import { loadSettings } from "./settings.ts";
@@ -23,17 +24,22 @@ async function main(): Promise<void> {
     console.log(`Web editions from ${webRoot}, each signing in only its own role:`);
     for (const role of editions) {
       const url = `${address}/${role === "driver" ? "" : `${role}/`}`;
-      const account = settings.seedDemoData ? `demo ${demoSignIn(role, settings.demoPasswords)}` : "";
+      const account = settings.seedDemoData
+        ? `demo ${demoSignIn(role, settings.demoPasswords)}`
+        : "";
       console.log(`  ${role.padEnd(9)} ${url.padEnd(address.length + 12)} ${account}`);
     }
   } else {
-    console.log(`  no web app at ${settings.webRoot ?? "(WEB_ROOT empty)"}: run "npm run web:export" to build dist/`);
+    console.log(
+      `  no web app at ${settings.webRoot ?? "(WEB_ROOT empty)"}: run "npm run web:export" to build dist/`,
+    );
     if (settings.seedDemoData) {
       console.log("Demo sign-ins:");
       for (const line of demoSignInLines(settings.demoPasswords)) console.log(line);
     }
   }
-  if (settings.seedDemoData) console.log("(demo passwords are those of the first start with this database)");
+  if (settings.seedDemoData)
+    console.log("(demo passwords are those of the first start with this database)");
 
   let stopping = false;
   const stop = (signal: string) => {

@@ -1,12 +1,13 @@
 import assert from "node:assert/strict";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { execFileSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { after, before, describe, test } from "node:test";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
+
 import type { RouteModule } from "./context.ts";
 import { startTestServer, type TestServer } from "./testing.ts";
 
@@ -25,7 +26,9 @@ const failing: RouteModule = (app) => {
 };
 
 const bigAnswer: RouteModule = (app) => {
-  app.get("/api/probe/big", async () => ({ rows: Array.from({ length: 200 }, (_, i) => ({ id: `row-${i}`, status: "bidding" })) }));
+  app.get("/api/probe/big", async () => ({
+    rows: Array.from({ length: 200 }, (_, i) => ({ id: `row-${i}`, status: "bidding" })),
+  }));
 };
 
 let t: TestServer;
@@ -66,7 +69,12 @@ describe("one origin: web app, API and fallbacks", () => {
       assert.match(res.headers.get("content-type") ?? "", /text\/html/, path);
     }
     // An app exported into a folder of its own answers every path under it with its own entry page.
-    for (const [path, page] of [["/passenger", PASSENGER_INDEX], ["/passenger/", PASSENGER_INDEX], ["/passenger/profile?x=1", PASSENGER_INDEX], ["/passengers", INDEX]]) {
+    for (const [path, page] of [
+      ["/passenger", PASSENGER_INDEX],
+      ["/passenger/", PASSENGER_INDEX],
+      ["/passenger/profile?x=1", PASSENGER_INDEX],
+      ["/passengers", INDEX],
+    ]) {
       assert.equal(await (await fetch(t.baseUrl + path)).text(), page, path);
     }
     const bundle = await fetch(`${t.baseUrl}/_expo/static/js/web/entry-abc123.js`);
@@ -89,7 +97,11 @@ describe("one origin: web app, API and fallbacks", () => {
   test("the web root does not leak files outside it", async () => {
     writeFileSync(join(webRoot, "..", "movanta-web-outside.txt"), "outside");
     try {
-      for (const path of ["/../movanta-web-outside.txt", "/%2e%2e/movanta-web-outside.txt", "/..%2fmovanta-web-outside.txt"]) {
+      for (const path of [
+        "/../movanta-web-outside.txt",
+        "/%2e%2e/movanta-web-outside.txt",
+        "/..%2fmovanta-web-outside.txt",
+      ]) {
         const res = await rawGet(path);
         assert.ok(!res.body.includes("outside"), path);
       }
@@ -142,13 +154,23 @@ describe("one origin: web app, API and fallbacks", () => {
 });
 
 /** A GET with the given headers, answering the status, headers and the body as sent (not decoded). */
-function rawFetch(base: string, path: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+function rawFetch(
+  base: string,
+  path: string,
+  headers: Record<string, string>,
+): Promise<{
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}> {
   const url = new URL(base);
   return new Promise((done, reject) => {
     const req = httpRequest({ host: url.hostname, port: url.port, path, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (chunk: Buffer) => chunks.push(chunk));
-      res.on("end", () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on("end", () =>
+        done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
     });
     req.on("error", reject);
     req.end();
@@ -156,7 +178,12 @@ function rawFetch(base: string, path: string, headers: Record<string, string>): 
 }
 
 const decoded = (encoding: string | undefined, body: Buffer) =>
-  (encoding === "br" ? brotliDecompressSync(body) : encoding === "gzip" ? gunzipSync(body) : body).toString("utf8");
+  (encoding === "br"
+    ? brotliDecompressSync(body)
+    : encoding === "gzip"
+      ? gunzipSync(body)
+      : body
+  ).toString("utf8");
 
 describe("delivery: compressed as the browser accepts, cached as long as a file can be", () => {
   let site: TestServer;
@@ -164,11 +191,18 @@ describe("delivery: compressed as the browser accepts, cached as long as a file 
   before(async () => {
     siteRoot = mkdtempSync(join(tmpdir(), "movanta-site-"));
     writeFileSync(join(siteRoot, "index.html"), BIG_INDEX);
-    writeFileSync(join(siteRoot, "metadata.json"), JSON.stringify({ files: Array.from({ length: 300 }, (_, i) => `file-${i}`) }));
+    writeFileSync(
+      join(siteRoot, "metadata.json"),
+      JSON.stringify({ files: Array.from({ length: 300 }, (_, i) => `file-${i}`) }),
+    );
     mkdirSync(join(siteRoot, "_expo/static/js/web"), { recursive: true });
     writeFileSync(join(siteRoot, HASHED), BIG_BUNDLE);
     // The twins come from the build step itself.
-    execFileSync(process.execPath, ["--disable-warning=ExperimentalWarning", resolve(import.meta.dirname, "../../scripts/precompress.ts"), siteRoot]);
+    execFileSync(process.execPath, [
+      "--disable-warning=ExperimentalWarning",
+      resolve(import.meta.dirname, "../../scripts/precompress.ts"),
+      siteRoot,
+    ]);
     site = await startTestServer({ webRoot: siteRoot, extraRoutes: [bigAnswer] });
   });
   after(async () => {
@@ -198,8 +232,17 @@ describe("delivery: compressed as the browser accepts, cached as long as a file 
         assert.equal(res.headers["cache-control"], cacheControl, label);
         assert.match(String(res.headers.vary ?? ""), /accept-encoding/i, label);
         if (original !== null) assert.equal(decoded(encoding, res.body), original, label);
-        if (encoding) assert.ok(res.body.length < Buffer.byteLength(decoded(encoding, res.body)) / 2, `${label}: ${res.body.length} bytes`);
-        if (path !== "/" && path !== "/auth") assert.match(String(res.headers["content-type"]), path.endsWith(".js") ? /javascript/ : /json/, label);
+        if (encoding)
+          assert.ok(
+            res.body.length < Buffer.byteLength(decoded(encoding, res.body)) / 2,
+            `${label}: ${res.body.length} bytes`,
+          );
+        if (path !== "/" && path !== "/auth")
+          assert.match(
+            String(res.headers["content-type"]),
+            path.endsWith(".js") ? /javascript/ : /json/,
+            label,
+          );
         else assert.match(String(res.headers["content-type"]), /text\/html/, label);
       }
     });
@@ -212,7 +255,9 @@ describe("delivery: compressed as the browser accepts, cached as long as a file 
     const gzipped = await rawFetch(site.baseUrl, "/api/probe/big", { "accept-encoding": "gzip" });
     assert.equal(gzipped.headers["content-encoding"], "gzip");
     assert.equal(JSON.parse(decoded("gzip", gzipped.body)).rows.length, 200);
-    const small = await rawFetch(site.baseUrl, "/api/v1/geo/country", { "accept-encoding": "br, gzip" });
+    const small = await rawFetch(site.baseUrl, "/api/v1/geo/country", {
+      "accept-encoding": "br, gzip",
+    });
     assert.equal(small.status, 200);
     assert.ok(small.body.length < 1024, `${small.body.length} bytes`);
     assert.equal(small.headers["content-encoding"], undefined);
@@ -228,34 +273,62 @@ describe("app configuration", () => {
     assert.equal(res.status, 200);
     const config = res.body;
     assert.deepEqual(
-      { commission: config.commission_percent, min: config.min_bid_amount, max: config.max_bid_amount, delay: config.payout_delay_days },
+      {
+        commission: config.commission_percent,
+        min: config.min_bid_amount,
+        max: config.max_bid_amount,
+        delay: config.payout_delay_days,
+      },
       { commission: 17.5, min: 10, max: 10000, delay: 7 },
     );
     assert.deepEqual(
-      Object.keys(config).filter((k) => Array.isArray(config[k])).sort(),
-      ["amenities", "durationOptions", "packageTypes", "quickComments", "serviceTypes", "vehicleClasses"],
+      Object.keys(config)
+        .filter((k) => Array.isArray(config[k]))
+        .sort(),
+      [
+        "amenities",
+        "durationOptions",
+        "packageTypes",
+        "quickComments",
+        "serviceTypes",
+        "vehicleClasses",
+      ],
     );
-    assert.deepEqual(config.vehicleClasses.find((c: { id: string }) => c.id === "minibus"), {
-      id: "minibus",
-      name: "Minibus",
-      description: "Large groups",
-      capacity_passengers: 12,
-      capacity_luggage: 10,
-      price_multiplier: 2.2,
-      image_url: "",
-      icon_name: "BusFront",
+    assert.deepEqual(
+      config.vehicleClasses.find((c: { id: string }) => c.id === "minibus"),
+      {
+        id: "minibus",
+        name: "Minibus",
+        description: "Large groups",
+        capacity_passengers: 12,
+        capacity_luggage: 10,
+        price_multiplier: 2.2,
+        image_url: "",
+        icon_name: "BusFront",
+        enabled: true,
+        display_order: 5,
+      },
+    );
+    assert.deepEqual(config.quickComments[0], {
+      id: "wifi",
+      text: "I need Wi-Fi",
+      service_types: ["ride", "per_hour"],
       enabled: true,
-      display_order: 5,
     });
-    assert.deepEqual(config.quickComments[0], { id: "wifi", text: "I need Wi-Fi", service_types: ["ride", "per_hour"], enabled: true });
-    assert.deepEqual(config.amenities.find((a: { id: string }) => a.id === "meet_greet"), {
-      id: "meet_greet",
-      name: "Meet & Greet",
-      icon: "UserCheck",
-      price: 15,
-      enabled: true,
-    });
-    assert.equal(config.serviceTypes.map((s: { id: string }) => s.id).join(), "ride,per_hour,delivery");
+    assert.deepEqual(
+      config.amenities.find((a: { id: string }) => a.id === "meet_greet"),
+      {
+        id: "meet_greet",
+        name: "Meet & Greet",
+        icon: "UserCheck",
+        price: 15,
+        enabled: true,
+      },
+    );
+    assert.equal(
+      config.serviceTypes.map((s: { id: string }) => s.id).join(),
+      "ride,per_hour,delivery",
+    );
     assert.equal("childrenOptions" in config, false);
   });
 });
@@ -275,7 +348,14 @@ describe("country lookup", () => {
   test("the setting wins", async () => {
     const fixed = await startTestServer({ geoCountry: "CA" });
     try {
-      assert.deepEqual((await fixed.request("GET", "/api/v1/geo/country", { headers: { "accept-language": "en-GB" } })).body, { country: "CA" });
+      assert.deepEqual(
+        (
+          await fixed.request("GET", "/api/v1/geo/country", {
+            headers: { "accept-language": "en-GB" },
+          })
+        ).body,
+        { country: "CA" },
+      );
     } finally {
       await fixed.close();
     }
@@ -289,7 +369,9 @@ describe("test reset", () => {
     });
     assert.equal(created.status, 201);
     assert.equal((await t.request("POST", "/api/test/reset")).status, 200);
-    const ids = t.server.db.all<{ id: string }>("SELECT id FROM users ORDER BY id").map((r) => r.id);
+    const ids = t.server.db
+      .all<{ id: string }>("SELECT id FROM users ORDER BY id")
+      .map((r) => r.id);
     assert.ok(!ids.includes(created.body.user.id));
     for (const demo of ["u-adm-1", "u-drv-1", "u-pas-1"]) assert.ok(ids.includes(demo), demo);
     assert.equal((await t.signIn("driver")).user.has_approved_vehicle, true);
@@ -312,7 +394,10 @@ describe("connections and headers", () => {
   test("a request whose headers never end is closed once the header time-out passes", async () => {
     const slow = await startTestServer({ headersTimeoutMs: 200 });
     try {
-      const answer = await rawConnection(slow, "GET /api/v1/config HTTP/1.1\r\nHost: x\r\nX-Half: ");
+      const answer = await rawConnection(
+        slow,
+        "GET /api/v1/config HTTP/1.1\r\nHost: x\r\nX-Half: ",
+      );
       assert.match(answer, /^HTTP\/1\.1 408/);
     } finally {
       await slow.close();
@@ -325,10 +410,15 @@ describe("connections and headers", () => {
     const held = connect(Number(url.port), url.hostname);
     try {
       await new Promise((resolve) => held.once("connect", resolve));
-      assert.equal(await rawConnection(capped, "GET /api/v1/config HTTP/1.1\r\nHost: x\r\n\r\n"), "");
+      assert.equal(
+        await rawConnection(capped, "GET /api/v1/config HTTP/1.1\r\nHost: x\r\n\r\n"),
+        "",
+      );
       held.destroy();
       await new Promise((resolve) => setImmediate(resolve));
-      const res = await fetch(`${capped.baseUrl}/api/v1/config`, { headers: { connection: "close" } });
+      const res = await fetch(`${capped.baseUrl}/api/v1/config`, {
+        headers: { connection: "close" },
+      });
       assert.equal(res.status, 200);
     } finally {
       held.destroy();
@@ -358,7 +448,11 @@ describe("connections and headers", () => {
           headers: { "x-forwarded-proto": "https" },
         });
         const cookie = res.setCookies.find((c) => c.startsWith("movanta_rt=")) ?? "";
-        assert.equal(/;\s*Secure/i.test(cookie), secure, secure ? "behind the proxy" : "no proxy trusted");
+        assert.equal(
+          /;\s*Secure/i.test(cookie),
+          secure,
+          secure ? "behind the proxy" : "no proxy trusted",
+        );
       }
     } finally {
       await behindProxy.close();

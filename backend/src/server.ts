@@ -6,15 +6,27 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Server as IoServer } from "socket.io";
+
 import { installTokenCheck } from "./auth/guard.ts";
 import type { AppContext, RouteModule } from "./context.ts";
 import { migrate, openDatabase, type Db } from "./db/db.ts";
 import { installErrorHandler } from "./errors.ts";
 import { createRateLimits } from "./http/rateLimits.ts";
-import { attachRealtime, createIoServer, emitToRole, emitToUser, type SocketHandler } from "./http/realtime.ts";
+import {
+  attachRealtime,
+  createIoServer,
+  emitToRole,
+  emitToUser,
+  type SocketHandler,
+} from "./http/realtime.ts";
 import { createTurns } from "./http/turns.ts";
 import { registerApiCompression, registerWebApp } from "./http/web.ts";
-import { demoPaymentRouteModules, routeModules, socketHandlers, testRouteModules } from "./routes/index.ts";
+import {
+  demoPaymentRouteModules,
+  routeModules,
+  socketHandlers,
+  testRouteModules,
+} from "./routes/index.ts";
 import { isEmpty, seedDatabase } from "./seed/index.ts";
 import { SETTING_DEFAULTS, type Settings } from "./settings.ts";
 
@@ -85,7 +97,9 @@ const trustHops = (hops: number) => (_address: string, hop: number) => hop < hop
 
 export async function buildServer(options: ServerOptions): Promise<BackendServer> {
   const { now = Date.now, extraRoutes = [], extraSocketHandlers = [], ...given } = options;
-  const defined = Object.fromEntries(Object.entries(given).filter(([, value]) => value !== undefined));
+  const defined = Object.fromEntries(
+    Object.entries(given).filter(([, value]) => value !== undefined),
+  );
   const settings: Settings = {
     ...SETTING_DEFAULTS,
     ...(defined as typeof given),
@@ -105,11 +119,17 @@ export async function buildServer(options: ServerOptions): Promise<BackendServer
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
     forceCloseConnections: true,
-    trustProxy: typeof settings.trustProxy === "number" ? trustHops(settings.trustProxy) : settings.trustProxy,
+    trustProxy:
+      typeof settings.trustProxy === "number"
+        ? trustHops(settings.trustProxy)
+        : settings.trustProxy,
     // A connection that sends its headers or its request too slowly, or idles between requests, is closed.
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
-    http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs) },
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
+    },
   });
   app.server.maxConnections = settings.maxConnections;
   const io = createIoServer(app.server);
@@ -147,13 +167,17 @@ export async function buildServer(options: ServerOptions): Promise<BackendServer
   };
   await app.register(fastifyHelmet, { contentSecurityPolicy: { directives } });
   await app.register(fastifyCookie);
-  await app.register(fastifyMultipart, { limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20 } });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20 },
+  });
   await registerApiCompression(app);
 
   if (settings.logRequests) {
     app.addHook("onResponse", async (req, reply) => {
       const path = req.url.split("?")[0];
-      console.log(`[backend] ${req.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      console.log(
+        `[backend] ${req.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
     });
   }
 
@@ -173,7 +197,8 @@ export async function buildServer(options: ServerOptions): Promise<BackendServer
   }
   const servesWebApp = await registerWebApp(app, settings.webRoot);
 
-  if (settings.seedDemoData && isEmpty(db)) await seedDatabase(db, settings.demoPasswords, ctx.nowIso());
+  if (settings.seedDemoData && isEmpty(db))
+    await seedDatabase(db, settings.demoPasswords, ctx.nowIso());
   await app.ready();
 
   let closed = false;

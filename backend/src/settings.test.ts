@@ -3,8 +3,14 @@ import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, test } from "node:test";
+
 import { demoSignInLines } from "./seed/demoUsers.ts";
-import { DEFAULT_DEMO_PASSWORD, livekitSettings, loadSettings, resolveJwtSecret } from "./settings.ts";
+import {
+  DEFAULT_DEMO_PASSWORD,
+  livekitSettings,
+  loadSettings,
+  resolveJwtSecret,
+} from "./settings.ts";
 
 describe("signing secret", () => {
   test("is generated once, kept beside the database for the owner only, and reused", () => {
@@ -35,19 +41,44 @@ describe("environment", () => {
     const base = { JWT_SECRET: "x".repeat(32) };
     const defaults = loadSettings(base, "/repo");
     assert.deepEqual(
-      { port: defaults.port, host: defaults.host, db: defaults.dbPath, web: defaults.webRoot, test: defaults.testMode },
-      { port: 8080, host: "127.0.0.1", db: "/repo/backend/data/movanta.db", web: "/repo/dist", test: false },
+      {
+        port: defaults.port,
+        host: defaults.host,
+        db: defaults.dbPath,
+        web: defaults.webRoot,
+        test: defaults.testMode,
+      },
+      {
+        port: 8080,
+        host: "127.0.0.1",
+        db: "/repo/backend/data/movanta.db",
+        web: "/repo/dist",
+        test: false,
+      },
     );
-    const set = loadSettings({ ...base, PORT: "0", TEST_MODE: "1", WEB_ROOT: "", ACCESS_TOKEN_TTL_SECONDS: "60" }, "/repo");
-    assert.deepEqual([set.port, set.testMode, set.webRoot, set.accessTokenTtlSeconds], [0, true, null, 60]);
+    const set = loadSettings(
+      { ...base, PORT: "0", TEST_MODE: "1", WEB_ROOT: "", ACCESS_TOKEN_TTL_SECONDS: "60" },
+      "/repo",
+    );
+    assert.deepEqual(
+      [set.port, set.testMode, set.webRoot, set.accessTokenTtlSeconds],
+      [0, true, null, 60],
+    );
     assert.throws(() => loadSettings({ ...base, PORT: "http" }, "/repo"), /PORT/);
-    assert.throws(() => loadSettings({ ...base, OTP_MAX_ATTEMPTS: "-1" }, "/repo"), /OTP_MAX_ATTEMPTS/);
+    assert.throws(
+      () => loadSettings({ ...base, OTP_MAX_ATTEMPTS: "-1" }, "/repo"),
+      /OTP_MAX_ATTEMPTS/,
+    );
   });
 });
 
 describe("demo sign-ins printed at start", () => {
   test("show the documented default password, never one set through the environment", () => {
-    const lines = demoSignInLines({ driver: DEFAULT_DEMO_PASSWORD, passenger: "S3cret-Passenger!", admin: "S3cret-Admin!" });
+    const lines = demoSignInLines({
+      driver: DEFAULT_DEMO_PASSWORD,
+      passenger: "S3cret-Passenger!",
+      admin: "S3cret-Admin!",
+    });
     assert.equal(lines.length, 3);
     assert.match(lines[0]!, /driver .*\+15551234567 {2}Passw0rd!$/);
     assert.match(lines[1]!, /passenger .*\(DEMO_PASSENGER_PASSWORD\)$/);
@@ -58,9 +89,17 @@ describe("demo sign-ins printed at start", () => {
 
 describe("LiveKit server", () => {
   test("all three settings or none; the address must be a ws(s) or http(s) URL", () => {
-    const all = { LIVEKIT_URL: "wss://voice.example.test", LIVEKIT_API_KEY: "key", LIVEKIT_API_SECRET: "secret" };
+    const all = {
+      LIVEKIT_URL: "wss://voice.example.test",
+      LIVEKIT_API_KEY: "key",
+      LIVEKIT_API_SECRET: "secret",
+    };
     assert.equal(livekitSettings({}), null);
-    assert.deepEqual(livekitSettings(all), { url: all.LIVEKIT_URL, apiKey: "key", apiSecret: "secret" });
+    assert.deepEqual(livekitSettings(all), {
+      url: all.LIVEKIT_URL,
+      apiKey: "key",
+      apiSecret: "secret",
+    });
     const refused: [string, Record<string, string>][] = [
       ["no secret", { ...all, LIVEKIT_API_SECRET: "" }],
       ["no address", { ...all, LIVEKIT_URL: "" }],

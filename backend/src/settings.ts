@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
+
 import type { RateRules } from "./http/rateLimits.ts";
 
 /** Demo sign-in passwords; the defaults are documented in backend/README.md and printed at start. */
@@ -77,7 +78,11 @@ export const SETTING_DEFAULTS = {
   maxUploadBytes: 5 * 1024 * 1024,
   seedDemoData: true,
   webRoot: null,
-  demoPasswords: { driver: DEFAULT_DEMO_PASSWORD, passenger: DEFAULT_DEMO_PASSWORD, admin: DEFAULT_DEMO_PASSWORD },
+  demoPasswords: {
+    driver: DEFAULT_DEMO_PASSWORD,
+    passenger: DEFAULT_DEMO_PASSWORD,
+    admin: DEFAULT_DEMO_PASSWORD,
+  },
   rateRules: {},
   trustProxy: false,
   publicOrigin: null,
@@ -105,13 +110,19 @@ function positiveInt(env: Env, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw === "") return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number`);
+  if (!Number.isInteger(value) || value <= 0)
+    throw new Error(`${name} must be a positive whole number`);
   return value;
 }
 
 /** TRUST_PROXY: "1"/"true" for any proxy, a number of hops, or a list of addresses and ranges. */
 function trustProxy(raw: string | undefined): boolean | number | string {
-  if (raw === undefined || raw.trim() === "" || ["0", "false", "no", "off"].includes(raw.toLowerCase())) return false;
+  if (
+    raw === undefined ||
+    raw.trim() === "" ||
+    ["0", "false", "no", "off"].includes(raw.toLowerCase())
+  )
+    return false;
   if (["1", "true", "yes", "on"].includes(raw.toLowerCase())) return true;
   if (/^\d+$/.test(raw.trim())) return Number(raw.trim());
   return raw.trim();
@@ -126,7 +137,10 @@ function origin(raw: string | undefined): string | null {
   } catch {
     throw new Error("PUBLIC_ORIGIN must be an origin such as https://app.example.com");
   }
-  if ((url.protocol !== "http:" && url.protocol !== "https:") || url.origin !== raw.replace(/\/$/, "")) {
+  if (
+    (url.protocol !== "http:" && url.protocol !== "https:") ||
+    url.origin !== raw.replace(/\/$/, "")
+  ) {
     throw new Error("PUBLIC_ORIGIN must be an origin such as https://app.example.com");
   }
   return url.origin;
@@ -141,7 +155,8 @@ export function livekitSettings(env: Env): LiveKitSettings | null {
   const apiKey = env.LIVEKIT_API_KEY?.trim() ?? "";
   const apiSecret = env.LIVEKIT_API_SECRET?.trim() ?? "";
   if (!url && !apiKey && !apiSecret) return null;
-  if (!url || !apiKey || !apiSecret) throw new Error("LIVEKIT_URL, LIVEKIT_API_KEY and LIVEKIT_API_SECRET must be set together");
+  if (!url || !apiKey || !apiSecret)
+    throw new Error("LIVEKIT_URL, LIVEKIT_API_KEY and LIVEKIT_API_SECRET must be set together");
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -157,7 +172,8 @@ export function livekitSettings(env: Env): LiveKitSettings | null {
 function port(raw: string | undefined): number {
   if (raw === undefined || raw === "") return 8080;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error("PORT must be a port number");
+  if (!Number.isInteger(value) || value < 0 || value > 65535)
+    throw new Error("PORT must be a port number");
   return value;
 }
 
@@ -185,7 +201,10 @@ export function resolveJwtSecret(env: Env, dbPath: string): string {
 }
 
 /** Settings from the environment, paths resolved against `cwd` (the repository root for npm scripts). */
-export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings & ListenSettings {
+export function loadSettings(
+  env: Env = process.env,
+  cwd: string = process.cwd(),
+): Settings & ListenSettings {
   const dataDir = resolve(cwd, "backend/data");
   const dbPath = env.DB_PATH ? resolve(cwd, env.DB_PATH) : join(dataDir, "movanta.db");
   const webRoot = env.WEB_ROOT === "" ? null : resolve(cwd, env.WEB_ROOT ?? "dist");
@@ -196,9 +215,21 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     uploadsDir: env.UPLOADS_DIR ? resolve(cwd, env.UPLOADS_DIR) : join(dirname(dbPath), "uploads"),
     webRoot,
     jwtSecret: resolveJwtSecret(env, dbPath),
-    accessTokenTtlSeconds: positiveInt(env, "ACCESS_TOKEN_TTL_SECONDS", SETTING_DEFAULTS.accessTokenTtlSeconds),
-    refreshTokenTtlSeconds: positiveInt(env, "REFRESH_TOKEN_TTL_SECONDS", SETTING_DEFAULTS.refreshTokenTtlSeconds),
-    refreshReuseGraceSeconds: positiveInt(env, "REFRESH_REUSE_GRACE_SECONDS", SETTING_DEFAULTS.refreshReuseGraceSeconds),
+    accessTokenTtlSeconds: positiveInt(
+      env,
+      "ACCESS_TOKEN_TTL_SECONDS",
+      SETTING_DEFAULTS.accessTokenTtlSeconds,
+    ),
+    refreshTokenTtlSeconds: positiveInt(
+      env,
+      "REFRESH_TOKEN_TTL_SECONDS",
+      SETTING_DEFAULTS.refreshTokenTtlSeconds,
+    ),
+    refreshReuseGraceSeconds: positiveInt(
+      env,
+      "REFRESH_REUSE_GRACE_SECONDS",
+      SETTING_DEFAULTS.refreshReuseGraceSeconds,
+    ),
     otpTtlSeconds: positiveInt(env, "OTP_TTL_SECONDS", SETTING_DEFAULTS.otpTtlSeconds),
     otpMaxAttempts: positiveInt(env, "OTP_MAX_ATTEMPTS", SETTING_DEFAULTS.otpMaxAttempts),
     requirePhoneVerification: flag(env.REQUIRE_PHONE_VERIFICATION, true),
@@ -218,7 +249,11 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     demoPaymentProviders: flag(env.DEMO_PAYMENT_PROVIDERS, false),
     headersTimeoutMs: positiveInt(env, "HEADERS_TIMEOUT_MS", SETTING_DEFAULTS.headersTimeoutMs),
     requestTimeoutMs: positiveInt(env, "REQUEST_TIMEOUT_MS", SETTING_DEFAULTS.requestTimeoutMs),
-    keepAliveTimeoutMs: positiveInt(env, "KEEP_ALIVE_TIMEOUT_MS", SETTING_DEFAULTS.keepAliveTimeoutMs),
+    keepAliveTimeoutMs: positiveInt(
+      env,
+      "KEEP_ALIVE_TIMEOUT_MS",
+      SETTING_DEFAULTS.keepAliveTimeoutMs,
+    ),
     maxConnections: positiveInt(env, "MAX_CONNECTIONS", SETTING_DEFAULTS.maxConnections),
     livekit: livekitSettings(env),
   };

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { io as connectSocket, type Socket } from "socket.io-client";
+
 import { DEMO_USERS } from "./seed/demoUsers.ts";
 import { buildServer, type BackendServer, type ServerOptions } from "./server.ts";
 import { DEFAULT_DEMO_PASSWORD } from "./settings.ts";
@@ -42,7 +43,11 @@ export interface TestServer {
   server: BackendServer;
   clock: TestClock;
   dir: string;
-  request<T = any>(method: string, path: string, options?: RequestOptions): Promise<TestResponse<T>>;
+  request<T = any>(
+    method: string,
+    path: string,
+    options?: RequestOptions,
+  ): Promise<TestResponse<T>>;
   /** Signs in a demo user (by role) or any phone and password; fails the test on refusal. */
   signIn(who: keyof typeof DEMO_USERS | { phone: string; password: string }): Promise<Session>;
   /** A Socket.IO client on the server; disconnected by `close`. */
@@ -67,7 +72,9 @@ export function cookieFrom(setCookies: string[], name: string): string | null {
 /** The text of a PDF file, page after page, as a reader extracts it. */
 export async function pdfText(pdf: Uint8Array): Promise<string> {
   const { extractText, getDocumentProxy } = await import("unpdf");
-  const { text } = await extractText(await getDocumentProxy(new Uint8Array(pdf)), { mergePages: true });
+  const { text } = await extractText(await getDocumentProxy(new Uint8Array(pdf)), {
+    mergePages: true,
+  });
   return text;
 }
 
@@ -87,7 +94,11 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   const baseUrl = await server.listen(0, "127.0.0.1");
   const sockets: Socket[] = [];
 
-  async function request<T = any>(method: string, path: string, opts: RequestOptions = {}): Promise<TestResponse<T>> {
+  async function request<T = any>(
+    method: string,
+    path: string,
+    opts: RequestOptions = {},
+  ): Promise<TestResponse<T>> {
     const headers: Record<string, string> = { ...opts.headers };
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;
     if (opts.cookie) headers.cookie = opts.cookie;
@@ -104,7 +115,12 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     } catch {
       // not JSON: keep the text
     }
-    return { status: res.status, body: parsed as T, headers: res.headers, setCookies: res.headers.getSetCookie() };
+    return {
+      status: res.status,
+      body: parsed as T,
+      headers: res.headers,
+      setCookies: res.headers.getSetCookie(),
+    };
   }
 
   return {
@@ -115,9 +131,12 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     request,
     async signIn(who) {
       const credentials =
-        typeof who === "string" ? { phone: DEMO_USERS[who].phone, password: DEFAULT_DEMO_PASSWORD } : who;
+        typeof who === "string"
+          ? { phone: DEMO_USERS[who].phone, password: DEFAULT_DEMO_PASSWORD }
+          : who;
       const res = await request("POST", "/api/v1/auth/login", { body: credentials });
-      if (res.status !== 200) throw new Error(`sign-in failed: ${res.status} ${JSON.stringify(res.body)}`);
+      if (res.status !== 200)
+        throw new Error(`sign-in failed: ${res.status} ${JSON.stringify(res.body)}`);
       const cookie = cookieFrom(res.setCookies, "movanta_rt");
       if (!cookie) throw new Error("sign-in set no refresh cookie");
       return { token: res.body.token, cookie, user: res.body.user };

@@ -11,7 +11,15 @@ beforeEach(() => {
 });
 
 function dialog(props: Partial<ConfirmDialogProps> = {}) {
-  return <ConfirmDialog visible title="Reject document?" onConfirm={onConfirm} onCancel={onCancel} {...props} />;
+  return (
+    <ConfirmDialog
+      visible
+      title="Reject document?"
+      onConfirm={onConfirm}
+      onCancel={onCancel}
+      {...props}
+    />
+  );
 }
 
 const notes = () => screen.getByLabelText("Reason");
@@ -50,8 +58,12 @@ test("required notes of blanks keep Confirm disabled", async () => {
 test("a new showing starts with empty notes", async () => {
   await render(dialog({ showNotesInput: true, notesPlaceholder: "Reason" }));
   await fireEvent.changeText(notes(), "first reason");
-  await screen.rerender(dialog({ visible: false, showNotesInput: true, notesPlaceholder: "Reason" }));
-  await screen.rerender(dialog({ visible: true, showNotesInput: true, notesPlaceholder: "Reason" }));
+  await screen.rerender(
+    dialog({ visible: false, showNotesInput: true, notesPlaceholder: "Reason" }),
+  );
+  await screen.rerender(
+    dialog({ visible: true, showNotesInput: true, notesPlaceholder: "Reason" }),
+  );
   expect(notes().props.value).toBe("");
 });
 

@@ -75,16 +75,29 @@ export function ConfirmDialog({
   };
 
   return (
-    <ModalLayer label={title} visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <ModalLayer
+      label={title}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+    >
       <View style={styles.backdrop}>
         <View
           accessibilityViewIsModal
-          style={[styles.card, { backgroundColor: t.colors.bg.elevated, borderColor: t.colors.border.strong }]}
+          style={[
+            styles.card,
+            { backgroundColor: t.colors.bg.elevated, borderColor: t.colors.border.strong },
+          ]}
         >
           <Heading style={[t.type["heading.lg"], { color: t.colors.text.primary }]}>
             {title}
           </Heading>
-          {message ? <Text style={[t.type["body.md"], styles.message, { color: t.colors.text.muted }]}>{message}</Text> : null}
+          {message ? (
+            <Text style={[t.type["body.md"], styles.message, { color: t.colors.text.muted }]}>
+              {message}
+            </Text>
+          ) : null}
           {showNotesInput ? (
             <TextInput
               value={notes}
@@ -97,12 +110,18 @@ export function ConfirmDialog({
               style={[
                 t.type["body.md"],
                 styles.notes,
-                { color: t.colors.text.primary, backgroundColor: t.colors.bg.sunken, borderColor: t.colors.border.strong },
+                {
+                  color: t.colors.text.primary,
+                  backgroundColor: t.colors.bg.sunken,
+                  borderColor: t.colors.border.strong,
+                },
               ]}
             />
           ) : null}
           {showNotesInput && notesRequired && notes.trim().length === 0 ? (
-            <Text style={[t.type["body.sm"], styles.hint, { color: t.colors.text.muted }]}>A reason is required.</Text>
+            <Text style={[t.type["body.sm"], styles.hint, { color: t.colors.text.muted }]}>
+              A reason is required.
+            </Text>
           ) : null}
           <View style={styles.row}>
             <Pressable
@@ -110,9 +129,15 @@ export function ConfirmDialog({
               aria-disabled={busy}
               disabled={busy}
               onPress={onCancel}
-              style={[styles.button, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.strong }, busy && styles.dim]}
+              style={[
+                styles.button,
+                { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.strong },
+                busy && styles.dim,
+              ]}
             >
-              <Text style={[t.type["button.md"], { color: t.colors.text.primary }]}>{cancelText ?? "Cancel"}</Text>
+              <Text style={[t.type["button.md"], { color: t.colors.text.primary }]}>
+                {cancelText ?? "Cancel"}
+              </Text>
             </Pressable>
             <Pressable
               role="button"
@@ -121,7 +146,11 @@ export function ConfirmDialog({
               aria-busy={busy}
               disabled={!enabled}
               onPress={confirm}
-              style={[styles.button, { backgroundColor: confirmColor, borderColor: confirmColor }, !enabled && styles.dim]}
+              style={[
+                styles.button,
+                { backgroundColor: confirmColor, borderColor: confirmColor },
+                !enabled && styles.dim,
+              ]}
             >
               {busy ? (
                 <ActivityIndicator size="small" color={confirmInk} />
@@ -137,12 +166,32 @@ export function ConfirmDialog({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,0.7)", alignItems: "center", justifyContent: "center", padding: 24 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: "rgba(0,0,0,0.7)",
+    alignItems: "center",
+    justifyContent: "center",
+    padding: 24,
+  },
   card: { width: "100%", maxWidth: 420, borderRadius: 18, borderWidth: 1, padding: 20 },
   hint: { marginTop: 8 },
   message: { marginTop: 8 },
-  notes: { marginTop: 16, minHeight: 64, borderRadius: 12, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 10 },
+  notes: {
+    marginTop: 16,
+    minHeight: 64,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
   row: { flexDirection: "row", gap: 12, marginTop: 20 },
-  button: { flex: 1, minHeight: 44, borderRadius: 12, borderWidth: 1, alignItems: "center", justifyContent: "center" },
+  button: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   dim: { opacity: 0.5 },
 });

@@ -12,7 +12,13 @@ export interface ExportButtonProps {
   color?: string;
 }
 
-export function ExportButton({ endpoint, filename, label, size = 20, color = "#10b981" }: ExportButtonProps) {
+export function ExportButton({
+  endpoint,
+  filename,
+  label,
+  size = 20,
+  color = "#10b981",
+}: ExportButtonProps) {
   const { busy, start } = useCsvExport({ endpoint, filename, label });
   return (
     <Pressable
@@ -25,11 +31,21 @@ export function ExportButton({ endpoint, filename, label, size = 20, color = "#1
       onPress={start}
       style={styles.button}
     >
-      {busy ? <ActivityIndicator size="small" color={color} /> : <Ionicons name="download-outline" size={size} color={color} />}
+      {busy ? (
+        <ActivityIndicator size="small" color={color} />
+      ) : (
+        <Ionicons name="download-outline" size={size} color={color} />
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { width: 40, height: 40, borderRadius: 20, alignItems: "center", justifyContent: "center" },
+  button: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: "center",
+    justifyContent: "center",
+  },
 });

@@ -1,7 +1,9 @@
+import { fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { render, screen, fireEvent } from "@testing-library/react-native";
-import { ErrorBoundary } from "./ErrorBoundary";
+
 import { muteConsole } from "@/jest/testKit";
+
+import { ErrorBoundary } from "./ErrorBoundary";
 
 let shouldThrow = true;
 function Flaky({ message }: { message: string }) {
@@ -22,7 +24,11 @@ describe("ErrorBoundary", () => {
     );
     expect(screen.getByText("Something went wrong")).toBeTruthy();
     expect(screen.getByText("Booking list broke")).toBeTruthy();
-    expect(console.error).toHaveBeenCalledWith("Uncaught error:", expect.any(Error), expect.anything());
+    expect(console.error).toHaveBeenCalledWith(
+      "Uncaught error:",
+      expect.any(Error),
+      expect.anything(),
+    );
 
     shouldThrow = false;
     await fireEvent.press(screen.getByRole("button", { name: "Try Again" }));

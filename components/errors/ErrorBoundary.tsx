@@ -1,6 +1,6 @@
+import Feather from "@expo/vector-icons/Feather";
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import Feather from "@expo/vector-icons/Feather";
 
 interface Props {
   children?: ReactNode;
@@ -37,7 +37,9 @@ export class ErrorBoundary extends Component<Props, State> {
       <View style={styles.container}>
         <Feather name="alert-triangle" size={64} color="#FF453A" />
         <Text style={styles.title}>Something went wrong</Text>
-        <Text style={styles.message}>{this.state.error?.message || "An unexpected error occurred."}</Text>
+        <Text style={styles.message}>
+          {this.state.error?.message || "An unexpected error occurred."}
+        </Text>
         <Pressable accessibilityRole="button" onPress={this.reset} style={styles.button}>
           <Text style={styles.buttonText}>Try Again</Text>
         </Pressable>
@@ -58,6 +60,11 @@ const styles = StyleSheet.create({
   },
   title: { color: "#FFFFFF", fontSize: 20, fontWeight: "700", marginTop: 16, marginBottom: 8 },
   message: { color: "#A1A1AA", fontSize: 14, textAlign: "center", marginBottom: 24 },
-  button: { backgroundColor: "#4F8CFF", paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12 },
+  button: {
+    backgroundColor: "#4F8CFF",
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 12,
+  },
   buttonText: { color: "#FFFFFF", fontSize: 16, fontWeight: "600" },
 });

@@ -2,12 +2,11 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Button } from "react-native";
 
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
-
-import { HeldErrorView } from "./HeldErrorView";
 import { useStore } from "@/lib/store";
 import { getThemeColors } from "@/lib/theme/colors";
 
 import { ErrorState, QueryErrorState } from "./ErrorState";
+import { HeldErrorView } from "./HeldErrorView";
 
 jest.mock("@/lib/platform/haptics", () => ({
   haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn() },
@@ -34,7 +33,13 @@ beforeEach(() => {
 
 describe("ErrorState", () => {
   test.each([
-    ["network", "wifi-off", dark.warning, "No Internet Connection", "Please check your connection and try again."],
+    [
+      "network",
+      "wifi-off",
+      dark.warning,
+      "No Internet Connection",
+      "Please check your connection and try again.",
+    ],
     [
       "server",
       "cloud-off",
@@ -49,11 +54,20 @@ describe("ErrorState", () => {
       "Not Found",
       "The item you're looking for doesn't exist or has been removed.",
     ],
-    ["generic", "alert-circle", dark.error, "Oops!", "Something unexpected happened. Please try again."],
+    [
+      "generic",
+      "alert-circle",
+      dark.error,
+      "Oops!",
+      "Something unexpected happened. Please try again.",
+    ],
   ] as const)("%s shows its icon, title and message", async (type, icon, color, title, message) => {
     await render(<ErrorState type={type} />);
     expect(stateIcon()).toMatchObject({ name: icon, size: 40, color });
-    expect(screen.getByRole("header", { name: title })).toHaveStyle({ fontSize: 20, color: dark.text.primary });
+    expect(screen.getByRole("header", { name: title })).toHaveStyle({
+      fontSize: 20,
+      color: dark.text.primary,
+    });
     expect(screen.getByText(message)).toHaveStyle({ fontSize: 15, color: dark.text.tertiary });
   });
 
@@ -89,19 +103,46 @@ describe("ErrorState", () => {
 
 describe("QueryErrorState", () => {
   test("an app error reads as a connection failure, with the caller's title and no retry", async () => {
-    await render(<QueryErrorState error={new Error("Failed to fetch reviews")} title="Couldn't load reviews" />);
+    await render(
+      <QueryErrorState
+        error={new Error("Failed to fetch reviews")}
+        title="Couldn't load reviews"
+      />,
+    );
     expect(screen.getByText("Couldn't load reviews")).toBeTruthy();
     expect(stateIcon()).toMatchObject({ name: "wifi-off" });
-    expect(screen.getByText("Unable to connect. Please check your internet connection.")).toBeTruthy();
+    expect(
+      screen.getByText("Unable to connect. Please check your internet connection."),
+    ).toBeTruthy();
     expect(screen.queryByText("Failed to fetch reviews")).toBeNull();
     expect(screen.queryByRole("button", { name: "Try Again" })).toBeNull();
   });
 
   test.each([
-    ["an HTTP 404", { response: { status: 404 } }, "Not Found", "The requested item was not found."],
-    ["an HTTP 503", { response: { status: 503 } }, "Something Went Wrong", "Something went wrong on our end. Please try again."],
-    ["an HTTP 400 with a message", { response: { status: 400, data: { message: "Bad date" } } }, "Oops!", "Bad date"],
-    ["no error", undefined, "No Internet Connection", "Unable to connect. Please check your internet connection."],
+    [
+      "an HTTP 404",
+      { response: { status: 404 } },
+      "Not Found",
+      "The requested item was not found.",
+    ],
+    [
+      "an HTTP 503",
+      { response: { status: 503 } },
+      "Something Went Wrong",
+      "Something went wrong on our end. Please try again.",
+    ],
+    [
+      "an HTTP 400 with a message",
+      { response: { status: 400, data: { message: "Bad date" } } },
+      "Oops!",
+      "Bad date",
+    ],
+    [
+      "no error",
+      undefined,
+      "No Internet Connection",
+      "Unable to connect. Please check your internet connection.",
+    ],
   ])("%s", async (_label, error, title, message) => {
     await render(<QueryErrorState error={error} />);
     expect(screen.getByText(title)).toBeTruthy();
@@ -110,7 +151,13 @@ describe("QueryErrorState", () => {
 
   test("the caller's message wins, and a retry is offered when given", async () => {
     const onRetry = jest.fn();
-    await render(<QueryErrorState error={{ response: { status: 500 } }} message="Reviews are down." onRetry={onRetry} />);
+    await render(
+      <QueryErrorState
+        error={{ response: { status: 500 } }}
+        message="Reviews are down."
+        onRetry={onRetry}
+      />,
+    );
     expect(screen.getByText("Reviews are down.")).toBeTruthy();
     await fireEvent.press(screen.getByRole("button", { name: "Try Again" }));
     expect(onRetry).toHaveBeenCalledTimes(1);
@@ -132,7 +179,11 @@ describe("useApiErrorHandler", () => {
   }
 
   test.each<[string, unknown, string]>([
-    ["the client's time-out text", "Request timed out. Check your connection and try again.", "No Internet Connection"],
+    [
+      "the client's time-out text",
+      "Request timed out. Check your connection and try again.",
+      "No Internet Connection",
+    ],
     ["a plain failure", new Error("Failed to submit bulk bid"), "Oops!"],
     ["connection and server", new Error("Connection to server lost"), "No Internet Connection"],
     ["a missing booking", new Error("Booking not found"), "Not Found"],

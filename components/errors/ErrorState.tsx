@@ -1,6 +1,6 @@
+import Feather from "@expo/vector-icons/Feather";
 import type { ComponentProps } from "react";
 import { Text, View } from "react-native";
-import Feather from "@expo/vector-icons/Feather";
 
 import { Button } from "@/components/shared/Button";
 import { Heading } from "@/components/ui/Heading";
@@ -65,7 +65,13 @@ export interface ErrorStateProps {
   showRetry?: boolean;
 }
 
-export function ErrorState({ type = "generic", title, message, onRetry, showRetry = true }: ErrorStateProps) {
+export function ErrorState({
+  type = "generic",
+  title,
+  message,
+  onRetry,
+  showRetry = true,
+}: ErrorStateProps) {
   const theme = useThemeColors();
   const screen = useScreenContext();
   const look = ERROR_LOOKS[type] ?? ERROR_LOOKS.generic;
@@ -96,11 +102,19 @@ export function ErrorState({ type = "generic", title, message, onRetry, showRetr
       {/* Shown in place of a whole screen, the error's title is that screen's heading. */}
       <Heading
         level={screen?.showsError ? 1 : 2}
-        style={{ fontSize: 20, fontWeight: "600", color: theme.text.primary, textAlign: "center", marginBottom: 8 }}
+        style={{
+          fontSize: 20,
+          fontWeight: "600",
+          color: theme.text.primary,
+          textAlign: "center",
+          marginBottom: 8,
+        }}
       >
         {nonEmpty(title) ? title : look.title}
       </Heading>
-      <Text style={{ fontSize: 15, color: theme.text.tertiary, textAlign: "center", marginBottom: 24 }}>
+      <Text
+        style={{ fontSize: 15, color: theme.text.tertiary, textAlign: "center", marginBottom: 24 }}
+      >
         {nonEmpty(message) ? message : look.message}
       </Text>
       {showRetry && onRetry ? (

@@ -7,7 +7,13 @@ import { ErrorState } from "./ErrorState";
  * The error view of the failure a screen holds, or nothing. Only the type's own texts show: a raw error
  * message is not for the user's eyes. "Try Again" clears the error, then calls `retry`.
  */
-export function HeldErrorView({ handler, retry }: { handler: Pick<ApiErrorHandler, "error" | "clearError">; retry?: () => void }) {
+export function HeldErrorView({
+  handler,
+  retry,
+}: {
+  handler: Pick<ApiErrorHandler, "error" | "clearError">;
+  retry?: () => void;
+}) {
   if (!handler.error) return null;
   return (
     <ErrorState

@@ -22,7 +22,9 @@ function stand(name: string) {
   };
 }
 const facility = {
-  KeyboardProvider: ({ children }: { children: React.ReactNode }) => <View testID="controller-provider">{children}</View>,
+  KeyboardProvider: ({ children }: { children: React.ReactNode }) => (
+    <View testID="controller-provider">{children}</View>
+  ),
   KeyboardAwareScrollView: stand("controller-aware"),
   KeyboardAvoidingView: stand("controller-avoiding"),
   KeyboardChatScrollView: stand("controller-chat"),
@@ -45,7 +47,11 @@ describe("without the native module", () => {
 
   test("the aware scroll view is a plain scroll view that always hides the vertical indicator", async () => {
     await render(
-      <SafeKeyboardAwareScrollView showsVerticalScrollIndicator keyboardShouldPersistTaps="handled" bottomOffset={20}>
+      <SafeKeyboardAwareScrollView
+        showsVerticalScrollIndicator
+        keyboardShouldPersistTaps="handled"
+        bottomOffset={20}
+      >
         <Text>form</Text>
       </SafeKeyboardAwareScrollView>,
     );
@@ -82,7 +88,14 @@ describe("without the native module", () => {
   });
 
   test("the sticky view is a plain view without offset and enabled", async () => {
-    await render(<SafeKeyboardStickyView testID="composer" offset={{ closed: 0, opened: 20 }} enabled style={{ padding: 8 }} />);
+    await render(
+      <SafeKeyboardStickyView
+        testID="composer"
+        offset={{ closed: 0, opened: 20 }}
+        enabled
+        style={{ padding: 8 }}
+      />,
+    );
     const composer = screen.getByTestId("composer");
     expect(composer.type).toBe("View");
     expect(composer.props).not.toHaveProperty("offset");
@@ -91,7 +104,9 @@ describe("without the native module", () => {
   });
 
   test("the avoiding view is the toolkit's own, with its props", async () => {
-    await render(<SafeKeyboardAvoidingView testID="avoid" behavior="padding" keyboardVerticalOffset={10} />);
+    await render(
+      <SafeKeyboardAvoidingView testID="avoid" behavior="padding" keyboardVerticalOffset={10} />,
+    );
     expect(screen.queryByTestId("controller-avoiding")).toBeNull();
     expect(screen.getByTestId("avoid")).toBeTruthy();
   });
@@ -112,7 +127,10 @@ describe("with the native module", () => {
     expect(screen.getByTestId("controller-provider")).toBeTruthy();
     expect(screen.getByTestId("controller-aware").props.bottomOffset).toBe(20);
     expect(screen.getByTestId("controller-avoiding").props.behavior).toBe("padding");
-    expect(screen.getByTestId("controller-chat").props).toMatchObject({ keyboardLiftBehavior: "always", offset: 34 });
+    expect(screen.getByTestId("controller-chat").props).toMatchObject({
+      keyboardLiftBehavior: "always",
+      offset: 34,
+    });
     expect(screen.getByTestId("controller-sticky").props.offset).toEqual({ closed: 0, opened: 20 });
   });
 });

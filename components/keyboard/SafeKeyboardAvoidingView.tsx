@@ -1,5 +1,8 @@
 import type { ComponentProps } from "react";
-import { KeyboardAvoidingView as PlainAvoidingView, type KeyboardAvoidingViewProps } from "react-native";
+import {
+  KeyboardAvoidingView as PlainAvoidingView,
+  type KeyboardAvoidingViewProps,
+} from "react-native";
 import type { KeyboardAvoidingView } from "react-native-keyboard-controller";
 
 import { getKeyboardModule } from "@/lib/platform/keyboard";

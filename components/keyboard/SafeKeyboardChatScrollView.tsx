@@ -14,6 +14,13 @@ export function SafeKeyboardChatScrollView(props: SafeKeyboardChatScrollViewProp
     return <ChatScrollView {...props} />;
   }
   // Only the chat view understands these; the plain scroll view must not receive them.
-  const { keyboardLiftBehavior, offset, inverted, extraContentPadding, ScrollViewComponent, ...plain } = props;
+  const {
+    keyboardLiftBehavior,
+    offset,
+    inverted,
+    extraContentPadding,
+    ScrollViewComponent,
+    ...plain
+  } = props;
   return <ScrollView {...(plain as ScrollViewProps)} showsVerticalScrollIndicator={false} />;
 }

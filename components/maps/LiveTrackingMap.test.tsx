@@ -120,18 +120,36 @@ describe("listening", () => {
     const client = createTestQueryClient();
     await renderLive("42", client);
     await act(async () => {
-      client.setQueryData(driverLocationKeys.one("43"), { lat: 1, lng: 2, heading: null, speed: 10, ts: 1 });
+      client.setQueryData(driverLocationKeys.one("43"), {
+        lat: 1,
+        lng: 2,
+        heading: null,
+        speed: 10,
+        ts: 1,
+      });
     });
     expect(pillText()).toBeNull();
     await act(async () => {
-      client.setQueryData(driverLocationKeys.one("42"), { lat: 1, lng: 2, heading: null, speed: 10, ts: 1 });
+      client.setQueryData(driverLocationKeys.one("42"), {
+        lat: 1,
+        lng: 2,
+        heading: null,
+        speed: 10,
+        ts: 1,
+      });
     });
     expect(pillText()).toBe("Driver moving · 36 km/h");
   });
 
   test("a fix already in the cache when the map opens shows at once", async () => {
     const client = createTestQueryClient();
-    client.setQueryData(driverLocationKeys.one("42"), { lat: 1, lng: 2, heading: null, speed: 0, ts: 1 });
+    client.setQueryData(driverLocationKeys.one("42"), {
+      lat: 1,
+      lng: 2,
+      heading: null,
+      speed: 0,
+      ts: 1,
+    });
     await renderLive("42", client);
     expect(pillText()).toBe("Driver online · stationary");
   });

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import { QueryClientContext, hashKey } from "@tanstack/react-query";
+import { hashKey, QueryClientContext } from "@tanstack/react-query";
 import { useContext, useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
@@ -60,7 +60,9 @@ export function LiveTrackingMap({ bookingId, ...routeProps }: LiveTrackingMapPro
   const t = useDesignTokens();
   const queryClient = useContext(QueryClientContext);
   // A position that reached the app before the map opened is the car's place until a newer one comes.
-  const [fix, setFix] = useState<Fix | null>(() => cachedFix(queryClient?.getQueryData(driverLocationKeys.one(bookingId))));
+  const [fix, setFix] = useState<Fix | null>(() =>
+    cachedFix(queryClient?.getQueryData(driverLocationKeys.one(bookingId))),
+  );
 
   // Events of the location socket, for this booking only (ids compared as sent, no conversion).
   useEffect(() => {
@@ -78,7 +80,12 @@ export function LiveTrackingMap({ bookingId, ...routeProps }: LiveTrackingMapPro
     if (!queryClient) return;
     const hash = hashKey(driverLocationKeys.one(bookingId));
     const stop = queryClient.getQueryCache().subscribe((event) => {
-      if (event.type !== "updated" || event.action.type !== "success" || event.query.queryHash !== hash) return;
+      if (
+        event.type !== "updated" ||
+        event.action.type !== "success" ||
+        event.query.queryHash !== hash
+      )
+        return;
       const next = cachedFix(event.query.state.data);
       if (next) setFix((held) => newer(held, next));
     });
@@ -92,7 +99,12 @@ export function LiveTrackingMap({ bookingId, ...routeProps }: LiveTrackingMapPro
     <View style={[styles.pill, { backgroundColor: t.colors.bg.canvas }, t.elevation[2]]}>
       <View style={[styles.dot, { backgroundColor: t.colors.status.success }]} />
       <MaterialCommunityIcons name="car" size={14} color={t.colors.accent.primary} />
-      <Text style={[styles.label, { color: t.colors.text.primary, fontFamily: t.type["heading.sm"].fontFamily }]}>
+      <Text
+        style={[
+          styles.label,
+          { color: t.colors.text.primary, fontFamily: t.type["heading.sm"].fontFamily },
+        ]}
+      >
         {formatLiveLabel(fix.speed)}
       </Text>
     </View>

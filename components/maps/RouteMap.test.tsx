@@ -15,7 +15,15 @@ const LOUVRE = { lat: 48.8606, lng: 2.3376, address: "Louvre" };
 const LINE = "_p~iF~ps|U_ulLnnqC_mqNvxq`@";
 
 function answer(over: Partial<DirectionsResult> = {}): DirectionsResult {
-  return { distanceText: "", distanceValue: 12345, durationText: "", durationValue: 1500, polyline: LINE, steps: [], ...over };
+  return {
+    distanceText: "",
+    distanceValue: 12345,
+    durationText: "",
+    durationValue: 1500,
+    polyline: LINE,
+    steps: [],
+    ...over,
+  };
 }
 
 function deferred<T>() {
@@ -28,7 +36,8 @@ async function renderMap(props: Partial<RouteMapProps> = {}) {
   const view = await render(<RouteMap origin={PARIS} destination={LOUVRE} {...props} />);
   return {
     ...view,
-    rerenderMap: (next: Partial<RouteMapProps>) => view.rerender(<RouteMap origin={PARIS} destination={LOUVRE} {...next} />),
+    rerenderMap: (next: Partial<RouteMapProps>) =>
+      view.rerender(<RouteMap origin={PARIS} destination={LOUVRE} {...next} />),
   };
 }
 
@@ -36,7 +45,9 @@ async function renderMap(props: Partial<RouteMapProps> = {}) {
 async function layOut(width = 400, height = 220) {
   // Called directly: the testing library holds back every event of a view that refuses touches.
   const surface = screen.getByLabelText("Map");
-  await act(async () => surface.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height } } }));
+  await act(async () =>
+    surface.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height } } }),
+  );
 }
 
 /** Where the surface placed the marker that holds this label. */
@@ -72,17 +83,35 @@ describe("looking up the route", () => {
   });
 
   test.each([
-    { name: "a failed lookup keeps the given badges", result: null, distance: "5.0 km", duration: "10 min", line: false },
-    { name: "a successful lookup replaces them", result: answer(), distance: "12 km", duration: "25 min", line: true },
-  ])("distance and duration without a line: $name", async ({ result, distance, duration, line }) => {
-    mockDirections.mockResolvedValue(result);
-    await renderMap({ distanceMeters: 5000, durationSeconds: 600 });
-    expect(mockDirections).toHaveBeenCalledWith({ lat: 48.8566, lng: 2.3522 }, { lat: 48.8606, lng: 2.3376 });
-    expect(await screen.findByText(distance)).toBeOnTheScreen();
-    expect(screen.getByText(duration)).toBeOnTheScreen();
-    expect(screen.queryByTestId("route-line") !== null).toBe(line);
-    expect(screen.queryByLabelText("Loading route")).toBeNull();
-  });
+    {
+      name: "a failed lookup keeps the given badges",
+      result: null,
+      distance: "5.0 km",
+      duration: "10 min",
+      line: false,
+    },
+    {
+      name: "a successful lookup replaces them",
+      result: answer(),
+      distance: "12 km",
+      duration: "25 min",
+      line: true,
+    },
+  ])(
+    "distance and duration without a line: $name",
+    async ({ result, distance, duration, line }) => {
+      mockDirections.mockResolvedValue(result);
+      await renderMap({ distanceMeters: 5000, durationSeconds: 600 });
+      expect(mockDirections).toHaveBeenCalledWith(
+        { lat: 48.8566, lng: 2.3522 },
+        { lat: 48.8606, lng: 2.3376 },
+      );
+      expect(await screen.findByText(distance)).toBeOnTheScreen();
+      expect(screen.getByText(duration)).toBeOnTheScreen();
+      expect(screen.queryByTestId("route-line") !== null).toBe(line);
+      expect(screen.queryByLabelText("Loading route")).toBeNull();
+    },
+  );
 
   test.each([
     { name: "an origin at 0, 0", origin: { lat: 0, lng: 0, address: "Nowhere" } },
@@ -106,7 +135,10 @@ describe("looking up the route", () => {
   test("numeric texts are places like numbers", async () => {
     mockDirections.mockResolvedValue(null);
     await renderMap({ origin: { lat: "48.8566", lng: "2.3522", address: "Paris" } });
-    expect(mockDirections).toHaveBeenCalledWith({ lat: 48.8566, lng: 2.3522 }, { lat: 48.8606, lng: 2.3376 });
+    expect(mockDirections).toHaveBeenCalledWith(
+      { lat: 48.8566, lng: 2.3522 },
+      { lat: 48.8606, lng: 2.3376 },
+    );
   });
 
   test("while the lookup runs a spinner shows over the map", async () => {
@@ -157,7 +189,13 @@ describe("looking up the route", () => {
 describe("the map", () => {
   test("is centred on the midpoint with spans of at least 0.01", async () => {
     // Origin (10, 20), destination (10.002, 20.001): centre (10.001, 20.0005), both spans 0.01.
-    await renderMap({ origin: { lat: 10, lng: 20, address: "" }, destination: { lat: 10.002, lng: 20.001, address: "" }, encodedPolyline: LINE, distanceMeters: 1, durationSeconds: 1 });
+    await renderMap({
+      origin: { lat: 10, lng: 20, address: "" },
+      destination: { lat: 10.002, lng: 20.001, address: "" },
+      encodedPolyline: LINE,
+      distanceMeters: 1,
+      durationSeconds: 1,
+    });
     await layOut(400, 220);
     // 400 px show 0.01 degrees of longitude: A sits 20 px left of centre, B 20 px right.
     expect(markerLeft("A")).toBeCloseTo(180, 6);
@@ -171,7 +209,9 @@ describe("the map", () => {
     useStore.setState({ theme });
     mockDirections.mockResolvedValue(null);
     await renderMap();
-    expect(StyleSheet.flatten(screen.getByLabelText("Map").props.style).backgroundColor).toBe(background);
+    expect(StyleSheet.flatten(screen.getByLabelText("Map").props.style).backgroundColor).toBe(
+      background,
+    );
   });
 
   test("a tap unlocks the gestures for 6000 ms, a second tap restarts the wait", async () => {
@@ -214,7 +254,12 @@ describe("the map", () => {
   test("the overlay is drawn over the map and hideStats leaves out the badges", async () => {
     mockDirections.mockResolvedValue(null);
     const { Text } = jest.requireActual("react-native");
-    await renderMap({ overlay: <Text>Overlay</Text>, hideStats: true, distanceMeters: 5000, durationSeconds: 60 });
+    await renderMap({
+      overlay: <Text>Overlay</Text>,
+      hideStats: true,
+      distanceMeters: 5000,
+      durationSeconds: 60,
+    });
     expect(screen.getByText("Overlay")).toBeOnTheScreen();
     expect(screen.queryByText("5.0 km")).toBeNull();
   });

@@ -1,8 +1,24 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
-import { MapView, Marker, Polyline, PROVIDER_GOOGLE, type LatLng, type MapStyleElement, type Region } from "@/lib/platform/maps";
+import {
+  MapView,
+  Marker,
+  Polyline,
+  PROVIDER_GOOGLE,
+  type LatLng,
+  type MapStyleElement,
+  type Region,
+} from "@/lib/platform/maps";
 import { getDirections } from "@/lib/services/google-maps";
 import { useDesignTokens, type DesignTokens } from "@/lib/theme/tokens";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
@@ -45,7 +61,11 @@ const DARK_MAP_STYLE: MapStyleElement[] = [
   { elementType: "geometry", stylers: [{ color: "#1A1A20" }] },
   { elementType: "labels.text.fill", stylers: [{ color: "#7A7A85" }] },
   { elementType: "labels.text.stroke", stylers: [{ color: "#08080A" }] },
-  { featureType: "administrative.locality", elementType: "labels.text.fill", stylers: [{ color: "#C5C5CC" }] },
+  {
+    featureType: "administrative.locality",
+    elementType: "labels.text.fill",
+    stylers: [{ color: "#C5C5CC" }],
+  },
   { featureType: "poi", stylers: [{ visibility: "off" }] },
   { featureType: "road", elementType: "geometry", stylers: [{ color: "#2A2A30" }] },
   { featureType: "road.highway", elementType: "geometry", stylers: [{ color: "#3A3A42" }] },
@@ -88,14 +108,28 @@ function formatDuration(seconds: number | undefined): string {
 
 function StatBadge({ icon, label, t }: { icon: IconName; label: string; t: DesignTokens }) {
   return (
-    <View style={[styles.badge, { backgroundColor: t.colors.accent.soft, borderRadius: t.radius.pill }]}>
+    <View
+      style={[styles.badge, { backgroundColor: t.colors.accent.soft, borderRadius: t.radius.pill }]}
+    >
       <MaterialCommunityIcons name={icon} size={t.iconSize.sm} color={t.colors.accent.primary} />
-      <Text style={[t.type["body.sm"], { fontWeight: "600", color: t.colors.accent.primary }]}>{label}</Text>
+      <Text style={[t.type["body.sm"], { fontWeight: "600", color: t.colors.accent.primary }]}>
+        {label}
+      </Text>
     </View>
   );
 }
 
-function LocationLine({ label, address, color, t }: { label: string; address?: string | null; color: string; t: DesignTokens }) {
+function LocationLine({
+  label,
+  address,
+  color,
+  t,
+}: {
+  label: string;
+  address?: string | null;
+  color: string;
+  t: DesignTokens;
+}) {
   return (
     <View style={styles.locationLine}>
       <View style={[styles.locationDot, { backgroundColor: color }]}>
@@ -111,7 +145,15 @@ function LocationLine({ label, address, color, t }: { label: string; address?: s
   );
 }
 
-function MapPinBubble({ color, label, onAccent }: { color: string; label: string; onAccent: string }) {
+function MapPinBubble({
+  color,
+  label,
+  onAccent,
+}: {
+  color: string;
+  label: string;
+  onAccent: string;
+}) {
   return (
     <View style={[styles.pin, { backgroundColor: color }]}>
       <Text style={[styles.pinLabel, { color: onAccent }]}>{label}</Text>
@@ -165,7 +207,10 @@ export function RouteMap({
     }
     let current = true;
     setRoute((r) => (r.loading ? r : { ...r, loading: true }));
-    getDirections({ lat: start.latitude, lng: start.longitude }, { lat: end.latitude, lng: end.longitude })
+    getDirections(
+      { lat: start.latitude, lng: start.longitude },
+      { lat: end.latitude, lng: end.longitude },
+    )
       .then((result) => {
         if (!current) return;
         if (result) {
@@ -211,7 +256,11 @@ export function RouteMap({
 
   const frame = [
     styles.frame,
-    { backgroundColor: t.colors.bg.surface, borderRadius: t.radius.lg, borderColor: t.colors.border.subtle },
+    {
+      backgroundColor: t.colors.bg.surface,
+      borderRadius: t.radius.lg,
+      borderColor: t.colors.border.subtle,
+    },
     style,
   ];
 
@@ -226,9 +275,19 @@ export function RouteMap({
     return (
       <View style={frame}>
         <View style={[styles.textCard, { height, backgroundColor: t.colors.bg.sunken }]}>
-          <LocationLine label="From" address={origin.address} color={t.colors.status.warning} t={t} />
+          <LocationLine
+            label="From"
+            address={origin.address}
+            color={t.colors.status.warning}
+            t={t}
+          />
           <View style={[styles.connector, { backgroundColor: t.colors.accent.primary }]} />
-          <LocationLine label="To" address={destination.address} color={t.colors.accent.primary} t={t} />
+          <LocationLine
+            label="To"
+            address={destination.address}
+            color={t.colors.accent.primary}
+            t={t}
+          />
         </View>
         {stats}
         {overlay ?? null}
@@ -266,10 +325,18 @@ export function RouteMap({
             />
           ) : null}
           <Marker coordinate={from} anchor={{ x: 0.5, y: 0.5 }}>
-            <MapPinBubble color={t.colors.status.warning} label="A" onAccent={t.colors.text.onAccent} />
+            <MapPinBubble
+              color={t.colors.status.warning}
+              label="A"
+              onAccent={t.colors.text.onAccent}
+            />
           </Marker>
           <Marker coordinate={to} anchor={{ x: 0.5, y: 0.5 }}>
-            <MapPinBubble color={t.colors.accent.primary} label="B" onAccent={t.colors.text.onAccent} />
+            <MapPinBubble
+              color={t.colors.accent.primary}
+              label="B"
+              onAccent={t.colors.text.onAccent}
+            />
           </Marker>
         </MapView>
         {interactive && !unlocked ? (
@@ -287,7 +354,11 @@ export function RouteMap({
         ) : null}
         {route.loading ? (
           <View style={styles.spinner} pointerEvents="none">
-            <ActivityIndicator size="small" color={t.colors.accent.primary} accessibilityLabel="Loading route" />
+            <ActivityIndicator
+              size="small"
+              color={t.colors.accent.primary}
+              accessibilityLabel="Loading route"
+            />
           </View>
         ) : null}
         {overlay ? (
@@ -305,11 +376,23 @@ const styles = StyleSheet.create({
   frame: { borderWidth: 1, overflow: "hidden" },
   textCard: { padding: 16, justifyContent: "center" },
   locationLine: { flexDirection: "row", alignItems: "center", gap: 12 },
-  locationDot: { width: 32, height: 32, borderRadius: 16, alignItems: "center", justifyContent: "center" },
+  locationDot: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   locationText: { flex: 1 },
   connector: { width: 2, height: 24, marginLeft: 15, opacity: 0.4 },
   stats: { flexDirection: "row", gap: 8, padding: 12 },
-  badge: { flexDirection: "row", alignItems: "center", gap: 6, paddingVertical: 6, paddingHorizontal: 10 },
+  badge: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+  },
   pin: {
     width: 36,
     height: 36,
@@ -325,7 +408,16 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   pinLabel: { fontSize: 14, fontWeight: "700" },
-  touchLayer: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, justifyContent: "flex-end", alignItems: "center", paddingBottom: 12 },
+  touchLayer: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: "flex-end",
+    alignItems: "center",
+    paddingBottom: 12,
+  },
   hint: {
     flexDirection: "row",
     alignItems: "center",

@@ -1,27 +1,29 @@
-import { Stack, router } from "expo-router";
+import { router, Stack } from "expo-router";
 import { act, renderRouter, screen } from "expo-router/testing-library";
 import { StyleSheet, Text } from "react-native";
 
-import { TestSafeArea } from "@/jest/testKit";
 import { settle, signInAs, withRootRoutes } from "@/jest/tabBar";
+import { TestSafeArea } from "@/jest/testKit";
 import { initI18n } from "@/lib/i18n";
 import { useStore, type StoreUser } from "@/lib/store";
 
 import { AreaTabs } from "./AreaTabs";
 
-jest.mock("expo-localization", () => ({ getLocales: () => [{ languageCode: "en", regionCode: "US" }] }));
+jest.mock("expo-localization", () => ({
+  getLocales: () => [{ languageCode: "en", regionCode: "US" }],
+}));
 
 const dashboard = jest.fn(() => <Text>Dashboard screen</Text>);
 const driverArea = () => (
-    <AreaTabs
-      role="driver"
-      tabs={[
-        { name: "index", labelKey: "tabs.dashboard", glyph: "car" },
-        { name: "support", labelKey: "tabs.support", glyph: "message-square", barHiddenOn: ["[id]"] },
-      ]}
-      routesWithoutTab={[]}
-      barAlpha={{ light: "E6", dark: "E6" }}
-    />
+  <AreaTabs
+    role="driver"
+    tabs={[
+      { name: "index", labelKey: "tabs.dashboard", glyph: "car" },
+      { name: "support", labelKey: "tabs.support", glyph: "message-square", barHiddenOn: ["[id]"] },
+    ]}
+    routesWithoutTab={[]}
+    barAlpha={{ light: "E6", dark: "E6" }}
+  />
 );
 
 const routes = withRootRoutes({
@@ -37,7 +39,8 @@ type Node = ReturnType<typeof screen.getByLabelText>;
 /** Whether the area's tab bar is drawn: it hides by its style and stays mounted. */
 function barShown(): boolean {
   const hidden = (node: Node): boolean =>
-    StyleSheet.flatten(node.props.style)?.display === "none" || node.children.some((child) => typeof child !== "string" && hidden(child as Node));
+    StyleSheet.flatten(node.props.style)?.display === "none" ||
+    node.children.some((child) => typeof child !== "string" && hidden(child as Node));
   return !hidden(screen.getByLabelText("Tabs"));
 }
 

@@ -10,9 +10,9 @@ import { ErrorBoundary } from "@/components/errors/ErrorBoundary";
 import { useColumnMargin } from "@/components/ui/ReadableColumn";
 import { useAuthGuard, type GuardRole } from "@/lib/hooks/useAuthGuard";
 import { i18n } from "@/lib/i18n";
+import type { TranslationTable } from "@/lib/i18n/locales";
 import { usePrefetchRouteCode } from "@/lib/platform/routePrefetch";
 import { reserveFocusClearance } from "@/lib/platform/screenFocus";
-import type { TranslationTable } from "@/lib/i18n/locales";
 import { colors, useActiveColorMode } from "@/lib/theme/colors";
 import type { ColorMode } from "@/lib/theme/palettes";
 
@@ -50,7 +50,13 @@ export interface AreaTabsProps {
  * a user it draws nothing, so a visitor on sign-in beneath which the area sits loads none of its
  * screens or icon fonts.
  */
-export function AreaTabs({ role, tabs, routesWithoutTab, hideBarOffTabs = false, barAlpha }: AreaTabsProps) {
+export function AreaTabs({
+  role,
+  tabs,
+  routesWithoutTab,
+  hideBarOffTabs = false,
+  barAlpha,
+}: AreaTabsProps) {
   const { isAllowed } = useAuthGuard(role);
   usePrefetchRouteCode(isAllowed);
   const { t } = useTranslation(undefined, { i18n });
@@ -79,7 +85,11 @@ export function AreaTabs({ role, tabs, routesWithoutTab, hideBarOffTabs = false,
         // The tab bar is the area's navigation landmark. It takes its own room under the screens, so
         // nothing a screen shows is ever beneath it.
         tabBar={(props) => (
-          <View role="navigation" accessibilityLabel="Tabs" style={{ marginHorizontal: columnMargin }}>
+          <View
+            role="navigation"
+            accessibilityLabel="Tabs"
+            style={{ marginHorizontal: columnMargin }}
+          >
             <BottomTabBar {...props} />
           </View>
         )}
@@ -115,7 +125,11 @@ export function AreaTabs({ role, tabs, routesWithoutTab, hideBarOffTabs = false,
           <Tabs.Screen
             key={name}
             name={name}
-            options={hideBarOffTabs ? { href: null, tabBarStyle: [barStyle, { display: "none" }] } : { href: null }}
+            options={
+              hideBarOffTabs
+                ? { href: null, tabBarStyle: [barStyle, { display: "none" }] }
+                : { href: null }
+            }
           />
         ))}
       </Tabs>

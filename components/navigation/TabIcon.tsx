@@ -1,7 +1,8 @@
 import { lazy, Suspense } from "react";
 import { View } from "react-native";
 
-export type TabGlyph = "car" | "trending-up" | "message-square" | "user" | "house" | "list-ordered" | "wallet";
+export type TabGlyph =
+  "car" | "trending-up" | "message-square" | "user" | "house" | "list-ordered" | "wallet";
 
 export interface TabIconProps {
   glyph: TabGlyph;

@@ -59,7 +59,12 @@ function Glyph({ glyph }: { glyph: TabGlyph }) {
   }
 }
 
-export default function TabIconDrawing({ glyph, focused, activeColor, inactiveColor }: TabIconProps) {
+export default function TabIconDrawing({
+  glyph,
+  focused,
+  activeColor,
+  inactiveColor,
+}: TabIconProps) {
   return (
     <Svg
       width={24}

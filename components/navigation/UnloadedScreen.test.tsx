@@ -9,8 +9,13 @@ import PassengerLayout from "@/screens/passenger/PassengerLayout";
 
 import { routeTitle, unloadedScreen } from "./UnloadedScreen";
 
-jest.mock("expo-localization", () => ({ getLocales: () => [{ languageCode: "en", regionCode: "US" }] }));
-jest.mock("react-native/Libraries/Utilities/useColorScheme", () => ({ __esModule: true, default: () => null }));
+jest.mock("expo-localization", () => ({
+  getLocales: () => [{ languageCode: "en", regionCode: "US" }],
+}));
+jest.mock("react-native/Libraries/Utilities/useColorScheme", () => ({
+  __esModule: true,
+  default: () => null,
+}));
 
 /** A route's code that the test lets arrive or not. */
 function code(screenText: string) {
@@ -34,7 +39,8 @@ function routesWith(wallet: ReturnType<typeof code>, rides: ReturnType<typeof co
   });
 }
 
-const tab = (label: string) => screen.getByRole("button", { name: new RegExp(`^${label}, tab, \\d+ of \\d+$`) });
+const tab = (label: string) =>
+  screen.getByRole("button", { name: new RegExp(`^${label}, tab, \\d+ of \\d+$`) });
 
 /** Lets the code's promise settle and the screen draw again. */
 async function arrive() {

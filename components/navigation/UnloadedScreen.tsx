@@ -23,7 +23,10 @@ export function routeTitle(key: string): string {
     .join(" ");
 }
 
-export function unloadedScreen(key: string, load: () => Promise<RouteModule>): ComponentType<object> {
+export function unloadedScreen(
+  key: string,
+  load: () => Promise<RouteModule>,
+): ComponentType<object> {
   let Loaded: ComponentType<object> | null = null;
   // The first showing follows the failed fetch at once; each later return to the route tries again by itself
   // (navigators keep a visited screen mounted, so this goes by focus).
@@ -55,7 +58,12 @@ export function unloadedScreen(key: string, load: () => Promise<RouteModule>): C
     );
     if (Loaded) return <Loaded {...props} />;
     return (
-      <Screen title={routeTitle(key)} header={<TitleBar back={canGoBack} />} scrollable={false} loading={trying}>
+      <Screen
+        title={routeTitle(key)}
+        header={<TitleBar back={canGoBack} />}
+        scrollable={false}
+        loading={trying}
+      >
         <ErrorState type="network" onRetry={tryAgain} />
       </Screen>
     );

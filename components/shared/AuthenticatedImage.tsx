@@ -1,5 +1,5 @@
-import { Text, View } from "react-native";
 import { Image, type ImageContentFit } from "expo-image";
+import { Text, View } from "react-native";
 
 import { getFileUrl } from "@/lib/api/files";
 import { ENV } from "@/lib/config/env";
@@ -24,14 +24,21 @@ function contentFit(resizeMode: AuthenticatedImageResizeMode): ImageContentFit {
   return "contain";
 }
 
-
 /** A file kept by the backend, fetched with the session's bearer token. */
-export function AuthenticatedImage({ fileUrl, className, resizeMode = "contain", accessibilityLabel }: AuthenticatedImageProps) {
+export function AuthenticatedImage({
+  fileUrl,
+  className,
+  resizeMode = "contain",
+  accessibilityLabel,
+}: AuthenticatedImageProps) {
   const token = useStore((s) => s.token);
 
   if (!fileUrl || !token) {
     return (
-      <View className={className} style={{ backgroundColor: "#2C2C2E", alignItems: "center", justifyContent: "center" }}>
+      <View
+        className={className}
+        style={{ backgroundColor: "#2C2C2E", alignItems: "center", justifyContent: "center" }}
+      >
         <Text style={{ color: "#8E8E93", fontSize: 12, textAlign: "center" }}>
           {!fileUrl ? "No image" : "Not authenticated"}
         </Text>
@@ -61,7 +68,10 @@ export function AuthenticatedImage({ fileUrl, className, resizeMode = "contain",
 export default AuthenticatedImage;
 
 /** The image source of a stored file: with the session's bearer header only when it lies on the backend; null without a usable path. */
-export function fileImageSource(path: string | null | undefined, token: string | null | undefined): { uri: string; headers?: Record<string, string> } | null {
+export function fileImageSource(
+  path: string | null | undefined,
+  token: string | null | undefined,
+): { uri: string; headers?: Record<string, string> } | null {
   if (!path) return null;
   const uri = getFileUrl(path);
   if (!uri) return null;

@@ -3,8 +3,8 @@ import { act, render, screen } from "@testing-library/react-native";
 import { expectConsole } from "@/jest/testKit";
 import { useStore } from "@/lib/store";
 
-import { Avatar, colorForName, initials } from "./Avatar";
 import { AuthenticatedImage } from "./AuthenticatedImage";
+import { Avatar, colorForName, initials } from "./Avatar";
 
 jest.mock("@/lib/config/env", () => {
   const actual = jest.requireActual("@/lib/config/env");
@@ -61,7 +61,9 @@ describe("initials and colorForName", () => {
 });
 
 describe("Avatar", () => {
-  test.each<[string, { fileUrl?: string; directUri?: string }, string, Record<string, string> | undefined]>([
+  test.each<
+    [string, { fileUrl?: string; directUri?: string }, string, Record<string, string> | undefined]
+  >([
     [
       "a stored upload path",
       { fileUrl: "uploads/avatars/a.jpg" },
@@ -74,7 +76,12 @@ describe("Avatar", () => {
       "https://api.test/api/files/a.jpg",
       { Authorization: "Bearer T" },
     ],
-    ["a URL on another host", { fileUrl: "https://cdn.other/a.jpg" }, "https://cdn.other/a.jpg", undefined],
+    [
+      "a URL on another host",
+      { fileUrl: "https://cdn.other/a.jpg" },
+      "https://cdn.other/a.jpg",
+      undefined,
+    ],
     [
       "a look-alike host",
       { fileUrl: "https://api.test.evil.io/api/files/a.jpg" },
@@ -135,12 +142,19 @@ describe("Avatar", () => {
   ])("at size %d the initials are %d high", async (size, fontSize) => {
     await render(<Avatar name="Ada Lovelace" size={size} />);
     expect(screen.getByText("AL")).toHaveStyle({ fontSize, fontWeight: "600", letterSpacing: 0.5 });
-    expect(screen.getByRole("image")).toHaveStyle({ width: size, height: size, borderRadius: size / 2 });
+    expect(screen.getByRole("image")).toHaveStyle({
+      width: size,
+      height: size,
+      borderRadius: size / 2,
+    });
   });
 
   test("a ring draws a translucent white border", async () => {
     await render(<Avatar name="Ada" ring />);
-    expect(screen.getByRole("image")).toHaveStyle({ borderWidth: 2, borderColor: "rgba(255, 255, 255, 0.4)" });
+    expect(screen.getByRole("image")).toHaveStyle({
+      borderWidth: 2,
+      borderColor: "rgba(255, 255, 255, 0.4)",
+    });
   });
 });
 
@@ -160,12 +174,24 @@ describe("AuthenticatedImage", () => {
 
   test.each<[string, string, Record<string, string> | undefined]>([
     ["docs/x.jpg", "https://api.test/docs/x.jpg", { Authorization: "Bearer T" }],
-    ["uploads/vehicle-photos/x.png", "https://api.test/api/files/vehicle-photos/x.png", { Authorization: "Bearer T" }],
+    [
+      "uploads/vehicle-photos/x.png",
+      "https://api.test/api/files/vehicle-photos/x.png",
+      { Authorization: "Bearer T" },
+    ],
     ["/docs/x.jpg", "https://api.test/docs/x.jpg", { Authorization: "Bearer T" }],
-    ["https://api.test/api/files/x.jpg", "https://api.test/api/files/x.jpg", { Authorization: "Bearer T" }],
+    [
+      "https://api.test/api/files/x.jpg",
+      "https://api.test/api/files/x.jpg",
+      { Authorization: "Bearer T" },
+    ],
     ["https://other.host/x.jpg", "https://other.host/x.jpg", undefined],
     ["https://other.host/api/files/x.jpg", "https://other.host/api/files/x.jpg", undefined],
-    ["https://api.test.evil.io/api/files/x.jpg", "https://api.test.evil.io/api/files/x.jpg", undefined],
+    [
+      "https://api.test.evil.io/api/files/x.jpg",
+      "https://api.test.evil.io/api/files/x.jpg",
+      undefined,
+    ],
     ["http://api.test/api/files/x.jpg", "http://api.test/api/files/x.jpg", undefined],
   ])("%s is requested at %s", async (fileUrl, uri, headers) => {
     await render(<AuthenticatedImage fileUrl={fileUrl} />);
@@ -186,7 +212,11 @@ describe("AuthenticatedImage", () => {
     const warn = expectConsole("warn");
     await render(<AuthenticatedImage fileUrl="docs/x.jpg" />);
     await act(async () => lastImage().onError?.({ error: "boom" }));
-    expect(warn).toHaveBeenCalledWith("[AuthenticatedImage] Load failed:", "https://api.test/docs/x.jpg", "boom");
+    expect(warn).toHaveBeenCalledWith(
+      "[AuthenticatedImage] Load failed:",
+      "https://api.test/docs/x.jpg",
+      "boom",
+    );
     expect(JSON.stringify(warn.mock.calls)).not.toContain("Bearer");
     warn.mockRestore();
   });

@@ -1,6 +1,6 @@
+import { Image } from "expo-image";
 import { useState } from "react";
 import { Text, View } from "react-native";
-import { Image } from "expo-image";
 
 import { getFileUrl } from "@/lib/api/files";
 import { ENV } from "@/lib/config/env";
@@ -27,12 +27,14 @@ export function initials(name?: string | null): string {
   if (!name) return "?";
   const words = name.trim().split(/\s+/).filter(Boolean);
   if (words.length === 0) return "?";
-  return words
-    .slice(0, 2)
-    // Whole code points, so a name starting with an emoji or a rare script is not cut in half.
-    .map((word) => Array.from(word)[0])
-    .join("")
-    .toUpperCase();
+  return (
+    words
+      .slice(0, 2)
+      // Whole code points, so a name starting with an emoji or a rare script is not cut in half.
+      .map((word) => Array.from(word)[0])
+      .join("")
+      .toUpperCase()
+  );
 }
 
 /** A stable background colour per name. */
@@ -52,7 +54,8 @@ export function Avatar({ name, fileUrl, directUri, size = 48, ring = false, labe
 
   const uri = directUri || (fileUrl ? getFileUrl(fileUrl) : null);
   // A picked local picture needs no headers; the token goes only to the backend's own file URLs.
-  const headers = directUri || !uri ? undefined : bearerHeaders(token, isBackendFileUrl(uri, ENV.apiUrl));
+  const headers =
+    directUri || !uri ? undefined : bearerHeaders(token, isBackendFileUrl(uri, ENV.apiUrl));
 
   return (
     <View

@@ -1,11 +1,5 @@
 import type { ReactNode } from "react";
-import {
-  ActivityIndicator,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from "react-native";
+import { ActivityIndicator, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { haptics } from "@/lib/platform/haptics";
 import { MotionPressable, usePressScale } from "@/lib/platform/motion";
@@ -27,7 +21,10 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const SIZES: Record<ButtonSize, { paddingVertical: number; paddingHorizontal: number; fontSize: number }> = {
+const SIZES: Record<
+  ButtonSize,
+  { paddingVertical: number; paddingHorizontal: number; fontSize: number }
+> = {
   sm: { paddingVertical: 8, paddingHorizontal: 16, fontSize: 14 },
   md: { paddingVertical: 14, paddingHorizontal: 24, fontSize: 16 },
   lg: { paddingVertical: 16, paddingHorizontal: 32, fontSize: 18 },
@@ -36,12 +33,19 @@ const SIZES: Record<ButtonSize, { paddingVertical: number; paddingHorizontal: nu
 function variantLook(variant: ButtonVariant, theme: ThemeColors, disabled: boolean) {
   switch (variant) {
     case "secondary":
-      return { container: { backgroundColor: theme.background.secondary }, color: theme.text.primary };
+      return {
+        container: { backgroundColor: theme.background.secondary },
+        color: theme.text.primary,
+      };
     case "ghost":
       return { container: { backgroundColor: "transparent" }, color: theme.accent.primary };
     case "outline":
       return {
-        container: { backgroundColor: "transparent", borderWidth: 1.5, borderColor: theme.glass.border },
+        container: {
+          backgroundColor: "transparent",
+          borderWidth: 1.5,
+          borderColor: theme.glass.border,
+        },
         color: theme.text.primary,
       };
     case "primary":
@@ -83,7 +87,14 @@ export function Button({
 
   const label =
     typeof children === "string" || typeof children === "number" ? (
-      <Text style={{ fontSize: sizing.fontSize, fontWeight: "600", textAlign: "center", color: look.color }}>
+      <Text
+        style={{
+          fontSize: sizing.fontSize,
+          fontWeight: "600",
+          textAlign: "center",
+          color: look.color,
+        }}
+      >
         {children}
       </Text>
     ) : (
@@ -96,7 +107,8 @@ export function Button({
     <View className={className} style={fullWidth ? { width: "100%" } : undefined}>
       <MotionPressable
         accessibilityRole="button"
-        aria-disabled={inactive} aria-busy={loading}
+        aria-disabled={inactive}
+        aria-busy={loading}
         disabled={inactive}
         onPress={handlePress}
         onPressIn={press.onPressIn}

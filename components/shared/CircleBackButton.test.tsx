@@ -30,9 +30,18 @@ describe("CircleBackButton", () => {
 
   test.each([
     ["plain, on the glass tint", {}, { backgroundColor: dark.glass.medium }],
-    ["with a ring", { background: "#111", borderColor: "#222" }, { backgroundColor: "#111", borderWidth: 1, borderColor: "#222" }],
+    [
+      "with a ring",
+      { background: "#111", borderColor: "#222" },
+      { backgroundColor: "#111", borderWidth: 1, borderColor: "#222" },
+    ],
   ])("%s", async (_name, props, style) => {
     await render(<CircleBackButton {...props} />);
-    expect(screen.getByRole("button", { name: "Back" })).toHaveStyle({ width: 40, height: 40, borderRadius: 20, ...style });
+    expect(screen.getByRole("button", { name: "Back" })).toHaveStyle({
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      ...style,
+    });
   });
 });

@@ -17,7 +17,14 @@ export interface CircleBackButtonProps {
 }
 
 /** The round back button at the start of a screen's own header. */
-export function CircleBackButton({ onPress, color, background, borderColor, iconSize = 22, icon = "chevron-left" }: CircleBackButtonProps) {
+export function CircleBackButton({
+  onPress,
+  color,
+  background,
+  borderColor,
+  iconSize = 22,
+  icon = "chevron-left",
+}: CircleBackButtonProps) {
   const theme = useThemeColors();
   return (
     <Pressable

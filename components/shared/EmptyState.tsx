@@ -1,9 +1,9 @@
 import type { ComponentType } from "react";
 import { Pressable, Text, View } from "react-native";
 
+import { Heading } from "@/components/ui/Heading";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors, type ThemeColors } from "@/lib/theme/colors";
-import { Heading } from "@/components/ui/Heading";
 
 export type EmptyStateVariant = "default" | "no-data" | "no-results" | "error";
 
@@ -30,12 +30,25 @@ function iconColor(variant: EmptyStateVariant, theme: ThemeColors): string {
   }
 }
 
-export function EmptyState({ icon: Icon, title, message, actionLabel, onAction, variant = "default" }: EmptyStateProps) {
+export function EmptyState({
+  icon: Icon,
+  title,
+  message,
+  actionLabel,
+  onAction,
+  variant = "default",
+}: EmptyStateProps) {
   const theme = useThemeColors();
 
   return (
     <View
-      style={{ flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 32, paddingVertical: 48 }}
+      style={{
+        flex: 1,
+        alignItems: "center",
+        justifyContent: "center",
+        paddingHorizontal: 32,
+        paddingVertical: 48,
+      }}
     >
       {Icon ? (
         <View
@@ -52,11 +65,17 @@ export function EmptyState({ icon: Icon, title, message, actionLabel, onAction, 
           <Icon size={40} color={iconColor(variant, theme)} />
         </View>
       ) : null}
-      <Heading style={{ fontSize: 18, fontWeight: "600", color: theme.text.primary, textAlign: "center" }}>
+      <Heading
+        style={{ fontSize: 18, fontWeight: "600", color: theme.text.primary, textAlign: "center" }}
+      >
         {title}
       </Heading>
       {message ? (
-        <Text style={{ fontSize: 15, color: theme.text.secondary, textAlign: "center", marginTop: 8 }}>{message}</Text>
+        <Text
+          style={{ fontSize: 15, color: theme.text.secondary, textAlign: "center", marginTop: 8 }}
+        >
+          {message}
+        </Text>
       ) : null}
       {actionLabel && onAction ? (
         <Pressable

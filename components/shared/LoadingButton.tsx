@@ -15,7 +15,10 @@ import { useThemeColors, type ThemeColors } from "@/lib/theme/colors";
 export type LoadingButtonVariant = "primary" | "secondary" | "danger" | "ghost";
 export type LoadingButtonSize = "small" | "medium" | "large";
 
-export interface LoadingButtonProps extends Omit<TouchableOpacityProps, "onPress" | "style" | "children"> {
+export interface LoadingButtonProps extends Omit<
+  TouchableOpacityProps,
+  "onPress" | "style" | "children"
+> {
   title: string;
   loading?: boolean;
   variant?: LoadingButtonVariant;
@@ -75,7 +78,8 @@ export function LoadingButton({
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      aria-disabled={inactive} aria-busy={loading}
+      aria-disabled={inactive}
+      aria-busy={loading}
       activeOpacity={0.7}
       {...touchableProps}
       disabled={inactive}

@@ -8,10 +8,14 @@ import { StatusBadge } from "./StatusBadge";
 // Icons render as font glyphs; record which one was asked for and at what size.
 const mockIcon = jest.fn();
 jest.mock("@expo/vector-icons/Feather", () => (props: unknown) => (mockIcon(props), null));
-jest.mock("@expo/vector-icons/MaterialCommunityIcons", () => (props: unknown) => (mockIcon(props), null));
+jest.mock(
+  "@expo/vector-icons/MaterialCommunityIcons",
+  () => (props: unknown) => (mockIcon(props), null),
+);
 
 const pill = (label: string) => screen.getByText(label).parent!;
-const icons = () => mockIcon.mock.calls.map(([props]) => props as { name: string; size: number; color: string });
+const icons = () =>
+  mockIcon.mock.calls.map(([props]) => props as { name: string; size: number; color: string });
 const iconNamed = (name: string) => icons().some((icon) => icon.name === name);
 
 beforeEach(() => {
@@ -70,12 +74,18 @@ describe("sizes", () => {
     ["md", 8, 12, 16, 14],
     ["lg", 10, 15, 18, 16],
     [undefined, 8, 12, 16, 14],
-  ] as const)("%s: inset %i by %i, icon %i, text %i", async (size, vertical, horizontal, icon, text) => {
-    await render(<StatusBadge status="confirmed" size={size} />);
-    expect(pill("Confirmed")).toHaveStyle({ paddingVertical: vertical, paddingHorizontal: horizontal });
-    expect(icons().at(-1)).toMatchObject({ name: "check-circle", size: icon });
-    expect(screen.getByText("Confirmed")).toHaveStyle({ fontSize: text });
-  });
+  ] as const)(
+    "%s: inset %i by %i, icon %i, text %i",
+    async (size, vertical, horizontal, icon, text) => {
+      await render(<StatusBadge status="confirmed" size={size} />);
+      expect(pill("Confirmed")).toHaveStyle({
+        paddingVertical: vertical,
+        paddingHorizontal: horizontal,
+      });
+      expect(icons().at(-1)).toMatchObject({ name: "check-circle", size: icon });
+      expect(screen.getByText("Confirmed")).toHaveStyle({ fontSize: text });
+    },
+  );
 
   test("without the icon only the label shows, with the same insets", async () => {
     await render(<StatusBadge status="confirmed" size="sm" showIcon={false} />);

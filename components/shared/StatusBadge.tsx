@@ -7,7 +7,8 @@ import { useThemeColors } from "@/lib/theme/useThemeColors";
 
 export type StatusBadgeSize = "sm" | "md" | "lg";
 type Tone = "warning" | "info" | "success" | "accent" | "error";
-type StatusIcon = "clock" | "car" | "dollar-sign" | "check-circle" | "navigation" | "map-pin" | "x-circle";
+type StatusIcon =
+  "clock" | "car" | "dollar-sign" | "check-circle" | "navigation" | "map-pin" | "x-circle";
 
 interface StatusRow {
   label: string;
@@ -29,7 +30,9 @@ export const STATUS_ROWS: Readonly<Record<string, StatusRow>> = {
   cancelled: { label: "Cancelled", icon: "x-circle", tone: "error" },
 };
 
-export const STATUS_BADGE_SIZES: Readonly<Record<StatusBadgeSize, { vertical: number; icon: number; text: number }>> = {
+export const STATUS_BADGE_SIZES: Readonly<
+  Record<StatusBadgeSize, { vertical: number; icon: number; text: number }>
+> = {
   sm: { vertical: 6, icon: 14, text: 12 },
   md: { vertical: 8, icon: 16, text: 14 },
   lg: { vertical: 10, icon: 18, text: 16 },
@@ -39,11 +42,18 @@ export const STATUS_BADGE_SIZES: Readonly<Record<StatusBadgeSize, { vertical: nu
 const TINT = "26";
 
 export function statusRow(status: string | null | undefined): StatusRow {
-  return (status && Object.hasOwn(STATUS_ROWS, status) ? STATUS_ROWS[status] : undefined) ?? STATUS_ROWS.pending;
+  return (
+    (status && Object.hasOwn(STATUS_ROWS, status) ? STATUS_ROWS[status] : undefined) ??
+    STATUS_ROWS.pending
+  );
 }
 
-export function statusColors(tone: Tone, palette: ThemeColors): { color: string; background: string } {
-  if (tone === "accent") return { color: palette.accent.primary, background: palette.accent.subtle };
+export function statusColors(
+  tone: Tone,
+  palette: ThemeColors,
+): { color: string; background: string } {
+  if (tone === "accent")
+    return { color: palette.accent.primary, background: palette.accent.subtle };
   return { color: palette[tone], background: `${palette[tone]}${TINT}` };
 }
 
@@ -63,7 +73,11 @@ export function StatusBadge({ status, size = "md", showIcon = true }: StatusBadg
     <View
       style={[
         styles.pill,
-        { backgroundColor: background, paddingVertical: dims.vertical, paddingHorizontal: dims.vertical * 1.5 },
+        {
+          backgroundColor: background,
+          paddingVertical: dims.vertical,
+          paddingHorizontal: dims.vertical * 1.5,
+        },
       ]}
     >
       {showIcon ? (
@@ -73,7 +87,9 @@ export function StatusBadge({ status, size = "md", showIcon = true }: StatusBadg
           <Feather name={row.icon} size={dims.icon} color={color} />
         )
       ) : null}
-      <Text style={[styles.label, { color, fontSize: dims.text, marginLeft: showIcon ? 6 : 0 }]}>{row.label}</Text>
+      <Text style={[styles.label, { color, fontSize: dims.text, marginLeft: showIcon ? 6 : 0 }]}>
+        {row.label}
+      </Text>
     </View>
   );
 }

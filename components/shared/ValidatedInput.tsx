@@ -1,4 +1,11 @@
-import { Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from "react-native";
+import {
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from "react-native";
 
 import { useThemeColors } from "@/lib/theme/colors";
 
@@ -27,7 +34,9 @@ export function ValidatedInput({
   return (
     <View style={{ marginBottom: 16 }}>
       {label ? (
-        <Text style={{ fontSize: 14, fontWeight: "500", color: theme.text.tertiary, marginBottom: 8 }}>
+        <Text
+          style={{ fontSize: 14, fontWeight: "500", color: theme.text.tertiary, marginBottom: 8 }}
+        >
           {label}
           {required ? <Text style={{ color: theme.error }}> *</Text> : null}
         </Text>

@@ -33,28 +33,47 @@ describe("Button", () => {
   test("primary is on the accent with the medium shadow", async () => {
     await render(<Button onPress={jest.fn()}>Save</Button>);
     const button = screen.getByRole("button", { name: "Save" });
-    expect(button).toHaveStyle({ backgroundColor: dark.accent.primary, borderRadius: 14, opacity: 1, ...shadows.md });
-    expect(screen.getByText("Save")).toHaveStyle({ color: dark.text.inverse, fontSize: 16, fontWeight: "600" });
+    expect(button).toHaveStyle({
+      backgroundColor: dark.accent.primary,
+      borderRadius: 14,
+      opacity: 1,
+      ...shadows.md,
+    });
+    expect(screen.getByText("Save")).toHaveStyle({
+      color: dark.text.inverse,
+      fontSize: 16,
+      fontWeight: "600",
+    });
   });
 
   test.each([
     ["sm", 8, 16, 14],
     ["md", 14, 24, 16],
     ["lg", 16, 32, 18],
-  ] as const)("size %s pads %d by %d with a %d label", async (size, vertical, horizontal, fontSize) => {
-    await render(
-      <Button onPress={jest.fn()} size={size}>
-        Go
-      </Button>,
-    );
-    expect(screen.getByRole("button")).toHaveStyle({ paddingVertical: vertical, paddingHorizontal: horizontal });
-    expect(screen.getByText("Go")).toHaveStyle({ fontSize });
-  });
+  ] as const)(
+    "size %s pads %d by %d with a %d label",
+    async (size, vertical, horizontal, fontSize) => {
+      await render(
+        <Button onPress={jest.fn()} size={size}>
+          Go
+        </Button>,
+      );
+      expect(screen.getByRole("button")).toHaveStyle({
+        paddingVertical: vertical,
+        paddingHorizontal: horizontal,
+      });
+      expect(screen.getByText("Go")).toHaveStyle({ fontSize });
+    },
+  );
 
   test.each([
     ["secondary", { backgroundColor: dark.background.secondary }, dark.text.primary],
     ["ghost", { backgroundColor: "transparent" }, dark.accent.primary],
-    ["outline", { backgroundColor: "transparent", borderWidth: 1.5, borderColor: dark.glass.border }, dark.text.primary],
+    [
+      "outline",
+      { backgroundColor: "transparent", borderWidth: 1.5, borderColor: dark.glass.border },
+      dark.text.primary,
+    ],
   ] as const)("%s variant", async (variant, look, labelColor) => {
     await render(
       <Button onPress={jest.fn()} variant={variant}>
@@ -130,9 +149,13 @@ describe("LoadingButton", () => {
   test("a press gives a medium tap and passes the event on", async () => {
     const onPress = jest.fn();
     await render(<LoadingButton title="Withdraw" onPress={onPress} />);
-    await fireEvent.press(screen.getByRole("button", { name: "Withdraw" }), { nativeEvent: { x: 1 } });
+    await fireEvent.press(screen.getByRole("button", { name: "Withdraw" }), {
+      nativeEvent: { x: 1 },
+    });
     expect(haptics.medium).toHaveBeenCalledTimes(1);
-    expect(onPress).toHaveBeenCalledWith(expect.objectContaining({ nativeEvent: expect.objectContaining({ x: 1 }) }));
+    expect(onPress).toHaveBeenCalledWith(
+      expect.objectContaining({ nativeEvent: expect.objectContaining({ x: 1 }) }),
+    );
   });
 
   test("loading: a spinner and Loading..., dimmed, presses ignored", async () => {
@@ -170,21 +193,44 @@ describe("LoadingButton", () => {
     ["small", 8, 16, 14, 8],
     ["medium", 12, 20, 15, 12],
     ["large", 16, 24, 16, 12],
-  ] as const)("size %s", async (size, paddingVertical, paddingHorizontal, fontSize, borderRadius) => {
-    await render(<LoadingButton title="Go" size={size} style={{ marginTop: 3 }} />);
-    expect(screen.getByRole("button")).toHaveStyle({ paddingVertical, paddingHorizontal, borderRadius, marginTop: 3 });
-    expect(screen.getByText("Go")).toHaveStyle({ fontSize, fontWeight: "600" });
-  });
+  ] as const)(
+    "size %s",
+    async (size, paddingVertical, paddingHorizontal, fontSize, borderRadius) => {
+      await render(<LoadingButton title="Go" size={size} style={{ marginTop: 3 }} />);
+      expect(screen.getByRole("button")).toHaveStyle({
+        paddingVertical,
+        paddingHorizontal,
+        borderRadius,
+        marginTop: 3,
+      });
+      expect(screen.getByText("Go")).toHaveStyle({ fontSize, fontWeight: "600" });
+    },
+  );
 });
 
 describe("EmptyState", () => {
-  const Icon = ({ size, color }: { size?: number; color?: string }) => <Text>{`icon ${size} ${color}`}</Text>;
+  const Icon = ({ size, color }: { size?: number; color?: string }) => (
+    <Text>{`icon ${size} ${color}`}</Text>
+  );
 
   test("title, message and an action that taps and runs", async () => {
     const onAction = jest.fn();
-    await render(<EmptyState title="No reviews yet" message="Ratings appear here." actionLabel="Refresh" onAction={onAction} />);
-    expect(screen.getByText("No reviews yet")).toHaveStyle({ fontSize: 18, color: dark.text.primary });
-    expect(screen.getByText("Ratings appear here.")).toHaveStyle({ fontSize: 15, color: dark.text.secondary });
+    await render(
+      <EmptyState
+        title="No reviews yet"
+        message="Ratings appear here."
+        actionLabel="Refresh"
+        onAction={onAction}
+      />,
+    );
+    expect(screen.getByText("No reviews yet")).toHaveStyle({
+      fontSize: 18,
+      color: dark.text.primary,
+    });
+    expect(screen.getByText("Ratings appear here.")).toHaveStyle({
+      fontSize: 15,
+      color: dark.text.secondary,
+    });
     await fireEvent.press(screen.getByRole("button", { name: "Refresh" }));
     expect(haptics.medium).toHaveBeenCalledTimes(1);
     expect(onAction).toHaveBeenCalledTimes(1);

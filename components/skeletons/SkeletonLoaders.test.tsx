@@ -55,7 +55,11 @@ describe("Skeleton", () => {
       [180, 12, 4],
       [50, 24, 8],
     ]);
-    expect(screen.root).toHaveStyle({ borderRadius: 16, padding: 16, borderColor: "rgba(255, 255, 255, 0.05)" });
+    expect(screen.root).toHaveStyle({
+      borderRadius: 16,
+      padding: 16,
+      borderColor: "rgba(255, 255, 255, 0.05)",
+    });
   });
 });
 

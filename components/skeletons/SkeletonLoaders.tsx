@@ -1,13 +1,23 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { Fragment, type ReactNode } from "react";
-import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from "react-native";
+import {
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
+
 import { MotionView, useSweep } from "@/lib/platform/motion";
 import { colors } from "@/lib/theme/colors";
 
 // Placeholders keep their dark look in every theme.
 const BLOCK_COLOR = colors.background.tertiary;
 const PLAIN_CARD = { backgroundColor: "#1A1A1E", borderColor: "rgba(255, 255, 255, 0.05)" };
-const RAISED_CARD = { backgroundColor: colors.background.secondary, borderColor: colors.glass.border };
+const RAISED_CARD = {
+  backgroundColor: colors.background.secondary,
+  borderColor: colors.glass.border,
+};
 
 const SWEEP_WIDTH = 300;
 

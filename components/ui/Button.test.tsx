@@ -27,7 +27,9 @@ describe("Button", () => {
 
     await fireEvent.press(screen.getByRole("button", { name: "Place bid" }));
     expect(order).toEqual(["haptic", "press"]);
-    expect(onPress).toHaveBeenCalledWith(expect.objectContaining({ nativeEvent: expect.any(Object) }));
+    expect(onPress).toHaveBeenCalledWith(
+      expect.objectContaining({ nativeEvent: expect.any(Object) }),
+    );
   });
 
   test("without onPress a press gives no haptic", async () => {
@@ -73,30 +75,45 @@ describe("Button", () => {
 
   test.each<[ButtonVariant, string, object | null, number]>([
     ["primary", dark.colors.text.onAccent, null, 0.85],
-    ["secondary", dark.colors.text.primary, { borderWidth: 1, borderColor: dark.colors.border.strong }, 0.7],
+    [
+      "secondary",
+      dark.colors.text.primary,
+      { borderWidth: 1, borderColor: dark.colors.border.strong },
+      0.7,
+    ],
     ["tertiary", dark.colors.accent.primary, null, 0.7],
     ["danger", "#FFFFFF", null, 0.7],
     ["ghost", dark.colors.text.body, null, 0.7],
-  ])("%s: title colour, border and pressed opacity", async (variant, color, border, pressedOpacity) => {
-    await render(<Button title="Label" variant={variant} onPress={() => undefined} />);
-    expect(screen.getByText("Label")).toHaveStyle({ color, fontWeight: "600" });
-    const button = screen.getByRole("button", { name: "Label" });
-    if (border) expect(button).toHaveStyle(border);
-    else expect(button).not.toHaveStyle({ borderWidth: 1 });
+  ])(
+    "%s: title colour, border and pressed opacity",
+    async (variant, color, border, pressedOpacity) => {
+      await render(<Button title="Label" variant={variant} onPress={() => undefined} />);
+      expect(screen.getByText("Label")).toHaveStyle({ color, fontWeight: "600" });
+      const button = screen.getByRole("button", { name: "Label" });
+      if (border) expect(button).toHaveStyle(border);
+      else expect(button).not.toHaveStyle({ borderWidth: 1 });
 
-    await fireEvent(button, "pressIn", {});
-    expect(button).toHaveStyle({ opacity: pressedOpacity });
-    await fireEvent(button, "pressOut", {});
-    expect(button).not.toHaveStyle({ opacity: pressedOpacity });
-  });
+      await fireEvent(button, "pressIn", {});
+      expect(button).toHaveStyle({ opacity: pressedOpacity });
+      await fireEvent(button, "pressOut", {});
+      expect(button).not.toHaveStyle({ opacity: pressedOpacity });
+    },
+  );
 
   test.each([
     ["sm", 36, 14, 10, 14],
     ["md", 48, 20, 12, 15],
     ["lg", 56, 24, 14, 15],
-  ] as const)("size %s is %d high, inset %d, radius %d, text %d", async (size, height, inset, r, fontSize) => {
-    await render(<Button title="Sized" size={size} />);
-    expect(screen.getByRole("button")).toHaveStyle({ height, paddingHorizontal: inset, borderRadius: r });
-    expect(screen.getByText("Sized")).toHaveStyle({ fontSize, fontWeight: "600" });
-  });
+  ] as const)(
+    "size %s is %d high, inset %d, radius %d, text %d",
+    async (size, height, inset, r, fontSize) => {
+      await render(<Button title="Sized" size={size} />);
+      expect(screen.getByRole("button")).toHaveStyle({
+        height,
+        paddingHorizontal: inset,
+        borderRadius: r,
+      });
+      expect(screen.getByText("Sized")).toHaveStyle({ fontSize, fontWeight: "600" });
+    },
+  );
 });

@@ -18,7 +18,10 @@ import { useDesignTokens, type DesignTokens, type TypeStyleKey } from "@/lib/the
 export type ButtonVariant = "primary" | "secondary" | "tertiary" | "danger" | "ghost";
 export type ButtonSize = "sm" | "md" | "lg";
 
-export interface ButtonProps extends Omit<PressableProps, "style" | "children" | "onPress" | "disabled"> {
+export interface ButtonProps extends Omit<
+  PressableProps,
+  "style" | "children" | "onPress" | "disabled"
+> {
   title: string;
   variant?: ButtonVariant;
   size?: ButtonSize;
@@ -31,7 +34,10 @@ export interface ButtonProps extends Omit<PressableProps, "style" | "children" |
   style?: StyleProp<ViewStyle>;
 }
 
-const SIZES: Record<ButtonSize, { height: number; inset: number; radius: number; text: TypeStyleKey }> = {
+const SIZES: Record<
+  ButtonSize,
+  { height: number; inset: number; radius: number; text: TypeStyleKey }
+> = {
   sm: { height: 36, inset: 14, radius: 10, text: "body.md" },
   md: { height: 48, inset: 20, radius: 12, text: "button.md" },
   lg: { height: 56, inset: 24, radius: 14, text: "button.md" },
@@ -50,7 +56,12 @@ function variantLook(variant: ButtonVariant, t: DesignTokens): VariantLook {
     case "primary":
       return { foreground: c.text.onAccent, pressedOpacity: 0.85 };
     case "secondary":
-      return { background: c.bg.surface, foreground: c.text.primary, border: c.border.strong, pressedOpacity: 0.7 };
+      return {
+        background: c.bg.surface,
+        foreground: c.text.primary,
+        border: c.border.strong,
+        pressedOpacity: 0.7,
+      };
     case "tertiary":
       return { background: "transparent", foreground: c.accent.primary, pressedOpacity: 0.7 };
     case "danger":
@@ -119,7 +130,11 @@ export function Button({
         },
         look.border ? { borderWidth: 1, borderColor: look.border } : null,
         fullWidth ? styles.fullWidth : null,
-        inactive ? { opacity: DISABLED_OPACITY } : pressed ? { opacity: look.pressedOpacity } : null,
+        inactive
+          ? { opacity: DISABLED_OPACITY }
+          : pressed
+            ? { opacity: look.pressedOpacity }
+            : null,
         style,
       ]}
       {...rest}
@@ -148,7 +163,12 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  base: { flexDirection: "row", alignItems: "center", justifyContent: "center", overflow: "hidden" },
+  base: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    overflow: "hidden",
+  },
   fullWidth: { alignSelf: "stretch", width: "100%" },
   leading: { marginRight: 8 },
   trailing: { marginLeft: 8 },

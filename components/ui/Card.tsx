@@ -15,13 +15,24 @@ export interface CardProps extends Omit<ViewProps, "style"> {
   style?: StyleProp<ViewStyle>;
 }
 
-export function Card({ children, variant = "default", padded = true, elev, style, ...rest }: CardProps) {
+export function Card({
+  children,
+  variant = "default",
+  padded = true,
+  elev,
+  style,
+  ...rest
+}: CardProps) {
   const t = useDesignTokens();
   const padding = typeof padded === "number" ? padded : padded ? t.space[3] : 0;
 
   let look: ViewStyle | null = null;
   if (variant === "default") {
-    look = { backgroundColor: t.colors.bg.surface, borderWidth: 1, borderColor: t.colors.border.subtle };
+    look = {
+      backgroundColor: t.colors.bg.surface,
+      borderWidth: 1,
+      borderColor: t.colors.border.subtle,
+    };
   } else if (variant === "elevated") {
     look = { backgroundColor: t.colors.bg.surface, ...t.elevation[elev ?? 1] };
   } else if (variant === "hero") {

@@ -37,7 +37,9 @@ export function EmptyState({
         {title}
       </Heading>
       {message ? (
-        <Text style={[t.type["body.md"], styles.center, styles.message, { color: t.colors.text.muted }]}>
+        <Text
+          style={[t.type["body.md"], styles.center, styles.message, { color: t.colors.text.muted }]}
+        >
           {message}
         </Text>
       ) : null}
@@ -51,7 +53,12 @@ export function EmptyState({
 }
 
 const styles = StyleSheet.create({
-  root: { alignItems: "center", justifyContent: "center", paddingVertical: 40, paddingHorizontal: 24 },
+  root: {
+    alignItems: "center",
+    justifyContent: "center",
+    paddingVertical: 40,
+    paddingHorizontal: 24,
+  },
   iconWell: {
     width: 72,
     height: 72,

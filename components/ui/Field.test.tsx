@@ -16,7 +16,9 @@ const boxOf = (label: string) => screen.getByLabelText(label).parent!;
 describe("Field", () => {
   test("shows the label in upper case with the required mark and passes input props on", async () => {
     const onChangeText = jest.fn();
-    await render(<Field label="Email" required placeholder="you@example.com" onChangeText={onChangeText} />);
+    await render(
+      <Field label="Email" required placeholder="you@example.com" onChangeText={onChangeText} />,
+    );
     expect(screen.getByText(/^EMAIL/)).toBeTruthy();
     expect(screen.getByText("*", { exact: false })).toHaveStyle({ color: colors.status.error });
 
@@ -27,7 +29,9 @@ describe("Field", () => {
 
   test("an error replaces the helper and keeps its border colour while focused", async () => {
     const onFocus = jest.fn();
-    await render(<Field label="Phone" helper="Digits only" error="Phone is required" onFocus={onFocus} />);
+    await render(
+      <Field label="Phone" helper="Digits only" error="Phone is required" onFocus={onFocus} />,
+    );
     expect(screen.getByText("Phone is required")).toHaveStyle({ color: colors.status.error });
     expect(screen.queryByText("Digits only")).toBeNull();
 
@@ -51,7 +55,9 @@ describe("Field", () => {
   });
 
   test("a password field hides its text until the toggle is pressed and ignores suffix and secureTextEntry", async () => {
-    await render(<Field label="Password" password secureTextEntry={false} suffix={<Text>suffix</Text>} />);
+    await render(
+      <Field label="Password" password secureTextEntry={false} suffix={<Text>suffix</Text>} />,
+    );
     const input = screen.getByLabelText("Password");
     expect(screen.queryByText("suffix")).toBeNull();
     expect(input.props.secureTextEntry).toBe(true);

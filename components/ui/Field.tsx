@@ -54,7 +54,11 @@ export function Field({
   const [focused, setFocused] = useState(false);
   const [shown, setShown] = useState(false);
 
-  const borderColor = error ? t.colors.status.error : focused ? t.colors.accent.primary : t.colors.border.strong;
+  const borderColor = error
+    ? t.colors.status.error
+    : focused
+      ? t.colors.accent.primary
+      : t.colors.border.strong;
 
   return (
     <View style={containerStyle}>
@@ -89,7 +93,12 @@ export function Field({
             setFocused(false);
             onBlur?.(e);
           }}
-          style={[t.type["body.lg"], styles.input, { color: t.colors.text.primary }, lines ? styles.multiInput : null]}
+          style={[
+            t.type["body.lg"],
+            styles.input,
+            { color: t.colors.text.primary },
+            lines ? styles.multiInput : null,
+          ]}
         />
         {password ? (
           <Pressable
@@ -99,7 +108,11 @@ export function Field({
             onPress={() => setShown((v) => !v)}
             style={styles.suffix}
           >
-            <Feather name={shown ? "eye-off" : "eye"} size={t.iconSize.md} color={t.colors.text.muted} />
+            <Feather
+              name={shown ? "eye-off" : "eye"}
+              size={t.iconSize.md}
+              color={t.colors.text.muted}
+            />
           </Pressable>
         ) : suffix ? (
           <View style={styles.suffix}>{suffix}</View>
@@ -109,13 +122,24 @@ export function Field({
       <View {...LIVE_REGION_PROPS}>
         {error ? (
           <View style={styles.note}>
-            <Feather name="alert-circle" size={12} color={t.colors.status.error} style={styles.noteIcon} />
-            <Text nativeID={noteId} style={[t.type["body.sm"], styles.noteText, { color: t.colors.status.error }]}>
+            <Feather
+              name="alert-circle"
+              size={12}
+              color={t.colors.status.error}
+              style={styles.noteIcon}
+            />
+            <Text
+              nativeID={noteId}
+              style={[t.type["body.sm"], styles.noteText, { color: t.colors.status.error }]}
+            >
               {error}
             </Text>
           </View>
         ) : helper ? (
-          <Text nativeID={noteId} style={[t.type["body.sm"], styles.note, { color: t.colors.text.muted }]}>
+          <Text
+            nativeID={noteId}
+            style={[t.type["body.sm"], styles.note, { color: t.colors.text.muted }]}
+          >
             {helper}
           </Text>
         ) : null}
@@ -126,7 +150,13 @@ export function Field({
 
 const styles = StyleSheet.create({
   label: { marginBottom: 4 },
-  box: { flexDirection: "row", alignItems: "center", height: 48, borderWidth: 1, paddingHorizontal: 12 },
+  box: {
+    flexDirection: "row",
+    alignItems: "center",
+    height: 48,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+  },
   input: { flex: 1, padding: 0, margin: 0 },
   multiBox: { height: undefined, alignItems: "stretch", paddingVertical: 10 },
   multiInput: { textAlignVertical: "top" },

@@ -19,7 +19,14 @@ export interface HeaderProps {
   bare?: boolean;
 }
 
-export function Header({ title: ownTitle, back = false, onBack, left, right, bare = false }: HeaderProps) {
+export function Header({
+  title: ownTitle,
+  back = false,
+  onBack,
+  left,
+  right,
+  bare = false,
+}: HeaderProps) {
   const screen = useScreenContext();
   // Inside a Screen the bar is titled by the screen unless it is given a title of its own.
   const title = ownTitle ?? screen?.title;
@@ -59,12 +66,17 @@ export function Header({ title: ownTitle, back = false, onBack, left, right, bar
         </View>
         <View style={styles.middle}>
           {title ? (
-            <ScreenHeading numberOfLines={1} style={[t.type["heading.md"], styles.title, { color: t.colors.text.primary }]}>
+            <ScreenHeading
+              numberOfLines={1}
+              style={[t.type["heading.md"], styles.title, { color: t.colors.text.primary }]}
+            >
               {title}
             </ScreenHeading>
           ) : null}
         </View>
-        <View style={[styles.slot, styles.slotEnd]}>{right ?? <View style={styles.placeholder} />}</View>
+        <View style={[styles.slot, styles.slotEnd]}>
+          {right ?? <View style={styles.placeholder} />}
+        </View>
       </View>
     </View>
   );
@@ -76,6 +88,12 @@ const styles = StyleSheet.create({
   slotEnd: { justifyContent: "flex-end" },
   middle: { flex: 1, alignItems: "center" },
   title: { textAlign: "center" },
-  backButton: { width: 40, height: 40, borderRadius: 20, alignItems: "center", justifyContent: "center" },
+  backButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   placeholder: { width: 40, height: 40 },
 });

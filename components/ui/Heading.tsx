@@ -19,13 +19,21 @@ export interface HeadingProps {
   hidden?: boolean;
 }
 
-
-export function Heading({ children, level = 2, style, numberOfLines, hidden = false }: HeadingProps) {
+export function Heading({
+  children,
+  level = 2,
+  style,
+  numberOfLines,
+  hidden = false,
+}: HeadingProps) {
   const screen = useScreenContext();
   const isScreenHeading = level === 1;
   // "#1012" alone says little: read as the screen's fuller label ("Booking #1012") when that holds what it shows.
   const label = screen?.headingLabel;
-  const spoken = isScreenHeading && typeof children === "string" && label?.includes(children) ? label : undefined;
+  const spoken =
+    isScreenHeading && typeof children === "string" && label?.includes(children)
+      ? label
+      : undefined;
   return (
     <Text
       ref={isScreenHeading && screen ? screen.registerHeading : undefined}

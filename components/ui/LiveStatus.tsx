@@ -7,7 +7,13 @@ import { Text, type StyleProp, type TextStyle } from "react-native";
 import { LIVE_REGION_PROPS } from "@/lib/platform/accessibility";
 
 /** Out of sight but read by screen readers. */
-export const VISUALLY_HIDDEN: TextStyle = { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 };
+export const VISUALLY_HIDDEN: TextStyle = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  opacity: 0,
+};
 
 export interface LiveStatusProps {
   children: ReactNode;

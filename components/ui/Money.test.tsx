@@ -14,14 +14,34 @@ describe("Money", () => {
     ["no grouping separators", { amount: 1234.5 }, "$1234.50"],
     ["decimal half-up rounding", { amount: 2.675 }, "$2.68"],
     ["half-up carry into the whole part", { amount: 9.995 }, "$10.00"],
-    ["a coin below 1 shows six decimals after the amount", { amount: 0.5, currency: "USDT" }, "0.500000 USDT"],
+    [
+      "a coin below 1 shows six decimals after the amount",
+      { amount: 0.5, currency: "USDT" },
+      "0.500000 USDT",
+    ],
     ["a coin from 1 shows two decimals", { amount: 1.5, currency: "USDT" }, "1.50 USDT"],
-    ["a negative coin amount below 1 still uses six decimals", { amount: -0.25, currency: "USDC" }, "-0.250000 USDC"],
-    ["decimals override the coin rule", { amount: 0.5, currency: "USDT", decimals: 2 }, "0.50 USDT"],
+    [
+      "a negative coin amount below 1 still uses six decimals",
+      { amount: -0.25, currency: "USDC" },
+      "-0.250000 USDC",
+    ],
+    [
+      "decimals override the coin rule",
+      { amount: 0.5, currency: "USDT", decimals: 2 },
+      "0.50 USDT",
+    ],
     ["decimals on dollars round half-up", { amount: 1.0005, decimals: 3 }, "$1.001"],
     ["suffix placement for dollars", { amount: 12.5, symbol: "suffix" }, "12.50 $"],
-    ["prefix placement for a coin", { amount: 25, currency: "USDC", symbol: "prefix" }, "USDC25.00"],
-    ["signed prefix coin", { amount: 25, currency: "USDC", symbol: "prefix", showSign: true }, "+USDC25.00"],
+    [
+      "prefix placement for a coin",
+      { amount: 25, currency: "USDC", symbol: "prefix" },
+      "USDC25.00",
+    ],
+    [
+      "signed prefix coin",
+      { amount: 25, currency: "USDC", symbol: "prefix", showSign: true },
+      "+USDC25.00",
+    ],
     ["a lower-case code is not dollars", { amount: 0.5, currency: "usd" }, "0.500000 usd"],
   ])("%s: %j shows %s", async (_case, props, text) => {
     await render(<Money {...props} />);
@@ -37,7 +57,10 @@ describe("Money", () => {
   ])("amount %p with size %p is drawn in %s with tabular figures", async (amount, size, style) => {
     await render(<Money amount={amount} size={size} />);
     const text = screen.getByText(/\$/);
-    expect(text).toHaveStyle({ fontSize: type[style].fontSize, fontFamily: type[style].fontFamily });
+    expect(text).toHaveStyle({
+      fontSize: type[style].fontSize,
+      fontFamily: type[style].fontFamily,
+    });
     expect(text).toHaveStyle({ fontVariant: ["tabular-nums", "lining-nums"] });
   });
 

@@ -34,7 +34,8 @@ function amountText(
   const digits = toFixedHalfUp(magnitude, places);
   const sign = amount < 0 ? "-" : showSign ? "+" : "";
   const mark = isUsd ? "$" : currency;
-  const placement = symbol === "prefix" || symbol === "suffix" ? symbol : isUsd ? "prefix" : "suffix";
+  const placement =
+    symbol === "prefix" || symbol === "suffix" ? symbol : isUsd ? "prefix" : "suffix";
   return placement === "prefix" ? `${sign}${mark}${digits}` : `${sign}${digits} ${mark}`;
 }
 

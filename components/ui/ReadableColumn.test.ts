@@ -9,6 +9,9 @@ test.each([
   ["passenger", 1280, true],
   ["admin", 1280, false],
   ["admin", 390, false],
-] as const)("the %s edition in a window %i wide keeps the column: %s", (variant, width, expected) => {
-  expect(keepsColumn(width, editionOf(variant))).toBe(expected);
-});
+] as const)(
+  "the %s edition in a window %i wide keeps the column: %s",
+  (variant, width, expected) => {
+    expect(keepsColumn(width, editionOf(variant))).toBe(expected);
+  },
+);

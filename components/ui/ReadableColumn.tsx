@@ -23,7 +23,13 @@ export function useColumnMargin(): number {
 }
 
 /** Its children in the column on a wide window, on `background` from edge to edge; as they are elsewhere. */
-export function ReadableColumn({ background, children }: { background: string; children: ReactNode }) {
+export function ReadableColumn({
+  background,
+  children,
+}: {
+  background: string;
+  children: ReactNode;
+}) {
   const { width } = useWindowDimensions();
   if (!keepsColumn(width)) return <>{children}</>;
   return (

@@ -17,8 +17,13 @@ jest.mock("@/lib/platform/screenFocus", () => ({
 }));
 
 /** The text of the heading the scaffold last moved focus to. */
-const focusedHeading = () => (jest.mocked(focusScreenHeading).mock.calls.at(-1)?.[0] as { props: { children: unknown } } | undefined)?.props.children;
-const landmark = (role: string) => screen.root!.queryAll((n) => n.props.role === role && typeof n.type === "string");
+const focusedHeading = () =>
+  (
+    jest.mocked(focusScreenHeading).mock.calls.at(-1)?.[0] as
+      { props: { children: unknown } } | undefined
+  )?.props.children;
+const landmark = (role: string) =>
+  screen.root!.queryAll((n) => n.props.role === role && typeof n.type === "string");
 
 const scrollContent = () => {
   const [scroll] = screen.root!.queryAll((n) => n.props.contentContainerStyle !== undefined);
@@ -29,7 +34,12 @@ describe("Screen", () => {
   test.each<[string, Partial<ScreenProps>, number, number]>([
     ["no header, no footer", {}, TEST_INSETS.top, TEST_INSETS.bottom + 24],
     ["a header adds no top inset", { header: <Text>header</Text> }, 0, TEST_INSETS.bottom + 24],
-    ["a footer leaves room at the end", { footer: <Text>footer</Text> }, TEST_INSETS.top, TEST_INSETS.bottom + 96],
+    [
+      "a footer leaves room at the end",
+      { footer: <Text>footer</Text> },
+      TEST_INSETS.top,
+      TEST_INSETS.bottom + 96,
+    ],
   ])("%s", async (_name, props, top, bottom) => {
     await render(
       <Screen title="Trips" {...props} contentStyle={{ gap: 8 }}>
@@ -37,7 +47,12 @@ describe("Screen", () => {
       </Screen>,
       { wrapper: TestSafeArea },
     );
-    expect(scrollContent()).toEqual({ paddingHorizontal: 16, paddingTop: top, paddingBottom: bottom, gap: 8 });
+    expect(scrollContent()).toEqual({
+      paddingHorizontal: 16,
+      paddingTop: top,
+      paddingBottom: bottom,
+      gap: 8,
+    });
   });
 
   test("the footer is pinned over the content above the home indicator", async () => {
@@ -63,8 +78,14 @@ describe("Screen", () => {
       </Screen>,
       { wrapper: TestSafeArea },
     );
-    expect(screen.root!.queryAll((n) => n.props.contentContainerStyle !== undefined)).toHaveLength(0);
-    expect(screen.getByText("body").parent).toHaveStyle({ flex: 1, paddingHorizontal: 16, paddingTop: TEST_INSETS.top });
+    expect(screen.root!.queryAll((n) => n.props.contentContainerStyle !== undefined)).toHaveLength(
+      0,
+    );
+    expect(screen.getByText("body").parent).toHaveStyle({
+      flex: 1,
+      paddingHorizontal: 16,
+      paddingTop: TEST_INSETS.top,
+    });
   });
 });
 
@@ -73,7 +94,12 @@ describe("the scaffold around a screen", () => {
 
   test("names the tab after the screen and the edition, and moves focus to the title bar's heading", async () => {
     await render(
-      <Screen title="#1012" documentTitle="Booking #1012" headingLabel="Booking #1012" header={<TitleBar back />}>
+      <Screen
+        title="#1012"
+        documentTitle="Booking #1012"
+        headingLabel="Booking #1012"
+        header={<TitleBar back />}
+      >
         <Text>body</Text>
       </Screen>,
       { wrapper: TestSafeArea },
@@ -119,7 +145,11 @@ describe("the scaffold around a screen", () => {
 
   test.each<[string, Partial<ScreenProps>, () => unknown]>([
     ["a spinner by default", { loading: true }, () => screen.getByLabelText("Loading")],
-    ["the screen's own placeholder", { loading: <Text>Loading reviews...</Text> }, () => screen.getByText("Loading reviews...")],
+    [
+      "the screen's own placeholder",
+      { loading: <Text>Loading reviews...</Text> },
+      () => screen.getByText("Loading reviews..."),
+    ],
   ])("while loading the content gives way to %s under the header", async (_name, props, shown) => {
     await render(
       <Screen title="My Ratings" header={<TitleBar />} {...props}>
@@ -135,7 +165,11 @@ describe("the scaffold around a screen", () => {
   test("a held error replaces the whole screen and its title becomes the screen's heading", async () => {
     const retry = jest.fn();
     await render(
-      <Screen title="#1012" header={<TitleBar back />} error={<ErrorState type="network" onRetry={retry} />}>
+      <Screen
+        title="#1012"
+        header={<TitleBar back />}
+        error={<ErrorState type="network" onRetry={retry} />}
+      >
         <Text>body</Text>
       </Screen>,
       { wrapper: TestSafeArea },
@@ -149,7 +183,8 @@ describe("the scaffold around a screen", () => {
 });
 
 describe("the screen's live region", () => {
-  const region = () => screen.root!.queryAll((n) => n.props.role === "status" && typeof n.type === "string")[0];
+  const region = () =>
+    screen.root!.queryAll((n) => n.props.role === "status" && typeof n.type === "string")[0];
   const said = () => {
     const children = region().props.children;
     return typeof children === "string" ? children.replace(/\u00a0$/, "") : children;

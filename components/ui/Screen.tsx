@@ -5,7 +5,17 @@
 // reach of the keyboard and screen readers. The status bar follows the colour mode from the root
 // layout, so screens do not set it one by one.
 import { NavigationContext } from "expo-router/react-navigation";
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentRef, type ReactNode, type RefObject } from "react";
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -23,7 +33,12 @@ import { SafeKeyboardAwareScrollView } from "@/components/keyboard";
 import { documentTitleFor } from "@/lib/config/edition";
 import { LIVE_REGION_PROPS } from "@/lib/platform/accessibility";
 import { screenKeyboardBehavior } from "@/lib/platform/keyboard";
-import { focusScreenHeading, SCREEN_ROOT_PROPS, setDocumentTitle, setScreenOutOfView } from "@/lib/platform/screenFocus";
+import {
+  focusScreenHeading,
+  SCREEN_ROOT_PROPS,
+  setDocumentTitle,
+  setScreenOutOfView,
+} from "@/lib/platform/screenFocus";
 import { onAnnouncement } from "@/lib/services/announcer";
 import { useThemeColors } from "@/lib/theme/colors";
 import { useDesignTokens } from "@/lib/theme/tokens";
@@ -151,7 +166,8 @@ export function Screen({
   const t = useDesignTokens();
   const theme = useThemeColors();
   const insets = useSafeAreaInsets();
-  const background = backgroundColor ?? (family === "theme" ? theme.background.primary : t.colors.bg.canvas);
+  const background =
+    backgroundColor ?? (family === "theme" ? theme.background.primary : t.colors.bg.canvas);
   const accent = family === "theme" ? theme.accent.primary : t.colors.accent.primary;
   const hasHeader = header !== undefined && header !== null && header !== false;
   const showsError = error !== undefined && error !== null && error !== false;
@@ -179,7 +195,8 @@ export function Screen({
   const overflows = areaHeight > 0 && contentHeight > areaHeight + 1;
   const scrollAreaProps = {
     focusable: overflows,
-    onLayout: (event: { nativeEvent: { layout: { height: number } } }) => setAreaHeight(event.nativeEvent.layout.height),
+    onLayout: (event: { nativeEvent: { layout: { height: number } } }) =>
+      setAreaHeight(event.nativeEvent.layout.height),
     onContentSizeChange: (_width: number, height: number) => setContentHeight(height),
   };
   const navigation = useScreenFocus(
@@ -206,10 +223,20 @@ export function Screen({
     [title, headingLabel, family, showsError, registerHeading],
   );
 
-  const inset: ViewStyle = { paddingHorizontal: 16, paddingTop: hasHeader ? 0 : insets.top + topSpace };
-  const endSpace: ViewStyle = { paddingBottom: insets.bottom + (bottomSpace ?? (footer ? 96 : 24)) };
+  const inset: ViewStyle = {
+    paddingHorizontal: 16,
+    paddingTop: hasHeader ? 0 : insets.top + topSpace,
+  };
+  const endSpace: ViewStyle = {
+    paddingBottom: insets.bottom + (bottomSpace ?? (footer ? 96 : 24)),
+  };
   const refreshControl = onRefresh ? (
-    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={accent} colors={[accent]} />
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      tintColor={accent}
+      colors={[accent]}
+    />
   ) : undefined;
 
   let content: ReactNode;
@@ -278,7 +305,11 @@ export function Screen({
               <View
                 style={[
                   styles.footer,
-                  { backgroundColor: background, borderTopColor: t.colors.border.subtle, paddingBottom: insets.bottom + 12 },
+                  {
+                    backgroundColor: background,
+                    borderTopColor: t.colors.border.subtle,
+                    paddingBottom: insets.bottom + 12,
+                  },
                 ]}
               >
                 {footer}

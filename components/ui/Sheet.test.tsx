@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import { Sheet } from "./Sheet";
 import { TestSafeArea } from "@/jest/testKit";
+
+import { Sheet } from "./Sheet";
 
 describe("Sheet", () => {
   test("backdrop and the back action ask the owner to close; only the owner hides it", async () => {
@@ -16,7 +17,9 @@ describe("Sheet", () => {
     expect(screen.getByRole("header", { name: "Choose a vehicle" })).toBeTruthy();
 
     // A screen reader reaches the backdrop as a button too.
-    expect(screen.getByTestId("sheet-backdrop")).toBe(screen.getByRole("button", { name: "Close" }));
+    expect(screen.getByTestId("sheet-backdrop")).toBe(
+      screen.getByRole("button", { name: "Close" }),
+    );
     await fireEvent.press(screen.getByTestId("sheet-backdrop"));
     const [modal] = screen.root!.queryAll((node) => node.type === "Modal");
     await fireEvent(modal, "requestClose");

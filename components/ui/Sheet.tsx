@@ -1,10 +1,18 @@
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from "react-native";
+import {
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { SafeKeyboardAvoidingView } from "@/components/keyboard";
 import { MotionView, useRiseFromBelow } from "@/lib/platform/motion";
 import { useDesignTokens } from "@/lib/theme/tokens";
+
 import { Heading } from "./Heading";
 import { ModalLayer } from "./ModalLayer";
 
@@ -22,12 +30,24 @@ export interface SheetProps {
 
 const HIDDEN_OFFSET = 400;
 
-export function Sheet({ visible, onClose, title, label, children, style, avoidKeyboard = false }: SheetProps) {
+export function Sheet({
+  visible,
+  onClose,
+  title,
+  label,
+  children,
+  style,
+  avoidKeyboard = false,
+}: SheetProps) {
   const t = useDesignTokens();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   // Hidden, the modal is already gone; the panel settles back behind it so the next opening rises again.
-  const { backdrop: backdropStyle, panel: panelStyle } = useRiseFromBelow(visible, HIDDEN_OFFSET, true);
+  const { backdrop: backdropStyle, panel: panelStyle } = useRiseFromBelow(
+    visible,
+    HIDDEN_OFFSET,
+    true,
+  );
 
   const panel = (
     <MotionView
@@ -57,11 +77,29 @@ export function Sheet({ visible, onClose, title, label, children, style, avoidKe
   );
 
   return (
-    <ModalLayer label={title ?? label ?? "Sheet"} transparent visible={visible} animationType="none" statusBarTranslucent onRequestClose={onClose}>
+    <ModalLayer
+      label={title ?? label ?? "Sheet"}
+      transparent
+      visible={visible}
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <MotionView
-        style={[StyleSheet.absoluteFill, styles.backdrop, { pointerEvents: visible ? "auto" : "none" }, backdropStyle]}
+        style={[
+          StyleSheet.absoluteFill,
+          styles.backdrop,
+          { pointerEvents: visible ? "auto" : "none" },
+          backdropStyle,
+        ]}
       >
-        <Pressable testID="sheet-backdrop" accessibilityRole="button" accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={onClose} />
+        <Pressable
+          testID="sheet-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
       </MotionView>
       {avoidKeyboard ? (
         <SafeKeyboardAvoidingView behavior="padding" style={styles.lift} pointerEvents="box-none">
@@ -76,7 +114,14 @@ export function Sheet({ visible, onClose, title, label, children, style, avoidKe
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: "rgba(0,0,0,0.55)" },
-  panel: { position: "absolute", left: 0, right: 0, bottom: 0, paddingTop: 12, paddingHorizontal: 20 },
+  panel: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: 12,
+    paddingHorizontal: 20,
+  },
   // Pushed up by the keyboard-avoiding view: the panel sits at the end of a column instead of at the bottom edge.
   lift: { flex: 1, justifyContent: "flex-end" },
   lifted: { position: "relative" },

@@ -16,7 +16,11 @@ export function Skeleton({ width = "100%", height = 16, radius = 6, style }: Ske
 
   return (
     <MotionView
-      style={[{ width, height, borderRadius: radius, backgroundColor: t.colors.accent.soft }, pulse, style]}
+      style={[
+        { width, height, borderRadius: radius, backgroundColor: t.colors.accent.soft },
+        pulse,
+        style,
+      ]}
     />
   );
 }

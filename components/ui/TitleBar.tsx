@@ -2,7 +2,14 @@
 // when given) and an element at the end. It draws in the styling family of its screen: the kit's design
 // tokens (a hairline under the row, the heading in the kit's type scale) or the older theme colours.
 import type { ReactNode } from "react";
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { CircleBackButton, type CircleBackButtonProps } from "@/components/shared/CircleBackButton";
@@ -61,7 +68,13 @@ export function TitleBar({
       }
     : { paddingTop: insets.top + 8, paddingHorizontal: 20, paddingBottom: 8 };
   const backLook: Omit<CircleBackButtonProps, "onPress"> = kit
-    ? { iconSize: 24, color: t.colors.text.primary, background: t.colors.bg.surface, borderColor: t.colors.border.strong, ...backButton }
+    ? {
+        iconSize: 24,
+        color: t.colors.text.primary,
+        background: t.colors.bg.surface,
+        borderColor: t.colors.border.strong,
+        ...backButton,
+      }
     : { ...backButton };
   const headingStyle: StyleProp<TextStyle> = kit
     ? [t.type["heading.lg"], { color: t.colors.text.primary }]
@@ -69,13 +82,27 @@ export function TitleBar({
 
   return (
     <View style={[styles.row, row, style]}>
-      {back ? <CircleBackButton {...backLook} onPress={typeof back === "function" ? back : undefined} /> : null}
-      <View style={[styles.titles, centered && styles.centred, !kit && back && !centered ? styles.afterBack : null]}>
+      {back ? (
+        <CircleBackButton {...backLook} onPress={typeof back === "function" ? back : undefined} />
+      ) : null}
+      <View
+        style={[
+          styles.titles,
+          centered && styles.centred,
+          !kit && back && !centered ? styles.afterBack : null,
+        ]}
+      >
         <ScreenHeading numberOfLines={kit ? 1 : titleLines} style={[headingStyle, titleStyle]}>
           {heading}
         </ScreenHeading>
         {subtitle ? (
-          <Text style={kit ? [t.type["body.sm"], { color: t.colors.text.muted }] : [styles.themeSubtitle, { color: theme.text.secondary }]}>
+          <Text
+            style={
+              kit
+                ? [t.type["body.sm"], { color: t.colors.text.muted }]
+                : [styles.themeSubtitle, { color: theme.text.secondary }]
+            }
+          >
             {subtitle}
           </Text>
         ) : null}

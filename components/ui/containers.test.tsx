@@ -16,10 +16,20 @@ describe("Card", () => {
   const shadowOf = (level: ElevationLevel) => dark.elevation[level];
 
   test.each<[string, CardProps, object, boolean]>([
-    ["default ignores elev", { elev: 3 }, { borderWidth: 1, borderColor: dark.colors.border.subtle }, false],
+    [
+      "default ignores elev",
+      { elev: 3 },
+      { borderWidth: 1, borderColor: dark.colors.border.subtle },
+      false,
+    ],
     ["elevated takes elev", { variant: "elevated", elev: 3 }, shadowOf(3), true],
     ["elevated defaults to level 1", { variant: "elevated" }, shadowOf(1), true],
-    ["hero defaults to level 2", { variant: "hero" }, { ...shadowOf(2), borderColor: dark.colors.accent.soft }, true],
+    [
+      "hero defaults to level 2",
+      { variant: "hero" },
+      { ...shadowOf(2), borderColor: dark.colors.accent.soft },
+      true,
+    ],
   ])("%s", async (_name, props, look, hasShadow) => {
     await render(
       <Card testID="card" {...props}>
@@ -27,7 +37,11 @@ describe("Card", () => {
       </Card>,
     );
     const card = screen.getByTestId("card");
-    expect(card).toHaveStyle({ borderRadius: 14, backgroundColor: dark.colors.bg.surface, ...look });
+    expect(card).toHaveStyle({
+      borderRadius: 14,
+      backgroundColor: dark.colors.bg.surface,
+      ...look,
+    });
     const flat = StyleSheet.flatten(card.props.style);
     expect("shadowOpacity" in flat || "elevation" in flat).toBe(hasShadow);
   });
@@ -45,19 +59,27 @@ describe("Card", () => {
 describe("EmptyState", () => {
   test("shows its action only when it has both a label and a handler", async () => {
     const onAction = jest.fn();
-    await render(<EmptyState title="No trips yet" message="Bids you win show here" actionLabel="Refresh" />);
+    await render(
+      <EmptyState title="No trips yet" message="Bids you win show here" actionLabel="Refresh" />,
+    );
     expect(screen.getByText("No trips yet")).toBeTruthy();
     expect(screen.getByText("Bids you win show here")).toBeTruthy();
     expect(screen.queryByRole("button")).toBeNull();
 
-    await screen.rerender(<EmptyState title="No trips yet" actionLabel="Refresh" onAction={onAction} />);
+    await screen.rerender(
+      <EmptyState title="No trips yet" actionLabel="Refresh" onAction={onAction} />,
+    );
     expect(screen.getByRole("button", { name: "Refresh" })).toHaveStyle({ borderWidth: 1 });
   });
 
   test("draws the icon in the accent at size 32", async () => {
     const Icon = jest.fn((_: { size?: number; color?: string; strokeWidth?: number }) => null);
     await render(<EmptyState icon={Icon} title="Empty" />);
-    expect(Icon.mock.calls[0][0]).toEqual({ size: 32, color: dark.colors.accent.primary, strokeWidth: 1.5 });
+    expect(Icon.mock.calls[0][0]).toEqual({
+      size: 32,
+      color: dark.colors.accent.primary,
+      strokeWidth: 1.5,
+    });
   });
 });
 

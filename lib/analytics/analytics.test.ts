@@ -1,10 +1,15 @@
 import { muteConsole } from "@/jest/testKit";
+
 type AnalyticsModule = typeof import("./index");
 
 const mockCapture = jest.fn();
 const mockIdentify = jest.fn();
 const mockResetCall = jest.fn();
-const MockPostHog = jest.fn(() => ({ capture: mockCapture, identify: mockIdentify, reset: mockResetCall }));
+const MockPostHog = jest.fn(() => ({
+  capture: mockCapture,
+  identify: mockIdentify,
+  reset: mockResetCall,
+}));
 jest.mock("posthog-react-native", () => ({ __esModule: true, default: MockPostHog }));
 // The SDK's own chunk, loaded on demand; a test may hand out the real SDK instead of the stand-in.
 const mockLoadSdk = jest.fn(async (): Promise<unknown> => require("posthog-react-native"));
@@ -14,8 +19,10 @@ jest.mock("./loadSdk", () => ({ loadAnalyticsSdk: () => mockLoadSdk() }));
 function facade(key: string): AnalyticsModule {
   let mod!: AnalyticsModule;
   jest.isolateModules(() => {
-    jest.doMock("@/lib/config/env", () => ({ ENV: { posthogKey: key, posthogHost: "https://ph.test" } }));
-     
+    jest.doMock("@/lib/config/env", () => ({
+      ENV: { posthogKey: key, posthogHost: "https://ph.test" },
+    }));
+
     mod = require("./index");
   });
   return mod;
@@ -57,7 +64,10 @@ test("with a key one client starts; events go out with an empty property set by 
   expect(first).not.toBeNull();
   expect(second).toBe(first);
   expect(MockPostHog).toHaveBeenCalledTimes(1);
-  expect(MockPostHog).toHaveBeenCalledWith("phc_test", expect.objectContaining({ host: "https://ph.test" }));
+  expect(MockPostHog).toHaveBeenCalledWith(
+    "phc_test",
+    expect.objectContaining({ host: "https://ph.test" }),
+  );
   expect(a.isAnalyticsReady()).toBe(true);
 
   a.track("login.success");
@@ -75,7 +85,9 @@ test("calls made while the SDK loads are sent in order once it runs; none are se
   await started;
   expect(mockIdentify).toHaveBeenCalledWith("u1", { role: "passenger" });
   expect(mockCapture).toHaveBeenCalledWith("app.opened", {});
-  expect(mockIdentify.mock.invocationCallOrder[0]).toBeLessThan(mockCapture.mock.invocationCallOrder[0]);
+  expect(mockIdentify.mock.invocationCallOrder[0]).toBeLessThan(
+    mockCapture.mock.invocationCallOrder[0],
+  );
 
   mockLoadSdk.mockRejectedValueOnce(new Error("chunk failed to load"));
   const b = facade("phc_test");
@@ -98,7 +110,10 @@ test("with a key the real SDK sends the events to the analytics host", async () 
     if (String(url) === "https://ph.test/batch/") {
       const body = init?.body as Blob;
       const bytes = Buffer.from(await body.arrayBuffer());
-      const text = (init?.headers as Record<string, string>)["Content-Encoding"] === "gzip" ? gunzipSync(bytes).toString() : bytes.toString();
+      const text =
+        (init?.headers as Record<string, string>)["Content-Encoding"] === "gzip"
+          ? gunzipSync(bytes).toString()
+          : bytes.toString();
       batches.push(...(JSON.parse(text) as { batch: unknown[] }).batch);
     }
     return new Response("{}", { status: 200, headers: { "Content-Type": "application/json" } });
@@ -109,7 +124,12 @@ test("with a key the real SDK sends the events to the analytics host", async () 
   const client = (await started) as unknown as { flush(): Promise<void> };
   await client.flush();
   expect(fetchSpy).toHaveBeenCalled();
-  expect(batches).toContainEqual(expect.objectContaining({ event: "login.success", properties: expect.objectContaining({ role: "driver" }) }));
+  expect(batches).toContainEqual(
+    expect.objectContaining({
+      event: "login.success",
+      properties: expect.objectContaining({ role: "driver" }),
+    }),
+  );
 });
 
 test("a failing client is reported as a warning and the caller goes on", async () => {

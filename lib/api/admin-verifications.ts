@@ -1,7 +1,8 @@
 // The queue of drivers' identity documents waiting for an admin, and the decision on one of them.
 // Both reject with the backend's error text (or a fallback) so the screen's failure path runs.
-import { apiClient, pathSegment } from "./client";
 import { isRecord } from "@/lib/utils/records";
+
+import { apiClient, pathSegment } from "./client";
 
 export interface VerificationDocument {
   id: string | number;
@@ -23,7 +24,11 @@ export async function getVerificationQueue(): Promise<VerificationDocument[]> {
 }
 
 /** A reason goes with a refusal only, and only when one was given. */
-export async function decideVerification(id: string | number, status: VerificationDecision, notes?: string): Promise<unknown> {
+export async function decideVerification(
+  id: string | number,
+  status: VerificationDecision,
+  notes?: string,
+): Promise<unknown> {
   const body = status === "rejected" && notes ? { status, notes } : { status };
   const result = await apiClient.post(`/api/admin/verifications/${pathSegment(id)}`, body);
   if (!result.success) throw new Error(result.error || "Failed to update verification");

@@ -2,8 +2,9 @@
 // request, resolves with the part of the answer the screens read, exactly as the backend sent it, and
 // rejects with the backend's error text (or the operation's fallback) so a screen's failure path runs.
 // Nothing is cached here: the screens hold the answers under their own "admin-" query keys.
-import { apiClient, pathSegment, type ApiResult } from "./client";
 import { isRecord } from "@/lib/utils/records";
+
+import { apiClient, pathSegment, type ApiResult } from "./client";
 
 /** Rows asked for on every paged admin list. */
 export const ADMIN_PAGE_SIZE = 20;
@@ -218,9 +219,12 @@ export function buildQuery(params: Record<string, QueryValue>): string {
 const id = (value: Id) => pathSegment(value);
 const word = (value: string | number) => encodeURIComponent(String(value));
 
-
 /** Resolves with the answer's data (or the part `pick` names), rejects with its error text. */
-async function reply<T>(request: Promise<ApiResult<unknown>>, fallback?: string, pick?: string): Promise<T> {
+async function reply<T>(
+  request: Promise<ApiResult<unknown>>,
+  fallback?: string,
+  pick?: string,
+): Promise<T> {
   const result = await request;
   if (!result.success) throw new Error(result.error || fallback || "Request failed");
   if (pick === undefined) return result.data as T;
@@ -236,7 +240,12 @@ async function done(request: Promise<ApiResult<unknown>>, fallback?: string): Pr
 // Users, statistics, money and bookings --------------------------------------------------------
 
 export function getUsers(page = 1, role?: string, search?: string): Promise<AdminUserList> {
-  const query = buildQuery({ page, limit: ADMIN_PAGE_SIZE, role: role === "all" ? undefined : role, search });
+  const query = buildQuery({
+    page,
+    limit: ADMIN_PAGE_SIZE,
+    role: role === "all" ? undefined : role,
+    search,
+  });
   return reply(apiClient.get(`/api/v1/admin/users${query}`), "Failed to fetch users");
 }
 
@@ -244,15 +253,29 @@ export function getAdminStats(): Promise<AdminStats> {
   return reply(apiClient.get("/api/v1/admin/financial/financials/stats"), "Failed to fetch stats");
 }
 
-export function getAdminTransactions<T = AdminRecord>(page = 1, filter = "all", search = ""): Promise<T> {
+export function getAdminTransactions<T = AdminRecord>(
+  page = 1,
+  filter = "all",
+  search = "",
+): Promise<T> {
   const query = buildQuery({ page, limit: ADMIN_PAGE_SIZE, filter, search });
   return reply(apiClient.get(`/api/transactions${query}`), "Failed to fetch transactions");
 }
 
 /** With a key, a credit sent again after a lost answer is answered by the first and credits once. */
-export function adminTopUpUser<T = AdminRecord>(userId: Id, amount: number, description: string, idempotencyKey?: string): Promise<T> {
-  const body = idempotencyKey ? { amount, description, idempotency_key: idempotencyKey } : { amount, description };
-  return reply(apiClient.post(`/api/v1/admin/financial/users/${id(userId)}/wallet/credit`, body), "Failed to top up");
+export function adminTopUpUser<T = AdminRecord>(
+  userId: Id,
+  amount: number,
+  description: string,
+  idempotencyKey?: string,
+): Promise<T> {
+  const body = idempotencyKey
+    ? { amount, description, idempotency_key: idempotencyKey }
+    : { amount, description };
+  return reply(
+    apiClient.post(`/api/v1/admin/financial/users/${id(userId)}/wallet/credit`, body),
+    "Failed to top up",
+  );
 }
 
 export function getAdminBookings(page = 1, filter = "all"): Promise<AdminBookingList> {
@@ -261,11 +284,17 @@ export function getAdminBookings(page = 1, filter = "all"): Promise<AdminBooking
 }
 
 export function updateUserStatus<T = AdminRecord>(userId: Id, status: UserStatus): Promise<T> {
-  return reply(apiClient.patch(`/api/v1/admin/users/${id(userId)}/status`, { status }), "Failed to update status");
+  return reply(
+    apiClient.patch(`/api/v1/admin/users/${id(userId)}/status`, { status }),
+    "Failed to update status",
+  );
 }
 
 export function getUserFullProfile(userId: Id): Promise<AdminUserProfile> {
-  return reply(apiClient.get(`/api/v1/admin/users/${id(userId)}/full-profile`), "Failed to fetch user profile");
+  return reply(
+    apiClient.get(`/api/v1/admin/users/${id(userId)}/full-profile`),
+    "Failed to fetch user profile",
+  );
 }
 
 // Vehicles and settings ------------------------------------------------------------------------
@@ -275,7 +304,11 @@ export function getVehicles<T = AdminRecord>(page = 1, filter = "all"): Promise<
   return reply(apiClient.get(`/api/v1/admin/vehicles${query}`), "Failed to fetch vehicles");
 }
 
-export function updateVehicleStatus<T = AdminRecord>(vehicleId: Id, status: string, notes?: string): Promise<T> {
+export function updateVehicleStatus<T = AdminRecord>(
+  vehicleId: Id,
+  status: string,
+  notes?: string,
+): Promise<T> {
   return reply(
     apiClient.patch(`/api/v1/admin/vehicles/${id(vehicleId)}/status`, { status, notes }),
     "Failed to update vehicle status",
@@ -311,15 +344,27 @@ export async function getQuickComments<T = AdminRecord[]>(): Promise<T> {
 }
 
 export function createQuickComment<T = AdminRecord>(record: AdminRecord): Promise<T> {
-  return reply(apiClient.post("/api/v1/admin/quick-comments", record), "Failed to create quick comment");
+  return reply(
+    apiClient.post("/api/v1/admin/quick-comments", record),
+    "Failed to create quick comment",
+  );
 }
 
-export function updateQuickComment<T = AdminRecord>(commentId: Id, changes: AdminRecord): Promise<T> {
-  return reply(apiClient.patch(`/api/v1/admin/quick-comments/${id(commentId)}`, changes), "Failed to update quick comment");
+export function updateQuickComment<T = AdminRecord>(
+  commentId: Id,
+  changes: AdminRecord,
+): Promise<T> {
+  return reply(
+    apiClient.patch(`/api/v1/admin/quick-comments/${id(commentId)}`, changes),
+    "Failed to update quick comment",
+  );
 }
 
 export function deleteQuickComment<T = AdminRecord>(commentId: Id): Promise<T> {
-  return reply(apiClient.delete(`/api/v1/admin/quick-comments/${id(commentId)}`), "Failed to delete quick comment");
+  return reply(
+    apiClient.delete(`/api/v1/admin/quick-comments/${id(commentId)}`),
+    "Failed to delete quick comment",
+  );
 }
 
 export function getAdminAmenities<T = AdminRecord[]>(): Promise<T> {
@@ -330,12 +375,21 @@ export function createAdminAmenity<T = AdminRecord>(record: AdminRecord): Promis
   return reply(apiClient.post("/api/v1/admin/amenities", record), "Failed to create amenity");
 }
 
-export function updateAdminAmenity<T = AdminRecord>(amenityId: Id, changes: AdminRecord): Promise<T> {
-  return reply(apiClient.patch(`/api/v1/admin/amenities/${id(amenityId)}`, changes), "Failed to update amenity");
+export function updateAdminAmenity<T = AdminRecord>(
+  amenityId: Id,
+  changes: AdminRecord,
+): Promise<T> {
+  return reply(
+    apiClient.patch(`/api/v1/admin/amenities/${id(amenityId)}`, changes),
+    "Failed to update amenity",
+  );
 }
 
 export function deleteAdminAmenity<T = AdminRecord>(amenityId: Id): Promise<T> {
-  return reply(apiClient.delete(`/api/v1/admin/amenities/${id(amenityId)}`), "Failed to delete amenity");
+  return reply(
+    apiClient.delete(`/api/v1/admin/amenities/${id(amenityId)}`),
+    "Failed to delete amenity",
+  );
 }
 
 // Catalogue: trip types ------------------------------------------------------------------------
@@ -370,7 +424,10 @@ export function getDurationOptions<T = AdminRecord[]>(): Promise<T> {
   return reply(apiClient.get(`${TRIP_TYPES}/durations`));
 }
 
-export function updateDurationOption<T = AdminRecord>(optionId: Id, changes: AdminRecord): Promise<T> {
+export function updateDurationOption<T = AdminRecord>(
+  optionId: Id,
+  changes: AdminRecord,
+): Promise<T> {
   return reply(apiClient.put(`${TRIP_TYPES}/durations/${id(optionId)}`, changes));
 }
 
@@ -415,11 +472,17 @@ export function getPayouts<T = AdminRecord[]>(status: string = "pending"): Promi
 }
 
 export function approvePayout<T = AdminRecord>(payoutId: Id, transactionRef: string): Promise<T> {
-  return reply(apiClient.post(`/api/v1/admin/financial/payouts/${id(payoutId)}/approve`, { transaction_ref: transactionRef }));
+  return reply(
+    apiClient.post(`/api/v1/admin/financial/payouts/${id(payoutId)}/approve`, {
+      transaction_ref: transactionRef,
+    }),
+  );
 }
 
 export function rejectPayout<T = AdminRecord>(payoutId: Id, reason: string): Promise<T> {
-  return reply(apiClient.post(`/api/v1/admin/financial/payouts/${id(payoutId)}/reject`, { reason }));
+  return reply(
+    apiClient.post(`/api/v1/admin/financial/payouts/${id(payoutId)}/reject`, { reason }),
+  );
 }
 
 export function getDisputes<T = AdminRecord[]>(status: string = "open"): Promise<T> {
@@ -445,33 +508,63 @@ export function getEscrowHolds<T = AdminRecord>(): Promise<T> {
 // Wallets and withdrawals ----------------------------------------------------------------------
 
 /** Resolves with the whole result (its `data` the answer) on success, rejects with its error text. */
-async function result<T>(request: Promise<ApiResult<unknown>>, fallback: string): Promise<ApiResult<T>> {
+async function result<T>(
+  request: Promise<ApiResult<unknown>>,
+  fallback: string,
+): Promise<ApiResult<T>> {
   const answer = await request;
   if (!answer.success) throw new Error(answer.error || fallback);
   return answer as ApiResult<T>;
 }
 
-export function getAdminWallets(limit = 50, offset = 0, search = ""): Promise<ApiResult<{ wallets?: AdminWallet[]; total?: number }>> {
-  return result(apiClient.get(`/api/v1/admin/wallets${buildQuery({ limit, offset, search })}`), "Failed to fetch wallets");
+export function getAdminWallets(
+  limit = 50,
+  offset = 0,
+  search = "",
+): Promise<ApiResult<{ wallets?: AdminWallet[]; total?: number }>> {
+  return result(
+    apiClient.get(`/api/v1/admin/wallets${buildQuery({ limit, offset, search })}`),
+    "Failed to fetch wallets",
+  );
 }
 
-export function getWithdrawalRequests(status: string, limit = 50, offset = 0): Promise<ApiResult<{ withdrawals?: AdminWithdrawal[]; total?: number }>> {
-  return result(apiClient.get(`/api/v1/admin/withdrawals${buildQuery({ status, limit, offset })}`), "Failed to fetch withdrawals");
+export function getWithdrawalRequests(
+  status: string,
+  limit = 50,
+  offset = 0,
+): Promise<ApiResult<{ withdrawals?: AdminWithdrawal[]; total?: number }>> {
+  return result(
+    apiClient.get(`/api/v1/admin/withdrawals${buildQuery({ status, limit, offset })}`),
+    "Failed to fetch withdrawals",
+  );
 }
 
 export function approveWithdrawal<T = AdminRecord>(withdrawalId: Id): Promise<T> {
-  return reply(apiClient.post(`/api/v1/admin/withdrawals/${id(withdrawalId)}/approve`, {}), "Failed to approve withdrawal");
+  return reply(
+    apiClient.post(`/api/v1/admin/withdrawals/${id(withdrawalId)}/approve`, {}),
+    "Failed to approve withdrawal",
+  );
 }
 
 export function rejectWithdrawal<T = AdminRecord>(withdrawalId: Id, reason: string): Promise<T> {
-  return reply(apiClient.post(`/api/v1/admin/withdrawals/${id(withdrawalId)}/reject`, { reason }), "Failed to reject withdrawal");
+  return reply(
+    apiClient.post(`/api/v1/admin/withdrawals/${id(withdrawalId)}/reject`, { reason }),
+    "Failed to reject withdrawal",
+  );
 }
 
 // Support inbox --------------------------------------------------------------------------------
 
-export function getSupportTickets<T = AdminRecord[]>(status?: string, priority?: string): Promise<T> {
+export function getSupportTickets<T = AdminRecord[]>(
+  status?: string,
+  priority?: string,
+): Promise<T> {
   const query = buildQuery({ status, priority });
-  return reply(apiClient.get(`/api/v1/admin/support/tickets${query}`), "Failed to fetch tickets", "tickets");
+  return reply(
+    apiClient.get(`/api/v1/admin/support/tickets${query}`),
+    "Failed to fetch tickets",
+    "tickets",
+  );
 }
 
 export function updateTicketStatus<T = AdminRecord>(ticketId: Id, status: string): Promise<T> {
@@ -484,11 +577,19 @@ export function updateTicketStatus<T = AdminRecord>(ticketId: Id, status: string
 
 /** One ticket as the inbox lists it, for a link that names it (an SOS alert's). */
 export function getSupportTicket<T = AdminRecord>(ticketId: Id): Promise<T> {
-  return reply(apiClient.get(`/api/v1/support/tickets/${id(ticketId)}`), "Failed to fetch ticket", "ticket");
+  return reply(
+    apiClient.get(`/api/v1/support/tickets/${id(ticketId)}`),
+    "Failed to fetch ticket",
+    "ticket",
+  );
 }
 
 export function getTicketMessages<T = AdminRecord[]>(ticketId: Id): Promise<T> {
-  return reply(apiClient.get(`/api/v1/support/tickets/${id(ticketId)}`), "Failed to fetch ticket messages", "messages");
+  return reply(
+    apiClient.get(`/api/v1/support/tickets/${id(ticketId)}`),
+    "Failed to fetch ticket messages",
+    "messages",
+  );
 }
 
 export function replyToTicket<T = AdminRecord>(ticketId: Id, message: string): Promise<T> {
@@ -502,7 +603,10 @@ export function replyToTicket<T = AdminRecord>(ticketId: Id, message: string): P
 // Audit log ------------------------------------------------------------------------------------
 
 export function getAuditLog(page = 1): Promise<AuditLogPage> {
-  return reply(apiClient.get(`/api/v1/admin/audit-log${buildQuery({ page, limit: ADMIN_PAGE_SIZE })}`), "Failed to fetch audit log");
+  return reply(
+    apiClient.get(`/api/v1/admin/audit-log${buildQuery({ page, limit: ADMIN_PAGE_SIZE })}`),
+    "Failed to fetch audit log",
+  );
 }
 
 // Service status -------------------------------------------------------------------------------

@@ -17,7 +17,10 @@ export function exportFileName(filename: string, now: Date = new Date()): string
 /** The export's CSV text; rejects with "Export failed" when the backend refuses it. */
 export async function fetchExport(endpoint: string): Promise<string> {
   const response = await fetch(`${API_URL}${endpoint}`, {
-    headers: { Authorization: `Bearer ${apiClient.getToken()}`, "ngrok-skip-browser-warning": "true" },
+    headers: {
+      Authorization: `Bearer ${apiClient.getToken()}`,
+      "ngrok-skip-browser-warning": "true",
+    },
   });
   if (response.status < 200 || response.status > 299) throw new Error("Export failed");
   return response.text();

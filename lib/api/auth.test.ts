@@ -1,4 +1,13 @@
 import {
+  answer,
+  fail,
+  ok,
+  recorded,
+  recordingClient,
+  resetRecording,
+} from "@/jest/recordingClient";
+
+import {
   avatarFileEntry,
   getAuthToken,
   getCurrentUser,
@@ -16,7 +25,6 @@ import {
   verifyPhoneChange,
 } from "./auth";
 import { BASE_URL } from "./client";
-import { answer, fail, ok, recorded, recordingClient, resetRecording } from "@/jest/recordingClient";
 
 jest.mock("./client", () => require("@/jest/recordingClient").clientModule());
 
@@ -24,15 +32,63 @@ beforeEach(resetRecording);
 
 describe("calls through the client", () => {
   test.each<[string, () => Promise<unknown>, string, string, unknown]>([
-    ["login", () => login({ phone: "+15550001", password: "pw" }), "POST", "/api/v1/auth/login", { phone: "+15550001", password: "pw" }],
-    ["sendOtp", () => sendOtp("+15550001"), "POST", "/api/v1/auth/send-otp", { phone: "+15550001" }],
-    ["verifyOtp", () => verifyOtp("+15550001", "123456"), "POST", "/api/v1/auth/verify-otp", { phone: "+15550001", otp: "123456" }],
+    [
+      "login",
+      () => login({ phone: "+15550001", password: "pw" }),
+      "POST",
+      "/api/v1/auth/login",
+      { phone: "+15550001", password: "pw" },
+    ],
+    [
+      "sendOtp",
+      () => sendOtp("+15550001"),
+      "POST",
+      "/api/v1/auth/send-otp",
+      { phone: "+15550001" },
+    ],
+    [
+      "verifyOtp",
+      () => verifyOtp("+15550001", "123456"),
+      "POST",
+      "/api/v1/auth/verify-otp",
+      { phone: "+15550001", otp: "123456" },
+    ],
     ["getCurrentUser", () => getCurrentUser(), "GET", "/api/v1/auth/me", undefined],
-    ["updateProfile", () => updateProfile({ preferred_language: "fr" }), "PATCH", "/api/users/profile", { preferred_language: "fr" }],
-    ["startPhoneChange", () => startPhoneChange("+15550002"), "POST", "/api/users/me/phone/change/start", { new_phone: "+15550002" }],
-    ["verifyPhoneChange", () => verifyPhoneChange("111111"), "POST", "/api/users/me/phone/change/verify", { otp: "111111" }],
-    ["startEmailChange", () => startEmailChange("n@example.com"), "POST", "/api/users/me/email/change/start", { new_email: "n@example.com" }],
-    ["verifyEmailChange", () => verifyEmailChange("222222"), "POST", "/api/users/me/email/change/verify", { otp: "222222" }],
+    [
+      "updateProfile",
+      () => updateProfile({ preferred_language: "fr" }),
+      "PATCH",
+      "/api/users/profile",
+      { preferred_language: "fr" },
+    ],
+    [
+      "startPhoneChange",
+      () => startPhoneChange("+15550002"),
+      "POST",
+      "/api/users/me/phone/change/start",
+      { new_phone: "+15550002" },
+    ],
+    [
+      "verifyPhoneChange",
+      () => verifyPhoneChange("111111"),
+      "POST",
+      "/api/users/me/phone/change/verify",
+      { otp: "111111" },
+    ],
+    [
+      "startEmailChange",
+      () => startEmailChange("n@example.com"),
+      "POST",
+      "/api/users/me/email/change/start",
+      { new_email: "n@example.com" },
+    ],
+    [
+      "verifyEmailChange",
+      () => verifyEmailChange("222222"),
+      "POST",
+      "/api/users/me/email/change/verify",
+      { otp: "222222" },
+    ],
   ])("%s", async (_name, call, method, path, body) => {
     await call();
     expect(recorded).toEqual([body === undefined ? { method, path } : { method, path, body }]);
@@ -40,7 +96,11 @@ describe("calls through the client", () => {
 
   test.each([
     ["an empty e-mail is left out", "", { phone: "+1", name: "N", password: "pw", role: "driver" }],
-    ["an e-mail is sent", "n@example.com", { phone: "+1", name: "N", password: "pw", role: "driver", email: "n@example.com" }],
+    [
+      "an e-mail is sent",
+      "n@example.com",
+      { phone: "+1", name: "N", password: "pw", role: "driver", email: "n@example.com" },
+    ],
   ])("register: %s", async (_name, email, body) => {
     await register({ phone: "+1", name: "N", email, password: "pw", role: "driver" });
     expect(recorded[0]).toEqual({ method: "POST", path: "/api/v1/auth/register", body });
@@ -50,16 +110,40 @@ describe("calls through the client", () => {
     const refusal = fail("Invalid phone or password", "BAD_CREDENTIALS");
     answer(refusal, { success: true, data: { id: "u1" }, message: "Welcome" });
     expect(await login({ phone: "+1", password: "x" })).toBe(refusal);
-    expect(await getCurrentUser()).toEqual({ success: true, data: { id: "u1" }, message: "Welcome" });
+    expect(await getCurrentUser()).toEqual({
+      success: true,
+      data: { id: "u1" },
+      message: "Welcome",
+    });
   });
 });
 
 describe("the client's token", () => {
   test.each([
-    ["a failed sign-in leaves it unchanged", () => login({ phone: "+1", password: "x" }), fail("Invalid phone or password"), "old"],
-    ["a sign-in without a token leaves it unchanged", () => login({ phone: "+1", password: "x" }), ok({ user: {} }), "old"],
-    ["a sign-in sets it", () => login({ phone: "+1", password: "x" }), ok({ token: "t-new", user: {} }), "t-new"],
-    ["a registration sets it", () => register({ phone: "+1", name: "N", password: "x", role: "driver" }), ok({ token: "t-reg", user: {} }), "t-reg"],
+    [
+      "a failed sign-in leaves it unchanged",
+      () => login({ phone: "+1", password: "x" }),
+      fail("Invalid phone or password"),
+      "old",
+    ],
+    [
+      "a sign-in without a token leaves it unchanged",
+      () => login({ phone: "+1", password: "x" }),
+      ok({ user: {} }),
+      "old",
+    ],
+    [
+      "a sign-in sets it",
+      () => login({ phone: "+1", password: "x" }),
+      ok({ token: "t-new", user: {} }),
+      "t-new",
+    ],
+    [
+      "a registration sets it",
+      () => register({ phone: "+1", name: "N", password: "x", role: "driver" }),
+      ok({ token: "t-reg", user: {} }),
+      "t-reg",
+    ],
   ])("%s", async (_name, call, result, expected) => {
     recordingClient.setToken("old");
     answer(result as never);
@@ -121,8 +205,18 @@ describe("uploadAvatar", () => {
 
   test.each<[string, number, string, string]>([
     ["a success without a body", 200, "", "Server returned an unexpected response."],
-    ["a success whose body does not parse", 200, "<html>", "Server returned an unexpected response."],
-    ["413 whatever the body says", 413, JSON.stringify({ error: "Custom" }), "Image too large. Pick a smaller photo (max ~5MB)."],
+    [
+      "a success whose body does not parse",
+      200,
+      "<html>",
+      "Server returned an unexpected response.",
+    ],
+    [
+      "413 whatever the body says",
+      413,
+      JSON.stringify({ error: "Custom" }),
+      "Image too large. Pick a smaller photo (max ~5MB).",
+    ],
     ["another status with an error", 400, JSON.stringify({ error: "Only images" }), "Only images"],
     ["another status without one", 500, "{}", "Upload failed (HTTP 500)"],
   ])("%s", async (_name, status, body, error) => {
@@ -132,6 +226,9 @@ describe("uploadAvatar", () => {
 
   it("a request that cannot be sent gives the failure's own message", async () => {
     fetchMock.mockRejectedValueOnce(new TypeError("Network request failed"));
-    expect(await uploadAvatar("file:///p/me.jpg")).toEqual({ success: false, error: "Network request failed" });
+    expect(await uploadAvatar("file:///p/me.jpg")).toEqual({
+      success: false,
+      error: "Network request failed",
+    });
   });
 });

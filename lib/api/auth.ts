@@ -1,9 +1,10 @@
 // Authentication and the signed-in user's profile. Every call but the photo upload returns the
 // client's ApiResult as it came (message and code included).
-import { apiClient, BASE_URL, type ApiResult } from "./client";
+import { appendFormFile, type FormFileEntry } from "@/lib/platform/uploadFile";
 import { messageOf } from "@/lib/utils/errors";
 import type { ApiUser } from "@/lib/utils/userMapper";
-import { appendFormFile, type FormFileEntry } from "@/lib/platform/uploadFile";
+
+import { apiClient, BASE_URL, type ApiResult } from "./client";
 
 export interface LoginCredentials {
   /** Dial code and number. */
@@ -46,8 +47,7 @@ export interface EmailChangeStart {
 }
 
 export type AvatarUploadResult =
-  | { success: true; avatar: string; user: ApiUser }
-  | { success: false; error: string };
+  { success: true; avatar: string; user: ApiUser } | { success: false; error: string };
 
 function adoptToken(result: ApiResult<{ token?: string }>): void {
   if (result.success && result.data && typeof result.data.token === "string" && result.data.token) {
@@ -86,7 +86,9 @@ export function updateProfile(changes: ProfileChanges): Promise<ApiResult<unknow
 }
 
 export function startPhoneChange(newPhone: string): Promise<ApiResult<PhoneChangeStart>> {
-  return apiClient.post<PhoneChangeStart>("/api/users/me/phone/change/start", { new_phone: newPhone });
+  return apiClient.post<PhoneChangeStart>("/api/users/me/phone/change/start", {
+    new_phone: newPhone,
+  });
 }
 
 export function verifyPhoneChange(otp: string): Promise<ApiResult<unknown>> {
@@ -94,7 +96,9 @@ export function verifyPhoneChange(otp: string): Promise<ApiResult<unknown>> {
 }
 
 export function startEmailChange(newEmail: string): Promise<ApiResult<EmailChangeStart>> {
-  return apiClient.post<EmailChangeStart>("/api/users/me/email/change/start", { new_email: newEmail });
+  return apiClient.post<EmailChangeStart>("/api/users/me/email/change/start", {
+    new_email: newEmail,
+  });
 }
 
 export function verifyEmailChange(otp: string): Promise<ApiResult<unknown>> {
@@ -110,7 +114,10 @@ export function logout(): Promise<void> {
   apiClient.setToken(null);
   return apiClient
     .post("/api/v1/auth/logout", undefined, { credentials: "include", keepalive: true })
-    .then(() => undefined, () => undefined);
+    .then(
+      () => undefined,
+      () => undefined,
+    );
 }
 
 export function getAuthToken(): string | null {
@@ -136,7 +143,9 @@ function parseBody(text: string): Record<string, unknown> | null {
   if (!text) return null;
   try {
     const parsed: unknown = JSON.parse(text);
-    return typeof parsed === "object" && parsed !== null ? (parsed as Record<string, unknown>) : null;
+    return typeof parsed === "object" && parsed !== null
+      ? (parsed as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
@@ -162,8 +171,12 @@ export async function uploadAvatar(uri: string): Promise<AvatarUploadResult> {
       if (!body) return { success: false, error: "Server returned an unexpected response." };
       return { success: true, avatar: body.avatar as string, user: body.user as ApiUser };
     }
-    if (response.status === 413) return { success: false, error: "Image too large. Pick a smaller photo (max ~5MB)." };
-    const error = body && typeof body.error === "string" && body.error ? body.error : `Upload failed (HTTP ${response.status})`;
+    if (response.status === 413)
+      return { success: false, error: "Image too large. Pick a smaller photo (max ~5MB)." };
+    const error =
+      body && typeof body.error === "string" && body.error
+        ? body.error
+        : `Upload failed (HTTP ${response.status})`;
     return { success: false, error };
   } catch (error) {
     return { success: false, error: messageOf(error) };

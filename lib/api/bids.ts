@@ -2,11 +2,12 @@
 //
 // Every call resolves to a ServiceResult (no backend code or message); success needs a body.
 // getBids throws when a successful answer is not a list.
+import type { AppBid, BidReview } from "@/lib/store/types";
+import { numericValue } from "@/lib/utils/numeric";
+
 import { apiClient, pathSegment, type ApiResult } from "./client";
 import { formQuery } from "./formQuery";
-import { type ServiceResult, toServiceListResult, toServiceResult } from "./serviceResult";
-import { numericValue } from "@/lib/utils/numeric";
-import type { AppBid, BidReview } from "@/lib/store/types";
+import { toServiceListResult, toServiceResult, type ServiceResult } from "./serviceResult";
 
 export type BidStatus = "pending" | "accepted" | "rejected";
 
@@ -77,7 +78,9 @@ function driverRatingOf(value: unknown): number {
 }
 
 function vehicleNameOf(make: string | null | undefined, model: string | null | undefined): string {
-  const name = [make, model].filter((part): part is string => typeof part === "string" && part !== "").join(" ");
+  const name = [make, model]
+    .filter((part): part is string => typeof part === "string" && part !== "")
+    .join(" ");
   return name || "Vehicle";
 }
 
@@ -152,11 +155,16 @@ export async function getBids(filters: BidFilters = {}): Promise<ServiceResult<A
 }
 
 export async function getBidStats(bookingId: string): Promise<ServiceResult<BidStats>> {
-  const result = await apiClient.get(`/api/v1/bids/stats?booking_id=${encodeURIComponent(bookingId)}`);
+  const result = await apiClient.get(
+    `/api/v1/bids/stats?booking_id=${encodeURIComponent(bookingId)}`,
+  );
   return toServiceResult(result, (body) => body as BidStats);
 }
 
-export async function updateBid(id: string, changes: Record<string, unknown>): Promise<ServiceResult<AppBid>> {
+export async function updateBid(
+  id: string,
+  changes: Record<string, unknown>,
+): Promise<ServiceResult<AppBid>> {
   return toServiceResult(await apiClient.patch(`/api/bids/${pathSegment(id)}`, changes), toApp);
 }
 
@@ -166,7 +174,9 @@ export function rejectBid(id: string): Promise<ServiceResult<AppBid>> {
 
 /** The passenger's step before payment; the answer (the accepted bid) is passed on as sent. */
 export async function acceptBid(id: string, bookingId: string): Promise<ServiceResult<ApiBid>> {
-  const result = await apiClient.post(`/api/bids/${pathSegment(id)}/accept`, { booking_id: bookingId });
+  const result = await apiClient.post(`/api/bids/${pathSegment(id)}/accept`, {
+    booking_id: bookingId,
+  });
   return toServiceResult(result, (body) => body as ApiBid);
 }
 

@@ -30,30 +30,49 @@ function messagesPath(bookingId: string): string {
 }
 
 function field<T>(name: string, fallback?: T) {
-  return (body: unknown): T => ((body as Record<string, unknown>)[name] as T | undefined) ?? (fallback as T);
+  return (body: unknown): T =>
+    ((body as Record<string, unknown>)[name] as T | undefined) ?? (fallback as T);
 }
 
 export const bookingMessagesApi = {
-  async getBookingMessages(bookingId: string, options: { before?: string; limit?: number } = {}): Promise<ServiceResult<BookingMessage[]>> {
+  async getBookingMessages(
+    bookingId: string,
+    options: { before?: string; limit?: number } = {},
+  ): Promise<ServiceResult<BookingMessage[]>> {
     const query: string[] = [];
     if (options.before !== undefined) query.push(`before=${encodeURIComponent(options.before)}`);
-    if (options.limit !== undefined) query.push(`limit=${encodeURIComponent(String(options.limit))}`);
+    if (options.limit !== undefined)
+      query.push(`limit=${encodeURIComponent(String(options.limit))}`);
     const search = query.length > 0 ? `?${query.join("&")}` : "";
-    return toServiceResult(await apiClient.get(messagesPath(bookingId) + search), field<BookingMessage[]>("messages", []));
+    return toServiceResult(
+      await apiClient.get(messagesPath(bookingId) + search),
+      field<BookingMessage[]>("messages", []),
+    );
   },
 
   async getBookingMessagesUnreadCount(): Promise<ServiceResult<UnreadMessageCount>> {
-    return toServiceResult(await apiClient.get("/api/v1/bookings/messages/unread-count"), (body) => body as UnreadMessageCount);
+    return toServiceResult(
+      await apiClient.get("/api/v1/bookings/messages/unread-count"),
+      (body) => body as UnreadMessageCount,
+    );
   },
 
   async markBookingMessagesRead(bookingId: string): Promise<ServiceResult<unknown>> {
-    return toServiceResult(await apiClient.post(`${messagesPath(bookingId)}/read`, {}), (body) => body);
+    return toServiceResult(
+      await apiClient.post(`${messagesPath(bookingId)}/read`, {}),
+      (body) => body,
+    );
   },
 
-  async sendBookingMessage(bookingId: string, text: string): Promise<ServiceResult<BookingMessage>> {
+  async sendBookingMessage(
+    bookingId: string,
+    text: string,
+  ): Promise<ServiceResult<BookingMessage>> {
     const result = await apiClient.post(messagesPath(bookingId), { text });
     // A stored message always has an id: an answer without one is no success.
-    const stored = result.success ? ((result.data as Record<string, unknown> | null)?.message as BookingMessage | undefined) : undefined;
+    const stored = result.success
+      ? ((result.data as Record<string, unknown> | null)?.message as BookingMessage | undefined)
+      : undefined;
     if (result.success && !stored?.id) return { success: false };
     return toServiceResult(result, () => stored as BookingMessage);
   },

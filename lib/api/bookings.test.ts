@@ -1,3 +1,5 @@
+import { answer, fail, ok, recorded, resetRecording } from "@/jest/recordingClient";
+
 import {
   apiBookingToAppBooking,
   appBookingToCreateRequest,
@@ -14,7 +16,6 @@ import {
   type ApiBooking,
   type BookingDraft,
 } from "./bookings";
-import { answer, fail, ok, recorded, resetRecording } from "@/jest/recordingClient";
 
 jest.mock("./client", () => require("@/jest/recordingClient").clientModule());
 
@@ -25,17 +26,39 @@ describe("apiBookingToAppBooking", () => {
     [
       "missing coordinates become 0 and a missing drop-off address becomes empty",
       { id: "k1", pickup_address: "Airport" },
-      { pickupLocation: { address: "Airport", lat: 0, lng: 0 }, dropoffLocation: { address: "", lat: 0, lng: 0 } },
+      {
+        pickupLocation: { address: "Airport", lat: 0, lng: 0 },
+        dropoffLocation: { address: "", lat: 0, lng: 0 },
+      },
     ],
     [
       "null coordinates and a null drop-off address get the same fallbacks",
-      { id: "k1", pickup_lat: null, pickup_lng: null, dropoff_address: null, dropoff_lat: null, dropoff_lng: null },
+      {
+        id: "k1",
+        pickup_lat: null,
+        pickup_lng: null,
+        dropoff_address: null,
+        dropoff_lat: null,
+        dropoff_lng: null,
+      },
       { pickupLocation: { lat: 0, lng: 0 }, dropoffLocation: { address: "", lat: 0, lng: 0 } },
     ],
-    ["a null vehicle type, amenities and quick comments", { id: "k1", vehicle_type: null, amenities: null, quick_comments: null }, { vehicleType: "", amenities: [], quickComments: [] }],
-    ["a decimal text total becomes its number", { id: "k1", total_amount: "45.50" }, { totalAmount: 45.5 }],
+    [
+      "a null vehicle type, amenities and quick comments",
+      { id: "k1", vehicle_type: null, amenities: null, quick_comments: null },
+      { vehicleType: "", amenities: [], quickComments: [] },
+    ],
+    [
+      "a decimal text total becomes its number",
+      { id: "k1", total_amount: "45.50" },
+      { totalAmount: 45.5 },
+    ],
     ["a zero discount stays 0", { id: "k1", discount_amount: 0 }, { discountAmount: 0 }],
-    ["a decimal text discount becomes its number", { id: "k1", discount_amount: "5.25" }, { discountAmount: 5.25 }],
+    [
+      "a decimal text discount becomes its number",
+      { id: "k1", discount_amount: "5.25" },
+      { discountAmount: 5.25 },
+    ],
   ])("%s", (_name, api, expected) => {
     expect(apiBookingToAppBooking(api)).toMatchObject(expected);
   });
@@ -46,7 +69,10 @@ describe("apiBookingToAppBooking", () => {
     ["the number 0", 0],
     ["empty text", ""],
   ])("a total that is %s leaves totalAmount out", (_name, total) => {
-    const booking = apiBookingToAppBooking({ id: "k1", total_amount: total as ApiBooking["total_amount"] });
+    const booking = apiBookingToAppBooking({
+      id: "k1",
+      total_amount: total as ApiBooking["total_amount"],
+    });
     expect(Object.keys(booking)).not.toContain("totalAmount");
   });
 
@@ -54,7 +80,10 @@ describe("apiBookingToAppBooking", () => {
     ["missing", undefined],
     ["null", null],
   ])("a discount that is %s leaves discountAmount out", (_name, discount) => {
-    const booking = apiBookingToAppBooking({ id: "k1", discount_amount: discount as ApiBooking["discount_amount"] });
+    const booking = apiBookingToAppBooking({
+      id: "k1",
+      discount_amount: discount as ApiBooking["discount_amount"],
+    });
     expect(Object.keys(booking)).not.toContain("discountAmount");
   });
 
@@ -114,7 +143,12 @@ describe("apiBookingToAppBooking", () => {
       parent_booking_id: "k0",
       trip_type: "outbound",
     };
-    const booking = apiBookingToAppBooking({ ...api, pickup_contact_name: "Sam", dropoff_contact_phone: "+1777", dropoff_instructions: null });
+    const booking = apiBookingToAppBooking({
+      ...api,
+      pickup_contact_name: "Sam",
+      dropoff_contact_phone: "+1777",
+      dropoff_instructions: null,
+    });
     expect(booking).toEqual({
       id: "k1",
       displayId: "1042",
@@ -196,14 +230,46 @@ describe("appBookingToCreateRequest", () => {
   };
 
   test.each<[string, BookingDraft, Record<string, unknown>]>([
-    ["no vehicle class sends economy", { ...base, vehicleClass: undefined }, { vehicle_class: "economy" }],
-    ["a null vehicle class sends economy", { ...base, vehicleClass: null as unknown as string }, { vehicle_class: "economy" }],
-    ["children ages become texts", { ...base, childrenAges: ["infant", 3] }, { children_ages: ["infant", "3"] }],
-    ["a non-zero snake_case discount wins", { ...base, discount_amount: 7, discountAmount: 3 }, { discount_amount: 7 }],
-    ["a zero snake_case discount gives way to discountAmount", { ...base, discount_amount: 0, discountAmount: 3 }, { discount_amount: 3 }],
-    ["missing pickup texts become empty", { serviceType: "ride" }, { pickup_address: "", pickup_date: "", pickup_time: "" }],
-    ["a delivery's filled contacts are sent", { ...base, pickupContactName: "Sam", dropoffInstructions: "Ring twice" }, { pickup_contact_name: "Sam", dropoff_instructions: "Ring twice" }],
-    ["the idempotency key is sent", { ...base, idempotencyKey: "8c0e5c1e-0d43-4a4b-9a39-6f0c2b0f5d11" }, { idempotency_key: "8c0e5c1e-0d43-4a4b-9a39-6f0c2b0f5d11" }],
+    [
+      "no vehicle class sends economy",
+      { ...base, vehicleClass: undefined },
+      { vehicle_class: "economy" },
+    ],
+    [
+      "a null vehicle class sends economy",
+      { ...base, vehicleClass: null as unknown as string },
+      { vehicle_class: "economy" },
+    ],
+    [
+      "children ages become texts",
+      { ...base, childrenAges: ["infant", 3] },
+      { children_ages: ["infant", "3"] },
+    ],
+    [
+      "a non-zero snake_case discount wins",
+      { ...base, discount_amount: 7, discountAmount: 3 },
+      { discount_amount: 7 },
+    ],
+    [
+      "a zero snake_case discount gives way to discountAmount",
+      { ...base, discount_amount: 0, discountAmount: 3 },
+      { discount_amount: 3 },
+    ],
+    [
+      "missing pickup texts become empty",
+      { serviceType: "ride" },
+      { pickup_address: "", pickup_date: "", pickup_time: "" },
+    ],
+    [
+      "a delivery's filled contacts are sent",
+      { ...base, pickupContactName: "Sam", dropoffInstructions: "Ring twice" },
+      { pickup_contact_name: "Sam", dropoff_instructions: "Ring twice" },
+    ],
+    [
+      "the idempotency key is sent",
+      { ...base, idempotencyKey: "8c0e5c1e-0d43-4a4b-9a39-6f0c2b0f5d11" },
+      { idempotency_key: "8c0e5c1e-0d43-4a4b-9a39-6f0c2b0f5d11" },
+    ],
     ["a null is sent as null", { ...base, notes: null as unknown as string }, { notes: null }],
   ])("%s", (_name, draft, expected) => {
     expect(appBookingToCreateRequest(draft)).toMatchObject(expected);
@@ -213,20 +279,38 @@ describe("appBookingToCreateRequest", () => {
     ["a zero discount without discountAmount", { ...base, discount_amount: 0 }, "discount_amount"],
     ["no children ages", { ...base, childrenAges: [] }, "children_ages"],
     ["an empty idempotency key", { ...base, idempotencyKey: "" }, "idempotency_key"],
-    ["an empty pickup contact name", { ...base, serviceType: "delivery", pickupContactName: "" }, "pickup_contact_name"],
-    ["an empty drop-off contact phone", { ...base, dropoffContactPhone: "" }, "dropoff_contact_phone"],
+    [
+      "an empty pickup contact name",
+      { ...base, serviceType: "delivery", pickupContactName: "" },
+      "pickup_contact_name",
+    ],
+    [
+      "an empty drop-off contact phone",
+      { ...base, dropoffContactPhone: "" },
+      "dropoff_contact_phone",
+    ],
   ])("%s leaves %s out", (_name, draft, field) => {
     expect(Object.keys(appBookingToCreateRequest(draft))).not.toContain(field);
   });
 
   it("never sends the draft's id, display id, passenger, vehicle type or status", () => {
-    const draft = { ...base, id: "k1", displayId: "7", passengerId: "p1", vehicleType: "sedan", status: "pending" };
+    const draft = {
+      ...base,
+      id: "k1",
+      displayId: "7",
+      passengerId: "p1",
+      vehicleType: "sedan",
+      status: "pending",
+    };
     const keys = Object.keys(appBookingToCreateRequest(draft));
-    for (const field of ["id", "display_id", "passenger_id", "vehicle_type", "status"]) expect(keys).not.toContain(field);
+    for (const field of ["id", "display_id", "passenger_id", "vehicle_type", "status"])
+      expect(keys).not.toContain(field);
   });
 
   it("writes the fields in the request's order and leaves missing ones out of the JSON", () => {
-    const text = JSON.stringify(appBookingToCreateRequest({ ...base, notes: "n", totalAmount: 50 }));
+    const text = JSON.stringify(
+      appBookingToCreateRequest({ ...base, notes: "n", totalAmount: 50 }),
+    );
     expect(text).toBe(
       '{"service_type":"ride","pickup_address":"A","pickup_lat":1,"pickup_lng":2,"dropoff_address":"B","dropoff_lat":3,' +
         `"dropoff_lng":4,"pickup_date":"2030-01-02","pickup_time":"09:30","pickup_at":"${new Date(2030, 0, 2, 9, 30).toISOString()}",` +
@@ -235,18 +319,33 @@ describe("appBookingToCreateRequest", () => {
   });
 
   test.each<[string, BookingDraft, Record<string, unknown>]>([
-    ["the pickup on the phone's clock", base, { pickup_at: new Date(2030, 0, 2, 9, 30).toISOString() }],
+    [
+      "the pickup on the phone's clock",
+      base,
+      { pickup_at: new Date(2030, 0, 2, 9, 30).toISOString() },
+    ],
     [
       "a return on its own day",
       { ...base, hasReturn: true, returnDate: "2030-07-03", returnTime: "18:05" },
-      { pickup_at: new Date(2030, 0, 2, 9, 30).toISOString(), return_at: new Date(2030, 6, 3, 18, 5).toISOString() },
+      {
+        pickup_at: new Date(2030, 0, 2, 9, 30).toISOString(),
+        return_at: new Date(2030, 6, 3, 18, 5).toISOString(),
+      },
     ],
     ["a date that does not exist", { ...base, pickupDate: "2030-02-31" }, { pickup_at: undefined }],
     ["no time yet", { ...base, pickupTime: undefined }, { pickup_at: undefined }],
-    ["a return date without the return flag", { ...base, returnDate: "2030-07-03", returnTime: "18:05" }, { pickup_at: new Date(2030, 0, 2, 9, 30).toISOString() }],
+    [
+      "a return date without the return flag",
+      { ...base, returnDate: "2030-07-03", returnTime: "18:05" },
+      { pickup_at: new Date(2030, 0, 2, 9, 30).toISOString() },
+    ],
   ])("the instant sent with the wall time: %s", (_name, draft, expected) => {
     const { pickup_at, return_at } = appBookingToCreateRequest(draft);
-    expect({ pickup_at, return_at }).toEqual({ pickup_at: undefined, return_at: undefined, ...expected });
+    expect({ pickup_at, return_at }).toEqual({
+      pickup_at: undefined,
+      return_at: undefined,
+      ...expected,
+    });
   });
 });
 
@@ -254,8 +353,16 @@ describe("requests", () => {
   test.each<[string, Parameters<typeof getBookings>[0], string]>([
     ["no filter", undefined, "/api/v1/bookings"],
     ["empty filters", { status: "", passenger_id: "" }, "/api/v1/bookings"],
-    ["status and a passenger id with a space", { status: "bidding", passenger_id: "p 1" }, "/api/v1/bookings?status=bidding&passenger_id=p+1"],
-    ["reserved characters", { passenger_id: "a&b=c/d?" }, "/api/v1/bookings?passenger_id=a%26b%3Dc%2Fd%3F"],
+    [
+      "status and a passenger id with a space",
+      { status: "bidding", passenger_id: "p 1" },
+      "/api/v1/bookings?status=bidding&passenger_id=p+1",
+    ],
+    [
+      "reserved characters",
+      { passenger_id: "a&b=c/d?" },
+      "/api/v1/bookings?passenger_id=a%26b%3Dc%2Fd%3F",
+    ],
   ])("getBookings with %s", async (_name, filters, path) => {
     answer(ok([]));
     await getBookings(filters);
@@ -264,15 +371,63 @@ describe("requests", () => {
 
   test.each<[string, () => Promise<unknown>, string, string, unknown]>([
     ["getBooking", () => getBooking("a/b"), "GET", "/api/v1/bookings/a%2Fb", undefined],
-    ["getSubBookings", () => (answer(ok([])), getSubBookings("r t")), "GET", "/api/bookings/r%20t/sub-bookings", undefined],
-    ["updateBooking", () => updateBooking("k/1", { notes: "x" }), "PATCH", "/api/bookings/k%2F1", { notes: "x" }],
-    ["cancelBooking without a reason", () => cancelBooking("k1"), "POST", "/api/v1/bookings/k1/cancel", {}],
-    ["cancelBooking with an empty reason", () => cancelBooking("k1", ""), "POST", "/api/v1/bookings/k1/cancel", {}],
-    ["cancelBooking with a reason", () => cancelBooking("k1", "late"), "POST", "/api/v1/bookings/k1/cancel", { reason: "late" }],
-    ["driverOnTheWay with a position", () => driverOnTheWay("k/1", { driver_lat: 1, driver_lng: 2 }), "POST", "/api/v1/bookings/k%2F1/driver/on-the-way", { driver_lat: 1, driver_lng: 2 }],
+    [
+      "getSubBookings",
+      () => (answer(ok([])), getSubBookings("r t")),
+      "GET",
+      "/api/bookings/r%20t/sub-bookings",
+      undefined,
+    ],
+    [
+      "updateBooking",
+      () => updateBooking("k/1", { notes: "x" }),
+      "PATCH",
+      "/api/bookings/k%2F1",
+      { notes: "x" },
+    ],
+    [
+      "cancelBooking without a reason",
+      () => cancelBooking("k1"),
+      "POST",
+      "/api/v1/bookings/k1/cancel",
+      {},
+    ],
+    [
+      "cancelBooking with an empty reason",
+      () => cancelBooking("k1", ""),
+      "POST",
+      "/api/v1/bookings/k1/cancel",
+      {},
+    ],
+    [
+      "cancelBooking with a reason",
+      () => cancelBooking("k1", "late"),
+      "POST",
+      "/api/v1/bookings/k1/cancel",
+      { reason: "late" },
+    ],
+    [
+      "driverOnTheWay with a position",
+      () => driverOnTheWay("k/1", { driver_lat: 1, driver_lng: 2 }),
+      "POST",
+      "/api/v1/bookings/k%2F1/driver/on-the-way",
+      { driver_lat: 1, driver_lng: 2 },
+    ],
     ["driverArrived", () => driverArrived("k1"), "POST", "/api/v1/bookings/k1/driver/arrived", {}],
-    ["driverStartRide", () => driverStartRide("k1"), "POST", "/api/v1/bookings/k1/driver/start", {}],
-    ["driverCompleteRide", () => driverCompleteRide("k1"), "POST", "/api/v1/bookings/k1/driver/complete", {}],
+    [
+      "driverStartRide",
+      () => driverStartRide("k1"),
+      "POST",
+      "/api/v1/bookings/k1/driver/start",
+      {},
+    ],
+    [
+      "driverCompleteRide",
+      () => driverCompleteRide("k1"),
+      "POST",
+      "/api/v1/bookings/k1/driver/complete",
+      {},
+    ],
   ])("%s", async (_name, call, method, path, body) => {
     await call();
     expect(recorded).toEqual([body === undefined ? { method, path } : { method, path, body }]);
@@ -280,9 +435,19 @@ describe("requests", () => {
 
   it("createBooking posts the request built from the draft and maps the created booking", async () => {
     answer(ok({ id: "k9", status: "pending", total_amount: "12.50" }));
-    const result = await createBooking({ serviceType: "ride", pickupLocation: { address: "A", lat: 1, lng: 2 } });
-    expect(recorded[0]).toMatchObject({ method: "POST", path: "/api/v1/bookings", body: { service_type: "ride", vehicle_class: "economy" } });
-    expect(result).toEqual({ success: true, data: expect.objectContaining({ id: "k9", status: "pending", totalAmount: 12.5 }) });
+    const result = await createBooking({
+      serviceType: "ride",
+      pickupLocation: { address: "A", lat: 1, lng: 2 },
+    });
+    expect(recorded[0]).toMatchObject({
+      method: "POST",
+      path: "/api/v1/bookings",
+      body: { service_type: "ride", vehicle_class: "economy" },
+    });
+    expect(result).toEqual({
+      success: true,
+      data: expect.objectContaining({ id: "k9", status: "pending", totalAmount: 12.5 }),
+    });
   });
 });
 
@@ -310,7 +475,12 @@ describe("results", () => {
   });
 
   it("lists map every entry", async () => {
-    answer(ok([{ id: "a", total_amount: 0 }, { id: "b", total_amount: "9.99" }]));
+    answer(
+      ok([
+        { id: "a", total_amount: 0 },
+        { id: "b", total_amount: "9.99" },
+      ]),
+    );
     const result = await getBookings();
     expect(result.success && result.data.map((b) => [b.id, b.totalAmount])).toEqual([
       ["a", undefined],

@@ -3,11 +3,12 @@
 // Every call resolves to a ServiceResult (success + data, or success false + the client's error; no code).
 // Reads and writes need a body to count as success; the trip steps need only the client's success.
 // A list answer that is not a list throws.
+import type { AppBooking, BookingDraft, BookingLocation } from "@/lib/store/types";
+import { numericValue } from "@/lib/utils/numeric";
+
 import { API_URL, apiClient, pathSegment, type ApiResult } from "./client";
 import { formQuery } from "./formQuery";
-import { type ServiceResult, toServiceListResult, toServiceResult } from "./serviceResult";
-import { numericValue } from "@/lib/utils/numeric";
-import type { AppBooking, BookingDraft, BookingLocation } from "@/lib/store/types";
+import { toServiceListResult, toServiceResult, type ServiceResult } from "./serviceResult";
 
 export type { AppBooking, BookingDraft, BookingLocation };
 
@@ -184,7 +185,11 @@ export function apiBookingToAppBooking(api: ApiBooking | null | undefined): AppB
     passengerName: b.passenger_name,
     passengerPhone: b.passenger_phone,
     serviceType: b.service_type,
-    pickupLocation: { address: b.pickup_address, lat: coordinate(b.pickup_lat), lng: coordinate(b.pickup_lng) },
+    pickupLocation: {
+      address: b.pickup_address,
+      lat: coordinate(b.pickup_lat),
+      lng: coordinate(b.pickup_lng),
+    },
     dropoffLocation: {
       address: b.dropoff_address ?? "",
       lat: coordinate(b.dropoff_lat),
@@ -223,7 +228,10 @@ export function apiBookingToAppBooking(api: ApiBooking | null | undefined): AppB
     selectedDriverId: b.selected_driver_id,
     driverId: b.driver_id,
     totalAmount: totalAmountOf(b.total_amount),
-    discountAmount: b.discount_amount === undefined || b.discount_amount === null ? undefined : numericValue(b.discount_amount),
+    discountAmount:
+      b.discount_amount === undefined || b.discount_amount === null
+        ? undefined
+        : numericValue(b.discount_amount),
     createdAt: b.created_at,
     driverName: b.driver_name,
     driverPhone: b.driver_phone,
@@ -242,14 +250,26 @@ export function apiBookingToAppBooking(api: ApiBooking | null | undefined): AppB
 }
 
 /** The instant of a wall time ("yyyy-MM-dd", "HH:mm") on the phone's clock; none when they name no moment. */
-export function localInstant(date: string | null | undefined, time: string | null | undefined): string | undefined {
+export function localInstant(
+  date: string | null | undefined,
+  time: string | null | undefined,
+): string | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date ?? "");
   const clock = /^(\d{2}):(\d{2})/.exec(time ?? "");
   if (!match || !clock) return undefined;
-  const [year, month, day, hours, minutes] = [match[1], match[2], match[3], clock[1], clock[2]].map(Number) as [number, number, number, number, number];
+  const [year, month, day, hours, minutes] = [match[1], match[2], match[3], clock[1], clock[2]].map(
+    Number,
+  ) as [number, number, number, number, number];
   const local = new Date(year, month - 1, day, hours, minutes);
   // 31 February, 24:00 or a time the clock skips when it goes forward name no moment as written.
-  if (local.getFullYear() !== year || local.getMonth() !== month - 1 || local.getDate() !== day || local.getHours() !== hours || local.getMinutes() !== minutes) return undefined;
+  if (
+    local.getFullYear() !== year ||
+    local.getMonth() !== month - 1 ||
+    local.getDate() !== day ||
+    local.getHours() !== hours ||
+    local.getMinutes() !== minutes
+  )
+    return undefined;
   return local.toISOString();
 }
 
@@ -283,7 +303,8 @@ export function appBookingToCreateRequest(draft: BookingDraft): CreateBookingReq
     amenities: draft.amenities,
     passengers: draft.passengers,
     children: draft.children,
-    children_ages: childrenAges && childrenAges.length > 0 ? childrenAges.map((age) => String(age)) : undefined,
+    children_ages:
+      childrenAges && childrenAges.length > 0 ? childrenAges.map((age) => String(age)) : undefined,
     luggage: draft.luggage,
     package_type: draft.packageType,
     package_description: draft.packageDescription,
@@ -314,7 +335,9 @@ function bookingPath(id: string): string {
   return `/api/v1/bookings/${pathSegment(id)}`;
 }
 
-export async function getBookings(filters: BookingFilters = {}): Promise<ServiceResult<AppBooking[]>> {
+export async function getBookings(
+  filters: BookingFilters = {},
+): Promise<ServiceResult<AppBooking[]>> {
   const query = formQuery([
     ["status", nonEmpty(filters.status)],
     ["passenger_id", nonEmpty(filters.passenger_id)],
@@ -352,10 +375,16 @@ export async function getSubBookings(parentId: string): Promise<ServiceResult<Ap
 }
 
 export async function createBooking(draft: BookingDraft): Promise<ServiceResult<AppBooking>> {
-  return toServiceResult(await apiClient.post("/api/v1/bookings", appBookingToCreateRequest(draft)), toApp);
+  return toServiceResult(
+    await apiClient.post("/api/v1/bookings", appBookingToCreateRequest(draft)),
+    toApp,
+  );
 }
 
-export async function updateBooking(id: string, changes: Record<string, unknown>): Promise<ServiceResult<AppBooking>> {
+export async function updateBooking(
+  id: string,
+  changes: Record<string, unknown>,
+): Promise<ServiceResult<AppBooking>> {
   return toServiceResult(await apiClient.patch(`/api/bookings/${pathSegment(id)}`, changes), toApp);
 }
 
@@ -363,8 +392,15 @@ export async function updateBooking(id: string, changes: Record<string, unknown>
  * Cancels the booking. `expectedFee` is the fee the passenger was shown: the backend refuses the
  * cancellation, charging nothing, when the fee due has changed since (a notice band crossed).
  */
-export async function cancelBooking(id: string, reason?: string, expectedFee?: number): Promise<ServiceResult<AppBooking>> {
-  const body = { ...(reason ? { reason } : {}), ...(expectedFee === undefined ? {} : { expected_fee: expectedFee }) };
+export async function cancelBooking(
+  id: string,
+  reason?: string,
+  expectedFee?: number,
+): Promise<ServiceResult<AppBooking>> {
+  const body = {
+    ...(reason ? { reason } : {}),
+    ...(expectedFee === undefined ? {} : { expected_fee: expectedFee }),
+  };
   return toServiceResult(await apiClient.post(`${bookingPath(id)}/cancel`, body), toApp);
 }
 
@@ -383,7 +419,8 @@ function toQuote(body: unknown): CancellationQuote {
   const record = (body ?? {}) as Record<string, unknown>;
   const amount = (key: string) => {
     const value = record[key];
-    if (typeof value !== "number" || !Number.isFinite(value)) throw new Error(`The cancellation quote has no ${key}`);
+    if (typeof value !== "number" || !Number.isFinite(value))
+      throw new Error(`The cancellation quote has no ${key}`);
     return value;
   };
   const percent = record.fee_percent;
@@ -402,28 +439,47 @@ export async function getCancellationQuote(id: string): Promise<ServiceResult<Ca
   try {
     return { success: true, data: toQuote(result.data) };
   } catch (error) {
-    return { success: false, error: error instanceof Error ? error.message : "Unreadable cancellation quote" };
+    return {
+      success: false,
+      error: error instanceof Error ? error.message : "Unreadable cancellation quote",
+    };
   }
 }
 
-async function tripStep(step: string, id: string, position?: DriverPosition): Promise<ServiceResult<AppBooking>> {
+async function tripStep(
+  step: string,
+  id: string,
+  position?: DriverPosition,
+): Promise<ServiceResult<AppBooking>> {
   const result = await apiClient.post(`${bookingPath(id)}/driver/${step}`, position ?? {});
   return toServiceResult(result, toApp, { requireBody: false });
 }
 
-export function driverOnTheWay(id: string, position?: DriverPosition): Promise<ServiceResult<AppBooking>> {
+export function driverOnTheWay(
+  id: string,
+  position?: DriverPosition,
+): Promise<ServiceResult<AppBooking>> {
   return tripStep("on-the-way", id, position);
 }
 
-export function driverArrived(id: string, position?: DriverPosition): Promise<ServiceResult<AppBooking>> {
+export function driverArrived(
+  id: string,
+  position?: DriverPosition,
+): Promise<ServiceResult<AppBooking>> {
   return tripStep("arrived", id, position);
 }
 
-export function driverStartRide(id: string, position?: DriverPosition): Promise<ServiceResult<AppBooking>> {
+export function driverStartRide(
+  id: string,
+  position?: DriverPosition,
+): Promise<ServiceResult<AppBooking>> {
   return tripStep("start", id, position);
 }
 
-export function driverCompleteRide(id: string, position?: DriverPosition): Promise<ServiceResult<AppBooking>> {
+export function driverCompleteRide(
+  id: string,
+  position?: DriverPosition,
+): Promise<ServiceResult<AppBooking>> {
   return tripStep("complete", id, position);
 }
 
@@ -433,6 +489,12 @@ export function getDriversNearby(): Promise<ApiResult<{ count: number }>> {
 }
 
 /** Where the booking's meet-and-greet sign (a PDF) downloads from, with the session's bearer token. */
-export function meetGreetSignDownload(bookingId: string, token: string): { url: string; headers: Record<string, string> } {
-  return { url: `${API_URL}/api/bookings/${pathSegment(bookingId)}/meet-greet-sign`, headers: { Authorization: `Bearer ${token}` } };
+export function meetGreetSignDownload(
+  bookingId: string,
+  token: string,
+): { url: string; headers: Record<string, string> } {
+  return {
+    url: `${API_URL}/api/bookings/${pathSegment(bookingId)}/meet-greet-sign`,
+    headers: { Authorization: `Bearer ${token}` },
+  };
 }

@@ -5,9 +5,10 @@
 // accepts is refreshed once through the HttpOnly cookie and the request retried.
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { request } from "node:http";
+
 import { ApiClient } from "./client";
 
 const root = resolve(__dirname, "../..");
@@ -35,7 +36,9 @@ function jarFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Res
         resolveResponse({
           status: res.statusCode ?? 0,
           ok: (res.statusCode ?? 0) < 300,
-          headers: { get: (name: string) => (res.headers[name.toLowerCase()] as string | undefined) ?? null },
+          headers: {
+            get: (name: string) => (res.headers[name.toLowerCase()] as string | undefined) ?? null,
+          },
           text: async () => body,
           json: async () => JSON.parse(body),
         } as unknown as Response),
@@ -49,11 +52,22 @@ function jarFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Res
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "movanta-client-"));
-  server = spawn(join(root, "node_modules/.bin/node"), ["--disable-warning=ExperimentalWarning", "backend/src/main.ts"], {
-    cwd: root,
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", TEST_MODE: "1", WEB_ROOT: "", DB_PATH: join(dataDir, "db.sqlite") },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
+  server = spawn(
+    join(root, "node_modules/.bin/node"),
+    ["--disable-warning=ExperimentalWarning", "backend/src/main.ts"],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: "0",
+        HOST: "127.0.0.1",
+        TEST_MODE: "1",
+        WEB_ROOT: "",
+        DB_PATH: join(dataDir, "db.sqlite"),
+      },
+      stdio: ["ignore", "pipe", "pipe"],
+    },
+  );
   baseUrl = await new Promise<string>((resolveUrl, reject) => {
     let out = "";
     server.stdout!.on("data", (chunk: Buffer) => {
@@ -74,7 +88,10 @@ afterAll(() => {
 
 it("refreshes a revoked access token through the cookie once and retries the request", async () => {
   const client = new ApiClient(baseUrl);
-  const signIn = await client.post<{ token: string }>("/api/v1/auth/login", { phone: DRIVER.phone, password: DRIVER.password });
+  const signIn = await client.post<{ token: string }>("/api/v1/auth/login", {
+    phone: DRIVER.phone,
+    password: DRIVER.password,
+  });
   expect(signIn.error).toBeUndefined();
   const first = signIn.data!.token;
   client.setToken(first);
@@ -97,8 +114,14 @@ it("refreshes a revoked access token through the cookie once and retries the req
 
 it("hands on a refused sign-in's wait, so the sign-in screen can show when to try again", async () => {
   const client = new ApiClient(baseUrl);
-  const attempt = () => client.post("/api/v1/auth/login", { phone: "+15550009999", password: "Wrong-123" });
+  const attempt = () =>
+    client.post("/api/v1/auth/login", { phone: "+15550009999", password: "Wrong-123" });
   for (let i = 0; i < 10; i++) expect((await attempt()).code).toBe("INVALID_CREDENTIALS");
   const refused = await attempt();
-  expect(refused).toEqual({ success: false, code: "RATE_LIMITED", error: "Too many sign-in attempts. Try again in 1 minute.", status: 429 });
+  expect(refused).toEqual({
+    success: false,
+    code: "RATE_LIMITED",
+    error: "Too many sign-in attempts. Try again in 1 minute.",
+    status: 429,
+  });
 });

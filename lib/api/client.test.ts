@@ -1,8 +1,17 @@
 import * as SecureStore from "expo-secure-store";
-import { ApiClient, apiClient, isApiAvailable, pathSegment, BASE_URL, type ApiResult } from "./client";
-import { getFileUrl } from "./files";
+
 import { muteConsole, resetStore } from "@/jest/testKit";
 import { useStore } from "@/lib/store";
+
+import {
+  ApiClient,
+  apiClient,
+  BASE_URL,
+  isApiAvailable,
+  pathSegment,
+  type ApiResult,
+} from "./client";
+import { getFileUrl } from "./files";
 
 const BASE = "https://api.test";
 
@@ -16,7 +25,9 @@ function answer({ status, body = "", contentType }: FakeAnswer) {
   return {
     status,
     ok: status >= 200 && status <= 299,
-    headers: { get: (name: string) => (name.toLowerCase() === "content-type" ? (contentType ?? null) : null) },
+    headers: {
+      get: (name: string) => (name.toLowerCase() === "content-type" ? (contentType ?? null) : null),
+    },
     text: async () => body,
   } as unknown as Response;
 }
@@ -46,28 +57,93 @@ afterEach(() => {
 describe("answers become results", () => {
   test.each<[string, FakeAnswer, ApiResult]>([
     ["2xx JSON without message", json(200, { a: 1 }), { success: true, data: { a: 1 } }],
-    ["2xx JSON with message", json(201, { id: "b1", message: "Created" }), { success: true, data: { id: "b1", message: "Created" }, message: "Created" }],
+    [
+      "2xx JSON with message",
+      json(201, { id: "b1", message: "Created" }),
+      { success: true, data: { id: "b1", message: "Created" }, message: "Created" },
+    ],
     ["2xx bare list", json(200, [1, 2]), { success: true, data: [1, 2] }],
-    ["2xx empty body is an object, not a failure text", { status: 204 }, { success: true, data: {} }],
-    ["400 with error and code", json(400, { error: "Bad", code: "PHONE_NOT_VERIFIED" }), { success: false, error: "Bad", code: "PHONE_NOT_VERIFIED", status: 400 }],
-    ["400 with only message", json(400, { message: "M" }), { success: false, error: "M", status: 400 }],
-    ["400 with empty object", json(400, {}), { success: false, error: "HTTP Error: 400", status: 400 }],
-    ["JSON text without a JSON content type", { status: 422, body: '{"error":"E"}', contentType: "text/plain" }, { success: false, error: "E", status: 422 }],
-    ["502 HTML", { status: 502, body: "<html>Bad gateway</html>", contentType: "text/html" }, { success: false, error: "Server is temporarily unreachable. Please try again.", status: 502 }],
-    ["503 empty: the gateway row wins over the empty-body row", { status: 503 }, { success: false, error: "Server is temporarily unreachable. Please try again.", status: 503 }],
-    ["500 HTML", { status: 500, body: "<html>oops</html>", contentType: "text/html" }, { success: false, error: "Server error (HTTP 500). Please try again.", status: 500 }],
-    ["404 empty", { status: 404 }, { success: false, error: "No response from server.", status: 404 }],
-    ["404 plain text", { status: 404, body: "nope", contentType: "text/plain" }, { success: false, error: "Request failed (HTTP 404).", status: 404 }],
-    ["413 HTML", { status: 413, body: "<html>too big</html>", contentType: "text/html" }, { success: false, error: "File too large. Try a smaller image (max ~5 MB).", status: 413 }],
+    [
+      "2xx empty body is an object, not a failure text",
+      { status: 204 },
+      { success: true, data: {} },
+    ],
+    [
+      "400 with error and code",
+      json(400, { error: "Bad", code: "PHONE_NOT_VERIFIED" }),
+      { success: false, error: "Bad", code: "PHONE_NOT_VERIFIED", status: 400 },
+    ],
+    [
+      "400 with only message",
+      json(400, { message: "M" }),
+      { success: false, error: "M", status: 400 },
+    ],
+    [
+      "400 with empty object",
+      json(400, {}),
+      { success: false, error: "HTTP Error: 400", status: 400 },
+    ],
+    [
+      "JSON text without a JSON content type",
+      { status: 422, body: '{"error":"E"}', contentType: "text/plain" },
+      { success: false, error: "E", status: 422 },
+    ],
+    [
+      "502 HTML",
+      { status: 502, body: "<html>Bad gateway</html>", contentType: "text/html" },
+      {
+        success: false,
+        error: "Server is temporarily unreachable. Please try again.",
+        status: 502,
+      },
+    ],
+    [
+      "503 empty: the gateway row wins over the empty-body row",
+      { status: 503 },
+      {
+        success: false,
+        error: "Server is temporarily unreachable. Please try again.",
+        status: 503,
+      },
+    ],
+    [
+      "500 HTML",
+      { status: 500, body: "<html>oops</html>", contentType: "text/html" },
+      { success: false, error: "Server error (HTTP 500). Please try again.", status: 500 },
+    ],
+    [
+      "404 empty",
+      { status: 404 },
+      { success: false, error: "No response from server.", status: 404 },
+    ],
+    [
+      "404 plain text",
+      { status: 404, body: "nope", contentType: "text/plain" },
+      { success: false, error: "Request failed (HTTP 404).", status: 404 },
+    ],
+    [
+      "413 HTML",
+      { status: 413, body: "<html>too big</html>", contentType: "text/html" },
+      { success: false, error: "File too large. Try a smaller image (max ~5 MB).", status: 413 },
+    ],
   ])("%s", async (_name, fake, expected) => {
     fetchMock.mockResolvedValue(answer(fake));
     await expect(new ApiClient(BASE).get("/api/v1/x")).resolves.toStrictEqual(expected);
   });
 
   test("validation details are logged, not returned", async () => {
-    fetchMock.mockResolvedValue(answer(json(400, { error: "Invalid", details: { phone: "required" } })));
-    await expect(new ApiClient(BASE).post("/api/v1/x", { a: 1 })).resolves.toStrictEqual({ success: false, error: "Invalid", status: 400 });
-    expect(console.error).toHaveBeenCalledWith("Validation Details:", JSON.stringify({ phone: "required" }, null, 2));
+    fetchMock.mockResolvedValue(
+      answer(json(400, { error: "Invalid", details: { phone: "required" } })),
+    );
+    await expect(new ApiClient(BASE).post("/api/v1/x", { a: 1 })).resolves.toStrictEqual({
+      success: false,
+      error: "Invalid",
+      status: 400,
+    });
+    expect(console.error).toHaveBeenCalledWith(
+      "Validation Details:",
+      JSON.stringify({ phone: "required" }, null, 2),
+    );
   });
 });
 
@@ -75,9 +151,16 @@ describe("when no answer can be read", () => {
   test("a network failure reports its message and marks the API unavailable until the next answer", async () => {
     const client = new ApiClient(BASE);
     fetchMock.mockRejectedValueOnce(new TypeError("Network request failed"));
-    await expect(client.get("/api/v1/x?phone=555")).resolves.toStrictEqual({ success: false, error: "Connection failed: Network request failed" });
+    await expect(client.get("/api/v1/x?phone=555")).resolves.toStrictEqual({
+      success: false,
+      error: "Connection failed: Network request failed",
+    });
     expect(isApiAvailable()).toBe(false);
-    expect(console.warn).toHaveBeenCalledWith("API Request Failed:", "/api/v1/x", "Network request failed");
+    expect(console.warn).toHaveBeenCalledWith(
+      "API Request Failed:",
+      "/api/v1/x",
+      "Network request failed",
+    );
 
     fetchMock.mockResolvedValueOnce(answer(json(200, {})));
     await client.get("/api/v1/x");
@@ -86,11 +169,16 @@ describe("when no answer can be read", () => {
 
   test("a failure without a message is a plain network error", async () => {
     fetchMock.mockRejectedValueOnce({});
-    await expect(new ApiClient(BASE).get("/api/v1/x")).resolves.toStrictEqual({ success: false, error: "Network error" });
+    await expect(new ApiClient(BASE).get("/api/v1/x")).resolves.toStrictEqual({
+      success: false,
+      error: "Network error",
+    });
   });
 
   test("a body marked as JSON that does not parse is a connection failure", async () => {
-    fetchMock.mockResolvedValueOnce(answer({ status: 200, body: "<html>", contentType: "application/json" }));
+    fetchMock.mockResolvedValueOnce(
+      answer({ status: 200, body: "<html>", contentType: "application/json" }),
+    );
     const result = await new ApiClient(BASE).get("/api/v1/x");
     expect(result.success).toBe(false);
     expect(result.error).toMatch(/^Connection failed: /);
@@ -106,7 +194,9 @@ describe("when no answer can be read", () => {
     fetchMock.mockImplementation(
       (_url: string, init: RequestInit) =>
         new Promise((_resolve, reject) => {
-          init.signal?.addEventListener("abort", () => reject(Object.assign(new Error("Aborted"), { name: "AbortError" })));
+          init.signal?.addEventListener("abort", () =>
+            reject(Object.assign(new Error("Aborted"), { name: "AbortError" })),
+          );
         }),
     );
     let result: ApiResult | undefined;
@@ -115,7 +205,10 @@ describe("when no answer can be read", () => {
     await jest.advanceTimersByTimeAsync(29_999);
     expect(result).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
-    expect(result).toStrictEqual({ success: false, error: "Request timed out. Check your connection and try again." });
+    expect(result).toStrictEqual({
+      success: false,
+      error: "Request timed out. Check your connection and try again.",
+    });
     expect(isApiAvailable()).toBe(true);
   });
 });
@@ -139,8 +232,15 @@ describe("request building", () => {
   });
 
   test("a caller's own content type is kept, in either spelling", async () => {
-    await new ApiClient(BASE).post("/api/v1/x", { a: 1 }, { headers: { "content-type": "text/csv" } });
-    expect(calls()[0].init.headers).toStrictEqual({ "ngrok-skip-browser-warning": "true", "content-type": "text/csv" });
+    await new ApiClient(BASE).post(
+      "/api/v1/x",
+      { a: 1 },
+      { headers: { "content-type": "text/csv" } },
+    );
+    expect(calls()[0].init.headers).toStrictEqual({
+      "ngrok-skip-browser-warning": "true",
+      "content-type": "text/csv",
+    });
   });
 
   test.each<[string, unknown, string | undefined]>([
@@ -162,7 +262,9 @@ describe("request building", () => {
     const { init } = calls()[0];
     expect(init.method).toBe("PUT");
     expect(init.body).toBe(form);
-    expect(Object.keys(init.headers ?? {}).map((h) => h.toLowerCase())).not.toContain("content-type");
+    expect(Object.keys(init.headers ?? {}).map((h) => h.toLowerCase())).not.toContain(
+      "content-type",
+    );
   });
 
   test("without a token of its own the client adopts the store's and keeps it", async () => {
@@ -172,7 +274,10 @@ describe("request building", () => {
     await client.delete("/api/v1/x");
     stored = null;
     await client.get("/api/v1/y");
-    expect(calls().map((c) => c.init.headers?.Authorization)).toEqual(["Bearer from-store", "Bearer from-store"]);
+    expect(calls().map((c) => c.init.headers?.Authorization)).toEqual([
+      "Bearer from-store",
+      "Bearer from-store",
+    ]);
     expect(client.getToken()).toBe("from-store");
   });
 
@@ -182,8 +287,14 @@ describe("request building", () => {
     expect(calls()[0].url).toBe(`${BASE}/api/v1/bookings/a%2Fb%3Fc%23d`);
 
     for (const id of ["..", ".", "%2e%2E", ""]) {
-      const path = id === "%2e%2E" ? `/api/v1/bookings/${id}/cancel` : `/api/v1/bookings/${pathSegment(id)}/cancel`;
-      await expect(client.post(path, {})).resolves.toStrictEqual({ success: false, error: "Invalid request path." });
+      const path =
+        id === "%2e%2E"
+          ? `/api/v1/bookings/${id}/cancel`
+          : `/api/v1/bookings/${pathSegment(id)}/cancel`;
+      await expect(client.post(path, {})).resolves.toStrictEqual({
+        success: false,
+        error: "Invalid request path.",
+      });
     }
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
@@ -231,7 +342,10 @@ describe("401: one shared refresh, one retry, else sign-out", () => {
     expect(refreshCalls).toHaveLength(1);
     expect(refreshCalls[0].init).toMatchObject({ method: "POST", credentials: "include" });
     // The edition names the cookie the backend reads: editions on one origin keep a session each.
-    expect(refreshCalls[0].init.headers).toStrictEqual({ "Content-Type": "application/json", "X-App-Edition": "driver" });
+    expect(refreshCalls[0].init.headers).toStrictEqual({
+      "Content-Type": "application/json",
+      "X-App-Edition": "driver",
+    });
     expect(refreshCalls[0].init.body).toBeUndefined();
     expect(calls().filter((c) => c.init.headers?.Authorization === "Bearer new")).toHaveLength(2);
     expect(useStore.getState().token).toBe("new");
@@ -242,7 +356,11 @@ describe("401: one shared refresh, one retry, else sign-out", () => {
 
   test("an /auth/ path never refreshes nor signs out", async () => {
     backend(async () => answer(json(200, { token: "new" })));
-    await expect(apiClient.get("/api/v1/auth/me")).resolves.toStrictEqual({ success: false, error: "Token expired", status: 401 });
+    await expect(apiClient.get("/api/v1/auth/me")).resolves.toStrictEqual({
+      success: false,
+      error: "Token expired",
+      status: 401,
+    });
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(useStore.getState().user).toEqual({ id: "u1", role: "driver" });
   });
@@ -251,20 +369,31 @@ describe("401: one shared refresh, one retry, else sign-out", () => {
     ["answers without a token", async () => answer(json(200, {}))],
     ["is refused", async () => answer(json(401, { error: "No session" }))],
     ["fails on the network", async () => Promise.reject(new TypeError("Network request failed"))],
-  ])("a refresh that %s signs out and the caller still gets the 401's failure", async (_name, refresh) => {
-    backend(refresh);
-    await expect(apiClient.get("/api/v1/bookings")).resolves.toStrictEqual({ success: false, error: "Token expired", status: 401 });
-    const state = useStore.getState();
-    expect(state.user).toBeNull();
-    expect(state.isAuthenticated).toBe(false);
-    expect(state.token).toBeNull();
-    expect(apiClient.getToken()).toBeNull();
-    expect(calls().filter((c) => c.url === REFRESH)).toHaveLength(1);
-  });
+  ])(
+    "a refresh that %s signs out and the caller still gets the 401's failure",
+    async (_name, refresh) => {
+      backend(refresh);
+      await expect(apiClient.get("/api/v1/bookings")).resolves.toStrictEqual({
+        success: false,
+        error: "Token expired",
+        status: 401,
+      });
+      const state = useStore.getState();
+      expect(state.user).toBeNull();
+      expect(state.isAuthenticated).toBe(false);
+      expect(state.token).toBeNull();
+      expect(apiClient.getToken()).toBeNull();
+      expect(calls().filter((c) => c.url === REFRESH)).toHaveLength(1);
+    },
+  );
 
   test("a retry that is refused again signs out after a single refresh", async () => {
     backend(async () => answer(json(200, { token: "new" })), json(401, { error: "Still expired" }));
-    await expect(apiClient.get("/api/v1/bookings")).resolves.toStrictEqual({ success: false, error: "Still expired", status: 401 });
+    await expect(apiClient.get("/api/v1/bookings")).resolves.toStrictEqual({
+      success: false,
+      error: "Still expired",
+      status: 401,
+    });
     expect(calls().filter((c) => c.url === REFRESH)).toHaveLength(1);
     expect(fetchMock).toHaveBeenCalledTimes(3);
     expect(useStore.getState().user).toBeNull();

@@ -7,7 +7,14 @@ import { isRecord } from "@/lib/utils/records";
 
 export type ApiResult<T = unknown> =
   | { success: true; data: T; message?: string; error?: undefined; code?: undefined }
-  | { success: false; error: string; code?: string; status?: number; data?: undefined; message?: undefined };
+  | {
+      success: false;
+      error: string;
+      code?: string;
+      status?: number;
+      data?: undefined;
+      message?: undefined;
+    };
 
 export type RequestOptions = Omit<RequestInit, "headers" | "body"> & {
   headers?: Record<string, string>;
@@ -27,7 +34,8 @@ export interface SessionHooks {
  * How a refresh ended: a new token; refused by the backend (the session is over); or failed on the
  * way (no answer, a server error), which says nothing about the session.
  */
-export type RefreshOutcome = { status: "refreshed"; token: string } | { status: "refused" } | { status: "failed" };
+export type RefreshOutcome =
+  { status: "refreshed"; token: string } | { status: "refused" } | { status: "failed" };
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 const REFRESH_PATH = "/api/v1/auth/refresh-token";
@@ -57,7 +65,8 @@ function nonEmptyText(value: unknown): string | undefined {
 /** The text for a failure whose body is not JSON, by status. */
 function fallbackMessage(status: number, bodyText: string): string {
   if (status === 413) return "File too large. Try a smaller image (max ~5 MB).";
-  if (status === 502 || status === 503 || status === 504) return "Server is temporarily unreachable. Please try again.";
+  if (status === 502 || status === 503 || status === 504)
+    return "Server is temporarily unreachable. Please try again.";
   if (status >= 500) return `Server error (HTTP ${status}). Please try again.`;
   if (status === 0 || bodyText.length === 0) return "No response from server.";
   return `Request failed (HTTP ${status}).`;
@@ -131,7 +140,9 @@ export class ApiClient {
         credentials: "include",
       });
       if (response.status < 200 || response.status > 299) {
-        return response.status === 401 || response.status === 403 ? { status: "refused" } : { status: "failed" };
+        return response.status === 401 || response.status === 403
+          ? { status: "refused" }
+          : { status: "failed" };
       }
       const body: unknown = JSON.parse(await response.text());
       const token = isRecord(body) ? nonEmptyText(body.token) : undefined;
@@ -174,9 +185,14 @@ export class ApiClient {
   }
 
   private buildHeaders(path: string, options: RequestOptions): Record<string, string> {
-    const headers: Record<string, string> = { "ngrok-skip-browser-warning": "true", ...options.headers };
+    const headers: Record<string, string> = {
+      "ngrok-skip-browser-warning": "true",
+      ...options.headers,
+    };
     if (path.startsWith("/api/v1/auth/")) headers[EDITION_HEADER] = ENV.appVariant;
-    const hasContentType = Object.keys(headers).some((name) => name.toLowerCase() === "content-type");
+    const hasContentType = Object.keys(headers).some(
+      (name) => name.toLowerCase() === "content-type",
+    );
     if (!isFormData(options.body) && !hasContentType) headers["Content-Type"] = "application/json";
 
     if (!this.token) {
@@ -192,7 +208,11 @@ export class ApiClient {
     return headers;
   }
 
-  async request<T = unknown>(path: string, options: RequestOptions = {}, isRetry = false): Promise<ApiResult<T>> {
+  async request<T = unknown>(
+    path: string,
+    options: RequestOptions = {},
+    isRetry = false,
+  ): Promise<ApiResult<T>> {
     if (hasUnsafeSegment(path)) {
       console.warn("[apiClient] refused a request path with an empty or dot segment");
       return { success: false, error: "Invalid request path." };
@@ -236,7 +256,8 @@ export class ApiClient {
       const message = failureMessage(error);
       // The query string stays out of the log: it may carry personal values.
       if (message) console.warn("API Request Failed:", path.split("?", 1)[0], message);
-      if (timedOut) return { success: false, error: "Request timed out. Check your connection and try again." };
+      if (timedOut)
+        return { success: false, error: "Request timed out. Check your connection and try again." };
       apiAvailable = false;
       return { success: false, error: message ? `Connection failed: ${message}` : "Network error" };
     }
@@ -244,7 +265,9 @@ export class ApiClient {
     const record = isRecord(body) ? body : undefined;
     if (status >= 200 && status <= 299) {
       const message = nonEmptyText(record?.message);
-      return message === undefined ? { success: true, data: body as T } : { success: true, data: body as T, message };
+      return message === undefined
+        ? { success: true, data: body as T }
+        : { success: true, data: body as T, message };
     }
 
     if (record?.details !== undefined) {
@@ -276,24 +299,39 @@ export class ApiClient {
         }
       }
     }
-    const error = nonEmptyText(record?.error) ?? nonEmptyText(record?.message) ?? `HTTP Error: ${status}`;
+    const error =
+      nonEmptyText(record?.error) ?? nonEmptyText(record?.message) ?? `HTTP Error: ${status}`;
     // The status tells a refusal the backend explains (4xx) from a failure of the server (5xx).
-    return code === undefined ? { success: false, error, status } : { success: false, error, code, status };
+    return code === undefined
+      ? { success: false, error, status }
+      : { success: false, error, code, status };
   }
 
   get<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResult<T>> {
     return this.request<T>(path, { ...options, method: "GET" });
   }
 
-  post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResult<T>> {
+  post<T = unknown>(
+    path: string,
+    body?: unknown,
+    options: RequestOptions = {},
+  ): Promise<ApiResult<T>> {
     return this.request<T>(path, withBody(options, "POST", body));
   }
 
-  patch<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResult<T>> {
+  patch<T = unknown>(
+    path: string,
+    body?: unknown,
+    options: RequestOptions = {},
+  ): Promise<ApiResult<T>> {
     return this.request<T>(path, withBody(options, "PATCH", body));
   }
 
-  put<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiResult<T>> {
+  put<T = unknown>(
+    path: string,
+    body?: unknown,
+    options: RequestOptions = {},
+  ): Promise<ApiResult<T>> {
     return this.request<T>(path, withBody(options, "PUT", body));
   }
 

@@ -1,8 +1,14 @@
 // The backend's public app configuration, which the store lays over its catalogue defaults.
 //
 // Scalar settings are snake_case, list keys camelCase; any field may be missing.
+import type {
+  AppConfig,
+  AppConfigAmenity,
+  AppConfigQuickComment,
+  AppConfigVehicleClass,
+} from "@/lib/store/catalogue";
+
 import { apiClient } from "./client";
-import type { AppConfig, AppConfigAmenity, AppConfigQuickComment, AppConfigVehicleClass } from "@/lib/store/catalogue";
 
 export type { AppConfig, AppConfigAmenity, AppConfigQuickComment, AppConfigVehicleClass };
 

@@ -36,15 +36,26 @@ export function getDriverDocuments(): Promise<ApiResult<unknown>> {
 }
 
 export function documentsOfReply(data: unknown): DriverDocument[] {
-  const list = data && typeof data === "object" && !Array.isArray(data) ? (data as { documents?: unknown }).documents : data;
+  const list =
+    data && typeof data === "object" && !Array.isArray(data)
+      ? (data as { documents?: unknown }).documents
+      : data;
   return Array.isArray(list) ? (list as DriverDocument[]) : [];
 }
 
 export function pickedFileEntry(file: PickedFile, fallbackName: string): FormFileEntry {
-  return { uri: file.uri, name: file.fileName || fallbackName, type: file.mimeType || "image/jpeg" };
+  return {
+    uri: file.uri,
+    name: file.fileName || fallbackName,
+    type: file.mimeType || "image/jpeg",
+  };
 }
 
-export async function uploadDriverFile(file: PickedFile, type: DriverUploadType, fallbackName: string): Promise<ApiResult<UploadedFile>> {
+export async function uploadDriverFile(
+  file: PickedFile,
+  type: DriverUploadType,
+  fallbackName: string,
+): Promise<ApiResult<UploadedFile>> {
   const form = new FormData();
   await appendFormFile(form, "file", pickedFileEntry(file, fallbackName));
   form.append("type", type);

@@ -1,6 +1,7 @@
+import { answer, fail, ok, recorded, resetRecording } from "@/jest/recordingClient";
+
 import { getAppConfig } from "./config";
 import { getDriverStatus, getDriverVehicles, setActiveVehicle, updateDriverStatus } from "./driver";
-import { answer, fail, ok, recorded, resetRecording } from "@/jest/recordingClient";
 
 jest.mock("./client", () => require("@/jest/recordingClient").clientModule());
 
@@ -9,9 +10,21 @@ beforeEach(resetRecording);
 describe("driver service", () => {
   test.each<[string, () => Promise<unknown>, string, string, unknown]>([
     ["getDriverStatus", () => getDriverStatus(), "GET", "/api/v1/driver/status", undefined],
-    ["updateDriverStatus", () => updateDriverStatus(true), "PATCH", "/api/v1/driver/status", { is_online: true }],
+    [
+      "updateDriverStatus",
+      () => updateDriverStatus(true),
+      "PATCH",
+      "/api/v1/driver/status",
+      { is_online: true },
+    ],
     ["getDriverVehicles", () => getDriverVehicles(), "GET", "/api/v1/driver/vehicles", undefined],
-    ["setActiveVehicle sends an empty object", () => setActiveVehicle("v 1"), "POST", "/api/v1/driver/vehicles/v%201/set-active", {}],
+    [
+      "setActiveVehicle sends an empty object",
+      () => setActiveVehicle("v 1"),
+      "POST",
+      "/api/v1/driver/vehicles/v%201/set-active",
+      {},
+    ],
   ])("%s", async (_name, call, method, path, body) => {
     await call();
     expect(recorded).toEqual([body === undefined ? { method, path } : { method, path, body }]);

@@ -6,7 +6,11 @@ export interface DriverStatus {
   is_online: boolean;
 }
 
-export const DRIVER_REFUSAL_CODES = ["PHONE_NOT_VERIFIED", "DRIVER_NOT_VERIFIED", "NO_APPROVED_VEHICLE"] as const;
+export const DRIVER_REFUSAL_CODES = [
+  "PHONE_NOT_VERIFIED",
+  "DRIVER_NOT_VERIFIED",
+  "NO_APPROVED_VEHICLE",
+] as const;
 export type DriverRefusalCode = (typeof DRIVER_REFUSAL_CODES)[number];
 
 export interface DriverVehicle {

@@ -1,5 +1,12 @@
-import { exportEarnings, getEarningsHistory, getEarningsStats, getEarningsSummary, getPendingEarnings } from "./earnings";
 import { answer, fail, ok, recorded, resetRecording } from "@/jest/recordingClient";
+
+import {
+  exportEarnings,
+  getEarningsHistory,
+  getEarningsStats,
+  getEarningsSummary,
+  getPendingEarnings,
+} from "./earnings";
 
 jest.mock("./client", () => require("@/jest/recordingClient").clientModule());
 
@@ -30,7 +37,12 @@ describe("requests", () => {
 
 describe("results", () => {
   it("returns the body as sent", async () => {
-    const summary = { today: { net: 10, tripCount: 1 }, allTime: { net: 99.5, tripCount: 7 }, tips: { amount: 0, count: 0 }, penalties: { amount: 0, count: 0 } };
+    const summary = {
+      today: { net: 10, tripCount: 1 },
+      allTime: { net: 99.5, tripCount: 7 },
+      tips: { amount: 0, count: 0 },
+      penalties: { amount: 0, count: 0 },
+    };
     answer(ok(summary));
     await expect(getEarningsSummary()).resolves.toEqual(summary);
   });
@@ -38,20 +50,40 @@ describe("results", () => {
   test.each<[string, () => Promise<unknown>, string, string]>([
     ["summary", getEarningsSummary, "Network error", "Network error"],
     ["summary", getEarningsSummary, "", "Failed to fetch earnings summary"],
-    ["history", () => getEarningsHistory(), "Network error", "Failed to fetch earnings history: Network error"],
-    ["history", () => getEarningsHistory(), "", "Failed to fetch earnings history: Failed to fetch earnings history"],
+    [
+      "history",
+      () => getEarningsHistory(),
+      "Network error",
+      "Failed to fetch earnings history: Network error",
+    ],
+    [
+      "history",
+      () => getEarningsHistory(),
+      "",
+      "Failed to fetch earnings history: Failed to fetch earnings history",
+    ],
     ["stats", () => getEarningsStats(), "Boom", "Failed to fetch earnings stats: Boom"],
-    ["stats", () => getEarningsStats(), "", "Failed to fetch earnings stats: Failed to fetch earnings stats"],
+    [
+      "stats",
+      () => getEarningsStats(),
+      "",
+      "Failed to fetch earnings stats: Failed to fetch earnings stats",
+    ],
     ["pending", getPendingEarnings, "Boom", "Boom"],
     ["pending", getPendingEarnings, "", "Failed to fetch pending earnings"],
-  ])("a failed %s read with the client text %j throws %j", async (_name, call, clientText, thrown) => {
-    answer(fail(clientText));
-    await expect(call()).rejects.toThrow(new Error(thrown));
-  });
+  ])(
+    "a failed %s read with the client text %j throws %j",
+    async (_name, call, clientText, thrown) => {
+      answer(fail(clientText));
+      await expect(call()).rejects.toThrow(new Error(thrown));
+    },
+  );
 
   it("a success without a body throws the fallback", async () => {
     answer(ok(null));
-    await expect(getPendingEarnings()).rejects.toThrow(new Error("Failed to fetch pending earnings"));
+    await expect(getPendingEarnings()).rejects.toThrow(
+      new Error("Failed to fetch pending earnings"),
+    );
   });
 
   test.each<[string, unknown, unknown]>([
@@ -65,6 +97,8 @@ describe("results", () => {
 
   it("exportEarnings throws only when the request itself raises", async () => {
     answer(new Error("socket hang up"));
-    await expect(exportEarnings()).rejects.toThrow(new Error("Failed to export earnings: socket hang up"));
+    await expect(exportEarnings()).rejects.toThrow(
+      new Error("Failed to export earnings: socket hang up"),
+    );
   });
 });

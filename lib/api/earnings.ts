@@ -1,8 +1,9 @@
 // The driver's earnings (records in camelCase, returned as sent). Every read returns the data or throws.
+import { messageOf } from "@/lib/utils/errors";
+
 import { apiClient, type ApiResult } from "./client";
 import { formQuery } from "./formQuery";
 import { hasBody } from "./serviceResult";
-import { messageOf } from "@/lib/utils/errors";
 
 /** All amounts in USD. */
 export interface EarningsSummary {
@@ -45,7 +46,10 @@ function clientError(result: ApiResult<unknown>): string {
   return result.success ? "" : result.error;
 }
 
-function dataOrThrow<T>(result: ApiResult<unknown>, failureText: (clientText: string) => string): T {
+function dataOrThrow<T>(
+  result: ApiResult<unknown>,
+  failureText: (clientText: string) => string,
+): T {
   if (result.success && hasBody(result.data)) return result.data as T;
   throw new Error(failureText(clientError(result)));
 }
@@ -55,14 +59,23 @@ export async function getEarningsSummary(): Promise<EarningsSummary> {
   return dataOrThrow(result, (text) => text || "Failed to fetch earnings summary");
 }
 
-export async function getEarningsHistory(page: number = 1, limit: number = 20): Promise<EarningsHistoryPage> {
+export async function getEarningsHistory(
+  page: number = 1,
+  limit: number = 20,
+): Promise<EarningsHistoryPage> {
   const result = await apiClient.get(`${EARNINGS_PATH}/history?page=${page}&limit=${limit}`);
-  return dataOrThrow(result, (text) => `Failed to fetch earnings history: ${text || "Failed to fetch earnings history"}`);
+  return dataOrThrow(
+    result,
+    (text) => `Failed to fetch earnings history: ${text || "Failed to fetch earnings history"}`,
+  );
 }
 
 export async function getEarningsStats(period: EarningsPeriod = "week"): Promise<EarningsStats> {
   const result = await apiClient.get(`${EARNINGS_PATH}/stats?period=${period}`);
-  return dataOrThrow(result, (text) => `Failed to fetch earnings stats: ${text || "Failed to fetch earnings stats"}`);
+  return dataOrThrow(
+    result,
+    (text) => `Failed to fetch earnings stats: ${text || "Failed to fetch earnings stats"}`,
+  );
 }
 
 export async function getPendingEarnings(): Promise<PendingEarnings> {
@@ -82,7 +95,8 @@ function exportPath(startDate?: Date, endDate?: Date): string {
 export async function getEarningsStatement(startDate?: Date, endDate?: Date): Promise<string> {
   const result = await apiClient.get(exportPath(startDate, endDate));
   if (!result.success) throw new Error(result.error || "Failed to export earnings");
-  if (typeof result.data !== "string" || result.data === "") throw new Error("The statement came back empty");
+  if (typeof result.data !== "string" || result.data === "")
+    throw new Error("The statement came back empty");
   return result.data;
 }
 

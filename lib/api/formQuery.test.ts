@@ -22,8 +22,23 @@ describe("formEncode", () => {
 describe("formQuery", () => {
   test.each<[string, Array<[string, string | number | undefined | null]>, string]>([
     ["nothing", [], ""],
-    ["only unset values", [["a", undefined], ["b", null]], ""],
-    ["kept in order, numbers as decimal text", [["b", "2"], ["a", 10], ["c", undefined]], "?b=2&a=10"],
+    [
+      "only unset values",
+      [
+        ["a", undefined],
+        ["b", null],
+      ],
+      "",
+    ],
+    [
+      "kept in order, numbers as decimal text",
+      [
+        ["b", "2"],
+        ["a", 10],
+        ["c", undefined],
+      ],
+      "?b=2&a=10",
+    ],
   ])("%s", (_name, pairs, query) => {
     expect(formQuery(pairs)).toBe(query);
   });

@@ -18,7 +18,9 @@ describe("country detection", () => {
     const backend = installFakeBackend({ "GET /api/v1/geo/country": () => reply });
     const country = await detectCountry(`${BASE}//`);
     expect(country?.country ?? null).toBe(expected);
-    expect(backend.calls).toEqual([expect.objectContaining({ path: "/api/v1/geo/country", authorization: undefined })]);
+    expect(backend.calls).toEqual([
+      expect.objectContaining({ path: "/api/v1/geo/country", authorization: undefined }),
+    ]);
   });
 
   test("no backend address means no request", async () => {
@@ -28,7 +30,9 @@ describe("country detection", () => {
   });
 
   test("a failing network gives no country", async () => {
-    global.fetch = jest.fn(async () => Promise.reject(new TypeError("Network request failed"))) as unknown as typeof fetch;
+    global.fetch = jest.fn(async () =>
+      Promise.reject(new TypeError("Network request failed")),
+    ) as unknown as typeof fetch;
     await expect(detectCountry(BASE)).resolves.toBeNull();
   });
 });

@@ -4,7 +4,15 @@
 
 export { apiClient, BASE_URL } from "./client";
 export type { ApiResult } from "./client";
-export { acceptBid, apiBidToAppBid, createBid, getBid, getBids, rejectBid, updateBid } from "./bids";
+export {
+  acceptBid,
+  apiBidToAppBid,
+  createBid,
+  getBid,
+  getBids,
+  rejectBid,
+  updateBid,
+} from "./bids";
 export {
   apiBookingToAppBooking,
   appBookingToCreateRequest,
@@ -29,6 +37,15 @@ export {
   getEarningsSummary,
   getPendingEarnings,
 } from "./earnings";
-export { getAuthToken, getCurrentUser, login, logout, register, sendOtp, setAuthToken, verifyOtp } from "./auth";
+export {
+  getAuthToken,
+  getCurrentUser,
+  login,
+  logout,
+  register,
+  sendOtp,
+  setAuthToken,
+  verifyOtp,
+} from "./auth";
 export { getDriverStatus, getDriverVehicles, setActiveVehicle, updateDriverStatus } from "./driver";
 export type { ServiceResult } from "./serviceResult";

@@ -34,6 +34,8 @@ export function confirmPayment(body: PaymentConfirmation): Promise<ApiResult<Pay
   return apiClient.post("/api/v1/financial/payments/confirm", body);
 }
 
-export function confirmRoundTripPayment(body: RoundTripConfirmation): Promise<ApiResult<PaymentReceipt>> {
+export function confirmRoundTripPayment(
+  body: RoundTripConfirmation,
+): Promise<ApiResult<PaymentReceipt>> {
   return apiClient.post("/api/v1/financial/payments/confirm-return-trip", body);
 }

@@ -34,7 +34,9 @@ export interface NewPromoCode {
 
 export const promoApi = {
   validate(code: string, amount: number): Promise<ApiResult<ValidatedPromoCode>> {
-    return apiClient.get(`/api/promo-codes/validate?code=${encodeURIComponent(code)}&amount=${amount}`);
+    return apiClient.get(
+      `/api/promo-codes/validate?code=${encodeURIComponent(code)}&amount=${amount}`,
+    );
   },
   list(): Promise<ApiResult<PromoCode[]>> {
     return apiClient.get("/api/admin/promo-codes");

@@ -26,7 +26,8 @@ export const receiptKeys = {
  * one entry per list of bookings, named by their ids in order.
  */
 export const rideOfferCountKeys = {
-  forBookings: (bookingIds: readonly string[]) => ["bids", "ride-offer-counts", ...bookingIds] as const,
+  forBookings: (bookingIds: readonly string[]) =>
+    ["bids", "ride-offer-counts", ...bookingIds] as const,
 };
 
 export const bidKeys = {
@@ -127,7 +128,8 @@ export const adminMoneyKeys = {
   payouts: ["admin-payouts"] as const,
   payoutList: (status: string) => ["admin-payouts", status] as const,
   transactions: ["admin-transactions"] as const,
-  transactionList: (filter: string, search: string) => ["admin-transactions", filter, search] as const,
+  transactionList: (filter: string, search: string) =>
+    ["admin-transactions", filter, search] as const,
   topUpUsers: ["admin-users-list"] as const,
   escrow: ["admin", "escrow"] as const,
   wallets: ["admin", "wallets"] as const,
@@ -179,5 +181,6 @@ export const adminPlatformKeys = {
 
 // Routes from the maps service, by their two ends.
 export const directionsKeys = {
-  route: (from: { lat: number; lng: number }, to: { lat: number; lng: number }) => ["directions", from.lat, from.lng, to.lat, to.lng] as const,
+  route: (from: { lat: number; lng: number }, to: { lat: number; lng: number }) =>
+    ["directions", from.lat, from.lng, to.lat, to.lng] as const,
 };

@@ -1,8 +1,9 @@
 // Receipts: a completed ride's receipt as a record (what the receipt screen shows of the payment) and
 // where its PDF downloads from.
-import { API_URL, apiClient, pathSegment } from "./client";
-import { type ServiceResult, toServiceResult } from "./serviceResult";
 import { numericValue } from "@/lib/utils/numeric";
+
+import { API_URL, apiClient, pathSegment } from "./client";
+import { toServiceResult, type ServiceResult } from "./serviceResult";
 
 /** One currency the wallet paid the ride in, with its amount. */
 export interface PaidPart {
@@ -58,6 +59,12 @@ export async function getReceiptSummary(bookingId: string): Promise<ServiceResul
 }
 
 /** Where the receipt's PDF downloads from, with the session's bearer token and no other header. */
-export function receiptDownload(bookingId: string, token: string): { url: string; headers: Record<string, string> } {
-  return { url: `${API_URL}${receiptPath(bookingId)}`, headers: { Authorization: `Bearer ${token}` } };
+export function receiptDownload(
+  bookingId: string,
+  token: string,
+): { url: string; headers: Record<string, string> } {
+  return {
+    url: `${API_URL}${receiptPath(bookingId)}`,
+    headers: { Authorization: `Bearer ${token}` },
+  };
 }

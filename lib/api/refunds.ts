@@ -1,8 +1,9 @@
 // The refund queue and the automatic refund policy, beside the admin service: each operation sends
 // one request and resolves with what the screens read, or rejects with the backend's error text (or
 // the operation's fallback).
-import { apiClient, pathSegment, type ApiResult } from "./client";
 import { isRecord } from "@/lib/utils/records";
+
+import { apiClient, pathSegment, type ApiResult } from "./client";
 
 export type RefundCurrency = "usd" | "usdt" | "usdc";
 
@@ -39,16 +40,31 @@ async function body<T>(request: Promise<ApiResult<unknown>>, fallback: string): 
 const part = <T>(data: unknown, key: string): T => (isRecord(data) ? data[key] : undefined) as T;
 
 export async function getRefundDecisions(status = "pending_admin"): Promise<RefundDecision[]> {
-  const data = await body<RefundDecision[] | null>(apiClient.get(`/api/v1/admin/refund-decisions?status=${encodeURIComponent(status)}`), "Failed to load decisions");
+  const data = await body<RefundDecision[] | null>(
+    apiClient.get(`/api/v1/admin/refund-decisions?status=${encodeURIComponent(status)}`),
+    "Failed to load decisions",
+  );
   return data ?? [];
 }
 
 export async function approveRefundDecision(id: string, notes: string): Promise<RefundDecision> {
-  return part(await body(apiClient.post(`/api/v1/admin/refund-decisions/${pathSegment(id)}/approve`, { notes }), "Approve failed"), "decision");
+  return part(
+    await body(
+      apiClient.post(`/api/v1/admin/refund-decisions/${pathSegment(id)}/approve`, { notes }),
+      "Approve failed",
+    ),
+    "decision",
+  );
 }
 
 export async function rejectRefundDecision(id: string, notes: string): Promise<RefundDecision> {
-  return part(await body(apiClient.post(`/api/v1/admin/refund-decisions/${pathSegment(id)}/reject`, { notes }), "Reject failed"), "decision");
+  return part(
+    await body(
+      apiClient.post(`/api/v1/admin/refund-decisions/${pathSegment(id)}/reject`, { notes }),
+      "Reject failed",
+    ),
+    "decision",
+  );
 }
 
 export function getAiRefundPolicy(): Promise<AiRefundPolicy> {
@@ -56,5 +72,11 @@ export function getAiRefundPolicy(): Promise<AiRefundPolicy> {
 }
 
 export async function updateAiRefundPolicy(policy: AiRefundPolicy): Promise<AiRefundPolicy> {
-  return part(await body(apiClient.patch("/api/v1/admin/ai-refund-policy", policy), "Failed to update policy"), "policy");
+  return part(
+    await body(
+      apiClient.patch("/api/v1/admin/ai-refund-policy", policy),
+      "Failed to update policy",
+    ),
+    "policy",
+  );
 }

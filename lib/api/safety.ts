@@ -13,7 +13,10 @@ export interface SosRequest {
   lng?: number;
 }
 
-export async function createShareLink(booking_id: string, ttl_hours = 12): Promise<BodyResult<ShareLink>> {
+export async function createShareLink(
+  booking_id: string,
+  ttl_hours = 12,
+): Promise<BodyResult<ShareLink>> {
   return toBodyResult(await apiClient.post("/api/v1/safety/share-trip", { booking_id, ttl_hours }));
 }
 

@@ -5,7 +5,8 @@
 // A success without a body fails with no `error`, so the callers' own fallback texts apply.
 import type { ApiResult } from "./client";
 
-export type ServiceResult<T> = { success: true; data: T } | { success: false; error?: string; status?: number };
+export type ServiceResult<T> =
+  { success: true; data: T } | { success: false; error?: string; status?: number };
 
 export function hasBody(value: unknown): boolean {
   return value !== undefined && value !== null;
@@ -13,7 +14,9 @@ export function hasBody(value: unknown): boolean {
 
 function failure(result: ApiResult<unknown>): { success: false; error?: string; status?: number } {
   if (result.success) return { success: false };
-  return result.status === undefined ? { success: false, error: result.error } : { success: false, error: result.error, status: result.status };
+  return result.status === undefined
+    ? { success: false, error: result.error }
+    : { success: false, error: result.error, status: result.status };
 }
 
 export function toServiceResult<T>(
@@ -46,9 +49,11 @@ export function toServiceListResult<I, T>(
  * The result style of the safety and tip calls: the raw answer body as `data` when it is worth
  * reading (JSON null, false, 0 and "" count as none, with no `error`), else the client's text.
  */
-export type BodyResult<T = unknown> = { success: true; data: T } | { success: false; error?: string };
+export type BodyResult<T = unknown> =
+  { success: true; data: T } | { success: false; error?: string };
 
 export function toBodyResult<T>(result: ApiResult<unknown>): BodyResult<T> {
-  if (result.success) return result.data ? { success: true, data: result.data as T } : { success: false };
+  if (result.success)
+    return result.data ? { success: true, data: result.data as T } : { success: false };
   return { success: false, error: result.error };
 }

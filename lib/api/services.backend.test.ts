@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+
 import { expectConsole } from "@/jest/testKit";
 
 type Services = {
@@ -38,7 +39,13 @@ function nodeFetch(input: string | URL, init: RequestInit = {}): Promise<Respons
     const url = new URL(String(input));
     const headers = (init.headers ?? {}) as Record<string, string>;
     const req = httpRequest(
-      { host: url.hostname, port: url.port, path: url.pathname + url.search, method: init.method ?? "GET", headers },
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        method: init.method ?? "GET",
+        headers,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on("data", (chunk: Buffer) => chunks.push(chunk));
@@ -48,7 +55,10 @@ function nodeFetch(input: string | URL, init: RequestInit = {}): Promise<Respons
           resolveResponse({
             status,
             ok: status >= 200 && status <= 299,
-            headers: { get: (name: string) => (res.headers[name.toLowerCase()] as string | undefined) ?? null },
+            headers: {
+              get: (name: string) =>
+                (res.headers[name.toLowerCase()] as string | undefined) ?? null,
+            },
             text: async () => text,
           } as unknown as Response);
         });
@@ -64,7 +74,14 @@ function startBackend(): Promise<string> {
   dir = mkdtempSync(join(tmpdir(), "movanta-services-"));
   server = spawn(join(ROOT, "node_modules/.bin/node"), ["backend/src/main.ts"], {
     cwd: ROOT,
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", TEST_MODE: "1", WEB_ROOT: "", DB_PATH: join(dir, "test.db") },
+    env: {
+      ...process.env,
+      PORT: "0",
+      HOST: "127.0.0.1",
+      TEST_MODE: "1",
+      WEB_ROOT: "",
+      DB_PATH: join(dir, "test.db"),
+    },
     stdio: ["ignore", "pipe", "pipe"],
   });
   return new Promise((resolveUrl, reject) => {
@@ -128,14 +145,21 @@ test("a booking's road from the passenger's request to the driver's completed tr
 
   const list = dataOf(await s.bookings.getBookings());
   const single = list.find((b) => b.id === "k-single-1");
-  expect(single).toMatchObject({ status: "pending", totalAmount: 45.5, pickupLocation: { address: "Springfield Airport, Terminal 1" } });
+  expect(single).toMatchObject({
+    status: "pending",
+    totalAmount: 45.5,
+    pickupLocation: { address: "Springfield Airport, Terminal 1" },
+  });
   expect(list.find((b) => b.id === "k-rt-1")).toMatchObject({ isParent: true, tripType: "parent" });
   const legs = dataOf(await s.bookings.getSubBookings("k-rt-1"));
   expect(legs.map((leg) => [leg.tripType, leg.parentBookingId])).toEqual([
     ["outbound", "k-rt-1"],
     ["return", "k-rt-1"],
   ]);
-  expect(dataOf(await s.bookings.getBooking("k-delivery 1"))).toMatchObject({ serviceType: "delivery", packageType: "box_small" });
+  expect(dataOf(await s.bookings.getBooking("k-delivery 1"))).toMatchObject({
+    serviceType: "delivery",
+    packageType: "box_small",
+  });
   const hourly = dataOf(await s.bookings.getBooking("k-hourly-1"));
   expect(hourly.dropoffLocation).toEqual({ address: "", lat: 0, lng: 0 });
 
@@ -154,33 +178,78 @@ test("a booking's road from the passenger's request to the driver's completed tr
     idempotencyKey: "6f1d2c3b-4a59-4e6f-8a7b-9c0d1e2f3a4b",
   };
   const created = dataOf(await s.bookings.createBooking(draft));
-  expect(created).toMatchObject({ status: "pending", vehicleClass: "economy", childrenAges: ["infant", "3"], totalAmount: 40 });
+  expect(created).toMatchObject({
+    status: "pending",
+    vehicleClass: "economy",
+    childrenAges: ["infant", "3"],
+    totalAmount: 40,
+  });
   expect(dataOf(await s.bookings.createBooking(draft)).id).toBe(created.id);
 
   await signIn(PHONES.driver);
   const vehicles = await s.driver.getDriverVehicles();
   const vehicleId = dataOf(vehicles)[0].id;
-  const refused = await s.bids.createBid({ booking_id: created.id, vehicle_id: vehicleId, price: "abc" as unknown as number });
-  expect(refused).toEqual({ success: false, error: "Price must be a positive amount", status: 400 });
-  const bid = dataOf(await s.bids.createBid({ booking_id: created.id, vehicle_id: vehicleId, price: 35.5 }));
-  expect(bid).toMatchObject({ bookingId: created.id, price: 35.5, status: "pending", vehicleName: "Toyota Camry" });
+  const refused = await s.bids.createBid({
+    booking_id: created.id,
+    vehicle_id: vehicleId,
+    price: "abc" as unknown as number,
+  });
+  expect(refused).toEqual({
+    success: false,
+    error: "Price must be a positive amount",
+    status: 400,
+  });
+  const bid = dataOf(
+    await s.bids.createBid({ booking_id: created.id, vehicle_id: vehicleId, price: 35.5 }),
+  );
+  expect(bid).toMatchObject({
+    bookingId: created.id,
+    price: 35.5,
+    status: "pending",
+    vehicleName: "Toyota Camry",
+  });
   // The driver's market is the other drivers' offers: none yet. The passenger sees this one.
-  expect(dataOf(await s.bids.getBidStats(created.id))).toEqual({ count: 0, min: null, avg: null, max: null });
+  expect(dataOf(await s.bids.getBidStats(created.id))).toEqual({
+    count: 0,
+    min: null,
+    avg: null,
+    max: null,
+  });
 
   await signIn(PHONES.passenger);
-  expect(dataOf(await s.bids.getBidStats(created.id))).toEqual({ count: 1, min: 35.5, avg: 35.5, max: 35.5 });
+  expect(dataOf(await s.bids.getBidStats(created.id))).toEqual({
+    count: 1,
+    min: 35.5,
+    avg: 35.5,
+    max: 35.5,
+  });
   const offers = dataOf(await s.bids.getBids({ booking_id: created.id }));
   expect(offers.map((offer) => offer.id)).toEqual([bid.id]);
-  expect(dataOf(await s.bids.acceptBid(bid.id, created.id))).toMatchObject({ id: bid.id, status: "accepted" });
-  expect(dataOf(await s.bookings.getBooking(created.id))).toMatchObject({ status: "bid_selected", totalAmount: 35.5, selectedBidId: bid.id });
-  const paid = await nodeFetch(`${baseUrl}/api/test/bookings/${encodeURIComponent(created.id)}/confirm`, { method: "POST" });
+  expect(dataOf(await s.bids.acceptBid(bid.id, created.id))).toMatchObject({
+    id: bid.id,
+    status: "accepted",
+  });
+  expect(dataOf(await s.bookings.getBooking(created.id))).toMatchObject({
+    status: "bid_selected",
+    totalAmount: 35.5,
+    selectedBidId: bid.id,
+  });
+  const paid = await nodeFetch(
+    `${baseUrl}/api/test/bookings/${encodeURIComponent(created.id)}/confirm`,
+    { method: "POST" },
+  );
   expect(paid.status).toBe(200);
 
   await signIn(PHONES.driver);
   const outOfOrder = await s.bookings.driverArrived(created.id);
   expect(outOfOrder).toEqual({ success: false, error: "Invalid status transition", status: 409 });
   const position = { driver_lat: 40.1, driver_lng: -73.2 };
-  const steps = [s.bookings.driverOnTheWay, s.bookings.driverArrived, s.bookings.driverStartRide, s.bookings.driverCompleteRide];
+  const steps = [
+    s.bookings.driverOnTheWay,
+    s.bookings.driverArrived,
+    s.bookings.driverStartRide,
+    s.bookings.driverCompleteRide,
+  ];
   const statuses: unknown[] = [];
   for (const step of steps) statuses.push(dataOf(await step(created.id, position)).status);
   expect(statuses).toEqual(["assigned", "arrived", "started", "completed"]);
@@ -189,23 +258,51 @@ test("a booking's road from the passenger's request to the driver's completed tr
 test("wallet, transactions and earnings read as the screens expect", async () => {
   await signIn(PHONES.driver);
   const { balance } = dataOf(await s.wallet.getWalletBalance());
-  expect(balance).toMatchObject({ usd: expect.any(Number), usdt: 0, usdc: 0, pending: { usd: expect.any(Number), usdt: 0, usdc: 0 } });
+  expect(balance).toMatchObject({
+    usd: expect.any(Number),
+    usdt: 0,
+    usdc: 0,
+    pending: { usd: expect.any(Number), usdt: 0, usdc: 0 },
+  });
   const { transactions } = dataOf(await s.wallet.getTransactions());
   expect(transactions.length).toBeGreaterThan(0);
-  expect(transactions[0]).toEqual(expect.objectContaining({ id: expect.any(String), type: expect.any(String), amount: expect.any(Number) }));
+  expect(transactions[0]).toEqual(
+    expect.objectContaining({
+      id: expect.any(String),
+      type: expect.any(String),
+      amount: expect.any(Number),
+    }),
+  );
 
   const deposit = dataOf(await s.transactions.createDeposit(25));
-  expect(deposit).toMatchObject({ type: "deposit", amount: 25, currency: "USD", status: "pending", description: "Wallet deposit - USD" });
+  expect(deposit).toMatchObject({
+    type: "deposit",
+    amount: 25,
+    currency: "USD",
+    status: "pending",
+    description: "Wallet deposit - USD",
+  });
   expect(dataOf(await s.wallet.getWalletBalance()).balance).toEqual(balance);
-  const listed = dataOf(await s.transactions.getTransactions({ type: "deposit", status: "pending", limit: 20, offset: 0 }));
+  const listed = dataOf(
+    await s.transactions.getTransactions({
+      type: "deposit",
+      status: "pending",
+      limit: 20,
+      offset: 0,
+    }),
+  );
   expect(listed.map((tx) => tx.id)).toContain(deposit.id);
 
   const summary = await s.earnings.getEarningsSummary();
   expect(summary.allTime.tripCount).toBeGreaterThanOrEqual(2);
   expect((await s.earnings.getEarningsHistory()).earnings.length).toBeGreaterThan(0);
   expect((await s.earnings.getEarningsStats("month")).labels).toHaveLength(30);
-  expect(await s.earnings.getPendingEarnings()).toEqual(expect.objectContaining({ count: expect.any(Number) }));
-  expect(await s.earnings.exportEarnings()).toMatch(/^date,transaction,booking,trip,type,gross,commission,net,status\n/);
+  expect(await s.earnings.getPendingEarnings()).toEqual(
+    expect.objectContaining({ count: expect.any(Number) }),
+  );
+  expect(await s.earnings.exportEarnings()).toMatch(
+    /^date,transaction,booking,trip,type,gross,commission,net,status\n/,
+  );
 
   const addresses = dataOf(await s.wallet.listPayoutAddresses()).addresses;
   expect(addresses[0]).toMatchObject({ method: "crypto", is_usable: true });
@@ -213,10 +310,18 @@ test("wallet, transactions and earnings read as the screens expect", async () =>
 
 test("refusals keep their code where the service passes results on as they came", async () => {
   await signIn(PHONES.newDriver);
-  expect(await s.driver.updateDriverStatus(true)).toMatchObject({ success: false, code: "NO_APPROVED_VEHICLE" });
+  expect(await s.driver.updateDriverStatus(true)).toMatchObject({
+    success: false,
+    code: "NO_APPROVED_VEHICLE",
+  });
   const config = await s.config.getAppConfig();
   expect(config.vehicleClasses?.map((c) => c.id)).toContain("economy");
-  expect(await s.promo.promoApi.validate("A B&C", 100)).toEqual({ success: false, error: "Invalid promo code", code: "PROMO_INVALID", status: 400 });
+  expect(await s.promo.promoApi.validate("A B&C", 100)).toEqual({
+    success: false,
+    error: "Invalid promo code",
+    code: "PROMO_INVALID",
+    status: 400,
+  });
   const used = await s.promo.promoApi.validate("THANKS3", 100);
   expect(used.success).toBe(true);
   await signIn(PHONES.passenger);

@@ -91,17 +91,25 @@ export function createTicket(
 }
 
 /** Sends one picked picture, to go with the next ticket. */
-export async function uploadTicketAttachment(file: PickedFile): Promise<ApiResult<{ attachment?: TicketAttachment }>> {
+export async function uploadTicketAttachment(
+  file: PickedFile,
+): Promise<ApiResult<{ attachment?: TicketAttachment }>> {
   const form = new FormData();
   await appendFormFile(form, "file", pickedFileEntry(file, "attachment.jpg"));
   return apiClient.post("/api/v1/support/attachments", form);
 }
 
-export function addTicketMessage(ticketId: string, message: string): Promise<ApiResult<{ message?: TicketMessage }>> {
+export function addTicketMessage(
+  ticketId: string,
+  message: string,
+): Promise<ApiResult<{ message?: TicketMessage }>> {
   return apiClient.post(`/api/v1/support/tickets/${pathSegment(ticketId)}/messages`, { message });
 }
 
-export function updateTicketStatus(ticketId: string, status: string): Promise<ApiResult<{ ticket?: SupportTicket }>> {
+export function updateTicketStatus(
+  ticketId: string,
+  status: string,
+): Promise<ApiResult<{ ticket?: SupportTicket }>> {
   return apiClient.patch(`/api/v1/support/tickets/${pathSegment(ticketId)}`, { status });
 }
 
@@ -127,11 +135,18 @@ export function getAdminTickets(filters: AdminTicketFilters = {}): Promise<ApiRe
 }
 
 export function assignTicket(ticketId: string, agentId: string): Promise<ApiResult<unknown>> {
-  return apiClient.patch(`/api/v1/admin/support/tickets/${pathSegment(ticketId)}/assign`, { agentId });
+  return apiClient.patch(`/api/v1/admin/support/tickets/${pathSegment(ticketId)}/assign`, {
+    agentId,
+  });
 }
 
-export function updateTicketPriority(ticketId: string, priority: string): Promise<ApiResult<unknown>> {
-  return apiClient.patch(`/api/v1/admin/support/tickets/${pathSegment(ticketId)}/priority`, { priority });
+export function updateTicketPriority(
+  ticketId: string,
+  priority: string,
+): Promise<ApiResult<unknown>> {
+  return apiClient.patch(`/api/v1/admin/support/tickets/${pathSegment(ticketId)}/priority`, {
+    priority,
+  });
 }
 
 export function getAISuggestions(ticketContent: string): Promise<ApiResult<unknown>> {

@@ -3,5 +3,7 @@ import { apiClient, pathSegment } from "./client";
 import { toBodyResult, type BodyResult } from "./serviceResult";
 
 export async function tipDriver(bookingId: string, amount: number): Promise<BodyResult> {
-  return toBodyResult(await apiClient.post(`/api/v1/financial/bookings/${pathSegment(bookingId)}/tip`, { amount }));
+  return toBodyResult(
+    await apiClient.post(`/api/v1/financial/bookings/${pathSegment(bookingId)}/tip`, { amount }),
+  );
 }

@@ -1,3 +1,5 @@
+import { answer, fail, ok, recorded, resetRecording } from "@/jest/recordingClient";
+
 import {
   apiTransactionToAppTransaction,
   createDeposit,
@@ -6,7 +8,6 @@ import {
   getTransaction,
   getTransactions,
 } from "./transactions";
-import { answer, fail, ok, recorded, resetRecording } from "@/jest/recordingClient";
 
 jest.mock("./client", () => require("@/jest/recordingClient").clientModule());
 
@@ -49,24 +50,44 @@ describe("apiTransactionToAppTransaction", () => {
 
 describe("requests", () => {
   test.each<[string, () => Promise<unknown>, unknown]>([
-    ["createDeposit(25)", () => createDeposit(25), { type: "deposit", amount: 25, currency: "USD", description: "Wallet deposit - USD" }],
-    ["createWithdrawal(10, USDT)", () => createWithdrawal(10, "USDT"), { type: "withdrawal", amount: 10, currency: "USDT", description: "Wallet withdrawal - USDT" }],
-    ["createTransaction", () => createTransaction({ type: "deposit", amount: 1 }), { type: "deposit", amount: 1 }],
+    [
+      "createDeposit(25)",
+      () => createDeposit(25),
+      { type: "deposit", amount: 25, currency: "USD", description: "Wallet deposit - USD" },
+    ],
+    [
+      "createWithdrawal(10, USDT)",
+      () => createWithdrawal(10, "USDT"),
+      { type: "withdrawal", amount: 10, currency: "USDT", description: "Wallet withdrawal - USDT" },
+    ],
+    [
+      "createTransaction",
+      () => createTransaction({ type: "deposit", amount: 1 }),
+      { type: "deposit", amount: 1 },
+    ],
   ])("%s posts to the versioned wallet path", async (_name, call, body) => {
     answer(ok({ id: "t1" }));
     await call();
-    expect(recorded).toEqual([{ method: "POST", path: "/api/v1/financial/wallet/transactions", body }]);
+    expect(recorded).toEqual([
+      { method: "POST", path: "/api/v1/financial/wallet/transactions", body },
+    ]);
   });
 
   test.each<[string, Parameters<typeof getTransactions>[0], string]>([
     ["nothing", {}, ""],
     ["limit 20 and offset 0", { limit: 20, offset: 0 }, "?limit=20"],
     ["empty texts", { user_id: "", type: "", status: "" }, ""],
-    ["all, in order", { offset: 40, limit: 20, status: "completed", type: "deposit", user_id: "u 1" }, "?user_id=u+1&type=deposit&status=completed&limit=20&offset=40"],
+    [
+      "all, in order",
+      { offset: 40, limit: 20, status: "completed", type: "deposit", user_id: "u 1" },
+      "?user_id=u+1&type=deposit&status=completed&limit=20&offset=40",
+    ],
   ])("getTransactions with %s", async (_name, filters, query) => {
     answer(ok([]));
     await getTransactions(filters);
-    expect(recorded).toEqual([{ method: "GET", path: `/api/v1/financial/wallet/transactions${query}` }]);
+    expect(recorded).toEqual([
+      { method: "GET", path: `/api/v1/financial/wallet/transactions${query}` },
+    ]);
   });
 
   it("getTransaction puts the id in one path segment", async () => {
@@ -78,7 +99,10 @@ describe("requests", () => {
 describe("results", () => {
   it("maps a list", async () => {
     answer(ok([{ id: "t1", description: null }]));
-    expect(await getTransactions()).toEqual({ success: true, data: [{ id: "t1", description: "" }] });
+    expect(await getTransactions()).toEqual({
+      success: true,
+      data: [{ id: "t1", description: "" }],
+    });
   });
 
   it("a failure drops the code and never throws", async () => {

@@ -2,10 +2,11 @@
 //
 // Every call resolves to a ServiceResult (no backend code or message); success needs a body.
 // The backend records a posted deposit or withdrawal as a pending request; it never credits a balance.
+import type { AppTransaction } from "@/lib/store/types";
+
 import { apiClient, pathSegment } from "./client";
 import { formQuery } from "./formQuery";
-import { type ServiceResult, toServiceListResult, toServiceResult } from "./serviceResult";
-import type { AppTransaction } from "@/lib/store/types";
+import { toServiceListResult, toServiceResult, type ServiceResult } from "./serviceResult";
 
 export interface ApiTransaction {
   id?: string;
@@ -29,7 +30,9 @@ export interface TransactionFilters {
   offset?: number;
 }
 
-export function apiTransactionToAppTransaction(api: ApiTransaction | null | undefined): AppTransaction {
+export function apiTransactionToAppTransaction(
+  api: ApiTransaction | null | undefined,
+): AppTransaction {
   const t: ApiTransaction = api ?? {};
   const tx: AppTransaction = {
     id: t.id as string,
@@ -51,16 +54,34 @@ export function apiTransactionToAppTransaction(api: ApiTransaction | null | unde
 const TRANSACTIONS_PATH = "/api/v1/financial/wallet/transactions";
 const toApp = (body: unknown) => apiTransactionToAppTransaction(body as ApiTransaction);
 
-export async function createTransaction(fields: Record<string, unknown>): Promise<ServiceResult<AppTransaction>> {
+export async function createTransaction(
+  fields: Record<string, unknown>,
+): Promise<ServiceResult<AppTransaction>> {
   return toServiceResult(await apiClient.post(TRANSACTIONS_PATH, fields), toApp);
 }
 
-export function createDeposit(amount: number, currency = "USD"): Promise<ServiceResult<AppTransaction>> {
-  return createTransaction({ type: "deposit", amount, currency, description: `Wallet deposit - ${currency}` });
+export function createDeposit(
+  amount: number,
+  currency = "USD",
+): Promise<ServiceResult<AppTransaction>> {
+  return createTransaction({
+    type: "deposit",
+    amount,
+    currency,
+    description: `Wallet deposit - ${currency}`,
+  });
 }
 
-export function createWithdrawal(amount: number, currency = "USD"): Promise<ServiceResult<AppTransaction>> {
-  return createTransaction({ type: "withdrawal", amount, currency, description: `Wallet withdrawal - ${currency}` });
+export function createWithdrawal(
+  amount: number,
+  currency = "USD",
+): Promise<ServiceResult<AppTransaction>> {
+  return createTransaction({
+    type: "withdrawal",
+    amount,
+    currency,
+    description: `Wallet withdrawal - ${currency}`,
+  });
 }
 
 export async function getTransaction(id: string): Promise<ServiceResult<AppTransaction>> {
@@ -72,7 +93,9 @@ function setValue(value: string | number | undefined): string | number | undefin
   return value === "" || value === 0 ? undefined : value;
 }
 
-export async function getTransactions(filters: TransactionFilters = {}): Promise<ServiceResult<AppTransaction[]>> {
+export async function getTransactions(
+  filters: TransactionFilters = {},
+): Promise<ServiceResult<AppTransaction[]>> {
   const query = formQuery([
     ["user_id", setValue(filters.user_id)],
     ["type", setValue(filters.type)],

@@ -1,3 +1,5 @@
+import { answer, fail, ok, recorded, resetRecording } from "@/jest/recordingClient";
+
 import {
   buildFormEntry,
   deleteVehiclePhoto,
@@ -7,7 +9,6 @@ import {
   uploadVehiclePhoto,
   verifyVehicleDocument,
 } from "./vehicle-documents";
-import { answer, fail, ok, recorded, resetRecording } from "@/jest/recordingClient";
 
 jest.mock("./client", () => require("@/jest/recordingClient").clientModule());
 // The form parts are recorded as [field, value] pairs; the file part keeps its { uri, name, type } entry.
@@ -54,9 +55,17 @@ describe("buildFormEntry", () => {
 describe("uploads", () => {
   it("a document goes as `file`, `type` and the expiry date", async () => {
     answer(ok({ document: { id: "doc1", type: "insurance", status: "pending" } }));
-    const document = await uploadVehicleDocument("v/1", "file:///d/ins.pdf", "insurance", "2031-05-01");
+    const document = await uploadVehicleDocument(
+      "v/1",
+      "file:///d/ins.pdf",
+      "insurance",
+      "2031-05-01",
+    );
     expect(document).toEqual({ id: "doc1", type: "insurance", status: "pending" });
-    expect(recorded[0]).toMatchObject({ method: "POST", path: "/api/v1/driver/vehicles/v%2F1/documents/upload" });
+    expect(recorded[0]).toMatchObject({
+      method: "POST",
+      path: "/api/v1/driver/vehicles/v%2F1/documents/upload",
+    });
     expect(partsOf()).toEqual([
       ["file", { uri: "file:///d/ins.pdf", name: "ins.pdf", type: "application/pdf" }],
       ["type", "insurance"],
@@ -75,7 +84,9 @@ describe("uploads", () => {
 
   it("a photo goes as `file` and `slot` and returns the answer", async () => {
     answer(ok({ photos: { front: "uploads/vehicles/f.png" } }));
-    await expect(uploadVehiclePhoto("v1", "file:///p/img.PNG?x=1", "front")).resolves.toEqual({ photos: { front: "uploads/vehicles/f.png" } });
+    await expect(uploadVehiclePhoto("v1", "file:///p/img.PNG?x=1", "front")).resolves.toEqual({
+      photos: { front: "uploads/vehicles/f.png" },
+    });
     expect(recorded[0].path).toBe("/api/v1/driver/vehicles/v1/photo");
     expect(partsOf()).toEqual([
       ["file", { uri: "file:///p/img.PNG?x=1", name: "img.PNG", type: "image/png" }],
@@ -86,12 +97,48 @@ describe("uploads", () => {
 
 describe("reads and reviews", () => {
   test.each<[string, () => Promise<unknown>, unknown, string, unknown]>([
-    ["documents of a vehicle", () => getVehicleDocuments("v 1"), ok({ documents: [{ id: "d1" }] }), "/api/v1/driver/vehicles/v%201/documents", [{ id: "d1" }]],
-    ["documents missing from the answer", () => getVehicleDocuments("v1"), ok({}), "/api/v1/driver/vehicles/v1/documents", []],
-    ["delete a photo", () => deleteVehiclePhoto("v1", "interior_front"), ok({ photos: { back: "b.jpg" } }), "/api/v1/driver/vehicles/v1/photo/interior_front", { back: "b.jpg" }],
-    ["admin list, pending by default", () => getAdminVehicleDocuments(), ok([{ id: "d1" }]), "/api/v1/admin/vehicle-documents?status=pending", [{ id: "d1" }]],
-    ["admin list of one vehicle", () => getAdminVehicleDocuments("all", "v 1"), ok(null), "/api/v1/admin/vehicle-documents?status=all&vehicle_id=v+1", []],
-    ["verify", () => verifyVehicleDocument("d/1", "rejected", "Blurry"), ok({ document: { id: "d1", status: "rejected" } }), "/api/v1/admin/vehicle-documents/d%2F1/verify", { id: "d1", status: "rejected" }],
+    [
+      "documents of a vehicle",
+      () => getVehicleDocuments("v 1"),
+      ok({ documents: [{ id: "d1" }] }),
+      "/api/v1/driver/vehicles/v%201/documents",
+      [{ id: "d1" }],
+    ],
+    [
+      "documents missing from the answer",
+      () => getVehicleDocuments("v1"),
+      ok({}),
+      "/api/v1/driver/vehicles/v1/documents",
+      [],
+    ],
+    [
+      "delete a photo",
+      () => deleteVehiclePhoto("v1", "interior_front"),
+      ok({ photos: { back: "b.jpg" } }),
+      "/api/v1/driver/vehicles/v1/photo/interior_front",
+      { back: "b.jpg" },
+    ],
+    [
+      "admin list, pending by default",
+      () => getAdminVehicleDocuments(),
+      ok([{ id: "d1" }]),
+      "/api/v1/admin/vehicle-documents?status=pending",
+      [{ id: "d1" }],
+    ],
+    [
+      "admin list of one vehicle",
+      () => getAdminVehicleDocuments("all", "v 1"),
+      ok(null),
+      "/api/v1/admin/vehicle-documents?status=all&vehicle_id=v+1",
+      [],
+    ],
+    [
+      "verify",
+      () => verifyVehicleDocument("d/1", "rejected", "Blurry"),
+      ok({ document: { id: "d1", status: "rejected" } }),
+      "/api/v1/admin/vehicle-documents/d%2F1/verify",
+      { id: "d1", status: "rejected" },
+    ],
   ])("%s", async (_name, call, result, path, expected) => {
     answer(result as never);
     await expect(call()).resolves.toEqual(expected);
@@ -112,9 +159,24 @@ describe("failures throw", () => {
   test.each<[string, () => Promise<unknown>, string, string]>([
     ["documents", () => getVehicleDocuments("v1"), "", "Failed to fetch vehicle documents"],
     ["documents", () => getVehicleDocuments("v1"), "Not your vehicle", "Not your vehicle"],
-    ["document upload", () => uploadVehicleDocument("v1", "file:///a.jpg", "registration"), "", "Upload failed"],
-    ["photo upload", () => uploadVehiclePhoto("v1", "file:///a.jpg", "front"), "File too large. Try a smaller image (max ~5 MB).", "File too large. Try a smaller image (max ~5 MB)."],
-    ["photo upload", () => uploadVehiclePhoto("v1", "file:///a.jpg", "front"), "", "Photo upload failed"],
+    [
+      "document upload",
+      () => uploadVehicleDocument("v1", "file:///a.jpg", "registration"),
+      "",
+      "Upload failed",
+    ],
+    [
+      "photo upload",
+      () => uploadVehiclePhoto("v1", "file:///a.jpg", "front"),
+      "File too large. Try a smaller image (max ~5 MB).",
+      "File too large. Try a smaller image (max ~5 MB).",
+    ],
+    [
+      "photo upload",
+      () => uploadVehiclePhoto("v1", "file:///a.jpg", "front"),
+      "",
+      "Photo upload failed",
+    ],
     ["photo delete", () => deleteVehiclePhoto("v1", "front"), "", "Photo delete failed"],
     ["admin list", () => getAdminVehicleDocuments(), "", "Failed to fetch"],
     ["verify", () => verifyVehicleDocument("d1", "approved"), "", "Verify failed"],

@@ -2,10 +2,11 @@
 // Every operation returns its data or throws an Error with the client's text or a fixed fallback.
 //
 // Uploads are multipart with the file in the part `file`.
+import { appendFormFile, type FormFileEntry } from "@/lib/platform/uploadFile";
+
 import { apiClient, pathSegment, type ApiResult } from "./client";
 import { formQuery } from "./formQuery";
 import { hasBody } from "./serviceResult";
-import { appendFormFile, type FormFileEntry } from "@/lib/platform/uploadFile";
 
 /** "registration" and "insurance" are required for review; "inspection" is optional. */
 export type VehicleDocumentType = "registration" | "insurance" | "inspection";
@@ -64,7 +65,10 @@ function vehiclePath(vehicleId: string): string {
 }
 
 export async function getVehicleDocuments(vehicleId: string): Promise<VehicleDocument[]> {
-  const body = bodyOrThrow(await apiClient.get(`${vehiclePath(vehicleId)}/documents`), "Failed to fetch vehicle documents");
+  const body = bodyOrThrow(
+    await apiClient.get(`${vehiclePath(vehicleId)}/documents`),
+    "Failed to fetch vehicle documents",
+  );
   return (body.documents as VehicleDocument[] | undefined) ?? [];
 }
 
@@ -78,7 +82,10 @@ export async function uploadVehicleDocument(
   await appendFormFile(form, "file", buildFormEntry(uri, type));
   form.append("type", type);
   if (expiryDate) form.append("expiry_date", expiryDate);
-  const body = bodyOrThrow(await apiClient.post(`${vehiclePath(vehicleId)}/documents/upload`, form), "Upload failed");
+  const body = bodyOrThrow(
+    await apiClient.post(`${vehiclePath(vehicleId)}/documents/upload`, form),
+    "Upload failed",
+  );
   if (!body.document) throw new Error("Upload succeeded but server returned no document");
   return body.document as VehicleDocument;
 }
@@ -95,12 +102,18 @@ export async function uploadVehiclePhoto(
   return bodyOrThrow(result, "Photo upload failed") as { photos: VehiclePhotos };
 }
 
-export async function deleteVehiclePhoto(vehicleId: string, slot: VehiclePhotoSlot | (string & {})): Promise<VehiclePhotos> {
+export async function deleteVehiclePhoto(
+  vehicleId: string,
+  slot: VehiclePhotoSlot | (string & {}),
+): Promise<VehiclePhotos> {
   const result = await apiClient.delete(`${vehiclePath(vehicleId)}/photo/${pathSegment(slot)}`);
   return bodyOrThrow(result, "Photo delete failed").photos as VehiclePhotos;
 }
 
-export async function getAdminVehicleDocuments(status = "pending", vehicleId?: string): Promise<VehicleDocument[]> {
+export async function getAdminVehicleDocuments(
+  status = "pending",
+  vehicleId?: string,
+): Promise<VehicleDocument[]> {
   const query = formQuery([
     ["status", status],
     ["vehicle_id", vehicleId || undefined],
@@ -116,6 +129,9 @@ export async function verifyVehicleDocument(
   notes?: string,
 ): Promise<VehicleDocument> {
   const body = notes === undefined ? { status } : { status, notes };
-  const result = await apiClient.post(`/api/v1/admin/vehicle-documents/${pathSegment(id)}/verify`, body);
+  const result = await apiClient.post(
+    `/api/v1/admin/vehicle-documents/${pathSegment(id)}/verify`,
+    body,
+  );
   return bodyOrThrow(result, "Verify failed").document as VehicleDocument;
 }

@@ -12,10 +12,16 @@ export interface VoiceToken {
 
 /** Asks for the booking's room; the first party to ask rings the other. */
 export async function getVoiceToken(bookingId: string): Promise<ServiceResult<VoiceToken>> {
-  return toServiceResult(await apiClient.post("/api/v1/voice/token", { booking_id: bookingId }), (body) => body as VoiceToken);
+  return toServiceResult(
+    await apiClient.post("/api/v1/voice/token", { booking_id: bookingId }),
+    (body) => body as VoiceToken,
+  );
 }
 
 /** Turns down the call that rings for this booking; the backend tells the caller. */
 export async function declineVoiceCall(bookingId: string): Promise<ServiceResult<unknown>> {
-  return toServiceResult(await apiClient.post("/api/v1/voice/decline", { booking_id: bookingId }), (body) => body);
+  return toServiceResult(
+    await apiClient.post("/api/v1/voice/decline", { booking_id: bookingId }),
+    (body) => body,
+  );
 }

@@ -104,7 +104,10 @@ export function getWalletBalance(): Promise<ApiResult<{ balance: WalletBalance }
   return apiClient.get("/api/v1/financial/wallet");
 }
 
-export function getTransactions(limit = 50, offset = 0): Promise<ApiResult<{ transactions: WalletTransaction[] }>> {
+export function getTransactions(
+  limit = 50,
+  offset = 0,
+): Promise<ApiResult<{ transactions: WalletTransaction[] }>> {
   return apiClient.get(`/api/wallet/transactions?limit=${limit}&offset=${offset}`);
 }
 
@@ -120,14 +123,18 @@ export interface IdempotentRequest {
   idempotencyKey?: string;
 }
 
-const withKey = <T extends object>(body: T, key: string | undefined) => (key ? { ...body, idempotency_key: key } : body);
+const withKey = <T extends object>(body: T, key: string | undefined) =>
+  key ? { ...body, idempotency_key: key } : body;
 
 export function createStripeDeposit(
   amount: number,
   currency = "usd",
   { idempotencyKey }: IdempotentRequest = {},
 ): Promise<ApiResult<StripeDepositIntent>> {
-  return apiClient.post("/api/wallet/deposit/stripe", withKey({ amount, currency }, idempotencyKey));
+  return apiClient.post(
+    "/api/wallet/deposit/stripe",
+    withKey({ amount, currency }, idempotencyKey),
+  );
 }
 
 export function createPayPalDeposit(
@@ -136,7 +143,10 @@ export function createPayPalDeposit(
   cancelUrl: string,
   { idempotencyKey }: IdempotentRequest = {},
 ): Promise<ApiResult<PayPalDepositOrder>> {
-  return apiClient.post("/api/wallet/deposit/paypal", withKey({ amount, return_url: returnUrl, cancel_url: cancelUrl }, idempotencyKey));
+  return apiClient.post(
+    "/api/wallet/deposit/paypal",
+    withKey({ amount, return_url: returnUrl, cancel_url: cancelUrl }, idempotencyKey),
+  );
 }
 
 export function capturePayPalDeposit(orderId: string): Promise<ApiResult<PayPalCapture>> {
@@ -178,7 +188,9 @@ export function listPayoutAddresses(): Promise<ApiResult<{ addresses: PayoutAddr
   return apiClient.get("/api/v1/driver/payout-addresses");
 }
 
-export function addPayoutAddress(fields: NewPayoutAddress): Promise<ApiResult<{ address: PayoutAddress }>> {
+export function addPayoutAddress(
+  fields: NewPayoutAddress,
+): Promise<ApiResult<{ address: PayoutAddress }>> {
   const { label, ...rest } = fields;
   return apiClient.post("/api/v1/driver/payout-addresses", label ? { ...rest, label } : rest);
 }

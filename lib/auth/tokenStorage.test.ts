@@ -1,5 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as SecureStore from "expo-secure-store";
+
 import { clearToken, clearTokenCopy, loadToken, saveToken } from "./tokenStorage";
 
 const secure = SecureStore as unknown as {
@@ -12,7 +13,8 @@ const plain = AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<str
 
 beforeEach(() => {
   secure.__values.clear();
-  for (const key of Object.keys(plain.__INTERNAL_MOCK_STORAGE__)) delete plain.__INTERNAL_MOCK_STORAGE__[key];
+  for (const key of Object.keys(plain.__INTERNAL_MOCK_STORAGE__))
+    delete plain.__INTERNAL_MOCK_STORAGE__[key];
 });
 
 test("a saved token sits in secure storage only", async () => {
@@ -30,17 +32,42 @@ test("a refused secure save stores nothing anywhere", async () => {
 });
 
 describe("loadToken", () => {
-  test.each<[string, { secureRead: "ok" | "fails"; plainRead: "ok" | "fails"; secureValue?: string; plainValue?: string }, string | null]>([
+  test.each<
+    [
+      string,
+      {
+        secureRead: "ok" | "fails";
+        plainRead: "ok" | "fails";
+        secureValue?: string;
+        plainValue?: string;
+      },
+      string | null,
+    ]
+  >([
     ["fresh installation", { secureRead: "ok", plainRead: "ok" }, null],
-    ["secure storage holds nothing: plain storage is not consulted", { secureRead: "ok", plainRead: "ok", plainValue: "legacy" }, null],
-    ["secure read fails: the plain leftover is honoured", { secureRead: "fails", plainRead: "ok", plainValue: "legacy" }, "legacy"],
-    ["secure read fails and plain storage is empty", { secureRead: "fails", plainRead: "ok" }, null],
+    [
+      "secure storage holds nothing: plain storage is not consulted",
+      { secureRead: "ok", plainRead: "ok", plainValue: "legacy" },
+      null,
+    ],
+    [
+      "secure read fails: the plain leftover is honoured",
+      { secureRead: "fails", plainRead: "ok", plainValue: "legacy" },
+      "legacy",
+    ],
+    [
+      "secure read fails and plain storage is empty",
+      { secureRead: "fails", plainRead: "ok" },
+      null,
+    ],
     ["both reads fail", { secureRead: "fails", plainRead: "fails", plainValue: "legacy" }, null],
   ])("%s", async (_name, setup, expected) => {
     if (setup.secureValue) secure.__values.set("dv-jwt", setup.secureValue);
     if (setup.plainValue) plain.__INTERNAL_MOCK_STORAGE__["dv-jwt"] = setup.plainValue;
-    if (setup.secureRead === "fails") secure.getItemAsync.mockRejectedValueOnce(new Error("unreadable"));
-    if (setup.plainRead === "fails") jest.spyOn(AsyncStorage, "getItem").mockRejectedValueOnce(new Error("disk"));
+    if (setup.secureRead === "fails")
+      secure.getItemAsync.mockRejectedValueOnce(new Error("unreadable"));
+    if (setup.plainRead === "fails")
+      jest.spyOn(AsyncStorage, "getItem").mockRejectedValueOnce(new Error("disk"));
     await expect(loadToken()).resolves.toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 // Durable session token: secure storage first, plain storage only as a read fallback. None of these calls rejects.
 import AsyncStorage from "@react-native-async-storage/async-storage";
+
 import { deleteSecureItem, getSecureItem, setSecureItem } from "@/lib/platform/secureStorage";
 
 export const TOKEN_KEY = "dv-jwt";
@@ -58,7 +59,10 @@ async function quietly(call: () => Promise<unknown>): Promise<void> {
 
 export function clearToken(): Promise<void> {
   return inOrder(async () => {
-    await Promise.all([quietly(() => deleteSecureItem(TOKEN_KEY)), quietly(() => AsyncStorage.removeItem(TOKEN_KEY))]);
+    await Promise.all([
+      quietly(() => deleteSecureItem(TOKEN_KEY)),
+      quietly(() => AsyncStorage.removeItem(TOKEN_KEY)),
+    ]);
   });
 }
 

@@ -6,10 +6,13 @@ describe("editions", () => {
     ["driver", "(driver)", "/(driver)", "driver"],
     ["passenger", "(passenger)", "/(passenger)", "passenger"],
     ["admin", "(admin)", "/(admin)", null],
-  ])("the %s edition starts in %s, leads / to %s and registers %s", (variant, area, home, registrationRole) => {
-    expect(editionOf(variant)).toMatchObject({ variant, area, home, registrationRole });
-    expect(editionOf(variant).features).toHaveLength(3);
-  });
+  ])(
+    "the %s edition starts in %s, leads / to %s and registers %s",
+    (variant, area, home, registrationRole) => {
+      expect(editionOf(variant)).toMatchObject({ variant, area, home, registrationRole });
+      expect(editionOf(variant).features).toHaveLength(3);
+    },
+  );
 
   const DRIVER_APP = "Access Denied. Please use the Driver App.";
   const PASSENGER_APP = "Access Denied. Please use the Passenger App.";

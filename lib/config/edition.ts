@@ -2,6 +2,7 @@
 // creates and how the sign-in screen introduces itself.
 import type Feather from "@expo/vector-icons/Feather";
 import type { ComponentProps } from "react";
+
 import { APP_VARIANT, type AppVariant } from "./env";
 
 export interface EditionFeature {

@@ -36,7 +36,9 @@ function clean(value: string | undefined): string {
 }
 
 function isLoopback(host: string): boolean {
-  return host === "localhost" || host === "127.0.0.1" || host === "[::1]" || host.endsWith(".localhost");
+  return (
+    host === "localhost" || host === "127.0.0.1" || host === "[::1]" || host.endsWith(".localhost")
+  );
 }
 
 /** An http(s) origin without trailing slashes, or null when the text is not one. */
@@ -46,7 +48,10 @@ function parseHttpUrl(text: string): { url: string; insecure: boolean } | null {
   if (!match) return null;
   const scheme = match[1].toLowerCase();
   const host = match[2].replace(/:\d+$/, "").toLowerCase();
-  return { url: trimmed, insecure: scheme === "http" && !isLoopback(host) && !isPrivateNetwork(host) };
+  return {
+    url: trimmed,
+    insecure: scheme === "http" && !isLoopback(host) && !isPrivateNetwork(host),
+  };
 }
 
 function isPrivateNetwork(host: string): boolean {
@@ -61,7 +66,9 @@ export function parseEnv(raw: RawEnv, defaultApiUrl: string): { env: AppEnv; war
   if (variantText && (VARIANTS as readonly string[]).includes(variantText)) {
     appVariant = variantText as AppVariant;
   } else if (variantText) {
-    warnings.push(`EXPO_PUBLIC_APP_VARIANT "${variantText}" is not one of ${VARIANTS.join(", ")}; using "driver".`);
+    warnings.push(
+      `EXPO_PUBLIC_APP_VARIANT "${variantText}" is not one of ${VARIANTS.join(", ")}; using "driver".`,
+    );
   }
 
   let apiUrl = defaultApiUrl.replace(/\/+$/, "");
@@ -74,7 +81,8 @@ export function parseEnv(raw: RawEnv, defaultApiUrl: string): { env: AppEnv; war
       warnings.push(`EXPO_PUBLIC_API_URL "${apiText}" is not an http(s) URL; using ${apiUrl}.`);
     } else {
       apiUrl = parsed.url;
-      if (parsed.insecure) warnings.push(`EXPO_PUBLIC_API_URL uses plain http on a public host; use https.`);
+      if (parsed.insecure)
+        warnings.push(`EXPO_PUBLIC_API_URL uses plain http on a public host; use https.`);
     }
   }
 
@@ -91,7 +99,10 @@ export function parseEnv(raw: RawEnv, defaultApiUrl: string): { env: AppEnv; war
   } else if (mapsBaseText) {
     const parsed = parseHttpUrl(mapsBaseText);
     if (parsed) googleMapsBaseUrl = parsed.url;
-    else warnings.push(`EXPO_PUBLIC_GOOGLE_MAPS_BASE_URL "${mapsBaseText}" is not an http(s) URL; using ${DEFAULT_MAPS_BASE_URL}.`);
+    else
+      warnings.push(
+        `EXPO_PUBLIC_GOOGLE_MAPS_BASE_URL "${mapsBaseText}" is not an http(s) URL; using ${DEFAULT_MAPS_BASE_URL}.`,
+      );
   }
 
   const posthogKey = clean(raw.EXPO_PUBLIC_POSTHOG_KEY);
@@ -100,7 +111,10 @@ export function parseEnv(raw: RawEnv, defaultApiUrl: string): { env: AppEnv; war
   if (hostText) {
     const parsed = parseHttpUrl(hostText);
     if (parsed) posthogHost = parsed.url;
-    else warnings.push(`EXPO_PUBLIC_POSTHOG_HOST "${hostText}" is not an http(s) URL; using ${DEFAULT_POSTHOG_HOST}.`);
+    else
+      warnings.push(
+        `EXPO_PUBLIC_POSTHOG_HOST "${hostText}" is not an http(s) URL; using ${DEFAULT_POSTHOG_HOST}.`,
+      );
   }
 
   return {

@@ -19,13 +19,23 @@ export interface FaqItem {
 export const FAQ_ITEMS: readonly FaqItem[] = rows as FaqItem[];
 
 /** The items with the platform's refund bands in place of their names. */
-export function withPlatformFigures(items: readonly FaqItem[], refunds: CancellationFees): FaqItem[] {
+export function withPlatformFigures(
+  items: readonly FaqItem[],
+  refunds: CancellationFees,
+): FaqItem[] {
   const figures: Record<string, number> = {
     hours_24_plus: refunds.hours24Plus,
     hours_12_24: refunds.hours12to24,
     hours_6_12: refunds.hours6to12,
     hours_less_6: refunds.hoursLessThan6,
   };
-  const fill = (text: string) => text.replace(/\{(hours_[a-z0-9_]+)\}/g, (name, key: string) => (key in figures ? String(figures[key]) : name));
-  return items.map((item) => ({ ...item, question: fill(item.question), answer: fill(item.answer) }));
+  const fill = (text: string) =>
+    text.replace(/\{(hours_[a-z0-9_]+)\}/g, (name, key: string) =>
+      key in figures ? String(figures[key]) : name,
+    );
+  return items.map((item) => ({
+    ...item,
+    question: fill(item.question),
+    answer: fill(item.answer),
+  }));
 }

@@ -2,8 +2,8 @@ import { QueryClient, QueryClientProvider, type QueryKey } from "@tanstack/react
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
-import { createTestQueryClient, muteConsole, resetStore } from "@/jest/testKit";
 import { installFakeBackend, type FakeRoute } from "@/jest/fakeBackend";
+import { createTestQueryClient, muteConsole, resetStore } from "@/jest/testKit";
 import * as bookingsService from "@/lib/api/bookings";
 import { apiClient } from "@/lib/api/client";
 import { useStore } from "@/lib/store";
@@ -23,12 +23,25 @@ import {
   useUpdateBooking,
 } from "./useBookings";
 import { useDriverVehicles } from "./useDriverVehicles";
-import { useEarningsHistory, useEarningsStats, useEarningsSummary, usePendingEarnings } from "./useEarnings";
+import {
+  useEarningsHistory,
+  useEarningsStats,
+  useEarningsSummary,
+  usePendingEarnings,
+} from "./useEarnings";
 import { useCreateDeposit, useCreateWithdrawal, useTransactions } from "./useTransactions";
 
-const BOOKING = { id: "k1", status: "assigned", pickup_address: "1 Main St", pickup_lat: 1, pickup_lng: 2 };
+const BOOKING = {
+  id: "k1",
+  status: "assigned",
+  pickup_address: "1 Main St",
+  pickup_lat: 1,
+  pickup_lng: 2,
+};
 const BID = { id: "b1", booking_id: "k1", driver_id: "d1", price: "30.00", status: "pending" };
-const ok = (body: unknown): FakeRoute => () => ({ status: 200, body });
+const ok =
+  (body: unknown): FakeRoute =>
+  () => ({ status: 200, body });
 /** A 2xx without a body: the services report it as a refusal without a text. */
 const bodiless: FakeRoute = () => ({ status: 200, body: "null" });
 
@@ -38,7 +51,11 @@ function wrapper({ children }: { children: ReactNode }) {
   return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
 }
 
-const signIn = () => useStore.setState({ token: "tok", user: { id: "u1", role: "driver", walletBalance: 50 } as never });
+const signIn = () =>
+  useStore.setState({
+    token: "tok",
+    user: { id: "u1", role: "driver", walletBalance: 50 } as never,
+  });
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 function invalidatedKeys(spy: jest.SpyInstance): QueryKey[] {
@@ -69,17 +86,77 @@ afterEach(() => {
 
 describe("query keys and what each query fetches", () => {
   test.each([
-    ["useBookings", () => useBookings({ status: "bidding" }), ["bookings", { status: "bidding" }], "/api/v1/bookings", [BOOKING]],
+    [
+      "useBookings",
+      () => useBookings({ status: "bidding" }),
+      ["bookings", { status: "bidding" }],
+      "/api/v1/bookings",
+      [BOOKING],
+    ],
     ["useBooking", () => useBooking("k1"), ["bookings", "k1"], "/api/v1/bookings/k1", BOOKING],
-    ["useSubBookings", () => useSubBookings("p1"), ["bookings", "p1", "sub-bookings"], "/api/bookings/p1/sub-bookings", [BOOKING]],
-    ["useBids", () => useBids({ booking_id: "k1" }), ["bids", { booking_id: "k1" }], "/api/v1/bids", [BID]],
-    ["useDriverVehicles", () => useDriverVehicles(), ["driver-vehicles"], "/api/v1/driver/vehicles", [{ id: "v1" }]],
-    ["useTransactions", () => useTransactions({ user_id: "u1" }), ["transactions", { user_id: "u1" }], "/api/v1/financial/wallet/transactions", []],
-    ["useEarningsHistory", () => useEarningsHistory(), ["earnings", "history", 1, 20], "/api/v1/financial/driver/earnings/history", { earnings: [] }],
-    ["useEarningsStats", () => useEarningsStats(), ["earnings", "stats", "week"], "/api/v1/financial/driver/earnings/stats", { labels: [], data: [] }],
-    ["useEarningsSummary", () => useEarningsSummary(), ["earnings", "summary"], "/api/v1/financial/driver/earnings/summary", { today: {} }],
-    ["usePendingEarnings", () => usePendingEarnings(), ["earnings", "pending"], "/api/v1/financial/driver/earnings/pending", { amount: 0 }],
-    ["useAdminBookings", () => useAdminBookings(), ["admin", "bookings"], "/api/bookings", [BOOKING]],
+    [
+      "useSubBookings",
+      () => useSubBookings("p1"),
+      ["bookings", "p1", "sub-bookings"],
+      "/api/bookings/p1/sub-bookings",
+      [BOOKING],
+    ],
+    [
+      "useBids",
+      () => useBids({ booking_id: "k1" }),
+      ["bids", { booking_id: "k1" }],
+      "/api/v1/bids",
+      [BID],
+    ],
+    [
+      "useDriverVehicles",
+      () => useDriverVehicles(),
+      ["driver-vehicles"],
+      "/api/v1/driver/vehicles",
+      [{ id: "v1" }],
+    ],
+    [
+      "useTransactions",
+      () => useTransactions({ user_id: "u1" }),
+      ["transactions", { user_id: "u1" }],
+      "/api/v1/financial/wallet/transactions",
+      [],
+    ],
+    [
+      "useEarningsHistory",
+      () => useEarningsHistory(),
+      ["earnings", "history", 1, 20],
+      "/api/v1/financial/driver/earnings/history",
+      { earnings: [] },
+    ],
+    [
+      "useEarningsStats",
+      () => useEarningsStats(),
+      ["earnings", "stats", "week"],
+      "/api/v1/financial/driver/earnings/stats",
+      { labels: [], data: [] },
+    ],
+    [
+      "useEarningsSummary",
+      () => useEarningsSummary(),
+      ["earnings", "summary"],
+      "/api/v1/financial/driver/earnings/summary",
+      { today: {} },
+    ],
+    [
+      "usePendingEarnings",
+      () => usePendingEarnings(),
+      ["earnings", "pending"],
+      "/api/v1/financial/driver/earnings/pending",
+      { amount: 0 },
+    ],
+    [
+      "useAdminBookings",
+      () => useAdminBookings(),
+      ["admin", "bookings"],
+      "/api/bookings",
+      [BOOKING],
+    ],
     ["useAdminUsers", () => useAdminUsers(), ["admin", "users"], "/api/admin/users", []],
   ] as const)("%s keeps its data under its key", async (_name, hook, key, path, body) => {
     signIn();
@@ -88,20 +165,40 @@ describe("query keys and what each query fetches", () => {
 
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(backend.callsTo("GET", path)).toHaveLength(1);
-    expect(queryClient.getQueryCache().findAll().map((query) => query.queryKey)).toEqual([key]);
+    expect(
+      queryClient
+        .getQueryCache()
+        .findAll()
+        .map((query) => query.queryKey),
+    ).toEqual([key]);
   });
 
   test("the admin copies land in the store", async () => {
     installFakeBackend({
       "GET /api/bookings": ok([BOOKING]),
-      "GET /api/admin/users": ok([{ id: "u9", name: "Ann", created_at: "2024-01-01", is_verified: true, total_rides: 3, wallet_balance: "7.50", status: "active" }]),
+      "GET /api/admin/users": ok([
+        {
+          id: "u9",
+          name: "Ann",
+          created_at: "2024-01-01",
+          is_verified: true,
+          total_rides: 3,
+          wallet_balance: "7.50",
+          status: "active",
+        },
+      ]),
     });
     const bookings = await renderHook(() => useAdminBookings(), { wrapper });
     const users = await renderHook(() => useAdminUsers(), { wrapper });
 
-    await waitFor(() => expect(bookings.result.current.isSuccess && users.result.current.isSuccess).toBe(true));
+    await waitFor(() =>
+      expect(bookings.result.current.isSuccess && users.result.current.isSuccess).toBe(true),
+    );
     await waitFor(() => expect(useStore.getState().registeredUsers).toHaveLength(1));
-    expect(useStore.getState().bookings[0]).toMatchObject({ id: "k1", pickupLocation: { address: "1 Main St", lat: 1, lng: 2 } });
+    expect(useStore.getState().bookings[0]).toMatchObject({
+      id: "k1",
+      pickupLocation: { address: "1 Main St", lat: 1, lng: 2 },
+    });
     expect(useStore.getState().registeredUsers[0]).toEqual({
       id: "u9",
       name: "Ann",
@@ -135,7 +232,12 @@ describe("when a query runs", () => {
     ["useDriverVehicles signed out", () => useDriverVehicles(), false, 0],
     ["useEarningsSummary signed out", () => useEarningsSummary(), false, 0],
     ["useTransactions without a user id", () => useTransactions({}), true, 0],
-    ["useTransactions signed out but with a user id", () => useTransactions({ user_id: "u1" }), false, 1],
+    [
+      "useTransactions signed out but with a user id",
+      () => useTransactions({ user_id: "u1" }),
+      false,
+      1,
+    ],
   ] as const)("%s", async (_name, hook, signedIn, expectedFetches) => {
     if (signedIn) signIn();
     const backend = installFakeBackend({});
@@ -165,7 +267,11 @@ describe("when a query runs", () => {
         () => ({ summary: useEarningsSummary(), pending: usePendingEarnings() }),
         { wrapper },
       );
-      await waitFor(() => expect(screen.result.current.summary.isSuccess && screen.result.current.pending.isSuccess).toBe(true));
+      await waitFor(() =>
+        expect(
+          screen.result.current.summary.isSuccess && screen.result.current.pending.isSuccess,
+        ).toBe(true),
+      );
       await settle();
       await screen.unmount();
     }
@@ -176,42 +282,103 @@ describe("when a query runs", () => {
 
 describe("query failures", () => {
   test.each([
-    ["useBookings", "Failed to fetch bookings", () => useBookings(), "GET /api/v1/bookings", bodiless, 3],
-    ["useBookings", "Boom", () => useBookings(), "GET /api/v1/bookings", () => ({ status: 500, body: { error: "Boom" } }), 3],
-    ["useBooking", "Booking not found", () => useBooking("k1"), "GET /api/v1/bookings/k1", bodiless, 3],
-    ["useSubBookings", "Failed to fetch sub-bookings", () => useSubBookings("p1"), "GET /api/bookings/p1/sub-bookings", bodiless, 1],
-    ["useBids", "Failed to fetch bids", () => useBids({ booking_id: "k1" }), "GET /api/v1/bids", bodiless, 3],
-    ["useDriverVehicles", "Drivers only", () => useDriverVehicles(), "GET /api/v1/driver/vehicles", () => ({ status: 403, body: { error: "Drivers only" } }), 1],
-    ["useEarningsHistory", "Failed to fetch earnings history: Down", () => useEarningsHistory(), "GET /api/v1/financial/driver/earnings/history", () => ({ status: 500, body: { error: "Down" } }), 1],
-    ["useAdminUsers", "Admins only", () => useAdminUsers(), "GET /api/admin/users", () => ({ status: 403, body: { error: "Admins only" } }), 1],
-  ] as const)("%s fails with %j after its retries", async (_name, message, hook, route, reply, attempts) => {
-    jest.useFakeTimers();
-    signIn();
-    const backend = installFakeBackend({ [route]: reply });
-    // Read during render, as a screen does: the query re-renders only for the fields it saw read.
-    const { result } = await renderHook(
-      () => {
-        const query = (hook as () => { isError: boolean; error: Error | null })();
-        return { isError: query.isError, error: query.error };
-      },
-      { wrapper },
-    );
+    [
+      "useBookings",
+      "Failed to fetch bookings",
+      () => useBookings(),
+      "GET /api/v1/bookings",
+      bodiless,
+      3,
+    ],
+    [
+      "useBookings",
+      "Boom",
+      () => useBookings(),
+      "GET /api/v1/bookings",
+      () => ({ status: 500, body: { error: "Boom" } }),
+      3,
+    ],
+    [
+      "useBooking",
+      "Booking not found",
+      () => useBooking("k1"),
+      "GET /api/v1/bookings/k1",
+      bodiless,
+      3,
+    ],
+    [
+      "useSubBookings",
+      "Failed to fetch sub-bookings",
+      () => useSubBookings("p1"),
+      "GET /api/bookings/p1/sub-bookings",
+      bodiless,
+      1,
+    ],
+    [
+      "useBids",
+      "Failed to fetch bids",
+      () => useBids({ booking_id: "k1" }),
+      "GET /api/v1/bids",
+      bodiless,
+      3,
+    ],
+    [
+      "useDriverVehicles",
+      "Drivers only",
+      () => useDriverVehicles(),
+      "GET /api/v1/driver/vehicles",
+      () => ({ status: 403, body: { error: "Drivers only" } }),
+      1,
+    ],
+    [
+      "useEarningsHistory",
+      "Failed to fetch earnings history: Down",
+      () => useEarningsHistory(),
+      "GET /api/v1/financial/driver/earnings/history",
+      () => ({ status: 500, body: { error: "Down" } }),
+      1,
+    ],
+    [
+      "useAdminUsers",
+      "Admins only",
+      () => useAdminUsers(),
+      "GET /api/admin/users",
+      () => ({ status: 403, body: { error: "Admins only" } }),
+      1,
+    ],
+  ] as const)(
+    "%s fails with %j after its retries",
+    async (_name, message, hook, route, reply, attempts) => {
+      jest.useFakeTimers();
+      signIn();
+      const backend = installFakeBackend({ [route]: reply });
+      // Read during render, as a screen does: the query re-renders only for the fields it saw read.
+      const { result } = await renderHook(
+        () => {
+          const query = (hook as () => { isError: boolean; error: Error | null })();
+          return { isError: query.isError, error: query.error };
+        },
+        { wrapper },
+      );
 
-    // Retries wait one second (the bid and booking lists) or the cache's default back-off.
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(10_000);
-    });
+      // Retries wait one second (the bid and booking lists) or the cache's default back-off.
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(10_000);
+      });
 
-    expect(result.current.isError).toBe(true);
-    expect(result.current.error?.message).toBe(message);
-    const [method, path] = route.split(" ");
-    expect(backend.callsTo(method, path)).toHaveLength(attempts);
-  });
+      expect(result.current.isError).toBe(true);
+      expect(result.current.error?.message).toBe(message);
+      const [method, path] = route.split(" ");
+      expect(backend.callsTo(method, path)).toHaveLength(attempts);
+    },
+  );
 
   test("the booking list retries twice, one second apart, and logs the refusal", async () => {
     jest.useFakeTimers();
     signIn();
-    const backend = installFakeBackend({ "GET /api/v1/bookings": () => ({ status: 500, body: { error: "Boom" } }) });
+    const backend = installFakeBackend({
+      "GET /api/v1/bookings": () => ({ status: 500, body: { error: "Boom" } }),
+    });
     await renderHook(() => useBookings(), { wrapper });
     const count = () => backend.callsTo("GET", "/api/v1/bookings").length;
 
@@ -231,8 +398,16 @@ describe("query failures", () => {
   });
 
   test.each([
-    ["refuses", () => ({ status: 503, body: { error: "Maintenance" } }), "API unavailable, using local transactions"],
-    ["answers something that is not a list", ok({ transactions: [] }), "API error, using local transactions:"],
+    [
+      "refuses",
+      () => ({ status: 503, body: { error: "Maintenance" } }),
+      "API unavailable, using local transactions",
+    ],
+    [
+      "answers something that is not a list",
+      ok({ transactions: [] }),
+      "API error, using local transactions:",
+    ],
   ])("useTransactions shows the local list when the backend %s", async (_name, reply, warning) => {
     const local = [{ id: "t-local", amount: 5, status: "completed" }];
     useStore.setState({ transactions: local });
@@ -260,70 +435,198 @@ describe("mutations", () => {
   const STEP_REPLY = ok(BOOKING);
 
   test.each([
-    ["useCreateBid", () => useCreateBid(), { booking_id: "k1", vehicle_id: "v1", price: 30 }, "POST /api/v1/bids", ok(BID), [["bids"], ["bookings"]]],
-    ["useAcceptBid", () => useAcceptBid(), { bidId: "b1", bookingId: "k1" }, "POST /api/bids/b1/accept", ok(BID), [["bids"], ["bookings"]]],
+    [
+      "useCreateBid",
+      () => useCreateBid(),
+      { booking_id: "k1", vehicle_id: "v1", price: 30 },
+      "POST /api/v1/bids",
+      ok(BID),
+      [["bids"], ["bookings"]],
+    ],
+    [
+      "useAcceptBid",
+      () => useAcceptBid(),
+      { bidId: "b1", bookingId: "k1" },
+      "POST /api/bids/b1/accept",
+      ok(BID),
+      [["bids"], ["bookings"]],
+    ],
     ["useRejectBid", () => useRejectBid(), "b1", "PATCH /api/bids/b1", ok(BID), [["bids"]]],
-    ["useCreateBooking", () => useCreateBooking(), { pickupDate: "2025-01-01" }, "POST /api/v1/bookings", ok(BOOKING), [["bookings"]]],
-    ["useCancelBooking", () => useCancelBooking(), "k1", "POST /api/v1/bookings/k1/cancel", ok(BOOKING), [["bookings"], ["wallet"], ["transactions"]]],
-    ["useUpdateBooking", () => useUpdateBooking(), { id: "k1", updates: { notes: "x" } }, "PATCH /api/bookings/k1", ok(BOOKING), [["bookings"], ["bookings", "k1"]]],
-    ["useDriverOnTheWay", () => useDriverOnTheWay(), "k1", "POST /api/v1/bookings/k1/driver/on-the-way", STEP_REPLY, [["bookings"], ["bookings", "k1"]]],
-    ["useDriverArrived", () => useDriverArrived(), "k1", "POST /api/v1/bookings/k1/driver/arrived", STEP_REPLY, [["bookings"], ["bookings", "k1"]]],
-    ["useDriverStartRide", () => useDriverStartRide(), "k1", "POST /api/v1/bookings/k1/driver/start", STEP_REPLY, [["bookings"], ["bookings", "k1"]]],
-    ["useDriverCompleteRide", () => useDriverCompleteRide(), "k1", "POST /api/v1/bookings/k1/driver/complete", STEP_REPLY, [["bookings"], ["bookings", "k1"], ["user"], ["transactions"]]],
-    ["useCreateDeposit", () => useCreateDeposit(), { amount: 10 }, "POST /api/v1/financial/wallet/transactions", ok({ id: "t1", status: "pending" }), [["transactions"], ["user"]]],
-    ["useCreateWithdrawal", () => useCreateWithdrawal(), { amount: 10 }, "POST /api/v1/financial/wallet/transactions", ok({ id: "t1", status: "pending" }), [["transactions"], ["user"]]],
-  ] as const)("%s invalidates exactly its keys", async (_name, hook, argument, route, reply, keys) => {
-    signIn();
-    const backend = installFakeBackend({ [route]: reply });
-    const invalidate = jest.spyOn(queryClient, "invalidateQueries");
-    const { result } = await renderHook(hook as () => { mutateAsync: (v: unknown) => Promise<unknown> }, { wrapper });
+    [
+      "useCreateBooking",
+      () => useCreateBooking(),
+      { pickupDate: "2025-01-01" },
+      "POST /api/v1/bookings",
+      ok(BOOKING),
+      [["bookings"]],
+    ],
+    [
+      "useCancelBooking",
+      () => useCancelBooking(),
+      "k1",
+      "POST /api/v1/bookings/k1/cancel",
+      ok(BOOKING),
+      [["bookings"], ["wallet"], ["transactions"]],
+    ],
+    [
+      "useUpdateBooking",
+      () => useUpdateBooking(),
+      { id: "k1", updates: { notes: "x" } },
+      "PATCH /api/bookings/k1",
+      ok(BOOKING),
+      [["bookings"], ["bookings", "k1"]],
+    ],
+    [
+      "useDriverOnTheWay",
+      () => useDriverOnTheWay(),
+      "k1",
+      "POST /api/v1/bookings/k1/driver/on-the-way",
+      STEP_REPLY,
+      [["bookings"], ["bookings", "k1"]],
+    ],
+    [
+      "useDriverArrived",
+      () => useDriverArrived(),
+      "k1",
+      "POST /api/v1/bookings/k1/driver/arrived",
+      STEP_REPLY,
+      [["bookings"], ["bookings", "k1"]],
+    ],
+    [
+      "useDriverStartRide",
+      () => useDriverStartRide(),
+      "k1",
+      "POST /api/v1/bookings/k1/driver/start",
+      STEP_REPLY,
+      [["bookings"], ["bookings", "k1"]],
+    ],
+    [
+      "useDriverCompleteRide",
+      () => useDriverCompleteRide(),
+      "k1",
+      "POST /api/v1/bookings/k1/driver/complete",
+      STEP_REPLY,
+      [["bookings"], ["bookings", "k1"], ["user"], ["transactions"]],
+    ],
+    [
+      "useCreateDeposit",
+      () => useCreateDeposit(),
+      { amount: 10 },
+      "POST /api/v1/financial/wallet/transactions",
+      ok({ id: "t1", status: "pending" }),
+      [["transactions"], ["user"]],
+    ],
+    [
+      "useCreateWithdrawal",
+      () => useCreateWithdrawal(),
+      { amount: 10 },
+      "POST /api/v1/financial/wallet/transactions",
+      ok({ id: "t1", status: "pending" }),
+      [["transactions"], ["user"]],
+    ],
+  ] as const)(
+    "%s invalidates exactly its keys",
+    async (_name, hook, argument, route, reply, keys) => {
+      signIn();
+      const backend = installFakeBackend({ [route]: reply });
+      const invalidate = jest.spyOn(queryClient, "invalidateQueries");
+      const { result } = await renderHook(
+        hook as () => { mutateAsync: (v: unknown) => Promise<unknown> },
+        { wrapper },
+      );
 
-    await act(async () => {
-      await result.current.mutateAsync(argument);
-    });
+      await act(async () => {
+        await result.current.mutateAsync(argument);
+      });
 
-    const [method, path] = route.split(" ");
-    expect(backend.callsTo(method, path)).toHaveLength(1);
-    expect(invalidatedKeys(invalidate)).toEqual(keys);
-  });
+      const [method, path] = route.split(" ");
+      expect(backend.callsTo(method, path)).toHaveLength(1);
+      expect(invalidatedKeys(invalidate)).toEqual(keys);
+    },
+  );
 
   test.each([
-    ["useCreateBid", "Failed to create bid", () => useCreateBid(), { booking_id: "k1", vehicle_id: "v1", price: 30 }, "POST /api/v1/bids"],
-    ["useAcceptBid", "Failed to accept bid", () => useAcceptBid(), { bidId: "b1", bookingId: "k1" }, "POST /api/bids/b1/accept"],
+    [
+      "useCreateBid",
+      "Failed to create bid",
+      () => useCreateBid(),
+      { booking_id: "k1", vehicle_id: "v1", price: 30 },
+      "POST /api/v1/bids",
+    ],
+    [
+      "useAcceptBid",
+      "Failed to accept bid",
+      () => useAcceptBid(),
+      { bidId: "b1", bookingId: "k1" },
+      "POST /api/bids/b1/accept",
+    ],
     ["useRejectBid", "Failed to reject bid", () => useRejectBid(), "b1", "PATCH /api/bids/b1"],
-    ["useCreateBooking", "Failed to create booking", () => useCreateBooking(), {}, "POST /api/v1/bookings"],
-    ["useCancelBooking", "Failed to cancel booking", () => useCancelBooking(), "k1", "POST /api/v1/bookings/k1/cancel"],
-    ["useUpdateBooking", "Failed to update booking", () => useUpdateBooking(), { id: "k1", updates: {} }, "PATCH /api/bookings/k1"],
-  ] as const)("%s without a text from the backend fails with %j", async (_name, message, hook, argument, route) => {
-    signIn();
-    installFakeBackend({ [route]: bodiless });
-    const invalidate = jest.spyOn(queryClient, "invalidateQueries");
-    const { result } = await renderHook(hook as () => { mutateAsync: (v: unknown) => Promise<unknown> }, { wrapper });
+    [
+      "useCreateBooking",
+      "Failed to create booking",
+      () => useCreateBooking(),
+      {},
+      "POST /api/v1/bookings",
+    ],
+    [
+      "useCancelBooking",
+      "Failed to cancel booking",
+      () => useCancelBooking(),
+      "k1",
+      "POST /api/v1/bookings/k1/cancel",
+    ],
+    [
+      "useUpdateBooking",
+      "Failed to update booking",
+      () => useUpdateBooking(),
+      { id: "k1", updates: {} },
+      "PATCH /api/bookings/k1",
+    ],
+  ] as const)(
+    "%s without a text from the backend fails with %j",
+    async (_name, message, hook, argument, route) => {
+      signIn();
+      installFakeBackend({ [route]: bodiless });
+      const invalidate = jest.spyOn(queryClient, "invalidateQueries");
+      const { result } = await renderHook(
+        hook as () => { mutateAsync: (v: unknown) => Promise<unknown> },
+        { wrapper },
+      );
 
-    expect(await failureOf(() => result.current.mutateAsync(argument))).toBe(message);
-    expect(invalidate).not.toHaveBeenCalled();
-  });
+      expect(await failureOf(() => result.current.mutateAsync(argument))).toBe(message);
+      expect(invalidate).not.toHaveBeenCalled();
+    },
+  );
 
   test.each([
     ["useDriverOnTheWay", () => useDriverOnTheWay(), "driverOnTheWay"],
     ["useDriverArrived", () => useDriverArrived(), "driverArrived"],
     ["useDriverStartRide", () => useDriverStartRide(), "driverStartRide"],
     ["useDriverCompleteRide", () => useDriverCompleteRide(), "driverCompleteRide"],
-  ] as const)("%s refused without a text fails with \"Update failed\", and with the backend's text otherwise", async (_name, hook, service) => {
-    signIn();
-    const step = jest.spyOn(bookingsService, service).mockResolvedValueOnce({ success: false });
-    const { result } = await renderHook(hook, { wrapper });
-    expect(await failureOf(() => result.current.mutateAsync("k1"))).toBe("Update failed");
+  ] as const)(
+    '%s refused without a text fails with "Update failed", and with the backend\'s text otherwise',
+    async (_name, hook, service) => {
+      signIn();
+      const step = jest.spyOn(bookingsService, service).mockResolvedValueOnce({ success: false });
+      const { result } = await renderHook(hook, { wrapper });
+      expect(await failureOf(() => result.current.mutateAsync("k1"))).toBe("Update failed");
 
-    step.mockResolvedValueOnce({ success: false, error: "Booking is not arrived" });
-    expect(await failureOf(() => result.current.mutateAsync("k1"))).toBe("Booking is not arrived");
-  });
+      step.mockResolvedValueOnce({ success: false, error: "Booking is not arrived" });
+      expect(await failureOf(() => result.current.mutateAsync("k1"))).toBe(
+        "Booking is not arrived",
+      );
+    },
+  );
 
   test.each([
     ["a bare id", "k1", {}],
     ["a record without coordinates", { id: "k1" }, {}],
     ["a latitude only", { id: "k1", driverLat: 0 }, { driver_lat: 0 }],
-    ["both coordinates", { id: "k1", driverLat: 48.1, driverLng: -2.5 }, { driver_lat: 48.1, driver_lng: -2.5 }],
+    [
+      "both coordinates",
+      { id: "k1", driverLat: 48.1, driverLng: -2.5 },
+      { driver_lat: 48.1, driver_lng: -2.5 },
+    ],
   ])("a trip step given %s posts only the coordinates it has", async (_name, argument, body) => {
     signIn();
     const backend = installFakeBackend({ "POST /api/v1/bookings/k1/driver/arrived": ok(BOOKING) });
@@ -337,17 +640,22 @@ describe("mutations", () => {
   test.each([
     ["a bare id", "k1", {}],
     ["an id and a reason", { id: "k1", reason: "late" }, { reason: "late" }],
-  ])("cancelling with %s sends the reason only when given and marks the stored booking cancelled", async (_name, argument, body) => {
-    signIn();
-    useStore.setState({ bookings: [{ id: "k1", status: "bidding" }] });
-    const backend = installFakeBackend({ "POST /api/v1/bookings/k1/cancel": ok({ ...BOOKING, status: "cancelled" }) });
-    const { result } = await renderHook(() => useCancelBooking(), { wrapper });
-    await act(async () => {
-      await result.current.mutateAsync(argument);
-    });
-    expect(backend.calls[0].body).toEqual(body);
-    expect(useStore.getState().bookings[0].status).toBe("cancelled");
-  });
+  ])(
+    "cancelling with %s sends the reason only when given and marks the stored booking cancelled",
+    async (_name, argument, body) => {
+      signIn();
+      useStore.setState({ bookings: [{ id: "k1", status: "bidding" }] });
+      const backend = installFakeBackend({
+        "POST /api/v1/bookings/k1/cancel": ok({ ...BOOKING, status: "cancelled" }),
+      });
+      const { result } = await renderHook(() => useCancelBooking(), { wrapper });
+      await act(async () => {
+        await result.current.mutateAsync(argument);
+      });
+      expect(backend.calls[0].body).toEqual(body);
+      expect(useStore.getState().bookings[0].status).toBe("cancelled");
+    },
+  );
 
   test("a trip step updates the store before it invalidates", async () => {
     signIn();
@@ -371,12 +679,20 @@ describe("mutations", () => {
     });
 
     expect(order).toEqual(["store k1", 'invalidate ["bookings"]', 'invalidate ["bookings","k1"]']);
-    expect(useStore.getState().bookings[0]).toMatchObject({ id: "k1", status: "assigned", pickupLocation: { address: "1 Main St" } });
+    expect(useStore.getState().bookings[0]).toMatchObject({
+      id: "k1",
+      status: "assigned",
+      pickupLocation: { address: "1 Main St" },
+    });
   });
 
   test("a step answered without a booking keeps the stored booking and still refreshes it", async () => {
     signIn();
-    useStore.setState({ bookings: [{ id: "k1", status: "arrived", pickupLocation: { address: "1 Main St", lat: 1, lng: 2 } }] });
+    useStore.setState({
+      bookings: [
+        { id: "k1", status: "arrived", pickupLocation: { address: "1 Main St", lat: 1, lng: 2 } },
+      ],
+    });
     installFakeBackend({ "POST /api/v1/bookings/k1/driver/start": ok({}) });
     const invalidate = jest.spyOn(queryClient, "invalidateQueries");
     const { result } = await renderHook(() => useDriverStartRide(), { wrapper });
@@ -385,7 +701,11 @@ describe("mutations", () => {
       await result.current.mutateAsync("k1");
     });
 
-    expect(useStore.getState().bookings[0].pickupLocation).toEqual({ address: "1 Main St", lat: 1, lng: 2 });
+    expect(useStore.getState().bookings[0].pickupLocation).toEqual({
+      address: "1 Main St",
+      lat: 1,
+      lng: 2,
+    });
     expect(invalidatedKeys(invalidate)).toEqual([["bookings"], ["bookings", "k1"]]);
   });
 
@@ -402,7 +722,11 @@ describe("mutations", () => {
       () => ({ list: useBookings(), one: useBooking("k1"), complete: useDriverCompleteRide() }),
       { wrapper },
     );
-    await waitFor(() => expect(screen.result.current.list.isSuccess && screen.result.current.one.isSuccess).toBe(true));
+    await waitFor(() =>
+      expect(screen.result.current.list.isSuccess && screen.result.current.one.isSuccess).toBe(
+        true,
+      ),
+    );
 
     await act(async () => {
       await screen.result.current.complete.mutateAsync("k1");
@@ -411,7 +735,9 @@ describe("mutations", () => {
     await waitFor(() => expect(backend.callsTo("GET", "/api/v1/bookings")).toHaveLength(2));
     await waitFor(() => expect(backend.callsTo("GET", "/api/v1/bookings/k1")).toHaveLength(2));
     expect(queryClient.getQueryState(["user"])?.isInvalidated).toBe(true);
-    expect(queryClient.getQueryState(["transactions", { user_id: "u1" }])?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryState(["transactions", { user_id: "u1" }])?.isInvalidated).toBe(
+      true,
+    );
   });
 
   describe("accepting a bid", () => {
@@ -437,7 +763,12 @@ describe("mutations", () => {
 
       expect(answer).toEqual({ bid: { ...BID, status: "accepted" }, bookingId: "k1" });
       const { bookings, bids } = useStore.getState();
-      expect(bookings[0]).toMatchObject({ status: "confirmed", selectedBidId: "b1", selectedDriverId: "d1", totalAmount: 30 });
+      expect(bookings[0]).toMatchObject({
+        status: "confirmed",
+        selectedBidId: "b1",
+        selectedDriverId: "d1",
+        totalAmount: 30,
+      });
       expect(bids.map((bid) => bid.status)).toEqual(["accepted", "rejected"]);
     });
 
@@ -445,20 +776,30 @@ describe("mutations", () => {
       signIn();
       seed();
       const before = { bookings: useStore.getState().bookings, bids: useStore.getState().bids };
-      installFakeBackend({ "POST /api/bids/b1/accept": () => ({ status: 400, body: { error: "Bid expired" } }) });
+      installFakeBackend({
+        "POST /api/bids/b1/accept": () => ({ status: 400, body: { error: "Bid expired" } }),
+      });
       const invalidate = jest.spyOn(queryClient, "invalidateQueries");
       const { result } = await renderHook(() => useAcceptBid(), { wrapper });
 
-      expect(await failureOf(() => result.current.mutateAsync({ bidId: "b1", bookingId: "k1" }))).toBe("Bid expired");
-      expect({ bookings: useStore.getState().bookings, bids: useStore.getState().bids }).toEqual(before);
+      expect(
+        await failureOf(() => result.current.mutateAsync({ bidId: "b1", bookingId: "k1" })),
+      ).toBe("Bid expired");
+      expect({ bookings: useStore.getState().bookings, bids: useStore.getState().bids }).toEqual(
+        before,
+      );
       expect(invalidate).not.toHaveBeenCalled();
     });
   });
 
   test("rejecting a bid marks it rejected in the store", async () => {
     signIn();
-    useStore.setState({ bids: [{ id: "b1", bookingId: "k1", driverId: "d1", price: 30, status: "pending" }] });
-    const backend = installFakeBackend({ "PATCH /api/bids/b1": ok({ ...BID, status: "rejected" }) });
+    useStore.setState({
+      bids: [{ id: "b1", bookingId: "k1", driverId: "d1", price: 30, status: "pending" }],
+    });
+    const backend = installFakeBackend({
+      "PATCH /api/bids/b1": ok({ ...BID, status: "rejected" }),
+    });
     const { result } = await renderHook(() => useRejectBid(), { wrapper });
     await act(async () => {
       await result.current.mutateAsync("b1");
@@ -473,26 +814,40 @@ describe("mutations", () => {
       ["a pending deposit", () => useCreateDeposit(), "pending", 50],
       ["a completed withdrawal", () => useCreateWithdrawal(), "completed", 40],
       ["a pending withdrawal", () => useCreateWithdrawal(), "pending", 50],
-    ] as const)("%s records the transaction and moves the balance only when completed", async (_name, hook, status, balance) => {
-      signIn();
-      installFakeBackend({ "POST /api/v1/financial/wallet/transactions": ok({ id: "t1", amount: "10.00", status }) });
-      const { result } = await renderHook(hook, { wrapper });
+    ] as const)(
+      "%s records the transaction and moves the balance only when completed",
+      async (_name, hook, status, balance) => {
+        signIn();
+        installFakeBackend({
+          "POST /api/v1/financial/wallet/transactions": ok({ id: "t1", amount: "10.00", status }),
+        });
+        const { result } = await renderHook(hook, { wrapper });
 
-      await act(async () => {
-        await result.current.mutateAsync({ amount: 10 });
-      });
+        await act(async () => {
+          await result.current.mutateAsync({ amount: 10 });
+        });
 
-      const state = useStore.getState();
-      expect(state.transactions).toEqual([{ id: "t1", amount: "10.00", status, description: "" }]);
-      expect(Number(state.user?.walletBalance)).toBe(balance);
-    });
+        const state = useStore.getState();
+        expect(state.transactions).toEqual([
+          { id: "t1", amount: "10.00", status, description: "" },
+        ]);
+        expect(Number(state.user?.walletBalance)).toBe(balance);
+      },
+    );
 
     test("a refused deposit fails with the backend's text and records nothing", async () => {
       signIn();
-      installFakeBackend({ "POST /api/v1/financial/wallet/transactions": () => ({ status: 400, body: { error: "Amount too small" } }) });
+      installFakeBackend({
+        "POST /api/v1/financial/wallet/transactions": () => ({
+          status: 400,
+          body: { error: "Amount too small" },
+        }),
+      });
       const { result } = await renderHook(() => useCreateDeposit(), { wrapper });
 
-      expect(await failureOf(() => result.current.mutateAsync({ amount: 0.5 }))).toBe("Amount too small");
+      expect(await failureOf(() => result.current.mutateAsync({ amount: 0.5 }))).toBe(
+        "Amount too small",
+      );
       expect(useStore.getState().transactions).toEqual([]);
       expect(useStore.getState().user?.walletBalance).toBe(50);
     });

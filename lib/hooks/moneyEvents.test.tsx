@@ -17,7 +17,13 @@ import {
   useRefundDecisions,
   useWithdrawalRequests,
 } from "./useAdminMoney";
-import { useEarningsHistory, useEarningsHistoryPages, useEarningsStats, useEarningsSummary, usePendingEarnings } from "./useEarnings";
+import {
+  useEarningsHistory,
+  useEarningsHistoryPages,
+  useEarningsStats,
+  useEarningsSummary,
+  usePendingEarnings,
+} from "./useEarnings";
 import { useTransactions } from "./useTransactions";
 import { useWalletBalance, useWalletTransactions } from "./useWallet";
 
@@ -31,7 +37,16 @@ jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn() }));
 const SCREENS: [string, () => unknown][] = [
   ["wallet (both roles)", () => [useWalletBalance(), useWalletTransactions()]],
   ["withdraw and deposit", () => useWalletBalance({ quiet: true })],
-  ["earnings dashboard", () => [useEarningsSummary(), useEarningsHistory(), useEarningsStats("week"), useEarningsStats("month"), usePendingEarnings()]],
+  [
+    "earnings dashboard",
+    () => [
+      useEarningsSummary(),
+      useEarningsHistory(),
+      useEarningsStats("week"),
+      useEarningsStats("month"),
+      usePendingEarnings(),
+    ],
+  ],
   ["earnings history", () => useEarningsHistoryPages()],
   ["transaction records", () => useTransactions({ user_id: "u1" })],
   ["console sidebar badges and dashboard", () => useAdminStats()],
@@ -41,7 +56,10 @@ const SCREENS: [string, () => unknown][] = [
   ["escrow", () => useEscrowHolds()],
   ["financial transactions", () => useAdminTransactions("all", "")],
   ["refund requests", () => useRefundDecisions("pending_admin")],
-  ["users and a user's wallet card", () => [useAdminUserList("all", ""), useAdminUserProfile("u1")]],
+  [
+    "users and a user's wallet card",
+    () => [useAdminUserList("all", ""), useAdminUserProfile("u1")],
+  ],
 ];
 
 // event, what moved, its payload
@@ -51,11 +69,27 @@ const MONEY_EVENTS: [string, string, EventPayload][] = [
   ["ride:completed", "escrow was released", { id: "k1" }],
   ["payment:released", "escrow was released to the driver", { booking_id: "k1", amount: "27.00" }],
   ["tip:received", "a tip", { booking_id: "k1", amount: 5 }],
-  ["wallet:credited", "a deposit was confirmed", { amount: "20.00", currency: "USD", reason: "deposit" }],
-  ["wallet:adjusted", "a refund or an adjustment was decided", { action: "credited", amount: 5, currency: "USD" }],
+  [
+    "wallet:credited",
+    "a deposit was confirmed",
+    { amount: "20.00", currency: "USD", reason: "deposit" },
+  ],
+  [
+    "wallet:adjusted",
+    "a refund or an adjustment was decided",
+    { action: "credited", amount: 5, currency: "USD" },
+  ],
   ["payout:received", "a payout was approved", { payout_id: "w1", amount: "50.00" }],
-  ["withdrawal:status_changed", "a withdrawal was decided", { id: "w1", action: "approved", status: "approved" }],
-  ["money:changed", "anything the console shows (sent to admins)", { change: "withdrawal_requested" }],
+  [
+    "withdrawal:status_changed",
+    "a withdrawal was decided",
+    { id: "w1", action: "approved", status: "approved" },
+  ],
+  [
+    "money:changed",
+    "anything the console shows (sent to admins)",
+    { change: "withdrawal_requested" },
+  ],
 ];
 
 /** The query keys the screens' hooks put in the cache. */
@@ -64,9 +98,12 @@ async function keysTheScreensRead(): Promise<{ screen: string; key: QueryKey }[]
   const found: { screen: string; key: QueryKey }[] = [];
   for (const [screen, read] of SCREENS) {
     const client = createTestQueryClient();
-    const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
     const { unmount } = await renderHook(read, { wrapper });
-    for (const query of client.getQueryCache().getAll()) found.push({ screen, key: query.queryKey });
+    for (const query of client.getQueryCache().getAll())
+      found.push({ screen, key: query.queryKey });
     await unmount();
     client.clear();
   }
@@ -78,7 +115,11 @@ function refreshedBy(event: string, payload: EventPayload): QueryKey[] {
   const keys: QueryKey[] = [];
   registerServerEventHandlers(
     { on: (name, listener) => listeners.set(name, listener) },
-    { queryClient: createTestQueryClient(), user: { id: "u1", role: "driver" }, invalidate: (...invalidated) => keys.push(...invalidated) },
+    {
+      queryClient: createTestQueryClient(),
+      user: { id: "u1", role: "driver" },
+      invalidate: (...invalidated) => keys.push(...invalidated),
+    },
   );
   listeners.get(event)!(payload);
   return keys;
@@ -93,11 +134,18 @@ beforeEach(() => {
 
 test("every screen that shows money is read through keys", async () => {
   const read = await keysTheScreensRead();
-  expect(new Set(read.map((entry) => entry.screen))).toEqual(new Set(SCREENS.map(([screen]) => screen)));
+  expect(new Set(read.map((entry) => entry.screen))).toEqual(
+    new Set(SCREENS.map(([screen]) => screen)),
+  );
 });
 
-test.each(MONEY_EVENTS)("%s (%s) refreshes every query the money screens read", async (event, _what, payload) => {
-  const refreshed = refreshedBy(event, payload);
-  const missed = (await keysTheScreensRead()).filter(({ key }) => !refreshed.some((prefix) => partialMatchKey(key, prefix)));
-  expect(missed).toEqual([]);
-});
+test.each(MONEY_EVENTS)(
+  "%s (%s) refreshes every query the money screens read",
+  async (event, _what, payload) => {
+    const refreshed = refreshedBy(event, payload);
+    const missed = (await keysTheScreensRead()).filter(
+      ({ key }) => !refreshed.some((prefix) => partialMatchKey(key, prefix)),
+    );
+    expect(missed).toEqual([]);
+  },
+);

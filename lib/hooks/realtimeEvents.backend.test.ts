@@ -6,7 +6,6 @@
 import { spawn, type ChildProcessWithoutNullStreams } from "node:child_process";
 import http from "node:http";
 import path from "node:path";
-
 import { QueryObserver } from "@tanstack/react-query";
 import { io, type Socket } from "socket.io-client";
 
@@ -14,6 +13,7 @@ import { createTestQueryClient, expectConsole } from "@/jest/testKit";
 import { getBooking } from "@/lib/api/bookings";
 import { apiClient } from "@/lib/api/client";
 import { bookingKeys } from "@/lib/api/queryKeys";
+
 import { createEventInvalidator, registerServerEventHandlers } from "./realtimeEvents";
 
 jest.mock("expo-router", () => ({ router: { replace: jest.fn(), push: jest.fn() } }));
@@ -58,9 +58,13 @@ const requestLines: string[] = [];
 let socket: Socket | null = null;
 
 function startBackend(): Promise<Ready> {
-  child = spawn(path.join(ROOT, "node_modules/.bin/node"), ["--no-warnings", "--input-type=module", "-e", SERVER_SCRIPT], {
-    cwd: ROOT,
-  });
+  child = spawn(
+    path.join(ROOT, "node_modules/.bin/node"),
+    ["--no-warnings", "--input-type=module", "-e", SERVER_SCRIPT],
+    {
+      cwd: ROOT,
+    },
+  );
   return new Promise((resolve, reject) => {
     let buffered = "";
     child.stdout.on("data", (chunk: Buffer) => {
@@ -80,21 +84,31 @@ function startBackend(): Promise<Ready> {
  * The jest preset replaces the global fetch with the phone runtime's stub; the API client needs a
  * real one here, and this covers what it uses (method, headers, a text body, status, headers.get, text).
  */
-function nodeFetch(url: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
+function nodeFetch(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+) {
   return new Promise<Response>((resolve, reject) => {
-    const request = http.request(url, { method: init.method ?? "GET", headers: init.headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on("data", (chunk: Buffer) => chunks.push(chunk));
-      response.on("end", () => {
-        const text = Buffer.concat(chunks).toString("utf8");
-        resolve({
-          status: response.statusCode ?? 0,
-          ok: (response.statusCode ?? 0) < 300,
-          headers: { get: (name: string) => (response.headers[name.toLowerCase()] as string | undefined) ?? null },
-          text: async () => text,
-        } as unknown as Response);
-      });
-    });
+    const request = http.request(
+      url,
+      { method: init.method ?? "GET", headers: init.headers },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on("data", (chunk: Buffer) => chunks.push(chunk));
+        response.on("end", () => {
+          const text = Buffer.concat(chunks).toString("utf8");
+          resolve({
+            status: response.statusCode ?? 0,
+            ok: (response.statusCode ?? 0) < 300,
+            headers: {
+              get: (name: string) =>
+                (response.headers[name.toLowerCase()] as string | undefined) ?? null,
+            },
+            text: async () => text,
+          } as unknown as Response);
+        });
+      },
+    );
     request.on("error", reject);
     if (init.body) request.write(init.body);
     request.end();
@@ -150,7 +164,11 @@ test(`a burst of ${BURST} events about the booking on screen costs a handful of 
   // The backend logs a request once its answer is out, so its line may trail the answer a little.
   await until(() => requestsTo("GET", bookingPath) === 1);
 
-  const connection = io(backend.baseUrl, { auth: { token: backend.token }, transports: ["websocket"], forceNew: true });
+  const connection = io(backend.baseUrl, {
+    auth: { token: backend.token },
+    transports: ["websocket"],
+    forceNew: true,
+  });
   socket = connection;
   let received = 0;
   connection.on("booking:updated", () => (received += 1));
@@ -164,7 +182,12 @@ test(`a burst of ${BURST} events about the booking on screen costs a handful of 
   await fetch(`${backend.baseUrl}/burst`, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({ user_id: userId, event: "booking:updated", payload: { id: bookingId, status: "bidding" }, count: BURST }),
+    body: JSON.stringify({
+      user_id: userId,
+      event: "booking:updated",
+      payload: { id: bookingId, status: "bidding" },
+      count: BURST,
+    }),
   });
   await until(() => received === BURST);
   await until(() => queryClient.isFetching() === 0);
@@ -173,7 +196,9 @@ test(`a burst of ${BURST} events about the booking on screen costs a handful of 
   await new Promise((resolve) => setTimeout(resolve, 100));
 
   const refetches = requestsTo("GET", bookingPath) - 1;
-  process.stdout.write(`[burst] ${BURST} "booking:updated" events -> ${refetches} refetches of the booking\n`);
+  process.stdout.write(
+    `[burst] ${BURST} "booking:updated" events -> ${refetches} refetches of the booking\n`,
+  );
   expect(refetches).toBeGreaterThanOrEqual(1);
   expect(refetches).toBeLessThanOrEqual(5);
   unsubscribe();

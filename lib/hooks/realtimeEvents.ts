@@ -29,7 +29,7 @@ import {
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 import { reloadSignedInUser } from "@/lib/services/signedInUser";
-import { useStore,  } from "@/lib/store";
+import { useStore } from "@/lib/store";
 import { messageOf } from "@/lib/utils/errors";
 
 export type EventPayload = Record<string, unknown> | null | undefined;
@@ -98,7 +98,9 @@ export function createEventInvalidator(queryClient: QueryClient): Invalidate {
   const flush = () => {
     flushQueued = false;
     // Decide for all keys before refetching any: one key's refetch must not hold back another's.
-    const ready = [...trailing].filter(([, queryKey]) => queryClient.isFetching({ queryKey }) === 0);
+    const ready = [...trailing].filter(
+      ([, queryKey]) => queryClient.isFetching({ queryKey }) === 0,
+    );
     for (const [hash] of ready) trailing.delete(hash);
     for (const [, queryKey] of ready) refetch(queryKey);
     if (trailing.size === 0 && unsubscribe) {
@@ -181,7 +183,8 @@ export const MONEY_KEYS: readonly QueryKey[] = [
   refundKeys.decisions,
 ];
 
-const moneyMoved = (invalidate: Invalidate, ...also: QueryKey[]) => invalidate(...also, ...MONEY_KEYS);
+const moneyMoved = (invalidate: Invalidate, ...also: QueryKey[]) =>
+  invalidate(...also, ...MONEY_KEYS);
 
 const isDriver = (context: RealtimeContext) => context.user.role === "driver";
 
@@ -224,7 +227,9 @@ export function sosAlertMessage(payload: Record<string, unknown>): string {
   const lat = payload.lat;
   const lng = payload.lng;
   const where =
-    typeof lat === "number" && typeof lng === "number" ? `Position: ${lat.toFixed(5)}, ${lng.toFixed(5)}.` : "No position was shared.";
+    typeof lat === "number" && typeof lng === "number"
+      ? `Position: ${lat.toFixed(5)}, ${lng.toFixed(5)}.`
+      : "No position was shared.";
   return `Booking #${String(booking)}: ${who}${role ? ` (${role}${phone ? `, ${phone}` : ""})` : ""} needs help. ${where}`;
 }
 
@@ -239,7 +244,10 @@ function openSosTicket(ticketId: string): void {
 const tripStep =
   (name: string, signal: "success" | "warning"): Handler =>
   (payload, { invalidate }) => {
-    logEvent(name, { id: payload?.id, parent_booking_id: payload?.parent_booking_id ?? payload?.parentBookingId });
+    logEvent(name, {
+      id: payload?.id,
+      parent_booking_id: payload?.parent_booking_id ?? payload?.parentBookingId,
+    });
     invalidateBookingFamily(invalidate, payload);
     haptics[signal]();
   };
@@ -339,7 +347,11 @@ const HANDLERS: Record<string, Handler> = {
   },
 
   "wallet:credited": (payload, { invalidate }) => {
-    logEvent("wallet:credited", { amount: payload?.amount, currency: payload?.currency, reason: payload?.reason });
+    logEvent("wallet:credited", {
+      amount: payload?.amount,
+      currency: payload?.currency,
+      reason: payload?.reason,
+    });
     moneyMoved(invalidate);
     haptics.success();
   },
@@ -377,7 +389,11 @@ const HANDLERS: Record<string, Handler> = {
   },
 
   "withdrawal:status_changed": (payload, { invalidate }) => {
-    logEvent("withdrawal:status_changed", { action: payload?.action, status: payload?.status, id: payload?.id });
+    logEvent("withdrawal:status_changed", {
+      action: payload?.action,
+      status: payload?.status,
+      id: payload?.id,
+    });
     moneyMoved(invalidate);
     if (payload?.action === "approved") haptics.success();
     else haptics.warning();
@@ -399,7 +415,12 @@ const HANDLERS: Record<string, Handler> = {
     showAlert(
       payload.repeated === true ? "SOS raised again" : "SOS alert",
       sosAlertMessage(payload),
-      ticketId ? [{ text: "Later", style: "cancel" }, { text: "Open ticket", onPress: () => openSosTicket(String(ticketId)) }] : undefined,
+      ticketId
+        ? [
+            { text: "Later", style: "cancel" },
+            { text: "Open ticket", onPress: () => openSosTicket(String(ticketId)) },
+          ]
+        : undefined,
     );
   },
 
@@ -415,7 +436,8 @@ const HANDLERS: Record<string, Handler> = {
       ...(ticketId ? [supportKeys.ticket(ticketId)] : []),
     );
     haptics.success();
-    if (senderType === "admin") showAlert("New Support Message", "You have received a reply from Support.");
+    if (senderType === "admin")
+      showAlert("New Support Message", "You have received a reply from Support.");
   },
 
   "ticket:updated": (payload, { invalidate }) => {
@@ -440,7 +462,10 @@ const HANDLERS: Record<string, Handler> = {
   "settings:changed": listChanged("settings:changed"),
 
   "review:created": (payload, { invalidate }) => {
-    logEvent("review:created", { reviewee_id: payload?.reviewee_id, new_avg_rating: payload?.new_avg_rating });
+    logEvent("review:created", {
+      reviewee_id: payload?.reviewee_id,
+      new_avg_rating: payload?.new_avg_rating,
+    });
     void refetchCurrentUser();
     invalidate(bidKeys.all, bookingKeys.all);
   },
@@ -452,9 +477,18 @@ const HANDLERS: Record<string, Handler> = {
   },
 
   "verification:decision": (payload, { invalidate }) => {
-    logEvent("verification:decision", { action: payload?.action, document_id: payload?.document_id });
+    logEvent("verification:decision", {
+      action: payload?.action,
+      document_id: payload?.document_id,
+    });
     // A decision on a vehicle or its documents changes the garage as well as the readiness.
-    invalidate(verificationKeys.userProfile, verificationKeys.status, verificationKeys.documents, driverVehicleKeys.all, vehicleDocKeys.all);
+    invalidate(
+      verificationKeys.userProfile,
+      verificationKeys.status,
+      verificationKeys.documents,
+      driverVehicleKeys.all,
+      vehicleDocKeys.all,
+    );
     void refetchCurrentUser();
     if (payload?.action === "approved") haptics.success();
     else haptics.warning();
@@ -480,7 +514,8 @@ const HANDLERS: Record<string, Handler> = {
     const key = bookingMessageKeys.one(bookingId);
     context.queryClient.setQueryData<ChatMessage[]>(key, (list) => {
       if (!Array.isArray(list)) return [message];
-      const known = given(message.id) !== undefined && list.some((entry) => entry?.id === message.id);
+      const known =
+        given(message.id) !== undefined && list.some((entry) => entry?.id === message.id);
       return known ? list : [...list, message];
     });
     context.invalidate(key, bookingMessageKeys.unread);
@@ -497,7 +532,9 @@ const HANDLERS: Record<string, Handler> = {
     if (!Array.isArray(list)) return;
     queryClient.setQueryData<ChatMessage[]>(
       key,
-      list.map((entry) => (ids.includes(entry?.id) ? { ...entry, read_at: payload.read_at } : entry)),
+      list.map((entry) =>
+        ids.includes(entry?.id) ? { ...entry, read_at: payload.read_at } : entry,
+      ),
     );
   },
 

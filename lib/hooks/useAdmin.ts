@@ -51,7 +51,8 @@ export function useAdminUserProfile(userId: string) {
 export function useUpdateUserStatus() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ userId, status }: { userId: string; status: UserStatus }) => updateUserStatus(userId, status),
+    mutationFn: ({ userId, status }: { userId: string; status: UserStatus }) =>
+      updateUserStatus(userId, status),
     onSuccess: (_data, { userId }) =>
       Promise.all([
         queryClient.invalidateQueries({ queryKey: adminKeys.userLists }),
@@ -64,9 +65,17 @@ export function useUpdateUserStatus() {
 export function useCreditWallet() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ userId, amount, description }: { userId: string; amount: number; description: string }) =>
-      adminTopUpUser(userId, amount, description),
-    onSuccess: (_data, { userId }) => queryClient.invalidateQueries({ queryKey: adminKeys.userDetail(userId) }),
+    mutationFn: ({
+      userId,
+      amount,
+      description,
+    }: {
+      userId: string;
+      amount: number;
+      description: string;
+    }) => adminTopUpUser(userId, amount, description),
+    onSuccess: (_data, { userId }) =>
+      queryClient.invalidateQueries({ queryKey: adminKeys.userDetail(userId) }),
   });
 }
 
@@ -81,5 +90,9 @@ export function useAdminBookingList(filter: string) {
 
 export function useAuditLog() {
   const isAdmin = useIsAdmin();
-  return useQuery({ queryKey: adminKeys.auditLog, queryFn: () => getAuditLog(1), enabled: isAdmin });
+  return useQuery({
+    queryKey: adminKeys.auditLog,
+    queryFn: () => getAuditLog(1),
+    enabled: isAdmin,
+  });
 }

@@ -6,7 +6,7 @@ import { useEffect } from "react";
 import { apiBookingToAppBooking, type ApiBooking } from "@/lib/api/bookings";
 import { apiClient } from "@/lib/api/client";
 import { adminKeys } from "@/lib/api/queryKeys";
-import { useStore, type AppBooking as StoredBooking, type RegisteredUser } from "@/lib/store";
+import { useStore, type RegisteredUser, type AppBooking as StoredBooking } from "@/lib/store";
 
 async function adminList<T>(path: string): Promise<T> {
   const result = await apiClient.get<T>(path);

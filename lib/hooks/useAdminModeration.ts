@@ -21,7 +21,11 @@ import { useIsAdmin } from "./useAdmin";
 
 export function useDisputes(status: string) {
   const isAdmin = useIsAdmin();
-  return useQuery({ queryKey: adminReviewKeys.disputeList(status), queryFn: () => getDisputes<Dispute[]>(status), enabled: isAdmin });
+  return useQuery({
+    queryKey: adminReviewKeys.disputeList(status),
+    queryFn: () => getDisputes<Dispute[]>(status),
+    enabled: isAdmin,
+  });
 }
 
 /** Resolves a dispute; both tabs and the dashboard's count refresh after it. */
@@ -39,7 +43,11 @@ export function useResolveDispute() {
 
 export function useAdminReviews() {
   const isAdmin = useIsAdmin();
-  return useQuery({ queryKey: adminReviewKeys.reviews, queryFn: () => getReviews<AdminReview[]>(1), enabled: isAdmin });
+  return useQuery({
+    queryKey: adminReviewKeys.reviews,
+    queryFn: () => getReviews<AdminReview[]>(1),
+    enabled: isAdmin,
+  });
 }
 
 export function useDeleteReview() {
@@ -92,6 +100,7 @@ export function useTicketReply() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ id, message }: { id: string; message: string }) => replyToTicket(id, message),
-    onSuccess: (_data, { id }) => queryClient.invalidateQueries({ queryKey: adminReviewKeys.supportMessages(id) }),
+    onSuccess: (_data, { id }) =>
+      queryClient.invalidateQueries({ queryKey: adminReviewKeys.supportMessages(id) }),
   });
 }

@@ -60,8 +60,15 @@ export function usePayoutRequests(status: string) {
 export function useDecidePayout() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ id, action, note }: { id: string; action: "approve" | "reject"; note: string }) =>
-      action === "approve" ? approvePayout(id, note) : rejectPayout(id, note),
+    mutationFn: ({
+      id,
+      action,
+      note,
+    }: {
+      id: string;
+      action: "approve" | "reject";
+      note: string;
+    }) => (action === "approve" ? approvePayout(id, note) : rejectPayout(id, note)),
     onSuccess: () => decidedWithdrawal(queryClient),
   });
 }
@@ -78,15 +85,28 @@ export function useAdminTransactions(filter: string, search: string) {
 /** The first page of users, offered by the top-up sheet once it has been opened. */
 export function useTopUpUsers(enabled: boolean) {
   const isAdmin = useIsAdmin();
-  return useQuery({ queryKey: adminMoneyKeys.topUpUsers, queryFn: () => getUsers(1, "all", ""), enabled: isAdmin && enabled });
+  return useQuery({
+    queryKey: adminMoneyKeys.topUpUsers,
+    queryFn: () => getUsers(1, "all", ""),
+    enabled: isAdmin && enabled,
+  });
 }
 
 /** Credits a user's wallet from the financial screen; its transactions and the figures reload. */
 export function useTopUp() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ userId, amount, description, key }: { userId: string; amount: number; description: string; key: string }) =>
-      adminTopUpUser(userId, amount, description, key),
+    mutationFn: ({
+      userId,
+      amount,
+      description,
+      key,
+    }: {
+      userId: string;
+      amount: number;
+      description: string;
+      key: string;
+    }) => adminTopUpUser(userId, amount, description, key),
     onSuccess: () =>
       Promise.all([
         queryClient.invalidateQueries({ queryKey: adminMoneyKeys.transactions }),
@@ -97,17 +117,29 @@ export function useTopUp() {
 
 export function useEscrowHolds() {
   const isAdmin = useIsAdmin();
-  return useQuery({ queryKey: adminMoneyKeys.escrow, queryFn: () => getEscrowHolds<{ escrow_holds?: EscrowHold[] }>(), enabled: isAdmin });
+  return useQuery({
+    queryKey: adminMoneyKeys.escrow,
+    queryFn: () => getEscrowHolds<{ escrow_holds?: EscrowHold[] }>(),
+    enabled: isAdmin,
+  });
 }
 
 export function useAdminWallets(search: string) {
   const isAdmin = useIsAdmin();
-  return useQuery({ queryKey: adminMoneyKeys.walletList(search), queryFn: () => getAdminWallets(50, 0, search), enabled: isAdmin });
+  return useQuery({
+    queryKey: adminMoneyKeys.walletList(search),
+    queryFn: () => getAdminWallets(50, 0, search),
+    enabled: isAdmin,
+  });
 }
 
 export function useWithdrawalRequests(status: string) {
   const isAdmin = useIsAdmin();
-  return useQuery({ queryKey: adminMoneyKeys.withdrawalList(status), queryFn: () => getWithdrawalRequests(status, 50, 0), enabled: isAdmin });
+  return useQuery({
+    queryKey: adminMoneyKeys.withdrawalList(status),
+    queryFn: () => getWithdrawalRequests(status, 50, 0),
+    enabled: isAdmin,
+  });
 }
 
 export function useApproveWithdrawal() {
@@ -128,7 +160,11 @@ export function useRejectWithdrawal() {
 
 export function useRefundDecisions(status: string) {
   const isAdmin = useIsAdmin();
-  return useQuery({ queryKey: refundKeys.decisionList(status), queryFn: () => getRefundDecisions(status), enabled: isAdmin });
+  return useQuery({
+    queryKey: refundKeys.decisionList(status),
+    queryFn: () => getRefundDecisions(status),
+    enabled: isAdmin,
+  });
 }
 
 export function useDecideRefund() {
@@ -137,7 +173,10 @@ export function useDecideRefund() {
     mutationFn: ({ id, kind, notes }: { id: string; kind: "approve" | "reject"; notes: string }) =>
       kind === "approve" ? approveRefundDecision(id, notes) : rejectRefundDecision(id, notes),
     onSuccess: () =>
-      Promise.all([queryClient.invalidateQueries({ queryKey: refundKeys.decisions }), queryClient.invalidateQueries({ queryKey: adminKeys.stats })]),
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: refundKeys.decisions }),
+        queryClient.invalidateQueries({ queryKey: adminKeys.stats }),
+      ]),
   });
 }
 

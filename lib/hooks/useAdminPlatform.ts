@@ -50,13 +50,18 @@ function useAdminQuery<T>(queryKey: QueryKey, queryFn: () => Promise<T>) {
 /** A change whose success marks `key` stale, so its list refetches. */
 function useListChange<A, R>(key: QueryKey, mutationFn: (args: A) => Promise<R>) {
   const queryClient = useQueryClient();
-  return useMutation({ mutationFn, onSuccess: () => queryClient.invalidateQueries({ queryKey: key }) });
+  return useMutation({
+    mutationFn,
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: key }),
+  });
 }
 
 // Settings ---------------------------------------------------------------------------------------
 
 export function useAdminSettings() {
-  return useAdminQuery(adminPlatformKeys.settings, () => getPlatformSettings<AdminPlatformSettings>());
+  return useAdminQuery(adminPlatformKeys.settings, () =>
+    getPlatformSettings<AdminPlatformSettings>(),
+  );
 }
 
 /** Saves the settings; the answer becomes the cached record at once and is then refetched. */
@@ -78,7 +83,10 @@ export function useAdminServiceTypes() {
 }
 
 export function useUpdateServiceType() {
-  return useListChange(adminPlatformKeys.serviceTypes, ({ id, changes }: { id: string; changes: AdminRecord }) => updateServiceType(id, changes));
+  return useListChange(
+    adminPlatformKeys.serviceTypes,
+    ({ id, changes }: { id: string; changes: AdminRecord }) => updateServiceType(id, changes),
+  );
 }
 
 export function useAdminPackageTypes() {
@@ -86,11 +94,16 @@ export function useAdminPackageTypes() {
 }
 
 export function useCreatePackageType() {
-  return useListChange(adminPlatformKeys.packageTypes, (record: AdminRecord) => createPackageType(record));
+  return useListChange(adminPlatformKeys.packageTypes, (record: AdminRecord) =>
+    createPackageType(record),
+  );
 }
 
 export function useUpdatePackageType() {
-  return useListChange(adminPlatformKeys.packageTypes, ({ id, changes }: { id: string; changes: AdminRecord }) => updatePackageType(id, changes));
+  return useListChange(
+    adminPlatformKeys.packageTypes,
+    ({ id, changes }: { id: string; changes: AdminRecord }) => updatePackageType(id, changes),
+  );
 }
 
 export function useDeletePackageType() {
@@ -98,25 +111,37 @@ export function useDeletePackageType() {
 }
 
 export function useAdminDurationOptions() {
-  return useAdminQuery(adminPlatformKeys.durationOptions, () => getDurationOptions<AdminDurationOption[]>());
+  return useAdminQuery(adminPlatformKeys.durationOptions, () =>
+    getDurationOptions<AdminDurationOption[]>(),
+  );
 }
 
 export function useUpdateDurationOption() {
-  return useListChange(adminPlatformKeys.durationOptions, ({ id, changes }: { id: string; changes: AdminRecord }) => updateDurationOption(id, changes));
+  return useListChange(
+    adminPlatformKeys.durationOptions,
+    ({ id, changes }: { id: string; changes: AdminRecord }) => updateDurationOption(id, changes),
+  );
 }
 
 // Quick comments (the trip types screen and the quick comments screen share the list) ---------------
 
 export function useAdminQuickComments() {
-  return useAdminQuery(adminPlatformKeys.quickComments, () => getQuickComments<AdminQuickComment[]>());
+  return useAdminQuery(adminPlatformKeys.quickComments, () =>
+    getQuickComments<AdminQuickComment[]>(),
+  );
 }
 
 export function useCreateQuickComment() {
-  return useListChange(adminPlatformKeys.quickComments, (record: AdminRecord) => createQuickComment(record));
+  return useListChange(adminPlatformKeys.quickComments, (record: AdminRecord) =>
+    createQuickComment(record),
+  );
 }
 
 export function useUpdateQuickComment() {
-  return useListChange(adminPlatformKeys.quickComments, ({ id, changes }: { id: string; changes: AdminRecord }) => updateQuickComment(id, changes));
+  return useListChange(
+    adminPlatformKeys.quickComments,
+    ({ id, changes }: { id: string; changes: AdminRecord }) => updateQuickComment(id, changes),
+  );
 }
 
 export function useDeleteQuickComment() {
@@ -131,8 +156,10 @@ export function useAdminAmenities() {
 
 /** Creates an amenity, or updates the one named by `id`. */
 export function useSaveAmenity() {
-  return useListChange(adminPlatformKeys.amenities, ({ id, body }: { id: string | null; body: AdminRecord }) =>
-    id === null ? createAdminAmenity(body) : updateAdminAmenity(id, body),
+  return useListChange(
+    adminPlatformKeys.amenities,
+    ({ id, body }: { id: string | null; body: AdminRecord }) =>
+      id === null ? createAdminAmenity(body) : updateAdminAmenity(id, body),
   );
 }
 
@@ -148,8 +175,10 @@ export function useAdminZones() {
 
 /** Creates a zone, or updates the one named by `id`. */
 export function useSaveZone() {
-  return useListChange(adminPlatformKeys.zones, ({ id, body }: { id: string | null; body: AdminRecord }) =>
-    id === null ? createZone(body) : updateZone(id, body),
+  return useListChange(
+    adminPlatformKeys.zones,
+    ({ id, body }: { id: string | null; body: AdminRecord }) =>
+      id === null ? createZone(body) : updateZone(id, body),
   );
 }
 
@@ -179,7 +208,10 @@ export function useCreatePromoCode() {
 
 /** Switching and deleting count every answer as done: the refetched list shows what is stored. */
 export function useSetPromoCodeActive() {
-  return useListChange(adminPlatformKeys.promoCodes, ({ id, active }: { id: string; active: boolean }) => promoApi.updateStatus(id, active));
+  return useListChange(
+    adminPlatformKeys.promoCodes,
+    ({ id, active }: { id: string; active: boolean }) => promoApi.updateStatus(id, active),
+  );
 }
 
 export function useDeletePromoCode() {

@@ -5,10 +5,17 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { getSystemStatus, getVehicles, updateVehicleStatus } from "@/lib/api/admin";
 import type { AdminVehicleList, SystemStatus } from "@/lib/api/admin-review";
-import { decideVerification, getVerificationQueue, type VerificationDecision } from "@/lib/api/admin-verifications";
+import {
+  decideVerification,
+  getVerificationQueue,
+  type VerificationDecision,
+} from "@/lib/api/admin-verifications";
 import { adminKeys, adminReviewKeys } from "@/lib/api/queryKeys";
 import { getAdminVehicleDocuments, verifyVehicleDocument } from "@/lib/api/vehicle-documents";
-import { getVerificationRequirements, toggleVerificationRequirement } from "@/lib/api/verification-requirements";
+import {
+  getVerificationRequirements,
+  toggleVerificationRequirement,
+} from "@/lib/api/verification-requirements";
 
 import { useIsAdmin } from "./useAdmin";
 
@@ -35,8 +42,15 @@ export function useAdminVehicleDocuments(vehicleId: string | null) {
 export function useVehicleDocumentDecision() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ documentId, status, notes }: { documentId: string; status: VerificationDecision; notes?: string }) =>
-      verifyVehicleDocument(documentId, status, notes),
+    mutationFn: ({
+      documentId,
+      status,
+      notes,
+    }: {
+      documentId: string;
+      status: VerificationDecision;
+      notes?: string;
+    }) => verifyVehicleDocument(documentId, status, notes),
     onSuccess: () =>
       Promise.all([
         queryClient.invalidateQueries({ queryKey: adminReviewKeys.vehicleDocs }),
@@ -48,23 +62,41 @@ export function useVehicleDocumentDecision() {
 export function useVehicleStatusOverride() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ vehicleId, status, notes }: { vehicleId: string; status: "rejected" | "pending"; notes?: string }) =>
-      updateVehicleStatus(vehicleId, status, notes),
+    mutationFn: ({
+      vehicleId,
+      status,
+      notes,
+    }: {
+      vehicleId: string;
+      status: "rejected" | "pending";
+      notes?: string;
+    }) => updateVehicleStatus(vehicleId, status, notes),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: adminReviewKeys.vehicleLists }),
   });
 }
 
 export function useVerificationQueue() {
   const isAdmin = useIsAdmin();
-  return useQuery({ queryKey: adminReviewKeys.verifications, queryFn: getVerificationQueue, enabled: isAdmin });
+  return useQuery({
+    queryKey: adminReviewKeys.verifications,
+    queryFn: getVerificationQueue,
+    enabled: isAdmin,
+  });
 }
 
 /** A decision on an identity document; the queue and the dashboard's count refresh after it. */
 export function useVerificationDecision() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ documentId, status, notes }: { documentId: string; status: VerificationDecision; notes?: string }) =>
-      decideVerification(documentId, status, notes),
+    mutationFn: ({
+      documentId,
+      status,
+      notes,
+    }: {
+      documentId: string;
+      status: VerificationDecision;
+      notes?: string;
+    }) => decideVerification(documentId, status, notes),
     onSuccess: () =>
       Promise.all([
         queryClient.invalidateQueries({ queryKey: adminReviewKeys.verifications }),
@@ -75,18 +107,27 @@ export function useVerificationDecision() {
 
 export function useVerificationRequirements() {
   const isAdmin = useIsAdmin();
-  return useQuery({ queryKey: adminReviewKeys.requirements, queryFn: getVerificationRequirements, enabled: isAdmin });
+  return useQuery({
+    queryKey: adminReviewKeys.requirements,
+    queryFn: getVerificationRequirements,
+    enabled: isAdmin,
+  });
 }
 
 export function useToggleRequirement() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ id, isRequired }: { id: string | number; isRequired: boolean }) => toggleVerificationRequirement(id, isRequired),
+    mutationFn: ({ id, isRequired }: { id: string | number; isRequired: boolean }) =>
+      toggleVerificationRequirement(id, isRequired),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: adminReviewKeys.requirements }),
   });
 }
 
 export function useSystemStatus() {
   const isAdmin = useIsAdmin();
-  return useQuery({ queryKey: adminReviewKeys.systemStatus, queryFn: () => getSystemStatus<SystemStatus>(), enabled: isAdmin });
+  return useQuery({
+    queryKey: adminReviewKeys.systemStatus,
+    queryFn: () => getSystemStatus<SystemStatus>(),
+    enabled: isAdmin,
+  });
 }

@@ -5,7 +5,10 @@ import { useEffect, useRef } from "react";
 
 import { announce } from "@/lib/services/announcer";
 
-export function useAnnouncement(text: string | null | undefined, key: string | null | undefined = text): void {
+export function useAnnouncement(
+  text: string | null | undefined,
+  key: string | null | undefined = text,
+): void {
   const previous = useRef<string | null | undefined>(undefined);
   useEffect(() => {
     const before = previous.current;

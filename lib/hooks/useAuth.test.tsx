@@ -3,9 +3,9 @@ import { act, render, renderHook, waitFor } from "@testing-library/react-native"
 import * as SecureStore from "expo-secure-store";
 import type { ReactNode } from "react";
 
-import { createTestQueryClient, muteConsole, resetStore } from "@/jest/testKit";
 import { GlobalListeners } from "@/components/GlobalListeners";
 import { installFakeBackend, type FakeRoute } from "@/jest/fakeBackend";
+import { createTestQueryClient, muteConsole, resetStore } from "@/jest/testKit";
 import * as authService from "@/lib/api/auth";
 import { apiClient } from "@/lib/api/client";
 import { useStore } from "@/lib/store";
@@ -116,21 +116,34 @@ describe("sign-in and registration", () => {
     expect(state.token).toBe("t1");
     expect(state.isAuthenticated).toBe(true);
     expect(state.user).toEqual(SESSION_RECORD);
-    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([["user"], ["bookings"], ["transactions"]]);
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+      ["user"],
+      ["bookings"],
+      ["transactions"],
+    ]);
   });
 
   test("registration marks onboarding complete and refreshes only the user", async () => {
     const backend = installFakeBackend({
       "POST /api/v1/auth/register": () => ({
         status: 201,
-        body: { token: "t2", user: { ...API_USER, phone_verified: false }, requiresVerification: true },
+        body: {
+          token: "t2",
+          user: { ...API_USER, phone_verified: false },
+          requiresVerification: true,
+        },
       }),
     });
     const invalidate = jest.spyOn(queryClient, "invalidateQueries");
     const { result } = await renderHook(() => useRegister(), { wrapper });
 
     await act(async () => {
-      await result.current.mutateAsync({ phone: "+15551234567", name: "Dana", password: "Passw0rd!", role: "driver" });
+      await result.current.mutateAsync({
+        phone: "+15551234567",
+        name: "Dana",
+        password: "Passw0rd!",
+        role: "driver",
+      });
     });
 
     expect(backend.callsTo("POST", "/api/v1/auth/register")[0].body).toEqual({
@@ -147,47 +160,112 @@ describe("sign-in and registration", () => {
   });
 
   test.each([
-    ["sign-in", () => useLogin(), "POST /api/v1/auth/login", { phone: "+1555", password: "Passw0rd!" }],
-    ["registration", () => useRegister(), "POST /api/v1/auth/register", { phone: "+1555", name: "D", password: "Passw0rd!", role: "driver" }],
-  ] as const)("a failed copy write fails %s and leaves nothing signed in", async (_name, hook, route, input) => {
-    installFakeBackend({ [route]: signIn });
-    secure.setItemAsync.mockRejectedValueOnce(new Error("Keychain unavailable"));
-    const { result } = await renderHook(hook as unknown as AnyMutationHook, { wrapper });
+    [
+      "sign-in",
+      () => useLogin(),
+      "POST /api/v1/auth/login",
+      { phone: "+1555", password: "Passw0rd!" },
+    ],
+    [
+      "registration",
+      () => useRegister(),
+      "POST /api/v1/auth/register",
+      { phone: "+1555", name: "D", password: "Passw0rd!", role: "driver" },
+    ],
+  ] as const)(
+    "a failed copy write fails %s and leaves nothing signed in",
+    async (_name, hook, route, input) => {
+      installFakeBackend({ [route]: signIn });
+      secure.setItemAsync.mockRejectedValueOnce(new Error("Keychain unavailable"));
+      const { result } = await renderHook(hook as unknown as AnyMutationHook, { wrapper });
 
-    let failure: unknown;
-    await act(async () => {
-      await result.current.mutateAsync(input).catch((e: unknown) => (failure = e));
-    });
+      let failure: unknown;
+      await act(async () => {
+        await result.current.mutateAsync(input).catch((e: unknown) => (failure = e));
+      });
 
-    expect((failure as Error).message).toBe("Keychain unavailable");
-    const state = useStore.getState();
-    expect([state.token, state.user, state.isAuthenticated, state.hasCompletedOnboarding]).toEqual([null, null, false, false]);
-    expect(apiClient.getToken()).toBeNull();
-    await settle();
-    expect(secure.__values.size).toBe(0);
-  });
+      expect((failure as Error).message).toBe("Keychain unavailable");
+      const state = useStore.getState();
+      expect([
+        state.token,
+        state.user,
+        state.isAuthenticated,
+        state.hasCompletedOnboarding,
+      ]).toEqual([null, null, false, false]);
+      expect(apiClient.getToken()).toBeNull();
+      await settle();
+      expect(secure.__values.size).toBe(0);
+    },
+  );
 
   test.each([
-    ["sign-in refused by the backend", () => useLogin(), "login", { success: false, error: "Invalid phone number or password" }, "Invalid phone number or password"],
-    ["sign-in without a text", () => useLogin(), "login", { success: false, error: "" }, "Login failed"],
-    ["sign-in answered without a token", () => useLogin(), "login", { success: true, data: { user: API_USER } }, "Login failed"],
-    ["registration without a text", () => useRegister(), "register", { success: false, error: "" }, "Registration failed"],
-    ["code request without a text", () => useSendOtp(), "sendOtp", { success: false, error: "" }, "Failed to send OTP"],
-    ["code check refused", () => useVerifyOtp(), "verifyOtp", { success: false, error: "Invalid or expired code" }, "Invalid or expired code"],
-    ["code check without a text", () => useVerifyOtp(), "verifyOtp", { success: false, error: "" }, "Verification failed"],
-  ] as const)("%s fails with the text the screen shows", async (_name, hook, service, outcome, expected) => {
-    jest.spyOn(authService, service).mockResolvedValue(outcome as never);
-    const { result } = await renderHook(hook as unknown as AnyMutationHook, { wrapper });
+    [
+      "sign-in refused by the backend",
+      () => useLogin(),
+      "login",
+      { success: false, error: "Invalid phone number or password" },
+      "Invalid phone number or password",
+    ],
+    [
+      "sign-in without a text",
+      () => useLogin(),
+      "login",
+      { success: false, error: "" },
+      "Login failed",
+    ],
+    [
+      "sign-in answered without a token",
+      () => useLogin(),
+      "login",
+      { success: true, data: { user: API_USER } },
+      "Login failed",
+    ],
+    [
+      "registration without a text",
+      () => useRegister(),
+      "register",
+      { success: false, error: "" },
+      "Registration failed",
+    ],
+    [
+      "code request without a text",
+      () => useSendOtp(),
+      "sendOtp",
+      { success: false, error: "" },
+      "Failed to send OTP",
+    ],
+    [
+      "code check refused",
+      () => useVerifyOtp(),
+      "verifyOtp",
+      { success: false, error: "Invalid or expired code" },
+      "Invalid or expired code",
+    ],
+    [
+      "code check without a text",
+      () => useVerifyOtp(),
+      "verifyOtp",
+      { success: false, error: "" },
+      "Verification failed",
+    ],
+  ] as const)(
+    "%s fails with the text the screen shows",
+    async (_name, hook, service, outcome, expected) => {
+      jest.spyOn(authService, service).mockResolvedValue(outcome as never);
+      const { result } = await renderHook(hook as unknown as AnyMutationHook, { wrapper });
 
-    let failure: unknown;
-    await act(async () => {
-      await result.current.mutateAsync({ phone: "+1", otp: "1", password: "x" }).catch((e: unknown) => (failure = e));
-    });
+      let failure: unknown;
+      await act(async () => {
+        await result.current
+          .mutateAsync({ phone: "+1", otp: "1", password: "x" })
+          .catch((e: unknown) => (failure = e));
+      });
 
-    expect((failure as Error).message).toBe(expected);
-    expect(useStore.getState().isAuthenticated).toBe(false);
-    expect(secure.__values.size).toBe(0);
-  });
+      expect((failure as Error).message).toBe(expected);
+      expect(useStore.getState().isAuthenticated).toBe(false);
+      expect(secure.__values.size).toBe(0);
+    },
+  );
 
   test("the code hooks send the phone and the code as given", async () => {
     const backend = installFakeBackend({
@@ -212,7 +290,9 @@ describe("sign-in and registration", () => {
 describe("sign-out", () => {
   async function signedIn() {
     installFakeBackend({ "POST /api/v1/auth/login": signIn });
-    const { result } = await renderHook(() => ({ login: useLogin(), logout: useLogout() }), { wrapper });
+    const { result } = await renderHook(() => ({ login: useLogin(), logout: useLogout() }), {
+      wrapper,
+    });
     await act(async () => {
       await result.current.login.mutateAsync({ phone: "+15551234567", password: "Passw0rd!" });
     });
@@ -288,7 +368,9 @@ describe("session initialisation", () => {
     secure.__values.set("drevola_auth_token", "copy");
     const persistedUser = { id: "u-drv-1", role: "driver", name: "Restored" };
     useStore.setState({ user: persistedUser, isAuthenticated: false });
-    const backend = installFakeBackend({ "GET /api/v1/auth/me": () => ({ status: 401, body: { error: "Unauthorized" } }) });
+    const backend = installFakeBackend({
+      "GET /api/v1/auth/me": () => ({ status: 401, body: { error: "Unauthorized" } }),
+    });
 
     await renderHook(() => useInitializeAuth(), { wrapper });
     await waitFor(() => expect(backend.calls).toHaveLength(1));
@@ -324,7 +406,9 @@ describe("session initialisation", () => {
   test("a newer token loaded at start is kept and the copy follows it", async () => {
     secure.__values.set("drevola_auth_token", "old-copy");
     useStore.getState().setToken("refreshed");
-    const backend = installFakeBackend({ "GET /api/v1/auth/me": () => ({ status: 200, body: API_USER }) });
+    const backend = installFakeBackend({
+      "GET /api/v1/auth/me": () => ({ status: 200, body: API_USER }),
+    });
 
     await renderHook(() => useInitializeAuth(), { wrapper });
     await waitFor(() => expect(useStore.getState().isAuthenticated).toBe(true));
@@ -336,39 +420,56 @@ describe("session initialisation", () => {
   type SessionHooks = { login: ReturnType<typeof useLogin>; logout: ReturnType<typeof useLogout> };
   type SessionView = { token: string | null; userId: string | null; isAuthenticated: boolean };
   test.each<[string, (hooks: SessionHooks) => Promise<unknown>, SessionView]>([
-    ["a sign-out", (hooks) => hooks.logout.mutateAsync(), { token: null, userId: null, isAuthenticated: false }],
+    [
+      "a sign-out",
+      (hooks) => hooks.logout.mutateAsync(),
+      { token: null, userId: null, isAuthenticated: false },
+    ],
     [
       "a sign-in to another account",
       (hooks) => hooks.login.mutateAsync({ phone: "+15559990000", password: "Passw0rd!" }),
       { token: "t2", userId: "u-other", isAuthenticated: true },
     ],
-  ])("a profile answer that arrives after %s leaves the new session as it is", async (_name, interrupt, expected) => {
-    secure.__values.set("drevola_auth_token", "copy");
-    let answerProfile: () => void = () => undefined;
-    installFakeBackend({
-      "GET /api/v1/auth/me": () =>
-        new Promise((resolve) => {
-          answerProfile = () => resolve({ status: 200, body: API_USER });
+  ])(
+    "a profile answer that arrives after %s leaves the new session as it is",
+    async (_name, interrupt, expected) => {
+      secure.__values.set("drevola_auth_token", "copy");
+      let answerProfile: () => void = () => undefined;
+      installFakeBackend({
+        "GET /api/v1/auth/me": () =>
+          new Promise((resolve) => {
+            answerProfile = () => resolve({ status: 200, body: API_USER });
+          }),
+        "POST /api/v1/auth/login": () => ({
+          status: 200,
+          body: { token: "t2", user: { ...API_USER, id: "u-other" } },
         }),
-      "POST /api/v1/auth/login": () => ({ status: 200, body: { token: "t2", user: { ...API_USER, id: "u-other" } } }),
-    });
-    const { result } = await renderHook(() => ({ login: useLogin(), logout: useLogout(), restore: useInitializeAuth() }), {
-      wrapper,
-    });
-    await waitFor(() => expect(useStore.getState().token).toBe("copy"));
-    await settle();
+      });
+      const { result } = await renderHook(
+        () => ({ login: useLogin(), logout: useLogout(), restore: useInitializeAuth() }),
+        {
+          wrapper,
+        },
+      );
+      await waitFor(() => expect(useStore.getState().token).toBe("copy"));
+      await settle();
 
-    await act(async () => {
-      await interrupt(result.current);
-    });
-    await act(async () => {
-      answerProfile();
-    });
-    await settle();
+      await act(async () => {
+        await interrupt(result.current);
+      });
+      await act(async () => {
+        answerProfile();
+      });
+      await settle();
 
-    const state = useStore.getState();
-    expect({ token: state.token, userId: state.user?.id ?? null, isAuthenticated: state.isAuthenticated }).toEqual(expected);
-  });
+      const state = useStore.getState();
+      expect({
+        token: state.token,
+        userId: state.user?.id ?? null,
+        isAuthenticated: state.isAuthenticated,
+      }).toEqual(expected);
+    },
+  );
 });
 
 describe("configuration fetch", () => {
@@ -398,7 +499,10 @@ describe("configuration fetch", () => {
     await renderHook(() => useInitializeConfig(), { wrapper });
     await settle();
 
-    expect(console.error).toHaveBeenCalledWith("Failed to initialize app configuration:", new Error("Boom"));
+    expect(console.error).toHaveBeenCalledWith(
+      "Failed to initialize app configuration:",
+      new Error("Boom"),
+    );
     expect(useStore.getState().platformSettings).toBe(before);
   });
 });
@@ -415,6 +519,8 @@ test("GlobalListeners restores the session and then loads the configuration", as
 
   expect(screen.toJSON()).toBeNull();
   // Push registration follows once the user is stored; it is not part of this order.
-  const paths = backend.calls.map((c) => c.path).filter((path) => path !== "/api/v1/auth/device-token");
+  const paths = backend.calls
+    .map((c) => c.path)
+    .filter((path) => path !== "/api/v1/auth/device-token");
   expect(paths).toEqual(["/api/v1/auth/me", "/api/v1/config"]);
 });

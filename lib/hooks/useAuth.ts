@@ -20,11 +20,11 @@ import {
 } from "@/lib/api/auth";
 import { apiClient } from "@/lib/api/client";
 import { getAppConfig } from "@/lib/api/config";
-import { TOKEN_COPY_KEY } from "@/lib/auth/tokenStorage";
 import { bookingKeys, transactionKeys, userKeys } from "@/lib/api/queryKeys";
+import { TOKEN_COPY_KEY } from "@/lib/auth/tokenStorage";
 import { deleteSecureItem, getSecureItem, setSecureItem } from "@/lib/platform/secureStorage";
-import { useStore } from "@/lib/store";
 import { reloadSignedInUser } from "@/lib/services/signedInUser";
+import { useStore } from "@/lib/store";
 import { sessionUserRecord, signInScreenRecord } from "@/lib/utils/userMapper";
 
 // The keys the session invalidates; the data hooks own the queries under them.
@@ -182,14 +182,15 @@ export function useInitializeAuth(): void {
         if (!copy) return;
         const store = useStore.getState();
         if (store.token && store.token !== copy) {
-          await setSecureItem(TOKEN_COPY_KEY, store.token, { availableInBackground: true }).catch(() =>
-            console.warn("[auth] could not bring the token copy up to date"),
+          await setSecureItem(TOKEN_COPY_KEY, store.token, { availableInBackground: true }).catch(
+            () => console.warn("[auth] could not bring the token copy up to date"),
           );
         } else if (!store.token) {
           store.setToken(copy);
         }
         // Stored only while the answer still belongs to this session (no sign-out or other sign-in meanwhile).
-        if (await reloadSignedInUser({ record: "restored" })) useStore.getState().setAuthenticated(true);
+        if (await reloadSignedInUser({ record: "restored" }))
+          useStore.getState().setAuthenticated(true);
       } catch (error) {
         console.error("Failed to initialize auth:", error);
       }

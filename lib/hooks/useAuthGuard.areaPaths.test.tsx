@@ -1,6 +1,6 @@
-import { Text } from "react-native";
 import { Slot, Stack, useGlobalSearchParams } from "expo-router";
 import { act, renderRouter, screen } from "expo-router/testing-library";
+import { Text } from "react-native";
 
 import { resetStore } from "@/jest/testKit";
 import { useAuthGuard, type GuardRole } from "@/lib/hooks/useAuthGuard";
@@ -20,7 +20,10 @@ function PassengerTransaction() {
 
 // The passenger edition's router: its own area and the root routes, no driver area beside it.
 const routes = {
-  _layout: { default: () => <Stack screenOptions={{ headerShown: false }} />, unstable_settings: { initialRouteName: "(passenger)" } },
+  _layout: {
+    default: () => <Stack screenOptions={{ headerShown: false }} />,
+    unstable_settings: { initialRouteName: "(passenger)" },
+  },
   auth: () => <Text>Sign-in screen</Text>,
   "(passenger)/_layout": guarded("passenger"),
   "(passenger)/index": () => <Text>Book</Text>,

@@ -1,7 +1,7 @@
-import { useEffect } from "react";
-import { Text } from "react-native";
 import { Slot, Stack } from "expo-router";
 import { act, renderRouter, screen } from "expo-router/testing-library";
+import { useEffect } from "react";
+import { Text } from "react-native";
 
 import { resetStore } from "@/jest/testKit";
 import { useAuthGuard } from "@/lib/hooks/useAuthGuard";

@@ -1,13 +1,20 @@
+import { router, useSegments } from "expo-router";
 import { useEffect, useState } from "react";
+
 import { useStore } from "@/lib/store";
 import { safeNavigate } from "@/lib/utils/navSafety";
-import { router, useSegments } from "expo-router";
 
 export type GuardRole = "driver" | "passenger" | "admin";
 
 // Root screens open to visitors without a session; each leads on to sign-in or home by itself (the
 // PayPal landing pages also load in the approval popup, which has no session of its own yet).
-const PUBLIC_SCREENS: ReadonlySet<string> = new Set(["auth", "onboarding", "+not-found", "paypal-return", "paypal-cancel"]);
+const PUBLIC_SCREENS: ReadonlySet<string> = new Set([
+  "auth",
+  "onboarding",
+  "+not-found",
+  "paypal-return",
+  "paypal-cancel",
+]);
 
 /**
  * Whether the sign-in screen, the intro carousel or the not-found screen is on top. An area stays

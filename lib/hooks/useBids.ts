@@ -8,8 +8,8 @@ import {
   acceptBid,
   createBid,
   createBulkBid,
-  getBidStats,
   getBids,
+  getBidStats,
   rejectBid,
   type ApiBid,
   type BidFilters,
@@ -17,9 +17,10 @@ import {
   type BulkBidRequest,
   type CreateBidRequest,
 } from "@/lib/api/bids";
-import { failureError } from "@/lib/utils/errors";
 import { bidKeys, bookingKeys } from "@/lib/api/queryKeys";
 import { useStore } from "@/lib/store";
+import { failureError } from "@/lib/utils/errors";
+
 import { dataOrThrow, useSignedIn } from "./dataResult";
 
 /** The query of one list of bids, for `useQuery` or `useQueries`; on by itself only when scoped to a booking or a driver. */
@@ -46,7 +47,8 @@ export function useBids(filter?: BidFilters, options?: { enabled?: boolean }) {
 export function useCreateBid() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: async (request: CreateBidRequest) => dataOrThrow(await createBid(request), "Failed to create bid"),
+    mutationFn: async (request: CreateBidRequest) =>
+      dataOrThrow(await createBid(request), "Failed to create bid"),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: bidKeys.all });
       void queryClient.invalidateQueries({ queryKey: bookingKeys.all });
@@ -63,7 +65,13 @@ export interface AcceptBidResult {
 export function useAcceptBid() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: async ({ bidId, bookingId }: { bidId: string; bookingId: string }): Promise<AcceptBidResult> => {
+    mutationFn: async ({
+      bidId,
+      bookingId,
+    }: {
+      bidId: string;
+      bookingId: string;
+    }): Promise<AcceptBidResult> => {
       const bid = dataOrThrow(await acceptBid(bidId, bookingId), "Failed to accept bid");
       return { bid, bookingId };
     },
@@ -81,7 +89,8 @@ export function useAcceptBid() {
 export function useRejectBid() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: async (bidId: string) => dataOrThrow(await rejectBid(bidId), "Failed to reject bid"),
+    mutationFn: async (bidId: string) =>
+      dataOrThrow(await rejectBid(bidId), "Failed to reject bid"),
     onSuccess: (bid, bidId) => {
       useStore.getState().updateBid(bid.id || bidId, { status: "rejected" });
       void queryClient.invalidateQueries({ queryKey: bidKeys.all });

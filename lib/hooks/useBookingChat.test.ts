@@ -16,7 +16,11 @@ const message = (id: string, readAt: string | null, receiver = "u1"): BookingMes
 describe("chat cache rules", () => {
   test("a reload read before a read event keeps the event's marks; marks the reload brings win", () => {
     const held = [message("m1", "2031-06-01T10:01:00.000Z"), message("m2", null)];
-    const fetched = [message("m1", null), message("m2", "2031-06-01T10:02:00.000Z"), message("m3", null)];
+    const fetched = [
+      message("m1", null),
+      message("m2", "2031-06-01T10:02:00.000Z"),
+      message("m3", null),
+    ];
     expect(keepReadMarks(fetched, held).map((entry) => entry.read_at)).toEqual([
       "2031-06-01T10:01:00.000Z",
       "2031-06-01T10:02:00.000Z",

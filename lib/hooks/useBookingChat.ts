@@ -7,6 +7,7 @@ import { useEffect } from "react";
 import { bookingMessagesApi, type BookingMessage } from "@/lib/api/bookingMessages";
 import { bookingMessageKeys } from "@/lib/api/queryKeys";
 import { useStore } from "@/lib/store";
+
 import { dataOrThrow, useSignedIn } from "./dataResult";
 
 export type { BookingMessage } from "@/lib/api/bookingMessages";
@@ -17,10 +18,19 @@ const HISTORY_LIMIT = 100;
  * A fetched history over the one held: read marks never go back, so a reload that was read before a
  * read event arrived does not take the event's marks away again.
  */
-export function keepReadMarks(fetched: BookingMessage[], held: readonly BookingMessage[] | undefined): BookingMessage[] {
+export function keepReadMarks(
+  fetched: BookingMessage[],
+  held: readonly BookingMessage[] | undefined,
+): BookingMessage[] {
   if (!held?.length) return fetched;
-  const readAt = new Map(held.filter((message) => message.read_at).map((message) => [message.id, message.read_at]));
-  return fetched.map((message) => (message.read_at || !readAt.has(message.id) ? message : { ...message, read_at: readAt.get(message.id)! }));
+  const readAt = new Map(
+    held.filter((message) => message.read_at).map((message) => [message.id, message.read_at]),
+  );
+  return fetched.map((message) =>
+    message.read_at || !readAt.has(message.id)
+      ? message
+      : { ...message, read_at: readAt.get(message.id)! },
+  );
 }
 
 export function useBookingMessages(bookingId: string) {
@@ -29,8 +39,14 @@ export function useBookingMessages(bookingId: string) {
   return useQuery({
     queryKey: bookingMessageKeys.one(bookingId),
     queryFn: async () => {
-      const fetched = dataOrThrow(await bookingMessagesApi.getBookingMessages(bookingId, { limit: HISTORY_LIMIT }), "Failed to load chat");
-      return keepReadMarks(fetched, queryClient.getQueryData<BookingMessage[]>(bookingMessageKeys.one(bookingId)));
+      const fetched = dataOrThrow(
+        await bookingMessagesApi.getBookingMessages(bookingId, { limit: HISTORY_LIMIT }),
+        "Failed to load chat",
+      );
+      return keepReadMarks(
+        fetched,
+        queryClient.getQueryData<BookingMessage[]>(bookingMessageKeys.one(bookingId)),
+      );
     },
     enabled: signedIn && bookingId.length > 0,
     // Fetched again on every visit, even with a list held; new messages arrive by the realtime events.
@@ -40,7 +56,10 @@ export function useBookingMessages(bookingId: string) {
 }
 
 /** Whether the list holds a message addressed to the user that is still unread. */
-export function hasUnreadFor(messages: readonly BookingMessage[] | undefined, userId: string | undefined): boolean {
+export function hasUnreadFor(
+  messages: readonly BookingMessage[] | undefined,
+  userId: string | undefined,
+): boolean {
   if (!messages || !userId) return false;
   return messages.some((message) => message.receiver_id === userId && message.read_at == null);
 }
@@ -49,7 +68,10 @@ export function hasUnreadFor(messages: readonly BookingMessage[] | undefined, us
  * Marks the booking's messages read whenever the list changes and holds unread ones addressed to the
  * user. The marks come back through the realtime read event; the user's own unread count is refreshed.
  */
-export function useMarkChatRead(bookingId: string, messages: readonly BookingMessage[] | undefined): void {
+export function useMarkChatRead(
+  bookingId: string,
+  messages: readonly BookingMessage[] | undefined,
+): void {
   const queryClient = useQueryClient();
   const userId = useStore((state) => state.user?.id);
   const unread = hasUnreadFor(messages, userId);
@@ -58,7 +80,8 @@ export function useMarkChatRead(bookingId: string, messages: readonly BookingMes
     void bookingMessagesApi
       .markBookingMessagesRead(bookingId)
       .then((result) => {
-        if (result.success) void queryClient.invalidateQueries({ queryKey: bookingMessageKeys.unread });
+        if (result.success)
+          void queryClient.invalidateQueries({ queryKey: bookingMessageKeys.unread });
       })
       .catch(() => undefined);
   }, [bookingId, userId, messages, unread, queryClient]);
@@ -80,7 +103,11 @@ function pendingMessage(bookingId: string, text: string): BookingMessage | null 
   };
 }
 
-function rewrite(queryClient: QueryClient, bookingId: string, change: (list: BookingMessage[] | undefined) => BookingMessage[] | undefined) {
+function rewrite(
+  queryClient: QueryClient,
+  bookingId: string,
+  change: (list: BookingMessage[] | undefined) => BookingMessage[] | undefined,
+) {
   queryClient.setQueryData<BookingMessage[]>(bookingMessageKeys.one(bookingId), change);
 }
 
@@ -93,7 +120,10 @@ export function useSendBookingMessage(bookingId: string) {
   return useMutation({
     mutationFn: async (text: string): Promise<BookingMessage> => {
       if (!bookingId) throw new Error("No booking");
-      return dataOrThrow(await bookingMessagesApi.sendBookingMessage(bookingId, text), "Failed to send");
+      return dataOrThrow(
+        await bookingMessagesApi.sendBookingMessage(bookingId, text),
+        "Failed to send",
+      );
     },
     onMutate: (text: string) => {
       const pending = pendingMessage(bookingId, text);
@@ -108,7 +138,9 @@ export function useSendBookingMessage(bookingId: string) {
     },
     onError: (_error, _text, context) => {
       if (!context?.pendingId) return;
-      rewrite(queryClient, bookingId, (list) => list?.filter((message) => message.id !== context.pendingId));
+      rewrite(queryClient, bookingId, (list) =>
+        list?.filter((message) => message.id !== context.pendingId),
+      );
     },
   });
 }
@@ -118,7 +150,11 @@ export function useUnreadMessageCount() {
   const signedIn = useSignedIn();
   return useQuery({
     queryKey: bookingMessageKeys.unread,
-    queryFn: async () => dataOrThrow(await bookingMessagesApi.getBookingMessagesUnreadCount(), "Failed to load unread messages"),
+    queryFn: async () =>
+      dataOrThrow(
+        await bookingMessagesApi.getBookingMessagesUnreadCount(),
+        "Failed to load unread messages",
+      ),
     enabled: signedIn,
   });
 }

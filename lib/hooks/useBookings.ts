@@ -3,7 +3,13 @@
 //
 // A refused call fails with the backend's text or the hook's fallback ("Failed to create booking", ...).
 // On success the store is updated first, then the keys are invalidated.
-import { useInfiniteQuery, useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import {
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from "@tanstack/react-query";
 import { useCallback } from "react";
 
 import {
@@ -16,8 +22,8 @@ import {
   driverStartRide,
   getBooking,
   getBookingPage,
-  getCancellationQuote,
   getBookings,
+  getCancellationQuote,
   getSubBookings,
   meetGreetSignDownload,
   updateBooking,
@@ -28,9 +34,10 @@ import {
   type DriverPosition,
 } from "@/lib/api/bookings";
 import { bookingKeys, transactionKeys, userKeys, walletKeys } from "@/lib/api/queryKeys";
-import { downloadToDocuments } from "@/lib/platform/fileShare";
 import type { ServiceResult } from "@/lib/api/serviceResult";
+import { downloadToDocuments } from "@/lib/platform/fileShare";
 import { useStore, type AppBooking as StoredBooking } from "@/lib/store";
+
 import { dataOrThrow, useSignedIn } from "./dataResult";
 
 const RETRY_DELAY_MS = 1000;
@@ -58,9 +65,11 @@ export function useBookingPages(filter?: BookingFilters) {
   const signedIn = useSignedIn();
   return useInfiniteQuery({
     queryKey: bookingKeys.pages(filter),
-    queryFn: async ({ pageParam }) => dataOrThrow(await getBookingPage(filter, pageParam), "Failed to fetch bookings"),
+    queryFn: async ({ pageParam }) =>
+      dataOrThrow(await getBookingPage(filter, pageParam), "Failed to fetch bookings"),
     initialPageParam: null as string | null,
-    getNextPageParam: (last: AppBooking[]) => (last.length < BOOKING_PAGE_SIZE ? undefined : (last.at(-1)?.id ?? undefined)),
+    getNextPageParam: (last: AppBooking[]) =>
+      last.length < BOOKING_PAGE_SIZE ? undefined : (last.at(-1)?.id ?? undefined),
     enabled: signedIn,
     retry: 2,
     retryDelay: RETRY_DELAY_MS,
@@ -95,7 +104,8 @@ export function useSubBookings(parentId: string | null | undefined) {
 export function useCreateBooking() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: async (draft: BookingDraft) => dataOrThrow(await createBooking(draft), "Failed to create booking"),
+    mutationFn: async (draft: BookingDraft) =>
+      dataOrThrow(await createBooking(draft), "Failed to create booking"),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: bookingKeys.all });
     },
@@ -104,13 +114,21 @@ export function useCreateBooking() {
 
 export type CancelBookingArgument = string | { id: string; reason?: string; expectedFee?: number };
 
-function cancelRequest(argument: CancelBookingArgument): { id: string; reason?: string; expectedFee?: number } {
+function cancelRequest(argument: CancelBookingArgument): {
+  id: string;
+  reason?: string;
+  expectedFee?: number;
+} {
   return typeof argument === "string" ? { id: argument } : argument;
 }
 
 /** Reads what cancelling a booking costs now; never cached, since the fee follows the clock. Rejects when it cannot be read. */
 export function useCancellationQuote(): (id: string) => Promise<CancellationQuote> {
-  return useCallback(async (id: string) => dataOrThrow(await getCancellationQuote(id), "Failed to read the cancellation fee"), []);
+  return useCallback(
+    async (id: string) =>
+      dataOrThrow(await getCancellationQuote(id), "Failed to read the cancellation fee"),
+    [],
+  );
 }
 
 export function useCancelBooking() {
@@ -121,9 +139,12 @@ export function useCancelBooking() {
       return dataOrThrow(await cancelBooking(id, reason, expectedFee), "Failed to cancel booking");
     },
     onSuccess: (booking, argument) => {
-      useStore.getState().updateBooking(booking.id || cancelRequest(argument).id, { status: "cancelled" });
+      useStore
+        .getState()
+        .updateBooking(booking.id || cancelRequest(argument).id, { status: "cancelled" });
       // A paid ride's fare came back to the wallet, less its fee.
-      for (const queryKey of [bookingKeys.all, walletKeys.all, transactionKeys.all]) void queryClient.invalidateQueries({ queryKey });
+      for (const queryKey of [bookingKeys.all, walletKeys.all, transactionKeys.all])
+        void queryClient.invalidateQueries({ queryKey });
     },
   });
 }

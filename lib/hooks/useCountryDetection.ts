@@ -1,14 +1,17 @@
 import { useEffect, useRef } from "react";
 
-import { ENV } from "@/lib/config/env";
 import { detectCountry } from "@/lib/api/geo";
+import { ENV } from "@/lib/config/env";
 import { COUNTRY_LOOKUP_TIMEOUT_MS, type Country } from "@/lib/utils/countries";
 
 /**
  * Looks up the caller's country once per mount and hands a known row to `onDetected`.
  * The request is aborted after four seconds; an answer after unmount changes nothing.
  */
-export function useCountryDetection(onDetected: (country: Country) => void, baseUrl: string = ENV.apiUrl): void {
+export function useCountryDetection(
+  onDetected: (country: Country) => void,
+  baseUrl: string = ENV.apiUrl,
+): void {
   const callback = useRef(onDetected);
   callback.current = onDetected;
 

@@ -25,13 +25,21 @@ beforeEach(() => {
 
 test("the file is named after the export and the date in UTC", () => {
   // 00:30 on 15 March at UTC+2 is still the 14th in UTC.
-  expect(exportFileName("users", new Date("2025-03-15T00:30:00+02:00"))).toBe("users_2025-03-14.csv");
-  expect(exportFileName("bookings", new Date("2025-12-31T23:59:59Z"))).toBe("bookings_2025-12-31.csv");
+  expect(exportFileName("users", new Date("2025-03-15T00:30:00+02:00"))).toBe(
+    "users_2025-03-14.csv",
+  );
+  expect(exportFileName("bookings", new Date("2025-12-31T23:59:59Z"))).toBe(
+    "bookings_2025-12-31.csv",
+  );
 });
 
 test("downloads with the session's token, saves the text unchanged as CSV and confirms", async () => {
-  const backend = installFakeBackend({ "GET /api/admin/export/users": () => ({ status: 200, body: "id,name\r\nu1,Ann\r\n" }) });
-  const { result } = await renderHook(() => useCsvExport({ endpoint: "/api/admin/export/users", filename: "users", label: "Users" }));
+  const backend = installFakeBackend({
+    "GET /api/admin/export/users": () => ({ status: 200, body: "id,name\r\nu1,Ann\r\n" }),
+  });
+  const { result } = await renderHook(() =>
+    useCsvExport({ endpoint: "/api/admin/export/users", filename: "users", label: "Users" }),
+  );
   await act(() => result.current.start());
   expect(backend.calls[0].authorization).toBe("Bearer admin-token");
   expect(save).toHaveBeenCalledWith(exportFileName("users"), "id,name\r\nu1,Ann\r\n", "text/csv");
@@ -41,7 +49,9 @@ test("downloads with the session's token, saves the text unchanged as CSV and co
 
 test("without a label it names the data; an empty export still makes a file", async () => {
   installFakeBackend({ "GET /api/admin/export/payouts": () => ({ status: 200, body: "" }) });
-  const { result } = await renderHook(() => useCsvExport({ endpoint: "/api/admin/export/payouts", filename: "payouts" }));
+  const { result } = await renderHook(() =>
+    useCsvExport({ endpoint: "/api/admin/export/payouts", filename: "payouts" }),
+  );
   await act(() => result.current.start());
   expect(save).toHaveBeenCalledWith(exportFileName("payouts"), "", "text/csv");
   expect(alert).toHaveBeenCalledWith("Success", "Data exported successfully");
@@ -50,7 +60,10 @@ test("without a label it names the data; an empty export still makes a file", as
 test.each<[string, () => void, string]>([
   [
     "a 401 saves nothing and is no sign-out",
-    () => installFakeBackend({ "GET /api/admin/export/users": () => ({ status: 401, body: { error: "Session expired" } }) }),
+    () =>
+      installFakeBackend({
+        "GET /api/admin/export/users": () => ({ status: 401, body: { error: "Session expired" } }),
+      }),
     "Export failed",
   ],
   ["any other refusal", () => installFakeBackend({}), "Export failed"],
@@ -65,7 +78,9 @@ test.each<[string, () => void, string]>([
   ],
 ])("%s", async (_name, install, message) => {
   install();
-  const { result } = await renderHook(() => useCsvExport({ endpoint: "/api/admin/export/users", filename: "users", label: "Users" }));
+  const { result } = await renderHook(() =>
+    useCsvExport({ endpoint: "/api/admin/export/users", filename: "users", label: "Users" }),
+  );
   await act(() => result.current.start());
   expect(save).not.toHaveBeenCalled();
   expect(alert).toHaveBeenCalledWith("Error", message);
@@ -75,7 +90,9 @@ test.each<[string, () => void, string]>([
 test("a failed save is reported with the fallback text when it has none", async () => {
   installFakeBackend({ "GET /api/admin/export/users": () => ({ status: 200, body: "id\r\n" }) });
   save.mockRejectedValueOnce(new Error(""));
-  const { result } = await renderHook(() => useCsvExport({ endpoint: "/api/admin/export/users", filename: "users" }));
+  const { result } = await renderHook(() =>
+    useCsvExport({ endpoint: "/api/admin/export/users", filename: "users" }),
+  );
   await act(() => result.current.start());
   expect(alert).toHaveBeenCalledWith("Error", "Failed to export data");
 });
@@ -85,7 +102,9 @@ test("presses while a download runs start nothing more", async () => {
   const backend = installFakeBackend({
     "GET /api/admin/export/users": () => new Promise((resolve) => (finish = resolve)),
   });
-  const { result } = await renderHook(() => useCsvExport({ endpoint: "/api/admin/export/users", filename: "users" }));
+  const { result } = await renderHook(() =>
+    useCsvExport({ endpoint: "/api/admin/export/users", filename: "users" }),
+  );
   let first: Promise<void> = Promise.resolve();
   await act(async () => {
     first = result.current.start();

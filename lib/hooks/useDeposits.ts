@@ -29,24 +29,43 @@ export function useDeposits() {
   return useMemo(
     () => ({
       async createCryptoInvoice(currency: string, amount: number): Promise<CryptoDepositInvoice> {
-        const result = await createCryptoDeposit(currency, amount, { idempotencyKey: cryptoKey.take({ currency, amount }) });
+        const result = await createCryptoDeposit(currency, amount, {
+          idempotencyKey: cryptoKey.take({ currency, amount }),
+        });
         cryptoKey.settle(result);
         // An answer without an address is no invoice: there would be nothing to pay to.
-        if (!result.success || !result.data?.address) throw failureError(result.success ? {} : result, "Failed to generate deposit address");
+        if (!result.success || !result.data?.address)
+          throw failureError(result.success ? {} : result, "Failed to generate deposit address");
         return result.data;
       },
 
       async createCardIntent(amount: number): Promise<StripeDepositIntent> {
-        const result = await createStripeDeposit(amount, "usd", { idempotencyKey: cardKey.take({ amount }) });
+        const result = await createStripeDeposit(amount, "usd", {
+          idempotencyKey: cardKey.take({ amount }),
+        });
         cardKey.settle(result);
-        if (!result.success || !result.data) throw failureError(result.success ? {} : result, "Stripe is not configured on the server");
+        if (!result.success || !result.data)
+          throw failureError(
+            result.success ? {} : result,
+            "Stripe is not configured on the server",
+          );
         return result.data;
       },
 
-      async createPayPalOrder(amount: number, returnUrl: string, cancelUrl: string): Promise<PayPalDepositOrder> {
-        const result = await createPayPalDeposit(amount, returnUrl, cancelUrl, { idempotencyKey: paypalKey.take({ amount, returnUrl, cancelUrl }) });
+      async createPayPalOrder(
+        amount: number,
+        returnUrl: string,
+        cancelUrl: string,
+      ): Promise<PayPalDepositOrder> {
+        const result = await createPayPalDeposit(amount, returnUrl, cancelUrl, {
+          idempotencyKey: paypalKey.take({ amount, returnUrl, cancelUrl }),
+        });
         paypalKey.settle(result);
-        if (!result.success || !result.data?.approve_url) throw failureError(result.success ? {} : result, "PayPal is not configured on the server");
+        if (!result.success || !result.data?.approve_url)
+          throw failureError(
+            result.success ? {} : result,
+            "PayPal is not configured on the server",
+          );
         return result.data;
       },
 

@@ -17,10 +17,23 @@ const directions = getDirections as jest.MockedFunction<typeof getDirections>;
 const configured = isGoogleMapsConfigured as jest.MockedFunction<typeof isGoogleMapsConfigured>;
 const A = { lat: 48.88, lng: 2.35 };
 const B = { lat: 48.86, lng: 2.33 };
-const ROUTE = { distanceText: "3 km", distanceValue: 3000, durationText: "9 min", durationValue: 540, polyline: "", steps: [] };
+const ROUTE = {
+  distanceText: "3 km",
+  distanceValue: 3000,
+  durationText: "9 min",
+  durationValue: 540,
+  polyline: "",
+  steps: [],
+};
 
-function visit(client: ReturnType<typeof createTestQueryClient>, from: typeof A | null, to: typeof B | null) {
-  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+function visit(
+  client: ReturnType<typeof createTestQueryClient>,
+  from: typeof A | null,
+  to: typeof B | null,
+) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
   return renderHook(() => useDirections(from, to), { wrapper });
 }
 
@@ -35,7 +48,9 @@ describe("a route between two places", () => {
     const client = createTestQueryClient();
     const first = await visit(client, A, B);
     expect(first.result.current.loading).toBe(true);
-    await waitFor(() => expect(first.result.current).toEqual({ configured: true, route: ROUTE, loading: false }));
+    await waitFor(() =>
+      expect(first.result.current).toEqual({ configured: true, route: ROUTE, loading: false }),
+    );
     await first.unmount();
     const second = await visit(client, A, B);
     expect(second.result.current).toEqual({ configured: true, route: ROUTE, loading: false });

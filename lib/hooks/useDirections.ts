@@ -3,7 +3,12 @@
 import { useQuery } from "@tanstack/react-query";
 
 import { directionsKeys } from "@/lib/api/queryKeys";
-import { getDirections, isGoogleMapsConfigured, type DirectionsResult, type LatLngPoint } from "@/lib/services/google-maps";
+import {
+  getDirections,
+  isGoogleMapsConfigured,
+  type DirectionsResult,
+  type LatLngPoint,
+} from "@/lib/services/google-maps";
 
 const ROUTE_FRESH_MS = 10 * 60_000;
 const NO_ROUTE = { lat: 0, lng: 0 };

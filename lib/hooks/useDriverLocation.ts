@@ -3,16 +3,19 @@
 import { useQuery } from "@tanstack/react-query";
 
 import { driverLocationKeys } from "@/lib/api/queryKeys";
+
 import type { DriverLocationFix } from "./realtimeEvents";
 
 export type { DriverLocationFix } from "./realtimeEvents";
 
 export function useDriverLocation(bookingId: string): DriverLocationFix | undefined {
-  return useQuery<DriverLocationFix | null, Error, DriverLocationFix | null>({
-    queryKey: driverLocationKeys.one(bookingId),
-    queryFn: () => null,
-    enabled: false,
-    staleTime: Infinity,
-    gcTime: Infinity,
-  }).data ?? undefined;
+  return (
+    useQuery<DriverLocationFix | null, Error, DriverLocationFix | null>({
+      queryKey: driverLocationKeys.one(bookingId),
+      queryFn: () => null,
+      enabled: false,
+      staleTime: Infinity,
+      gcTime: Infinity,
+    }).data ?? undefined
+  );
 }

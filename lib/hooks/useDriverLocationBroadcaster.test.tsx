@@ -1,15 +1,23 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, renderHook } from "@testing-library/react-native";
 
+import { muteConsole } from "@/jest/testKit";
 import {
   hasStartedBackgroundLocationUpdates,
   requestBackgroundLocationPermission,
   startBackgroundLocationUpdates,
   stopBackgroundLocationUpdates,
 } from "@/lib/platform/backgroundLocation";
-import { muteConsole } from "@/jest/testKit";
-import { requestForegroundLocationPermission, watchPosition, type PositionFix } from "@/lib/platform/location";
-import { BG_API_URL_KEY, BG_BOOKING_ID_KEY, DRIVER_LOCATION_TASK } from "@/lib/services/backgroundLocationTask";
+import {
+  requestForegroundLocationPermission,
+  watchPosition,
+  type PositionFix,
+} from "@/lib/platform/location";
+import {
+  BG_API_URL_KEY,
+  BG_BOOKING_ID_KEY,
+  DRIVER_LOCATION_TASK,
+} from "@/lib/services/backgroundLocationTask";
 import { getLastKnownDriverLocation } from "@/lib/services/lastKnownLocation";
 import { socket } from "@/lib/services/locationSocket";
 
@@ -26,16 +34,24 @@ jest.mock("@/lib/platform/backgroundLocation", () => ({
   stopBackgroundLocationUpdates: jest.fn(),
   hasStartedBackgroundLocationUpdates: jest.fn(),
 }));
-jest.mock("@/lib/services/locationSocket", () => ({ socket: { connected: false, emit: jest.fn() } }));
+jest.mock("@/lib/services/locationSocket", () => ({
+  socket: { connected: false, emit: jest.fn() },
+}));
 
-const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) =>
+  fn as unknown as jest.MockedFunction<T>;
 const fakeSocket = socket as unknown as { connected: boolean; emit: jest.Mock };
 
 let deliver: ((fix: PositionFix) => void) | null;
 let removeWatch: jest.Mock;
 let backgroundRunning: boolean;
 
-const fix = (lat: number, lng: number, heading: number | null = 90, speed: number | null = 5): PositionFix => ({ lat, lng, heading, speed });
+const fix = (
+  lat: number,
+  lng: number,
+  heading: number | null = 90,
+  speed: number | null = 5,
+): PositionFix => ({ lat, lng, heading, speed });
 
 /** Lets the chained permission, storage and start promises run. */
 async function settle() {
@@ -49,9 +65,12 @@ async function storedContext() {
 }
 
 async function share(bookingId: string | null, enabled: boolean) {
-  return await renderHook(({ id, on }: { id: string | null; on: boolean }) => useDriverLocationBroadcaster(id, on), {
-    initialProps: { id: bookingId, on: enabled },
-  });
+  return await renderHook(
+    ({ id, on }: { id: string | null; on: boolean }) => useDriverLocationBroadcaster(id, on),
+    {
+      initialProps: { id: bookingId, on: enabled },
+    },
+  );
 }
 
 muteConsole("log", "warn");
@@ -86,7 +105,10 @@ describe("socket updates", () => {
   test("fixes 3 s apart produce one update; the next after 4 s goes out again", async () => {
     await share("k1", true);
     await settle();
-    expect(watchPosition).toHaveBeenCalledWith({ accuracy: "balanced", timeInterval: 5000, distanceInterval: 10 }, expect.any(Function));
+    expect(watchPosition).toHaveBeenCalledWith(
+      { accuracy: "balanced", timeInterval: 5000, distanceInterval: 10 },
+      expect.any(Function),
+    );
 
     deliver!(fix(1, 1));
     jest.advanceTimersByTime(3000);
@@ -108,7 +130,9 @@ describe("socket updates", () => {
     deliver!(fix(1, 1, -1, Number.NaN));
     jest.advanceTimersByTime(4000);
     deliver!(fix(2, 2, 0, 0));
-    expect(fakeSocket.emit.mock.calls.map(([, payload]) => [payload.heading, payload.speed])).toEqual([
+    expect(
+      fakeSocket.emit.mock.calls.map(([, payload]) => [payload.heading, payload.speed]),
+    ).toEqual([
       [null, null],
       [0, 0],
     ]);
@@ -133,7 +157,12 @@ describe("permissions", () => {
     await settle();
     expect(watchPosition).not.toHaveBeenCalled();
     expect(startBackgroundLocationUpdates).not.toHaveBeenCalled();
-    expect(await storedContext()).toEqual(new Map([[BG_BOOKING_ID_KEY, null], [BG_API_URL_KEY, null]]));
+    expect(await storedContext()).toEqual(
+      new Map([
+        [BG_BOOKING_ID_KEY, null],
+        [BG_API_URL_KEY, null],
+      ]),
+    );
   });
 
   test("without background permission the watch runs in the foreground only", async () => {
@@ -143,17 +172,28 @@ describe("permissions", () => {
     expect(watchPosition).toHaveBeenCalledTimes(1);
     expect(startBackgroundLocationUpdates).not.toHaveBeenCalled();
     expect((await storedContext()).get(BG_BOOKING_ID_KEY)).toBeNull();
-    expect(console.log).toHaveBeenCalledWith("[driver-location] background permission not granted; foreground-only");
+    expect(console.log).toHaveBeenCalledWith(
+      "[driver-location] background permission not granted; foreground-only",
+    );
   });
 
   test("with background permission the context is stored and the task runs under its notification", async () => {
     await share("k1", true);
     await settle();
-    expect(await storedContext()).toEqual(new Map([[BG_BOOKING_ID_KEY, "k1"], [BG_API_URL_KEY, "http://127.0.0.1:8080"]]));
+    expect(await storedContext()).toEqual(
+      new Map([
+        [BG_BOOKING_ID_KEY, "k1"],
+        [BG_API_URL_KEY, "http://127.0.0.1:8080"],
+      ]),
+    );
     expect(startBackgroundLocationUpdates).toHaveBeenCalledWith(DRIVER_LOCATION_TASK, {
       timeInterval: 15000,
       distanceInterval: 50,
-      notification: { title: "Trip in progress", body: "Movanta Driver is sharing your location with the passenger.", color: "#D4A855" },
+      notification: {
+        title: "Trip in progress",
+        body: "Movanta Driver is sharing your location with the passenger.",
+        color: "#D4A855",
+      },
     });
   });
 });
@@ -194,7 +234,9 @@ describe("starting and stopping", () => {
 
   test("a stop while the permission is still being asked undoes the late start", async () => {
     let grant!: (granted: boolean) => void;
-    mocked(requestForegroundLocationPermission).mockReturnValue(new Promise((resolve) => (grant = resolve)));
+    mocked(requestForegroundLocationPermission).mockReturnValue(
+      new Promise((resolve) => (grant = resolve)),
+    );
     const hook = await share("k1", true);
     await settle();
     await hook.rerender({ id: "k1", on: false });
@@ -244,6 +286,9 @@ describe("starting and stopping", () => {
     expect((await storedContext()).get(BG_BOOKING_ID_KEY)).toBe("k2");
     jest.advanceTimersByTime(4000);
     deliver!(fix(1, 2));
-    expect(fakeSocket.emit).toHaveBeenLastCalledWith("driver:location:update", expect.objectContaining({ booking_id: "k2" }));
+    expect(fakeSocket.emit).toHaveBeenLastCalledWith(
+      "driver:location:update",
+      expect.objectContaining({ booking_id: "k2" }),
+    );
   });
 });

@@ -10,10 +10,14 @@ import {
   startBackgroundLocationUpdates,
   stopBackgroundLocationUpdates,
 } from "@/lib/platform/backgroundLocation";
-import { requestForegroundLocationPermission, watchPosition, type PositionWatch } from "@/lib/platform/location";
 import {
-  DRIVER_LOCATION_TASK,
+  requestForegroundLocationPermission,
+  watchPosition,
+  type PositionWatch,
+} from "@/lib/platform/location";
+import {
   clearBackgroundLocationContext,
+  DRIVER_LOCATION_TASK,
   setBackgroundLocationContext,
   toDriverLocationUpdate,
 } from "@/lib/services/backgroundLocationTask";
@@ -42,7 +46,11 @@ interface Sharing {
 // otherwise the old stop could remove the new context or the new background updates.
 let lifecycle: Promise<void> = Promise.resolve();
 
-async function start(sharing: Sharing, bookingId: string, lastEmitAt: { current: number }): Promise<void> {
+async function start(
+  sharing: Sharing,
+  bookingId: string,
+  lastEmitAt: { current: number },
+): Promise<void> {
   try {
     if (!(await requestForegroundLocationPermission()) || sharing.stopped) return;
     const watch = await watchPosition(WATCH, (fix) => {
@@ -91,7 +99,10 @@ async function stop(sharing: Sharing): Promise<void> {
   }
 }
 
-export function useDriverLocationBroadcaster(bookingId: string | null | undefined, enabled: boolean): void {
+export function useDriverLocationBroadcaster(
+  bookingId: string | null | undefined,
+  enabled: boolean,
+): void {
   // The spacing of socket updates counts per hook instance, across restarts for a new booking.
   const lastEmitAt = useRef(Number.NEGATIVE_INFINITY);
 

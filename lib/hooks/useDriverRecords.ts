@@ -7,10 +7,26 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useMemo } from "react";
 
 import { updateProfile } from "@/lib/api/auth";
-import { createVehicle, updateVehicle, type DriverProfileUpdate, type VehicleBody } from "@/lib/api/driver";
-import { documentsOfReply, getDriverDocuments, uploadDriverFile, type DriverUploadType, type PickedFile } from "@/lib/api/driver-documents";
+import {
+  createVehicle,
+  updateVehicle,
+  type DriverProfileUpdate,
+  type VehicleBody,
+} from "@/lib/api/driver";
+import {
+  documentsOfReply,
+  getDriverDocuments,
+  uploadDriverFile,
+  type DriverUploadType,
+  type PickedFile,
+} from "@/lib/api/driver-documents";
 import { driverVehicleKeys, userKeys, vehicleDocKeys, verificationKeys } from "@/lib/api/queryKeys";
-import { deleteVehiclePhoto, getVehicleDocuments, uploadVehicleDocument, uploadVehiclePhoto } from "@/lib/api/vehicle-documents";
+import {
+  deleteVehiclePhoto,
+  getVehicleDocuments,
+  uploadVehicleDocument,
+  uploadVehiclePhoto,
+} from "@/lib/api/vehicle-documents";
 import { reloadSignedInProfile } from "@/lib/services/signedInUser";
 import type { ApiUser } from "@/lib/utils/userMapper";
 
@@ -60,10 +76,18 @@ export function useVehicleDocuments(vehicleId: string | null) {
 export function useUploadDriverFile() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ file, type, fallbackName }: { file: PickedFile; type: DriverUploadType; fallbackName: string }) =>
-      uploadDriverFile(file, type, fallbackName),
+    mutationFn: ({
+      file,
+      type,
+      fallbackName,
+    }: {
+      file: PickedFile;
+      type: DriverUploadType;
+      fallbackName: string;
+    }) => uploadDriverFile(file, type, fallbackName),
     onSuccess: (result, { type }) => {
-      if (result.success && type !== "vehicle_photo") void queryClient.invalidateQueries({ queryKey: verificationKeys.documents });
+      if (result.success && type !== "vehicle_photo")
+        void queryClient.invalidateQueries({ queryKey: verificationKeys.documents });
     },
   });
 }
@@ -83,7 +107,8 @@ export function useUpdateDriverProfile() {
 export function useSaveVehicle() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ id, body }: { id: string | null; body: VehicleBody }) => (id ? updateVehicle(id, body) : createVehicle(body)),
+    mutationFn: ({ id, body }: { id: string | null; body: VehicleBody }) =>
+      id ? updateVehicle(id, body) : createVehicle(body),
     onSuccess: (result) => {
       if (result.success) void queryClient.invalidateQueries({ queryKey: driverVehicleKeys.all });
     },
@@ -112,7 +137,8 @@ export function useVehiclePhotos(vehicleId: string) {
 export function useUploadVehicleDocument(vehicleId: string) {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ uri, type, expiry }: { uri: string; type: string; expiry?: string }) => uploadVehicleDocument(vehicleId, uri, type, expiry),
+    mutationFn: ({ uri, type, expiry }: { uri: string; type: string; expiry?: string }) =>
+      uploadVehicleDocument(vehicleId, uri, type, expiry),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: vehicleDocKeys.one(vehicleId) });
       // The garage's list says whether a vehicle has documents in review.

@@ -3,7 +3,13 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { driverReviewKeys, transactionKeys, userKeys, walletKeys } from "@/lib/api/queryKeys";
-import { getMyReviews, submitDriverReview, submitReview, type NewDriverReview, type NewReview } from "@/lib/api/reviews";
+import {
+  getMyReviews,
+  submitDriverReview,
+  submitReview,
+  type NewDriverReview,
+  type NewReview,
+} from "@/lib/api/reviews";
 import type { BodyResult } from "@/lib/api/serviceResult";
 import { tipDriver } from "@/lib/api/tips";
 import { useStore } from "@/lib/store";
@@ -41,7 +47,9 @@ export function useTipDriver() {
   const queryClient = useQueryClient();
   return async (bookingId: string, amount: number): Promise<BodyResult> => {
     const result = await tipDriver(bookingId, amount);
-    const changed = result.success ? [walletKeys.all, transactionKeys.all, userKeys.all] : [walletKeys.balance];
+    const changed = result.success
+      ? [walletKeys.all, transactionKeys.all, userKeys.all]
+      : [walletKeys.balance];
     for (const queryKey of changed) void queryClient.invalidateQueries({ queryKey });
     return result;
   };

@@ -3,8 +3,15 @@
 import { useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useMemo } from "react";
 
-import { getDriverStatus, getDriverVehicles, setActiveVehicle, updateDriverStatus, type DriverVehicle } from "@/lib/api/driver";
+import {
+  getDriverStatus,
+  getDriverVehicles,
+  setActiveVehicle,
+  updateDriverStatus,
+  type DriverVehicle,
+} from "@/lib/api/driver";
 import { driverVehicleKeys } from "@/lib/api/queryKeys";
+
 import { useSignedIn } from "./dataResult";
 
 async function loadVehicles(): Promise<DriverVehicle[]> {
@@ -26,7 +33,12 @@ export function useDriverVehicles() {
 /** The vehicles as the server has them now, through the same cache entry; a failed load counts as none. */
 function freshVehicles(queryClient: QueryClient): Promise<DriverVehicle[]> {
   return queryClient
-    .fetchQuery({ queryKey: driverVehicleKeys.all, queryFn: loadVehicles, staleTime: 0, retry: false })
+    .fetchQuery({
+      queryKey: driverVehicleKeys.all,
+      queryFn: loadVehicles,
+      staleTime: 0,
+      retry: false,
+    })
     .catch(() => []);
 }
 
@@ -34,7 +46,12 @@ function freshVehicles(queryClient: QueryClient): Promise<DriverVehicle[]> {
 export function useDriverOnlineCalls() {
   const queryClient = useQueryClient();
   return useMemo(
-    () => ({ getDriverStatus, updateDriverStatus, setActiveVehicle, freshVehicles: () => freshVehicles(queryClient) }),
+    () => ({
+      getDriverStatus,
+      updateDriverStatus,
+      setActiveVehicle,
+      freshVehicles: () => freshVehicles(queryClient),
+    }),
     [queryClient],
   );
 }

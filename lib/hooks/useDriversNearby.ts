@@ -18,7 +18,8 @@ export function useDriversNearby(): number | null {
     queryKey: driversNearbyKeys.all,
     queryFn: async () => {
       const result = await getDriversNearby();
-      if (!result.success || !result.data) throw new Error(result.success ? "No count" : result.error);
+      if (!result.success || !result.data)
+        throw new Error(result.success ? "No count" : result.error);
       const count = numericValue(result.data.count);
       return Number.isFinite(count) ? count : null;
     },

@@ -13,6 +13,7 @@ import {
   type EarningsPeriod,
 } from "@/lib/api/earnings";
 import { earningsKeys } from "@/lib/api/queryKeys";
+
 import { useSignedIn } from "./dataResult";
 
 const SUMMARY_FRESH_MS = 300_000;
@@ -37,8 +38,12 @@ export function useEarningsHistoryPages(limit: number = 20) {
     queryFn: ({ pageParam }) => getEarningsHistory(pageParam, limit),
     initialPageParam: 1,
     getNextPageParam: (last: EarningsHistoryPage, pages: EarningsHistoryPage[]) => {
-      const held = pages.reduce((sum, page) => sum + (Array.isArray(page.earnings) ? page.earnings.length : 0), 0);
-      const more = (last.earnings?.length ?? 0) > 0 && typeof last.total === "number" && held < last.total;
+      const held = pages.reduce(
+        (sum, page) => sum + (Array.isArray(page.earnings) ? page.earnings.length : 0),
+        0,
+      );
+      const more =
+        (last.earnings?.length ?? 0) > 0 && typeof last.total === "number" && held < last.total;
       return more ? pages.length + 1 : undefined;
     },
     enabled: signedIn,
@@ -75,6 +80,7 @@ export function usePendingEarnings() {
 
 export function useExportEarnings() {
   return useMutation({
-    mutationFn: ({ startDate, endDate }: { startDate?: Date; endDate?: Date }) => getEarningsStatement(startDate, endDate),
+    mutationFn: ({ startDate, endDate }: { startDate?: Date; endDate?: Date }) =>
+      getEarningsStatement(startDate, endDate),
   });
 }

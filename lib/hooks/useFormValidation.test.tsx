@@ -1,8 +1,8 @@
 import { act, fireEvent, render, renderHook, screen } from "@testing-library/react-native";
 import { useState } from "react";
 
-import { expectConsole } from "@/jest/testKit";
 import { ValidatedInput } from "@/components/shared/ValidatedInput";
+import { expectConsole } from "@/jest/testKit";
 import { useStore } from "@/lib/store";
 import { getThemeColors } from "@/lib/theme/colors";
 import { validatePassword, validatePhone, type ValidationConfig } from "@/lib/utils/validation";
@@ -102,7 +102,10 @@ describe("useFormValidation", () => {
     const { result, rerender } = await renderHook(
       ({ registering }: { registering: boolean }) =>
         useFormValidation({
-          name: { validate: (v) => (registering && !v ? { isValid: false, error: "Name is required" } : { isValid: true }) },
+          name: {
+            validate: (v) =>
+              registering && !v ? { isValid: false, error: "Name is required" } : { isValid: true },
+          },
         }),
       { initialProps: { registering: false } },
     );
@@ -194,7 +197,9 @@ describe("ValidatedInput", () => {
   const dark = getThemeColors("dark");
 
   function PhoneField() {
-    const { errors, touched, validateField, setFieldTouched } = useFormValidation({ phone: { validate: validatePhone } });
+    const { errors, touched, validateField, setFieldTouched } = useFormValidation({
+      phone: { validate: validatePhone },
+    });
     const [phone, setPhone] = useState("");
     return (
       <ValidatedInput
@@ -219,12 +224,17 @@ describe("ValidatedInput", () => {
     expect(screen.getByText(" *")).toHaveStyle({ color: dark.error });
 
     await fireEvent.changeText(input, "12");
-    expect(screen.getByText("With the country code")).toHaveStyle({ color: dark.text.tertiary, fontSize: 13 });
+    expect(screen.getByText("With the country code")).toHaveStyle({
+      color: dark.text.tertiary,
+      fontSize: 13,
+    });
     expect(screen.queryByText("Phone number must be at least 5 digits")).toBeNull();
     expect(input).toHaveStyle({ borderColor: dark.glass.border });
 
     await fireEvent(input, "blur");
-    expect(screen.getByText("Phone number must be at least 5 digits")).toHaveStyle({ color: dark.error });
+    expect(screen.getByText("Phone number must be at least 5 digits")).toHaveStyle({
+      color: dark.error,
+    });
     expect(screen.queryByText("With the country code")).toBeNull();
     expect(input).toHaveStyle({ borderColor: dark.error });
 
@@ -235,10 +245,19 @@ describe("ValidatedInput", () => {
 
   test("the caller's style goes last and other props reach the input", async () => {
     await render(
-      <ValidatedInput label="Notes" style={{ borderRadius: 4 }} placeholder="Anything else?" multiline />,
+      <ValidatedInput
+        label="Notes"
+        style={{ borderRadius: 4 }}
+        placeholder="Anything else?"
+        multiline
+      />,
     );
     const input = screen.getByPlaceholderText("Anything else?");
-    expect(input).toHaveStyle({ borderRadius: 4, backgroundColor: dark.background.secondary, fontSize: 15 });
+    expect(input).toHaveStyle({
+      borderRadius: 4,
+      backgroundColor: dark.background.secondary,
+      fontSize: 15,
+    });
     expect(input).toHaveProp("multiline", true);
   });
 });

@@ -1,6 +1,7 @@
+import { router, Tabs } from "expo-router";
+import { act, renderRouter, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
-import { Tabs, router } from "expo-router";
-import { renderRouter, screen, act } from "expo-router/testing-library";
+
 import { useIsCurrentRoute } from "./useIsCurrentRoute";
 
 function Details() {

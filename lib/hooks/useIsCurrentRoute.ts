@@ -1,5 +1,5 @@
-import { useEffect, useState } from "react";
 import { useNavigation } from "expo-router";
+import { useEffect, useState } from "react";
 
 /**
  * True while `routeName` is the route its own navigator shows. A tab navigator keeps a screen

@@ -12,7 +12,12 @@ const mockPush = jest.fn();
 
 jest.mock("expo-router", () => ({
   useSegments: () => mockSegments,
-  router: { push: (href: string) => mockPush(href), replace: jest.fn(), back: jest.fn(), setParams: jest.fn() },
+  router: {
+    push: (href: string) => mockPush(href),
+    replace: jest.fn(),
+    back: jest.fn(),
+    setParams: jest.fn(),
+  },
 }));
 
 const fake = Notifications as unknown as {
@@ -30,7 +35,10 @@ const driver = { id: "u-drv-1", role: "driver", name: "Dana" };
 
 let post: jest.SpyInstance;
 
-async function signIn(user: Record<string, unknown> | null = driver, token: string | null = "session-1") {
+async function signIn(
+  user: Record<string, unknown> | null = driver,
+  token: string | null = "session-1",
+) {
   await act(async () => {
     useStore.setState({ user, token });
   });
@@ -43,7 +51,9 @@ muteConsole("log", "warn", "error");
 beforeEach(() => {
   mockSegments = ["(driver)"];
   mockPush.mockReset();
-  post = jest.spyOn(apiClient, "post").mockResolvedValue({ success: true, data: { success: true } });
+  post = jest
+    .spyOn(apiClient, "post")
+    .mockResolvedValue({ success: true, data: { success: true } });
   useStore.setState({ user: null, token: null });
 });
 
@@ -119,12 +129,19 @@ describe("registration", () => {
     await signIn();
     const hook = await renderHook(() => useNotifications());
     await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
-    fake.getDevicePushTokenAsync.mockResolvedValueOnce({ type: "android", data: "rotated-push-token" });
+    fake.getDevicePushTokenAsync.mockResolvedValueOnce({
+      type: "android",
+      data: "rotated-push-token",
+    });
     mockSegments = ["auth"];
     await hook.rerender({});
     mockSegments = ["(driver)"];
     await hook.rerender({});
-    await waitFor(() => expect(post).toHaveBeenLastCalledWith(DEVICE_TOKEN_PATH, { device_token: "rotated-push-token" }));
+    await waitFor(() =>
+      expect(post).toHaveBeenLastCalledWith(DEVICE_TOKEN_PATH, {
+        device_token: "rotated-push-token",
+      }),
+    );
     await hook.unmount();
   });
 
@@ -146,9 +163,13 @@ describe("registration", () => {
     post.mockRejectedValueOnce(failure);
     await signIn();
     const hook = await renderHook(() => useNotifications());
-    await waitFor(() => expect(console.error).toHaveBeenCalledWith("Failed to sync device token:", failure));
+    await waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith("Failed to sync device token:", failure),
+    );
     expect(console.log).toHaveBeenCalledWith("Syncing device token to backend:");
-    const logged = [console.log, console.warn, console.error].flatMap((fn) => (fn as jest.Mock).mock.calls.flat());
+    const logged = [console.log, console.warn, console.error].flatMap((fn) =>
+      (fn as jest.Mock).mock.calls.flat(),
+    );
     expect(logged.some((arg) => String(arg).includes(PUSH_TOKEN))).toBe(false);
     await hook.unmount();
   });

@@ -40,9 +40,18 @@ export function useOfferPayment() {
   // An accept that went through is not sent again by a retry, even before the booking refetches.
   const accepted = useRef<string | null>(null);
 
-  async function attempt({ bookingId, status, offer, price, idempotencyKey }: PaymentAttempt): Promise<PaymentOutcome> {
+  async function attempt({
+    bookingId,
+    status,
+    offer,
+    price,
+    idempotencyKey,
+  }: PaymentAttempt): Promise<PaymentOutcome> {
     if (status === "confirmed") return "already-confirmed";
-    const pair = offer.outboundBid && offer.returnBid ? { outbound: offer.outboundBid, inbound: offer.returnBid } : null;
+    const pair =
+      offer.outboundBid && offer.returnBid
+        ? { outbound: offer.outboundBid, inbound: offer.returnBid }
+        : null;
     if (pair) {
       const result = await confirmRoundTripPayment({
         parent_booking_id: bookingId,

@@ -4,7 +4,13 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { payoutAddressKeys } from "@/lib/api/queryKeys";
-import { addPayoutAddress, listPayoutAddresses, revokePayoutAddress, type NewPayoutAddress, type PayoutAddress } from "@/lib/api/wallet";
+import {
+  addPayoutAddress,
+  listPayoutAddresses,
+  revokePayoutAddress,
+  type NewPayoutAddress,
+  type PayoutAddress,
+} from "@/lib/api/wallet";
 import { failureError } from "@/lib/utils/errors";
 
 export function usePayoutAddresses(fallback = "Failed to load addresses") {

@@ -9,7 +9,10 @@ import { useStore } from "@/lib/store";
 import { usePhoneVerificationPrompt, VERIFY_PHONE_ROUTE } from "./usePhoneVerificationPrompt";
 
 const mockPath = { current: "/" };
-jest.mock("expo-router", () => ({ router: { push: jest.fn() }, usePathname: () => mockPath.current }));
+jest.mock("expo-router", () => ({
+  router: { push: jest.fn() },
+  usePathname: () => mockPath.current,
+}));
 
 const push = router.push as jest.Mock;
 const refusal = (code: string) => () => ({ status: 403, body: { error: "Refused", code } });
@@ -19,12 +22,16 @@ beforeEach(() => {
   push.mockClear();
   mockPath.current = "/";
   resetStore();
-  useStore.getState().setUser({ id: "u-pas-1", name: "Pat", phone: "+15557654321", role: "passenger" } as never);
+  useStore
+    .getState()
+    .setUser({ id: "u-pas-1", name: "Pat", phone: "+15557654321", role: "passenger" } as never);
 });
 
 async function refused(code: string, times = 1) {
   installFakeBackend({ "POST /api/v1/bookings": refusal(code) });
-  const results = await act(() => Promise.all(Array.from({ length: times }, () => apiClient.post("/api/v1/bookings", {}))));
+  const results = await act(() =>
+    Promise.all(Array.from({ length: times }, () => apiClient.post("/api/v1/bookings", {}))),
+  );
   return results;
 }
 
@@ -33,12 +40,18 @@ describe("a refusal for want of a confirmed phone", () => {
     await renderHook(() => usePhoneVerificationPrompt());
     const results = await refused("PHONE_NOT_VERIFIED", 3);
     expect(push.mock.calls).toEqual([[VERIFY_PHONE_ROUTE]]);
-    expect(results.map((result) => [result.success, result.code])).toEqual(Array(3).fill([false, "PHONE_NOT_VERIFIED"]));
+    expect(results.map((result) => [result.success, result.code])).toEqual(
+      Array(3).fill([false, "PHONE_NOT_VERIFIED"]),
+    );
   });
 
   test.each<[string, string, () => void]>([
     ["another refusal", "FORBIDDEN", () => undefined],
-    ["the sign-in screen already showing", "PHONE_NOT_VERIFIED", () => (mockPath.current = "/auth")],
+    [
+      "the sign-in screen already showing",
+      "PHONE_NOT_VERIFIED",
+      () => (mockPath.current = "/auth"),
+    ],
     ["nobody signed in", "PHONE_NOT_VERIFIED", () => useStore.getState().setUser(null)],
   ])("opens nothing for %s", async (_name, code, arrange) => {
     arrange();

@@ -15,18 +15,25 @@ export type ContactKind = "phone" | "email";
 
 /** A change of phone or e-mail the backend accepted to start: where the code went, and the test code if any. */
 export type ContactChangeStart =
-  | { success: true; destination: string; testOtp?: string }
-  | { success: false; error?: string };
+  { success: true; destination: string; testOtp?: string } | { success: false; error?: string };
 
 async function startContactChange(kind: ContactKind, value: string): Promise<ContactChangeStart> {
   if (kind === "phone") {
     const started = await startPhoneChange(value);
     if (!started.success) return { success: false, error: started.error };
-    return { success: true, destination: started.data?.new_phone || value, testOtp: started.data?.test_otp || undefined };
+    return {
+      success: true,
+      destination: started.data?.new_phone || value,
+      testOtp: started.data?.test_otp || undefined,
+    };
   }
   const started = await startEmailChange(value);
   if (!started.success) return { success: false, error: started.error };
-  return { success: true, destination: started.data?.new_email || value, testOtp: started.data?.test_otp || undefined };
+  return {
+    success: true,
+    destination: started.data?.new_email || value,
+    testOtp: started.data?.test_otp || undefined,
+  };
 }
 
 function verifyContactChange(kind: ContactKind, code: string) {

@@ -8,6 +8,7 @@ export { isAlreadyUsedRefusal } from "@/lib/api/promo-codes";
 /** Checks a promo code against an amount; resolves with the backend's answer as it came. */
 export function usePromoValidation() {
   return useMutation({
-    mutationFn: ({ code, amount }: { code: string; amount: number }) => promoApi.validate(code, amount),
+    mutationFn: ({ code, amount }: { code: string; amount: number }) =>
+      promoApi.validate(code, amount),
   });
 }

@@ -20,7 +20,8 @@ export function useRequestKey(): RequestKey {
     () => ({
       take(request: unknown): string {
         const fingerprint = JSON.stringify(request);
-        if (held.current?.request !== fingerprint) held.current = { request: fingerprint, key: newIdempotencyKey() };
+        if (held.current?.request !== fingerprint)
+          held.current = { request: fingerprint, key: newIdempotencyKey() };
         return held.current.key;
       },
       settle(result: { success: boolean; status?: number }): void {

@@ -11,9 +11,9 @@ import type { ServiceResult } from "@/lib/api/serviceResult";
 import { useStore } from "@/lib/store";
 import type { AppBid } from "@/lib/store/types";
 
+import { useSignedIn } from "./dataResult";
 import { bidListQuery } from "./useBids";
 import { useBookings } from "./useBookings";
-import { useSignedIn } from "./dataResult";
 
 /** The signed-in passenger's bookings, as the backend lists them (legs of round trips left out). */
 export function usePassengerRides() {
@@ -21,7 +21,8 @@ export function usePassengerRides() {
   return useBookings(userId ? { passenger_id: userId } : undefined);
 }
 
-const allBids = (results: readonly { data?: AppBid[] }[]): AppBid[] => results.flatMap((result) => result.data ?? []);
+const allBids = (results: readonly { data?: AppBid[] }[]): AppBid[] =>
+  results.flatMap((result) => result.data ?? []);
 
 /**
  * The offers of each booking, one bids query per booking (shared with the other offer screens). A
@@ -29,7 +30,10 @@ const allBids = (results: readonly { data?: AppBid[] }[]): AppBid[] => results.f
  */
 export function useOffersOfBookings(bookingIds: readonly string[]): AppBid[] {
   const signedIn = useSignedIn();
-  return useQueries({ queries: bookingIds.map((id) => bidListQuery({ booking_id: id }, signedIn)), combine: allBids });
+  return useQueries({
+    queries: bookingIds.map((id) => bidListQuery({ booking_id: id }, signedIn)),
+    combine: allBids,
+  });
 }
 
 export interface RoundTripCountSources {
@@ -49,15 +53,24 @@ export function driversOnBothLegs(outbound: readonly ApiBid[], inbound: readonly
  * The offer count of one round trip, or null when it has none: its legs could not be read, one is
  * missing, or a request threw. A leg whose offers fail to load counts as having none.
  */
-export async function roundTripOfferCount(parentId: string, sources: RoundTripCountSources = SOURCES): Promise<number | null> {
+export async function roundTripOfferCount(
+  parentId: string,
+  sources: RoundTripCountSources = SOURCES,
+): Promise<number | null> {
   try {
     const legs = await sources.legsOf(parentId);
     if (!legs.success) return null;
     const outbound = legs.data.find((leg) => leg.tripType === "outbound");
     const inbound = legs.data.find((leg) => leg.tripType === "return");
     if (!outbound || !inbound) return null;
-    const [outboundBids, returnBids] = await Promise.all([sources.offersOn(outbound.id), sources.offersOn(inbound.id)]);
-    return driversOnBothLegs(outboundBids.success ? outboundBids.data : [], returnBids.success ? returnBids.data : []);
+    const [outboundBids, returnBids] = await Promise.all([
+      sources.offersOn(outbound.id),
+      sources.offersOn(inbound.id),
+    ]);
+    return driversOnBothLegs(
+      outboundBids.success ? outboundBids.data : [],
+      returnBids.success ? returnBids.data : [],
+    );
   } catch (error) {
     console.error("Error fetching sub-bookings/bids:", error);
     return null;

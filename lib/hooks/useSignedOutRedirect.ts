@@ -17,7 +17,10 @@ export function useSignedOutRedirect(signedIn: boolean): void {
   useEffect(() => setMounted(true), []);
   useEffect(() => {
     if (!mounted || signedIn || publicScreenShowing) return;
-    const timer = setTimeout(() => safeNavigate(() => router.replace("/auth")), SIGNED_OUT_REDIRECT_MS);
+    const timer = setTimeout(
+      () => safeNavigate(() => router.replace("/auth")),
+      SIGNED_OUT_REDIRECT_MS,
+    );
     return () => clearTimeout(timer);
   }, [mounted, signedIn, publicScreenShowing]);
 }

@@ -11,5 +11,11 @@ export function useSingleFlight(): SingleFlight & { busy: boolean } {
   const flight = useRef<SingleFlight | null>(null);
   if (!flight.current) flight.current = singleFlight(setBusy);
   const guard = flight.current;
-  return { busy, get running() { return guard.running; }, run: guard.run };
+  return {
+    busy,
+    get running() {
+      return guard.running;
+    },
+    run: guard.run,
+  };
 }

@@ -63,12 +63,19 @@ export interface NewTicketInput {
 export function useCreateTicket() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: async ({ subject, description, category, priority, attachments = [] }: NewTicketInput) => {
+    mutationFn: async ({
+      subject,
+      description,
+      category,
+      priority,
+      attachments = [],
+    }: NewTicketInput) => {
       const attachmentIds: string[] = [];
       for (const file of attachments) {
         const uploaded = await uploadTicketAttachment(file);
         const id = uploaded.success ? uploaded.data?.attachment?.id : undefined;
-        if (!id) throw failureError(uploaded.success ? {} : uploaded, "Failed to upload the attachment");
+        if (!id)
+          throw failureError(uploaded.success ? {} : uploaded, "Failed to upload the attachment");
         attachmentIds.push(id);
       }
       const result = await createTicket(subject, description, category, priority, attachmentIds);
@@ -85,7 +92,8 @@ export function useAddTicketMessage(ticketId: string) {
   return useMutation({
     mutationFn: (message: string) => addTicketMessage(ticketId, message),
     onSuccess: (result) => {
-      if (result.success) void queryClient.invalidateQueries({ queryKey: supportKeys.ticket(ticketId) });
+      if (result.success)
+        void queryClient.invalidateQueries({ queryKey: supportKeys.ticket(ticketId) });
     },
   });
 }

@@ -24,7 +24,10 @@ export function useTransactions(filter: TransactionFilters) {
         if (result.success) return result.data;
         console.warn("API unavailable, using local transactions");
       } catch (error) {
-        console.warn("API error, using local transactions:", error instanceof Error ? error.message : error);
+        console.warn(
+          "API error, using local transactions:",
+          error instanceof Error ? error.message : error,
+        );
       }
       return localTransactions;
     },

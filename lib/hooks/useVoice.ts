@@ -1,7 +1,7 @@
 // Voice calls over the REST interface: the room token a call screen connects with, and the decline
 // of the incoming call screen. Neither is cached: every call asks afresh.
-import { declineVoiceCall, getVoiceToken, type VoiceToken } from "@/lib/api/voice";
 import type { ServiceResult } from "@/lib/api/serviceResult";
+import { declineVoiceCall, getVoiceToken, type VoiceToken } from "@/lib/api/voice";
 
 export type { VoiceToken } from "@/lib/api/voice";
 

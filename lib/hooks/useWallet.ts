@@ -8,7 +8,12 @@ import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
 import { walletKeys } from "@/lib/api/queryKeys";
-import { getTransactions, getWalletBalance, type WalletBalance, type WalletTransaction } from "@/lib/api/wallet";
+import {
+  getTransactions,
+  getWalletBalance,
+  type WalletBalance,
+  type WalletTransaction,
+} from "@/lib/api/wallet";
 
 export const WALLET_TRANSACTION_LIMIT = 50;
 
@@ -37,7 +42,8 @@ export function useWalletTransactions({ quiet = false }: WalletReadOptions = {})
     queryKey: walletKeys.transactions,
     queryFn: async (): Promise<WalletTransaction[]> => {
       const result = await getTransactions(WALLET_TRANSACTION_LIMIT, 0);
-      if (result.success) return Array.isArray(result.data?.transactions) ? result.data.transactions : [];
+      if (result.success)
+        return Array.isArray(result.data?.transactions) ? result.data.transactions : [];
       if (quiet) return [];
       throw new Error(result.error || "Transactions failed");
     },
@@ -47,7 +53,10 @@ export function useWalletTransactions({ quiet = false }: WalletReadOptions = {})
 /** Marks every wallet query stale and resolves once the ones on screen have refetched. */
 export function useRefreshWallet(): () => Promise<void> {
   const queryClient = useQueryClient();
-  return useCallback(() => queryClient.invalidateQueries({ queryKey: walletKeys.all }), [queryClient]);
+  return useCallback(
+    () => queryClient.invalidateQueries({ queryKey: walletKeys.all }),
+    [queryClient],
+  );
 }
 
 /**

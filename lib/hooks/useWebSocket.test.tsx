@@ -3,12 +3,21 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { useSegments } from "expo-router";
 import type { ReactNode } from "react";
 
-import { deviceListenerCount, setAppActive as appActive, setNetwork as network } from "@/jest/fakeDevice";
-import { createTestQueryClient, expectConsole, muteConsole, resetStore } from "@/jest/testKit";
+import {
+  setAppActive as appActive,
+  deviceListenerCount,
+  setNetwork as network,
+} from "@/jest/fakeDevice";
 import { fakeSockets, lastFakeSocket, resetFakeSockets } from "@/jest/fakeSocket";
+import { createTestQueryClient, expectConsole, muteConsole, resetStore } from "@/jest/testKit";
 import { BASE_URL } from "@/lib/api/client";
 import { getSocket } from "@/lib/socketRef";
-import { getSocketStatus, setSocketStatus, subscribeSocketStatus, useSocketStatus } from "@/lib/socketStatus";
+import {
+  getSocketStatus,
+  setSocketStatus,
+  subscribeSocketStatus,
+  useSocketStatus,
+} from "@/lib/socketStatus";
 import { useStore } from "@/lib/store";
 
 import { useWebSocket } from "./useWebSocket";
@@ -37,7 +46,8 @@ function wrapper({ children }: { children: ReactNode }) {
 const signIn = (id = "u1", token = "tok-1") =>
   useStore.setState({ token, user: { id, role: "driver", walletBalance: 0 } as never });
 
-const logged = (spy: jest.SpyInstance, text: string) => spy.mock.calls.filter((call) => call[0] === text);
+const logged = (spy: jest.SpyInstance, text: string) =>
+  spy.mock.calls.filter((call) => call[0] === text);
 
 let log: jest.SpyInstance;
 let error: jest.SpyInstance;
@@ -67,7 +77,9 @@ describe("when the connection opens", () => {
     await renderHook(() => useWebSocket(), { wrapper });
     expect(fakeSockets()).toHaveLength(0);
     expect(getSocket()).toBeNull();
-    expect(logged(log, "WebSocket: No user, token, or on auth screen, skipping connection")).toHaveLength(1);
+    expect(
+      logged(log, "WebSocket: No user, token, or on auth screen, skipping connection"),
+    ).toHaveLength(1);
   });
 
   test("signed in off the sign-in screen: one connection with the token in the handshake and the back-off", async () => {
@@ -154,8 +166,12 @@ describe("connection status", () => {
     for (let attempt = 1; attempt <= 8; attempt += 1) {
       await act(async () => socket.serverEmit("connect_error", new Error("timeout")));
     }
-    const lines = error.mock.calls.filter(([line]) => String(line).startsWith("WEBSOCKET CONNECTION ERROR"));
-    expect(lines.map(([line]) => line)).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((n) => `WEBSOCKET CONNECTION ERROR (Attempt ${n})`));
+    const lines = error.mock.calls.filter(([line]) =>
+      String(line).startsWith("WEBSOCKET CONNECTION ERROR"),
+    );
+    expect(lines.map(([line]) => line)).toEqual(
+      [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `WEBSOCKET CONNECTION ERROR (Attempt ${n})`),
+    );
     expect(error.mock.calls.some(([line]) => /giving up/i.test(String(line)))).toBe(false);
     expect(getSocketStatus()).toBe("connecting");
 
@@ -229,13 +245,17 @@ describe("set-up again and teardown", () => {
     const { rerender } = await renderHook(() => useWebSocket(), { wrapper });
     await act(async () => useStore.setState({ token: "tok-2" }));
     await rerender({});
-    expect(fakeSockets().map((socket) => (socket.options.auth as { token: string }).token)).toEqual(["tok-1", "tok-2"]);
+    expect(fakeSockets().map((socket) => (socket.options.auth as { token: string }).token)).toEqual(
+      ["tok-1", "tok-2"],
+    );
   });
 
   test("a change of the user record that keeps the id keeps the connection", async () => {
     signIn();
     const { rerender } = await renderHook(() => useWebSocket(), { wrapper });
-    await act(async () => useStore.setState({ user: { id: "u1", role: "driver", walletBalance: 99 } as never }));
+    await act(async () =>
+      useStore.setState({ user: { id: "u1", role: "driver", walletBalance: 99 } as never }),
+    );
     await rerender({});
     expect(fakeSockets()).toHaveLength(1);
     expect(lastFakeSocket().disconnect).not.toHaveBeenCalled();
@@ -255,13 +275,18 @@ describe("set-up again and teardown", () => {
 
 describe("coming back by itself", () => {
   const REFRESH = `${BASE_URL}/api/v1/auth/refresh-token`;
-  const refused = () => Object.assign(new Error("unauthorized"), { data: { code: "TOKEN_EXPIRED" } });
+  const refused = () =>
+    Object.assign(new Error("unauthorized"), { data: { code: "TOKEN_EXPIRED" } });
   let fetchMock: jest.Mock;
 
   function refreshAnswers(status: number, body: unknown) {
     fetchMock.mockImplementation(async (url: string) => {
       if (url !== REFRESH) throw new Error(`unexpected ${url}`);
-      return { status, headers: { get: () => "application/json" }, text: async () => JSON.stringify(body) } as unknown as Response;
+      return {
+        status,
+        headers: { get: () => "application/json" },
+        text: async () => JSON.stringify(body),
+      } as unknown as Response;
     });
   }
 
@@ -280,13 +305,17 @@ describe("coming back by itself", () => {
     await rerender({});
 
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fakeSockets().map((socket) => (socket.options.auth as { token: string }).token)).toEqual(["tok-1", "tok-2"]);
+    expect(fakeSockets().map((socket) => (socket.options.auth as { token: string }).token)).toEqual(
+      ["tok-1", "tok-2"],
+    );
     expect(fakeSockets()[0].disconnect).toHaveBeenCalled();
 
     // What the outage may have left stale is fetched again once the new connection is up.
     const invalidate = jest.spyOn(queryClient, "invalidateQueries");
     await act(async () => lastFakeSocket().serverEmit("connect"));
-    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toContainEqual(["bookings"]);
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toContainEqual([
+      "bookings",
+    ]);
   });
 
   test("a renewal the backend refuses signs out and leaves no connection", async () => {
@@ -317,12 +346,16 @@ describe("coming back by itself", () => {
     await act(async () => comeBack());
     expect(socket.disconnect).toHaveBeenCalledTimes(1);
     expect(socket.connect).toHaveBeenCalledTimes(1);
-    expect(socket.disconnect.mock.invocationCallOrder[0]).toBeLessThan(socket.connect.mock.invocationCallOrder[0]);
+    expect(socket.disconnect.mock.invocationCallOrder[0]).toBeLessThan(
+      socket.connect.mock.invocationCallOrder[0],
+    );
 
     // Once up, the stale keys are fetched again, once; a connection that is up is left alone.
     const invalidate = jest.spyOn(queryClient, "invalidateQueries");
     await act(async () => socket.serverEmit("connect"));
-    expect(invalidate.mock.calls.filter(([filters]) => filters?.queryKey?.[0] === "bookings")).toHaveLength(1);
+    expect(
+      invalidate.mock.calls.filter(([filters]) => filters?.queryKey?.[0] === "bookings"),
+    ).toHaveLength(1);
     await act(async () => comeBack());
     expect(socket.connect).toHaveBeenCalledTimes(1);
   });

@@ -15,14 +15,26 @@ import { useSegments } from "expo-router";
 import { useEffect, useRef } from "react";
 import { io, type Socket } from "socket.io-client";
 
-import { BASE_URL, apiClient } from "@/lib/api/client";
-import { bidKeys, bookingKeys, bookingMessageKeys, earningsKeys, transactionKeys, userKeys } from "@/lib/api/queryKeys";
+import { apiClient, BASE_URL } from "@/lib/api/client";
+import {
+  bidKeys,
+  bookingKeys,
+  bookingMessageKeys,
+  earningsKeys,
+  transactionKeys,
+  userKeys,
+} from "@/lib/api/queryKeys";
 import { onAppActiveChange } from "@/lib/platform/appState";
 import { onNetworkChange } from "@/lib/platform/network";
 import { getSocket, setSocket } from "@/lib/socketRef";
 import { setSocketStatus } from "@/lib/socketStatus";
 import { useStore } from "@/lib/store";
-import { createEventInvalidator, refetchCurrentUser, registerServerEventHandlers } from "./realtimeEvents";
+
+import {
+  createEventInvalidator,
+  refetchCurrentUser,
+  registerServerEventHandlers,
+} from "./realtimeEvents";
 
 export const RECONNECT_DELAY_MS = 1000;
 export const RECONNECT_DELAY_MAX_MS = 5000;

@@ -5,7 +5,12 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
 import { walletKeys } from "@/lib/api/queryKeys";
-import { requestWithdrawal, type WalletCurrency, type WithdrawalDestination, type WithdrawalMethod } from "@/lib/api/wallet";
+import {
+  requestWithdrawal,
+  type WalletCurrency,
+  type WithdrawalDestination,
+  type WithdrawalMethod,
+} from "@/lib/api/wallet";
 import { failureError } from "@/lib/utils/errors";
 
 import { useRequestKey } from "./useRequestKey";
@@ -31,7 +36,11 @@ export function useWithdrawal() {
     (input: WithdrawalInput) =>
       run(async () => {
         const { amount, currency, payoutAddressId, method, destination } = input;
-        const result = await requestWithdrawal(amount, currency, payoutAddressId, { method, destination, idempotencyKey: key.take(input) });
+        const result = await requestWithdrawal(amount, currency, payoutAddressId, {
+          method,
+          destination,
+          idempotencyKey: key.take(input),
+        });
         key.settle(result);
         if (!result.success) throw failureError(result, "Withdrawal request failed");
         void queryClient.invalidateQueries({ queryKey: walletKeys.all });

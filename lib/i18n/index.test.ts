@@ -1,4 +1,5 @@
 import type { I18nManager } from "react-native";
+
 import { expectConsole } from "@/jest/testKit";
 
 const mockGetLocales = jest.fn();
@@ -13,7 +14,8 @@ function startApp(options: { locales: unknown; layoutRTL?: boolean }) {
     return options.locales;
   });
   jest.resetModules();
-  const manager: typeof I18nManager = jest.requireActual<typeof import("react-native")>("react-native").I18nManager;
+  const manager: typeof I18nManager =
+    jest.requireActual<typeof import("react-native")>("react-native").I18nManager;
   const i18nModule = jest.requireActual<I18nModule>(".");
   jest.replaceProperty(manager, "isRTL", options.layoutRTL ?? false);
   const allowRTL = jest.spyOn(manager, "allowRTL").mockImplementation(() => undefined);
@@ -67,16 +69,19 @@ describe("language at start", () => {
   test.each([
     { layout: "not yet right-to-left", layoutRTL: false, calls: 1 },
     { layout: "already right-to-left", layoutRTL: true, calls: 0 },
-  ])("an Arabic phone whose layout is $layout forces right-to-left $calls time(s)", ({ layoutRTL, calls }) => {
-    const app = startApp({ locales: [{ languageCode: "ar" }], layoutRTL });
-    const runtime = app.initI18n();
-    expect(runtime.t("tabs.dashboard")).toBe("الرئيسية");
-    expect(app.forceRTL).toHaveBeenCalledTimes(calls);
-    if (calls > 0) {
-      expect(app.allowRTL).toHaveBeenCalledWith(true);
-      expect(app.forceRTL).toHaveBeenCalledWith(true);
-    }
-  });
+  ])(
+    "an Arabic phone whose layout is $layout forces right-to-left $calls time(s)",
+    ({ layoutRTL, calls }) => {
+      const app = startApp({ locales: [{ languageCode: "ar" }], layoutRTL });
+      const runtime = app.initI18n();
+      expect(runtime.t("tabs.dashboard")).toBe("الرئيسية");
+      expect(app.forceRTL).toHaveBeenCalledTimes(calls);
+      if (calls > 0) {
+        expect(app.allowRTL).toHaveBeenCalledWith(true);
+        expect(app.forceRTL).toHaveBeenCalledWith(true);
+      }
+    },
+  );
 
   test("a right-to-left layout left from an Arabic run is turned back for English", () => {
     const app = startApp({ locales: [{ languageCode: "en" }], layoutRTL: true });
@@ -165,8 +170,24 @@ describe("lookups", () => {
     "tabs.wallet": ["Wallet", "المحفظة", "Portefeuille", "Cartera", "Carteira", "Cüzdan", "საფულე"],
     "tabs.support": ["Support", "الدعم", "Support", "Soporte", "Suporte", "Destek", "მხარდაჭერა"],
     "tabs.profile": ["Profile", "الملف", "Profil", "Perfil", "Perfil", "Profil", "პროფილი"],
-    "tabs.dashboard": ["Dashboard", "الرئيسية", "Accueil", "Inicio", "Início", "Ana sayfa", "მთავარი"],
-    "tabs.earnings": ["Earnings", "الأرباح", "Revenus", "Ingresos", "Ganhos", "Kazançlar", "შემოსავალი"],
+    "tabs.dashboard": [
+      "Dashboard",
+      "الرئيسية",
+      "Accueil",
+      "Inicio",
+      "Início",
+      "Ana sayfa",
+      "მთავარი",
+    ],
+    "tabs.earnings": [
+      "Earnings",
+      "الأرباح",
+      "Revenus",
+      "Ingresos",
+      "Ganhos",
+      "Kazançlar",
+      "შემოსავალი",
+    ],
   };
   const formTexts: Record<string, [string, string]> = {
     "booking_form.meet_greet": ["Meet & Greet", "خدمة الاستقبال"],
@@ -184,7 +205,11 @@ describe("lookups", () => {
       texts.map((text, i): [string, string, string] => [key, codes[i], text]),
     ),
     ...Object.entries(formTexts).flatMap(([key, [enText, arText]]) => [
-      ...codes.map((code): [string, string, string] => [key, code, code === "ar" ? arText : enText]),
+      ...codes.map((code): [string, string, string] => [
+        key,
+        code,
+        code === "ar" ? arText : enText,
+      ]),
     ]),
   ];
 
@@ -197,7 +222,9 @@ describe("lookups", () => {
   test("placeholder values go in unescaped, in Arabic as in English", () => {
     const { initI18n, changeLocale } = startApp({ locales: [{ languageCode: "en" }] });
     const { t } = initI18n();
-    expect(t("earnings.trip_to", { destination: `<b>"Tom's" & co</b>` })).toBe(`Trip to <b>"Tom's" & co</b>`);
+    expect(t("earnings.trip_to", { destination: `<b>"Tom's" & co</b>` })).toBe(
+      `Trip to <b>"Tom's" & co</b>`,
+    );
     expect(t("bid_details.balance_ready", { balance: "12.50", cost: "9.99" })).toBe(
       "Your balance of $12.50 covers this ride ($9.99)",
     );
@@ -211,14 +238,20 @@ describe("a language the app fetches when first chosen (the browser)", () => {
   function startBrowserApp(options: { locales: unknown }) {
     const arrivals = new Map<string, { release: () => void; fail: (error: Error) => void }>();
     jest.doMock("@/lib/platform/languagePacks", () => {
-      const web = jest.requireActual<typeof import("@/lib/platform/languagePacks.web")>("@/lib/platform/languagePacks.web");
+      const web = jest.requireActual<typeof import("@/lib/platform/languagePacks.web")>(
+        "@/lib/platform/languagePacks.web",
+      );
       const { translations } = jest.requireActual<typeof import("./locales")>("./locales");
-      const { enUS } = jest.requireActual<typeof import("date-fns/locale/en-US")>("date-fns/locale/en-US");
+      const { enUS } =
+        jest.requireActual<typeof import("date-fns/locale/en-US")>("date-fns/locale/en-US");
       return {
         BUNDLED_PACKS: web.BUNDLED_PACKS,
         loadLanguagePack: (code: keyof typeof translations) =>
           new Promise((resolve, reject) => {
-            arrivals.set(code, { release: () => resolve({ texts: translations[code], dates: enUS }), fail: reject });
+            arrivals.set(code, {
+              release: () => resolve({ texts: translations[code], dates: enUS }),
+              fail: reject,
+            });
           }),
       };
     });

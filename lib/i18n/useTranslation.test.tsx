@@ -4,7 +4,9 @@ import { I18nManager, Text } from "react-native";
 
 import { changeLocale, i18n, initI18n, isCurrentRTL } from ".";
 
-jest.mock("expo-localization", () => ({ getLocales: () => [{ languageCode: "en", regionCode: "GB" }] }));
+jest.mock("expo-localization", () => ({
+  getLocales: () => [{ languageCode: "en", regionCode: "GB" }],
+}));
 
 function TabLabel() {
   const { t } = useTranslation();

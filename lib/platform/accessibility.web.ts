@@ -4,7 +4,10 @@
 
 export const LIVE_REGION_PROPS: Readonly<Record<string, unknown>> = { "aria-live": "polite" };
 
-export function describedBy(noteId: string | undefined, invalid: boolean): Readonly<Record<string, unknown>> {
+export function describedBy(
+  noteId: string | undefined,
+  invalid: boolean,
+): Readonly<Record<string, unknown>> {
   return { "aria-describedby": noteId, "aria-invalid": invalid || undefined };
 }
 

@@ -1,10 +1,16 @@
 import { Alert } from "react-native";
+
 import type { AlertButton, AlertOptions } from "./alertTypes";
 
 export type { AlertButton, AlertOptions } from "./alertTypes";
 
 /** Shows a system alert with the same arguments as React Native's Alert.alert. */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
   Alert.alert(title, message, buttons, options);
 }
 

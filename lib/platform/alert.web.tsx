@@ -2,7 +2,14 @@
 // as the page's own modal dialog: the browser keeps the page behind it inert and focus inside it,
 // Escape answers as the alert's cancel button, and focus goes back where it was once the last alert
 // is answered.
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ComponentRef, type CSSProperties } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ComponentRef,
+  type CSSProperties,
+} from "react";
 import { createPortal } from "react-dom";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
@@ -32,20 +39,38 @@ function emit() {
   for (const listener of listeners) listener();
 }
 
-const sameAlert = (a: PendingAlert, title: string, message: string | undefined, buttons: AlertButton[]) =>
-  a.title === title && a.message === message && a.buttons.map((b) => b.text).join("\n") === buttons.map((b) => b.text).join("\n");
+const sameAlert = (
+  a: PendingAlert,
+  title: string,
+  message: string | undefined,
+  buttons: AlertButton[],
+) =>
+  a.title === title &&
+  a.message === message &&
+  a.buttons.map((b) => b.text).join("\n") === buttons.map((b) => b.text).join("\n");
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
   const list = buttons && buttons.length > 0 ? buttons : [{ text: "OK" }];
   // The same alert asked for again while it waits (a second press behind it) is not stacked.
   if (queue.some((a) => sameAlert(a, title, message, list))) return;
   if (queue.length === 0 && typeof document !== "undefined") {
     // A button gone busy has dropped focus on the body: the alert goes back to it all the same.
-    const active = document.activeElement === document.body ? (lastFocused() ?? document.body) : document.activeElement;
+    const active =
+      document.activeElement === document.body
+        ? (lastFocused() ?? document.body)
+        : document.activeElement;
     // An alert asked for by another alert's button returns focus where the first one found it.
     if (!active?.closest('[role="alertdialog"]')) opener = active;
   }
-  queue = [...queue, { id: nextId++, title, message, buttons: list, cancelable: options?.cancelable ?? false }];
+  queue = [
+    ...queue,
+    { id: nextId++, title, message, buttons: list, cancelable: options?.cancelable ?? false },
+  ];
   emit();
 }
 
@@ -68,7 +93,11 @@ function onKeyUpCapture(event: KeyboardEvent) {
 }
 
 export function AlertHost() {
-  const pending = useSyncExternalStore(subscribe, () => queue, () => queue);
+  const pending = useSyncExternalStore(
+    subscribe,
+    () => queue,
+    () => queue,
+  );
   const current = pending[0];
 
   useEffect(() => {
@@ -85,7 +114,9 @@ export function AlertHost() {
 
   // Drawn at the body's end, outside the app's tree, so a sheet holding the page behind it inert
   // never holds an alert that opens above it.
-  return current && typeof document !== "undefined" ? createPortal(<AlertDialog key={current.id} alert={current} />, document.body) : null;
+  return current && typeof document !== "undefined"
+    ? createPortal(<AlertDialog key={current.id} alert={current} />, document.body)
+    : null;
 }
 
 function AlertDialog({ alert }: { alert: PendingAlert }) {
@@ -133,7 +164,14 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
           aria-hidden
           focusable={false}
           style={StyleSheet.absoluteFill}
-          onPress={() => (alert.cancelable ? dismiss(alert.id, alert.buttons.find((b) => b.style === "cancel")) : undefined)}
+          onPress={() =>
+            alert.cancelable
+              ? dismiss(
+                  alert.id,
+                  alert.buttons.find((b) => b.style === "cancel"),
+                )
+              : undefined
+          }
         />
         <View style={styles.card}>
           <Text nativeID={titleId} role="heading" aria-level={2} style={styles.title}>
@@ -153,7 +191,9 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
                 onPress={() => dismiss(alert.id, button)}
                 style={styles.button}
               >
-                <Text style={[styles.buttonText, button.style === "destructive" && styles.destructive]}>
+                <Text
+                  style={[styles.buttonText, button.style === "destructive" && styles.destructive]}
+                >
                   {button.text ?? "OK"}
                 </Text>
               </Pressable>

@@ -15,7 +15,10 @@ export interface AlertOptions {
  * cancelable alert without either just closes. Otherwise it does nothing, so Escape never picks
  * one of several real choices.
  */
-export function escapeChoice(buttons: readonly AlertButton[], cancelable: boolean): { button?: AlertButton } | null {
+export function escapeChoice(
+  buttons: readonly AlertButton[],
+  cancelable: boolean,
+): { button?: AlertButton } | null {
   const cancel = buttons.find((b) => b.style === "cancel");
   if (cancel) return { button: cancel };
   if (buttons.length === 1) return { button: buttons[0] };

@@ -17,7 +17,11 @@ export function prepareAuthSession(): void {
   if (typeof window === "undefined" || (prepared && !prepared.closed)) return;
   const left = Math.max(0, (window.screen.width - POPUP_SIZE.width) / 2);
   const top = Math.max(0, (window.screen.height - POPUP_SIZE.height) / 2);
-  prepared = window.open("", POPUP_NAME, `width=${POPUP_SIZE.width},height=${POPUP_SIZE.height},left=${left},top=${top}`);
+  prepared = window.open(
+    "",
+    POPUP_NAME,
+    `width=${POPUP_SIZE.width},height=${POPUP_SIZE.height},left=${left},top=${top}`,
+  );
 }
 
 /** The session will not start after all (its request failed): the prepared popup goes. */
@@ -28,7 +32,10 @@ export function abandonAuthSession(): void {
 
 export async function openAuthSession(url: string, returnUrl: string): Promise<AuthSessionOutcome> {
   try {
-    const result = await WebBrowser.openAuthSessionAsync(url, returnUrl, { windowName: POPUP_NAME, windowFeatures: POPUP_SIZE });
+    const result = await WebBrowser.openAuthSessionAsync(url, returnUrl, {
+      windowName: POPUP_NAME,
+      windowFeatures: POPUP_SIZE,
+    });
     return result.type === "success" ? "success" : "cancel";
   } finally {
     prepared = null;

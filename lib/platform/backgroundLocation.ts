@@ -5,20 +5,30 @@ import * as TaskManager from "expo-task-manager";
 
 import type { BackgroundLocationEvent, BackgroundUpdateOptions } from "./backgroundLocationTypes";
 
-export type { BackgroundFix, BackgroundLocationEvent, BackgroundUpdateOptions } from "./backgroundLocationTypes";
+export type {
+  BackgroundFix,
+  BackgroundLocationEvent,
+  BackgroundUpdateOptions,
+} from "./backgroundLocationTypes";
 
-export function defineBackgroundLocationTask(name: string, handler: (event: BackgroundLocationEvent) => Promise<void>): void {
-  TaskManager.defineTask<{ locations?: Location.LocationObject[] } | undefined>(name, async ({ data, error }) => {
-    const locations = Array.isArray(data?.locations)
-      ? data.locations.map(({ coords }) => ({
-          lat: coords.latitude,
-          lng: coords.longitude,
-          heading: coords.heading,
-          speed: coords.speed,
-        }))
-      : null;
-    await handler({ error: error ? error.message || String(error.code) : null, locations });
-  });
+export function defineBackgroundLocationTask(
+  name: string,
+  handler: (event: BackgroundLocationEvent) => Promise<void>,
+): void {
+  TaskManager.defineTask<{ locations?: Location.LocationObject[] } | undefined>(
+    name,
+    async ({ data, error }) => {
+      const locations = Array.isArray(data?.locations)
+        ? data.locations.map(({ coords }) => ({
+            lat: coords.latitude,
+            lng: coords.longitude,
+            heading: coords.heading,
+            speed: coords.speed,
+          }))
+        : null;
+      await handler({ error: error ? error.message || String(error.code) : null, locations });
+    },
+  );
 }
 
 export async function requestBackgroundLocationPermission(): Promise<boolean> {
@@ -26,7 +36,10 @@ export async function requestBackgroundLocationPermission(): Promise<boolean> {
   return status === Location.PermissionStatus.GRANTED;
 }
 
-export function startBackgroundLocationUpdates(name: string, options: BackgroundUpdateOptions): Promise<void> {
+export function startBackgroundLocationUpdates(
+  name: string,
+  options: BackgroundUpdateOptions,
+): Promise<void> {
   return Location.startLocationUpdatesAsync(name, {
     accuracy: Location.Accuracy.Balanced,
     timeInterval: options.timeInterval,

@@ -17,11 +17,14 @@ describe("chosenMoment", () => {
 
 describe("the browser's picker dialog", () => {
   // The layer and its input both carry the label: the layer is named by it, the input labelled.
-  const input = () => screen.getAllByLabelText("Pickup date").find((node) => node.type === "input")!;
+  const input = () =>
+    screen.getAllByLabelText("Pickup date").find((node) => node.type === "input")!;
 
   async function open(props: Partial<Parameters<typeof DateTimePicker>[0]> = {}) {
     const onDone = jest.fn();
-    await render(<DateTimePicker mode="date" value={HELD} label="Pickup date" onDone={onDone} {...props} />);
+    await render(
+      <DateTimePicker mode="date" value={HELD} label="Pickup date" onDone={onDone} {...props} />,
+    );
     return onDone;
   }
 

@@ -33,7 +33,9 @@ export function DateTimePicker({ mode, value, minimumDate, label, onDone }: Date
   const t = useDesignTokens();
   const [text, setText] = useState(() => format(value, PATTERN[mode]));
   const moment = chosenMoment(mode, text, value);
-  const tooEarly = Boolean(moment && minimumDate && mode === "date" && moment < startOfDay(minimumDate));
+  const tooEarly = Boolean(
+    moment && minimumDate && mode === "date" && moment < startOfDay(minimumDate),
+  );
   const usable = moment !== null && !tooEarly;
 
   // Taken while drawing, before the input takes focus by itself.
@@ -53,10 +55,21 @@ export function DateTimePicker({ mode, value, minimumDate, label, onDone }: Date
   );
 
   return (
-    <Modal ref={holdWhileDrawn} aria-label={label} transparent visible animationType="fade" onRequestClose={() => onDone(undefined)}>
+    <Modal
+      ref={holdWhileDrawn}
+      aria-label={label}
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => onDone(undefined)}
+    >
       <View style={styles.backdrop}>
         <View style={[styles.dialog, { backgroundColor: t.colors.bg.elevated }]}>
-          <Text role="heading" aria-level={2} style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
+          <Text
+            role="heading"
+            aria-level={2}
+            style={[t.type["heading.sm"], { color: t.colors.text.primary }]}
+          >
             {label}
           </Text>
           {createElement("input", {
@@ -78,7 +91,11 @@ export function DateTimePicker({ mode, value, minimumDate, label, onDone }: Date
             },
           })}
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={() => onDone(undefined)} style={styles.button}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onDone(undefined)}
+              style={styles.button}
+            >
               <Text style={[t.type["button.md"], { color: t.colors.text.muted }]}>Cancel</Text>
             </Pressable>
             <Pressable
@@ -98,7 +115,12 @@ export function DateTimePicker({ mode, value, minimumDate, label, onDone }: Date
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,0.55)", alignItems: "center", justifyContent: "center" },
+  backdrop: {
+    flex: 1,
+    backgroundColor: "rgba(0,0,0,0.55)",
+    alignItems: "center",
+    justifyContent: "center",
+  },
   dialog: { minWidth: 280, maxWidth: 360, borderRadius: 14, padding: 20, gap: 14 },
   buttons: { flexDirection: "row", justifyContent: "flex-end", gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 8 },

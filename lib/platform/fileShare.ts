@@ -9,11 +9,17 @@ export interface DownloadedFile {
   uri: string;
 }
 
-export async function downloadToDocuments(url: string, fileName: string, headers: Record<string, string>): Promise<DownloadedFile> {
+export async function downloadToDocuments(
+  url: string,
+  fileName: string,
+  headers: Record<string, string>,
+): Promise<DownloadedFile> {
   const folder = FileSystem.documentDirectory;
   if (!folder) throw new Error("The documents folder is not available");
   // The name is one path segment of the file URI: percent signs in it stay literal on disk.
-  const result = await FileSystem.downloadAsync(url, `${folder}${encodeURIComponent(fileName)}`, { headers });
+  const result = await FileSystem.downloadAsync(url, `${folder}${encodeURIComponent(fileName)}`, {
+    headers,
+  });
   return { status: result.status, uri: result.uri };
 }
 
@@ -28,17 +34,26 @@ export interface ShareFileOptions {
   UTI?: string;
 }
 
-export function shareFile(uri: string, mimeType?: string, options: ShareFileOptions = {}): Promise<void> {
+export function shareFile(
+  uri: string,
+  mimeType?: string,
+  options: ShareFileOptions = {},
+): Promise<void> {
   const shared = { ...(mimeType ? { mimeType } : {}), ...options };
   return Sharing.shareAsync(uri, Object.keys(shared).length > 0 ? shared : undefined);
 }
 
-export async function saveTextFile(fileName: string, text: string, mimeType: string): Promise<string> {
+export async function saveTextFile(
+  fileName: string,
+  text: string,
+  mimeType: string,
+): Promise<string> {
   const folder = FileSystem.documentDirectory;
   if (!folder) throw new Error("The documents folder is not available");
   const uri = `${folder}${encodeURIComponent(fileName)}`;
   await FileSystem.writeAsStringAsync(uri, text, { encoding: FileSystem.EncodingType.UTF8 });
   // The file is saved either way; the share sheet only offers to send it on.
-  if (await Sharing.isAvailableAsync()) await Sharing.shareAsync(uri, { mimeType, dialogTitle: fileName });
+  if (await Sharing.isAvailableAsync())
+    await Sharing.shareAsync(uri, { mimeType, dialogTitle: fileName });
   return uri;
 }

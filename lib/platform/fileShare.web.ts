@@ -8,7 +8,11 @@ export interface DownloadedFile {
 const names = new Map<string, string>();
 const REVOKE_AFTER_MS = 60_000;
 
-export async function downloadToDocuments(url: string, fileName: string, headers: Record<string, string>): Promise<DownloadedFile> {
+export async function downloadToDocuments(
+  url: string,
+  fileName: string,
+  headers: Record<string, string>,
+): Promise<DownloadedFile> {
   const response = await fetch(url, { headers });
   if (response.status !== 200) return { status: response.status, uri: "" };
   const uri = URL.createObjectURL(await response.blob());
@@ -25,12 +29,20 @@ export interface ShareFileOptions {
   UTI?: string;
 }
 
-export async function shareFile(uri: string, _mimeType?: string, _options: ShareFileOptions = {}): Promise<void> {
+export async function shareFile(
+  uri: string,
+  _mimeType?: string,
+  _options: ShareFileOptions = {},
+): Promise<void> {
   startDownload(uri, names.get(uri) ?? "download");
 }
 
 /** Hands a text made in the app to the browser's download under the file name. */
-export async function saveTextFile(fileName: string, text: string, mimeType: string): Promise<string> {
+export async function saveTextFile(
+  fileName: string,
+  text: string,
+  mimeType: string,
+): Promise<string> {
   const uri = URL.createObjectURL(new Blob([text], { type: mimeType }));
   names.set(uri, fileName);
   startDownload(uri, fileName);

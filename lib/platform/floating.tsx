@@ -3,7 +3,13 @@
 // stays idle while it floats.
 import { useEffect } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from "react-native-reanimated";
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from "react-native-reanimated";
 
 export interface FloatingProps {
   /** Where it starts and where it turns, in points down from its place. */
@@ -17,7 +23,11 @@ export interface FloatingProps {
 export function Floating({ from, to, duration, style }: FloatingProps) {
   const offset = useSharedValue(from);
   useEffect(() => {
-    offset.value = withRepeat(withTiming(to, { duration, easing: Easing.inOut(Easing.ease) }), -1, true);
+    offset.value = withRepeat(
+      withTiming(to, { duration, easing: Easing.inOut(Easing.ease) }),
+      -1,
+      true,
+    );
   }, [offset, to, duration]);
   const animated = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
   return <Animated.View pointerEvents="none" style={[style, animated]} />;

@@ -3,7 +3,9 @@ import { floatStyle } from "./floating.web";
 describe("the browser's float", () => {
   test("is a CSS animation between its two points, there and back for ever", () => {
     expect(floatStyle(-20, 20, 3000, false)).toMatchObject({
-      animationKeyframes: [{ from: { transform: "translateY(-20px)" }, to: { transform: "translateY(20px)" } }],
+      animationKeyframes: [
+        { from: { transform: "translateY(-20px)" }, to: { transform: "translateY(20px)" } },
+      ],
       animationDuration: "3000ms",
       animationIterationCount: "infinite",
       animationDirection: "alternate",

@@ -18,14 +18,21 @@ type CssAnimation = ViewStyle & {
 // One rule per float, made once however often it is drawn.
 const sheets = new Map<string, ViewStyle>();
 
-export function floatStyle(from: number, to: number, duration: number, reducedMotion: boolean): ViewStyle {
+export function floatStyle(
+  from: number,
+  to: number,
+  duration: number,
+  reducedMotion: boolean,
+): ViewStyle {
   if (reducedMotion) return { transform: [{ translateY: from }] };
   const key = `${from}/${to}/${duration}`;
   let made = sheets.get(key);
   if (!made) {
     const style: CssAnimation = {
       // Keyframes take the CSS form of a transform (an array of steps comes out empty).
-      animationKeyframes: [{ from: { transform: `translateY(${from}px)` }, to: { transform: `translateY(${to}px)` } }],
+      animationKeyframes: [
+        { from: { transform: `translateY(${from}px)` }, to: { transform: `translateY(${to}px)` } },
+      ],
       animationDuration: `${duration}ms`,
       animationTimingFunction: "ease-in-out",
       animationIterationCount: "infinite",
@@ -38,10 +45,17 @@ export function floatStyle(from: number, to: number, duration: number, reducedMo
 }
 
 function prefersReducedMotion(): boolean {
-  return typeof window !== "undefined" && typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches;
+  return (
+    typeof window !== "undefined" &&
+    typeof window.matchMedia === "function" &&
+    window.matchMedia("(prefers-reduced-motion: reduce)").matches
+  );
 }
 
 export function Floating({ from, to, duration, style }: FloatingProps) {
-  const motion = useMemo(() => floatStyle(from, to, duration, prefersReducedMotion()), [from, to, duration]);
+  const motion = useMemo(
+    () => floatStyle(from, to, duration, prefersReducedMotion()),
+    [from, to, duration],
+  );
   return <View pointerEvents="none" style={[style, motion]} />;
 }

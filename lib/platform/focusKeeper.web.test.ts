@@ -12,7 +12,9 @@ const globals = {
   KeyboardEvent: win.KeyboardEvent,
   MutationObserver: win.MutationObserver,
 };
-const saved = Object.fromEntries(Object.keys(globals).map((key) => [key, (globalThis as Record<string, unknown>)[key]]));
+const saved = Object.fromEntries(
+  Object.keys(globals).map((key) => [key, (globalThis as Record<string, unknown>)[key]]),
+);
 let uninstall: () => void = () => undefined;
 beforeAll(() => {
   Object.assign(globalThis, globals);
@@ -27,7 +29,8 @@ afterAll(() => {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
-const focused = () => (document.activeElement === document.body ? "body" : document.activeElement?.id);
+const focused = () =>
+  document.activeElement === document.body ? "body" : document.activeElement?.id;
 
 async function screenWith(controls: string) {
   document.body.innerHTML = `<div data-screen-root="true"><h1 id="heading" aria-level="1" tabindex="-1">Ride</h1>${controls}</div>`;
@@ -42,9 +45,13 @@ async function focusByKeyboard(id: string) {
 
 describe("focus does not fall to the page's body", () => {
   test("a step that replaces the focused control leaves focus on the control now in its place", async () => {
-    await screenWith('<button id="back">Back</button><button id="arrived">Arrived</button><button id="chat">Chat</button>');
+    await screenWith(
+      '<button id="back">Back</button><button id="arrived">Arrived</button><button id="chat">Chat</button>',
+    );
     await focusByKeyboard("arrived");
-    byId("arrived").replaceWith(Object.assign(document.createElement("button"), { id: "start", textContent: "Start trip" }));
+    byId("arrived").replaceWith(
+      Object.assign(document.createElement("button"), { id: "start", textContent: "Start trip" }),
+    );
     await settle();
     expect(focused()).toBe("start");
   });
@@ -75,7 +82,8 @@ describe("focus does not fall to the page's body", () => {
     await focusByKeyboard("password");
     const next = document.createElement("div");
     next.dataset.screenRoot = "true";
-    next.innerHTML = '<h1 id="dashboard" aria-level="1" tabindex="-1">Dashboard</h1><a id="users" href="#u">Users</a>';
+    next.innerHTML =
+      '<h1 id="dashboard" aria-level="1" tabindex="-1">Dashboard</h1><a id="users" href="#u">Users</a>';
     document.body.appendChild(next);
     byId("password").blur();
     (document.querySelector("[data-screen-root]") as HTMLElement).inert = true;
@@ -83,7 +91,7 @@ describe("focus does not fall to the page's body", () => {
     expect(focused()).toBe("dashboard");
   });
 
-    test("a click on the page's background leaves focus on the body", async () => {
+  test("a click on the page's background leaves focus on the body", async () => {
     await screenWith('<p id="text">Fare</p><button id="send">Send</button>');
     await focusByKeyboard("send");
     byId("text").dispatchEvent(new win.Event("pointerdown", { bubbles: true }));

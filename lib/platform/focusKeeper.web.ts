@@ -31,16 +31,26 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 
 const isLost = () => document.activeElement === null || document.activeElement === document.body;
 // Gone, held behind a layer or a screen change, or no longer drawn (a screen kept hidden).
-const outOfReach = (element: Element) => !element.isConnected || element.closest("[inert]") !== null || element.getClientRects().length === 0;
+const outOfReach = (element: Element) =>
+  !element.isConnected ||
+  element.closest("[inert]") !== null ||
+  element.getClientRects().length === 0;
 
 /** The heading of the screen in front: the last drawn one outside anything held out of reach. */
 function frontHeading(): HTMLElement | null {
-  const headings = Array.from(document.querySelectorAll<HTMLElement>('[data-screen-root] [aria-level="1"][tabindex="-1"]'));
+  const headings = Array.from(
+    document.querySelectorAll<HTMLElement>('[data-screen-root] [aria-level="1"][tabindex="-1"]'),
+  );
   return headings.reverse().find((heading) => !outOfReach(heading)) ?? null;
 }
 
 function canTakeFocus(element: HTMLElement): boolean {
-  if (outOfReach(element) || element.hasAttribute("disabled") || element.getClientRects().length === 0) return false;
+  if (
+    outOfReach(element) ||
+    element.hasAttribute("disabled") ||
+    element.getClientRects().length === 0
+  )
+    return false;
   return element.matches(FOCUSABLE);
 }
 
@@ -108,7 +118,12 @@ function restore(): void {
   // The screen changed under it: the new screen starts at its heading.
   const front = frontHeading();
   const screen = lost.element.closest("[data-screen-root]");
-  if (front && screen && !screen.contains(front) && !lost.element.closest("[role='dialog'], [role='alertdialog']")) {
+  if (
+    front &&
+    screen &&
+    !screen.contains(front) &&
+    !lost.element.closest("[role='dialog'], [role='alertdialog']")
+  ) {
     front.focus({ preventScroll: true });
     return;
   }
@@ -137,10 +152,17 @@ function focusRefusedField(records: MutationRecord[]): void {
   if (active && active.matches("input, textarea, select") && !actionWasEnter) return;
   for (const record of records) {
     const field = record.target;
-    if (record.type !== "attributes" || !(field instanceof HTMLElement) || field.getAttribute("aria-invalid") !== "true") continue;
+    if (
+      record.type !== "attributes" ||
+      !(field instanceof HTMLElement) ||
+      field.getAttribute("aria-invalid") !== "true"
+    )
+      continue;
     if (record.oldValue === "true" || !canTakeFocus(field)) continue;
     // The first field in error of the form, as the reader meets them.
-    const first = controlsIn(scopeOf(field)).find((element) => element.getAttribute("aria-invalid") === "true" && canTakeFocus(element));
+    const first = controlsIn(scopeOf(field)).find(
+      (element) => element.getAttribute("aria-invalid") === "true" && canTakeFocus(element),
+    );
     if ((first ?? field) !== active) (first ?? field).focus({ preventScroll: true });
     return;
   }

@@ -6,7 +6,9 @@ import createIconSet from "@expo/vector-icons/build/createIconSet";
 
 export { DEFAULT_ICON_COLOR, DEFAULT_ICON_SIZE } from "@expo/vector-icons/build/createIconSet";
 
-export default function createHiddenIconSet(...args: Parameters<typeof createIconSet>): ReturnType<typeof createIconSet> {
+export default function createHiddenIconSet(
+  ...args: Parameters<typeof createIconSet>
+): ReturnType<typeof createIconSet> {
   const Icon = createIconSet(...args);
   const decorated = Icon as unknown as { defaultProps?: Record<string, unknown> };
   decorated.defaultProps = { ...decorated.defaultProps, "aria-hidden": true };

@@ -36,11 +36,16 @@ export async function requestPhotoLibraryPermission(): Promise<LibraryPermission
 export async function pickSquarePhoto(): Promise<PickedImage | null> {
   const picked = await pickLibraryImage({ crop: [1, 1], quality: 0.8 });
   if (!picked) return null;
-  return picked.fileSize !== undefined ? { uri: picked.uri, fileSize: picked.fileSize } : { uri: picked.uri };
+  return picked.fileSize !== undefined
+    ? { uri: picked.uri, fileSize: picked.fileSize }
+    : { uri: picked.uri };
 }
 
 /** Opens the library for one image. */
-export async function pickLibraryImage({ crop, quality }: LibraryImageOptions): Promise<PickedImage | null> {
+export async function pickLibraryImage({
+  crop,
+  quality,
+}: LibraryImageOptions): Promise<PickedImage | null> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ["images"],
     allowsEditing: crop !== undefined,

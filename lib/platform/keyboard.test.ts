@@ -1,4 +1,5 @@
 import { TurboModuleRegistry } from "react-native";
+
 import { expectConsole } from "@/jest/testKit";
 
 type KeyboardModule = typeof import("./keyboard");
@@ -41,13 +42,16 @@ describe("getKeyboardModule", () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  test.each(["KeyboardController", "RCTKeyboardController"])("registered as %s with a provider: the facility", (name) => {
-    const facility = { KeyboardProvider: () => null };
-    const { getKeyboardModule } = loadWith((n) => (n === name ? {} : null), facility);
-    expect(getKeyboardModule()).toMatchObject(facility);
-    expect(getKeyboardModule()).toBe(getKeyboardModule());
-    expect(log).not.toHaveBeenCalled();
-  });
+  test.each(["KeyboardController", "RCTKeyboardController"])(
+    "registered as %s with a provider: the facility",
+    (name) => {
+      const facility = { KeyboardProvider: () => null };
+      const { getKeyboardModule } = loadWith((n) => (n === name ? {} : null), facility);
+      expect(getKeyboardModule()).toMatchObject(facility);
+      expect(getKeyboardModule()).toBe(getKeyboardModule());
+      expect(log).not.toHaveBeenCalled();
+    },
+  );
 
   test("registered but without a provider: null, silently", () => {
     const { getKeyboardModule } = loadWith(() => ({}), { KeyboardAwareScrollView: () => null });

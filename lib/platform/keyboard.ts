@@ -1,4 +1,9 @@
-import { NativeModules, Platform, TurboModuleRegistry, type KeyboardAvoidingViewProps } from "react-native";
+import {
+  NativeModules,
+  Platform,
+  TurboModuleRegistry,
+  type KeyboardAvoidingViewProps,
+} from "react-native";
 
 type KeyboardFacility = typeof import("react-native-keyboard-controller");
 
@@ -14,7 +19,9 @@ const check: { done: boolean; usable: boolean; facility: KeyboardFacility | null
 
 function isRegistered(): boolean {
   return NATIVE_MODULE_NAMES.some(
-    (name) => TurboModuleRegistry.get(name) != null || (NativeModules as Record<string, unknown>)[name] != null,
+    (name) =>
+      TurboModuleRegistry.get(name) != null ||
+      (NativeModules as Record<string, unknown>)[name] != null,
   );
 }
 
@@ -35,7 +42,10 @@ export function getKeyboardModule(): KeyboardFacility | null {
       check.facility = facility;
     }
   } catch (error) {
-    console.warn("[keyboard] Keyboard controller check failed; using the standard scroll view fallback", error);
+    console.warn(
+      "[keyboard] Keyboard controller check failed; using the standard scroll view fallback",
+      error,
+    );
   }
   return check.facility;
 }
@@ -45,6 +55,9 @@ export const screenKeyboardBehavior: KeyboardAvoidingViewProps["behavior"] =
   Platform.OS === "ios" ? "padding" : undefined;
 
 /** Props of a message box whose return key sends: the keyboard's send key on a phone. */
-export function sendOnEnter(send: () => void): { submitBehavior: "submit"; onSubmitEditing: () => void } {
+export function sendOnEnter(send: () => void): {
+  submitBehavior: "submit";
+  onSubmitEditing: () => void;
+} {
   return { submitBehavior: "submit", onSubmitEditing: send };
 }

@@ -24,7 +24,12 @@ export function sendOnEnter(send: () => void): { onKeyPress: (event: EnterKeyEve
   return {
     onKeyPress: (event) => {
       const { nativeEvent } = event;
-      if ((nativeEvent.key ?? event.key) !== "Enter" || nativeEvent.shiftKey || nativeEvent.isComposing) return;
+      if (
+        (nativeEvent.key ?? event.key) !== "Enter" ||
+        nativeEvent.shiftKey ||
+        nativeEvent.isComposing
+      )
+        return;
       event.preventDefault();
       send();
     },

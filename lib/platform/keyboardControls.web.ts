@@ -4,7 +4,14 @@
 // within a radio group or a tab list, which is one Tab stop (the chosen member, or the first).
 
 const GROUP_OF: Readonly<Record<string, string>> = { radio: "radiogroup", tab: "tablist" };
-const SPACE_ROLES = new Set(["radio", "checkbox", "switch", "tab", "menuitemcheckbox", "menuitemradio"]);
+const SPACE_ROLES = new Set([
+  "radio",
+  "checkbox",
+  "switch",
+  "tab",
+  "menuitemcheckbox",
+  "menuitemradio",
+]);
 // Elements that take these keys themselves: an anchor follows itself on Enter, a button presses on
 // Space, and the arrows move the caret in a field.
 const FOLLOWS_ON_ENTER = new Set(["A", "BUTTON", "INPUT", "SELECT", "TEXTAREA"]);
@@ -12,8 +19,11 @@ const PRESSES_ON_SPACE = new Set(["BUTTON", "INPUT", "SELECT", "TEXTAREA"]);
 const TAKES_ARROWS = new Set(["INPUT", "SELECT", "TEXTAREA"]);
 
 const roleOf = (element: Element) => element.getAttribute("role") ?? "";
-const isDisabled = (element: Element) => element.getAttribute("aria-disabled") === "true" || element.hasAttribute("disabled");
-const isChosen = (element: Element) => element.getAttribute("aria-checked") === "true" || element.getAttribute("aria-selected") === "true";
+const isDisabled = (element: Element) =>
+  element.getAttribute("aria-disabled") === "true" || element.hasAttribute("disabled");
+const isChosen = (element: Element) =>
+  element.getAttribute("aria-checked") === "true" ||
+  element.getAttribute("aria-selected") === "true";
 
 /** The element whose members form `member`'s group: its radio group or tab list, else its parent. */
 function containerOf(member: Element): Element | null {
@@ -35,7 +45,9 @@ function groupOf(member: Element): HTMLElement[] {
 /** Gives each radio group and tab list one Tab stop: its chosen member, else its first. */
 export function applyRovingFocus(root: ParentNode): void {
   const seen = new Set<Element>();
-  for (const member of Array.from(root.querySelectorAll<HTMLElement>('[role="radio"], [role="tab"]'))) {
+  for (const member of Array.from(
+    root.querySelectorAll<HTMLElement>('[role="radio"], [role="tab"]'),
+  )) {
     const container = containerOf(member);
     if (!container || seen.has(container)) continue;
     seen.add(container);
@@ -43,12 +55,18 @@ export function applyRovingFocus(root: ParentNode): void {
     const stop = members.find(isChosen) ?? members[0];
     for (const candidate of members) {
       const tabIndex = candidate === stop ? "0" : "-1";
-      if (candidate.getAttribute("tabindex") !== tabIndex) candidate.setAttribute("tabindex", tabIndex);
+      if (candidate.getAttribute("tabindex") !== tabIndex)
+        candidate.setAttribute("tabindex", tabIndex);
     }
   }
 }
 
-const NEXT: Readonly<Record<string, 1 | -1>> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+const NEXT: Readonly<Record<string, 1 | -1>> = {
+  ArrowRight: 1,
+  ArrowDown: 1,
+  ArrowLeft: -1,
+  ArrowUp: -1,
+};
 
 function moveWithin(member: HTMLElement, key: string): boolean {
   const members = groupOf(member);
@@ -56,7 +74,8 @@ function moveWithin(member: HTMLElement, key: string): boolean {
   if (at < 0 || members.length < 2) return false;
   let step = NEXT[key];
   // Right and left follow the reading direction.
-  if (step && (key === "ArrowRight" || key === "ArrowLeft") && member.closest('[dir="rtl"]')) step = step === 1 ? -1 : 1;
+  if (step && (key === "ArrowRight" || key === "ArrowLeft") && member.closest('[dir="rtl"]'))
+    step = step === 1 ? -1 : 1;
   let target: number;
   if (key === "Home") target = 0;
   else if (key === "End") target = members.length - 1;
@@ -82,7 +101,12 @@ function onKeyDown(event: KeyboardEvent): void {
     // Space acts when it is let go, as on a native checkbox; holding it must not scroll the page.
     event.preventDefault();
     if (!event.repeat) pendingSpace = target;
-  } else if (GROUP_OF[role] && !TAKES_ARROWS.has(tag) && !event.shiftKey && moveWithin(target as HTMLElement, event.key)) {
+  } else if (
+    GROUP_OF[role] &&
+    !TAKES_ARROWS.has(tag) &&
+    !event.shiftKey &&
+    moveWithin(target as HTMLElement, event.key)
+  ) {
     event.preventDefault();
   }
 }

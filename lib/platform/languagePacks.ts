@@ -16,11 +16,22 @@ import type { LanguagePack } from "./languagePackTypes";
 
 export type { LanguagePack } from "./languagePackTypes";
 
-const DATES = { en: enUS, ar: arDates, es: esDates, fr: frDates, ka: kaDates, pt: ptDates, tr: trDates } as const;
+const DATES = {
+  en: enUS,
+  ar: arDates,
+  es: esDates,
+  fr: frDates,
+  ka: kaDates,
+  pt: ptDates,
+  tr: trDates,
+} as const;
 
 /** The languages in the app from the start. */
 export const BUNDLED_PACKS: Partial<Record<LocaleCode, LanguagePack>> = Object.fromEntries(
-  (Object.keys(translations) as LocaleCode[]).map((code) => [code, { texts: translations[code], dates: DATES[code] }]),
+  (Object.keys(translations) as LocaleCode[]).map((code) => [
+    code,
+    { texts: translations[code], dates: DATES[code] },
+  ]),
 );
 
 // Every language's dates can be written from the start.

@@ -8,10 +8,13 @@ describe("the browser's languages", () => {
     expect(Object.keys(BUNDLED_PACKS)).toEqual(["en"]);
   });
 
-  test.each(LOCALE_REGISTRY.map(({ code }) => code))("%s arrives with its own texts and date words", async (code: LocaleCode) => {
-    const pack = await loadLanguagePack(code);
-    expect(pack.texts).toBe(translations[code]);
-    // date-fns names its locales "ar", "en-US", "fr", ...
-    expect(pack.dates.code?.split("-")[0]).toBe(code);
-  });
+  test.each(LOCALE_REGISTRY.map(({ code }) => code))(
+    "%s arrives with its own texts and date words",
+    async (code: LocaleCode) => {
+      const pack = await loadLanguagePack(code);
+      expect(pack.texts).toBe(translations[code]);
+      // date-fns names its locales "ar", "en-US", "fr", ...
+      expect(pack.dates.code?.split("-")[0]).toBe(code);
+    },
+  );
 });

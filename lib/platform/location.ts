@@ -1,7 +1,22 @@
 import * as Location from "expo-location";
-import type { DeviceAddress, DevicePosition, PositionAccuracy, PositionFix, PositionWatch, PositionWatchOptions } from "./locationTypes";
 
-export type { DeviceAddress, DevicePosition, PositionAccuracy, PositionFix, PositionWatch, PositionWatchOptions } from "./locationTypes";
+import type {
+  DeviceAddress,
+  DevicePosition,
+  PositionAccuracy,
+  PositionFix,
+  PositionWatch,
+  PositionWatchOptions,
+} from "./locationTypes";
+
+export type {
+  DeviceAddress,
+  DevicePosition,
+  PositionAccuracy,
+  PositionFix,
+  PositionWatch,
+  PositionWatchOptions,
+} from "./locationTypes";
 
 /** Asks for while-in-use location access; true when granted. */
 export async function requestForegroundLocationPermission(): Promise<boolean> {
@@ -18,16 +33,33 @@ export async function hasForegroundLocationPermission(): Promise<boolean> {
 const ACCURACY = { balanced: Location.Accuracy.Balanced, high: Location.Accuracy.High } as const;
 
 /** One fix, at balanced accuracy unless asked otherwise. Rejects when the phone gives none. */
-export async function getCurrentPosition(options: { accuracy?: PositionAccuracy } = {}): Promise<DevicePosition> {
-  const fix = await Location.getCurrentPositionAsync({ accuracy: ACCURACY[options.accuracy ?? "balanced"] });
+export async function getCurrentPosition(
+  options: { accuracy?: PositionAccuracy } = {},
+): Promise<DevicePosition> {
+  const fix = await Location.getCurrentPositionAsync({
+    accuracy: ACCURACY[options.accuracy ?? "balanced"],
+  });
   return { lat: fix.coords.latitude, lng: fix.coords.longitude };
 }
 
 /** Calls `onFix` for every new position until the returned watch is removed. */
-export async function watchPosition(options: PositionWatchOptions, onFix: (fix: PositionFix) => void): Promise<PositionWatch> {
+export async function watchPosition(
+  options: PositionWatchOptions,
+  onFix: (fix: PositionFix) => void,
+): Promise<PositionWatch> {
   const subscription = await Location.watchPositionAsync(
-    { accuracy: ACCURACY[options.accuracy], timeInterval: options.timeInterval, distanceInterval: options.distanceInterval },
-    ({ coords }) => onFix({ lat: coords.latitude, lng: coords.longitude, heading: coords.heading, speed: coords.speed }),
+    {
+      accuracy: ACCURACY[options.accuracy],
+      timeInterval: options.timeInterval,
+      distanceInterval: options.distanceInterval,
+    },
+    ({ coords }) =>
+      onFix({
+        lat: coords.latitude,
+        lng: coords.longitude,
+        heading: coords.heading,
+        speed: coords.speed,
+      }),
   );
   return { remove: () => subscription.remove() };
 }

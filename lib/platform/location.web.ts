@@ -1,7 +1,21 @@
 // The browser's geolocation. There is no geocoder in the browser: addresses come from the Maps service.
-import type { DeviceAddress, DevicePosition, PositionAccuracy, PositionFix, PositionWatch, PositionWatchOptions } from "./locationTypes";
+import type {
+  DeviceAddress,
+  DevicePosition,
+  PositionAccuracy,
+  PositionFix,
+  PositionWatch,
+  PositionWatchOptions,
+} from "./locationTypes";
 
-export type { DeviceAddress, DevicePosition, PositionAccuracy, PositionFix, PositionWatch, PositionWatchOptions } from "./locationTypes";
+export type {
+  DeviceAddress,
+  DevicePosition,
+  PositionAccuracy,
+  PositionFix,
+  PositionWatch,
+  PositionWatchOptions,
+} from "./locationTypes";
 
 const PERMISSION_DENIED = 1;
 // The browser may never answer a position request; the phone's call has a time-out of its own.
@@ -48,21 +62,35 @@ export async function hasForegroundLocationPermission(): Promise<boolean> {
   }
 }
 
-export async function getCurrentPosition(options: { accuracy?: PositionAccuracy } = {}): Promise<DevicePosition> {
+export async function getCurrentPosition(
+  options: { accuracy?: PositionAccuracy } = {},
+): Promise<DevicePosition> {
   try {
     const fix = await readPosition(options.accuracy === "high");
     return { lat: fix.coords.latitude, lng: fix.coords.longitude };
   } catch (error) {
     if (error instanceof Error) throw error;
-    throw new Error((error as GeolocationPositionError | undefined)?.message || "Location unavailable");
+    throw new Error(
+      (error as GeolocationPositionError | undefined)?.message || "Location unavailable",
+    );
   }
 }
 
 /** The browser decides how often a watch fires; the time and distance intervals are the phone's. */
-export async function watchPosition(options: PositionWatchOptions, onFix: (fix: PositionFix) => void): Promise<PositionWatch> {
-  if (typeof navigator === "undefined" || !navigator.geolocation) throw new Error("Location is not available in this browser");
+export async function watchPosition(
+  options: PositionWatchOptions,
+  onFix: (fix: PositionFix) => void,
+): Promise<PositionWatch> {
+  if (typeof navigator === "undefined" || !navigator.geolocation)
+    throw new Error("Location is not available in this browser");
   const id = navigator.geolocation.watchPosition(
-    ({ coords }) => onFix({ lat: coords.latitude, lng: coords.longitude, heading: coords.heading, speed: coords.speed }),
+    ({ coords }) =>
+      onFix({
+        lat: coords.latitude,
+        lng: coords.longitude,
+        heading: coords.heading,
+        speed: coords.speed,
+      }),
     (error) => console.warn("[location] watch error:", error.message),
     { enableHighAccuracy: options.accuracy === "high", maximumAge: 0 },
   );

@@ -47,19 +47,30 @@ interface Projection {
   size: Size;
 }
 
-const ProjectionContext = createContext<Projection>({ region: DEFAULT_REGION, size: { width: 0, height: 0 } });
+const ProjectionContext = createContext<Projection>({
+  region: DEFAULT_REGION,
+  size: { width: 0, height: 0 },
+});
 
 function toPoint({ region, size }: Projection, coordinate: LatLng): { x: number; y: number } {
-  const x = size.width / 2 + ((coordinate.longitude - region.longitude) / region.longitudeDelta) * size.width;
-  const y = size.height / 2 + ((region.latitude - coordinate.latitude) / region.latitudeDelta) * size.height;
+  const x =
+    size.width / 2 +
+    ((coordinate.longitude - region.longitude) / region.longitudeDelta) * size.width;
+  const y =
+    size.height / 2 +
+    ((region.latitude - coordinate.latitude) / region.latitudeDelta) * size.height;
   return { x: Number.isFinite(x) ? x : 0, y: Number.isFinite(y) ? y : 0 };
 }
 
 /** The point under a place on the surface: the projection's inverse. */
 function toCoordinate({ region, size }: Projection, x: number, y: number): LatLng {
   return {
-    latitude: clampLatitude(region.latitude - ((y - size.height / 2) / size.height) * region.latitudeDelta),
-    longitude: wrapLongitude(region.longitude + ((x - size.width / 2) / size.width) * region.longitudeDelta),
+    latitude: clampLatitude(
+      region.latitude - ((y - size.height / 2) / size.height) * region.latitudeDelta,
+    ),
+    longitude: wrapLongitude(
+      region.longitude + ((x - size.width / 2) / size.width) * region.longitudeDelta,
+    ),
   };
 }
 
@@ -93,14 +104,30 @@ function mod(value: number, step: number): number {
 function Grid({ region, size, dark }: Projection & { dark: boolean }) {
   if (!size.width || !size.height || !region.latitudeDelta || !region.longitudeDelta) return null;
   const color = dark ? "rgba(255, 255, 255, 0.06)" : "rgba(0, 0, 0, 0.07)";
-  const firstX = mod(size.width / 2 - (region.longitude * size.width) / region.longitudeDelta, GRID_STEP_PX);
-  const firstY = mod(size.height / 2 + (region.latitude * size.height) / region.latitudeDelta, GRID_STEP_PX);
+  const firstX = mod(
+    size.width / 2 - (region.longitude * size.width) / region.longitudeDelta,
+    GRID_STEP_PX,
+  );
+  const firstY = mod(
+    size.height / 2 + (region.latitude * size.height) / region.latitudeDelta,
+    GRID_STEP_PX,
+  );
   const lines: ReactNode[] = [];
   for (let x = firstX; x < size.width; x += GRID_STEP_PX) {
-    lines.push(<View key={`x${x}`} style={[styles.gridLine, { left: x, top: 0, bottom: 0, width: 1, backgroundColor: color }]} />);
+    lines.push(
+      <View
+        key={`x${x}`}
+        style={[styles.gridLine, { left: x, top: 0, bottom: 0, width: 1, backgroundColor: color }]}
+      />,
+    );
   }
   for (let y = firstY; y < size.height; y += GRID_STEP_PX) {
-    lines.push(<View key={`y${y}`} style={[styles.gridLine, { top: y, left: 0, right: 0, height: 1, backgroundColor: color }]} />);
+    lines.push(
+      <View
+        key={`y${y}`}
+        style={[styles.gridLine, { top: y, left: 0, right: 0, height: 1, backgroundColor: color }]}
+      />,
+    );
   }
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
@@ -123,14 +150,22 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     children,
   } = props;
 
-  const [region, setRegionState] = useState<Region>(controlledRegion ?? initialRegion ?? DEFAULT_REGION);
+  const [region, setRegionState] = useState<Region>(
+    controlledRegion ?? initialRegion ?? DEFAULT_REGION,
+  );
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const regionRef = useRef(region);
   const sizeRef = useRef(size);
   const onCompleteRef = useRef(onRegionChangeComplete);
   onCompleteRef.current = onRegionChangeComplete;
   const animation = useRef<ReturnType<typeof setInterval> | null>(null);
-  const drag = useRef<{ x: number; y: number; at: { x: number; y: number }; from: Region; moved: boolean } | null>(null);
+  const drag = useRef<{
+    x: number;
+    y: number;
+    at: { x: number; y: number };
+    from: Region;
+    moved: boolean;
+  } | null>(null);
   const onPressRef = useRef(onPress);
   onPressRef.current = onPress;
 
@@ -203,7 +238,13 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     stopAnimation();
     // Everything drawn on the surface lets touches through, so the location is on the surface itself.
     const at = { x: event.nativeEvent.locationX, y: event.nativeEvent.locationY };
-    drag.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY, at, from: regionRef.current, moved: false };
+    drag.current = {
+      x: event.nativeEvent.pageX,
+      y: event.nativeEvent.pageY,
+      at,
+      from: regionRef.current,
+      moved: false,
+    };
   };
   const onMove = (event: GestureResponderEvent) => {
     const start = drag.current;
@@ -225,7 +266,15 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     drag.current = null;
     if (start?.moved) report();
     else if (start && onPressRef.current) {
-      onPressRef.current({ nativeEvent: { coordinate: toCoordinate({ region: regionRef.current, size: sizeRef.current }, start.at.x, start.at.y) } });
+      onPressRef.current({
+        nativeEvent: {
+          coordinate: toCoordinate(
+            { region: regionRef.current, size: sizeRef.current },
+            start.at.x,
+            start.at.y,
+          ),
+        },
+      });
     }
   };
 
@@ -260,7 +309,9 @@ export function Marker({ coordinate, anchor = { x: 0.5, y: 1 }, testID, children
     <View
       testID={testID}
       pointerEvents="none"
-      onLayout={(e) => setBox({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+      onLayout={(e) =>
+        setBox({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+      }
       style={[styles.overlay, { left: x - anchor.x * box.width, top: y - anchor.y * box.height }]}
     >
       {children ?? <View style={styles.defaultPin} />}
@@ -268,7 +319,13 @@ export function Marker({ coordinate, anchor = { x: 0.5, y: 1 }, testID, children
   );
 }
 
-export function Polyline({ coordinates, strokeColor = "#000000", strokeWidth = 1, lineCap = "butt", testID }: PolylineProps) {
+export function Polyline({
+  coordinates,
+  strokeColor = "#000000",
+  strokeWidth = 1,
+  lineCap = "butt",
+  testID,
+}: PolylineProps) {
   const projection = useContext(ProjectionContext);
   const points = coordinates.map((c) => toPoint(projection, c));
   const segments: ReactNode[] = [];
@@ -303,11 +360,20 @@ export function Polyline({ coordinates, strokeColor = "#000000", strokeWidth = 1
   );
 }
 
-export function Circle({ center, radius, strokeColor = "#000000", strokeWidth = 1, fillColor = "transparent", testID }: CircleProps) {
+export function Circle({
+  center,
+  radius,
+  strokeColor = "#000000",
+  strokeWidth = 1,
+  fillColor = "transparent",
+  testID,
+}: CircleProps) {
   const projection = useContext(ProjectionContext);
   const { x, y } = toPoint(projection, center);
   const { region, size } = projection;
-  const r = region.latitudeDelta ? (radius / METRES_PER_DEGREE / region.latitudeDelta) * size.height : 0;
+  const r = region.latitudeDelta
+    ? (radius / METRES_PER_DEGREE / region.latitudeDelta) * size.height
+    : 0;
   return (
     <View
       testID={testID}
@@ -330,15 +396,29 @@ export function Circle({ center, radius, strokeColor = "#000000", strokeWidth = 
 }
 
 /** A closed area, filled; its corners as given, in order. */
-export function Polygon({ coordinates, strokeColor = "#000000", strokeWidth = 1, fillColor = "transparent", testID }: PolygonProps) {
+export function Polygon({
+  coordinates,
+  strokeColor = "#000000",
+  strokeWidth = 1,
+  fillColor = "transparent",
+  testID,
+}: PolygonProps) {
   const projection = useContext(ProjectionContext);
   const { width, height } = projection.size;
   if (coordinates.length < 3 || !width || !height) return null;
-  const points = coordinates.map((c) => toPoint(projection, c)).map((p) => `${p.x},${p.y}`).join(" ");
+  const points = coordinates
+    .map((c) => toPoint(projection, c))
+    .map((p) => `${p.x},${p.y}`)
+    .join(" ");
   return (
     <View testID={testID} pointerEvents="none" style={StyleSheet.absoluteFill}>
       <Svg width={width} height={height}>
-        <SvgPolygon points={points} fill={fillColor} stroke={strokeColor} strokeWidth={strokeWidth} />
+        <SvgPolygon
+          points={points}
+          fill={fillColor}
+          stroke={strokeColor}
+          strokeWidth={strokeWidth}
+        />
       </Svg>
     </View>
   );
@@ -348,5 +428,12 @@ const styles = StyleSheet.create({
   surface: { overflow: "hidden" },
   gridLine: { position: "absolute" },
   overlay: { position: "absolute" },
-  defaultPin: { width: 14, height: 14, borderRadius: 7, backgroundColor: "#E5453A", borderWidth: 2, borderColor: "#FFFFFF" },
+  defaultPin: {
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: "#E5453A",
+    borderWidth: 2,
+    borderColor: "#FFFFFF",
+  },
 });

@@ -1,8 +1,19 @@
 // The phone's map: react-native-maps. Only this file may import it; the browser and jest
 // get the plain-view surface instead (maps.web.tsx and the root __mocks__).
-import RNMapView, { Circle as RNCircle, Marker as RNMarker, Polygon as RNPolygon, Polyline as RNPolyline } from "react-native-maps";
+import RNMapView, {
+  Circle as RNCircle,
+  Marker as RNMarker,
+  Polygon as RNPolygon,
+  Polyline as RNPolyline,
+} from "react-native-maps";
 
-import type { CircleComponent, MapViewComponent, MarkerComponent, PolygonComponent, PolylineComponent } from "./mapTypes";
+import type {
+  CircleComponent,
+  MapViewComponent,
+  MarkerComponent,
+  PolygonComponent,
+  PolylineComponent,
+} from "./mapTypes";
 
 export type {
   CircleProps,

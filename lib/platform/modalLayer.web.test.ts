@@ -4,8 +4,15 @@ import { holdPageBehind } from "./modalLayer.web";
 
 // The page's own DOM for these checks; the rest of the suite runs without one.
 const dom = new JSDOM("<!doctype html><body></body>");
-const globals = { document: dom.window.document, Element: dom.window.Element, HTMLElement: dom.window.HTMLElement, HTMLDialogElement: dom.window.HTMLDialogElement };
-const saved = Object.fromEntries(Object.keys(globals).map((key) => [key, (globalThis as Record<string, unknown>)[key]]));
+const globals = {
+  document: dom.window.document,
+  Element: dom.window.Element,
+  HTMLElement: dom.window.HTMLElement,
+  HTMLDialogElement: dom.window.HTMLDialogElement,
+};
+const saved = Object.fromEntries(
+  Object.keys(globals).map((key) => [key, (globalThis as Record<string, unknown>)[key]]),
+);
 beforeAll(() => Object.assign(globalThis, globals));
 afterAll(() => Object.assign(globalThis, saved));
 
@@ -27,7 +34,11 @@ test("a layer holds what lies below it, never a layer opened above it, and gives
   const releaseSheet = holdPageBehind(sheet);
   const confirm = layer();
   const releaseConfirm = holdPageBehind(confirm);
-  expect([held(app), held(sheet.parentElement), held(confirm.parentElement)]).toEqual([true, true, false]);
+  expect([held(app), held(sheet.parentElement), held(confirm.parentElement)]).toEqual([
+    true,
+    true,
+    false,
+  ]);
 
   // The sheet drawn again while the confirmation is up (a re-render hands its node on anew).
   releaseSheet();

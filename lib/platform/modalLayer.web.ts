@@ -16,7 +16,8 @@ export function holdPageBehind(node: unknown): () => void {
   const children = Array.from(document.body.children);
   for (const child of children.slice(0, children.indexOf(layer))) {
     // The in-app alert is its own modal dialog and may sit above this layer.
-    if (child === layer || !(child instanceof HTMLElement) || child instanceof HTMLDialogElement) continue;
+    if (child === layer || !(child instanceof HTMLElement) || child instanceof HTMLDialogElement)
+      continue;
     if (child.inert || child.tagName === "SCRIPT" || child.tagName === "STYLE") continue;
     child.inert = true;
     held.push(child);
@@ -33,13 +34,16 @@ export function holdPageBehind(node: unknown): () => void {
  */
 export function focusBeforeLayer(): Element | null {
   if (typeof document === "undefined") return null;
-  return document.activeElement === document.body ? (lastFocused() ?? document.body) : document.activeElement;
+  return document.activeElement === document.body
+    ? (lastFocused() ?? document.body)
+    : document.activeElement;
 }
 
 export function returnFocusAfterLayer(opener: unknown): void {
   if (typeof document === "undefined") return;
   const active = document.activeElement;
   // Only when focus is lost: on the body, or still in a layer that went away.
-  if (active && active !== document.body && active.isConnected && !active.closest("[inert]")) return;
+  if (active && active !== document.body && active.isConnected && !active.closest("[inert]"))
+    return;
   returnFocus(opener instanceof Element ? opener : null);
 }

@@ -33,7 +33,10 @@ export function useEntrance(delay: number, fromY: number) {
     // Runs once per mount by design.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return useAnimatedStyle(() => ({ opacity: opacity.value, transform: [{ translateY: offset.value }] }));
+  return useAnimatedStyle(() => ({
+    opacity: opacity.value,
+    transform: [{ translateY: offset.value }],
+  }));
 }
 
 const PRESS_SPRING = { damping: 15, stiffness: 400 };
@@ -59,7 +62,10 @@ export function useRiseFromBelow(visible: boolean, hiddenOffset: number, settleB
   const opacity = useSharedValue(0);
   useEffect(() => {
     if (visible) {
-      const config = { duration: motion.duration.normal, easing: Easing.bezier(...motion.easing.settle) };
+      const config = {
+        duration: motion.duration.normal,
+        easing: Easing.bezier(...motion.easing.settle),
+      };
       opacity.value = withTiming(1, config);
       offset.value = withTiming(0, config);
     } else if (settleBack) {
@@ -81,7 +87,11 @@ const PULSE = { duration: 900, easing: Easing.inOut(Easing.ease) };
 export function usePulse() {
   const opacity = useSharedValue(0.5);
   useEffect(() => {
-    opacity.value = withRepeat(withSequence(withTiming(1, PULSE), withTiming(0.5, PULSE)), -1, false);
+    opacity.value = withRepeat(
+      withSequence(withTiming(1, PULSE), withTiming(0.5, PULSE)),
+      -1,
+      false,
+    );
     return () => cancelAnimation(opacity);
   }, [opacity]);
   return useAnimatedStyle(() => ({ opacity: opacity.value }));
@@ -91,9 +101,15 @@ export function usePulse() {
 export function useSweep(from: number, to: number, duration: number) {
   const progress = useSharedValue(0);
   useEffect(() => {
-    progress.value = withRepeat(withTiming(1, { duration, easing: Easing.inOut(Easing.quad) }), -1, false);
+    progress.value = withRepeat(
+      withTiming(1, { duration, easing: Easing.inOut(Easing.quad) }),
+      -1,
+      false,
+    );
     return () => cancelAnimation(progress);
   }, [progress, duration]);
   // Runs on the animation thread: the sweep never re-renders the screen.
-  return useAnimatedStyle(() => ({ transform: [{ translateX: from + progress.value * (to - from) }] }));
+  return useAnimatedStyle(() => ({
+    transform: [{ translateX: from + progress.value * (to - from) }],
+  }));
 }

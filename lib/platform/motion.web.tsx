@@ -42,14 +42,27 @@ const bezier = (curve: readonly number[]) => `cubic-bezier(${curve.join(",")})`;
 const SETTLE = bezier(motion.easing.settle);
 
 export function prefersReducedMotion(): boolean {
-  return typeof window !== "undefined" && typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches;
+  return (
+    typeof window !== "undefined" &&
+    typeof window.matchMedia === "function" &&
+    window.matchMedia("(prefers-reduced-motion: reduce)").matches
+  );
 }
 
 /** The entrance as a CSS animation: held at its start during the delay, kept at its end after. */
-export function entranceStyle(delay: number, fromY: number, reducedMotion: boolean): ViewStyle | undefined {
+export function entranceStyle(
+  delay: number,
+  fromY: number,
+  reducedMotion: boolean,
+): ViewStyle | undefined {
   if (reducedMotion) return undefined;
   return rule(`entrance/${delay}/${fromY}`, {
-    animationKeyframes: [{ from: { opacity: 0, transform: `translateY(${fromY}px)` }, to: { opacity: 1, transform: "translateY(0px)" } }],
+    animationKeyframes: [
+      {
+        from: { opacity: 0, transform: `translateY(${fromY}px)` },
+        to: { opacity: 1, transform: "translateY(0px)" },
+      },
+    ],
     animationDuration: "520ms",
     animationDelay: `${delay}ms`,
     animationTimingFunction: SETTLE,
@@ -62,7 +75,11 @@ export function useEntrance(delay: number, fromY: number) {
   return style;
 }
 
-const pressTransition = (): CssMotion => ({ transitionProperty: "transform", transitionDuration: "120ms", transitionTimingFunction: "ease-out" });
+const pressTransition = (): CssMotion => ({
+  transitionProperty: "transform",
+  transitionDuration: "120ms",
+  transitionTimingFunction: "ease-out",
+});
 
 export function usePressScale() {
   const [pressed, setPressed] = useState(false);
@@ -76,15 +93,32 @@ export function usePressScale() {
 const PRESSED: ViewStyle = { transform: [{ scale: 0.97 }] };
 
 /** The rise as CSS animations that play each time the panel is shown; hidden, it waits below. */
-export function riseStyles(visible: boolean, hiddenOffset: number, reducedMotion: boolean): { backdrop?: ViewStyle; panel?: ViewStyle } {
-  if (!visible) return { backdrop: { opacity: 0 }, panel: { transform: [{ translateY: hiddenOffset }] } };
+export function riseStyles(
+  visible: boolean,
+  hiddenOffset: number,
+  reducedMotion: boolean,
+): { backdrop?: ViewStyle; panel?: ViewStyle } {
+  if (!visible)
+    return { backdrop: { opacity: 0 }, panel: { transform: [{ translateY: hiddenOffset }] } };
   if (reducedMotion) return {};
-  const timing = { animationDuration: `${motion.duration.normal}ms`, animationTimingFunction: SETTLE, animationFillMode: "both" };
+  const timing = {
+    animationDuration: `${motion.duration.normal}ms`,
+    animationTimingFunction: SETTLE,
+    animationFillMode: "both",
+  };
   return {
-    backdrop: rule("fade-in", { ...timing, animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }] }),
+    backdrop: rule("fade-in", {
+      ...timing,
+      animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
+    }),
     panel: rule(`rise/${hiddenOffset}`, {
       ...timing,
-      animationKeyframes: [{ from: { transform: `translateY(${hiddenOffset}px)` }, to: { transform: "translateY(0px)" } }],
+      animationKeyframes: [
+        {
+          from: { transform: `translateY(${hiddenOffset}px)` },
+          to: { transform: "translateY(0px)" },
+        },
+      ],
     }),
   };
 }
@@ -110,10 +144,17 @@ export function usePulse() {
 }
 
 // Under reduced motion the shine is not drawn at all (it would stand still across the placeholder).
-export function sweepStyle(from: number, to: number, duration: number, reducedMotion: boolean): ViewStyle {
+export function sweepStyle(
+  from: number,
+  to: number,
+  duration: number,
+  reducedMotion: boolean,
+): ViewStyle {
   if (reducedMotion) return { opacity: 0 };
   return rule(`sweep/${from}/${to}/${duration}`, {
-    animationKeyframes: [{ from: { transform: `translateX(${from}px)` }, to: { transform: `translateX(${to}px)` } }],
+    animationKeyframes: [
+      { from: { transform: `translateX(${from}px)` }, to: { transform: `translateX(${to}px)` } },
+    ],
     animationDuration: `${duration}ms`,
     // The ease in and out of a quadratic curve.
     animationTimingFunction: "cubic-bezier(0.455, 0.03, 0.515, 0.955)",

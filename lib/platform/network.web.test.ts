@@ -4,7 +4,10 @@ import { onNetworkChange, useIsNetworkConnected } from "./network.web";
 
 // A browser page: its onLine flag and the online/offline events.
 function goOffline(offline: boolean) {
-  Object.defineProperty(globalThis.navigator, "onLine", { configurable: true, get: () => !offline });
+  Object.defineProperty(globalThis.navigator, "onLine", {
+    configurable: true,
+    get: () => !offline,
+  });
   for (const listener of listeners.get(offline ? "offline" : "online") ?? []) listener();
 }
 const listeners = new Map<string, Set<() => void>>();
@@ -12,8 +15,10 @@ type EventPage = { addEventListener?: unknown; removeEventListener?: unknown };
 beforeEach(() => {
   listeners.clear();
   const page = globalThis as EventPage;
-  page.addEventListener = (type: string, listener: () => void) => listeners.set(type, (listeners.get(type) ?? new Set()).add(listener));
-  page.removeEventListener = (type: string, listener: () => void) => listeners.get(type)?.delete(listener);
+  page.addEventListener = (type: string, listener: () => void) =>
+    listeners.set(type, (listeners.get(type) ?? new Set()).add(listener));
+  page.removeEventListener = (type: string, listener: () => void) =>
+    listeners.get(type)?.delete(listener);
   goOffline(false);
 });
 afterEach(() => {

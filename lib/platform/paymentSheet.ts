@@ -18,11 +18,16 @@ export function loadPaymentSheet(): PaymentSheetFacility | null {
     return null;
   }
   const { initStripe, initPaymentSheet, presentPaymentSheet } = library ?? {};
-  if (typeof initStripe !== "function" || typeof initPaymentSheet !== "function" || typeof presentPaymentSheet !== "function") {
+  if (
+    typeof initStripe !== "function" ||
+    typeof initPaymentSheet !== "function" ||
+    typeof presentPaymentSheet !== "function"
+  ) {
     return null;
   }
   return {
-    initialize: ({ publishableKey, merchantIdentifier }) => initStripe({ publishableKey, merchantIdentifier }),
+    initialize: ({ publishableKey, merchantIdentifier }) =>
+      initStripe({ publishableKey, merchantIdentifier }),
     prepare: async (settings) => {
       const { error } = await initPaymentSheet(settings);
       return error ? { error: { code: String(error.code), message: error.message } } : {};

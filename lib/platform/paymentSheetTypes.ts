@@ -7,6 +7,10 @@ export interface PaymentSheetError {
 /** The card payment sheet's three steps, each answering an optional error. */
 export interface PaymentSheetFacility {
   initialize(settings: { publishableKey: string; merchantIdentifier: string }): Promise<void>;
-  prepare(settings: { merchantDisplayName: string; paymentIntentClientSecret: string; allowsDelayedPaymentMethods: boolean }): Promise<{ error?: PaymentSheetError }>;
+  prepare(settings: {
+    merchantDisplayName: string;
+    paymentIntentClientSecret: string;
+    allowsDelayedPaymentMethods: boolean;
+  }): Promise<{ error?: PaymentSheetError }>;
   present(): Promise<{ error?: PaymentSheetError }>;
 }

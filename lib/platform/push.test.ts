@@ -1,8 +1,9 @@
 import * as Notifications from "expo-notifications";
 import { AndroidImportance } from "expo-notifications";
 
-import { PUSH_CHANNEL_ID, registerForPushNotificationsAsync } from "./push";
 import { muteConsole } from "@/jest/testKit";
+
+import { PUSH_CHANNEL_ID, registerForPushNotificationsAsync } from "./push";
 
 const fake = Notifications as unknown as {
   setNotificationHandler: jest.Mock;

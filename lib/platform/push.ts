@@ -47,14 +47,18 @@ export async function registerForPushNotificationsAsync(): Promise<string | null
   }
 }
 
-export function addNotificationReceivedListener(listener: (title: string | null) => void): () => void {
+export function addNotificationReceivedListener(
+  listener: (title: string | null) => void,
+): () => void {
   const subscription = Notifications.addNotificationReceivedListener((notification) => {
     listener(notification.request.content.title ?? null);
   });
   return () => subscription.remove();
 }
 
-export function addNotificationResponseListener(listener: (data: Record<string, unknown>) => void): () => void {
+export function addNotificationResponseListener(
+  listener: (data: Record<string, unknown>) => void,
+): () => void {
   const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
     listener((response.notification.request.content.data ?? {}) as Record<string, unknown>);
   });

@@ -1,4 +1,8 @@
-import { addNotificationReceivedListener, addNotificationResponseListener, registerForPushNotificationsAsync } from "./push.web";
+import {
+  addNotificationReceivedListener,
+  addNotificationResponseListener,
+  registerForPushNotificationsAsync,
+} from "./push.web";
 
 // The browser build must not even load the native notifications module (jest hoists this above the import).
 jest.mock("expo-notifications", () => {

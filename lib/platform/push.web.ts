@@ -7,10 +7,14 @@ export async function registerForPushNotificationsAsync(): Promise<string | null
 
 const noop = () => undefined;
 
-export function addNotificationReceivedListener(_listener: (title: string | null) => void): () => void {
+export function addNotificationReceivedListener(
+  _listener: (title: string | null) => void,
+): () => void {
   return noop;
 }
 
-export function addNotificationResponseListener(_listener: (data: Record<string, unknown>) => void): () => void {
+export function addNotificationResponseListener(
+  _listener: (data: Record<string, unknown>) => void,
+): () => void {
   return noop;
 }

@@ -7,8 +7,10 @@
 // What the router's entry would have set up first: the runtime, and Expo's loader of chunks.
 import "@expo/metro-runtime";
 import "expo";
+
 // The edition's own route table (see metro.config.js): only its area's code is in the build.
 import { ctx } from "expo-router/_ctx";
+
 import { EDITION } from "@/lib/config/edition";
 import { startSessionRefresh } from "@/lib/services/sessionRefreshAtStart";
 
@@ -18,7 +20,9 @@ startSessionRefresh();
 // Asked for as soon as the entry runs, so they load while the rest of the entry still evaluates (the
 // route modules themselves run only once their chunks are in, after the entry).
 const firstScreen = Promise.allSettled(
-  ["./_layout.tsx", "./index.tsx", `./${EDITION.area}/_layout.tsx`, "./auth.tsx"].map((key) => Promise.resolve(ctx(key))),
+  ["./_layout.tsx", "./index.tsx", `./${EDITION.area}/_layout.tsx`, "./auth.tsx"].map((key) =>
+    Promise.resolve(ctx(key)),
+  ),
 );
 
 export function startRouter(): Promise<void> {

@@ -3,13 +3,18 @@
 // screen starts instead of on the page's body.
 
 /** The heading is the page's one first-level heading and can take focus without joining the tab order. */
-export const SCREEN_HEADING_PROPS: Readonly<Record<string, unknown>> = { "aria-level": 1, tabIndex: -1 };
+export const SCREEN_HEADING_PROPS: Readonly<Record<string, unknown>> = {
+  "aria-level": 1,
+  tabIndex: -1,
+};
 
 /** Section headings sit below the screen's own. */
 export const SECTION_HEADING_PROPS: Readonly<Record<string, unknown>> = { "aria-level": 2 };
 
 /** Marks a screen's outermost element, so focus already inside the screen is recognised. */
-export const SCREEN_ROOT_PROPS: Readonly<Record<string, unknown>> = { dataSet: { screenRoot: "true" } };
+export const SCREEN_ROOT_PROPS: Readonly<Record<string, unknown>> = {
+  dataSet: { screenRoot: "true" },
+};
 
 export function setDocumentTitle(title: string): void {
   if (typeof document !== "undefined" && document.title !== title) document.title = title;
@@ -21,7 +26,13 @@ export function focusScreenHeading(node: unknown): void {
   if (!element || typeof element.focus !== "function" || !element.isConnected) return;
   // A control the user already moved into on this screen (an autofocused search field) keeps its focus.
   const active = document.activeElement;
-  if (active && active !== document.body && active !== element && isWithinSameScreen(active, element)) return;
+  if (
+    active &&
+    active !== document.body &&
+    active !== element &&
+    isWithinSameScreen(active, element)
+  )
+    return;
   element.focus({ preventScroll: true });
 }
 
@@ -45,12 +56,21 @@ function isWithinSameScreen(active: Element, heading: HTMLElement): boolean {
  */
 export function returnFocus(element: Element | null): void {
   if (typeof document === "undefined") return;
-  if (element instanceof HTMLElement && element !== document.body && element.isConnected && !element.closest("[inert]")) {
+  if (
+    element instanceof HTMLElement &&
+    element !== document.body &&
+    element.isConnected &&
+    !element.closest("[inert]")
+  ) {
     element.focus({ preventScroll: true });
     if (document.activeElement === element) return;
   }
-  const headings = Array.from(document.querySelectorAll<HTMLElement>('[data-screen-root] [aria-level="1"][tabindex="-1"]'));
-  const front = headings.reverse().find((heading) => !heading.closest("[inert]") && heading.getClientRects().length > 0);
+  const headings = Array.from(
+    document.querySelectorAll<HTMLElement>('[data-screen-root] [aria-level="1"][tabindex="-1"]'),
+  );
+  const front = headings
+    .reverse()
+    .find((heading) => !heading.closest("[inert]") && heading.getClientRects().length > 0);
   front?.focus({ preventScroll: true });
 }
 

@@ -13,11 +13,17 @@ export function getSecureItem(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key);
 }
 
-export function setSecureItem(key: string, value: string, options: SecureWriteOptions = {}): Promise<void> {
+export function setSecureItem(
+  key: string,
+  value: string,
+  options: SecureWriteOptions = {},
+): Promise<void> {
   return SecureStore.setItemAsync(
     key,
     value,
-    options.availableInBackground ? { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK } : undefined,
+    options.availableInBackground
+      ? { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK }
+      : undefined,
   );
 }
 

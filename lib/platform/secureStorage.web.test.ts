@@ -2,7 +2,10 @@ import { deleteSecureItem, getSecureItem, setSecureItem } from "./secureStorage.
 
 test("the web layer keeps values in memory and never touches localStorage", async () => {
   const setItem = jest.fn();
-  Object.defineProperty(globalThis, "localStorage", { value: { setItem, getItem: jest.fn() }, configurable: true });
+  Object.defineProperty(globalThis, "localStorage", {
+    value: { setItem, getItem: jest.fn() },
+    configurable: true,
+  });
   await setSecureItem("dv-jwt", "t");
   await expect(getSecureItem("dv-jwt")).resolves.toBe("t");
   await deleteSecureItem("dv-jwt");

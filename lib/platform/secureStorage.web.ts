@@ -11,7 +11,11 @@ export async function getSecureItem(key: string): Promise<string | null> {
   return values.has(key) ? (values.get(key) as string) : null;
 }
 
-export async function setSecureItem(key: string, value: string, _options: SecureWriteOptions = {}): Promise<void> {
+export async function setSecureItem(
+  key: string,
+  value: string,
+  _options: SecureWriteOptions = {},
+): Promise<void> {
   values.set(key, value);
 }
 

@@ -9,7 +9,9 @@ export function markerName(variant: string = APP_VARIANT): string {
   return variant === "driver" ? MARKER : `${MARKER}_${variant}`;
 }
 
-export function mayHoldSession(cookies: string = typeof document === "undefined" ? "" : document.cookie): boolean {
+export function mayHoldSession(
+  cookies: string = typeof document === "undefined" ? "" : document.cookie,
+): boolean {
   const name = markerName();
   return cookies.split(";").some((pair) => pair.trim().split("=", 1)[0] === name);
 }

@@ -6,5 +6,11 @@ import type { SliderProps } from "./sliderTypes";
 export type { SliderProps } from "./sliderTypes";
 
 export function Slider({ accessibilityLabel, ...props }: SliderProps) {
-  return <CommunitySlider {...props} accessibilityLabel={accessibilityLabel} style={{ width: "100%", height: 40 }} />;
+  return (
+    <CommunitySlider
+      {...props}
+      accessibilityLabel={accessibilityLabel}
+      style={{ width: "100%", height: 40 }}
+    />
+  );
 }

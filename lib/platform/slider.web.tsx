@@ -27,7 +27,12 @@ export function Slider({
       step={step}
       value={value}
       onChange={(event: ChangeEvent<HTMLInputElement>) => onValueChange(Number(event.target.value))}
-      style={{ width: "100%", height: 40, margin: 0, accentColor: minimumTrackTintColor ?? thumbTintColor }}
+      style={{
+        width: "100%",
+        height: 40,
+        margin: 0,
+        accentColor: minimumTrackTintColor ?? thumbTintColor,
+      }}
     />
   );
 }

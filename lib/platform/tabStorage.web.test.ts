@@ -2,7 +2,10 @@ import { readTabItem, writeTabItem } from "./tabStorage.web";
 
 function installSessionStorage(storage: Partial<Storage> | (() => never)) {
   Object.defineProperty(globalThis, "window", {
-    value: typeof storage === "function" ? Object.defineProperty({}, "sessionStorage", { get: storage }) : { sessionStorage: storage },
+    value:
+      typeof storage === "function"
+        ? Object.defineProperty({}, "sessionStorage", { get: storage })
+        : { sessionStorage: storage },
     configurable: true,
   });
 }
@@ -14,7 +17,10 @@ afterEach(() => {
 test("keeps values in the tab's session storage, never in localStorage", () => {
   const values = new Map<string, string>();
   const localSet = jest.fn();
-  Object.defineProperty(globalThis, "localStorage", { value: { setItem: localSet, getItem: jest.fn() }, configurable: true });
+  Object.defineProperty(globalThis, "localStorage", {
+    value: { setItem: localSet, getItem: jest.fn() },
+    configurable: true,
+  });
   installSessionStorage({
     getItem: (key) => values.get(key) ?? null,
     setItem: (key, value) => void values.set(key, value),

@@ -1,4 +1,5 @@
 import { render, screen } from "@testing-library/react-native";
+
 import { installTextScalingCap } from "./textScaling";
 
 describe("text scaling cap", () => {

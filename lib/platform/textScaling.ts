@@ -18,8 +18,15 @@ export function installTextScalingCap(max = MAX_FONT_SIZE_MULTIPLIER): void {
   const Original = ReactNative.Text;
   type TextProps = ComponentProps<typeof TextType>;
   const Capped = (props: TextProps) =>
-    createElement(Original, { ...props, maxFontSizeMultiplier: props.maxFontSizeMultiplier ?? max });
+    createElement(Original, {
+      ...props,
+      maxFontSizeMultiplier: props.maxFontSizeMultiplier ?? max,
+    });
   Capped.displayName = "Text";
-  Object.defineProperty(ReactNative, "Text", { configurable: true, enumerable: true, get: () => Capped });
+  Object.defineProperty(ReactNative, "Text", {
+    configurable: true,
+    enumerable: true,
+    get: () => Capped,
+  });
   installed = true;
 }

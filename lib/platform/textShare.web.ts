@@ -4,7 +4,15 @@ import { copyText } from "./clipboard";
 
 export type TextShareOutcome = "shared" | "dismissed" | "copied";
 
-export async function shareText({ message, title, url }: { message: string; title: string; url?: string }): Promise<TextShareOutcome> {
+export async function shareText({
+  message,
+  title,
+  url,
+}: {
+  message: string;
+  title: string;
+  url?: string;
+}): Promise<TextShareOutcome> {
   const nav = typeof navigator === "undefined" ? undefined : navigator;
   if (nav && typeof nav.share === "function") {
     try {

@@ -10,7 +10,9 @@ describe("the browser's toasts, whose library loads with the first one", () => {
   test("a toast asked for before the library is in shows once it is, and is read out at once", async () => {
     await render(<ToastHost />);
     expect(screen.queryByText("Address saved")).toBeNull();
-    await act(async () => showToast({ kind: "success", title: "Address saved", message: "Used for your next payout" }));
+    await act(async () =>
+      showToast({ kind: "success", title: "Address saved", message: "Used for your next payout" }),
+    );
     expect(announce).toHaveBeenCalledWith("Address saved. Used for your next payout");
     expect(await screen.findByText("Address saved")).toBeTruthy();
     // Once loaded, the next one goes straight to the library.

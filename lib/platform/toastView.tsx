@@ -27,7 +27,11 @@ const ICONS: Record<ToastKind, "check-circle" | "alert-circle" | "info"> = {
   info: "info",
 };
 
-function ToastCard({ kind, text1, text2 }: { kind: ToastKind } & Pick<ToastConfigParams<unknown>, "text1" | "text2">) {
+function ToastCard({
+  kind,
+  text1,
+  text2,
+}: { kind: ToastKind } & Pick<ToastConfigParams<unknown>, "text1" | "text2">) {
   const theme = useThemeColors();
   const tone = kind === "success" ? theme.success : kind === "error" ? theme.error : theme.info;
   return (
@@ -37,7 +41,9 @@ function ToastCard({ kind, text1, text2 }: { kind: ToastKind } & Pick<ToastConfi
       <Feather name={ICONS[kind]} size={20} color={tone} />
       <View style={styles.texts}>
         {text1 ? <Text style={[styles.title, { color: theme.text.primary }]}>{text1}</Text> : null}
-        {text2 ? <Text style={[styles.message, { color: theme.text.secondary }]}>{text2}</Text> : null}
+        {text2 ? (
+          <Text style={[styles.message, { color: theme.text.secondary }]}>{text2}</Text>
+        ) : null}
       </View>
     </View>
   );
@@ -54,7 +60,11 @@ export function LibraryToastHost() {
 }
 
 /** The host, which hands over its way of showing a toast once it is drawn (and can show one). */
-export default function ReadyToastHost({ onReady }: { onReady: (show: (message: ToastMessage) => void) => void }) {
+export default function ReadyToastHost({
+  onReady,
+}: {
+  onReady: (show: (message: ToastMessage) => void) => void;
+}) {
   useEffect(() => onReady(showWithLibrary), [onReady]);
   return <LibraryToastHost />;
 }

@@ -11,7 +11,11 @@ export interface FormFileEntry {
   type: string;
 }
 
-export async function appendFormFile(form: FormData, field: string, entry: FormFileEntry): Promise<void> {
+export async function appendFormFile(
+  form: FormData,
+  field: string,
+  entry: FormFileEntry,
+): Promise<void> {
   // React Native's FormData takes this object in place of a Blob.
   form.append(field, { uri: entry.uri, name: entry.name, type: entry.type } as unknown as Blob);
 }

@@ -4,7 +4,10 @@ const entry = { uri: "blob:http://localhost/abc", name: "me.png", type: "image/p
 
 function recordingForm() {
   const parts: unknown[][] = [];
-  return { parts, form: { append: (...args: unknown[]) => parts.push(args) } as unknown as FormData };
+  return {
+    parts,
+    form: { append: (...args: unknown[]) => parts.push(args) } as unknown as FormData,
+  };
 }
 
 describe("appendFormFile in the browser", () => {
@@ -13,7 +16,11 @@ describe("appendFormFile in the browser", () => {
     ["takes the entry's type when the browser knows none", "", "image/png"],
   ])("reads the picked URI into a Blob and %s", async (_name, blobType, expectedType) => {
     const picked = new Blob(["pixels"], { type: blobType });
-    global.fetch = jest.fn(async () => ({ ok: true, status: 200, blob: async () => picked })) as unknown as typeof fetch;
+    global.fetch = jest.fn(async () => ({
+      ok: true,
+      status: 200,
+      blob: async () => picked,
+    })) as unknown as typeof fetch;
     const { parts, form } = recordingForm();
     await appendFormFile(form, "file", entry);
     expect(global.fetch).toHaveBeenCalledWith("blob:http://localhost/abc");
@@ -23,6 +30,8 @@ describe("appendFormFile in the browser", () => {
 
   it("fails when the picked file cannot be read", async () => {
     global.fetch = jest.fn(async () => ({ ok: false, status: 404 })) as unknown as typeof fetch;
-    await expect(appendFormFile(recordingForm().form, "file", entry)).rejects.toThrow("Could not read the picked file (HTTP 404)");
+    await expect(appendFormFile(recordingForm().form, "file", entry)).rejects.toThrow(
+      "Could not read the picked file (HTTP 404)",
+    );
   });
 });

@@ -6,7 +6,11 @@ import type { FormFileEntry } from "./uploadFile";
 
 export type { FormFileEntry };
 
-export async function appendFormFile(form: FormData, field: string, entry: FormFileEntry): Promise<void> {
+export async function appendFormFile(
+  form: FormData,
+  field: string,
+  entry: FormFileEntry,
+): Promise<void> {
   const response = await fetch(entry.uri);
   if (!response.ok) throw new Error(`Could not read the picked file (HTTP ${response.status})`);
   const picked = await response.blob();

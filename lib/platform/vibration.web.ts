@@ -3,7 +3,8 @@ let repeat: ReturnType<typeof setInterval> | null = null;
 
 function vibrate(pattern: number | number[]): void {
   try {
-    if (typeof navigator !== "undefined" && typeof navigator.vibrate === "function") navigator.vibrate(pattern);
+    if (typeof navigator !== "undefined" && typeof navigator.vibrate === "function")
+      navigator.vibrate(pattern);
   } catch {
     // a browser without a motor still rings on screen
   }

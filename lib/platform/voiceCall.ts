@@ -15,7 +15,8 @@ async function outputName(output: AudioOutput): Promise<string> {
 
 export const voiceFacility: VoiceFacility = {
   registerCallGlobals: () => registerGlobals(),
-  hasPeerConnection: () => typeof (globalThis as { RTCPeerConnection?: unknown }).RTCPeerConnection === "function",
+  hasPeerConnection: () =>
+    typeof (globalThis as { RTCPeerConnection?: unknown }).RTCPeerConnection === "function",
   startAudioSession: () => AudioSession.startAudioSession(),
   stopAudioSession: () => AudioSession.stopAudioSession(),
   selectAudioOutput: async (output) => AudioSession.selectAudioOutput(await outputName(output)),

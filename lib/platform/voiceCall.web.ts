@@ -6,7 +6,8 @@ export type { AudioOutput, CallClientModule } from "./voiceCallTypes";
 
 export const voiceFacility: VoiceFacility = {
   registerCallGlobals: () => undefined,
-  hasPeerConnection: () => typeof (globalThis as { RTCPeerConnection?: unknown }).RTCPeerConnection === "function",
+  hasPeerConnection: () =>
+    typeof (globalThis as { RTCPeerConnection?: unknown }).RTCPeerConnection === "function",
   startAudioSession: async () => undefined,
   stopAudioSession: async () => undefined,
   selectAudioOutput: async () => {

@@ -24,7 +24,9 @@ function fakeTable(answers: Record<string, () => unknown>) {
 }
 
 const Unloaded: ComponentType<object> = () => null;
-const screenModule = (name: string) => ({ default: Object.assign(() => null, { displayName: name }) });
+const screenModule = (name: string) => ({
+  default: Object.assign(() => null, { displayName: name }),
+});
 
 /** What a lazy route answers: a promise carrying `_result` once its code is in (see Expo's async require). */
 function lazyAnswer(result: unknown) {
@@ -33,15 +35,34 @@ function lazyAnswer(result: unknown) {
 
 describe("the edition's route table", () => {
   test.each<[string, () => unknown, "same" | "module" | "unloaded"]>([
-    ["a phone's module, in the bundle, is handed over as it is", () => screenModule("in bundle"), "same"],
-    ["code already fetched is handed over at once (the router draws without waiting)", () => lazyAnswer(screenModule("ready")), "same"],
-    ["code still on its way gives its module once in", () => lazyAnswer(Promise.resolve(screenModule("fetched"))), "module"],
-    ["code that cannot be fetched gives the in-screen error instead of failing", () => lazyAnswer(Promise.reject(new Error("Loading module x.js failed"))), "unloaded"],
+    [
+      "a phone's module, in the bundle, is handed over as it is",
+      () => screenModule("in bundle"),
+      "same",
+    ],
+    [
+      "code already fetched is handed over at once (the router draws without waiting)",
+      () => lazyAnswer(screenModule("ready")),
+      "same",
+    ],
+    [
+      "code still on its way gives its module once in",
+      () => lazyAnswer(Promise.resolve(screenModule("fetched"))),
+      "module",
+    ],
+    [
+      "code that cannot be fetched gives the in-screen error instead of failing",
+      () => lazyAnswer(Promise.reject(new Error("Loading module x.js failed"))),
+      "unloaded",
+    ],
   ])("%s", async (_name, answer, expected) => {
     const { editionRoutes } = freshModule();
     const given = answer();
     const unloaded = jest.fn(() => Unloaded);
-    const routes = editionRoutes(fakeTable({ "./profile/security.tsx": () => given }).table, unloaded);
+    const routes = editionRoutes(
+      fakeTable({ "./profile/security.tsx": () => given }).table,
+      unloaded,
+    );
     const found = routes("./profile/security.tsx");
     if (expected === "same") {
       expect(found).toBe(given);
@@ -49,7 +70,9 @@ describe("the edition's route table", () => {
     }
     const module = (await found) as { default: unknown };
     if (expected === "module") {
-      expect(module.default).toBe((await (given as { _result: Promise<{ default: unknown }> })._result).default);
+      expect(module.default).toBe(
+        (await (given as { _result: Promise<{ default: unknown }> })._result).default,
+      );
       expect(unloaded).not.toHaveBeenCalled();
     } else {
       expect(module.default).toBe(Unloaded);
@@ -61,7 +84,10 @@ describe("the edition's route table", () => {
     const { editionRoutes } = freshModule();
     let fails = true;
     const { table, lookUps } = fakeTable({
-      "./help-center.tsx": () => lazyAnswer(fails ? Promise.reject(new Error("offline")) : Promise.resolve(screenModule("help"))),
+      "./help-center.tsx": () =>
+        lazyAnswer(
+          fails ? Promise.reject(new Error("offline")) : Promise.resolve(screenModule("help")),
+        ),
     });
     let load: (() => Promise<{ default?: unknown }>) | undefined;
     const routes = editionRoutes(table, (_key, again) => {

@@ -9,7 +9,10 @@ type RouteTable = ReturnType<typeof require.context>;
 export type RouteModule = { default?: ComponentType<object> } & Record<string, unknown>;
 
 /** Draws a route whose code did not arrive; `load` asks for the code again. */
-export type UnloadedRoute = (key: string, load: () => Promise<RouteModule>) => ComponentType<object>;
+export type UnloadedRoute = (
+  key: string,
+  load: () => Promise<RouteModule>,
+) => ComponentType<object>;
 
 let table: RouteTable | null = null;
 const fetched = new Set<string>();
@@ -32,7 +35,10 @@ export function editionRoutes(routes: RouteTable, unloaded: UnloadedRoute): Rout
         fetched.add(key);
         return module;
       },
-      () => ({ default: unloaded(key, () => Promise.resolve(routes(key)) as Promise<RouteModule>) }) satisfies RouteModule,
+      () =>
+        ({
+          default: unloaded(key, () => Promise.resolve(routes(key)) as Promise<RouteModule>),
+        }) satisfies RouteModule,
     );
   };
   return Object.assign(lookUp, routes) as RouteTable;

@@ -21,7 +21,11 @@ let fetchSpy: jest.Mock;
 
 beforeEach(async () => {
   queryClient = createTestQueryClient();
-  fetchSpy = jest.fn(async () => ({ status: 200, headers: { get: () => "application/json" }, text: async () => '{"success":true}' }));
+  fetchSpy = jest.fn(async () => ({
+    status: 200,
+    headers: { get: () => "application/json" },
+    text: async () => '{"success":true}',
+  }));
   global.fetch = fetchSpy as unknown as typeof fetch;
   await AsyncStorage.clear();
   secure.__values.clear();
@@ -55,7 +59,10 @@ function expectSignedOut() {
   expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
   // One request: the backend ends the sign-in by its cookie, which no bearer needs to prove.
   expect(fetchSpy).toHaveBeenCalledTimes(1);
-  const [url, init] = fetchSpy.mock.calls[0] as [string, RequestInit & { headers: Record<string, string> }];
+  const [url, init] = fetchSpy.mock.calls[0] as [
+    string,
+    RequestInit & { headers: Record<string, string> },
+  ];
   expect(url).toMatch(/\/api\/v1\/auth\/logout$/);
   expect(init).toMatchObject({ method: "POST", credentials: "include", keepalive: true });
   expect(init.headers.Authorization).toBeUndefined();

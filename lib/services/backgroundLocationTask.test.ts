@@ -11,8 +11,8 @@ import { useStore } from "@/lib/store";
 import {
   BG_API_URL_KEY,
   BG_BOOKING_ID_KEY,
-  DRIVER_LOCATION_TASK,
   clearBackgroundLocationContext,
+  DRIVER_LOCATION_TASK,
   handleBackgroundLocations,
   setBackgroundLocationContext,
 } from "./backgroundLocationTask";
@@ -21,7 +21,9 @@ jest.mock("@/lib/platform/backgroundLocation", () => ({ defineBackgroundLocation
 
 // Taken before any test clears the mocks: the definition happens once, at import.
 const definitions = [...(defineBackgroundLocationTask as jest.Mock).mock.calls];
-const fetchMock = jest.fn(async (_url: string, _init?: RequestInit) => ({ status: 200 }) as Response);
+const fetchMock = jest.fn(
+  async (_url: string, _init?: RequestInit) => ({ status: 200 }) as Response,
+);
 const at = (lat: number, lng: number) => ({ lat, lng, heading: -1, speed: 3 });
 
 muteConsole("warn");
@@ -79,7 +81,9 @@ test.each([
 test("a failed post is logged and does not throw", async () => {
   await setBackgroundLocationContext("k1", "https://x.test");
   fetchMock.mockRejectedValueOnce(new Error("offline"));
-  await expect(handleBackgroundLocations({ error: null, locations: [at(1, 1)] })).resolves.toBeUndefined();
+  await expect(
+    handleBackgroundLocations({ error: null, locations: [at(1, 1)] }),
+  ).resolves.toBeUndefined();
   expect(console.warn).toHaveBeenCalledWith("[bg-location] post failed:", "offline");
 });
 
@@ -97,7 +101,12 @@ describe("the token the task posts with", () => {
   const REFRESH = `${apiClient.baseUrl}/api/v1/auth/refresh-token`;
   const LOCATION = "https://x.test/api/v1/driver/location-update";
   const json = (status: number, body: unknown) =>
-    ({ status, ok: status < 300, headers: { get: () => "application/json" }, text: async () => JSON.stringify(body) }) as unknown as Response;
+    ({
+      status,
+      ok: status < 300,
+      headers: { get: () => "application/json" },
+      text: async () => JSON.stringify(body),
+    }) as unknown as Response;
   const bearers = () =>
     fetchMock.mock.calls
       .filter(([url]) => url === LOCATION)
@@ -108,7 +117,9 @@ describe("the token the task posts with", () => {
     fetchMock.mockImplementation(async (url: string, init?: RequestInit) => {
       if (url === REFRESH) return refresh();
       const auth = (init?.headers as Record<string, string> | undefined)?.Authorization ?? "";
-      return accepted.includes(auth.replace("Bearer ", "")) ? json(200, { ok: true }) : json(401, { error: "Session expired" });
+      return accepted.includes(auth.replace("Bearer ", ""))
+        ? json(200, { ok: true })
+        : json(401, { error: "Session expired" });
     });
   }
 

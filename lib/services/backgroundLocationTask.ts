@@ -8,8 +8,11 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { apiClient } from "@/lib/api/client";
-import { TOKEN_COPY_KEY, clearTokenCopy, saveTokenCopy } from "@/lib/auth/tokenStorage";
-import { defineBackgroundLocationTask, type BackgroundLocationEvent } from "@/lib/platform/backgroundLocation";
+import { clearTokenCopy, saveTokenCopy, TOKEN_COPY_KEY } from "@/lib/auth/tokenStorage";
+import {
+  defineBackgroundLocationTask,
+  type BackgroundLocationEvent,
+} from "@/lib/platform/backgroundLocation";
 import { getSecureItem } from "@/lib/platform/secureStorage";
 import { messageOf } from "@/lib/utils/errors";
 
@@ -35,7 +38,13 @@ export function toDriverLocationUpdate(
   bookingId: string,
   fix: { lat: number; lng: number; heading?: number | null; speed?: number | null },
 ): DriverLocationUpdate {
-  return { booking_id: bookingId, lat: fix.lat, lng: fix.lng, heading: known(fix.heading), speed: known(fix.speed) };
+  return {
+    booking_id: bookingId,
+    lat: fix.lat,
+    lng: fix.lng,
+    heading: known(fix.heading),
+    speed: known(fix.speed),
+  };
 }
 
 export function setBackgroundLocationContext(bookingId: string, baseUrl: string): Promise<void> {
@@ -49,16 +58,27 @@ export function clearBackgroundLocationContext(): Promise<void> {
   return AsyncStorage.multiRemove([BG_BOOKING_ID_KEY, BG_API_URL_KEY]);
 }
 
-async function readContext(): Promise<{ bookingId: string | null; apiUrl: string | null; token: string | null }> {
+async function readContext(): Promise<{
+  bookingId: string | null;
+  apiUrl: string | null;
+  token: string | null;
+}> {
   const [pairs, token] = await Promise.all([
     AsyncStorage.multiGet([BG_BOOKING_ID_KEY, BG_API_URL_KEY]),
     getSecureItem(TOKEN_COPY_KEY).catch(() => null),
   ]);
   const stored = new Map(pairs);
-  return { bookingId: stored.get(BG_BOOKING_ID_KEY) ?? null, apiUrl: stored.get(BG_API_URL_KEY) ?? null, token };
+  return {
+    bookingId: stored.get(BG_BOOKING_ID_KEY) ?? null,
+    apiUrl: stored.get(BG_API_URL_KEY) ?? null,
+    token,
+  };
 }
 
-export async function handleBackgroundLocations({ error, locations }: BackgroundLocationEvent): Promise<void> {
+export async function handleBackgroundLocations({
+  error,
+  locations,
+}: BackgroundLocationEvent): Promise<void> {
   if (error) {
     console.warn("[bg-location] task error:", error);
     return;
@@ -74,7 +94,11 @@ export async function handleBackgroundLocations({ error, locations }: Background
     const url = `${apiUrl.replace(/\/$/, "")}${LOCATION_UPDATE_PATH}`;
     const body = JSON.stringify(toDriverLocationUpdate(bookingId, newest));
     const post = (bearer: string) =>
-      fetch(url, { method: "POST", headers: { "Content-Type": "application/json", Authorization: `Bearer ${bearer}` }, body });
+      fetch(url, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${bearer}` },
+        body,
+      });
 
     const response = await post(token);
     if (response.status !== 401) return;

@@ -55,7 +55,10 @@ const DIRECTIONS = "/maps/api/directions/json";
 const GEOCODE = "/maps/api/geocode/json";
 
 function detailsFor(id: string, lat: number, lng: number) {
-  return { status: "OK", result: { name: id, formatted_address: `${id} addr`, geometry: { location: { lat, lng } } } };
+  return {
+    status: "OK",
+    result: { name: id, formatted_address: `${id} addr`, geometry: { location: { lat, lng } } },
+  };
 }
 
 let errorSpy: jest.SpyInstance;
@@ -64,7 +67,9 @@ let warnSpy: jest.SpyInstance;
 beforeEach(() => {
   mockEnv.googleMapsApiKey = KEY;
   mockEnv.googleMapsBaseUrl = BASE;
-  useStore.setState({ apiKeys: { ...useStore.getState().apiKeys, googleMaps: { apiKey: "", configured: false } } });
+  useStore.setState({
+    apiKeys: { ...useStore.getState().apiKeys, googleMaps: { apiKey: "", configured: false } },
+  });
   errorSpy = expectConsole("error");
   warnSpy = expectConsole("warn");
 });
@@ -132,11 +137,41 @@ describe("request building", () => {
 
 describe("key choice", () => {
   test.each([
-    { name: "build key", envKey: KEY, slot: { apiKey: "ADMIN", configured: true }, source: "env", sent: KEY },
-    { name: "marker falls back to the store", envKey: "n0tr3al-key", slot: { apiKey: "ADMIN", configured: true }, source: "admin", sent: "ADMIN" },
-    { name: "empty build key falls back to the store", envKey: "", slot: { apiKey: "ADMIN", configured: true }, source: "admin", sent: "ADMIN" },
-    { name: "store slot not configured", envKey: "n0tr3al", slot: { apiKey: "ADMIN", configured: false }, source: "none", sent: null },
-    { name: "store slot configured but empty", envKey: "xn0tr3alx", slot: { apiKey: "", configured: true }, source: "none", sent: null },
+    {
+      name: "build key",
+      envKey: KEY,
+      slot: { apiKey: "ADMIN", configured: true },
+      source: "env",
+      sent: KEY,
+    },
+    {
+      name: "marker falls back to the store",
+      envKey: "n0tr3al-key",
+      slot: { apiKey: "ADMIN", configured: true },
+      source: "admin",
+      sent: "ADMIN",
+    },
+    {
+      name: "empty build key falls back to the store",
+      envKey: "",
+      slot: { apiKey: "ADMIN", configured: true },
+      source: "admin",
+      sent: "ADMIN",
+    },
+    {
+      name: "store slot not configured",
+      envKey: "n0tr3al",
+      slot: { apiKey: "ADMIN", configured: false },
+      source: "none",
+      sent: null,
+    },
+    {
+      name: "store slot configured but empty",
+      envKey: "xn0tr3alx",
+      slot: { apiKey: "", configured: true },
+      source: "none",
+      sent: null,
+    },
   ])("$name", async ({ envKey, slot, source, sent }) => {
     mockEnv.googleMapsApiKey = envKey;
     useStore.setState({ apiKeys: { ...useStore.getState().apiKeys, googleMaps: slot } });
@@ -173,7 +208,12 @@ describe("searchPlaces", () => {
     }));
     const { urls } = fakeFetch({
       [AUTOCOMPLETE]: { status: "OK", predictions },
-      [DETAILS]: (url: URL) => detailsFor(url.searchParams.get("place_id")!, 48 + Number(url.searchParams.get("place_id")!.slice(5)) / 100, 2.3),
+      [DETAILS]: (url: URL) =>
+        detailsFor(
+          url.searchParams.get("place_id")!,
+          48 + Number(url.searchParams.get("place_id")!.slice(5)) / 100,
+          2.3,
+        ),
     });
     const result = await searchPlaces("many");
     expect(result.map((s) => s.placeId)).toEqual(predictions.slice(0, 8).map((p) => p.place_id));
@@ -200,7 +240,10 @@ describe("searchPlaces", () => {
     { types: undefined, type: "address" },
   ])("types $types read as $type", async ({ types, type }) => {
     fakeFetch({
-      [AUTOCOMPLETE]: { status: "OK", predictions: [{ description: "A, B", place_id: "p1", types }] },
+      [AUTOCOMPLETE]: {
+        status: "OK",
+        predictions: [{ description: "A, B", place_id: "p1", types }],
+      },
       [DETAILS]: detailsFor("p1", 1, 2),
     });
     const [suggestion] = await searchPlaces("ab");
@@ -208,12 +251,30 @@ describe("searchPlaces", () => {
   });
 
   test.each([
-    { formatting: undefined, description: "Paris, France", name: "Paris", address: "Paris, France" },
-    { formatting: { main_text: "", secondary_text: "" }, description: "Lyon", name: "Lyon", address: "Lyon" },
-    { formatting: { main_text: "Eiffel Tower", secondary_text: "Paris, France" }, description: "x", name: "Eiffel Tower", address: "Paris, France" },
+    {
+      formatting: undefined,
+      description: "Paris, France",
+      name: "Paris",
+      address: "Paris, France",
+    },
+    {
+      formatting: { main_text: "", secondary_text: "" },
+      description: "Lyon",
+      name: "Lyon",
+      address: "Lyon",
+    },
+    {
+      formatting: { main_text: "Eiffel Tower", secondary_text: "Paris, France" },
+      description: "x",
+      name: "Eiffel Tower",
+      address: "Paris, France",
+    },
   ])("name and address from $description", async ({ formatting, description, name, address }) => {
     fakeFetch({
-      [AUTOCOMPLETE]: { status: "OK", predictions: [{ description, place_id: "p1", structured_formatting: formatting }] },
+      [AUTOCOMPLETE]: {
+        status: "OK",
+        predictions: [{ description, place_id: "p1", structured_formatting: formatting }],
+      },
       [DETAILS]: detailsFor("p1", 1, 2),
     });
     const [suggestion] = await searchPlaces("pa");
@@ -229,7 +290,10 @@ describe("searchPlaces", () => {
           { description: "Broken", place_id: "BROKEN-1" },
         ],
       },
-      [DETAILS]: (url: URL) => (url.searchParams.get("place_id") === "good" ? detailsFor("good", 5, 6) : { status: "NOT_FOUND" }),
+      [DETAILS]: (url: URL) =>
+        url.searchParams.get("place_id") === "good"
+          ? detailsFor("good", 5, 6)
+          : { status: "NOT_FOUND" },
     });
     const result = await searchPlaces("go");
     expect(result.map(({ placeId, lat, lng }) => ({ placeId, lat, lng }))).toEqual([
@@ -243,11 +307,26 @@ describe("searchPlaces", () => {
     { name: "OK without predictions", answer: { status: "OK" }, logged: null },
     {
       name: "REQUEST_DENIED",
-      answer: { status: "REQUEST_DENIED", error_message: "This API project is not authorized to use this API." },
-      logged: ["Google Places API error:", "REQUEST_DENIED", "This API project is not authorized to use this API."],
+      answer: {
+        status: "REQUEST_DENIED",
+        error_message: "This API project is not authorized to use this API.",
+      },
+      logged: [
+        "Google Places API error:",
+        "REQUEST_DENIED",
+        "This API project is not authorized to use this API.",
+      ],
     },
-    { name: "an answer that is not JSON", answer: "<html>oops</html>", logged: ["Error searching places:", expect.any(SyntaxError)] },
-    { name: "a network failure", answer: new TypeError("Network request failed"), logged: ["Error searching places:", expect.any(TypeError)] },
+    {
+      name: "an answer that is not JSON",
+      answer: "<html>oops</html>",
+      logged: ["Error searching places:", expect.any(SyntaxError)],
+    },
+    {
+      name: "a network failure",
+      answer: new TypeError("Network request failed"),
+      logged: ["Error searching places:", expect.any(TypeError)],
+    },
   ])("$name gives an empty list", async ({ answer, logged }) => {
     fakeFetch({ [AUTOCOMPLETE]: answer });
     await expect(searchPlaces("zz")).resolves.toEqual([]);
@@ -290,13 +369,31 @@ describe("getPlaceDetails", () => {
 
   test("a result without geometry has coordinates 0 and no optional fields", async () => {
     fakeFetch({ [DETAILS]: { status: "OK", result: { name: "N", formatted_address: "A" } } });
-    await expect(getPlaceDetails("g")).resolves.toEqual({ placeId: "g", name: "N", address: "A", lat: 0, lng: 0 });
+    await expect(getPlaceDetails("g")).resolves.toEqual({
+      placeId: "g",
+      name: "N",
+      address: "A",
+      lat: 0,
+      lng: 0,
+    });
   });
 
   test.each([
-    { name: "NOT_FOUND", answer: { status: "NOT_FOUND" }, logged: ["Google Place Details API error:", "NOT_FOUND"] },
-    { name: "OK without a result", answer: { status: "OK" }, logged: ["Error getting place details:", expect.any(Error)] },
-    { name: "an answer that is not JSON", answer: "not json", logged: ["Error getting place details:", expect.any(SyntaxError)] },
+    {
+      name: "NOT_FOUND",
+      answer: { status: "NOT_FOUND" },
+      logged: ["Google Place Details API error:", "NOT_FOUND"],
+    },
+    {
+      name: "OK without a result",
+      answer: { status: "OK" },
+      logged: ["Error getting place details:", expect.any(Error)],
+    },
+    {
+      name: "an answer that is not JSON",
+      answer: "not json",
+      logged: ["Error getting place details:", expect.any(SyntaxError)],
+    },
   ])("$name gives null", async ({ answer, logged }) => {
     fakeFetch({ [DETAILS]: answer });
     await expect(getPlaceDetails("x")).resolves.toBeNull();
@@ -309,14 +406,34 @@ describe("getDirections", () => {
     distance: { text: "12.3 km", value: 12345 },
     duration: { text: "25 mins", value: 1500 },
     steps: [
-      { html_instructions: "Turn <b>left</b> onto <b>Main St</b>", distance: { text: "1.2 km" }, duration: { text: "4 mins" } },
-      { html_instructions: 'Arrive<div style="font-size:0.9em">Destination will be on the right</div>', distance: { text: "10 m" }, duration: { text: "1 min" } },
+      {
+        html_instructions: "Turn <b>left</b> onto <b>Main St</b>",
+        distance: { text: "1.2 km" },
+        duration: { text: "4 mins" },
+      },
+      {
+        html_instructions:
+          'Arrive<div style="font-size:0.9em">Destination will be on the right</div>',
+        distance: { text: "10 m" },
+        duration: { text: "1 min" },
+      },
       { html_instructions: "a < b", distance: { text: "1 m" }, duration: { text: "1 min" } },
     ],
   };
 
   test("first route and leg, tags deleted with nothing in their place", async () => {
-    fakeFetch({ [DIRECTIONS]: { status: "OK", routes: [{ overview_polyline: { points: "_p~iF~ps|U" }, legs: [leg, { ...leg, distance: { text: "x", value: 1 } }] }, { legs: [] }] } });
+    fakeFetch({
+      [DIRECTIONS]: {
+        status: "OK",
+        routes: [
+          {
+            overview_polyline: { points: "_p~iF~ps|U" },
+            legs: [leg, { ...leg, distance: { text: "x", value: 1 } }],
+          },
+          { legs: [] },
+        ],
+      },
+    });
     await expect(getDirections({ lat: 1, lng: 2 }, { lat: 3, lng: 4 })).resolves.toEqual({
       distanceText: "12.3 km",
       distanceValue: 12345,
@@ -325,17 +442,37 @@ describe("getDirections", () => {
       polyline: "_p~iF~ps|U",
       steps: [
         { instruction: "Turn left onto Main St", distance: "1.2 km", duration: "4 mins" },
-        { instruction: "ArriveDestination will be on the right", distance: "10 m", duration: "1 min" },
+        {
+          instruction: "ArriveDestination will be on the right",
+          distance: "10 m",
+          duration: "1 min",
+        },
         { instruction: "a < b", distance: "1 m", duration: "1 min" },
       ],
     });
   });
 
   test.each([
-    { name: "ZERO_RESULTS", answer: { status: "ZERO_RESULTS", routes: [] }, logged: ["Google Directions API error:", "ZERO_RESULTS"] },
-    { name: "OK without routes", answer: { status: "OK", routes: [] }, logged: ["Error getting directions:", expect.any(Error)] },
-    { name: "a route without legs", answer: { status: "OK", routes: [{ legs: [] }] }, logged: ["Error getting directions:", expect.any(Error)] },
-    { name: "network failure", answer: new TypeError("Network request failed"), logged: ["Error getting directions:", expect.any(TypeError)] },
+    {
+      name: "ZERO_RESULTS",
+      answer: { status: "ZERO_RESULTS", routes: [] },
+      logged: ["Google Directions API error:", "ZERO_RESULTS"],
+    },
+    {
+      name: "OK without routes",
+      answer: { status: "OK", routes: [] },
+      logged: ["Error getting directions:", expect.any(Error)],
+    },
+    {
+      name: "a route without legs",
+      answer: { status: "OK", routes: [{ legs: [] }] },
+      logged: ["Error getting directions:", expect.any(Error)],
+    },
+    {
+      name: "network failure",
+      answer: new TypeError("Network request failed"),
+      logged: ["Error getting directions:", expect.any(TypeError)],
+    },
   ])("$name gives null", async ({ answer, logged }) => {
     fakeFetch({ [DIRECTIONS]: answer });
     await expect(getDirections({ lat: 1, lng: 2 }, { lat: 3, lng: 4 })).resolves.toBeNull();
@@ -354,12 +491,23 @@ describe("reverseGeocode", () => {
         ],
       },
     });
-    await expect(reverseGeocode(48.85661, 2.35222)).resolves.toEqual({ address: "10 Stub Street, Paris", placeId: "g1" });
+    await expect(reverseGeocode(48.85661, 2.35222)).resolves.toEqual({
+      address: "10 Stub Street, Paris",
+      placeId: "g1",
+    });
   });
 
   test.each([
-    { name: "ZERO_RESULTS", answer: { status: "ZERO_RESULTS", results: [] }, logged: ["Google Geocode API error:", "ZERO_RESULTS"] },
-    { name: "OK without results", answer: { status: "OK", results: [] }, logged: ["Error reverse geocoding:", expect.any(Error)] },
+    {
+      name: "ZERO_RESULTS",
+      answer: { status: "ZERO_RESULTS", results: [] },
+      logged: ["Google Geocode API error:", "ZERO_RESULTS"],
+    },
+    {
+      name: "OK without results",
+      answer: { status: "OK", results: [] },
+      logged: ["Error reverse geocoding:", expect.any(Error)],
+    },
   ])("$name gives null", async ({ answer, logged }) => {
     fakeFetch({ [GEOCODE]: answer });
     await expect(reverseGeocode(0, 0)).resolves.toBeNull();

@@ -67,7 +67,8 @@ export type ApiKeySource = "env" | "admin" | "none";
 const PLACEHOLDER_MARKER = "n0tr3al";
 const MAX_SUGGESTIONS = 8;
 const DEFAULT_BIAS_RADIUS_M = 50000;
-const DETAILS_FIELDS = "name,formatted_address,geometry,formatted_phone_number,website,opening_hours,photos";
+const DETAILS_FIELDS =
+  "name,formatted_address,geometry,formatted_phone_number,website,opening_hours,photos";
 const PHOTO_MAX_WIDTH = 400;
 const NO_KEY_WARNING = "Google Maps API key not configured";
 
@@ -122,7 +123,12 @@ function formatPoint(lat: number, lng: number): string {
 // and keeps a crafted one from adding parameters of its own.
 const enc = encodeURIComponent;
 
-function buildAutocompleteUrl(key: string, query: string, bias?: LatLngPoint, radius?: number): string {
+function buildAutocompleteUrl(
+  key: string,
+  query: string,
+  bias?: LatLngPoint,
+  radius?: number,
+): string {
   let url = `${baseUrl()}/maps/api/place/autocomplete/json?input=${enc(query)}&key=${enc(key)}`;
   if (bias) {
     url += `&location=${formatPoint(bias.lat, bias.lng)}&radius=${radius ? radius : DEFAULT_BIAS_RADIUS_M}`;
@@ -217,7 +223,11 @@ function mapPlaceType(types: readonly string[] | null | undefined): PlaceType {
   return "address";
 }
 
-export async function searchPlaces(query: string, bias?: LatLngPoint, radius?: number): Promise<PlaceSuggestion[]> {
+export async function searchPlaces(
+  query: string,
+  bias?: LatLngPoint,
+  radius?: number,
+): Promise<PlaceSuggestion[]> {
   const key = getApiKey();
   if (!key) {
     console.warn(NO_KEY_WARNING);
@@ -231,7 +241,9 @@ export async function searchPlaces(query: string, bias?: LatLngPoint, radius?: n
     }
     if (!data.predictions) return [];
     const predictions = data.predictions.slice(0, MAX_SUGGESTIONS);
-    const details = await Promise.all(predictions.map((p) => getPlaceDetails(String(p.place_id ?? ""))));
+    const details = await Promise.all(
+      predictions.map((p) => getPlaceDetails(String(p.place_id ?? ""))),
+    );
     return predictions.map((p, i) => {
       const description = p.description ?? "";
       const placeId = String(p.place_id ?? "");
@@ -275,11 +287,15 @@ export async function getPlaceDetails(placeId: string): Promise<PlaceDetails | n
       lat: numberOr0(result.geometry?.location?.lat),
       lng: numberOr0(result.geometry?.location?.lng),
     };
-    if (result.formatted_phone_number !== undefined) place.phoneNumber = result.formatted_phone_number;
+    if (result.formatted_phone_number !== undefined)
+      place.phoneNumber = result.formatted_phone_number;
     if (result.website !== undefined) place.website = result.website;
-    if (result.opening_hours?.weekday_text !== undefined) place.openingHours = result.opening_hours.weekday_text;
+    if (result.opening_hours?.weekday_text !== undefined)
+      place.openingHours = result.opening_hours.weekday_text;
     if (result.photos !== undefined) {
-      place.photos = result.photos.map((photo) => buildPhotoUrl(key, String(photo.photo_reference ?? "")));
+      place.photos = result.photos.map((photo) =>
+        buildPhotoUrl(key, String(photo.photo_reference ?? "")),
+      );
     }
     return place;
   } catch (error) {
@@ -293,7 +309,10 @@ function stripTags(html: string): string {
   return html.replace(/<[^>]*>/g, "");
 }
 
-export async function getDirections(origin: LatLngPoint, destination: LatLngPoint): Promise<DirectionsResult | null> {
+export async function getDirections(
+  origin: LatLngPoint,
+  destination: LatLngPoint,
+): Promise<DirectionsResult | null> {
   const key = getApiKey();
   if (!key) {
     console.warn(NO_KEY_WARNING);

@@ -16,7 +16,9 @@ export function setLastKnownDriverLocation(lat: number, lng: number): void {
   last = { lat, lng, at: Date.now() };
 }
 
-export function getLastKnownDriverLocation(maxAgeMs: number = DEFAULT_MAX_LOCATION_AGE_MS): LastKnownDriverLocation | null {
+export function getLastKnownDriverLocation(
+  maxAgeMs: number = DEFAULT_MAX_LOCATION_AGE_MS,
+): LastKnownDriverLocation | null {
   if (!last) return null;
   return Date.now() - last.at <= maxAgeMs ? last : null;
 }

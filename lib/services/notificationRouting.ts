@@ -80,7 +80,9 @@ export function routeForNotification(
 
   if (bookingId !== null) {
     const encoded = encodeURIComponent(bookingId);
-    return isDriver ? `/(driver)/booking-details?id=${encoded}` : `/(passenger)/bids-list?id=${encoded}`;
+    return isDriver
+      ? `/(driver)/booking-details?id=${encoded}`
+      : `/(passenger)/bids-list?id=${encoded}`;
   }
 
   if (role === null || role === undefined) return null;

@@ -1,11 +1,18 @@
 // One picture from the photo library with the permission asked first, every way of not getting one
 // explained in an alert: the driver's records and the support ticket's attachment ask for it alike.
 import { showAlert } from "@/lib/platform/alert";
-import { pickLibraryImage, requestPhotoLibraryPermission, type LibraryImageOptions, type PickedImage } from "@/lib/platform/imagePicker";
+import {
+  pickLibraryImage,
+  requestPhotoLibraryPermission,
+  type LibraryImageOptions,
+  type PickedImage,
+} from "@/lib/platform/imagePicker";
 import { messageOr } from "@/lib/utils/errors";
 
 /** Null: no picture (refused, blocked, closed or failed). */
-export async function pickWithPermission(options: LibraryImageOptions): Promise<PickedImage | null> {
+export async function pickWithPermission(
+  options: LibraryImageOptions,
+): Promise<PickedImage | null> {
   try {
     const permission = await requestPhotoLibraryPermission();
     if (!permission.granted) {
@@ -19,7 +26,10 @@ export async function pickWithPermission(options: LibraryImageOptions): Promise<
     }
     return await pickLibraryImage(options);
   } catch (error) {
-    showAlert("Could not open photo library", messageOr(error, "The image picker failed to open. Try restarting the app."));
+    showAlert(
+      "Could not open photo library",
+      messageOr(error, "The image picker failed to open. Try restarting the app."),
+    );
     return null;
   }
 }

@@ -3,8 +3,8 @@ import { muteConsole, resetStore } from "@/jest/testKit";
 import { apiClient } from "@/lib/api/client";
 import { useStore } from "@/lib/store";
 
-import { resumeSessionFromCookie } from "./sessionResume";
 import { startSessionRefresh } from "./sessionRefreshAtStart";
+import { resumeSessionFromCookie } from "./sessionResume";
 
 let mockMarkerSet = true;
 jest.mock("@/lib/platform/sessionMarker", () => ({ mayHoldSession: () => mockMarkerSet }));
@@ -16,7 +16,8 @@ const PAULA = { id: "pas-1", role: "passenger", name: "Paula Passenger", phone: 
 const LEFT_BY_ANOTHER_EDITION = { id: "drv-1", role: "driver", name: "Dana Driver" };
 
 const refreshed: FakeRoute = () => ({ status: 200, body: { token: "fresh" } });
-const me: FakeRoute = (call) => (call.authorization === "Bearer fresh" ? { status: 200, body: PAULA } : { status: 401, body: {} });
+const me: FakeRoute = (call) =>
+  call.authorization === "Bearer fresh" ? { status: 200, body: PAULA } : { status: 401, body: {} };
 
 beforeEach(() => {
   mockMarkerSet = true;
@@ -26,18 +27,40 @@ beforeEach(() => {
 
 describe("resuming the session with the refresh cookie", () => {
   test("a live cookie brings back its own user with a new token, whatever the stored blob said", async () => {
-    const backend = installFakeBackend({ "POST /api/v1/auth/refresh-token": refreshed, "GET /api/v1/auth/me": me });
+    const backend = installFakeBackend({
+      "POST /api/v1/auth/refresh-token": refreshed,
+      "GET /api/v1/auth/me": me,
+    });
     await expect(resumeSessionFromCookie()).resolves.toBe("resumed");
     const state = useStore.getState();
-    expect(state).toMatchObject({ token: "fresh", isAuthenticated: true, user: { id: "pas-1", name: "Paula Passenger" } });
+    expect(state).toMatchObject({
+      token: "fresh",
+      isAuthenticated: true,
+      user: { id: "pas-1", name: "Paula Passenger" },
+    });
     expect(apiClient.getToken()).toBe("fresh");
     expect(backend.callsTo("POST", "/api/v1/auth/refresh-token")[0]?.credentials).toBe("include");
   });
 
   test.each<[string, Record<string, FakeRoute>, string]>([
-    ["the cookie is refused (signed out elsewhere, expired)", { "POST /api/v1/auth/refresh-token": () => ({ status: 401, body: {} }) }, "signed-out"],
-    ["the backend cannot be reached", { "POST /api/v1/auth/refresh-token": () => ({ status: 503, body: {} }) }, "unreachable"],
-    ["the user cannot be loaded for the new token", { "POST /api/v1/auth/refresh-token": refreshed, "GET /api/v1/auth/me": () => ({ status: 500, body: {} }) }, "unreachable"],
+    [
+      "the cookie is refused (signed out elsewhere, expired)",
+      { "POST /api/v1/auth/refresh-token": () => ({ status: 401, body: {} }) },
+      "signed-out",
+    ],
+    [
+      "the backend cannot be reached",
+      { "POST /api/v1/auth/refresh-token": () => ({ status: 503, body: {} }) },
+      "unreachable",
+    ],
+    [
+      "the user cannot be loaded for the new token",
+      {
+        "POST /api/v1/auth/refresh-token": refreshed,
+        "GET /api/v1/auth/me": () => ({ status: 500, body: {} }),
+      },
+      "unreachable",
+    ],
   ])("%s: the app starts signed out, holding no token", async (_name, routes, outcome) => {
     installFakeBackend(routes);
     await expect(resumeSessionFromCookie()).resolves.toBe(outcome);
@@ -47,7 +70,10 @@ describe("resuming the session with the refresh cookie", () => {
 
   test("without the session marker sign-in comes at once: no refresh is sent, and a kept user is dropped", async () => {
     mockMarkerSet = false;
-    const backend = installFakeBackend({ "POST /api/v1/auth/refresh-token": refreshed, "GET /api/v1/auth/me": me });
+    const backend = installFakeBackend({
+      "POST /api/v1/auth/refresh-token": refreshed,
+      "GET /api/v1/auth/me": me,
+    });
     startSessionRefresh();
     await expect(resumeSessionFromCookie()).resolves.toBe("signed-out");
     expect(backend.callsTo("POST", "/api/v1/auth/refresh-token")).toHaveLength(0);
@@ -55,7 +81,10 @@ describe("resuming the session with the refresh cookie", () => {
   });
 
   test("the refresh sent at entry is the one the boot takes, once; a later resume asks again", async () => {
-    const backend = installFakeBackend({ "POST /api/v1/auth/refresh-token": refreshed, "GET /api/v1/auth/me": me });
+    const backend = installFakeBackend({
+      "POST /api/v1/auth/refresh-token": refreshed,
+      "GET /api/v1/auth/me": me,
+    });
     startSessionRefresh();
     startSessionRefresh();
     expect(backend.callsTo("POST", "/api/v1/auth/refresh-token")).toHaveLength(1);

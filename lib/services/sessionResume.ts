@@ -5,8 +5,9 @@ import { apiClient } from "@/lib/api/client";
 import { mayHoldSession } from "@/lib/platform/sessionMarker";
 import { useStore } from "@/lib/store";
 import { messageOf } from "@/lib/utils/errors";
-import { reloadSignedInUser } from "./signedInUser";
+
 import { takeStartedRefresh } from "./sessionRefreshAtStart";
+import { reloadSignedInUser } from "./signedInUser";
 
 export type ResumeOutcome = "resumed" | "signed-out" | "unreachable";
 
@@ -30,7 +31,8 @@ async function resume(): Promise<ResumeOutcome> {
     // Without the marker the refresh could only be refused: sign-in draws without that round-trip.
     if (!early && !mayHoldSession()) return "signed-out";
     const outcome = await (early ?? apiClient.refreshSession());
-    if (outcome.status !== "refreshed") return outcome.status === "refused" ? "signed-out" : "unreachable";
+    if (outcome.status !== "refreshed")
+      return outcome.status === "refused" ? "signed-out" : "unreachable";
     useStore.getState().setToken(outcome.token);
     if (await reloadSignedInUser({ record: "restored" })) {
       useStore.getState().setAuthenticated(true);

@@ -11,7 +11,14 @@ import { reloadSignedInProfile, reloadSignedInUser, storeOnlineState } from "./s
 jest.mock("@/lib/api/auth", () => ({ getCurrentUser: jest.fn() }));
 
 const DANA: StoreUser = { id: "drv-1", role: "driver", name: "Dana" };
-const ME: ApiUser = { id: "drv-1", role: "driver", name: "Dana Driver", wallet_balance: 12.5, phone_verified: true, avatar: "a.png" };
+const ME: ApiUser = {
+  id: "drv-1",
+  role: "driver",
+  name: "Dana Driver",
+  wallet_balance: 12.5,
+  phone_verified: true,
+  avatar: "a.png",
+};
 
 /** Answers the next profile request when the test says so. */
 function pendingAnswer() {
@@ -26,7 +33,13 @@ describe("reloading the signed-in user", () => {
   test("stores the full profile by default and the shorter restored record when asked", async () => {
     jest.mocked(getCurrentUser).mockResolvedValue({ success: true, data: ME });
     const stored = await reloadSignedInUser();
-    expect(stored).toMatchObject({ id: "drv-1", name: "Dana Driver", walletBalance: 12.5, avatar: "a.png", phoneVerified: true });
+    expect(stored).toMatchObject({
+      id: "drv-1",
+      name: "Dana Driver",
+      walletBalance: 12.5,
+      avatar: "a.png",
+      phoneVerified: true,
+    });
     expect(useStore.getState().user).toEqual(stored);
 
     const restored = await reloadSignedInUser({ record: "restored" });
@@ -36,7 +49,11 @@ describe("reloading the signed-in user", () => {
 
   test.each<[string, () => void, ApiUser]>([
     ["the user signed out meanwhile", () => useStore.setState({ token: null, user: null }), ME],
-    ["another user signed in meanwhile", () => useStore.setState({ token: "tok-2", user: { id: "drv-2", role: "driver" } }), ME],
+    [
+      "another user signed in meanwhile",
+      () => useStore.setState({ token: "tok-2", user: { id: "drv-2", role: "driver" } }),
+      ME,
+    ],
     ["the answer is for someone else", () => undefined, { ...ME, id: "drv-9" }],
   ])("drops the answer when %s", async (_name, meanwhile, answerUser) => {
     const answer = pendingAnswer();

@@ -21,16 +21,20 @@ export interface ReloadOptions {
 function stillAsked(userBefore: StoreUser | null, answer: ApiUser): boolean {
   const now = useStore.getState();
   if (!now.token) return false;
-  if (userBefore?.id !== undefined) return now.user?.id === userBefore.id && answer.id === userBefore.id;
+  if (userBefore?.id !== undefined)
+    return now.user?.id === userBefore.id && answer.id === userBefore.id;
   return now.user === userBefore || now.user?.id === answer.id;
 }
 
 /** Loads and stores the signed-in user; the backend's record and the stored one, or null (see below). */
-async function reload(record: "profile" | "restored"): Promise<{ answer: ApiUser; user: StoreUser } | null> {
+async function reload(
+  record: "profile" | "restored",
+): Promise<{ answer: ApiUser; user: StoreUser } | null> {
   const userBefore = useStore.getState().user;
   const result = await getCurrentUser();
   if (!result.success || !result.data || !stillAsked(userBefore, result.data)) return null;
-  const user = record === "restored" ? restoredUserRecord(result.data) : apiUserToStoreUser(result.data);
+  const user =
+    record === "restored" ? restoredUserRecord(result.data) : apiUserToStoreUser(result.data);
   useStore.getState().setUser(user);
   return { answer: result.data, user };
 }
@@ -40,7 +44,9 @@ async function reload(record: "profile" | "restored"): Promise<{ answer: ApiUser
  * in, the backend refused, or the session changed while the answer was on its way (a sign-out, another
  * sign-in): storing that answer would revive a session that has ended.
  */
-export async function reloadSignedInUser({ record = "profile" }: ReloadOptions = {}): Promise<StoreUser | null> {
+export async function reloadSignedInUser({
+  record = "profile",
+}: ReloadOptions = {}): Promise<StoreUser | null> {
   return (await reload(record))?.user ?? null;
 }
 

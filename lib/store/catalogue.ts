@@ -98,11 +98,30 @@ export interface PlatformSettings {
 
 export interface ApiKeySettings {
   googleMaps: { apiKey: string; configured: boolean };
-  stripe: { publishableKey: string; secretKey: string; webhookSecret: string; testMode: boolean; configured: boolean };
-  coinPayments: { publicKey: string; privateKey: string; ipnSecret: string; merchantId: string; configured: boolean };
+  stripe: {
+    publishableKey: string;
+    secretKey: string;
+    webhookSecret: string;
+    testMode: boolean;
+    configured: boolean;
+  };
+  coinPayments: {
+    publicKey: string;
+    privateKey: string;
+    ipnSecret: string;
+    merchantId: string;
+    configured: boolean;
+  };
   twilio: { accountSid: string; authToken: string; phoneNumber: string; configured: boolean };
   firebase: { serverKey: string; projectId: string; configured: boolean };
-  smtp: { host: string; port: string; user: string; password: string; fromEmail: string; configured: boolean };
+  smtp: {
+    host: string;
+    port: string;
+    user: string;
+    password: string;
+    fromEmail: string;
+    configured: boolean;
+  };
 }
 
 /** Numbers may come as numbers or as texts such as "12.5". */
@@ -143,7 +162,12 @@ export interface AppConfig {
   max_bid_amount?: NumberLike;
   payout_delay_days?: NumberLike;
   /** The refund percentage of each notice band, as the cancellations charge them. */
-  cancellation_fees?: { hours_24_plus?: NumberLike; hours_12_24?: NumberLike; hours_6_12?: NumberLike; hours_less_6?: NumberLike } | null;
+  cancellation_fees?: {
+    hours_24_plus?: NumberLike;
+    hours_12_24?: NumberLike;
+    hours_6_12?: NumberLike;
+    hours_less_6?: NumberLike;
+  } | null;
   serviceTypes?: ServiceType[];
   vehicleClasses?: AppConfigVehicleClass[];
   quickComments?: AppConfigQuickComment[];
@@ -167,11 +191,58 @@ const PHOTO = {
 };
 
 export const VEHICLE_TYPES: VehicleType[] = freezeRows([
-  { id: "sedan", type: "sedan", name: "Sedan", capacity: 3, luggage: 2, priceMultiplier: 1, image: PHOTO.sedan, enabled: true },
-  { id: "suv", type: "suv", name: "SUV", capacity: 5, luggage: 4, priceMultiplier: 1.3, image: PHOTO.suv, enabled: true },
-  { id: "van", type: "van", name: "Van", capacity: 7, luggage: 6, priceMultiplier: 1.5, image: PHOTO.van, icon: "🚐", enabled: true },
-  { id: "luxury", type: "luxury", name: "Luxury", capacity: 3, luggage: 2, priceMultiplier: 2, image: PHOTO.luxury, enabled: true },
-  { id: "minibus", type: "minibus", name: "Minibus", capacity: 12, luggage: 10, priceMultiplier: 2.5, image: PHOTO.minibus, icon: "🚌", enabled: true },
+  {
+    id: "sedan",
+    type: "sedan",
+    name: "Sedan",
+    capacity: 3,
+    luggage: 2,
+    priceMultiplier: 1,
+    image: PHOTO.sedan,
+    enabled: true,
+  },
+  {
+    id: "suv",
+    type: "suv",
+    name: "SUV",
+    capacity: 5,
+    luggage: 4,
+    priceMultiplier: 1.3,
+    image: PHOTO.suv,
+    enabled: true,
+  },
+  {
+    id: "van",
+    type: "van",
+    name: "Van",
+    capacity: 7,
+    luggage: 6,
+    priceMultiplier: 1.5,
+    image: PHOTO.van,
+    icon: "🚐",
+    enabled: true,
+  },
+  {
+    id: "luxury",
+    type: "luxury",
+    name: "Luxury",
+    capacity: 3,
+    luggage: 2,
+    priceMultiplier: 2,
+    image: PHOTO.luxury,
+    enabled: true,
+  },
+  {
+    id: "minibus",
+    type: "minibus",
+    name: "Minibus",
+    capacity: 12,
+    luggage: 10,
+    priceMultiplier: 2.5,
+    image: PHOTO.minibus,
+    icon: "🚌",
+    enabled: true,
+  },
 ]);
 
 export const AMENITIES: Amenity[] = freezeRows([
@@ -184,36 +255,151 @@ export const AMENITIES: Amenity[] = freezeRows([
 ]);
 
 export const SERVICE_TYPES: ServiceType[] = freezeRows([
-  { id: "ride", name: "Ride", icon: "MapPin", description: "Point to point transfer", enabled: true, order: 1 },
-  { id: "per_hour", name: "Per Hour", icon: "Clock", description: "Hire by the hour", enabled: true, order: 2 },
-  { id: "delivery", name: "Delivery", icon: "Package", description: "Package delivery", enabled: true, order: 3 },
+  {
+    id: "ride",
+    name: "Ride",
+    icon: "MapPin",
+    description: "Point to point transfer",
+    enabled: true,
+    order: 1,
+  },
+  {
+    id: "per_hour",
+    name: "Per Hour",
+    icon: "Clock",
+    description: "Hire by the hour",
+    enabled: true,
+    order: 2,
+  },
+  {
+    id: "delivery",
+    name: "Delivery",
+    icon: "Package",
+    description: "Package delivery",
+    enabled: true,
+    order: 3,
+  },
 ]);
 
 export const VEHICLE_CLASSES: VehicleClass[] = freezeRows([
-  { id: "economy", name: "Economy", description: "Affordable rides", capacity: 3, luggage: 3, priceMultiplier: 1, image: PHOTO.sedan, icon: "🚗", enabled: true, order: 1 },
-  { id: "comfort", name: "Comfort", description: "Extra legroom", capacity: 3, luggage: 3, priceMultiplier: 1.3, image: PHOTO.comfort, icon: "🚙", enabled: true, order: 2 },
-  { id: "business", name: "Business", description: "Premium vehicles", capacity: 3, luggage: 3, priceMultiplier: 1.8, image: PHOTO.luxury, icon: "🚘", enabled: true, order: 3 },
-  { id: "van", name: "Van", description: "Group travel", capacity: 7, luggage: 6, priceMultiplier: 1.5, image: PHOTO.van, icon: "🚐", enabled: true, order: 4 },
-  { id: "minibus", name: "Minibus", description: "Large groups", capacity: 12, luggage: 10, priceMultiplier: 2.2, image: PHOTO.minibus, icon: "🚌", enabled: true, order: 5 },
+  {
+    id: "economy",
+    name: "Economy",
+    description: "Affordable rides",
+    capacity: 3,
+    luggage: 3,
+    priceMultiplier: 1,
+    image: PHOTO.sedan,
+    icon: "🚗",
+    enabled: true,
+    order: 1,
+  },
+  {
+    id: "comfort",
+    name: "Comfort",
+    description: "Extra legroom",
+    capacity: 3,
+    luggage: 3,
+    priceMultiplier: 1.3,
+    image: PHOTO.comfort,
+    icon: "🚙",
+    enabled: true,
+    order: 2,
+  },
+  {
+    id: "business",
+    name: "Business",
+    description: "Premium vehicles",
+    capacity: 3,
+    luggage: 3,
+    priceMultiplier: 1.8,
+    image: PHOTO.luxury,
+    icon: "🚘",
+    enabled: true,
+    order: 3,
+  },
+  {
+    id: "van",
+    name: "Van",
+    description: "Group travel",
+    capacity: 7,
+    luggage: 6,
+    priceMultiplier: 1.5,
+    image: PHOTO.van,
+    icon: "🚐",
+    enabled: true,
+    order: 4,
+  },
+  {
+    id: "minibus",
+    name: "Minibus",
+    description: "Large groups",
+    capacity: 12,
+    luggage: 10,
+    priceMultiplier: 2.2,
+    image: PHOTO.minibus,
+    icon: "🚌",
+    enabled: true,
+    order: 5,
+  },
 ]);
 
 export const QUICK_COMMENTS: QuickComment[] = freezeRows([
   { id: "wifi", text: "I need Wi-Fi", serviceTypes: ["ride", "per_hour"], enabled: true },
-  { id: "english", text: "I need an English-speaking driver", serviceTypes: ["ride", "per_hour"], enabled: true },
+  {
+    id: "english",
+    text: "I need an English-speaking driver",
+    serviceTypes: ["ride", "per_hour"],
+    enabled: true,
+  },
   { id: "quiet", text: "I prefer a quiet ride", serviceTypes: ["ride", "per_hour"], enabled: true },
   { id: "ac", text: "I need air conditioning", serviceTypes: ["ride", "per_hour"], enabled: true },
   { id: "going_out", text: "Going out of the city", serviceTypes: ["per_hour"], enabled: true },
-  { id: "multiple_stops", text: "My route has several stops", serviceTypes: ["per_hour"], enabled: true },
-  { id: "fragile", text: "Fragile items - handle with care", serviceTypes: ["delivery"], enabled: true },
+  {
+    id: "multiple_stops",
+    text: "My route has several stops",
+    serviceTypes: ["per_hour"],
+    enabled: true,
+  },
+  {
+    id: "fragile",
+    text: "Fragile items - handle with care",
+    serviceTypes: ["delivery"],
+    enabled: true,
+  },
   { id: "urgent", text: "Urgent delivery", serviceTypes: ["delivery"], enabled: true },
 ]);
 QUICK_COMMENTS.forEach((row) => Object.freeze(row.serviceTypes));
 
 export const PACKAGE_TYPES: PackageType[] = freezeRows([
-  { id: "documents", name: "Documents", icon: "FileText", description: "Letters, papers, contracts", enabled: true },
-  { id: "box_small", name: "Box 10 kg", icon: "Package", description: "Small packages up to 10kg", enabled: true },
-  { id: "cargo", name: "Cargo delivery", icon: "Truck", description: "Large cargo items", enabled: true },
-  { id: "food", name: "Food", icon: "UtensilsCrossed", description: "Food and beverages", enabled: true },
+  {
+    id: "documents",
+    name: "Documents",
+    icon: "FileText",
+    description: "Letters, papers, contracts",
+    enabled: true,
+  },
+  {
+    id: "box_small",
+    name: "Box 10 kg",
+    icon: "Package",
+    description: "Small packages up to 10kg",
+    enabled: true,
+  },
+  {
+    id: "cargo",
+    name: "Cargo delivery",
+    icon: "Truck",
+    description: "Large cargo items",
+    enabled: true,
+  },
+  {
+    id: "food",
+    name: "Food",
+    icon: "UtensilsCrossed",
+    description: "Food and beverages",
+    enabled: true,
+  },
 ]);
 
 export const DURATION_OPTIONS: DurationOption[] = freezeRows([
@@ -232,7 +418,9 @@ export const CHILDREN_OPTIONS: ChildrenOption[] = freezeRows([
   { id: "booster", label: "Booster", ageRange: "7-12 years", enabled: true },
 ]);
 
-export const LANGUAGES: Language[] = freezeRows(CATALOGUE_LANGUAGES.map((language) => ({ ...language })));
+export const LANGUAGES: Language[] = freezeRows(
+  CATALOGUE_LANGUAGES.map((language) => ({ ...language })),
+);
 
 export const DEFAULT_PLATFORM_SETTINGS: PlatformSettings = Object.freeze({
   commissionRate: 17.5,
@@ -240,7 +428,12 @@ export const DEFAULT_PLATFORM_SETTINGS: PlatformSettings = Object.freeze({
   maxBidAmount: 10000,
   payoutDelayDays: 7,
   // The backend's own defaults, until its configuration says otherwise.
-  cancellationFees: Object.freeze({ hours24Plus: 100, hours12to24: 50, hours6to12: 25, hoursLessThan6: 0 }),
+  cancellationFees: Object.freeze({
+    hours24Plus: 100,
+    hours12to24: 50,
+    hours6to12: 25,
+    hoursLessThan6: 0,
+  }),
   supportedCurrencies: Object.freeze(["USD", "USDT", "USDC"]) as string[],
   supportedPaymentMethods: Object.freeze(["card", "crypto"]) as string[],
   waitTimeStandard: 15,
@@ -249,11 +442,30 @@ export const DEFAULT_PLATFORM_SETTINGS: PlatformSettings = Object.freeze({
 
 export const DEFAULT_API_KEYS: ApiKeySettings = Object.freeze({
   googleMaps: Object.freeze({ apiKey: "", configured: false }),
-  stripe: Object.freeze({ publishableKey: "", secretKey: "", webhookSecret: "", testMode: true, configured: false }),
-  coinPayments: Object.freeze({ publicKey: "", privateKey: "", ipnSecret: "", merchantId: "", configured: false }),
+  stripe: Object.freeze({
+    publishableKey: "",
+    secretKey: "",
+    webhookSecret: "",
+    testMode: true,
+    configured: false,
+  }),
+  coinPayments: Object.freeze({
+    publicKey: "",
+    privateKey: "",
+    ipnSecret: "",
+    merchantId: "",
+    configured: false,
+  }),
   twilio: Object.freeze({ accountSid: "", authToken: "", phoneNumber: "", configured: false }),
   firebase: Object.freeze({ serverKey: "", projectId: "", configured: false }),
-  smtp: Object.freeze({ host: "", port: "", user: "", password: "", fromEmail: "", configured: false }),
+  smtp: Object.freeze({
+    host: "",
+    port: "",
+    user: "",
+    password: "",
+    fromEmail: "",
+    configured: false,
+  }),
 });
 
 /**
@@ -291,7 +503,8 @@ function setting(value: unknown, current: number, parse: (value: unknown) => num
 
 /** A refund percentage: 0 to 100, 0 included; anything else keeps the current one. */
 function refundPercent(value: unknown, current: number): number {
-  const parsed = typeof value === "number" || typeof value === "string" ? leadingDecimal(value) : NaN;
+  const parsed =
+    typeof value === "number" || typeof value === "string" ? leadingDecimal(value) : NaN;
   return Number.isNaN(parsed) || parsed < 0 || parsed > 100 ? current : parsed;
 }
 
@@ -312,7 +525,6 @@ function leadingWhole(value: unknown): number {
   const match = LEADING_WHOLE.exec(value);
   return match ? Number(match[0]) : NaN;
 }
-
 
 /** A list that is present replaces the member; anything that is not a list counts as missing. */
 function records<T>(value: unknown): T[] | undefined {
@@ -365,7 +577,10 @@ export interface ConfigurableCatalogue {
  * The members that the backend's configuration changes. Vehicle types, children options and the key
  * slots are never part of it.
  */
-export function applyAppConfig(current: ConfigurableCatalogue, config: AppConfig): Partial<ConfigurableCatalogue> {
+export function applyAppConfig(
+  current: ConfigurableCatalogue,
+  config: AppConfig,
+): Partial<ConfigurableCatalogue> {
   if (!isRecord(config)) return {};
   const s = current.platformSettings;
   const changes: Partial<ConfigurableCatalogue> = {

@@ -4,7 +4,8 @@ import { DRAFT_KEY, keepDraft, readKeptDraft } from "./keptDraft";
 const mockTab = new Map<string, string>();
 jest.mock("@/lib/platform/tabStorage", () => ({
   readTabItem: (key: string) => mockTab.get(key) ?? null,
-  writeTabItem: (key: string, value: string | null) => (value === null ? mockTab.delete(key) : mockTab.set(key, value)),
+  writeTabItem: (key: string, value: string | null) =>
+    value === null ? mockTab.delete(key) : mockTab.set(key, value),
 }));
 
 type StoreModule = typeof import("./useStore");
@@ -16,7 +17,13 @@ beforeEach(() => mockTab.clear());
 
 describe("reading the kept draft back", () => {
   test("a kept draft comes back whole; keeping none removes it", () => {
-    const draft = { pickupLocation: GARE, dropoffLocation: LOUVRE, serviceType: "ride", passengers: 2, bookedAs: "k1" };
+    const draft = {
+      pickupLocation: GARE,
+      dropoffLocation: LOUVRE,
+      serviceType: "ride",
+      passengers: 2,
+      bookedAs: "k1",
+    };
     keepDraft(draft);
     expect(readKeptDraft()).toEqual(draft);
     keepDraft(null);
@@ -28,8 +35,19 @@ describe("reading the kept draft back", () => {
     ["text that is not JSON", "{not json", null],
     ["a list", "[1,2]", null],
     ["a bare value", '"ride"', null],
-    ["a place without numbers", JSON.stringify({ pickupLocation: { address: "A", lat: "48", lng: 2 }, dropoffLocation: LOUVRE }), { dropoffLocation: LOUVRE }],
-    ["a place that is text", JSON.stringify({ pickupLocation: "Gare", serviceType: "ride" }), { serviceType: "ride" }],
+    [
+      "a place without numbers",
+      JSON.stringify({
+        pickupLocation: { address: "A", lat: "48", lng: 2 },
+        dropoffLocation: LOUVRE,
+      }),
+      { dropoffLocation: LOUVRE },
+    ],
+    [
+      "a place that is text",
+      JSON.stringify({ pickupLocation: "Gare", serviceType: "ride" }),
+      { serviceType: "ride" },
+    ],
   ])("%s is not taken as a trip", (_name, stored, draft) => {
     mockTab.set(DRAFT_KEY, stored);
     expect(readKeptDraft()).toEqual(draft);
@@ -51,7 +69,10 @@ describe("the store", () => {
     expect(useStore.getState().currentBooking).toEqual({ pickupLocation: GARE });
 
     useStore.getState().updateCurrentBooking({ dropoffLocation: LOUVRE });
-    expect(JSON.parse(mockTab.get(DRAFT_KEY)!)).toEqual({ pickupLocation: GARE, dropoffLocation: LOUVRE });
+    expect(JSON.parse(mockTab.get(DRAFT_KEY)!)).toEqual({
+      pickupLocation: GARE,
+      dropoffLocation: LOUVRE,
+    });
 
     useStore.getState().reset();
     expect(useStore.getState().currentBooking).toBeNull();

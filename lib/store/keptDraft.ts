@@ -9,7 +9,12 @@ import type { BookingDraft, BookingLocation } from "./types";
 export const DRAFT_KEY = "movanta-booking-draft";
 
 function isPlace(value: unknown): value is BookingLocation {
-  return isRecord(value) && Number.isFinite(value.lat) && Number.isFinite(value.lng) && (value.address === undefined || typeof value.address === "string");
+  return (
+    isRecord(value) &&
+    Number.isFinite(value.lat) &&
+    Number.isFinite(value.lng) &&
+    (value.address === undefined || typeof value.address === "string")
+  );
 }
 
 /** The kept draft, its places only when they are places; null when there is none or it is not a record. */
@@ -22,7 +27,8 @@ export function readKeptDraft(): BookingDraft | null {
   }
   if (!isRecord(parsed)) return null;
   const draft = { ...parsed } as Record<string, unknown>;
-  for (const key of ["pickupLocation", "dropoffLocation"]) if (key in draft && !isPlace(draft[key])) delete draft[key];
+  for (const key of ["pickupLocation", "dropoffLocation"])
+    if (key in draft && !isPlace(draft[key])) delete draft[key];
   return draft as BookingDraft;
 }
 

@@ -1,7 +1,9 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as SecureStore from "expo-secure-store";
+
 import { expectConsole, resetStore } from "@/jest/testKit";
 import { apiClient } from "@/lib/api/client";
+
 import {
   CHILDREN_OPTIONS,
   DEFAULT_API_KEYS,
@@ -29,16 +31,37 @@ beforeEach(async () => {
   apiClient.setToken(null);
   await flush();
   secure.__values.clear();
-  for (const key of Object.keys(storage.__INTERNAL_MOCK_STORAGE__)) delete storage.__INTERNAL_MOCK_STORAGE__[key];
+  for (const key of Object.keys(storage.__INTERNAL_MOCK_STORAGE__))
+    delete storage.__INTERNAL_MOCK_STORAGE__[key];
 });
 
 describe("setUser", () => {
   test.each<[string, StoreUser, Partial<StoreUser>]>([
-    ["snake balance fills the camel one and stays", { id: "u", wallet_balance: 20 }, { walletBalance: 20, wallet_balance: 20 }],
-    ["a camel 0 is kept over the snake value", { id: "u", walletBalance: 0, wallet_balance: 20 }, { walletBalance: 0 }],
-    ["a null camel value falls back", { id: "u", totalRides: null, total_rides: 5 }, { totalRides: 5 }],
-    ["a false flag is a value", { id: "u", is_verified: false, documents_submitted: true }, { isVerified: false, documentsSubmitted: true }],
-    ["pending balance falls back too", { id: "u", pending_balance: "7.50" }, { pendingBalance: "7.50" }],
+    [
+      "snake balance fills the camel one and stays",
+      { id: "u", wallet_balance: 20 },
+      { walletBalance: 20, wallet_balance: 20 },
+    ],
+    [
+      "a camel 0 is kept over the snake value",
+      { id: "u", walletBalance: 0, wallet_balance: 20 },
+      { walletBalance: 0 },
+    ],
+    [
+      "a null camel value falls back",
+      { id: "u", totalRides: null, total_rides: 5 },
+      { totalRides: 5 },
+    ],
+    [
+      "a false flag is a value",
+      { id: "u", is_verified: false, documents_submitted: true },
+      { isVerified: false, documentsSubmitted: true },
+    ],
+    [
+      "pending balance falls back too",
+      { id: "u", pending_balance: "7.50" },
+      { pendingBalance: "7.50" },
+    ],
   ])("%s", (_name, record, expected) => {
     useStore.getState().setUser(record);
     expect(useStore.getState().user).toMatchObject(expected);
@@ -70,7 +93,13 @@ describe("local lists", () => {
     useStore.getState().selectBid("k1", "b1");
     const state = useStore.getState();
     expect(state.bookings).toEqual([
-      { id: "k1", status: "confirmed", selectedBidId: "b1", selectedDriverId: "d1", totalAmount: 50 },
+      {
+        id: "k1",
+        status: "confirmed",
+        selectedBidId: "b1",
+        selectedDriverId: "d1",
+        totalAmount: 50,
+      },
       { id: "k2", status: "pending" },
     ]);
     expect(state.bids.map((b) => b.status)).toEqual(["accepted", "rejected", "pending"]);
@@ -99,11 +128,31 @@ describe("local lists", () => {
     expect(VEHICLE_CLASSES[0].name).toBe("Economy");
   });
 
-  test.each<[string, StoreUser["walletBalance"], number | string, number | string | undefined, Partial<StoreUser>]>([
+  test.each<
+    [
+      string,
+      StoreUser["walletBalance"],
+      number | string,
+      number | string | undefined,
+      Partial<StoreUser>,
+    ]
+  >([
     ["a decimal text balance is added as a number", "20", 5, undefined, { walletBalance: 25 }],
     ["cents are not lost to binary floats", 20.1, 0.2, undefined, { walletBalance: 20.3 }],
-    ["a pending amount replaces the pending balance", 10, -2.5, 4, { walletBalance: 7.5, pendingBalance: 4 }],
-    ["a missing balance starts from zero", undefined, 3, undefined, { walletBalance: 3, pendingBalance: 1 }],
+    [
+      "a pending amount replaces the pending balance",
+      10,
+      -2.5,
+      4,
+      { walletBalance: 7.5, pendingBalance: 4 },
+    ],
+    [
+      "a missing balance starts from zero",
+      undefined,
+      3,
+      undefined,
+      { walletBalance: 3, pendingBalance: 1 },
+    ],
   ])("updateWalletBalance: %s", (_name, balance, amount, pending, expected) => {
     useStore.getState().setUser({ id: "u", walletBalance: balance, pendingBalance: 1 });
     useStore.getState().updateWalletBalance(amount, pending);
@@ -178,7 +227,11 @@ describe("reset", () => {
     expect(secure.__values.has("drevola_auth_token")).toBe(false);
     expect(apiClient.getToken()).toBeNull();
     expect(onReset).toHaveBeenCalledTimes(1);
-    expect(storedBlob().state).toMatchObject({ theme: "system", user: null, isAuthenticated: false });
+    expect(storedBlob().state).toMatchObject({
+      theme: "system",
+      user: null,
+      isAuthenticated: false,
+    });
 
     state.setTheme("light");
     expect(useStore.getState().theme).toBe("light");
@@ -193,8 +246,21 @@ describe("the stored blob", () => {
     useStore.getState().updateAPIKeys({
       ...DEFAULT_API_KEYS,
       googleMaps: { apiKey: "maps-key", configured: true },
-      stripe: { publishableKey: "pk", secretKey: "sk_live", webhookSecret: "whsec", testMode: false, configured: true },
-      smtp: { host: "smtp.test", port: "587", user: "me", password: "hunter2", fromEmail: "a@b.c", configured: true },
+      stripe: {
+        publishableKey: "pk",
+        secretKey: "sk_live",
+        webhookSecret: "whsec",
+        testMode: false,
+        configured: true,
+      },
+      smtp: {
+        host: "smtp.test",
+        port: "587",
+        user: "me",
+        password: "hunter2",
+        fromEmail: "a@b.c",
+        configured: true,
+      },
     });
     await flush();
 
@@ -202,9 +268,16 @@ describe("the stored blob", () => {
     expect(Object.keys(blob.state)).toEqual([...PERSISTED_KEYS]);
     expect(PERSISTED_KEYS).toHaveLength(22);
     const text = storage.__INTERNAL_MOCK_STORAGE__[STORE_KEY];
-    for (const secret of ["secret-token", "sk_live", "whsec", "hunter2"]) expect(text).not.toContain(secret);
+    for (const secret of ["secret-token", "sk_live", "whsec", "hunter2"])
+      expect(text).not.toContain(secret);
     expect(blob.state.apiKeys.googleMaps).toEqual({ apiKey: "maps-key", configured: true });
-    expect(blob.state.apiKeys.stripe).toEqual({ publishableKey: "pk", secretKey: "", webhookSecret: "", testMode: false, configured: true });
+    expect(blob.state.apiKeys.stripe).toEqual({
+      publishableKey: "pk",
+      secretKey: "",
+      webhookSecret: "",
+      testMode: false,
+      configured: true,
+    });
     // In memory the slots stay as given.
     expect(useStore.getState().apiKeys.stripe.secretKey).toBe("sk_live");
   });
@@ -215,7 +288,7 @@ describe("restoring at start", () => {
   async function restore(blob: string | Error | null) {
     let mod!: StoreModule;
     let finished!: Promise<void>;
-     
+
     jest.isolateModules(() => {
       const isolatedStorage = require("@react-native-async-storage/async-storage");
       if (blob instanceof Error) isolatedStorage.getItem.mockRejectedValueOnce(blob);
@@ -223,7 +296,7 @@ describe("restoring at start", () => {
       mod = require("./useStore");
       finished = new Promise((resolve) => mod.onFinishHydration(resolve));
     });
-     
+
     await finished;
     return mod;
   }
@@ -251,7 +324,10 @@ describe("restoring at start", () => {
         platformSettings: { commissionRate: 10 },
         bookings: "not a list",
         reset: "not an action",
-        apiKeys: { ...DEFAULT_API_KEYS, twilio: { accountSid: "AC1", authToken: "tok", phoneNumber: "", configured: true } },
+        apiKeys: {
+          ...DEFAULT_API_KEYS,
+          twilio: { accountSid: "AC1", authToken: "tok", phoneNumber: "", configured: true },
+        },
       },
       version: 0,
     };
@@ -265,7 +341,12 @@ describe("restoring at start", () => {
     expect(state.childrenOptions).toEqual(CHILDREN_OPTIONS);
     expect(state.bookings).toEqual([]);
     expect(state.token).toBeNull();
-    expect(state.apiKeys.twilio).toEqual({ accountSid: "AC1", authToken: "", phoneNumber: "", configured: true });
+    expect(state.apiKeys.twilio).toEqual({
+      accountSid: "AC1",
+      authToken: "",
+      phoneNumber: "",
+      configured: true,
+    });
     expect(typeof state.reset).toBe("function");
   });
 });

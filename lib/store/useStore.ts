@@ -6,11 +6,14 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { create } from "zustand";
 import { persist, type PersistStorage, type StorageValue } from "zustand/middleware";
+
 import { resetAnalytics } from "@/lib/analytics";
 import { apiClient } from "@/lib/api/client";
 import { clearToken, clearTokenCopy, saveToken, saveTokenCopy } from "@/lib/auth/tokenStorage";
 import { messageOf } from "@/lib/utils/errors";
 import { addAmounts } from "@/lib/utils/money";
+import { isRecord } from "@/lib/utils/records";
+
 import {
   AMENITIES,
   applyAppConfig,
@@ -36,6 +39,7 @@ import {
   type VehicleClass,
   type VehicleType,
 } from "./catalogue";
+import { keepDraft, readKeptDraft } from "./keptDraft";
 import type {
   AppBid,
   AppBooking,
@@ -47,8 +51,6 @@ import type {
   StoreUser,
   ThemeSetting,
 } from "./types";
-import { isRecord } from "@/lib/utils/records";
-import { keepDraft, readKeptDraft } from "./keptDraft";
 
 export const STORE_KEY = "drevola-storage";
 
@@ -179,7 +181,6 @@ export type PersistedState = Pick<StoreData, PersistedKey>;
 
 const THEMES: readonly ThemeSetting[] = ["system", "light", "dark"];
 
-
 /** A stored member is taken only when it has the shape of its default; anything else keeps the default. */
 function fitsMember(key: PersistedKey, value: unknown): boolean {
   const fallback = INITIAL_STATE[key];
@@ -205,14 +206,16 @@ function restoredMembers(persisted: unknown): Partial<PersistedState> {
   const restored: Record<string, unknown> = {};
   for (const key of PERSISTED_KEYS) {
     if (!(key in persisted) || !fitsMember(key, persisted[key])) continue;
-    restored[key] = key === "apiKeys" ? storedApiKeys(persisted[key] as Record<string, unknown>) : persisted[key];
+    restored[key] =
+      key === "apiKeys" ? storedApiKeys(persisted[key] as Record<string, unknown>) : persisted[key];
   }
   return restored as Partial<PersistedState>;
 }
 
 function persistedMembers(state: StoreState): PersistedState {
   const picked: Record<string, unknown> = {};
-  for (const key of PERSISTED_KEYS) picked[key] = key === "apiKeys" ? withoutSecrets(state.apiKeys) : state[key];
+  for (const key of PERSISTED_KEYS)
+    picked[key] = key === "apiKeys" ? withoutSecrets(state.apiKeys) : state[key];
   return picked as unknown as PersistedState;
 }
 
@@ -294,7 +297,11 @@ export const useStore = create<StoreState>()(
         if (typeof token === "string" && token.length > 0) {
           saveToken(token).then(
             (saved) => {
-              if (!saved) console.warn("Token persist failed:", "secure storage is unavailable; the session ends with the app");
+              if (!saved)
+                console.warn(
+                  "Token persist failed:",
+                  "secure storage is unavailable; the session ends with the app",
+                );
             },
             (error: unknown) => console.warn("Token persist failed:", messageOf(error)),
           );
@@ -308,15 +315,22 @@ export const useStore = create<StoreState>()(
       setPassengerOnboardingComplete: (value) => set({ hasCompletedPassengerOnboarding: value }),
       setAppConfig: (config) => set((state) => applyAppConfig(state, config)),
 
-      switchRole: (role) => set((state) => ({ currentRole: role, user: state.user ? { ...state.user, role } : null })),
+      switchRole: (role) =>
+        set((state) => ({ currentRole: role, user: state.user ? { ...state.user, role } : null })),
 
       setCurrentBooking: (draft) => set({ currentBooking: draft }),
       updateCurrentBooking: (partial) =>
-        set((state) => ({ currentBooking: state.currentBooking ? { ...state.currentBooking, ...partial } : { ...partial } })),
+        set((state) => ({
+          currentBooking: state.currentBooking
+            ? { ...state.currentBooking, ...partial }
+            : { ...partial },
+        })),
 
-      addBooking: (booking) => set((state) => ({ bookings: [booking, ...state.bookings], currentBooking: null })),
+      addBooking: (booking) =>
+        set((state) => ({ bookings: [booking, ...state.bookings], currentBooking: null })),
       setBookings: (bookings) => set({ bookings }),
-      updateBooking: (id, partial) => set((state) => ({ bookings: replaceById(state.bookings, id, partial) })),
+      updateBooking: (id, partial) =>
+        set((state) => ({ bookings: replaceById(state.bookings, id, partial) })),
 
       addBid: (bid) => set((state) => ({ bids: [...state.bids, bid] })),
       updateBid: (id, partial) => set((state) => ({ bids: replaceById(state.bids, id, partial) })),
@@ -339,40 +353,55 @@ export const useStore = create<StoreState>()(
         }));
       },
 
-      addTransaction: (transaction) => set((state) => ({ transactions: [transaction, ...state.transactions] })),
+      addTransaction: (transaction) =>
+        set((state) => ({ transactions: [transaction, ...state.transactions] })),
 
       updateWalletBalance: (amount, pendingAmount) =>
         set((state) => {
           if (!state.user) return {};
-          const user: StoreUser = { ...state.user, walletBalance: addAmounts(state.user.walletBalance, amount) };
+          const user: StoreUser = {
+            ...state.user,
+            walletBalance: addAmounts(state.user.walletBalance, amount),
+          };
           if (pendingAmount !== undefined) user.pendingBalance = pendingAmount;
           return { user };
         }),
 
-      updateVehicle: (id, partial) => set((state) => ({ vehicles: replaceById(state.vehicles, id, partial) })),
-      updateAmenity: (id, partial) => set((state) => ({ amenities: replaceById(state.amenities, id, partial) })),
-      updatePlatformSettings: (partial) => set((state) => ({ platformSettings: { ...state.platformSettings, ...partial } })),
+      updateVehicle: (id, partial) =>
+        set((state) => ({ vehicles: replaceById(state.vehicles, id, partial) })),
+      updateAmenity: (id, partial) =>
+        set((state) => ({ amenities: replaceById(state.amenities, id, partial) })),
+      updatePlatformSettings: (partial) =>
+        set((state) => ({ platformSettings: { ...state.platformSettings, ...partial } })),
 
       updateUserStatus: (userId, status) =>
-        set((state) => ({ registeredUsers: replaceById(state.registeredUsers, userId, { status }) })),
-      addRegisteredUser: (user) => set((state) => ({ registeredUsers: [...state.registeredUsers, user] })),
+        set((state) => ({
+          registeredUsers: replaceById(state.registeredUsers, userId, { status }),
+        })),
+      addRegisteredUser: (user) =>
+        set((state) => ({ registeredUsers: [...state.registeredUsers, user] })),
       setRegisteredUsers: (users) => set({ registeredUsers: users }),
 
-      updateServiceType: (id, partial) => set((state) => ({ serviceTypes: replaceById(state.serviceTypes, id, partial) })),
+      updateServiceType: (id, partial) =>
+        set((state) => ({ serviceTypes: replaceById(state.serviceTypes, id, partial) })),
       updateVehicleClass: (id, partial) =>
         set((state) => ({ vehicleClasses: replaceById(state.vehicleClasses, id, partial) })),
       updateQuickComment: (id, partial) =>
         set((state) => ({ quickComments: replaceById(state.quickComments, id, partial) })),
-      addQuickComment: (comment) => set((state) => ({ quickComments: [...state.quickComments, comment] })),
-      updatePackageType: (id, partial) => set((state) => ({ packageTypes: replaceById(state.packageTypes, id, partial) })),
-      addPackageType: (packageType) => set((state) => ({ packageTypes: [...state.packageTypes, packageType] })),
+      addQuickComment: (comment) =>
+        set((state) => ({ quickComments: [...state.quickComments, comment] })),
+      updatePackageType: (id, partial) =>
+        set((state) => ({ packageTypes: replaceById(state.packageTypes, id, partial) })),
+      addPackageType: (packageType) =>
+        set((state) => ({ packageTypes: [...state.packageTypes, packageType] })),
       updateDurationOption: (id, partial) =>
         set((state) => ({ durationOptions: replaceById(state.durationOptions, id, partial) })),
       updateChildrenOption: (id, partial) =>
         set((state) => ({ childrenOptions: replaceById(state.childrenOptions, id, partial) })),
       updateAPIKeys: (keys) => set({ apiKeys: keys }),
 
-      addDriverVehicle: (vehicle) => set((state) => ({ driverVehicles: [...state.driverVehicles, vehicle] })),
+      addDriverVehicle: (vehicle) =>
+        set((state) => ({ driverVehicles: [...state.driverVehicles, vehicle] })),
       updateDriverVehicle: (id, partial) =>
         set((state) => ({ driverVehicles: replaceById(state.driverVehicles, id, partial) })),
 

@@ -2,14 +2,24 @@ import { act, renderHook } from "@testing-library/react-native";
 
 import { useStore } from "@/lib/store";
 
-import { activeColors, colors, darkColors, defaultColors, getThemeColors, useThemeColors } from "./colors";
+import {
+  activeColors,
+  colors,
+  darkColors,
+  defaultColors,
+  getThemeColors,
+  useThemeColors,
+} from "./colors";
+import type { ColorSchemeMock } from "./colorSchemeMock";
 import { colorsByMode } from "./tokens";
 
-import type { ColorSchemeMock } from "./colorSchemeMock";
+jest.mock("react-native/Libraries/Utilities/useColorScheme", () =>
+  require("./colorSchemeMock").colorSchemeMockFactory(),
+);
 
-jest.mock("react-native/Libraries/Utilities/useColorScheme", () => require("./colorSchemeMock").colorSchemeMockFactory());
-
-const appearance = jest.requireMock<ColorSchemeMock>("react-native/Libraries/Utilities/useColorScheme");
+const appearance = jest.requireMock<ColorSchemeMock>(
+  "react-native/Libraries/Utilities/useColorScheme",
+);
 
 const SOLID = /^#[0-9A-F]{6}$/;
 const RGBA = /^rgba\((\d{1,3}), (\d{1,3}), (\d{1,3}), (0|1|0?\.\d+)\)$/;
@@ -27,7 +37,8 @@ describe("colour texts of both families", () => {
   ])("%s are upper-case six-digit hex or spaced rgba", (_family, entries) => {
     for (const [path, value] of entries) {
       const rgba = RGBA.exec(value);
-      const ok = SOLID.test(value) || (rgba !== null && rgba.slice(1, 4).every((n) => Number(n) <= 255));
+      const ok =
+        SOLID.test(value) || (rgba !== null && rgba.slice(1, 4).every((n) => Number(n) <= 255));
       if (!ok) throw new Error(`${path} has the malformed colour ${value}`);
     }
   });

@@ -10,10 +10,13 @@ describe("contrast", () => {
     expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
   });
 
-  test.each(["light", "dark"] as const)("text on every status fill of the %s palette reads at 4.5:1 or more", (mode) => {
-    const { status } = buildTokens(mode).colors;
-    for (const fill of [status.success, status.error]) {
-      expect(contrastRatio(readableOn(fill), fill)).toBeGreaterThanOrEqual(4.5);
-    }
-  });
+  test.each(["light", "dark"] as const)(
+    "text on every status fill of the %s palette reads at 4.5:1 or more",
+    (mode) => {
+      const { status } = buildTokens(mode).colors;
+      for (const fill of [status.success, status.error]) {
+        expect(contrastRatio(readableOn(fill), fill)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 });

@@ -13,9 +13,19 @@ export interface ThemeColors {
 export type ColorMode = "dark" | "light";
 
 const dark: ThemeColors = {
-  background: { primary: "#0A0A0C", secondary: "#121214", tertiary: "#1A1A1E", elevated: "#222226" },
+  background: {
+    primary: "#0A0A0C",
+    secondary: "#121214",
+    tertiary: "#1A1A1E",
+    elevated: "#222226",
+  },
   text: { primary: "#FFFFFF", secondary: "#A0A0A8", tertiary: "#6B6B73", inverse: "#0A0A0C" },
-  accent: { primary: "#D4A855", secondary: "#E8C47A", muted: "#9A7B3D", subtle: "rgba(212, 168, 85, 0.15)" },
+  accent: {
+    primary: "#D4A855",
+    secondary: "#E8C47A",
+    muted: "#9A7B3D",
+    subtle: "rgba(212, 168, 85, 0.15)",
+  },
   glass: {
     light: "rgba(255, 255, 255, 0.05)",
     medium: "rgba(255, 255, 255, 0.08)",
@@ -29,9 +39,19 @@ const dark: ThemeColors = {
 };
 
 const light: ThemeColors = {
-  background: { primary: "#F8F9FA", secondary: "#FFFFFF", tertiary: "#E9ECEF", elevated: "#FFFFFF" },
+  background: {
+    primary: "#F8F9FA",
+    secondary: "#FFFFFF",
+    tertiary: "#E9ECEF",
+    elevated: "#FFFFFF",
+  },
   text: { primary: "#1A1A1E", secondary: "#495057", tertiary: "#6C757D", inverse: "#FFFFFF" },
-  accent: { primary: "#B8860B", secondary: "#D4A855", muted: "#8B4513", subtle: "rgba(184, 134, 11, 0.1)" },
+  accent: {
+    primary: "#B8860B",
+    secondary: "#D4A855",
+    muted: "#8B4513",
+    subtle: "rgba(184, 134, 11, 0.1)",
+  },
   glass: {
     light: "rgba(0, 0, 0, 0.03)",
     medium: "rgba(0, 0, 0, 0.05)",

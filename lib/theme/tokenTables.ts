@@ -7,7 +7,13 @@ import type { ColorMode } from "./palettes";
 // Solid colours are "#RRGGBB" in upper case so that screens can append alpha digits for tints.
 const darkColors = {
   bg: { canvas: "#08080A", surface: "#131318", elevated: "#1E1E24", sunken: "#040406" },
-  text: { primary: "#FFFFFF", body: "#C5C5CC", muted: "#7A7A85", faint: "#48484F", onAccent: "#0B0B10" },
+  text: {
+    primary: "#FFFFFF",
+    body: "#C5C5CC",
+    muted: "#7A7A85",
+    faint: "#48484F",
+    onAccent: "#0B0B10",
+  },
   accent: {
     primary: "#D4A855",
     deep: "#A37D3D",
@@ -23,7 +29,13 @@ export type TokenColors = typeof darkColors;
 
 const lightColors: TokenColors = {
   bg: { canvas: "#FAFAFA", surface: "#FFFFFF", elevated: "#FFFFFF", sunken: "#F2F2F4" },
-  text: { primary: "#0B0B10", body: "#48484F", muted: "#7A7A85", faint: "#B5B5BC", onAccent: "#FFFFFF" },
+  text: {
+    primary: "#0B0B10",
+    body: "#48484F",
+    muted: "#7A7A85",
+    faint: "#B5B5BC",
+    onAccent: "#FFFFFF",
+  },
   accent: {
     primary: "#A87E2C",
     deep: "#7E5E20",
@@ -35,7 +47,10 @@ const lightColors: TokenColors = {
   crypto: { usdt: "#26A17B", usdc: "#2775CA", btc: "#F7931A" },
 };
 
-export const colorsByMode: Readonly<Record<ColorMode, TokenColors>> = { dark: darkColors, light: lightColors };
+export const colorsByMode: Readonly<Record<ColorMode, TokenColors>> = {
+  dark: darkColors,
+  light: lightColors,
+};
 
 export type TypeStyleKey =
   | "display.xl"
@@ -62,7 +77,13 @@ function textStyle(
   letterSpacing: number,
   fontFamily: string,
 ): TypeStyle {
-  return { fontSize, lineHeight, fontWeight, letterSpacing, fontFamily: withFallbackFonts(fontFamily) };
+  return {
+    fontSize,
+    lineHeight,
+    fontWeight,
+    letterSpacing,
+    fontFamily: withFallbackFonts(fontFamily),
+  };
 }
 
 // Keys are flat texts that contain a dot; the families are the weights start-up loads.
@@ -114,7 +135,9 @@ function level(height: number, blur: number, opacity: number, elevation: number)
   };
 }
 
-export const elevationByMode: Readonly<Record<ColorMode, Readonly<Record<ElevationLevel, Elevation>>>> = {
+export const elevationByMode: Readonly<
+  Record<ColorMode, Readonly<Record<ElevationLevel, Elevation>>>
+> = {
   dark: {
     0: level(0, 0, 0, 0),
     1: level(1, 2, 0.4, 2),

@@ -17,9 +17,13 @@ import {
 } from "./tokens";
 import { useLiftAndSettle } from "./useLiftAndSettle";
 
-jest.mock("react-native/Libraries/Utilities/useColorScheme", () => require("./colorSchemeMock").colorSchemeMockFactory());
+jest.mock("react-native/Libraries/Utilities/useColorScheme", () =>
+  require("./colorSchemeMock").colorSchemeMockFactory(),
+);
 
-const appearance = jest.requireMock<ColorSchemeMock>("react-native/Libraries/Utilities/useColorScheme");
+const appearance = jest.requireMock<ColorSchemeMock>(
+  "react-native/Libraries/Utilities/useColorScheme",
+);
 
 function leaves(value: unknown, path = ""): Record<string, string> {
   if (typeof value === "string") return { [path]: value };
@@ -100,7 +104,8 @@ describe("type scale", () => {
 describe("scales", () => {
   test("spacing has only the ten steps of the 4-pixel grid", () => {
     expect(space).toEqual({ 0: 0, 1: 4, 2: 8, 3: 12, 4: 16, 5: 20, 6: 24, 8: 32, 10: 40, 12: 48 });
-    for (const missing of [7, 9, 11]) expect((space as Record<number, number>)[missing]).toBeUndefined();
+    for (const missing of [7, 9, 11])
+      expect((space as Record<number, number>)[missing]).toBeUndefined();
   });
 
   test("radii, icon sizes and motion", () => {

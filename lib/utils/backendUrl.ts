@@ -34,7 +34,9 @@ export function isBackendUrl(url: string, baseUrl: string): boolean {
   const target = parseOrigin(url);
   const backend = parseOrigin(baseUrl);
   if (!target || !backend) return false;
-  return target.scheme === backend.scheme && target.host === backend.host && target.port === backend.port;
+  return (
+    target.scheme === backend.scheme && target.host === backend.host && target.port === backend.port
+  );
 }
 
 /** True for a stored file served by the backend: its origin, and "api/files/" right after a "/". */
@@ -44,6 +46,9 @@ export function isBackendFileUrl(url: string, baseUrl: string): boolean {
 }
 
 /** The request headers for an image: the bearer token only when `allowed` and a token exists. */
-export function bearerHeaders(token: string | null | undefined, allowed: boolean): Record<string, string> | undefined {
+export function bearerHeaders(
+  token: string | null | undefined,
+  allowed: boolean,
+): Record<string, string> | undefined {
   return allowed && token ? { Authorization: `Bearer ${token}` } : undefined;
 }

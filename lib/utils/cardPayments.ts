@@ -3,5 +3,6 @@
 export const CARD_NEEDS_APP = {
   description: "Needs the phone app",
   title: "Card payments need the phone app",
-  message: "Card, Apple Pay and Google Pay payments are made in the Movanta phone app. Here you can top up with PayPal or crypto.",
+  message:
+    "Card, Apple Pay and Google Pay payments are made in the Movanta phone app. Here you can top up with PayPal or crypto.",
 };

@@ -1,10 +1,19 @@
-import { COUNTRIES, countryForIso, filterCountries, flagOf, ISO_COUNTRY_NAMES, isSameCountry } from "./countries";
+import {
+  COUNTRIES,
+  countryForIso,
+  filterCountries,
+  flagOf,
+  ISO_COUNTRY_NAMES,
+  isSameCountry,
+} from "./countries";
 
 describe("the dial-code table", () => {
   test("36 rows, one ISO entry per row in the same order, flags spelled from the ISO code", () => {
     expect(COUNTRIES).toHaveLength(36);
     expect(Object.values(ISO_COUNTRY_NAMES)).toEqual(COUNTRIES.map((row) => row.country));
-    const isoByName = Object.fromEntries(Object.entries(ISO_COUNTRY_NAMES).map(([iso, name]) => [name, iso]));
+    const isoByName = Object.fromEntries(
+      Object.entries(ISO_COUNTRY_NAMES).map(([iso, name]) => [name, iso]),
+    );
     for (const row of COUNTRIES) expect(row.flag).toBe(flagOf(isoByName[row.country]));
     expect(COUNTRIES[0]).toEqual({ code: "+1", country: "United States", flag: "🇺🇸" });
     expect(flagOf("GE")).toBe("🇬🇪");
@@ -23,7 +32,21 @@ describe("picker search", () => {
     ["+4", ["United Kingdom", "Germany", "Switzerland", "Poland", "Sweden", "Norway"]],
     [
       "an",
-      ["Canada", "Germany", "France", "Azerbaijan", "Oman", "Jordan", "Lebanon", "Pakistan", "Bangladesh", "Japan", "Netherlands", "Switzerland", "Poland"],
+      [
+        "Canada",
+        "Germany",
+        "France",
+        "Azerbaijan",
+        "Oman",
+        "Jordan",
+        "Lebanon",
+        "Pakistan",
+        "Bangladesh",
+        "Japan",
+        "Netherlands",
+        "Switzerland",
+        "Poland",
+      ],
     ],
     ["GER", ["Germany"]],
     [" an", []],

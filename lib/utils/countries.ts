@@ -10,7 +10,9 @@ export const COUNTRY_LOOKUP_TIMEOUT_MS = 4000;
 
 /** Two regional indicator symbols spell a flag. */
 export function flagOf(iso: string): string {
-  return String.fromCodePoint(...[...iso.toUpperCase()].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
+  return String.fromCodePoint(
+    ...[...iso.toUpperCase()].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65),
+  );
 }
 
 const ROWS: readonly [iso: string, country: string, code: string][] = [
@@ -74,11 +76,15 @@ export function isSameCountry(a: Country, b: Country): boolean {
 /** Name matches ignore case; the dial code matches as typed. The search is not trimmed. */
 export function filterCountries(search: string, rows: readonly Country[] = COUNTRIES): Country[] {
   const needle = search.toLowerCase();
-  return rows.filter((row) => row.country.toLowerCase().includes(needle) || row.code.includes(search));
+  return rows.filter(
+    (row) => row.country.toLowerCase().includes(needle) || row.code.includes(search),
+  );
 }
 
 export function countryForIso(iso: string): Country | null {
-  const name = Object.prototype.hasOwnProperty.call(ISO_COUNTRY_NAMES, iso) ? ISO_COUNTRY_NAMES[iso] : undefined;
+  const name = Object.prototype.hasOwnProperty.call(ISO_COUNTRY_NAMES, iso)
+    ? ISO_COUNTRY_NAMES[iso]
+    : undefined;
   if (!name) return null;
   return COUNTRIES.find((row) => row.country === name) ?? null;
 }

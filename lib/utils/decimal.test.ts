@@ -29,6 +29,10 @@ describe("toFixedHalfUp", () => {
   });
 
   test("non-finite values keep their own text", () => {
-    expect([NaN, Infinity, -Infinity].map((v) => toFixedHalfUp(v, 2))).toEqual(["NaN", "Infinity", "-Infinity"]);
+    expect([NaN, Infinity, -Infinity].map((v) => toFixedHalfUp(v, 2))).toEqual([
+      "NaN",
+      "Infinity",
+      "-Infinity",
+    ]);
   });
 });

@@ -129,7 +129,14 @@ export function isRefusal(error: unknown): error is RefusedError {
 export function failureError(result: { error?: string; status?: number }, fallback: string): Error {
   const text = result.error || fallback;
   const { status } = result;
-  if (result.error && status !== undefined && status >= 400 && status < 500 && status !== 401 && status !== 408) {
+  if (
+    result.error &&
+    status !== undefined &&
+    status >= 400 &&
+    status < 500 &&
+    status !== 401 &&
+    status !== 408
+  ) {
     return new RefusedError(text, status);
   }
   return new Error(text);

@@ -1,6 +1,7 @@
+import { muteConsole } from "@/jest/testKit";
+
 import {
   DAY_PATTERN,
-  TIME_PATTERN,
   formatBookingDate,
   formatBookingDateTime,
   formatBookingTime,
@@ -16,8 +17,8 @@ import {
   isoDay,
   joinPresent,
   setDateLanguage,
+  TIME_PATTERN,
 } from "./formatters";
-import { muteConsole } from "@/jest/testKit";
 // The languages a phone carries, with their date words (the app adds them at start).
 import "@/lib/platform/languagePacks";
 
@@ -182,12 +183,12 @@ describe("dates and times in the app's language", () => {
     ["xx", "Wed, May 1, 2024", "2:30 PM", "May 1, 2024 2:30 PM"],
   ])("%s", (language, date, time, stamp) => {
     setDateLanguage(language);
-    expect([formatDate(afternoon), formatTime(afternoon), formatBookingTime("14:30"), formatMoment(afternoon)]).toEqual([
-      date,
-      time,
-      time,
-      stamp,
-    ]);
+    expect([
+      formatDate(afternoon),
+      formatTime(afternoon),
+      formatBookingTime("14:30"),
+      formatMoment(afternoon),
+    ]).toEqual([date, time, time, stamp]);
   });
 
   test("the stored forms never change with the language", () => {
@@ -200,7 +201,12 @@ describe("formatMoment", () => {
   test.each<[string, unknown, string | undefined, string]>([
     ["an ISO text in the stamp form", "2024-05-01T14:30:00", undefined, "May 1, 2024 2:30 PM"],
     ["a stored day stays that day", "2024-05-01", DAY_PATTERN, "May 1, 2024"],
-    ["a date value in a screen's own pattern", new Date(2024, 4, 1, 9, 5), "MMM d, HH:mm", "May 1, 09:05"],
+    [
+      "a date value in a screen's own pattern",
+      new Date(2024, 4, 1, 9, 5),
+      "MMM d, HH:mm",
+      "May 1, 09:05",
+    ],
     ["epoch milliseconds", new Date(2024, 4, 1, 9, 5).getTime(), TIME_PATTERN, "9:05 AM"],
     ["nothing", undefined, undefined, ""],
     ["an empty text", "", undefined, ""],

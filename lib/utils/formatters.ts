@@ -96,7 +96,10 @@ export function capitalize(text: string | null | undefined): string {
  * The parts that are there, joined: "2022 • Silver", "2022" or "Silver" alone, never a dangling
  * separator. Blank texts count as missing; a zero is a value.
  */
-export function joinPresent(parts: readonly (string | number | null | undefined)[], separator = " • "): string {
+export function joinPresent(
+  parts: readonly (string | number | null | undefined)[],
+  separator = " • ",
+): string {
   return parts
     .map((part) => (part === null || part === undefined ? "" : String(part).trim()))
     .filter((part) => part !== "")
@@ -105,11 +108,7 @@ export function joinPresent(parts: readonly (string | number | null | undefined)
 
 /** "escrow_release" reads "Escrow Release": the first underscore becomes a space, every word a capital. */
 export function titleWords(text: string | null | undefined): string {
-  return (text ?? "")
-    .replace("_", " ")
-    .split(" ")
-    .map(capitalize)
-    .join(" ");
+  return (text ?? "").replace("_", " ").split(" ").map(capitalize).join(" ");
 }
 
 export function formatDate(value: DateInput): string {
@@ -170,7 +169,10 @@ export function formatBookingTime(text: string | null | undefined): string {
   return date ? format(date, TIME_PATTERN) : (text as string);
 }
 
-export function formatBookingDateTime(date: string | null | undefined, time: string | null | undefined): string {
+export function formatBookingDateTime(
+  date: string | null | undefined,
+  time: string | null | undefined,
+): string {
   return `${formatBookingDate(date)}, ${formatBookingTime(time)}`;
 }
 
@@ -181,7 +183,13 @@ export function formatBookingDateTime(date: string | null | undefined, time: str
 export function formatMoment(value: unknown, pattern: string = STAMP_PATTERN): string {
   if (isMissing(value)) return "";
   const date =
-    typeof value === "string" ? parseISO(value) : typeof value === "number" ? new Date(value) : value instanceof Date ? value : null;
+    typeof value === "string"
+      ? parseISO(value)
+      : typeof value === "number"
+        ? new Date(value)
+        : value instanceof Date
+          ? value
+          : null;
   return date && isValid(date) ? format(date, pattern) : "";
 }
 
@@ -219,5 +227,11 @@ export function formatPackageType(
 /** A head count for a line like "2 pax": a whole number of at least 1, else null (nothing to show). */
 export function headCount(value: number | string | null | undefined): number | null {
   const count = Number(value);
-  return value !== null && value !== undefined && value !== "" && Number.isInteger(count) && count > 0 ? count : null;
+  return value !== null &&
+    value !== undefined &&
+    value !== "" &&
+    Number.isInteger(count) &&
+    count > 0
+    ? count
+    : null;
 }

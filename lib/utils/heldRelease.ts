@@ -26,5 +26,7 @@ export function formatSoonest(time: string | null | undefined, now: number = Dat
 export function releaseText(soonest: string | null | undefined, now: number = Date.now()): string {
   const day = formatMoment(soonest, "MMM d");
   const relative = formatSoonest(soonest, now);
-  return relative !== "any moment" && day ? `Released ${relative} (${day})` : `Released ${relative}`;
+  return relative !== "any moment" && day
+    ? `Released ${relative} (${day})`
+    : `Released ${relative}`;
 }

@@ -14,7 +14,9 @@ test("a fresh version 4 UUID each time", () => {
 
 test("also on a page that offers no randomUUID", () => {
   const randomUUID = jest.spyOn(globalThis.crypto, "randomUUID");
-  const owner = Object.hasOwn(globalThis.crypto, "randomUUID") ? globalThis.crypto : Object.getPrototypeOf(globalThis.crypto);
+  const owner = Object.hasOwn(globalThis.crypto, "randomUUID")
+    ? globalThis.crypto
+    : Object.getPrototypeOf(globalThis.crypto);
   const descriptor = Object.getOwnPropertyDescriptor(owner, "randomUUID")!;
   Object.defineProperty(owner, "randomUUID", { ...descriptor, value: undefined });
   try {

@@ -23,10 +23,14 @@ const NAMED: Readonly<Record<string, Language>> = {
 const pick = (codes: readonly string[]): Language[] => codes.map((code) => ({ ...NAMED[code] }));
 
 /** The language choice that greets a new account. */
-export const WELCOME_LANGUAGES: readonly Language[] = Object.freeze(pick(["en", "es", "fr", "de", "ru", "ka"]));
+export const WELCOME_LANGUAGES: readonly Language[] = Object.freeze(
+  pick(["en", "es", "fr", "de", "ru", "ka"]),
+);
 
 /** The catalogue's languages, which the store starts from. */
-export const CATALOGUE_LANGUAGES: readonly Language[] = Object.freeze(pick(["en", "es", "fr", "de", "ru", "ka", "ar", "zh"]));
+export const CATALOGUE_LANGUAGES: readonly Language[] = Object.freeze(
+  pick(["en", "es", "fr", "de", "ru", "ka", "ar", "zh"]),
+);
 
 /** The names the profile tab's language row shows for a stored language code. */
 export const PROFILE_LANGUAGE_NAMES: Readonly<Record<string, string>> = Object.freeze(
@@ -34,4 +38,11 @@ export const PROFILE_LANGUAGE_NAMES: Readonly<Record<string, string>> = Object.f
 );
 
 /** The languages a driver can say they speak, by their English names (as the backend stores them). */
-export const DRIVER_LANGUAGES = ["English", "Spanish", "French", "Russian", "Arabic", "German"] as const;
+export const DRIVER_LANGUAGES = [
+  "English",
+  "Spanish",
+  "French",
+  "Russian",
+  "Arabic",
+  "German",
+] as const;

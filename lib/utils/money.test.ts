@@ -1,4 +1,5 @@
 import { muteConsole } from "@/jest/testKit";
+
 // The languages a phone carries, with their date words (the app adds them at start).
 import "@/lib/platform/languagePacks";
 
@@ -25,7 +26,12 @@ describe("formatUsd writes every amount one way", () => {
     ["whole dollars below zero", -2.5, { decimals: 0 }, "-$3"],
     ["cents if any: a whole amount", 5, { decimals: "cents-if-any" }, "$5"],
     ["cents if any: cents", 5.5, { decimals: "cents-if-any" }, "$5.50"],
-    ["cents if any: a near-whole amount rounds to whole", 4.999, { decimals: "cents-if-any" }, "$5"],
+    [
+      "cents if any: a near-whole amount rounds to whole",
+      4.999,
+      { decimals: "cents-if-any" },
+      "$5",
+    ],
     ["money coming in", 12.5, { plus: true }, "+$12.50"],
     ["money coming in: zero", 0, { plus: true }, "+$0.00"],
     ["money coming in that is below zero", -3, { plus: true }, "-$3.00"],
@@ -35,11 +41,11 @@ describe("formatUsd writes every amount one way", () => {
 
   test.each(["en", "ar", "fr", "ka"])("the text is the same in %s", (language) => {
     setDateLanguage(language);
-    expect([formatUsd(-1234.5), formatUsd(12.5, { plus: true }), formatCurrency(25, "USDT")]).toEqual([
-      "-$1234.50",
-      "+$12.50",
-      "25.000000 USDT",
-    ]);
+    expect([
+      formatUsd(-1234.5),
+      formatUsd(12.5, { plus: true }),
+      formatCurrency(25, "USDT"),
+    ]).toEqual(["-$1234.50", "+$12.50", "25.000000 USDT"]);
   });
 
   test("an unreadable amount with a source is reported once for that source", () => {

@@ -60,7 +60,12 @@ export interface UsdForm {
 export function formatUsd(value: unknown, form: string | UsdForm = {}): string {
   const { source, decimals = 2, plus = false } = typeof form === "string" ? { source: form } : form;
   const amount = toAmount(value, source);
-  const places = decimals === "cents-if-any" ? (toFixedHalfUp(Math.abs(amount), 2).endsWith(".00") ? 0 : 2) : decimals;
+  const places =
+    decimals === "cents-if-any"
+      ? toFixedHalfUp(Math.abs(amount), 2).endsWith(".00")
+        ? 0
+        : 2
+      : decimals;
   const text = toFixedHalfUp(Math.abs(amount), places);
   const zero = Number(text) === 0;
   if (amount < 0 && !zero) return `-$${text}`;

@@ -1,5 +1,6 @@
-import { safeNavigate, isNavReady } from "./navSafety";
 import { muteConsole } from "@/jest/testKit";
+
+import { isNavReady, safeNavigate } from "./navSafety";
 
 describe("safeNavigate", () => {
   muteConsole("warn", "error");
@@ -41,7 +42,10 @@ describe("safeNavigate", () => {
     safeNavigate(action);
     jest.runAllTimers();
     expect(action).toHaveBeenCalledTimes(1);
-    expect(console.error).toHaveBeenCalledWith("[NavSafety] Unexpected navigation error:", expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith(
+      "[NavSafety] Unexpected navigation error:",
+      expect.any(Error),
+    );
   });
 
   it.each([

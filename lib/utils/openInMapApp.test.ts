@@ -35,7 +35,8 @@ describe("buildApps", () => {
         key: "google",
         label: "Google Maps",
         appUrl: "google.navigation:q=48.8566,2.3522&mode=d",
-        webUrl: "https://www.google.com/maps/dir/?api=1&destination=48.8566,2.3522&travelmode=driving",
+        webUrl:
+          "https://www.google.com/maps/dir/?api=1&destination=48.8566,2.3522&travelmode=driving",
       },
       {
         key: "waze",
@@ -56,7 +57,11 @@ describe("buildApps", () => {
   });
 
   test.each([
-    { name: "latitude exactly 0", place: { address: "12 Main St, Springfield", lat: 0, lng: 5 }, q: "12%20Main%20St%2C%20Springfield" },
+    {
+      name: "latitude exactly 0",
+      place: { address: "12 Main St, Springfield", lat: 0, lng: 5 },
+      q: "12%20Main%20St%2C%20Springfield",
+    },
     { name: "no coordinates", place: { address: "Gare du Nord" }, q: "Gare%20du%20Nord" },
     { name: "0, 0 and an empty address", place: { address: "", lat: 0, lng: 0 }, q: "" },
   ])("$name searches the address", ({ place, q }) => {
@@ -70,12 +75,29 @@ describe("buildApps", () => {
 });
 
 describe("launch", () => {
-  const app: MapApp = { key: "waze", label: "Waze", appUrl: "waze://?ll=1,2&navigate=yes", webUrl: "https://waze.com/ul?ll=1,2&navigate=yes" };
+  const app: MapApp = {
+    key: "waze",
+    label: "Waze",
+    appUrl: "waze://?ll=1,2&navigate=yes",
+    webUrl: "https://waze.com/ul?ll=1,2&navigate=yes",
+  };
 
   test.each([
-    { name: "the app link when it can open", canOpen: () => Promise.resolve(true), opened: [app.appUrl] },
-    { name: "the web link when the app is missing", canOpen: () => Promise.resolve(false), opened: [app.webUrl] },
-    { name: "the web link when asking fails", canOpen: () => Promise.reject(new Error("no")), opened: [app.webUrl] },
+    {
+      name: "the app link when it can open",
+      canOpen: () => Promise.resolve(true),
+      opened: [app.appUrl],
+    },
+    {
+      name: "the web link when the app is missing",
+      canOpen: () => Promise.resolve(false),
+      opened: [app.webUrl],
+    },
+    {
+      name: "the web link when asking fails",
+      canOpen: () => Promise.reject(new Error("no")),
+      opened: [app.webUrl],
+    },
   ])("opens $name", async ({ canOpen, opened }) => {
     mockCanOpen.mockImplementation(canOpen);
     await launch(app);
@@ -98,7 +120,11 @@ describe("openInMapApp", () => {
     await openInMapApp({ address: "1 Rue X", lat: 48.1, lng: 2.2 });
     expect(mockShowAlert).toHaveBeenCalledTimes(1);
     const [title, message, buttons, options] = mockShowAlert.mock.calls[0];
-    expect([title, message, options]).toEqual(["Open in", "Choose a map app", { cancelable: true }]);
+    expect([title, message, options]).toEqual([
+      "Open in",
+      "Choose a map app",
+      { cancelable: true },
+    ]);
     expect(buttons.map((b: { text: string; style?: string }) => [b.text, b.style])).toEqual([
       ["Google Maps", undefined],
       ["Waze", undefined],
@@ -110,7 +136,11 @@ describe("openInMapApp", () => {
   });
 
   test.each([
-    { name: "no address and no latitude", place: { address: undefined, lat: null, lng: 3 }, shown: false },
+    {
+      name: "no address and no latitude",
+      place: { address: undefined, lat: null, lng: 3 },
+      shown: false,
+    },
     { name: "no address and no longitude", place: { lat: 3 }, shown: false },
     { name: "coordinates only", place: { lat: 3, lng: 4 }, shown: true },
     { name: "0, 0 and an empty address", place: { address: "", lat: 0, lng: 0 }, shown: true },

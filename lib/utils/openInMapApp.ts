@@ -19,7 +19,12 @@ export interface MapApp {
 }
 
 function hasCoordinates(place: MapAppPlace): place is MapAppPlace & { lat: number; lng: number } {
-  return typeof place.lat === "number" && typeof place.lng === "number" && place.lat !== 0 && place.lng !== 0;
+  return (
+    typeof place.lat === "number" &&
+    typeof place.lng === "number" &&
+    place.lat !== 0 &&
+    place.lng !== 0
+  );
 }
 
 export function buildApps(place: MapAppPlace): MapApp[] {

@@ -17,11 +17,14 @@ describe("one request in flight", () => {
   test.each([
     ["succeeds", () => Promise.resolve("ok")],
     ["fails", () => Promise.reject(new Error("boom"))],
-  ])("the flag clears when the task %s, and the change is reported both ways", async (_name, task) => {
-    const changes: boolean[] = [];
-    const flight = singleFlight((running) => changes.push(running));
-    await flight.run(task).catch(() => undefined);
-    expect(changes).toEqual([true, false]);
-    await expect(flight.run(() => Promise.resolve(2))).resolves.toBe(2);
-  });
+  ])(
+    "the flag clears when the task %s, and the change is reported both ways",
+    async (_name, task) => {
+      const changes: boolean[] = [];
+      const flight = singleFlight((running) => changes.push(running));
+      await flight.run(task).catch(() => undefined);
+      expect(changes).toEqual([true, false]);
+      await expect(flight.run(() => Promise.resolve(2))).resolves.toBe(2);
+    },
+  );
 });

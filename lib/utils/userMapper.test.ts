@@ -7,22 +7,43 @@ describe("apiUserToStoreUser", () => {
     ["an empty record", {}],
   ])("%s gives only the language and the three zeros", (_name, api) => {
     const user = apiUserToStoreUser(api);
-    expect(Object.keys(user).sort()).toEqual(["language", "pendingBalance", "totalRides", "walletBalance"]);
+    expect(Object.keys(user).sort()).toEqual([
+      "language",
+      "pendingBalance",
+      "totalRides",
+      "walletBalance",
+    ]);
     expect(user).toEqual({ language: "en", walletBalance: 0, pendingBalance: 0, totalRides: 0 });
   });
 
   test.each<[string, ApiUser, Record<string, unknown>]>([
-    ["a present-but-null snake_case balance wins", { wallet_balance: null, walletBalance: 12 }, { walletBalance: 0 }],
+    [
+      "a present-but-null snake_case balance wins",
+      { wallet_balance: null, walletBalance: 12 },
+      { walletBalance: 0 },
+    ],
     ["camelCase only when snake_case is missing", { walletBalance: 12 }, { walletBalance: 12 }],
-    ["snake_case wins over camelCase", { pending_balance: 3, pendingBalance: 9 }, { pendingBalance: 3 }],
+    [
+      "snake_case wins over camelCase",
+      { pending_balance: 3, pendingBalance: 9 },
+      { pendingBalance: 3 },
+    ],
     ["rides from camelCase", { totalRides: 4 }, { totalRides: 4 }],
     ["a null snake_case ride count is 0", { total_rides: null, totalRides: 4 }, { totalRides: 0 }],
     ["an empty language is English", { language: "" }, { language: "en" }],
     ["a language is kept", { language: "fr" }, { language: "fr" }],
     ["postal code from camelCase", { postalCode: "75001" }, { postal_code: "75001" }],
-    ["a present-but-null snake_case postal code wins", { postal_code: null, postalCode: "75001" }, { postal_code: null }],
+    [
+      "a present-but-null snake_case postal code wins",
+      { postal_code: null, postalCode: "75001" },
+      { postal_code: null },
+    ],
     ["a false snake_case flag wins", { is_online: false, isOnline: true }, { isOnline: false }],
-    ["a present-but-null snake_case flag wins", { phone_verified: null, phoneVerified: true }, { phoneVerified: null }],
+    [
+      "a present-but-null snake_case flag wins",
+      { phone_verified: null, phoneVerified: true },
+      { phoneVerified: null },
+    ],
     ["a camelCase flag alone", { hasApprovedVehicle: true }, { hasApprovedVehicle: true }],
   ])("%s", (_name, api, expected) => {
     expect(apiUserToStoreUser(api)).toMatchObject(expected);

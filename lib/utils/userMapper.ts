@@ -60,7 +60,11 @@ export interface ApiUser {
 
 export type { StoreUser };
 
-function pick<K extends keyof ApiUser, C extends keyof ApiUser>(user: ApiUser, snake: K, camel: C): ApiUser[K] | ApiUser[C] {
+function pick<K extends keyof ApiUser, C extends keyof ApiUser>(
+  user: ApiUser,
+  snake: K,
+  camel: C,
+): ApiUser[K] | ApiUser[C] {
   return Object.prototype.hasOwnProperty.call(user, snake) ? user[snake] : user[camel];
 }
 

@@ -4,6 +4,7 @@ import {
   validateCryptoAddress,
   validateDate,
   validateEmail,
+  validateExperienceYears,
   validateFlightNumber,
   validateLocation,
   validateLuggageCount,
@@ -12,9 +13,8 @@ import {
   validatePassword,
   validatePhone,
   validatePlate,
-  validateExperienceYears,
-  validateSignInPassword,
   validateRequired,
+  validateSignInPassword,
   type ValidationResult,
 } from "./validation";
 
@@ -84,7 +84,9 @@ describe("validatePhone", () => {
     ["(202) 555-0123", US, no("Phone number may contain digits only")],
     ["7911123456", GB, ok],
     ["791112", GB, no("Phone number is too short for United Kingdom")],
-  ])("%j after the dial code of %o", (value, country, expected) => expectResult(validatePhone(value, country), expected));
+  ])("%j after the dial code of %o", (value, country, expected) =>
+    expectResult(validatePhone(value, country), expected),
+  );
 });
 
 describe("validateSignInPassword", () => {
@@ -105,12 +107,30 @@ describe("validatePlate", () => {
     ["ABCDEFGHIJKL", ok],
     [undefined, no("Plate number is required")],
     ["  ", no("Plate number is required")],
-    ["!!", no("Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)")],
-    ["A", no("Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)")],
-    ["ABCDEFGHIJKLM", no("Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)")],
-    ["--", no("Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)")],
-    ["AB_12", no("Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)")],
-    ["AB'; DROP", no("Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)")],
+    [
+      "!!",
+      no("Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)"),
+    ],
+    [
+      "A",
+      no("Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)"),
+    ],
+    [
+      "ABCDEFGHIJKLM",
+      no("Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)"),
+    ],
+    [
+      "--",
+      no("Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)"),
+    ],
+    [
+      "AB_12",
+      no("Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)"),
+    ],
+    [
+      "AB'; DROP",
+      no("Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)"),
+    ],
   ])("%j", (value, expected) => expectResult(validatePlate(value), expected));
 });
 
@@ -168,8 +188,14 @@ describe("validateAmount", () => {
 
   test("uses the default minimum and the caller's field name", () => {
     expectResult(validateAmount("0"), no("Amount must be greater than 0"));
-    expectResult(validateAmount("x", 0, undefined, "Deposit"), no("Deposit must be a valid number"));
-    expectResult(validateAmount(5, 10, undefined, "Withdrawal"), no("Withdrawal must be greater than 10"));
+    expectResult(
+      validateAmount("x", 0, undefined, "Deposit"),
+      no("Deposit must be a valid number"),
+    );
+    expectResult(
+      validateAmount(5, 10, undefined, "Withdrawal"),
+      no("Withdrawal must be greater than 10"),
+    );
   });
 });
 
@@ -221,13 +247,18 @@ describe("validateDate", () => {
     [new Date(NaN), no("Date is invalid")],
     ["2024-05-01", ok],
     [new Date(2024, 4, 1), ok],
-  ])("%j without an earliest date", (value, expected) => expectResult(validateDate(value), expected));
+  ])("%j without an earliest date", (value, expected) =>
+    expectResult(validateDate(value), expected),
+  );
 
   // Also checked under fixed zones west and east of UTC in formatters.zones.test.ts.
   test("a date text is a local day, compared with the local start of that day", () => {
     const startOfToday = new Date(2024, 4, 1, 0, 0, 0, 0);
     expectResult(validateDate("2024-05-01", startOfToday, "Pickup date"), ok);
-    expectResult(validateDate("2024-04-30", startOfToday, "Pickup date"), no("Pickup date cannot be in the past"));
+    expectResult(
+      validateDate("2024-04-30", startOfToday, "Pickup date"),
+      no("Pickup date cannot be in the past"),
+    );
   });
 
   test("an instant before the earliest date is in the past", () => {
@@ -264,7 +295,9 @@ describe("validateLocation", () => {
     ["ab", undefined, no("Location is too short")],
     [" ab", "Dropoff", ok],
     ["abc", undefined, ok],
-  ])("%j as %j", (value, field, expected) => expectResult(validateLocation(value, field), expected));
+  ])("%j as %j", (value, field, expected) =>
+    expectResult(validateLocation(value, field), expected),
+  );
 });
 
 describe("validateLuggageCount", () => {
@@ -295,7 +328,9 @@ describe("validatePassengerCount", () => {
 });
 
 describe("validatePackageDescription", () => {
-  const tooShort = no("Please add more detail \u2014 what is it, how big, how heavy (at least 20 characters)");
+  const tooShort = no(
+    "Please add more detail \u2014 what is it, how big, how heavy (at least 20 characters)",
+  );
   const vague = no("Add a weight/size or a fuller description so the driver knows what to expect");
   test.each<[string, string | undefined, ValidationResult]>([
     ["missing", undefined, no("Package description is required")],
@@ -308,6 +343,10 @@ describe("validatePackageDescription", () => {
     ["four distinct words", "a large wooden chest box", ok],
     ["a size in it", "Sofa, 2 m long, 40 kg", ok],
     ["500 characters", `1${"x".repeat(499)}`, ok],
-    ["501 characters", `1${"x".repeat(500)}`, no("Description is too long (maximum 500 characters)")],
+    [
+      "501 characters",
+      `1${"x".repeat(500)}`,
+      no("Description is too long (maximum 500 characters)"),
+    ],
   ])("%s", (_label, value, expected) => expectResult(validatePackageDescription(value), expected));
 });

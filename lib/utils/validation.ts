@@ -48,7 +48,10 @@ export function validateEmail(email: string | null | undefined): ValidationResul
  * digits only (blanks and hyphens allowed between them), as many as the country's numbers have. Without one, a
  * whole number in any writing, 5 to 15 digits.
  */
-export function validatePhone(phone: string | null | undefined, country?: { iso: string; name: string } | null): ValidationResult {
+export function validatePhone(
+  phone: string | null | undefined,
+  country?: { iso: string; name: string } | null,
+): ValidationResult {
   if (isBlank(phone)) return fail("Phone number is required");
   const digits = (phone as string).replace(/\D/g, "");
   if (country) {
@@ -85,7 +88,10 @@ const PLATE = /^[\p{L}\p{N}][\p{L}\p{N} -]{0,10}[\p{L}\p{N}]$/u;
 /** A number plate: letters, digits, spaces and hyphens, 2 to 12 characters, starting and ending with a letter or digit. */
 export function validatePlate(plate: string | null | undefined): ValidationResult {
   if (isBlank(plate)) return fail("Plate number is required");
-  if (!PLATE.test((plate as string).trim())) return fail("Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)");
+  if (!PLATE.test((plate as string).trim()))
+    return fail(
+      "Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)",
+    );
   return PASS;
 }
 
@@ -111,7 +117,8 @@ export function validateAmount(
     return fail(`${fieldName} must be a valid number`);
   }
   if (amount <= min) return fail(`${fieldName} must be greater than ${min}`);
-  if (max !== undefined && max !== null && amount > max) return fail(`${fieldName} cannot exceed ${max}`);
+  if (max !== undefined && max !== null && amount > max)
+    return fail(`${fieldName} cannot exceed ${max}`);
   return PASS;
 }
 
@@ -151,11 +158,14 @@ export function validateDate(
   minDate?: Date | null,
   fieldName: string = "Date",
 ): ValidationResult {
-  if (value === null || value === undefined || value === "") return fail(`${fieldName} is required`);
+  if (value === null || value === undefined || value === "")
+    return fail(`${fieldName} is required`);
   // parseISO reads a date-only text as local midnight; the built-in parser would take it as UTC.
   const date = typeof value === "string" ? parseISO(value) : value;
-  if (!(date instanceof Date) || Number.isNaN(date.getTime())) return fail(`${fieldName} is invalid`);
-  if (minDate && date.getTime() < minDate.getTime()) return fail(`${fieldName} cannot be in the past`);
+  if (!(date instanceof Date) || Number.isNaN(date.getTime()))
+    return fail(`${fieldName} is invalid`);
+  if (minDate && date.getTime() < minDate.getTime())
+    return fail(`${fieldName} cannot be in the past`);
   return PASS;
 }
 
@@ -182,17 +192,22 @@ export function validateLocation(
 export function validateLuggageCount(count: number | null | undefined): ValidationResult {
   // No luggage given is fine; a value that is not a number is not.
   if (count === null || count === undefined) return PASS;
-  if (typeof count !== "number" || Number.isNaN(count)) return fail("Luggage count must be a valid number");
+  if (typeof count !== "number" || Number.isNaN(count))
+    return fail("Luggage count must be a valid number");
   if (count < 0) return fail("Luggage count cannot be negative");
   if (count > 100) return fail("Maximum 100 luggage items allowed");
   return PASS;
 }
 
-export function validatePackageDescription(description: string | null | undefined): ValidationResult {
+export function validatePackageDescription(
+  description: string | null | undefined,
+): ValidationResult {
   if (isBlank(description)) return fail("Package description is required");
   const text = (description as string).trim();
   if (text.length < 20) {
-    return fail("Please add more detail \u2014 what is it, how big, how heavy (at least 20 characters)");
+    return fail(
+      "Please add more detail \u2014 what is it, how big, how heavy (at least 20 characters)",
+    );
   }
   if (text.length > 500) return fail("Description is too long (maximum 500 characters)");
   if (/[0-9]/.test(text)) return PASS;

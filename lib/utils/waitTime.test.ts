@@ -1,13 +1,38 @@
-import { calculateWaitTime, formatDistance, formatDuration, hasReturnTrip, resolveWaitTimes } from "./waitTime";
+import {
+  calculateWaitTime,
+  formatDistance,
+  formatDuration,
+  hasReturnTrip,
+  resolveWaitTimes,
+} from "./waitTime";
 
-const at = (address?: string) => ({ pickupLocation: address === undefined ? undefined : { address, lat: 0, lng: 0 } });
+const at = (address?: string) => ({
+  pickupLocation: address === undefined ? undefined : { address, lat: 0, lng: 0 },
+});
 
 describe("calculateWaitTime", () => {
-  test.each<[string, { pickupLocation?: { address?: string; lat: number; lng: number } } | null, number[], number]>([
-    ["a terminal of an international airport", at("Istanbul Airport, International Terminal"), [], 60],
+  test.each<
+    [
+      string,
+      { pickupLocation?: { address?: string; lat: number; lng: number } } | null,
+      number[],
+      number,
+    ]
+  >([
+    [
+      "a terminal of an international airport",
+      at("Istanbul Airport, International Terminal"),
+      [],
+      60,
+    ],
     ["an arrivals hall", at("Arrivals Hall B"), [], 60],
     ["a departures level", at("Level 3 departures"), [], 60],
-    ["a street named Departure, far from any airport", at("Departure Street 12, Springfield"), [], 60],
+    [
+      "a street named Departure, far from any airport",
+      at("Departure Street 12, Springfield"),
+      [],
+      60,
+    ],
     ["upper-case words", at("TERMINAL 5"), [], 60],
     ["an ordinary street", at("221B Baker Street"), [], 15],
     ["an empty address", at(""), [], 15],
@@ -23,8 +48,14 @@ describe("calculateWaitTime", () => {
 });
 
 test.each([
-  [{ waitTimeStandard: 20, waitTimeAirport: 90 }, { standard: 20, airport: 90 }],
-  [{ waitTimeStandard: 0, waitTimeAirport: 0 }, { standard: 15, airport: 60 }],
+  [
+    { waitTimeStandard: 20, waitTimeAirport: 90 },
+    { standard: 20, airport: 90 },
+  ],
+  [
+    { waitTimeStandard: 0, waitTimeAirport: 0 },
+    { standard: 15, airport: 60 },
+  ],
   [{ waitTimeStandard: 30 }, { standard: 30, airport: 60 }],
   [undefined, { standard: 15, airport: 60 }],
 ])("the settings %p become %p", (settings, expected) => {

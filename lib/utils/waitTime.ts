@@ -20,7 +20,8 @@ export function calculateWaitTime(
 
 /** The store's free waiting times; a missing or 0 setting falls back to the default. */
 export function resolveWaitTimes(
-  settings: { waitTimeStandard?: number | null; waitTimeAirport?: number | null } | null | undefined,
+  settings:
+    { waitTimeStandard?: number | null; waitTimeAirport?: number | null } | null | undefined,
 ): { standard: number; airport: number } {
   return {
     standard: settings?.waitTimeStandard || DEFAULT_STANDARD_WAIT_MINUTES,
@@ -42,6 +43,8 @@ export function formatDuration(minutes: number | null | undefined): string {
   return `${hours}h ${rest}min`;
 }
 
-export function hasReturnTrip(booking: Pick<AppBooking, "hasReturn" | "returnDate" | "returnTime"> | null | undefined): boolean {
+export function hasReturnTrip(
+  booking: Pick<AppBooking, "hasReturn" | "returnDate" | "returnTime"> | null | undefined,
+): boolean {
   return booking?.hasReturn === true && Boolean(booking.returnDate) && Boolean(booking.returnTime);
 }

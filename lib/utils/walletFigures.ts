@@ -23,7 +23,10 @@ export interface WalletFigures {
 
 /** The balance record read as numbers; absent amounts, or no record at all, count as 0. */
 export function walletFigures(balance: WalletBalance | null | undefined): WalletFigures {
-  return { available: amountsOf(balance, "balance"), pending: amountsOf(balance?.pending, "pending balance") };
+  return {
+    available: amountsOf(balance, "balance"),
+    pending: amountsOf(balance?.pending, "pending balance"),
+  };
 }
 
 /** The three currencies summed, the stablecoins counted one to one with the dollar. */

@@ -1,4 +1,5 @@
 import { muteConsole } from "@/jest/testKit";
+
 import { CREDIT_TX_TYPES, DEBIT_TX_TYPES, isCreditTx, signedAmountStr } from "./walletTxClassify";
 
 // The module remembers reported types for the whole run: each case loads a fresh copy.
@@ -17,7 +18,9 @@ describe("isCreditTx", () => {
   test("the two sets do not overlap and hold seven credits and six debits", () => {
     expect(CREDIT_TX_TYPES).toHaveLength(7);
     expect(DEBIT_TX_TYPES).toHaveLength(6);
-    expect(CREDIT_TX_TYPES.filter((type) => (DEBIT_TX_TYPES as readonly string[]).includes(type))).toEqual([]);
+    expect(
+      CREDIT_TX_TYPES.filter((type) => (DEBIT_TX_TYPES as readonly string[]).includes(type)),
+    ).toEqual([]);
   });
 
   test.each([

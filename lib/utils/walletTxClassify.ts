@@ -41,6 +41,10 @@ export function isCreditTx(type: string | null | undefined): boolean {
 }
 
 /** The formatted amount with the entry's sign in front; the text itself is left as it is. */
-export function signedAmountStr(type: string | null | undefined, _unused: unknown, formatted: string): string {
+export function signedAmountStr(
+  type: string | null | undefined,
+  _unused: unknown,
+  formatted: string,
+): string {
   return `${isCreditTx(type) ? "+" : "-"}${formatted}`;
 }

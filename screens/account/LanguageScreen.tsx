@@ -76,10 +76,24 @@ export default function LanguageScreen() {
   return (
     <SettingsScreen
       title="Select Language"
-      right={saving ? <ActivityIndicator accessibilityLabel="Saving" size="small" color={theme.accent.primary} /> : null}
+      right={
+        saving ? (
+          <ActivityIndicator
+            accessibilityLabel="Saving"
+            size="small"
+            color={theme.accent.primary}
+          />
+        ) : null
+      }
     >
       <FadeIn delay={100}>
-        <View style={{ borderRadius: 16, overflow: "hidden", backgroundColor: theme.background.secondary }}>
+        <View
+          style={{
+            borderRadius: 16,
+            overflow: "hidden",
+            backgroundColor: theme.background.secondary,
+          }}
+        >
           {LOCALE_REGISTRY.map((locale, index) => {
             const active = locale.code === selected;
             const dimmed = saving || pressedCode === locale.code;
@@ -106,24 +120,39 @@ export default function LanguageScreen() {
               >
                 <Text style={{ fontSize: 26 }}>{locale.flag}</Text>
                 <View style={{ flex: 1, marginLeft: 14 }}>
-                  <Text style={{ color: theme.text.primary, fontSize: 16, fontWeight: "600" }}>{locale.english}</Text>
-                  <Text style={{ color: theme.text.secondary, fontSize: 13, marginTop: 2 }}>{locale.native}</Text>
+                  <Text style={{ color: theme.text.primary, fontSize: 16, fontWeight: "600" }}>
+                    {locale.english}
+                  </Text>
+                  <Text style={{ color: theme.text.secondary, fontSize: 13, marginTop: 2 }}>
+                    {locale.native}
+                  </Text>
                 </View>
-                {active ? (
-                  <SelectedCheck />
-                ) : null}
+                {active ? <SelectedCheck /> : null}
               </Pressable>
             );
           })}
         </View>
       </FadeIn>
       <FadeIn delay={300}>
-        <View style={{ flexDirection: "row", marginTop: 20, padding: 16, borderRadius: 16, backgroundColor: `${theme.accent.primary}1A` }}>
+        <View
+          style={{
+            flexDirection: "row",
+            marginTop: 20,
+            padding: 16,
+            borderRadius: 16,
+            backgroundColor: `${theme.accent.primary}1A`,
+          }}
+        >
           <Feather name="globe" size={20} color={theme.accent.primary} />
           <View style={{ flex: 1, marginLeft: 12 }}>
-            <Text style={{ color: theme.text.primary, fontSize: 15, fontWeight: "600" }}>Your preference is saved</Text>
-            <Text style={{ color: theme.text.secondary, fontSize: 13, lineHeight: 19, marginTop: 4 }}>
-              Full in-app translation rolls out in a future update; we keep your choice so it applies the moment it ships.
+            <Text style={{ color: theme.text.primary, fontSize: 15, fontWeight: "600" }}>
+              Your preference is saved
+            </Text>
+            <Text
+              style={{ color: theme.text.secondary, fontSize: 13, lineHeight: 19, marginTop: 4 }}
+            >
+              Full in-app translation rolls out in a future update; we keep your choice so it
+              applies the moment it ships.
             </Text>
           </View>
         </View>

@@ -18,16 +18,36 @@ const WHAT_WE_SEND: readonly [string, string][] = [
 ];
 
 const CHANNELS: readonly [(color: string) => ReactNode, string, string][] = [
-  [(color: string) => <Feather name="smartphone" size={16} color={color} />, "Push notifications", "Sent to your device with high priority so you receive them even when the app is closed"],
-  [(color: string) => <Feather name="volume-2" size={16} color={color} />, "Sound", "Plays the default notification tone for your device"],
-  [(color: string) => <MaterialCommunityIcons name="vibrate" size={16} color={color} />, "Vibration", "Uses your device's default vibration pattern"],
+  [
+    (color: string) => <Feather name="smartphone" size={16} color={color} />,
+    "Push notifications",
+    "Sent to your device with high priority so you receive them even when the app is closed",
+  ],
+  [
+    (color: string) => <Feather name="volume-2" size={16} color={color} />,
+    "Sound",
+    "Plays the default notification tone for your device",
+  ],
+  [
+    (color: string) => <MaterialCommunityIcons name="vibrate" size={16} color={color} />,
+    "Vibration",
+    "Uses your device's default vibration pattern",
+  ],
 ];
 
 function rowBorder(last: boolean, theme: ActiveThemeColors) {
   return { borderBottomWidth: last ? 0 : 0.5, borderBottomColor: theme.glass.border };
 }
 
-export function InfoRow({ label, sub, last = false }: { label: string; sub: string; last?: boolean }) {
+export function InfoRow({
+  label,
+  sub,
+  last = false,
+}: {
+  label: string;
+  sub: string;
+  last?: boolean;
+}) {
   const theme = useThemeColors();
   return (
     <View style={[{ paddingVertical: 12, paddingHorizontal: 16 }, rowBorder(last, theme)]}>
@@ -37,10 +57,25 @@ export function InfoRow({ label, sub, last = false }: { label: string; sub: stri
   );
 }
 
-export function Channel({ icon, label, sub, last = false }: { icon: ReactNode; label: string; sub: string; last?: boolean }) {
+export function Channel({
+  icon,
+  label,
+  sub,
+  last = false,
+}: {
+  icon: ReactNode;
+  label: string;
+  sub: string;
+  last?: boolean;
+}) {
   const theme = useThemeColors();
   return (
-    <View style={[{ flexDirection: "row", alignItems: "center", paddingVertical: 12, paddingHorizontal: 16 }, rowBorder(last, theme)]}>
+    <View
+      style={[
+        { flexDirection: "row", alignItems: "center", paddingVertical: 12, paddingHorizontal: 16 },
+        rowBorder(last, theme),
+      ]}
+    >
       <View
         style={{
           width: 32,
@@ -73,7 +108,11 @@ export default function NotificationsScreen() {
     }
   };
 
-  const card = { borderRadius: 16, backgroundColor: theme.background.secondary, overflow: "hidden" as const };
+  const card = {
+    borderRadius: 16,
+    backgroundColor: theme.background.secondary,
+    overflow: "hidden" as const,
+  };
 
   return (
     <SettingsScreen title="Notifications">
@@ -81,9 +120,14 @@ export default function NotificationsScreen() {
         <View style={[card, { flexDirection: "row", padding: 16, marginBottom: 24 }]}>
           <Feather name="bell" size={22} color={theme.accent.primary} />
           <View style={{ flex: 1, marginLeft: 12 }}>
-            <Text style={{ color: theme.text.primary, fontSize: 16, fontWeight: "600" }}>Managed by your device</Text>
-            <Text style={{ color: theme.text.secondary, fontSize: 14, lineHeight: 20, marginTop: 4 }}>
-              Android lets you customize notification channels per category. Open Settings to manage delivery, sound, vibration, and lock-screen previews from Movanta.
+            <Text style={{ color: theme.text.primary, fontSize: 16, fontWeight: "600" }}>
+              Managed by your device
+            </Text>
+            <Text
+              style={{ color: theme.text.secondary, fontSize: 14, lineHeight: 20, marginTop: 4 }}
+            >
+              Android lets you customize notification channels per category. Open Settings to manage
+              delivery, sound, vibration, and lock-screen previews from Movanta.
             </Text>
           </View>
         </View>
@@ -104,8 +148,12 @@ export default function NotificationsScreen() {
         >
           <Feather name="settings" size={20} color={theme.accent.primary} />
           <View style={{ flex: 1, marginLeft: 12 }}>
-            <Text style={{ color: theme.text.primary, fontSize: 15, fontWeight: "600" }}>{`Open ${PLATFORM_NAME} Settings`}</Text>
-            <Text style={{ color: theme.text.tertiary, fontSize: 13, marginTop: 2 }}>{"Manage Movanta's notification permissions"}</Text>
+            <Text
+              style={{ color: theme.text.primary, fontSize: 15, fontWeight: "600" }}
+            >{`Open ${PLATFORM_NAME} Settings`}</Text>
+            <Text style={{ color: theme.text.tertiary, fontSize: 13, marginTop: 2 }}>
+              {"Manage Movanta's notification permissions"}
+            </Text>
           </View>
           <Feather name="chevron-right" size={18} color={theme.text.tertiary} />
         </Pressable>

@@ -4,7 +4,14 @@ import { TextInput } from "react-native";
 import { OtpVerifyModal, type OtpVerifyModalProps } from "./OtpVerifyModal";
 
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), success: jest.fn(), error: jest.fn(), warning: jest.fn(), selection: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    success: jest.fn(),
+    error: jest.fn(),
+    warning: jest.fn(),
+    selection: jest.fn(),
+  },
 }));
 
 const globals = globalThis as unknown as { __DEV__: boolean };
@@ -89,7 +96,11 @@ describe("verifying", () => {
     ["an empty message", new Error(""), "Verification failed"],
   ])("a failed check shows %s and keeps the dialog and the code", async (_name, failure, shown) => {
     const onClose = jest.fn();
-    await render(<OtpVerifyModal {...props({ onVerify: jest.fn(async () => Promise.reject(failure)), onClose })} />);
+    await render(
+      <OtpVerifyModal
+        {...props({ onVerify: jest.fn(async () => Promise.reject(failure)), onClose })}
+      />,
+    );
     await fireEvent.changeText(codeField(), "123456");
     await fireEvent.press(verifyButton());
     expect(screen.getByText(shown)).toBeTruthy();
@@ -100,7 +111,10 @@ describe("verifying", () => {
 
 describe("resending", () => {
   test("a failed resend shows its message, or the fallback", async () => {
-    const onResend = jest.fn().mockRejectedValueOnce(new Error("Phone number already in use")).mockRejectedValueOnce(new Error(""));
+    const onResend = jest
+      .fn()
+      .mockRejectedValueOnce(new Error("Phone number already in use"))
+      .mockRejectedValueOnce(new Error(""));
     await render(<OtpVerifyModal {...props({ onResend })} />);
     await fireEvent.press(screen.getByText("Resend code"));
     expect(screen.getByText("Phone number already in use")).toBeTruthy();
@@ -116,12 +130,18 @@ describe("resending", () => {
 
 describe("texts by kind", () => {
   test.each([
-    ["phone", "Verify new phone number", "The new number won't replace your login until it's verified."],
+    [
+      "phone",
+      "Verify new phone number",
+      "The new number won't replace your login until it's verified.",
+    ],
     ["email", "Verify new email", "Until verified, your account email stays as it was."],
   ] as const)("%s", async (kind, title, tail) => {
     await render(<OtpVerifyModal {...props({ kind, destination: "new@example.test" })} />);
     expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText(`Enter the 6-digit code we sent to new@example.test. ${tail}`)).toBeTruthy();
+    expect(
+      screen.getByText(`Enter the 6-digit code we sent to new@example.test. ${tail}`),
+    ).toBeTruthy();
     expect(codeField().props.autoComplete).toBe("one-time-code");
   });
 });

@@ -5,8 +5,16 @@ import { Keyboard, Pressable, Text } from "react-native";
 import { Heading, ModalLayer } from "@/components/ui";
 import { useThemeColors } from "@/lib/theme/colors";
 
+import {
+  CodeField,
+  DevCode,
+  OtpError,
+  otpStyles,
+  OtpTopRow,
+  ResendLink,
+  VerifyButton,
+} from "./otpVerify/OtpParts";
 import { otpTexts, type OtpKind } from "./otpVerify/otpVerifyLogic";
-import { CodeField, DevCode, OtpError, otpStyles, OtpTopRow, ResendLink, VerifyButton } from "./otpVerify/OtpParts";
 import { useOtpVerify } from "./otpVerify/useOtpVerify";
 
 export type { OtpKind } from "./otpVerify/otpVerifyLogic";
@@ -23,24 +31,57 @@ export interface OtpVerifyModalProps {
   onClose: () => void;
 }
 
-export function OtpVerifyModal({ visible, kind, destination, testOtp, onVerify, onResend, onClose }: OtpVerifyModalProps) {
+export function OtpVerifyModal({
+  visible,
+  kind,
+  destination,
+  testOtp,
+  onVerify,
+  onResend,
+  onClose,
+}: OtpVerifyModalProps) {
   const theme = useThemeColors();
   const flow = useOtpVerify({ visible, onVerify, onResend });
   const texts = otpTexts(kind);
 
   return (
-    <ModalLayer label={texts.title} visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <ModalLayer
+      label={texts.title}
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={otpStyles.backdrop}>
         {/* Taps on the card outside its controls must not reach the backdrop. */}
-        <Pressable accessible={false} onPress={() => undefined} style={[otpStyles.card, { backgroundColor: theme.background.primary }]}>
+        <Pressable
+          accessible={false}
+          onPress={() => undefined}
+          style={[otpStyles.card, { backgroundColor: theme.background.primary }]}
+        >
           <OtpTopRow icon={texts.icon} onClose={onClose} />
           <Heading style={[otpStyles.title, { color: theme.text.primary }]}>{texts.title}</Heading>
-          <Text style={[otpStyles.body, { color: theme.text.secondary }]}>{texts.body(destination)}</Text>
-          <CodeField inputRef={flow.inputRef} code={flow.code} onChange={flow.change} editable={!flow.submitting} onSubmit={() => void flow.submit()} />
+          <Text style={[otpStyles.body, { color: theme.text.secondary }]}>
+            {texts.body(destination)}
+          </Text>
+          <CodeField
+            inputRef={flow.inputRef}
+            code={flow.code}
+            onChange={flow.change}
+            editable={!flow.submitting}
+            onSubmit={() => void flow.submit()}
+          />
           <DevCode code={testOtp} />
           <OtpError message={flow.error} />
           <VerifyButton submitting={flow.submitting} onPress={() => void flow.submit()} />
-          {onResend ? <ResendLink resending={flow.resending} disabled={flow.resending || flow.submitting} onPress={() => void flow.resend()} /> : null}
+          {onResend ? (
+            <ResendLink
+              resending={flow.resending}
+              disabled={flow.resending || flow.submitting}
+              onPress={() => void flow.resend()}
+            />
+          ) : null}
         </Pressable>
       </Pressable>
     </ModalLayer>

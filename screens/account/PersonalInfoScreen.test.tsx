@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
 
-import { TestSafeArea } from "@/jest/testKit";
 import { installFakeBackend, type FakeRoute } from "@/jest/fakeBackend";
+import { TestSafeArea } from "@/jest/testKit";
 import { apiClient } from "@/lib/api/client";
 import { showAlert, type AlertButton } from "@/lib/platform/alert";
 import { pickSquarePhoto, requestPhotoLibraryPermission } from "@/lib/platform/imagePicker";
@@ -15,12 +15,23 @@ jest.mock("expo-router", () => {
   return { router: mockRouter, useRouter: () => mockRouter };
 });
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), success: jest.fn(), error: jest.fn(), warning: jest.fn(), selection: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    success: jest.fn(),
+    error: jest.fn(),
+    warning: jest.fn(),
+    selection: jest.fn(),
+  },
 }));
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock("@/lib/platform/imagePicker", () => ({ requestPhotoLibraryPermission: jest.fn(), pickSquarePhoto: jest.fn() }));
+jest.mock("@/lib/platform/imagePicker", () => ({
+  requestPhotoLibraryPermission: jest.fn(),
+  pickSquarePhoto: jest.fn(),
+}));
 
-const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) =>
+  fn as unknown as jest.MockedFunction<T>;
 
 const STORED = {
   id: "u-drv-1",
@@ -38,12 +49,16 @@ function backend(extra: Record<string, FakeRoute> = {}) {
   return installFakeBackend({
     "GET /api/v1/auth/me": () => ({ status: 200, body: API_USER }),
     "PATCH /api/users/profile": () => ({ status: 200, body: { user: API_USER } }),
-    "POST /api/users/me/avatar": () => ({ status: 200, body: { avatar: "uploads/avatars/new.png", user: API_USER } }),
+    "POST /api/users/me/avatar": () => ({
+      status: 200,
+      body: { avatar: "uploads/avatars/new.png", user: API_USER },
+    }),
     ...extra,
   });
 }
 
-const requests = (fake: ReturnType<typeof backend>) => fake.calls.map((call) => `${call.method} ${call.path}`);
+const requests = (fake: ReturnType<typeof backend>) =>
+  fake.calls.map((call) => `${call.method} ${call.path}`);
 
 async function renderScreen() {
   return render(
@@ -55,18 +70,28 @@ async function renderScreen() {
 
 async function pickPhoto(fileSize?: number) {
   mocked(requestPhotoLibraryPermission).mockResolvedValue({ granted: true, canAskAgain: true });
-  mocked(pickSquarePhoto).mockResolvedValue(fileSize === undefined ? { uri: "file:///picked.jpg" } : { uri: "file:///picked.jpg", fileSize });
+  mocked(pickSquarePhoto).mockResolvedValue(
+    fileSize === undefined
+      ? { uri: "file:///picked.jpg" }
+      : { uri: "file:///picked.jpg", fileSize },
+  );
   await fireEvent.press(screen.getByLabelText("Change profile photo"));
 }
 
-const typeInto = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const typeInto = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
 const save = () => fireEvent.press(screen.getByText("Save Changes"));
 
 /** The last alert shown, with a way to press one of its buttons. */
 function lastAlert() {
   const calls = mocked(showAlert).mock.calls;
   const [title, message, buttons] = calls[calls.length - 1] ?? [];
-  return { title, message, press: (text: string) => (buttons as AlertButton[] | undefined)?.find((b) => b.text === text)?.onPress?.() };
+  return {
+    title,
+    message,
+    press: (text: string) =>
+      (buttons as AlertButton[] | undefined)?.find((b) => b.text === text)?.onPress?.(),
+  };
 }
 
 beforeEach(() => {
@@ -82,9 +107,16 @@ describe("saving plain changes", () => {
     await pickPhoto(200_000);
     await typeInto("Full Name", "  New Name ");
     await save();
-    expect(requests(fake)).toEqual(["POST /api/users/me/avatar", "PATCH /api/users/profile", "GET /api/v1/auth/me"]);
+    expect(requests(fake)).toEqual([
+      "POST /api/users/me/avatar",
+      "PATCH /api/users/profile",
+      "GET /api/v1/auth/me",
+    ]);
     expect(fake.callsTo("PATCH", "/api/users/profile")[0].body).toEqual({ name: "New Name" });
-    expect(lastAlert()).toMatchObject({ title: "Saved", message: "Your profile has been updated." });
+    expect(lastAlert()).toMatchObject({
+      title: "Saved",
+      message: "Your profile has been updated.",
+    });
     lastAlert().press("OK");
     expect(router.back).toHaveBeenCalled();
     expect(screen.queryByText("Save Changes")).toBeNull();
@@ -128,7 +160,10 @@ describe("the profile photo", () => {
     await pickPhoto(6 * 1024 * 1024);
     await typeInto("Full Name", "New Name");
     await save();
-    expect(lastAlert()).toMatchObject({ title: "Could not save", message: "Image too large. Pick a smaller photo (max ~5MB)." });
+    expect(lastAlert()).toMatchObject({
+      title: "Could not save",
+      message: "Image too large. Pick a smaller photo (max ~5MB).",
+    });
     expect(fake.calls).toHaveLength(0);
     expect(useStore.getState().user).toEqual(STORED);
     // The edits stay, so the user can pick another photo and save again.
@@ -136,26 +171,37 @@ describe("the profile photo", () => {
   });
 
   test("an upload the backend refuses as too large stops the save before any profile update", async () => {
-    const fake = backend({ "POST /api/users/me/avatar": () => ({ status: 413, body: { error: "File too large" } }) });
+    const fake = backend({
+      "POST /api/users/me/avatar": () => ({ status: 413, body: { error: "File too large" } }),
+    });
     await renderScreen();
     await pickPhoto();
     await typeInto("Full Name", "New Name");
     await save();
-    expect(lastAlert()).toMatchObject({ title: "Could not save", message: "Image too large. Pick a smaller photo (max ~5MB)." });
+    expect(lastAlert()).toMatchObject({
+      title: "Could not save",
+      message: "Image too large. Pick a smaller photo (max ~5MB).",
+    });
     expect(requests(fake)).toEqual(["POST /api/users/me/avatar"]);
   });
 
   test.each([
     [true, "Please allow access to your photo library."],
-    [false, "Photo library access is blocked. Open Settings → Movanta → Permissions and enable Photos."],
-  ])("a refused permission (can ask again: %s) explains what to do", async (canAskAgain, message) => {
-    mocked(requestPhotoLibraryPermission).mockResolvedValue({ granted: false, canAskAgain });
-    await renderScreen();
-    await fireEvent.press(screen.getByLabelText("Change profile photo"));
-    expect(lastAlert()).toMatchObject({ title: "Permission Required", message });
-    expect(pickSquarePhoto).not.toHaveBeenCalled();
-    expect(screen.queryByText("Save Changes")).toBeNull();
-  });
+    [
+      false,
+      "Photo library access is blocked. Open Settings → Movanta → Permissions and enable Photos.",
+    ],
+  ])(
+    "a refused permission (can ask again: %s) explains what to do",
+    async (canAskAgain, message) => {
+      mocked(requestPhotoLibraryPermission).mockResolvedValue({ granted: false, canAskAgain });
+      await renderScreen();
+      await fireEvent.press(screen.getByLabelText("Change profile photo"));
+      expect(lastAlert()).toMatchObject({ title: "Permission Required", message });
+      expect(pickSquarePhoto).not.toHaveBeenCalled();
+      expect(screen.queryByText("Save Changes")).toBeNull();
+    },
+  );
 });
 
 describe("changing the phone number", () => {
@@ -163,25 +209,35 @@ describe("changing the phone number", () => {
     jest.useFakeTimers();
     try {
       const fake = backend({
-        "POST /api/users/me/phone/change/start": () => ({ status: 200, body: { new_phone: "+15550001111", test_otp: "654321" } }),
+        "POST /api/users/me/phone/change/start": () => ({
+          status: 200,
+          body: { new_phone: "+15550001111", test_otp: "654321" },
+        }),
         "POST /api/users/me/phone/change/verify": () => ({ status: 200, body: { success: true } }),
       });
       await renderScreen();
       await typeInto("Phone Number", "+1 555 000 1111");
       await save();
-      expect(fake.callsTo("POST", "/api/users/me/phone/change/start")[0].body).toEqual({ new_phone: "+1 555 000 1111" });
+      expect(fake.callsTo("POST", "/api/users/me/phone/change/start")[0].body).toEqual({
+        new_phone: "+1 555 000 1111",
+      });
       expect(screen.getByText(/we sent to \+15550001111\./)).toBeTruthy();
       expect(screen.getByText("654321")).toBeTruthy();
 
       await fireEvent.changeText(screen.getByLabelText("Verification code"), "654321");
       await fireEvent.press(screen.getByRole("button", { name: "Verify & save" }));
-      expect(fake.callsTo("POST", "/api/users/me/phone/change/verify")[0].body).toEqual({ otp: "654321" });
+      expect(fake.callsTo("POST", "/api/users/me/phone/change/verify")[0].body).toEqual({
+        otp: "654321",
+      });
       expect(fake.callsTo("GET", "/api/v1/auth/me")).toHaveLength(1);
       expect(screen.queryByText("Save Changes")).toBeNull();
       expect(mocked(showAlert)).not.toHaveBeenCalled();
 
       await act(async () => jest.advanceTimersByTime(100));
-      expect(lastAlert()).toMatchObject({ title: "Phone updated", message: "You can now use the new number to sign in." });
+      expect(lastAlert()).toMatchObject({
+        title: "Phone updated",
+        message: "You can now use the new number to sign in.",
+      });
       lastAlert().press("OK");
       expect(router.back).toHaveBeenCalled();
     } finally {
@@ -195,10 +251,22 @@ describe("changing the phone number", () => {
       let stored = { ...API_USER };
       const fake = backend({
         "GET /api/v1/auth/me": () => ({ status: 200, body: stored }),
-        "POST /api/users/me/phone/change/start": () => ({ status: 200, body: { new_phone: "+15550001111" } }),
-        "POST /api/users/me/phone/change/verify": () => ((stored = { ...stored, phone: "+15550001111" }), { status: 200, body: { success: true } }),
-        "POST /api/users/me/email/change/start": () => ({ status: 200, body: { new_email: "other@example.test" } }),
-        "POST /api/users/me/email/change/verify": () => ((stored = { ...stored, email: "other@example.test" }), { status: 200, body: { success: true } }),
+        "POST /api/users/me/phone/change/start": () => ({
+          status: 200,
+          body: { new_phone: "+15550001111" },
+        }),
+        "POST /api/users/me/phone/change/verify": () => (
+          (stored = { ...stored, phone: "+15550001111" }),
+          { status: 200, body: { success: true } }
+        ),
+        "POST /api/users/me/email/change/start": () => ({
+          status: 200,
+          body: { new_email: "other@example.test" },
+        }),
+        "POST /api/users/me/email/change/verify": () => (
+          (stored = { ...stored, email: "other@example.test" }),
+          { status: 200, body: { success: true } }
+        ),
       });
       await renderScreen();
       await typeInto("Phone Number", "+15550001111");
@@ -216,13 +284,18 @@ describe("changing the phone number", () => {
       });
       await act(async () => lastAlert().press("OK"));
       expect(router.back).not.toHaveBeenCalled();
-      expect(fake.callsTo("POST", "/api/users/me/email/change/start").map((call) => call.body)).toEqual([{ new_email: "other@example.test" }]);
+      expect(
+        fake.callsTo("POST", "/api/users/me/email/change/start").map((call) => call.body),
+      ).toEqual([{ new_email: "other@example.test" }]);
       expect(screen.getByText(/we sent to other@example\.test\./)).toBeTruthy();
 
       await fireEvent.changeText(screen.getByLabelText("Verification code"), "222222");
       await fireEvent.press(screen.getByRole("button", { name: "Verify & save" }));
       await act(async () => jest.advanceTimersByTime(100));
-      expect(lastAlert()).toMatchObject({ title: "Email updated", message: "Your email has been changed." });
+      expect(lastAlert()).toMatchObject({
+        title: "Email updated",
+        message: "Your email has been changed.",
+      });
       expect(screen.queryByText("Save Changes")).toBeNull();
       lastAlert().press("OK");
       expect(router.back).toHaveBeenCalled();
@@ -233,8 +306,14 @@ describe("changing the phone number", () => {
 
   test("a refused code is shown in the dialog, which stays open", async () => {
     backend({
-      "POST /api/users/me/phone/change/start": () => ({ status: 200, body: { new_phone: "+15550001111" } }),
-      "POST /api/users/me/phone/change/verify": () => ({ status: 400, body: { error: "Invalid or expired code" } }),
+      "POST /api/users/me/phone/change/start": () => ({
+        status: 200,
+        body: { new_phone: "+15550001111" },
+      }),
+      "POST /api/users/me/phone/change/verify": () => ({
+        status: 400,
+        body: { error: "Invalid or expired code" },
+      }),
     });
     await renderScreen();
     await typeInto("Phone Number", "+15550001111");
@@ -246,11 +325,19 @@ describe("changing the phone number", () => {
   });
 
   test("a refused start stops the save with the backend's text", async () => {
-    backend({ "POST /api/users/me/phone/change/start": () => ({ status: 409, body: { error: "Phone number already in use" } }) });
+    backend({
+      "POST /api/users/me/phone/change/start": () => ({
+        status: 409,
+        body: { error: "Phone number already in use" },
+      }),
+    });
     await renderScreen();
     await typeInto("Phone Number", "+15557654321");
     await save();
-    expect(lastAlert()).toMatchObject({ title: "Could not save", message: "Phone number already in use" });
+    expect(lastAlert()).toMatchObject({
+      title: "Could not save",
+      message: "Phone number already in use",
+    });
     expect(screen.queryByText("Verify new phone number")).toBeNull();
   });
 });

@@ -2,11 +2,11 @@ import Feather from "@expo/vector-icons/Feather";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { QueryClient } from "@tanstack/react-query";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import * as SecureStore from "expo-secure-store";
 import { router } from "expo-router";
+import * as SecureStore from "expo-secure-store";
 
-import { createTestQueryClient, expectConsole, TestProviders } from "@/jest/testKit";
 import { installFakeBackend } from "@/jest/fakeBackend";
+import { createTestQueryClient, expectConsole, TestProviders } from "@/jest/testKit";
 import { apiClient } from "@/lib/api/client";
 import { TOKEN_COPY_KEY, TOKEN_KEY } from "@/lib/auth/tokenStorage";
 import { useStore, type StoreUser } from "@/lib/store";
@@ -32,10 +32,21 @@ jest.mock("expo-router", () => {
   };
 });
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), success: jest.fn(), error: jest.fn(), warning: jest.fn(), selection: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    success: jest.fn(),
+    error: jest.fn(),
+    warning: jest.fn(),
+    selection: jest.fn(),
+  },
 }));
-jest.mock("react-native/Libraries/Utilities/useColorScheme", () => require("@/lib/theme/colorSchemeMock").colorSchemeMockFactory());
-const appearance = jest.requireMock<ColorSchemeMock>("react-native/Libraries/Utilities/useColorScheme");
+jest.mock("react-native/Libraries/Utilities/useColorScheme", () =>
+  require("@/lib/theme/colorSchemeMock").colorSchemeMockFactory(),
+);
+const appearance = jest.requireMock<ColorSchemeMock>(
+  "react-native/Libraries/Utilities/useColorScheme",
+);
 
 const secure = SecureStore as unknown as { __values: Map<string, string> };
 
@@ -60,10 +71,17 @@ async function settle() {
   });
 }
 
-async function renderScreen(user: StoreUser | null, meStatus = 200, theme: ThemeSetting = "system") {
+async function renderScreen(
+  user: StoreUser | null,
+  meStatus = 200,
+  theme: ThemeSetting = "system",
+) {
   useStore.setState({ user, token: user ? "tok-1" : null, theme, isAuthenticated: user !== null });
   const fake = installFakeBackend({
-    "GET /api/v1/auth/me": () => (meStatus === 200 ? { status: 200, body: { ...user } } : { status: meStatus, body: { error: "Down" } }),
+    "GET /api/v1/auth/me": () =>
+      meStatus === 200
+        ? { status: 200, body: { ...user } }
+        : { status: meStatus, body: { error: "Down" } },
   });
   await render(
     <TestProviders client={queryClient}>
@@ -74,7 +92,8 @@ async function renderScreen(user: StoreUser | null, meStatus = 200, theme: Theme
   return fake;
 }
 
-const rowSubtitle = (title: string, subtitle: string) => screen.getByRole("button", { name: `${title}, ${subtitle}` });
+const rowSubtitle = (title: string, subtitle: string) =>
+  screen.getByRole("button", { name: `${title}, ${subtitle}` });
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -124,10 +143,13 @@ describe("header and rows", () => {
     [false, true, "Pending Approval"],
     [true, true, "Verified"],
     [false, false, "Incomplete"],
-  ])("verified %p with documents submitted %p reads %s", async (isVerified, documentsSubmitted, shown) => {
-    await renderScreen({ ...DRIVER, isVerified, documentsSubmitted });
-    expect(rowSubtitle("Driver Information", shown)).toBeTruthy();
-  });
+  ])(
+    "verified %p with documents submitted %p reads %s",
+    async (isVerified, documentsSubmitted, shown) => {
+      await renderScreen({ ...DRIVER, isVerified, documentsSubmitted });
+      expect(rowSubtitle("Driver Information", shown)).toBeTruthy();
+    },
+  );
 
   test("the rows open their screens through the router", async () => {
     await renderScreen(DRIVER);
@@ -144,7 +166,12 @@ describe("reloading the user", () => {
   test("the user is reloaded when the screen shows and on every later focus", async () => {
     const fake = await renderScreen({ ...DRIVER, name: "Old Name" });
     fake.fetchMock.mockClear();
-    installFakeBackend({ "GET /api/v1/auth/me": () => ({ status: 200, body: { ...DRIVER, name: "Fresh Name", total_rides: 43 } }) });
+    installFakeBackend({
+      "GET /api/v1/auth/me": () => ({
+        status: 200,
+        body: { ...DRIVER, name: "Fresh Name", total_rides: 43 },
+      }),
+    });
     mockFocus.callbacks[0]();
     await settle();
     expect(screen.getByText("Fresh Name")).toBeTruthy();
@@ -157,15 +184,20 @@ describe("theme row", () => {
     ["system", "dark", "System", "moon"],
     ["light", "dark", "Light", "sun"],
     ["system", null, "System", "sun"],
-  ] as const)("theme %s on a %s phone shows %s with the %s icon", async (theme, scheme, label, icon) => {
-    appearance.setScheme(scheme);
-    await renderScreen(DRIVER, 200, theme);
-    const row = await screen.findByRole("button", { name: `App Theme, ${label}` });
-    expect(row).toBeTruthy();
-    // Icon fonts draw a glyph character; the row's first text is its icon.
-    const glyph = String.fromCodePoint((Feather.glyphMap as Record<string, number>)[icon]);
-    expect(row.queryAll((node) => node.type === "Text" && node.children[0] === glyph)).toHaveLength(1);
-  });
+  ] as const)(
+    "theme %s on a %s phone shows %s with the %s icon",
+    async (theme, scheme, label, icon) => {
+      appearance.setScheme(scheme);
+      await renderScreen(DRIVER, 200, theme);
+      const row = await screen.findByRole("button", { name: `App Theme, ${label}` });
+      expect(row).toBeTruthy();
+      // Icon fonts draw a glyph character; the row's first text is its icon.
+      const glyph = String.fromCodePoint((Feather.glyphMap as Record<string, number>)[icon]);
+      expect(
+        row.queryAll((node) => node.type === "Text" && node.children[0] === glyph),
+      ).toHaveLength(1);
+    },
+  );
 });
 
 describe("signing out", () => {
@@ -192,9 +224,11 @@ describe("signing out", () => {
     expect(apiClient.getToken()).toBeNull();
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
     // One request after the profile's own load: the sign-out, by its cookie and without the old token.
-    expect(fake.calls.slice(1).map((call) => [call.method, call.path, call.authorization, call.credentials])).toEqual([
-      ["POST", "/api/v1/auth/logout", undefined, "include"],
-    ]);
+    expect(
+      fake.calls
+        .slice(1)
+        .map((call) => [call.method, call.path, call.authorization, call.credentials]),
+    ).toEqual([["POST", "/api/v1/auth/logout", undefined, "include"]]);
   });
 
   test("Clear All App Data empties key-value storage and signs out", async () => {

@@ -6,12 +6,12 @@ import { Card, Eyebrow, Screen } from "@/components/ui";
 import { EDITION } from "@/lib/config/edition";
 import { useStore } from "@/lib/store";
 
-import { FadeIn } from "./settings/SettingsParts";
 import { MenuItem } from "./profile/MenuItem";
 import { ProfileHero } from "./profile/ProfileHero";
 import { profileSections, type ProfileArea } from "./profile/profileLogic";
 import { SessionActions } from "./profile/SessionActions";
 import { useProfileTab } from "./profile/useProfileTab";
+import { FadeIn } from "./settings/SettingsParts";
 
 // The tab is the driver's and the passenger's; the admin edition has none.
 const AREA: ProfileArea = EDITION.area === "(passenger)" ? "(passenger)" : "(driver)";

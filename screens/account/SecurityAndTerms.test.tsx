@@ -14,9 +14,18 @@ jest.mock("expo-router", () => {
   return { router: mockRouter, useRouter: () => mockRouter };
 });
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), success: jest.fn(), error: jest.fn(), warning: jest.fn(), selection: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    success: jest.fn(),
+    error: jest.fn(),
+    warning: jest.fn(),
+    selection: jest.fn(),
+  },
 }));
-jest.mock("@/lib/platform/deviceInfo", () => ({ getDeviceInfo: jest.fn(() => ({ modelName: "Pixel 8", deviceName: null, osVersion: "14" })) }));
+jest.mock("@/lib/platform/deviceInfo", () => ({
+  getDeviceInfo: jest.fn(() => ({ modelName: "Pixel 8", deviceName: null, osVersion: "14" })),
+}));
 
 const renderIn = (ui: ReactElement) => render(<TestSafeArea>{ui}</TestSafeArea>);
 
@@ -38,15 +47,30 @@ describe("security", () => {
     useStore.setState({ user: { id: "u-1", role: "driver" } });
     await renderIn(<SecurityScreen />);
     expect(screen.getByText("Phone + password login")).toBeTruthy();
-    const everything = screen.root!.queryAll((node) => node.type === "Text").map((node) => node.children.join(""));
-    for (const claim of [/no fixed password/i, /code each time you sign in/i, /OTP can sign in/i, /invalidates any session/i]) {
+    const everything = screen
+      .root!.queryAll((node) => node.type === "Text")
+      .map((node) => node.children.join(""));
+    for (const claim of [
+      /no fixed password/i,
+      /code each time you sign in/i,
+      /OTP can sign in/i,
+      /invalidates any session/i,
+    ]) {
       expect(everything.some((text) => claim.test(text))).toBe(false);
     }
   });
 
   test.each([
-    [{ modelName: "Pixel 8", deviceName: "Dana's phone", osVersion: " 14 " }, "Pixel 8", "Android 14"],
-    [{ modelName: null, deviceName: "Dana's phone", osVersion: "13" }, "Dana's phone", "Android 13"],
+    [
+      { modelName: "Pixel 8", deviceName: "Dana's phone", osVersion: " 14 " },
+      "Pixel 8",
+      "Android 14",
+    ],
+    [
+      { modelName: null, deviceName: "Dana's phone", osVersion: "13" },
+      "Dana's phone",
+      "Android 13",
+    ],
     [{ modelName: null, deviceName: null, osVersion: null }, "Android device", "Android"],
     [{ modelName: "", deviceName: "", osVersion: "  " }, "Android device", "Android"],
   ])("device %p reads %s / %s", (info, model, system) => {
@@ -89,7 +113,12 @@ describe("terms", () => {
       "5. Cancellations",
     ]);
     await fireEvent.press(screen.getByRole("tab", { name: "Privacy Policy" }));
-    expect(titles()).toEqual(["1. Data Collection", "2. Use of Information", "3. Cookie Policy", "4. Security Measures"]);
+    expect(titles()).toEqual([
+      "1. Data Collection",
+      "2. Use of Information",
+      "3. Cookie Policy",
+      "4. Security Measures",
+    ]);
     expect(screen.getByText("Last Updated: February 2026")).toBeTruthy();
     // A link that led nowhere is not offered.
     expect(screen.queryByText("Download PDF Version")).toBeNull();
@@ -100,7 +129,10 @@ describe("terms", () => {
     for (const theme of ["light", "dark"] as const) {
       useStore.setState({ theme });
       const view = await renderIn(<TermsScreen />);
-      backgrounds.push(view.root!.queryAll((node) => node.type === "View" && node.props.style?.flex === 1)[0]?.props.style.backgroundColor);
+      backgrounds.push(
+        view.root!.queryAll((node) => node.type === "View" && node.props.style?.flex === 1)[0]
+          ?.props.style.backgroundColor,
+      );
       await view.unmount();
     }
     expect(backgrounds[0]).toBe(backgrounds[1]);

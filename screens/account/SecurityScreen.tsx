@@ -47,9 +47,29 @@ function Group({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function InfoCard({ icon, title, body, theme, children }: { icon: FeatherName; title: string; body?: string; theme: ActiveThemeColors; children?: ReactNode }) {
+function InfoCard({
+  icon,
+  title,
+  body,
+  theme,
+  children,
+}: {
+  icon: FeatherName;
+  title: string;
+  body?: string;
+  theme: ActiveThemeColors;
+  children?: ReactNode;
+}) {
   return (
-    <View style={{ backgroundColor: theme.background.secondary, borderRadius: 16, padding: 16, borderWidth: 1, borderColor: theme.glass.border }}>
+    <View
+      style={{
+        backgroundColor: theme.background.secondary,
+        borderRadius: 16,
+        padding: 16,
+        borderWidth: 1,
+        borderColor: theme.glass.border,
+      }}
+    >
       <View style={{ flexDirection: "row" }}>
         <View
           style={{
@@ -64,8 +84,16 @@ function InfoCard({ icon, title, body, theme, children }: { icon: FeatherName; t
           <Feather name={icon} size={20} color={theme.accent.primary} />
         </View>
         <View style={{ flex: 1, marginLeft: 12 }}>
-          <Text style={{ color: theme.text.primary, fontSize: 16, fontWeight: "600" }}>{title}</Text>
-          {body ? <Text style={{ color: theme.text.secondary, fontSize: 14, lineHeight: 20, marginTop: 4 }}>{body}</Text> : null}
+          <Text style={{ color: theme.text.primary, fontSize: 16, fontWeight: "600" }}>
+            {title}
+          </Text>
+          {body ? (
+            <Text
+              style={{ color: theme.text.secondary, fontSize: 14, lineHeight: 20, marginTop: 4 }}
+            >
+              {body}
+            </Text>
+          ) : null}
         </View>
       </View>
       {children}
@@ -95,7 +123,12 @@ export default function SecurityScreen() {
     <SettingsScreen title="Security">
       <FadeIn delay={100} fromY={-16}>
         <Group title="ACCOUNT ACCESS">
-          <InfoCard icon="lock" title={SECURITY_TEXTS.accessTitle} body={SECURITY_TEXTS.accessBody} theme={theme} />
+          <InfoCard
+            icon="lock"
+            title={SECURITY_TEXTS.accessTitle}
+            body={SECURITY_TEXTS.accessBody}
+            theme={theme}
+          />
         </Group>
       </FadeIn>
       <FadeIn delay={150} fromY={-16}>
@@ -106,13 +139,41 @@ export default function SecurityScreen() {
       <FadeIn delay={200} fromY={-16}>
         <Group title="THIS DEVICE">
           <InfoCard icon="smartphone" title={device.model} theme={theme}>
-            <View style={{ flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginTop: 4, marginLeft: 52 }}>
+            <View
+              style={{
+                flexDirection: "row",
+                alignItems: "center",
+                justifyContent: "space-between",
+                marginTop: 4,
+                marginLeft: 52,
+              }}
+            >
               <Text style={{ color: theme.text.secondary, fontSize: 14 }}>{device.system}</Text>
-              <View style={{ paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, backgroundColor: `${theme.success}26` }}>
-                <Text style={{ color: theme.success, fontSize: 11, fontWeight: "700", letterSpacing: 0.6 }}>SIGNED IN</Text>
+              <View
+                style={{
+                  paddingHorizontal: 8,
+                  paddingVertical: 3,
+                  borderRadius: 8,
+                  backgroundColor: `${theme.success}26`,
+                }}
+              >
+                <Text
+                  style={{
+                    color: theme.success,
+                    fontSize: 11,
+                    fontWeight: "700",
+                    letterSpacing: 0.6,
+                  }}
+                >
+                  SIGNED IN
+                </Text>
               </View>
             </View>
-            <Text style={{ color: theme.text.secondary, fontSize: 14, lineHeight: 20, marginTop: 14 }}>{SECURITY_TEXTS.deviceBody}</Text>
+            <Text
+              style={{ color: theme.text.secondary, fontSize: 14, lineHeight: 20, marginTop: 14 }}
+            >
+              {SECURITY_TEXTS.deviceBody}
+            </Text>
             <Pressable
               accessibilityRole="button"
               onPress={handleSignOutAllDevices}
@@ -129,17 +190,32 @@ export default function SecurityScreen() {
               }}
             >
               <Feather name="log-out" size={16} color={theme.error} />
-              <Text style={{ color: theme.error, fontSize: 15, fontWeight: "600", marginLeft: 8 }}>Go to Logout</Text>
+              <Text style={{ color: theme.error, fontSize: 15, fontWeight: "600", marginLeft: 8 }}>
+                Go to Logout
+              </Text>
             </Pressable>
           </InfoCard>
         </Group>
       </FadeIn>
       <FadeIn delay={300} fromY={-16}>
-        <View style={{ flexDirection: "row", padding: 16, borderRadius: 16, backgroundColor: `${theme.accent.primary}1A` }}>
+        <View
+          style={{
+            flexDirection: "row",
+            padding: 16,
+            borderRadius: 16,
+            backgroundColor: `${theme.accent.primary}1A`,
+          }}
+        >
           <Feather name="shield" size={20} color={theme.accent.primary} />
           <View style={{ flex: 1, marginLeft: 12 }}>
-            <Text style={{ color: theme.text.primary, fontSize: 15, fontWeight: "600" }}>{SECURITY_TEXTS.noteTitle}</Text>
-            <Text style={{ color: theme.text.secondary, fontSize: 14, lineHeight: 20, marginTop: 4 }}>{SECURITY_TEXTS.noteBody}</Text>
+            <Text style={{ color: theme.text.primary, fontSize: 15, fontWeight: "600" }}>
+              {SECURITY_TEXTS.noteTitle}
+            </Text>
+            <Text
+              style={{ color: theme.text.secondary, fontSize: 14, lineHeight: 20, marginTop: 4 }}
+            >
+              {SECURITY_TEXTS.noteBody}
+            </Text>
           </View>
         </View>
       </FadeIn>

@@ -75,7 +75,9 @@ const TABS: readonly { value: TermsTab; label: string }[] = [
 function Section({ title, body }: SectionText) {
   return (
     <View style={{ marginBottom: 22 }}>
-      <Heading style={{ color: DARK.title, fontSize: 16, fontWeight: "700", marginBottom: 8 }}>{title}</Heading>
+      <Heading style={{ color: DARK.title, fontSize: 16, fontWeight: "700", marginBottom: 8 }}>
+        {title}
+      </Heading>
       <Text style={{ color: DARK.body, fontSize: 14, lineHeight: 21 }}>{body}</Text>
     </View>
   );
@@ -96,7 +98,11 @@ export default function TermsScreen() {
       backgroundColor={DARK.background}
       header={
         <>
-          <TitleBar back backButton={{ color: DARK.title, background: DARK.surface }} titleStyle={{ color: DARK.title }} />
+          <TitleBar
+            back
+            backButton={{ color: DARK.title, background: DARK.surface }}
+            titleStyle={{ color: DARK.title }}
+          />
           <TermsTabs active={activeTab} onChange={handleTabChange} />
         </>
       }
@@ -117,9 +123,25 @@ export default function TermsScreen() {
 }
 
 /** The two documents, as tabs under the title row. */
-function TermsTabs({ active: activeTab, onChange: handleTabChange }: { active: TermsTab; onChange(tab: TermsTab): void }) {
+function TermsTabs({
+  active: activeTab,
+  onChange: handleTabChange,
+}: {
+  active: TermsTab;
+  onChange(tab: TermsTab): void;
+}) {
   return (
-    <View accessibilityRole="tablist" style={{ flexDirection: "row", marginHorizontal: 20, marginTop: 12, padding: 4, borderRadius: 14, backgroundColor: DARK.surface }}>
+    <View
+      accessibilityRole="tablist"
+      style={{
+        flexDirection: "row",
+        marginHorizontal: 20,
+        marginTop: 12,
+        padding: 4,
+        borderRadius: 14,
+        backgroundColor: DARK.surface,
+      }}
+    >
       {TABS.map((tab) => {
         const active = tab.value === activeTab;
         return (
@@ -136,7 +158,11 @@ function TermsTabs({ active: activeTab, onChange: handleTabChange }: { active: T
               backgroundColor: active ? `${DARK.gold}26` : "transparent",
             }}
           >
-            <Text style={{ color: active ? DARK.gold : DARK.body, fontSize: 14, fontWeight: "600" }}>{tab.label}</Text>
+            <Text
+              style={{ color: active ? DARK.gold : DARK.body, fontSize: 14, fontWeight: "600" }}
+            >
+              {tab.label}
+            </Text>
           </Pressable>
         );
       })}

@@ -12,7 +12,12 @@ import { useThemeColors } from "@/lib/theme/colors";
 
 import { SelectedCheck } from "./settings/SettingsParts";
 
-export const THEME_OPTIONS: readonly { id: ThemeSetting; label: string; icon: ComponentProps<typeof Feather>["name"]; description: string }[] = [
+export const THEME_OPTIONS: readonly {
+  id: ThemeSetting;
+  label: string;
+  icon: ComponentProps<typeof Feather>["name"];
+  description: string;
+}[] = [
   { id: "light", label: "Light", icon: "sun", description: "Classic bright look" },
   { id: "dark", label: "Dark", icon: "moon", description: "Easier on the eyes" },
   { id: "system", label: "System", icon: "monitor", description: "Follows phone settings" },
@@ -44,7 +49,11 @@ export default function ThemeScreen() {
     >
       {/* Back button and title scroll with the options here, the title standing large under the button. */}
       <CircleBackButton />
-      <ScreenHeading style={{ color: theme.text.primary, fontSize: 28, fontWeight: "700", marginTop: 20 }}>Theme</ScreenHeading>
+      <ScreenHeading
+        style={{ color: theme.text.primary, fontSize: 28, fontWeight: "700", marginTop: 20 }}
+      >
+        Theme
+      </ScreenHeading>
       <Text style={{ color: theme.text.secondary, fontSize: 15, marginTop: 6, marginBottom: 24 }}>
         Choose how Movanta looks on your device
       </Text>
@@ -78,24 +87,36 @@ export default function ThemeScreen() {
                 backgroundColor: active ? `${theme.accent.primary}26` : theme.background.tertiary,
               }}
             >
-              <Feather name={option.icon} size={20} color={active ? theme.accent.primary : theme.text.secondary} />
+              <Feather
+                name={option.icon}
+                size={20}
+                color={active ? theme.accent.primary : theme.text.secondary}
+              />
             </View>
             <View style={{ flex: 1, marginLeft: 14 }}>
-              <Text style={{ color: active ? theme.accent.primary : theme.text.primary, fontSize: 16, fontWeight: "600" }}>
+              <Text
+                style={{
+                  color: active ? theme.accent.primary : theme.text.primary,
+                  fontSize: 16,
+                  fontWeight: "600",
+                }}
+              >
                 {option.label}
               </Text>
-              <Text style={{ color: theme.text.secondary, fontSize: 13, marginTop: 2 }}>{option.description}</Text>
+              <Text style={{ color: theme.text.secondary, fontSize: 13, marginTop: 2 }}>
+                {option.description}
+              </Text>
             </View>
-            {active ? (
-              <SelectedCheck />
-            ) : null}
+            {active ? <SelectedCheck /> : null}
           </Pressable>
         );
       })}
       <Text style={{ color: theme.text.tertiary, fontSize: 13, lineHeight: 19, marginTop: 12 }}>
         {"Selecting "}
         <Text style={{ fontWeight: "700", color: theme.text.secondary }}>System</Text>
-        {" will automatically switch between light and dark modes based on your device's appearance settings."}
+        {
+          " will automatically switch between light and dark modes based on your device's appearance settings."
+        }
       </Text>
     </Screen>
   );

@@ -1,9 +1,9 @@
-import { StyleSheet } from "react-native";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
+import { StyleSheet } from "react-native";
 
-import { expectConsole, TestSafeArea } from "@/jest/testKit";
 import { installFakeBackend, type FakeRoute } from "@/jest/fakeBackend";
+import { expectConsole, TestSafeArea } from "@/jest/testKit";
 import { apiClient } from "@/lib/api/client";
 import { changeLocale } from "@/lib/i18n";
 import { showAlert } from "@/lib/platform/alert";
@@ -21,15 +21,27 @@ jest.mock("expo-router", () => {
   return { router: mockRouter, useRouter: () => mockRouter };
 });
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), success: jest.fn(), error: jest.fn(), warning: jest.fn(), selection: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    success: jest.fn(),
+    error: jest.fn(),
+    warning: jest.fn(),
+    selection: jest.fn(),
+  },
 }));
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock("@/lib/platform/appSettings", () => ({ openAppSettings: jest.fn() }));
 jest.mock("@/lib/i18n", () => ({ ...jest.requireActual("@/lib/i18n"), changeLocale: jest.fn() }));
-jest.mock("react-native/Libraries/Utilities/useColorScheme", () => require("@/lib/theme/colorSchemeMock").colorSchemeMockFactory());
-const appearance = jest.requireMock<ColorSchemeMock>("react-native/Libraries/Utilities/useColorScheme");
+jest.mock("react-native/Libraries/Utilities/useColorScheme", () =>
+  require("@/lib/theme/colorSchemeMock").colorSchemeMockFactory(),
+);
+const appearance = jest.requireMock<ColorSchemeMock>(
+  "react-native/Libraries/Utilities/useColorScheme",
+);
 
-const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) =>
+  fn as unknown as jest.MockedFunction<T>;
 
 async function renderIn(ui: ReactElement) {
   return render(<TestSafeArea>{ui}</TestSafeArea>);
@@ -37,7 +49,9 @@ async function renderIn(ui: ReactElement) {
 
 /** The screen's outermost view carries its background. */
 function screenBackground(view: Awaited<ReturnType<typeof renderIn>>): string | undefined {
-  const root = view.root?.queryAll((node) => node.type === "View" && node.props.style?.flex === 1)[0];
+  const root = view.root?.queryAll(
+    (node) => node.type === "View" && node.props.style?.flex === 1,
+  )[0];
   return root?.props.style?.backgroundColor;
 }
 
@@ -74,7 +88,9 @@ describe("theme", () => {
     expect(screen.getByText(/^Selecting System will automatically switch/)).toBeTruthy();
     expect(screen.queryByText(/\*\*/)).toBeNull();
     // The option's own label is a "System" too; the note's is the bold one.
-    const bold = screen.getAllByText("System").filter((text) => StyleSheet.flatten(text.props.style)?.fontWeight === "700");
+    const bold = screen
+      .getAllByText("System")
+      .filter((text) => StyleSheet.flatten(text.props.style)?.fontWeight === "700");
     expect(bold).toHaveLength(1);
   });
 });
@@ -85,7 +101,10 @@ describe("language", () => {
   function backend(patch: FakeRoute = () => ({ status: 200, body: { user: USER } })) {
     return installFakeBackend({
       "PATCH /api/users/profile": patch,
-      "GET /api/v1/auth/me": () => ({ status: 200, body: { ...USER, preferred_language: lastLanguage ?? "en" } }),
+      "GET /api/v1/auth/me": () => ({
+        status: 200,
+        body: { ...USER, preferred_language: lastLanguage ?? "en" },
+      }),
     });
   }
   let lastLanguage: string | undefined;
@@ -105,7 +124,9 @@ describe("language", () => {
     await renderIn(<LanguageScreen />);
     await fireEvent.press(row("French"));
     await act(async () => undefined);
-    expect(fake.callsTo("PATCH", "/api/users/profile").map((c) => c.body)).toEqual([{ preferred_language: "fr" }]);
+    expect(fake.callsTo("PATCH", "/api/users/profile").map((c) => c.body)).toEqual([
+      { preferred_language: "fr" },
+    ]);
     expect(useStore.getState().user?.preferred_language).toBe("fr");
     expect(changeLocale).toHaveBeenCalledWith("fr");
     // Kept on the phone too, for the next start.
@@ -128,13 +149,18 @@ describe("language", () => {
 
   test("a second choice while one is saving is ignored", async () => {
     let answer: () => void = () => undefined;
-    const fake = backend(() => new Promise((resolve) => (answer = () => resolve({ status: 200, body: { user: USER } }))));
+    const fake = backend(
+      () =>
+        new Promise((resolve) => (answer = () => resolve({ status: 200, body: { user: USER } }))),
+    );
     await renderIn(<LanguageScreen />);
     await fireEvent.press(row("French"));
     await fireEvent.press(row("Spanish"));
     expect(screen.getByLabelText("Saving")).toBeTruthy();
     await act(async () => answer());
-    expect(fake.callsTo("PATCH", "/api/users/profile").map((c) => c.body)).toEqual([{ preferred_language: "fr" }]);
+    expect(fake.callsTo("PATCH", "/api/users/profile").map((c) => c.body)).toEqual([
+      { preferred_language: "fr" },
+    ]);
     expect(screen.queryByLabelText("Saving")).toBeNull();
   });
 
@@ -146,17 +172,24 @@ describe("language", () => {
   });
 
   test.each([
-    ["the backend's text", { status: 400, body: { error: "Unsupported language" } }, "Unsupported language"],
+    [
+      "the backend's text",
+      { status: 400, body: { error: "Unsupported language" } },
+      "Unsupported language",
+    ],
     ["the client's text when the backend gave none", { status: 400, body: {} }, "HTTP Error: 400"],
-  ])("a refused save shows %s, keeps the previous choice and the interface language", async (_name, reply, message) => {
-    backend(() => reply);
-    await renderIn(<LanguageScreen />);
-    await fireEvent.press(row("French"));
-    await act(async () => undefined);
-    expect(showAlert).toHaveBeenCalledWith("Could not save", message);
-    expect(row("English")).toBeChecked();
-    expect(changeLocale).not.toHaveBeenCalled();
-  });
+  ])(
+    "a refused save shows %s, keeps the previous choice and the interface language",
+    async (_name, reply, message) => {
+      backend(() => reply);
+      await renderIn(<LanguageScreen />);
+      await fireEvent.press(row("French"));
+      await act(async () => undefined);
+      expect(showAlert).toHaveBeenCalledWith("Could not save", message);
+      expect(row("English")).toBeChecked();
+      expect(changeLocale).not.toHaveBeenCalled();
+    },
+  );
 
   test("a user without a preferred language sees English selected", async () => {
     useStore.setState({ user: { ...USER, preferred_language: "" } });

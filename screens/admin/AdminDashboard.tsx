@@ -15,15 +15,15 @@ import { useDesignTokens } from "@/lib/theme/tokens";
 import { safeNavigate } from "@/lib/utils/navSafety";
 
 import { ADMIN_COLORS, tint } from "./adminFormat";
-import { AdminGrid } from "./lists/AdminGrid";
 import { ADMIN_LINKS } from "./adminNav";
 import { ActionRequired } from "./dashboard/ActionRequired";
 import { actionCards, badgeCount, recentRides, statTiles } from "./dashboard/dashboardLogic";
 import { QuickAction } from "./dashboard/QuickAction";
 import { RecentRides } from "./dashboard/RecentRides";
 import { StatCard } from "./dashboard/StatCard";
-import { useAdminLayout } from "./useAdminLayout";
 import { SectionTitle } from "./lists/AdminCardList";
+import { AdminGrid } from "./lists/AdminGrid";
+import { useAdminLayout } from "./useAdminLayout";
 
 function Section({ delay, children }: { delay: number; children: ReactNode }) {
   return <Animated.View entering={FadeInDown.delay(delay).duration(350)}>{children}</Animated.View>;
@@ -68,18 +68,35 @@ export default function AdminDashboard() {
   );
 
   return (
-    <Screen title="Dashboard" onRefresh={() => void refetch()} refreshing={isLoading} contentStyle={wide ? styles.wideContent : styles.content}>
+    <Screen
+      title="Dashboard"
+      onRefresh={() => void refetch()}
+      refreshing={isLoading}
+      contentStyle={wide ? styles.wideContent : styles.content}
+    >
       <Section delay={100}>
         <View style={styles.header}>
           <View>
             <Text style={[t.type.eyebrow, { color: t.colors.text.muted }]}>Admin Panel</Text>
-            <ScreenHeading style={[t.type["display.lg"], { color: t.colors.text.primary }]}>Dashboard</ScreenHeading>
+            <ScreenHeading style={[t.type["display.lg"], { color: t.colors.text.primary }]}>
+              Dashboard
+            </ScreenHeading>
           </View>
           <View style={styles.headerActions}>
-            <Pressable role="button" onPress={logout} style={[styles.pill, { backgroundColor: tint(ADMIN_COLORS.red, "22") }]}>
+            <Pressable
+              role="button"
+              onPress={logout}
+              style={[styles.pill, { backgroundColor: tint(ADMIN_COLORS.red, "22") }]}
+            >
               <Text style={[t.type["button.md"], { color: ADMIN_COLORS.red }]}>Logout</Text>
             </Pressable>
-            <View style={[styles.pill, styles.adminBadge, { backgroundColor: tint(ADMIN_COLORS.orange, "22") }]}>
+            <View
+              style={[
+                styles.pill,
+                styles.adminBadge,
+                { backgroundColor: tint(ADMIN_COLORS.orange, "22") },
+              ]}
+            >
               <Ionicons name="shield-checkmark" size={14} color={ADMIN_COLORS.orange} />
               <Text style={[t.type["button.md"], { color: ADMIN_COLORS.orange }]}>Admin</Text>
             </View>

@@ -31,7 +31,13 @@ export default function AdminLayout() {
       <View style={[styles.row, { backgroundColor: background }]}>
         {wide ? <AdminSidebar /> : null}
         <View style={styles.content}>
-          <Stack screenOptions={{ headerShown: false, animation: "slide_from_right", contentStyle: { backgroundColor: background } }} />
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              animation: "slide_from_right",
+              contentStyle: { backgroundColor: background },
+            }}
+          />
         </View>
       </View>
     </ErrorBoundary>

@@ -10,7 +10,16 @@ import { showAlert } from "@/lib/platform/alert";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { ADMIN_COLORS, tint } from "./adminFormat";
-import { AMENITY_ICONS, amenityForm, buildAmenityBody, EMPTY_AMENITY_FORM, getIconComponent, priceLine, type AmenityBody, type AmenityForm } from "./amenities/amenitiesLogic";
+import {
+  AMENITY_ICONS,
+  amenityForm,
+  buildAmenityBody,
+  EMPTY_AMENITY_FORM,
+  getIconComponent,
+  priceLine,
+  type AmenityBody,
+  type AmenityForm,
+} from "./amenities/amenitiesLogic";
 import { FormError, FormLabel, platformStyles, RoundButton } from "./platform/PlatformControls";
 import { useCatalogueEditor } from "./platform/useCatalogueEditor";
 import { useAdminLayout } from "./useAdminLayout";
@@ -23,7 +32,11 @@ export default function AmenitiesScreen() {
   const { data, isLoading, refetch } = useAdminAmenities();
   const save = useSaveAmenity();
   const remove = useDeleteAmenity();
-  const editor = useCatalogueEditor<AdminAmenity, AmenityForm, Extract<AmenityBody, { ok: true }>["body"]>({
+  const editor = useCatalogueEditor<
+    AdminAmenity,
+    AmenityForm,
+    Extract<AmenityBody, { ok: true }>["body"]
+  >({
     empty: EMPTY_AMENITY_FORM,
     formOf: amenityForm,
     build: buildAmenityBody,
@@ -36,11 +49,16 @@ export default function AmenitiesScreen() {
       deleteQuestion: "Are you sure you want to delete this amenity?",
       deleteFailed: "Failed to delete amenity",
     },
-    onSaved: (updating) => showAlert("Success", updating ? "Amenity updated successfully" : "Amenity created successfully"),
+    onSaved: (updating) =>
+      showAlert(
+        "Success",
+        updating ? "Amenity updated successfully" : "Amenity created successfully",
+      ),
     onDeleted: () => showAlert("Success", "Amenity deleted successfully"),
   });
   const { form, setForm } = editor;
-  const set = (key: keyof AmenityForm) => (text: string) => setForm((current) => ({ ...current, [key]: text }));
+  const set = (key: keyof AmenityForm) => (text: string) =>
+    setForm((current) => ({ ...current, [key]: text }));
 
   return (
     <Screen
@@ -64,18 +82,46 @@ export default function AmenitiesScreen() {
       refreshing={isLoading}
       contentStyle={[platformStyles.content, wide && platformStyles.wideContent]}
       overlay={
-        <Sheet visible={editor.open} onClose={editor.close} title={editor.editing ? "Edit Amenity" : "New Amenity"} avoidKeyboard>
-          <ScrollView style={platformStyles.sheetScroll} contentContainerStyle={platformStyles.sheetBody} keyboardShouldPersistTaps="handled">
-            <View style={[platformStyles.note, { backgroundColor: tint(ADMIN_COLORS.amber, "14") }]}>
+        <Sheet
+          visible={editor.open}
+          onClose={editor.close}
+          title={editor.editing ? "Edit Amenity" : "New Amenity"}
+          avoidKeyboard
+        >
+          <ScrollView
+            style={platformStyles.sheetScroll}
+            contentContainerStyle={platformStyles.sheetBody}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View
+              style={[platformStyles.note, { backgroundColor: tint(ADMIN_COLORS.amber, "14") }]}
+            >
               <Feather name="info" size={16} color={ADMIN_COLORS.amber} />
-              <Text style={[t.type["body.sm"], platformStyles.noteText, { color: t.colors.text.body }]}>
+              <Text
+                style={[t.type["body.sm"], platformStyles.noteText, { color: t.colors.text.body }]}
+              >
                 <Text style={{ color: ADMIN_COLORS.amber, fontWeight: "700" }}>Amenities</Text>
-                {" are paid optional services (e.g. WiFi, Child Seat). For free driver instructions, use "}
+                {
+                  " are paid optional services (e.g. WiFi, Child Seat). For free driver instructions, use "
+                }
                 <Text style={{ fontWeight: "700" }}>Quick Comments</Text>.
               </Text>
             </View>
-            <Field label="Name" value={form.name} onChangeText={set("name")} placeholder="e.g., Wi-Fi" accessibilityLabel="Name" />
-            <Field label="Price ($)" value={form.price} onChangeText={set("price")} placeholder="0.00" keyboardType="decimal-pad" accessibilityLabel="Price ($)" />
+            <Field
+              label="Name"
+              value={form.name}
+              onChangeText={set("name")}
+              placeholder="e.g., Wi-Fi"
+              accessibilityLabel="Name"
+            />
+            <Field
+              label="Price ($)"
+              value={form.price}
+              onChangeText={set("price")}
+              placeholder="0.00"
+              keyboardType="decimal-pad"
+              accessibilityLabel="Price ($)"
+            />
             <Field
               label="Description"
               value={form.description}
@@ -97,7 +143,13 @@ export default function AmenitiesScreen() {
                     aria-checked={chosen}
                     aria-label={entry.label}
                     onPress={() => setForm((current) => ({ ...current, icon: entry.key }))}
-                    style={[styles.icon, { borderColor: chosen ? GOLD : t.colors.border.subtle, backgroundColor: chosen ? tint(GOLD) : "transparent" }]}
+                    style={[
+                      styles.icon,
+                      {
+                        borderColor: chosen ? GOLD : t.colors.border.subtle,
+                        backgroundColor: chosen ? tint(GOLD) : "transparent",
+                      },
+                    ]}
                   >
                     <MaterialCommunityIcons name={entry.glyph} size={22} color={tone} />
                     <Text style={[t.type["body.sm"], { color: tone }]}>{entry.label}</Text>
@@ -106,26 +158,57 @@ export default function AmenitiesScreen() {
               })}
             </View>
             <FormError message={editor.formError} />
-            <Button title="Save Amenity" fullWidth loading={editor.busy} disabled={editor.busy} onPress={editor.submit} />
+            <Button
+              title="Save Amenity"
+              fullWidth
+              loading={editor.busy}
+              disabled={editor.busy}
+              onPress={editor.submit}
+            />
           </ScrollView>
         </Sheet>
       }
     >
       <View role="list" aria-label="Amenities" style={platformStyles.list}>
         {(data ?? []).map((amenity) => (
-          <View key={amenity.id} role="listitem" aria-label={amenity.name} style={[styles.row, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>
+          <View
+            key={amenity.id}
+            role="listitem"
+            aria-label={amenity.name}
+            style={[
+              styles.row,
+              { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle },
+            ]}
+          >
             <View style={[styles.glyph, { backgroundColor: tint(GOLD) }]}>
-              <MaterialCommunityIcons name={getIconComponent(amenity.icon)} size={22} color={GOLD} />
+              <MaterialCommunityIcons
+                name={getIconComponent(amenity.icon)}
+                size={22}
+                color={GOLD}
+              />
             </View>
             <View style={styles.main}>
-              <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{amenity.name}</Text>
+              <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
+                {amenity.name}
+              </Text>
               <Text numberOfLines={1} style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
                 {amenity.description ?? ""}
               </Text>
-              <Text style={[t.type["body.md"], { color: GOLD, fontWeight: "600" }]}>{priceLine(amenity.price)}</Text>
+              <Text style={[t.type["body.md"], { color: GOLD, fontWeight: "600" }]}>
+                {priceLine(amenity.price)}
+              </Text>
             </View>
-            <RoundButton icon="edit-2" label={`Edit ${amenity.name ?? ""}`} onPress={() => editor.edit(amenity)} />
-            <RoundButton icon="trash-2" label={`Delete ${amenity.name ?? ""}`} color={ADMIN_COLORS.red} onPress={() => editor.confirmDelete(amenity)} />
+            <RoundButton
+              icon="edit-2"
+              label={`Edit ${amenity.name ?? ""}`}
+              onPress={() => editor.edit(amenity)}
+            />
+            <RoundButton
+              icon="trash-2"
+              label={`Delete ${amenity.name ?? ""}`}
+              color={ADMIN_COLORS.red}
+              onPress={() => editor.confirmDelete(amenity)}
+            />
           </View>
         ))}
       </View>
@@ -134,9 +217,29 @@ export default function AmenitiesScreen() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", gap: 12, padding: 14, borderRadius: 14, borderWidth: 1 },
-  glyph: { width: 44, height: 44, borderRadius: 10, alignItems: "center", justifyContent: "center" },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
+  glyph: {
+    width: 44,
+    height: 44,
+    borderRadius: 10,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   main: { flex: 1, gap: 2 },
   icons: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
-  icon: { width: 84, alignItems: "center", gap: 4, borderWidth: 1, borderRadius: 10, paddingVertical: 10 },
+  icon: {
+    width: 84,
+    alignItems: "center",
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingVertical: 10,
+  },
 });

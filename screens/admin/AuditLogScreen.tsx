@@ -26,27 +26,52 @@ export default function AuditLogScreen() {
       {isLoading ? (
         Array.from({ length: 5 }, (_, index) => <SkeletonSettingsCard key={index} />)
       ) : isError && entries.length === 0 ? (
-        <Text style={[t.type["body.md"], styles.note, { color: t.colors.text.muted }]}>The audit log could not be loaded. Pull down to try again.</Text>
+        <Text style={[t.type["body.md"], styles.note, { color: t.colors.text.muted }]}>
+          The audit log could not be loaded. Pull down to try again.
+        </Text>
       ) : entries.length === 0 ? (
-        <Text style={[t.type["body.md"], styles.note, { color: t.colors.text.muted }]}>No admin actions recorded yet</Text>
+        <Text style={[t.type["body.md"], styles.note, { color: t.colors.text.muted }]}>
+          No admin actions recorded yet
+        </Text>
       ) : (
-        <View role="list" aria-label="Audit log" style={[styles.list, { borderColor: t.colors.border.subtle }]}>
+        <View
+          role="list"
+          aria-label="Audit log"
+          style={[styles.list, { borderColor: t.colors.border.subtle }]}
+        >
           {entries.map((entry, index) => {
             const details = detailsLine(entry);
             return (
               <View
                 key={String(entry.id)}
                 role="listitem"
-                style={[styles.row, { backgroundColor: t.colors.bg.surface }, index > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.colors.border.subtle }]}
+                style={[
+                  styles.row,
+                  { backgroundColor: t.colors.bg.surface },
+                  index > 0 && {
+                    borderTopWidth: StyleSheet.hairlineWidth,
+                    borderTopColor: t.colors.border.subtle,
+                  },
+                ]}
               >
                 <View style={styles.main}>
-                  <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{actionLabel(entry.action)}</Text>
-                  <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>
-                    {[entry.admin_name ?? entry.admin_id, targetLabel(entry)].filter(Boolean).join(" → ")}
+                  <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
+                    {actionLabel(entry.action)}
                   </Text>
-                  {details ? <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{details}</Text> : null}
+                  <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>
+                    {[entry.admin_name ?? entry.admin_id, targetLabel(entry)]
+                      .filter(Boolean)
+                      .join(" → ")}
+                  </Text>
+                  {details ? (
+                    <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+                      {details}
+                    </Text>
+                  ) : null}
                 </View>
-                <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{whenLabel(entry.created_at)}</Text>
+                <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+                  {whenLabel(entry.created_at)}
+                </Text>
               </View>
             );
           })}

@@ -5,16 +5,19 @@ import { StyleSheet } from "react-native";
 import { ExportButton } from "@/components/admin/ExportButton";
 import { SkeletonBookingCard } from "@/components/skeletons/SkeletonLoaders";
 import { Header, Screen } from "@/components/ui";
-import { ADMIN_EXPORTS } from "@/lib/hooks/useCsvExport";
 import { useAdminBookingList } from "@/lib/hooks/useAdmin";
+import { ADMIN_EXPORTS } from "@/lib/hooks/useCsvExport";
 
-import { AdminCardList } from "./lists/AdminCardList";
 import { BookingCard } from "./bookings/BookingCard";
 import { BOOKING_FILTERS, bookingFilterLabel, type BookingFilter } from "./bookings/bookingsLogic";
+import { AdminCardList } from "./lists/AdminCardList";
 import { FilterChips } from "./lists/FilterChips";
 import { useAdminLayout } from "./useAdminLayout";
 
-const FILTER_OPTIONS = BOOKING_FILTERS.map((value) => ({ value, label: bookingFilterLabel(value) }));
+const FILTER_OPTIONS = BOOKING_FILTERS.map((value) => ({
+  value,
+  label: bookingFilterLabel(value),
+}));
 
 export default function BookingsScreen() {
   const { wide, columns } = useAdminLayout();
@@ -25,7 +28,15 @@ export default function BookingsScreen() {
   return (
     <Screen
       title="Bookings"
-      header={<Header back title="Bookings" right={<ExportButton endpoint={ADMIN_EXPORTS.bookings} filename="bookings" label="Bookings" />} />}
+      header={
+        <Header
+          back
+          title="Bookings"
+          right={
+            <ExportButton endpoint={ADMIN_EXPORTS.bookings} filename="bookings" label="Bookings" />
+          }
+        />
+      }
       onRefresh={() => void refetch()}
       refreshing={isLoading}
       contentStyle={[styles.content, wide && styles.wideContent]}

@@ -2,17 +2,25 @@
 // it with resolution notes (no money moves).
 import Ionicons from "@expo/vector-icons/Ionicons";
 import { useState } from "react";
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from "react-native";
 
 import { SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
-import { Header, Screen, Sheet, LINE_GAP } from "@/components/ui";
+import { Header, LINE_GAP, Screen, Sheet } from "@/components/ui";
 import type { Dispute } from "@/lib/api/admin-review";
 import { useDisputes, useResolveDispute } from "@/lib/hooks/useAdminModeration";
 import { showAlert } from "@/lib/platform/alert";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { AdminCardList } from "./lists/AdminCardList";
 import { ADMIN_COLORS, tint } from "./adminFormat";
+import { AdminCardList } from "./lists/AdminCardList";
 import { disputeTime, shortBookingId } from "./moderation/moderationLogic";
 import { StatusTabs, type OpenOrResolved } from "./moderation/StatusTabs";
 import { useAdminLayout } from "./useAdminLayout";
@@ -26,15 +34,20 @@ function DisputeRow({ dispute, onOpen }: { dispute: Dispute; onOpen: () => void 
       // Named by its lines as they are drawn, after what it is.
       aria-label={`Dispute: ${reason}, ${disputeTime(dispute.created_at)}, ${dispute.description ? dispute.description : "No description provided"}, Raised by: ${dispute.user_name || "Unknown"}, Booking ID: ${shortBookingId(dispute.booking_id)}`}
       onPress={onOpen}
-      style={[styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}
+      style={[
+        styles.card,
+        { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle },
+      ]}
     >
       <View style={styles.top}>
         <View style={[styles.tag, { backgroundColor: tint(ADMIN_COLORS.red) }]}>
-          <Text style={[styles.tagText, { color: ADMIN_COLORS.red }]}>{reason.toUpperCase()}
+          <Text style={[styles.tagText, { color: ADMIN_COLORS.red }]}>
+            {reason.toUpperCase()}
             {LINE_GAP}
           </Text>
         </View>
-        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{disputeTime(dispute.created_at)}
+        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+          {disputeTime(dispute.created_at)}
           {LINE_GAP}
         </Text>
       </View>
@@ -44,10 +57,13 @@ function DisputeRow({ dispute, onOpen }: { dispute: Dispute; onOpen: () => void 
       </Text>
       <View style={styles.bottom}>
         <Ionicons name="person-outline" size={14} color={t.colors.text.muted} />
-        <Text style={[t.type["body.sm"], styles.grow, { color: t.colors.text.muted }]}>{`Raised by: ${dispute.user_name || "Unknown"}`}
+        <Text style={[t.type["body.sm"], styles.grow, { color: t.colors.text.muted }]}>
+          {`Raised by: ${dispute.user_name || "Unknown"}`}
           {LINE_GAP}
         </Text>
-        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{`Booking ID: ${shortBookingId(dispute.booking_id)}`}</Text>
+        <Text
+          style={[t.type["body.sm"], { color: t.colors.text.muted }]}
+        >{`Booking ID: ${shortBookingId(dispute.booking_id)}`}</Text>
       </View>
     </Pressable>
   );
@@ -94,7 +110,11 @@ export default function DisputesScreen() {
   };
 
   return (
-    <Screen title="Disputes" header={<Header back title="Disputes" />} contentStyle={[styles.content, wide && styles.wideContent]}>
+    <Screen
+      title="Disputes"
+      header={<Header back title="Disputes" />}
+      contentStyle={[styles.content, wide && styles.wideContent]}
+    >
       <StatusTabs label="Dispute status" value={status} onChange={setStatus} />
       <AdminCardList
         label="Disputes"
@@ -109,12 +129,22 @@ export default function DisputesScreen() {
       {!isLoading && disputes.length === 0 ? (
         <View style={styles.empty}>
           <Ionicons name="checkmark-circle-outline" size={48} color={t.colors.text.muted} />
-          <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>{`No ${status} disputes`}</Text>
+          <Text
+            style={[t.type["body.md"], { color: t.colors.text.muted }]}
+          >{`No ${status} disputes`}</Text>
         </View>
       ) : null}
-      <Sheet visible={shown !== null} onClose={() => setShown(null)} label="Dispute Details" style={styles.sheet} avoidKeyboard>
+      <Sheet
+        visible={shown !== null}
+        onClose={() => setShown(null)}
+        label="Dispute Details"
+        style={styles.sheet}
+        avoidKeyboard
+      >
         <View style={styles.sheetTop}>
-          <Text style={[t.type["heading.md"], styles.grow, { color: t.colors.text.primary }]}>Dispute Details</Text>
+          <Text style={[t.type["heading.md"], styles.grow, { color: t.colors.text.primary }]}>
+            Dispute Details
+          </Text>
           <Pressable role="button" aria-label="Close" hitSlop={10} onPress={() => setShown(null)}>
             <Ionicons name="close" size={24} color={t.colors.text.primary} />
           </Pressable>
@@ -122,14 +152,20 @@ export default function DisputesScreen() {
         <ScrollView contentContainerStyle={styles.sheetContent} keyboardShouldPersistTaps="handled">
           <View style={[styles.box, { backgroundColor: t.colors.bg.surface }]}>
             <Text style={[t.type.eyebrow, { color: t.colors.text.muted }]}>Reason</Text>
-            <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{shown?.reason ?? ""}</Text>
+            <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
+              {shown?.reason ?? ""}
+            </Text>
             <Text style={[t.type.eyebrow, { color: t.colors.text.muted }]}>Description</Text>
-            <Text style={[t.type["body.md"], { color: t.colors.text.body }]}>{shown?.description ?? ""}</Text>
+            <Text style={[t.type["body.md"], { color: t.colors.text.body }]}>
+              {shown?.description ?? ""}
+            </Text>
           </View>
           <View style={styles.pair}>
             <View style={[styles.box, styles.grow, { backgroundColor: t.colors.bg.surface }]}>
               <Text style={[t.type.eyebrow, { color: t.colors.text.muted }]}>Booking ID</Text>
-              <Text selectable style={[styles.mono, { color: t.colors.text.primary }]}>{String(shown?.booking_id ?? "")}</Text>
+              <Text selectable style={[styles.mono, { color: t.colors.text.primary }]}>
+                {String(shown?.booking_id ?? "")}
+              </Text>
             </View>
             <View style={styles.grow}>
               <Box label="Raised By">{shown?.user_name ?? ""}</Box>
@@ -146,17 +182,39 @@ export default function DisputesScreen() {
                 accessibilityLabel="Resolution Notes"
                 multiline
                 textAlignVertical="top"
-                style={[t.type["body.md"], styles.notes, { color: t.colors.text.primary, backgroundColor: t.colors.bg.sunken, borderColor: t.colors.border.strong }]}
+                style={[
+                  t.type["body.md"],
+                  styles.notes,
+                  {
+                    color: t.colors.text.primary,
+                    backgroundColor: t.colors.bg.sunken,
+                    borderColor: t.colors.border.strong,
+                  },
+                ]}
               />
-              <Pressable role="button" aria-label="Mark as Resolved" disabled={resolve.isPending} onPress={handleResolve} style={[styles.gold, resolve.isPending && styles.dim]}>
-                {resolve.isPending ? <ActivityIndicator color="#000000" /> : <Text style={styles.goldText}>Mark as Resolved</Text>}
+              <Pressable
+                role="button"
+                aria-label="Mark as Resolved"
+                disabled={resolve.isPending}
+                onPress={handleResolve}
+                style={[styles.gold, resolve.isPending && styles.dim]}
+              >
+                {resolve.isPending ? (
+                  <ActivityIndicator color="#000000" />
+                ) : (
+                  <Text style={styles.goldText}>Mark as Resolved</Text>
+                )}
               </Pressable>
-              <Text style={[t.type["body.sm"], styles.caption, { color: t.colors.text.muted }]}>Resolving closes the dispute. No automated refunds yet.</Text>
+              <Text style={[t.type["body.sm"], styles.caption, { color: t.colors.text.muted }]}>
+                Resolving closes the dispute. No automated refunds yet.
+              </Text>
             </View>
           ) : shown ? (
             <View style={[styles.box, styles.resolved]}>
               <Text style={[styles.resolvedTitle, { color: ADMIN_COLORS.green }]}>RESOLVED</Text>
-              <Text style={[t.type["body.md"], { color: t.colors.text.body }]}>{shown.resolution_notes ?? ""}</Text>
+              <Text style={[t.type["body.md"], { color: t.colors.text.body }]}>
+                {shown.resolution_notes ?? ""}
+              </Text>
             </View>
           ) : null}
         </ScrollView>
@@ -183,7 +241,12 @@ const styles = StyleSheet.create({
   mono: { fontFamily: "monospace", fontSize: 13 },
   resolve: { gap: 8 },
   notes: { minHeight: 96, borderWidth: 1, borderRadius: 12, padding: 12 },
-  gold: { backgroundColor: ADMIN_COLORS.gold, borderRadius: 12, paddingVertical: 14, alignItems: "center" },
+  gold: {
+    backgroundColor: ADMIN_COLORS.gold,
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: "center",
+  },
   goldText: { color: "#000000", fontWeight: "700" },
   dim: { opacity: 0.6 },
   caption: { textAlign: "center" },

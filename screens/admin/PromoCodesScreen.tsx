@@ -5,14 +5,34 @@ import { StyleSheet, Text, View } from "react-native";
 import { SkeletonList, SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
 import { Button, Field, Header, Screen } from "@/components/ui";
 import type { NewPromoCode, PromoCode } from "@/lib/api/promo-codes";
-import { useAdminPromoCodes, useCreatePromoCode, useDeletePromoCode, useSetPromoCodeActive } from "@/lib/hooks/useAdminPlatform";
+import {
+  useAdminPromoCodes,
+  useCreatePromoCode,
+  useDeletePromoCode,
+  useSetPromoCodeActive,
+} from "@/lib/hooks/useAdminPlatform";
 import { showAlert } from "@/lib/platform/alert";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { ADMIN_COLORS, tint } from "./adminFormat";
-import { ChoiceChips, FormToggle, OnOff, platformStyles, Section, TrashButton } from "./platform/PlatformControls";
+import {
+  ChoiceChips,
+  FormToggle,
+  OnOff,
+  platformStyles,
+  Section,
+  TrashButton,
+} from "./platform/PlatformControls";
 import { useCatalogueEditor } from "./platform/useCatalogueEditor";
-import { buildPromoBody, discountLine, EMPTY_PROMO_FORM, expiresLine, usesLine, type DiscountType, type PromoForm } from "./promoCodes/promoLogic";
+import {
+  buildPromoBody,
+  discountLine,
+  EMPTY_PROMO_FORM,
+  expiresLine,
+  usesLine,
+  type DiscountType,
+  type PromoForm,
+} from "./promoCodes/promoLogic";
 import { useAdminLayout } from "./useAdminLayout";
 
 const TYPES = [
@@ -42,7 +62,8 @@ export default function PromoCodesScreen() {
     onSaved: () => showAlert("Success", "Promo code created successfully"),
   });
   const { form, setForm, open } = editor;
-  const set = (key: keyof PromoForm) => (text: string) => setForm((current) => ({ ...current, [key]: key === "code" ? text.toUpperCase() : text }));
+  const set = (key: keyof PromoForm) => (text: string) =>
+    setForm((current) => ({ ...current, [key]: key === "code" ? text.toUpperCase() : text }));
 
   const percent = form.discount_type === "percentage";
   const codes = data ?? [];
@@ -53,19 +74,27 @@ export default function PromoCodesScreen() {
       header={
         <Header
           title="Promo Codes"
-          right={
-            <FormToggle open={open} label="New promo code" onToggle={editor.toggle} />
-          }
+          right={<FormToggle open={open} label="New promo code" onToggle={editor.toggle} />}
         />
       }
       keyboardOffset={62}
       keyboardShouldPersistTaps="handled"
       contentStyle={[platformStyles.content, wide && platformStyles.wideContent]}
     >
-      <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>Manage discounts & coupons</Text>
+      <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>
+        Manage discounts & coupons
+      </Text>
       {open ? (
         <Section title="Create New Code">
-          <Field label="PROMO CODE (e.g. SUMMER20)" value={form.code} onChangeText={set("code")} placeholder="PROMO20" autoCapitalize="characters" autoCorrect={false} accessibilityLabel="Promo code" />
+          <Field
+            label="PROMO CODE (e.g. SUMMER20)"
+            value={form.code}
+            onChangeText={set("code")}
+            placeholder="PROMO20"
+            autoCapitalize="characters"
+            autoCorrect={false}
+            accessibilityLabel="Promo code"
+          />
           <ChoiceChips<DiscountType>
             label="Discount type"
             choices={TYPES}
@@ -82,7 +111,15 @@ export default function PromoCodesScreen() {
               accessibilityLabel="Discount value"
               containerStyle={platformStyles.half}
             />
-            <Field label="MAX USES" value={form.max_uses} onChangeText={set("max_uses")} placeholder="Unlimited" keyboardType="numeric" accessibilityLabel="Max uses" containerStyle={platformStyles.half} />
+            <Field
+              label="MAX USES"
+              value={form.max_uses}
+              onChangeText={set("max_uses")}
+              placeholder="Unlimited"
+              keyboardType="numeric"
+              accessibilityLabel="Max uses"
+              containerStyle={platformStyles.half}
+            />
           </View>
           <View style={platformStyles.pair}>
             <Field
@@ -106,7 +143,13 @@ export default function PromoCodesScreen() {
               />
             ) : null}
           </View>
-          <Button title="Create Promo Code" fullWidth loading={editor.busy} disabled={editor.busy} onPress={editor.submit} />
+          <Button
+            title="Create Promo Code"
+            fullWidth
+            loading={editor.busy}
+            disabled={editor.busy}
+            onPress={editor.submit}
+          />
         </Section>
       ) : null}
       {isLoading ? (
@@ -114,7 +157,9 @@ export default function PromoCodesScreen() {
       ) : data && codes.length === 0 ? (
         <View style={platformStyles.empty}>
           <Feather name="tag" size={40} color={t.colors.text.faint} />
-          <Text style={[t.type["body.md"], platformStyles.center, { color: t.colors.text.muted }]}>{"No promo codes yet.\nClick + to create one."}</Text>
+          <Text style={[t.type["body.md"], platformStyles.center, { color: t.colors.text.muted }]}>
+            {"No promo codes yet.\nClick + to create one."}
+          </Text>
         </View>
       ) : (
         <View role="list" aria-label="Promo codes" style={platformStyles.list}>
@@ -128,23 +173,48 @@ export default function PromoCodesScreen() {
               </View>
             );
             return (
-              <View key={promo.id} role="listitem" aria-label={promo.code} style={[styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>
+              <View
+                key={promo.id}
+                role="listitem"
+                aria-label={promo.code}
+                style={[
+                  styles.card,
+                  { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle },
+                ]}
+              >
                 <View style={styles.cardTop}>
                   <View style={[styles.badge, { backgroundColor: tint(badge) }]}>
                     <Feather name="tag" size={18} color={badge} />
                   </View>
                   <View style={styles.cardMain}>
-                    <Text style={[t.type["heading.sm"], { color: t.colors.text.primary, fontWeight: "700" }]}>{promo.code}</Text>
-                    <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>{discountLine(promo)}</Text>
+                    <Text
+                      style={[
+                        t.type["heading.sm"],
+                        { color: t.colors.text.primary, fontWeight: "700" },
+                      ]}
+                    >
+                      {promo.code}
+                    </Text>
+                    <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>
+                      {discountLine(promo)}
+                    </Text>
                   </View>
-                  <OnOff label={`${promo.code} active`} value={promo.is_active} onChange={(active) => setActive.mutate({ id: promo.id, active })} />
+                  <OnOff
+                    label={`${promo.code} active`}
+                    value={promo.is_active}
+                    onChange={(active) => setActive.mutate({ id: promo.id, active })}
+                  />
                 </View>
                 <View style={[styles.facts, { borderTopColor: t.colors.border.subtle }]}>
                   {fact("users", usesLine(promo))}
                   {fact("dollar-sign", `Min: ${promo.min_booking_amount}`)}
                   {expires ? fact("calendar", expires) : null}
                 </View>
-                <TrashButton label={promo.code} onPress={() => editor.confirmDelete(promo)} style={styles.trash} />
+                <TrashButton
+                  label={promo.code}
+                  onPress={() => editor.confirmDelete(promo)}
+                  style={styles.trash}
+                />
               </View>
             );
           })}
@@ -157,9 +227,21 @@ export default function PromoCodesScreen() {
 const styles = StyleSheet.create({
   card: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 10 },
   cardTop: { flexDirection: "row", alignItems: "center", gap: 12 },
-  badge: { width: 40, height: 40, borderRadius: 20, alignItems: "center", justifyContent: "center" },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   cardMain: { flex: 1, gap: 2 },
-  facts: { flexDirection: "row", flexWrap: "wrap", gap: 14, borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 10 },
+  facts: {
+    flexDirection: "row",
+    flexWrap: "wrap",
+    gap: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingTop: 10,
+  },
   fact: { flexDirection: "row", alignItems: "center", gap: 4 },
   trash: { alignSelf: "flex-end" },
 });

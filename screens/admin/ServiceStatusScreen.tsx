@@ -9,7 +9,12 @@ import { Header, Screen } from "@/components/ui";
 import { useSystemStatus } from "@/lib/hooks/useAdminReview";
 import { useThemeColors } from "@/lib/theme/colors";
 
-import { healthRows, isConfigured, SERVICES, type ServiceRow } from "./serviceStatus/serviceStatusLogic";
+import {
+  healthRows,
+  isConfigured,
+  SERVICES,
+  type ServiceRow,
+} from "./serviceStatus/serviceStatusLogic";
 
 const GREEN = "#34C759";
 const RED = "#FF3B30";
@@ -21,7 +26,10 @@ function ServiceCard({ service, configured }: { service: ServiceRow; configured:
       entering={FadeInDown.duration(300)}
       role="group"
       aria-label={`${service.name}, ${configured ? "Active" : "Missing"}`}
-      style={[styles.card, { backgroundColor: theme.background.secondary, borderColor: theme.glass.border }]}
+      style={[
+        styles.card,
+        { backgroundColor: theme.background.secondary, borderColor: theme.glass.border },
+      ]}
     >
       <View style={styles.cardTop}>
         <View style={[styles.tile, { backgroundColor: `${service.color}1A` }]}>
@@ -31,17 +39,27 @@ function ServiceCard({ service, configured }: { service: ServiceRow; configured:
           <View style={styles.nameRow}>
             <Text style={[styles.name, { color: theme.text.primary }]}>{service.name}</Text>
             <View style={styles.badge}>
-              <Ionicons name={configured ? "checkmark-circle" : "close-circle"} size={14} color={configured ? GREEN : RED} />
-              <Text style={[styles.badgeText, { color: configured ? GREEN : RED }]}>{configured ? "ACTIVE" : "MISSING"}</Text>
+              <Ionicons
+                name={configured ? "checkmark-circle" : "close-circle"}
+                size={14}
+                color={configured ? GREEN : RED}
+              />
+              <Text style={[styles.badgeText, { color: configured ? GREEN : RED }]}>
+                {configured ? "ACTIVE" : "MISSING"}
+              </Text>
             </View>
           </View>
-          <Text style={[styles.description, { color: theme.text.secondary }]}>{service.description}</Text>
+          <Text style={[styles.description, { color: theme.text.secondary }]}>
+            {service.description}
+          </Text>
         </View>
       </View>
       {configured ? (
         <View style={[styles.footer, { borderTopColor: theme.glass.border }]}>
           <Ionicons name="flash-outline" size={14} color={theme.text.tertiary} />
-          <Text style={[styles.footerText, { color: theme.text.tertiary }]}>Configured via .env variables</Text>
+          <Text style={[styles.footerText, { color: theme.text.tertiary }]}>
+            Configured via .env variables
+          </Text>
         </View>
       ) : null}
     </Animated.View>
@@ -63,35 +81,57 @@ export default function ServiceStatusScreen() {
       refreshing={isRefetching}
       contentStyle={styles.content}
     >
-      <Text style={[styles.subtitle, { color: theme.text.secondary }]}>Infrastructure health check</Text>
-      <View style={[styles.note, { borderColor: theme.warning, backgroundColor: `${theme.warning}1A` }]}>
+      <Text style={[styles.subtitle, { color: theme.text.secondary }]}>
+        Infrastructure health check
+      </Text>
+      <View
+        style={[styles.note, { borderColor: theme.warning, backgroundColor: `${theme.warning}1A` }]}
+      >
         <Text style={[styles.noteTitle, { color: theme.warning }]}>Configuration Management</Text>
         <Text style={[styles.noteText, { color: theme.text.primary }]}>
-          Most services are configured via backend environment variables for security. This page shows which services are currently active on your server.
+          Most services are configured via backend environment variables for security. This page
+          shows which services are currently active on your server.
         </Text>
       </View>
       {isLoading ? <SkeletonList count={6} renderItem={() => <SkeletonSettingsCard />} /> : null}
       {!isLoading && isError ? (
         <View style={styles.failure}>
           <Ionicons name="close-circle-outline" size={40} color={theme.error} />
-          <Text style={[styles.failureText, { color: theme.text.primary }]}>{"Failed to load service status.\nPlease check your internet connection."}</Text>
+          <Text style={[styles.failureText, { color: theme.text.primary }]}>
+            {"Failed to load service status.\nPlease check your internet connection."}
+          </Text>
         </View>
       ) : null}
       {!isLoading && !isError ? (
         <>
           {health.length > 0 ? (
-            <View role="group" aria-label="Backend" style={[styles.card, { backgroundColor: theme.background.secondary, borderColor: theme.glass.border }]}>
+            <View
+              role="group"
+              aria-label="Backend"
+              style={[
+                styles.card,
+                { backgroundColor: theme.background.secondary, borderColor: theme.glass.border },
+              ]}
+            >
               <Text style={[styles.name, { color: theme.text.primary }]}>Backend</Text>
               {health.map((row) => (
                 <View key={row.label} style={styles.healthRow}>
-                  <Text style={[styles.description, styles.grow, { color: theme.text.secondary }]}>{row.label}</Text>
-                  <Text style={[styles.healthValue, { color: row.ok ? theme.text.primary : RED }]}>{row.value}</Text>
+                  <Text style={[styles.description, styles.grow, { color: theme.text.secondary }]}>
+                    {row.label}
+                  </Text>
+                  <Text style={[styles.healthValue, { color: row.ok ? theme.text.primary : RED }]}>
+                    {row.value}
+                  </Text>
                 </View>
               ))}
             </View>
           ) : null}
           {SERVICES.map((service) => (
-            <ServiceCard key={service.key} service={service} configured={isConfigured(data, service.key)} />
+            <ServiceCard
+              key={service.key}
+              service={service}
+              configured={isConfigured(data, service.key)}
+            />
           ))}
         </>
       ) : null}
@@ -114,7 +154,13 @@ const styles = StyleSheet.create({
   badge: { flexDirection: "row", alignItems: "center", gap: 4 },
   badgeText: { fontSize: 12, fontWeight: "700" },
   description: { fontSize: 13, marginTop: 2 },
-  footer: { flexDirection: "row", alignItems: "center", gap: 6, borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 10 },
+  footer: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingTop: 10,
+  },
   footerText: { fontSize: 12 },
   failure: { alignItems: "center", gap: 10, paddingVertical: 30 },
   failureText: { textAlign: "center", fontSize: 15 },

@@ -9,9 +9,9 @@ import { SkeletonList, SkeletonSettingsCard } from "@/components/skeletons/Skele
 import { Button, Field, Header, Screen } from "@/components/ui";
 import type { AdminPlatformSettings } from "@/lib/api/adminPlatform";
 import { useAdminSettings, useSaveAdminSettings } from "@/lib/hooks/useAdminPlatform";
+import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
-import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import { messageOr } from "@/lib/utils/errors";
 
@@ -98,7 +98,10 @@ export default function SettingsScreen() {
 
   const input = (key: SettingKey) => {
     const field = SETTING_FIELDS[key];
-    const affix = (text: string | undefined) => (text ? <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>{text}</Text> : undefined);
+    const affix = (text: string | undefined) =>
+      text ? (
+        <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>{text}</Text>
+      ) : undefined;
     return (
       <Field
         key={key}
@@ -125,8 +128,12 @@ export default function SettingsScreen() {
       title: "Payment Methods",
       body: (
         <View style={styles.info}>
-          <Text style={[t.type["body.md"], { color: t.colors.text.body }]}>{`Supported: ${listLine(record.supported_currencies, CURRENCIES_FALLBACK)}`}</Text>
-          <Text style={[t.type["body.md"], { color: t.colors.text.body }]}>{`Methods: ${listLine(record.supported_payment_methods, METHODS_FALLBACK)}`}</Text>
+          <Text
+            style={[t.type["body.md"], { color: t.colors.text.body }]}
+          >{`Supported: ${listLine(record.supported_currencies, CURRENCIES_FALLBACK)}`}</Text>
+          <Text
+            style={[t.type["body.md"], { color: t.colors.text.body }]}
+          >{`Methods: ${listLine(record.supported_payment_methods, METHODS_FALLBACK)}`}</Text>
         </View>
       ),
     },
@@ -142,7 +149,9 @@ export default function SettingsScreen() {
           style={styles.geofence}
         >
           <View style={styles.geofenceText}>
-            <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>Enforce driver geofence</Text>
+            <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
+              Enforce driver geofence
+            </Text>
             <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{GEOFENCE_NOTE}</Text>
           </View>
           <OnOff
@@ -161,8 +170,16 @@ export default function SettingsScreen() {
   return (
     <Screen
       title="Platform Settings"
-      header={<Header back title="Platform Settings" right={<RoundButton icon="refresh-cw" label="Reset" onPress={handleReset} />} />}
-      loading={isLoading ? <SkeletonList count={6} renderItem={() => <SkeletonSettingsCard />} /> : false}
+      header={
+        <Header
+          back
+          title="Platform Settings"
+          right={<RoundButton icon="refresh-cw" label="Reset" onPress={handleReset} />}
+        />
+      }
+      loading={
+        isLoading ? <SkeletonList count={6} renderItem={() => <SkeletonSettingsCard />} /> : false
+      }
       keyboardOffset={62}
       keyboardShouldPersistTaps="handled"
       bottomSpace={150}
@@ -183,11 +200,15 @@ export default function SettingsScreen() {
     >
       {isError && !data ? (
         <Text role="alert" style={[t.type["body.md"], { color: t.colors.status.error }]}>
-          The settings could not be loaded, so they cannot be saved. Use the reset button to try again.
+          The settings could not be loaded, so they cannot be saved. Use the reset button to try
+          again.
         </Text>
       ) : null}
       {sections.map((section, index) => (
-        <Animated.View key={section.title} entering={FadeInDown.delay(Math.min(index + 1, 5) * 100).springify()}>
+        <Animated.View
+          key={section.title}
+          entering={FadeInDown.delay(Math.min(index + 1, 5) * 100).springify()}
+        >
           <Section title={section.title}>{section.body}</Section>
         </Animated.View>
       ))}

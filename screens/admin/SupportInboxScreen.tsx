@@ -8,15 +8,26 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { SafeKeyboardAwareScrollView } from "@/components/keyboard";
 import { SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
-import { Header, ModalLayer, Screen, LINE_GAP } from "@/components/ui";
+import { Header, LINE_GAP, ModalLayer, Screen } from "@/components/ui";
 import type { SupportTicket, TicketMessage } from "@/lib/api/support";
-import { useLinkedTicket, useSupportInbox, useTicketReply, useTicketStatus, useTicketThread } from "@/lib/hooks/useAdminModeration";
+import {
+  useLinkedTicket,
+  useSupportInbox,
+  useTicketReply,
+  useTicketStatus,
+  useTicketThread,
+} from "@/lib/hooks/useAdminModeration";
 import { showAlert } from "@/lib/platform/alert";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { AdminCardList } from "./lists/AdminCardList";
 import { ADMIN_COLORS, localDate, tint } from "./adminFormat";
-import { categoryLabel, messageTime, priorityColor, senderCaption } from "./moderation/moderationLogic";
+import { AdminCardList } from "./lists/AdminCardList";
+import {
+  categoryLabel,
+  messageTime,
+  priorityColor,
+  senderCaption,
+} from "./moderation/moderationLogic";
 import { StatusTabs, type OpenOrResolved } from "./moderation/StatusTabs";
 import { useAdminLayout } from "./useAdminLayout";
 
@@ -29,7 +40,10 @@ function TicketCard({ ticket, onOpen }: { ticket: SupportTicket; onOpen: () => v
       // Named by its lines as they are drawn, after what it is.
       aria-label={`Ticket: ${ticket.subject}, From: ${ticket.user_name ?? ""} (${ticket.user_email ?? ""}), ${String(ticket.priority ?? "").toUpperCase()}, ${categoryLabel(ticket.category)}, ${localDate(ticket.created_at)}`}
       onPress={onOpen}
-      style={[styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}
+      style={[
+        styles.card,
+        { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle },
+      ]}
     >
       <View style={styles.top}>
         <View style={styles.grow}>
@@ -43,18 +57,22 @@ function TicketCard({ ticket, onOpen }: { ticket: SupportTicket; onOpen: () => v
           </Text>
         </View>
         <View style={[styles.badge, { backgroundColor: tint(color) }]}>
-          <Text style={[styles.badgeText, { color }]}>{String(ticket.priority ?? "").toUpperCase()}
+          <Text style={[styles.badgeText, { color }]}>
+            {String(ticket.priority ?? "").toUpperCase()}
             {LINE_GAP}
           </Text>
         </View>
       </View>
       <View style={styles.bottom}>
         <Ionicons name="pricetag-outline" size={14} color={t.colors.text.muted} />
-        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{categoryLabel(ticket.category)}
+        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+          {categoryLabel(ticket.category)}
           {LINE_GAP}
         </Text>
         <View style={[styles.divider, { backgroundColor: t.colors.border.subtle }]} />
-        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{localDate(ticket.created_at)}</Text>
+        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+          {localDate(ticket.created_at)}
+        </Text>
       </View>
     </Pressable>
   );
@@ -63,10 +81,16 @@ function TicketCard({ ticket, onOpen }: { ticket: SupportTicket; onOpen: () => v
 function Bubble({ message }: { message: TicketMessage }) {
   const { mine, caption } = senderCaption(message);
   return (
-    <View role="listitem" aria-label={`${caption}: ${message.message}`} style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
+    <View
+      role="listitem"
+      aria-label={`${caption}: ${message.message}`}
+      style={[styles.bubble, mine ? styles.mine : styles.theirs]}
+    >
       <Text style={[styles.bubbleCaption, { color: mine ? "#3A2A00" : "#A0A0A8" }]}>{caption}</Text>
       <Text style={{ color: mine ? "#000000" : "#FFFFFF" }}>{message.message}</Text>
-      <Text style={[styles.bubbleTime, { color: mine ? "#3A2A00" : "#A0A0A8" }]}>{messageTime(message.created_at)}</Text>
+      <Text style={[styles.bubbleTime, { color: mine ? "#3A2A00" : "#A0A0A8" }]}>
+        {messageTime(message.created_at)}
+      </Text>
     </View>
   );
 }
@@ -124,7 +148,11 @@ export default function SupportInboxScreen() {
   };
 
   return (
-    <Screen title="Support Center" header={<Header back title="Support Center" />} contentStyle={[styles.content, wide && styles.wideContent]}>
+    <Screen
+      title="Support Center"
+      header={<Header back title="Support Center" />}
+      contentStyle={[styles.content, wide && styles.wideContent]}
+    >
       <StatusTabs label="Ticket status" value={status} onChange={setStatus} />
       <AdminCardList
         label="Tickets"
@@ -136,20 +164,38 @@ export default function SupportInboxScreen() {
         placeholder={() => <SkeletonSettingsCard />}
         renderItem={(ticket) => <TicketCard ticket={ticket} onOpen={() => setShown(ticket)} />}
       />
-      <ModalLayer label="Ticket Details" visible={shown !== null} animationType="slide" presentationStyle="pageSheet" onRequestClose={() => setShown(null)}>
-        <View style={[styles.page, { backgroundColor: t.colors.bg.canvas, paddingTop: insets.top }]}>
+      <ModalLayer
+        label="Ticket Details"
+        visible={shown !== null}
+        animationType="slide"
+        presentationStyle="pageSheet"
+        onRequestClose={() => setShown(null)}
+      >
+        <View
+          style={[styles.page, { backgroundColor: t.colors.bg.canvas, paddingTop: insets.top }]}
+        >
           <View style={[styles.pageTop, { borderBottomColor: t.colors.border.subtle }]}>
-            <Text style={[t.type["heading.md"], styles.grow, { color: t.colors.text.primary }]}>Ticket Details</Text>
+            <Text style={[t.type["heading.md"], styles.grow, { color: t.colors.text.primary }]}>
+              Ticket Details
+            </Text>
             <Pressable role="button" aria-label="Close" hitSlop={10} onPress={() => setShown(null)}>
               <Ionicons name="close" size={24} color={t.colors.text.primary} />
             </Pressable>
           </View>
-          <SafeKeyboardAwareScrollView bottomOffset={62} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.pageContent}>
+          <SafeKeyboardAwareScrollView
+            bottomOffset={62}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.pageContent}
+          >
             <Text style={[t.type.eyebrow, { color: t.colors.text.muted }]}>SUBJECT</Text>
-            <Text style={[t.type["heading.lg"], { color: t.colors.text.primary }]}>{shown?.subject ?? ""}</Text>
+            <Text style={[t.type["heading.lg"], { color: t.colors.text.primary }]}>
+              {shown?.subject ?? ""}
+            </Text>
             <Text style={[t.type.eyebrow, { color: t.colors.text.muted }]}>DESCRIPTION</Text>
             <View style={[styles.description, { backgroundColor: t.colors.bg.surface }]}>
-              <Text style={[t.type["body.md"], { color: t.colors.text.body }]}>{shown?.description ?? ""}</Text>
+              <Text style={[t.type["body.md"], { color: t.colors.text.body }]}>
+                {shown?.description ?? ""}
+              </Text>
             </View>
             <Text style={[t.type.eyebrow, { color: t.colors.text.muted }]}>CHAT HISTORY</Text>
             {thread.isLoading ? (
@@ -162,8 +208,14 @@ export default function SupportInboxScreen() {
               </View>
             )}
             <View style={[styles.rule, { backgroundColor: t.colors.border.subtle }]} />
-            <Pressable role="button" onPress={resolve} style={[styles.resolve, { backgroundColor: tint(ADMIN_COLORS.green) }]}>
-              <Text style={[styles.resolveText, { color: ADMIN_COLORS.green }]}>Resolve Ticket</Text>
+            <Pressable
+              role="button"
+              onPress={resolve}
+              style={[styles.resolve, { backgroundColor: tint(ADMIN_COLORS.green) }]}
+            >
+              <Text style={[styles.resolveText, { color: ADMIN_COLORS.green }]}>
+                Resolve Ticket
+              </Text>
             </Pressable>
             <Text style={[t.type.eyebrow, { color: t.colors.text.muted }]}>Reply</Text>
             <TextInput
@@ -175,9 +227,23 @@ export default function SupportInboxScreen() {
               multiline
               numberOfLines={6}
               textAlignVertical="top"
-              style={[t.type["body.md"], styles.reply, { color: t.colors.text.primary, backgroundColor: t.colors.bg.sunken, borderColor: t.colors.border.strong }]}
+              style={[
+                t.type["body.md"],
+                styles.reply,
+                {
+                  color: t.colors.text.primary,
+                  backgroundColor: t.colors.bg.sunken,
+                  borderColor: t.colors.border.strong,
+                },
+              ]}
             />
-            <Pressable role="button" aria-label="Send Reply" disabled={send.isPending} onPress={handleReply} style={[styles.send, send.isPending && styles.dim]}>
+            <Pressable
+              role="button"
+              aria-label="Send Reply"
+              disabled={send.isPending}
+              onPress={handleReply}
+              style={[styles.send, send.isPending && styles.dim]}
+            >
               {send.isPending ? (
                 <ActivityIndicator color="#000000" />
               ) : (
@@ -205,7 +271,12 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: "row", alignItems: "center", gap: 6 },
   divider: { width: 1, height: 12, marginHorizontal: 4 },
   page: { flex: 1 },
-  pageTop: { flexDirection: "row", alignItems: "center", padding: 16, borderBottomWidth: StyleSheet.hairlineWidth },
+  pageTop: {
+    flexDirection: "row",
+    alignItems: "center",
+    padding: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   pageContent: { padding: 16, gap: 10, paddingBottom: 40 },
   description: { borderRadius: 12, padding: 12 },
   thread: { gap: 8 },
@@ -218,7 +289,15 @@ const styles = StyleSheet.create({
   resolve: { borderRadius: 12, paddingVertical: 12, alignItems: "center" },
   resolveText: { fontWeight: "700" },
   reply: { minHeight: 120, borderWidth: 1, borderRadius: 12, padding: 12 },
-  send: { flexDirection: "row", gap: 8, justifyContent: "center", alignItems: "center", backgroundColor: ADMIN_COLORS.gold, borderRadius: 12, paddingVertical: 14 },
+  send: {
+    flexDirection: "row",
+    gap: 8,
+    justifyContent: "center",
+    alignItems: "center",
+    backgroundColor: ADMIN_COLORS.gold,
+    borderRadius: 12,
+    paddingVertical: 14,
+  },
   sendText: { color: "#000000", fontWeight: "700" },
   dim: { opacity: 0.6 },
 });

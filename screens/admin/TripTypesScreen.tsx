@@ -28,7 +28,13 @@ export default function TripTypesScreen() {
           <TripTabs tab={flow.tab} counts={flow.counts} onSelect={flow.selectTab} />
         </View>
       }
-      loading={flow.loading ? <SkeletonList count={4} renderItem={() => <SkeletonSettingsCard />} /> : false}
+      loading={
+        flow.loading ? (
+          <SkeletonList count={4} renderItem={() => <SkeletonSettingsCard />} />
+        ) : (
+          false
+        )
+      }
       keyboardOffset={62}
       keyboardShouldPersistTaps="handled"
       contentStyle={[platformStyles.content, wide && platformStyles.wideContent]}

@@ -40,7 +40,9 @@ export default function UserDetailScreen() {
   const failed = !isLoading && (isError || !profile);
   const failure = (
     <View style={styles.centred}>
-      <Text style={[t.type["heading.md"], { color: t.colors.text.primary }]}>Error loading user profile</Text>
+      <Text style={[t.type["heading.md"], { color: t.colors.text.primary }]}>
+        Error loading user profile
+      </Text>
       <Button title="Go Back" variant="secondary" onPress={() => router.back()} />
     </View>
   );
@@ -63,7 +65,9 @@ export default function UserDetailScreen() {
     records = (
       <>
         {isDriver ? <VehiclesSection vehicles={profile.vehicles ?? []} /> : null}
-        {isDriver ? <DocumentsSection documents={profile.documents ?? []} onOpen={setPreview} /> : null}
+        {isDriver ? (
+          <DocumentsSection documents={profile.documents ?? []} onOpen={setPreview} />
+        ) : null}
         <AccountActions userId={id} status={profile.status} />
       </>
     );

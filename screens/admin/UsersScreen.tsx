@@ -8,8 +8,8 @@ import { ConfirmDialog } from "@/components/admin/ConfirmDialog";
 import { ExportButton } from "@/components/admin/ExportButton";
 import { SkeletonUserCard } from "@/components/skeletons/SkeletonLoaders";
 import { Field, Header, Screen } from "@/components/ui";
-import { ADMIN_EXPORTS } from "@/lib/hooks/useCsvExport";
 import { useAdminUserList } from "@/lib/hooks/useAdmin";
+import { ADMIN_EXPORTS } from "@/lib/hooks/useCsvExport";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import { safeNavigate } from "@/lib/utils/navSafety";
 
@@ -67,7 +67,11 @@ export default function UsersScreen() {
         renderItem={(user) => (
           <UserCard
             user={user}
-            onOpen={() => safeNavigate(() => router.push(`/(admin)/users/${encodeURIComponent(String(user.id))}` as never))}
+            onOpen={() =>
+              safeNavigate(() =>
+                router.push(`/(admin)/users/${encodeURIComponent(String(user.id))}` as never),
+              )
+            }
             onToggleStatus={() => toggle.ask(user)}
           />
         )}

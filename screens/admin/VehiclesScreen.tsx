@@ -12,15 +12,15 @@ import { Header, Screen } from "@/components/ui";
 import { useAdminVehicleList } from "@/lib/hooks/useAdminReview";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { AdminCardList } from "./lists/AdminCardList";
-import { ErrorBanner } from "./vehicles/ErrorBanner";
 import { FilePreview } from "./documents/FilePreview";
+import { AdminCardList } from "./lists/AdminCardList";
 import { FilterChips } from "./lists/FilterChips";
 import { useAdminLayout } from "./useAdminLayout";
-import { VehicleCard } from "./vehicles/VehicleCard";
-import { VehicleSheet } from "./vehicles/VehicleSheet";
-import { initialFilter, VEHICLE_FILTER_CHIPS } from "./vehicles/vehicleReviewLogic";
+import { ErrorBanner } from "./vehicles/ErrorBanner";
 import { useVehicleReview } from "./vehicles/useVehicleReview";
+import { VehicleCard } from "./vehicles/VehicleCard";
+import { initialFilter, VEHICLE_FILTER_CHIPS } from "./vehicles/vehicleReviewLogic";
+import { VehicleSheet } from "./vehicles/VehicleSheet";
 
 export default function VehiclesScreen() {
   const t = useDesignTokens();
@@ -42,10 +42,22 @@ export default function VehiclesScreen() {
       refreshing={isLoading}
       contentStyle={[styles.content, wide && styles.wideContent]}
       overlay={
-        review.selected ? null : <ErrorBanner text={review.error} onDismiss={review.clearError} floating top={insets.top + 64} />
+        review.selected ? null : (
+          <ErrorBanner
+            text={review.error}
+            onDismiss={review.clearError}
+            floating
+            top={insets.top + 64}
+          />
+        )
       }
     >
-      <FilterChips label="Vehicle status" options={VEHICLE_FILTER_CHIPS} value={filter} onChange={setFilter} />
+      <FilterChips
+        label="Vehicle status"
+        options={VEHICLE_FILTER_CHIPS}
+        value={filter}
+        onChange={setFilter}
+      />
       {!isError ? (
         <AdminCardList
           label="Vehicles"
@@ -55,7 +67,9 @@ export default function VehiclesScreen() {
           loading={isLoading}
           loaded={data !== undefined}
           placeholder={() => <SkeletonSettingsCard />}
-          renderItem={(vehicle) => <VehicleCard vehicle={vehicle} onOpen={() => review.select(vehicle)} />}
+          renderItem={(vehicle) => (
+            <VehicleCard vehicle={vehicle} onOpen={() => review.select(vehicle)} />
+          )}
         />
       ) : null}
       {data !== undefined && vehicles.length === 0 ? (

@@ -10,19 +10,37 @@ import { useToggleRequirement, useVerificationRequirements } from "@/lib/hooks/u
 import { showAlert } from "@/lib/platform/alert";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { SectionTitle } from "./lists/AdminCardList";
 import { ADMIN_COLORS } from "./adminFormat";
+import { SectionTitle } from "./lists/AdminCardList";
 import { useAdminLayout } from "./useAdminLayout";
 import { docTypeLabel } from "./verifications/verificationsLogic";
 
-function RequirementRow({ rule, disabled, onToggle }: { rule: VerificationRequirement; disabled: boolean; onToggle: (value: boolean) => void }) {
+function RequirementRow({
+  rule,
+  disabled,
+  onToggle,
+}: {
+  rule: VerificationRequirement;
+  disabled: boolean;
+  onToggle: (value: boolean) => void;
+}) {
   const t = useDesignTokens();
   const label = docTypeLabel(rule.doc_type);
   return (
-    <View style={[styles.row, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>
+    <View
+      style={[
+        styles.row,
+        { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle },
+      ]}
+    >
       <View style={styles.grow}>
         <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{label}</Text>
-        <Text style={[t.type.eyebrow, { color: rule.is_required ? ADMIN_COLORS.gold : t.colors.text.muted }]}>
+        <Text
+          style={[
+            t.type.eyebrow,
+            { color: rule.is_required ? ADMIN_COLORS.gold : t.colors.text.muted },
+          ]}
+        >
           {rule.is_required ? "REQUIRED" : "OPTIONAL"}
         </Text>
       </View>
@@ -62,7 +80,14 @@ function Section({
       {rules.length === 0 ? (
         <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>{emptyText}</Text>
       ) : (
-        rules.map((rule) => <RequirementRow key={String(rule.id)} rule={rule} disabled={disabled} onToggle={(value) => onToggle(rule, value)} />)
+        rules.map((rule) => (
+          <RequirementRow
+            key={String(rule.id)}
+            rule={rule}
+            disabled={disabled}
+            onToggle={(value) => onToggle(rule, value)}
+          />
+        ))
       )}
     </View>
   );
@@ -75,7 +100,10 @@ export default function VerificationConfigScreen() {
   const toggle = useToggleRequirement();
 
   const onToggle = (rule: VerificationRequirement, value: boolean) =>
-    toggle.mutate({ id: rule.id, isRequired: value }, { onError: (error) => showAlert("Error", error.message || "Update failed") });
+    toggle.mutate(
+      { id: rule.id, isRequired: value },
+      { onError: (error) => showAlert("Error", error.message || "Update failed") },
+    );
 
   return (
     <Screen
@@ -91,7 +119,8 @@ export default function VerificationConfigScreen() {
           <View style={[styles.note, { borderColor: ADMIN_COLORS.blue }]}>
             <Ionicons name="information-circle-outline" size={18} color={ADMIN_COLORS.blue} />
             <Text style={[t.type["body.sm"], styles.grow, { color: t.colors.text.body }]}>
-              Changes apply to the next document approval. Existing approved drivers and vehicles aren&apos;t auto-demoted by a config change.
+              Changes apply to the next document approval. Existing approved drivers and vehicles
+              aren&apos;t auto-demoted by a config change.
             </Text>
           </View>
           <Section
@@ -123,5 +152,12 @@ const styles = StyleSheet.create({
   note: { flexDirection: "row", gap: 8, padding: 12, borderRadius: 12, borderWidth: 1 },
   section: { gap: 10 },
   sectionTitle: { flexDirection: "row", alignItems: "center", gap: 8 },
-  row: { flexDirection: "row", alignItems: "center", gap: 12, padding: 14, borderRadius: 14, borderWidth: 1 },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
 });

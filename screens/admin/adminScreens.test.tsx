@@ -16,7 +16,14 @@ import UsersScreen from "./UsersScreen";
 
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    selection: jest.fn(),
+    success: jest.fn(),
+    warning: jest.fn(),
+    error: jest.fn(),
+  },
 }));
 
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;
@@ -37,7 +44,14 @@ const ANN = {
   wallet_balance: "12.5",
   rating: 0,
 };
-const PIA = { ...ANN, id: "u-2", name: "Pia Passenger", role: "passenger", status: "suspended", rating: null };
+const PIA = {
+  ...ANN,
+  id: "u-2",
+  name: "Pia Passenger",
+  role: "passenger",
+  status: "suspended",
+  rating: null,
+};
 
 function routesWith(queryClient = createTestQueryClient()) {
   return {
@@ -95,7 +109,14 @@ describe("the admin area", () => {
           pending_payouts_count: "3",
           open_disputes_count: 0,
           pending_verifications_count: 1,
-          recentRides: [{ dropoff_address: "Gare du Nord", pickup_date: "2025-03-14", driver_name: "Dana", amount: "45" }],
+          recentRides: [
+            {
+              dropoff_address: "Gare du Nord",
+              pickup_date: "2025-03-14",
+              driver_name: "Dana",
+              amount: "45",
+            },
+          ],
         },
       }),
     });
@@ -119,7 +140,12 @@ describe("the admin area", () => {
   });
 
   test("without data the tiles read 0 and the waiting items and rides stay hidden", async () => {
-    backend({ "GET /api/v1/admin/financial/financials/stats": () => ({ status: 500, body: { error: "down" } }) });
+    backend({
+      "GET /api/v1/admin/financial/financials/stats": () => ({
+        status: 500,
+        body: { error: "down" },
+      }),
+    });
     await renderRouter(routesWith(), { initialUrl: "/(admin)" });
     await waitFor(() => expect(screen.getByText("$0.00")).toBeTruthy());
     expect(screen.getByText("0 Passengers")).toBeTruthy();
@@ -132,7 +158,9 @@ describe("the admin area", () => {
 
 describe("users", () => {
   test("the search and the role filter each ask anew, as typed", async () => {
-    const server = backend({ "GET /api/v1/admin/users": () => ({ status: 200, body: { users: [ANN, PIA] } }) });
+    const server = backend({
+      "GET /api/v1/admin/users": () => ({ status: 200, body: { users: [ANN, PIA] } }),
+    });
     await renderRouter(routesWith(), { initialUrl: "/(admin)/users" });
     expect(await screen.findByText("Ann Lee")).toBeTruthy();
     expect(screen.getByText("⭐ No rating yet")).toBeTruthy();
@@ -140,11 +168,13 @@ describe("users", () => {
 
     await fireEvent.changeText(screen.getByLabelText("Search users"), "ann ");
     await fireEvent.press(screen.getByRole("radio", { name: "Drivers" }));
-    await waitFor(() => expect(server.callsTo("GET", "/api/v1/admin/users").map((call) => call.search)).toEqual([
-      "?page=1&limit=20",
-      "?page=1&limit=20&search=ann%20",
-      "?page=1&limit=20&role=driver&search=ann%20",
-    ]));
+    await waitFor(() =>
+      expect(server.callsTo("GET", "/api/v1/admin/users").map((call) => call.search)).toEqual([
+        "?page=1&limit=20",
+        "?page=1&limit=20&search=ann%20",
+        "?page=1&limit=20&role=driver&search=ann%20",
+      ]),
+    );
   });
 
   test("a status change is asked in the dialog, sent on Confirm, and refreshes the list; Cancel sends nothing", async () => {
@@ -165,7 +195,9 @@ describe("users", () => {
     await fireEvent.press(screen.getByLabelText("Active: change status of Ann Lee"));
     await fireEvent.press(screen.getByRole("button", { name: "Confirm" }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith("Success", "User status updated"));
-    expect(server.callsTo("PATCH", "/api/v1/admin/users/u-1/status")[0].body).toEqual({ status: "suspended" });
+    expect(server.callsTo("PATCH", "/api/v1/admin/users/u-1/status")[0].body).toEqual({
+      status: "suspended",
+    });
     expect(await screen.findByLabelText("Suspended: change status of Ann Lee")).toBeTruthy();
     expect(screen.queryByText("Are you sure you want to SUSPEND Ann Lee?")).toBeNull();
 
@@ -177,12 +209,17 @@ describe("users", () => {
   test("a refused change shows the backend's text and leaves the row as it was", async () => {
     backend({
       "GET /api/v1/admin/users": () => ({ status: 200, body: { users: [ANN] } }),
-      "PATCH /api/v1/admin/users/u-1/status": () => ({ status: 409, body: { error: "You cannot suspend your own account" } }),
+      "PATCH /api/v1/admin/users/u-1/status": () => ({
+        status: 409,
+        body: { error: "You cannot suspend your own account" },
+      }),
     });
     await renderRouter(routesWith(), { initialUrl: "/(admin)/users" });
     await fireEvent.press(await screen.findByLabelText("Active: change status of Ann Lee"));
     await fireEvent.press(screen.getByRole("button", { name: "Confirm" }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith("Error", "You cannot suspend your own account"));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith("Error", "You cannot suspend your own account"),
+    );
     expect(screen.getByLabelText("Active: change status of Ann Lee")).toBeTruthy();
   });
 });
@@ -198,19 +235,27 @@ describe("user details", () => {
     documents: [{ id: "d1", type: "id_card", file_url: "" }],
   };
 
-  test.each(["abc", "", "0", "-10", "25abc"])("the amount %j is refused before anything is sent", async (amount) => {
-    const server = backend({ "GET /api/v1/admin/users/u-1/full-profile": () => ({ status: 200, body: profile }) });
-    await renderRouter(routesWith(), { initialUrl: "/(admin)/users/u-1" });
-    await fireEvent.changeText(await screen.findByLabelText("Amount ($)"), amount);
-    await fireEvent.press(screen.getByRole("button", { name: "Update Balance" }));
-    expect(alert).toHaveBeenCalledWith("Error", "Please enter a valid amount");
-    expect(server.callsTo("POST", "/api/v1/admin/financial/users/u-1/wallet/credit")).toEqual([]);
-  });
+  test.each(["abc", "", "0", "-10", "25abc"])(
+    "the amount %j is refused before anything is sent",
+    async (amount) => {
+      const server = backend({
+        "GET /api/v1/admin/users/u-1/full-profile": () => ({ status: 200, body: profile }),
+      });
+      await renderRouter(routesWith(), { initialUrl: "/(admin)/users/u-1" });
+      await fireEvent.changeText(await screen.findByLabelText("Amount ($)"), amount);
+      await fireEvent.press(screen.getByRole("button", { name: "Update Balance" }));
+      expect(alert).toHaveBeenCalledWith("Error", "Please enter a valid amount");
+      expect(server.callsTo("POST", "/api/v1/admin/financial/users/u-1/wallet/credit")).toEqual([]);
+    },
+  );
 
   test("a credit is sent as a number with the reason as typed, empties the form and reloads the balance", async () => {
     let balance = 40;
     const server = backend({
-      "GET /api/v1/admin/users/u-1/full-profile": () => ({ status: 200, body: { ...profile, balance_usd: balance } }),
+      "GET /api/v1/admin/users/u-1/full-profile": () => ({
+        status: 200,
+        body: { ...profile, balance_usd: balance },
+      }),
       "POST /api/v1/admin/financial/users/u-1/wallet/credit": (call) => {
         balance += (call.body as { amount: number }).amount;
         return { status: 200, body: { transaction: {} } };
@@ -225,8 +270,12 @@ describe("user details", () => {
 
     await fireEvent.changeText(screen.getByLabelText("Amount ($)"), " 25 ");
     await fireEvent.press(screen.getByRole("button", { name: "Update Balance" }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith("Success", "Wallet credited successfully"));
-    expect(server.callsTo("POST", "/api/v1/admin/financial/users/u-1/wallet/credit")[0].body).toEqual({ amount: 25, description: "" });
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith("Success", "Wallet credited successfully"),
+    );
+    expect(
+      server.callsTo("POST", "/api/v1/admin/financial/users/u-1/wallet/credit")[0].body,
+    ).toEqual({ amount: 25, description: "" });
     expect(await screen.findByText("$65.00")).toBeTruthy();
     expect(screen.getByLabelText("Amount ($)").props.value).toBe("");
   });
@@ -234,7 +283,8 @@ describe("user details", () => {
   test("a reload that fails replaces the profile with the error and Go Back", async () => {
     let fail = false;
     backend({
-      "GET /api/v1/admin/users/u-1/full-profile": () => (fail ? { status: 500, body: { error: "down" } } : { status: 200, body: profile }),
+      "GET /api/v1/admin/users/u-1/full-profile": () =>
+        fail ? { status: 500, body: { error: "down" } } : { status: 200, body: profile },
       "PATCH /api/v1/admin/users/u-1/status": () => {
         fail = true;
         return { status: 200, body: { user: {} } };
@@ -248,7 +298,12 @@ describe("user details", () => {
   });
 
   test("a passenger has no vehicle or document sections", async () => {
-    backend({ "GET /api/v1/admin/users/u-2/full-profile": () => ({ status: 200, body: { ...profile, role: "passenger", status: "suspended" } }) });
+    backend({
+      "GET /api/v1/admin/users/u-2/full-profile": () => ({
+        status: 200,
+        body: { ...profile, role: "passenger", status: "suspended" },
+      }),
+    });
     await renderRouter(routesWith(), { initialUrl: "/(admin)/users/u-2" });
     expect(await screen.findByRole("button", { name: "Activate User" })).toBeTruthy();
     expect(screen.queryByText("Vehicles")).toBeNull();
@@ -263,9 +318,26 @@ describe("bookings", () => {
         status: 200,
         body: {
           bookings: call.search.includes("filter=completed")
-            ? [{ id: "b3", status: "completed", driver_name: "Dana", total_amount: 10, pickup_date: "2025-03-14", pickup_time: "09:30" }]
+            ? [
+                {
+                  id: "b3",
+                  status: "completed",
+                  driver_name: "Dana",
+                  total_amount: 10,
+                  pickup_date: "2025-03-14",
+                  pickup_time: "09:30",
+                },
+              ]
             : [
-                { id: "b1", status: "confirmed", driver_name: "", passenger_name: "Pia", total_amount: "45.5", pickup_date: "2025-03-14", pickup_time: "09:30" },
+                {
+                  id: "b1",
+                  status: "confirmed",
+                  driver_name: "",
+                  passenger_name: "Pia",
+                  total_amount: "45.5",
+                  pickup_date: "2025-03-14",
+                  pickup_time: "09:30",
+                },
                 { id: "b2", status: "pending", pickup_date: "2025-03-15", pickup_time: "10:00" },
               ],
         },

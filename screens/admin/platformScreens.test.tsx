@@ -16,7 +16,14 @@ import ZonesScreen from "./ZonesScreen";
 
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    selection: jest.fn(),
+    success: jest.fn(),
+    warning: jest.fn(),
+    error: jest.fn(),
+  },
 }));
 
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;
@@ -53,7 +60,11 @@ function confirmAlert(text: string) {
 
 beforeEach(() => {
   alert.mockClear();
-  resetStore({ user: { id: "adm", role: "admin", name: "Adam" }, token: "t", isAuthenticated: true });
+  resetStore({
+    user: { id: "adm", role: "admin", name: "Adam" },
+    token: "t",
+    isAuthenticated: true,
+  });
 });
 
 const SETTINGS = {
@@ -69,7 +80,9 @@ const SETTINGS = {
 };
 
 describe("platform settings", () => {
-  function settingsBackend(patch: FakeRoute = (call) => ({ status: 200, body: { ...SETTINGS, ...(call.body as object) } })) {
+  function settingsBackend(
+    patch: FakeRoute = (call) => ({ status: 200, body: { ...SETTINGS, ...(call.body as object) } }),
+  ) {
     let stored = SETTINGS;
     return installFakeBackend({
       "GET /api/v1/admin/settings": () => ({ status: 200, body: stored }),
@@ -90,7 +103,9 @@ describe("platform settings", () => {
     await fireEvent.changeText(screen.getByLabelText("Commission Rate"), "12.5");
     await fireEvent.press(screen.getByRole("switch", { name: "Enforce driver geofence" }));
     await fireEvent.press(screen.getByRole("button", { name: "Save Changes" }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith("Success", "Settings updated successfully"));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith("Success", "Settings updated successfully"),
+    );
     expect(server.callsTo("PATCH", "/api/v1/admin/settings")[0].body).toEqual({
       ...SETTINGS,
       commission_rate: 12.5,
@@ -101,7 +116,10 @@ describe("platform settings", () => {
   });
 
   test("a bad value is named and nothing is sent; a refused save keeps the edits", async () => {
-    const server = settingsBackend(() => ({ status: 400, body: { error: "Commission rate cannot be more than 100%" } }));
+    const server = settingsBackend(() => ({
+      status: 400,
+      body: { error: "Commission rate cannot be more than 100%" },
+    }));
     await render("/(admin)/settings");
     await fireEvent.changeText(await screen.findByLabelText("Maximum Bid"), "");
     await fireEvent.press(screen.getByRole("button", { name: "Save Changes" }));
@@ -111,7 +129,9 @@ describe("platform settings", () => {
 
     await fireEvent.changeText(screen.getByLabelText("Maximum Bid"), "900");
     await fireEvent.press(screen.getByRole("button", { name: "Save Changes" }));
-    await waitFor(() => expect(alert).toHaveBeenLastCalledWith("Error", "Commission rate cannot be more than 100%"));
+    await waitFor(() =>
+      expect(alert).toHaveBeenLastCalledWith("Error", "Commission rate cannot be more than 100%"),
+    );
     expect(screen.getByLabelText("Maximum Bid").props.value).toBe("900");
     expect(screen.getByRole("button", { name: "Save Changes" })).toBeTruthy();
   });
@@ -126,7 +146,9 @@ describe("platform settings", () => {
   });
 
   test("after a failed load the form cannot be saved, so nothing is zeroed", async () => {
-    const server = installFakeBackend({ "GET /api/v1/admin/settings": () => ({ status: 500, body: { error: "down" } }) });
+    const server = installFakeBackend({
+      "GET /api/v1/admin/settings": () => ({ status: 500, body: { error: "down" } }),
+    });
     await render("/(admin)/settings");
     expect(await screen.findByText(/could not be loaded/)).toBeTruthy();
     expect(screen.getByText("Supported: USD, EUR, AED")).toBeTruthy();
@@ -145,21 +167,48 @@ describe("trip types", () => {
       "GET /api/admin/trip-types/durations": () => ({ status: 200, body: [] }),
       ...extra,
     });
-  const RIDE = { id: "ride", name: "Ride", description: "Point to point", icon: "MapPin", order: 2, enabled: true, base_fare: 0, price_per_km: "1.50", price_per_minute: 0.3 };
-  const DELIVERY = { id: "delivery", name: "Delivery", icon: "Truck", order: 1, enabled: true, base_fare: 8, price_per_km: 1.2, price_per_minute: 0.2 };
+  const RIDE = {
+    id: "ride",
+    name: "Ride",
+    description: "Point to point",
+    icon: "MapPin",
+    order: 2,
+    enabled: true,
+    base_fare: 0,
+    price_per_km: "1.50",
+    price_per_minute: 0.3,
+  };
+  const DELIVERY = {
+    id: "delivery",
+    name: "Delivery",
+    icon: "Truck",
+    order: 1,
+    enabled: true,
+    base_fare: 8,
+    price_per_km: 1.2,
+    price_per_minute: 0.2,
+  };
 
   test("a switched-off service type is sent, the list refetched; a refused price keeps the editor open with what was typed", async () => {
     const server = lists([RIDE, DELIVERY], {
       "PUT /api/admin/trip-types/services/ride": (call) =>
-        "base_fare" in (call.body as object) ? { status: 400, body: { error: "Base fare is too large" } } : { status: 200, body: RIDE },
+        "base_fare" in (call.body as object)
+          ? { status: 400, body: { error: "Base fare is too large" } }
+          : { status: 200, body: RIDE },
     });
     await render("/(admin)/trip-types");
     expect(await screen.findByText("Base: $0")).toBeTruthy();
     expect(screen.getByText("1.50/km")).toBeTruthy();
 
     await fireEvent(screen.getByRole("switch", { name: "Ride enabled" }), "valueChange", false);
-    await waitFor(() => expect(server.callsTo("PUT", "/api/admin/trip-types/services/ride")[0]?.body).toEqual({ enabled: false }));
-    await waitFor(() => expect(server.callsTo("GET", "/api/admin/trip-types/services")).toHaveLength(2));
+    await waitFor(() =>
+      expect(server.callsTo("PUT", "/api/admin/trip-types/services/ride")[0]?.body).toEqual({
+        enabled: false,
+      }),
+    );
+    await waitFor(() =>
+      expect(server.callsTo("GET", "/api/admin/trip-types/services")).toHaveLength(2),
+    );
 
     await fireEvent.press(screen.getByRole("button", { name: "Edit Pricing of Ride" }));
     await fireEvent.changeText(screen.getByLabelText("Base Fare ($)"), "");
@@ -170,7 +219,11 @@ describe("trip types", () => {
     await fireEvent.changeText(screen.getByLabelText("Base Fare ($)"), "99999999999");
     await fireEvent.press(screen.getByRole("button", { name: "Save" }));
     await waitFor(() => expect(alert).toHaveBeenLastCalledWith("Error", "Base fare is too large"));
-    expect(server.callsTo("PUT", "/api/admin/trip-types/services/ride")[1].body).toEqual({ base_fare: 99999999999, price_per_km: 1.5, price_per_minute: 0.3 });
+    expect(server.callsTo("PUT", "/api/admin/trip-types/services/ride")[1].body).toEqual({
+      base_fare: 99999999999,
+      price_per_km: 1.5,
+      price_per_minute: 0.3,
+    });
     expect(screen.getByLabelText("Base Fare ($)").props.value).toBe("99999999999");
   });
 
@@ -185,34 +238,52 @@ describe("trip types", () => {
     await render("/(admin)/trip-types");
     await fireEvent.press(await screen.findByRole("tab", { name: /^Quick Comments, \d+$/ }));
     await fireEvent.press(screen.getByRole("button", { name: "Add Quick Comment" }));
-    await fireEvent.changeText(screen.getByLabelText("Enter quick comment text..."), "  Call on arrival  ");
+    await fireEvent.changeText(
+      screen.getByLabelText("Enter quick comment text..."),
+      "  Call on arrival  ",
+    );
     await fireEvent.press(screen.getByRole("button", { name: "Add" }));
     await fireEvent.press(screen.getByRole("button", { name: "Add" }));
     await waitFor(() => expect(answer).not.toBeNull());
     answer!();
-    await waitFor(() => expect(screen.getByRole("button", { name: "Add Quick Comment" })).toBeTruthy());
-    expect(server.callsTo("POST", "/api/v1/admin/quick-comments").map((call) => call.body)).toEqual([
-      { text: "Call on arrival", service_types: ["ride", "per_hour"], enabled: true },
-    ]);
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: "Add Quick Comment" })).toBeTruthy(),
+    );
+    expect(server.callsTo("POST", "/api/v1/admin/quick-comments").map((call) => call.body)).toEqual(
+      [{ text: "Call on arrival", service_types: ["ride", "per_hour"], enabled: true }],
+    );
   });
   test.each([
-    { tab: "Quick Comments", list: "/api/v1/admin/quick-comments", record: { id: "q1", text: "Call on arrival", service_types: ["ride"], enabled: true }, name: "Call on arrival" },
-    { tab: "Packages", list: "/api/admin/trip-types/packages", record: { id: "p1", name: "Small box", enabled: true }, name: "Small box" },
-  ])("a $tab delete asks first, sends once confirmed and says when it is refused", async ({ tab, list, record, name }) => {
-    const server = lists([RIDE], {
-      [`GET ${list}`]: () => ({ status: 200, body: [record] }),
-      [`DELETE ${list}/${record.id}`]: () => ({ status: 409, body: { error: "It is in use" } }),
-    });
-    await render("/(admin)/trip-types");
-    await fireEvent.press(await screen.findByRole("tab", { name: new RegExp(`^${tab}, \\d+$`) }));
-    await fireEvent.press(screen.getByRole("button", { name: `Delete ${name}` }));
-    expect(alert).toHaveBeenLastCalledWith("Delete", "Are you sure?", expect.any(Array));
-    expect(server.callsTo("DELETE", `${list}/${record.id}`)).toHaveLength(0);
-    confirmAlert("Delete");
-    await waitFor(() => expect(alert).toHaveBeenLastCalledWith("Error", "It is in use"));
-    expect(server.callsTo("DELETE", `${list}/${record.id}`)).toHaveLength(1);
-    expect(screen.getByText(name)).toBeTruthy();
-  });
+    {
+      tab: "Quick Comments",
+      list: "/api/v1/admin/quick-comments",
+      record: { id: "q1", text: "Call on arrival", service_types: ["ride"], enabled: true },
+      name: "Call on arrival",
+    },
+    {
+      tab: "Packages",
+      list: "/api/admin/trip-types/packages",
+      record: { id: "p1", name: "Small box", enabled: true },
+      name: "Small box",
+    },
+  ])(
+    "a $tab delete asks first, sends once confirmed and says when it is refused",
+    async ({ tab, list, record, name }) => {
+      const server = lists([RIDE], {
+        [`GET ${list}`]: () => ({ status: 200, body: [record] }),
+        [`DELETE ${list}/${record.id}`]: () => ({ status: 409, body: { error: "It is in use" } }),
+      });
+      await render("/(admin)/trip-types");
+      await fireEvent.press(await screen.findByRole("tab", { name: new RegExp(`^${tab}, \\d+$`) }));
+      await fireEvent.press(screen.getByRole("button", { name: `Delete ${name}` }));
+      expect(alert).toHaveBeenLastCalledWith("Delete", "Are you sure?", expect.any(Array));
+      expect(server.callsTo("DELETE", `${list}/${record.id}`)).toHaveLength(0);
+      confirmAlert("Delete");
+      await waitFor(() => expect(alert).toHaveBeenLastCalledWith("Error", "It is in use"));
+      expect(server.callsTo("DELETE", `${list}/${record.id}`)).toHaveLength(1);
+      expect(screen.getByText(name)).toBeTruthy();
+    },
+  );
 });
 
 describe("promo codes", () => {
@@ -220,7 +291,10 @@ describe("promo codes", () => {
     let refuse = true;
     const server = installFakeBackend({
       "GET /api/admin/promo-codes": () => ({ status: 200, body: [] }),
-      "POST /api/admin/promo-codes": () => (refuse ? { status: 409, body: { error: "This code already exists" } } : { status: 201, body: {} }),
+      "POST /api/admin/promo-codes": () =>
+        refuse
+          ? { status: 409, body: { error: "This code already exists" } }
+          : { status: 201, body: {} },
       "DELETE /api/admin/promo-codes/p1": () => ({ status: 200, body: {} }),
     });
     await render("/(admin)/promo-codes");
@@ -235,12 +309,16 @@ describe("promo codes", () => {
 
     await fireEvent.changeText(screen.getByLabelText("Discount value"), "20");
     await fireEvent.press(screen.getByRole("button", { name: "Create Promo Code" }));
-    await waitFor(() => expect(alert).toHaveBeenLastCalledWith("Error", "This code already exists"));
+    await waitFor(() =>
+      expect(alert).toHaveBeenLastCalledWith("Error", "This code already exists"),
+    );
     expect(screen.getByLabelText("Promo code").props.value).toBe("SUMMER20");
 
     refuse = false;
     await fireEvent.press(screen.getByRole("button", { name: "Create Promo Code" }));
-    await waitFor(() => expect(alert).toHaveBeenLastCalledWith("Success", "Promo code created successfully"));
+    await waitFor(() =>
+      expect(alert).toHaveBeenLastCalledWith("Success", "Promo code created successfully"),
+    );
     expect(server.callsTo("POST", "/api/admin/promo-codes")[1].body).toEqual({
       code: "SUMMER20",
       discount_type: "percentage",
@@ -252,7 +330,17 @@ describe("promo codes", () => {
   });
 
   test("a card shows its discount and uses; delete asks first", async () => {
-    const code = { id: "p1", code: "FIVE", discount_type: "fixed", discount_value: 5, min_booking_amount: 0, max_uses: null, current_uses: 3, expires_at: "", is_active: true };
+    const code = {
+      id: "p1",
+      code: "FIVE",
+      discount_type: "fixed",
+      discount_value: 5,
+      min_booking_amount: 0,
+      max_uses: null,
+      current_uses: 3,
+      expires_at: "",
+      is_active: true,
+    };
     const server = installFakeBackend({
       "GET /api/admin/promo-codes": () => ({ status: 200, body: [code] }),
       "DELETE /api/admin/promo-codes/p1": () => ({ status: 200, body: {} }),
@@ -265,14 +353,19 @@ describe("promo codes", () => {
     confirmAlert("Cancel");
     expect(server.callsTo("DELETE", "/api/admin/promo-codes/p1")).toEqual([]);
     confirmAlert("Delete");
-    await waitFor(() => expect(server.callsTo("DELETE", "/api/admin/promo-codes/p1")).toHaveLength(1));
+    await waitFor(() =>
+      expect(server.callsTo("DELETE", "/api/admin/promo-codes/p1")).toHaveLength(1),
+    );
   });
 });
 
 describe("amenities and quick comments", () => {
   test("an amenity's price must be a number; a good one is sent as a number and the sheet closes", async () => {
     const server = installFakeBackend({
-      "GET /api/v1/admin/amenities": () => ({ status: 200, body: [{ id: "wifi", name: "WiFi", icon: "Wifi", price: 5, description: "" }] }),
+      "GET /api/v1/admin/amenities": () => ({
+        status: 200,
+        body: [{ id: "wifi", name: "WiFi", icon: "Wifi", price: 5, description: "" }],
+      }),
       "POST /api/v1/admin/amenities": () => ({ status: 201, body: {} }),
     });
     await render("/(admin)/amenities");
@@ -285,7 +378,9 @@ describe("amenities and quick comments", () => {
     await fireEvent.changeText(screen.getByLabelText("Price ($)"), "12.5");
     await fireEvent.press(screen.getByRole("radio", { name: "Fresh Air" }));
     await fireEvent.press(screen.getByRole("button", { name: "Save Amenity" }));
-    await waitFor(() => expect(alert).toHaveBeenLastCalledWith("Success", "Amenity created successfully"));
+    await waitFor(() =>
+      expect(alert).toHaveBeenLastCalledWith("Success", "Amenity created successfully"),
+    );
     expect(server.callsTo("POST", "/api/v1/admin/amenities").map((call) => call.body)).toEqual([
       { name: "Umbrella", icon: "wind", price: 12.5, description: "" },
     ]);
@@ -293,7 +388,10 @@ describe("amenities and quick comments", () => {
 
   test("a comment is sent for the service types in the order chosen", async () => {
     const server = installFakeBackend({
-      "GET /api/v1/admin/quick-comments": () => ({ status: 200, body: [{ id: "q", text: "Quiet", service_types: ["ride", "per_hour"], enabled: true }] }),
+      "GET /api/v1/admin/quick-comments": () => ({
+        status: 200,
+        body: [{ id: "q", text: "Quiet", service_types: ["ride", "per_hour"], enabled: true }],
+      }),
       "POST /api/v1/admin/quick-comments": () => ({ status: 201, body: {} }),
     });
     await render("/(admin)/quick-comments");
@@ -301,12 +399,20 @@ describe("amenities and quick comments", () => {
     await fireEvent.press(screen.getByRole("button", { name: "New comment" }));
     await fireEvent.changeText(screen.getByLabelText("Comment text"), "Bring water");
     await fireEvent.press(screen.getByRole("button", { name: "Save Comment" }));
-    expect(alert).toHaveBeenLastCalledWith("Error", "Please enter text and select at least one service type");
+    expect(alert).toHaveBeenLastCalledWith(
+      "Error",
+      "Please enter text and select at least one service type",
+    );
     await fireEvent.press(screen.getByRole("checkbox", { name: "Delivery" }));
     await fireEvent.press(screen.getByRole("checkbox", { name: "Ride" }));
     await fireEvent.press(screen.getByRole("button", { name: "Save Comment" }));
-    await waitFor(() => expect(alert).toHaveBeenLastCalledWith("Success", "Comment created successfully"));
-    expect(server.callsTo("POST", "/api/v1/admin/quick-comments")[0].body).toEqual({ text: "Bring water", service_types: ["delivery", "ride"] });
+    await waitFor(() =>
+      expect(alert).toHaveBeenLastCalledWith("Success", "Comment created successfully"),
+    );
+    expect(server.callsTo("POST", "/api/v1/admin/quick-comments")[0].body).toEqual({
+      text: "Bring water",
+      service_types: ["delivery", "ride"],
+    });
   });
 });
 
@@ -320,8 +426,12 @@ describe("service zones", () => {
   /** A tap on the map surface at a point of its 400 x 240 box. */
   async function tapMap(x: number, y: number) {
     const map = screen.getByLabelText("Zone area map");
-    await fireEvent(map, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 240 } } });
-    await fireEvent(map, "responderGrant", { nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y } });
+    await fireEvent(map, "layout", {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 240 } },
+    });
+    await fireEvent(map, "responderGrant", {
+      nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y },
+    });
     await fireEvent(map, "responderRelease", {});
   }
 
@@ -329,7 +439,17 @@ describe("service zones", () => {
     const server = installFakeBackend({
       "GET /api/v1/admin/zones": () => ({
         status: 200,
-        body: [{ id: "z1", name: "Centre", description: "", surcharge_amount: 5, surcharge_type: "fixed", is_active: true, coordinates: AREA }],
+        body: [
+          {
+            id: "z1",
+            name: "Centre",
+            description: "",
+            surcharge_amount: 5,
+            surcharge_type: "fixed",
+            is_active: true,
+            coordinates: AREA,
+          },
+        ],
       }),
       "POST /api/v1/admin/zones": () => ({ status: 201, body: {} }),
       "PUT /api/v1/admin/zones/z1": () => ({ status: 200, body: {} }),
@@ -362,8 +482,15 @@ describe("service zones", () => {
     await tapMap(300, 240);
     await fireEvent.press(screen.getByRole("button", { name: "Create Zone" }));
     await waitFor(() => expect(server.callsTo("POST", "/api/v1/admin/zones")).toHaveLength(1));
-    const body = server.callsTo("POST", "/api/v1/admin/zones")[0].body as { coordinates: { latitude: number; longitude: number }[] };
-    expect(body).toMatchObject({ name: "Airport", surcharge_amount: 10, surcharge_type: "percentage", is_active: true });
+    const body = server.callsTo("POST", "/api/v1/admin/zones")[0].body as {
+      coordinates: { latitude: number; longitude: number }[];
+    };
+    expect(body).toMatchObject({
+      name: "Airport",
+      surcharge_amount: 10,
+      surcharge_type: "percentage",
+      is_active: true,
+    });
     // The default region is 0.2 degrees across, centred on the demo city.
     expect(body.coordinates).toEqual([
       { latitude: 48.8566, longitude: 2.3522 },

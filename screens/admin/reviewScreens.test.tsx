@@ -21,7 +21,14 @@ jest.mock("expo-router", () => ({
 }));
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    selection: jest.fn(),
+    success: jest.fn(),
+    warning: jest.fn(),
+    error: jest.fn(),
+  },
 }));
 
 const alert = jest.mocked(showAlert);
@@ -31,7 +38,11 @@ beforeEach(() => {
   alert.mockReset();
   delete mockParams.filter;
   delete mockParams.ticket;
-  resetStore({ user: { id: "u-adm-1", role: "admin", name: "Adam Admin" } as never, token: "admin-token", isAuthenticated: true });
+  resetStore({
+    user: { id: "u-adm-1", role: "admin", name: "Adam Admin" } as never,
+    token: "admin-token",
+    isAuthenticated: true,
+  });
   apiClient.setToken("admin-token");
 });
 
@@ -42,9 +53,23 @@ function pressAlertButton(title: string, text: string) {
 }
 
 describe("driver verifications", () => {
-  const LICENSE = { id: "d1", driver_id: "A", driver_name: "Ann", driver_email: "ann@x.test", type: "license", status: "pending", file_url: "uploads/l.png" };
+  const LICENSE = {
+    id: "d1",
+    driver_id: "A",
+    driver_name: "Ann",
+    driver_email: "ann@x.test",
+    type: "license",
+    status: "pending",
+    file_url: "uploads/l.png",
+  };
   const ID_CARD = { ...LICENSE, id: "d2", type: "id_card" };
-  const OTHER = { ...LICENSE, id: "d3", driver_id: "B", driver_name: "Ben", driver_email: "ben@x.test" };
+  const OTHER = {
+    ...LICENSE,
+    id: "d3",
+    driver_id: "B",
+    driver_name: "Ben",
+    driver_email: "ben@x.test",
+  };
 
   test("a refusal carries its reason; once the driver's last document is decided the sheet closes", async () => {
     let queue = [LICENSE, ID_CARD, OTHER];
@@ -66,21 +91,37 @@ describe("driver verifications", () => {
     await fireEvent.press(screen.getByRole("button", { name: "Reject LICENSE" }));
     const dialog = screen.getByLabelText("Confirm Action");
     expect(within(dialog).getByText("Mark this document as rejected?")).toBeTruthy();
-    await fireEvent.changeText(within(dialog).getByLabelText("Reason (visible to driver)"), "  Blurry photo ");
+    await fireEvent.changeText(
+      within(dialog).getByLabelText("Reason (visible to driver)"),
+      "  Blurry photo ",
+    );
     await fireEvent.press(within(dialog).getByRole("button", { name: "Confirm" }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith("Success", "Verification status updated successfully"));
-    expect(fake.callsTo("POST", "/api/admin/verifications/d1")[0]?.body).toEqual({ status: "rejected", notes: "Blurry photo" });
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith("Success", "Verification status updated successfully"),
+    );
+    expect(fake.callsTo("POST", "/api/admin/verifications/d1")[0]?.body).toEqual({
+      status: "rejected",
+      notes: "Blurry photo",
+    });
 
     await fireEvent.press(await screen.findByRole("button", { name: "Approve ID CARD" }));
-    await fireEvent.press(within(screen.getByLabelText("Confirm Action")).getByRole("button", { name: "Confirm" }));
+    await fireEvent.press(
+      within(screen.getByLabelText("Confirm Action")).getByRole("button", { name: "Confirm" }),
+    );
     await waitFor(() => expect(screen.queryByText("Verification Details")).toBeNull());
-    expect(fake.callsTo("POST", "/api/admin/verifications/d2")[0]?.body).toEqual({ status: "approved" });
+    expect(fake.callsTo("POST", "/api/admin/verifications/d2")[0]?.body).toEqual({
+      status: "approved",
+    });
     expect(screen.getByRole("button", { name: "Ben, 1 Pending Documents" })).toBeTruthy();
   });
 
   test("a load that fails through its retries raises one alert", async () => {
-    const fake = installFakeBackend({ "GET /api/admin/verifications": () => ({ status: 500, body: { error: "Queue unavailable" } }) });
-    const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: 2, retryDelay: 0 } } });
+    const fake = installFakeBackend({
+      "GET /api/admin/verifications": () => ({ status: 500, body: { error: "Queue unavailable" } }),
+    });
+    const queryClient = new QueryClient({
+      defaultOptions: { queries: { gcTime: Infinity, retry: 2, retryDelay: 0 } },
+    });
     await renderWithProviders(<VerificationsScreen />, { queryClient });
     await screen.findByText("No pending verifications");
     expect(fake.callsTo("GET", "/api/admin/verifications")).toHaveLength(3);
@@ -89,10 +130,28 @@ describe("driver verifications", () => {
 });
 
 describe("vehicle review", () => {
-  const VEHICLE = { id: "v1", make: "Kia", model: "Niro", year: 2023, color: "Blue", plate_number: "KN-1", status: "pending", driver_name: "Ann", driver_phone: "+1555", photos: {} };
+  const VEHICLE = {
+    id: "v1",
+    make: "Kia",
+    model: "Niro",
+    year: 2023,
+    color: "Blue",
+    plate_number: "KN-1",
+    status: "pending",
+    driver_name: "Ann",
+    driver_phone: "+1555",
+    photos: {},
+  };
   // The card is read as its lines are drawn (the test renderer spaces each line apart and reads the icons' glyphs).
   const NIRO_CARD = /^Kia Niro\s+2023 • Blue\s+Pending\W+Ann\W+KN-1$/;
-  const DOC = { id: "vd1", type: "registration", status: "pending", file_url: "uploads/r.png", expiry_date: null, notes: null };
+  const DOC = {
+    id: "vd1",
+    type: "registration",
+    status: "pending",
+    file_url: "uploads/r.png",
+    expiry_date: null,
+    notes: null,
+  };
 
   function vehicleBackend(routes: Record<string, FakeRoute> = {}) {
     return installFakeBackend({
@@ -104,35 +163,60 @@ describe("vehicle review", () => {
 
   test("the route's filter is asked for; a refused decision shows the banner and leaves the sheet open", async () => {
     mockParams.filter = "approved";
-    const fake = vehicleBackend({ "POST /api/v1/admin/vehicle-documents/vd1/verify": () => ({ status: 409, body: { error: "Vehicle was removed" } }) });
+    const fake = vehicleBackend({
+      "POST /api/v1/admin/vehicle-documents/vd1/verify": () => ({
+        status: 409,
+        body: { error: "Vehicle was removed" },
+      }),
+    });
     await renderWithProviders(<VehiclesScreen />);
     await fireEvent.press(await screen.findByRole("button", { name: NIRO_CARD }));
     expect(fake.callsTo("GET", "/api/v1/admin/vehicles")[0]?.query.filter).toBe("approved");
-    expect(screen.getByRole("radio", { name: "Approved" }).props.accessibilityState?.checked ?? screen.getByRole("radio", { name: "Approved" }).props["aria-checked"]).toBe(true);
+    expect(
+      screen.getByRole("radio", { name: "Approved" }).props.accessibilityState?.checked ??
+        screen.getByRole("radio", { name: "Approved" }).props["aria-checked"],
+    ).toBe(true);
 
     await fireEvent.press(await screen.findByRole("button", { name: "Reject registration" }));
     const dialog = screen.getByLabelText("Reject registration?");
     // A refusal carries a reason: Confirm waits for one.
     expect(within(dialog).getByText("A reason is required.")).toBeTruthy();
     expect(within(dialog).getByRole("button", { name: "Confirm" })).toBeDisabled();
-    await fireEvent.changeText(within(dialog).getByLabelText("Reason (visible to driver)"), "Plate unreadable");
+    await fireEvent.changeText(
+      within(dialog).getByLabelText("Reason (visible to driver)"),
+      "Plate unreadable",
+    );
     await fireEvent.press(within(dialog).getByRole("button", { name: "Confirm" }));
     expect(await screen.findByText("Vehicle was removed")).toBeTruthy();
-    expect(fake.callsTo("POST", "/api/v1/admin/vehicle-documents/vd1/verify")[0]?.body).toEqual({ status: "rejected", notes: "Plate unreadable" });
+    expect(fake.callsTo("POST", "/api/v1/admin/vehicle-documents/vd1/verify")[0]?.body).toEqual({
+      status: "rejected",
+      notes: "Plate unreadable",
+    });
     expect(screen.getByText("Vehicle Details")).toBeTruthy();
   });
 
   test("the override asks first, with the reason the driver reads, sends it with the status and closes the sheet", async () => {
-    const fake = vehicleBackend({ "PATCH /api/v1/admin/vehicles/v1/status": () => ({ status: 200, body: { vehicle: { ...VEHICLE, status: "rejected" } } }) });
+    const fake = vehicleBackend({
+      "PATCH /api/v1/admin/vehicles/v1/status": () => ({
+        status: 200,
+        body: { vehicle: { ...VEHICLE, status: "rejected" } },
+      }),
+    });
     await renderWithProviders(<VehiclesScreen />);
     await fireEvent.press(await screen.findByRole("button", { name: NIRO_CARD }));
     await fireEvent.press(screen.getByRole("button", { name: "Override: Mark Vehicle Rejected" }));
     const dialog = screen.getByLabelText("Confirm Reject");
     expect(within(dialog).getByRole("button", { name: "Confirm" })).toBeDisabled();
-    await fireEvent.changeText(within(dialog).getByLabelText("Reason (visible to driver)"), "Not the car in the photos");
+    await fireEvent.changeText(
+      within(dialog).getByLabelText("Reason (visible to driver)"),
+      "Not the car in the photos",
+    );
     await fireEvent.press(within(dialog).getByRole("button", { name: "Confirm" }));
     await waitFor(() => expect(screen.queryByText("Vehicle Details")).toBeNull());
-    expect(fake.callsTo("PATCH", "/api/v1/admin/vehicles/v1/status")[0]?.body).toEqual({ status: "rejected", notes: "Not the car in the photos" });
+    expect(fake.callsTo("PATCH", "/api/v1/admin/vehicles/v1/status")[0]?.body).toEqual({
+      status: "rejected",
+      notes: "Not the car in the photos",
+    });
   });
 
   // A card shows only the year and colour it has: no "2023 • " or " • Blue".
@@ -142,7 +226,12 @@ describe("vehicle review", () => {
     ["a blank colour", { color: " " }, /^Kia Niro\s+2023\s+Pending\W+Ann\W+KN-1$/],
     ["neither", { year: null, color: "" }, /^Kia Niro\s+Pending\W+Ann\W+KN-1$/],
   ])("a vehicle with %s", async (_case, missing, name) => {
-    installFakeBackend({ "GET /api/v1/admin/vehicles": () => ({ status: 200, body: { vehicles: [{ ...VEHICLE, ...missing }] } }) });
+    installFakeBackend({
+      "GET /api/v1/admin/vehicles": () => ({
+        status: 200,
+        body: { vehicles: [{ ...VEHICLE, ...missing }] },
+      }),
+    });
     await renderWithProviders(<VehiclesScreen />);
     expect(await screen.findByRole("button", { name })).toBeTruthy();
     expect(screen.queryByText(/(^\s*•|•\s*$)/)).toBeNull();
@@ -155,7 +244,10 @@ describe("verification config", () => {
     const fake = installFakeBackend({
       "GET /api/v1/admin/verification-requirements": () => ({
         status: 200,
-        body: { driver: [{ id: "driver-id_card", doc_type: "id_card", is_required: required }], vehicle: [] },
+        body: {
+          driver: [{ id: "driver-id_card", doc_type: "id_card", is_required: required }],
+          vehicle: [],
+        },
       }),
       "PATCH /api/v1/admin/verification-requirements/driver-id_card": ({ body }) => {
         required = (body as { is_required: boolean }).is_required;
@@ -167,13 +259,21 @@ describe("verification config", () => {
     expect(screen.getByText("No vehicle doc types configured.")).toBeTruthy();
     await fireEvent(screen.getByLabelText("Id Card required"), "valueChange", false);
     expect(await screen.findByText("OPTIONAL")).toBeTruthy();
-    expect(fake.callsTo("PATCH", "/api/v1/admin/verification-requirements/driver-id_card")[0]?.body).toEqual({ is_required: false });
+    expect(
+      fake.callsTo("PATCH", "/api/v1/admin/verification-requirements/driver-id_card")[0]?.body,
+    ).toEqual({ is_required: false });
   });
 
   test("a refused change keeps the stored value and says why", async () => {
     installFakeBackend({
-      "GET /api/v1/admin/verification-requirements": () => ({ status: 200, body: { driver: [{ id: "r1", doc_type: "license", is_required: true }], vehicle: [] } }),
-      "PATCH /api/v1/admin/verification-requirements/r1": () => ({ status: 403, body: { error: "Not allowed" } }),
+      "GET /api/v1/admin/verification-requirements": () => ({
+        status: 200,
+        body: { driver: [{ id: "r1", doc_type: "license", is_required: true }], vehicle: [] },
+      }),
+      "PATCH /api/v1/admin/verification-requirements/r1": () => ({
+        status: 403,
+        body: { error: "Not allowed" },
+      }),
     });
     await renderWithProviders(<VerificationConfigScreen />);
     await fireEvent(await screen.findByLabelText("License required"), "valueChange", false);
@@ -187,7 +287,15 @@ describe("service status", () => {
     installFakeBackend({
       "GET /api/v1/admin/system/status": () => ({
         status: 200,
-        body: { google_maps: true, backend: { database: true, realtime_connections: 2, uptime_seconds: 90, version: "1.0.0" } },
+        body: {
+          google_maps: true,
+          backend: {
+            database: true,
+            realtime_connections: 2,
+            uptime_seconds: 90,
+            version: "1.0.0",
+          },
+        },
       }),
     });
     await renderWithProviders(<ServiceStatusScreen />);
@@ -199,7 +307,9 @@ describe("service status", () => {
   });
 
   test("a failed load shows the failure in place of the cards", async () => {
-    installFakeBackend({ "GET /api/v1/admin/system/status": () => ({ status: 500, body: { error: "down" } }) });
+    installFakeBackend({
+      "GET /api/v1/admin/system/status": () => ({ status: 500, body: { error: "down" } }),
+    });
     await renderWithProviders(<ServiceStatusScreen />);
     expect(await screen.findByText(/Failed to load service status\./)).toBeTruthy();
     expect(screen.queryByLabelText(/Google Maps/)).toBeNull();
@@ -208,7 +318,15 @@ describe("service status", () => {
 });
 
 describe("disputes", () => {
-  const OPEN = { id: "dsp1", reason: "overcharged", description: "", user_name: "", booking_id: "k-completed-1", status: "open", created_at: "2026-03-05T14:07:00Z" };
+  const OPEN = {
+    id: "dsp1",
+    reason: "overcharged",
+    description: "",
+    user_name: "",
+    booking_id: "k-completed-1",
+    status: "open",
+    created_at: "2026-03-05T14:07:00Z",
+  };
 
   test("blank notes are refused on the phone; notes go as typed and the resolved dispute closes its sheet", async () => {
     const fake = installFakeBackend({
@@ -229,27 +347,43 @@ describe("disputes", () => {
     await fireEvent.changeText(screen.getByLabelText("Resolution Notes"), "  Refunded by phone ");
     await fireEvent.press(screen.getByRole("button", { name: "Mark as Resolved" }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith("Success", "Dispute resolved"));
-    expect(fake.callsTo("POST", "/api/v1/admin/disputes/dsp1/resolve")[0]?.body).toEqual({ resolution: "  Refunded by phone " });
+    expect(fake.callsTo("POST", "/api/v1/admin/disputes/dsp1/resolve")[0]?.body).toEqual({
+      resolution: "  Refunded by phone ",
+    });
     expect(screen.queryByText("Dispute Details")).toBeNull();
   });
 
   test("a refused resolve says why and keeps the sheet with its notes", async () => {
     installFakeBackend({
       "GET /api/v1/admin/disputes": () => ({ status: 200, body: [OPEN] }),
-      "POST /api/v1/admin/disputes/dsp1/resolve": () => ({ status: 409, body: { error: "This dispute is already resolved" } }),
+      "POST /api/v1/admin/disputes/dsp1/resolve": () => ({
+        status: 409,
+        body: { error: "This dispute is already resolved" },
+      }),
     });
     await renderWithProviders(<DisputesScreen />);
     await fireEvent.press(await screen.findByRole("button", { name: /^Dispute: overcharged, / }));
     await fireEvent.changeText(screen.getByLabelText("Resolution Notes"), "Done");
     await fireEvent.press(screen.getByRole("button", { name: "Mark as Resolved" }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith("Error", "This dispute is already resolved"));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith("Error", "This dispute is already resolved"),
+    );
     expect(screen.getByLabelText("Resolution Notes").props.value).toBe("Done");
   });
 });
 
 describe("review moderation", () => {
   test("cancelling sends nothing; deleting after the confirmation removes the review", async () => {
-    let reviews = [{ id: "r1", rating: 4, comment: "", reviewer_name: "", reviewee_name: "", created_at: "2026-03-05T10:00:00Z" }];
+    let reviews = [
+      {
+        id: "r1",
+        rating: 4,
+        comment: "",
+        reviewer_name: "",
+        reviewee_name: "",
+        created_at: "2026-03-05T10:00:00Z",
+      },
+    ];
     const fake = installFakeBackend({
       "GET /api/v1/admin/reviews": () => ({ status: 200, body: reviews }),
       "DELETE /api/v1/admin/reviews/r1": () => {
@@ -274,20 +408,54 @@ describe("review moderation", () => {
 });
 
 describe("support inbox", () => {
-  const TICKET = { id: "t1", subject: "Charged twice", description: "Two payments", priority: "urgent", category: "billing", status: "open", created_at: "2026-03-05T10:00:00Z", user_name: "Paula", user_email: "paula@x.test" };
+  const TICKET = {
+    id: "t1",
+    subject: "Charged twice",
+    description: "Two payments",
+    priority: "urgent",
+    category: "billing",
+    status: "open",
+    created_at: "2026-03-05T10:00:00Z",
+    user_name: "Paula",
+    user_email: "paula@x.test",
+  };
 
   test("a reply of blanks is not sent; a reply goes as typed and the thread reloads; resolving closes the sheet", async () => {
-    let messages: { id: string; sender_type: string; sender_name: string | null; message: string; created_at: string }[] = [
-      { id: "m1", sender_type: "user", sender_name: null, message: "Hello?", created_at: "2026-03-05T10:05:00Z" },
+    let messages: {
+      id: string;
+      sender_type: string;
+      sender_name: string | null;
+      message: string;
+      created_at: string;
+    }[] = [
+      {
+        id: "m1",
+        sender_type: "user",
+        sender_name: null,
+        message: "Hello?",
+        created_at: "2026-03-05T10:05:00Z",
+      },
     ];
     const fake = installFakeBackend({
       "GET /api/v1/admin/support/tickets": () => ({ status: 200, body: { tickets: [TICKET] } }),
       "GET /api/v1/support/tickets/t1": () => ({ status: 200, body: { ticket: TICKET, messages } }),
       "POST /api/v1/support/tickets/t1/messages": ({ body }) => {
-        messages = [...messages, { id: "m2", sender_type: "admin", sender_name: "Adam", message: (body as { message: string }).message, created_at: "2026-03-05T10:06:00Z" }];
+        messages = [
+          ...messages,
+          {
+            id: "m2",
+            sender_type: "admin",
+            sender_name: "Adam",
+            message: (body as { message: string }).message,
+            created_at: "2026-03-05T10:06:00Z",
+          },
+        ];
         return { status: 201, body: { message: messages[1] } };
       },
-      "PATCH /api/v1/admin/support/tickets/t1/status": () => ({ status: 200, body: { ticket: { ...TICKET, status: "resolved" } } }),
+      "PATCH /api/v1/admin/support/tickets/t1/status": () => ({
+        status: 200,
+        body: { ticket: { ...TICKET, status: "resolved" } },
+      }),
     });
     await renderWithProviders(<SupportInboxScreen />);
     expect(fake.callsTo("GET", "/api/v1/admin/support/tickets")[0]?.search).toBe("?status=open");
@@ -301,22 +469,35 @@ describe("support inbox", () => {
     await fireEvent.changeText(screen.getByLabelText("Reply"), " On it ");
     await fireEvent.press(screen.getByRole("button", { name: "Send Reply" }));
     expect(await screen.findByLabelText("YOU (ADMIN):  On it ")).toBeTruthy();
-    expect(fake.callsTo("POST", "/api/v1/support/tickets/t1/messages")[0]?.body).toEqual({ message: " On it " });
+    expect(fake.callsTo("POST", "/api/v1/support/tickets/t1/messages")[0]?.body).toEqual({
+      message: " On it ",
+    });
     expect(alert).toHaveBeenCalledWith("Success", "Reply sent");
     expect(screen.getByLabelText("Reply").props.value).toBe("");
 
     await fireEvent.press(screen.getByRole("button", { name: "Resolve Ticket" }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith("Success", "Ticket updated"));
-    expect(fake.callsTo("PATCH", "/api/v1/admin/support/tickets/t1/status")[0]?.body).toEqual({ status: "resolved" });
+    expect(fake.callsTo("PATCH", "/api/v1/admin/support/tickets/t1/status")[0]?.body).toEqual({
+      status: "resolved",
+    });
     expect(screen.queryByText("Ticket Details")).toBeNull();
   });
 
   test("a link naming a ticket (an SOS alert's) opens it, even off the list, and only once", async () => {
-    const SOS = { ...TICKET, id: "t9", subject: "SOS: booking #1042", description: "SOS raised by the passenger Paula", category: "safety" };
+    const SOS = {
+      ...TICKET,
+      id: "t9",
+      subject: "SOS: booking #1042",
+      description: "SOS raised by the passenger Paula",
+      category: "safety",
+    };
     mockParams.ticket = "t9";
     installFakeBackend({
       "GET /api/v1/admin/support/tickets": () => ({ status: 200, body: { tickets: [TICKET] } }),
-      "GET /api/v1/support/tickets/t9": () => ({ status: 200, body: { ticket: SOS, messages: [] } }),
+      "GET /api/v1/support/tickets/t9": () => ({
+        status: 200,
+        body: { ticket: SOS, messages: [] },
+      }),
     });
     await renderWithProviders(<SupportInboxScreen />);
     expect(await screen.findByText("SOS: booking #1042")).toBeTruthy();

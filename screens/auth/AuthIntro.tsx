@@ -4,19 +4,22 @@ import Feather from "@expo/vector-icons/Feather";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Card, Eyebrow } from "@/components/ui";
-import { APP_VARIANT } from "@/lib/config/env";
 import { EDITION } from "@/lib/config/edition";
+import { APP_VARIANT } from "@/lib/config/env";
+import { useEntrance } from "@/lib/hooks/useEntrance";
 import { Floating } from "@/lib/platform/floating";
 import { MotionView } from "@/lib/platform/motion";
 import { useDesignTokens } from "@/lib/theme/tokens";
-
-import { useEntrance } from "@/lib/hooks/useEntrance";
 
 const EDITION_FEATURES = EDITION.features;
 
 export function AuthBackdrop() {
   const t = useDesignTokens();
-  const circle = { position: "absolute" as const, backgroundColor: t.colors.accent.primary, opacity: 0.07 };
+  const circle = {
+    position: "absolute" as const,
+    backgroundColor: t.colors.accent.primary,
+    opacity: 0.07,
+  };
   return (
     <>
       <Floating from={-20} to={20} duration={3000} style={[circle, styles.circleTop]} />
@@ -32,7 +35,12 @@ export function EditionIntro({ showFeatures }: { showFeatures: boolean }) {
   return (
     <>
       <MotionView style={[styles.header, headerStyle]}>
-        <View style={[styles.badge, { backgroundColor: t.colors.accent.soft, borderRadius: t.radius.md }]}>
+        <View
+          style={[
+            styles.badge,
+            { backgroundColor: t.colors.accent.soft, borderRadius: t.radius.md },
+          ]}
+        >
           <Text style={styles.badgeEmoji}>{EDITION.badge}</Text>
         </View>
         <View>
@@ -41,14 +49,18 @@ export function EditionIntro({ showFeatures }: { showFeatures: boolean }) {
         </View>
       </MotionView>
       <MotionView style={headerStyle}>
-        <Text style={[t.type["body.md"], styles.tagline, { color: t.colors.text.muted }]}>{EDITION.tagline}</Text>
+        <Text style={[t.type["body.md"], styles.tagline, { color: t.colors.text.muted }]}>
+          {EDITION.tagline}
+        </Text>
       </MotionView>
       {showFeatures ? (
         <MotionView style={[styles.features, featuresStyle]}>
           {EDITION_FEATURES.map((feature) => (
             <Card key={feature.label} style={styles.feature}>
               <Feather name={feature.icon} size={t.iconSize.md} color={t.colors.accent.primary} />
-              <Text style={[t.type["body.sm"], styles.featureLabel, { color: t.colors.text.body }]}>{feature.label}</Text>
+              <Text style={[t.type["body.sm"], styles.featureLabel, { color: t.colors.text.body }]}>
+                {feature.label}
+              </Text>
             </Card>
           ))}
         </MotionView>

@@ -3,12 +3,11 @@ import { useEffect, useRef, type ComponentRef, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import { Button, Field, ScreenHeading } from "@/components/ui";
+import { useEntrance } from "@/lib/hooks/useEntrance";
 import { MotionView } from "@/lib/platform/motion";
 import { useDesignTokens, type DesignTokens } from "@/lib/theme/tokens";
 import type { Country } from "@/lib/utils/countries";
 import { WELCOME_LANGUAGES } from "@/lib/utils/languages";
-
-import { useEntrance } from "@/lib/hooks/useEntrance";
 
 /** Shown once the panel mounts; `delay` holds it back on the screen's first appearance. */
 export function PanelFrame({ delay = 0, children }: { delay?: number; children: ReactNode }) {
@@ -17,11 +16,32 @@ export function PanelFrame({ delay = 0, children }: { delay?: number; children: 
 }
 
 /** The panel's title is the screen's heading: one panel shows at a time. */
-function PanelHeading({ title, subtitle, t, centred }: { title: string; subtitle: ReactNode; t: DesignTokens; centred?: boolean }) {
+function PanelHeading({
+  title,
+  subtitle,
+  t,
+  centred,
+}: {
+  title: string;
+  subtitle: ReactNode;
+  t: DesignTokens;
+  centred?: boolean;
+}) {
   return (
     <View style={styles.heading}>
-      <ScreenHeading style={[t.type["display.md"], { color: t.colors.text.primary }, centred && styles.centred]}>{title}</ScreenHeading>
-      <Text style={[t.type["body.md"], styles.subtitle, { color: t.colors.text.muted }, centred && styles.centred]}>
+      <ScreenHeading
+        style={[t.type["display.md"], { color: t.colors.text.primary }, centred && styles.centred]}
+      >
+        {title}
+      </ScreenHeading>
+      <Text
+        style={[
+          t.type["body.md"],
+          styles.subtitle,
+          { color: t.colors.text.muted },
+          centred && styles.centred,
+        ]}
+      >
         {subtitle}
       </Text>
     </View>
@@ -34,7 +54,12 @@ export function ErrorLine({ text, centred }: { text: string; centred?: boolean }
   return (
     <Text
       accessibilityRole="alert"
-      style={[t.type["body.sm"], styles.errorLine, { color: t.colors.status.error }, centred && styles.centred]}
+      style={[
+        t.type["body.sm"],
+        styles.errorLine,
+        { color: t.colors.status.error },
+        centred && styles.centred,
+      ]}
     >
       {text}
     </Text>
@@ -45,12 +70,22 @@ function BackLink({ onPress }: { onPress: () => void }) {
   const t = useDesignTokens();
   return (
     <Pressable accessibilityRole="button" hitSlop={8} onPress={onPress} style={styles.back}>
-      <Text style={[t.type["body.md"], { color: t.colors.accent.primary, fontWeight: "600" }]}>← Back</Text>
+      <Text style={[t.type["body.md"], { color: t.colors.accent.primary, fontWeight: "600" }]}>
+        ← Back
+      </Text>
     </Pressable>
   );
 }
 
-function MainButton({ title, busy, onPress }: { title: string; busy: boolean; onPress: () => void }) {
+function MainButton({
+  title,
+  busy,
+  onPress,
+}: {
+  title: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
   const t = useDesignTokens();
   return (
     <Button
@@ -105,13 +140,18 @@ export function PhonePanel({
   const login = mode === "login";
   const passwordInput = useRef<ComponentRef<typeof TextInput>>(null);
   // Enter in the phone field signs in, or first moves on to the password while it is empty.
-  const submitFromPhone = () => (login && !password.value ? passwordInput.current?.focus() : onSubmit());
+  const submitFromPhone = () =>
+    login && !password.value ? passwordInput.current?.focus() : onSubmit();
   return (
     <View>
       <PanelHeading
         t={t}
         title={login ? "Welcome back" : "Get started"}
-        subtitle={login ? "Sign in to continue to your account" : "Enter your phone number to create an account"}
+        subtitle={
+          login
+            ? "Sign in to continue to your account"
+            : "Enter your phone number to create an account"
+        }
       />
       <Field
         label="Phone"
@@ -134,8 +174,15 @@ export function PhonePanel({
             style={styles.prefix}
           >
             <Text style={styles.flag}>{country.flag}</Text>
-            <Text style={[t.type["body.lg"], { color: t.colors.text.primary }]}>{country.code}</Text>
-            <Feather name="chevron-down" size={t.iconSize.xs} color={t.colors.text.muted} style={styles.chevron} />
+            <Text style={[t.type["body.lg"], { color: t.colors.text.primary }]}>
+              {country.code}
+            </Text>
+            <Feather
+              name="chevron-down"
+              size={t.iconSize.xs}
+              color={t.colors.text.muted}
+              style={styles.chevron}
+            />
             <FieldIcon name="phone" />
           </Pressable>
         }
@@ -164,11 +211,15 @@ export function PhonePanel({
         <Pressable accessibilityRole="button" onPress={onSwitchMode} style={styles.switchLink}>
           <Text style={[t.type["body.md"], styles.centred, { color: t.colors.text.muted }]}>
             {login ? "Don't have an account? " : "Already have an account? "}
-            <Text style={{ color: t.colors.accent.primary, fontWeight: "600" }}>{login ? "Sign Up" : "Sign In"}</Text>
+            <Text style={{ color: t.colors.accent.primary, fontWeight: "600" }}>
+              {login ? "Sign Up" : "Sign In"}
+            </Text>
           </Text>
         </Pressable>
       ) : null}
-      <Text style={[t.type["body.sm"], styles.centred, styles.legal, { color: t.colors.text.faint }]}>
+      <Text
+        style={[t.type["body.sm"], styles.centred, styles.legal, { color: t.colors.text.faint }]}
+      >
         {"By continuing, you agree to our Terms of Service\nand Privacy Policy"}
       </Text>
     </View>
@@ -185,7 +236,15 @@ export interface RegisterPanelProps {
   onSubmit: () => void;
 }
 
-export function RegisterPanel({ name, email, password, errorText, busy, onBack, onSubmit }: RegisterPanelProps) {
+export function RegisterPanel({
+  name,
+  email,
+  password,
+  errorText,
+  busy,
+  onBack,
+  onSubmit,
+}: RegisterPanelProps) {
   const t = useDesignTokens();
   const emailInput = useRef<ComponentRef<typeof TextInput>>(null);
   const passwordInput = useRef<ComponentRef<typeof TextInput>>(null);
@@ -275,7 +334,11 @@ export function OtpPanel({
   return (
     <View>
       <BackLink onPress={onBack} />
-      <PanelHeading t={t} title="Verify your phone" subtitle={`We've sent a 6-digit code to ${phoneLabel}`} />
+      <PanelHeading
+        t={t}
+        title="Verify your phone"
+        subtitle={`We've sent a 6-digit code to ${phoneLabel}`}
+      />
       <TextInput
         ref={input}
         accessibilityLabel="Verification code"
@@ -311,9 +374,13 @@ export function OtpPanel({
         style={styles.mainButton}
       />
       <View style={styles.resendRow}>
-        <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>{"Didn't receive code? "}</Text>
+        <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>
+          {"Didn't receive code? "}
+        </Text>
         <Pressable accessibilityRole="button" hitSlop={8} onPress={onResend}>
-          <Text style={[t.type["body.md"], { color: t.colors.accent.primary, fontWeight: "600" }]}>Resend</Text>
+          <Text style={[t.type["body.md"], { color: t.colors.accent.primary, fontWeight: "600" }]}>
+            Resend
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -354,10 +421,14 @@ export function LanguagePanel({ selected, onSelect, onComplete }: LanguagePanelP
               ]}
             >
               <Text style={styles.flag}>{language.flag}</Text>
-              <Text style={[t.type["body.lg"], styles.languageName, { color: t.colors.text.primary }]}>
+              <Text
+                style={[t.type["body.lg"], styles.languageName, { color: t.colors.text.primary }]}
+              >
                 {language.name}
               </Text>
-              {isSelected ? <Feather name="check" size={t.iconSize.md} color={t.colors.accent.primary} /> : null}
+              {isSelected ? (
+                <Feather name="check" size={t.iconSize.md} color={t.colors.accent.primary} />
+              ) : null}
             </Pressable>
           );
         })}
@@ -366,7 +437,9 @@ export function LanguagePanel({ selected, onSelect, onComplete }: LanguagePanelP
         title="Get Started"
         size="lg"
         fullWidth
-        iconRight={<Feather name="arrow-right" size={t.iconSize.md} color={t.colors.text.onAccent} />}
+        iconRight={
+          <Feather name="arrow-right" size={t.iconSize.md} color={t.colors.text.onAccent} />
+        }
         onPress={onComplete}
         style={styles.mainButton}
       />
@@ -396,7 +469,12 @@ const styles = StyleSheet.create({
     letterSpacing: 12,
     marginBottom: 14,
   },
-  resendRow: { flexDirection: "row", justifyContent: "center", alignItems: "center", marginTop: 18 },
+  resendRow: {
+    flexDirection: "row",
+    justifyContent: "center",
+    alignItems: "center",
+    marginTop: 18,
+  },
   successBadge: {
     alignSelf: "center",
     width: 72,
@@ -407,6 +485,12 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   languages: { marginBottom: 8 },
-  languageRow: { flexDirection: "row", alignItems: "center", borderWidth: 1, padding: 14, marginBottom: 10 },
+  languageRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    borderWidth: 1,
+    padding: 14,
+    marginBottom: 10,
+  },
   languageName: { flex: 1 },
 });

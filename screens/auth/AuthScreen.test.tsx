@@ -5,8 +5,8 @@ import * as SecureStore from "expo-secure-store";
 import type { ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { createTestQueryClient, muteConsole, resetStore, TestProviders } from "@/jest/testKit";
 import { installFakeBackend, type FakeRoute } from "@/jest/fakeBackend";
+import { createTestQueryClient, muteConsole, resetStore, TestProviders } from "@/jest/testKit";
 import { identify, track } from "@/lib/analytics";
 import { apiClient } from "@/lib/api/client";
 import { useStore } from "@/lib/store";
@@ -15,7 +15,12 @@ import AuthScreen from "./AuthScreen";
 
 const mockParams: { current: Record<string, string> } = { current: {} };
 jest.mock("expo-router", () => ({
-  router: { replace: jest.fn(), dismissTo: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+  router: {
+    replace: jest.fn(),
+    dismissTo: jest.fn(),
+    back: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  },
   useLocalSearchParams: () => mockParams.current,
 }));
 jest.mock("@/lib/analytics", () => ({
@@ -29,10 +34,20 @@ const secure = SecureStore as unknown as { __values: Map<string, string>; setIte
 const replace = router.dismissTo as jest.Mock;
 const realSecureSet = secure.setItemAsync.getMockImplementation()!;
 
-const DRIVER = { id: "u-drv-1", phone: "+15551234567", role: "driver", wallet_balance: 125.5, total_rides: 42, is_verified: true };
+const DRIVER = {
+  id: "u-drv-1",
+  phone: "+15551234567",
+  role: "driver",
+  wallet_balance: 125.5,
+  total_rides: 42,
+  is_verified: true,
+};
 const PASSENGER = { id: "u-pas-1", phone: "+15557654321", role: "passenger" };
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 let queryClient: QueryClient;
 
@@ -117,32 +132,48 @@ describe("phone panel", () => {
     ["no password", "5551234567", "", "Password is required"],
     ["a phone of 4 digits", "12-34", "Passw0rd!", "Phone number is too short for United States"],
     ["a US phone of 5 digits", "55512", "Passw0rd!", "Phone number is too short for United States"],
-    ["a phone of 16 digits", "1234567890123456", "Passw0rd!", "Phone number is too long for United States"],
+    [
+      "a phone of 16 digits",
+      "1234567890123456",
+      "Passw0rd!",
+      "Phone number is too long for United States",
+    ],
     ["a phone with letters", "555abc1234", "Passw0rd!", "Phone number may contain digits only"],
-  ])("%s blocks Sign In with the validator's message and sends nothing", async (_name, phone, password, message) => {
-    const backend = backendWith({});
-    await renderScreen();
-    await fireEvent.changeText(screen.getByLabelText("Phone"), phone);
-    await fireEvent.changeText(screen.getByLabelText("Password"), password);
+  ])(
+    "%s blocks Sign In with the validator's message and sends nothing",
+    async (_name, phone, password, message) => {
+      const backend = backendWith({});
+      await renderScreen();
+      await fireEvent.changeText(screen.getByLabelText("Phone"), phone);
+      await fireEvent.changeText(screen.getByLabelText("Password"), password);
 
-    await press("Sign In");
+      await press("Sign In");
 
-    expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(backend.callsTo("POST", "/api/v1/auth/login")).toHaveLength(0);
-  });
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(backend.callsTo("POST", "/api/v1/auth/login")).toHaveLength(0);
+    },
+  );
 
-  test.each(["Abcdef1", "abcdefgh"])("a wrong password %j at sign-in is sent and answered as the backend words it, not with the strength rule", async (password) => {
-    const backend = backendWith({
-      "POST /api/v1/auth/login": () => ({ status: 401, body: { error: "Invalid phone number or password", code: "INVALID_CREDENTIALS" } }),
-    });
-    await renderScreen();
-    await type("Phone", "5551234567");
-    await type("Password", password);
-    await press("Sign In");
-    await waitFor(() => expect(screen.getByText("Invalid phone number or password")).toBeOnTheScreen());
-    expect(backend.callsTo("POST", "/api/v1/auth/login")).toHaveLength(1);
-    expect(screen.queryByText(/Password must/)).toBeNull();
-  });
+  test.each(["Abcdef1", "abcdefgh"])(
+    "a wrong password %j at sign-in is sent and answered as the backend words it, not with the strength rule",
+    async (password) => {
+      const backend = backendWith({
+        "POST /api/v1/auth/login": () => ({
+          status: 401,
+          body: { error: "Invalid phone number or password", code: "INVALID_CREDENTIALS" },
+        }),
+      });
+      await renderScreen();
+      await type("Phone", "5551234567");
+      await type("Password", password);
+      await press("Sign In");
+      await waitFor(() =>
+        expect(screen.getByText("Invalid phone number or password")).toBeOnTheScreen(),
+      );
+      expect(backend.callsTo("POST", "/api/v1/auth/login")).toHaveLength(1);
+      expect(screen.queryByText(/Password must/)).toBeNull();
+    },
+  );
 
   test("switching mode clears password and name but keeps phone and e-mail", async () => {
     backendWith({});
@@ -168,7 +199,9 @@ describe("phone panel", () => {
 
 describe("sign-in", () => {
   test("a driver signs in with the chosen dial code and the number as typed, and reaches the driver area", async () => {
-    const backend = backendWith({ "POST /api/v1/auth/login": () => ({ status: 200, body: { token: "t1", user: DRIVER } }) });
+    const backend = backendWith({
+      "POST /api/v1/auth/login": () => ({ status: 200, body: { token: "t1", user: DRIVER } }),
+    });
     await renderScreen();
 
     await fireEvent.press(screen.getByLabelText("Country code United States +1"));
@@ -178,52 +211,89 @@ describe("sign-in", () => {
     await press("Sign In");
     await waitFor(() => expect(replace).toHaveBeenCalledWith("/(driver)"));
 
-    expect(backend.callsTo("POST", "/api/v1/auth/login")[0].body).toEqual({ phone: "+447700 900-123", password: "Passw0rd!" });
+    expect(backend.callsTo("POST", "/api/v1/auth/login")[0].body).toEqual({
+      phone: "+447700 900-123",
+      password: "Passw0rd!",
+    });
     const state = useStore.getState();
     expect(state.token).toBe("t1");
     expect(state.isAuthenticated).toBe(true);
-    expect(state.user).toMatchObject({ id: "u-drv-1", walletBalance: 0, pendingBalance: 0, totalRides: 0, language: "en", isVerified: true });
+    expect(state.user).toMatchObject({
+      id: "u-drv-1",
+      walletBalance: 0,
+      pendingBalance: 0,
+      totalRides: 0,
+      language: "en",
+      isVerified: true,
+    });
     expect(identify).toHaveBeenCalledWith("u-drv-1", { role: "driver", variant: "driver" });
     expect(track).toHaveBeenCalledWith("login.success", { role: "driver", variant: "driver" });
   });
 
-  test.each(["passenger", "admin"])("a %s account is refused before anything of its session starts", async (role) => {
-    const backend = backendWith({ "POST /api/v1/auth/login": () => ({ status: 200, body: { token: "tp", user: { ...PASSENGER, role } } }) });
-    await renderScreen();
-    // Whatever the store holds at any moment of the sign-in: a token there would start requests and sockets.
-    const seen: { token: string | null; authenticated: boolean }[] = [];
-    const unsubscribe = useStore.subscribe((state) => seen.push({ token: state.token, authenticated: state.isAuthenticated }));
-    const invalidate = jest.spyOn(queryClient, "invalidateQueries");
+  test.each(["passenger", "admin"])(
+    "a %s account is refused before anything of its session starts",
+    async (role) => {
+      const backend = backendWith({
+        "POST /api/v1/auth/login": () => ({
+          status: 200,
+          body: { token: "tp", user: { ...PASSENGER, role } },
+        }),
+      });
+      await renderScreen();
+      // Whatever the store holds at any moment of the sign-in: a token there would start requests and sockets.
+      const seen: { token: string | null; authenticated: boolean }[] = [];
+      const unsubscribe = useStore.subscribe((state) =>
+        seen.push({ token: state.token, authenticated: state.isAuthenticated }),
+      );
+      const invalidate = jest.spyOn(queryClient, "invalidateQueries");
 
-    await type("Phone", "5557654321");
-    await type("Password", "Passw0rd!");
-    await press("Sign In");
-    await screen.findByText("Access Denied. Please use the Passenger App.");
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    unsubscribe();
+      await type("Phone", "5557654321");
+      await type("Password", "Passw0rd!");
+      await press("Sign In");
+      await screen.findByText("Access Denied. Please use the Passenger App.");
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      unsubscribe();
 
-    expect(seen.filter((state) => state.token !== null || state.authenticated)).toEqual([]);
-    expect(invalidate).not.toHaveBeenCalled();
-    // The only request after the refused sign-in ends the session its cookie started on the backend.
-    expect(backend.calls.map((call) => `${call.method} ${call.path}`).filter((call) => !call.includes("/geo/"))).toEqual(["POST /api/v1/auth/login", "POST /api/v1/auth/logout"]);
-    const state = useStore.getState();
-    expect([state.token, state.user, state.isAuthenticated]).toEqual([null, null, false]);
-    expect(apiClient.getToken()).toBeNull();
-    expect(secure.__values.has("dv-jwt")).toBe(false);
-    expect(secure.__values.has("drevola_auth_token")).toBe(false);
-    expect(identify).not.toHaveBeenCalled();
-    expect(track).not.toHaveBeenCalled();
-    expect(replace).not.toHaveBeenCalled();
-    expect(screen.getByText("Welcome back")).toBeOnTheScreen();
-  });
+      expect(seen.filter((state) => state.token !== null || state.authenticated)).toEqual([]);
+      expect(invalidate).not.toHaveBeenCalled();
+      // The only request after the refused sign-in ends the session its cookie started on the backend.
+      expect(
+        backend.calls
+          .map((call) => `${call.method} ${call.path}`)
+          .filter((call) => !call.includes("/geo/")),
+      ).toEqual(["POST /api/v1/auth/login", "POST /api/v1/auth/logout"]);
+      const state = useStore.getState();
+      expect([state.token, state.user, state.isAuthenticated]).toEqual([null, null, false]);
+      expect(apiClient.getToken()).toBeNull();
+      expect(secure.__values.has("dv-jwt")).toBe(false);
+      expect(secure.__values.has("drevola_auth_token")).toBe(false);
+      expect(identify).not.toHaveBeenCalled();
+      expect(track).not.toHaveBeenCalled();
+      expect(replace).not.toHaveBeenCalled();
+      expect(screen.getByText("Welcome back")).toBeOnTheScreen();
+    },
+  );
 
   test.each<[string, FakeRoute | "down", string]>([
-    ["a wrong password", () => ({ status: 401, body: { error: "Invalid phone number or password", code: "INVALID_CREDENTIALS" } }), "Invalid phone number or password"],
-    ["an unknown phone", () => ({ status: 401, body: { error: "Invalid phone number or password" } }), "Invalid phone number or password"],
+    [
+      "a wrong password",
+      () => ({
+        status: 401,
+        body: { error: "Invalid phone number or password", code: "INVALID_CREDENTIALS" },
+      }),
+      "Invalid phone number or password",
+    ],
+    [
+      "an unknown phone",
+      () => ({ status: 401, body: { error: "Invalid phone number or password" } }),
+      "Invalid phone number or password",
+    ],
     ["the server down", "down", "Connection failed: Network request failed"],
   ])("%s shows its message and stores nothing", async (_name, route, message) => {
     if (route === "down") {
-      global.fetch = jest.fn(async () => Promise.reject(new TypeError("Network request failed"))) as unknown as typeof fetch;
+      global.fetch = jest.fn(async () =>
+        Promise.reject(new TypeError("Network request failed")),
+      ) as unknown as typeof fetch;
     } else {
       backendWith({ "POST /api/v1/auth/login": route });
     }
@@ -257,11 +327,15 @@ describe("registration", () => {
     ["an invalid e-mail shows its message yet is sent", "foo", { email: "foo" }],
   ])("%s", async (_name, email, extra) => {
     const backend = backendWith({
-      "POST /api/v1/auth/register": () => ({ status: 201, body: { token: "t2", user: { ...DRIVER, phone: "+15551234567" } } }),
+      "POST /api/v1/auth/register": () => ({
+        status: 201,
+        body: { token: "t2", user: { ...DRIVER, phone: "+15551234567" } },
+      }),
     });
     await renderScreen();
     await fillRegistration(email);
-    if (email === "foo") expect(screen.getByText("Please enter a valid email address")).toBeOnTheScreen();
+    if (email === "foo")
+      expect(screen.getByText("Please enter a valid email address")).toBeOnTheScreen();
 
     await press("Create Account");
     await screen.findByText("Welcome!");
@@ -290,7 +364,12 @@ describe("registration", () => {
   });
 
   test("a failed registration keeps its message on the phone panel after going back", async () => {
-    backendWith({ "POST /api/v1/auth/register": () => ({ status: 409, body: { error: "Phone number already registered" } }) });
+    backendWith({
+      "POST /api/v1/auth/register": () => ({
+        status: 409,
+        body: { error: "Phone number already registered" },
+      }),
+    });
     await renderScreen();
     await fillRegistration("");
 
@@ -307,7 +386,11 @@ describe("registration", () => {
     const backend = backendWith({
       "POST /api/v1/auth/register": () => ({
         status: 201,
-        body: { token: "t2", user: { ...DRIVER, phone: "+15551234567" }, requiresVerification: true },
+        body: {
+          token: "t2",
+          user: { ...DRIVER, phone: "+15551234567" },
+          requiresVerification: true,
+        },
       }),
       "POST /api/v1/auth/send-otp": () => ({ status: 200, body: { success: true } }),
       "POST /api/v1/auth/verify-otp": (call) =>
@@ -323,9 +406,13 @@ describe("registration", () => {
     await type("Password", "Passw0rd!");
     await press("Create Account");
 
-    expect(await screen.findByText("We've sent a 6-digit code to +1 555 1234567")).toBeOnTheScreen();
+    expect(
+      await screen.findByText("We've sent a 6-digit code to +1 555 1234567"),
+    ).toBeOnTheScreen();
     await waitFor(() => expect(backend.callsTo("POST", "/api/v1/auth/send-otp")).toHaveLength(1));
-    expect(backend.callsTo("POST", "/api/v1/auth/send-otp")[0].body).toEqual({ phone: "+15551234567" });
+    expect(backend.callsTo("POST", "/api/v1/auth/send-otp")[0].body).toEqual({
+      phone: "+15551234567",
+    });
     expect(useStore.getState().token).toBe("t2");
 
     const codeInput = screen.getByLabelText("Verification code");
@@ -341,13 +428,18 @@ describe("registration", () => {
 
     await fireEvent.press(screen.getByText("Resend"));
     await waitFor(() => expect(backend.callsTo("POST", "/api/v1/auth/send-otp")).toHaveLength(2));
-    expect(backend.callsTo("POST", "/api/v1/auth/send-otp")[1].body).toEqual({ phone: "+1555 1234567" });
+    expect(backend.callsTo("POST", "/api/v1/auth/send-otp")[1].body).toEqual({
+      phone: "+1555 1234567",
+    });
 
     expected = "654321";
     await fireEvent.changeText(codeInput, "654321");
     await press("Verify & Continue");
     expect(await screen.findByText("Welcome!")).toBeOnTheScreen();
-    expect(backend.callsTo("POST", "/api/v1/auth/verify-otp").at(-1)?.body).toEqual({ phone: "+1555 1234567", otp: "654321" });
+    expect(backend.callsTo("POST", "/api/v1/auth/verify-otp").at(-1)?.body).toEqual({
+      phone: "+1555 1234567",
+      otp: "654321",
+    });
 
     expect(screen.getByText("Choose your preferred language")).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole("radio", { name: "Español" }));
@@ -359,7 +451,10 @@ describe("registration", () => {
 
   test("going back from the code panel keeps the registration fields filled", async () => {
     backendWith({
-      "POST /api/v1/auth/register": () => ({ status: 201, body: { token: "t2", user: DRIVER, requiresVerification: true } }),
+      "POST /api/v1/auth/register": () => ({
+        status: 201,
+        body: { token: "t2", user: DRIVER, requiresVerification: true },
+      }),
       "POST /api/v1/auth/send-otp": () => ({ status: 200, body: {} }),
     });
     await renderScreen();
@@ -381,12 +476,17 @@ describe("a phone not confirmed yet", () => {
   const codeRoutes = (expected: string): Record<string, FakeRoute> => ({
     "POST /api/v1/auth/send-otp": () => ({ status: 200, body: { success: true } }),
     "POST /api/v1/auth/verify-otp": (call) =>
-      (call.body as { otp: string }).otp === expected ? { status: 200, body: { success: true } } : { status: 400, body: { error: "Invalid or expired code" } },
+      (call.body as { otp: string }).otp === expected
+        ? { status: 200, body: { success: true } }
+        : { status: 400, body: { error: "Invalid or expired code" } },
   });
 
   test("signing in asks for the code before the area opens; the code opens it", async () => {
     const backend = backendWith({
-      "POST /api/v1/auth/login": () => ({ status: 200, body: { token: "t1", user: UNCONFIRMED, requiresVerification: true } }),
+      "POST /api/v1/auth/login": () => ({
+        status: 200,
+        body: { token: "t1", user: UNCONFIRMED, requiresVerification: true },
+      }),
       ...codeRoutes("246810"),
     });
     await renderScreen();
@@ -394,8 +494,14 @@ describe("a phone not confirmed yet", () => {
     await type("Password", "Passw0rd!");
     await press("Sign In");
 
-    expect(await screen.findByText("We've sent a 6-digit code to +1 555 1234567")).toBeOnTheScreen();
-    await waitFor(() => expect(backend.callsTo("POST", "/api/v1/auth/send-otp").map((call) => call.body)).toEqual([{ phone: "+15551234567" }]));
+    expect(
+      await screen.findByText("We've sent a 6-digit code to +1 555 1234567"),
+    ).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(backend.callsTo("POST", "/api/v1/auth/send-otp").map((call) => call.body)).toEqual([
+        { phone: "+15551234567" },
+      ]),
+    );
     expect(replace).not.toHaveBeenCalled();
 
     await fireEvent.changeText(screen.getByLabelText("Verification code"), "111111");
@@ -406,12 +512,21 @@ describe("a phone not confirmed yet", () => {
     await fireEvent.changeText(screen.getByLabelText("Verification code"), "246810");
     await press("Verify & Continue");
     await waitFor(() => expect(replace).toHaveBeenCalledWith("/(driver)"));
-    expect(backend.callsTo("POST", "/api/v1/auth/verify-otp").at(-1)?.body).toEqual({ phone: "+1555 1234567", otp: "246810" });
+    expect(backend.callsTo("POST", "/api/v1/auth/verify-otp").at(-1)?.body).toEqual({
+      phone: "+1555 1234567",
+      otp: "246810",
+    });
     expect(screen.queryByText("Welcome!")).toBeNull();
   });
 
   test("going back from a sign-in's code step shows the sign-in panel, not the registration", async () => {
-    backendWith({ "POST /api/v1/auth/login": () => ({ status: 200, body: { token: "t1", user: UNCONFIRMED, requiresVerification: true } }), ...codeRoutes("1") });
+    backendWith({
+      "POST /api/v1/auth/login": () => ({
+        status: 200,
+        body: { token: "t1", user: UNCONFIRMED, requiresVerification: true },
+      }),
+      ...codeRoutes("1"),
+    });
     await renderScreen();
     await type("Phone", "5551234567");
     await type("Password", "Passw0rd!");
@@ -422,24 +537,34 @@ describe("a phone not confirmed yet", () => {
   });
 
   test("opened for the session's own phone, the code step sends its code at once and returns where it was asked for", async () => {
-    useStore.getState().setUser({ id: "u-drv-1", name: "Dana", phone: "+15550001111", role: "driver" } as never);
+    useStore
+      .getState()
+      .setUser({ id: "u-drv-1", name: "Dana", phone: "+15550001111", role: "driver" } as never);
     mockParams.current = { verify: "phone" };
     const backend = backendWith(codeRoutes("135790"));
     await renderScreen();
 
     expect(screen.getByText("We've sent a 6-digit code to +15550001111")).toBeOnTheScreen();
-    await waitFor(() => expect(backend.callsTo("POST", "/api/v1/auth/send-otp").map((call) => call.body)).toEqual([{ phone: "+15550001111" }]));
+    await waitFor(() =>
+      expect(backend.callsTo("POST", "/api/v1/auth/send-otp").map((call) => call.body)).toEqual([
+        { phone: "+15550001111" },
+      ]),
+    );
     await fireEvent.changeText(screen.getByLabelText("Verification code"), "135790");
     await press("Verify & Continue");
     await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
-    expect(backend.callsTo("POST", "/api/v1/auth/verify-otp").map((call) => call.body)).toEqual([{ phone: "+15550001111", otp: "135790" }]);
+    expect(backend.callsTo("POST", "/api/v1/auth/verify-otp").map((call) => call.body)).toEqual([
+      { phone: "+15550001111", otp: "135790" },
+    ]);
     expect(replace).not.toHaveBeenCalled();
   });
 });
 
 describe("country prefix", () => {
   test("the detected country is preselected", async () => {
-    installFakeBackend({ "GET /api/v1/geo/country": () => ({ status: 200, body: { country: "ca" } }) });
+    installFakeBackend({
+      "GET /api/v1/geo/country": () => ({ status: 200, body: { country: "ca" } }),
+    });
     await renderScreen();
     expect(screen.getByLabelText("Country code Canada +1")).toBeOnTheScreen();
   });

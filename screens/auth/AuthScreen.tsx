@@ -6,7 +6,6 @@ import { StyleSheet, View } from "react-native";
 
 import { Screen } from "@/components/ui";
 import { useDesignTokens } from "@/lib/theme/tokens";
-
 import { firstParam } from "@/screens/shared/routeParams";
 
 import { AuthBackdrop, EditionIntro } from "./AuthIntro";
@@ -48,7 +47,12 @@ export default function AuthScreen() {
     >
       <EditionIntro showFeatures={flow.step === "phone"} />
       <View style={styles.panelArea}>
-        <AuthStepPanel flow={flow} country={country} firstAppearance={!shownOnce.current} onOpenPicker={picker.open} />
+        <AuthStepPanel
+          flow={flow}
+          country={country}
+          firstAppearance={!shownOnce.current}
+          onOpenPicker={picker.open}
+        />
       </View>
     </Screen>
   );

@@ -64,7 +64,11 @@ export function AuthStepPanel({
     default:
       return (
         <PanelFrame key="language">
-          <LanguagePanel selected={flow.selectedLanguage} onSelect={flow.handleLanguageSelect} onComplete={flow.handleComplete} />
+          <LanguagePanel
+            selected={flow.selectedLanguage}
+            onSelect={flow.handleLanguageSelect}
+            onComplete={flow.handleComplete}
+          />
         </PanelFrame>
       );
   }

@@ -11,7 +11,14 @@ jest.mock("@/lib/platform/haptics", () => ({ haptics: { light: jest.fn() } }));
 function Picker() {
   const [search, setSearch] = useState("");
   return (
-    <CountryPicker visible selected={COUNTRIES[0]} search={search} onSearchChange={setSearch} onSelect={jest.fn()} onClose={jest.fn()} />
+    <CountryPicker
+      visible
+      selected={COUNTRIES[0]}
+      search={search}
+      onSearchChange={setSearch}
+      onSelect={jest.fn()}
+      onClose={jest.fn()}
+    />
   );
 }
 

@@ -1,5 +1,13 @@
 import Feather from "@expo/vector-icons/Feather";
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from "react-native";
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Heading, ModalLayer } from "@/components/ui";
@@ -46,8 +54,20 @@ export function CountryPicker({
   };
 
   return (
-    <ModalLayer label="Select Country" transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Dismiss country picker" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onClose} />
+    <ModalLayer
+      label="Select Country"
+      transparent
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss country picker"
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={onClose}
+      />
       <MotionView
         style={[
           styles.panel,
@@ -78,7 +98,11 @@ export function CountryPicker({
         <View
           style={[
             styles.search,
-            { borderColor: t.colors.border.strong, borderRadius: t.radius.md, backgroundColor: t.colors.bg.surface },
+            {
+              borderColor: t.colors.border.strong,
+              borderRadius: t.radius.md,
+              backgroundColor: t.colors.bg.surface,
+            },
           ]}
         >
           <Feather name="search" size={t.iconSize.sm} color={t.colors.text.muted} />
@@ -99,7 +123,9 @@ export function CountryPicker({
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
           ListEmptyComponent={
-            <Text style={[t.type["body.md"], styles.empty, { color: t.colors.text.muted }]}>No results</Text>
+            <Text style={[t.type["body.md"], styles.empty, { color: t.colors.text.muted }]}>
+              No results
+            </Text>
           }
           renderItem={({ item }) => {
             const isSelected = isSameCountry(item, selected);
@@ -116,10 +142,17 @@ export function CountryPicker({
                 ]}
               >
                 <Text style={styles.flag}>{item.flag}</Text>
-                <Text style={[t.type["body.lg"], styles.name, { color: t.colors.text.primary }]}>{item.country}</Text>
+                <Text style={[t.type["body.lg"], styles.name, { color: t.colors.text.primary }]}>
+                  {item.country}
+                </Text>
                 <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>{item.code}</Text>
                 {isSelected ? (
-                  <Feather name="check" size={t.iconSize.sm} color={t.colors.accent.primary} style={styles.check} />
+                  <Feather
+                    name="check"
+                    size={t.iconSize.sm}
+                    color={t.colors.accent.primary}
+                    style={styles.check}
+                  />
                 ) : null}
               </Pressable>
             );
@@ -132,10 +165,35 @@ export function CountryPicker({
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: "rgba(0,0,0,0.6)" },
-  panel: { position: "absolute", left: 0, right: 0, bottom: 0, paddingTop: 16, paddingHorizontal: 16 },
-  header: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginBottom: 12 },
-  close: { width: 36, height: 36, borderRadius: 18, alignItems: "center", justifyContent: "center" },
-  search: { flexDirection: "row", alignItems: "center", height: 44, borderWidth: 1, paddingHorizontal: 12, marginBottom: 8 },
+  panel: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: 16,
+    paddingHorizontal: 16,
+  },
+  header: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    marginBottom: 12,
+  },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  search: {
+    flexDirection: "row",
+    alignItems: "center",
+    height: 44,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    marginBottom: 8,
+  },
   searchInput: { flex: 1, padding: 0, marginLeft: 8 },
   row: { flexDirection: "row", alignItems: "center", paddingVertical: 12, paddingHorizontal: 12 },
   flag: { fontSize: 22, marginRight: 12 },

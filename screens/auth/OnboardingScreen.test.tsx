@@ -14,11 +14,19 @@ jest.mock("expo-router", () => ({ router: { replace: jest.fn() } }));
 let mockReducedMotion = false;
 jest.mock("react-native-reanimated", () => {
   const actual = jest.requireActual("react-native-reanimated");
-  return { __esModule: true, ...actual, default: actual.default, useReducedMotion: () => mockReducedMotion };
+  return {
+    __esModule: true,
+    ...actual,
+    default: actual.default,
+    useReducedMotion: () => mockReducedMotion,
+  };
 });
 
 const replace = router.replace as jest.Mock;
-const METRICS = { frame: { x: 0, y: 0, width: 750, height: 1334 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 750, height: 1334 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 let scrollToOffset: jest.SpyInstance;
 
@@ -42,7 +50,9 @@ const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  scrollToOffset = jest.spyOn(FlatList.prototype, "scrollToOffset").mockImplementation(() => undefined);
+  scrollToOffset = jest
+    .spyOn(FlatList.prototype, "scrollToOffset")
+    .mockImplementation(() => undefined);
   replace.mockClear();
   resetStore();
   mockReducedMotion = false;
@@ -190,8 +200,12 @@ describe("titles stay off their pictures", () => {
 
   test("the pages take the list's measured height, so the picture is sized to its area", async () => {
     const { list } = await renderCarousel();
-    await fireEvent(list, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 300 } } });
-    const pictures = screen.root!.queryAll((node) => node.props.source === SLIDES[0].image && node.props.resizeMode === "cover");
+    await fireEvent(list, "layout", {
+      nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 300 } },
+    });
+    const pictures = screen.root!.queryAll(
+      (node) => node.props.source === SLIDES[0].image && node.props.resizeMode === "cover",
+    );
     const style = StyleSheet.flatten(pictures[0]?.props.style) as { width: number; height: number };
     expect(style.width).toBeLessThanOrEqual(300 * 0.6);
   });
@@ -199,16 +213,21 @@ describe("titles stay off their pictures", () => {
   /** WCAG's contrast ratio of two "#RRGGBB" colours. */
   function contrast(a: string, b: string): number {
     const luminance = (hex: string) => {
-      const [r, g, bl] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+      const [r, g, bl] = [1, 3, 5]
+        .map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+        .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
       return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
     };
     const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
     return (hi + 0.05) / (lo + 0.05);
   }
 
-  test.each(["light", "dark"] as const)("in %s mode title and description read at 4.5:1 or more on the background", (mode) => {
-    const { colors } = buildTokens(mode);
-    expect(contrast(colors.text.primary, colors.bg.canvas)).toBeGreaterThanOrEqual(4.5);
-    expect(contrast(colors.text.body, colors.bg.canvas)).toBeGreaterThanOrEqual(4.5);
-  });
+  test.each(["light", "dark"] as const)(
+    "in %s mode title and description read at 4.5:1 or more on the background",
+    (mode) => {
+      const { colors } = buildTokens(mode);
+      expect(contrast(colors.text.primary, colors.bg.canvas)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(colors.text.body, colors.bg.canvas)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

@@ -6,22 +6,26 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
+  View,
   type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from "react-native";
-import Animated, { useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from "react-native-reanimated";
+import Animated, {
+  useAnimatedStyle,
+  useReducedMotion,
+  useSharedValue,
+  withTiming,
+} from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { AnimatedHeading, Button, Screen, ScreenHeading } from "@/components/ui";
+import { useEntrance } from "@/lib/hooks/useEntrance";
 import { haptics } from "@/lib/platform/haptics";
 import { MotionText, MotionView } from "@/lib/platform/motion";
 import { useStore } from "@/lib/store";
 import { useDesignTokens } from "@/lib/theme/tokens";
-
-import { useEntrance } from "@/lib/hooks/useEntrance";
 
 export interface Slide {
   id: string;
@@ -113,11 +117,24 @@ function SlideView({ slide, width, height }: { slide: Slide; width: number; heig
         </Animated.View>
       </View>
       <View style={styles.textArea}>
-        <AnimatedHeading style={[t.type["display.md"], styles.centred, { color: t.colors.text.primary }, titleStyle]}>
+        <AnimatedHeading
+          style={[
+            t.type["display.md"],
+            styles.centred,
+            { color: t.colors.text.primary },
+            titleStyle,
+          ]}
+        >
           {slide.title}
         </AnimatedHeading>
         <MotionText
-          style={[t.type["body.lg"], styles.centred, styles.description, { color: t.colors.text.body }, descriptionStyle]}
+          style={[
+            t.type["body.lg"],
+            styles.centred,
+            styles.description,
+            { color: t.colors.text.body },
+            descriptionStyle,
+          ]}
         >
           {slide.description}
         </MotionText>
@@ -215,15 +232,28 @@ export default function OnboardingScreen() {
       scrollable={false}
       contentStyle={styles.body}
       backdrop={
-        <View style={[styles.decoration, { backgroundColor: t.colors.accent.primary, right: -width * 0.25, top: -width * 0.2 }]} />
+        <View
+          style={[
+            styles.decoration,
+            { backgroundColor: t.colors.accent.primary, right: -width * 0.25, top: -width * 0.2 },
+          ]}
+        />
       }
       header={
         <View style={[styles.topBar, { paddingTop: insets.top + t.space[2] }]}>
           {/* Each slide titles itself; the screen's own heading is for assistive technology. */}
           <ScreenHeading hidden>Welcome to Movanta</ScreenHeading>
           {!isLast ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Skip onboarding" hitSlop={8} onPress={handleSkip} {...holdFocus}>
-              <Text style={[t.type["body.md"], { color: t.colors.text.muted, fontWeight: "600" }]}>Skip</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Skip onboarding"
+              hitSlop={8}
+              onPress={handleSkip}
+              {...holdFocus}
+            >
+              <Text style={[t.type["body.md"], { color: t.colors.text.muted, fontWeight: "600" }]}>
+                Skip
+              </Text>
             </Pressable>
           ) : null}
         </View>
@@ -256,7 +286,9 @@ export default function OnboardingScreen() {
           style={styles.list}
         />
       </View>
-      <MotionView style={[styles.bottom, { paddingBottom: insets.bottom + t.space[6] }, buttonStyle]}>
+      <MotionView
+        style={[styles.bottom, { paddingBottom: insets.bottom + t.space[6] }, buttonStyle]}
+      >
         <View style={styles.indicatorRow}>
           <View style={styles.indicators}>
             {SLIDES.map((slide, index) => (
@@ -279,7 +311,11 @@ export default function OnboardingScreen() {
               onPress={() => setPaused((value) => !value)}
               style={styles.pause}
             >
-              <Feather name={paused ? "play" : "pause"} size={t.iconSize.sm} color={t.colors.text.muted} />
+              <Feather
+                name={paused ? "play" : "pause"}
+                size={t.iconSize.sm}
+                color={t.colors.text.muted}
+              />
             </Pressable>
           ) : null}
         </View>
@@ -289,7 +325,9 @@ export default function OnboardingScreen() {
             variant="primary"
             size="lg"
             fullWidth
-            iconRight={<Feather name="arrow-right" size={t.iconSize.md} color={t.colors.text.onAccent} />}
+            iconRight={
+              <Feather name="arrow-right" size={t.iconSize.md} color={t.colors.text.onAccent} />
+            }
             onPress={handleNext}
             {...holdFocus}
           />
@@ -299,7 +337,9 @@ export default function OnboardingScreen() {
             variant="secondary"
             size="lg"
             fullWidth
-            iconRight={<Feather name="chevron-right" size={t.iconSize.md} color={t.colors.text.primary} />}
+            iconRight={
+              <Feather name="chevron-right" size={t.iconSize.md} color={t.colors.text.primary} />
+            }
             onPress={handleNext}
             {...holdFocus}
           />
@@ -312,14 +352,24 @@ export default function OnboardingScreen() {
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 0 },
   decoration: { position: "absolute", width: 280, height: 280, borderRadius: 140, opacity: 0.08 },
-  topBar: { flexDirection: "row", justifyContent: "flex-end", paddingHorizontal: 24, minHeight: 44 },
+  topBar: {
+    flexDirection: "row",
+    justifyContent: "flex-end",
+    paddingHorizontal: 24,
+    minHeight: 44,
+  },
   list: { flex: 1 },
   pictureArea: { flex: PICTURE_AREA_SHARE * 10, alignItems: "center", justifyContent: "center" },
   textArea: { flex: (1 - PICTURE_AREA_SHARE) * 10, paddingHorizontal: 28, alignItems: "center" },
   centred: { textAlign: "center" },
   description: { marginTop: 12 },
   bottom: { paddingHorizontal: 24 },
-  indicatorRow: { flexDirection: "row", justifyContent: "center", alignItems: "center", marginBottom: 20 },
+  indicatorRow: {
+    flexDirection: "row",
+    justifyContent: "center",
+    alignItems: "center",
+    marginBottom: 20,
+  },
   indicators: { flexDirection: "row", justifyContent: "center" },
   pause: { position: "absolute", right: 0, padding: 4 },
   indicator: { height: 8, borderRadius: 4, marginHorizontal: 4 },

@@ -1,6 +1,14 @@
 import { COUNTRIES } from "@/lib/utils/countries";
 
-import { authValidation, codeProblem, fullPhone, registrationBody, stepAfterRegistration, type AuthField, type AuthMode } from "./authLogic";
+import {
+  authValidation,
+  codeProblem,
+  fullPhone,
+  registrationBody,
+  stepAfterRegistration,
+  type AuthField,
+  type AuthMode,
+} from "./authLogic";
 
 describe("the checks of each mode", () => {
   test.each<[AuthMode, AuthField, string, boolean]>([
@@ -29,8 +37,20 @@ describe("what is sent", () => {
     ["an e-mail with blanks is trimmed", "  erin@example.test ", { email: "erin@example.test" }],
     ["an empty e-mail is left out", "   ", {}],
   ])("registration: %s", (_name, email, expected) => {
-    const body = registrationBody({ phone: "+15550001111", name: "Erin", email, password: "Passw0rd!", role: "driver" });
-    expect(body).toEqual({ phone: "+15550001111", name: "Erin", password: "Passw0rd!", role: "driver", ...expected });
+    const body = registrationBody({
+      phone: "+15550001111",
+      name: "Erin",
+      email,
+      password: "Passw0rd!",
+      role: "driver",
+    });
+    expect(body).toEqual({
+      phone: "+15550001111",
+      name: "Erin",
+      password: "Passw0rd!",
+      role: "driver",
+      ...expected,
+    });
     expect("email" in body).toBe("email" in expected);
   });
 });
@@ -41,9 +61,12 @@ describe("the steps", () => {
     [false, "language"],
     [undefined, "language"],
     ["true", "language"],
-  ])("a registration answer asking for verification %j leads to %s", (requiresVerification, step) => {
-    expect(stepAfterRegistration(requiresVerification)).toBe(step);
-  });
+  ])(
+    "a registration answer asking for verification %j leads to %s",
+    (requiresVerification, step) => {
+      expect(stepAfterRegistration(requiresVerification)).toBe(step);
+    },
+  );
 
   test.each<[string, string | null]>([
     ["12345", "Please enter a 6-digit code"],

@@ -2,7 +2,14 @@
 // sent, the registration body, where registration leads and when a code may be sent.
 import type { RegisterRequest } from "@/lib/api/auth";
 import { isoOfCountry, type Country } from "@/lib/utils/countries";
-import { validateEmail, validatePassword, validatePhone, validateRequired, validateSignInPassword, type ValidationConfig } from "@/lib/utils/validation";
+import {
+  validateEmail,
+  validatePassword,
+  validatePhone,
+  validateRequired,
+  validateSignInPassword,
+  type ValidationConfig,
+} from "@/lib/utils/validation";
 
 export type AuthStep = "phone" | "register" | "otp" | "language";
 export type AuthMode = "login" | "register";
@@ -21,9 +28,18 @@ export function authValidation(mode: AuthMode, country?: Country): ValidationCon
   const phoneCountry = country && iso ? { iso, name: country.country } : null;
   return {
     phone: { validate: (value: string) => validatePhone(value, phoneCountry) },
-    password: { validate: (value: string) => (mode === "register" ? validatePassword(value) : validateSignInPassword(value)) },
-    name: { validate: (value: string) => (mode === "register" ? validateRequired(value, "Full name") : PASS) },
-    email: { validate: (value: string) => (mode === "register" && value.trim().length > 0 ? validateEmail(value) : PASS) },
+    password: {
+      validate: (value: string) =>
+        mode === "register" ? validatePassword(value) : validateSignInPassword(value),
+    },
+    name: {
+      validate: (value: string) =>
+        mode === "register" ? validateRequired(value, "Full name") : PASS,
+    },
+    email: {
+      validate: (value: string) =>
+        mode === "register" && value.trim().length > 0 ? validateEmail(value) : PASS,
+    },
   };
 }
 
@@ -41,7 +57,13 @@ export function registrationBody(fields: {
   role: RegisterRequest["role"];
 }): RegisterRequest {
   const email = fields.email.trim();
-  return { phone: fields.phone, name: fields.name, ...(email ? { email } : {}), password: fields.password, role: fields.role };
+  return {
+    phone: fields.phone,
+    name: fields.name,
+    ...(email ? { email } : {}),
+    password: fields.password,
+    role: fields.role,
+  };
 }
 
 /** A new account goes to the code step when the backend asks for verification, else to the language choice. */

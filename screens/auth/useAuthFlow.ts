@@ -4,9 +4,15 @@ import { router } from "expo-router";
 import { useEffect, useState } from "react";
 
 import { identify, track } from "@/lib/analytics";
-import { APP_VARIANT } from "@/lib/config/env";
 import { EDITION, refusalText } from "@/lib/config/edition";
-import { adoptSignInAnswer, useLogin, useRegister, useSendOtp, useVerifyOtp } from "@/lib/hooks/useAuth";
+import { APP_VARIANT } from "@/lib/config/env";
+import {
+  adoptSignInAnswer,
+  useLogin,
+  useRegister,
+  useSendOtp,
+  useVerifyOtp,
+} from "@/lib/hooks/useAuth";
 import { useFormValidation } from "@/lib/hooks/useFormValidation";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { haptics } from "@/lib/platform/haptics";
@@ -22,9 +28,9 @@ import {
   registrationBody,
   stepAfterRegistration,
   type AuthField,
-  type CodeFor,
   type AuthMode,
   type AuthStep,
+  type CodeFor,
 } from "./authLogic";
 
 // The edition's area stays mounted beneath the sign-in screen (it is the stack's first route):
@@ -50,7 +56,10 @@ export interface BoundField {
  * `verifyStoredPhone`: opened for the signed-in user whose phone the backend wants confirmed; the
  * flow starts on the code step for that phone.
  */
-export function useAuthFlow(country: Country, { verifyStoredPhone = false }: { verifyStoredPhone?: boolean } = {}) {
+export function useAuthFlow(
+  country: Country,
+  { verifyStoredPhone = false }: { verifyStoredPhone?: boolean } = {},
+) {
   // A role the edition refuses is turned away before the session is adopted.
   const loginMutation = useLogin({ refusal: (role) => refusalText(APP_VARIANT, role) });
   const registerMutation = useRegister();
@@ -58,11 +67,18 @@ export function useAuthFlow(country: Country, { verifyStoredPhone = false }: { v
   const verifyOtpMutation = useVerifyOtp();
 
   // Read once: the phone of the session that was refused for want of a confirmed phone.
-  const [storedPhone] = useState(() => (verifyStoredPhone ? String(useStore.getState().user?.phone ?? "") : ""));
+  const [storedPhone] = useState(() =>
+    verifyStoredPhone ? String(useStore.getState().user?.phone ?? "") : "",
+  );
   const [codeFor, setCodeFor] = useState<CodeFor>(storedPhone ? "session" : "registration");
   const [step, setStep] = useState<AuthStep>(storedPhone ? "otp" : "phone");
   const [mode, setMode] = useState<AuthMode>("login");
-  const [fields, setFields] = useState<Record<AuthField, string>>({ phone: "", password: "", name: "", email: "" });
+  const [fields, setFields] = useState<Record<AuthField, string>>({
+    phone: "",
+    password: "",
+    name: "",
+    email: "",
+  });
   const [selectedLanguage, setSelectedLanguage] = useState("en");
   const [errorText, setErrorText] = useState("");
   const [code, setCode] = useState("");
@@ -70,9 +86,12 @@ export function useAuthFlow(country: Country, { verifyStoredPhone = false }: { v
   // A sign-in or registration is under way from the press until its outcome is applied.
   const submission = useSingleFlight();
 
-  const { errors, touched, validateField, setFieldTouched } = useFormValidation(authValidation(mode, country));
+  const { errors, touched, validateField, setFieldTouched } = useFormValidation(
+    authValidation(mode, country),
+  );
 
-  const busy = submission.busy || loginMutation.isPending || registerMutation.isPending || verifying;
+  const busy =
+    submission.busy || loginMutation.isPending || registerMutation.isPending || verifying;
   const phone = phoneWithCode(country, fields.phone);
   // Where the code goes: the session's own phone, or the number typed on this screen.
   const codePhone = codeFor === "session" ? storedPhone : phone;
@@ -157,7 +176,13 @@ export function useAuthFlow(country: Country, { verifyStoredPhone = false }: { v
     haptics.medium();
     try {
       const answer = await registerMutation.mutateAsync(
-        registrationBody({ phone, name: fields.name, email: fields.email, password: fields.password, role }),
+        registrationBody({
+          phone,
+          name: fields.name,
+          email: fields.email,
+          password: fields.password,
+          role,
+        }),
       );
       adoptSignInAnswer(answer);
       haptics.success();

@@ -2,25 +2,37 @@ import { QueryClient } from "@tanstack/react-query";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { router, useLocalSearchParams } from "expo-router";
 
-import { createTestQueryClient, muteConsole, resetStore, TestProviders } from "@/jest/testKit";
 import { installFakeBackend, type FakeRoute } from "@/jest/fakeBackend";
+import { createTestQueryClient, muteConsole, resetStore, TestProviders } from "@/jest/testKit";
 import { apiClient } from "@/lib/api/client";
 import { showAlert, type AlertButton } from "@/lib/platform/alert";
 import { canShareFiles, downloadToDocuments, shareFile } from "@/lib/platform/fileShare";
-import { getCurrentPosition, requestForegroundLocationPermission, watchPosition } from "@/lib/platform/location";
+import {
+  getCurrentPosition,
+  requestForegroundLocationPermission,
+  watchPosition,
+} from "@/lib/platform/location";
 import { setLastKnownDriverLocation } from "@/lib/services/lastKnownLocation";
 import { useStore, type StoreUser } from "@/lib/store";
 
 import BookingDetailsScreen from "./BookingDetailsScreen";
 
 jest.mock("expo-router", () => {
-  const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+  const mockRouter = {
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  };
   // The tab shell's state: which of its routes shows (the test moves it with `__showRoute`).
   let shown = "booking-details";
   const listeners = new Set<() => void>();
   const navigation = {
     getState: () => ({ index: 0, routes: [{ name: shown }] }),
-    addListener: (_event: string, listener: () => void) => (listeners.add(listener), () => listeners.delete(listener)),
+    addListener: (_event: string, listener: () => void) => (
+      listeners.add(listener),
+      () => listeners.delete(listener)
+    ),
   };
   return {
     __showRoute: (name: string) => {
@@ -35,7 +47,14 @@ jest.mock("expo-router", () => {
 });
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn() }));
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), heavy: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    heavy: jest.fn(),
+    success: jest.fn(),
+    warning: jest.fn(),
+    error: jest.fn(),
+  },
 }));
 jest.mock("@/lib/platform/location", () => ({
   requestForegroundLocationPermission: jest.fn(),
@@ -49,11 +68,17 @@ jest.mock("@/lib/platform/backgroundLocation", () => ({
   stopBackgroundLocationUpdates: jest.fn(),
   hasStartedBackgroundLocationUpdates: jest.fn(async () => false),
 }));
-jest.mock("@/lib/platform/fileShare", () => ({ downloadToDocuments: jest.fn(), canShareFiles: jest.fn(), shareFile: jest.fn() }));
+jest.mock("@/lib/platform/fileShare", () => ({
+  downloadToDocuments: jest.fn(),
+  canShareFiles: jest.fn(),
+  shareFile: jest.fn(),
+}));
 jest.mock("@/components/maps/RouteMap", () => ({ RouteMap: () => null }));
 
-const showRoute = (jest.requireMock("expo-router") as { __showRoute(name: string): void }).__showRoute;
-const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+const showRoute = (jest.requireMock("expo-router") as { __showRoute(name: string): void })
+  .__showRoute;
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) =>
+  fn as unknown as jest.MockedFunction<T>;
 
 const DRIVER: StoreUser = { id: "d1", role: "driver", name: "Dana" } as StoreUser;
 
@@ -80,7 +105,13 @@ const VEHICLES = [
   { id: "v-chosen", status: "approved", is_active: true },
 ];
 
-const ownBid = (status: string, price = 45) => ({ id: "b1", booking_id: "k1", driver_id: "d1", price, status });
+const ownBid = (status: string, price = 45) => ({
+  id: "b1",
+  booking_id: "k1",
+  driver_id: "d1",
+  price,
+  status,
+});
 
 let queryClient: QueryClient;
 
@@ -92,14 +123,23 @@ interface Setup {
   routes?: Record<string, FakeRoute>;
 }
 
-async function renderScreen({ booking = BOOKING, bids = [], stats = { count: 0, min: null, avg: null, max: null }, vehicles = VEHICLES, routes = {} }: Setup = {}) {
+async function renderScreen({
+  booking = BOOKING,
+  bids = [],
+  stats = { count: 0, min: null, avg: null, max: null },
+  vehicles = VEHICLES,
+  routes = {},
+}: Setup = {}) {
   const backend = installFakeBackend({
     "GET /api/v1/bookings": () => ({ status: 200, body: [booking] }),
     "GET /api/v1/bookings/k1": () => ({ status: 200, body: booking }),
     "GET /api/v1/bids": () => ({ status: 200, body: bids }),
     "GET /api/v1/bids/stats": () => ({ status: 200, body: stats }),
     "GET /api/v1/driver/vehicles": () => ({ status: 200, body: vehicles }),
-    "POST /api/v1/bids": ({ body }) => ({ status: 201, body: { id: "b-new", driver_id: "d1", status: "pending", ...(body as object) } }),
+    "POST /api/v1/bids": ({ body }) => ({
+      status: 201,
+      body: { id: "b-new", driver_id: "d1", status: "pending", ...(body as object) },
+    }),
     ...routes,
   });
   const view = await render(
@@ -166,7 +206,7 @@ describe("what the screen shows", () => {
     expect(screen.getByRole("button", { name: "Submit price" })).toBeTruthy();
   });
 
-  test("an id that no query knows ends on \"Booking not found\"", async () => {
+  test('an id that no query knows ends on "Booking not found"', async () => {
     mocked(useLocalSearchParams).mockReturnValue({ id: "nope" });
     await renderScreen();
     expect(screen.getByText("Booking not found")).toBeTruthy();
@@ -183,10 +223,22 @@ describe("what the screen shows", () => {
   test.each([
     [
       "an hourly hire without a drop-off or head count",
-      { ...BOOKING, service_type: "per_hour", hours_booked: 3, passengers: null, dropoff_address: null, dropoff_lat: null, dropoff_lng: null },
+      {
+        ...BOOKING,
+        service_type: "per_hour",
+        hours_booked: 3,
+        passengers: null,
+        dropoff_address: null,
+        dropoff_lat: null,
+        dropoff_lng: null,
+      },
       ["3 hours"],
     ],
-    ["a delivery of a catalogued package", { ...BOOKING, service_type: "delivery", package_type: "box_small", passengers: null }, ["Box 10 kg"]],
+    [
+      "a delivery of a catalogued package",
+      { ...BOOKING, service_type: "delivery", package_type: "box_small", passengers: null },
+      ["Box 10 kg"],
+    ],
   ])("%s shows formatted values and no placeholders", async (_name, booking, texts) => {
     await renderScreen({ booking });
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
@@ -194,7 +246,10 @@ describe("what the screen shows", () => {
   });
 
   test("an accepted offer hides the form and shows its price", async () => {
-    await renderScreen({ booking: { ...BOOKING, status: "completed" }, bids: [ownBid("accepted", 45)] });
+    await renderScreen({
+      booking: { ...BOOKING, status: "completed" },
+      bids: [ownBid("accepted", 45)],
+    });
     expect(screen.getByText("✓ Bid Accepted")).toBeTruthy();
     expect(screen.getByText("$45.00")).toBeTruthy();
     expect(screen.queryByLabelText("Price")).toBeNull();
@@ -202,14 +257,17 @@ describe("what the screen shows", () => {
 });
 
 describe("offer form", () => {
-  test.each(["abc", "0", "-5", ""])("the price %j is refused on the screen and never sent", async (typed) => {
-    const { backend } = await renderScreen();
-    await fireEvent.changeText(screen.getByLabelText("Price"), typed);
-    await fireEvent.press(screen.getByRole("button", { name: "Submit price" }));
-    await settle();
-    expect(showAlert).toHaveBeenCalledWith("Invalid Price", "Please enter a valid price");
-    expect(backend.callsTo("POST", "/api/v1/bids")).toHaveLength(0);
-  });
+  test.each(["abc", "0", "-5", ""])(
+    "the price %j is refused on the screen and never sent",
+    async (typed) => {
+      const { backend } = await renderScreen();
+      await fireEvent.changeText(screen.getByLabelText("Price"), typed);
+      await fireEvent.press(screen.getByRole("button", { name: "Submit price" }));
+      await settle();
+      expect(showAlert).toHaveBeenCalledWith("Invalid Price", "Please enter a valid price");
+      expect(backend.callsTo("POST", "/api/v1/bids")).toHaveLength(0);
+    },
+  );
 
   test("a first bid carries the chosen vehicle and the price as a number, then goes back", async () => {
     const { backend } = await renderScreen();
@@ -223,19 +281,23 @@ describe("offer form", () => {
     expect(router.back).toHaveBeenCalled();
   });
 
-  test("a pending offer is changed in place: prefilled, \"Update offer\", the screen stays", async () => {
+  test('a pending offer is changed in place: prefilled, "Update offer", the screen stays', async () => {
     const { backend } = await renderScreen({ bids: [ownBid("pending", 45)] });
     expect(screen.getByLabelText("Price").props.value).toBe("45");
     await fireEvent.changeText(screen.getByLabelText("Price"), "50");
     await fireEvent.press(screen.getByRole("button", { name: "Update offer" }));
     await settle();
-    expect(backend.callsTo("POST", "/api/v1/bids").map((c) => c.body)).toEqual([{ booking_id: "k1", vehicle_id: "v-chosen", price: 50 }]);
+    expect(backend.callsTo("POST", "/api/v1/bids").map((c) => c.body)).toEqual([
+      { booking_id: "k1", vehicle_id: "v-chosen", price: 50 },
+    ]);
     expect(showAlert).toHaveBeenCalledWith("Success", "Your bid has been updated successfully!");
     expect(router.back).not.toHaveBeenCalled();
   });
 
   test("without an approved vehicle the error view replaces the screen and nothing is sent", async () => {
-    const { backend } = await renderScreen({ vehicles: [{ id: "v-pending", status: "pending", is_active: true }] });
+    const { backend } = await renderScreen({
+      vehicles: [{ id: "v-pending", status: "pending", is_active: true }],
+    });
     await fireEvent.changeText(screen.getByLabelText("Price"), "30");
     await fireEvent.press(screen.getByRole("button", { name: "Submit price" }));
     await settle();
@@ -248,23 +310,42 @@ describe("offer form", () => {
 
   test.each([
     ["a single bid", BOOKING, "POST /api/v1/bids", { Price: "5" }],
-    ["a round trip", { ...BOOKING, has_return: true }, "POST /api/v1/bids/bulk", { "Outbound price": "99999", "Return price": "10" }],
-  ])("%s the backend refuses with its reason shows that reason in an alert; the form stays as typed", async (_name, booking, route, typed) => {
-    await renderScreen({
-      booking,
-      routes: { [route]: () => ({ status: 400, body: { error: "Your bid must be between $10 and $5000", code: "BID_OUT_OF_RANGE" } }) },
-    });
-    for (const [label, text] of Object.entries(typed)) await fireEvent.changeText(screen.getByLabelText(label), text);
-    await fireEvent.press(screen.getByRole("button", { name: "Submit price" }));
-    await settle();
-    expect(showAlert).toHaveBeenCalledWith("Error", "Your bid must be between $10 and $5000");
-    expect(screen.queryByText("Oops!")).toBeNull();
-    for (const [label, text] of Object.entries(typed)) expect(screen.getByLabelText(label).props.value).toBe(text);
-    expect(router.back).not.toHaveBeenCalled();
-  });
+    [
+      "a round trip",
+      { ...BOOKING, has_return: true },
+      "POST /api/v1/bids/bulk",
+      { "Outbound price": "99999", "Return price": "10" },
+    ],
+  ])(
+    "%s the backend refuses with its reason shows that reason in an alert; the form stays as typed",
+    async (_name, booking, route, typed) => {
+      await renderScreen({
+        booking,
+        routes: {
+          [route]: () => ({
+            status: 400,
+            body: { error: "Your bid must be between $10 and $5000", code: "BID_OUT_OF_RANGE" },
+          }),
+        },
+      });
+      for (const [label, text] of Object.entries(typed))
+        await fireEvent.changeText(screen.getByLabelText(label), text);
+      await fireEvent.press(screen.getByRole("button", { name: "Submit price" }));
+      await settle();
+      expect(showAlert).toHaveBeenCalledWith("Error", "Your bid must be between $10 and $5000");
+      expect(screen.queryByText("Oops!")).toBeNull();
+      for (const [label, text] of Object.entries(typed))
+        expect(screen.getByLabelText(label).props.value).toBe(text);
+      expect(router.back).not.toHaveBeenCalled();
+    },
+  );
 
   test("a server failure still replaces the screen with the error view", async () => {
-    await renderScreen({ routes: { "POST /api/v1/bids": () => ({ status: 500, body: { error: "Internal server error" } }) } });
+    await renderScreen({
+      routes: {
+        "POST /api/v1/bids": () => ({ status: 500, body: { error: "Internal server error" } }),
+      },
+    });
     await fireEvent.changeText(screen.getByLabelText("Price"), "30");
     await fireEvent.press(screen.getByRole("button", { name: "Submit price" }));
     await settle();
@@ -283,9 +364,18 @@ describe("offer form", () => {
     await fireEvent.press(screen.getByRole("button", { name: "Submit price" }));
     await settle();
     expect(backend.callsTo("POST", "/api/v1/bids/bulk").map((c) => c.body)).toEqual([
-      { parent_booking_id: "k1", vehicle_id: "v-chosen", outbound_price: 60, return_price: 40.5, message: "Bulk bid for round-trip" },
+      {
+        parent_booking_id: "k1",
+        vehicle_id: "v-chosen",
+        outbound_price: 60,
+        return_price: 40.5,
+        message: "Bulk bid for round-trip",
+      },
     ]);
-    expect(showAlert).toHaveBeenCalledWith("Success", "Your bulk bid has been submitted successfully!");
+    expect(showAlert).toHaveBeenCalledWith(
+      "Success",
+      "Your bulk bid has been submitted successfully!",
+    );
   });
 
   test("a round trip with one leg unpriced is refused", async () => {
@@ -293,7 +383,10 @@ describe("offer form", () => {
     await fireEvent.changeText(screen.getByLabelText("Return price"), "40");
     await fireEvent.press(screen.getByRole("button", { name: "Submit price" }));
     await settle();
-    expect(showAlert).toHaveBeenCalledWith("Invalid Price", "Please enter valid prices for both trips");
+    expect(showAlert).toHaveBeenCalledWith(
+      "Invalid Price",
+      "Please enter valid prices for both trips",
+    );
     expect(backend.calls.filter((c) => c.method === "POST")).toHaveLength(0);
   });
 });
@@ -302,9 +395,12 @@ const HELD = { ...BOOKING, selected_driver_id: "d1" };
 const stepPath = (segment: string) => `/api/v1/bookings/k1/driver/${segment}`;
 
 describe("trip steps", () => {
-  test("a second press of \"On the way\" while the first runs sends nothing more; the one request has an empty body", async () => {
+  test('a second press of "On the way" while the first runs sends nothing more; the one request has an empty body', async () => {
     const held = heldRoute({ ...HELD, status: "assigned" });
-    const { backend } = await renderScreen({ booking: { ...HELD, status: "confirmed" }, routes: { [`POST ${stepPath("on-the-way")}`]: held.route } });
+    const { backend } = await renderScreen({
+      booking: { ...HELD, status: "confirmed" },
+      routes: { [`POST ${stepPath("on-the-way")}`]: held.route },
+    });
     const button = screen.getByRole("button", { name: "On the way" });
     await fireEvent.press(button);
     await fireEvent.press(button);
@@ -318,14 +414,16 @@ describe("trip steps", () => {
   test.each([
     ["assigned", "Arrived at pickup", "arrived"],
     ["arrived", "Start ride", "start"],
-  ])("%s: \"%s\" sends the phone's position", async (status, label, segment) => {
+  ])('%s: "%s" sends the phone\'s position', async (status, label, segment) => {
     const { backend } = await renderScreen({
       booking: { ...HELD, status },
       routes: { [`POST ${stepPath(segment)}`]: () => ({ status: 200, body: HELD }) },
     });
     await fireEvent.press(screen.getByRole("button", { name: label }));
     await settle();
-    expect(backend.callsTo("POST", stepPath(segment)).map((c) => c.body)).toEqual([{ driver_lat: 41.71, driver_lng: 44.81 }]);
+    expect(backend.callsTo("POST", stepPath(segment)).map((c) => c.body)).toEqual([
+      { driver_lat: 41.71, driver_lng: 44.81 },
+    ]);
   });
 
   test("with the location permission refused the step goes without a position", async () => {
@@ -358,10 +456,15 @@ describe("trip steps", () => {
     expect(console.warn).toHaveBeenCalledWith("[lifecycle] foreground GPS fetch failed:", "no fix");
   });
 
-  test("\"Complete ride\" replaces the screen with the passenger's rating", async () => {
+  test('"Complete ride" replaces the screen with the passenger\'s rating', async () => {
     await renderScreen({
       booking: { ...HELD, status: "started", passenger_name: undefined },
-      routes: { [`POST ${stepPath("complete")}`]: () => ({ status: 200, body: { ...HELD, status: "completed" } }) },
+      routes: {
+        [`POST ${stepPath("complete")}`]: () => ({
+          status: 200,
+          body: { ...HELD, status: "completed" },
+        }),
+      },
     });
     await fireEvent.press(screen.getByRole("button", { name: "Complete ride" }));
     await settle();
@@ -372,20 +475,35 @@ describe("trip steps", () => {
   });
 
   test.each([
-    ["the backend's refusal", { status: 409, body: { error: "Invalid status transition" } }, "Invalid status transition"],
+    [
+      "the backend's refusal",
+      { status: 409, body: { error: "Invalid status transition" } },
+      "Invalid status transition",
+    ],
     ["a refusal without text", { status: 409, body: {} }, "HTTP Error: 409"],
-  ])("%s shows the \"Status Error\" alert and the step can be pressed again", async (_case, reply, text) => {
-    await renderScreen({ booking: { ...HELD, status: "assigned" }, routes: { [`POST ${stepPath("arrived")}`]: () => reply } });
-    await fireEvent.press(screen.getByRole("button", { name: "Arrived at pickup" }));
-    await settle();
-    expect(showAlert).toHaveBeenCalledWith("Status Error", text);
-    expect(screen.getByRole("button", { name: "Arrived at pickup" })).not.toBeDisabled();
-  });
+  ])(
+    '%s shows the "Status Error" alert and the step can be pressed again',
+    async (_case, reply, text) => {
+      await renderScreen({
+        booking: { ...HELD, status: "assigned" },
+        routes: { [`POST ${stepPath("arrived")}`]: () => reply },
+      });
+      await fireEvent.press(screen.getByRole("button", { name: "Arrived at pickup" }));
+      await settle();
+      expect(showAlert).toHaveBeenCalledWith("Status Error", text);
+      expect(screen.getByRole("button", { name: "Arrived at pickup" })).not.toBeDisabled();
+    },
+  );
 
   test("a failure that mentions an abort shows no alert", async () => {
     await renderScreen({
       booking: { ...HELD, status: "assigned" },
-      routes: { [`POST ${stepPath("arrived")}`]: () => ({ status: 500, body: { error: "The operation was aborted" } }) },
+      routes: {
+        [`POST ${stepPath("arrived")}`]: () => ({
+          status: 500,
+          body: { error: "The operation was aborted" },
+        }),
+      },
     });
     await fireEvent.press(screen.getByRole("button", { name: "Arrived at pickup" }));
     await settle();
@@ -394,7 +512,7 @@ describe("trip steps", () => {
 });
 
 describe("cancellation", () => {
-  test("asks first; \"No, keep ride\" sends nothing", async () => {
+  test('asks first; "No, keep ride" sends nothing', async () => {
     const { backend } = await renderScreen({ booking: { ...HELD, status: "confirmed" } });
     await fireEvent.press(screen.getByRole("button", { name: "Cancel ride" }));
     expect(alertCall("Cancel ride?")?.[1]).toBe(
@@ -414,38 +532,56 @@ describe("cancellation", () => {
     const cancel = screen.getByRole("button", { name: "Cancel ride" });
     await fireEvent.press(cancel);
     await fireEvent.press(cancel);
-    expect(mocked(showAlert).mock.calls.filter(([title]) => title === "Cancel ride?")).toHaveLength(1);
+    expect(mocked(showAlert).mock.calls.filter(([title]) => title === "Cancel ride?")).toHaveLength(
+      1,
+    );
     pressAlertButton("Cancel ride?", "Yes, cancel");
     pressAlertButton("Cancel ride?", "Yes, cancel");
     await settle();
     held.release();
     await settle();
-    expect(backend.callsTo("POST", "/api/v1/bookings/k1/cancel").map((c) => c.body)).toEqual([{ reason: "driver_cancelled" }]);
+    expect(backend.callsTo("POST", "/api/v1/bookings/k1/cancel").map((c) => c.body)).toEqual([
+      { reason: "driver_cancelled" },
+    ]);
     expect(router.replace).toHaveBeenCalledWith("/");
   });
 
   test("a refused cancellation says so and the screen stays", async () => {
     await renderScreen({
       booking: { ...HELD, status: "arrived" },
-      routes: { "POST /api/v1/bookings/k1/cancel": () => ({ status: 409, body: { error: "This booking can no longer be cancelled" } }) },
+      routes: {
+        "POST /api/v1/bookings/k1/cancel": () => ({
+          status: 409,
+          body: { error: "This booking can no longer be cancelled" },
+        }),
+      },
     });
     await fireEvent.press(screen.getByRole("button", { name: "Cancel ride" }));
     pressAlertButton("Cancel ride?", "Yes, cancel");
     await settle();
-    expect(showAlert).toHaveBeenCalledWith("Cancellation failed", "This booking can no longer be cancelled");
+    expect(showAlert).toHaveBeenCalledWith(
+      "Cancellation failed",
+      "This booking can no longer be cancelled",
+    );
     expect(router.replace).not.toHaveBeenCalled();
   });
 
   test("the passenger's cancellation while the page is open is told, and no step or won price is left standing", async () => {
     let booking: Record<string, unknown> = { ...HELD, status: "confirmed" };
-    await renderScreen({ bids: [ownBid("accepted", 20)], routes: { "GET /api/v1/bookings": () => ({ status: 200, body: [booking] }) } });
+    await renderScreen({
+      bids: [ownBid("accepted", 20)],
+      routes: { "GET /api/v1/bookings": () => ({ status: 200, body: [booking] }) },
+    });
     expect(screen.getByText("✓ Bid Accepted")).toBeTruthy();
     expect(screen.getByRole("button", { name: "On the way" })).toBeTruthy();
 
     booking = { ...HELD, status: "cancelled" };
     await act(() => queryClient.invalidateQueries({ queryKey: ["bookings"] }));
     await settle();
-    expect(showAlert).toHaveBeenCalledWith("Booking cancelled", "The passenger cancelled this booking. It is now in your History.");
+    expect(showAlert).toHaveBeenCalledWith(
+      "Booking cancelled",
+      "The passenger cancelled this booking. It is now in your History.",
+    );
     expect(screen.queryByText("✓ Bid Accepted")).toBeNull();
     expect(screen.queryByRole("button", { name: "On the way" })).toBeNull();
     expect(screen.getByText("This booking was cancelled. It is now in your History.")).toBeTruthy();
@@ -453,7 +589,9 @@ describe("cancellation", () => {
     // A later refetch of the same cancelled booking does not tell it again.
     await act(() => queryClient.invalidateQueries({ queryKey: ["bookings"] }));
     await settle();
-    expect(mocked(showAlert).mock.calls.filter(([title]) => title === "Booking cancelled")).toHaveLength(1);
+    expect(
+      mocked(showAlert).mock.calls.filter(([title]) => title === "Booking cancelled"),
+    ).toHaveLength(1);
   });
 
   test("the driver's own cancellation is not told back to them as the passenger's", async () => {
@@ -482,7 +620,13 @@ describe("cancellation", () => {
 });
 
 describe("meet-and-greet sign", () => {
-  const MEET = { ...HELD, id: "k/1", status: "confirmed", meet_and_greet: true, meet_and_greet_name: "Ms Paula" };
+  const MEET = {
+    ...HELD,
+    id: "k/1",
+    status: "confirmed",
+    meet_and_greet: true,
+    meet_and_greet_name: "Ms Paula",
+  };
 
   async function renderSign() {
     mocked(useLocalSearchParams).mockReturnValue({ id: "k/1" });
@@ -509,7 +653,9 @@ describe("meet-and-greet sign", () => {
 
   test("a second tap while the sign is downloading starts no second download", async () => {
     let finish: (file: { status: number; uri: string }) => void = () => undefined;
-    mocked(downloadToDocuments).mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    mocked(downloadToDocuments).mockImplementation(
+      () => new Promise((resolve) => (finish = resolve)),
+    );
     mocked(canShareFiles).mockResolvedValue(true);
     await renderSign();
     const download = screen.getByRole("button", { name: "Download meet & greet sign" });
@@ -547,11 +693,13 @@ describe("meet-and-greet sign", () => {
 });
 
 describe("location sharing follows the booking's status", () => {
-  test("not before \"On the way\", then from \"assigned\" on, and off again once the trip is over", async () => {
+  test('not before "On the way", then from "assigned" on, and off again once the trip is over', async () => {
     const remove = jest.fn();
     mocked(watchPosition).mockResolvedValue({ remove });
     let booking: Record<string, unknown> = { ...HELD, status: "confirmed" };
-    await renderScreen({ routes: { "GET /api/v1/bookings": () => ({ status: 200, body: [booking] }) } });
+    await renderScreen({
+      routes: { "GET /api/v1/bookings": () => ({ status: 200, body: [booking] }) },
+    });
     expect(watchPosition).not.toHaveBeenCalled();
 
     booking = { ...HELD, status: "assigned" };
@@ -569,14 +717,24 @@ describe("location sharing follows the booking's status", () => {
 describe("one booking after another in the same mounted screen", () => {
   const SECOND = { ...BOOKING, id: "k2", display_id: "1043", pickup_address: "9 Harbour Way" };
 
-  async function renderTwo(bookings: Record<string, unknown>[], bids: unknown[] = [], vehicles = VEHICLES) {
+  async function renderTwo(
+    bookings: Record<string, unknown>[],
+    bids: unknown[] = [],
+    vehicles = VEHICLES,
+  ) {
     const { backend, view } = await renderScreen({
       bids,
       vehicles,
       routes: {
         "GET /api/v1/bookings": () => ({ status: 200, body: bookings }),
-        "POST /api/v1/bookings/k1/cancel": () => ({ status: 200, body: { ...bookings[0], status: "cancelled" } }),
-        "POST /api/v1/bookings/k2/cancel": () => ({ status: 200, body: { ...bookings[1], status: "cancelled" } }),
+        "POST /api/v1/bookings/k1/cancel": () => ({
+          status: 200,
+          body: { ...bookings[0], status: "cancelled" },
+        }),
+        "POST /api/v1/bookings/k2/cancel": () => ({
+          status: 200,
+          body: { ...bookings[1], status: "cancelled" },
+        }),
       },
     });
     const open = async (id: string) => {
@@ -592,7 +750,10 @@ describe("one booking after another in the same mounted screen", () => {
   }
 
   test("a price typed on one booking is not on the next; the next one's own offer fills its form", async () => {
-    const { open } = await renderTwo([BOOKING, SECOND], [{ ...ownBid("pending", 61), id: "b2", booking_id: "k2" }]);
+    const { open } = await renderTwo(
+      [BOOKING, SECOND],
+      [{ ...ownBid("pending", 61), id: "b2", booking_id: "k2" }],
+    );
     await fireEvent.changeText(screen.getByLabelText("Price"), "77");
 
     await open("k2");

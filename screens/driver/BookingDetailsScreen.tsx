@@ -4,18 +4,18 @@ import { router, useLocalSearchParams, type Href } from "expo-router";
 import { useEffect, useMemo, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
+import { HeldErrorView } from "@/components/errors/HeldErrorView";
 import { statusRow } from "@/components/shared/StatusBadge";
 import { SkeletonList, SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
-import { HeldErrorView } from "@/components/errors/HeldErrorView";
 import { Heading, Screen, TitleBar } from "@/components/ui";
 import { useAnnouncement } from "@/lib/hooks/useAnnouncement";
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
-import { useBidStats, useBids } from "@/lib/hooks/useBids";
+import { useBids, useBidStats } from "@/lib/hooks/useBids";
 import { useUnreadMessagesOf } from "@/lib/hooks/useBookingChat";
 import { useBooking, useBookings } from "@/lib/hooks/useBookings";
 import { useDriverLocationBroadcaster } from "@/lib/hooks/useDriverLocationBroadcaster";
-import { useIsCurrentRoute } from "@/lib/hooks/useIsCurrentRoute";
 import { useDriverVehicles } from "@/lib/hooks/useDriverVehicles";
+import { useIsCurrentRoute } from "@/lib/hooks/useIsCurrentRoute";
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 import { useStore } from "@/lib/store";
@@ -26,7 +26,11 @@ import { calculateWaitTime, resolveWaitTimes } from "@/lib/utils/waitTime";
 import { firstParam } from "@/screens/shared/routeParams";
 
 import { BidAcceptedCard } from "./bookingDetails/BidAcceptedCard";
-import { bookingConditions, cancelledByOtherSide, findOwnBid } from "./bookingDetails/bookingDetailsLogic";
+import {
+  bookingConditions,
+  cancelledByOtherSide,
+  findOwnBid,
+} from "./bookingDetails/bookingDetailsLogic";
 import { CancelledCard } from "./bookingDetails/CancelledCard";
 import { ExtrasCard, hasExtras } from "./bookingDetails/ExtrasCard";
 import { LoadCard } from "./bookingDetails/LoadCard";
@@ -94,14 +98,22 @@ function BookingDetails({ id }: { id: string }) {
     seenStatus.current = status;
     if (shown && cancelledByOtherSide(previous, status, trip.cancelledHere())) {
       haptics.warning();
-      showAlert("Booking cancelled", "The passenger cancelled this booking. It is now in your History.");
+      showAlert(
+        "Booking cancelled",
+        "The passenger cancelled this booking. It is now in your History.",
+      );
     }
   }, [status, shown, trip]);
 
   // Each step of the ride is read out, the passenger's cancellation too (the trip card then goes away).
-  useAnnouncement(booking && conditions ? `Ride status: ${statusRow(booking.status ?? "").label}` : null);
+  useAnnouncement(
+    booking && conditions ? `Ride status: ${statusRow(booking.status ?? "").label}` : null,
+  );
 
-  const commentTexts = useMemo(() => new Map(quickComments.map((comment) => [comment.id, comment.text])), [quickComments]);
+  const commentTexts = useMemo(
+    () => new Map(quickComments.map((comment) => [comment.id, comment.text])),
+    [quickComments],
+  );
 
   if (!booking || !conditions) {
     const loading = bookingsQuery.data === undefined;
@@ -110,10 +122,14 @@ function BookingDetails({ id }: { id: string }) {
         title="Booking"
         header={<TitleBar back={goBack} />}
         scrollable={false}
-        loading={loading ? <SkeletonList count={5} renderItem={() => <SkeletonSettingsCard />} /> : false}
+        loading={
+          loading ? <SkeletonList count={5} renderItem={() => <SkeletonSettingsCard />} /> : false
+        }
       >
         <View style={styles.center}>
-          <Heading style={[t.type["heading.lg"], { color: t.colors.text.primary }]}>Booking not found</Heading>
+          <Heading style={[t.type["heading.lg"], { color: t.colors.text.primary }]}>
+            Booking not found
+          </Heading>
         </View>
       </Screen>
     );
@@ -121,7 +137,8 @@ function BookingDetails({ id }: { id: string }) {
 
   const waits = resolveWaitTimes(platformSettings);
   const commission = platformSettings.commissionRate || DEFAULT_COMMISSION;
-  const vehicleClassName = vehicleClasses.find((entry) => entry.id === booking.vehicleClass)?.name ?? null;
+  const vehicleClassName =
+    vehicleClasses.find((entry) => entry.id === booking.vehicleClass)?.name ?? null;
   const otherName = booking.passengerName || "Passenger";
   const conversation = { bookingId: booking.id, otherName };
 
@@ -130,7 +147,10 @@ function BookingDetails({ id }: { id: string }) {
     void openInMapApp({ address: place?.address, lat: place?.lat, lng: place?.lng });
   };
 
-  const displayId = formatDisplayId(booking.id, booking.displayId === undefined ? undefined : String(booking.displayId));
+  const displayId = formatDisplayId(
+    booking.id,
+    booking.displayId === undefined ? undefined : String(booking.displayId),
+  );
 
   return (
     <Screen
@@ -143,7 +163,9 @@ function BookingDetails({ id }: { id: string }) {
           subtitle={createdText(booking.createdAt)}
           right={
             <View style={[styles.fee, { backgroundColor: t.colors.accent.soft }]}>
-              <Text style={[t.type["body.sm"], { color: t.colors.accent.primary, fontWeight: "600" }]}>{`${commission}% Fee`}</Text>
+              <Text
+                style={[t.type["body.sm"], { color: t.colors.accent.primary, fontWeight: "600" }]}
+              >{`${commission}% Fee`}</Text>
             </View>
           }
         />
@@ -171,7 +193,11 @@ function BookingDetails({ id }: { id: string }) {
           unreadMessages={unreadMessages}
         />
       ) : null}
-      <TripCard booking={booking} waitMinutes={calculateWaitTime(booking, waits.standard, waits.airport)} onOpenMap={openMap} />
+      <TripCard
+        booking={booking}
+        waitMinutes={calculateWaitTime(booking, waits.standard, waits.airport)}
+        onOpenMap={openMap}
+      />
       <LoadCard booking={booking} vehicleClassName={vehicleClassName} packageTypes={packageTypes} />
       {hasExtras(booking) ? (
         <ExtrasCard
@@ -182,7 +208,12 @@ function BookingDetails({ id }: { id: string }) {
         />
       ) : null}
       {conditions.openForOffer ? (
-        <OfferForm form={offer} roundTrip={Boolean(booking.hasReturn)} hasOwnOffer={ownBid !== null} stats={statsQuery.data} />
+        <OfferForm
+          form={offer}
+          roundTrip={Boolean(booking.hasReturn)}
+          hasOwnOffer={ownBid !== null}
+          stats={statsQuery.data}
+        />
       ) : null}
       {conditions.cancelled ? <CancelledCard /> : null}
       {conditions.showsAcceptedBid && ownBid ? <BidAcceptedCard price={ownBid.price} /> : null}

@@ -2,11 +2,17 @@ import { QueryClient } from "@tanstack/react-query";
 import { act, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react-native";
 import { router, useLocalSearchParams } from "expo-router";
 
-import { createTestQueryClient, muteConsole, resetStore, TestProviders } from "@/jest/testKit";
 import { installFakeBackend, pagedList } from "@/jest/fakeBackend";
+import { createTestQueryClient, muteConsole, resetStore, TestProviders } from "@/jest/testKit";
 import { getCurrentUser } from "@/lib/api/auth";
 import { apiClient, type ApiResult } from "@/lib/api/client";
-import { getDriverStatus, getDriverVehicles, setActiveVehicle, updateDriverStatus, type DriverVehicle } from "@/lib/api/driver";
+import {
+  getDriverStatus,
+  getDriverVehicles,
+  setActiveVehicle,
+  updateDriverStatus,
+  type DriverVehicle,
+} from "@/lib/api/driver";
 import { showAlert, type AlertButton } from "@/lib/platform/alert";
 import { useStore, type StoreUser } from "@/lib/store";
 
@@ -27,7 +33,13 @@ jest.mock("expo-router", () => {
 });
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn() }));
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    success: jest.fn(),
+    warning: jest.fn(),
+    error: jest.fn(),
+  },
 }));
 jest.mock("@/lib/api/driver", () => ({
   getDriverStatus: jest.fn(),
@@ -37,9 +49,14 @@ jest.mock("@/lib/api/driver", () => ({
 }));
 jest.mock("@/lib/api/auth", () => ({ getCurrentUser: jest.fn() }));
 
-const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) =>
+  fn as unknown as jest.MockedFunction<T>;
 const ok = <T,>(data: T): ApiResult<T> => ({ success: true, data });
-const refused = (error: string, code?: string): ApiResult<never> => ({ success: false, error, code });
+const refused = (error: string, code?: string): ApiResult<never> => ({
+  success: false,
+  error,
+  code,
+});
 
 const READY: StoreUser = {
   id: "drv-1",
@@ -68,7 +85,15 @@ function vehicle(id: string, over: Partial<DriverVehicle> = {}): DriverVehicle {
   };
 }
 
-const OPEN_BOOKING = { id: "b-open", display_id: "1001", status: "bidding", pickup_address: "Terminal 2, Airport", vehicle_class: "comfort", service_type: "ride", passengers: 2 };
+const OPEN_BOOKING = {
+  id: "b-open",
+  display_id: "1001",
+  status: "bidding",
+  pickup_address: "Terminal 2, Airport",
+  vehicle_class: "comfort",
+  service_type: "ride",
+  passengers: 2,
+};
 
 let queryClient: QueryClient;
 let installed: ReturnType<typeof installFakeBackend>;
@@ -141,9 +166,24 @@ describe("the online switch", () => {
   });
 
   test.each([
-    ["PHONE_NOT_VERIFIED", "Please verify your phone number first.", "Verify phone", "/profile/personal-info"],
-    ["DRIVER_NOT_VERIFIED", "Your driver documents are not verified yet.", "Driver documents", "/(driver)/driver-verification"],
-    ["NO_APPROVED_VEHICLE", "You need an approved vehicle to go online.", "Manage vehicles", "/(driver)/vehicles"],
+    [
+      "PHONE_NOT_VERIFIED",
+      "Please verify your phone number first.",
+      "Verify phone",
+      "/profile/personal-info",
+    ],
+    [
+      "DRIVER_NOT_VERIFIED",
+      "Your driver documents are not verified yet.",
+      "Driver documents",
+      "/(driver)/driver-verification",
+    ],
+    [
+      "NO_APPROVED_VEHICLE",
+      "You need an approved vehicle to go online.",
+      "Manage vehicles",
+      "/(driver)/vehicles",
+    ],
   ])("a %s refusal explains itself and offers %p", async (code, text, fixLabel, route) => {
     mocked(updateDriverStatus).mockResolvedValue(refused(text, code));
     await renderDashboard();
@@ -166,14 +206,21 @@ describe("the online switch", () => {
 
   test.each([
     ["an unknown code", refused("Account suspended", "ACCOUNT_SUSPENDED"), "Account suspended"],
-    ["no code", refused("Server is temporarily unreachable. Please try again."), "Server is temporarily unreachable. Please try again."],
+    [
+      "no code",
+      refused("Server is temporarily unreachable. Please try again."),
+      "Server is temporarily unreachable. Please try again.",
+    ],
     ["an empty text", refused(""), "Verification incomplete."],
-  ])("a refusal with %s shows the text with the single confirm button", async (_name, result, message) => {
-    mocked(updateDriverStatus).mockResolvedValue(result);
-    await renderDashboard();
-    await toggle();
-    expect(lastAlert()).toEqual({ title: "Unable to go online", message, buttons: undefined });
-  });
+  ])(
+    "a refusal with %s shows the text with the single confirm button",
+    async (_name, result, message) => {
+      mocked(updateDriverStatus).mockResolvedValue(result);
+      await renderDashboard();
+      await toggle();
+      expect(lastAlert()).toEqual({ title: "Unable to go online", message, buttons: undefined });
+    },
+  );
 
   test("going online stores the confirmed state on the user", async () => {
     await renderDashboard();
@@ -196,8 +243,18 @@ describe("the online switch", () => {
   test.each([
     ["already active: no set-active", [vehicle("v1", { is_active: true })], ok({}), []],
     ["inactive: set-active first", [vehicle("v1")], ok({}), [["v1"]]],
-    ["inactive and set-active fails: still goes online", [vehicle("v1")], refused("nope"), [["v1"]]],
-    ["only approved vehicles count", [vehicle("v0", { status: "pending" }), vehicle("v1")], ok({}), [["v1"]]],
+    [
+      "inactive and set-active fails: still goes online",
+      [vehicle("v1")],
+      refused("nope"),
+      [["v1"]],
+    ],
+    [
+      "only approved vehicles count",
+      [vehicle("v0", { status: "pending" }), vehicle("v1")],
+      ok({}),
+      [["v1"]],
+    ],
   ])("one approved vehicle, %s", async (_name, vehicles, setActive, setActiveCalls) => {
     mocked(getDriverVehicles).mockResolvedValue(ok(vehicles));
     mocked(setActiveVehicle).mockResolvedValue(setActive);
@@ -218,7 +275,10 @@ describe("the online switch", () => {
 });
 
 describe("the vehicle picker", () => {
-  const two = [vehicle("v1", { make: "Toyota", model: "Camry" }), vehicle("v2", { make: "Mercedes", model: "E-Class", year: 2023, is_active: true })];
+  const two = [
+    vehicle("v1", { make: "Toyota", model: "Camry" }),
+    vehicle("v2", { make: "Mercedes", model: "E-Class", year: 2023, is_active: true }),
+  ];
 
   async function openPicker(vehicles: DriverVehicle[] = two) {
     mocked(getDriverVehicles).mockResolvedValue(ok(vehicles));
@@ -280,14 +340,24 @@ describe("the vehicle picker", () => {
     await openPicker();
     await fireEvent.press(screen.getByRole("button", { name: "Go Online" }));
     await settle();
-    expect(lastAlert()).toEqual({ title: "Could not set active vehicle", message, buttons: undefined });
+    expect(lastAlert()).toEqual({
+      title: "Could not set active vehicle",
+      message,
+      buttons: undefined,
+    });
     expect(updateDriverStatus).not.toHaveBeenCalled();
     expect(onlineSwitch().props.value).toBe(false);
   });
 });
 
 describe("a driver who is not ready", () => {
-  const notReady: StoreUser = { id: "drv-2", role: "driver", isDriverReady: false, phoneVerified: true, documentsUnderReview: true };
+  const notReady: StoreUser = {
+    id: "drv-2",
+    role: "driver",
+    isDriverReady: false,
+    phoneVerified: true,
+    documentsUnderReview: true,
+  };
 
   test("sees the notice and no switch, and new stays closed even with open bookings", async () => {
     await renderDashboard(notReady, [OPEN_BOOKING]);
@@ -296,13 +366,17 @@ describe("a driver who is not ready", () => {
     expect(screen.getByText("Verification in review")).toBeOnTheScreen();
     expect(screen.getByText("Verification Required")).toBeOnTheScreen();
     expect(
-      screen.getByText("Please complete the 3-step verification in your Profile to start receiving new ride requests."),
+      screen.getByText(
+        "Please complete the 3-step verification in your Profile to start receiving new ride requests.",
+      ),
     ).toBeOnTheScreen();
     expect(screen.queryByText("#1001")).toBeNull();
   });
 
   test("the refreshed profile decides the notice", async () => {
-    mocked(getCurrentUser).mockResolvedValue(ok({ id: "drv-2", role: "driver", is_driver_ready: true, phone_verified: true }));
+    mocked(getCurrentUser).mockResolvedValue(
+      ok({ id: "drv-2", role: "driver", is_driver_ready: true, phone_verified: true }),
+    );
     await renderDashboard(notReady, [OPEN_BOOKING]);
     expect(screen.queryByText("Verification in review")).toBeNull();
     expect(screen.getByText("#1001")).toBeOnTheScreen();
@@ -324,7 +398,11 @@ describe("booking tabs", () => {
   });
 
   test("history toggles between completed and cancelled, each with its own empty line", async () => {
-    await renderDashboard(READY, [{ id: "b-done", display_id: "2001", status: "completed", selected_driver_id: "drv-1" }], { tab: "history" });
+    await renderDashboard(
+      READY,
+      [{ id: "b-done", display_id: "2001", status: "completed", selected_driver_id: "drv-1" }],
+      { tab: "history" },
+    );
     expect(tabButton("History")).toBeSelected();
     expect(screen.getByText("#2001")).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole("button", { name: "Cancelled" }));
@@ -341,7 +419,10 @@ describe("booking tabs", () => {
     expect(screen.getByText("60 min wait")).toBeOnTheScreen();
     expect(screen.getAllByText("TBD")).toHaveLength(2);
     await fireEvent.press(screen.getByRole("button", { name: "Make Offer" }));
-    expect(router.push).toHaveBeenCalledWith({ pathname: "/(driver)/booking-details", params: { id: "b-open" } });
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: "/(driver)/booking-details",
+      params: { id: "b-open" },
+    });
   });
 
   test("a changed tab parameter switches the tab while mounted", async () => {
@@ -365,7 +446,13 @@ describe("booking tabs", () => {
   });
 
   test("a booking with the driver's own bid moves to offered with its price", async () => {
-    const myBid = { id: "bid-1", booking_id: "b-open", driver_id: "drv-1", price: "45.5", status: "pending" };
+    const myBid = {
+      id: "bid-1",
+      booking_id: "b-open",
+      driver_id: "drv-1",
+      price: "45.5",
+      status: "pending",
+    };
     await renderDashboard(READY, [OPEN_BOOKING], { tab: "offered" }, [myBid]);
     expect(screen.getByText("#1001")).toBeOnTheScreen();
     expect(screen.getByText("$45.50")).toBeOnTheScreen();
@@ -377,10 +464,19 @@ describe("booking tabs", () => {
 
 describe("a long list", () => {
   const openBookings = (count: number) =>
-    Array.from({ length: count }, (_, i) => ({ ...OPEN_BOOKING, id: `b-${i}`, display_id: String(10000 + i) }));
+    Array.from({ length: count }, (_, i) => ({
+      ...OPEN_BOOKING,
+      id: `b-${i}`,
+      display_id: String(10000 + i),
+    }));
 
   test("a tab whose bookings sit behind pages of others reads on until they show", async () => {
-    const done = { id: "b-done", display_id: "2001", status: "completed", selected_driver_id: "drv-1" };
+    const done = {
+      id: "b-done",
+      display_id: "2001",
+      status: "completed",
+      selected_driver_id: "drv-1",
+    };
     await renderDashboard(READY, [...openBookings(120), done], { tab: "history" });
     await waitFor(() => expect(screen.getByText("#2001")).toBeOnTheScreen());
     // Each page starts after the last booking held; the last, short page ends the reading.
@@ -396,12 +492,18 @@ describe("a long list", () => {
   const pagesRead = () => installed.callsTo("GET", "/api/v1/bookings").length;
   async function measured(content: number) {
     await fireEvent(list(), "contentSizeChange", 400, content);
-    await fireEvent(list(), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    await fireEvent(list(), "layout", {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
     await settle();
   }
   async function scrolledTo(offset: number, content: number) {
     await fireEvent.scroll(list(), {
-      nativeEvent: { contentOffset: { x: 0, y: offset }, layoutMeasurement: { width: 400, height: 800 }, contentSize: { width: 400, height: content } },
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        layoutMeasurement: { width: 400, height: 800 },
+        contentSize: { width: 400, height: content },
+      },
     });
     await settle();
   }
@@ -427,8 +529,22 @@ describe("a long list", () => {
 
   test("a driver resting at the end reads on when what arrived leaves the end in reach, without scrolling again", async () => {
     // The first page holds one booking of the tab: the driver sits at its end and does not move.
-    const done = (i: number) => ({ id: `b-done-${i}`, display_id: String(2000 + i), status: "completed", selected_driver_id: "drv-1" });
-    await renderDashboard(READY, [done(0), ...openBookings(49), done(1), ...openBookings(60).map((b) => ({ ...b, id: `c-${b.id}` }))], { tab: "history" });
+    const done = (i: number) => ({
+      id: `b-done-${i}`,
+      display_id: String(2000 + i),
+      status: "completed",
+      selected_driver_id: "drv-1",
+    });
+    await renderDashboard(
+      READY,
+      [
+        done(0),
+        ...openBookings(49),
+        done(1),
+        ...openBookings(60).map((b) => ({ ...b, id: `c-${b.id}` })),
+      ],
+      { tab: "history" },
+    );
     expect(screen.getByText("#2000")).toBeOnTheScreen();
     expect(pagesRead()).toBe(1);
     await measured(150);
@@ -439,8 +555,18 @@ describe("a long list", () => {
   });
 
   test("after a change of tab the new tab's end counts, not where the last tab's end was", async () => {
-    const done = { id: "b-done", display_id: "2001", status: "completed", selected_driver_id: "drv-1" };
-    const older = { id: "b-done-old", display_id: "2002", status: "completed", selected_driver_id: "drv-1" };
+    const done = {
+      id: "b-done",
+      display_id: "2001",
+      status: "completed",
+      selected_driver_id: "drv-1",
+    };
+    const older = {
+      id: "b-done-old",
+      display_id: "2002",
+      status: "completed",
+      selected_driver_id: "drv-1",
+    };
     await renderDashboard(READY, [done, ...openBookings(99), older]);
     // At the top of the long New tab nothing more is needed.
     await measured(99 * 150);

@@ -1,7 +1,13 @@
 // The driver's home: the online switch, the readiness notice while the driver may not drive yet, and
 // the bookings that concern the driver in four tabs (route parameter `tab`).
 import { useCallback, useMemo } from "react";
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, type ListRenderItem } from "react-native";
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  type ListRenderItem,
+} from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Screen } from "@/components/ui";
@@ -17,8 +23,8 @@ import { DashboardEmpty, DashboardHeader, DashboardListHeader } from "./dashboar
 import { useDashboardBookings } from "./dashboard/useDashboardBookings";
 import { useOnlineStatus } from "./dashboard/useOnlineStatus";
 import { VehiclePicker } from "./dashboard/VehiclePicker";
-import { TAB_BAR_HEIGHT } from "./driverTabs";
 import { refusalsOf } from "./dashboard/VerificationNotice";
+import { TAB_BAR_HEIGHT } from "./driverTabs";
 
 export default function DriverDashboard() {
   const t = useDesignTokens();
@@ -32,12 +38,18 @@ export default function DriverDashboard() {
   const online = useOnlineStatus();
   const ready = user?.isDriverReady === true;
   const documents = useDriverDocuments(!ready);
-  const refusals = useMemo(() => (ready ? [] : refusalsOf(documents.data)), [ready, documents.data]);
+  const refusals = useMemo(
+    () => (ready ? [] : refusalsOf(documents.data)),
+    [ready, documents.data],
+  );
   const list = useDashboardBookings(user?.id, ready);
   const { tab, historyFilter, rows, bidPrices, firstLoad, blockedNew, morePages } = list;
 
   const waitTimes = useMemo(
-    () => ({ waitTimeStandard: platformSettings.waitTimeStandard, waitTimeAirport: platformSettings.waitTimeAirport }),
+    () => ({
+      waitTimeStandard: platformSettings.waitTimeStandard,
+      waitTimeAirport: platformSettings.waitTimeAirport,
+    }),
     [platformSettings.waitTimeStandard, platformSettings.waitTimeAirport],
   );
   const showOfferButton = tab === "new" || tab === "offered";
@@ -98,17 +110,31 @@ export default function DriverDashboard() {
           />
         }
         ListEmptyComponent={
-          <DashboardEmpty loading={firstLoad || (!blockedNew && morePages.reading)} blockedNew={blockedNew} tab={tab} historyFilter={historyFilter} />
+          <DashboardEmpty
+            loading={firstLoad || (!blockedNew && morePages.reading)}
+            blockedNew={blockedNew}
+            tab={tab}
+            historyFilter={historyFilter}
+          />
         }
         {...morePages.listEvents}
         ListFooterComponent={
           rows.length > 0 && list.fetchingMore ? (
-            <ActivityIndicator style={styles.more} color={t.colors.accent.primary} accessibilityLabel="Loading more bookings" />
+            <ActivityIndicator
+              style={styles.more}
+              color={t.colors.accent.primary}
+              accessibilityLabel="Loading more bookings"
+            />
           ) : undefined
         }
         contentContainerStyle={{ paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 16 }}
         refreshControl={
-          <RefreshControl refreshing={firstLoad} onRefresh={list.refetch} tintColor={t.colors.accent.primary} colors={[t.colors.accent.primary]} />
+          <RefreshControl
+            refreshing={firstLoad}
+            onRefresh={list.refetch}
+            tintColor={t.colors.accent.primary}
+            colors={[t.colors.accent.primary]}
+          />
         }
       />
     </Screen>

@@ -1,5 +1,5 @@
-import { act, renderRouter, screen } from "expo-router/testing-library";
 import { router } from "expo-router";
+import { act, renderRouter, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { settle, signInAs, tabButtons, withRootRoutes } from "@/jest/tabBar";
@@ -8,7 +8,9 @@ import { initI18n } from "@/lib/i18n";
 
 import DriverLayout from "./DriverLayout";
 
-jest.mock("expo-localization", () => ({ getLocales: () => [{ languageCode: "en", regionCode: "US" }] }));
+jest.mock("expo-localization", () => ({
+  getLocales: () => [{ languageCode: "en", regionCode: "US" }],
+}));
 // A small area: the dashboard tab and one route without a button.
 jest.mock("./driverTabs", () => ({
   ...jest.requireActual("./driverTabs"),
@@ -27,9 +29,6 @@ const routes = withRootRoutes({
   "(driver)/index": Dashboard,
   "(driver)/booking-details": () => <Text>Details screen</Text>,
 });
-
-
-
 
 beforeAll(() => initI18n("en"));
 muteConsole("error");

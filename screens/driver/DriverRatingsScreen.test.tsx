@@ -2,8 +2,8 @@ import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
 
-import { createTestQueryClient, TestProviders } from "@/jest/testKit";
 import { installFakeBackend, type FakeReply } from "@/jest/fakeBackend";
+import { createTestQueryClient, TestProviders } from "@/jest/testKit";
 import { apiClient } from "@/lib/api/client";
 import { useStore } from "@/lib/store";
 import { formatDate } from "@/lib/utils/formatters";
@@ -15,11 +15,24 @@ jest.mock("expo-router", () => {
   return { router: mockRouter, useRouter: () => mockRouter };
 });
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), success: jest.fn(), error: jest.fn(), warning: jest.fn(), selection: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    success: jest.fn(),
+    error: jest.fn(),
+    warning: jest.fn(),
+    selection: jest.fn(),
+  },
 }));
 
 const REVIEWS = [
-  { id: "r1", rating: 5, passenger_name: "Ana", comment: "Great", created_at: "2024-05-01T10:00:00Z" },
+  {
+    id: "r1",
+    rating: 5,
+    passenger_name: "Ana",
+    comment: "Great",
+    created_at: "2024-05-01T10:00:00Z",
+  },
   { id: "r2", rating: "4", passenger_name: "", created_at: "2024-05-02T12:30:00Z" },
 ];
 
@@ -30,10 +43,15 @@ async function settle() {
 }
 
 async function renderScreen(replies: FakeReply[], signedIn = true) {
-  useStore.setState({ user: signedIn ? { id: "u-drv-1", role: "driver" } : null, token: signedIn ? "tok-1" : null });
+  useStore.setState({
+    user: signedIn ? { id: "u-drv-1", role: "driver" } : null,
+    token: signedIn ? "tok-1" : null,
+  });
   apiClient.setToken(signedIn ? "tok-1" : null);
   let index = 0;
-  const fake = installFakeBackend({ "GET /api/v1/reviews/me": () => replies[Math.min(index++, replies.length - 1)] });
+  const fake = installFakeBackend({
+    "GET /api/v1/reviews/me": () => replies[Math.min(index++, replies.length - 1)],
+  });
   const queryClient = createTestQueryClient();
   await render(
     <TestProviders client={queryClient}>
@@ -45,7 +63,9 @@ async function renderScreen(replies: FakeReply[], signedIn = true) {
 }
 
 const filledStars = () => {
-  const glyph = String.fromCodePoint((MaterialCommunityIcons.glyphMap as Record<string, number>).star);
+  const glyph = String.fromCodePoint(
+    (MaterialCommunityIcons.glyphMap as Record<string, number>).star,
+  );
   return screen.root!.queryAll((node) => node.type === "Text" && node.children[0] === glyph).length;
 };
 
@@ -67,7 +87,9 @@ describe("summary", () => {
     await renderScreen([{ status: 200, body: {} }]);
     expect(screen.queryByText("Average Rating")).toBeNull();
     expect(screen.getByText("No ratings yet")).toBeTruthy();
-    expect(screen.getByText("Complete trips to start receiving ratings from passengers")).toBeTruthy();
+    expect(
+      screen.getByText("Complete trips to start receiving ratings from passengers"),
+    ).toBeTruthy();
   });
 
   test("a signed-out store asks nothing and shows the empty state", async () => {

@@ -6,10 +6,10 @@ import { StyleSheet } from "react-native";
 
 import { Button, Screen, TitleBar } from "@/components/ui";
 
+import { TAB_BAR_HEIGHT } from "./driverTabs";
 import { DocItem } from "./driverVerification/DocItem";
 import { DRIVER_DOC_TYPES } from "./driverVerification/driverVerificationLogic";
 import { useDriverVerification } from "./driverVerification/useDriverVerification";
-import { TAB_BAR_HEIGHT } from "./driverTabs";
 import { PersonalDetailsFields } from "./records/PersonalDetailsFields";
 import { Section } from "./records/Section";
 import { ServiceAreaPicker } from "./records/ServiceAreaPicker";
@@ -37,7 +37,11 @@ function DriverVerificationForm({ onSubmitted }: { onSubmitted(): void }) {
       </Section>
 
       <Section title="Area of Operation">
-        <ServiceAreaPicker area={form.draft.area} onCentre={form.draft.setCentre} onRadius={form.draft.setRadius} />
+        <ServiceAreaPicker
+          area={form.draft.area}
+          onCentre={form.draft.setCentre}
+          onRadius={form.draft.setRadius}
+        />
       </Section>
 
       <Section title="Documents Verification">
@@ -54,7 +58,14 @@ function DriverVerificationForm({ onSubmitted }: { onSubmitted(): void }) {
         ))}
       </Section>
 
-      <Button title="Submit Application" size="lg" fullWidth loading={form.busy} disabled={form.busy} onPress={() => void form.handleSubmit()} />
+      <Button
+        title="Submit Application"
+        size="lg"
+        fullWidth
+        loading={form.busy}
+        disabled={form.busy}
+        onPress={() => void form.handleSubmit()}
+      />
     </Screen>
   );
 }

@@ -6,9 +6,17 @@ import { useThemeColors } from "@/lib/theme/colors";
 export default function EarningsLayout() {
   const theme = useThemeColors();
   return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.background.primary } }}>
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: theme.background.primary },
+      }}
+    >
       <Stack.Screen name="index" />
-      <Stack.Screen name="history" options={{ presentation: "card", animation: "slide_from_right" }} />
+      <Stack.Screen
+        name="history"
+        options={{ presentation: "card", animation: "slide_from_right" }}
+      />
     </Stack>
   );
 }

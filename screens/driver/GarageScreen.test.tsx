@@ -7,7 +7,9 @@ import { apiClient } from "@/lib/api/client";
 
 import GarageScreen from "./GarageScreen";
 
-jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
+jest.mock("expo-router", () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() },
+}));
 
 muteConsole("log");
 
@@ -22,9 +24,35 @@ test("each vehicle shows its lines and review state; a refused one its reason", 
     "GET /api/v1/driver/vehicles": () => ({
       status: 200,
       body: [
-        { id: "a", make: "Toyota", model: "Camry", year: 2020, plate_number: "AB-1", color: "Black", status: "approved" },
-        { id: "b/2", make: "Kia", model: "Rio", year: null, plate_number: "", color: "", status: "rejected", rejection_reason: "Plate unreadable" },
-        { id: "c", make: "Ford", model: "Focus", year: 2018, plate_number: "F-1", color: "Red", status: "", rejection_reason: "old" },
+        {
+          id: "a",
+          make: "Toyota",
+          model: "Camry",
+          year: 2020,
+          plate_number: "AB-1",
+          color: "Black",
+          status: "approved",
+        },
+        {
+          id: "b/2",
+          make: "Kia",
+          model: "Rio",
+          year: null,
+          plate_number: "",
+          color: "",
+          status: "rejected",
+          rejection_reason: "Plate unreadable",
+        },
+        {
+          id: "c",
+          make: "Ford",
+          model: "Focus",
+          year: 2018,
+          plate_number: "F-1",
+          color: "Red",
+          status: "",
+          rejection_reason: "old",
+        },
       ],
     }),
   });
@@ -37,16 +65,28 @@ test("each vehicle shows its lines and review state; a refused one its reason", 
   expect(screen.getByText("PENDING REVIEW")).toBeTruthy();
   expect(screen.queryByText("old")).toBeNull();
 
-  await fireEvent.press(screen.getByRole("button", { name: "Kia Rio, No plate · No color, Rejected, Plate unreadable" }));
-  expect(router.push).toHaveBeenCalledWith({ pathname: "/(driver)/vehicles/[id]", params: { id: "b/2" } });
+  await fireEvent.press(
+    screen.getByRole("button", {
+      name: "Kia Rio, No plate · No color, Rejected, Plate unreadable",
+    }),
+  );
+  expect(router.push).toHaveBeenCalledWith({
+    pathname: "/(driver)/vehicles/[id]",
+    params: { id: "b/2" },
+  });
 });
 
 test("a failed load looks like an empty garage and offers the first vehicle", async () => {
-  installFakeBackend({ "GET /api/v1/driver/vehicles": () => ({ status: 500, body: { error: "down" } }) });
+  installFakeBackend({
+    "GET /api/v1/driver/vehicles": () => ({ status: 500, body: { error: "down" } }),
+  });
   await renderWithProviders(<GarageScreen />);
   expect(await screen.findByText("No vehicles yet")).toBeTruthy();
   await fireEvent.press(screen.getByRole("button", { name: "Add Vehicle" }));
-  expect(router.push).toHaveBeenCalledWith({ pathname: "/(driver)/vehicles/[id]", params: { id: "new" } });
+  expect(router.push).toHaveBeenCalledWith({
+    pathname: "/(driver)/vehicles/[id]",
+    params: { id: "new" },
+  });
   await fireEvent.press(screen.getByRole("button", { name: "Back" }));
   expect(router.replace).toHaveBeenCalledWith("/(driver)/profile");
 });

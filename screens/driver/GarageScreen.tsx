@@ -13,7 +13,9 @@ import { useDesignTokens } from "@/lib/theme/tokens";
 import { TAB_BAR_HEIGHT } from "./driverTabs";
 import { VehicleCard } from "./garage/VehicleCard";
 
-const CarIcon: EmptyStateIcon = ({ size, color }) => <MaterialCommunityIcons name="car-outline" size={size} color={color} />;
+const CarIcon: EmptyStateIcon = ({ size, color }) => (
+  <MaterialCommunityIcons name="car-outline" size={size} color={color} />
+);
 
 function openEditor(id: string) {
   haptics.light();
@@ -68,7 +70,9 @@ export default function GarageScreen() {
           onAction={() => openEditor("new")}
         />
       ) : (
-        list.map((vehicle) => <VehicleCard key={vehicle.id} vehicle={vehicle} onPress={() => openEditor(vehicle.id)} />)
+        list.map((vehicle) => (
+          <VehicleCard key={vehicle.id} vehicle={vehicle} onPress={() => openEditor(vehicle.id)} />
+        ))
       )}
     </Screen>
   );

@@ -9,9 +9,14 @@ import { pickLibraryImage } from "@/lib/platform/imagePicker";
 
 import OnboardingScreen from "./OnboardingScreen";
 
-jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) } }));
+jest.mock("expo-router", () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+}));
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn() }));
-jest.mock("@/lib/platform/imagePicker", () => ({ pickLibraryImage: jest.fn(), requestPhotoLibraryPermission: jest.fn() }));
+jest.mock("@/lib/platform/imagePicker", () => ({
+  pickLibraryImage: jest.fn(),
+  requestPhotoLibraryPermission: jest.fn(),
+}));
 
 muteConsole("error", "log");
 
@@ -30,7 +35,9 @@ function wizardBackend() {
       return { status: 200, body: { id: "veh-1", status: "pending" } };
     },
     "PATCH /api/users/profile": () =>
-      profileAnswers++ === 0 ? { status: 500, body: { error: "Profile service unavailable" } } : { status: 200, body: { user: {} } },
+      profileAnswers++ === 0
+        ? { status: 500, body: { error: "Profile service unavailable" } }
+        : { status: 200, body: { user: {} } },
   });
   return { backend, vehicles };
 }
@@ -56,17 +63,28 @@ test("a retry after the profile step failed updates the vehicle it created inste
   await fireEvent.changeText(screen.getByLabelText("Year"), "20x0");
   await continueTo(5);
   await fireEvent.press(screen.getByRole("button", { name: "Submit Application" }));
-  await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Error", "Profile service unavailable"));
+  await waitFor(() =>
+    expect(showAlert).toHaveBeenCalledWith("Error", "Profile service unavailable"),
+  );
   expect(screen.getByText("Step 5 of 5")).toBeTruthy();
 
   await fireEvent.press(screen.getByRole("button", { name: "Submit Application" }));
-  await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Success", "Onboarding Submitted! Your profile is pending verification."));
+  await waitFor(() =>
+    expect(showAlert).toHaveBeenCalledWith(
+      "Success",
+      "Onboarding Submitted! Your profile is pending verification.",
+    ),
+  );
   expect(router.replace).toHaveBeenCalledWith("/(driver)");
 
   expect(vehicles).toHaveLength(1);
   expect(backend.callsTo("POST", "/api/v1/driver/vehicles")).toHaveLength(1);
   expect(backend.callsTo("PUT", "/api/v1/driver/vehicles/veh-1")).toHaveLength(1);
-  expect(vehicles[0].body).toMatchObject({ make: "Kia", year: "20x0", documents: { registration: null, insurance: null, permit: null } });
+  expect(vehicles[0].body).toMatchObject({
+    make: "Kia",
+    year: "20x0",
+    documents: { registration: null, insurance: null, permit: null },
+  });
 });
 
 test("an untouched wizard sends empty texts, the default area, km and step 5", async () => {
@@ -81,7 +99,14 @@ test("an untouched wizard sends empty texts, the default area, km and step 5", a
     year: "",
     plate: "",
     color: "",
-    photos: { front: null, back: null, right: null, left: null, interior_1: null, interior_2: null },
+    photos: {
+      front: null,
+      back: null,
+      right: null,
+      left: null,
+      interior_1: null,
+      interior_2: null,
+    },
     documents: { registration: null, insurance: null, permit: null },
     plate_number: "",
   });
@@ -99,7 +124,10 @@ test("an untouched wizard sends empty texts, the default area, km and step 5", a
 
 test("back keeps what was entered, and a photo upload lands in the vehicle's photos", async () => {
   installFakeBackend({
-    "POST /api/v1/driver/documents/upload": () => ({ status: 201, body: { file_url: "uploads/vehicle-photos/f.png" } }),
+    "POST /api/v1/driver/documents/upload": () => ({
+      status: 201,
+      body: { file_url: "uploads/vehicle-photos/f.png" },
+    }),
   });
   jest.mocked(pickLibraryImage).mockResolvedValue({ uri: "file:///front.jpg" });
   await renderWithProviders(<OnboardingScreen />);
@@ -115,5 +143,7 @@ test("back keeps what was entered, and a photo upload lands in the vehicle's pho
   expect(screen.getByText("5 km")).toBeTruthy();
   await fireEvent.press(screen.getByRole("button", { name: "Back" }));
   expect(screen.getByLabelText("Experience (Years)").props.value).toBe("5");
-  expect(screen.getByRole("checkbox", { name: "French" }).props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByRole("checkbox", { name: "French" }).props.accessibilityState).toMatchObject({
+    checked: true,
+  });
 });

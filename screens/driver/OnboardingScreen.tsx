@@ -8,7 +8,13 @@ import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { TAB_BAR_HEIGHT } from "./driverTabs";
 import { ONBOARDING_STEPS } from "./onboarding/onboardingLogic";
-import { AreaStep, DocumentsStep, PersonalStep, PreferencesStep, VehicleStep } from "./onboarding/OnboardingSteps";
+import {
+  AreaStep,
+  DocumentsStep,
+  PersonalStep,
+  PreferencesStep,
+  VehicleStep,
+} from "./onboarding/OnboardingSteps";
 import { useOnboarding } from "./onboarding/useOnboarding";
 
 const STEPS = [VehicleStep, PersonalStep, AreaStep, PreferencesStep, DocumentsStep];
@@ -40,9 +46,19 @@ function OnboardingWizard({ onSubmitted }: { onSubmitted(): void }) {
               accessibilityValue={{ min: 0, max: ONBOARDING_STEPS, now: wizard.step }}
               style={[styles.track, { backgroundColor: t.colors.bg.sunken }]}
             >
-              <View style={[styles.fill, { width: `${(wizard.step / ONBOARDING_STEPS) * 100}%`, backgroundColor: t.colors.accent.primary }]} />
+              <View
+                style={[
+                  styles.fill,
+                  {
+                    width: `${(wizard.step / ONBOARDING_STEPS) * 100}%`,
+                    backgroundColor: t.colors.accent.primary,
+                  },
+                ]}
+              />
             </View>
-            <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{`Step ${wizard.step} of ${ONBOARDING_STEPS}`}</Text>
+            <Text
+              style={[t.type["body.sm"], { color: t.colors.text.muted }]}
+            >{`Step ${wizard.step} of ${ONBOARDING_STEPS}`}</Text>
           </View>
         </View>
       }
@@ -67,7 +83,13 @@ function OnboardingWizard({ onSubmitted }: { onSubmitted(): void }) {
 
 const styles = StyleSheet.create({
   content: { paddingTop: 16 },
-  progressRow: { flexDirection: "row", alignItems: "center", gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  progressRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   track: { flex: 1, height: 6, borderRadius: 3, overflow: "hidden" },
   fill: { height: 6, borderRadius: 3 },
 });

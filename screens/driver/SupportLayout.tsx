@@ -6,7 +6,13 @@ import { useThemeColors } from "@/lib/theme/colors";
 export default function SupportLayout() {
   const theme = useThemeColors();
   return (
-    <Stack screenOptions={{ headerShown: false, animation: "slide_from_right", contentStyle: { backgroundColor: theme.background.primary } }}>
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        animation: "slide_from_right",
+        contentStyle: { backgroundColor: theme.background.primary },
+      }}
+    >
       <Stack.Screen name="index" />
       <Stack.Screen name="[id]" />
       <Stack.Screen name="create" />

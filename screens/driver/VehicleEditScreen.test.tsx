@@ -14,7 +14,10 @@ jest.mock("expo-router", () => ({
   useLocalSearchParams: jest.fn(() => ({ id: "new" })),
 }));
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn() }));
-jest.mock("@/lib/platform/imagePicker", () => ({ pickLibraryImage: jest.fn(), requestPhotoLibraryPermission: jest.fn() }));
+jest.mock("@/lib/platform/imagePicker", () => ({
+  pickLibraryImage: jest.fn(),
+  requestPhotoLibraryPermission: jest.fn(),
+}));
 jest.mock("@/lib/platform/uploadFile", () => ({ appendFormFile: jest.fn(async () => undefined) }));
 
 muteConsole("log");
@@ -34,7 +37,10 @@ const SAVED = {
 };
 
 function backend(routes: Record<string, FakeRoute> = {}) {
-  return installFakeBackend({ "GET /api/v1/driver/vehicles": () => ({ status: 200, body: [SAVED] }), ...routes });
+  return installFakeBackend({
+    "GET /api/v1/driver/vehicles": () => ({ status: 200, body: [SAVED] }),
+    ...routes,
+  });
 }
 
 beforeEach(() => {
@@ -45,7 +51,12 @@ beforeEach(() => {
 
 describe("add mode", () => {
   test("a save with an empty plate stays in the box; a saved vehicle opens its edit page", async () => {
-    const calls = backend({ "POST /api/v1/driver/vehicles": () => ({ status: 201, body: { id: "veh-9", status: "pending" } }) });
+    const calls = backend({
+      "POST /api/v1/driver/vehicles": () => ({
+        status: 201,
+        body: { id: "veh-9", status: "pending" },
+      }),
+    });
     await renderWithProviders(<VehicleEditScreen />);
     expect(screen.getByRole("header", { name: "Add Vehicle" })).toBeTruthy();
     expect(screen.queryByText("VEHICLE PHOTOS")).toBeNull();
@@ -59,7 +70,12 @@ describe("add mode", () => {
     await fireEvent.changeText(screen.getByLabelText("Plate Number"), "AB-123");
     await fireEvent.press(screen.getByRole("radio", { name: "Minibus (up to 14 passengers)" }));
     await fireEvent.press(screen.getByRole("button", { name: "Add Vehicle" }));
-    await waitFor(() => expect(router.replace).toHaveBeenCalledWith({ pathname: "/(driver)/vehicles/[id]", params: { id: "veh-9" } }));
+    await waitFor(() =>
+      expect(router.replace).toHaveBeenCalledWith({
+        pathname: "/(driver)/vehicles/[id]",
+        params: { id: "veh-9" },
+      }),
+    );
     expect(calls.callsTo("POST", "/api/v1/driver/vehicles")[0].body).toEqual({
       make: "Toyota",
       model: "Prius",
@@ -71,9 +87,19 @@ describe("add mode", () => {
   });
 
   test("a refusal shows the backend's text in the box", async () => {
-    backend({ "POST /api/v1/driver/vehicles": () => ({ status: 400, body: { error: "Year must be between 1950 and 2027" } }) });
+    backend({
+      "POST /api/v1/driver/vehicles": () => ({
+        status: 400,
+        body: { error: "Year must be between 1950 and 2027" },
+      }),
+    });
     await renderWithProviders(<VehicleEditScreen />);
-    for (const [label, value] of [["Make", "A"], ["Model", "B"], ["Year", "1800"], ["Plate Number", "CD-1"]]) {
+    for (const [label, value] of [
+      ["Make", "A"],
+      ["Model", "B"],
+      ["Year", "1800"],
+      ["Plate Number", "CD-1"],
+    ]) {
       await fireEvent.changeText(screen.getByLabelText(label), value);
     }
     await fireEvent.press(screen.getByRole("button", { name: "Add Vehicle" }));
@@ -89,7 +115,17 @@ describe("edit mode", () => {
     const calls = backend({
       "GET /api/v1/driver/vehicles/veh%207%2Fa/documents": () => ({
         status: 200,
-        body: { documents: [{ type: "insurance", status: "rejected", file_url: "uploads/vehicle-documents/i.png", notes: "Expired policy", expiry_date: "2030-01-02" }] },
+        body: {
+          documents: [
+            {
+              type: "insurance",
+              status: "rejected",
+              file_url: "uploads/vehicle-documents/i.png",
+              notes: "Expired policy",
+              expiry_date: "2030-01-02",
+            },
+          ],
+        },
       }),
       "PUT /api/v1/driver/vehicles/veh%207%2Fa": () => ({ status: 200, body: SAVED }),
     });
@@ -100,20 +136,34 @@ describe("edit mode", () => {
     expect(screen.getByText("REJECTED")).toBeTruthy();
     expect(screen.getAllByText("NOT UPLOADED")).toHaveLength(2);
     expect(screen.getByRole("button", { name: "Replace Insurance" })).toBeTruthy();
-    expect(screen.getByRole("button", { name: /^Upload Inspection \(Optional\)(, |$)/ })).toBeTruthy();
+    expect(
+      screen.getByRole("button", { name: /^Upload Inspection \(Optional\)(, |$)/ }),
+    ).toBeTruthy();
     expect(screen.getByRole("button", { name: "Remove Front" })).toBeTruthy();
 
     await fireEvent.press(screen.getByRole("button", { name: "Save Changes" }));
     await waitFor(() => expect(router.back).toHaveBeenCalled());
-    expect(calls.callsTo("PUT", "/api/v1/driver/vehicles/veh%207%2Fa")[0].body).toMatchObject({ year: 2022, vehicle_class_id: "comfort" });
+    expect(calls.callsTo("PUT", "/api/v1/driver/vehicles/veh%207%2Fa")[0].body).toMatchObject({
+      year: 2022,
+      vehicle_class_id: "comfort",
+    });
   });
 
   test("a document upload reads the garage's list again, which tells whether documents are in review", async () => {
     const calls = backend({
-      "GET /api/v1/driver/vehicles/veh%207%2Fa/documents": () => ({ status: 200, body: { documents: [] } }),
+      "GET /api/v1/driver/vehicles/veh%207%2Fa/documents": () => ({
+        status: 200,
+        body: { documents: [] },
+      }),
       "POST /api/v1/driver/vehicles/veh%207%2Fa/documents/upload": () => ({
         status: 200,
-        body: { document: { type: "registration", status: "pending", file_url: "uploads/vehicle-documents/r.png" } },
+        body: {
+          document: {
+            type: "registration",
+            status: "pending",
+            file_url: "uploads/vehicle-documents/r.png",
+          },
+        },
       }),
     });
     jest.mocked(pickLibraryImage).mockResolvedValue({ uri: "file:///registration.jpg" });
@@ -121,17 +171,34 @@ describe("edit mode", () => {
     const upload = await screen.findByRole("button", { name: "Upload Registration" });
     const listReads = calls.callsTo("GET", "/api/v1/driver/vehicles").length;
     await fireEvent.press(upload);
-    await waitFor(() => expect(calls.callsTo("POST", "/api/v1/driver/vehicles/veh%207%2Fa/documents/upload")).toHaveLength(1));
-    await waitFor(() => expect(calls.callsTo("GET", "/api/v1/driver/vehicles").length).toBeGreaterThan(listReads));
+    await waitFor(() =>
+      expect(
+        calls.callsTo("POST", "/api/v1/driver/vehicles/veh%207%2Fa/documents/upload"),
+      ).toHaveLength(1),
+    );
+    await waitFor(() =>
+      expect(calls.callsTo("GET", "/api/v1/driver/vehicles").length).toBeGreaterThan(listReads),
+    );
   });
 
   test("a photo goes to its slot and the answer's map is shown; a failed upload says so", async () => {
     let photoAnswers = 0;
     backend({
-      "GET /api/v1/driver/vehicles/veh%207%2Fa/documents": () => ({ status: 200, body: { documents: [] } }),
+      "GET /api/v1/driver/vehicles/veh%207%2Fa/documents": () => ({
+        status: 200,
+        body: { documents: [] },
+      }),
       "POST /api/v1/driver/vehicles/veh%207%2Fa/photo": () =>
         photoAnswers++ === 0
-          ? { status: 200, body: { photos: { front: "uploads/vehicle-photos/front.png", trunk: "uploads/vehicle-photos/t.png" } } }
+          ? {
+              status: 200,
+              body: {
+                photos: {
+                  front: "uploads/vehicle-photos/front.png",
+                  trunk: "uploads/vehicle-photos/t.png",
+                },
+              },
+            }
           : { status: 413, body: { error: "File too large. The limit is 5 MB." } },
     });
     jest.mocked(pickLibraryImage).mockResolvedValue({ uri: "file:///trunk.jpg" });
@@ -141,6 +208,11 @@ describe("edit mode", () => {
     expect(pickLibraryImage).toHaveBeenCalledWith({ quality: 0.7 });
 
     await fireEvent.press(screen.getByRole("button", { name: /^Upload Left(, |$)/ }));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Photo upload failed", "File too large. The limit is 5 MB."));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        "Photo upload failed",
+        "File too large. The limit is 5 MB.",
+      ),
+    );
   });
 });

@@ -26,7 +26,10 @@ import {
   type VehicleTextField,
 } from "./vehicleEditor/vehicleEditorLogic";
 
-const PLACEHOLDERS: Partial<Record<VehicleTextField, string>> = { year: "2022", plate_number: "ABC-1234" };
+const PLACEHOLDERS: Partial<Record<VehicleTextField, string>> = {
+  year: "2022",
+  plate_number: "ABC-1234",
+};
 
 export default function VehicleEditScreen() {
   const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id) || "new";
@@ -62,7 +65,11 @@ function VehicleEditor({ id }: { id: string }) {
       </Section>
 
       <Section title="VEHICLE CLASS">
-        <ClassChips classes={classes} chosen={editor.form.vehicle_class_id} onChoose={editor.chooseClass} />
+        <ClassChips
+          classes={classes}
+          chosen={editor.form.vehicle_class_id}
+          onChoose={editor.chooseClass}
+        />
       </Section>
 
       {editor.addMode ? (
@@ -75,14 +82,19 @@ function VehicleEditor({ id }: { id: string }) {
           </Text>
           {REQUIRED_VEHICLE_DOCS.map((type) => (
             <View key={type} style={[styles.pendingRow, { borderColor: t.colors.border.subtle }]}>
-              <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>{documentTitle(type)}</Text>
+              <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>
+                {documentTitle(type)}
+              </Text>
               <Text style={[t.type.eyebrow, { color: t.colors.text.muted }]}>Required</Text>
             </View>
           ))}
         </View>
       ) : (
         <>
-          <Section title="VEHICLE PHOTOS" text="Add clear photos of each angle. Required for vehicle review.">
+          <Section
+            title="VEHICLE PHOTOS"
+            text="Add clear photos of each angle. Required for vehicle review."
+          >
             <PhotoSlots
               photos={editor.photos}
               uploadingSlot={editor.uploadingSlot}
@@ -90,7 +102,10 @@ function VehicleEditor({ id }: { id: string }) {
               onRemove={(slot) => void editor.removePhoto(slot)}
             />
           </Section>
-          <Section title="VEHICLE DOCUMENTS" text="Required: registration + insurance. Inspection is optional unless required by your country.">
+          <Section
+            title="VEHICLE DOCUMENTS"
+            text="Required: registration + insurance. Inspection is optional unless required by your country."
+          >
             {VEHICLE_DOC_TYPES.map((type) => (
               <DocumentCard
                 key={type}
@@ -108,7 +123,13 @@ function VehicleEditor({ id }: { id: string }) {
       )}
 
       {editor.error ? (
-        <View accessibilityRole="alert" style={[styles.errorBox, { borderColor: theme.error, backgroundColor: `${theme.error}1A` }]}>
+        <View
+          accessibilityRole="alert"
+          style={[
+            styles.errorBox,
+            { borderColor: theme.error, backgroundColor: `${theme.error}1A` },
+          ]}
+        >
           <Text style={[t.type["body.md"], { color: theme.error }]}>{editor.error}</Text>
         </View>
       ) : null}
@@ -127,7 +148,21 @@ function VehicleEditor({ id }: { id: string }) {
 
 const styles = StyleSheet.create({
   content: { paddingTop: 16 },
-  dashed: { borderWidth: 1, borderStyle: "dashed", borderRadius: 16, padding: 16, gap: 10, marginBottom: 16, opacity: 0.8 },
-  pendingRow: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", borderTopWidth: 1, paddingTop: 8 },
+  dashed: {
+    borderWidth: 1,
+    borderStyle: "dashed",
+    borderRadius: 16,
+    padding: 16,
+    gap: 10,
+    marginBottom: 16,
+    opacity: 0.8,
+  },
+  pendingRow: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "center",
+    borderTopWidth: 1,
+    paddingTop: 8,
+  },
   errorBox: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 12 },
 });

@@ -9,9 +9,14 @@ import { INITIAL_STATE } from "@/lib/store";
 
 import VehicleVerificationScreen from "./VehicleVerificationScreen";
 
-jest.mock("expo-router", () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) } }));
+jest.mock("expo-router", () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+}));
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn() }));
-jest.mock("@/lib/platform/imagePicker", () => ({ pickLibraryImage: jest.fn(), requestPhotoLibraryPermission: jest.fn() }));
+jest.mock("@/lib/platform/imagePicker", () => ({
+  pickLibraryImage: jest.fn(),
+  requestPhotoLibraryPermission: jest.fn(),
+}));
 
 muteConsole("log");
 
@@ -35,7 +40,10 @@ beforeEach(() => {
 
 test("the first listed vehicle is updated, whatever its status, with amenities in the order picked", async () => {
   const calls = installFakeBackend({
-    "GET /api/v1/driver/vehicles": () => ({ status: 200, body: [FIRST, { ...FIRST, id: "v2", status: "approved" }] }),
+    "GET /api/v1/driver/vehicles": () => ({
+      status: 200,
+      body: [FIRST, { ...FIRST, id: "v2", status: "approved" }],
+    }),
     "PUT /api/v1/driver/vehicles/v1": () => ({ status: 200, body: FIRST }),
   });
   const [first, second] = INITIAL_STATE.amenities;
@@ -44,7 +52,9 @@ test("the first listed vehicle is updated, whatever its status, with amenities i
   await fireEvent.press(screen.getByRole("checkbox", { name: second.name }));
   await fireEvent.press(screen.getByRole("checkbox", { name: first.name }));
   await fireEvent.press(screen.getByRole("button", { name: "Submit for Verification" }));
-  await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Success", "Vehicle updated successfully!"));
+  await waitFor(() =>
+    expect(showAlert).toHaveBeenCalledWith("Success", "Vehicle updated successfully!"),
+  );
   expect(calls.callsTo("PUT", "/api/v1/driver/vehicles/v1")[0].body).toEqual({
     make: "Kia",
     model: "Rio",
@@ -59,14 +69,29 @@ test("the first listed vehicle is updated, whatever its status, with amenities i
 });
 
 test("a driver without vehicles gets six photo tiles that must all be filled", async () => {
-  const calls = installFakeBackend({ "GET /api/v1/driver/vehicles": () => ({ status: 200, body: [] }) });
+  const calls = installFakeBackend({
+    "GET /api/v1/driver/vehicles": () => ({ status: 200, body: [] }),
+  });
   await renderWithProviders(<VehicleVerificationScreen />);
-  await waitFor(() => expect(screen.getByRole("button", { name: "Submit for Verification" }).props.accessibilityState).toMatchObject({ disabled: false }));
+  await waitFor(() =>
+    expect(
+      screen.getByRole("button", { name: "Submit for Verification" }).props.accessibilityState,
+    ).toMatchObject({ disabled: false }),
+  );
   expect(screen.getByRole("button", { name: /^Upload Interior 2(, |$)/ })).toBeTruthy();
-  for (const [label, value] of [["Make", "Kia"], ["Model", "Rio"], ["Year", "twenty"], ["Color", "Red"], ["Plate Number", "K-1"]]) {
+  for (const [label, value] of [
+    ["Make", "Kia"],
+    ["Model", "Rio"],
+    ["Year", "twenty"],
+    ["Color", "Red"],
+    ["Plate Number", "K-1"],
+  ]) {
     await fireEvent.changeText(screen.getByLabelText(label), value);
   }
   await fireEvent.press(screen.getByRole("button", { name: "Submit for Verification" }));
-  expect(showAlert).toHaveBeenCalledWith("Missing Photos", "Please upload all 6 required vehicle photos.");
+  expect(showAlert).toHaveBeenCalledWith(
+    "Missing Photos",
+    "Please upload all 6 required vehicle photos.",
+  );
   expect(calls.callsTo("POST", "/api/v1/driver/vehicles")).toHaveLength(0);
 });

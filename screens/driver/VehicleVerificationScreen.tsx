@@ -35,7 +35,10 @@ function VehicleVerificationForm({ onSubmitted }: { onSubmitted(): void }) {
       contentStyle={styles.content}
       header={<TitleBar back={() => router.replace("/(driver)/profile")} />}
     >
-      <Section title="Vehicle Details" text="Enter your vehicle information and upload required photos.">
+      <Section
+        title="Vehicle Details"
+        text="Enter your vehicle information and upload required photos."
+      >
         <LooseVehicleFields form={form} onChange={setField} />
       </Section>
 
@@ -55,11 +58,23 @@ function VehicleVerificationForm({ onSubmitted }: { onSubmitted(): void }) {
                 }}
                 style={[
                   styles.chip,
-                  { borderColor: on ? t.colors.accent.primary : t.colors.border.strong, backgroundColor: on ? t.colors.accent.soft : "transparent" },
+                  {
+                    borderColor: on ? t.colors.accent.primary : t.colors.border.strong,
+                    backgroundColor: on ? t.colors.accent.soft : "transparent",
+                  },
                 ]}
               >
-                {on ? <MaterialCommunityIcons name="check" size={14} color={t.colors.accent.primary} /> : null}
-                <Text style={[t.type["body.sm"], { color: on ? t.colors.accent.primary : t.colors.text.body, fontWeight: "600" }]}>{amenity.name}</Text>
+                {on ? (
+                  <MaterialCommunityIcons name="check" size={14} color={t.colors.accent.primary} />
+                ) : null}
+                <Text
+                  style={[
+                    t.type["body.sm"],
+                    { color: on ? t.colors.accent.primary : t.colors.text.body, fontWeight: "600" },
+                  ]}
+                >
+                  {amenity.name}
+                </Text>
               </Pressable>
             );
           })}
@@ -91,5 +106,13 @@ function VehicleVerificationForm({ onSubmitted }: { onSubmitted(): void }) {
 const styles = StyleSheet.create({
   content: { paddingTop: 16 },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
-  chip: { flexDirection: "row", alignItems: "center", gap: 4, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16, borderWidth: 1 },
+  chip: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
 });

@@ -22,7 +22,9 @@ const TAB_ROWS: DriverTab[] = [
   { name: "profile", labelKey: "tabs.profile", glyph: "user" },
 ];
 
-export const DRIVER_TABS: readonly DriverTab[] = [...TAB_ROWS].sort((a, b) => BAR_ORDER.indexOf(a.name) - BAR_ORDER.indexOf(b.name));
+export const DRIVER_TABS: readonly DriverTab[] = [...TAB_ROWS].sort(
+  (a, b) => BAR_ORDER.indexOf(a.name) - BAR_ORDER.indexOf(b.name),
+);
 
 export const ROUTES_WITHOUT_TAB: readonly string[] = [
   "booking-details",

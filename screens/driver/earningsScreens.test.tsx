@@ -16,10 +16,19 @@ jest.mock("expo-router", () => {
   return { router: mockRouter, useRouter: () => mockRouter };
 });
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), success: jest.fn(), error: jest.fn(), warning: jest.fn(), selection: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    success: jest.fn(),
+    error: jest.fn(),
+    warning: jest.fn(),
+    selection: jest.fn(),
+  },
 }));
 jest.mock("@/lib/platform/toast", () => ({ showToast: jest.fn(), ToastHost: () => null }));
-jest.mock("@/lib/platform/fileShare", () => ({ saveTextFile: jest.fn(async () => "file:///statement.csv") }));
+jest.mock("@/lib/platform/fileShare", () => ({
+  saveTextFile: jest.fn(async () => "file:///statement.csv"),
+}));
 
 const E = "/api/v1/financial/driver/earnings";
 const ok = (body: unknown): FakeReply => ({ status: 200, body });
@@ -32,22 +41,46 @@ const SUMMARY = {
 };
 const HISTORY = {
   earnings: [
-    { bookingId: "bk-1", date: "2030-03-05T14:07:00", route: { to: "Grand Hotel, 5th Avenue" }, net: 24.75, status: "pending" },
-    { bookingId: "bk-2", date: "2030-03-01T09:00:00", route: { to: "Airport" }, net: "41.25", status: "available" },
+    {
+      bookingId: "bk-1",
+      date: "2030-03-05T14:07:00",
+      route: { to: "Grand Hotel, 5th Avenue" },
+      net: 24.75,
+      status: "pending",
+    },
+    {
+      bookingId: "bk-2",
+      date: "2030-03-01T09:00:00",
+      route: { to: "Airport" },
+      net: "41.25",
+      status: "available",
+    },
   ],
 };
-const COMMISSION = { percent: 17.5, source: "tier", tier: { name: "Standard" }, completedRides: 4, nextTier: { name: "Silver", rides_remaining: 46, commission_percent: "15" } };
+const COMMISSION = {
+  percent: 17.5,
+  source: "tier",
+  tier: { name: "Standard" },
+  completedRides: 4,
+  nextTier: { name: "Silver", rides_remaining: 46, commission_percent: "15" },
+};
 
 function backend(overrides: Record<string, FakeRoute> = {}) {
   return installFakeBackend({
     [`GET ${E}/summary`]: () => ok(SUMMARY),
     [`GET ${E}/history`]: () => ok(HISTORY),
     [`GET ${E}/stats`]: (call) => ok(call.path ? { labels: ["Mon", "Tue"], data: [20, 50] } : {}),
-    [`GET ${E}/pending`]: () => ok({ amount: "24.75", count: 1, soonestAvailableAt: new Date(Date.now() + 90 * 60_000).toISOString() }),
+    [`GET ${E}/pending`]: () =>
+      ok({
+        amount: "24.75",
+        count: 1,
+        soonestAvailableAt: new Date(Date.now() + 90 * 60_000).toISOString(),
+      }),
     // The export is CSV text sent as a JSON string.
     [`GET ${E}/export`]: () => ok(JSON.stringify("date,net\n")),
     "GET /api/v1/driver/commission": () => ok(COMMISSION),
-    "GET /api/v1/financial/wallet": () => ok({ balance: { usd: 3.25, usdt: 0, usdc: 0, pending: { usd: 24.75, usdt: 0, usdc: 0 } } }),
+    "GET /api/v1/financial/wallet": () =>
+      ok({ balance: { usd: 3.25, usdt: 0, usdc: 0, pending: { usd: 24.75, usdt: 0, usdc: 0 } } }),
     ...overrides,
   });
 }
@@ -94,14 +127,23 @@ describe("the earnings dashboard", () => {
     expect(screen.getByLabelText("Tue: 50 percent")).toBeTruthy();
 
     await fireEvent.press(screen.getByText("Trip to Grand Hotel"));
-    expect(router.push).toHaveBeenCalledWith({ pathname: "/(driver)/booking-details", params: { id: "bk-1" } });
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: "/(driver)/booking-details",
+      params: { id: "bk-1" },
+    });
     await fireEvent.press(screen.getByText("View All"));
     expect(router.push).toHaveBeenCalledWith("/(driver)/earnings/history");
   });
 
   test("failed reads show as empty, without an error", async () => {
     const refused = () => ({ status: 500, body: { error: "down" } });
-    backend({ [`GET ${E}/summary`]: refused, [`GET ${E}/history`]: refused, [`GET ${E}/stats`]: refused, [`GET ${E}/pending`]: refused, "GET /api/v1/driver/commission": refused });
+    backend({
+      [`GET ${E}/summary`]: refused,
+      [`GET ${E}/history`]: refused,
+      [`GET ${E}/stats`]: refused,
+      [`GET ${E}/pending`]: refused,
+      "GET /api/v1/driver/commission": refused,
+    });
     await renderScreen(<EarningsScreen />);
     expect(screen.getByText("Net of platform commission · 0 completed rides")).toBeTruthy();
     expect(screen.queryByText("WALLET BREAKDOWN")).toBeNull();
@@ -117,7 +159,11 @@ describe("the earnings dashboard", () => {
     await fireEvent.press(screen.getByLabelText("This month"));
     await settle();
     expect(fake.calls.filter((call) => call.path === `${E}/stats`)).toHaveLength(2);
-    expect(fake.fetchMock.mock.calls.map(([url]) => String(url)).some((url) => url.endsWith("stats?period=month"))).toBe(true);
+    expect(
+      fake.fetchMock.mock.calls
+        .map(([url]) => String(url))
+        .some((url) => url.endsWith("stats?period=month")),
+    ).toBe(true);
   });
 
   test.each([
@@ -131,11 +177,21 @@ describe("the earnings dashboard", () => {
     await fireEvent.press(screen.getByLabelText("Download earnings statement"));
     await settle();
     if (saved) {
-      expect(saveTextFile).toHaveBeenCalledWith(expect.stringMatching(/^earnings-statement-\d{4}-\d{2}-\d{2}\.csv$/), "date,net\n2030-03-05,24.75\n", "text/csv");
-      expect(showToast).toHaveBeenCalledWith({ kind: "success", title: "Statement Downloaded", message: "Your earnings statement has been saved." });
+      expect(saveTextFile).toHaveBeenCalledWith(
+        expect.stringMatching(/^earnings-statement-\d{4}-\d{2}-\d{2}\.csv$/),
+        "date,net\n2030-03-05,24.75\n",
+        "text/csv",
+      );
+      expect(showToast).toHaveBeenCalledWith({
+        kind: "success",
+        title: "Statement Downloaded",
+        message: "Your earnings statement has been saved.",
+      });
     } else {
       expect(saveTextFile).not.toHaveBeenCalled();
-      expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ kind: "error", title: "Statement not saved" }));
+      expect(showToast).toHaveBeenCalledWith(
+        expect.objectContaining({ kind: "error", title: "Statement not saved" }),
+      );
     }
   });
 
@@ -164,7 +220,12 @@ describe("the earnings history", () => {
       [`GET ${E}/history`]: ({ query }) => {
         const page = Number(query.page);
         const limit = Number(query.limit);
-        return ok({ earnings: all.slice((page - 1) * limit, page * limit), page, limit, total: all.length });
+        return ok({
+          earnings: all.slice((page - 1) * limit, page * limit),
+          page,
+          limit,
+          total: all.length,
+        });
       },
     });
     await renderScreen(<WalletHistoryScreen />);
@@ -174,7 +235,11 @@ describe("the earnings history", () => {
       await settle();
     }
     // Three pages hold all 45; the fourth end reached asks for nothing more.
-    expect(calls.callsTo("GET", `${E}/history`).map((call) => call.query.page)).toEqual(["1", "2", "3"]);
+    expect(calls.callsTo("GET", `${E}/history`).map((call) => call.query.page)).toEqual([
+      "1",
+      "2",
+      "3",
+    ]);
   });
 
   test("lists the first page with full dates, or says there is nothing yet", async () => {

@@ -13,12 +13,18 @@ import { toAmount } from "@/lib/utils/money";
 import { safeNavigate } from "@/lib/utils/navSafety";
 import { firstParam } from "@/screens/shared/routeParams";
 
-import { HeroCard, PaymentFooter, Reviews, TopUpReadyBanner, VehiclePhotoStrip } from "./bidDetails/BidDetailsParts";
 import { payableNow } from "./bidDetails/bidDetailsLogic";
+import {
+  HeroCard,
+  PaymentFooter,
+  Reviews,
+  TopUpReadyBanner,
+  VehiclePhotoStrip,
+} from "./bidDetails/BidDetailsParts";
 import { TopUpMethodSheet } from "./bidDetails/TopUpMethodSheet";
 import { useConfirmAndPay } from "./bidDetails/useConfirmAndPay";
-import { findOffer, splitPairId } from "./offers/offersLogic";
 import { VehiclePhoto } from "./offers/OfferParts";
+import { findOffer, splitPairId } from "./offers/offersLogic";
 import { useOfferQueries, useSpendableTotal } from "./offers/useOfferQueries";
 
 function goBack() {
@@ -43,30 +49,66 @@ export default function BidDetailsScreen() {
     if (toppedUp) router.setParams({ toppedUp: undefined });
   }, [toppedUp]);
   // What the page holds (the payment's key, the sheet) belongs to one offer.
-  return <BidDetails key={`${bookingId}/${bidId}`} bookingId={bookingId} bidId={bidId} toppedUp={toppedUp} />;
+  return (
+    <BidDetails
+      key={`${bookingId}/${bidId}`}
+      bookingId={bookingId}
+      bidId={bidId}
+      toppedUp={toppedUp}
+    />
+  );
 }
 
-function BidDetails({ bookingId, bidId, toppedUp }: { bookingId: string; bidId: string; toppedUp: boolean }) {
+function BidDetails({
+  bookingId,
+  bidId,
+  toppedUp,
+}: {
+  bookingId: string;
+  bidId: string;
+  toppedUp: boolean;
+}) {
   const t = useDesignTokens();
   const insets = useSafeAreaInsets();
   const [refreshing, setRefreshing] = useState(false);
   const data = useOfferQueries(bookingId, { ownOffers: splitPairId(bidId) === null });
   const wallet = useSpendableTotal();
   const booking = data.booking.data;
-  const offer = findOffer({ bidId, own: data.own, outbound: data.outbound, inbound: data.inbound, outboundLeg: data.outboundLeg, returnLeg: data.returnLeg });
+  const offer = findOffer({
+    bidId,
+    own: data.own,
+    outbound: data.outbound,
+    inbound: data.inbound,
+    outboundLeg: data.outboundLeg,
+    returnLeg: data.returnLeg,
+  });
   const price = toAmount(offer?.price);
   // The backend takes the fare less the discount into escrow, so that is what the wallet must hold.
   const payable = payableNow(price, booking?.discountAmount);
-  const pay = useConfirmAndPay({ bookingId, status: booking?.status, offer, price: payable, total: wallet.total, toppedUp });
+  const pay = useConfirmAndPay({
+    bookingId,
+    status: booking?.status,
+    offer,
+    price: payable,
+    total: wallet.total,
+    toppedUp,
+  });
 
   if (data.loading) {
-    return <Screen title="Offer details" loading={<SkeletonList count={6} renderItem={() => <SkeletonSettingsCard />} />} />;
+    return (
+      <Screen
+        title="Offer details"
+        loading={<SkeletonList count={6} renderItem={() => <SkeletonSettingsCard />} />}
+      />
+    );
   }
   if (!offer) {
     return (
       <Screen title="Bid not found" scrollable={false}>
         <View style={styles.center}>
-          <ScreenHeading style={[t.type["heading.lg"], { color: t.colors.text.primary }]}>Bid not found</ScreenHeading>
+          <ScreenHeading style={[t.type["heading.lg"], { color: t.colors.text.primary }]}>
+            Bid not found
+          </ScreenHeading>
           <Button title="Go Back" variant="secondary" onPress={goBack} />
         </View>
       </Screen>
@@ -82,15 +124,39 @@ function BidDetails({ bookingId, bidId, toppedUp }: { bookingId: string; bidId: 
   return (
     <Screen
       title={`Offer from ${offer.driverName || "Driver"}`}
-      error={pay.errors.error ? <HeldErrorView handler={pay.errors} retry={pay.retry} /> : undefined}
+      error={
+        pay.errors.error ? <HeldErrorView handler={pay.errors} retry={pay.retry} /> : undefined
+      }
       refreshing={refreshing}
       onRefresh={() => void refresh()}
       bottomSpace={280}
       contentStyle={styles.content}
-      footer={<PaymentFooter booking={booking} price={price} payable={payable} paying={pay.paying} onPay={() => void pay.handleAccept()} />}
-      overlay={<TopUpMethodSheet visible={pay.sheetOpen} onClose={pay.closeSheet} needed={payable} balance={wallet.total} origin={{ bookingId, bidId }} />}
+      footer={
+        <PaymentFooter
+          booking={booking}
+          price={price}
+          payable={payable}
+          paying={pay.paying}
+          onPay={() => void pay.handleAccept()}
+        />
+      }
+      overlay={
+        <TopUpMethodSheet
+          visible={pay.sheetOpen}
+          onClose={pay.closeSheet}
+          needed={payable}
+          balance={wallet.total}
+          origin={{ bookingId, bidId }}
+        />
+      }
     >
-      {pay.topUpReady ? <TopUpReadyBanner usd={toAmount(wallet.query.data?.usd)} price={payable} onPress={pay.payFromBanner} /> : null}
+      {pay.topUpReady ? (
+        <TopUpReadyBanner
+          usd={toAmount(wallet.query.data?.usd)}
+          price={payable}
+          onPress={pay.payFromBanner}
+        />
+      ) : null}
       <View>
         <VehiclePhoto path={offer.vehiclePhoto} style={styles.photo} />
         <View style={[styles.back, { top: insets.top + 8 }]}>

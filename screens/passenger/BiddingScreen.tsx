@@ -36,7 +36,13 @@ function Pulse({ children }: { children: React.ReactNode }) {
   const scale = useSharedValue(1);
   useEffect(() => {
     const ease = Easing.inOut(Easing.ease);
-    scale.value = withRepeat(withSequence(withTiming(1.1, { duration: 1000, easing: ease }), withTiming(1, { duration: 1000, easing: ease })), -1);
+    scale.value = withRepeat(
+      withSequence(
+        withTiming(1.1, { duration: 1000, easing: ease }),
+        withTiming(1, { duration: 1000, easing: ease }),
+      ),
+      -1,
+    );
   }, [scale]);
   const style = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   return <Animated.View style={style}>{children}</Animated.View>;
@@ -57,7 +63,9 @@ function Bidding({ bookingId }: { bookingId: string }) {
 
   const offers = (bidsQuery.data ?? []).filter((bid) => bid.status === "pending");
   const searching = bidsQuery.isLoading && offers.length === 0;
-  const title = searching ? "Finding Drivers..." : `${offersTitle(offers.length, "Bid", "Bids")} Available`;
+  const title = searching
+    ? "Finding Drivers..."
+    : `${offersTitle(offers.length, "Bid", "Bids")} Available`;
   // Bids arrive while the passenger waits here: each new count is read out.
   useAnnouncement(bidsQuery.isLoading ? null : title);
 
@@ -73,7 +81,12 @@ function Bidding({ bookingId }: { bookingId: string }) {
 
   const open = (bidId: string) => {
     haptics.light();
-    safeNavigate(() => router.push({ pathname: "/(passenger)/bid-details", params: { bookingId, bidId } } as unknown as Href));
+    safeNavigate(() =>
+      router.push({
+        pathname: "/(passenger)/bid-details",
+        params: { bookingId, bidId },
+      } as unknown as Href),
+    );
   };
 
   const header = (
@@ -81,7 +94,15 @@ function Bidding({ bookingId }: { bookingId: string }) {
       back={goBack}
       centered
       right={
-        <Pressable role="button" accessibilityLabel="Refresh" onPress={() => void refetch()} style={[styles.round, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.strong }]}>
+        <Pressable
+          role="button"
+          accessibilityLabel="Refresh"
+          onPress={() => void refetch()}
+          style={[
+            styles.round,
+            { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.strong },
+          ]}
+        >
           <Feather name="refresh-cw" size={18} color={t.colors.text.primary} />
         </Pressable>
       }
@@ -91,19 +112,35 @@ function Bidding({ bookingId }: { bookingId: string }) {
   const heading = [t.type["heading.lg"], styles.centered, { color: t.colors.text.primary }];
 
   return (
-    <Screen title={title} header={header} refreshing={refreshing} onRefresh={searching ? undefined : () => void refresh()} contentStyle={styles.content}>
+    <Screen
+      title={title}
+      header={header}
+      refreshing={refreshing}
+      onRefresh={searching ? undefined : () => void refresh()}
+      contentStyle={styles.content}
+    >
       {searching ? (
         <View style={styles.center}>
           <Pulse>
             <View style={[styles.circle, { backgroundColor: t.colors.accent.soft }]}>
-              <MaterialCommunityIcons name="car-outline" size={48} color={t.colors.accent.primary} />
+              <MaterialCommunityIcons
+                name="car-outline"
+                size={48}
+                color={t.colors.accent.primary}
+              />
             </View>
           </Pulse>
           <Text style={heading}>Searching for drivers</Text>
-          <Text style={muted}>{"We're finding the best drivers for your route. This usually takes a few moments."}</Text>
+          <Text style={muted}>
+            {"We're finding the best drivers for your route. This usually takes a few moments."}
+          </Text>
           <View style={styles.dots}>
             {[0, 200, 400].map((delay) => (
-              <Animated.View key={delay} entering={FadeIn.delay(delay)} style={[styles.dot, { backgroundColor: t.colors.accent.primary }]} />
+              <Animated.View
+                key={delay}
+                entering={FadeIn.delay(delay)}
+                style={[styles.dot, { backgroundColor: t.colors.accent.primary }]}
+              />
             ))}
           </View>
         </View>
@@ -113,7 +150,9 @@ function Bidding({ bookingId }: { bookingId: string }) {
             <MaterialCommunityIcons name="car-outline" size={48} color={t.colors.accent.primary} />
           </View>
           <Text style={heading}>Waiting for driver bids</Text>
-          <Text style={muted}>Drivers are reviewing your request. Pull down to refresh or wait for bids to arrive.</Text>
+          <Text style={muted}>
+            Drivers are reviewing your request. Pull down to refresh or wait for bids to arrive.
+          </Text>
           <Button
             title="Refresh"
             variant="secondary"
@@ -123,7 +162,10 @@ function Bidding({ bookingId }: { bookingId: string }) {
         </View>
       ) : (
         <>
-          <Animated.View entering={FadeInDown.delay(100)} style={[styles.notice, { backgroundColor: t.colors.accent.soft }]}>
+          <Animated.View
+            entering={FadeInDown.delay(100)}
+            style={[styles.notice, { backgroundColor: t.colors.accent.soft }]}
+          >
             <Feather name="shield" size={18} color={t.colors.accent.primary} />
             <Text style={[t.type["body.sm"], styles.fill, { color: t.colors.text.body }]}>
               All drivers are verified and your payment is escrowed until ride completion.
@@ -144,10 +186,23 @@ const styles = StyleSheet.create({
   content: { paddingTop: 16, gap: 12 },
   center: { alignItems: "center", gap: 14, paddingTop: 48, paddingHorizontal: 12 },
   centered: { textAlign: "center" },
-  circle: { width: 104, height: 104, borderRadius: 52, alignItems: "center", justifyContent: "center" },
+  circle: {
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   dots: { flexDirection: "row", gap: 8 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   notice: { flexDirection: "row", alignItems: "center", gap: 10, padding: 12, borderRadius: 12 },
   fill: { flex: 1 },
-  round: { width: 40, height: 40, borderRadius: 20, alignItems: "center", justifyContent: "center", borderWidth: 1 },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: "center",
+    justifyContent: "center",
+    borderWidth: 1,
+  },
 });

@@ -17,7 +17,13 @@ import { safeNavigate } from "@/lib/utils/navSafety";
 import { firstParam } from "@/screens/shared/routeParams";
 
 import { OfferListCard } from "./bidsList/OfferListCard";
-import { byPrice, minutesWaited, noOffersText, offersTitle, pairRoundTripBids } from "./offers/offersLogic";
+import {
+  byPrice,
+  minutesWaited,
+  noOffersText,
+  offersTitle,
+  pairRoundTripBids,
+} from "./offers/offersLogic";
 import { useOfferQueries } from "./offers/useOfferQueries";
 
 function goBack() {
@@ -67,7 +73,12 @@ function BidsList({ id }: { id: string }) {
   };
   const open = (bidId: string) => {
     haptics.light();
-    safeNavigate(() => router.push({ pathname: "/(passenger)/bid-details", params: { bidId, bookingId: id } } as unknown as Href));
+    safeNavigate(() =>
+      router.push({
+        pathname: "/(passenger)/bid-details",
+        params: { bidId, bookingId: id },
+      } as unknown as Href),
+    );
   };
 
   const title = offersTitle(offers.length, "Offer", "Offers");
@@ -79,7 +90,11 @@ function BidsList({ id }: { id: string }) {
     console.error("[BidsList] Booking Error:", data.booking.error);
     return (
       <Screen title={title} header={header} scrollable={false}>
-        <QueryErrorState error={data.booking.error} title="Couldn't load this booking" onRetry={() => void refresh()} />
+        <QueryErrorState
+          error={data.booking.error}
+          title="Couldn't load this booking"
+          onRetry={() => void refresh()}
+        />
       </Screen>
     );
   }
@@ -89,10 +104,18 @@ function BidsList({ id }: { id: string }) {
         title={title}
         header={header}
         scrollable={false}
-        loading={id && data.loading ? <SkeletonList count={5} renderItem={() => <SkeletonBidCard />} /> : false}
+        loading={
+          id && data.loading ? (
+            <SkeletonList count={5} renderItem={() => <SkeletonBidCard />} />
+          ) : (
+            false
+          )
+        }
       >
         <View style={styles.center}>
-          <Text style={[t.type["heading.md"], { color: t.colors.text.primary }]}>{id ? "Booking not found" : "Booking ID missing."}</Text>
+          <Text style={[t.type["heading.md"], { color: t.colors.text.primary }]}>
+            {id ? "Booking not found" : "Booking ID missing."}
+          </Text>
         </View>
       </Screen>
     );
@@ -110,24 +133,34 @@ function BidsList({ id }: { id: string }) {
       refreshing={refreshing}
       onRefresh={() => void refresh()}
       contentStyle={styles.content}
-      loading={data.loading ? <SkeletonList count={5} renderItem={() => <SkeletonBidCard />} /> : false}
+      loading={
+        data.loading ? <SkeletonList count={5} renderItem={() => <SkeletonBidCard />} /> : false
+      }
     >
       <Card style={styles.summary}>
         <View style={styles.spread}>
           <View style={styles.row}>
             <StatusBadge status={booking.status} size="sm" />
-            {roundTrip ? <Text style={[t.type["body.sm"], { color: info, fontWeight: "700" }]}>ROUND TRIP</Text> : null}
+            {roundTrip ? (
+              <Text style={[t.type["body.sm"], { color: info, fontWeight: "700" }]}>
+                ROUND TRIP
+              </Text>
+            ) : null}
           </View>
           {booking.pickupDate ? <Text style={muted}>{formatDate(booking.pickupDate)}</Text> : null}
         </View>
         {roundTrip ? <Text style={muted}>OUTBOUND</Text> : null}
         <View style={styles.row}>
           <View style={[styles.dot, { backgroundColor: t.colors.status.success }]} />
-          <Text numberOfLines={1} style={body}>{booking.pickupLocation?.address}</Text>
+          <Text numberOfLines={1} style={body}>
+            {booking.pickupLocation?.address}
+          </Text>
         </View>
         <View style={styles.row}>
           <View style={[styles.dot, { backgroundColor: t.colors.status.error }]} />
-          <Text numberOfLines={1} style={body}>{booking.dropoffLocation?.address}</Text>
+          <Text numberOfLines={1} style={body}>
+            {booking.dropoffLocation?.address}
+          </Text>
         </View>
         {booking.pickupTime ? (
           <View style={[styles.row, styles.section, { borderTopColor: t.colors.border.subtle }]}>
@@ -136,26 +169,35 @@ function BidsList({ id }: { id: string }) {
           </View>
         ) : null}
         {roundTrip && booking.returnDate ? (
-          <View style={[styles.section, styles.returnBlock, { borderTopColor: t.colors.border.subtle }]}>
+          <View
+            style={[styles.section, styles.returnBlock, { borderTopColor: t.colors.border.subtle }]}
+          >
             <Text style={[t.type["body.sm"], { color: info }]}>RETURN</Text>
             <View style={styles.row}>
               <View style={[styles.dot, { backgroundColor: t.colors.status.error }]} />
-              <Text numberOfLines={1} style={body}>{booking.dropoffLocation?.address}</Text>
+              <Text numberOfLines={1} style={body}>
+                {booking.dropoffLocation?.address}
+              </Text>
             </View>
             <View style={styles.row}>
               <View style={[styles.dot, { backgroundColor: t.colors.status.success }]} />
-              <Text numberOfLines={1} style={body}>{booking.pickupLocation?.address}</Text>
+              <Text numberOfLines={1} style={body}>
+                {booking.pickupLocation?.address}
+              </Text>
             </View>
             <View style={styles.row}>
               <Feather name="clock" size={14} color={info} />
               <Text style={[t.type["body.sm"], { color: info }]}>
-                {formatDate(booking.returnDate)} at {booking.returnTime ? formatTime(booking.returnTime) : "TBD"}
+                {formatDate(booking.returnDate)} at{" "}
+                {booking.returnTime ? formatTime(booking.returnTime) : "TBD"}
               </Text>
             </View>
           </View>
         ) : null}
       </Card>
-      <Heading style={[t.type["heading.md"], { color: t.colors.text.primary }]}>Available Offers</Heading>
+      <Heading style={[t.type["heading.md"], { color: t.colors.text.primary }]}>
+        Available Offers
+      </Heading>
       {offers.length === 0 ? (
         <EmptyState
           variant="no-data"
@@ -163,11 +205,21 @@ function BidsList({ id }: { id: string }) {
           title={empty.title}
           message={empty.message}
           actionLabel={empty.contactSupport ? "Contact support" : undefined}
-          onAction={empty.contactSupport ? () => safeNavigate(() => router.push("/(passenger)/support" as Href)) : undefined}
+          onAction={
+            empty.contactSupport
+              ? () => safeNavigate(() => router.push("/(passenger)/support" as Href))
+              : undefined
+          }
         />
       ) : (
         offers.map((offer, index) => (
-          <OfferListCard key={offer.id} offer={offer} best={index === 0} roundTrip={roundTrip} onPress={() => open(offer.id)} />
+          <OfferListCard
+            key={offer.id}
+            offer={offer}
+            best={index === 0}
+            roundTrip={roundTrip}
+            onPress={() => open(offer.id)}
+          />
         ))
       )}
     </Screen>

@@ -10,14 +10,23 @@ import { useStore, type BookingDraft, type StoreUser } from "@/lib/store";
 
 import HomeScreen from "./HomeScreen";
 
-jest.mock("expo-localization", () => ({ getLocales: () => [{ languageCode: "en", regionCode: "US" }] }));
+jest.mock("expo-localization", () => ({
+  getLocales: () => [{ languageCode: "en", regionCode: "US" }],
+}));
 jest.mock("expo-router", () => {
   const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
   return { router: mockRouter, useRouter: () => mockRouter, useSegments: () => ["(passenger)"] };
 });
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn() }));
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    selection: jest.fn(),
+    success: jest.fn(),
+    warning: jest.fn(),
+    error: jest.fn(),
+  },
 }));
 // The system picker stands in as a button that chooses the moment the test sets.
 let mockChosen: Date | undefined;
@@ -25,8 +34,18 @@ jest.mock("@/lib/platform/dateTimePicker", () => {
   const { createElement } = jest.requireActual<typeof import("react")>("react");
   const { Pressable, Text } = jest.requireActual<typeof import("react-native")>("react-native");
   return {
-    DateTimePicker: ({ label, onDone }: { label: string; onDone: (value: Date | undefined) => void }) =>
-      createElement(Pressable, { accessibilityRole: "button", onPress: () => onDone(mockChosen) }, createElement(Text, null, `Choose ${label}`)),
+    DateTimePicker: ({
+      label,
+      onDone,
+    }: {
+      label: string;
+      onDone: (value: Date | undefined) => void;
+    }) =>
+      createElement(
+        Pressable,
+        { accessibilityRole: "button", onPress: () => onDone(mockChosen) },
+        createElement(Text, null, `Choose ${label}`),
+      ),
   };
 });
 
@@ -39,11 +58,18 @@ type Routes = Record<string, (call: FakeCall) => FakeReply>;
 
 let backend: ReturnType<typeof installFakeBackend>;
 
-async function openForm({ draft = null, user = PASSENGER, routes = {} }: { draft?: BookingDraft | null; user?: StoreUser | null; routes?: Routes } = {}) {
+async function openForm({
+  draft = null,
+  user = PASSENGER,
+  routes = {},
+}: { draft?: BookingDraft | null; user?: StoreUser | null; routes?: Routes } = {}) {
   backend = installFakeBackend({
     "GET /api/v1/auth/me": () => ({ status: 500, body: { error: "down" } }),
     "GET /api/v1/bookings": () => ({ status: 200, body: [] }),
-    "GET /api/v1/financial/wallet": () => ({ status: 200, body: { balance: { usd: 10.5, usdt: 2, usdc: "0.25", pending: {} } } }),
+    "GET /api/v1/financial/wallet": () => ({
+      status: 200,
+      body: { balance: { usd: 10.5, usdt: 2, usdc: "0.25", pending: {} } },
+    }),
     "GET /api/v1/bookings/drivers-nearby": () => ({ status: 200, body: { count: 3 } }),
     "POST /api/v1/bookings": () => ({ status: 201, body: { id: "new-1", status: "pending" } }),
     ...routes,
@@ -60,7 +86,8 @@ const press = async (name: string | RegExp) => {
   await settle();
 };
 const getOffers = () => press("GET OFFERS");
-const created = () => backend.callsTo("POST", "/api/v1/bookings").map((call) => call.body as Record<string, unknown>);
+const created = () =>
+  backend.callsTo("POST", "/api/v1/bookings").map((call) => call.body as Record<string, unknown>);
 const alerts = () => jest.mocked(showAlert).mock.calls.map(([title, message]) => [title, message]);
 
 muteConsole("error", "log");
@@ -83,7 +110,13 @@ describe("the frame", () => {
   test("an open booking offers to continue it, on the screen for its status", async () => {
     await openForm({
       routes: {
-        "GET /api/v1/bookings": () => ({ status: 200, body: [{ id: "b-old", status: "completed" }, { id: "b 1", status: "pending" }] }),
+        "GET /api/v1/bookings": () => ({
+          status: 200,
+          body: [
+            { id: "b-old", status: "completed" },
+            { id: "b 1", status: "pending" },
+          ],
+        }),
       },
     });
     expect(backend.calls.find((call) => call.path === "/api/v1/bookings")).toBeTruthy();
@@ -123,9 +156,19 @@ describe("refusals of GET OFFERS", () => {
   });
 
   test("pickup and dropoff at the same place", async () => {
-    await openForm({ draft: { pickupLocation: GARE, dropoffLocation: { ...GARE, address: " gare du nord, paris " } } });
+    await openForm({
+      draft: {
+        pickupLocation: GARE,
+        dropoffLocation: { ...GARE, address: " gare du nord, paris " },
+      },
+    });
     await getOffers();
-    expect(alerts()).toEqual([["Same pickup and dropoff", "Pickup and dropoff are the same place. Choose a different destination."]]);
+    expect(alerts()).toEqual([
+      [
+        "Same pickup and dropoff",
+        "Pickup and dropoff are the same place. Choose a different destination.",
+      ],
+    ]);
     expect(created()).toEqual([]);
   });
 
@@ -135,7 +178,10 @@ describe("refusals of GET OFFERS", () => {
     await press("More children");
     await getOffers();
     expect(alerts()).toEqual([
-      ["Too many passengers for this vehicle", "Economy fits up to 3 passengers. You selected 4. Pick a larger class or reduce the count."],
+      [
+        "Too many passengers for this vehicle",
+        "Economy fits up to 3 passengers. You selected 4. Pick a larger class or reduce the count.",
+      ],
     ]);
     // A larger class takes them.
     await fireEvent.press(screen.getByText("Van"));
@@ -158,11 +204,15 @@ describe("refusals of GET OFFERS", () => {
     await choose(/^Return time, /, "Return time", today(11));
     expect(screen.getByRole("button", { name: /^Pickup time, 12:00 PM$/ })).toBeOnTheScreen();
     await getOffers();
-    expect(alerts()).toEqual([["Return must be after pickup", "Your return time has to be later than the pickup time."]]);
+    expect(alerts()).toEqual([
+      ["Return must be after pickup", "Your return time has to be later than the pickup time."],
+    ]);
   });
 
   test("a delivery needs a description fit for the driver; the flight number is checked as it is typed", async () => {
-    await openForm({ draft: { pickupLocation: { ...GARE, address: "Heathrow Airport" }, dropoffLocation: EIFFEL } });
+    await openForm({
+      draft: { pickupLocation: { ...GARE, address: "Heathrow Airport" }, dropoffLocation: EIFFEL },
+    });
     const flight = screen.getByPlaceholderText("Flight Number (e.g. EK123)");
     await fireEvent.changeText(flight, "BA-249");
     await fireEvent(flight, "blur");
@@ -173,7 +223,10 @@ describe("refusals of GET OFFERS", () => {
     expect(screen.getByText("Package description is required")).toBeOnTheScreen();
     // The flight card is gone, but its failed rule still holds the booking back.
     expect(screen.queryByPlaceholderText("Flight Number (e.g. EK123)")).toBeNull();
-    await fireEvent.changeText(screen.getByPlaceholderText("Describe your package (weight, dimensions, contents)"), "Two boxes, 5 kg each");
+    await fireEvent.changeText(
+      screen.getByPlaceholderText("Describe your package (weight, dimensions, contents)"),
+      "Two boxes, 5 kg each",
+    );
     await getOffers();
     expect(created()).toEqual([]);
   });
@@ -185,7 +238,10 @@ describe("creating the booking", () => {
     await openForm({
       draft: { pickupLocation: GARE, dropoffLocation: EIFFEL },
       routes: {
-        "GET /api/promo-codes/validate": () => ({ status: 200, body: { code: "WELCOME10", discount_amount: 10 } }),
+        "GET /api/promo-codes/validate": () => ({
+          status: 200,
+          body: { code: "WELCOME10", discount_amount: 10 },
+        }),
       },
     });
     await fireEvent.press(screen.getByText("Comfort"));
@@ -196,7 +252,9 @@ describe("creating the booking", () => {
     await fireEvent.press(screen.getByRole("checkbox", { name: "I have a promo code" }));
     await fireEvent.changeText(screen.getByPlaceholderText("Enter promo code"), "welcome10");
     await press("Apply promo code");
-    promoQuery = String(backend.fetchMock.mock.calls.find(([url]) => String(url).includes("promo-codes"))?.[0]);
+    promoQuery = String(
+      backend.fetchMock.mock.calls.find(([url]) => String(url).includes("promo-codes"))?.[0],
+    );
     expect(promoQuery).toMatch(/\?code=welcome10&amount=100$/);
     expect(screen.getByText("Code applied! You'll save extra on this trip.")).toBeOnTheScreen();
     expect(screen.getByText("PRICE ESTIMATE")).toBeOnTheScreen();
@@ -224,7 +282,11 @@ describe("creating the booking", () => {
     expect(router.push).toHaveBeenLastCalledWith({ pathname: "/bidding", params: { id: "new-1" } });
     // The form keeps its values and the draft its places, marked as sent: a booking again carries
     // the positions, not bare addresses.
-    expect(useStore.getState().currentBooking).toMatchObject({ pickupLocation: GARE, dropoffLocation: EIFFEL, bookedAs: "new-1" });
+    expect(useStore.getState().currentBooking).toMatchObject({
+      pickupLocation: GARE,
+      dropoffLocation: EIFFEL,
+      bookedAs: "new-1",
+    });
     expect(screen.getByText("Gare du Nord, Paris")).toBeOnTheScreen();
     await getOffers();
     expect(created()[1]).toMatchObject({ pickup_lat: GARE.lat, dropoff_lat: EIFFEL.lat });
@@ -234,7 +296,10 @@ describe("creating the booking", () => {
   test("a trip sent from the form and priced again is a new visit of the estimate, free to send it again", async () => {
     await openForm({ draft: { pickupLocation: GARE, dropoffLocation: EIFFEL, bookedAs: "new-0" } });
     await fireEvent.press(screen.getByRole("link", { name: /PRICE ESTIMATE/ }));
-    expect(useStore.getState().currentBooking).toMatchObject({ pickupLocation: GARE, dropoffLocation: EIFFEL });
+    expect(useStore.getState().currentBooking).toMatchObject({
+      pickupLocation: GARE,
+      dropoffLocation: EIFFEL,
+    });
     expect(useStore.getState().currentBooking).not.toHaveProperty("bookedAs");
   });
 
@@ -247,14 +312,23 @@ describe("creating the booking", () => {
     await fireEvent.press(screen.getByRole("link", { name: /PRICE ESTIMATE/ }));
     expect(router.push).toHaveBeenLastCalledWith("/(passenger)/price-estimate");
     const draft = useStore.getState().currentBooking;
-    expect(draft).toMatchObject({ serviceType: "ride", vehicleClass: "comfort", passengers: 2, pickupLocation: GARE, dropoffLocation: EIFFEL });
+    expect(draft).toMatchObject({
+      serviceType: "ride",
+      vehicleClass: "comfort",
+      passengers: 2,
+      pickupLocation: GARE,
+      dropoffLocation: EIFFEL,
+    });
     expect(draft?.pickupDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(draft).not.toHaveProperty("promoCode");
   });
 
   test("a retry of a failed submission keeps its key; a changed form gets a new one", async () => {
     let answer: FakeReply = { status: 500, body: { error: "Internal server error" } };
-    await openForm({ draft: { pickupLocation: GARE, dropoffLocation: EIFFEL }, routes: { "POST /api/v1/bookings": () => answer } });
+    await openForm({
+      draft: { pickupLocation: GARE, dropoffLocation: EIFFEL },
+      routes: { "POST /api/v1/bookings": () => answer },
+    });
     await getOffers();
     expect(screen.getByText("Something Went Wrong")).toBeOnTheScreen();
     expect(router.push).not.toHaveBeenCalled();
@@ -262,7 +336,10 @@ describe("creating the booking", () => {
     expect(screen.queryByText("Something Went Wrong")).toBeNull();
 
     await getOffers();
-    await fireEvent.changeText(screen.getByPlaceholderText("Add your own notes or special requests…"), "Two suitcases");
+    await fireEvent.changeText(
+      screen.getByPlaceholderText("Add your own notes or special requests…"),
+      "Two suitcases",
+    );
     answer = { status: 201, body: { id: "new-2" } };
     await press(/Try Again/);
     await getOffers();
@@ -291,23 +368,49 @@ describe("creating the booking", () => {
 
 describe("the promo box", () => {
   test.each([
-    ["a used code", { status: 400, body: { error: "Promo code ALREADY REDEEMED" } }, "Code already used", "Promo code ALREADY REDEEMED"],
-    ["an unknown code", { status: 400, body: { error: "Invalid promo code" } }, "Invalid Code", "Invalid promo code"],
+    [
+      "a used code",
+      { status: 400, body: { error: "Promo code ALREADY REDEEMED" } },
+      "Code already used",
+      "Promo code ALREADY REDEEMED",
+    ],
+    [
+      "an unknown code",
+      { status: 400, body: { error: "Invalid promo code" } },
+      "Invalid Code",
+      "Invalid promo code",
+    ],
     ["a refusal without a text", { status: 400, body: {} }, "Invalid Code", "HTTP Error: 400"],
-  ])("%s is refused in an alert and the code stays for correction", async (_case, reply, title, message) => {
-    await openForm({ routes: { "GET /api/promo-codes/validate": () => reply } });
-    await fireEvent.press(screen.getByRole("checkbox", { name: "I have a promo code" }));
-    await fireEvent.changeText(screen.getByPlaceholderText("Enter promo code"), "OLD5");
-    await press("Apply promo code");
-    expect(alerts()).toEqual([[title, message]]);
-    expect(screen.getByPlaceholderText("Enter promo code").props.value).toBe("OLD5");
-  });
+  ])(
+    "%s is refused in an alert and the code stays for correction",
+    async (_case, reply, title, message) => {
+      await openForm({ routes: { "GET /api/promo-codes/validate": () => reply } });
+      await fireEvent.press(screen.getByRole("checkbox", { name: "I have a promo code" }));
+      await fireEvent.changeText(screen.getByPlaceholderText("Enter promo code"), "OLD5");
+      await press("Apply promo code");
+      expect(alerts()).toEqual([[title, message]]);
+      expect(screen.getByPlaceholderText("Enter promo code").props.value).toBe("OLD5");
+    },
+  );
 
   test.each([
-    ["a refused one stops GET OFFERS with the code's own refusal", { status: 400, body: { error: "Invalid promo code" } }, [["Invalid Code", "Invalid promo code"]], 0],
-    ["a valid one is applied on the way and its discount sent", { status: 200, body: { code: "FLAT5", discount_amount: 5 } }, [], 1],
+    [
+      "a refused one stops GET OFFERS with the code's own refusal",
+      { status: 400, body: { error: "Invalid promo code" } },
+      [["Invalid Code", "Invalid promo code"]],
+      0,
+    ],
+    [
+      "a valid one is applied on the way and its discount sent",
+      { status: 200, body: { code: "FLAT5", discount_amount: 5 } },
+      [],
+      1,
+    ],
   ])("a code typed but not applied: %s", async (_case, reply, shownAlerts, bookings) => {
-    await openForm({ draft: { pickupLocation: GARE, dropoffLocation: EIFFEL }, routes: { "GET /api/promo-codes/validate": () => reply } });
+    await openForm({
+      draft: { pickupLocation: GARE, dropoffLocation: EIFFEL },
+      routes: { "GET /api/promo-codes/validate": () => reply },
+    });
     await fireEvent.press(screen.getByRole("checkbox", { name: "I have a promo code" }));
     await fireEvent.changeText(screen.getByPlaceholderText("Enter promo code"), "FLAT5");
     await getOffers();
@@ -320,25 +423,35 @@ describe("the promo box", () => {
   test.each([
     ["a refused code typed earlier", { status: 400, body: { error: "Invalid promo code" } }],
     ["an applied code", { status: 200, body: { code: "FLAT5", discount_amount: 5 } }],
-  ])("with the box unticked again, %s is neither checked nor sent and blocks nothing", async (_case, reply) => {
-    await openForm({ draft: { pickupLocation: GARE, dropoffLocation: EIFFEL }, routes: { "GET /api/promo-codes/validate": () => reply } });
-    const box = screen.getByRole("checkbox", { name: "I have a promo code" });
-    await fireEvent.press(box);
-    await fireEvent.changeText(screen.getByPlaceholderText("Enter promo code"), "FLAT5");
-    if (reply.status === 200) await press("Apply promo code");
-    const checks = backend.callsTo("GET", "/api/promo-codes/validate").length;
-    await fireEvent.press(box);
-    await getOffers();
-    await settle();
-    expect(backend.callsTo("GET", "/api/promo-codes/validate")).toHaveLength(checks);
-    expect(alerts()).toEqual([]);
-    expect(created()).toHaveLength(1);
-    expect(created()[0]).not.toHaveProperty("promo_code");
-    expect(created()[0]).not.toHaveProperty("discount_amount");
-  });
+  ])(
+    "with the box unticked again, %s is neither checked nor sent and blocks nothing",
+    async (_case, reply) => {
+      await openForm({
+        draft: { pickupLocation: GARE, dropoffLocation: EIFFEL },
+        routes: { "GET /api/promo-codes/validate": () => reply },
+      });
+      const box = screen.getByRole("checkbox", { name: "I have a promo code" });
+      await fireEvent.press(box);
+      await fireEvent.changeText(screen.getByPlaceholderText("Enter promo code"), "FLAT5");
+      if (reply.status === 200) await press("Apply promo code");
+      const checks = backend.callsTo("GET", "/api/promo-codes/validate").length;
+      await fireEvent.press(box);
+      await getOffers();
+      await settle();
+      expect(backend.callsTo("GET", "/api/promo-codes/validate")).toHaveLength(checks);
+      expect(alerts()).toEqual([]);
+      expect(created()).toHaveLength(1);
+      expect(created()[0]).not.toHaveProperty("promo_code");
+      expect(created()[0]).not.toHaveProperty("discount_amount");
+    },
+  );
 
   test("editing an applied code removes the success line until it is applied again", async () => {
-    await openForm({ routes: { "GET /api/promo-codes/validate": () => ({ status: 200, body: { discount_amount: 5 } }) } });
+    await openForm({
+      routes: {
+        "GET /api/promo-codes/validate": () => ({ status: 200, body: { discount_amount: 5 } }),
+      },
+    });
     await fireEvent.press(screen.getByRole("checkbox", { name: "I have a promo code" }));
     const input = screen.getByPlaceholderText("Enter promo code");
     expect(screen.getByRole("button", { name: "Apply promo code" })).toBeDisabled();

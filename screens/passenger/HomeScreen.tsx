@@ -11,7 +11,12 @@ import { useSignedOutRedirect } from "@/lib/hooks/useSignedOutRedirect";
 import { useStore } from "@/lib/store";
 
 import { AmenitiesSection } from "./bookingForm/AmenitiesSection";
-import { draftEstimate, getGreeting, resumeTarget, showsPriceLink } from "./bookingForm/bookingFormLogic";
+import {
+  draftEstimate,
+  getGreeting,
+  resumeTarget,
+  showsPriceLink,
+} from "./bookingForm/bookingFormLogic";
 import { CommentCard } from "./bookingForm/CommentCard";
 import { DeliverySection } from "./bookingForm/DeliverySection";
 import { Entrance } from "./bookingForm/FormBits";
@@ -62,58 +67,60 @@ export default function HomeScreen() {
         </>
       }
     >
-        <Eyebrow>{`${getGreeting()} · ${user?.name || "Traveler"}`}</Eyebrow>
-        <Entrance delay={100}>
-          <ServiceTypeSwitch
-            types={catalogue.serviceTypes}
-            selected={values.serviceType}
-            onSelect={(serviceType) => update({ serviceType })}
+      <Eyebrow>{`${getGreeting()} · ${user?.name || "Traveler"}`}</Eyebrow>
+      <Entrance delay={100}>
+        <ServiceTypeSwitch
+          types={catalogue.serviceTypes}
+          selected={values.serviceType}
+          onSelect={(serviceType) => update({ serviceType })}
+        />
+      </Entrance>
+      {resume ? <ResumeCard target={resume} /> : null}
+      <Entrance delay={200}>
+        <PlaceFields form={form} />
+      </Entrance>
+      <Entrance delay={300}>
+        <View style={styles.sections}>
+          <VehicleClassPicker
+            classes={catalogue.vehicleClasses}
+            selected={values.vehicleClass}
+            onSelect={(vehicleClass) => update({ vehicleClass })}
           />
-        </Entrance>
-        {resume ? <ResumeCard target={resume} /> : null}
-        <Entrance delay={200}>
-          <PlaceFields form={form} />
-        </Entrance>
-        <Entrance delay={300}>
-          <View style={styles.sections}>
-            <VehicleClassPicker
-              classes={catalogue.vehicleClasses}
-              selected={values.vehicleClass}
-              onSelect={(vehicleClass) => update({ vehicleClass })}
+          {catalogue.amenities.length > 0 ? (
+            <AmenitiesSection
+              amenities={catalogue.amenities}
+              selected={values.amenities}
+              open={form.amenitiesOpen}
+              onToggleOpen={form.toggleAmenities}
+              onToggle={(id) => form.toggle("amenities", id)}
             />
-            {catalogue.amenities.length > 0 ? (
-              <AmenitiesSection
-                amenities={catalogue.amenities}
-                selected={values.amenities}
-                open={form.amenitiesOpen}
-                onToggleOpen={form.toggleAmenities}
-                onToggle={(id) => form.toggle("amenities", id)}
-              />
-            ) : null}
-          </View>
-        </Entrance>
-        <Entrance delay={400}>
-          <View style={styles.sections}>
-            <PickupWhen form={form} />
-            {sections.duration ? <DurationSection form={form} /> : null}
-            {sections.returnTrip ? <ReturnTripSection form={form} /> : null}
-            {sections.counters ? <PeopleSection form={form} /> : null}
-            {sections.delivery ? <DeliverySection form={form} /> : null}
-          </View>
-        </Entrance>
-        <Entrance delay={500}>
-          <View style={styles.sections}>
-            <CommentCard form={form} />
-            <PromoSection promo={promo} code={values.promoCode} />
-            {showsPriceLink(values.pickupText, values.dropoffText, draft) ? <PriceEstimateLink estimate={estimate} onPress={offers.openEstimate} /> : null}
-          </View>
-        </Entrance>
-        <Entrance delay={600}>
-          <View style={styles.sections}>
-            <DriversNearbyHint />
-            <GetOffersButton busy={offers.creating} onPress={() => void offers.handleGetOffers()} />
-          </View>
-        </Entrance>
+          ) : null}
+        </View>
+      </Entrance>
+      <Entrance delay={400}>
+        <View style={styles.sections}>
+          <PickupWhen form={form} />
+          {sections.duration ? <DurationSection form={form} /> : null}
+          {sections.returnTrip ? <ReturnTripSection form={form} /> : null}
+          {sections.counters ? <PeopleSection form={form} /> : null}
+          {sections.delivery ? <DeliverySection form={form} /> : null}
+        </View>
+      </Entrance>
+      <Entrance delay={500}>
+        <View style={styles.sections}>
+          <CommentCard form={form} />
+          <PromoSection promo={promo} code={values.promoCode} />
+          {showsPriceLink(values.pickupText, values.dropoffText, draft) ? (
+            <PriceEstimateLink estimate={estimate} onPress={offers.openEstimate} />
+          ) : null}
+        </View>
+      </Entrance>
+      <Entrance delay={600}>
+        <View style={styles.sections}>
+          <DriversNearbyHint />
+          <GetOffersButton busy={offers.creating} onPress={() => void offers.handleGetOffers()} />
+        </View>
+      </Entrance>
     </Screen>
   );
 }

@@ -1,5 +1,5 @@
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { router, type Href } from "expo-router";
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { StyleSheet, Text } from "react-native";
 
 import { settle, signInAs, tabButtons, withRootRoutes } from "@/jest/tabBar";
@@ -10,9 +10,14 @@ import { colors } from "@/lib/theme/colors";
 
 import PassengerLayout from "./PassengerLayout";
 
-jest.mock("expo-localization", () => ({ getLocales: () => [{ languageCode: "en", regionCode: "US" }] }));
+jest.mock("expo-localization", () => ({
+  getLocales: () => [{ languageCode: "en", regionCode: "US" }],
+}));
 // The phone reports no appearance.
-jest.mock("react-native/Libraries/Utilities/useColorScheme", () => ({ __esModule: true, default: () => null }));
+jest.mock("react-native/Libraries/Utilities/useColorScheme", () => ({
+  __esModule: true,
+  default: () => null,
+}));
 // The tabs built so far, and one route without a button.
 jest.mock("./passengerTabs", () => ({
   ...jest.requireActual("./passengerTabs"),
@@ -34,9 +39,8 @@ const routes = withRootRoutes({
   "(passenger)/price-estimate": () => <Text>Estimate screen</Text>,
 });
 
-
-const tabButton = (label: string) => screen.getByRole("button", { name: new RegExp(`^${label}, tab, \\d+ of \\d+$`) });
-
+const tabButton = (label: string) =>
+  screen.getByRole("button", { name: new RegExp(`^${label}, tab, \\d+ of \\d+$`) });
 
 /** The nearest enclosing view whose style sets a background: the bar itself. */
 function barBackground(): unknown {
@@ -46,7 +50,6 @@ function barBackground(): unknown {
   }
   return undefined;
 }
-
 
 beforeAll(() => initI18n("en"));
 muteConsole("error");

@@ -5,7 +5,14 @@ import { HeldErrorView } from "@/components/errors/HeldErrorView";
 import { EmptyState, Eyebrow, Screen, TitleBar } from "@/components/ui";
 import { safeNavigate } from "@/lib/utils/navSafety";
 
-import { Breakdown, ClassList, EstimateFooter, estimateStyles, GuidanceNote, TripCard } from "./priceEstimate/EstimateParts";
+import {
+  Breakdown,
+  ClassList,
+  EstimateFooter,
+  estimateStyles,
+  GuidanceNote,
+  TripCard,
+} from "./priceEstimate/EstimateParts";
 import { useEstimateFlow } from "./priceEstimate/useEstimateFlow";
 
 function goBack() {
@@ -20,7 +27,11 @@ export default function PriceEstimateScreen() {
 
   if (!flow.hasTrip) {
     return (
-      <Screen title="Price Estimate" header={<TitleBar back={goBack} />} contentStyle={estimateStyles.content}>
+      <Screen
+        title="Price Estimate"
+        header={<TitleBar back={goBack} />}
+        contentStyle={estimateStyles.content}
+      >
         <EmptyState
           title="No trip to estimate"
           message="Choose a pickup and a drop-off on the booking form to see what the trip may cost."

@@ -11,7 +11,13 @@ import { useThemeColors, type ThemeColors } from "@/lib/theme/colors";
 import { formatUsd } from "@/lib/utils/money";
 import { firstParam } from "@/screens/shared/routeParams";
 
-import { paymentLines, pickupDay, receiptAmounts, receiptDate, receiptNumber } from "./receipt/receiptLogic";
+import {
+  paymentLines,
+  pickupDay,
+  receiptAmounts,
+  receiptDate,
+  receiptNumber,
+} from "./receipt/receiptLogic";
 import { useReceiptActions } from "./receipt/useReceiptActions";
 
 const entering = (delay: number) => FadeInDown.delay(delay).springify();
@@ -21,15 +27,61 @@ function goBack() {
   else router.replace("/(passenger)/rides" as Href);
 }
 
-function Section({ children, theme, last = false }: { children: ReactNode; theme: ThemeColors; last?: boolean }) {
-  return <View style={[styles.section, !last && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.glass.border }]}>{children}</View>;
+function Section({
+  children,
+  theme,
+  last = false,
+}: {
+  children: ReactNode;
+  theme: ThemeColors;
+  last?: boolean;
+}) {
+  return (
+    <View
+      style={[
+        styles.section,
+        !last && {
+          borderBottomWidth: StyleSheet.hairlineWidth,
+          borderBottomColor: theme.glass.border,
+        },
+      ]}
+    >
+      {children}
+    </View>
+  );
 }
 
-function SummaryRow({ label, value, theme, strong = false, color }: { label: string; value: string; theme: ThemeColors; strong?: boolean; color?: string }) {
+function SummaryRow({
+  label,
+  value,
+  theme,
+  strong = false,
+  color,
+}: {
+  label: string;
+  value: string;
+  theme: ThemeColors;
+  strong?: boolean;
+  color?: string;
+}) {
   return (
     <View style={styles.summaryRow}>
-      <Text style={[strong ? styles.totalLabel : styles.rowLabel, { color: strong ? theme.text.primary : theme.text.secondary }]}>{label}</Text>
-      <Text style={[strong ? styles.totalValue : styles.rowValue, { color: color ?? theme.text.primary }]}>{value}</Text>
+      <Text
+        style={[
+          strong ? styles.totalLabel : styles.rowLabel,
+          { color: strong ? theme.text.primary : theme.text.secondary },
+        ]}
+      >
+        {label}
+      </Text>
+      <Text
+        style={[
+          strong ? styles.totalValue : styles.rowValue,
+          { color: color ?? theme.text.primary },
+        ]}
+      >
+        {value}
+      </Text>
     </View>
   );
 }
@@ -57,8 +109,14 @@ function RideReceipt({ id }: { id: string }) {
         loading={
           bookingQuery.isLoading ? (
             <View style={styles.center}>
-              <ActivityIndicator size="large" color={theme.accent.primary} accessibilityLabel="Loading" />
-              <Text style={[styles.rowLabel, { color: theme.text.secondary }]}>Loading receipt...</Text>
+              <ActivityIndicator
+                size="large"
+                color={theme.accent.primary}
+                accessibilityLabel="Loading"
+              />
+              <Text style={[styles.rowLabel, { color: theme.text.secondary }]}>
+                Loading receipt...
+              </Text>
             </View>
           ) : (
             false
@@ -66,7 +124,9 @@ function RideReceipt({ id }: { id: string }) {
         }
       >
         <View style={styles.center}>
-          <Heading style={[styles.notFound, { color: theme.text.primary }]}>Booking not found</Heading>
+          <Heading style={[styles.notFound, { color: theme.text.primary }]}>
+            Booking not found
+          </Heading>
         </View>
       </Screen>
     );
@@ -76,7 +136,10 @@ function RideReceipt({ id }: { id: string }) {
   const amounts = receiptAmounts(booking);
   const payment = paymentLines(summary.data);
   const hasAmenities = (booking.amenities ?? []).length > 0;
-  const circle = [styles.circle, { backgroundColor: theme.background.secondary, borderColor: theme.glass.border }];
+  const circle = [
+    styles.circle,
+    { backgroundColor: theme.background.secondary, borderColor: theme.glass.border },
+  ];
 
   return (
     <Screen
@@ -85,9 +148,17 @@ function RideReceipt({ id }: { id: string }) {
       header={
         <TitleBar
           back={goBack}
-          style={{ borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.glass.border }}
+          style={{
+            borderBottomWidth: StyleSheet.hairlineWidth,
+            borderBottomColor: theme.glass.border,
+          }}
           right={
-            <Pressable role="button" accessibilityLabel="Share receipt" onPress={() => void actions.handleShare()} style={circle}>
+            <Pressable
+              role="button"
+              accessibilityLabel="Share receipt"
+              onPress={() => void actions.handleShare()}
+              style={circle}
+            >
               <Feather name="share-2" size={18} color={theme.text.primary} />
             </Pressable>
           }
@@ -95,11 +166,19 @@ function RideReceipt({ id }: { id: string }) {
       }
       contentStyle={styles.content}
     >
-      <Animated.View entering={entering(100)} style={[styles.card, { backgroundColor: theme.background.secondary, borderColor: theme.glass.border }]}>
+      <Animated.View
+        entering={entering(100)}
+        style={[
+          styles.card,
+          { backgroundColor: theme.background.secondary, borderColor: theme.glass.border },
+        ]}
+      >
         <View style={[styles.top, { backgroundColor: theme.accent.subtle }]}>
           <Feather name="check-circle" size={36} color={theme.success} />
           <Text style={[styles.success, { color: theme.text.primary }]}>Payment Successful</Text>
-          <Text style={[styles.rowLabel, { color: theme.text.secondary }]}>{receiptDate(booking.createdAt)}</Text>
+          <Text style={[styles.rowLabel, { color: theme.text.secondary }]}>
+            {receiptDate(booking.createdAt)}
+          </Text>
         </View>
         <Section theme={theme}>
           <View style={styles.summaryRow}>
@@ -135,14 +214,18 @@ function RideReceipt({ id }: { id: string }) {
                 <Feather name="calendar" size={14} color={theme.text.tertiary} />
                 <Text style={[styles.eyebrow, { color: theme.text.tertiary }]}>DATE</Text>
               </View>
-              <Text style={[styles.rowValue, { color: theme.text.primary }]}>{pickupDay(booking.pickupDate)}</Text>
+              <Text style={[styles.rowValue, { color: theme.text.primary }]}>
+                {pickupDay(booking.pickupDate)}
+              </Text>
             </View>
             <View style={styles.cell}>
               <View style={styles.inline}>
                 <Feather name="clock" size={14} color={theme.text.tertiary} />
                 <Text style={[styles.eyebrow, { color: theme.text.tertiary }]}>TIME</Text>
               </View>
-              <Text style={[styles.rowValue, { color: theme.text.primary }]}>{booking.pickupTime ?? ""}</Text>
+              <Text style={[styles.rowValue, { color: theme.text.primary }]}>
+                {booking.pickupTime ?? ""}
+              </Text>
             </View>
           </View>
         </Section>
@@ -150,10 +233,23 @@ function RideReceipt({ id }: { id: string }) {
           <Text style={[styles.eyebrow, { color: theme.text.tertiary }]}>PAYMENT SUMMARY</Text>
           <SummaryRow label="Ride Fare" value={formatUsd(amounts.fare)} theme={theme} />
           {hasAmenities ? <SummaryRow label="Amenities" value="Included" theme={theme} /> : null}
-          {amounts.discount > 0 ? <SummaryRow label="Discount" value={`-${formatUsd(amounts.discount)}`} theme={theme} color={theme.success} /> : null}
+          {amounts.discount > 0 ? (
+            <SummaryRow
+              label="Discount"
+              value={`-${formatUsd(amounts.discount)}`}
+              theme={theme}
+              color={theme.success}
+            />
+          ) : null}
           <SummaryRow label="Service Fee" value="$0.00" theme={theme} />
           <View style={[styles.totalRule, { borderTopColor: theme.glass.border }]}>
-            <SummaryRow label="Total" value={formatUsd(amounts.total)} theme={theme} strong color={theme.success} />
+            <SummaryRow
+              label="Total"
+              value={formatUsd(amounts.total)}
+              theme={theme}
+              strong
+              color={theme.success}
+            />
           </View>
         </Section>
         <Section theme={theme} last>
@@ -175,16 +271,32 @@ function RideReceipt({ id }: { id: string }) {
           disabled={actions.downloading}
           aria-disabled={actions.downloading}
           onPress={() => void actions.handleDownload()}
-          style={[styles.button, { backgroundColor: theme.accent.primary, opacity: actions.downloading ? 0.6 : 1 }]}
+          style={[
+            styles.button,
+            { backgroundColor: theme.accent.primary, opacity: actions.downloading ? 0.6 : 1 },
+          ]}
         >
-          {actions.downloading ? <ActivityIndicator size="small" color={theme.text.inverse} /> : <Feather name="download" size={18} color={theme.text.inverse} />}
-          <Text style={[styles.buttonText, { color: theme.text.inverse }]}>{actions.downloading ? "Preparing..." : "Download PDF"}</Text>
+          {actions.downloading ? (
+            <ActivityIndicator size="small" color={theme.text.inverse} />
+          ) : (
+            <Feather name="download" size={18} color={theme.text.inverse} />
+          )}
+          <Text style={[styles.buttonText, { color: theme.text.inverse }]}>
+            {actions.downloading ? "Preparing..." : "Download PDF"}
+          </Text>
         </Pressable>
         <Pressable
           role="button"
           accessibilityLabel="Share"
           onPress={() => void actions.handleShare()}
-          style={[styles.button, { backgroundColor: theme.background.secondary, borderColor: theme.glass.border, borderWidth: 1 }]}
+          style={[
+            styles.button,
+            {
+              backgroundColor: theme.background.secondary,
+              borderColor: theme.glass.border,
+              borderWidth: 1,
+            },
+          ]}
         >
           <Feather name="share-2" size={18} color={theme.text.primary} />
           <Text style={[styles.buttonText, { color: theme.text.primary }]}>Share</Text>
@@ -193,7 +305,9 @@ function RideReceipt({ id }: { id: string }) {
 
       <Animated.View entering={entering(300)} style={styles.footer}>
         <Text style={[styles.brand, { color: theme.accent.primary }]}>Movanta</Text>
-        <Text style={[styles.small, { color: theme.text.secondary }]}>Thank you for riding with us!</Text>
+        <Text style={[styles.small, { color: theme.text.secondary }]}>
+          Thank you for riding with us!
+        </Text>
       </Animated.View>
     </Screen>
   );
@@ -204,7 +318,14 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: "center", justifyContent: "center", gap: 12 },
   notFound: { fontSize: 18, fontWeight: "600" },
   content: { paddingTop: 16, gap: 16 },
-  circle: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: "center", justifyContent: "center" },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   card: { borderRadius: 20, borderWidth: 1, overflow: "hidden" },
   top: { alignItems: "center", paddingVertical: 20, gap: 6 },
   success: { fontSize: 20, fontWeight: "700" },
@@ -231,7 +352,15 @@ const styles = StyleSheet.create({
   payment: { flexDirection: "row", alignItems: "center", gap: 12, padding: 12, borderRadius: 12 },
   small: { fontSize: 13 },
   buttons: { flexDirection: "row", gap: 12 },
-  button: { flex: 1, flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 8, borderRadius: 14, paddingVertical: 14 },
+  button: {
+    flex: 1,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 8,
+    borderRadius: 14,
+    paddingVertical: 14,
+  },
   buttonText: { fontSize: 15, fontWeight: "600" },
   footer: { alignItems: "center", gap: 4, paddingVertical: 8 },
   brand: { fontSize: 18, fontWeight: "700" },

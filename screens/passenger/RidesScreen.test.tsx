@@ -9,10 +9,20 @@ import RidesScreen from "./RidesScreen";
 
 jest.mock("expo-router", () => {
   const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
-  return { router: mockRouter, useRouter: () => mockRouter, useLocalSearchParams: jest.fn(() => ({})) };
+  return {
+    router: mockRouter,
+    useRouter: () => mockRouter,
+    useLocalSearchParams: jest.fn(() => ({})),
+  };
 });
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), success: jest.fn(), error: jest.fn(), warning: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    success: jest.fn(),
+    error: jest.fn(),
+    warning: jest.fn(),
+  },
 }));
 
 const PASSENGER = { id: "u-pas-1", name: "Paula", role: "passenger" };
@@ -24,7 +34,10 @@ async function settle() {
 }
 
 async function renderRides(routes: Record<string, FakeRoute>) {
-  const backend = installFakeBackend({ "GET /api/v1/bids": () => ({ status: 200, body: [] }), ...routes });
+  const backend = installFakeBackend({
+    "GET /api/v1/bids": () => ({ status: 200, body: [] }),
+    ...routes,
+  });
   await renderWithProviders(<RidesScreen />);
   await settle();
   return backend;
@@ -49,7 +62,16 @@ test("a round trip taking offers counts the drivers who bid on both legs, read f
   const backend = await renderRides({
     "GET /api/v1/bookings": () => ({
       status: 200,
-      body: [{ id: "rt", status: "bidding", has_return: true, trip_type: "parent", pickup_address: "Airport", return_date: "2031-06-03" }],
+      body: [
+        {
+          id: "rt",
+          status: "bidding",
+          has_return: true,
+          trip_type: "parent",
+          pickup_address: "Airport",
+          return_date: "2031-06-03",
+        },
+      ],
     }),
     "GET /api/bookings/rt/sub-bookings": () => ({
       status: 200,
@@ -60,15 +82,32 @@ test("a round trip taking offers counts the drivers who bid on both legs, read f
     }),
     "GET /api/bids": ({ query }) => ({
       status: 200,
-      body: query.booking_id === "out" ? [{ id: "1", driver_id: "A" }, { id: "2", driver_id: "B" }] : [{ id: "3", driver_id: "A" }, { id: "4", driver_id: "C" }],
+      body:
+        query.booking_id === "out"
+          ? [
+              { id: "1", driver_id: "A" },
+              { id: "2", driver_id: "B" },
+            ]
+          : [
+              { id: "3", driver_id: "A" },
+              { id: "4", driver_id: "C" },
+            ],
     }),
   });
-  expect(backend.callsTo("GET", "/api/bids").map((call) => call.query.booking_id).sort()).toEqual(["out", "ret"]);
+  expect(
+    backend
+      .callsTo("GET", "/api/bids")
+      .map((call) => call.query.booking_id)
+      .sort(),
+  ).toEqual(["out", "ret"]);
   expect(screen.getByText("1 Offer")).toBeTruthy();
   expect(screen.getByText("RETURN")).toBeTruthy();
   expect(screen.getByText("Return: Tue, Jun 3, 2031")).toBeTruthy();
   await fireEvent.press(screen.getByText("Tap to view offers →"));
-  expect(router.push).toHaveBeenCalledWith({ pathname: "/(passenger)/bids-list", params: { id: "rt" } });
+  expect(router.push).toHaveBeenCalledWith({
+    pathname: "/(passenger)/bids-list",
+    params: { id: "rt" },
+  });
 });
 
 test("switching to History and back keeps each tab's own choice", async () => {
@@ -94,7 +133,10 @@ test("switching to History and back keeps each tab's own choice", async () => {
 
 test("a passenger whose only current ride is confirmed finds it on opening, not behind an empty Pending; a pick then holds", async () => {
   await renderRides({
-    "GET /api/v1/bookings": () => ({ status: 200, body: [{ id: "c1", status: "confirmed", pickup_address: "Booked Street" }] }),
+    "GET /api/v1/bookings": () => ({
+      status: 200,
+      body: [{ id: "c1", status: "confirmed", pickup_address: "Booked Street" }],
+    }),
   });
   expect(screen.getByRole("tab", { name: "Confirmed (1)", selected: true })).toBeTruthy();
   expect(screen.getByText("Booked Street")).toBeTruthy();

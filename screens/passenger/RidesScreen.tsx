@@ -8,15 +8,33 @@ import { TAB_BAR_SPACE } from "@/components/navigation/AreaTabs";
 import { EmptyState } from "@/components/shared/EmptyState";
 import { SkeletonBookingCard, SkeletonList } from "@/components/skeletons/SkeletonLoaders";
 import { Screen, TitleBar } from "@/components/ui";
-import { useOffersOfBookings, usePassengerRides, useRoundTripOfferCounts } from "@/lib/hooks/useRides";
+import {
+  useOffersOfBookings,
+  usePassengerRides,
+  useRoundTripOfferCounts,
+} from "@/lib/hooks/useRides";
 import { haptics } from "@/lib/platform/haptics";
 import type { AppBid, AppBooking } from "@/lib/store/types";
 import { useThemeColors } from "@/lib/theme/colors";
 
 import { ConfirmedRideCard, HistoryRideCard, PendingRideCard } from "./rides/RideCards";
-import { EMPTY_STATES, SUB_TABS, acceptedOffer, activeRidesKey, countsByLegs, offerCount, shownActiveTab, rideLists, subTabLabel, type MainTab, type SubTab } from "./rides/ridesLogic";
+import {
+  acceptedOffer,
+  activeRidesKey,
+  countsByLegs,
+  EMPTY_STATES,
+  offerCount,
+  rideLists,
+  shownActiveTab,
+  SUB_TABS,
+  subTabLabel,
+  type MainTab,
+  type SubTab,
+} from "./rides/ridesLogic";
 
-const CarIcon = ({ size, color }: { size?: number; color?: string }) => <MaterialCommunityIcons name="car-outline" size={size} color={color} />;
+const CarIcon = ({ size, color }: { size?: number; color?: string }) => (
+  <MaterialCommunityIcons name="car-outline" size={size} color={color} />
+);
 
 function handleNewBooking() {
   haptics.medium();
@@ -24,10 +42,23 @@ function handleNewBooking() {
 }
 
 function talkTo(pathname: "/voice-call" | "/booking-chat", booking: AppBooking, driver: AppBid) {
-  router.push({ pathname, params: { bookingId: booking.id, otherName: driver.driverName || "Driver" } } as unknown as Href);
+  router.push({
+    pathname,
+    params: { bookingId: booking.id, otherName: driver.driverName || "Driver" },
+  } as unknown as Href);
 }
 
-function Tab({ label, chosen, onPress, look }: { label: string; chosen: boolean; onPress: () => void; look: "main" | "sub" }) {
+function Tab({
+  label,
+  chosen,
+  onPress,
+  look,
+}: {
+  label: string;
+  chosen: boolean;
+  onPress: () => void;
+  look: "main" | "sub";
+}) {
   const theme = useThemeColors();
   const main = look === "main";
   return (
@@ -42,13 +73,24 @@ function Tab({ label, chosen, onPress, look }: { label: string; chosen: boolean;
         main ? styles.mainTab : styles.subTab,
         main
           ? { backgroundColor: chosen ? theme.accent.primary : theme.background.secondary }
-          : { borderColor: chosen ? theme.accent.primary : theme.glass.border, backgroundColor: chosen ? theme.accent.subtle : "transparent" },
+          : {
+              borderColor: chosen ? theme.accent.primary : theme.glass.border,
+              backgroundColor: chosen ? theme.accent.subtle : "transparent",
+            },
       ]}
     >
       <Text
         style={[
           main ? styles.mainTabText : styles.subTabText,
-          { color: main ? (chosen ? theme.text.inverse : theme.text.secondary) : chosen ? theme.accent.primary : theme.text.secondary },
+          {
+            color: main
+              ? chosen
+                ? theme.text.inverse
+                : theme.text.secondary
+              : chosen
+                ? theme.accent.primary
+                : theme.text.secondary,
+          },
         ]}
       >
         {label}
@@ -67,9 +109,15 @@ export default function RidesScreen() {
 
   const rides = usePassengerRides();
   const lists = useMemo(() => rideLists(rides.data ?? []), [rides.data]);
-  const offersHeldFor = useMemo(() => [...lists.pending, ...lists.confirmed].map((booking) => booking.id), [lists]);
+  const offersHeldFor = useMemo(
+    () => [...lists.pending, ...lists.confirmed].map((booking) => booking.id),
+    [lists],
+  );
   const heldBids = useOffersOfBookings(offersHeldFor);
-  const roundTrips = useMemo(() => (rides.data ?? []).filter(countsByLegs).map((booking) => booking.id), [rides.data]);
+  const roundTrips = useMemo(
+    () => (rides.data ?? []).filter(countsByLegs).map((booking) => booking.id),
+    [rides.data],
+  );
   const roundTripCounts = useRoundTripOfferCounts(roundTrips);
 
   const subTab = mainTab === "active" ? shownActiveTab(activePick, lists) : historyTab;
@@ -100,8 +148,18 @@ export default function RidesScreen() {
       contentStyle={styles.content}
     >
       <View role="tablist" style={styles.tabs}>
-        <Tab look="main" label="Active" chosen={mainTab === "active"} onPress={() => setMainTab("active")} />
-        <Tab look="main" label="History" chosen={mainTab === "history"} onPress={() => setMainTab("history")} />
+        <Tab
+          look="main"
+          label="Active"
+          chosen={mainTab === "active"}
+          onPress={() => setMainTab("active")}
+        />
+        <Tab
+          look="main"
+          label="History"
+          chosen={mainTab === "history"}
+          onPress={() => setMainTab("history")}
+        />
       </View>
       <View role="tablist" style={styles.tabs}>
         {SUB_TABS[mainTab].map((tab) => (
@@ -110,7 +168,11 @@ export default function RidesScreen() {
             look="sub"
             label={subTabLabel(tab, lists[tab].length)}
             chosen={subTab === tab}
-            onPress={() => (mainTab === "active" ? setActivePick({ tab, key: activeRidesKey(lists) }) : setHistoryTab(tab))}
+            onPress={() =>
+              mainTab === "active"
+                ? setActivePick({ tab, key: activeRidesKey(lists) })
+                : setHistoryTab(tab)
+            }
           />
         ))}
       </View>
@@ -131,7 +193,11 @@ export default function RidesScreen() {
             mainTab === "history" ? (
               <HistoryRideCard key={booking.id} booking={booking} />
             ) : subTab === "pending" ? (
-              <PendingRideCard key={booking.id} booking={booking} bidCount={offerCount(booking, roundTripCounts, heldBids)} />
+              <PendingRideCard
+                key={booking.id}
+                booking={booking}
+                bidCount={offerCount(booking, roundTripCounts, heldBids)}
+              />
             ) : (
               <ConfirmedRideCard
                 key={booking.id}

@@ -18,7 +18,11 @@ import { MessageBubble } from "./bookingChat/MessageBubble";
 import { useChatSend } from "./bookingChat/useChatSend";
 import { leaveRideScreen } from "./leaveRide";
 
-type Params = { bookingId?: string | string[]; id?: string | string[]; otherName?: string | string[] };
+type Params = {
+  bookingId?: string | string[];
+  id?: string | string[];
+  otherName?: string | string[];
+};
 
 const SCROLL_DELAY_MS = 40;
 
@@ -44,16 +48,27 @@ function BookingChat({ bookingId, title }: { bookingId: string; title: string })
   // A message from the other side is read out as it arrives; the user's own are not.
   const latest = messages && messages.length > 0 ? messages[messages.length - 1] : undefined;
   const incoming = latest && user && latest.sender_id !== user.id ? latest : undefined;
-  useAnnouncement(incoming ? `${incoming.sender_name || "New message"}: ${incoming.message}` : null, messages ? (latest?.id ?? "") : null);
+  useAnnouncement(
+    incoming ? `${incoming.sender_name || "New message"}: ${incoming.message}` : null,
+    messages ? (latest?.id ?? "") : null,
+  );
   useEffect(() => {
     if (count === 0) return undefined;
-    const timer = setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
+    const timer = setTimeout(
+      () => scroll.current?.scrollToEnd({ animated: true }),
+      SCROLL_DELAY_MS,
+    );
     return () => clearTimeout(timer);
   }, [count]);
 
   if (!bookingId) {
     return (
-      <Screen title="Chat" family="theme" header={<ChatHeader title={title} onClose={leaveRideScreen} />} scrollable={false}>
+      <Screen
+        title="Chat"
+        family="theme"
+        header={<ChatHeader title={title} onClose={leaveRideScreen} />}
+        scrollable={false}
+      >
         <View style={styles.centre}>
           <Text style={{ color: theme.text.secondary }}>Missing booking id</Text>
         </View>
@@ -71,14 +86,31 @@ function BookingChat({ bookingId, title }: { bookingId: string; title: string })
   } else if (query.isError) {
     body = (
       <>
-        <View style={[styles.errorCard, { backgroundColor: theme.background.secondary, borderColor: theme.glass.border }]} role="alert">
-          <Heading style={[styles.errorText, { color: theme.text.primary }]}>{messageOr(query.error, "Failed to load chat")}</Heading>
-          <Pressable accessibilityRole="button" onPress={() => void query.refetch()} style={[styles.retry, { backgroundColor: theme.accent.primary }]}>
+        <View
+          style={[
+            styles.errorCard,
+            { backgroundColor: theme.background.secondary, borderColor: theme.glass.border },
+          ]}
+          role="alert"
+        >
+          <Heading style={[styles.errorText, { color: theme.text.primary }]}>
+            {messageOr(query.error, "Failed to load chat")}
+          </Heading>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void query.refetch()}
+            style={[styles.retry, { backgroundColor: theme.accent.primary }]}
+          >
             <Text style={{ color: theme.text.inverse, fontWeight: "600" }}>Retry</Text>
           </Pressable>
         </View>
         {(messages ?? []).map((message, index) => (
-          <MessageBubble key={message.id} message={message} isMine={isMine(message, user?.id)} index={index} />
+          <MessageBubble
+            key={message.id}
+            message={message}
+            isMine={isMine(message, user?.id)}
+            index={index}
+          />
         ))}
       </>
     );
@@ -90,7 +122,12 @@ function BookingChat({ bookingId, title }: { bookingId: string; title: string })
     );
   } else {
     body = messages!.map((message, index) => (
-      <MessageBubble key={message.id} message={message} isMine={isMine(message, user?.id)} index={index} />
+      <MessageBubble
+        key={message.id}
+        message={message}
+        isMine={isMine(message, user?.id)}
+        index={index}
+      />
     ));
   }
 
@@ -130,7 +167,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { flexGrow: 1, paddingHorizontal: 16, paddingVertical: 12 },
   centre: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
-  errorCard: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 12, alignItems: "center", marginBottom: 12 },
+  errorCard: {
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 16,
+    gap: 12,
+    alignItems: "center",
+    marginBottom: 12,
+  },
   errorText: { fontSize: 15, textAlign: "center" },
   retry: { borderRadius: 999, paddingHorizontal: 20, paddingVertical: 10 },
 });

@@ -9,13 +9,33 @@ import { cancelVibration, vibrateRepeating } from "@/lib/platform/vibration";
 import IncomingCallScreen from "./IncomingCallScreen";
 
 jest.mock("expo-router", () => {
-  const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-  return { router: mockRouter, useRouter: () => mockRouter, useLocalSearchParams: jest.fn(() => ({})) };
+  const mockRouter = {
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  };
+  return {
+    router: mockRouter,
+    useRouter: () => mockRouter,
+    useLocalSearchParams: jest.fn(() => ({})),
+  };
 });
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), heavy: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    heavy: jest.fn(),
+    selection: jest.fn(),
+    success: jest.fn(),
+    warning: jest.fn(),
+    error: jest.fn(),
+  },
 }));
-jest.mock("@/lib/platform/vibration", () => ({ vibrateRepeating: jest.fn(), cancelVibration: jest.fn() }));
+jest.mock("@/lib/platform/vibration", () => ({
+  vibrateRepeating: jest.fn(),
+  cancelVibration: jest.fn(),
+}));
 
 muteConsole("log", "warn");
 
@@ -25,7 +45,9 @@ const flush = () => act(async () => undefined);
 
 async function ring(params: Record<string, string>) {
   (useLocalSearchParams as jest.Mock).mockReturnValue(params);
-  const backend = installFakeBackend({ [`POST ${DECLINE}`]: () => ({ status: 200, body: { success: true } }) });
+  const backend = installFakeBackend({
+    [`POST ${DECLINE}`]: () => ({ status: 200, body: { success: true } }),
+  });
   const view = await renderWithProviders(<IncomingCallScreen />);
   return { backend, view };
 }
@@ -56,7 +78,10 @@ test("it rings with the pattern; unanswered for 30 s it declines once and goes b
 test("accepting hands over to the call screen; the timer goes with the screen and nothing is declined", async () => {
   const { backend, view } = await ring({ bookingId: "k1", otherName: "Dana Driver" });
   await fireEvent.press(screen.getByRole("button", { name: "Accept call" }));
-  expect(router.replace).toHaveBeenCalledWith({ pathname: "/voice-call", params: { bookingId: "k1", otherName: "Dana Driver" } });
+  expect(router.replace).toHaveBeenCalledWith({
+    pathname: "/voice-call",
+    params: { bookingId: "k1", otherName: "Dana Driver" },
+  });
   await view.unmount();
   await advance(31_000);
   expect(backend.calls).toHaveLength(0);

@@ -2,7 +2,15 @@ import Feather from "@expo/vector-icons/Feather";
 import { useLocalSearchParams } from "expo-router";
 import { useEffect } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withRepeat, withSequence, withTiming } from "react-native-reanimated";
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Avatar } from "@/components/shared/Avatar";
@@ -12,7 +20,11 @@ import { firstParam } from "@/screens/shared/routeParams";
 
 import { useIncomingCall } from "./incomingCall/useIncomingCall";
 
-type Params = { bookingId?: string | string[]; otherName?: string | string[]; otherPhoto?: string | string[] };
+type Params = {
+  bookingId?: string | string[];
+  otherName?: string | string[];
+  otherPhoto?: string | string[];
+};
 
 const PULSE_MS = 800;
 
@@ -21,7 +33,14 @@ export default function IncomingCallScreen() {
   const bookingId = firstParam(params.bookingId);
   const otherName = firstParam(params.otherName).trim() || "Unknown caller";
   const otherPhoto = firstParam(params.otherPhoto);
-  return <IncomingCall key={bookingId} bookingId={bookingId} otherName={otherName} otherPhoto={otherPhoto} />;
+  return (
+    <IncomingCall
+      key={bookingId}
+      bookingId={bookingId}
+      otherName={otherName}
+      otherPhoto={otherPhoto}
+    />
+  );
 }
 
 function PulsingRing({ color }: { color: string }) {
@@ -36,16 +55,35 @@ function PulsingRing({ color }: { color: string }) {
     );
     return () => cancelAnimation(scale);
   }, [scale]);
-  const style = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }], opacity: 2 - scale.value }));
-  return <Animated.View pointerEvents="none" style={[styles.ring, { backgroundColor: color }, style]} />;
+  const style = useAnimatedStyle(() => ({
+    transform: [{ scale: scale.value }],
+    opacity: 2 - scale.value,
+  }));
+  return (
+    <Animated.View pointerEvents="none" style={[styles.ring, { backgroundColor: color }, style]} />
+  );
 }
 
-function IncomingCall({ bookingId, otherName, otherPhoto }: { bookingId: string; otherName: string; otherPhoto: string }) {
+function IncomingCall({
+  bookingId,
+  otherName,
+  otherPhoto,
+}: {
+  bookingId: string;
+  otherName: string;
+  otherPhoto: string;
+}) {
   const theme = useThemeColors();
   const insets = useSafeAreaInsets();
   const call = useIncomingCall(bookingId, otherName);
   return (
-    <Screen title={`Incoming call from ${otherName}`} family="theme" scrollable={false} topSpace={60} backgroundColor={theme.background.primary}>
+    <Screen
+      title={`Incoming call from ${otherName}`}
+      family="theme"
+      scrollable={false}
+      topSpace={60}
+      backgroundColor={theme.background.primary}
+    >
       <View style={[styles.page, { paddingBottom: insets.bottom + 40 }]}>
         <View style={styles.top}>
           <Text style={[styles.eyebrow, { color: theme.text.tertiary }]}>INCOMING CALL</Text>
@@ -62,7 +100,10 @@ function IncomingCall({ bookingId, otherName, otherPhoto }: { bookingId: string;
             accessibilityRole="button"
             accessibilityLabel="Decline call"
             onPress={call.handleDecline}
-            style={({ pressed }) => [styles.button, { backgroundColor: theme.error, opacity: pressed ? 0.8 : 1 }]}
+            style={({ pressed }) => [
+              styles.button,
+              { backgroundColor: theme.error, opacity: pressed ? 0.8 : 1 },
+            ]}
           >
             <Feather name="phone-off" size={32} color="#FFFFFF" />
           </Pressable>
@@ -70,7 +111,10 @@ function IncomingCall({ bookingId, otherName, otherPhoto }: { bookingId: string;
             accessibilityRole="button"
             accessibilityLabel="Accept call"
             onPress={call.handleAccept}
-            style={({ pressed }) => [styles.button, { backgroundColor: theme.success, opacity: pressed ? 0.8 : 1 }]}
+            style={({ pressed }) => [
+              styles.button,
+              { backgroundColor: theme.success, opacity: pressed ? 0.8 : 1 },
+            ]}
           >
             <Feather name="phone" size={32} color="#FFFFFF" />
           </Pressable>
@@ -88,5 +132,11 @@ const styles = StyleSheet.create({
   middle: { alignItems: "center", justifyContent: "center", height: 300 },
   ring: { position: "absolute", width: 240, height: 240, borderRadius: 120 },
   row: { flexDirection: "row", justifyContent: "space-evenly" },
-  button: { width: 80, height: 80, borderRadius: 40, alignItems: "center", justifyContent: "center" },
+  button: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignItems: "center",
+    justifyContent: "center",
+  },
 });

@@ -9,15 +9,32 @@ import { showAlert, type AlertButton } from "@/lib/platform/alert";
 import RateDriverScreen from "./RateDriverScreen";
 
 jest.mock("expo-router", () => {
-  const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-  return { router: mockRouter, useRouter: () => mockRouter, useLocalSearchParams: jest.fn(() => ({})) };
+  const mockRouter = {
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  };
+  return {
+    router: mockRouter,
+    useRouter: () => mockRouter,
+    useLocalSearchParams: jest.fn(() => ({})),
+  };
 });
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn() }));
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), heavy: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    heavy: jest.fn(),
+    success: jest.fn(),
+    warning: jest.fn(),
+    error: jest.fn(),
+  },
 }));
 
-const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) =>
+  fn as unknown as jest.MockedFunction<T>;
 const RIDE = { bookingId: "k1", driverId: "u-drv-1", driverName: "Dana Driver", driverPhoto: "" };
 
 async function renderScreen(
@@ -29,7 +46,10 @@ async function renderScreen(
   const backend = installFakeBackend({
     "POST /api/reviews": () => replies.review ?? { status: 201, body: { id: "r1" } },
     "POST /api/v1/financial/bookings/k1/tip": () =>
-      (tipReplies ? tipReplies.shift() : (replies.tip as FakeReply | undefined)) ?? { status: 201, body: { amount: "10.00" } },
+      (tipReplies ? tipReplies.shift() : (replies.tip as FakeReply | undefined)) ?? {
+        status: 201,
+        body: { amount: "10.00" },
+      },
     ...(replies.wallet ? { "GET /api/v1/financial/wallet": () => replies.wallet! } : {}),
   });
   await renderWithProviders(<RateDriverScreen />);
@@ -44,7 +64,8 @@ async function submit() {
   await press("Submit Review");
   await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 }
-const alerted = (title: string) => mocked(showAlert).mock.calls.filter(([shown]) => shown === title);
+const alerted = (title: string) =>
+  mocked(showAlert).mock.calls.filter(([shown]) => shown === title);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -65,8 +86,20 @@ test("tags chosen at 5 stars stay sent after dropping to 3, before the trimmed t
   await press("Tip $10");
   expect(screen.getByText("$10 tip will go directly to Dana Driver")).toBeTruthy();
   await submit();
-  expect(sent.reviews()).toEqual([{ driver_id: "u-drv-1", booking_id: "k1", rating: 3, comment: "professional, clean_car — Smooth ride" }]);
-  expect(Object.keys(sent.reviews()[0] as object)).toEqual(["driver_id", "booking_id", "rating", "comment"]);
+  expect(sent.reviews()).toEqual([
+    {
+      driver_id: "u-drv-1",
+      booking_id: "k1",
+      rating: 3,
+      comment: "professional, clean_car — Smooth ride",
+    },
+  ]);
+  expect(Object.keys(sent.reviews()[0] as object)).toEqual([
+    "driver_id",
+    "booking_id",
+    "rating",
+    "comment",
+  ]);
   expect(sent.tips()).toEqual([{ amount: 10 }]);
   expect(alerted("Thank You!")).toHaveLength(1);
   ((alerted("Thank You!")[0]![2] ?? []) as AlertButton[]).find((b) => b.text === "OK")?.onPress?.();
@@ -78,15 +111,20 @@ test.each([
   ["no tip chosen", [] as string[]],
   ["'No tip'", ["No tip"]],
   ["a tip pressed twice (cleared)", ["Tip $5", "Tip $5"]],
-])("%s: no tip request and no note, a null comment without tags or text", async (_name, presses) => {
-  const sent = await renderScreen();
-  await fireEvent.press(screen.getByRole("radio", { name: "4 stars" }));
-  for (const name of presses) await press(name);
-  expect(screen.queryByText(/tip will go directly to/)).toBeNull();
-  await submit();
-  expect(sent.reviews()).toEqual([{ driver_id: "u-drv-1", booking_id: "k1", rating: 4, comment: null }]);
-  expect(sent.tips()).toEqual([]);
-});
+])(
+  "%s: no tip request and no note, a null comment without tags or text",
+  async (_name, presses) => {
+    const sent = await renderScreen();
+    await fireEvent.press(screen.getByRole("radio", { name: "4 stars" }));
+    for (const name of presses) await press(name);
+    expect(screen.queryByText(/tip will go directly to/)).toBeNull();
+    await submit();
+    expect(sent.reviews()).toEqual([
+      { driver_id: "u-drv-1", booking_id: "k1", rating: 4, comment: null },
+    ]);
+    expect(sent.tips()).toEqual([]);
+  },
+);
 
 test("a second tap while the review is on its way sends nothing more", async () => {
   let release: (reply: FakeReply) => void = () => undefined;
@@ -106,17 +144,23 @@ test("a second tap while the review is on its way sends nothing more", async () 
   await act(async () => release({ status: 201, body: { id: "r1" } }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
   expect(backend.callsTo("POST", "/api/reviews")).toHaveLength(1);
-  expect(backend.callsTo("POST", "/api/v1/financial/bookings/k1/tip").map((c) => c.body)).toEqual([{ amount: 20 }]);
+  expect(backend.callsTo("POST", "/api/v1/financial/bookings/k1/tip").map((c) => c.body)).toEqual([
+    { amount: 20 },
+  ]);
 });
 
-const walletOf = (usd: number): FakeReply => ({ status: 200, body: { balance: { usd, usdt: 0, usdc: 0, pending: { usd: 0, usdt: 0, usdc: 0 } } } });
+const walletOf = (usd: number): FakeReply => ({
+  status: 200,
+  body: { balance: { usd, usdt: 0, usdc: 0, pending: { usd: 0, usdt: 0, usdc: 0 } } },
+});
 const titles = () => mocked(showAlert).mock.calls.map(([title]) => title);
 
 test("a tip above the spendable balance is refused with the balance before anything is sent; a smaller one goes", async () => {
   const sent = await renderScreen(RIDE, { wallet: walletOf(8) });
   await fireEvent.press(screen.getByRole("radio", { name: "5 stars" }));
   await press("Tip $10");
-  const shortfall = 'Your wallet balance is $8.00, less than this tip. Choose a smaller tip or "No tip".';
+  const shortfall =
+    'Your wallet balance is $8.00, less than this tip. Choose a smaller tip or "No tip".';
   expect(screen.getByText(shortfall)).toBeTruthy();
   expect(screen.queryByText(/tip will go directly to/)).toBeNull();
   await submit();
@@ -132,38 +176,63 @@ test("a tip above the spendable balance is refused with the balance before anyth
   expect(titles()).toEqual(["Tip is more than your balance", "Thank You!"]);
 });
 
-const REFUSED: FakeReply = { status: 400, body: { error: "Your wallet balance is too low for this tip" } };
-const FAILURE = "Your review was saved, but the tip didn't go through: Your wallet balance is too low for this tip";
+const REFUSED: FakeReply = {
+  status: 400,
+  body: { error: "Your wallet balance is too low for this tip" },
+};
+const FAILURE =
+  "Your review was saved, but the tip didn't go through: Your wallet balance is too low for this tip";
 
 test.each([
   ["'No tip', then Finish", ["No tip"], "Finish", [{ amount: 15 }]],
   ["a smaller tip, then Send Tip", ["Tip $5"], "Send Tip", [{ amount: 15 }, { amount: 5 }]],
   ["the same tip pressed off (none), then Finish", ["Tip $15"], "Finish", [{ amount: 15 }]],
-])("a tip that fails keeps the screen open without thanks; %s sends no second review", async (_name, presses, button, tips) => {
-  const sent = await renderScreen(RIDE, { tip: [REFUSED, { status: 201, body: { amount: "5.00" } }] });
-  await fireEvent.press(screen.getByRole("radio", { name: "5 stars" }));
-  await press("Tip $15");
-  await submit();
-  expect(titles()).toEqual(["Review submitted"]);
-  expect(alerted("Review submitted")[0]![1]).toBe(`${FAILURE}\n\nChoose another tip, or "No tip", and send again.`);
-  expect(screen.getByText(`${FAILURE} Choose another tip, or "No tip", and send again.`)).toBeTruthy();
-  expect(screen.getByRole("button", { name: "Send Tip" })).toBeTruthy();
-  expect(router.back).not.toHaveBeenCalled();
-  expect(router.replace).not.toHaveBeenCalled();
+])(
+  "a tip that fails keeps the screen open without thanks; %s sends no second review",
+  async (_name, presses, button, tips) => {
+    const sent = await renderScreen(RIDE, {
+      tip: [REFUSED, { status: 201, body: { amount: "5.00" } }],
+    });
+    await fireEvent.press(screen.getByRole("radio", { name: "5 stars" }));
+    await press("Tip $15");
+    await submit();
+    expect(titles()).toEqual(["Review submitted"]);
+    expect(alerted("Review submitted")[0]![1]).toBe(
+      `${FAILURE}\n\nChoose another tip, or "No tip", and send again.`,
+    );
+    expect(
+      screen.getByText(`${FAILURE} Choose another tip, or "No tip", and send again.`),
+    ).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Send Tip" })).toBeTruthy();
+    expect(router.back).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
 
-  for (const name of presses) await press(name);
-  await press(button);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-  expect(sent.reviews()).toHaveLength(1);
-  expect(sent.tips()).toEqual(tips);
-  expect(titles()).toEqual(["Review submitted", "Thank You!"]);
-  ((alerted("Thank You!")[0]![2] ?? []) as AlertButton[]).find((b) => b.text === "OK")?.onPress?.();
-  expect(router.replace).toHaveBeenCalledWith("/(passenger)/rides");
-});
+    for (const name of presses) await press(name);
+    await press(button);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(sent.reviews()).toHaveLength(1);
+    expect(sent.tips()).toEqual(tips);
+    expect(titles()).toEqual(["Review submitted", "Thank You!"]);
+    ((alerted("Thank You!")[0]![2] ?? []) as AlertButton[])
+      .find((b) => b.text === "OK")
+      ?.onPress?.();
+    expect(router.replace).toHaveBeenCalledWith("/(passenger)/rides");
+  },
+);
 
 test.each([
-  ["an earlier review", { status: 409, body: { error: "Review already exists" } }, "Already Rated", "You have already submitted a review for this ride."],
-  ["any other refusal", { status: 409, body: { error: "Only a completed ride can be reviewed" } }, "Could Not Submit", "Only a completed ride can be reviewed"],
+  [
+    "an earlier review",
+    { status: 409, body: { error: "Review already exists" } },
+    "Already Rated",
+    "You have already submitted a review for this ride.",
+  ],
+  [
+    "any other refusal",
+    { status: 409, body: { error: "Only a completed ride can be reviewed" } },
+    "Could Not Submit",
+    "Only a completed ride can be reviewed",
+  ],
 ])("%s: the alert says so and no tip is sent", async (_name, review, title, text) => {
   const sent = await renderScreen(RIDE, { review });
   await fireEvent.press(screen.getByRole("radio", { name: "5 stars" }));
@@ -174,10 +243,14 @@ test.each([
 });
 
 test("already rated, OK leads to My Rides; so does the back control, sending nothing", async () => {
-  const sent = await renderScreen(RIDE, { review: { status: 409, body: { error: "Review already exists" } } });
+  const sent = await renderScreen(RIDE, {
+    review: { status: 409, body: { error: "Review already exists" } },
+  });
   await fireEvent.press(screen.getByRole("radio", { name: "5 stars" }));
   await submit();
-  ((alerted("Already Rated")[0]![2] ?? []) as AlertButton[]).find((b) => b.text === "OK")?.onPress?.();
+  ((alerted("Already Rated")[0]![2] ?? []) as AlertButton[])
+    .find((b) => b.text === "OK")
+    ?.onPress?.();
   expect(router.replace).toHaveBeenLastCalledWith("/(passenger)/rides");
   mocked(router.replace).mockClear();
   const reviews = sent.reviews().length;
@@ -189,12 +262,20 @@ test("already rated, OK leads to My Rides; so does the back control, sending not
 });
 
 test("opened for a ride without a driver: 'Your Driver', and submitting sends nothing", async () => {
-  const sent = await renderScreen({ bookingId: "k1", driverId: "", driverName: "", driverPhoto: "" });
+  const sent = await renderScreen({
+    bookingId: "k1",
+    driverId: "",
+    driverName: "",
+    driverPhoto: "",
+  });
   expect(screen.getByText("Your Driver")).toBeTruthy();
   await fireEvent.press(screen.getByRole("radio", { name: "4 stars" }));
   await press("Tip $5");
   expect(screen.getByText("$5 tip will go directly to")).toBeTruthy();
   await submit();
-  expect(showAlert).toHaveBeenCalledWith("Error", "Missing booking or driver info — cannot submit review.");
+  expect(showAlert).toHaveBeenCalledWith(
+    "Error",
+    "Missing booking or driver info — cannot submit review.",
+  );
   expect([...sent.reviews(), ...sent.tips()]).toEqual([]);
 });

@@ -13,11 +13,11 @@ import { firstParam } from "@/screens/shared/routeParams";
 
 import {
   DRIVER_REVIEW_TAGS,
-  TIP_AMOUNTS,
-  TIP_RETRY_TEXT,
   nextTip,
   spendableUsd,
   submitLabel,
+  TIP_AMOUNTS,
+  TIP_RETRY_TEXT,
   tipExceedsBalance,
   tipLabel,
   tipNote,
@@ -26,7 +26,12 @@ import {
 import { useRateDriverSubmit } from "./rateDriver/useRateDriverSubmit";
 import { RatingFrame, RatingSection, RatingTextBox, TagChips, toggled } from "./rating/RatingParts";
 
-type Params = { bookingId?: string | string[]; driverId?: string | string[]; driverName?: string | string[]; driverPhoto?: string | string[] };
+type Params = {
+  bookingId?: string | string[];
+  driverId?: string | string[];
+  driverName?: string | string[];
+  driverPhoto?: string | string[];
+};
 
 // The page replaced the finished ride's live page, so what lies beneath it is a screen of that ride
 // before it was paid (its offers, its waiting screen): every way out leads to My Rides instead.
@@ -38,21 +43,48 @@ export default function RateDriverScreen() {
   const params = useLocalSearchParams<Params>();
   const bookingId = firstParam(params.bookingId);
   // The choices belong to one ride: the realtime hand-off may open this page anew for another.
-  return <RateDriver key={bookingId} bookingId={bookingId} driverId={firstParam(params.driverId)} driverName={firstParam(params.driverName)} driverPhoto={firstParam(params.driverPhoto)} />;
+  return (
+    <RateDriver
+      key={bookingId}
+      bookingId={bookingId}
+      driverId={firstParam(params.driverId)}
+      driverName={firstParam(params.driverName)}
+      driverPhoto={firstParam(params.driverPhoto)}
+    />
+  );
 }
 
-function RateDriver({ bookingId, driverId, driverName, driverPhoto }: { bookingId: string; driverId: string; driverName: string; driverPhoto: string }) {
+function RateDriver({
+  bookingId,
+  driverId,
+  driverName,
+  driverPhoto,
+}: {
+  bookingId: string;
+  driverId: string;
+  driverName: string;
+  driverPhoto: string;
+}) {
   const theme = useThemeColors();
   const [rating, setRating] = useState(0);
   const [tags, setTags] = useState<string[]>([]);
   const [review, setReview] = useState("");
   const [tip, setTip] = useState<number | null>(null);
   const spendable = spendableUsd(useWalletBalance().data);
-  const { loading, reviewSaved, tipFailure, handleSubmit } = useRateDriverSubmit({ bookingId, driverId }, leaveForMyRides, spendable);
+  const { loading, reviewSaved, tipFailure, handleSubmit } = useRateDriverSubmit(
+    { bookingId, driverId },
+    leaveForMyRides,
+    spendable,
+  );
   const overBalance = tipExceedsBalance(tip, spendable);
   const note = overBalance ? null : tipNote(tip, driverName);
   // The one thing wrong with the tip, if any: the wallet cannot pay it, or the last try failed.
-  const tipProblem = overBalance && spendable !== null ? tipOverBalanceText(spendable) : tipFailure ? `${tipFailure} ${TIP_RETRY_TEXT}` : null;
+  const tipProblem =
+    overBalance && spendable !== null
+      ? tipOverBalanceText(spendable)
+      : tipFailure
+        ? `${tipFailure} ${TIP_RETRY_TEXT}`
+        : null;
 
   return (
     <RatingFrame
@@ -71,11 +103,20 @@ function RateDriver({ bookingId, driverId, driverName, driverPhoto }: { bookingI
       {/* Tags chosen at 4 or 5 stars stay chosen (and are sent) when the rating drops below. */}
       {rating >= 4 ? (
         <RatingSection title="WHAT DID YOU LIKE?" delay={150}>
-          <TagChips tags={DRIVER_REVIEW_TAGS} chosen={tags} onToggle={(id) => setTags((current) => toggled(current, id))} />
+          <TagChips
+            tags={DRIVER_REVIEW_TAGS}
+            chosen={tags}
+            onToggle={(id) => setTags((current) => toggled(current, id))}
+          />
         </RatingSection>
       ) : null}
       <RatingSection title="WRITE A REVIEW (OPTIONAL)" delay={200}>
-        <RatingTextBox label="Review" value={review} onChange={setReview} placeholder="Share your experience..." />
+        <RatingTextBox
+          label="Review"
+          value={review}
+          onChange={setReview}
+          placeholder="Share your experience..."
+        />
       </RatingSection>
       <RatingSection title="ADD A TIP (OPTIONAL)" delay={250}>
         <View style={styles.tips}>
@@ -95,10 +136,17 @@ function RateDriver({ bookingId, driverId, driverName, driverPhoto }: { bookingI
                   styles.tip,
                   chosen
                     ? { borderColor: theme.success, backgroundColor: `${theme.success}26` }
-                    : { borderColor: theme.glass.border, backgroundColor: theme.background.secondary },
+                    : {
+                        borderColor: theme.glass.border,
+                        backgroundColor: theme.background.secondary,
+                      },
                 ]}
               >
-                <Text style={[styles.tipText, { color: chosen ? theme.success : theme.text.primary }]}>{tipLabel(amount)}</Text>
+                <Text
+                  style={[styles.tipText, { color: chosen ? theme.success : theme.text.primary }]}
+                >
+                  {tipLabel(amount)}
+                </Text>
               </Pressable>
             );
           })}

@@ -6,10 +6,19 @@ import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 import { firstParam } from "@/screens/shared/routeParams";
 
-import { PASSENGER_REVIEW_TAGS, buildReviewComment, isAlreadyReviewed, tagHeading } from "./ratePassenger/ratePassengerLogic";
+import {
+  buildReviewComment,
+  isAlreadyReviewed,
+  PASSENGER_REVIEW_TAGS,
+  tagHeading,
+} from "./ratePassenger/ratePassengerLogic";
 import { RatingFrame, RatingSection, RatingTextBox, TagChips, toggled } from "./rating/RatingParts";
 
-type Params = { bookingId?: string | string[]; passengerName?: string | string[]; passengerPhoto?: string | string[] };
+type Params = {
+  bookingId?: string | string[];
+  passengerName?: string | string[];
+  passengerPhoto?: string | string[];
+};
 
 function leaveForDashboard() {
   router.replace({ pathname: "/(driver)", params: { tab: "new" } } as unknown as Href);
@@ -40,12 +49,16 @@ export default function RatePassengerScreen() {
     try {
       await sendReview({ booking_id: bookingId, rating, comment: buildReviewComment(tags, note) });
       haptics.success();
-      showAlert("Thank You!", "Your review has been submitted.", [{ text: "OK", onPress: leaveForDashboard }]);
+      showAlert("Thank You!", "Your review has been submitted.", [
+        { text: "OK", onPress: leaveForDashboard },
+      ]);
     } catch (error) {
       haptics.error();
       const message = (error instanceof Error && error.message) || "Failed to submit review";
       if (isAlreadyReviewed(message)) {
-        showAlert("Already Rated", "You have already submitted a review for this ride.", [{ text: "OK", onPress: leaveForDashboard }]);
+        showAlert("Already Rated", "You have already submitted a review for this ride.", [
+          { text: "OK", onPress: leaveForDashboard },
+        ]);
       } else {
         showAlert("Could Not Submit", message);
       }
@@ -70,11 +83,20 @@ export default function RatePassengerScreen() {
     >
       {rating > 0 ? (
         <RatingSection title={tagHeading(rating)} delay={150}>
-          <TagChips tags={PASSENGER_REVIEW_TAGS} chosen={tags} onToggle={(id) => setTags((current) => toggled(current, id))} />
+          <TagChips
+            tags={PASSENGER_REVIEW_TAGS}
+            chosen={tags}
+            onToggle={(id) => setTags((current) => toggled(current, id))}
+          />
         </RatingSection>
       ) : null}
       <RatingSection title="WRITE A NOTE (OPTIONAL)" delay={200}>
-        <RatingTextBox label="Note" value={note} onChange={setNote} placeholder="Anything else worth noting?" />
+        <RatingTextBox
+          label="Note"
+          value={note}
+          onChange={setNote}
+          placeholder="Anything else worth noting?"
+        />
       </RatingSection>
     </RatingFrame>
   );

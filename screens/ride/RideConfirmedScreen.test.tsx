@@ -7,18 +7,36 @@ import { apiClient } from "@/lib/api/client";
 import { bookingKeys } from "@/lib/api/queryKeys";
 import { haptics } from "@/lib/platform/haptics";
 
-import { confirmedDate, confirmedReference, confirmedSentence, confirmedTime, escrowLine, promoLine } from "./rideConfirmed/rideConfirmedLogic";
+import {
+  confirmedDate,
+  confirmedReference,
+  confirmedSentence,
+  confirmedTime,
+  escrowLine,
+  promoLine,
+} from "./rideConfirmed/rideConfirmedLogic";
 import RideConfirmedScreen from "./RideConfirmedScreen";
 
 jest.mock("expo-router", () => {
   const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
-  return { router: mockRouter, useRouter: () => mockRouter, useLocalSearchParams: jest.fn(() => ({})) };
+  return {
+    router: mockRouter,
+    useRouter: () => mockRouter,
+    useLocalSearchParams: jest.fn(() => ({})),
+  };
 });
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), success: jest.fn(), error: jest.fn(), warning: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    success: jest.fn(),
+    error: jest.fn(),
+    warning: jest.fn(),
+  },
 }));
 
-const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) =>
+  fn as unknown as jest.MockedFunction<T>;
 
 async function settle() {
   await act(async () => {
@@ -81,7 +99,10 @@ describe("the page", () => {
   function renderFor(id: string, booking: Record<string, unknown> | null) {
     mocked(useLocalSearchParams).mockReturnValue({ id });
     installFakeBackend({
-      [`GET /api/v1/bookings/${id}`]: () => (booking ? { status: 200, body: booking } : { status: 404, body: { error: "Booking not found" } }),
+      [`GET /api/v1/bookings/${id}`]: () =>
+        booking
+          ? { status: 200, body: booking }
+          : { status: 404, body: { error: "Booking not found" } },
     });
     const queryClient = createTestQueryClient();
     return renderWithProviders(<RideConfirmedScreen />, { queryClient });
@@ -102,14 +123,19 @@ describe("the page", () => {
     await settle();
     expect(haptics.success).toHaveBeenCalledTimes(1);
     expect(screen.getByText("#1042")).toBeTruthy();
-    expect(screen.getByText("Your ride is booked. Marc will contact you before pickup.")).toBeTruthy();
+    expect(
+      screen.getByText("Your ride is booked. Marc will contact you before pickup."),
+    ).toBeTruthy();
     // The payment took the discount off: the escrow holds $35.
     expect(screen.getByText("$35.00 held in escrow")).toBeTruthy();
     expect(screen.getByText("Promo SAVE5: -$5.00 credited after ride")).toBeTruthy();
     expect(router.replace).not.toHaveBeenCalled();
 
     await fireEvent.press(screen.getByRole("button", { name: "Message Driver" }));
-    expect(router.push).toHaveBeenCalledWith({ pathname: "/booking-chat", params: { bookingId: "b1", otherName: "Marc" } });
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: "/booking-chat",
+      params: { bookingId: "b1", otherName: "Marc" },
+    });
     await fireEvent.press(screen.getByRole("button", { name: "View My Rides" }));
     expect(router.replace).toHaveBeenCalledWith("/(passenger)/rides");
     await fireEvent.press(screen.getByRole("button", { name: "Back to Home" }));
@@ -132,7 +158,9 @@ describe("the page", () => {
   test("the page gives way to tracking once a refetch finds the ride under way, and stays for other statuses", async () => {
     let status = "confirmed";
     const { queryClient } = await renderFor("b2", null);
-    installFakeBackend({ "GET /api/v1/bookings/b2": () => ({ status: 200, body: { id: "b2", status } }) });
+    installFakeBackend({
+      "GET /api/v1/bookings/b2": () => ({ status: 200, body: { id: "b2", status } }),
+    });
     for (const next of ["confirmed", "completed", "cancelled"]) {
       status = next;
       await act(() => queryClient.invalidateQueries({ queryKey: bookingKeys.all }));
@@ -142,12 +170,21 @@ describe("the page", () => {
     status = "assigned";
     await act(() => queryClient.invalidateQueries({ queryKey: bookingKeys.all }));
     await settle();
-    expect(router.replace).toHaveBeenCalledWith({ pathname: "/ride-tracking", params: { bookingId: "b2" } });
+    expect(router.replace).toHaveBeenCalledWith({
+      pathname: "/ride-tracking",
+      params: { bookingId: "b2" },
+    });
   });
 
-  test.each(["arriving", "arrived", "started", "in_progress"])("a booking already %s moves on to tracking at once", async (status) => {
-    await renderFor("b3", { id: "b3", status });
-    await settle();
-    expect(router.replace).toHaveBeenCalledWith({ pathname: "/ride-tracking", params: { bookingId: "b3" } });
-  });
+  test.each(["arriving", "arrived", "started", "in_progress"])(
+    "a booking already %s moves on to tracking at once",
+    async (status) => {
+      await renderFor("b3", { id: "b3", status });
+      await settle();
+      expect(router.replace).toHaveBeenCalledWith({
+        pathname: "/ride-tracking",
+        params: { bookingId: "b3" },
+      });
+    },
+  );
 });

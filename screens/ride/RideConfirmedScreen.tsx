@@ -3,7 +3,13 @@ import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { router, useLocalSearchParams, type Href } from "expo-router";
 import { useEffect, useRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import Animated, { FadeInDown, useAnimatedStyle, useSharedValue, withSequence, withSpring } from "react-native-reanimated";
+import Animated, {
+  FadeInDown,
+  useAnimatedStyle,
+  useSharedValue,
+  withSequence,
+  withSpring,
+} from "react-native-reanimated";
 
 import { SkeletonList, SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
 import { Button, Card, Eyebrow, Money, Screen, ScreenHeading } from "@/components/ui";
@@ -65,7 +71,10 @@ export default function RideConfirmedScreen() {
   const status = booking?.status;
   useEffect(() => {
     if (bookingId && isUnderWay(status)) {
-      replaceWith({ pathname: "/ride-tracking", params: { bookingId: String(bookingId) } } as unknown as Href);
+      replaceWith({
+        pathname: "/ride-tracking",
+        params: { bookingId: String(bookingId) },
+      } as unknown as Href);
     }
   }, [bookingId, status]);
 
@@ -95,15 +104,31 @@ export default function RideConfirmedScreen() {
 
   const footer = (
     <View style={styles.footer}>
-      <Button title="View My Rides" size="lg" fullWidth onPress={() => replaceWith("/(passenger)/rides" as Href)} />
-      <Button title="Back to Home" variant="ghost" fullWidth onPress={() => replaceWith("/(passenger)" as Href)} />
+      <Button
+        title="View My Rides"
+        size="lg"
+        fullWidth
+        onPress={() => replaceWith("/(passenger)/rides" as Href)}
+      />
+      <Button
+        title="Back to Home"
+        variant="ghost"
+        fullWidth
+        onPress={() => replaceWith("/(passenger)" as Href)}
+      />
     </View>
   );
 
   return (
     <Screen
       title="Booking Confirmed"
-      loading={bookingQuery.isLoading ? <SkeletonList count={4} renderItem={() => <SkeletonSettingsCard />} /> : false}
+      loading={
+        bookingQuery.isLoading ? (
+          <SkeletonList count={4} renderItem={() => <SkeletonSettingsCard />} />
+        ) : (
+          false
+        )
+      }
       footer={footer}
       bottomSpace={160}
       backdrop={<View style={[styles.band, { backgroundColor: `${t.colors.status.success}1A` }]} />}
@@ -114,15 +139,21 @@ export default function RideConfirmedScreen() {
       </View>
       <Rising delay={200}>
         <View style={styles.intro}>
-          <ScreenHeading style={[t.type["display.md"], primary, styles.centered]}>Booking Confirmed</ScreenHeading>
-          <Text style={[t.type["body.md"], { color: t.colors.text.body }, styles.centered]}>{confirmedSentence(booking?.driverName)}</Text>
+          <ScreenHeading style={[t.type["display.md"], primary, styles.centered]}>
+            Booking Confirmed
+          </ScreenHeading>
+          <Text style={[t.type["body.md"], { color: t.colors.text.body }, styles.centered]}>
+            {confirmedSentence(booking?.driverName)}
+          </Text>
         </View>
       </Rising>
       <Rising delay={400}>
         <Card variant="elevated" style={styles.card}>
           <View style={styles.row}>
             <Eyebrow>Booking ID</Eyebrow>
-            <Text style={[t.type["heading.sm"], primary]}>{confirmedReference(booking?.displayId, id)}</Text>
+            <Text style={[t.type["heading.sm"], primary]}>
+              {confirmedReference(booking?.displayId, id)}
+            </Text>
           </View>
           <View style={[styles.section, { borderTopColor: t.colors.border.subtle }]}>
             <View style={styles.place}>
@@ -150,7 +181,9 @@ export default function RideConfirmedScreen() {
             </View>
           </View>
           {booking?.driverName ? (
-            <View style={[styles.section, styles.place, { borderTopColor: t.colors.border.subtle }]}>
+            <View
+              style={[styles.section, styles.place, { borderTopColor: t.colors.border.subtle }]}
+            >
               <MaterialCommunityIcons name="car-outline" size={18} color={t.colors.text.muted} />
               <Text style={[t.type["body.md"], primary]}>{booking.driverName}</Text>
             </View>
@@ -159,25 +192,54 @@ export default function RideConfirmedScreen() {
       </Rising>
       <Rising delay={600}>
         <View style={styles.tiles}>
-          <Pressable role="button" accessibilityLabel="Message Driver" onPress={openChat} style={[styles.tile, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>
+          <Pressable
+            role="button"
+            accessibilityLabel="Message Driver"
+            onPress={openChat}
+            style={[
+              styles.tile,
+              { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle },
+            ]}
+          >
             <Feather name="message-circle" size={22} color={t.colors.accent.primary} />
             <Text style={[t.type["heading.sm"], primary]}>Message Driver</Text>
           </Pressable>
-          <Pressable role="button" accessibilityLabel="Call Driver" onPress={openCall} style={[styles.tile, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>
+          <Pressable
+            role="button"
+            accessibilityLabel="Call Driver"
+            onPress={openCall}
+            style={[
+              styles.tile,
+              { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle },
+            ]}
+          >
             <Feather name="phone" size={22} color={t.colors.accent.primary} />
             <Text style={[t.type["heading.sm"], primary]}>Call Driver</Text>
           </Pressable>
         </View>
       </Rising>
       <Rising delay={800}>
-        <View style={[styles.payment, { backgroundColor: t.colors.accent.soft, borderColor: t.colors.border.subtle }]}>
+        <View
+          style={[
+            styles.payment,
+            { backgroundColor: t.colors.accent.soft, borderColor: t.colors.border.subtle },
+          ]}
+        >
           <Feather name="lock" size={20} color={t.colors.accent.primary} />
           <View style={styles.fill}>
             <Text style={[t.type["heading.sm"], primary]}>Payment Secured</Text>
             <Text style={[t.type["body.sm"], muted]}>{escrowLine(amount)}</Text>
-            {promo ? <Text style={[t.type["body.sm"], { color: t.colors.status.success }]}>{promo}</Text> : null}
+            {promo ? (
+              <Text style={[t.type["body.sm"], { color: t.colors.status.success }]}>{promo}</Text>
+            ) : null}
           </View>
-          <Money amount={amount} currency="USD" size="heading.lg" color={t.colors.accent.primary} column={false} />
+          <Money
+            amount={amount}
+            currency="USD"
+            size="heading.lg"
+            color={t.colors.accent.primary}
+            column={false}
+          />
         </View>
       </Rising>
     </Screen>
@@ -188,7 +250,13 @@ const styles = StyleSheet.create({
   band: { position: "absolute", top: 0, left: 0, right: 0, height: 220 },
   content: { paddingTop: 24, gap: 16 },
   top: { alignItems: "center" },
-  badge: { width: 88, height: 88, borderRadius: 44, alignItems: "center", justifyContent: "center" },
+  badge: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   intro: { gap: 6, alignItems: "center" },
   centered: { textAlign: "center" },
   card: { gap: 0 },
@@ -199,7 +267,21 @@ const styles = StyleSheet.create({
   line: { width: 2, height: 14, marginLeft: 4, marginVertical: 2 },
   fill: { flex: 1 },
   tiles: { flexDirection: "row", gap: 12 },
-  tile: { flex: 1, alignItems: "center", gap: 8, paddingVertical: 16, borderRadius: 14, borderWidth: 1 },
-  payment: { flexDirection: "row", alignItems: "center", gap: 12, padding: 16, borderRadius: 14, borderWidth: 1 },
+  tile: {
+    flex: 1,
+    alignItems: "center",
+    gap: 8,
+    paddingVertical: 16,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
+  payment: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    padding: 16,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
   footer: { gap: 8 },
 });

@@ -9,17 +9,34 @@ import { showAlert, type AlertButton } from "@/lib/platform/alert";
 import RideDetailsScreen from "./RideDetailsScreen";
 
 jest.mock("expo-router", () => {
-  const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-  return { router: mockRouter, useRouter: () => mockRouter, useLocalSearchParams: jest.fn(() => ({})) };
+  const mockRouter = {
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  };
+  return {
+    router: mockRouter,
+    useRouter: () => mockRouter,
+    useLocalSearchParams: jest.fn(() => ({})),
+  };
 });
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn() }));
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), heavy: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    heavy: jest.fn(),
+    success: jest.fn(),
+    warning: jest.fn(),
+    error: jest.fn(),
+  },
 }));
 
 muteConsole("log", "warn", "error");
 
-const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) =>
+  fn as unknown as jest.MockedFunction<T>;
 const PAID = {
   id: "k1",
   status: "confirmed",
@@ -31,8 +48,12 @@ const PAID = {
   driver_name: "Dana Driver",
 };
 
-const QUOTED: FakeReply = { status: 200, body: { paid: 100, fee: 40, refund: 60, fee_percent: 40, band: "hours_12_24" } };
-const NAMED = "Since this ride is confirmed, a cancellation fee of 40% ($40.00) will be deducted from your refund. Are you sure you want to proceed?";
+const QUOTED: FakeReply = {
+  status: 200,
+  body: { paid: 100, fee: 40, refund: 60, fee_percent: 40, band: "hours_12_24" },
+};
+const NAMED =
+  "Since this ride is confirmed, a cancellation fee of 40% ($40.00) will be deducted from your refund. Are you sure you want to proceed?";
 
 async function renderDetails(cancel: FakeReply, quote: FakeReply = QUOTED, question = NAMED) {
   mocked(useLocalSearchParams).mockReturnValue({ id: "k1" });
@@ -44,7 +65,9 @@ async function renderDetails(cancel: FakeReply, quote: FakeReply = QUOTED, quest
   });
   await renderWithProviders(<RideDetailsScreen />);
   await fireEvent.press(await screen.findByRole("button", { name: "Cancel Booking" }));
-  await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Cancel Ride?", question, expect.any(Array)));
+  await waitFor(() =>
+    expect(showAlert).toHaveBeenCalledWith("Cancel Ride?", question, expect.any(Array)),
+  );
   const buttons = mocked(showAlert).mock.calls[0]![2] as AlertButton[];
   expect(buttons.map((b) => [b.text, b.style])).toEqual([
     ["No, Keep Ride", "cancel"],
@@ -63,7 +86,9 @@ beforeEach(() => {
 test("a confirmed ride is cancelled after the quoted fee is named, with that fee and no reason sent, and the page goes back", async () => {
   const backend = await renderDetails({ status: 200, body: { ...PAID, status: "cancelled" } });
   await waitFor(() => expect(router.back).toHaveBeenCalled());
-  expect(backend.callsTo("POST", "/api/v1/bookings/k1/cancel").map((c) => c.body)).toEqual([{ expected_fee: 40 }]);
+  expect(backend.callsTo("POST", "/api/v1/bookings/k1/cancel").map((c) => c.body)).toEqual([
+    { expected_fee: 40 },
+  ]);
 });
 
 test("without a quote the question names the rule of thumb as an estimate, and the cancellation sends no fee", async () => {
@@ -78,7 +103,12 @@ test("without a quote the question names the rule of thumb as an estimate, and t
 
 test("a refusal is shown, not swallowed, and the page stays", async () => {
   await renderDetails({ status: 409, body: { error: "This booking can no longer be cancelled" } });
-  await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Cancellation failed", "This booking can no longer be cancelled"));
+  await waitFor(() =>
+    expect(showAlert).toHaveBeenCalledWith(
+      "Cancellation failed",
+      "This booking can no longer be cancelled",
+    ),
+  );
   expect(router.back).not.toHaveBeenCalled();
 });
 
@@ -97,5 +127,8 @@ test("a ride under way offers its live page instead of cancelling, and a ride th
   await act(() => queryClient.invalidateQueries({ queryKey: ["bookings"] }));
   await fireEvent.press(await screen.findByRole("button", { name: "Track Ride" }));
   expect(screen.queryByRole("button", { name: "Cancel Booking" })).toBeNull();
-  expect(router.push).toHaveBeenCalledWith({ pathname: "/ride-tracking", params: { bookingId: "k1" } });
+  expect(router.push).toHaveBeenCalledWith({
+    pathname: "/ride-tracking",
+    params: { bookingId: "k1" },
+  });
 });

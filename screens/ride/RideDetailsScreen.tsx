@@ -1,8 +1,8 @@
 import { router, useLocalSearchParams, type Href } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
-import { SkeletonList, SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
 import { RouteMap } from "@/components/maps/RouteMap";
+import { SkeletonList, SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
 import { Button, Heading, Screen, TitleBar } from "@/components/ui";
 import { useBids } from "@/lib/hooks/useBids";
 import { useBooking } from "@/lib/hooks/useBookings";
@@ -10,13 +10,31 @@ import { haptics } from "@/lib/platform/haptics";
 import type { AppBooking } from "@/lib/store/types";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import { safeNavigate } from "@/lib/utils/navSafety";
+import { liveTrackingRoute } from "@/lib/utils/rideUnderWay";
 import { firstParam } from "@/screens/shared/routeParams";
 
-import { detailsCancellationPrompt, detailsNeedsQuote, REQUEST_CANCELLATION } from "./cancellation/cancellationFee";
-import { liveTrackingRoute } from "@/lib/utils/rideUnderWay";
+import {
+  detailsCancellationPrompt,
+  detailsNeedsQuote,
+  REQUEST_CANCELLATION,
+} from "./cancellation/cancellationFee";
 import { useBookingCancellation } from "./cancellation/useBookingCancellation";
-import { DriverCard, Entering, OffersBanner, PaymentCard, RouteCard, StatusCard, TripDetailsCard } from "./rideDetails/RideDetailsParts";
-import { bottomAction, canContactDriver, driverSummary, offersBanner, showsDriverCard } from "./rideDetails/rideDetailsLogic";
+import {
+  bottomAction,
+  canContactDriver,
+  driverSummary,
+  offersBanner,
+  showsDriverCard,
+} from "./rideDetails/rideDetailsLogic";
+import {
+  DriverCard,
+  Entering,
+  OffersBanner,
+  PaymentCard,
+  RouteCard,
+  StatusCard,
+  TripDetailsCard,
+} from "./rideDetails/RideDetailsParts";
 
 /** Room at the end of the page so the bottom bar never hides the payment card. */
 const BAR_SPACE = 140;
@@ -33,7 +51,9 @@ function push(pathname: string, params: Record<string, string>) {
   safeNavigate(() => router.push({ pathname, params } as unknown as Href));
 }
 
-function hasPlace(place: AppBooking["pickupLocation"] | undefined): place is NonNullable<AppBooking["pickupLocation"]> {
+function hasPlace(
+  place: AppBooking["pickupLocation"] | undefined,
+): place is NonNullable<AppBooking["pickupLocation"]> {
   return Boolean(place && (place.lat || place.lng));
 }
 
@@ -56,10 +76,18 @@ function RideDetails({ id }: { id: string }) {
         title="Ride Details"
         header={<TitleBar back={goBack} />}
         scrollable={false}
-        loading={bookingQuery.isLoading ? <SkeletonList count={5} renderItem={() => <SkeletonSettingsCard />} /> : false}
+        loading={
+          bookingQuery.isLoading ? (
+            <SkeletonList count={5} renderItem={() => <SkeletonSettingsCard />} />
+          ) : (
+            false
+          )
+        }
       >
         <View style={styles.center}>
-          <Heading style={[t.type["heading.lg"], { color: t.colors.text.primary }]}>Booking not found</Heading>
+          <Heading style={[t.type["heading.lg"], { color: t.colors.text.primary }]}>
+            Booking not found
+          </Heading>
           <Button title="Go Back" variant="secondary" onPress={goBack} />
         </View>
       </Screen>
@@ -83,31 +111,61 @@ function RideDetails({ id }: { id: string }) {
         loading={cancellation.cancelling}
         disabled={cancellation.cancelling}
         onPress={() =>
-          cancellation.requestCancel(id, detailsNeedsQuote(booking) ? (quote) => detailsCancellationPrompt(booking, quote) : REQUEST_CANCELLATION, goBack)
+          cancellation.requestCancel(
+            id,
+            detailsNeedsQuote(booking)
+              ? (quote) => detailsCancellationPrompt(booking, quote)
+              : REQUEST_CANCELLATION,
+            goBack,
+          )
         }
       />
     ) : action === "receipt" ? (
       <Button title="View Receipt" fullWidth onPress={() => push("/ride-receipt", { id })} />
     ) : action === "track" ? (
-      <Button title="Track Ride" fullWidth onPress={() => push(liveTrackingRoute(booking.id).pathname, liveTrackingRoute(booking.id).params)} />
+      <Button
+        title="Track Ride"
+        fullWidth
+        onPress={() =>
+          push(liveTrackingRoute(booking.id).pathname, liveTrackingRoute(booking.id).params)
+        }
+      />
     ) : undefined;
 
   return (
-    <Screen title="Ride Details" header={<TitleBar back={goBack} />} footer={footer} bottomSpace={BAR_SPACE} contentStyle={styles.content}>
+    <Screen
+      title="Ride Details"
+      header={<TitleBar back={goBack} />}
+      footer={footer}
+      bottomSpace={BAR_SPACE}
+      contentStyle={styles.content}
+    >
       <Entering delay={100}>
         <StatusCard booking={booking} />
       </Entering>
       {banner ? (
         <Entering delay={150}>
-          <OffersBanner title={banner.title} subtitle={banner.subtitle} onPress={() => push("/bidding", { id: booking.id })} />
+          <OffersBanner
+            title={banner.title}
+            subtitle={banner.subtitle}
+            onPress={() => push("/bidding", { id: booking.id })}
+          />
         </Entering>
       ) : null}
       {driver ? (
         <Entering delay={200}>
           <DriverCard
             driver={driver}
-            onCall={booking.id && canContactDriver(booking.status) ? () => push("/voice-call", conversation) : undefined}
-            onMessage={canContactDriver(booking.status) ? () => push("/booking-chat", conversation) : undefined}
+            onCall={
+              booking.id && canContactDriver(booking.status)
+                ? () => push("/voice-call", conversation)
+                : undefined
+            }
+            onMessage={
+              canContactDriver(booking.status)
+                ? () => push("/booking-chat", conversation)
+                : undefined
+            }
           />
         </Entering>
       ) : null}

@@ -17,8 +17,25 @@ import { useDesignTokens } from "@/lib/theme/tokens";
 import { safeNavigate } from "@/lib/utils/navSafety";
 import { firstParam } from "@/screens/shared/routeParams";
 
-import { CompletedPanel, DriverCard, MapHeaderRow, RouteCard, Rising, SafetyNotice, ShareButton, SosButton, StatusCard } from "./tracking/TrackingParts";
-import { displayStatus, driverCardText, initialMinutes, rateDriverParams, rideOffer, trackingView } from "./tracking/trackingLogic";
+import {
+  displayStatus,
+  driverCardText,
+  initialMinutes,
+  rateDriverParams,
+  rideOffer,
+  trackingView,
+} from "./tracking/trackingLogic";
+import {
+  CompletedPanel,
+  DriverCard,
+  MapHeaderRow,
+  Rising,
+  RouteCard,
+  SafetyNotice,
+  ShareButton,
+  SosButton,
+  StatusCard,
+} from "./tracking/TrackingParts";
 import { useEtaRefresh } from "./tracking/useEtaRefresh";
 import { useTrackingActions } from "./tracking/useTrackingActions";
 
@@ -43,7 +60,9 @@ export default function RideTrackingScreen() {
 /** The offers as they are in the cache at this moment, without asking for them. */
 function useCachedOffers(bookingId: string): AppBid[] | undefined {
   const queryClient = useQueryClient();
-  const [cached] = useState(() => queryClient.getQueryData<AppBid[]>(bidListQuery({ booking_id: bookingId }, true).queryKey));
+  const [cached] = useState(() =>
+    queryClient.getQueryData<AppBid[]>(bidListQuery({ booking_id: bookingId }, true).queryKey),
+  );
   return cached;
 }
 
@@ -59,11 +78,14 @@ function RideTracking({ bookingId }: { bookingId: string }) {
   const status = booking ? displayStatus(booking) : "confirmed";
   const refreshed = useEtaRefresh(status, fix, booking?.pickupLocation);
   // Until directions answer: the estimate of the offer that was in the cache when the page opened.
-  const minutes = refreshed ?? (booking && cachedOffer ? initialMinutes(rideOffer(cachedOffer, booking)) : null);
+  const minutes =
+    refreshed ?? (booking && cachedOffer ? initialMinutes(rideOffer(cachedOffer, booking)) : null);
   const actions = useTrackingActions(booking, offer);
   // Each step the ride takes by itself (the driver arriving, the trip starting, a cancellation) is read out.
   const stepView = booking ? trackingView(status) : null;
-  useAnnouncement(stepView ? [stepView.headline, stepView.subtitle].filter(Boolean).join(". ") : null);
+  useAnnouncement(
+    stepView ? [stepView.headline, stepView.subtitle].filter(Boolean).join(". ") : null,
+  );
 
   useRateDriverHandOff(booking);
 
@@ -71,7 +93,13 @@ function RideTracking({ bookingId }: { bookingId: string }) {
     return (
       <Screen
         title="Live Tracking"
-        error={<QueryErrorState error={bookingQuery.error} title="Couldn't load this ride" onRetry={() => void bookingQuery.refetch()} />}
+        error={
+          <QueryErrorState
+            error={bookingQuery.error}
+            title="Couldn't load this ride"
+            onRetry={() => void bookingQuery.refetch()}
+          />
+        }
       />
     );
   }
@@ -82,10 +110,18 @@ function RideTracking({ bookingId }: { bookingId: string }) {
         title="Live Tracking"
         header={<TitleBar back={goBack} />}
         scrollable={false}
-        loading={bookingQuery.isLoading ? <ActivityIndicator size="large" color={t.colors.accent.primary} style={styles.fill} /> : false}
+        loading={
+          bookingQuery.isLoading ? (
+            <ActivityIndicator size="large" color={t.colors.accent.primary} style={styles.fill} />
+          ) : (
+            false
+          )
+        }
       >
         <View style={styles.center}>
-          <Heading style={[t.type["heading.lg"], { color: t.colors.text.primary }]}>Booking not found</Heading>
+          <Heading style={[t.type["heading.lg"], { color: t.colors.text.primary }]}>
+            Booking not found
+          </Heading>
           <Button title="Go Back" variant="secondary" onPress={goBack} />
         </View>
       </Screen>
@@ -97,15 +133,28 @@ function RideTracking({ bookingId }: { bookingId: string }) {
   const dropoff = booking.dropoffLocation;
   const hasMap = Boolean(pickup && dropoff);
   const origin = pickup ? { lat: pickup.lat, lng: pickup.lng, address: pickup.address } : null;
-  const destination = dropoff ? { lat: dropoff.lat, lng: dropoff.lng, address: dropoff.address } : null;
+  const destination = dropoff
+    ? { lat: dropoff.lat, lng: dropoff.lng, address: dropoff.address }
+    : null;
 
   const map =
     origin && destination ? (
       <View style={{ height: MAP_HEIGHT }}>
         {view.live ? (
-          <LiveTrackingMap bookingId={booking.id} origin={origin} destination={destination} height={MAP_HEIGHT} style={styles.map} />
+          <LiveTrackingMap
+            bookingId={booking.id}
+            origin={origin}
+            destination={destination}
+            height={MAP_HEIGHT}
+            style={styles.map}
+          />
         ) : (
-          <RouteMap origin={origin} destination={destination} height={MAP_HEIGHT} style={styles.map} />
+          <RouteMap
+            origin={origin}
+            destination={destination}
+            height={MAP_HEIGHT}
+            style={styles.map}
+          />
         )}
         <MapHeaderRow top={insets.top} onBack={goBack} onShare={() => void actions.handleShare()} />
       </View>
@@ -116,14 +165,30 @@ function RideTracking({ bookingId }: { bookingId: string }) {
     <Screen
       key="ride"
       title="Live Tracking"
-      header={hasMap ? undefined : <TitleBar back={goBack} right={<ShareButton onPress={() => void actions.handleShare()} />} />}
+      header={
+        hasMap ? undefined : (
+          <TitleBar
+            back={goBack}
+            right={<ShareButton onPress={() => void actions.handleShare()} />}
+          />
+        )
+      }
       contentStyle={[styles.content, hasMap && styles.underMap]}
     >
       {map}
-      <View style={[styles.sheet, { backgroundColor: t.colors.bg.canvas, marginTop: hasMap ? -SHEET_OVERLAP : 0 }]}>
+      <View
+        style={[
+          styles.sheet,
+          { backgroundColor: t.colors.bg.canvas, marginTop: hasMap ? -SHEET_OVERLAP : 0 },
+        ]}
+      >
         <StatusCard view={view} minutes={minutes} />
         <Rising delay={200}>
-          <DriverCard driver={driverCardText(offer, booking)} onMessage={actions.handleMessage} onCall={actions.handleCall} />
+          <DriverCard
+            driver={driverCardText(offer, booking)}
+            onMessage={actions.handleMessage}
+            onCall={actions.handleCall}
+          />
         </Rising>
         <Rising delay={300}>
           <RouteCard pickup={pickup?.address} dropoff={dropoff?.address} />
@@ -133,9 +198,25 @@ function RideTracking({ bookingId }: { bookingId: string }) {
         </Rising>
         {status === "completed" ? <CompletedPanel /> : null}
         <View style={[styles.buttons, { paddingBottom: insets.bottom }]}>
-          {view.hide ? <Button title="Hide Tracking" variant="secondary" size="lg" fullWidth onPress={goBack} /> : null}
+          {view.hide ? (
+            <Button
+              title="Hide Tracking"
+              variant="secondary"
+              size="lg"
+              fullWidth
+              onPress={goBack}
+            />
+          ) : null}
           {view.cancel ? (
-            <Button title="Cancel ride" variant="secondary" size="lg" fullWidth loading={actions.cancelling} disabled={actions.cancelling} onPress={actions.handleCancel} />
+            <Button
+              title="Cancel ride"
+              variant="secondary"
+              size="lg"
+              fullWidth
+              loading={actions.cancelling}
+              disabled={actions.cancelling}
+              onPress={actions.handleCancel}
+            />
           ) : null}
           {view.sos ? <SosButton onPress={actions.handleSOS} /> : null}
         </View>
@@ -152,7 +233,10 @@ function useRateDriverHandOff(booking: AppBooking | undefined) {
     if (!bookingId) return undefined;
     const timer = setTimeout(() => {
       try {
-        router.replace({ pathname: "/rate-driver", params: { bookingId, driverId, driverName, driverPhoto } } as unknown as Href);
+        router.replace({
+          pathname: "/rate-driver",
+          params: { bookingId, driverId, driverName, driverPhoto },
+        } as unknown as Href);
       } catch {
         // The page is closing already; the realtime hand-off still opens the rating.
       }

@@ -1,6 +1,6 @@
+import { EventEmitter } from "events";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { router, useLocalSearchParams } from "expo-router";
-import { EventEmitter } from "events";
 
 import { installFakeBackend, type FakeReply } from "@/jest/fakeBackend";
 import { muteConsole, renderWithProviders, resetStore } from "@/jest/testKit";
@@ -13,12 +13,29 @@ import { getSocket } from "@/lib/socketRef";
 import VoiceCallScreen from "./VoiceCallScreen";
 
 jest.mock("expo-router", () => {
-  const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-  return { router: mockRouter, useRouter: () => mockRouter, useLocalSearchParams: jest.fn(() => ({})) };
+  const mockRouter = {
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  };
+  return {
+    router: mockRouter,
+    useRouter: () => mockRouter,
+    useLocalSearchParams: jest.fn(() => ({})),
+  };
 });
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn() }));
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), heavy: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    heavy: jest.fn(),
+    selection: jest.fn(),
+    success: jest.fn(),
+    warning: jest.fn(),
+    error: jest.fn(),
+  },
 }));
 jest.mock("@/lib/platform/microphone", () => ({ ensureMicPermission: jest.fn(async () => true) }));
 jest.mock("@/lib/socketRef", () => ({ getSocket: jest.fn(() => null) }));
@@ -49,7 +66,12 @@ jest.mock("@/lib/platform/voiceCall", () => ({
     selectAudioOutput: jest.fn(async () => undefined),
     loadCallClient: jest.fn(async () => ({
       Room: MockRoom,
-      RoomEvent: { Connected: "connected", ParticipantConnected: "participantConnected", ParticipantDisconnected: "participantDisconnected", MediaDevicesError: "mediaDevicesError" },
+      RoomEvent: {
+        Connected: "connected",
+        ParticipantConnected: "participantConnected",
+        ParticipantDisconnected: "participantDisconnected",
+        MediaDevicesError: "mediaDevicesError",
+      },
     })),
   },
 }));
@@ -59,7 +81,10 @@ muteConsole("log", "warn");
 const TOKEN_PATH = "POST /api/v1/voice/token";
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
-async function openCall(params: Record<string, string>, reply: FakeReply = { status: 200, body: { token: "jwt", ws_url: "wss://voice.test" } }) {
+async function openCall(
+  params: Record<string, string>,
+  reply: FakeReply = { status: 200, body: { token: "jwt", ws_url: "wss://voice.test" } },
+) {
   (useLocalSearchParams as jest.Mock).mockReturnValue(params);
   const backend = installFakeBackend({ [TOKEN_PATH]: () => reply });
   const view = await renderWithProviders(<VoiceCallScreen />);
@@ -77,7 +102,11 @@ beforeEach(() => {
 });
 
 test.each([
-  ["the backend's refusal", { status: 503, body: { error: "Voice calls are not configured" } }, "Voice calls are not configured"],
+  [
+    "the backend's refusal",
+    { status: 503, body: { error: "Voice calls are not configured" } },
+    "Voice calls are not configured",
+  ],
   ["an answer without a token", { status: 200, body: {} }, "Failed to get voice token"],
 ])("%s shows the error view; Close goes back", async (_name, reply, text) => {
   const { backend } = await openCall({ bookingId: "k1", otherName: "Dana" }, reply as FakeReply);
@@ -90,7 +119,12 @@ test.each([
 });
 
 test.each([
-  ["no WebRTC", () => (voiceFacility.hasPeerConnection as jest.Mock).mockReturnValueOnce(false), { bookingId: "k1" }, "Voice calls aren't available on this device. Please contact your driver via chat instead."],
+  [
+    "no WebRTC",
+    () => (voiceFacility.hasPeerConnection as jest.Mock).mockReturnValueOnce(false),
+    { bookingId: "k1" },
+    "Voice calls aren't available on this device. Please contact your driver via chat instead.",
+  ],
   ["no booking id", () => undefined, {}, "Missing booking id"],
 ])("%s: the error view, and no token is asked for", async (_name, arrange, params, text) => {
   arrange();
@@ -102,8 +136,15 @@ test.each([
 test("a refused microphone: the alert, whose OK goes back, and no token is asked for", async () => {
   (ensureMicPermission as jest.Mock).mockResolvedValueOnce(false);
   const { backend } = await openCall({ bookingId: "k1" });
-  const [title, text, buttons] = (showAlert as jest.Mock).mock.calls[0] as [string, string, AlertButton[]];
-  expect([title, text]).toEqual(["Microphone needed", "You need to allow microphone access to make voice calls."]);
+  const [title, text, buttons] = (showAlert as jest.Mock).mock.calls[0] as [
+    string,
+    string,
+    AlertButton[],
+  ];
+  expect([title, text]).toEqual([
+    "Microphone needed",
+    "You need to allow microphone access to make voice calls.",
+  ]);
   expect(screen.getByText("Connecting…")).toBeTruthy();
   buttons[0]?.onPress?.();
   expect(router.back).toHaveBeenCalled();
@@ -142,9 +183,11 @@ test("the room connects at once, audio only; rings until the other side joins, t
 test("a room error replaces the call with the error view and leaves the room", async () => {
   (voiceFacility.loadCallClient as jest.Mock).mockImplementationOnce(async () => ({
     Room: class extends MockRoom {
-      connect = jest.fn(async (_url: string, _token: string, _options?: unknown): Promise<undefined> => {
-        throw new Error("could not establish signal connection");
-      });
+      connect = jest.fn(
+        async (_url: string, _token: string, _options?: unknown): Promise<undefined> => {
+          throw new Error("could not establish signal connection");
+        },
+      );
     },
     RoomEvent: {},
   }));

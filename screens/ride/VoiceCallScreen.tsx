@@ -11,7 +11,11 @@ import { useCallRoom } from "./voiceCall/useCallRoom";
 import { useCallStartup } from "./voiceCall/useCallStartup";
 import { useDeclineListener } from "./voiceCall/useDeclineListener";
 
-type Params = { bookingId?: string | string[]; id?: string | string[]; otherName?: string | string[] };
+type Params = {
+  bookingId?: string | string[];
+  id?: string | string[];
+  otherName?: string | string[];
+};
 
 export default function VoiceCallScreen() {
   const params = useLocalSearchParams<Params>();
@@ -34,10 +38,18 @@ function VoiceCall({ bookingId, otherName }: { bookingId: string; otherName: str
     return (
       <Screen {...frame}>
         <View style={styles.centre}>
-          <ScreenHeading style={[styles.errorTitle, { color: theme.text.primary }]}>Couldn&apos;t start call</ScreenHeading>
+          <ScreenHeading style={[styles.errorTitle, { color: theme.text.primary }]}>
+            Couldn&apos;t start call
+          </ScreenHeading>
           <Text style={[styles.errorText, { color: theme.text.secondary }]}>{startup.error}</Text>
-          <Pressable accessibilityRole="button" onPress={leaveRideScreen} style={[styles.close, { backgroundColor: theme.accent.primary }]}>
-            <Text style={{ color: theme.text.inverse, fontWeight: "600", fontSize: 16 }}>Close</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={leaveRideScreen}
+            style={[styles.close, { backgroundColor: theme.accent.primary }]}
+          >
+            <Text style={{ color: theme.text.inverse, fontWeight: "600", fontSize: 16 }}>
+              Close
+            </Text>
           </Pressable>
         </View>
       </Screen>
@@ -47,7 +59,13 @@ function VoiceCall({ bookingId, otherName }: { bookingId: string; otherName: str
   if (startup.details) {
     return (
       <Screen {...frame} topSpace={0}>
-        <CallSurface otherName={otherName} room={call.room} remoteCount={call.remoteCount} startedAt={call.startedAt} onEnd={leaveRideScreen} />
+        <CallSurface
+          otherName={otherName}
+          room={call.room}
+          remoteCount={call.remoteCount}
+          startedAt={call.startedAt}
+          onEnd={leaveRideScreen}
+        />
       </Screen>
     );
   }

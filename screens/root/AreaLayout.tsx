@@ -1,4 +1,5 @@
 import { Stack } from "expo-router";
+
 import { ErrorBoundary } from "@/components/errors/ErrorBoundary";
 import { useAuthGuard, type GuardRole } from "@/lib/hooks/useAuthGuard";
 

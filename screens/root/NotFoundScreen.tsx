@@ -1,4 +1,4 @@
-import { Stack, router, type Href } from "expo-router";
+import { router, Stack, type Href } from "expo-router";
 import { StyleSheet } from "react-native";
 
 import { Button, Screen, ScreenHeading } from "@/components/ui";
@@ -22,10 +22,16 @@ export default function NotFoundScreen() {
     <>
       <Stack.Screen options={{ title: "Oops!" }} />
       <Screen title="Oops!" scrollable={false} contentStyle={styles.container}>
-        <ScreenHeading style={[t.type["heading.lg"], styles.title, { color: t.colors.text.primary }]}>
+        <ScreenHeading
+          style={[t.type["heading.lg"], styles.title, { color: t.colors.text.primary }]}
+        >
           This screen doesn&apos;t exist.
         </ScreenHeading>
-        <Button title={HOME_LABEL[EDITION.variant]} onPress={() => router.replace(EDITION.home as Href)} style={styles.home} />
+        <Button
+          title={HOME_LABEL[EDITION.variant]}
+          onPress={() => router.replace(EDITION.home as Href)}
+          style={styles.home}
+        />
       </Screen>
     </>
   );

@@ -5,8 +5,8 @@ import { hideAsync } from "expo-splash-screen";
 import { muteConsole } from "@/jest/testKit";
 import { hasHydrated } from "@/lib/store";
 
-import { loadAuthAndHydrate } from "./rootLayout/loadAuthAndHydrate";
 import RootLayout from "./RootLayout";
+import { loadAuthAndHydrate } from "./rootLayout/loadAuthAndHydrate";
 
 jest.mock("@/global.css", () => ({}), { virtual: true });
 jest.mock("@/lib/services/backgroundLocationTask", () => ({}));
@@ -15,13 +15,23 @@ jest.mock("@/lib/analytics", () => ({ initAnalytics: jest.fn(async () => undefin
 jest.mock("@/lib/platform/textScaling", () => ({ installTextScalingCap: jest.fn() }));
 jest.mock("@/components/GlobalListeners", () => ({ GlobalListeners: () => null }));
 jest.mock("@/components/OfflineBanner", () => ({ OfflineBanner: () => null }));
-jest.mock("expo-splash-screen", () => ({ preventAutoHideAsync: jest.fn(async () => undefined), hideAsync: jest.fn(async () => undefined) }));
+jest.mock("expo-splash-screen", () => ({
+  preventAutoHideAsync: jest.fn(async () => undefined),
+  hideAsync: jest.fn(async () => undefined),
+}));
 jest.mock("expo-font", () => ({ useFonts: jest.fn(), FontDisplay: { SWAP: "swap" } }));
 jest.mock("expo-router", () => {
   const Stack = Object.assign(() => null, { Screen: () => null });
-  return { Stack, ThemeProvider: ({ children }: { children: unknown }) => children, DarkTheme: { colors: {} }, DefaultTheme: { colors: {} } };
+  return {
+    Stack,
+    ThemeProvider: ({ children }: { children: unknown }) => children,
+    DarkTheme: { colors: {} },
+    DefaultTheme: { colors: {} },
+  };
 });
-jest.mock("./rootLayout/loadAuthAndHydrate", () => ({ loadAuthAndHydrate: jest.fn(async () => undefined) }));
+jest.mock("./rootLayout/loadAuthAndHydrate", () => ({
+  loadAuthAndHydrate: jest.fn(async () => undefined),
+}));
 jest.mock("@/lib/store", () => ({
   ...jest.requireActual<object>("@/lib/store"),
   hasHydrated: jest.fn(() => true),
@@ -40,7 +50,9 @@ afterEach(() => jest.restoreAllMocks());
 
 test("the boot step runs once though the fonts arrive after the store, and the app waits for it; the splash waits for the fonts", async () => {
   let finishBoot: () => void = () => undefined;
-  jest.mocked(loadAuthAndHydrate).mockReturnValueOnce(new Promise<void>((resolve) => (finishBoot = resolve)));
+  jest
+    .mocked(loadAuthAndHydrate)
+    .mockReturnValueOnce(new Promise<void>((resolve) => (finishBoot = resolve)));
   mockedFonts.mockReturnValue([false, null]);
   const view = await render(<RootLayout />);
   const placeholder = JSON.stringify(view.toJSON());

@@ -1,37 +1,41 @@
 // Defines the background location task: the system may start the app just to deliver positions.
 import "@/lib/services/backgroundLocationTask";
-import { useEffect, useRef, useState } from "react";
-import { View, useColorScheme } from "react-native";
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from "expo-router";
-import * as SplashScreen from "expo-splash-screen";
-import { StatusBar } from "expo-status-bar";
-import { FontDisplay, useFonts } from "expo-font";
+
 import { Outfit_400Regular } from "@expo-google-fonts/outfit/400Regular";
 import { Outfit_500Medium } from "@expo-google-fonts/outfit/500Medium";
 import { Outfit_600SemiBold } from "@expo-google-fonts/outfit/600SemiBold";
 import { Outfit_700Bold } from "@expo-google-fonts/outfit/700Bold";
 import { QueryClientProvider } from "@tanstack/react-query";
+import { FontDisplay, useFonts } from "expo-font";
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from "expo-router";
+import * as SplashScreen from "expo-splash-screen";
+import { StatusBar } from "expo-status-bar";
+import { useEffect, useRef, useState } from "react";
+import { useColorScheme, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
+
 import "@/global.css";
-import { useStore, registerSessionResetHandler, hasHydrated, onFinishHydration } from "@/lib/store";
+
 import { ErrorBoundary } from "@/components/errors/ErrorBoundary";
 import { GlobalListeners } from "@/components/GlobalListeners";
 import { SafeKeyboardProvider } from "@/components/keyboard/SafeKeyboardProvider";
 import { OfflineBanner } from "@/components/OfflineBanner";
-import { AlertHost } from "@/lib/platform/alert";
-import { ToastHost } from "@/lib/platform/toast";
-import { installTextScalingCap } from "@/lib/platform/textScaling";
-import { FONTS_HOLD_FIRST_DRAW } from "@/lib/platform/fonts";
-import { installFocusKeeper } from "@/lib/platform/focusKeeper";
-import { installKeyboardControls } from "@/lib/platform/keyboardControls";
-import { initI18n } from "@/lib/i18n";
 import { initAnalytics } from "@/lib/analytics";
-import { colors } from "@/lib/theme/colors";
-import { queryClient } from "@/lib/queryClient";
-import { APP_VARIANT, validateEnv } from "@/lib/config/env";
 import { EDITION } from "@/lib/config/edition";
+import { APP_VARIANT, validateEnv } from "@/lib/config/env";
+import { initI18n } from "@/lib/i18n";
+import { AlertHost } from "@/lib/platform/alert";
+import { installFocusKeeper } from "@/lib/platform/focusKeeper";
+import { FONTS_HOLD_FIRST_DRAW } from "@/lib/platform/fonts";
+import { installKeyboardControls } from "@/lib/platform/keyboardControls";
+import { installTextScalingCap } from "@/lib/platform/textScaling";
+import { ToastHost } from "@/lib/platform/toast";
+import { queryClient } from "@/lib/queryClient";
+import { hasHydrated, onFinishHydration, registerSessionResetHandler, useStore } from "@/lib/store";
+import { colors } from "@/lib/theme/colors";
+
 import { loadAuthAndHydrate } from "./rootLayout/loadAuthAndHydrate";
-import { rootStackScreens, rootStackDefaults } from "./rootLayout/rootStack";
+import { rootStackDefaults, rootStackScreens } from "./rootLayout/rootStack";
 
 validateEnv();
 initI18n();
@@ -63,7 +67,8 @@ registerSessionResetHandler(() => queryClient.clear());
 function InitializedApp() {
   const theme = useStore((s) => s.theme);
   const scheme = useColorScheme();
-  const mode = theme === "light" || theme === "dark" ? theme : scheme === "light" ? "light" : "dark";
+  const mode =
+    theme === "light" || theme === "dark" ? theme : scheme === "light" ? "light" : "dark";
   const palette = colors[mode];
   const base = mode === "dark" ? DarkTheme : DefaultTheme;
   const navTheme = {
@@ -80,7 +85,12 @@ function InitializedApp() {
     <ThemeProvider value={navTheme}>
       <StatusBar style={mode === "dark" ? "light" : "dark"} />
       <GlobalListeners />
-      <Stack screenOptions={{ ...rootStackDefaults, contentStyle: { backgroundColor: palette.background.primary } }}>
+      <Stack
+        screenOptions={{
+          ...rootStackDefaults,
+          contentStyle: { backgroundColor: palette.background.primary },
+        }}
+      >
         {rootStackScreens.map(({ name, options }) => (
           <Stack.Screen key={name} name={name} options={options} />
         ))}

@@ -1,12 +1,14 @@
-import { StyleSheet, Text } from "react-native";
 import { Slot } from "expo-router";
-import { renderRouter, screen, act, fireEvent } from "expo-router/testing-library";
-import RootIndex from "./RootIndex";
-import NotFoundScreen from "./NotFoundScreen";
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { StyleSheet, Text } from "react-native";
+
 import { resetStore } from "@/jest/testKit";
 import { useAuthGuard } from "@/lib/hooks/useAuthGuard";
 import { useStore, type StoreUser } from "@/lib/store";
 import { buildTokens } from "@/lib/theme/tokenTables";
+
+import NotFoundScreen from "./NotFoundScreen";
+import RootIndex from "./RootIndex";
 
 function GuardedDriverArea() {
   useAuthGuard("driver");
@@ -77,11 +79,14 @@ describe("root routing and the area guard", () => {
     expect(screen.getByText("Driver area")).toBeTruthy();
   });
 
-  it.each(["light", "dark"] as const)("the not-found screen follows the %s theme", async (theme) => {
-    resetStore({ theme });
-    await renderRouter(routes, { initialUrl: "/nowhere" });
-    const heading = screen.getByText("This screen doesn't exist.");
-    const { colors } = buildTokens(theme);
-    expect(StyleSheet.flatten(heading.props.style).color).toBe(colors.text.primary);
-  });
+  it.each(["light", "dark"] as const)(
+    "the not-found screen follows the %s theme",
+    async (theme) => {
+      resetStore({ theme });
+      await renderRouter(routes, { initialUrl: "/nowhere" });
+      const heading = screen.getByText("This screen doesn't exist.");
+      const { colors } = buildTokens(theme);
+      expect(StyleSheet.flatten(heading.props.style).color).toBe(colors.text.primary);
+    },
+  );
 });

@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { useLocalSearchParams } from "expo-router";
 
 import { expectConsole, muteConsole, TestSafeArea } from "@/jest/testKit";
-import { getCurrentPosition, requestForegroundLocationPermission, reverseGeocodeOnDevice } from "@/lib/platform/location";
+import {
+  getCurrentPosition,
+  requestForegroundLocationPermission,
+  reverseGeocodeOnDevice,
+} from "@/lib/platform/location";
 import {
   getPlaceDetails,
   isGoogleMapsConfigured,
@@ -14,7 +18,13 @@ import { useStore } from "@/lib/store";
 
 import LocationSearchScreen from "./LocationSearchScreen";
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), dismiss: jest.fn(), setParams: jest.fn() };
+const mockRouter = {
+  push: jest.fn(),
+  back: jest.fn(),
+  replace: jest.fn(),
+  dismiss: jest.fn(),
+  setParams: jest.fn(),
+};
 jest.mock("expo-router", () => ({
   useLocalSearchParams: jest.fn(() => ({})),
   useRouter: () => mockRouter,
@@ -23,7 +33,13 @@ jest.mock("expo-router", () => ({
   },
 }));
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), success: jest.fn(), error: jest.fn(), selection: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    success: jest.fn(),
+    error: jest.fn(),
+    selection: jest.fn(),
+  },
 }));
 jest.mock("@/lib/platform/location", () => ({
   requestForegroundLocationPermission: jest.fn(),
@@ -38,13 +54,31 @@ jest.mock("@/lib/services/google-maps", () => ({
   reverseGeocode: jest.fn(),
 }));
 
-const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) =>
+  fn as unknown as jest.MockedFunction<T>;
 
 function suggestion(over: Partial<PlaceSuggestion>): PlaceSuggestion {
-  return { id: "p", placeId: "p", name: "Place", address: "Somewhere", lat: 1, lng: 2, type: "address", ...over };
+  return {
+    id: "p",
+    placeId: "p",
+    name: "Place",
+    address: "Somewhere",
+    lat: 1,
+    lng: 2,
+    type: "address",
+    ...over,
+  };
 }
 
-const EIFFEL = suggestion({ id: "P1", placeId: "P1", name: "Eiffel Tower", address: "Paris, France", lat: 0, lng: 0, type: "point_of_interest" });
+const EIFFEL = suggestion({
+  id: "P1",
+  placeId: "P1",
+  name: "Eiffel Tower",
+  address: "Paris, France",
+  lat: 0,
+  lng: 0,
+  type: "point_of_interest",
+});
 
 async function renderScreen(params: Record<string, string> = {}) {
   mocked(useLocalSearchParams).mockReturnValue(params);
@@ -143,7 +177,11 @@ describe("searching", () => {
   test("without Google Maps the demo banner shows and a search finds nothing", async () => {
     mocked(isGoogleMapsConfigured).mockReturnValue(false);
     await renderScreen();
-    expect(screen.getByText("Using demo mode. Configure Google Maps API in Admin Panel for live search.")).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        "Using demo mode. Configure Google Maps API in Admin Panel for live search.",
+      ),
+    ).toBeOnTheScreen();
     await typeQuery("paris");
     await waitSearch();
     expect(searchPlaces).not.toHaveBeenCalled();
@@ -165,21 +203,50 @@ describe("searching", () => {
 describe("picking a place", () => {
   test("without a type the drop-off is written, its position completed from the place's details", async () => {
     mocked(searchPlaces).mockResolvedValue([EIFFEL]);
-    mocked(getPlaceDetails).mockResolvedValue({ placeId: "P1", name: "Eiffel Tower", address: "x", lat: 48.858, lng: 2.294 });
+    mocked(getPlaceDetails).mockResolvedValue({
+      placeId: "P1",
+      name: "Eiffel Tower",
+      address: "x",
+      lat: 48.858,
+      lng: 2.294,
+    });
     await renderScreen();
     await typeQuery("eiffel");
     await waitSearch();
     await fireEvent.press(screen.getByText("Eiffel Tower"));
     expect(getPlaceDetails).toHaveBeenCalledWith("P1");
     expect(useStore.getState().currentBooking).toEqual({
-      dropoffLocation: { address: "Eiffel Tower, Paris, France", lat: 48.858, lng: 2.294, placeId: "P1" },
+      dropoffLocation: {
+        address: "Eiffel Tower, Paris, France",
+        lat: 48.858,
+        lng: 2.294,
+        placeId: "P1",
+      },
     });
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
   test.each([
-    { name: "a known position needs no details", entry: suggestion({ placeId: "G", name: "Gare du Nord", address: "Paris", lat: 48.88, lng: 2.35 }), details: undefined, written: { lat: 48.88, lng: 2.35 }, calls: 0 },
-    { name: "failed details keep the zeros", entry: EIFFEL, details: null, written: { lat: 0, lng: 0 }, calls: 1 },
+    {
+      name: "a known position needs no details",
+      entry: suggestion({
+        placeId: "G",
+        name: "Gare du Nord",
+        address: "Paris",
+        lat: 48.88,
+        lng: 2.35,
+      }),
+      details: undefined,
+      written: { lat: 48.88, lng: 2.35 },
+      calls: 0,
+    },
+    {
+      name: "failed details keep the zeros",
+      entry: EIFFEL,
+      details: null,
+      written: { lat: 0, lng: 0 },
+      calls: 1,
+    },
   ])("pickup: $name", async ({ entry, details, written, calls }) => {
     mocked(searchPlaces).mockResolvedValue([entry]);
     mocked(getPlaceDetails).mockResolvedValue(details ?? null);
@@ -191,7 +258,11 @@ describe("picking a place", () => {
     expect(getPlaceDetails).toHaveBeenCalledTimes(calls);
     expect(useStore.getState().currentBooking).toEqual({
       passengerCount: 2,
-      pickupLocation: { address: `${entry.name}, ${entry.address}`, placeId: entry.placeId, ...written },
+      pickupLocation: {
+        address: `${entry.name}, ${entry.address}`,
+        placeId: entry.placeId,
+        ...written,
+      },
     });
   });
 
@@ -227,8 +298,20 @@ describe("current location", () => {
   });
 
   test.each([
-    { name: "Google's address", configured: true, google: { address: "4 Place de l'Hôtel de Ville, Paris", placeId: "g" }, device: [], address: "4 Place de l'Hôtel de Ville, Paris" },
-    { name: "no Google answer", configured: true, google: null, device: [], address: "Current Location" },
+    {
+      name: "Google's address",
+      configured: true,
+      google: { address: "4 Place de l'Hôtel de Ville, Paris", placeId: "g" },
+      device: [],
+      address: "4 Place de l'Hôtel de Ville, Paris",
+    },
+    {
+      name: "no Google answer",
+      configured: true,
+      google: null,
+      device: [],
+      address: "Current Location",
+    },
     {
       name: "the phone's geocoder without Google, empty parts left out",
       configured: false,
@@ -236,14 +319,22 @@ describe("current location", () => {
       device: [{ name: "Hôtel de Ville", street: "", city: "Paris", region: "Île-de-France" }],
       address: "Hôtel de Ville, Paris, Île-de-France",
     },
-    { name: "a phone geocoder that knows nothing", configured: false, google: null, device: [], address: "Current Location" },
+    {
+      name: "a phone geocoder that knows nothing",
+      configured: false,
+      google: null,
+      device: [],
+      address: "Current Location",
+    },
   ])("writes $name", async ({ configured, google, device, address }) => {
     mocked(isGoogleMapsConfigured).mockReturnValue(configured);
     mocked(reverseGeocode).mockResolvedValue(google);
     mocked(reverseGeocodeOnDevice).mockResolvedValue(device);
     await renderScreen({ type: "pickup" });
     await fireEvent.press(screen.getByText("Use current location"));
-    expect(useStore.getState().currentBooking).toEqual({ pickupLocation: { address, lat: 48.8566, lng: 2.3522 } });
+    expect(useStore.getState().currentBooking).toEqual({
+      pickupLocation: { address, lat: 48.8566, lng: 2.3522 },
+    });
     expect(reverseGeocode).toHaveBeenCalledTimes(configured ? 1 : 0);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
@@ -266,7 +357,9 @@ describe("current location", () => {
   });
 
   test("a position that cannot be read shows the error view matching its message", async () => {
-    mocked(getCurrentPosition).mockRejectedValue(new Error("Location request failed: no connection"));
+    mocked(getCurrentPosition).mockRejectedValue(
+      new Error("Location request failed: no connection"),
+    );
     await renderScreen();
     await fireEvent.press(screen.getByText("Use current location"));
     expect(screen.getByText("No Internet Connection")).toBeOnTheScreen();

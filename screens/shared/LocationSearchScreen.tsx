@@ -35,7 +35,11 @@ export default function LocationSearchScreen() {
       family="theme"
       scrollable={false}
       contentStyle={styles.body}
-      error={pick.errors.isError ? <HeldErrorView handler={pick.errors} retry={pick.stopLocating} /> : null}
+      error={
+        pick.errors.isError ? (
+          <HeldErrorView handler={pick.errors} retry={pick.stopLocating} />
+        ) : null
+      }
       header={<SearchHeader isPickup={isPickup} query={search.query} onQuery={search.setQuery} />}
     >
       <PlaceActions

@@ -8,7 +8,13 @@ import { useStore } from "@/lib/store";
 
 import MapPickerScreen from "./MapPickerScreen";
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), dismiss: jest.fn(), dismissAll: jest.fn() };
+const mockRouter = {
+  push: jest.fn(),
+  back: jest.fn(),
+  replace: jest.fn(),
+  dismiss: jest.fn(),
+  dismissAll: jest.fn(),
+};
 jest.mock("expo-router", () => ({
   useLocalSearchParams: jest.fn(() => ({})),
   useRouter: () => mockRouter,
@@ -17,7 +23,13 @@ jest.mock("expo-router", () => ({
   },
 }));
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), success: jest.fn(), error: jest.fn(), selection: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    success: jest.fn(),
+    error: jest.fn(),
+    selection: jest.fn(),
+  },
 }));
 jest.mock("@/lib/platform/location", () => ({
   requestForegroundLocationPermission: jest.fn(),
@@ -25,7 +37,8 @@ jest.mock("@/lib/platform/location", () => ({
 }));
 jest.mock("@/lib/services/google-maps", () => ({ reverseGeocode: jest.fn() }));
 
-const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) =>
+  fn as unknown as jest.MockedFunction<T>;
 
 const HERE = { lat: 48.856614, lng: 2.3522219 };
 const MAP_SIZE = { width: 400, height: 600 };
@@ -37,7 +50,9 @@ async function renderPicker(params: Record<string, string> = {}) {
       <MapPickerScreen />
     </TestSafeArea>,
   );
-  await fireEvent(screen.getByLabelText("Map"), "layout", { nativeEvent: { layout: { x: 0, y: 0, ...MAP_SIZE } } });
+  await fireEvent(screen.getByLabelText("Map"), "layout", {
+    nativeEvent: { layout: { x: 0, y: 0, ...MAP_SIZE } },
+  });
   return view;
 }
 
@@ -75,7 +90,10 @@ afterEach(() => {
 
 describe("locating", () => {
   test("moves to the phone's position, then names the centre once the map rests", async () => {
-    mocked(reverseGeocode).mockResolvedValue({ address: "Place de l'Hôtel de Ville, Paris", placeId: "g" });
+    mocked(reverseGeocode).mockResolvedValue({
+      address: "Place de l'Hôtel de Ville, Paris",
+      placeId: "g",
+    });
     let grant!: (granted: boolean) => void;
     mocked(requestForegroundLocationPermission).mockReturnValue(new Promise((r) => (grant = r)));
     await renderPicker();
@@ -92,25 +110,40 @@ describe("locating", () => {
   });
 
   test.each([
-    { name: "a refused permission", setup: () => mocked(requestForegroundLocationPermission).mockResolvedValue(false), text: "Location permission denied. Drag the map to choose manually." },
-    { name: "a failed permission request", setup: () => mocked(requestForegroundLocationPermission).mockRejectedValue(new Error("x")), text: "Couldn't get your location. Drag the map to choose manually." },
-    { name: "no position", setup: () => mocked(getCurrentPosition).mockRejectedValue(new Error("timeout")), text: "Couldn't get your location. Drag the map to choose manually." },
-  ])("$name: the map stays at the start, the point 0, 0 cannot be confirmed, and a drag selects a place", async ({ setup, text }) => {
-    setup();
-    await renderPicker();
-    await wait(2000);
-    expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(reverseGeocode).not.toHaveBeenCalled();
-    expect(confirmButton()).toBeDisabled();
+    {
+      name: "a refused permission",
+      setup: () => mocked(requestForegroundLocationPermission).mockResolvedValue(false),
+      text: "Location permission denied. Drag the map to choose manually.",
+    },
+    {
+      name: "a failed permission request",
+      setup: () => mocked(requestForegroundLocationPermission).mockRejectedValue(new Error("x")),
+      text: "Couldn't get your location. Drag the map to choose manually.",
+    },
+    {
+      name: "no position",
+      setup: () => mocked(getCurrentPosition).mockRejectedValue(new Error("timeout")),
+      text: "Couldn't get your location. Drag the map to choose manually.",
+    },
+  ])(
+    "$name: the map stays at the start, the point 0, 0 cannot be confirmed, and a drag selects a place",
+    async ({ setup, text }) => {
+      setup();
+      await renderPicker();
+      await wait(2000);
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(reverseGeocode).not.toHaveBeenCalled();
+      expect(confirmButton()).toBeDisabled();
 
-    await drag(-40, 40);
-    await wait(600);
-    expect(reverseGeocode).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText(text)).toBeNull();
-    // 40 px of 600 px on a 60-degree span is 4 degrees; the centre moved north-east.
-    expect(screen.getByText("4.00000, 6.00000")).toBeOnTheScreen();
-    expect(confirmButton()).toBeEnabled();
-  });
+      await drag(-40, 40);
+      await wait(600);
+      expect(reverseGeocode).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText(text)).toBeNull();
+      // 40 px of 600 px on a 60-degree span is 4 degrees; the centre moved north-east.
+      expect(screen.getByText("4.00000, 6.00000")).toBeOnTheScreen();
+      expect(confirmButton()).toBeEnabled();
+    },
+  );
 });
 
 describe("resting and looking up", () => {
@@ -155,7 +188,10 @@ describe("resting and looking up", () => {
   });
 
   test("recentring moves back to the phone's position over 500 ms; a failure leaves the map alone", async () => {
-    mocked(reverseGeocode).mockImplementation(async (lat, lng) => ({ address: `at ${lat.toFixed(3)},${lng.toFixed(3)}`, placeId: "p" }));
+    mocked(reverseGeocode).mockImplementation(async (lat, lng) => ({
+      address: `at ${lat.toFixed(3)},${lng.toFixed(3)}`,
+      placeId: "p",
+    }));
     await renderPicker();
     await wait(MOVE_AND_LOOKUP_MS);
     await drag(-100, 0);
@@ -184,22 +220,37 @@ describe("resting and looking up", () => {
 
 describe("confirming", () => {
   test.each<{ params: Record<string, string>; title: string; caption: string; field: string }>([
-    { params: { type: "dropoff" }, title: "Select dropoff", caption: "DROPOFF ADDRESS", field: "dropoffLocation" },
-    { params: { type: "pickup" }, title: "Select pickup", caption: "PICKUP ADDRESS", field: "pickupLocation" },
+    {
+      params: { type: "dropoff" },
+      title: "Select dropoff",
+      caption: "DROPOFF ADDRESS",
+      field: "dropoffLocation",
+    },
+    {
+      params: { type: "pickup" },
+      title: "Select pickup",
+      caption: "PICKUP ADDRESS",
+      field: "pickupLocation",
+    },
     { params: {}, title: "Select pickup", caption: "PICKUP ADDRESS", field: "pickupLocation" },
-  ])("$params writes $field with the coordinates text, without a place id, and closes both modals", async ({ params, title, caption, field }) => {
-    await renderPicker(params);
-    expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(screen.getByText(caption)).toBeOnTheScreen();
-    await wait(MOVE_AND_LOOKUP_MS);
-    expect(screen.getByText("48.85661, 2.35222")).toBeOnTheScreen();
+  ])(
+    "$params writes $field with the coordinates text, without a place id, and closes both modals",
+    async ({ params, title, caption, field }) => {
+      await renderPicker(params);
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText(caption)).toBeOnTheScreen();
+      await wait(MOVE_AND_LOOKUP_MS);
+      expect(screen.getByText("48.85661, 2.35222")).toBeOnTheScreen();
 
-    await fireEvent.press(confirmButton());
-    expect(useStore.getState().currentBooking).toEqual({ [field]: { address: "48.85661, 2.35222", lat: HERE.lat, lng: HERE.lng } });
-    expect(mockRouter.dismiss).toHaveBeenCalledWith(2);
-    expect(mockRouter.dismissAll).not.toHaveBeenCalled();
-    expect(mockRouter.back).not.toHaveBeenCalled();
-  });
+      await fireEvent.press(confirmButton());
+      expect(useStore.getState().currentBooking).toEqual({
+        [field]: { address: "48.85661, 2.35222", lat: HERE.lat, lng: HERE.lng },
+      });
+      expect(mockRouter.dismiss).toHaveBeenCalledWith(2);
+      expect(mockRouter.dismissAll).not.toHaveBeenCalled();
+      expect(mockRouter.back).not.toHaveBeenCalled();
+    },
+  );
 
   test("where dismissing fails, it goes back twice, the second time on the next turn", async () => {
     mockRouter.dismiss.mockImplementationOnce(() => {

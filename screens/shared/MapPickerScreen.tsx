@@ -31,8 +31,17 @@ export default function MapPickerScreen() {
         />
       }
     >
-      <PickerMap mapRef={flow.mapRef} onRegionChangeComplete={flow.onRegionChangeComplete} onRecenter={() => void flow.recenter()} />
-      <PickerPanel isDropoff={isDropoff} status={flow.status} canConfirm={flow.canConfirm} onConfirm={flow.confirm} />
+      <PickerMap
+        mapRef={flow.mapRef}
+        onRegionChangeComplete={flow.onRegionChangeComplete}
+        onRecenter={() => void flow.recenter()}
+      />
+      <PickerPanel
+        isDropoff={isDropoff}
+        status={flow.status}
+        canConfirm={flow.canConfirm}
+        onConfirm={flow.confirm}
+      />
     </Screen>
   );
 }

@@ -1,6 +1,6 @@
 // The two place screens inside a real root stack: what the user sees after confirming a point.
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { Stack, router } from "expo-router";
+import { router, Stack } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import { Text } from "react-native";
 
@@ -12,7 +12,13 @@ import LocationSearchScreen from "./LocationSearchScreen";
 import MapPickerScreen from "./MapPickerScreen";
 
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), success: jest.fn(), error: jest.fn(), selection: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    success: jest.fn(),
+    error: jest.fn(),
+    selection: jest.fn(),
+  },
 }));
 jest.mock("@/lib/platform/location", () => ({
   requestForegroundLocationPermission: jest.fn(async () => true),
@@ -24,7 +30,10 @@ jest.mock("@/lib/services/google-maps", () => ({
   getApiKeySource: () => "env",
   searchPlaces: jest.fn(async () => []),
   getPlaceDetails: jest.fn(async () => null),
-  reverseGeocode: jest.fn(async () => ({ address: "Rue de Rivoli, 75001 Paris, France", placeId: "louvre" })),
+  reverseGeocode: jest.fn(async () => ({
+    address: "Rue de Rivoli, 75001 Paris, France",
+    placeId: "louvre",
+  })),
 }));
 
 muteConsole("log");
@@ -54,7 +63,9 @@ test("confirming a point on the map returns to the booking form, past the search
   await fireEvent.press(await screen.findByText("Select on map"));
   expect(screen).toHavePathname("/map-picker");
 
-  await waitFor(() => expect(reverseGeocode).toHaveBeenCalledWith(48.8606, 2.3376), { timeout: 3000 });
+  await waitFor(() => expect(reverseGeocode).toHaveBeenCalledWith(48.8606, 2.3376), {
+    timeout: 3000,
+  });
   await fireEvent.press(await screen.findByRole("button", { name: "Use this location" }));
 
   await waitFor(() => expect(screen).toHavePathname("/form"));

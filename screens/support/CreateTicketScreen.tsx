@@ -14,9 +14,9 @@ import { useThemeColors } from "@/lib/theme/colors";
 import { AttachmentPicker } from "./createTicket/AttachmentPicker";
 import { CategoryPicker } from "./createTicket/CategoryPicker";
 import { PriorityPicker } from "./createTicket/PriorityPicker";
-import { DRIVER_LOOK, PASSENGER_LOOK, type SupportLook } from "./supportLooks";
 import { DRIVER_DESCRIPTION_MAX, DRIVER_SUBJECT_MAX } from "./createTicket/ticketForm";
 import { useCreateTicketForm, type CreateTicketForm } from "./createTicket/useCreateTicketForm";
+import { DRIVER_LOOK, PASSENGER_LOOK, type SupportLook } from "./supportLooks";
 
 const NEXT_STEPS = [
   "• You'll receive an email confirmation",
@@ -31,7 +31,13 @@ const PASSENGER_NOTE =
 function Caption({ children, passenger }: { children: string; passenger: boolean }) {
   const theme = useThemeColors();
   return (
-    <Text style={passenger ? [styles.smallCaps, { color: theme.text.tertiary }] : [styles.caption, { color: theme.text.secondary }]}>
+    <Text
+      style={
+        passenger
+          ? [styles.smallCaps, { color: theme.text.tertiary }]
+          : [styles.caption, { color: theme.text.secondary }]
+      }
+    >
       {passenger ? children.toUpperCase() : children}
     </Text>
   );
@@ -70,7 +76,9 @@ function DriverDescription({ form }: { form: CreateTicketForm }) {
       {error ? (
         <Text style={[styles.fieldError, { color: theme.error }]}>{error}</Text>
       ) : (
-        <Text style={[styles.counter, { color: theme.text.tertiary }]}>{`${form.description.length}/${DRIVER_DESCRIPTION_MAX}`}</Text>
+        <Text
+          style={[styles.counter, { color: theme.text.tertiary }]}
+        >{`${form.description.length}/${DRIVER_DESCRIPTION_MAX}`}</Text>
       )}
     </View>
   );
@@ -146,22 +154,35 @@ function CreateTicket({ look }: { look: SupportLook }) {
     <Screen
       title="Create Ticket"
       family="theme"
-      error={form.failure.isError ? <HeldErrorView handler={form.failure} retry={form.retry} /> : null}
+      error={
+        form.failure.isError ? <HeldErrorView handler={form.failure} retry={form.retry} /> : null
+      }
       header={
         <TitleBar
           back={passenger ? toList : true}
           centered={passenger}
           backButton={passenger ? { background: theme.background.secondary } : undefined}
-          style={passenger ? [styles.plainBar, { borderBottomColor: theme.glass.border }] : undefined}
+          style={
+            passenger ? [styles.plainBar, { borderBottomColor: theme.glass.border }] : undefined
+          }
         />
       }
-      backdrop={passenger ? undefined : <LinearGradient colors={[theme.accent.subtle, "transparent"]} style={styles.gradient} />}
+      backdrop={
+        passenger ? undefined : (
+          <LinearGradient colors={[theme.accent.subtle, "transparent"]} style={styles.gradient} />
+        )
+      }
       keyboardOffset={passenger ? 100 : 62}
       bottomSpace={passenger ? undefined : TAB_BAR_SPACE}
     >
       <View style={styles.form}>
         {fields}
-        <AttachmentPicker pictures={form.attachments} onAdd={() => void form.addAttachment()} onRemove={form.removeAttachment} disabled={form.submitting} />
+        <AttachmentPicker
+          pictures={form.attachments}
+          onAdd={() => void form.addAttachment()}
+          onRemove={form.removeAttachment}
+          disabled={form.submitting}
+        />
         <LoadingButton
           title="Create Ticket"
           variant="primary"
@@ -169,7 +190,16 @@ function CreateTicket({ look }: { look: SupportLook }) {
           fullWidth
           loading={form.submitting}
           onPress={form.submit}
-          style={[styles.submit, passenger && { shadowColor: theme.accent.primary, shadowOpacity: 0.35, shadowRadius: 12, shadowOffset: { width: 0, height: 4 }, elevation: 6 }]}
+          style={[
+            styles.submit,
+            passenger && {
+              shadowColor: theme.accent.primary,
+              shadowOpacity: 0.35,
+              shadowRadius: 12,
+              shadowOffset: { width: 0, height: 4 },
+              elevation: 6,
+            },
+          ]}
         />
         {passenger ? (
           <View style={styles.note}>
@@ -177,8 +207,15 @@ function CreateTicket({ look }: { look: SupportLook }) {
             <Text style={[styles.noteText, { color: theme.text.secondary }]}>{PASSENGER_NOTE}</Text>
           </View>
         ) : (
-          <View style={[styles.infoBox, { backgroundColor: `${theme.info}15`, borderColor: `${theme.info}40` }]}>
-            <Text style={[styles.infoTitle, { color: theme.info }]}>{"ℹ\uFE0F What happens next?"}</Text>
+          <View
+            style={[
+              styles.infoBox,
+              { backgroundColor: `${theme.info}15`, borderColor: `${theme.info}40` },
+            ]}
+          >
+            <Text style={[styles.infoTitle, { color: theme.info }]}>
+              {"ℹ\uFE0F What happens next?"}
+            </Text>
             <Text style={[styles.infoText, { color: theme.text.secondary }]}>{NEXT_STEPS}</Text>
           </View>
         )}
@@ -204,7 +241,14 @@ const styles = StyleSheet.create({
   section: { marginBottom: 16 },
   caption: { fontSize: 14, fontWeight: "500", marginBottom: 8 },
   smallCaps: { fontSize: 11, fontWeight: "600", letterSpacing: 1.2, marginBottom: 8 },
-  multiline: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 14, fontSize: 15, minHeight: 8 * 20 + 28 },
+  multiline: {
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    fontSize: 15,
+    minHeight: 8 * 20 + 28,
+  },
   passengerDescription: { minHeight: 6 * 20 + 28 },
   fieldError: { fontSize: 13, marginTop: 6 },
   counter: { fontSize: 12, marginTop: 6, textAlign: "right" },

@@ -5,12 +5,19 @@ import { renderWithProviders, resetStore } from "@/jest/testKit";
 import { apiClient } from "@/lib/api/client";
 import * as support from "@/lib/api/support";
 
-import SupportChatScreen from "./SupportChatScreen";
 import { CONNECTION_TEXT } from "./supportChat/supportChat";
+import SupportChatScreen from "./SupportChatScreen";
 
 jest.mock("expo-router", () => ({ router: { back: jest.fn(), push: jest.fn() } }));
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), success: jest.fn(), error: jest.fn(), warning: jest.fn(), selection: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    success: jest.fn(),
+    error: jest.fn(),
+    warning: jest.fn(),
+    selection: jest.fn(),
+  },
 }));
 
 async function settle() {
@@ -35,8 +42,15 @@ async function ask(text: string) {
 afterEach(() => jest.restoreAllMocks());
 
 test("a question is shown and sent trimmed, and the answer follows; blanks send nothing", async () => {
-  const { fake } = await openChat(() => ({ status: 200, body: { message: "Refunds go back to your wallet.", requiresEscalation: false } }));
-  expect(screen.getByText(/^Hi! I'm Movabot, your AI assistant\. How can I help you today\? You can ask me about: • Bookings & reservations/)).toBeTruthy();
+  const { fake } = await openChat(() => ({
+    status: 200,
+    body: { message: "Refunds go back to your wallet.", requiresEscalation: false },
+  }));
+  expect(
+    screen.getByText(
+      /^Hi! I'm Movabot, your AI assistant\. How can I help you today\? You can ask me about: • Bookings & reservations/,
+    ),
+  ).toBeTruthy();
   await ask("   ");
   expect(fake.calls).toHaveLength(0);
 
@@ -59,12 +73,25 @@ test("while an answer is on its way a second question waits in the input", async
   await act(async () => answer({ status: 200, body: { message: "One at a time" } }));
   await settle();
   expect(screen.getByText("One at a time")).toBeTruthy();
-  expect(screen.getByRole("button", { name: "Send" }).props.accessibilityState).toMatchObject({ disabled: false });
+  expect(screen.getByRole("button", { name: "Send" }).props.accessibilityState).toMatchObject({
+    disabled: false,
+  });
 });
 
 test.each([
-  ["a refusal with the client's text shows that text", () => ({ status: 408, body: { error: "Request timed out. Check your connection and try again." } }), "Request timed out. Check your connection and try again."],
-  ["a gateway failure shows the client's text for it", () => ({ status: 502, body: "" }), "Server is temporarily unreachable. Please try again."],
+  [
+    "a refusal with the client's text shows that text",
+    () => ({
+      status: 408,
+      body: { error: "Request timed out. Check your connection and try again." },
+    }),
+    "Request timed out. Check your connection and try again.",
+  ],
+  [
+    "a gateway failure shows the client's text for it",
+    () => ({ status: 502, body: "" }),
+    "Server is temporarily unreachable. Please try again.",
+  ],
 ] as const)("%s as the assistant's answer", async (_name, reply, text) => {
   await openChat(reply as () => FakeReply);
   await ask("hello?");

@@ -25,7 +25,11 @@ export default function SupportChatScreen() {
       contentStyle={styles.frame}
       header={
         <View style={[styles.header, { borderBottomColor: theme.glass.border }]}>
-          <TitleBar back={() => router.back()} backButton={{ icon: "x", background: theme.background.secondary }} centered />
+          <TitleBar
+            back={() => router.back()}
+            backButton={{ icon: "x", background: theme.background.secondary }}
+            centered
+          />
           <View style={styles.online}>
             <View style={[styles.dot, { backgroundColor: theme.success }]} />
             <Text style={[styles.onlineText, { color: theme.success }]}>AI Assistant Online</Text>
@@ -46,7 +50,16 @@ export default function SupportChatScreen() {
         ))}
       </SafeKeyboardChatScrollView>
       <SafeKeyboardStickyView offset={{ closed: 0, opened: insets.bottom }}>
-        <View style={[styles.composer, { borderTopColor: theme.glass.border, paddingBottom: Math.max(16, insets.bottom), backgroundColor: theme.background.primary }]}>
+        <View
+          style={[
+            styles.composer,
+            {
+              borderTopColor: theme.glass.border,
+              paddingBottom: Math.max(16, insets.bottom),
+              backgroundColor: theme.background.primary,
+            },
+          ]}
+        >
           <TextInput
             accessibilityLabel="Message"
             multiline
@@ -58,12 +71,16 @@ export default function SupportChatScreen() {
             onChangeText={chat.setInput}
             returnKeyType="send"
             {...sendOnEnter(chat.send)}
-            style={[styles.input, { backgroundColor: theme.background.tertiary, color: theme.text.primary }]}
+            style={[
+              styles.input,
+              { backgroundColor: theme.background.tertiary, color: theme.text.primary },
+            ]}
           />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Send"
-            aria-disabled={!chat.canSend} aria-busy={chat.busy}
+            aria-disabled={!chat.canSend}
+            aria-busy={chat.busy}
             disabled={!chat.canSend}
             onPress={chat.send}
             style={[
@@ -72,7 +89,11 @@ export default function SupportChatScreen() {
               chat.busy && styles.busy,
             ]}
           >
-            <Feather name="send" size={18} color={chat.canSend ? theme.text.inverse : theme.text.tertiary} />
+            <Feather
+              name="send"
+              size={18}
+              color={chat.canSend ? theme.text.inverse : theme.text.tertiary}
+            />
           </Pressable>
         </View>
       </SafeKeyboardStickyView>
@@ -84,12 +105,33 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   frame: { paddingHorizontal: 0 },
   header: { borderBottomWidth: 1, paddingBottom: 8 },
-  online: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 6, marginTop: -4 },
+  online: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 6,
+    marginTop: -4,
+  },
   dot: { width: 8, height: 8, borderRadius: 4 },
   onlineText: { fontSize: 12, fontWeight: "500" },
   transcript: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16 },
-  composer: { flexDirection: "row", alignItems: "flex-end", gap: 10, paddingHorizontal: 16, paddingTop: 10, borderTopWidth: 1 },
-  input: { flex: 1, borderRadius: 20, paddingHorizontal: 16, paddingTop: 10, paddingBottom: 10, fontSize: 15, maxHeight: 96 },
+  composer: {
+    flexDirection: "row",
+    alignItems: "flex-end",
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    borderTopWidth: 1,
+  },
+  input: {
+    flex: 1,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 10,
+    fontSize: 15,
+    maxHeight: 96,
+  },
   send: { width: 44, height: 44, borderRadius: 22, alignItems: "center", justifyContent: "center" },
   busy: { opacity: 0.5 },
 });

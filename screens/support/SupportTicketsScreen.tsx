@@ -5,17 +5,17 @@ import { useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { TAB_BAR_SPACE } from "@/components/navigation/AreaTabs";
-import { SkeletonList, SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
 import { LoadingButton } from "@/components/shared/LoadingButton";
+import { SkeletonList, SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
 import { Screen, TitleBar } from "@/components/ui";
 import type { TicketFilter } from "@/lib/api/support";
 import { useSupportTickets } from "@/lib/hooks/useSupport";
 import { useThemeColors } from "@/lib/theme/colors";
 
+import { emptyListText } from "./supportLogic";
+import { DRIVER_LOOK, PASSENGER_LOOK, type SupportLook } from "./supportLooks";
 import { FilterRow } from "./supportTickets/FilterRow";
 import { TicketCard } from "./supportTickets/TicketCard";
-import { DRIVER_LOOK, PASSENGER_LOOK, type SupportLook } from "./supportLooks";
-import { emptyListText } from "./supportLogic";
 
 function SupportTickets({ look }: { look: SupportLook }) {
   const theme = useThemeColors();
@@ -47,7 +47,9 @@ function SupportTickets({ look }: { look: SupportLook }) {
   let content;
   if (tickets.data === undefined && tickets.isLoading) {
     content = driver ? (
-      <View style={[styles.card, styles.loadingCard, { backgroundColor: theme.background.secondary }]}>
+      <View
+        style={[styles.card, styles.loadingCard, { backgroundColor: theme.background.secondary }]}
+      >
         <ActivityIndicator accessibilityLabel="Loading" size="large" color={theme.accent.primary} />
       </View>
     ) : (
@@ -55,13 +57,20 @@ function SupportTickets({ look }: { look: SupportLook }) {
     );
   } else if (tickets.data && tickets.data.length > 0) {
     content = tickets.data.map((ticket) => (
-      <TicketCard key={ticket.id} look={look} ticket={ticket} onOpen={(id) => router.push(look.thread(id))} />
+      <TicketCard
+        key={ticket.id}
+        look={look}
+        ticket={ticket}
+        onOpen={(id) => router.push(look.thread(id))}
+      />
     ));
   } else {
     content = (
       <View style={[styles.card, styles.empty, { backgroundColor: theme.background.secondary }]}>
         <Feather name="message-square" size={48} color={look.emptyIcon(theme)} />
-        <Text style={[styles.emptyText, { color: theme.text.secondary }]}>{emptyListText(filter)}</Text>
+        <Text style={[styles.emptyText, { color: theme.text.secondary }]}>
+          {emptyListText(filter)}
+        </Text>
         <LoadingButton title="Create New Ticket" onPress={openCreate} />
       </View>
     );
@@ -74,10 +83,24 @@ function SupportTickets({ look }: { look: SupportLook }) {
       header={
         <TitleBar
           right={plus}
-          style={driver ? undefined : [styles.plainBar, { borderBottomColor: theme.glass.border, backgroundColor: theme.background.primary }]}
+          style={
+            driver
+              ? undefined
+              : [
+                  styles.plainBar,
+                  {
+                    borderBottomColor: theme.glass.border,
+                    backgroundColor: theme.background.primary,
+                  },
+                ]
+          }
         />
       }
-      backdrop={driver ? <LinearGradient colors={[theme.accent.subtle, "transparent"]} style={styles.gradient} /> : undefined}
+      backdrop={
+        driver ? (
+          <LinearGradient colors={[theme.accent.subtle, "transparent"]} style={styles.gradient} />
+        ) : undefined
+      }
       refreshing={refreshing}
       onRefresh={() => void refresh()}
       bottomSpace={TAB_BAR_SPACE}

@@ -1,21 +1,29 @@
 import Feather from "@expo/vector-icons/Feather";
 import { LinearGradient } from "expo-linear-gradient";
 import { router, useLocalSearchParams } from "expo-router";
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from "react-native";
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { SafeKeyboardChatScrollView, SafeKeyboardStickyView } from "@/components/keyboard";
 import { AuthenticatedImage } from "@/components/shared/AuthenticatedImage";
 import { SkeletonList, SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
 import { Screen, TitleBar } from "@/components/ui";
-import { sendOnEnter } from "@/lib/platform/keyboard";
 import type { SupportTicket } from "@/lib/api/support";
 import { showAlert } from "@/lib/platform/alert";
+import { sendOnEnter } from "@/lib/platform/keyboard";
 import { useActiveColorMode, useThemeColors } from "@/lib/theme/colors";
 
-import { ThreadBubble } from "./ticketDetail/ThreadBubble";
-import { DRIVER_LOOK, PASSENGER_COLOURS, PASSENGER_LOOK, type SupportLook } from "./supportLooks";
 import { capitalize, localDateTime, priorityTone, statusLabel, ticketNumber } from "./supportLogic";
+import { DRIVER_LOOK, PASSENGER_COLOURS, PASSENGER_LOOK, type SupportLook } from "./supportLooks";
+import { ThreadBubble } from "./ticketDetail/ThreadBubble";
 import { useTicketThread, type TicketThread } from "./ticketDetail/useTicketThread";
 
 const REPLY_MAX = 500;
@@ -26,10 +34,27 @@ function HeaderChips({ look, ticket }: { look: SupportLook; ticket: SupportTicke
   return (
     <View style={styles.chips}>
       <View style={[styles.chip, { backgroundColor: theme.background.tertiary }]}>
-        <Text style={[styles.chipText, { color: look.priorityText(priorityTone(ticket.priority), theme, mode) }]}>{capitalize(ticket.priority)}</Text>
+        <Text
+          style={[
+            styles.chipText,
+            { color: look.priorityText(priorityTone(ticket.priority), theme, mode) },
+          ]}
+        >
+          {capitalize(ticket.priority)}
+        </Text>
       </View>
-      <Text style={[styles.meta, { color: theme.text.secondary }]}>{capitalize(ticket.category)}</Text>
-      <Text style={[styles.meta, styles.status, { color: look.statusText(ticket.status === "closed", theme) }]}>{statusLabel(ticket.status)}</Text>
+      <Text style={[styles.meta, { color: theme.text.secondary }]}>
+        {capitalize(ticket.category)}
+      </Text>
+      <Text
+        style={[
+          styles.meta,
+          styles.status,
+          { color: look.statusText(ticket.status === "closed", theme) },
+        ]}
+      >
+        {statusLabel(ticket.status)}
+      </Text>
     </View>
   );
 }
@@ -48,7 +73,13 @@ function OriginalIssue({ look, ticket }: { look: SupportLook; ticket: SupportTic
           : { backgroundColor: `${theme.info}15` },
       ]}
     >
-      <Text style={passenger ? [styles.tinyCaps, { color: theme.info }] : [styles.originalCaption, { color: theme.info }]}>
+      <Text
+        style={
+          passenger
+            ? [styles.tinyCaps, { color: theme.info }]
+            : [styles.originalCaption, { color: theme.info }]
+        }
+      >
         {passenger ? "ORIGINAL TICKET INFORMATION" : "Original Issue"}
       </Text>
       <Text style={[styles.originalText, { color: theme.text.primary }]}>{ticket.description}</Text>
@@ -66,7 +97,9 @@ function OriginalIssue({ look, ticket }: { look: SupportLook; ticket: SupportTic
         </View>
       ) : null}
       <Text style={[styles.originalDate, { color: theme.text.tertiary }]}>
-        {passenger ? `Opened on ${localDateTime(ticket.created_at)}` : localDateTime(ticket.created_at)}
+        {passenger
+          ? `Opened on ${localDateTime(ticket.created_at)}`
+          : localDateTime(ticket.created_at)}
       </Text>
     </View>
   );
@@ -80,8 +113,22 @@ function Composer({ look, thread }: { look: SupportLook; thread: TicketThread })
   const looksReady = passenger ? thread.reply.trim() !== "" : thread.canSend;
   return (
     <SafeKeyboardStickyView offset={{ closed: 0, opened: insets.bottom }}>
-      <View style={[styles.composer, { borderTopColor: theme.glass.border, paddingBottom: insets.bottom + 12, backgroundColor: theme.background.primary }]}>
-        <View style={[styles.field, { backgroundColor: theme.background.secondary, borderColor: theme.glass.border }]}>
+      <View
+        style={[
+          styles.composer,
+          {
+            borderTopColor: theme.glass.border,
+            paddingBottom: insets.bottom + 12,
+            backgroundColor: theme.background.primary,
+          },
+        ]}
+      >
+        <View
+          style={[
+            styles.field,
+            { backgroundColor: theme.background.secondary, borderColor: theme.glass.border },
+          ]}
+        >
           <TextInput
             accessibilityLabel="Reply"
             multiline
@@ -101,9 +148,16 @@ function Composer({ look, thread }: { look: SupportLook; thread: TicketThread })
           aria-disabled={!thread.canSend}
           disabled={!thread.canSend}
           onPress={thread.send}
-          style={[styles.send, { backgroundColor: looksReady ? theme.accent.primary : theme.background.tertiary }]}
+          style={[
+            styles.send,
+            { backgroundColor: looksReady ? theme.accent.primary : theme.background.tertiary },
+          ]}
         >
-          <Feather name="send" size={18} color={looksReady ? theme.text.inverse : theme.text.tertiary} />
+          <Feather
+            name="send"
+            size={18}
+            color={looksReady ? theme.text.inverse : theme.text.tertiary}
+          />
         </Pressable>
       </View>
     </SafeKeyboardStickyView>
@@ -116,8 +170,20 @@ function ClosedBar() {
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => showAlert("Ticket Closed", "This ticket is closed. Please create a new ticket if you need further assistance.")}
-      style={[styles.closedBar, { borderTopColor: theme.glass.border, paddingBottom: insets.bottom + 14, backgroundColor: theme.background.secondary }]}
+      onPress={() =>
+        showAlert(
+          "Ticket Closed",
+          "This ticket is closed. Please create a new ticket if you need further assistance.",
+        )
+      }
+      style={[
+        styles.closedBar,
+        {
+          borderTopColor: theme.glass.border,
+          paddingBottom: insets.bottom + 14,
+          backgroundColor: theme.background.secondary,
+        },
+      ]}
     >
       <Feather name="lock" size={16} color={theme.text.tertiary} />
       <Text style={[styles.closedText, { color: theme.text.secondary }]}>Ticket Closed</Text>
@@ -132,10 +198,19 @@ function TicketThreadView({ look, ticketId }: { look: SupportLook; ticketId: str
   const thread = useTicketThread(ticketId, back);
   const { ticket } = thread;
 
-  const loading = passenger ? <SkeletonList count={5} renderItem={() => <SkeletonSettingsCard />} /> : true;
+  const loading = passenger ? (
+    <SkeletonList count={5} renderItem={() => <SkeletonSettingsCard />} />
+  ) : (
+    true
+  );
   if (!ticket) {
     return (
-      <Screen title="Ticket" family="theme" loading={thread.loading ? loading : false} scrollable={false}>
+      <Screen
+        title="Ticket"
+        family="theme"
+        loading={thread.loading ? loading : false}
+        scrollable={false}
+      >
         {thread.loading ? null : (
           <View style={styles.centre}>
             <Text style={[styles.notFound, { color: theme.text.secondary }]}>Ticket not found</Text>
@@ -165,12 +240,26 @@ function TicketThreadView({ look, ticketId }: { look: SupportLook; ticketId: str
       family="theme"
       scrollable={false}
       header={
-        <View style={passenger ? [styles.plainBar, { borderBottomColor: theme.glass.border }] : undefined}>
-          <TitleBar back={back} subtitle={ticketNumber(ticket.id)} right={closeButton} titleStyle={styles.subject} titleLines={1} />
+        <View
+          style={
+            passenger ? [styles.plainBar, { borderBottomColor: theme.glass.border }] : undefined
+          }
+        >
+          <TitleBar
+            back={back}
+            subtitle={ticketNumber(ticket.id)}
+            right={closeButton}
+            titleStyle={styles.subject}
+            titleLines={1}
+          />
           <HeaderChips look={look} ticket={ticket} />
         </View>
       }
-      backdrop={passenger ? undefined : <LinearGradient colors={[theme.accent.subtle, "transparent"]} style={styles.gradient} />}
+      backdrop={
+        passenger ? undefined : (
+          <LinearGradient colors={[theme.accent.subtle, "transparent"]} style={styles.gradient} />
+        )
+      }
       contentStyle={styles.threadFrame}
     >
       <SafeKeyboardChatScrollView
@@ -178,7 +267,14 @@ function TicketThreadView({ look, ticketId }: { look: SupportLook; ticketId: str
         keyboardLiftBehavior="always"
         style={styles.fill}
         contentContainerStyle={styles.threadContent}
-        refreshControl={<RefreshControl refreshing={thread.refreshing} onRefresh={thread.refresh} tintColor={theme.accent.primary} colors={[theme.accent.primary]} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={thread.refreshing}
+            onRefresh={thread.refresh}
+            tintColor={theme.accent.primary}
+            colors={[theme.accent.primary]}
+          />
+        }
       >
         <OriginalIssue look={look} ticket={ticket} />
         {thread.messages.map((message) => (
@@ -187,9 +283,15 @@ function TicketThreadView({ look, ticketId }: { look: SupportLook; ticketId: str
         {thread.sending ? (
           <View
             accessibilityLabel="Sending"
-            style={[styles.sendingBubble, { backgroundColor: passenger ? PASSENGER_COLOURS.blue : theme.accent.primary }]}
+            style={[
+              styles.sendingBubble,
+              { backgroundColor: passenger ? PASSENGER_COLOURS.blue : theme.accent.primary },
+            ]}
           >
-            <ActivityIndicator size="small" color={passenger ? PASSENGER_COLOURS.white : theme.text.inverse} />
+            <ActivityIndicator
+              size="small"
+              color={passenger ? PASSENGER_COLOURS.white : theme.text.inverse}
+            />
           </View>
         ) : null}
       </SafeKeyboardChatScrollView>
@@ -222,7 +324,13 @@ const styles = StyleSheet.create({
   gradient: { height: 200 },
   plainBar: { borderBottomWidth: StyleSheet.hairlineWidth },
   subject: { fontWeight: "700" },
-  chips: { flexDirection: "row", alignItems: "center", gap: 10, paddingHorizontal: 20, paddingBottom: 12 },
+  chips: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 10,
+    paddingHorizontal: 20,
+    paddingBottom: 12,
+  },
   chip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8 },
   chipText: { fontSize: 12, fontWeight: "600" },
   meta: { fontSize: 13 },
@@ -235,11 +343,31 @@ const styles = StyleSheet.create({
   originalText: { fontSize: 15, lineHeight: 21 },
   attachments: { flexDirection: "row", gap: 8, marginTop: 10 },
   originalDate: { fontSize: 12, marginTop: 8 },
-  sendingBubble: { alignSelf: "flex-end", borderRadius: 16, paddingHorizontal: 18, paddingVertical: 12, marginBottom: 12 },
-  composer: { flexDirection: "row", alignItems: "flex-end", gap: 10, paddingHorizontal: 16, paddingTop: 10, borderTopWidth: 1 },
+  sendingBubble: {
+    alignSelf: "flex-end",
+    borderRadius: 16,
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    marginBottom: 12,
+  },
+  composer: {
+    flexDirection: "row",
+    alignItems: "flex-end",
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    borderTopWidth: 1,
+  },
   field: { flex: 1, borderRadius: 22, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 8 },
   input: { fontSize: 15, maxHeight: 96, minHeight: 24 },
   send: { width: 44, height: 44, borderRadius: 22, alignItems: "center", justifyContent: "center" },
-  closedBar: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 8, paddingTop: 14, borderTopWidth: 1 },
+  closedBar: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 8,
+    paddingTop: 14,
+    borderTopWidth: 1,
+  },
   closedText: { fontSize: 15, fontWeight: "600" },
 });

@@ -1,6 +1,12 @@
 // How the ticket screens of both roles read tickets: labels, icons, tones, dates and when a reply may go.
 import type { TicketFilter } from "@/lib/api/support";
-import { capitalize, DAY_PATTERN, formatMoment, TIME_PATTERN, titleWords } from "@/lib/utils/formatters";
+import {
+  capitalize,
+  DAY_PATTERN,
+  formatMoment,
+  TIME_PATTERN,
+  titleWords,
+} from "@/lib/utils/formatters";
 
 export { capitalize };
 

@@ -26,7 +26,10 @@ export const PASSENGER_COLOURS = {
 } as const;
 
 // Passenger priorities: a pale tint with dark text in the light theme, the colour at 20 % with light text in the dark.
-const PASSENGER_PRIORITY: Record<PriorityTone, { base: string; pale: string; dark: string; light: string }> = {
+const PASSENGER_PRIORITY: Record<
+  PriorityTone,
+  { base: string; pale: string; dark: string; light: string }
+> = {
   urgent: { base: "#EF4444", pale: "#FEE2E2", dark: "#991B1B", light: "#FCA5A5" },
   high: { base: "#F97316", pale: "#FFEDD5", dark: "#9A3412", light: "#FDBA74" },
   medium: { base: "#EAB308", pale: "#FEF9C3", dark: "#854D0E", light: "#FDE047" },
@@ -59,7 +62,12 @@ export const DRIVER_LOOK: SupportLook = {
   create: "/(driver)/support/create",
   thread: (id) => ({ pathname: "/(driver)/support/[id]", params: { id } }),
   selected: (theme) => ({ background: theme.accent.primary, text: theme.text.inverse }),
-  statusColour: (icon, theme) => (icon === "check-circle" ? theme.success : icon === "clock" ? theme.warning : theme.text.tertiary),
+  statusColour: (icon, theme) =>
+    icon === "check-circle"
+      ? theme.success
+      : icon === "clock"
+        ? theme.warning
+        : theme.text.tertiary,
   priorityChip: (tone, theme) => {
     if (tone === "urgent") return { background: alpha20(theme.error), text: theme.error };
     if (tone === "high") return { background: alpha20(theme.warning), text: theme.warning };
@@ -67,7 +75,13 @@ export const DRIVER_LOOK: SupportLook = {
     return { background: theme.background.tertiary, text: theme.text.secondary };
   },
   priorityText: (tone, theme) =>
-    tone === "urgent" ? theme.error : tone === "high" ? theme.warning : tone === "medium" ? theme.info : theme.text.primary,
+    tone === "urgent"
+      ? theme.error
+      : tone === "high"
+        ? theme.warning
+        : tone === "medium"
+          ? theme.info
+          : theme.text.primary,
   statusText: (closed, theme) => (closed ? theme.success : theme.info),
   messageIcon: (theme) => theme.text.tertiary,
   emptyIcon: (theme) => theme.text.tertiary,
@@ -81,16 +95,26 @@ export const PASSENGER_LOOK: SupportLook = {
   thread: (id) => ({ pathname: "/(passenger)/support/[id]", params: { id } }),
   selected: () => ({ background: PASSENGER_COLOURS.orange, text: PASSENGER_COLOURS.white }),
   statusColour: (icon) =>
-    icon === "check-circle" ? PASSENGER_COLOURS.closed : icon === "clock" ? PASSENGER_COLOURS.inProgress : PASSENGER_COLOURS.other,
+    icon === "check-circle"
+      ? PASSENGER_COLOURS.closed
+      : icon === "clock"
+        ? PASSENGER_COLOURS.inProgress
+        : PASSENGER_COLOURS.other,
   priorityChip: (tone, _theme, mode) => {
     const colours = PASSENGER_PRIORITY[tone];
-    return mode === "light" ? { background: colours.pale, text: colours.dark } : { background: `${colours.base}33`, text: colours.light };
+    return mode === "light"
+      ? { background: colours.pale, text: colours.dark }
+      : { background: `${colours.base}33`, text: colours.light };
   },
-  priorityText: (tone, _theme, mode) => (mode === "light" ? PASSENGER_PRIORITY[tone].dark : PASSENGER_PRIORITY[tone].light),
+  priorityText: (tone, _theme, mode) =>
+    mode === "light" ? PASSENGER_PRIORITY[tone].dark : PASSENGER_PRIORITY[tone].light,
   statusText: (closed) => (closed ? PASSENGER_COLOURS.closed : PASSENGER_COLOURS.blue),
   messageIcon: () => PASSENGER_COLOURS.messageIcon,
   emptyIcon: () => PASSENGER_COLOURS.emptyIcon,
   closeButton: () => PASSENGER_COLOURS.red,
 };
 
-export const SUPPORT_LOOKS: Readonly<Record<SupportArea, SupportLook>> = { driver: DRIVER_LOOK, passenger: PASSENGER_LOOK };
+export const SUPPORT_LOOKS: Readonly<Record<SupportArea, SupportLook>> = {
+  driver: DRIVER_LOOK,
+  passenger: PASSENGER_LOOK,
+};

@@ -35,7 +35,12 @@ export default function DriverDepositScreen() {
   const failure = useApiErrorHandler();
   const [row, setRow] = useState(DEFAULT_NETWORK);
   const amount = useAmountField((text) => depositAmountRule(text, row.minDeposit));
-  const invoice = useCryptoInvoice({ deposits, handleError: failure.handleError, wallet: WALLET, onCredited: amount.clear });
+  const invoice = useCryptoInvoice({
+    deposits,
+    handleError: failure.handleError,
+    wallet: WALLET,
+    onCredited: amount.clear,
+  });
   const { clear } = invoice;
 
   const newDeposit = () => {
@@ -60,13 +65,23 @@ export default function DriverDepositScreen() {
     <Screen
       title={title}
       family="theme"
-      header={<TitleBar back={held ? newDeposit : () => router.replace("/(driver)/earnings" as Href)} centered />}
+      header={
+        <TitleBar
+          back={held ? newDeposit : () => router.replace("/(driver)/earnings" as Href)}
+          centered
+        />
+      }
       keyboardOffset={24}
       bottomSpace={TAB_BAR_SPACE}
       error={failure.error ? <HeldErrorView handler={failure} /> : null}
     >
       {held ? (
-        <InvoiceView held={held} onCopy={() => void invoice.copyAddress()} onOpenPage={invoice.openPaymentPage} onNewDeposit={newDeposit} />
+        <InvoiceView
+          held={held}
+          onCopy={() => void invoice.copyAddress()}
+          onOpenPage={invoice.openPaymentPage}
+          onNewDeposit={newDeposit}
+        />
       ) : (
         <View>
           <View style={[styles.card, { backgroundColor: theme.background.secondary }]}>
@@ -78,11 +93,18 @@ export default function DriverDepositScreen() {
                 haptics.light();
                 setRow(networkRow(String(id)));
               }}
-              style={[styles.picker, { color: theme.text.primary, backgroundColor: theme.background.tertiary }]}
+              style={[
+                styles.picker,
+                { color: theme.text.primary, backgroundColor: theme.background.tertiary },
+              ]}
               dropdownIconColor={theme.text.secondary}
             >
               {CRYPTO_DEPOSIT_NETWORKS.map((option) => (
-                <Picker.Item key={option.id} label={`${option.label} · min ${formatUsd(option.minDeposit, { decimals: "cents-if-any" })}`} value={option.id} />
+                <Picker.Item
+                  key={option.id}
+                  label={`${option.label} · min ${formatUsd(option.minDeposit, { decimals: "cents-if-any" })}`}
+                  value={option.id}
+                />
               ))}
             </Picker>
           </View>
@@ -93,12 +115,17 @@ export default function DriverDepositScreen() {
             hint={minimumHint(row)}
             submitTitle="Generate Deposit Address"
             busy={invoice.requesting}
-            hold={below ? { text: belowMinimumWarning(row.minDeposit, row.network), tone: "warning" } : null}
+            hold={
+              below
+                ? { text: belowMinimumWarning(row.minDeposit, row.network), tone: "warning" }
+                : null
+            }
             onSubmit={submit}
           />
           <View style={[styles.tip, { backgroundColor: `${theme.info}18` }]}>
             <Text style={[styles.tipText, { color: theme.text.secondary }]}>
-              💡 You&apos;ll receive a unique deposit address and QR code. Send the exact amount to complete the deposit.
+              💡 You&apos;ll receive a unique deposit address and QR code. Send the exact amount to
+              complete the deposit.
             </Text>
           </View>
         </View>

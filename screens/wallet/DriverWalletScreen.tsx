@@ -10,21 +10,35 @@ import { formatUsd } from "@/lib/utils/money";
 import { walletFigures } from "@/lib/utils/walletFigures";
 
 import { PendingLine } from "./overview/PendingLine";
-import { RecentTransactions } from "./transactions/RecentTransactions";
-import { WalletActions } from "./overview/WalletActions";
 import { useWalletRefresh } from "./overview/useWalletRefresh";
+import { WalletActions } from "./overview/WalletActions";
+import { RecentTransactions } from "./transactions/RecentTransactions";
 import { twoDecimals } from "./walletLogic";
 
 const PENDING_EXPLAINED =
   "Earnings or deposits that are credited but not yet spendable. Ride earnings clear once the trip is finalized; deposits clear when the network confirms.";
 
-function CoinTile({ code, available, pending }: { code: string; available: number; pending: number }) {
+function CoinTile({
+  code,
+  available,
+  pending,
+}: {
+  code: string;
+  available: number;
+  pending: number;
+}) {
   const theme = useThemeColors();
   return (
     <View style={[styles.tile, { backgroundColor: theme.background.secondary }]}>
       <Text style={[styles.tileLabel, { color: theme.text.secondary }]}>{code}</Text>
-      <Text style={[styles.tileAmount, { color: theme.text.primary }]}>{twoDecimals(available)}</Text>
-      {pending > 0 ? <Text style={[styles.tilePending, { color: theme.warning }]}>{`+${twoDecimals(pending)} pending`}</Text> : null}
+      <Text style={[styles.tileAmount, { color: theme.text.primary }]}>
+        {twoDecimals(available)}
+      </Text>
+      {pending > 0 ? (
+        <Text
+          style={[styles.tilePending, { color: theme.warning }]}
+        >{`+${twoDecimals(pending)} pending`}</Text>
+      ) : null}
     </View>
   );
 }
@@ -39,7 +53,8 @@ export default function DriverWalletScreen() {
   const record = balance.data ?? null;
   const { available, pending } = walletFigures(record);
 
-  const openTransaction = (id: string) => router.push({ pathname: "/(driver)/wallet/transaction/[id]", params: { id } });
+  const openTransaction = (id: string) =>
+    router.push({ pathname: "/(driver)/wallet/transaction/[id]", params: { id } });
 
   return (
     <Screen
@@ -50,11 +65,21 @@ export default function DriverWalletScreen() {
       onRefresh={onRefresh}
       bottomSpace={TAB_BAR_SPACE}
     >
-      <View style={[styles.card, { borderColor: theme.accent.primary, backgroundColor: theme.background.secondary }]}>
+      <View
+        style={[
+          styles.card,
+          { borderColor: theme.accent.primary, backgroundColor: theme.background.secondary },
+        ]}
+      >
         <Text style={[styles.caption, { color: theme.text.secondary }]}>Available Balance</Text>
-        <Text style={[styles.balance, { color: theme.text.primary }]}>{formatUsd(record ? available.usd : 0)}</Text>
+        <Text style={[styles.balance, { color: theme.text.primary }]}>
+          {formatUsd(record ? available.usd : 0)}
+        </Text>
         {record && pending.usd > 0 ? (
-          <PendingLine text={`Pending: ${formatUsd(pending.usd)}`} onPress={() => showAlert("Pending balance", PENDING_EXPLAINED)} />
+          <PendingLine
+            text={`Pending: ${formatUsd(pending.usd)}`}
+            onPress={() => showAlert("Pending balance", PENDING_EXPLAINED)}
+          />
         ) : null}
       </View>
       <View style={styles.tiles}>

@@ -20,8 +20,8 @@ import { formatUsd, toAmount } from "@/lib/utils/money";
 
 import { AmountForm } from "./amount/AmountForm";
 import { useAmountField } from "./amount/useAmountField";
-import { AddressRow } from "./payoutAddresses/AddressRow";
 import { ChoiceRow } from "./choices/Choices";
+import { AddressRow } from "./payoutAddresses/AddressRow";
 import { fmtRemaining } from "./payoutAddresses/payoutAddressLogic";
 import { WithdrawFooter } from "./withdraw/WithdrawFooter";
 import {
@@ -61,7 +61,9 @@ export default function DriverWithdrawScreen() {
   // Earnings on hold are dollars: the same figure and release as on the earnings tab.
   const heldUsd = toAmount(pending.data?.amount);
   const heldLine =
-    currencyId === "USD" && toAmount(pending.data?.count) !== 0 ? `Pending: ${formatUsd(heldUsd)} · ${releaseText(pending.data?.soonestAvailableAt)}` : null;
+    currencyId === "USD" && toAmount(pending.data?.count) !== 0
+      ? `Pending: ${formatUsd(heldUsd)} · ${releaseText(pending.data?.soonestAvailableAt)}`
+      : null;
   const blocker = addresses.isLoading
     ? null
     : withdrawBlocker({
@@ -80,7 +82,11 @@ export default function DriverWithdrawScreen() {
       return;
     }
     try {
-      const taken = await withdrawal.submit({ amount: sent, currency: currencyId, payoutAddressId: chosen.id });
+      const taken = await withdrawal.submit({
+        amount: sent,
+        currency: currencyId,
+        payoutAddressId: chosen.id,
+      });
       if (!taken) return;
       haptics.success();
       // A second withdrawal is never one tap away: the amount starts empty again.
@@ -105,8 +111,12 @@ export default function DriverWithdrawScreen() {
       <View style={[styles.card, { backgroundColor: theme.background.secondary }]}>
         <View style={[styles.balance, { backgroundColor: `${theme.accent.primary}18` }]}>
           <Text style={[styles.caption, { color: theme.text.secondary }]}>Available Balance</Text>
-          <Text style={[styles.balanceAmount, { color: theme.text.primary }]}>{balanceText(available, currency)}</Text>
-          {heldLine ? <Text style={[styles.held, { color: theme.warning }]}>{heldLine}</Text> : null}
+          <Text style={[styles.balanceAmount, { color: theme.text.primary }]}>
+            {balanceText(available, currency)}
+          </Text>
+          {heldLine ? (
+            <Text style={[styles.held, { color: theme.warning }]}>{heldLine}</Text>
+          ) : null}
         </View>
         <Text style={[styles.caption, { color: theme.text.secondary }]}>Currency</Text>
         <ChoiceRow
@@ -121,21 +131,36 @@ export default function DriverWithdrawScreen() {
         />
         <View style={styles.destinationHead}>
           <Text style={[styles.caption, { color: theme.text.secondary }]}>Payout Destination</Text>
-          <Pressable accessibilityRole="link" onPress={() => router.push(ADDRESSES)} style={styles.manage}>
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => router.push(ADDRESSES)}
+            style={styles.manage}
+          >
             <MaterialCommunityIcons name="plus" size={16} color={theme.accent.primary} />
             <Text style={[styles.manageText, { color: theme.accent.primary }]}>Manage</Text>
           </Pressable>
         </View>
         {saved.length > 0 ? (
-          <Text style={[styles.wait, { color: theme.text.secondary }]}>New addresses can receive money 24 hours after they are added.</Text>
+          <Text style={[styles.wait, { color: theme.text.secondary }]}>
+            New addresses can receive money 24 hours after they are added.
+          </Text>
         ) : null}
-        {addresses.isLoading ? <ActivityIndicator accessibilityLabel="Loading addresses" color={theme.accent.primary} style={styles.spinner} /> : null}
+        {addresses.isLoading ? (
+          <ActivityIndicator
+            accessibilityLabel="Loading addresses"
+            color={theme.accent.primary}
+            style={styles.spinner}
+          />
+        ) : null}
         {!addresses.isLoading && saved.length === 0 ? (
           <View style={[styles.empty, { borderColor: theme.glass.border }]}>
             <MaterialCommunityIcons name="wallet-outline" size={28} color={theme.text.tertiary} />
-            <Text style={[styles.emptyTitle, { color: theme.text.primary }]}>No saved payout addresses</Text>
+            <Text style={[styles.emptyTitle, { color: theme.text.primary }]}>
+              No saved payout addresses
+            </Text>
             <Text style={[styles.emptyText, { color: theme.text.secondary }]}>
-              Add one in your profile first. New addresses have a 24-hour cooling-off period before they can receive funds.
+              Add one in your profile first. New addresses have a 24-hour cooling-off period before
+              they can receive funds.
             </Text>
             <LoadingButton title="Add address" onPress={() => router.push(ADDRESSES)} />
           </View>
@@ -150,7 +175,10 @@ export default function DriverWithdrawScreen() {
               onPress={() => setAddressId(address.id)}
               style={[
                 styles.address,
-                { borderColor: selected ? theme.accent.primary : theme.glass.border, backgroundColor: selected ? `${theme.accent.primary}18` : "transparent" },
+                {
+                  borderColor: selected ? theme.accent.primary : theme.glass.border,
+                  backgroundColor: selected ? `${theme.accent.primary}18` : "transparent",
+                },
               ]}
             >
               <AddressRow address={address} />
@@ -159,15 +187,27 @@ export default function DriverWithdrawScreen() {
         })}
         {coolingOff.length > 0 ? (
           <>
-            <Text style={[styles.coolingCaption, { color: theme.text.tertiary }]}>IN 24H COOLING-OFF</Text>
+            <Text style={[styles.coolingCaption, { color: theme.text.tertiary }]}>
+              IN 24H COOLING-OFF
+            </Text>
             {coolingOff.map((address) => (
-              <View key={address.id} style={[styles.address, styles.cooling, { borderColor: theme.glass.border }]}>
+              <View
+                key={address.id}
+                style={[styles.address, styles.cooling, { borderColor: theme.glass.border }]}
+              >
                 <AddressRow
                   address={address}
                   end={
                     <View style={styles.coolingEnd}>
-                      <Text style={[styles.coolingText, { color: theme.warning }]}>{fmtRemaining(address.usable_at)}</Text>
-                      <MaterialCommunityIcons accessibilityLabel="Cooling off" name="clock-outline" size={18} color={theme.warning} />
+                      <Text style={[styles.coolingText, { color: theme.warning }]}>
+                        {fmtRemaining(address.usable_at)}
+                      </Text>
+                      <MaterialCommunityIcons
+                        accessibilityLabel="Cooling off"
+                        name="clock-outline"
+                        size={18}
+                        color={theme.warning}
+                      />
                     </View>
                   }
                 />
@@ -201,12 +241,25 @@ const styles = StyleSheet.create({
   manage: { flexDirection: "row", alignItems: "center", gap: 4, marginBottom: 8 },
   manageText: { fontSize: 14, fontWeight: "600" },
   spinner: { marginVertical: 12 },
-  empty: { alignItems: "center", gap: 8, padding: 16, borderRadius: 12, borderWidth: 1, marginBottom: 12 },
+  empty: {
+    alignItems: "center",
+    gap: 8,
+    padding: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    marginBottom: 12,
+  },
   emptyTitle: { fontSize: 15, fontWeight: "600" },
   emptyText: { fontSize: 13, textAlign: "center", marginBottom: 4 },
   address: { padding: 12, borderRadius: 12, borderWidth: 1, marginBottom: 8 },
   cooling: { opacity: 0.5 },
-  coolingCaption: { fontSize: 12, fontWeight: "600", letterSpacing: 0.5, marginTop: 8, marginBottom: 8 },
+  coolingCaption: {
+    fontSize: 12,
+    fontWeight: "600",
+    letterSpacing: 0.5,
+    marginTop: 8,
+    marginBottom: 8,
+  },
   amount: { marginTop: 8 },
   held: { fontSize: 13, marginTop: 6 },
   wait: { fontSize: 12, marginBottom: 8 },

@@ -15,11 +15,12 @@ import { firstParam } from "@/screens/shared/routeParams";
 
 import { AmountForm } from "./amount/AmountForm";
 import { useAmountField } from "./amount/useAmountField";
+import { ChoiceRow, PickSheet, SelectorRow } from "./choices/Choices";
 import {
   DEFAULT_NETWORK,
-  depositMethods,
   depositAmountRule,
   depositExits,
+  depositMethods,
   initialMethod,
   isBelowMinimum,
   methodRow,
@@ -34,7 +35,6 @@ import {
 import { InvoiceView } from "./deposit/InvoiceView";
 import { useCryptoInvoice } from "./deposit/useCryptoInvoice";
 import { usePaymentTopUps } from "./deposit/usePaymentTopUps";
-import { ChoiceRow, PickSheet, SelectorRow } from "./choices/Choices";
 
 const COINS = [
   { id: "USDT", label: "USDT" },
@@ -59,7 +59,10 @@ export default function PassengerDepositScreen() {
   const [method, setMethod] = useState<DepositMethod>(() => initialMethod(linkMethod));
   const [row, setRow] = useState<CryptoNetworkRow>(DEFAULT_NETWORK);
   const minimum = minimumFor(method, row);
-  const amount = useAmountField((text) => depositAmountRule(text, minimum), () => linkAmount);
+  const amount = useAmountField(
+    (text) => depositAmountRule(text, minimum),
+    () => linkAmount,
+  );
   const { seed, clear: clearAmount } = amount;
   const seededBy = useRef({ method: linkMethod, amount: linkAmount });
   const [sheet, setSheet] = useState<"method" | "network" | null>(null);
@@ -79,8 +82,18 @@ export default function PassengerDepositScreen() {
   const bidId = firstParam(params.bidId);
   const exits = useMemo(() => depositExits(bookingId, bidId), [bookingId, bidId]);
   const done = exits.done as unknown as Href;
-  const invoice = useCryptoInvoice({ deposits, handleError: failure.handleError, wallet: done, onCredited: clearAmount });
-  const topUps = usePaymentTopUps({ deposits, handleError: failure.handleError, onPaid: clearAmount, done });
+  const invoice = useCryptoInvoice({
+    deposits,
+    handleError: failure.handleError,
+    wallet: done,
+    onCredited: clearAmount,
+  });
+  const topUps = usePaymentTopUps({
+    deposits,
+    handleError: failure.handleError,
+    onPaid: clearAmount,
+    done,
+  });
   const chosen = methodRow(method);
   const held = invoice.held;
 
@@ -90,20 +103,31 @@ export default function PassengerDepositScreen() {
       haptics.error();
       return;
     }
-    if (method === "card" && CARD_PAYMENTS_NEED_PHONE_APP) showAlert(CARD_NEEDS_APP.title, CARD_NEEDS_APP.message);
+    if (method === "card" && CARD_PAYMENTS_NEED_PHONE_APP)
+      showAlert(CARD_NEEDS_APP.title, CARD_NEEDS_APP.message);
     else if (method === "card") void topUps.payByCard(sent);
     else if (method === "paypal") void topUps.payByPayPal(sent);
     else void invoice.request(row, sent);
   };
 
-  const busy = method === "card" ? topUps.cardBusy : method === "paypal" ? topUps.paypalBusy : invoice.requesting;
+  const busy =
+    method === "card"
+      ? topUps.cardBusy
+      : method === "paypal"
+        ? topUps.paypalBusy
+        : invoice.requesting;
   const below = isBelowMinimum(amount.text, minimum);
 
   return (
     <Screen
       title={held ? "Deposit Details" : "Deposit Funds"}
       family="theme"
-      header={<TitleBar back={held ? invoice.clear : () => router.replace(exits.back as unknown as Href)} centered />}
+      header={
+        <TitleBar
+          back={held ? invoice.clear : () => router.replace(exits.back as unknown as Href)}
+          centered
+        />
+      }
       keyboardOffset={24}
       error={failure.error ? <HeldErrorView handler={failure} /> : null}
       overlay={
@@ -111,7 +135,12 @@ export default function PassengerDepositScreen() {
           <PickSheet
             visible={sheet === "method"}
             title="Select Method"
-            options={depositMethods(CARD_PAYMENTS_NEED_PHONE_APP).map((option) => ({ id: option.id, label: option.label, icon: option.icon, iconColor: option.color }))}
+            options={depositMethods(CARD_PAYMENTS_NEED_PHONE_APP).map((option) => ({
+              id: option.id,
+              label: option.label,
+              icon: option.icon,
+              iconColor: option.color,
+            }))}
             chosen={method}
             onPick={(id) => {
               setMethod(id);
@@ -146,7 +175,9 @@ export default function PassengerDepositScreen() {
         />
       ) : (
         <View style={[styles.card, { backgroundColor: theme.background.secondary }]}>
-          <Heading style={[styles.cardTitle, { color: theme.text.primary }]}>Payment Details</Heading>
+          <Heading style={[styles.cardTitle, { color: theme.text.primary }]}>
+            Payment Details
+          </Heading>
           <Text style={[styles.caption, { color: theme.text.secondary }]}>Amount to Deposit</Text>
           <AmountForm
             field={amount}
@@ -159,10 +190,18 @@ export default function PassengerDepositScreen() {
             onSubmit={submit}
           >
             <Text style={[styles.caption, { color: theme.text.secondary }]}>Payment Method</Text>
-            <SelectorRow name="Payment Method" label={chosen.label} icon={chosen.icon} iconColor={chosen.color} onPress={() => setSheet("method")} />
+            <SelectorRow
+              name="Payment Method"
+              label={chosen.label}
+              icon={chosen.icon}
+              iconColor={chosen.color}
+              onPress={() => setSheet("method")}
+            />
             {method === "crypto" ? (
               <>
-                <Text style={[styles.caption, { color: theme.text.secondary }]}>Select Currency</Text>
+                <Text style={[styles.caption, { color: theme.text.secondary }]}>
+                  Select Currency
+                </Text>
                 <ChoiceRow
                   label="Select Currency"
                   options={COINS}
@@ -172,13 +211,21 @@ export default function PassengerDepositScreen() {
                     setRow(rowsOf(coin)[0]!);
                   }}
                 />
-                <Text style={[styles.caption, { color: theme.text.secondary }]}>Select Network</Text>
-                <SelectorRow name="Select Network" label={row.label} onPress={() => setSheet("network")} />
+                <Text style={[styles.caption, { color: theme.text.secondary }]}>
+                  Select Network
+                </Text>
+                <SelectorRow
+                  name="Select Network"
+                  label={row.label}
+                  onPress={() => setSheet("network")}
+                />
               </>
             ) : null}
           </AmountForm>
           <View style={[styles.info, { backgroundColor: `${theme.info}18` }]}>
-            <Text style={[styles.infoText, { color: theme.text.secondary }]}>{`💡 ${method === "card" && CARD_PAYMENTS_NEED_PHONE_APP ? CARD_NEEDS_APP.message : chosen.info}`}</Text>
+            <Text
+              style={[styles.infoText, { color: theme.text.secondary }]}
+            >{`💡 ${method === "card" && CARD_PAYMENTS_NEED_PHONE_APP ? CARD_NEEDS_APP.message : chosen.info}`}</Text>
           </View>
         </View>
       )}

@@ -12,9 +12,9 @@ import { formatUsd } from "@/lib/utils/money";
 import { totalOf, walletFigures, type Amounts } from "@/lib/utils/walletFigures";
 
 import { PendingLine } from "./overview/PendingLine";
-import { RecentTransactions } from "./transactions/RecentTransactions";
-import { WalletActions } from "./overview/WalletActions";
 import { useWalletRefresh } from "./overview/useWalletRefresh";
+import { WalletActions } from "./overview/WalletActions";
+import { RecentTransactions } from "./transactions/RecentTransactions";
 import { pendingDetail, pendingTransactions, twoDecimals } from "./walletLogic";
 
 const CURRENCIES: readonly { code: string; key: keyof Amounts }[] = [
@@ -23,7 +23,15 @@ const CURRENCIES: readonly { code: string; key: keyof Amounts }[] = [
   { code: "USDC", key: "usdc" },
 ];
 
-function CurrencyRow({ code, available, pending }: { code: string; available: number; pending: number }) {
+function CurrencyRow({
+  code,
+  available,
+  pending,
+}: {
+  code: string;
+  available: number;
+  pending: number;
+}) {
   const theme = useThemeColors();
   return (
     <View style={styles.currencyRow}>
@@ -32,7 +40,11 @@ function CurrencyRow({ code, available, pending }: { code: string; available: nu
         <Text style={[styles.currencyAmount, { color: theme.text.primary }]}>
           {`${code === "USD" ? "$" : ""}${twoDecimals(available)}`}
         </Text>
-        {pending > 0 ? <Text style={[styles.currencyPending, { color: theme.warning }]}>{`+${twoDecimals(pending)} pending`}</Text> : null}
+        {pending > 0 ? (
+          <Text
+            style={[styles.currencyPending, { color: theme.warning }]}
+          >{`+${twoDecimals(pending)} pending`}</Text>
+        ) : null}
       </View>
     </View>
   );
@@ -76,10 +88,17 @@ export default function PassengerWalletScreen() {
         ) : null
       }
     >
-      <View style={[styles.card, { borderColor: theme.accent.primary, backgroundColor: theme.background.secondary }]}>
+      <View
+        style={[
+          styles.card,
+          { borderColor: theme.accent.primary, backgroundColor: theme.background.secondary },
+        ]}
+      >
         <Text style={[styles.caption, { color: theme.text.secondary }]}>Total Available</Text>
         <Text style={[styles.total, { color: theme.text.primary }]}>{formatUsd(total)}</Text>
-        <Text style={[styles.note, { color: theme.text.tertiary }]}>USD + USDT + USDC (1:1 stablecoin pegs)</Text>
+        <Text style={[styles.note, { color: theme.text.tertiary }]}>
+          USD + USDT + USDC (1:1 stablecoin pegs)
+        </Text>
         {pendingTotal > 0 ? (
           <PendingLine
             text={`Pending: ${formatUsd(pendingTotal)}`}
@@ -90,7 +109,9 @@ export default function PassengerWalletScreen() {
         <View style={[styles.divider, { backgroundColor: theme.glass.border }]} />
         {CURRENCIES.map(({ code, key }, index) => (
           <Fragment key={code}>
-            {index > 0 ? <View style={[styles.rowLine, { backgroundColor: theme.glass.border }]} /> : null}
+            {index > 0 ? (
+              <View style={[styles.rowLine, { backgroundColor: theme.glass.border }]} />
+            ) : null}
             <CurrencyRow code={code} available={available[key]} pending={pending[key]} />
           </Fragment>
         ))}
@@ -105,7 +126,9 @@ export default function PassengerWalletScreen() {
         loading={transactions.isLoading}
         transactions={list}
         statusAsSent
-        onOpen={(id) => router.push({ pathname: "/(passenger)/wallet/transaction/[id]", params: { id } })}
+        onOpen={(id) =>
+          router.push({ pathname: "/(passenger)/wallet/transaction/[id]", params: { id } })
+        }
       />
     </Screen>
   );
@@ -118,7 +141,12 @@ const styles = StyleSheet.create({
   note: { fontSize: 12, marginTop: 4 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 16 },
   rowLine: { height: StyleSheet.hairlineWidth },
-  currencyRow: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", paddingVertical: 10 },
+  currencyRow: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "center",
+    paddingVertical: 10,
+  },
   currencyLabel: { fontSize: 15, fontWeight: "600" },
   currencyEnd: { alignItems: "flex-end" },
   currencyAmount: { fontSize: 16, fontWeight: "700", fontVariant: ["tabular-nums"] },

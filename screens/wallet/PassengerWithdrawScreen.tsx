@@ -25,17 +25,18 @@ import {
   EMPTY_DESTINATION,
   INITIAL_WITHDRAW_PAIR,
   passengerRules,
+  withCurrency,
   WITHDRAW_CURRENCIES,
   WITHDRAW_METHODS,
   WITHDRAW_NETWORKS,
-  withCurrency,
   withMethod,
   type DestinationFields,
   type WithdrawMethod,
 } from "./withdraw/withdrawLogic";
 
 const WALLET: Href = "/(passenger)/wallet";
-const PROCESSING = "Withdrawals are processed within 1-3 business days. You'll receive a notification when your withdrawal is approved.";
+const PROCESSING =
+  "Withdrawals are processed within 1-3 business days. You'll receive a notification when your withdrawal is approved.";
 
 type FieldName = "walletAddress" | "accountNumber" | "bankName" | "accountName" | "email";
 
@@ -69,7 +70,13 @@ export default function PassengerWithdrawScreen() {
     email: fields.email,
   };
 
-  const input = (name: FieldName, label: string, placeholder: string, change: (text: string) => void, extra: object = {}) => (
+  const input = (
+    name: FieldName,
+    label: string,
+    placeholder: string,
+    change: (text: string) => void,
+    extra: object = {},
+  ) => (
     <ValidatedInput
       key={name}
       label={label}
@@ -87,7 +94,8 @@ export default function PassengerWithdrawScreen() {
       {...extra}
     />
   );
-  const setField = (changes: Partial<DestinationFields>) => setFields((current) => ({ ...current, ...changes }));
+  const setField = (changes: Partial<DestinationFields>) =>
+    setFields((current) => ({ ...current, ...changes }));
 
   const submit = async () => {
     const sent = amount.take();
@@ -97,7 +105,12 @@ export default function PassengerWithdrawScreen() {
       return;
     }
     try {
-      const taken = await withdrawal.submit({ amount: sent, currency: currencyId, method, destination: destinationFor(method, fields) });
+      const taken = await withdrawal.submit({
+        amount: sent,
+        currency: currencyId,
+        method,
+        destination: destinationFor(method, fields),
+      });
       if (!taken) return;
       haptics.success();
       // A second withdrawal is never one tap away: the amount starts empty again.
@@ -121,7 +134,12 @@ export default function PassengerWithdrawScreen() {
         <PickSheet
           visible={sheetOpen}
           title="Select Withdrawal Method"
-          options={WITHDRAW_METHODS.map((row) => ({ id: row.id, label: row.label, icon: row.icon, iconColor: row.color }))}
+          options={WITHDRAW_METHODS.map((row) => ({
+            id: row.id,
+            label: row.label,
+            icon: row.icon,
+            iconColor: row.color,
+          }))}
           chosen={method}
           onPick={(id) => {
             setMethod(id);
@@ -133,10 +151,14 @@ export default function PassengerWithdrawScreen() {
       }
     >
       <View style={[styles.card, { backgroundColor: theme.background.secondary }]}>
-        <Heading style={[styles.heading, { color: theme.text.primary }]}>Withdrawal Details</Heading>
+        <Heading style={[styles.heading, { color: theme.text.primary }]}>
+          Withdrawal Details
+        </Heading>
         <View style={[styles.balance, { backgroundColor: `${theme.info}18` }]}>
           <Text style={[styles.caption, { color: theme.text.secondary }]}>Available Balance</Text>
-          <Text style={[styles.balanceAmount, { color: theme.text.primary }]}>{balanceText(available, currency)}</Text>
+          <Text style={[styles.balanceAmount, { color: theme.text.primary }]}>
+            {balanceText(available, currency)}
+          </Text>
         </View>
         <Text style={[styles.caption, { color: theme.text.secondary }]}>Currency</Text>
         <ChoiceRow
@@ -150,7 +172,13 @@ export default function PassengerWithdrawScreen() {
           }}
         />
         <Text style={[styles.caption, { color: theme.text.secondary }]}>Withdrawal Method</Text>
-        <SelectorRow name="Withdrawal Method" label={chosenMethod.label} icon={chosenMethod.icon} iconColor={chosenMethod.color} onPress={() => setSheetOpen(true)} />
+        <SelectorRow
+          name="Withdrawal Method"
+          label={chosenMethod.label}
+          icon={chosenMethod.icon}
+          iconColor={chosenMethod.color}
+          onPress={() => setSheetOpen(true)}
+        />
         <AmountForm
           field={amount}
           label="Amount"
@@ -163,7 +191,9 @@ export default function PassengerWithdrawScreen() {
           <Text style={[styles.caption, { color: theme.text.secondary }]}>Destination Details</Text>
           {method === "crypto" ? (
             <>
-              {input("walletAddress", "Wallet Address", "Enter wallet address", (address) => setField({ address }))}
+              {input("walletAddress", "Wallet Address", "Enter wallet address", (address) =>
+                setField({ address }),
+              )}
               <ChoiceRow
                 label="Network"
                 options={WITHDRAW_NETWORKS.map((id) => ({ id, label: id }))}
@@ -177,12 +207,30 @@ export default function PassengerWithdrawScreen() {
           ) : null}
           {method === "bank" ? (
             <>
-              {input("accountNumber", "Account Number", "Enter account number", (accountNumber) => setField({ accountNumber }))}
-              {input("bankName", "Bank Name", "Enter bank name", (bankName) => setField({ bankName }), { autoCapitalize: "words" })}
-              {input("accountName", "Account Holder Name", "Enter account holder name", (accountName) => setField({ accountName }), { autoCapitalize: "words" })}
+              {input("accountNumber", "Account Number", "Enter account number", (accountNumber) =>
+                setField({ accountNumber }),
+              )}
+              {input(
+                "bankName",
+                "Bank Name",
+                "Enter bank name",
+                (bankName) => setField({ bankName }),
+                { autoCapitalize: "words" },
+              )}
+              {input(
+                "accountName",
+                "Account Holder Name",
+                "Enter account holder name",
+                (accountName) => setField({ accountName }),
+                { autoCapitalize: "words" },
+              )}
             </>
           ) : null}
-          {method === "paypal" ? input("email", "PayPal Email", "Enter PayPal email", (email) => setField({ email }), { keyboardType: "email-address" }) : null}
+          {method === "paypal"
+            ? input("email", "PayPal Email", "Enter PayPal email", (email) => setField({ email }), {
+                keyboardType: "email-address",
+              })
+            : null}
         </AmountForm>
         <WithdrawFooter title="⚠️ Processing Time" text={PROCESSING} />
       </View>

@@ -25,7 +25,9 @@ function Landing({ title }: { title: string }) {
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={theme.accent.primary} />
         <ScreenHeading style={[styles.title, { color: theme.text.primary }]}>{title}</ScreenHeading>
-        <Text style={[styles.line, { color: theme.text.tertiary }]}>Returning you to your wallet</Text>
+        <Text style={[styles.line, { color: theme.text.tertiary }]}>
+          Returning you to your wallet
+        </Text>
       </View>
     </Screen>
   );

@@ -6,15 +6,19 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { TAB_BAR_SPACE } from "@/components/navigation/AreaTabs";
 import { LoadingButton } from "@/components/shared";
 import { Heading, Screen, Sheet, TitleBar } from "@/components/ui";
-import { useAddPayoutAddress, usePayoutAddresses, useRevokePayoutAddress } from "@/lib/hooks/usePayoutAddresses";
+import {
+  useAddPayoutAddress,
+  usePayoutAddresses,
+  useRevokePayoutAddress,
+} from "@/lib/hooks/usePayoutAddresses";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { haptics } from "@/lib/platform/haptics";
 import { showToast } from "@/lib/platform/toast";
 import { useThemeColors } from "@/lib/theme/colors";
 import { messageOr } from "@/lib/utils/errors";
 
-import { AddressRow } from "./payoutAddresses/AddressRow";
 import { ChoiceRow } from "./choices/Choices";
+import { AddressRow } from "./payoutAddresses/AddressRow";
 import {
   fmtRemaining,
   newAddressBody,
@@ -39,20 +43,35 @@ export default function PayoutAddressesScreen() {
   const revoke = useRevokePayoutAddress();
   const revoking = useSingleFlight();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [draft, setDraft] = useState<AddressDraft>({ method: "crypto", currency: "USDT", network: "TRC20", address: "", label: "" });
-  const set = (changes: Partial<AddressDraft>) => setDraft((current) => ({ ...current, ...changes }));
+  const [draft, setDraft] = useState<AddressDraft>({
+    method: "crypto",
+    currency: "USDT",
+    network: "TRC20",
+    address: "",
+    label: "",
+  });
+  const set = (changes: Partial<AddressDraft>) =>
+    setDraft((current) => ({ ...current, ...changes }));
 
   const save = () => {
     add.mutate(newAddressBody(draft), {
       onSuccess: () => {
         haptics.success();
-        showToast({ kind: "success", title: "Address saved", message: "It will be usable for withdrawals in 24 hours." });
+        showToast({
+          kind: "success",
+          title: "Address saved",
+          message: "It will be usable for withdrawals in 24 hours.",
+        });
         setSheetOpen(false);
         set({ address: "", label: "" });
       },
       onError: (error) => {
         haptics.error();
-        showToast({ kind: "error", title: "Could not save", message: messageOr(error, "Try again") });
+        showToast({
+          kind: "error",
+          title: "Could not save",
+          message: messageOr(error, "Try again"),
+        });
       },
     });
   };
@@ -64,7 +83,11 @@ export default function PayoutAddressesScreen() {
         haptics.success();
       } catch (error) {
         haptics.error();
-        showToast({ kind: "error", title: "Could not remove", message: messageOr(error, "Try again") });
+        showToast({
+          kind: "error",
+          title: "Could not remove",
+          message: messageOr(error, "Try again"),
+        });
       }
     });
 
@@ -94,18 +117,41 @@ export default function PayoutAddressesScreen() {
       }
       bottomSpace={TAB_BAR_SPACE}
       overlay={
-        <Sheet visible={sheetOpen} onClose={() => setSheetOpen(false)} title="Add Payout Address" avoidKeyboard>
+        <Sheet
+          visible={sheetOpen}
+          onClose={() => setSheetOpen(false)}
+          title="Add Payout Address"
+          avoidKeyboard
+        >
           <Text style={[styles.caption, { color: theme.text.secondary }]}>Type</Text>
-          <ChoiceRow label="Type" options={METHODS} chosen={draft.method} onChoose={(method: PayoutMethod) => set({ method })} />
+          <ChoiceRow
+            label="Type"
+            options={METHODS}
+            chosen={draft.method}
+            onChoose={(method: PayoutMethod) => set({ method })}
+          />
           {crypto ? (
             <>
               <Text style={[styles.caption, { color: theme.text.secondary }]}>Currency</Text>
-              <ChoiceRow label="Currency" options={PAYOUT_CURRENCIES.map((id) => ({ id, label: id }))} chosen={draft.currency} onChoose={(currency) => set({ currency })} />
+              <ChoiceRow
+                label="Currency"
+                options={PAYOUT_CURRENCIES.map((id) => ({ id, label: id }))}
+                chosen={draft.currency}
+                onChoose={(currency) => set({ currency })}
+              />
               <Text style={[styles.caption, { color: theme.text.secondary }]}>Network</Text>
-              <ChoiceRow label="Network" wrap options={PAYOUT_NETWORKS.map((id) => ({ id, label: id }))} chosen={draft.network} onChoose={(network) => set({ network })} />
+              <ChoiceRow
+                label="Network"
+                wrap
+                options={PAYOUT_NETWORKS.map((id) => ({ id, label: id }))}
+                chosen={draft.network}
+                onChoose={(network) => set({ network })}
+              />
             </>
           ) : null}
-          <Text style={[styles.caption, { color: theme.text.secondary }]}>{crypto ? "Wallet address" : "PayPal email"}</Text>
+          <Text style={[styles.caption, { color: theme.text.secondary }]}>
+            {crypto ? "Wallet address" : "PayPal email"}
+          </Text>
           <TextInput
             accessibilityLabel={crypto ? "Wallet address" : "PayPal email"}
             value={draft.address}
@@ -115,7 +161,15 @@ export default function PayoutAddressesScreen() {
             keyboardType={crypto ? "default" : "email-address"}
             autoCapitalize="none"
             autoCorrect={false}
-            style={[styles.input, styles.mono, { color: theme.text.primary, backgroundColor: theme.background.secondary, borderColor: theme.glass.border }]}
+            style={[
+              styles.input,
+              styles.mono,
+              {
+                color: theme.text.primary,
+                backgroundColor: theme.background.secondary,
+                borderColor: theme.glass.border,
+              },
+            ]}
           />
           <Text style={[styles.caption, { color: theme.text.secondary }]}>Label (optional)</Text>
           <TextInput
@@ -124,47 +178,97 @@ export default function PayoutAddressesScreen() {
             onChangeText={(label) => set({ label })}
             placeholder="e.g. Main wallet"
             placeholderTextColor={theme.text.tertiary}
-            style={[styles.input, { color: theme.text.primary, backgroundColor: theme.background.secondary, borderColor: theme.glass.border }]}
+            style={[
+              styles.input,
+              {
+                color: theme.text.primary,
+                backgroundColor: theme.background.secondary,
+                borderColor: theme.glass.border,
+              },
+            ]}
           />
-          <LoadingButton title="Save address" size="large" fullWidth loading={add.isPending} disabled={draft.address.trim() === ""} onPress={save} />
-          <Text style={[styles.footnote, { color: theme.text.tertiary }]}>You&apos;ll be able to withdraw to this address 24 hours after adding it.</Text>
+          <LoadingButton
+            title="Save address"
+            size="large"
+            fullWidth
+            loading={add.isPending}
+            disabled={draft.address.trim() === ""}
+            onPress={save}
+          />
+          <Text style={[styles.footnote, { color: theme.text.tertiary }]}>
+            You&apos;ll be able to withdraw to this address 24 hours after adding it.
+          </Text>
         </Sheet>
       }
     >
-      <View style={[styles.card, styles.info, { backgroundColor: `${theme.info}18`, borderColor: `${theme.info}55` }]}>
+      <View
+        style={[
+          styles.card,
+          styles.info,
+          { backgroundColor: `${theme.info}18`, borderColor: `${theme.info}55` },
+        ]}
+      >
         <MaterialCommunityIcons name="shield-check-outline" size={22} color={theme.info} />
         <View style={styles.flex}>
-          <Heading style={[styles.infoTitle, { color: theme.text.primary }]}>Why the 24-hour wait?</Heading>
+          <Heading style={[styles.infoTitle, { color: theme.text.primary }]}>
+            Why the 24-hour wait?
+          </Heading>
           <Text style={[styles.infoText, { color: theme.text.secondary }]}>{WHY_THE_WAIT}</Text>
         </View>
       </View>
-      {addresses.isLoading ? <ActivityIndicator accessibilityLabel="Loading" color={theme.accent.primary} style={styles.spinner} /> : null}
+      {addresses.isLoading ? (
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={theme.accent.primary}
+          style={styles.spinner}
+        />
+      ) : null}
       {addresses.error ? (
         <View style={[styles.card, { backgroundColor: `${theme.error}18` }]}>
-          <Text style={{ color: theme.error }}>{messageOr(addresses.error, "Failed to load addresses")}</Text>
+          <Text style={{ color: theme.error }}>
+            {messageOr(addresses.error, "Failed to load addresses")}
+          </Text>
         </View>
       ) : null}
       {!addresses.isLoading && addresses.data && list.length === 0 ? (
         <View style={[styles.card, styles.empty, { backgroundColor: theme.background.secondary }]}>
           <MaterialCommunityIcons name="wallet-outline" size={32} color={theme.text.tertiary} />
-          <Text style={[styles.emptyTitle, { color: theme.text.primary }]}>No saved payout addresses</Text>
-          <Text style={[styles.emptyText, { color: theme.text.secondary }]}>Add at least one before requesting a withdrawal.</Text>
+          <Text style={[styles.emptyTitle, { color: theme.text.primary }]}>
+            No saved payout addresses
+          </Text>
+          <Text style={[styles.emptyText, { color: theme.text.secondary }]}>
+            Add at least one before requesting a withdrawal.
+          </Text>
           <LoadingButton title="Add address" onPress={openSheet} />
         </View>
       ) : null}
       {list.map((address) => {
         const remaining = fmtRemaining(address.usable_at);
         return (
-          <View key={address.id} style={[styles.card, { backgroundColor: theme.background.secondary }]}>
+          <View
+            key={address.id}
+            style={[styles.card, { backgroundColor: theme.background.secondary }]}
+          >
             <AddressRow
               address={address}
               beside={
                 address.is_usable ? (
-                  <Text style={[styles.badge, { color: theme.success, backgroundColor: `${theme.success}22` }]}>Active</Text>
+                  <Text
+                    style={[
+                      styles.badge,
+                      { color: theme.success, backgroundColor: `${theme.success}22` },
+                    ]}
+                  >
+                    Active
+                  </Text>
                 ) : (
                   <View style={[styles.waiting, { backgroundColor: `${theme.warning}22` }]}>
                     <MaterialCommunityIcons name="clock-outline" size={12} color={theme.warning} />
-                    {remaining ? <Text style={[styles.waitingText, { color: theme.warning }]}>{remaining}</Text> : null}
+                    {remaining ? (
+                      <Text style={[styles.waitingText, { color: theme.warning }]}>
+                        {remaining}
+                      </Text>
+                    ) : null}
                   </View>
                 )
               }
@@ -183,7 +287,9 @@ export default function PayoutAddressesScreen() {
               }
             />
             {address.method === "crypto" ? (
-              <Text style={[styles.coin, { color: theme.text.tertiary }]}>{`${address.currency ?? ""} · ${address.network ?? ""}`}</Text>
+              <Text
+                style={[styles.coin, { color: theme.text.tertiary }]}
+              >{`${address.currency ?? ""} · ${address.network ?? ""}`}</Text>
             ) : null}
           </View>
         );
@@ -203,13 +309,34 @@ const styles = StyleSheet.create({
   empty: { alignItems: "center", gap: 8 },
   emptyTitle: { fontSize: 16, fontWeight: "600" },
   emptyText: { fontSize: 13, textAlign: "center", marginBottom: 8 },
-  badge: { fontSize: 12, fontWeight: "600", paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8, overflow: "hidden" },
-  waiting: { flexDirection: "row", alignItems: "center", gap: 4, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
+  badge: {
+    fontSize: 12,
+    fontWeight: "600",
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    overflow: "hidden",
+  },
+  waiting: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+  },
   waitingText: { fontSize: 12, fontWeight: "600" },
   dimmed: { opacity: 0.4 },
   coin: { fontSize: 12, marginTop: 8, marginLeft: 52 },
   caption: { fontSize: 14, fontWeight: "500", marginBottom: 8 },
-  input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 15, marginBottom: 16 },
+  input: {
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 15,
+    marginBottom: 16,
+  },
   mono: { fontFamily: "monospace" },
   footnote: { fontSize: 12, textAlign: "center", marginTop: 12 },
 });

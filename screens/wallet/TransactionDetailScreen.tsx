@@ -15,7 +15,16 @@ import { formatCurrency } from "@/lib/utils/money";
 import { isCreditTx } from "@/lib/utils/walletTxClassify";
 
 import { toneColor } from "./transactions/tone";
-import { bookingLink, capitalize, localeDateTime, statusTone, txAmount, txIcon, txNumber, txTitle } from "./walletLogic";
+import {
+  bookingLink,
+  capitalize,
+  localeDateTime,
+  statusTone,
+  txAmount,
+  txIcon,
+  txNumber,
+  txTitle,
+} from "./walletLogic";
 
 /** What the two roles' detail screens do differently. */
 interface DetailRole {
@@ -46,12 +55,21 @@ const PASSENGER: DetailRole = {
   backToWallet: true,
   underTabBar: false,
   bookingLabel: "View Ride",
-  openBooking: (id) => router.push({ pathname: "/ride-details", params: { id } } as unknown as Href),
+  openBooking: (id) =>
+    router.push({ pathname: "/ride-details", params: { id } } as unknown as Href),
   backToWalletText: "black",
   bookingText: "black",
 };
 
-function DetailRow({ label, value, onCopy }: { label: string; value: string; onCopy?: () => void }) {
+function DetailRow({
+  label,
+  value,
+  onCopy,
+}: {
+  label: string;
+  value: string;
+  onCopy?: () => void;
+}) {
   const theme = useThemeColors();
   return (
     <View style={styles.detailRow}>
@@ -61,7 +79,12 @@ function DetailRow({ label, value, onCopy }: { label: string; value: string; onC
           {value}
         </Text>
         {onCopy ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={`Copy ${label}`} hitSlop={8} onPress={onCopy}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Copy ${label}`}
+            hitSlop={8}
+            onPress={onCopy}
+          >
             <Feather name="copy" size={16} color={theme.accent.primary} />
           </Pressable>
         ) : null}
@@ -82,13 +105,17 @@ function TransactionDetailFor({ role }: { role: DetailRole }) {
     return (
       <Screen title="Transaction" family="theme" header={header} scrollable={false}>
         <View style={styles.notFound}>
-          <Text style={[styles.notFoundText, { color: theme.text.primary }]}>Transaction not found</Text>
+          <Text style={[styles.notFoundText, { color: theme.text.primary }]}>
+            Transaction not found
+          </Text>
           <Pressable
             accessibilityRole="button"
             onPress={() => router.replace(role.wallet)}
             style={[styles.accentButton, { backgroundColor: theme.accent.primary }]}
           >
-            <Text style={[styles.accentButtonText, { color: role.backToWalletText }]}>Back to Wallet</Text>
+            <Text style={[styles.accentButtonText, { color: role.backToWalletText }]}>
+              Back to Wallet
+            </Text>
           </Pressable>
         </View>
       </Screen>
@@ -108,22 +135,41 @@ function TransactionDetailFor({ role }: { role: DetailRole }) {
       await copyText(number.copied);
     } catch (error) {
       console.warn("[wallet] copy failed:", error);
-      showToast({ kind: "error", title: "Copy failed", message: "The transaction number could not be copied." });
+      showToast({
+        kind: "error",
+        title: "Copy failed",
+        message: "The transaction number could not be copied.",
+      });
       return;
     }
     haptics.success();
-    showToast({ kind: "success", title: "Copied", message: "Transaction number copied to clipboard" });
+    showToast({
+      kind: "success",
+      title: "Copied",
+      message: "Transaction number copied to clipboard",
+    });
   };
 
   const rows: { label: string; value: string; onCopy?: () => void }[] = [
     { label: "Transaction #", value: number.shown, onCopy: () => void copyNumber() },
     { label: "Date", value: localeDateTime(tx.created_at) },
-    { label: "Balance before", value: formatCurrency(tx.balance_before, currency, `transaction ${tx.id} balance before`) },
-    { label: "Balance after", value: formatCurrency(tx.balance_after, currency, `transaction ${tx.id} balance after`) },
+    {
+      label: "Balance before",
+      value: formatCurrency(tx.balance_before, currency, `transaction ${tx.id} balance before`),
+    },
+    {
+      label: "Balance after",
+      value: formatCurrency(tx.balance_after, currency, `transaction ${tx.id} balance after`),
+    },
   ];
 
   return (
-    <Screen title="Transaction" family="theme" header={header} bottomSpace={role.underTabBar ? TAB_BAR_SPACE : undefined}>
+    <Screen
+      title="Transaction"
+      family="theme"
+      header={header}
+      bottomSpace={role.underTabBar ? TAB_BAR_SPACE : undefined}
+    >
       <View style={[styles.card, styles.summary, { backgroundColor: theme.background.secondary }]}>
         <View style={[styles.badge, { backgroundColor: `${amountColor}22` }]}>
           <MaterialCommunityIcons name={txIcon(tx.type).name} size={28} color={amountColor} />
@@ -137,7 +183,9 @@ function TransactionDetailFor({ role }: { role: DetailRole }) {
       <View style={[styles.card, { backgroundColor: theme.background.secondary }]}>
         {rows.map((row, index) => (
           <Fragment key={row.label}>
-            {index > 0 ? <View style={[styles.line, { backgroundColor: theme.glass.border }]} /> : null}
+            {index > 0 ? (
+              <View style={[styles.line, { backgroundColor: theme.glass.border }]} />
+            ) : null}
             <DetailRow {...row} />
           </Fragment>
         ))}
@@ -156,7 +204,12 @@ function TransactionDetailFor({ role }: { role: DetailRole }) {
             haptics.light();
             role.openBooking(booking);
           }}
-          style={({ pressed }) => [styles.accentButton, styles.bookingButton, { backgroundColor: theme.accent.primary }, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.accentButton,
+            styles.bookingButton,
+            { backgroundColor: theme.accent.primary },
+            pressed && styles.pressed,
+          ]}
         >
           <Feather name="external-link" size={18} color={bookingText} />
           <Text style={[styles.accentButtonText, { color: bookingText }]}>{role.bookingLabel}</Text>
@@ -181,19 +234,44 @@ const styles = StyleSheet.create({
   notFoundText: { fontSize: 18, fontWeight: "600" },
   card: { marginTop: 16, borderRadius: 16, padding: 16 },
   summary: { alignItems: "center", paddingVertical: 24 },
-  badge: { width: 64, height: 64, borderRadius: 32, alignItems: "center", justifyContent: "center" },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   type: { fontSize: 15, marginTop: 12 },
   amount: { fontSize: 32, fontWeight: "700", marginTop: 6, fontVariant: ["tabular-nums"] },
   pill: { marginTop: 10, paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12 },
   pillText: { fontSize: 12, fontWeight: "600" },
-  detailRow: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", paddingVertical: 12, gap: 12 },
+  detailRow: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "center",
+    paddingVertical: 12,
+    gap: 12,
+  },
   detailLabel: { fontSize: 14 },
   detailValueBox: { flexDirection: "row", alignItems: "center", gap: 8, flexShrink: 1 },
-  detailValue: { fontSize: 14, fontWeight: "600", textAlign: "right", fontVariant: ["tabular-nums"] },
+  detailValue: {
+    fontSize: 14,
+    fontWeight: "600",
+    textAlign: "right",
+    fontVariant: ["tabular-nums"],
+  },
   line: { height: StyleSheet.hairlineWidth },
   reasonCaption: { fontSize: 13, marginBottom: 6 },
   reason: { fontSize: 15, lineHeight: 21 },
-  accentButton: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 8, paddingVertical: 14, paddingHorizontal: 24, borderRadius: 14 },
+  accentButton: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 8,
+    paddingVertical: 14,
+    paddingHorizontal: 24,
+    borderRadius: 14,
+  },
   bookingButton: { marginTop: 20 },
   accentButtonText: { fontSize: 16, fontWeight: "700" },
   pressed: { opacity: 0.85 },

@@ -15,11 +15,27 @@ import DriverDepositScreen from "./DriverDepositScreen";
 import PassengerDepositScreen from "./PassengerDepositScreen";
 
 jest.mock("expo-router", () => {
-  const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-  return { router: mockRouter, useRouter: () => mockRouter, useLocalSearchParams: jest.fn(() => ({})) };
+  const mockRouter = {
+    push: jest.fn(),
+    back: jest.fn(),
+    replace: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  };
+  return {
+    router: mockRouter,
+    useRouter: () => mockRouter,
+    useLocalSearchParams: jest.fn(() => ({})),
+  };
 });
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), success: jest.fn(), error: jest.fn(), warning: jest.fn(), selection: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    success: jest.fn(),
+    error: jest.fn(),
+    warning: jest.fn(),
+    selection: jest.fn(),
+  },
 }));
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock("@/lib/platform/toast", () => ({ showToast: jest.fn(), ToastHost: () => null }));
@@ -38,12 +54,20 @@ jest.mock("@/lib/platform/authSession", () => ({
   prepareAuthSession: jest.fn(),
   abandonAuthSession: jest.fn(),
 }));
-jest.mock("@/lib/platform/appLinks", () => ({ appLink: (path: string) => `movanta-passenger://${path}` }));
+jest.mock("@/lib/platform/appLinks", () => ({
+  appLink: (path: string) => `movanta-passenger://${path}`,
+}));
 // The native picker has no jest renderer: a list of its choices stands in.
 jest.mock("@react-native-picker/picker", () => {
   const { Pressable, Text, View } = jest.requireActual("react-native");
   const Item = () => null;
-  const Picker = ({ children, onValueChange }: { children: ReactElement<{ label: string; value: string }>[]; onValueChange: (v: string) => void }) => (
+  const Picker = ({
+    children,
+    onValueChange,
+  }: {
+    children: ReactElement<{ label: string; value: string }>[];
+    onValueChange: (v: string) => void;
+  }) => (
     <View>
       {children.map((child) => (
         <Pressable key={child.props.value} onPress={() => onValueChange(child.props.value)}>
@@ -57,7 +81,13 @@ jest.mock("@react-native-picker/picker", () => {
 });
 
 const ok = (body: unknown): FakeReply => ({ status: 200, body });
-const INVOICE = { id: "d1", address: "TAddr123", qrCodeUrl: "", hostedUrl: "https://pay.example.com/i/1", expiresAt: "2031-01-01T00:00:00.000Z" };
+const INVOICE = {
+  id: "d1",
+  address: "TAddr123",
+  qrCodeUrl: "",
+  hostedUrl: "https://pay.example.com/i/1",
+  expiresAt: "2031-01-01T00:00:00.000Z",
+};
 
 async function flush(ms = 0) {
   await act(async () => {
@@ -80,7 +110,8 @@ function balances(...usd: number[]) {
   return () => ok({ balance: { usd: usd[Math.min(index++, usd.length - 1)] } });
 }
 
-const typeAmount = (text: string, label = "Amount") => fireEvent.changeText(screen.getByLabelText(label), text);
+const typeAmount = (text: string, label = "Amount") =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -135,7 +166,11 @@ describe("the driver's crypto deposit", () => {
     await flush(15_000);
     expect(showToast).not.toHaveBeenCalled();
     await flush(15_000);
-    expect(showToast).toHaveBeenCalledWith({ kind: "success", title: "Payment received", message: "Your wallet has been credited." });
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "success",
+      title: "Payment received",
+      message: "Your wallet has been credited.",
+    });
     expect(router.replace).not.toHaveBeenCalled();
     await flush(800);
     expect(router.replace).toHaveBeenCalledWith("/(driver)/wallet");
@@ -161,11 +196,21 @@ describe("the driver's crypto deposit", () => {
   });
 
   test.each<[string, FakeReply, string | null]>([
-    ["a server failure", { status: 500, body: { error: "Server exploded" } }, "Something Went Wrong"],
+    [
+      "a server failure",
+      { status: 500, body: { error: "Server exploded" } },
+      "Something Went Wrong",
+    ],
     ["an answer without an invoice", { status: 200, body: "" }, "Oops!"],
-    ["a refusal the backend explains", { status: 400, body: { error: "The least deposit on TRC20 is $10.00" } }, null],
+    [
+      "a refusal the backend explains",
+      { status: 400, body: { error: "The least deposit on TRC20 is $10.00" } },
+      null,
+    ],
   ])("%s", async (_name, reply, view) => {
-    await renderScreen(<DriverDepositScreen />, { "POST /api/v1/financial/wallet/deposit/crypto": () => reply });
+    await renderScreen(<DriverDepositScreen />, {
+      "POST /api/v1/financial/wallet/deposit/crypto": () => reply,
+    });
     await typeAmount("25");
     await fireEvent.press(screen.getByText("Generate Deposit Address"));
     await flush();
@@ -219,8 +264,15 @@ describe("the passenger's deposit", () => {
       expect(screen.queryByText("Oops!")).toBeNull();
       expect(fake.calls).toHaveLength(0);
       await fireEvent.press(screen.getByLabelText("Payment Method: Card / Apple / Google Pay"));
-      const labels = screen.getAllByRole("button").map((button) => button.props.accessibilityLabel as string | undefined);
-      const offered = labels.filter((label): label is string => Boolean(label) && /PayPal|Crypto|Card/.test(label!) && !label!.startsWith("Payment Method"));
+      const labels = screen
+        .getAllByRole("button")
+        .map((button) => button.props.accessibilityLabel as string | undefined);
+      const offered = labels.filter(
+        (label): label is string =>
+          Boolean(label) &&
+          /PayPal|Crypto|Card/.test(label!) &&
+          !label!.startsWith("Payment Method"),
+      );
       expect(offered.at(-1)).toBe("Card / Apple / Google Pay (phone app)");
     } finally {
       mockInBrowser = false;
@@ -234,7 +286,12 @@ describe("the passenger's deposit", () => {
     apiClient.setToken("tok-1");
     installFakeBackend({});
     const view = await renderWithProviders(<PassengerDepositScreen />);
-    const again = () => view.rerender(<TestProviders client={view.queryClient}><PassengerDepositScreen /></TestProviders>);
+    const again = () =>
+      view.rerender(
+        <TestProviders client={view.queryClient}>
+          <PassengerDepositScreen />
+        </TestProviders>,
+      );
     await flush();
     expect(screen.getByLabelText("Amount to Deposit").props.value).toBe("");
     params.mockReturnValue({ method: "paypal", amount: "3" });
@@ -257,14 +314,23 @@ describe("the passenger's deposit", () => {
     const payments = sheet(() => new Promise((resolve) => (close = resolve)));
     jest.mocked(loadPaymentSheet).mockReturnValue(payments);
     jest.mocked(useLocalSearchParams).mockReturnValueOnce({ method: "card", amount: "20" });
-    const fake = await renderScreen(<PassengerDepositScreen />, { "POST /api/wallet/deposit/stripe": () => ok(intent) });
+    const fake = await renderScreen(<PassengerDepositScreen />, {
+      "POST /api/wallet/deposit/stripe": () => ok(intent),
+    });
     const pay = screen.getByText("Pay with Card");
     await fireEvent.press(pay);
     await fireEvent.press(pay);
     await flush();
     expect(fake.callsTo("POST", "/api/wallet/deposit/stripe")).toHaveLength(1);
-    expect(payments.initialize).toHaveBeenCalledWith({ publishableKey: "pk_test", merchantIdentifier: "cxbmyifo.jcv.mxiolkw" });
-    expect(payments.prepare).toHaveBeenCalledWith({ merchantDisplayName: "Movanta", paymentIntentClientSecret: "pi_1_secret", allowsDelayedPaymentMethods: false });
+    expect(payments.initialize).toHaveBeenCalledWith({
+      publishableKey: "pk_test",
+      merchantIdentifier: "cxbmyifo.jcv.mxiolkw",
+    });
+    expect(payments.prepare).toHaveBeenCalledWith({
+      merchantDisplayName: "Movanta",
+      paymentIntentClientSecret: "pi_1_secret",
+      allowsDelayedPaymentMethods: false,
+    });
     expect(screen.getByText("Loading...")).toBeTruthy();
     close({ error: { code: "Canceled", message: "closed" } });
     await flush();
@@ -275,7 +341,11 @@ describe("the passenger's deposit", () => {
     await flush();
     close({});
     await flush();
-    expect(showToast).toHaveBeenCalledWith({ kind: "success", title: "Payment received", message: "Your wallet will be credited momentarily." });
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "success",
+      title: "Payment received",
+      message: "Your wallet will be credited momentarily.",
+    });
     await flush(600);
     expect(router.replace).toHaveBeenCalledWith("/(passenger)/wallet");
   });
@@ -283,7 +353,9 @@ describe("the passenger's deposit", () => {
   test("an intent without its publishable key is the server's fault", async () => {
     jest.mocked(loadPaymentSheet).mockReturnValue(sheet(async () => ({})));
     jest.mocked(useLocalSearchParams).mockReturnValueOnce({ method: "card", amount: "20" });
-    await renderScreen(<PassengerDepositScreen />, { "POST /api/wallet/deposit/stripe": () => ok({ ...intent, publishable_key: "" }) });
+    await renderScreen(<PassengerDepositScreen />, {
+      "POST /api/wallet/deposit/stripe": () => ok({ ...intent, publishable_key: "" }),
+    });
     await fireEvent.press(screen.getByText("Pay with Card"));
     await flush();
     expect(screen.getByText("Something Went Wrong")).toBeTruthy();
@@ -298,7 +370,8 @@ describe("the passenger's deposit", () => {
     jest.mocked(openAuthSession).mockResolvedValueOnce(outcome);
     jest.mocked(useLocalSearchParams).mockReturnValueOnce({ method: "paypal", amount: "15" });
     const fake = await renderScreen(<PassengerDepositScreen />, {
-      "POST /api/wallet/deposit/paypal": () => ok({ order_id: "O-1", approve_url: "https://paypal.example.com/approve/O-1" }),
+      "POST /api/wallet/deposit/paypal": () =>
+        ok({ order_id: "O-1", approve_url: "https://paypal.example.com/approve/O-1" }),
       "POST /api/wallet/deposit/paypal/capture": () => ok(capture),
     });
     await fireEvent.press(screen.getByText("Pay with PayPal"));
@@ -309,33 +382,49 @@ describe("the passenger's deposit", () => {
       cancel_url: "movanta-passenger://paypal-cancel",
       idempotency_key: expect.any(String),
     });
-    expect(openAuthSession).toHaveBeenCalledWith("https://paypal.example.com/approve/O-1", "movanta-passenger://paypal-return");
+    expect(openAuthSession).toHaveBeenCalledWith(
+      "https://paypal.example.com/approve/O-1",
+      "movanta-passenger://paypal-return",
+    );
     expect(fake.callsTo("POST", "/api/wallet/deposit/paypal/capture")).toHaveLength(captures);
-    if (shown === "Payment received") expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: shown, message: "Your wallet has been credited." }));
+    if (shown === "Payment received")
+      expect(showToast).toHaveBeenCalledWith(
+        expect.objectContaining({ title: shown, message: "Your wallet has been credited." }),
+      );
     else if (shown) expect(screen.getByText(shown)).toBeTruthy();
     else expect(showToast).not.toHaveBeenCalled();
   });
 
   test("opened from an offer's top-up, a paid deposit returns to that offer, told it was topped up; Back returns to it as it was", async () => {
     // The route's parameters stay while the screen shows (the return reads them at the end).
-    jest.mocked(useLocalSearchParams).mockReturnValue({ method: "paypal", amount: "15.00", bookingId: "k 1", bidId: "bid1" });
+    jest
+      .mocked(useLocalSearchParams)
+      .mockReturnValue({ method: "paypal", amount: "15.00", bookingId: "k 1", bidId: "bid1" });
     await renderScreen(<PassengerDepositScreen />, {
-      "POST /api/wallet/deposit/paypal": () => ok({ order_id: "O-1", approve_url: "https://paypal.example.com/approve/O-1" }),
+      "POST /api/wallet/deposit/paypal": () =>
+        ok({ order_id: "O-1", approve_url: "https://paypal.example.com/approve/O-1" }),
       "POST /api/wallet/deposit/paypal/capture": () => ok({ captured: true }),
     });
     await fireEvent.press(screen.getByRole("button", { name: "Back" }));
-    expect(router.replace).toHaveBeenLastCalledWith({ pathname: "/(passenger)/bid-details", params: { bookingId: "k 1", bidId: "bid1" } });
+    expect(router.replace).toHaveBeenLastCalledWith({
+      pathname: "/(passenger)/bid-details",
+      params: { bookingId: "k 1", bidId: "bid1" },
+    });
 
     await fireEvent.press(screen.getByText("Pay with PayPal"));
     await flush(600);
-    expect(router.replace).toHaveBeenLastCalledWith({ pathname: "/(passenger)/bid-details", params: { bookingId: "k 1", bidId: "bid1", toppedUp: "1" } });
+    expect(router.replace).toHaveBeenLastCalledWith({
+      pathname: "/(passenger)/bid-details",
+      params: { bookingId: "k 1", bidId: "bid1", toppedUp: "1" },
+    });
     expect(router.replace).not.toHaveBeenCalledWith("/(passenger)/wallet");
   });
 
   test("an approval link that is no web page is never opened", async () => {
     jest.mocked(useLocalSearchParams).mockReturnValueOnce({ method: "paypal", amount: "15" });
     await renderScreen(<PassengerDepositScreen />, {
-      "POST /api/wallet/deposit/paypal": () => ok({ order_id: "O-1", approve_url: "javascript:alert(1)" }),
+      "POST /api/wallet/deposit/paypal": () =>
+        ok({ order_id: "O-1", approve_url: "javascript:alert(1)" }),
     });
     await fireEvent.press(screen.getByText("Pay with PayPal"));
     await flush();

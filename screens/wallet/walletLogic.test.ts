@@ -39,15 +39,32 @@ describe("one ledger entry reads the same on every wallet screen", () => {
     ["escrow_hold", "-$12.50", "error", "Escrow Hold", "clock-outline", "warning"],
     ["fee", "-$12.50", "error", "Fee", "wallet-outline", "tertiary"],
     ["tip_sent", "-$12.50", "error", "Tip Sent", "wallet-outline", "tertiary"],
-    ["cancellation_penalty", "-$12.50", "error", "Cancellation Penalty", "wallet-outline", "tertiary"],
+    [
+      "cancellation_penalty",
+      "-$12.50",
+      "error",
+      "Cancellation Penalty",
+      "wallet-outline",
+      "tertiary",
+    ],
     ["adjustment_debit", "-$12.50", "error", "Adjustment Debit", "wallet-outline", "tertiary"],
-    ["cancellation_fee_extra", "-$12.50", "error", "Cancellation Fee_extra", "wallet-outline", "tertiary"],
-  ])("%s reads %s in the %s colour, titled %j, icon %s (%s)", (type, amount, tone, title, icon, iconTone) => {
-    // A stored sign is ignored: the type alone gives it.
-    expect(txAmount(tx({ type, amount: -12.5 }))).toEqual({ text: amount, tone });
-    expect(txTitle(type)).toBe(title);
-    expect(txIcon(type)).toEqual({ name: icon, tone: iconTone });
-  });
+    [
+      "cancellation_fee_extra",
+      "-$12.50",
+      "error",
+      "Cancellation Fee_extra",
+      "wallet-outline",
+      "tertiary",
+    ],
+  ])(
+    "%s reads %s in the %s colour, titled %j, icon %s (%s)",
+    (type, amount, tone, title, icon, iconTone) => {
+      // A stored sign is ignored: the type alone gives it.
+      expect(txAmount(tx({ type, amount: -12.5 }))).toEqual({ text: amount, tone });
+      expect(txTitle(type)).toBe(title);
+      expect(txIcon(type)).toEqual({ name: icon, tone: iconTone });
+    },
+  );
 
   test.each([
     ["USD", 25, "+$25.00"],
@@ -86,7 +103,9 @@ describe("the passenger's pending alert", () => {
   test("without a loaded pending entry it explains where pending money comes from", () => {
     const detail = pendingDetail(3, []);
     expect(detail.title).toBe("Pending balance");
-    expect(detail.message).toMatch(/^\$3\.00 is held but not yet spendable\. This is usually from a crypto deposit/);
+    expect(detail.message).toMatch(
+      /^\$3\.00 is held but not yet spendable\. This is usually from a crypto deposit/,
+    );
   });
 
   test("lists eight entries, counts the rest, and signs only deposits and refunds as incoming", () => {
@@ -94,8 +113,17 @@ describe("the passenger's pending alert", () => {
     const date = "Mar 5, 2030";
     const list = [
       tx({ id: "a", type: "escrow_release", status: "PENDING", amount: 5, created_at: created }),
-      tx({ id: "b", type: "deposit", status: "pending", amount: 25, currency: "USDT", created_at: created }),
-      ...Array.from({ length: 8 }, (_, i) => tx({ id: `r${i}`, type: "refund", status: "pending", amount: 1, created_at: created })),
+      tx({
+        id: "b",
+        type: "deposit",
+        status: "pending",
+        amount: 25,
+        currency: "USDT",
+        created_at: created,
+      }),
+      ...Array.from({ length: 8 }, (_, i) =>
+        tx({ id: `r${i}`, type: "refund", status: "pending", amount: 1, created_at: created }),
+      ),
       tx({ id: "done", status: "completed" }),
     ];
     const pending = pendingTransactions(list);
@@ -104,7 +132,10 @@ describe("the passenger's pending alert", () => {
     expect(detail.title).toBe("Pending: $38.00");
     const [head, , ...rest] = detail.message.split("\n");
     expect(head).toBe("10 pending transaction(s):");
-    expect(rest.slice(0, 2)).toEqual([`-$5.00 · escrow release · ${date}`, `+$25.00 · deposit · ${date}`]);
+    expect(rest.slice(0, 2)).toEqual([
+      `-$5.00 · escrow release · ${date}`,
+      `+$25.00 · deposit · ${date}`,
+    ]);
     expect(rest.slice(0, 8)).toHaveLength(8);
     expect(detail.message.endsWith("\n\n…and 2 more")).toBe(true);
   });
@@ -112,8 +143,14 @@ describe("the passenger's pending alert", () => {
 
 describe("transaction details", () => {
   test.each([
-    [{ id: "abcdef123456", tx_number: 1042 }, { shown: "#1042", copied: "1042" }],
-    [{ id: "abcdef123456", tx_number: null }, { shown: "abcdef12", copied: "abcdef123456" }],
+    [
+      { id: "abcdef123456", tx_number: 1042 },
+      { shown: "#1042", copied: "1042" },
+    ],
+    [
+      { id: "abcdef123456", tx_number: null },
+      { shown: "abcdef12", copied: "abcdef123456" },
+    ],
   ])("the number of %j", (fields, expected) => {
     expect(txNumber(fields)).toEqual(expected);
   });

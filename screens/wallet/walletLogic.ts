@@ -8,7 +8,12 @@ import { isCreditTx } from "@/lib/utils/walletTxClassify";
 /** A colour of the theme palette, by role rather than by value. */
 export type Tone = "success" | "warning" | "error" | "tertiary";
 
-export type TxIconName = "arrow-bottom-left" | "arrow-top-right" | "clock-outline" | "check-circle-outline" | "wallet-outline";
+export type TxIconName =
+  | "arrow-bottom-left"
+  | "arrow-top-right"
+  | "clock-outline"
+  | "check-circle-outline"
+  | "wallet-outline";
 
 /** "escrow_release" reads "Escrow Release"; only the first underscore becomes a space. */
 export function txTitle(type: string | null | undefined): string {
@@ -48,7 +53,10 @@ export function statusTone(status: string | null | undefined): Tone {
 }
 
 /** The signed amount of an entry ("+$12.50", "-25.000000 USDT") and its colour; the stored sign is ignored. */
-export function txAmount(tx: Pick<WalletTransaction, "id" | "type" | "amount" | "currency">): { text: string; tone: Tone } {
+export function txAmount(tx: Pick<WalletTransaction, "id" | "type" | "amount" | "currency">): {
+  text: string;
+  tone: Tone;
+} {
   const credit = isCreditTx(tx.type);
   const text = formatCurrency(tx.amount, String(tx.currency ?? ""), `transaction ${tx.id} amount`);
   return { text: `${credit ? "+" : "-"}${text}`, tone: credit ? "success" : "error" };
@@ -80,7 +88,10 @@ export function pendingTransactions(list: readonly WalletTransaction[]): WalletT
  * entries is pending, else the first eight pending entries. Only deposits and refunds count as
  * incoming here, and every amount reads in dollars, whatever its currency.
  */
-export function pendingDetail(pendingTotal: number, pending: readonly WalletTransaction[]): { title: string; message: string } {
+export function pendingDetail(
+  pendingTotal: number,
+  pending: readonly WalletTransaction[],
+): { title: string; message: string } {
   const total = formatUsd(pendingTotal);
   if (pending.length === 0) {
     return {
@@ -94,12 +105,19 @@ export function pendingDetail(pendingTotal: number, pending: readonly WalletTran
     const amount = incoming ? formatUsd(magnitude, { plus: true }) : formatUsd(-magnitude);
     return `${amount} · ${String(tx.type ?? "").replace("_", " ")} · ${localeDate(tx.created_at)}`;
   });
-  const more = pending.length > PENDING_LINES ? `\n\n…and ${pending.length - PENDING_LINES} more` : "";
-  return { title: `Pending: ${total}`, message: `${pending.length} pending transaction(s):\n\n${lines.join("\n")}${more}` };
+  const more =
+    pending.length > PENDING_LINES ? `\n\n…and ${pending.length - PENDING_LINES} more` : "";
+  return {
+    title: `Pending: ${total}`,
+    message: `${pending.length} pending transaction(s):\n\n${lines.join("\n")}${more}`,
+  };
 }
 
 /** "#" and the ledger number, else the first 8 characters of the id; the copy holds the number or the whole id. */
-export function txNumber(tx: Pick<WalletTransaction, "id" | "tx_number">): { shown: string; copied: string } {
+export function txNumber(tx: Pick<WalletTransaction, "id" | "tx_number">): {
+  shown: string;
+  copied: string;
+} {
   const number = tx.tx_number;
   if (number !== undefined && number !== null && String(number) !== "") {
     return { shown: `#${number}`, copied: String(number) };
@@ -108,6 +126,8 @@ export function txNumber(tx: Pick<WalletTransaction, "id" | "tx_number">): { sho
 }
 
 /** The booking a ledger entry belongs to, when it names one. */
-export function bookingLink(tx: Pick<WalletTransaction, "reference_type" | "reference_id">): string | null {
+export function bookingLink(
+  tx: Pick<WalletTransaction, "reference_type" | "reference_id">,
+): string | null {
   return tx.reference_type === "booking" && tx.reference_id ? String(tx.reference_id) : null;
 }

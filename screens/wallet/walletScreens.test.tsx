@@ -18,10 +18,21 @@ import { DriverTransactionDetail, TransactionDetail } from "./TransactionDetailS
 
 jest.mock("expo-router", () => {
   const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
-  return { router: mockRouter, useRouter: () => mockRouter, useLocalSearchParams: jest.fn(() => ({})) };
+  return {
+    router: mockRouter,
+    useRouter: () => mockRouter,
+    useLocalSearchParams: jest.fn(() => ({})),
+  };
 });
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), success: jest.fn(), error: jest.fn(), warning: jest.fn(), selection: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    success: jest.fn(),
+    error: jest.fn(),
+    warning: jest.fn(),
+    selection: jest.fn(),
+  },
 }));
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock("@/lib/platform/toast", () => ({ showToast: jest.fn(), ToastHost: () => null }));
@@ -57,7 +68,11 @@ function inTurn(replies: FakeReply[]) {
   return () => replies[Math.min(index++, replies.length - 1)];
 }
 
-async function renderWith(element: ReactElement, replies: Replies, queryClient: QueryClient = createTestQueryClient()) {
+async function renderWith(
+  element: ReactElement,
+  replies: Replies,
+  queryClient: QueryClient = createTestQueryClient(),
+) {
   resetStore({ user: { id: "u-1", role: "driver" } as never, token: "tok-1" });
   apiClient.setToken("tok-1");
   const fake = installFakeBackend({
@@ -77,7 +92,11 @@ beforeEach(() => jest.clearAllMocks());
 describe("the driver's wallet", () => {
   test("shows the dollar balance with its pending part, both coins and the entries as classified", async () => {
     await renderWith(<DriverWalletScreen />, {
-      balance: [ok({ balance: { usd: 12.5, usdt: "3", usdc: 0, pending: { usd: 0.004, usdt: 1.5, usdc: 0 } } })],
+      balance: [
+        ok({
+          balance: { usd: 12.5, usdt: "3", usdc: 0, pending: { usd: 0.004, usdt: 1.5, usdc: 0 } },
+        }),
+      ],
       transactions: [
         ok({
           transactions: [
@@ -102,9 +121,15 @@ describe("the driver's wallet", () => {
     expect(screen.getByText("Pending")).toBeTruthy();
 
     await fireEvent.press(screen.getByText("Pending: $0.00"));
-    expect(showAlert).toHaveBeenCalledWith("Pending balance", expect.stringMatching(/^Earnings or deposits that are credited/));
+    expect(showAlert).toHaveBeenCalledWith(
+      "Pending balance",
+      expect.stringMatching(/^Earnings or deposits that are credited/),
+    );
     await fireEvent.press(screen.getByText("-$25.00"));
-    expect(router.push).toHaveBeenCalledWith({ pathname: "/(driver)/wallet/transaction/[id]", params: { id: "w" } });
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: "/(driver)/wallet/transaction/[id]",
+      params: { id: "w" },
+    });
   });
 
   test("a failed read shows an empty wallet without an error, also over what was held", async () => {
@@ -129,7 +154,14 @@ describe("the passenger's wallet", () => {
   test("sums the three currencies, shows each, and explains the pending total", async () => {
     await renderWith(<PassengerWalletScreen />, {
       balance: [ok({ balance: { usd: 10, usdt: "5.5", pending: { usd: 1, usdt: 2 } } })],
-      transactions: [ok({ transactions: [tx({ id: "d", status: "PENDING", amount: 2 }), tx({ id: "e", status: "completed" })] })],
+      transactions: [
+        ok({
+          transactions: [
+            tx({ id: "d", status: "PENDING", amount: 2 }),
+            tx({ id: "e", status: "completed" }),
+          ],
+        }),
+      ],
     });
     expect(screen.getByText("$15.50")).toBeTruthy();
     expect(screen.getByText("$10.00")).toBeTruthy();
@@ -140,7 +172,10 @@ describe("the passenger's wallet", () => {
     expect(screen.getByText("completed")).toBeTruthy();
 
     await fireEvent.press(screen.getByLabelText("Pending: $3.00, view details"));
-    expect(showAlert).toHaveBeenCalledWith("Pending: $3.00", expect.stringMatching(/^1 pending transaction\(s\):\n\n\+\$2\.00 · deposit · /));
+    expect(showAlert).toHaveBeenCalledWith(
+      "Pending: $3.00",
+      expect.stringMatching(/^1 pending transaction\(s\):\n\n\+\$2\.00 · deposit · /),
+    );
   });
 
   test("a first balance failure fills the screen with a retry that asks for both again", async () => {
@@ -168,12 +203,15 @@ describe("transaction details", () => {
   test.each([
     ["the driver", <DriverTransactionDetail key="d" />, "/(driver)/wallet"],
     ["the passenger", <TransactionDetail key="p" />, "/(passenger)/wallet"],
-  ])("an entry the wallet did not load is not found for %s, who goes back to the wallet", async (_who, element, wallet) => {
-    await openDetail(element, "older", [tx({ id: "tx-1" })]);
-    expect(screen.getByText("Transaction not found")).toBeTruthy();
-    await fireEvent.press(screen.getByText("Back to Wallet"));
-    expect(router.replace).toHaveBeenCalledWith(wallet);
-  });
+  ])(
+    "an entry the wallet did not load is not found for %s, who goes back to the wallet",
+    async (_who, element, wallet) => {
+      await openDetail(element, "older", [tx({ id: "tx-1" })]);
+      expect(screen.getByText("Transaction not found")).toBeTruthy();
+      await fireEvent.press(screen.getByText("Back to Wallet"));
+      expect(router.replace).toHaveBeenCalledWith(wallet);
+    },
+  );
 
   test("shows the entry from the cached list and copies its number", async () => {
     const entry = tx({
@@ -198,14 +236,23 @@ describe("transaction details", () => {
     await fireEvent.press(screen.getByLabelText("Copy Transaction #"));
     await settle();
     expect(copyText).toHaveBeenCalledWith("abcdef123456");
-    expect(showToast).toHaveBeenCalledWith({ kind: "success", title: "Copied", message: "Transaction number copied to clipboard" });
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "success",
+      title: "Copied",
+      message: "Transaction number copied to clipboard",
+    });
 
     await fireEvent.press(screen.getByText("View Booking"));
-    expect(router.push).toHaveBeenCalledWith({ pathname: "/(driver)/booking-details", params: { id: "bk-9" } });
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: "/(driver)/booking-details",
+      params: { id: "bk-9" },
+    });
   });
 
   test("without a reason or a booking the cards stay away, and the passenger's back returns to the wallet", async () => {
-    await openDetail(<TransactionDetail />, "tx-1", [tx({ reference_type: "deposit", reference_id: "dp-1" })]);
+    await openDetail(<TransactionDetail />, "tx-1", [
+      tx({ reference_type: "deposit", reference_id: "dp-1" }),
+    ]);
     expect(screen.getByText("#1042")).toBeTruthy();
     expect(screen.queryByText("Reason")).toBeNull();
     expect(screen.queryByText("View Ride")).toBeNull();

@@ -12,19 +12,38 @@ import { showToast } from "@/lib/platform/toast";
 
 import DriverWithdrawScreen from "./DriverWithdrawScreen";
 import PassengerWithdrawScreen from "./PassengerWithdrawScreen";
-import { LANDING_RETURN_MS, PayPalCancel, PayPalReturn } from "./PayPalLandingScreens";
 import PayoutAddressesScreen from "./PayoutAddressesScreen";
+import { LANDING_RETURN_MS, PayPalCancel, PayPalReturn } from "./PayPalLandingScreens";
 
 jest.mock("expo-router", () => {
-  const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-  return { router: mockRouter, useRouter: () => mockRouter, useLocalSearchParams: jest.fn(() => ({})) };
+  const mockRouter = {
+    push: jest.fn(),
+    back: jest.fn(),
+    replace: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  };
+  return {
+    router: mockRouter,
+    useRouter: () => mockRouter,
+    useLocalSearchParams: jest.fn(() => ({})),
+  };
 });
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), success: jest.fn(), error: jest.fn(), warning: jest.fn(), selection: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    success: jest.fn(),
+    error: jest.fn(),
+    warning: jest.fn(),
+    selection: jest.fn(),
+  },
 }));
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock("@/lib/platform/toast", () => ({ showToast: jest.fn(), ToastHost: () => null }));
-jest.mock("@/lib/platform/authSession", () => ({ completeAuthSession: jest.fn(() => false), closeAuthWindow: jest.fn(() => false) }));
+jest.mock("@/lib/platform/authSession", () => ({
+  completeAuthSession: jest.fn(() => false),
+  closeAuthWindow: jest.fn(() => false),
+}));
 
 const ok = (body: unknown): FakeReply => ({ status: 200, body });
 const address = (fields: Partial<PayoutAddress>): PayoutAddress => ({
@@ -63,15 +82,31 @@ describe("the driver's withdrawal", () => {
       ok({
         addresses: [
           address({}),
-          address({ id: "pa-2", method: "crypto", currency: "usdt" as never, network: "TRC20", address: "TUsdt" }),
-          address({ id: "pa-3", method: "crypto", currency: "USDT", network: "ERC20", address: "0xNew", is_usable: false }),
+          address({
+            id: "pa-2",
+            method: "crypto",
+            currency: "usdt" as never,
+            network: "TRC20",
+            address: "TUsdt",
+          }),
+          address({
+            id: "pa-3",
+            method: "crypto",
+            currency: "USDT",
+            network: "ERC20",
+            address: "0xNew",
+            is_usable: false,
+          }),
         ],
       }),
     "POST /api/v1/financial/wallet/withdraw": withdraw,
   });
 
   test("offers the addresses that take the currency; another currency clears the choice, and its only usable address is chosen", async () => {
-    await renderScreen(<DriverWithdrawScreen />, routes(() => ok({ withdrawal: {} })));
+    await renderScreen(
+      <DriverWithdrawScreen />,
+      routes(() => ok({ withdrawal: {} })),
+    );
     expect(screen.getByText("$12.50 USD")).toBeTruthy();
     expect(screen.getByText("PayPal")).toBeTruthy();
     expect(screen.queryByText("usdt on TRC20")).toBeNull();
@@ -93,8 +128,23 @@ describe("the driver's withdrawal", () => {
   const in7Days = new Date(Date.now() + 7 * 24 * HOUR).toISOString();
   test.each<[string, PayoutAddress[], string, string | null]>([
     ["no address at all", [], "", "Add a payout address to withdraw to."],
-    ["only an address in its cooling-off", [address({ is_usable: false, usable_at: new Date(Date.now() + 5 * HOUR - 60_000).toISOString() })], "5", "Your USD address can receive money in 5h, 24 hours after it was added."],
-    ["two usable addresses, none chosen", [address({}), address({ id: "pa-9", address: "other@example.com", label: "Second" })], "5", "Choose where the money goes."],
+    [
+      "only an address in its cooling-off",
+      [
+        address({
+          is_usable: false,
+          usable_at: new Date(Date.now() + 5 * HOUR - 60_000).toISOString(),
+        }),
+      ],
+      "5",
+      "Your USD address can receive money in 5h, 24 hours after it was added.",
+    ],
+    [
+      "two usable addresses, none chosen",
+      [address({}), address({ id: "pa-9", address: "other@example.com", label: "Second" })],
+      "5",
+      "Choose where the money goes.",
+    ],
     ["the only usable address, no amount", [address({})], "", "Enter an amount."],
     ["the only usable address and an amount", [address({})], "5", null],
   ])("%s: the button says why it cannot be pressed", async (_name, saved, amount, why) => {
@@ -110,17 +160,23 @@ describe("the driver's withdrawal", () => {
     } else {
       expect(button).toBeEnabled();
     }
-    if (saved.length > 0) expect(screen.getByText("New addresses can receive money 24 hours after they are added.")).toBeTruthy();
+    if (saved.length > 0)
+      expect(
+        screen.getByText("New addresses can receive money 24 hours after they are added."),
+      ).toBeTruthy();
   });
 
   test("shows what is on hold as the earnings tab does, and promises no settling time", async () => {
     await renderScreen(<DriverWithdrawScreen />, {
       "GET /api/v1/financial/wallet": () => ok({ balance: { usd: 0, pending: { usd: 24.75 } } }),
-      "GET /api/v1/financial/driver/earnings/pending": () => ok({ amount: "24.75", count: 1, soonestAvailableAt: in7Days }),
+      "GET /api/v1/financial/driver/earnings/pending": () =>
+        ok({ amount: "24.75", count: 1, soonestAvailableAt: in7Days }),
       "GET /api/v1/driver/payout-addresses": () => ok({ addresses: [address({})] }),
     });
     expect(screen.getByText("$0.00 USD")).toBeTruthy();
-    expect(screen.getByText(/^Pending: \$24\.75 · Released in 7d \([A-Z][a-z]{2} \d{1,2}\)$/)).toBeTruthy();
+    expect(
+      screen.getByText(/^Pending: \$24\.75 · Released in 7d \([A-Z][a-z]{2} \d{1,2}\)$/),
+    ).toBeTruthy();
     expect(screen.queryByText(/within minutes/)).toBeNull();
     expect(screen.getByText(/approved by our team before it is paid out/)).toBeTruthy();
     await fireEvent.changeText(screen.getByLabelText("Amount"), "12.345");
@@ -130,7 +186,10 @@ describe("the driver's withdrawal", () => {
 
   test("one request for two quick presses, with its key; the amount is cleared and the driver goes back", async () => {
     let answer: (reply: FakeReply) => void = () => undefined;
-    const fake = await renderScreen(<DriverWithdrawScreen />, routes(() => new Promise<FakeReply>((resolve) => (answer = resolve))));
+    const fake = await renderScreen(
+      <DriverWithdrawScreen />,
+      routes(() => new Promise<FakeReply>((resolve) => (answer = resolve))),
+    );
     await fireEvent.press(screen.getByText("PayPal"));
     await fireEvent.changeText(screen.getByLabelText("Amount"), "12abc");
     await fireEvent.press(screen.getByText("Request Withdrawal"));
@@ -139,7 +198,12 @@ describe("the driver's withdrawal", () => {
     await settle();
     const sent = fake.callsTo("POST", "/api/v1/financial/wallet/withdraw");
     expect(sent).toHaveLength(1);
-    expect(sent[0]!.body).toEqual({ amount: 12, currency: "USD", payout_address_id: "pa-1", idempotency_key: expect.any(String) });
+    expect(sent[0]!.body).toEqual({
+      amount: 12,
+      currency: "USD",
+      payout_address_id: "pa-1",
+      idempotency_key: expect.any(String),
+    });
     expect(router.back).toHaveBeenCalled();
     expect(screen.getByLabelText("Amount").props.value).toBe("");
   });
@@ -169,14 +233,19 @@ describe("the driver's withdrawal", () => {
     expect(showAlert).toHaveBeenCalledWith("Error", "Insufficient balance");
     await fireEvent.press(screen.getByText("Request Withdrawal"));
     await settle();
-    const keys = fake.callsTo("POST", "/api/v1/financial/wallet/withdraw").map((call) => (call.body as { idempotency_key: string }).idempotency_key);
+    const keys = fake
+      .callsTo("POST", "/api/v1/financial/wallet/withdraw")
+      .map((call) => (call.body as { idempotency_key: string }).idempotency_key);
     expect(keys).toHaveLength(3);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[1]);
   });
 
   test("the amount's own checks stop the request", async () => {
-    const fake = await renderScreen(<DriverWithdrawScreen />, routes(() => ok({ withdrawal: {} })));
+    const fake = await renderScreen(
+      <DriverWithdrawScreen />,
+      routes(() => ok({ withdrawal: {} })),
+    );
     await fireEvent.press(screen.getByText("PayPal"));
     await fireEvent.changeText(screen.getByLabelText("Amount"), "12.51");
     await fireEvent.press(screen.getByText("Request Withdrawal"));
@@ -199,7 +268,10 @@ describe("the passenger's withdrawal", () => {
     await fireEvent.press(screen.getByLabelText("Withdrawal Method: PayPal"));
     await fireEvent.press(screen.getByLabelText("Crypto Wallet"));
     await fireEvent.press(screen.getByRole("radio", { name: "USDT" }));
-    await fireEvent.changeText(screen.getByLabelText("Wallet Address"), "TJRabPrwbZy45sbavfcjinPJC18kjpRTv8");
+    await fireEvent.changeText(
+      screen.getByLabelText("Wallet Address"),
+      "TJRabPrwbZy45sbavfcjinPJC18kjpRTv8",
+    );
     await fireEvent.press(screen.getByRole("radio", { name: "ERC20" }));
     await fireEvent.changeText(screen.getByLabelText("Amount"), "20");
     await fireEvent.press(screen.getByText("Request Withdrawal"));
@@ -220,7 +292,9 @@ describe("the passenger's withdrawal", () => {
   });
 
   test("starts on a pair the backend pays, and keeps to such pairs as either choice changes", async () => {
-    await renderScreen(<PassengerWithdrawScreen />, { "GET /api/v1/financial/wallet": () => ok({ balance: { usd: 50, usdt: 20 } }) });
+    await renderScreen(<PassengerWithdrawScreen />, {
+      "GET /api/v1/financial/wallet": () => ok({ balance: { usd: 50, usdt: 20 } }),
+    });
     expect(screen.getByLabelText("Withdrawal Method: Crypto Wallet")).toBeTruthy();
     expect(screen.getByRole("radio", { name: "USDT", checked: true })).toBeTruthy();
     await fireEvent.press(screen.getByRole("radio", { name: "USD" }));
@@ -233,7 +307,10 @@ describe("the passenger's withdrawal", () => {
 
 describe("payout addresses", () => {
   test("a new address is saved trimmed with the sheet closed after; a refusal keeps the sheet with the backend's text", async () => {
-    const replies: FakeReply[] = [{ status: 400, body: { error: "This is not a TRC20 address" } }, { status: 201, body: { address: {} } }];
+    const replies: FakeReply[] = [
+      { status: 400, body: { error: "This is not a TRC20 address" } },
+      { status: 201, body: { address: {} } },
+    ];
     const fake = await renderScreen(<PayoutAddressesScreen />, {
       "GET /api/v1/driver/payout-addresses": () => ok({ addresses: [] }),
       "POST /api/v1/driver/payout-addresses": () => replies.shift()!,
@@ -244,18 +321,28 @@ describe("payout addresses", () => {
     await fireEvent.changeText(screen.getByLabelText("Wallet address"), "  TBad ");
     await fireEvent.press(screen.getByText("Save address"));
     await settle();
-    expect(showToast).toHaveBeenCalledWith({ kind: "error", title: "Could not save", message: "This is not a TRC20 address" });
+    expect(showToast).toHaveBeenCalledWith({
+      kind: "error",
+      title: "Could not save",
+      message: "This is not a TRC20 address",
+    });
     expect(screen.getByLabelText("Wallet address").props.value).toBe("  TBad ");
 
     await fireEvent.press(screen.getByRole("radio", { name: "PayPal" }));
     await fireEvent.changeText(screen.getByLabelText("PayPal email"), " dana@example.com ");
     await fireEvent.press(screen.getByText("Save address"));
     await settle();
-    expect(fake.callsTo("POST", "/api/v1/driver/payout-addresses").map((call) => call.body)).toEqual([
+    expect(
+      fake.callsTo("POST", "/api/v1/driver/payout-addresses").map((call) => call.body),
+    ).toEqual([
       { method: "crypto", network: "TRC20", currency: "USDT", address: "TBad" },
       { method: "paypal", address: "dana@example.com" },
     ]);
-    expect(showToast).toHaveBeenLastCalledWith({ kind: "success", title: "Address saved", message: "It will be usable for withdrawals in 24 hours." });
+    expect(showToast).toHaveBeenLastCalledWith({
+      kind: "success",
+      title: "Address saved",
+      message: "It will be usable for withdrawals in 24 hours.",
+    });
     expect(fake.callsTo("GET", "/api/v1/driver/payout-addresses")).toHaveLength(2);
   });
 
@@ -264,8 +351,22 @@ describe("payout addresses", () => {
     const inADay = new Date(Date.now() + 23.5 * 3600_000).toISOString();
     const fake = await renderScreen(<PayoutAddressesScreen />, {
       "GET /api/v1/driver/payout-addresses": () =>
-        ok({ addresses: [address({}), address({ id: "pa-2", method: "crypto", currency: "USDC", network: "SOL", address: "Sol1", is_usable: false, usable_at: inADay })] }),
-      "DELETE /api/v1/driver/payout-addresses/pa-1": () => new Promise<FakeReply>((resolve) => (answer = resolve)),
+        ok({
+          addresses: [
+            address({}),
+            address({
+              id: "pa-2",
+              method: "crypto",
+              currency: "USDC",
+              network: "SOL",
+              address: "Sol1",
+              is_usable: false,
+              usable_at: inADay,
+            }),
+          ],
+        }),
+      "DELETE /api/v1/driver/payout-addresses/pa-1": () =>
+        new Promise<FakeReply>((resolve) => (answer = resolve)),
     });
     expect(screen.getByText("Active")).toBeTruthy();
     expect(screen.getByText("Usable in 24h")).toBeTruthy();
@@ -275,7 +376,9 @@ describe("payout addresses", () => {
     await fireEvent.press(second!);
     answer(ok({ success: true }));
     await settle();
-    expect(fake.calls.filter((call) => call.method === "DELETE").map((call) => call.path)).toEqual(["/api/v1/driver/payout-addresses/pa-1"]);
+    expect(fake.calls.filter((call) => call.method === "DELETE").map((call) => call.path)).toEqual([
+      "/api/v1/driver/payout-addresses/pa-1",
+    ]);
   });
 });
 
@@ -283,23 +386,29 @@ describe("the PayPal landing pages", () => {
   test.each([
     ["return", <PayPalReturn key="r" />, "Finalizing your payment…"],
     ["cancel", <PayPalCancel key="c" />, "Payment cancelled"],
-  ])("the %s page says so, ends the browser session's part and returns to the wallet after a moment", async (_name, element, title) => {
-    jest.useFakeTimers();
-    try {
-      await renderWithProviders(element);
-      expect(screen.getByText(title)).toBeTruthy();
-      expect(screen.getByText("Returning you to your wallet")).toBeTruthy();
-      expect(jest.mocked(completeAuthSession).mock.calls.length + jest.mocked(closeAuthWindow).mock.calls.length).toBe(1);
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(LANDING_RETURN_MS - 1);
-      });
-      expect(router.replace).not.toHaveBeenCalled();
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(1);
-      });
-      expect(router.replace).toHaveBeenCalledWith("/(passenger)/wallet");
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  ])(
+    "the %s page says so, ends the browser session's part and returns to the wallet after a moment",
+    async (_name, element, title) => {
+      jest.useFakeTimers();
+      try {
+        await renderWithProviders(element);
+        expect(screen.getByText(title)).toBeTruthy();
+        expect(screen.getByText("Returning you to your wallet")).toBeTruthy();
+        expect(
+          jest.mocked(completeAuthSession).mock.calls.length +
+            jest.mocked(closeAuthWindow).mock.calls.length,
+        ).toBe(1);
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(LANDING_RETURN_MS - 1);
+        });
+        expect(router.replace).not.toHaveBeenCalled();
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(1);
+        });
+        expect(router.replace).toHaveBeenCalledWith("/(passenger)/wallet");
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });

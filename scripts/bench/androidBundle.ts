@@ -20,11 +20,21 @@ const out = keep ?? mkdtempSync(join(tmpdir(), "android-bundle-"));
 
 function exportAndroid(dir: string, extra: string[]): void {
   rmSync(dir, { recursive: true, force: true });
-  execFileSync(join(root, "node_modules/.bin/expo"), ["export", "--platform", "android", "--output-dir", dir, ...extra], {
-    cwd: root,
-    stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, PATH: `${join(root, "node_modules/.bin")}:${process.env.PATH}`, EXPO_PUBLIC_APP_VARIANT: EDITION, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" },
-  });
+  execFileSync(
+    join(root, "node_modules/.bin/expo"),
+    ["export", "--platform", "android", "--output-dir", dir, ...extra],
+    {
+      cwd: root,
+      stdio: ["ignore", "ignore", "inherit"],
+      env: {
+        ...process.env,
+        PATH: `${join(root, "node_modules/.bin")}:${process.env.PATH}`,
+        EXPO_PUBLIC_APP_VARIANT: EDITION,
+        EXPO_OFFLINE: "1",
+        EXPO_NO_TELEMETRY: "1",
+      },
+    },
+  );
 }
 
 function bundleFile(dir: string, suffix: string): string {
@@ -55,8 +65,10 @@ interface Section {
  * so a module owns the text from its section's start to the next one's. */
 function bytesByOwner(code: string, sections: Section[]): Map<string, number> {
   const lineStarts = [0];
-  for (let at = code.indexOf("\n"); at >= 0; at = code.indexOf("\n", at + 1)) lineStarts.push(at + 1);
-  const position = (offset: Section["offset"]) => (lineStarts[offset.line] ?? code.length) + offset.column;
+  for (let at = code.indexOf("\n"); at >= 0; at = code.indexOf("\n", at + 1))
+    lineStarts.push(at + 1);
+  const position = (offset: Section["offset"]) =>
+    (lineStarts[offset.line] ?? code.length) + offset.column;
   const totals = new Map<string, number>();
   sections.forEach((section, index) => {
     const from = position(section.offset);
@@ -78,7 +90,8 @@ function main(): void {
   const jsPath = bundleFile(plain, ".js");
   const code = readFileSync(jsPath, "utf8");
   const map = JSON.parse(readFileSync(bundleFile(plain, ".js.map"), "utf8"));
-  if (!Array.isArray(map.sections)) throw new Error("expected a sectioned source map, one section per module");
+  if (!Array.isArray(map.sections))
+    throw new Error("expected a sectioned source map, one section per module");
   const totals = [...bytesByOwner(code, map.sections)].sort((a, b) => b[1] - a[1]);
   const js = Buffer.byteLength(code);
   const format = (n: number) => n.toLocaleString("en-US").padStart(11);
@@ -91,7 +104,10 @@ function main(): void {
     console.log(`  ${format(bytes)}  ${((bytes / js) * 100).toFixed(1).padStart(4)}%  ${name}`);
   }
   const rest = totals.slice(TOP).reduce((sum, [, bytes]) => sum + bytes, 0);
-  if (rest) console.log(`  ${format(rest)}  ${((rest / js) * 100).toFixed(1).padStart(4)}%  (${totals.length - TOP} more)`);
+  if (rest)
+    console.log(
+      `  ${format(rest)}  ${((rest / js) * 100).toFixed(1).padStart(4)}%  (${totals.length - TOP} more)`,
+    );
   if (!keep) rmSync(out, { recursive: true, force: true });
   else console.log(`\nexports kept in ${out}`);
 }

@@ -1,4 +1,9 @@
-const ADDRESSES = ["Springfield Airport, Terminal 1", "12 Baker Street", "Grand Hotel, 5th Avenue", "Central Station"];
+const ADDRESSES = [
+  "Springfield Airport, Terminal 1",
+  "12 Baker Street",
+  "Grand Hotel, 5th Avenue",
+  "Central Station",
+];
 
 /** Open bookings as the backend answers them, for the dashboard benchmarks. */
 export function benchBookings(count: number) {

@@ -5,13 +5,14 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { ScrollView } from "react-native";
 
-import { resetStore, TestSafeArea } from "@/jest/testKit";
 import { installFakeBackend, pagedList } from "@/jest/fakeBackend";
-import { apiClient } from "@/lib/api/client";
+import { resetStore, TestSafeArea } from "@/jest/testKit";
 import { apiBookingToAppBooking } from "@/lib/api/bookings";
+import { apiClient } from "@/lib/api/client";
 import { INITIAL_STATE } from "@/lib/store";
-import DriverDashboard from "@/screens/driver/DriverDashboard";
 import { BookingCard } from "@/screens/driver/dashboard/BookingCard";
+import DriverDashboard from "@/screens/driver/DriverDashboard";
+
 import { benchBookings } from "./bookingsFixture";
 
 jest.mock("expo-router", () => {
@@ -31,7 +32,9 @@ jest.mock("@/lib/api/driver", () => ({
   getDriverVehicles: jest.fn(),
   setActiveVehicle: jest.fn(),
 }));
-jest.mock("@/lib/api/auth", () => ({ getCurrentUser: jest.fn(async () => ({ success: false, error: "skip" })) }));
+jest.mock("@/lib/api/auth", () => ({
+  getCurrentUser: jest.fn(async () => ({ success: false, error: "skip" })),
+}));
 
 const COUNT = 1000;
 const ROUNDS = 5;
@@ -44,13 +47,19 @@ function heapMb(): number {
   return process.memoryUsage().heapUsed / 1024 / 1024;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function renderedCards(): number {
   return screen.queryAllByText(/^#\d+$/).length;
 }
 
-async function measure(name: string, mount: () => Promise<void>, firstCard: string, rounds = ROUNDS) {
+async function measure(
+  name: string,
+  mount: () => Promise<void>,
+  firstCard: string,
+  rounds = ROUNDS,
+) {
   const times: number[] = [];
   const heaps: number[] = [];
   let cards = 0;
@@ -93,7 +102,9 @@ test(`the new tab with ${COUNT} bookings`, async () => {
     "DriverDashboard (FlatList)",
     async () => {
       resetStore({ token: "tok", user: READY });
-      const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: 0, retry: false } } });
+      const queryClient = new QueryClient({
+        defaultOptions: { queries: { gcTime: 0, retry: false } },
+      });
       await render(
         <QueryClientProvider client={queryClient}>
           <TestSafeArea>
@@ -115,7 +126,13 @@ test(`the new tab with ${COUNT} bookings`, async () => {
         <TestSafeArea>
           <ScrollView>
             {bookings.map((booking) => (
-              <BookingCard key={booking.id} booking={booking} showOfferButton vehicleClasses={classes} waitTimes={waitTimes} />
+              <BookingCard
+                key={booking.id}
+                booking={booking}
+                showOfferButton
+                vehicleClasses={classes}
+                waitTimes={waitTimes}
+              />
             ))}
           </ScrollView>
         </TestSafeArea>,

@@ -4,6 +4,7 @@
 // (`limit`, `after`), so the figures cover the app's paging too. Run through scripts/bench-dashboard.sh;
 // not part of the browser tests.
 import { expect, test, type Page } from "@playwright/test";
+
 import { benchBookings } from "./bookingsFixture";
 
 const PASSWORD = "Passw0rd!";
@@ -44,9 +45,15 @@ async function run(page: Page, count: number): Promise<Figures> {
     const after = query.get("after");
     const start = after ? bookings.findIndex((booking) => booking.id === after) + 1 : 0;
     const limit = Number(query.get("limit") ?? bookings.length);
-    return route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(bookings.slice(start, start + limit)) });
+    return route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify(bookings.slice(start, start + limit)),
+    });
   });
-  await page.route(/\/api\/v1\/bids(\?.*)?$/, (route) => route.fulfill({ status: 200, contentType: "application/json", body: "[]" }));
+  await page.route(/\/api\/v1\/bids(\?.*)?$/, (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body: "[]" }),
+  );
   await page.addInitScript(PROBE);
   await page.goto("/");
   await expect(page).toHaveURL(/\/auth$/);
@@ -54,9 +61,15 @@ async function run(page: Page, count: number): Promise<Figures> {
   await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
   await page.getByRole("button", { name: "Sign In", exact: true }).click();
 
-  if (count > 0) await page.waitForFunction(() => (window as any).__bench.firstCardAt !== null, undefined, { timeout: 120_000 });
-  else await expect(page.getByText("No new booking requests").filter({ visible: true })).toBeVisible();
-  const timing = await page.evaluate(() => (window as any).__bench as { answerAt: number; firstCardAt: number | null });
+  if (count > 0)
+    await page.waitForFunction(() => (window as any).__bench.firstCardAt !== null, undefined, {
+      timeout: 120_000,
+    });
+  else
+    await expect(page.getByText("No new booking requests").filter({ visible: true })).toBeVisible();
+  const timing = await page.evaluate(
+    () => (window as any).__bench as { answerAt: number; firstCardAt: number | null },
+  );
   // Let entrance animations finish before reading memory.
   await page.waitForTimeout(1500);
 
@@ -66,12 +79,17 @@ async function run(page: Page, count: number): Promise<Figures> {
   const { metrics } = await cdp.send("Performance.getMetrics");
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
   const cardsInDom = await page.getByText(/^#\d+$/).count();
-  const cardsShown = await page.getByText(/^#\d+$/).filter({ visible: true }).count();
+  const cardsShown = await page
+    .getByText(/^#\d+$/)
+    .filter({ visible: true })
+    .count();
 
   let scrollToLastMs: number | null = null;
   if (count > 0) {
     const start = Date.now();
-    const last = page.getByText(`#${100000 + count - 1}`, { exact: true }).filter({ visible: true });
+    const last = page
+      .getByText(`#${100000 + count - 1}`, { exact: true })
+      .filter({ visible: true });
     while (!(await last.isVisible())) {
       await page.mouse.move(210, 500);
       await page.mouse.wheel(0, 4000);
@@ -89,7 +107,8 @@ async function run(page: Page, count: number): Promise<Figures> {
   };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 test("the new tab with 1,000 bookings in Chromium", async ({ browser }) => {
   const results: Record<number, Figures[]> = { 0: [], 1000: [] };

@@ -30,12 +30,22 @@ const TAGLINES = {
 } as const;
 const IDLE_SECONDS = 5;
 // Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbps down, 750 kbps up.
-const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 // The demo driver (backend/README.md) and what the dashboard shows once it has drawn.
 const DRIVER = { number: "5551234567", password: process.env.DEMO_DRIVER_PASSWORD ?? "Passw0rd!" };
 const DASHBOARD_HEADING = "Bookings";
 type Encoding = "br" | "gzip";
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
 
 interface Loaded {
   url: string;
@@ -98,30 +108,53 @@ function chainDepth(loaded: readonly Loaded[]): number {
 }
 
 // A file's name without its content hash; an API path by its last part ("config", "socket.io").
-const shortName = (url: string) => (new URL(url).pathname.split("/").filter(Boolean).pop() ?? "/").replace(/-[0-9a-f]{32}(\.\w+)$/, "$1");
+const shortName = (url: string) =>
+  (new URL(url).pathname.split("/").filter(Boolean).pop() ?? "/").replace(
+    /-[0-9a-f]{32}(\.\w+)$/,
+    "$1",
+  );
 
 const isScript = (e: Loaded) => new URL(e.url).pathname.endsWith(".js");
-const sum = (list: readonly Loaded[], pick: (e: Loaded) => number) => list.reduce((total, e) => total + pick(e), 0);
+const sum = (list: readonly Loaded[], pick: (e: Loaded) => number) =>
+  list.reduce((total, e) => total + pick(e), 0);
 
 const resources = () =>
   performance.getEntriesByType("resource").map((e) => {
     const r = e as PerformanceResourceTiming;
-    return { url: r.name, startTime: r.startTime, responseEnd: r.responseEnd, wireBytes: r.encodedBodySize, bytes: r.decodedBodySize };
+    return {
+      url: r.name,
+      startTime: r.startTime,
+      responseEnd: r.responseEnd,
+      wireBytes: r.encodedBodySize,
+      bytes: r.decodedBodySize,
+    };
   });
 
 /** Opens the first screen cold in a fresh context, asking for `encoding` (and on `network`, throttled), until its text shows. */
-async function openFirstScreen(browser: Browser, base: string, encoding: Encoding, network?: typeof SLOW_4G) {
+async function openFirstScreen(
+  browser: Browser,
+  base: string,
+  encoding: Encoding,
+  network?: typeof SLOW_4G,
+) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   // Chromium asks for brotli by itself; gzip alone is what a client without brotli receives.
-  if (encoding === "gzip") await cdp.send("Network.setExtraHTTPHeaders", { headers: { "Accept-Encoding": "gzip, deflate" } });
+  if (encoding === "gzip")
+    await cdp.send("Network.setExtraHTTPHeaders", {
+      headers: { "Accept-Encoding": "gzip, deflate" },
+    });
   if (network) await cdp.send("Network.emulateNetworkConditions", network);
   await page.addInitScript(probe(TAGLINES[EDITION]));
   await page.addInitScript(idleHold);
   await page.goto(`${base}${EDITION === "driver" ? "/" : `/${EDITION}/`}`);
-  await page.waitForFunction(() => (window as { __textAt?: number | null }).__textAt != null, undefined, { timeout: 120_000 });
+  await page.waitForFunction(
+    () => (window as { __textAt?: number | null }).__textAt != null,
+    undefined,
+    { timeout: 120_000 },
+  );
   const textAt = await page.evaluate(() => (window as unknown as { __textAt: number }).__textAt);
   const entries = await page.evaluate(resources);
   return { context, page, cdp, textAt, entries };
@@ -163,19 +196,30 @@ async function afterSignIn(page: Page): Promise<{ wire: number; jsWire: number }
   await page.getByLabel("Password", { exact: true }).fill(DRIVER.password);
   await page.getByRole("button", { name: "Sign In", exact: true }).click();
   await page.getByRole("heading", { name: DASHBOARD_HEADING }).waitFor({ timeout: 60_000 });
-  await page.getByRole("group", { name: /^Booking / }).first().waitFor({ timeout: 60_000 });
+  await page
+    .getByRole("group", { name: /^Booking / })
+    .first()
+    .waitFor({ timeout: 60_000 });
   const drawn = await page.evaluate(() => performance.now());
   await page.evaluate(() => (window as unknown as { __releaseIdle: () => void }).__releaseIdle());
   // What was asked for by then finishes arriving.
   await page.waitForTimeout(1500);
-  const entries = (await page.evaluate(resources)).filter((e) => e.startTime >= from && e.startTime <= drawn);
-  return { wire: sum(entries, (e) => e.wireBytes), jsWire: sum(entries.filter(isScript), (e) => e.wireBytes) };
+  const entries = (await page.evaluate(resources)).filter(
+    (e) => e.startTime >= from && e.startTime <= drawn,
+  );
+  return {
+    wire: sum(entries, (e) => e.wireBytes),
+    jsWire: sum(entries.filter(isScript), (e) => e.wireBytes),
+  };
 }
 
 async function measure(browser: Browser, base: string): Promise<Run> {
   // The same first screen with gzip only, then signed in from there.
   const gzip = await openFirstScreen(browser, base, "gzip");
-  const jsWireGzip = sum(gzip.entries.filter((e) => e.responseEnd <= gzip.textAt && isScript(e)), (e) => e.wireBytes);
+  const jsWireGzip = sum(
+    gzip.entries.filter((e) => e.responseEnd <= gzip.textAt && isScript(e)),
+    (e) => e.wireBytes,
+  );
   // Only the driver edition's demo sign-in is known here.
   const signedIn = EDITION === "driver" ? await afterSignIn(gzip.page) : { wire: 0, jsWire: 0 };
   await gzip.context.close();
@@ -187,7 +231,9 @@ async function measure(browser: Browser, base: string): Promise<Run> {
   // The sign-in screen left alone: how long the main thread works each second (animations, timers).
   await page.waitForTimeout(1000);
   await cdp.send("Performance.enable");
-  const busy = async () => ((await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
+  const busy = async () =>
+    ((await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")
+      ?.value ?? 0) * 1000;
   const busyBefore = await busy();
   await page.waitForTimeout(IDLE_SECONDS * 1000);
   const idleBusyMs = ((await busy()) - busyBefore) / IDLE_SECONDS;
@@ -213,7 +259,9 @@ async function measure(browser: Browser, base: string): Promise<Run> {
     heapMb: heap.usedSize / 1024 / 1024,
     idleBusyMs,
     chunks: scripts.map((e) => `${shortName(e.url)} ${e.wireBytes.toLocaleString("en-US")}`),
-    others: before.filter((e) => !scripts.includes(e)).map((e) => `${shortName(e.url)} ${e.wireBytes.toLocaleString("en-US")}`),
+    others: before
+      .filter((e) => !scripts.includes(e))
+      .map((e) => `${shortName(e.url)} ${e.wireBytes.toLocaleString("en-US")}`),
   };
 }
 
@@ -225,7 +273,10 @@ const median = (values: number[]) => {
 
 async function main(): Promise<void> {
   const ownBuild = WEB_ROOT === resolve(root, "dist");
-  if (ownBuild && (process.env.BENCH_SKIP_BUILD !== "1" || !existsSync(join(WEB_ROOT, "index.html")))) {
+  if (
+    ownBuild &&
+    (process.env.BENCH_SKIP_BUILD !== "1" || !existsSync(join(WEB_ROOT, "index.html")))
+  ) {
     execFileSync("bash", ["scripts/build-web.sh"], { cwd: root, stdio: "inherit" });
   }
   const dataDir = mkdtempSync(join(tmpdir(), "movanta-bench-"));
@@ -234,7 +285,10 @@ async function main(): Promise<void> {
   try {
     for (let i = 0; i < RUNS; i += 1) {
       // A fresh browser each time: nothing cached from the run before.
-      const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
+      const browser = await chromium.launch({
+        executablePath: chromiumPath(),
+        args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+      });
       try {
         runs.push(await measure(browser, backend.url));
       } finally {
@@ -248,24 +302,60 @@ async function main(): Promise<void> {
 
   const figure = (name: string, pick: (run: Run) => number, unit = "") =>
     `| ${name} | ${median(runs.map(pick)).toLocaleString("en-US", { maximumFractionDigits: 1 })}${unit} |`;
-  console.log(`\nFirst screen of the ${EDITION} edition, median of ${RUNS} cold loads (${PHONE.viewport.width}x${PHONE.viewport.height}):\n`);
+  console.log(
+    `\nFirst screen of the ${EDITION} edition, median of ${RUNS} cold loads (${PHONE.viewport.width}x${PHONE.viewport.height}):\n`,
+  );
   console.log("| figure | median |\n|---|---|");
-  console.log(figure("JavaScript, bytes on the wire, brotli (as the backend sends it to Chromium)", (r) => r.jsWire));
-  console.log(figure("JavaScript, bytes on the wire, gzip (a client asking for gzip only)", (r) => r.jsWireGzip));
+  console.log(
+    figure(
+      "JavaScript, bytes on the wire, brotli (as the backend sends it to Chromium)",
+      (r) => r.jsWire,
+    ),
+  );
+  console.log(
+    figure(
+      "JavaScript, bytes on the wire, gzip (a client asking for gzip only)",
+      (r) => r.jsWireGzip,
+    ),
+  );
   console.log(figure("JavaScript, bytes unpacked", (r) => r.jsRaw));
-  console.log(figure("everything before the text, bytes on the wire (page itself aside)", (r) => r.allWire));
+  console.log(
+    figure("everything before the text, bytes on the wire (page itself aside)", (r) => r.allWire),
+  );
   console.log(figure("JavaScript requests", (r) => r.jsRequests));
-  console.log(figure("chain depth of the scripts (rounds, one after another)", (r) => r.chainDepth));
-  console.log(figure("rounds of requests after the page before the text (scripts, fonts, API)", (r) => r.rounds));
+  console.log(
+    figure("chain depth of the scripts (rounds, one after another)", (r) => r.chainDepth),
+  );
+  console.log(
+    figure(
+      "rounds of requests after the page before the text (scripts, fonts, API)",
+      (r) => r.rounds,
+    ),
+  );
   console.log(figure("other requests (fonts, styles, images, API)", (r) => r.otherRequests));
   console.log(figure("time to the sign-in text, fast link", (r) => r.textMs, " ms"));
-  console.log(figure("time to the sign-in text, slow 4G (150 ms RTT, 1.6 Mbps)", (r) => r.textMsSlow4g, " ms"));
-  console.log(figure("main thread busy while sign-in sits idle, each second", (r) => r.idleBusyMs, " ms"));
+  console.log(
+    figure(
+      "time to the sign-in text, slow 4G (150 ms RTT, 1.6 Mbps)",
+      (r) => r.textMsSlow4g,
+      " ms",
+    ),
+  );
+  console.log(
+    figure("main thread busy while sign-in sits idle, each second", (r) => r.idleBusyMs, " ms"),
+  );
   console.log(figure("JavaScript heap after GC", (r) => r.heapMb, " MB"));
-  console.log(figure("after sign-in: bytes on the wire, gzip, until the dashboard has drawn its first booking", (r) => r.afterSignInWire));
+  console.log(
+    figure(
+      "after sign-in: bytes on the wire, gzip, until the dashboard has drawn its first booking",
+      (r) => r.afterSignInWire,
+    ),
+  );
   console.log(figure("after sign-in: of which JavaScript", (r) => r.afterSignInJsWire));
   console.log(`\nScripts of the last run (bytes on the wire): ${runs.at(-1)!.chunks.join(", ")}`);
-  console.log(`Other requests of the last run (bytes on the wire): ${runs.at(-1)!.others.join(", ")}`);
+  console.log(
+    `Other requests of the last run (bytes on the wire): ${runs.at(-1)!.others.join(", ")}`,
+  );
 }
 
 void main().catch((error: unknown) => {

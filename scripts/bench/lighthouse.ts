@@ -23,8 +23,16 @@ const PASSWORD = process.env.DEMO_PASSWORD ?? "Passw0rd!";
 type Edition = "driver" | "passenger" | "admin";
 type Preset = "mobile" | "desktop";
 
-const ACCOUNTS: Readonly<Record<Edition, string>> = { driver: "+15551234567", passenger: "+15557654321", admin: "+15550000001" };
-const BASE: Readonly<Record<Edition, string>> = { driver: "/", passenger: "/passenger/", admin: "/admin/" };
+const ACCOUNTS: Readonly<Record<Edition, string>> = {
+  driver: "+15551234567",
+  passenger: "+15557654321",
+  admin: "+15550000001",
+};
+const BASE: Readonly<Record<Edition, string>> = {
+  driver: "/",
+  passenger: "/passenger/",
+  admin: "/admin/",
+};
 
 interface Screen {
   id: string;
@@ -35,10 +43,18 @@ interface Screen {
   prepare?: (base: string) => Promise<void>;
 }
 
-async function api(base: string, path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
+async function api(
+  base: string,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<Record<string, unknown>> {
   const res = await fetch(`${base}${path}`, {
     method: "POST",
-    headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      "content-type": "application/json",
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     body: JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`POST ${path}: ${res.status} ${await res.text()}`);
@@ -47,12 +63,23 @@ async function api(base: string, path: string, body: unknown, token?: string): P
 
 /** A PayPal withdrawal each of the driver and the passenger asked for, waiting for an operator. */
 async function waitingPayouts(base: string): Promise<void> {
-  for (const [edition, amount] of [["driver", 5], ["passenger", 3.5]] as const) {
-    const { token } = await api(base, "/api/v1/auth/login", { phone: ACCOUNTS[edition], password: PASSWORD });
+  for (const [edition, amount] of [
+    ["driver", 5],
+    ["passenger", 3.5],
+  ] as const) {
+    const { token } = await api(base, "/api/v1/auth/login", {
+      phone: ACCOUNTS[edition],
+      password: PASSWORD,
+    });
     await api(
       base,
       "/api/v1/financial/wallet/withdraw",
-      { amount, currency: "USD", method: "paypal", destination: { email: `${edition}.payout@example.test` } },
+      {
+        amount,
+        currency: "USD",
+        method: "paypal",
+        destination: { email: `${edition}.payout@example.test` },
+      },
       String(token),
     );
   }
@@ -68,13 +95,23 @@ const SCREENS: readonly Screen[] = [
   { id: "passenger-booking-form", edition: "passenger", path: "", signedIn: true },
   { id: "passenger-wallet", edition: "passenger", path: "wallet", signedIn: true },
   { id: "admin-dashboard", edition: "admin", path: "", signedIn: true },
-  { id: "admin-payouts", edition: "admin", path: "payouts", signedIn: true, prepare: waitingPayouts },
+  {
+    id: "admin-payouts",
+    edition: "admin",
+    path: "payouts",
+    signedIn: true,
+    prepare: waitingPayouts,
+  },
 ];
 
 // Allowed to fail: the palettes' colours are fixed, and pairs below 4.5:1 are known.
 const ACCEPTED = new Set(["color-contrast"]);
 
-const listed = (name: string) => process.env[name]?.split(",").map((value) => value.trim()).filter(Boolean);
+const listed = (name: string) =>
+  process.env[name]
+    ?.split(",")
+    .map((value) => value.trim())
+    .filter(Boolean);
 const chosenScreens = listed("BENCH_SCREENS");
 const PRESETS = (listed("BENCH_PRESETS") ?? ["mobile", "desktop"]) as Preset[];
 const REPORTS = process.env.BENCH_REPORTS ? resolve(process.env.BENCH_REPORTS) : null;
@@ -99,7 +136,9 @@ async function startChromium(profileDir: string): Promise<{ port: number; stop: 
     ],
     { stdio: ["ignore", "ignore", "pipe"] },
   );
-  const port = Number(await waitForLine(child, "stderr", /DevTools listening on ws:\/\/[^:]+:(\d+)\//, "chromium"));
+  const port = Number(
+    await waitForLine(child, "stderr", /DevTools listening on ws:\/\/[^:]+:(\d+)\//, "chromium"),
+  );
   return { port, stop: () => child.kill("SIGTERM") };
 }
 
@@ -115,7 +154,8 @@ async function signIn(port: number, base: string, edition: Edition): Promise<voi
       headers: { "x-app-edition": edition },
       data: { phone: ACCOUNTS[edition], password: PASSWORD },
     });
-    if (!res.ok()) throw new Error(`sign-in of the ${edition} account: ${res.status()} ${await res.text()}`);
+    if (!res.ok())
+      throw new Error(`sign-in of the ${edition} account: ${res.status()} ${await res.text()}`);
   } finally {
     // Only lets go of the browser (it was connected to, not launched here).
     await browser.close();
@@ -138,7 +178,12 @@ interface Row {
 function failingAccessibilityAudits(lhr: Result): string[] {
   return (lhr.categories.accessibility?.auditRefs ?? [])
     .map((ref) => lhr.audits[ref.id]!)
-    .filter((audit) => audit.score !== null && audit.score < 1 && ["binary", "numeric", "metricSavings"].includes(audit.scoreDisplayMode))
+    .filter(
+      (audit) =>
+        audit.score !== null &&
+        audit.score < 1 &&
+        ["binary", "numeric", "metricSavings"].includes(audit.scoreDisplayMode),
+    )
     .map((audit) => audit.id);
 }
 
@@ -148,7 +193,11 @@ async function audit(port: number, base: string, screen: Screen, preset: Preset)
   let lhr: Result | undefined;
   // A trace now and then comes back unusable (NO_NAVSTART, NO_FCP) on a busy machine: such a run is tried again.
   for (let attempt = 1; ; attempt += 1) {
-    const result = await lighthouse(url, { port, output: "json", logLevel: "error", onlyCategories: ["accessibility", "performance"] }, config);
+    const result = await lighthouse(
+      url,
+      { port, output: "json", logLevel: "error", onlyCategories: ["accessibility", "performance"] },
+      config,
+    );
     if (!result) throw new Error(`no result for ${url}`);
     lhr = result.lhr;
     if (!lhr.runtimeError) break;
@@ -156,7 +205,8 @@ async function audit(port: number, base: string, screen: Screen, preset: Preset)
     if (attempt === 3) throw new Error(failure);
     console.error(`${failure}; trying again`);
   }
-  if (REPORTS) writeFileSync(join(REPORTS, `${screen.id}-${preset}.json`), JSON.stringify(lhr, null, 1));
+  if (REPORTS)
+    writeFileSync(join(REPORTS, `${screen.id}-${preset}.json`), JSON.stringify(lhr, null, 1));
   const numeric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
   return {
     screen,
@@ -174,7 +224,8 @@ async function audit(port: number, base: string, screen: Screen, preset: Preset)
 
 async function main(): Promise<void> {
   const screens = SCREENS.filter((screen) => !chosenScreens || chosenScreens.includes(screen.id));
-  if (screens.length === 0) throw new Error(`BENCH_SCREENS names none of: ${SCREENS.map((s) => s.id).join(", ")}`);
+  if (screens.length === 0)
+    throw new Error(`BENCH_SCREENS names none of: ${SCREENS.map((s) => s.id).join(", ")}`);
   if (process.env.BENCH_SKIP_BUILD !== "1" || !existsSync(join(WEB_ROOT, "index.html"))) {
     execFileSync("bash", ["scripts/build-web.sh"], { cwd: root, stdio: "inherit" });
   }
@@ -195,7 +246,9 @@ async function main(): Promise<void> {
       for (const preset of PRESETS) {
         const row = await audit(browser.port, backend.url, screen, preset);
         rows.push(row);
-        console.error(`${screen.id} ${preset}: accessibility ${row.accessibility}, performance ${row.performance}`);
+        console.error(
+          `${screen.id} ${preset}: accessibility ${row.accessibility}, performance ${row.performance}`,
+        );
       }
     }
   } finally {
@@ -204,18 +257,31 @@ async function main(): Promise<void> {
     rmSync(dataDir, { recursive: true, force: true });
   }
 
-  console.log(`\nLighthouse ${rows[0]?.version ?? ""} on the web editions (accessibility audits failing listed; colour contrast is accepted):\n`);
-  console.log("| screen | preset | accessibility | performance | LCP | TBT | CLS | failing accessibility audits |\n|---|---|---|---|---|---|---|---|");
+  console.log(
+    `\nLighthouse ${rows[0]?.version ?? ""} on the web editions (accessibility audits failing listed; colour contrast is accepted):\n`,
+  );
+  console.log(
+    "| screen | preset | accessibility | performance | LCP | TBT | CLS | failing accessibility audits |\n|---|---|---|---|---|---|---|---|",
+  );
   for (const row of rows) {
-    const place = row.landedAt === `${BASE[row.screen.edition]}${row.screen.path}` ? "" : ` (landed on ${row.landedAt})`;
+    const place =
+      row.landedAt === `${BASE[row.screen.edition]}${row.screen.path}`
+        ? ""
+        : ` (landed on ${row.landedAt})`;
     console.log(
       `| ${row.screen.id}${place} | ${row.preset} | ${row.accessibility} | ${row.performance} | ${Math.round(row.lcpMs)} ms | ${Math.round(row.tbtMs)} ms | ${row.cls.toFixed(3)} | ${row.failing.join(", ") || "none"} |`,
     );
   }
   // A screen that fell back to sign-in was not audited signed in: that is a failure too.
-  const wrong = rows.filter((row) => row.failing.some((id) => !ACCEPTED.has(id)) || row.landedAt !== `${BASE[row.screen.edition]}${row.screen.path}`);
+  const wrong = rows.filter(
+    (row) =>
+      row.failing.some((id) => !ACCEPTED.has(id)) ||
+      row.landedAt !== `${BASE[row.screen.edition]}${row.screen.path}`,
+  );
   if (wrong.length > 0) {
-    console.log(`\n${wrong.length} run(s) fail an audit besides colour contrast or landed elsewhere.`);
+    console.log(
+      `\n${wrong.length} run(s) fail an audit besides colour contrast or landed elsewhere.`,
+    );
     process.exitCode = 1;
   }
 }

@@ -1,7 +1,7 @@
 // Playwright settings for the dashboard benchmark: the project's browser and backend set-up, with
 // only the benchmark file, and the backend started from the repository root.
-import { defineConfig } from "@playwright/test";
 import { resolve } from "node:path";
+import { defineConfig } from "@playwright/test";
 
 import base from "../../playwright.config";
 

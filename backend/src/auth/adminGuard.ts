@@ -2,6 +2,7 @@
 // whose scope refuses every caller but a signed-in admin before any handler, body parsing included,
 // runs; handlers call `requireAdmin` for the admin who acts (the audit log names them).
 import type { FastifyRequest } from "fastify";
+
 import type { RouteModule } from "../context.ts";
 import type { UserRow } from "../domain/users.ts";
 import { requireUser } from "./guard.ts";

@@ -1,6 +1,7 @@
 // Who is calling: the bearer token is checked once per request in a hook (signature and expiry are
 // asynchronous), so that routes read the caller synchronously with `requireUser`.
 import type { FastifyInstance, FastifyRequest } from "fastify";
+
 import type { AppContext } from "../context.ts";
 import { findUserById, type Role, type UserRow } from "../domain/users.ts";
 import { forbidden, HttpError, unauthorized } from "../errors.ts";
@@ -22,8 +23,10 @@ function userOfToken(ctx: AppContext, result: VerifyResult): UserRow | HttpError
       : unauthorized("Invalid token", "TOKEN_INVALID");
   }
   const user = findUserById(ctx.db, result.claims.sub);
-  if (!user || user.token_version !== result.claims.ver) return unauthorized("Session expired", "TOKEN_REVOKED");
-  if (result.claims.sid !== undefined && !isSessionLive(ctx, result.claims.sid)) return unauthorized("Session expired", "TOKEN_REVOKED");
+  if (!user || user.token_version !== result.claims.ver)
+    return unauthorized("Session expired", "TOKEN_REVOKED");
+  if (result.claims.sid !== undefined && !isSessionLive(ctx, result.claims.sid))
+    return unauthorized("Session expired", "TOKEN_REVOKED");
   return user;
 }
 
@@ -32,7 +35,10 @@ function userOfToken(ctx: AppContext, result: VerifyResult): UserRow | HttpError
  * an expired token, a user that no longer exists, a token from before the user's `token_version` and
  * a token of a sign-in that has ended all count as invalid.
  */
-export async function authenticateToken(ctx: AppContext, token: string): Promise<{ user: UserRow; claims: AccessClaims } | HttpError> {
+export async function authenticateToken(
+  ctx: AppContext,
+  token: string,
+): Promise<{ user: UserRow; claims: AccessClaims } | HttpError> {
   const result = await verifyAccessToken(ctx.settings.jwtSecret, token, ctx.now());
   const user = userOfToken(ctx, result);
   if (user instanceof HttpError) return user;
@@ -52,7 +58,9 @@ export function installTokenCheck(app: FastifyInstance, ctx: AppContext): void {
   app.decorateRequest("accessToken", null);
   app.addHook("onRequest", async (req) => {
     const token = bearerToken(req);
-    req.accessToken = token ? await verifyAccessToken(ctx.settings.jwtSecret, token, ctx.now()) : null;
+    req.accessToken = token
+      ? await verifyAccessToken(ctx.settings.jwtSecret, token, ctx.now())
+      : null;
   });
 }
 
@@ -94,7 +102,11 @@ export function optionalUser(req: FastifyRequest): UserRow | null {
 }
 
 /** 403 unless `user` owns the record (admins pass only with `allowAdmin`). */
-export function requireOwner(user: UserRow, ownerId: string | null | undefined, options: { allowAdmin?: boolean } = {}): void {
+export function requireOwner(
+  user: UserRow,
+  ownerId: string | null | undefined,
+  options: { allowAdmin?: boolean } = {},
+): void {
   if (ownerId !== null && ownerId !== undefined && ownerId === user.id) return;
   if (options.allowAdmin && user.role === "admin") return;
   throw forbidden();

@@ -1,5 +1,6 @@
 import { createHmac, randomInt, randomUUID, timingSafeEqual } from "node:crypto";
 import type { FastifyRequest } from "fastify";
+
 import type { AppContext } from "../context.ts";
 import { badRequest, HttpError } from "../errors.ts";
 
@@ -40,11 +41,10 @@ export function issueOtp(ctx: AppContext, input: IssueOtpInput): string {
   const now = ctx.now();
   ctx.db.transaction(() => {
     // Superseded codes are marked used so that only the newest one can succeed.
-    ctx.db.run("UPDATE otp_codes SET used_at = ? WHERE purpose = ? AND subject = ? AND used_at IS NULL", [
-      now,
-      input.purpose,
-      input.subject,
-    ]);
+    ctx.db.run(
+      "UPDATE otp_codes SET used_at = ? WHERE purpose = ? AND subject = ? AND used_at IS NULL",
+      [now, input.purpose, input.subject],
+    );
     ctx.db.run(
       `INSERT INTO otp_codes (id, purpose, subject, user_id, target, code_hash, expires_at, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -65,14 +65,20 @@ export function issueOtp(ctx: AppContext, input: IssueOtpInput): string {
 }
 
 const INVALID = () => badRequest("Invalid or expired code", "INVALID_OTP");
-const LOCKED = () => new HttpError(429, "Too many attempts. Request a new code.", "TOO_MANY_ATTEMPTS");
+const LOCKED = () =>
+  new HttpError(429, "Too many attempts. Request a new code.", "TOO_MANY_ATTEMPTS");
 
 /**
  * Uses up the current code for `purpose` and `subject` when `code` matches. A code works once,
  * until it expires, and for at most `otpMaxAttempts` tries; wrong tries are counted even though
  * the request fails.
  */
-export function consumeOtp(ctx: AppContext, purpose: string, subject: string, code: unknown): OtpRow {
+export function consumeOtp(
+  ctx: AppContext,
+  purpose: string,
+  subject: string,
+  code: unknown,
+): OtpRow {
   if (typeof code !== "string" || !/^\d{6}$/.test(code.trim())) throw INVALID();
   const given = code.trim();
   const now = ctx.now();
@@ -103,13 +109,21 @@ export function consumeOtp(ctx: AppContext, purpose: string, subject: string, co
  * many wrong codes every check is refused, the right code too. Each check is counted before it
  * runs and given back unless it was a wrong code.
  */
-export async function checkCode(ctx: AppContext, req: FastifyRequest, purpose: string, subject: string, code: unknown): Promise<OtpRow> {
+export async function checkCode(
+  ctx: AppContext,
+  req: FastifyRequest,
+  purpose: string,
+  subject: string,
+  code: unknown,
+): Promise<OtpRow> {
   await ctx.limits.codeCheckAttempt(req, subject);
   let wrong = false;
   try {
     return consumeOtp(ctx, purpose, subject, code);
   } catch (error) {
-    wrong = error instanceof HttpError && (error.code === "INVALID_OTP" || error.code === "TOO_MANY_ATTEMPTS");
+    wrong =
+      error instanceof HttpError &&
+      (error.code === "INVALID_OTP" || error.code === "TOO_MANY_ATTEMPTS");
     throw error;
   } finally {
     if (!wrong) await ctx.limits.codeCheckPassed(req, subject);

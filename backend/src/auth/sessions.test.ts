@@ -1,38 +1,65 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import type { Socket } from "socket.io-client";
-import { cookieFrom, nextEvent, startTestServer, type Session, type TestServer } from "../testing.ts";
+
+import {
+  cookieFrom,
+  nextEvent,
+  startTestServer,
+  type Session,
+  type TestServer,
+} from "../testing.ts";
 
 const ACCESS_TTL_MS = 15 * 60 * 1000;
 
 let t: TestServer;
 before(async () => {
-  t = await startTestServer({ rateRules: { registrationsPerAddress: [{ max: 1000, windowMs: 3_600_000 }] } });
+  t = await startTestServer({
+    rateRules: { registrationsPerAddress: [{ max: 1000, windowMs: 3_600_000 }] },
+  });
 });
 after(() => t.close());
 
 const refresh = (cookie: string | undefined, edition?: string) =>
   t.request("POST", "/api/v1/auth/refresh-token", {
     cookie,
-    headers: { "content-type": "application/json", ...(edition ? { "x-app-edition": edition } : {}) },
+    headers: {
+      "content-type": "application/json",
+      ...(edition ? { "x-app-edition": edition } : {}),
+    },
   });
 const logout = (cookie: string | undefined, edition?: string) =>
-  t.request("POST", "/api/v1/auth/logout", { cookie, headers: edition ? { "x-app-edition": edition } : {} });
+  t.request("POST", "/api/v1/auth/logout", {
+    cookie,
+    headers: edition ? { "x-app-edition": edition } : {},
+  });
 const me = (token: string) => t.request("GET", "/api/v1/auth/me", { token });
 
 let phoneCounter = 0;
 /** A user of its own, so that ending its sessions touches no other test. */
 async function newUser(): Promise<{ phone: string; first: Session }> {
   const phone = `+4477009${String(++phoneCounter).padStart(5, "0")}`;
-  const res = await t.request("POST", "/api/v1/auth/register", { body: { phone, name: "Sam Session", password: "Secret123", role: "passenger" } });
+  const res = await t.request("POST", "/api/v1/auth/register", {
+    body: { phone, name: "Sam Session", password: "Secret123", role: "passenger" },
+  });
   assert.equal(res.status, 201);
-  return { phone, first: { token: res.body.token, cookie: cookieFrom(res.setCookies, "movanta_rt")!, user: res.body.user } };
+  return {
+    phone,
+    first: {
+      token: res.body.token,
+      cookie: cookieFrom(res.setCookies, "movanta_rt")!,
+      user: res.body.user,
+    },
+  };
 }
 
 /** Resolves when the socket is closed by the server, or fails after `withinMs`. */
 function closedWithin(socket: Socket, withinMs: number): Promise<string> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`still connected after ${withinMs} ms`)), withinMs);
+    const timer = setTimeout(
+      () => reject(new Error(`still connected after ${withinMs} ms`)),
+      withinMs,
+    );
     socket.once("disconnect", (reason) => {
       clearTimeout(timer);
       resolve(reason);
@@ -56,10 +83,17 @@ describe("sign-out", () => {
     const res = await logout(current);
     assert.equal(res.status, 200);
     assert.deepEqual(res.body, { success: true });
-    assert.ok(res.setCookies.some((c) => c.startsWith("movanta_rt=;")), "the cookie is cleared");
+    assert.ok(
+      res.setCookies.some((c) => c.startsWith("movanta_rt=;")),
+      "the cookie is cleared",
+    );
 
     assert.equal((await refresh(current)).status, 401);
-    assert.equal((await refresh(session.cookie)).status, 401, "the rotated cookie is refused even within its grace");
+    assert.equal(
+      (await refresh(session.cookie)).status,
+      401,
+      "the rotated cookie is refused even within its grace",
+    );
     assert.equal((await me(renewed.body.token)).body.code, "TOKEN_REVOKED");
     assert.equal((await me(other.token)).status, 200, "another sign-in of the same user stays");
     assert.equal((await refresh(other.cookie)).status, 200);
@@ -120,7 +154,10 @@ describe("a session per edition", () => {
 
     // Signing out of one edition leaves the other signed in.
     await logout(cookieFrom(asPassenger.setCookies, "movanta_rt_passenger")!, "passenger");
-    assert.equal((await refresh(cookieFrom(asDriver.setCookies, "movanta_rt")!, "driver")).status, 200);
+    assert.equal(
+      (await refresh(cookieFrom(asDriver.setCookies, "movanta_rt")!, "driver")).status,
+      200,
+    );
   });
 
   test("an edition that does not exist is refused", async () => {
@@ -133,14 +170,26 @@ describe("a session per edition", () => {
 describe("a phone change", () => {
   test("signs out the user's other sessions and keeps the one that made it", async () => {
     const { first } = await newUser();
-    const login = await t.request("POST", "/api/v1/auth/login", { body: { phone: first.user.phone, password: "Secret123" } });
-    const second: Session = { token: login.body.token, cookie: cookieFrom(login.setCookies, "movanta_rt")!, user: login.body.user };
+    const login = await t.request("POST", "/api/v1/auth/login", {
+      body: { phone: first.user.phone, password: "Secret123" },
+    });
+    const second: Session = {
+      token: login.body.token,
+      cookie: cookieFrom(login.setCookies, "movanta_rt")!,
+      user: login.body.user,
+    };
     const elsewhere = await connected(second.token);
     const closed = closedWithin(elsewhere, 1000);
 
     const newPhone = `+4477008${String(phoneCounter).padStart(5, "0")}`;
-    const started = await t.request("POST", "/api/users/me/phone/change/start", { token: first.token, body: { new_phone: newPhone } });
-    const verified = await t.request("POST", "/api/users/me/phone/change/verify", { token: first.token, body: { otp: started.body.test_otp } });
+    const started = await t.request("POST", "/api/users/me/phone/change/start", {
+      token: first.token,
+      body: { new_phone: newPhone },
+    });
+    const verified = await t.request("POST", "/api/users/me/phone/change/verify", {
+      token: first.token,
+      body: { otp: started.body.test_otp },
+    });
     assert.equal(verified.status, 200);
 
     assert.equal((await me(second.token)).status, 401);

@@ -1,5 +1,6 @@
 import { createHash, randomUUID } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
+
 import type { AppContext } from "../context.ts";
 import { findUserById, type UserRow } from "../domain/users.ts";
 import { badRequest, unauthorized } from "../errors.ts";
@@ -35,7 +36,10 @@ function hashToken(token: string): string {
 export function refreshCookieName(req: FastifyRequest): string {
   const edition = req.headers[EDITION_HEADER];
   if (edition === undefined || edition === "") return REFRESH_COOKIE;
-  const name = typeof edition === "string" && Object.hasOwn(COOKIE_OF_EDITION, edition) ? COOKIE_OF_EDITION[edition] : undefined;
+  const name =
+    typeof edition === "string" && Object.hasOwn(COOKIE_OF_EDITION, edition)
+      ? COOKIE_OF_EDITION[edition]
+      : undefined;
   if (!name) throw badRequest("Unknown app edition", "INVALID_EDITION");
   return name;
 }
@@ -52,7 +56,11 @@ function issueAccessToken(ctx: AppContext, user: UserRow, familyId: string): Pro
 
 /** Whether a sign-in still holds a usable refresh token (logout, a phone change elsewhere or a replay end it). */
 export function isSessionLive(ctx: Pick<AppContext, "db">, familyId: string): boolean {
-  return ctx.db.get("SELECT 1 FROM refresh_tokens WHERE family_id = ? AND revoked_at IS NULL LIMIT 1", [familyId]) !== undefined;
+  return (
+    ctx.db.get("SELECT 1 FROM refresh_tokens WHERE family_id = ? AND revoked_at IS NULL LIMIT 1", [
+      familyId,
+    ]) !== undefined
+  );
 }
 
 /**
@@ -64,19 +72,37 @@ export function sessionMarkerCookieName(req: FastifyRequest): string {
   return refreshCookieName(req).replace(REFRESH_COOKIE, SESSION_MARKER_COOKIE);
 }
 
-function setRefreshCookie(ctx: AppContext, req: FastifyRequest, reply: FastifyReply, token: string): void {
-  const common = { sameSite: "lax", secure: req.protocol === "https", maxAge: ctx.settings.refreshTokenTtlSeconds } as const;
+function setRefreshCookie(
+  ctx: AppContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  token: string,
+): void {
+  const common = {
+    sameSite: "lax",
+    secure: req.protocol === "https",
+    maxAge: ctx.settings.refreshTokenTtlSeconds,
+  } as const;
   reply.setCookie(refreshCookieName(req), token, { ...common, httpOnly: true, path: COOKIE_PATH });
   reply.setCookie(sessionMarkerCookieName(req), "1", { ...common, httpOnly: false, path: "/" });
 }
 
 export function clearRefreshCookie(req: FastifyRequest, reply: FastifyReply): void {
   const secure = req.protocol === "https";
-  reply.clearCookie(refreshCookieName(req), { path: COOKIE_PATH, httpOnly: true, sameSite: "lax", secure });
+  reply.clearCookie(refreshCookieName(req), {
+    path: COOKIE_PATH,
+    httpOnly: true,
+    sameSite: "lax",
+    secure,
+  });
   reply.clearCookie(sessionMarkerCookieName(req), { path: "/", sameSite: "lax", secure });
 }
 
-function storeRefreshToken(ctx: AppContext, userId: string, familyId: string): { id: string; token: string } {
+function storeRefreshToken(
+  ctx: AppContext,
+  userId: string,
+  familyId: string,
+): { id: string; token: string } {
   const id = randomUUID();
   const token = randomToken();
   const now = ctx.now();
@@ -88,7 +114,12 @@ function storeRefreshToken(ctx: AppContext, userId: string, familyId: string): {
 }
 
 /** Starts a session after sign-in or registration: sets the refresh cookie and returns the access token. */
-export function startSession(ctx: AppContext, req: FastifyRequest, reply: FastifyReply, user: UserRow): Promise<string> {
+export function startSession(
+  ctx: AppContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  user: UserRow,
+): Promise<string> {
   const familyId = randomUUID();
   const { token } = storeRefreshToken(ctx, user.id, familyId);
   setRefreshCookie(ctx, req, reply, token);
@@ -102,7 +133,11 @@ export function startSession(ctx: AppContext, req: FastifyRequest, reply: Fastif
  * cookie: the first answer's cookie is the one to keep). Any later use of a rotated cookie is taken
  * as stolen and ends its whole sign-in family.
  */
-export function rotateSession(ctx: AppContext, req: FastifyRequest, reply: FastifyReply): Promise<string> {
+export function rotateSession(
+  ctx: AppContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<string> {
   const presented = req.cookies[refreshCookieName(req)];
   const refused = (): never => {
     clearRefreshCookie(req, reply);
@@ -119,9 +154,16 @@ export function rotateSession(ctx: AppContext, req: FastifyRequest, reply: Fasti
     if (!row) return null;
     const user = findUserById(ctx.db, row.user_id);
     if (row.revoked_at !== null) {
-      const racing = row.replaced_by !== null && now - row.revoked_at <= graceMs && isSessionLive(ctx, row.family_id);
-      if (racing && user && user.status !== "suspended") return { user, familyId: row.family_id, token: null };
-      ctx.db.run("UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL", [now, row.family_id]);
+      const racing =
+        row.replaced_by !== null &&
+        now - row.revoked_at <= graceMs &&
+        isSessionLive(ctx, row.family_id);
+      if (racing && user && user.status !== "suspended")
+        return { user, familyId: row.family_id, token: null };
+      ctx.db.run(
+        "UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL",
+        [now, row.family_id],
+      );
       return null;
     }
     if (row.expires_at <= now) {
@@ -130,7 +172,11 @@ export function rotateSession(ctx: AppContext, req: FastifyRequest, reply: Fasti
     }
     if (!user || user.status === "suspended") return null;
     const next = storeRefreshToken(ctx, user.id, row.family_id);
-    ctx.db.run("UPDATE refresh_tokens SET revoked_at = ?, replaced_by = ? WHERE id = ?", [now, next.id, row.id]);
+    ctx.db.run("UPDATE refresh_tokens SET revoked_at = ?, replaced_by = ? WHERE id = ?", [
+      now,
+      next.id,
+      row.id,
+    ]);
     return { user, familyId: row.family_id, token: next.token };
   });
   if (!outcome) return refused();
@@ -142,15 +188,23 @@ export function rotateSession(ctx: AppContext, req: FastifyRequest, reply: Fasti
  * Sign-out: ends the sign-in the refresh cookie belongs to (its access tokens stop counting with it)
  * and clears the cookie. Answers the user whose session ended, or null when the cookie named none.
  */
-export function endSession(ctx: AppContext, req: FastifyRequest, reply: FastifyReply): string | null {
+export function endSession(
+  ctx: AppContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): string | null {
   const presented = req.cookies[refreshCookieName(req)];
   clearRefreshCookie(req, reply);
   if (!presented) return null;
-  const row = ctx.db.get<Pick<RefreshRow, "user_id" | "family_id">>("SELECT user_id, family_id FROM refresh_tokens WHERE token_hash = ?", [
-    hashToken(presented),
-  ]);
+  const row = ctx.db.get<Pick<RefreshRow, "user_id" | "family_id">>(
+    "SELECT user_id, family_id FROM refresh_tokens WHERE token_hash = ?",
+    [hashToken(presented)],
+  );
   if (!row) return null;
-  ctx.db.run("UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL", [ctx.now(), row.family_id]);
+  ctx.db.run(
+    "UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL",
+    [ctx.now(), row.family_id],
+  );
   return row.user_id;
 }
 
@@ -158,19 +212,31 @@ export function endSession(ctx: AppContext, req: FastifyRequest, reply: FastifyR
  * Ends every sign-in of a user but the one `keepFamilyId` names (the caller's own, after a change of
  * the phone that signs in). Their access tokens stop counting with their refresh tokens.
  */
-export function endOtherSessions(ctx: Pick<AppContext, "db" | "now">, userId: string, keepFamilyId: string | null): void {
-  ctx.db.run("UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND family_id IS NOT ?", [
-    ctx.now(),
-    userId,
-    keepFamilyId,
-  ]);
+export function endOtherSessions(
+  ctx: Pick<AppContext, "db" | "now">,
+  userId: string,
+  keepFamilyId: string | null,
+): void {
+  ctx.db.run(
+    "UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND family_id IS NOT ?",
+    [ctx.now(), userId, keepFamilyId],
+  );
 }
 
 /**
  * Ends every session of a user at once: access tokens stop counting (their version is bumped) and
  * every refresh cookie is revoked. Runs inside the caller's transaction; open sockets are the caller's.
  */
-export function endAllSessions(ctx: Pick<AppContext, "db" | "now" | "nowIso">, userId: string): void {
-  ctx.db.run("UPDATE users SET token_version = token_version + 1, updated_at = ? WHERE id = ?", [ctx.nowIso(), userId]);
-  ctx.db.run("UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL", [ctx.now(), userId]);
+export function endAllSessions(
+  ctx: Pick<AppContext, "db" | "now" | "nowIso">,
+  userId: string,
+): void {
+  ctx.db.run("UPDATE users SET token_version = token_version + 1, updated_at = ? WHERE id = ?", [
+    ctx.nowIso(),
+    userId,
+  ]);
+  ctx.db.run("UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL", [
+    ctx.now(),
+    userId,
+  ]);
 }

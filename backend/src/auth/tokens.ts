@@ -14,7 +14,8 @@ export interface AccessClaims {
   exp: number;
 }
 
-export type VerifyResult = { ok: true; claims: AccessClaims } | { ok: false; reason: "invalid" | "expired" };
+export type VerifyResult =
+  { ok: true; claims: AccessClaims } | { ok: false; reason: "invalid" | "expired" };
 
 const ALGORITHM = "HS256";
 // One key object per secret: jose caches the imported key against it.
@@ -48,7 +49,11 @@ export async function signAccessToken(
 }
 
 /** Checks the algorithm (no switching), the signature, the expiry at `nowMs`, then the claims' shape. */
-export async function verifyAccessToken(secret: string, token: string, nowMs: number): Promise<VerifyResult> {
+export async function verifyAccessToken(
+  secret: string,
+  token: string,
+  nowMs: number,
+): Promise<VerifyResult> {
   let payload: Record<string, unknown>;
   try {
     ({ payload } = await jwtVerify(token, keyOf(secret), {

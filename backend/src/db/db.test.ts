@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, test } from "node:test";
+
 import { centsToText, fromCents, percentOf, toCents } from "../domain/money.ts";
 import { clearData, loadMigrations, migrate, openDatabase } from "./db.ts";
 
@@ -11,9 +12,14 @@ describe("migrations", () => {
     const db = openDatabase(":memory:");
     const first = migrate(db);
     assert.ok(first.length >= 1);
-    assert.deepEqual(first, [...first].sort((a, b) => a - b));
+    assert.deepEqual(
+      first,
+      [...first].sort((a, b) => a - b),
+    );
     assert.deepEqual(migrate(db), [], "a second run applies nothing");
-    const recorded = db.all<{ version: number }>("SELECT version FROM schema_migrations ORDER BY version").map((r) => r.version);
+    const recorded = db
+      .all<{ version: number }>("SELECT version FROM schema_migrations ORDER BY version")
+      .map((r) => r.version);
     assert.deepEqual(recorded, first);
     db.close();
   });
@@ -25,9 +31,20 @@ describe("migrations", () => {
       { version: 2, name: "more", sql: "ALTER TABLE a ADD COLUMN note TEXT;" },
     ];
     assert.deepEqual(migrate(db, migrations), [1, 2]);
-    const broken = [...migrations, { version: 3, name: "broken", sql: "CREATE TABLE b (id TEXT); INSERT INTO nowhere VALUES (1);" }];
+    const broken = [
+      ...migrations,
+      {
+        version: 3,
+        name: "broken",
+        sql: "CREATE TABLE b (id TEXT); INSERT INTO nowhere VALUES (1);",
+      },
+    ];
     assert.throws(() => migrate(db, broken));
-    assert.equal(db.get("SELECT name FROM sqlite_master WHERE name = 'b'"), undefined, "the partial table was rolled back");
+    assert.equal(
+      db.get("SELECT name FROM sqlite_master WHERE name = 'b'"),
+      undefined,
+      "the partial table was rolled back",
+    );
     assert.equal(db.get("SELECT 1 FROM schema_migrations WHERE version = 3"), undefined);
     db.close();
   });
@@ -38,7 +55,10 @@ describe("migrations", () => {
       writeFileSync(join(dir, "010_later.sql"), "SELECT 1;");
       writeFileSync(join(dir, "002_early.sql"), "SELECT 1;");
       writeFileSync(join(dir, "notes.txt"), "ignored");
-      assert.deepEqual(loadMigrations(dir).map((m) => `${m.version}:${m.name}`), ["2:early", "10:later"]);
+      assert.deepEqual(
+        loadMigrations(dir).map((m) => `${m.version}:${m.name}`),
+        ["2:early", "10:later"],
+      );
       writeFileSync(join(dir, "002_again.sql"), "SELECT 1;");
       assert.throws(() => loadMigrations(dir), /share version 2/);
     } finally {
@@ -50,12 +70,16 @@ describe("migrations", () => {
     const db = openDatabase(":memory:");
     migrate(db);
     assert.throws(() =>
-      db.run("INSERT INTO vehicles (id, driver_id, created_at, updated_at) VALUES ('v', 'nobody', 'x', 'x')"),
+      db.run(
+        "INSERT INTO vehicles (id, driver_id, created_at, updated_at) VALUES ('v', 'nobody', 'x', 'x')",
+      ),
     );
     db.run(
       "INSERT INTO users (id, phone, password_hash, role, created_at, updated_at) VALUES ('u', '+1555', 'h', 'driver', 'x', 'x')",
     );
-    db.run("INSERT INTO vehicles (id, driver_id, created_at, updated_at) VALUES ('v', 'u', 'x', 'x')");
+    db.run(
+      "INSERT INTO vehicles (id, driver_id, created_at, updated_at) VALUES ('v', 'u', 'x', 'x')",
+    );
     clearData(db);
     assert.equal(db.get<{ n: number }>("SELECT COUNT(*) AS n FROM users")!.n, 0);
     assert.ok(db.get("SELECT 1 FROM schema_migrations"));
@@ -69,7 +93,8 @@ describe("transactions", () => {
     db.exec("CREATE TABLE t (v INTEGER)");
     return db;
   };
-  const values = (db: ReturnType<typeof setup>) => db.all<{ v: number }>("SELECT v FROM t ORDER BY v").map((r) => r.v);
+  const values = (db: ReturnType<typeof setup>) =>
+    db.all<{ v: number }>("SELECT v FROM t ORDER BY v").map((r) => r.v);
 
   test("a failure rolls back everything written inside", () => {
     const db = setup();
@@ -99,7 +124,10 @@ describe("transactions", () => {
 
   test("an async callback is refused, not half committed", () => {
     const db = setup();
-    assert.throws(() => db.transaction(() => Promise.resolve(1) as unknown as number), /synchronous/);
+    assert.throws(
+      () => db.transaction(() => Promise.resolve(1) as unknown as number),
+      /synchronous/,
+    );
     db.run("INSERT INTO t (v) VALUES (?)", [true]);
     assert.deepEqual(values(db), [1], "booleans bind as 0/1 and the connection is usable");
   });

@@ -35,13 +35,18 @@ export class Db {
     return statement;
   }
 
-  #call<R>(sql: string, params: SqlParams, run: (s: StatementSync, args: SQLInputValue[] | [Record<string, SQLInputValue>]) => R): R {
+  #call<R>(
+    sql: string,
+    params: SqlParams,
+    run: (s: StatementSync, args: SQLInputValue[] | [Record<string, SQLInputValue>]) => R,
+  ): R {
     const statement = this.#prepare(sql);
     if (Array.isArray(params)) {
       return run(statement, (params as readonly SqlValue[]).map(bindValue));
     }
     const named: Record<string, SQLInputValue> = {};
-    for (const [key, value] of Object.entries(params as Record<string, SqlValue>)) named[key] = bindValue(value);
+    for (const [key, value] of Object.entries(params as Record<string, SqlValue>))
+      named[key] = bindValue(value);
     return run(statement, [named]);
   }
 
@@ -50,7 +55,11 @@ export class Db {
   }
 
   get<T = Row>(sql: string, params: SqlParams = []): T | undefined {
-    return this.#call(sql, params, (s, args) => s.get(...(args as SQLInputValue[])) as T | undefined);
+    return this.#call(
+      sql,
+      params,
+      (s, args) => s.get(...(args as SQLInputValue[])) as T | undefined,
+    );
   }
 
   run(sql: string, params: SqlParams = []): { changes: number; lastInsertRowid: number } {
@@ -114,7 +123,11 @@ export function loadMigrations(dir: string = MIGRATIONS_DIR): Migration[] {
   for (const file of readdirSync(dir)) {
     const match = MIGRATION_FILE.exec(file);
     if (!match) continue;
-    migrations.push({ version: Number(match[1]), name: match[2] ?? file, sql: readFileSync(join(dir, file), "utf8") });
+    migrations.push({
+      version: Number(match[1]),
+      name: match[2] ?? file,
+      sql: readFileSync(join(dir, file), "utf8"),
+    });
   }
   migrations.sort((a, b) => a.version - b.version);
   for (let i = 1; i < migrations.length; i++) {
@@ -126,11 +139,17 @@ export function loadMigrations(dir: string = MIGRATIONS_DIR): Migration[] {
 }
 
 /** Applies every migration not yet recorded, each in its own transaction. Returns the versions applied. */
-export function migrate(db: Db, migrations: Migration[] = loadMigrations(), nowIso: string = new Date().toISOString()): number[] {
+export function migrate(
+  db: Db,
+  migrations: Migration[] = loadMigrations(),
+  nowIso: string = new Date().toISOString(),
+): number[] {
   db.exec(
     "CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)",
   );
-  const applied = new Set(db.all<{ version: number }>("SELECT version FROM schema_migrations").map((r) => r.version));
+  const applied = new Set(
+    db.all<{ version: number }>("SELECT version FROM schema_migrations").map((r) => r.version),
+  );
   const done: number[] = [];
   for (const migration of migrations) {
     if (applied.has(migration.version)) continue;
@@ -156,14 +175,18 @@ export function dataTables(db: Db): string[] {
     .map((r) => r.name);
   const parents = new Map<string, Set<string>>();
   for (const table of tables) {
-    const refs = db.all<{ table: string }>("SELECT \"table\" FROM pragma_foreign_key_list(?)", [table]);
+    const refs = db.all<{ table: string }>('SELECT "table" FROM pragma_foreign_key_list(?)', [
+      table,
+    ]);
     parents.set(table, new Set(refs.map((r) => r.table).filter((t) => t !== table)));
   }
   // Children first: a table is emitted once no remaining table references it.
   const order: string[] = [];
   const remaining = new Set(tables);
   while (remaining.size > 0) {
-    const next = [...remaining].find((t) => ![...remaining].some((other) => other !== t && parents.get(other)?.has(t)));
+    const next = [...remaining].find(
+      (t) => ![...remaining].some((other) => other !== t && parents.get(other)?.has(t)),
+    );
     const pick = next ?? [...remaining][0]!;
     order.push(pick);
     remaining.delete(pick);

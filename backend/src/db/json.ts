@@ -10,7 +10,9 @@ export function jsonList(text: string | null): unknown[] {
 /** The object a JSON text holds; {} for an empty text, bad JSON or anything but an object. */
 export function jsonObject(text: string | null): Record<string, unknown> {
   const value = parse(text);
-  return value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return value && typeof value === "object" && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }
 
 function parse(text: string | null): unknown {

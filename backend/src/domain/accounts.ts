@@ -71,14 +71,19 @@ export function listAccounts(
 }
 
 function accountRecord(db: Db, id: string): Record<string, unknown> {
-  const row = db.get<AccountListRow>(`SELECT ${ACCOUNT_COLUMNS}, 0 AS total FROM users u WHERE u.id = ?`, [id]);
+  const row = db.get<AccountListRow>(
+    `SELECT ${ACCOUNT_COLUMNS}, 0 AS total FROM users u WHERE u.id = ?`,
+    [id],
+  );
   if (!row) throw notFound("User not found");
   return toAdminUser(row);
 }
 
 /** Every account in the list's order, for the export. */
 export function allAccounts(db: Db): Record<string, unknown>[] {
-  return db.all<AccountListRow>(`SELECT ${ACCOUNT_COLUMNS} FROM users u ORDER BY ${ACCOUNT_ORDER}`).map(toAdminUser);
+  return db
+    .all<AccountListRow>(`SELECT ${ACCOUNT_COLUMNS} FROM users u ORDER BY ${ACCOUNT_ORDER}`)
+    .map(toAdminUser);
 }
 
 export function requireAccount(db: Db, id: string): UserRow {
@@ -95,7 +100,10 @@ export function accountProfile(db: Db, id: string): Record<string, unknown> {
     `SELECT id, make, model, year, plate_number, color, status FROM vehicles WHERE driver_id = ? ORDER BY created_at`,
     [id],
   );
-  const documents = db.all(`SELECT id, type, status, file_url FROM driver_documents WHERE driver_id = ? ORDER BY created_at`, [id]);
+  const documents = db.all(
+    `SELECT id, type, status, file_url FROM driver_documents WHERE driver_id = ? ORDER BY created_at`,
+    [id],
+  );
   return {
     ...account,
     is_verified: user.is_verified === 1,
@@ -112,13 +120,22 @@ export function accountProfile(db: Db, id: string): Record<string, unknown> {
  * The phone signs in: whoever signed in with the old one elsewhere is signed out, in the same
  * transaction; the sign-in `keepSessionId` stays.
  */
-export function changePhone(ctx: Pick<AppContext, "db" | "now" | "nowIso">, userId: string, phone: string, keepSessionId: string | null): void {
+export function changePhone(
+  ctx: Pick<AppContext, "db" | "now" | "nowIso">,
+  userId: string,
+  phone: string,
+  keepSessionId: string | null,
+): void {
   const { db } = ctx;
   db.transaction(() => {
     if (db.get("SELECT 1 FROM users WHERE phone = ? AND id <> ?", [phone, userId])) {
       throw conflict("Phone number already registered", "PHONE_TAKEN");
     }
-    db.run("UPDATE users SET phone = ?, phone_verified = 1, updated_at = ? WHERE id = ?", [phone, ctx.nowIso(), userId]);
+    db.run("UPDATE users SET phone = ?, phone_verified = 1, updated_at = ? WHERE id = ?", [
+      phone,
+      ctx.nowIso(),
+      userId,
+    ]);
     endOtherSessions(ctx, userId, keepSessionId);
   });
 }
@@ -135,7 +152,11 @@ export function setAccountStatus(
   const changed = db.transaction(() => {
     const user = requireAccount(db, input.userId);
     if (user.status === input.status) return false;
-    db.run("UPDATE users SET status = ?, updated_at = ? WHERE id = ?", [input.status, ctx.nowIso(), user.id]);
+    db.run("UPDATE users SET status = ?, updated_at = ? WHERE id = ?", [
+      input.status,
+      ctx.nowIso(),
+      user.id,
+    ]);
     if (input.status === "suspended") {
       db.run("UPDATE users SET is_online = 0 WHERE id = ?", [user.id]);
       endAllSessions(ctx, user.id);
@@ -149,7 +170,10 @@ export function setAccountStatus(
     });
     return true;
   });
-  return { user: accountRecord(db, input.userId), sessionsEnded: changed && input.status === "suspended" };
+  return {
+    user: accountRecord(db, input.userId),
+    sessionsEnded: changed && input.status === "suspended",
+  };
 }
 
 /**
@@ -159,7 +183,13 @@ export function setAccountStatus(
  */
 export function creditAccount(
   ctx: Pick<AppContext, "db" | "now" | "nowIso">,
-  input: { adminId: string; userId: string; amountCents: number; description: string; idempotencyKey?: string | null },
+  input: {
+    adminId: string;
+    userId: string;
+    amountCents: number;
+    description: string;
+    idempotencyKey?: string | null;
+  },
 ): { transaction: Record<string, unknown>; repeated: boolean } {
   return ctx.db.transaction(() => {
     if (input.idempotencyKey) {
@@ -169,9 +199,14 @@ export function creditAccount(
       );
       if (earlier) {
         if (earlier.user_id !== input.userId || earlier.amount_cents !== input.amountCents) {
-          throw conflict("This request was already made with other details", "IDEMPOTENCY_KEY_REUSED");
+          throw conflict(
+            "This request was already made with other details",
+            "IDEMPOTENCY_KEY_REUSED",
+          );
         }
-        const row = ctx.db.get<LedgerRow>("SELECT * FROM wallet_transactions WHERE id = ?", [earlier.transaction_id])!;
+        const row = ctx.db.get<LedgerRow>("SELECT * FROM wallet_transactions WHERE id = ?", [
+          earlier.transaction_id,
+        ])!;
         return { transaction: toWalletTransaction(row), repeated: true };
       }
     }
@@ -189,7 +224,12 @@ export function creditAccount(
       action: "wallet.credit",
       targetType: "user",
       targetId: user.id,
-      details: { amount: fromCents(input.amountCents), currency: "USD", description: input.description, transaction_id: row.id },
+      details: {
+        amount: fromCents(input.amountCents),
+        currency: "USD",
+        description: input.description,
+        transaction_id: row.id,
+      },
     });
     if (input.idempotencyKey) {
       ctx.db.run(

@@ -30,7 +30,9 @@ interface AdminBookingRow {
 }
 
 /** The bookings query; with `withTotal` each row also carries the count of all matching rows. */
-const select = (withTotal: boolean) => `SELECT b.id, b.display_id, b.pickup_date, b.pickup_time, b.status, b.pickup_address,
+const select = (
+  withTotal: boolean,
+) => `SELECT b.id, b.display_id, b.pickup_date, b.pickup_time, b.status, b.pickup_address,
     b.dropoff_address, b.total_amount_cents, b.currency, d.name AS driver_name, p.name AS passenger_name, b.created_at
     ${withTotal ? ", COUNT(*) OVER () AS total" : ""}
   FROM bookings b
@@ -38,7 +40,11 @@ const select = (withTotal: boolean) => `SELECT b.id, b.display_id, b.pickup_date
   LEFT JOIN users d ON d.id = COALESCE(b.driver_id, b.selected_driver_id)
   WHERE b.trip_type <> 'parent'`;
 
-function toAdminBooking({ total_amount_cents, total: _total, ...row }: AdminBookingRow): Record<string, unknown> {
+function toAdminBooking({
+  total_amount_cents,
+  total: _total,
+  ...row
+}: AdminBookingRow): Record<string, unknown> {
   return { ...row, total_amount: fromCentsOrNull(total_amount_cents) };
 }
 
@@ -59,5 +65,7 @@ export function listAdminBookings(
 
 /** Every booking in the list's order, for the export. */
 export function allAdminBookings(db: Db): Record<string, unknown>[] {
-  return db.all<AdminBookingRow>(`${select(false)} ORDER BY b.created_at DESC, b.display_id DESC`).map(toAdminBooking);
+  return db
+    .all<AdminBookingRow>(`${select(false)} ORDER BY b.created_at DESC, b.display_id DESC`)
+    .map(toAdminBooking);
 }

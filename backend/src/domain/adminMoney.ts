@@ -6,8 +6,8 @@ import { jsonObject } from "../db/json.ts";
 import { containsPattern } from "./accounts.ts";
 import { recordAudit } from "./audit.ts";
 import { fromCents } from "./money.ts";
-import { decideWithdrawal, type WithdrawalRow } from "./withdrawals.ts";
 import type { MoneyContext } from "./wallets.ts";
+import { decideWithdrawal, type WithdrawalRow } from "./withdrawals.ts";
 
 export const WITHDRAWAL_STATUSES = ["pending", "approved", "rejected"] as const;
 
@@ -75,7 +75,11 @@ function toAdminWithdrawal(row: WithdrawalListRow): Record<string, unknown> {
 }
 
 /** Payout requests of one status, or all of them: waiting ones oldest first (the queue's order), decided ones newest first. */
-export function listPayoutRequests(db: Db, status: string, page: { limit: number; offset: number }): Record<string, unknown>[] {
+export function listPayoutRequests(
+  db: Db,
+  status: string,
+  page: { limit: number; offset: number },
+): Record<string, unknown>[] {
   const rows = db.all<WithdrawalListRow>(
     `${WITHDRAWAL_SELECT} WHERE (:status = 'all' OR w.status = :status)
      ORDER BY CASE WHEN w.status = 'pending' THEN 0 ELSE 1 END,
@@ -86,7 +90,11 @@ export function listPayoutRequests(db: Db, status: string, page: { limit: number
   return rows.map(toPayoutRequest);
 }
 
-export function listWithdrawalRequests(db: Db, status: string, page: { limit: number; offset: number }): { withdrawals: Record<string, unknown>[]; total: number } {
+export function listWithdrawalRequests(
+  db: Db,
+  status: string,
+  page: { limit: number; offset: number },
+): { withdrawals: Record<string, unknown>[]; total: number } {
   const rows = db.all<WithdrawalListRow & { total: number }>(
     `${WITHDRAWAL_SELECT.replace("FROM withdrawals w", ", COUNT(*) OVER () AS total FROM withdrawals w")}
      WHERE w.status = :status
@@ -111,13 +119,23 @@ export function decidePayout(
   input: { id: string; adminId: string; decision: "approved" | "rejected"; notes: string | null },
 ): WithdrawalRow {
   return ctx.db.transaction(() => {
-    const row = decideWithdrawal(ctx, { withdrawalId: input.id, adminId: input.adminId, decision: input.decision, notes: input.notes });
+    const row = decideWithdrawal(ctx, {
+      withdrawalId: input.id,
+      adminId: input.adminId,
+      decision: input.decision,
+      notes: input.notes,
+    });
     recordAudit(ctx.db, ctx.nowIso(), {
       adminId: input.adminId,
       action: input.decision === "approved" ? "payout.approve" : "payout.reject",
       targetType: "withdrawal",
       targetId: row.id,
-      details: { amount: fromCents(row.amount_cents), currency: row.currency, user_id: row.user_id, notes: input.notes },
+      details: {
+        amount: fromCents(row.amount_cents),
+        currency: row.currency,
+        user_id: row.user_id,
+        notes: input.notes,
+      },
     });
     return row;
   });
@@ -137,7 +155,10 @@ interface WalletRow {
 }
 
 /** Users' wallets, newest accounts first, found by name or e-mail; balances summed from the ledger. */
-export function listWallets(db: Db, filter: { search?: string; limit: number; offset: number }): { wallets: Record<string, unknown>[]; total: number } {
+export function listWallets(
+  db: Db,
+  filter: { search?: string; limit: number; offset: number },
+): { wallets: Record<string, unknown>[]; total: number } {
   const search = filter.search?.trim() ? containsPattern(filter.search.trim()) : null;
   const rows = db.all<WalletRow>(
     `SELECT u.id AS user_id, u.name, u.email, u.role,
@@ -171,9 +192,23 @@ export function listWallets(db: Db, filter: { search?: string; limit: number; of
 }
 
 /** Escrow holds, the ones still held first; a settled hold carries when it was released or refunded. */
-export function listEscrowHolds(db: Db, page: { limit: number; offset: number }): Record<string, unknown>[] {
+export function listEscrowHolds(
+  db: Db,
+  page: { limit: number; offset: number },
+): Record<string, unknown>[] {
   return db
-    .all<{ id: string; user_name: string | null; user_email: string | null; amount_cents: number; currency: string; booking_id: string; booking_status: string | null; status: string; created_at: string; settled_at: string | null }>(
+    .all<{
+      id: string;
+      user_name: string | null;
+      user_email: string | null;
+      amount_cents: number;
+      currency: string;
+      booking_id: string;
+      booking_status: string | null;
+      status: string;
+      created_at: string;
+      settled_at: string | null;
+    }>(
       `SELECT h.id, u.name AS user_name, u.email AS user_email, h.amount_cents, h.currency, h.booking_id, b.status AS booking_status,
          h.status, h.created_at, h.settled_at
        FROM escrow_holds h LEFT JOIN users u ON u.id = h.passenger_id LEFT JOIN bookings b ON b.id = h.booking_id
@@ -198,11 +233,19 @@ export const TRANSACTION_KINDS = {
   commission: ["fee", "cancellation_penalty"],
 } as const;
 
-export const TRANSACTION_FILTERS = { deposits: "deposit", withdrawals: "withdrawal", payments: "payment", refunds: "refund", payouts: "payout", commissions: "commission" } as const;
+export const TRANSACTION_FILTERS = {
+  deposits: "deposit",
+  withdrawals: "withdrawal",
+  payments: "payment",
+  refunds: "refund",
+  payouts: "payout",
+  commissions: "commission",
+} as const;
 export type TransactionFilter = keyof typeof TRANSACTION_FILTERS | "all";
 
 function kindOf(type: string): string {
-  for (const [kind, types] of Object.entries(TRANSACTION_KINDS)) if ((types as readonly string[]).includes(type)) return kind;
+  for (const [kind, types] of Object.entries(TRANSACTION_KINDS))
+    if ((types as readonly string[]).includes(type)) return kind;
   return type;
 }
 
@@ -211,9 +254,25 @@ export function listPlatformTransactions(
   db: Db,
   filter: { kind: TransactionFilter; search?: string; limit: number; offset: number },
 ): { transactions: Record<string, unknown>[]; total: number } {
-  const types = filter.kind === "all" ? null : JSON.stringify(TRANSACTION_KINDS[TRANSACTION_FILTERS[filter.kind]]);
+  const types =
+    filter.kind === "all"
+      ? null
+      : JSON.stringify(TRANSACTION_KINDS[TRANSACTION_FILTERS[filter.kind]]);
   const search = filter.search?.trim() ? containsPattern(filter.search.trim()) : null;
-  const rows = db.all<{ id: string; tx_number: number; type: string; status: string; amount_cents: number; currency: string; description: string; user_name: string | null; user_phone: string | null; created_at: string; reference_type: string | null; total: number }>(
+  const rows = db.all<{
+    id: string;
+    tx_number: number;
+    type: string;
+    status: string;
+    amount_cents: number;
+    currency: string;
+    description: string;
+    user_name: string | null;
+    user_phone: string | null;
+    created_at: string;
+    reference_type: string | null;
+    total: number;
+  }>(
     `SELECT t.id, t.tx_number, t.type, t.status, t.amount_cents, t.currency, t.description, u.name AS user_name, u.phone AS user_phone,
        t.created_at, t.reference_type, COUNT(*) OVER () AS total
      FROM wallet_transactions t LEFT JOIN users u ON u.id = t.user_id

@@ -1,6 +1,7 @@
 // The support chat's assistant: answers a question from the help center's own articles, and when
 // none fits (or the user asks for a person) hands the question over to support staff as a ticket.
 import { randomUUID } from "node:crypto";
+
 import type { AppContext } from "../context.ts";
 import { withPlatformFigures, type ArticleIndex } from "./helpArticles.ts";
 import { storedCancellationFees } from "./platformSettings.ts";
@@ -17,16 +18,23 @@ export interface AssistantReply {
 }
 
 const SMALL_TALK = new Set(
-  "hi hello hey hiya yo thanks thank you thx cheers ok okay bye goodbye good morning afternoon evening great cool".split(" "),
+  "hi hello hey hiya yo thanks thank you thx cheers ok okay bye goodbye good morning afternoon evening great cool".split(
+    " ",
+  ),
 );
-const ASKS_FOR_A_PERSON = /\b(human|agent|person|representative|operator|someone|staff|support team|talk to support|contact support)\b/i;
+const ASKS_FOR_A_PERSON =
+  /\b(human|agent|person|representative|operator|someone|staff|support team|talk to support|contact support)\b/i;
 
 /** "#" and the first 8 characters of the id, as the ticket screens name a ticket. */
 export const ticketNumber = (id: string) => `#${id.slice(0, 8)}`;
 
 /** A ticket subject from a question: its first line, cut at a word before 100 characters. */
 export function subjectOf(question: string): string {
-  const line = question.split(/\r?\n/).find((part) => part.trim() !== "")?.trim() ?? "Question from the support chat";
+  const line =
+    question
+      .split(/\r?\n/)
+      .find((part) => part.trim() !== "")
+      ?.trim() ?? "Question from the support chat";
   if (line.length <= 100) return line;
   const cut = line.slice(0, 99);
   const space = cut.lastIndexOf(" ");
@@ -34,7 +42,10 @@ export function subjectOf(question: string): string {
 }
 
 function isSmallTalk(question: string): boolean {
-  const words = question.toLowerCase().split(/[^a-z]+/).filter(Boolean);
+  const words = question
+    .toLowerCase()
+    .split(/[^a-z]+/)
+    .filter(Boolean);
   return words.length > 0 && words.every((word) => SMALL_TALK.has(word));
 }
 
@@ -49,7 +60,8 @@ function previousQuestion(ctx: AppContext, userId: string): string | undefined {
 /** Passes the question to staff: into the user's open hand-over ticket, or a new one. */
 function handOver(ctx: AppContext, user: UserRow, question: string, lead: string): AssistantReply {
   // Staff have no ticket of their own to write into.
-  if (user.role === "admin") return { message: `${lead} Please look in the support inbox.`, requiresEscalation: true };
+  if (user.role === "admin")
+    return { message: `${lead} Please look in the support inbox.`, requiresEscalation: true };
   const open = openAssistantTicket(ctx.db, user.id);
   if (open) {
     addOwnerMessage(ctx, user, open.id, question);
@@ -60,7 +72,8 @@ function handOver(ctx: AppContext, user: UserRow, question: string, lead: string
     };
   }
   const earlier = ASKS_FOR_A_PERSON.test(question) ? previousQuestion(ctx, user.id) : undefined;
-  const description = earlier && !ASKS_FOR_A_PERSON.test(earlier) ? `${earlier}\n\n${question}` : question;
+  const description =
+    earlier && !ASKS_FOR_A_PERSON.test(earlier) ? `${earlier}\n\n${question}` : question;
   const ticket = createTicket(ctx, user, {
     subject: subjectOf(description),
     description,
@@ -75,7 +88,12 @@ function handOver(ctx: AppContext, user: UserRow, question: string, lead: string
   };
 }
 
-function replyTo(ctx: AppContext, user: UserRow, question: string, articles: ArticleIndex): AssistantReply {
+function replyTo(
+  ctx: AppContext,
+  user: UserRow,
+  question: string,
+  articles: ArticleIndex,
+): AssistantReply {
   if (isSmallTalk(question)) {
     const thanked = /\b(thanks|thank|thx|cheers)\b/i.test(question);
     return {
@@ -87,7 +105,8 @@ function replyTo(ctx: AppContext, user: UserRow, question: string, articles: Art
   }
   if (ASKS_FOR_A_PERSON.test(question)) return handOver(ctx, user, question, "Of course.");
   const article = articles.answer(question);
-  if (!article) return handOver(ctx, user, question, "I couldn't find an answer to that in our Help Center.");
+  if (!article)
+    return handOver(ctx, user, question, "I couldn't find an answer to that in our Help Center.");
   return {
     message: `${article.question}\n\n${withPlatformFigures(article.answer, storedCancellationFees(ctx.db))}\n\nIf this doesn't solve it, say "talk to support" and I'll pass your question to our team.`,
     requiresEscalation: false,
@@ -96,13 +115,27 @@ function replyTo(ctx: AppContext, user: UserRow, question: string, articles: Art
 }
 
 /** Answers one question and keeps the exchange in the user's chat history. */
-export function answerQuestion(ctx: AppContext, user: UserRow, question: string, articles: ArticleIndex): AssistantReply {
+export function answerQuestion(
+  ctx: AppContext,
+  user: UserRow,
+  question: string,
+  articles: ArticleIndex,
+): AssistantReply {
   return ctx.db.transaction(() => {
     const reply = replyTo(ctx, user, question, articles);
     ctx.db.run(
       `INSERT INTO support_chat_messages (id, user_id, message, reply, article_id, requires_escalation, ticket_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      [randomUUID(), user.id, question, reply.message, reply.articleId ?? null, reply.requiresEscalation, reply.ticketId ?? null, ctx.nowIso()],
+      [
+        randomUUID(),
+        user.id,
+        question,
+        reply.message,
+        reply.articleId ?? null,
+        reply.requiresEscalation,
+        reply.ticketId ?? null,
+        ctx.nowIso(),
+      ],
     );
     return reply;
   });
@@ -119,7 +152,9 @@ export interface ChatExchange {
 
 /** The user's latest `limit` exchanges, oldest first. */
 export function chatHistory(ctx: AppContext, userId: string, limit: number): ChatExchange[] {
-  const rows = ctx.db.all<Omit<ChatExchange, "requires_escalation"> & { requires_escalation: number }>(
+  const rows = ctx.db.all<
+    Omit<ChatExchange, "requires_escalation"> & { requires_escalation: number }
+  >(
     `SELECT id, message, reply, requires_escalation, ticket_id, created_at FROM (
        SELECT *, rowid AS seq FROM support_chat_messages WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?
      ) ORDER BY created_at, seq`,

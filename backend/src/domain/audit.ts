@@ -1,6 +1,7 @@
 // The admin audit log: who did what to which record, and when. Every admin change records itself
 // through `recordAudit` inside the transaction that makes the change, so the two stand or fall together.
 import { randomUUID } from "node:crypto";
+
 import type { Db } from "../db/db.ts";
 import { jsonObject } from "../db/json.ts";
 
@@ -45,7 +46,12 @@ export function recordAudit(db: Db, nowIso: string, entry: AuditInput): void {
  * Makes an admin's change and records it in one transaction: `change` writes, `entry` says what it
  * did from its result (the new record's id, the fields that changed), or null when it changed nothing.
  */
-export function auditedChange<T>(db: Db, nowIso: string, change: () => T, entry: (result: T) => AuditInput | null): T {
+export function auditedChange<T>(
+  db: Db,
+  nowIso: string,
+  change: () => T,
+  entry: (result: T) => AuditInput | null,
+): T {
   return db.transaction(() => {
     const result = change();
     const audit = entry(result);
@@ -55,14 +61,19 @@ export function auditedChange<T>(db: Db, nowIso: string, change: () => T, entry:
 }
 
 /** A page of the log, newest first, with the total, in one query. */
-export function listAudit(db: Db, page: { limit: number; offset: number }): { entries: Record<string, unknown>[]; total: number } {
+export function listAudit(
+  db: Db,
+  page: { limit: number; offset: number },
+): { entries: Record<string, unknown>[]; total: number } {
   const rows = db.all<AuditRow & { total: number }>(
     `SELECT a.*, u.name AS admin_name, COUNT(*) OVER () AS total
      FROM audit_log a LEFT JOIN users u ON u.id = a.admin_id
      ORDER BY a.created_at DESC, a.rowid DESC LIMIT ? OFFSET ?`,
     [page.limit, page.offset],
   );
-  const total = rows[0]?.total ?? (page.offset > 0 ? (db.get<{ n: number }>("SELECT COUNT(*) AS n FROM audit_log")?.n ?? 0) : 0);
+  const total =
+    rows[0]?.total ??
+    (page.offset > 0 ? (db.get<{ n: number }>("SELECT COUNT(*) AS n FROM audit_log")?.n ?? 0) : 0);
   return {
     entries: rows.map((row) => ({
       id: row.id,

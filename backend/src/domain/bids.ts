@@ -1,6 +1,7 @@
 // Bids as stored, who may see them, the bid record the app reads, and a bid's life: placed or
 // changed by its driver, declined or chosen by the passenger.
 import { randomUUID } from "node:crypto";
+
 import type { Db } from "../db/db.ts";
 import { jsonList, jsonObject } from "../db/json.ts";
 import { badRequest, conflict, notFound } from "../errors.ts";
@@ -98,7 +99,10 @@ function bidRecord(row: BidDetailsRow, reviews: readonly RecentReview[]): Record
     vehicle_year: row.vehicle_year,
     vehicle_plate: row.vehicle_plate,
     vehicle_color: row.vehicle_color,
-    vehicle_photo: (photos.front as string | undefined) ?? (Object.values(photos)[0] as string | undefined) ?? null,
+    vehicle_photo:
+      (photos.front as string | undefined) ??
+      (Object.values(photos)[0] as string | undefined) ??
+      null,
     vehicle_photos: photos,
     driver_recent_reviews: reviews.map((r) => ({ ...r })),
     amenity_ids: jsonList(row.vehicle_amenity_ids),
@@ -119,9 +123,10 @@ function bidRecords(db: Db, rows: readonly BidDetailsRow[]): Record<string, unkn
 /** The `ApiBid` records of the given bids, in the given order: two queries whatever their number. */
 export function toApiBids(db: Db, bids: readonly BidRow[]): Record<string, unknown>[] {
   if (bids.length === 0) return [];
-  const rows = db.all<BidDetailsRow>(`${BID_DETAILS_SQL} WHERE b.id IN (SELECT value FROM json_each(?))`, [
-    JSON.stringify(bids.map((bid) => bid.id)),
-  ]);
+  const rows = db.all<BidDetailsRow>(
+    `${BID_DETAILS_SQL} WHERE b.id IN (SELECT value FROM json_each(?))`,
+    [JSON.stringify(bids.map((bid) => bid.id))],
+  );
   const byId = new Map(rows.map((row) => [row.id, row]));
   return bidRecords(
     db,
@@ -139,10 +144,18 @@ export interface BidListFilter {
  * The bids `viewer` may list, newest first, one page: drivers their own, passengers those on their
  * bookings, admins all. A page continues after the bid `page.after` in this order.
  */
-export function listBids(db: Db, viewer: UserRow, filter: BidListFilter, page: Page): Record<string, unknown>[] {
+export function listBids(
+  db: Db,
+  viewer: UserRow,
+  filter: BidListFilter,
+  page: Page,
+): Record<string, unknown>[] {
   let cursor: { created_at: string; id: string } | null = null;
   if (page.after !== null) {
-    cursor = db.get<{ created_at: string; id: string }>("SELECT created_at, id FROM bids WHERE id = ?", [page.after]) ?? null;
+    cursor =
+      db.get<{ created_at: string; id: string }>("SELECT created_at, id FROM bids WHERE id = ?", [
+        page.after,
+      ]) ?? null;
     if (!cursor) throw badRequest("after names no bid", "VALIDATION_ERROR");
   }
   const rows = db.all<BidDetailsRow>(
@@ -181,7 +194,9 @@ export function canSeeBid(db: Db, user: UserRow, bid: BidRow): boolean {
 
 /** The drivers who bid on a booking, whatever became of their offers. */
 export function bidderIds(db: Db, bookingId: string): string[] {
-  return db.all<{ driver_id: string }>("SELECT driver_id FROM bids WHERE booking_id = ?", [bookingId]).map((r) => r.driver_id);
+  return db
+    .all<{ driver_id: string }>("SELECT driver_id FROM bids WHERE booking_id = ?", [bookingId])
+    .map((r) => r.driver_id);
 }
 
 export interface BidPlacement {
@@ -197,36 +212,59 @@ export interface BidPlacement {
  * Creates the driver's offer on an open booking, or changes the driver's pending one (price,
  * vehicle, eta, message). Runs in its own transaction, or in the caller's.
  */
-export function placeBid(db: Db, input: BidPlacement, nowIso: string): { id: string; created: boolean } {
+export function placeBid(
+  db: Db,
+  input: BidPlacement,
+  nowIso: string,
+): { id: string; created: boolean } {
   return db.transaction(() => {
     const current = findBooking(db, input.booking.id)!;
-    if (!OPEN_STATUSES.includes(current.status)) throw conflict("This booking no longer takes bids", "BOOKING_CLOSED");
-    const existing = db.get<BidRow>("SELECT * FROM bids WHERE booking_id = ? AND driver_id = ?", [current.id, input.driverId]);
+    if (!OPEN_STATUSES.includes(current.status))
+      throw conflict("This booking no longer takes bids", "BOOKING_CLOSED");
+    const existing = db.get<BidRow>("SELECT * FROM bids WHERE booking_id = ? AND driver_id = ?", [
+      current.id,
+      input.driverId,
+    ]);
     if (existing) {
-      if (existing.status !== "pending") throw conflict("You have already bid on this booking", "BID_EXISTS");
-      db.run("UPDATE bids SET vehicle_id = ?, price_cents = ?, eta_minutes = ?, message = ?, updated_at = ? WHERE id = ?", [
-        input.vehicleId,
-        input.priceCents,
-        input.eta,
-        input.message,
-        nowIso,
-        existing.id,
-      ]);
+      if (existing.status !== "pending")
+        throw conflict("You have already bid on this booking", "BID_EXISTS");
+      db.run(
+        "UPDATE bids SET vehicle_id = ?, price_cents = ?, eta_minutes = ?, message = ?, updated_at = ? WHERE id = ?",
+        [input.vehicleId, input.priceCents, input.eta, input.message, nowIso, existing.id],
+      );
       return { id: existing.id, created: false };
     }
     const id = randomUUID();
     db.run(
       `INSERT INTO bids (id, booking_id, driver_id, vehicle_id, price_cents, currency, eta_minutes, message, status, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
-      [id, current.id, input.driverId, input.vehicleId, input.priceCents, current.currency, input.eta, input.message, nowIso, nowIso],
+      [
+        id,
+        current.id,
+        input.driverId,
+        input.vehicleId,
+        input.priceCents,
+        current.currency,
+        input.eta,
+        input.message,
+        nowIso,
+        nowIso,
+      ],
     );
-    db.run("UPDATE bookings SET status = 'bidding', updated_at = ? WHERE id = ? AND status = 'pending'", [nowIso, current.id]);
+    db.run(
+      "UPDATE bookings SET status = 'bidding', updated_at = ? WHERE id = ? AND status = 'pending'",
+      [nowIso, current.id],
+    );
     return { id, created: true };
   });
 }
 
 /** Offers on several bookings (a round trip's legs): all of them or none, a refused one leaves the others untouched. */
-export function placeBidsTogether(db: Db, placements: readonly BidPlacement[], nowIso: string): { id: string; created: boolean }[] {
+export function placeBidsTogether(
+  db: Db,
+  placements: readonly BidPlacement[],
+  nowIso: string,
+): { id: string; created: boolean }[] {
   return db.transaction(() => placements.map((placement) => placeBid(db, placement, nowIso)));
 }
 
@@ -239,20 +277,39 @@ export interface BidStats {
 
 /** The offers on a booking, leaving out those of `exceptDriverId` (a driver weighs the market against the others). */
 export function bidStats(db: Db, bookingId: string, exceptDriverId: string | null): BidStats {
-  const stats = db.get<{ count: number; min: number | null; max: number | null; total: number | null }>(
+  const stats = db.get<{
+    count: number;
+    min: number | null;
+    max: number | null;
+    total: number | null;
+  }>(
     `SELECT COUNT(*) AS count, MIN(price_cents) AS min, MAX(price_cents) AS max, SUM(price_cents) AS total
      FROM bids WHERE booking_id = :booking AND (:driver IS NULL OR driver_id <> :driver)`,
     { booking: bookingId, driver: exceptDriverId },
   )!;
-  const avg = stats.count > 0 && stats.total !== null ? Math.floor((stats.total + Math.floor(stats.count / 2)) / stats.count) : null;
+  const avg =
+    stats.count > 0 && stats.total !== null
+      ? Math.floor((stats.total + Math.floor(stats.count / 2)) / stats.count)
+      : null;
   return { count: stats.count, minCents: stats.min, avgCents: avg, maxCents: stats.max };
 }
 
 /** A checked change of one bid: its driver's new price, the passenger's refusal, or both at once. */
-export function changeBid(db: Db, id: string, change: { priceCents: number | null; reject: boolean }, nowIso: string): void {
+export function changeBid(
+  db: Db,
+  id: string,
+  change: { priceCents: number | null; reject: boolean },
+  nowIso: string,
+): void {
   db.transaction(() => {
-    if (change.priceCents !== null) db.run("UPDATE bids SET price_cents = ?, updated_at = ? WHERE id = ?", [change.priceCents, nowIso, id]);
-    if (change.reject) db.run("UPDATE bids SET status = 'rejected', updated_at = ? WHERE id = ?", [nowIso, id]);
+    if (change.priceCents !== null)
+      db.run("UPDATE bids SET price_cents = ?, updated_at = ? WHERE id = ?", [
+        change.priceCents,
+        nowIso,
+        id,
+      ]);
+    if (change.reject)
+      db.run("UPDATE bids SET status = 'rejected', updated_at = ? WHERE id = ?", [nowIso, id]);
   });
 }
 
@@ -261,18 +318,26 @@ export function changeBid(db: Db, id: string, change: { priceCents: number | nul
  * offers are declined and the booking takes the bid's driver and price (its code's discount worked out
  * again on that price). 409 when the booking or the bid is no longer open. Answers the declined offers.
  */
-export function acceptBid(db: Db, bid: BidRow, nowIso: string): { id: string; driver_id: string }[] {
+export function acceptBid(
+  db: Db,
+  bid: BidRow,
+  nowIso: string,
+): { id: string; driver_id: string }[] {
   return db.transaction(() => {
     const current = findBooking(db, bid.booking_id)!;
     const currentBid = findBid(db, bid.id)!;
-    if (!OPEN_STATUSES.includes(current.status)) throw conflict("An offer was already chosen for this booking", "BOOKING_CLOSED");
+    if (!OPEN_STATUSES.includes(current.status))
+      throw conflict("An offer was already chosen for this booking", "BOOKING_CLOSED");
     if (currentBid.status !== "pending") throw conflict("This bid is no longer open", "BID_CLOSED");
     const others = db.all<{ id: string; driver_id: string }>(
       "SELECT id, driver_id FROM bids WHERE booking_id = ? AND id <> ? AND status = 'pending'",
       [current.id, bid.id],
     );
     db.run("UPDATE bids SET status = 'accepted', updated_at = ? WHERE id = ?", [nowIso, bid.id]);
-    db.run("UPDATE bids SET status = 'rejected', updated_at = ? WHERE booking_id = ? AND id <> ? AND status = 'pending'", [nowIso, current.id, bid.id]);
+    db.run(
+      "UPDATE bids SET status = 'rejected', updated_at = ? WHERE booking_id = ? AND id <> ? AND status = 'pending'",
+      [nowIso, current.id, bid.id],
+    );
     // Below the code's minimum the chosen price gets no discount.
     const promo = promoDiscountOn(db, current.promo_code, currentBid.price_cents);
     const discount = promo ? promo.cents : null;
@@ -282,9 +347,13 @@ export function acceptBid(db: Db, bid: BidRow, nowIso: string): { id: string; dr
        WHERE id = ? AND status IN ('pending', 'bidding')`,
       [bid.id, bid.driver_id, currentBid.price_cents, discount, nowIso, current.id],
     );
-    if (changed.changes !== 1) throw conflict("An offer was already chosen for this booking", "BOOKING_CLOSED");
+    if (changed.changes !== 1)
+      throw conflict("An offer was already chosen for this booking", "BOOKING_CLOSED");
     if (promo) {
-      db.run("UPDATE promo_redemptions SET discount_cents = ? WHERE promo_code_id = ? AND booking_id = ?", [promo.cents, promo.promo.id, current.id]);
+      db.run(
+        "UPDATE promo_redemptions SET discount_cents = ? WHERE promo_code_id = ? AND booking_id = ?",
+        [promo.cents, promo.promo.id, current.id],
+      );
     }
     return others;
   });

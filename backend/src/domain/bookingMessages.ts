@@ -1,6 +1,7 @@
 // The chat of one booking: only its passenger and its driver take part. Messages are kept in the
 // order they were written; the addressee's reading sets `read_at`.
 import { randomUUID } from "node:crypto";
+
 import type { Db } from "../db/db.ts";
 import { badRequest, conflict, forbidden } from "../errors.ts";
 import { tripDriverId, type BookingRow } from "./bookings.ts";
@@ -29,7 +30,8 @@ export function conversationPartner(booking: BookingRow, user: UserRow): string 
   const driverId = tripDriverId(booking);
   const isPassenger = booking.passenger_id === user.id;
   const isDriver = driverId !== null && driverId === user.id;
-  if (!isPassenger && !isDriver) throw forbidden("Only the booking's passenger and driver can do this", "NOT_A_PARTY");
+  if (!isPassenger && !isDriver)
+    throw forbidden("Only the booking's passenger and driver can do this", "NOT_A_PARTY");
   if (!driverId) throw conflict("This booking has no driver yet", "NO_DRIVER");
   return isPassenger ? driverId : booking.passenger_id;
 }
@@ -39,7 +41,10 @@ export function messageText(raw: string): string {
   const text = raw.trim();
   if (text === "") throw badRequest("Message is required", "VALIDATION_ERROR");
   if (text.length > MAX_MESSAGE_LENGTH) {
-    throw badRequest(`Message is too long (at most ${MAX_MESSAGE_LENGTH} characters)`, "MESSAGE_TOO_LONG");
+    throw badRequest(
+      `Message is too long (at most ${MAX_MESSAGE_LENGTH} characters)`,
+      "MESSAGE_TOO_LONG",
+    );
   }
   return text;
 }
@@ -50,11 +55,20 @@ const MESSAGE_COLUMNS = `m.id, m.booking_id, m.sender_id, m.receiver_id, m.messa
  * The newest `limit` messages of the booking (those written before message `before`, when given),
  * oldest first, in one query.
  */
-export function listMessages(db: Db, bookingId: string, page: { limit: number; before: string | null }): BookingMessage[] {
+export function listMessages(
+  db: Db,
+  bookingId: string,
+  page: { limit: number; before: string | null },
+): BookingMessage[] {
   const params: (string | number)[] = [bookingId];
   let olderThan = "";
   if (page.before !== null) {
-    if (!db.get("SELECT 1 FROM booking_messages WHERE id = ? AND booking_id = ?", [page.before, bookingId])) {
+    if (
+      !db.get("SELECT 1 FROM booking_messages WHERE id = ? AND booking_id = ?", [
+        page.before,
+        bookingId,
+      ])
+    ) {
       throw badRequest("before is not a message of this booking", "VALIDATION_ERROR");
     }
     olderThan = "AND m.rowid < (SELECT rowid FROM booking_messages WHERE id = ?)";
@@ -85,7 +99,14 @@ export function addMessage(
   };
   db.run(
     `INSERT INTO booking_messages (id, booking_id, sender_id, receiver_id, message, read_at, created_at) VALUES (?, ?, ?, ?, ?, NULL, ?)`,
-    [message.id, message.booking_id, message.sender_id, message.receiver_id, message.message, message.created_at],
+    [
+      message.id,
+      message.booking_id,
+      message.sender_id,
+      message.receiver_id,
+      message.message,
+      message.created_at,
+    ],
   );
   return message;
 }
@@ -100,18 +121,20 @@ export function markRead(db: Db, bookingId: string, readerId: string, nowIso: st
       )
       .map((row) => row.id);
     if (ids.length > 0) {
-      db.run("UPDATE booking_messages SET read_at = ? WHERE booking_id = ? AND receiver_id = ? AND read_at IS NULL", [
-        nowIso,
-        bookingId,
-        readerId,
-      ]);
+      db.run(
+        "UPDATE booking_messages SET read_at = ? WHERE booking_id = ? AND receiver_id = ? AND read_at IS NULL",
+        [nowIso, bookingId, readerId],
+      );
     }
     return ids;
   });
 }
 
 /** How many messages addressed to the user are unread, in all and per booking. */
-export function unreadCounts(db: Db, userId: string): { count: number; bookings: { booking_id: string; count: number }[] } {
+export function unreadCounts(
+  db: Db,
+  userId: string,
+): { count: number; bookings: { booking_id: string; count: number }[] } {
   const bookings = db.all<{ booking_id: string; count: number }>(
     `SELECT booking_id, COUNT(*) AS count FROM booking_messages
      WHERE receiver_id = ? AND read_at IS NULL GROUP BY booking_id ORDER BY booking_id`,

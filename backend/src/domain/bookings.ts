@@ -101,10 +101,14 @@ export function canSeeBooking(db: Db, user: UserRow, booking: BookingRow): boole
   if (isTripDriver(user, booking)) return true;
   if (OPEN_STATUSES.includes(booking.status)) return true;
   const parentOpen = booking.parent_booking_id
-    ? db.get("SELECT 1 FROM bookings WHERE id = ? AND status IN ('pending', 'bidding')", [booking.parent_booking_id])
+    ? db.get("SELECT 1 FROM bookings WHERE id = ? AND status IN ('pending', 'bidding')", [
+        booking.parent_booking_id,
+      ])
     : undefined;
   if (parentOpen) return true;
-  return Boolean(db.get("SELECT 1 FROM bids WHERE booking_id = ? AND driver_id = ?", [booking.id, user.id]));
+  return Boolean(
+    db.get("SELECT 1 FROM bids WHERE booking_id = ? AND driver_id = ?", [booking.id, user.id]),
+  );
 }
 
 /** The booking when the caller may see it: 404 for an unknown id, 403 for someone else's. */
@@ -144,7 +148,11 @@ const NO_PEOPLE: BookingPeople = {
 };
 
 /** The `ApiBooking` record of one booking for `viewer` (one query for the booking and its people). */
-export function toApiBooking(db: Db, booking: BookingRow, viewer: UserRow | null): Record<string, unknown> {
+export function toApiBooking(
+  db: Db,
+  booking: BookingRow,
+  viewer: UserRow | null,
+): Record<string, unknown> {
   const row = db.get<BookingRecordRow>(`${RECORD_SELECT} WHERE b.id = ?`, [booking.id]);
   return bookingRecord(row ?? { ...booking, ...NO_PEOPLE }, viewer);
 }
@@ -153,9 +161,15 @@ export function toApiBooking(db: Db, booking: BookingRow, viewer: UserRow | null
  * The `ApiBooking` record for `viewer`. Phone numbers and delivery contacts go only to the
  * passenger, the trip's driver and admins; other drivers see the trip, not the people.
  */
-export function bookingRecord(booking: BookingRecordRow, viewer: UserRow | null): Record<string, unknown> {
+export function bookingRecord(
+  booking: BookingRecordRow,
+  viewer: UserRow | null,
+): Record<string, unknown> {
   const involved =
-    viewer !== null && (viewer.role === "admin" || viewer.id === booking.passenger_id || isTripDriver(viewer, booking));
+    viewer !== null &&
+    (viewer.role === "admin" ||
+      viewer.id === booking.passenger_id ||
+      isTripDriver(viewer, booking));
   const record: Record<string, unknown> = {
     id: booking.id,
     display_id: String(booking.display_id),
@@ -252,10 +266,19 @@ export interface BookingListFilter {
  * booking; passengers their own (not the legs of a round trip); drivers the open ones, those they
  * bid on and those they drive. A page continues after the booking `page.after` in this order.
  */
-export function listBookings(db: Db, viewer: UserRow, filter: BookingListFilter, page: Page): Record<string, unknown>[] {
+export function listBookings(
+  db: Db,
+  viewer: UserRow,
+  filter: BookingListFilter,
+  page: Page,
+): Record<string, unknown>[] {
   let cursor: { created_at: string; display_id: number } | null = null;
   if (page.after !== null) {
-    cursor = db.get<{ created_at: string; display_id: number }>("SELECT created_at, display_id FROM bookings WHERE id = ?", [page.after]) ?? null;
+    cursor =
+      db.get<{ created_at: string; display_id: number }>(
+        "SELECT created_at, display_id FROM bookings WHERE id = ?",
+        [page.after],
+      ) ?? null;
     if (!cursor) throw badRequest("after names no booking", "VALIDATION_ERROR");
   }
   // A driver with a passenger filter (their own id) has no bookings as a passenger.
@@ -294,9 +317,15 @@ export function bookingLegs(db: Db, parentId: string): BookingRow[] {
 }
 
 /** The outbound and return legs of a round trip's parent booking, either missing when it has none. */
-export function roundTripLegs(db: Db, parentId: string): { outbound: BookingRow | undefined; inbound: BookingRow | undefined } {
+export function roundTripLegs(
+  db: Db,
+  parentId: string,
+): { outbound: BookingRow | undefined; inbound: BookingRow | undefined } {
   const legs = bookingLegs(db, parentId);
-  return { outbound: legs.find((leg) => leg.trip_type === "outbound"), inbound: legs.find((leg) => leg.trip_type === "return") };
+  return {
+    outbound: legs.find((leg) => leg.trip_type === "outbound"),
+    inbound: legs.find((leg) => leg.trip_type === "return"),
+  };
 }
 
 export function legRecords(db: Db, parentId: string, viewer: UserRow): Record<string, unknown>[] {

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
+
 import { bandFor } from "./cancellationFee.ts";
 import { offsetOf, pickupInstant } from "./pickupTime.ts";
 import { splitHeldFare } from "./refunds.ts";
@@ -42,9 +43,21 @@ describe("a held fare split by the refund percentage", () => {
 
 describe("the pickup instant", () => {
   for (const [name, booking, instant] of [
-    ["no offset: the wall time read as UTC", { pickup_date: "2031-06-01", pickup_time: "09:30" }, Date.UTC(2031, 5, 1, 9, 30)],
-    ["a clock 10 hours east of UTC", { pickup_date: "2031-06-01", pickup_time: "09:30", pickup_utc_offset_minutes: 600 }, Date.UTC(2031, 4, 31, 23, 30)],
-    ["a clock 4 hours west of UTC", { pickup_date: "2031-06-01", pickup_time: "22:15:00", pickup_utc_offset_minutes: -240 }, Date.UTC(2031, 5, 2, 2, 15)],
+    [
+      "no offset: the wall time read as UTC",
+      { pickup_date: "2031-06-01", pickup_time: "09:30" },
+      Date.UTC(2031, 5, 1, 9, 30),
+    ],
+    [
+      "a clock 10 hours east of UTC",
+      { pickup_date: "2031-06-01", pickup_time: "09:30", pickup_utc_offset_minutes: 600 },
+      Date.UTC(2031, 4, 31, 23, 30),
+    ],
+    [
+      "a clock 4 hours west of UTC",
+      { pickup_date: "2031-06-01", pickup_time: "22:15:00", pickup_utc_offset_minutes: -240 },
+      Date.UTC(2031, 5, 2, 2, 15),
+    ],
     ["a date that does not exist", { pickup_date: "2031-02-31", pickup_time: "12:00" }, null],
     ["an hour past 23", { pickup_date: "2031-06-09", pickup_time: "24:00" }, null],
     ["no date", { pickup_date: "", pickup_time: "12:00" }, null],
@@ -61,6 +74,7 @@ describe("the pickup instant", () => {
     ["a day away: no clock is that far off", "2031-06-02T09:30:00.000Z", null],
     ["not a date", "tomorrow", null],
   ] as const) {
-    test(`the offset sent with 2031-06-01 09:30 as ${name}`, () => assert.equal(offsetOf("2031-06-01", "09:30", instant), offset));
+    test(`the offset sent with 2031-06-01 09:30 as ${name}`, () =>
+      assert.equal(offsetOf("2031-06-01", "09:30", instant), offset));
   }
 });

@@ -3,11 +3,10 @@
 // when they do, so what the screen shows is what the wallet gets.
 import type { BookingRow } from "./bookings.ts";
 import { fromCents } from "./money.ts";
-import { storedCancellationFees, type Band } from "./platformSettings.ts";
 import { pickupAtIso, pickupInstant } from "./pickupTime.ts";
+import { storedCancellationFees, type Band } from "./platformSettings.ts";
 import { refundVerdict, splitHeldFare } from "./refunds.ts";
 import { isCurrency, type MoneyContext } from "./wallets.ts";
-
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -54,11 +53,17 @@ interface Hold {
 }
 
 function holdsOf(ctx: Pick<MoneyContext, "db">, bookingId: string): Hold[] {
-  return ctx.db.all<Hold>("SELECT passenger_id, amount_cents, currency FROM escrow_holds WHERE booking_id = ? AND status = 'held' ORDER BY created_at, id", [bookingId]);
+  return ctx.db.all<Hold>(
+    "SELECT passenger_id, amount_cents, currency FROM escrow_holds WHERE booking_id = ? AND status = 'held' ORDER BY created_at, id",
+    [bookingId],
+  );
 }
 
 /** The quote for calling off `bookings` (a booking, or a round trip with its open legs) now. */
-export function quoteCancellation(ctx: Pick<MoneyContext, "db" | "now">, bookings: readonly BookingRow[]): CancellationQuote {
+export function quoteCancellation(
+  ctx: Pick<MoneyContext, "db" | "now">,
+  bookings: readonly BookingRow[],
+): CancellationQuote {
   const fees = storedCancellationFees(ctx.db);
   const nowMs = ctx.now();
   // Each refund of this cancellation counts towards the policy's monthly limit for the next.
@@ -77,12 +82,30 @@ export function quoteCancellation(ctx: Pick<MoneyContext, "db" | "now">, booking
       refundCents += split.refundCents;
       if (split.refundCents > 0) {
         const currency = isCurrency(hold.currency) ? hold.currency : "USD";
-        const verdict = refundVerdict(ctx, { userId: hold.passenger_id, amountCents: split.refundCents, currency, bookingId: booking.id }, refunds);
+        const verdict = refundVerdict(
+          ctx,
+          {
+            userId: hold.passenger_id,
+            amountCents: split.refundCents,
+            currency,
+            bookingId: booking.id,
+          },
+          refunds,
+        );
         refundHeld ||= verdict.status !== "auto_approved";
         refunds += 1;
       }
     }
-    return { bookingId: booking.id, band, refundPercent, pickupAt: pickupAtIso(booking), paidCents, feeCents, refundCents, refundHeld };
+    return {
+      bookingId: booking.id,
+      band,
+      refundPercent,
+      pickupAt: pickupAtIso(booking),
+      paidCents,
+      feeCents,
+      refundCents,
+      refundHeld,
+    };
   });
   const paid = legs.filter((leg) => leg.paidCents > 0);
   const bands = new Set(paid.map((leg) => leg.band));
@@ -99,7 +122,11 @@ export function quoteCancellation(ctx: Pick<MoneyContext, "db" | "now">, booking
 }
 
 /** The quote as the API answers it. */
-export function toApiQuote(bookingId: string, quote: CancellationQuote, nowIso: string): Record<string, unknown> {
+export function toApiQuote(
+  bookingId: string,
+  quote: CancellationQuote,
+  nowIso: string,
+): Record<string, unknown> {
   return {
     booking_id: bookingId,
     paid: fromCents(quote.paidCents),
@@ -108,7 +135,10 @@ export function toApiQuote(bookingId: string, quote: CancellationQuote, nowIso: 
     currency: "USD",
     band: quote.band,
     refund_percent: quote.refundPercent,
-    fee_percent: quote.refundPercent === null ? null : fromCents(10_000 - Math.round(quote.refundPercent * 100)),
+    fee_percent:
+      quote.refundPercent === null
+        ? null
+        : fromCents(10_000 - Math.round(quote.refundPercent * 100)),
     refund_held_for_review: quote.refundHeld,
     legs: quote.legs.map((leg) => ({
       booking_id: leg.bookingId,

@@ -5,7 +5,11 @@ import { getPlatformSetting } from "./platform.ts";
 import { balanceOf, chargeToPlatform, type MoneyContext } from "./wallets.ts";
 
 /** Statuses after payment and before the ride starts: a driver's cancellation then costs a penalty. */
-export const PENALISED_DRIVER_CANCEL_STATUSES: readonly string[] = ["confirmed", "assigned", "arrived"];
+export const PENALISED_DRIVER_CANCEL_STATUSES: readonly string[] = [
+  "confirmed",
+  "assigned",
+  "arrived",
+];
 
 export const PENALTY_PERCENT_SETTING = "driver_cancellation_penalty_percent";
 export const DEFAULT_PENALTY_PERCENT = "10";
@@ -15,7 +19,11 @@ export const DEFAULT_PENALTY_PERCENT = "10";
  * entry, and returns the cents taken. The balance never goes below zero: a driver with less than
  * the penalty pays what the balance holds. Call inside the cancellation's transaction.
  */
-export function chargeDriverCancellationPenalty(ctx: MoneyContext, booking: BookingRow, driverId: string): number {
+export function chargeDriverCancellationPenalty(
+  ctx: MoneyContext,
+  booking: BookingRow,
+  driverId: string,
+): number {
   if (!PENALISED_DRIVER_CANCEL_STATUSES.includes(booking.status)) return 0;
   const percent = getPlatformSetting(ctx.db, PENALTY_PERCENT_SETTING) ?? DEFAULT_PENALTY_PERCENT;
   const penalty = percentOf(booking.total_amount_cents ?? 0, percent);

@@ -1,6 +1,7 @@
 // The admin's catalogue lists (trip types, amenities, quick comments): one table per list, each
 // row kept in display order. Which fields a request may set is the route's business.
 import { randomUUID } from "node:crypto";
+
 import type { Db } from "../db/db.ts";
 import { notFound } from "../errors.ts";
 
@@ -43,19 +44,25 @@ export function findRecord(db: Db, list: CatalogueTable, id: string): Row {
 /** Inserts a record at the end of its list; the caller's transaction holds it with its audit entry. */
 export function insertRecord(db: Db, list: CatalogueTable, columns: Columns): string {
   const id = randomUUID();
-  const last = db.get<{ n: number | null }>(`SELECT MAX(display_order) AS n FROM ${list.table}`)?.n ?? 0;
+  const last =
+    db.get<{ n: number | null }>(`SELECT MAX(display_order) AS n FROM ${list.table}`)?.n ?? 0;
   const row: Columns = { ...columns, id, display_order: last + 1 };
   const names = Object.keys(row);
-  db.run(`INSERT INTO ${list.table} (${names.join(", ")}) VALUES (${names.map((n) => `:${n}`).join(", ")})`, row);
+  db.run(
+    `INSERT INTO ${list.table} (${names.join(", ")}) VALUES (${names.map((n) => `:${n}`).join(", ")})`,
+    row,
+  );
   return id;
 }
 
 export function updateRecord(db: Db, list: CatalogueTable, id: string, columns: Columns): void {
   const names = Object.keys(columns);
-  db.run(`UPDATE ${list.table} SET ${names.map((n) => `${n} = :${n}`).join(", ")} WHERE id = :id`, { ...columns, id });
+  db.run(`UPDATE ${list.table} SET ${names.map((n) => `${n} = :${n}`).join(", ")} WHERE id = :id`, {
+    ...columns,
+    id,
+  });
 }
 
 export function deleteRecord(db: Db, list: CatalogueTable, id: string): void {
   db.run(`DELETE FROM ${list.table} WHERE id = ?`, [id]);
 }
-

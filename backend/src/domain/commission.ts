@@ -42,7 +42,12 @@ function lower(a: string, b: string): string {
 
 /** Rides whose fare was released to the driver. */
 export function completedRidesOf(db: Db, driverId: string): number {
-  return db.get<{ n: number }>("SELECT COUNT(*) AS n FROM earnings WHERE driver_id = ? AND kind = 'ride'", [driverId])?.n ?? 0;
+  return (
+    db.get<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM earnings WHERE driver_id = ? AND kind = 'ride'",
+      [driverId],
+    )?.n ?? 0
+  );
 }
 
 export function driverCommission(db: Db, driverId: string): DriverCommission {
@@ -53,14 +58,21 @@ export function driverCommission(db: Db, driverId: string): DriverCommission {
   const tier = reached[reached.length - 1] ?? COMMISSION_TIERS[0]!;
   const tierPercent = rateOf(tier);
   const override = validPercent(
-    db.get<{ rate: string | null }>("SELECT commission_percent_override AS rate FROM users WHERE id = ?", [driverId])?.rate,
+    db.get<{ rate: string | null }>(
+      "SELECT commission_percent_override AS rate FROM users WHERE id = ?",
+      [driverId],
+    )?.rate,
   );
-  const ahead = COMMISSION_TIERS.find((next) => next.minRides > completedRides && toCents(rateOf(next))! < toCents(tierPercent)!);
+  const ahead = COMMISSION_TIERS.find(
+    (next) => next.minRides > completedRides && toCents(rateOf(next))! < toCents(tierPercent)!,
+  );
   return {
     percent: override ?? tierPercent,
     source: override ? "override" : "tier",
     tier,
     completedRides,
-    nextTier: ahead ? { tier: ahead, percent: rateOf(ahead), ridesRemaining: ahead.minRides - completedRides } : null,
+    nextTier: ahead
+      ? { tier: ahead, percent: rateOf(ahead), ridesRemaining: ahead.minRides - completedRides }
+      : null,
   };
 }

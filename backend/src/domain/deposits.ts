@@ -2,6 +2,7 @@
 // invoice), completed once the provider confirms the money arrived. Only that confirmation credits
 // the wallet, and only once.
 import { randomUUID } from "node:crypto";
+
 import type { Db } from "../db/db.ts";
 import { conflict } from "../errors.ts";
 import { fromCents } from "./money.ts";
@@ -57,7 +58,17 @@ export function insertDeposit(db: Db, deposit: NewDeposit): DepositRow {
   db.run(
     `INSERT INTO deposits (id, user_id, provider, provider_ref, amount_cents, currency, status, details, idempotency_key, created_at)
      VALUES (?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?)`,
-    [id, deposit.userId, deposit.provider, deposit.providerRef, deposit.amountCents, deposit.currency, JSON.stringify(deposit.details), deposit.idempotencyKey, deposit.nowIso],
+    [
+      id,
+      deposit.userId,
+      deposit.provider,
+      deposit.providerRef,
+      deposit.amountCents,
+      deposit.currency,
+      JSON.stringify(deposit.details),
+      deposit.idempotencyKey,
+      deposit.nowIso,
+    ],
   );
   return findDeposit(db, id)!;
 }
@@ -67,25 +78,52 @@ export function findDeposit(db: Db, id: string): DepositRow | undefined {
 }
 
 /** A deposit by its id, at one of these providers. */
-export function depositById(db: Db, id: string, providers: readonly DepositProvider[]): DepositRow | undefined {
+export function depositById(
+  db: Db,
+  id: string,
+  providers: readonly DepositProvider[],
+): DepositRow | undefined {
   const deposit = findDeposit(db, id);
   return deposit && providers.includes(deposit.provider) ? deposit : undefined;
 }
 
 /** A deposit by the provider's own reference (a PayPal order, a crypto address). */
-export function depositByRef(db: Db, provider: DepositProvider, ref: string): DepositRow | undefined {
-  return db.get<DepositRow>("SELECT * FROM deposits WHERE provider = ? AND provider_ref = ?", [provider, ref]);
+export function depositByRef(
+  db: Db,
+  provider: DepositProvider,
+  ref: string,
+): DepositRow | undefined {
+  return db.get<DepositRow>("SELECT * FROM deposits WHERE provider = ? AND provider_ref = ?", [
+    provider,
+    ref,
+  ]);
 }
 
 /** Moves a deposit to `status` when it is in one of the states `from`; a later state is kept. */
-export function moveDepositStatus(db: Db, id: string, from: readonly string[], status: string): void {
-  db.run(`UPDATE deposits SET status = ? WHERE id = ? AND status IN (${from.map(() => "?").join(", ")})`, [status, id, ...from]);
+export function moveDepositStatus(
+  db: Db,
+  id: string,
+  from: readonly string[],
+  status: string,
+): void {
+  db.run(
+    `UPDATE deposits SET status = ? WHERE id = ? AND status IN (${from.map(() => "?").join(", ")})`,
+    [status, id, ...from],
+  );
 }
 
 /** The user's earlier request with this key at this provider, if any. */
-export function depositByKey(db: Db, userId: string, provider: DepositProvider, key: string | null): DepositRow | undefined {
+export function depositByKey(
+  db: Db,
+  userId: string,
+  provider: DepositProvider,
+  key: string | null,
+): DepositRow | undefined {
   if (!key) return undefined;
-  return db.get<DepositRow>("SELECT * FROM deposits WHERE user_id = ? AND provider = ? AND idempotency_key = ?", [userId, provider, key]);
+  return db.get<DepositRow>(
+    "SELECT * FROM deposits WHERE user_id = ? AND provider = ? AND idempotency_key = ?",
+    [userId, provider, key],
+  );
 }
 
 /**
@@ -104,10 +142,17 @@ export function confirmDeposit(
     if (!deposit) throw new Error(`deposit ${depositId} does not exist`);
     const amount = fromCents(deposit.amount_cents);
     if (deposit.status === "completed") return { deposit, credited: false, amount };
-    if (!payable.includes(deposit.status)) throw conflict("The payment was not approved", "ORDER_NOT_APPROVED");
-    db.run("UPDATE deposits SET status = 'completed', completed_at = ? WHERE id = ?", [ctx.nowIso(), deposit.id]);
+    if (!payable.includes(deposit.status))
+      throw conflict("The payment was not approved", "ORDER_NOT_APPROVED");
+    db.run("UPDATE deposits SET status = 'completed', completed_at = ? WHERE id = ?", [
+      ctx.nowIso(),
+      deposit.id,
+    ]);
     const details = readDetails(deposit);
-    const coin = deposit.provider === "crypto" && typeof details.network === "string" ? ` (${deposit.currency} on ${details.network})` : "";
+    const coin =
+      deposit.provider === "crypto" && typeof details.network === "string"
+        ? ` (${deposit.currency} on ${details.network})`
+        : "";
     moveAvailable(ctx, {
       userId: deposit.user_id,
       type: "deposit",
@@ -118,14 +163,20 @@ export function confirmDeposit(
       referenceType: "deposit",
       referenceId: deposit.id,
     });
-    return { deposit: db.get<DepositRow>("SELECT * FROM deposits WHERE id = ?", [deposit.id])!, credited: true, amount };
+    return {
+      deposit: db.get<DepositRow>("SELECT * FROM deposits WHERE id = ?", [deposit.id])!,
+      credited: true,
+      amount,
+    };
   });
 }
 
 export function readDetails(deposit: DepositRow): Record<string, unknown> {
   try {
     const value = JSON.parse(deposit.details) as unknown;
-    return value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+    return value && typeof value === "object" && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
   } catch {
     return {};
   }

@@ -3,6 +3,7 @@
 // Only a reviewer's decision (an admin, or the test-mode stand-in) approves anything: a driver
 // submitting documents puts them in review and nothing more.
 import { randomUUID } from "node:crypto";
+
 import type { Db } from "../db/db.ts";
 import { conflict, notFound } from "../errors.ts";
 
@@ -18,10 +19,18 @@ export type Decision = Exclude<ReviewStatus, "pending">;
 
 export type ReviewSubject = "driver" | "vehicle";
 
-export const DOCUMENT_TYPES_OF: Record<ReviewSubject, readonly string[]> = { driver: DRIVER_DOCUMENT_TYPES, vehicle: VEHICLE_DOCUMENT_TYPES };
+export const DOCUMENT_TYPES_OF: Record<ReviewSubject, readonly string[]> = {
+  driver: DRIVER_DOCUMENT_TYPES,
+  vehicle: VEHICLE_DOCUMENT_TYPES,
+};
 
 /** Required until an admin says otherwise. */
-const REQUIRED_BY_DEFAULT: ReadonlySet<string> = new Set(["driver:license", "driver:id_card", "vehicle:registration", "vehicle:insurance"]);
+const REQUIRED_BY_DEFAULT: ReadonlySet<string> = new Set([
+  "driver:license",
+  "driver:id_card",
+  "vehicle:registration",
+  "vehicle:insurance",
+]);
 
 export interface Requirement {
   id: string;
@@ -34,7 +43,10 @@ export interface Requirement {
 export function requirementsOf(db: Db, subject: ReviewSubject): Requirement[] {
   const chosen = new Map(
     db
-      .all<{ doc_type: string; is_required: number }>("SELECT doc_type, is_required FROM verification_requirements WHERE subject = ?", [subject])
+      .all<{ doc_type: string; is_required: number }>(
+        "SELECT doc_type, is_required FROM verification_requirements WHERE subject = ?",
+        [subject],
+      )
       .map((row) => [row.doc_type, row.is_required === 1]),
   );
   return DOCUMENT_TYPES_OF[subject].map((type) => ({
@@ -50,7 +62,9 @@ export function requirementsOf(db: Db, subject: ReviewSubject): Requirement[] {
  * submission and decision, so a change applies from the next one on.
  */
 export function requiredDocumentTypes(db: Db, subject: ReviewSubject): string[] {
-  return requirementsOf(db, subject).filter((rule) => rule.is_required).map((rule) => rule.doc_type);
+  return requirementsOf(db, subject)
+    .filter((rule) => rule.is_required)
+    .map((rule) => rule.doc_type);
 }
 
 /** What a driver is told when a required document is missing at submission. */
@@ -109,7 +123,10 @@ export function pendingDocumentIds(db: Db, subject: ReviewSubject, ownerId: stri
 }
 
 export function vehicleDocuments(db: Db, vehicleId: string): VehicleDocumentRow[] {
-  return db.all<VehicleDocumentRow>("SELECT * FROM vehicle_documents WHERE vehicle_id = ? ORDER BY type", [vehicleId]);
+  return db.all<VehicleDocumentRow>(
+    "SELECT * FROM vehicle_documents WHERE vehicle_id = ? ORDER BY type",
+    [vehicleId],
+  );
 }
 
 export function storeVehicleDocument(
@@ -134,11 +151,20 @@ export function storeVehicleDocument(
 
 /** The driver's current document of each type (one record per type), by type. */
 export function driverDocuments(db: Db, driverId: string): DriverDocumentRow[] {
-  return db.all<DriverDocumentRow>("SELECT * FROM driver_documents WHERE driver_id = ? ORDER BY type", [driverId]);
+  return db.all<DriverDocumentRow>(
+    "SELECT * FROM driver_documents WHERE driver_id = ? ORDER BY type",
+    [driverId],
+  );
 }
 
 /** A new upload replaces the driver's earlier document of its type and waits for review. */
-export function storeDriverDocument(db: Db, driverId: string, type: DriverDocumentType, fileUrl: string, nowIso: string): DriverDocumentRow {
+export function storeDriverDocument(
+  db: Db,
+  driverId: string,
+  type: DriverDocumentType,
+  fileUrl: string,
+  nowIso: string,
+): DriverDocumentRow {
   const id = randomUUID();
   db.transaction(() => {
     db.run("DELETE FROM driver_documents WHERE driver_id = ? AND type = ?", [driverId, type]);
@@ -160,9 +186,13 @@ export function submitDriverDocuments(db: Db, driverId: string, nowIso: string):
     const current = new Map(driverDocuments(db, driverId).map((doc) => [doc.type, doc]));
     for (const type of requiredDocumentTypes(db, "driver")) {
       const doc = current.get(type);
-      if (!doc || doc.status === "rejected") throw conflict(MISSING_TEXT[type] ?? `Please upload your ${type}`, "DOCUMENTS_MISSING");
+      if (!doc || doc.status === "rejected")
+        throw conflict(MISSING_TEXT[type] ?? `Please upload your ${type}`, "DOCUMENTS_MISSING");
     }
-    db.run("UPDATE users SET documents_submitted = 1, updated_at = ? WHERE id = ?", [nowIso, driverId]);
+    db.run("UPDATE users SET documents_submitted = 1, updated_at = ? WHERE id = ?", [
+      nowIso,
+      driverId,
+    ]);
     settleDriverVerification(db, driverId, nowIso);
   });
 }
@@ -184,12 +214,10 @@ function settleDriverVerification(db: Db, driverId: string, nowIso: string): voi
   const anyRefused = states.some((status) => status === "rejected" || status === undefined);
   const verified = user.driver_verified === 1 || (user.documents_submitted === 1 && allApproved);
   const underReview = !verified && user.documents_submitted === 1 && !anyRefused;
-  db.run("UPDATE users SET driver_verified = ?, documents_under_review = ?, updated_at = ? WHERE id = ?", [
-    verified ? 1 : 0,
-    underReview ? 1 : 0,
-    nowIso,
-    driverId,
-  ]);
+  db.run(
+    "UPDATE users SET driver_verified = ?, documents_under_review = ?, updated_at = ? WHERE id = ?",
+    [verified ? 1 : 0, underReview ? 1 : 0, nowIso, driverId],
+  );
 }
 
 export interface ReviewInput {
@@ -201,21 +229,33 @@ export interface ReviewInput {
 }
 
 /** Writes a decision on one document of either table; 404 when there is no such document. */
-function recordDecision<T>(db: Db, table: "driver_documents" | "vehicle_documents", documentId: string, review: ReviewInput): T {
-  const { changes } = db.run(`UPDATE ${table} SET status = ?, notes = ?, reviewed_by = ?, reviewed_at = ?, updated_at = ? WHERE id = ?`, [
-    review.status,
-    review.notes ?? null,
-    review.reviewerId,
-    review.nowIso,
-    review.nowIso,
-    documentId,
-  ]);
+function recordDecision<T>(
+  db: Db,
+  table: "driver_documents" | "vehicle_documents",
+  documentId: string,
+  review: ReviewInput,
+): T {
+  const { changes } = db.run(
+    `UPDATE ${table} SET status = ?, notes = ?, reviewed_by = ?, reviewed_at = ?, updated_at = ? WHERE id = ?`,
+    [
+      review.status,
+      review.notes ?? null,
+      review.reviewerId,
+      review.nowIso,
+      review.nowIso,
+      documentId,
+    ],
+  );
   if (changes === 0) throw notFound("Document not found", "DOCUMENT_NOT_FOUND");
   return db.get<T>(`SELECT * FROM ${table} WHERE id = ?`, [documentId])!;
 }
 
 /** Decides one identity document and moves the driver's verification along with it. */
-export function decideDriverDocument(db: Db, documentId: string, review: ReviewInput): DriverDocumentRow {
+export function decideDriverDocument(
+  db: Db,
+  documentId: string,
+  review: ReviewInput,
+): DriverDocumentRow {
   return db.transaction(() => {
     const doc = recordDecision<DriverDocumentRow>(db, "driver_documents", documentId, review);
     settleDriverVerification(db, doc.driver_id, review.nowIso);
@@ -234,15 +274,25 @@ export interface VehicleDecisionOutcome {
  * Decides one vehicle document. A vehicle waiting for review is approved once every required type
  * has an approved document; a refused document leaves the vehicle as it is, with the reason on the document.
  */
-export function decideVehicleDocument(db: Db, documentId: string, review: ReviewInput): VehicleDecisionOutcome {
+export function decideVehicleDocument(
+  db: Db,
+  documentId: string,
+  review: ReviewInput,
+): VehicleDecisionOutcome {
   return db.transaction(() => {
     const doc = recordDecision<VehicleDocumentRow>(db, "vehicle_documents", documentId, review);
-    const vehicle = db.get<{ driver_id: string; status: string }>("SELECT driver_id, status FROM vehicles WHERE id = ?", [doc.vehicle_id])!;
+    const vehicle = db.get<{ driver_id: string; status: string }>(
+      "SELECT driver_id, status FROM vehicles WHERE id = ?",
+      [doc.vehicle_id],
+    )!;
     let vehicleApproved = false;
     if (review.status === "approved" && vehicle.status === "pending") {
       const approved = new Set(
         db
-          .all<{ type: string }>("SELECT type FROM vehicle_documents WHERE vehicle_id = ? AND status = 'approved'", [doc.vehicle_id])
+          .all<{ type: string }>(
+            "SELECT type FROM vehicle_documents WHERE vehicle_id = ? AND status = 'approved'",
+            [doc.vehicle_id],
+          )
           .map((row) => row.type),
       );
       if (requiredDocumentTypes(db, "vehicle").every((type) => approved.has(type))) {
@@ -255,7 +305,13 @@ export function decideVehicleDocument(db: Db, documentId: string, review: Review
 }
 
 /** Sets a vehicle's own review state; a refusal may carry the reason the driver sees. */
-export function setVehicleReview(db: Db, vehicleId: string, status: ReviewStatus, reason: string | null, nowIso: string): void {
+export function setVehicleReview(
+  db: Db,
+  vehicleId: string,
+  status: ReviewStatus,
+  reason: string | null,
+  nowIso: string,
+): void {
   const { changes } = db.run(
     "UPDATE vehicles SET status = :status, rejection_reason = :reason, updated_at = :now WHERE id = :id",
     { status, reason: status === "rejected" ? reason : null, now: nowIso, id: vehicleId },

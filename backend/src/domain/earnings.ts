@@ -9,16 +9,27 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 
 /** The wallet-row types that make up a driver's earnings. */
-export const EARNING_TYPES = { ride: "escrow_release", tip: "tip_received", penalty: "cancellation_penalty" } as const;
+export const EARNING_TYPES = {
+  ride: "escrow_release",
+  tip: "tip_received",
+  penalty: "cancellation_penalty",
+} as const;
 
 // What one wallet row posted to its own user, across buckets: a held earning that became spendable
 // posted +net, -net and +net, which still sums to its net.
-const NET_OF_ROW = "(SELECT COALESCE(SUM(p.amount_cents), 0) FROM ledger_postings p WHERE p.transaction_id = t.id AND p.user_id = t.user_id)";
+const NET_OF_ROW =
+  "(SELECT COALESCE(SUM(p.amount_cents), 0) FROM ledger_postings p WHERE p.transaction_id = t.id AND p.user_id = t.user_id)";
 
 const dayOf = (iso: string) => iso.slice(0, 10);
 
 export function earningsSummary(db: Db, driverId: string, nowIso: string): Record<string, unknown> {
-  const rows = db.all<{ type: string; n: number; cents: number; today_n: number; today_cents: number }>(
+  const rows = db.all<{
+    type: string;
+    n: number;
+    cents: number;
+    today_n: number;
+    today_cents: number;
+  }>(
     `SELECT t.type, COUNT(*) AS n, COALESCE(SUM(net), 0) AS cents,
             COALESCE(SUM(substr(t.created_at, 1, 10) = :today), 0) AS today_n,
             COALESCE(SUM(CASE WHEN substr(t.created_at, 1, 10) = :today THEN net END), 0) AS today_cents
@@ -26,7 +37,8 @@ export function earningsSummary(db: Db, driverId: string, nowIso: string): Recor
      GROUP BY t.type`,
     { driver: driverId, today: dayOf(nowIso), ...EARNING_TYPES },
   );
-  const of = (type: string) => rows.find((row) => row.type === type) ?? { n: 0, cents: 0, today_n: 0, today_cents: 0 };
+  const of = (type: string) =>
+    rows.find((row) => row.type === type) ?? { n: 0, cents: 0, today_n: 0, today_cents: 0 };
   const rides = of(EARNING_TYPES.ride);
   const tips = of(EARNING_TYPES.tip);
   const penalties = of(EARNING_TYPES.penalty);
@@ -52,7 +64,12 @@ interface HistoryRow {
 }
 
 /** The driver's ride earnings, newest first, one page at a time. */
-export function earningsHistory(db: Db, driverId: string, page: number, limit: number): Record<string, unknown> {
+export function earningsHistory(
+  db: Db,
+  driverId: string,
+  page: number,
+  limit: number,
+): Record<string, unknown> {
   const rows = db.all<HistoryRow>(
     `SELECT t.booking_id, t.created_at, b.pickup_address, b.dropoff_address, e.gross_cents, e.commission_cents,
             ${NET_OF_ROW} AS net, COALESCE(e.status, t.status) AS status, COUNT(*) OVER () AS total
@@ -81,12 +98,20 @@ export function earningsHistory(db: Db, driverId: string, page: number, limit: n
       rows[0]?.total ??
       (page === 1
         ? 0
-        : (db.get<{ n: number }>("SELECT COUNT(*) AS n FROM wallet_transactions WHERE user_id = ? AND type = ?", [driverId, EARNING_TYPES.ride])?.n ?? 0)),
+        : (db.get<{ n: number }>(
+            "SELECT COUNT(*) AS n FROM wallet_transactions WHERE user_id = ? AND type = ?",
+            [driverId, EARNING_TYPES.ride],
+          )?.n ?? 0)),
   };
 }
 
 /** Ride earnings per day: the last 7 days by weekday, or the last 30 by day of the month. */
-export function earningsStats(db: Db, driverId: string, period: "week" | "month", nowMs: number): { labels: string[]; data: number[] } {
+export function earningsStats(
+  db: Db,
+  driverId: string,
+  period: "week" | "month",
+  nowMs: number,
+): { labels: string[]; data: number[] } {
   const days = period === "week" ? 7 : 30;
   const first = new Date(nowMs - (days - 1) * DAY_MS).toISOString().slice(0, 10);
   const sums = new Map(
@@ -121,11 +146,29 @@ export function pendingEarnings(db: Db, driverId: string): Record<string, unknow
            WHERE e.driver_id = ? AND t.status = 'pending') e`,
     [driverId],
   );
-  return { amount: fromCents(row?.cents ?? 0), count: row?.n ?? 0, soonestAvailableAt: row?.soonest ?? null };
+  return {
+    amount: fromCents(row?.cents ?? 0),
+    count: row?.n ?? 0,
+    soonestAvailableAt: row?.soonest ?? null,
+  };
 }
 
-const STATEMENT_HEADER = ["date", "transaction", "booking", "trip", "type", "gross", "commission", "net", "status"];
-const KIND_OF: Record<string, string> = { [EARNING_TYPES.ride]: "ride", [EARNING_TYPES.tip]: "tip", [EARNING_TYPES.penalty]: "penalty" };
+const STATEMENT_HEADER = [
+  "date",
+  "transaction",
+  "booking",
+  "trip",
+  "type",
+  "gross",
+  "commission",
+  "net",
+  "status",
+];
+const KIND_OF: Record<string, string> = {
+  [EARNING_TYPES.ride]: "ride",
+  [EARNING_TYPES.tip]: "tip",
+  [EARNING_TYPES.penalty]: "penalty",
+};
 
 /**
  * One CSV field. Quotes what needs quoting, and keeps text that a spreadsheet would run as a formula
@@ -137,7 +180,11 @@ function csvField(value: string, text = false): string {
 }
 
 /** The statement: every ride, tip and penalty in the dates given, oldest first, nets signed. */
-export function earningsStatement(db: Db, driverId: string, range: { start?: string; end?: string }): string {
+export function earningsStatement(
+  db: Db,
+  driverId: string,
+  range: { start?: string; end?: string },
+): string {
   const rows = db.all<{
     created_at: string;
     tx_number: number;

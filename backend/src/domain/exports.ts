@@ -10,9 +10,22 @@ export type ExportKind = (typeof EXPORT_KINDS)[number];
 
 type Row = Record<string, unknown>;
 
-const column = (header: string, key = header): CsvColumn<Row> => ({ header, value: (row) => row[key] });
+const column = (header: string, key = header): CsvColumn<Row> => ({
+  header,
+  value: (row) => row[key],
+});
 
-const USER_COLUMNS = ["id", "name", "email", "phone", "role", "status", "wallet_balance", "rating", "created_at"].map((key) => column(key));
+const USER_COLUMNS = [
+  "id",
+  "name",
+  "email",
+  "phone",
+  "role",
+  "status",
+  "wallet_balance",
+  "rating",
+  "created_at",
+].map((key) => column(key));
 
 const BOOKING_COLUMNS = [
   "id",
@@ -29,13 +42,32 @@ const BOOKING_COLUMNS = [
   "created_at",
 ].map((key) => column(key));
 
-const PAYOUT_COLUMNS = ["id", "user_id", "user_name", "user_phone", "amount", "currency", "method", "status", "admin_notes", "created_at", "decided_at"].map((key) =>
-  column(key),
-);
+const PAYOUT_COLUMNS = [
+  "id",
+  "user_id",
+  "user_name",
+  "user_phone",
+  "amount",
+  "currency",
+  "method",
+  "status",
+  "admin_notes",
+  "created_at",
+  "decided_at",
+].map((key) => column(key));
 
-const TRANSACTION_COLUMNS = ["tx_number", "id", "user_id", "user_name", "type", "status", "amount", "currency", "description", "created_at"].map((key) =>
-  column(key),
-);
+const TRANSACTION_COLUMNS = [
+  "tx_number",
+  "id",
+  "user_id",
+  "user_name",
+  "type",
+  "status",
+  "amount",
+  "currency",
+  "description",
+  "created_at",
+].map((key) => column(key));
 
 function payouts(db: Db): Row[] {
   return db

@@ -3,6 +3,7 @@
 import { randomUUID } from "node:crypto";
 import { mkdirSync, realpathSync, rmSync, writeFileSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
+
 import type { AppContext } from "../context.ts";
 import { badRequest } from "../errors.ts";
 
@@ -21,10 +22,23 @@ export const DOCUMENT_KINDS: readonly FileKind[] = [...IMAGE_KINDS, "pdf"];
 
 /** The type from the file's first bytes; the client's name and MIME type are not trusted. */
 export function detectFileKind(data: Buffer): FileKind | null {
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return "png";
+  if (
+    data.length >= 8 &&
+    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return "png";
   if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return "jpeg";
-  if (data.length >= 12 && data.toString("latin1", 0, 4) === "RIFF" && data.toString("latin1", 8, 12) === "WEBP") return "webp";
-  if (data.length >= 12 && data.toString("latin1", 4, 8) === "ftyp" && /^(heic|heix|hevc|heim|heis|mif1|msf1)$/.test(data.toString("latin1", 8, 12))) {
+  if (
+    data.length >= 12 &&
+    data.toString("latin1", 0, 4) === "RIFF" &&
+    data.toString("latin1", 8, 12) === "WEBP"
+  )
+    return "webp";
+  if (
+    data.length >= 12 &&
+    data.toString("latin1", 4, 8) === "ftyp" &&
+    /^(heic|heix|hevc|heim|heis|mif1|msf1)$/.test(data.toString("latin1", 8, 12))
+  ) {
     return "heic";
   }
   if (data.length >= 5 && data.toString("latin1", 0, 5) === "%PDF-") return "pdf";
@@ -108,14 +122,22 @@ export interface SaveUploadInput {
 
 /** Stores an upload under a generated name and records it; 400 for a type not in `accept`. */
 /** What an upload recorded of a stored file: only such files are served. */
-export function storedFileRecord(ctx: AppContext, path: string): { owner_id: string | null; visibility: string; mime: string } | undefined {
-  return ctx.db.get<{ owner_id: string | null; visibility: string; mime: string }>("SELECT owner_id, visibility, mime FROM files WHERE path = ?", [path]);
+export function storedFileRecord(
+  ctx: AppContext,
+  path: string,
+): { owner_id: string | null; visibility: string; mime: string } | undefined {
+  return ctx.db.get<{ owner_id: string | null; visibility: string; mime: string }>(
+    "SELECT owner_id, visibility, mime FROM files WHERE path = ?",
+    [path],
+  );
 }
 
 export function saveUpload(ctx: AppContext, input: SaveUploadInput): SavedFile {
-  if (!/^[a-z0-9-]+(\/[a-z0-9-]+)*$/.test(input.folder)) throw new Error(`Bad upload folder name: ${input.folder}`);
+  if (!/^[a-z0-9-]+(\/[a-z0-9-]+)*$/.test(input.folder))
+    throw new Error(`Bad upload folder name: ${input.folder}`);
   const detected = detectFileKind(input.data);
-  if (!detected || !input.accept.includes(detected)) throw badRequest("Unsupported file type", "UNSUPPORTED_FILE_TYPE");
+  if (!detected || !input.accept.includes(detected))
+    throw badRequest("Unsupported file type", "UNSUPPORTED_FILE_TYPE");
   const type = TYPES[detected];
   const path = `${input.folder}/${randomUUID()}.${type.ext}`;
   const dir = join(ctx.settings.uploadsDir, input.folder);
@@ -123,7 +145,16 @@ export function saveUpload(ctx: AppContext, input: SaveUploadInput): SavedFile {
   writeFileSync(join(ctx.settings.uploadsDir, path), input.data, { flag: "wx" });
   ctx.db.run(
     "INSERT INTO files (id, path, owner_id, kind, mime, size, visibility, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
-    [randomUUID(), path, input.ownerId, input.kind, type.mime, input.data.length, input.visibility ?? "public", ctx.nowIso()],
+    [
+      randomUUID(),
+      path,
+      input.ownerId,
+      input.kind,
+      type.mime,
+      input.data.length,
+      input.visibility ?? "public",
+      ctx.nowIso(),
+    ],
   );
   return { path, url: `uploads/${path}`, mime: type.mime, size: input.data.length };
 }
@@ -135,8 +166,14 @@ export function saveUpload(ctx: AppContext, input: SaveUploadInput): SavedFile {
 export function removeUpload(ctx: AppContext, url: string | null, ownerId: string): void {
   if (!url?.startsWith("uploads/")) return;
   const path = url.slice("uploads/".length);
-  const { changes } = ctx.db.run("DELETE FROM files WHERE path = ? AND owner_id = ?", [path, ownerId]);
+  const { changes } = ctx.db.run("DELETE FROM files WHERE path = ? AND owner_id = ?", [
+    path,
+    ownerId,
+  ]);
   if (changes === 0) return;
-  const location = resolveUploadPath(ctx.settings.uploadsDir, path.split("/").map(encodeURIComponent).join("/"));
+  const location = resolveUploadPath(
+    ctx.settings.uploadsDir,
+    path.split("/").map(encodeURIComponent).join("/"),
+  );
   if (location) rmSync(location.file, { force: true });
 }

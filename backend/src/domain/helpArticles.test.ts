@@ -3,6 +3,7 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, test } from "node:test";
+
 import { indexArticles, loadHelpArticles, stem } from "./helpArticles.ts";
 
 const index = indexArticles(loadHelpArticles());
@@ -21,15 +22,29 @@ describe("ranking the help articles", () => {
     ["is it safe?", "12"],
     ["is my money held in escrow until the ride?", "6"],
   ] as const) {
-    test(`"${question}" is answered by article ${article}`, () => assert.equal(best(question), article));
+    test(`"${question}" is answered by article ${article}`, () =>
+      assert.equal(best(question), article));
   }
 
-  for (const question of ["problem with my ride", "the app crashes when I open it", "my phone gets hot while the map is open", "escrow", "hi", ""]) {
+  for (const question of [
+    "problem with my ride",
+    "the app crashes when I open it",
+    "my phone gets hot while the map is open",
+    "escrow",
+    "hi",
+    "",
+  ]) {
     test(`"${question}" matches nothing well enough`, () => assert.equal(best(question), null));
   }
 
   test("words meet across endings and as the start of a longer word", () => {
-    assert.deepEqual(["refunds", "refunded", "refunding", "cities", "gas"].map(stem), ["refund", "refund", "refund", "city", "gas"]);
+    assert.deepEqual(["refunds", "refunded", "refunding", "cities", "gas"].map(stem), [
+      "refund",
+      "refund",
+      "refund",
+      "city",
+      "gas",
+    ]);
     // "cancel" finds "cancellation"-style words: the refunds article speaks of cancelling.
     assert.ok(index.rank("cancel").some((entry) => entry.article.id === "7"));
   });

@@ -3,6 +3,7 @@
 // suggestions from it. No outside service is involved.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+
 import { CANCELLATION_BANDS, type Band } from "./platformSettings.ts";
 
 export interface HelpArticle {
@@ -12,19 +13,31 @@ export interface HelpArticle {
   answer: string;
 }
 
-export const HELP_ARTICLES_FILE = join(import.meta.dirname, "..", "..", "..", "lib", "help", "helpArticles.json");
+export const HELP_ARTICLES_FILE = join(
+  import.meta.dirname,
+  "..",
+  "..",
+  "..",
+  "lib",
+  "help",
+  "helpArticles.json",
+);
 
 function isArticle(value: unknown): value is HelpArticle {
   if (typeof value !== "object" || value === null) return false;
   const row = value as Record<string, unknown>;
-  return ["id", "category", "question", "answer"].every((key) => typeof row[key] === "string" && row[key] !== "");
+  return ["id", "category", "question", "answer"].every(
+    (key) => typeof row[key] === "string" && row[key] !== "",
+  );
 }
 
 /** The articles of `file`; a malformed file fails at start-up rather than answering nonsense later. */
 export function loadHelpArticles(file = HELP_ARTICLES_FILE): HelpArticle[] {
   const rows: unknown = JSON.parse(readFileSync(file, "utf8"));
   if (!Array.isArray(rows) || rows.length === 0 || !rows.every(isArticle)) {
-    throw new Error(`The help articles in ${file} are not a list of {id, category, question, answer}`);
+    throw new Error(
+      `The help articles in ${file} are not a list of {id, category, question, answer}`,
+    );
   }
   return rows;
 }
@@ -34,7 +47,10 @@ export function loadHelpArticles(file = HELP_ARTICLES_FILE): HelpArticle[] {
  * ("{hours_24_plus}" and the other three) as the platform settings hold them.
  */
 export function withPlatformFigures(text: string, refunds: Record<Band, number>): string {
-  return CANCELLATION_BANDS.reduce((filled, band) => filled.replaceAll(`{${band}}`, String(refunds[band])), text);
+  return CANCELLATION_BANDS.reduce(
+    (filled, band) => filled.replaceAll(`{${band}}`, String(refunds[band])),
+    text,
+  );
 }
 
 // Words that say nothing about what the question is about.
@@ -126,7 +142,8 @@ export function indexArticles(articles: readonly HelpArticle[]): ArticleIndex {
     answer: [...new Set(words(article.answer).map(stem))],
   }));
   const holds = (entry: IndexedArticle, term: string) =>
-    entry.question.some((word) => meets(term, word)) || entry.answer.some((word) => meets(term, word));
+    entry.question.some((word) => meets(term, word)) ||
+    entry.answer.some((word) => meets(term, word));
 
   return {
     rank(text, minScore = 0) {
@@ -154,7 +171,12 @@ export function indexArticles(articles: readonly HelpArticle[]): ArticleIndex {
           }
         }
         if (score > 0 && score >= minScore) {
-          ranked.push({ article: entry.article, score: Math.round(score * 100) / 100, inQuestion, coverage: held / terms.length });
+          ranked.push({
+            article: entry.article,
+            score: Math.round(score * 100) / 100,
+            inQuestion,
+            coverage: held / terms.length,
+          });
         }
       }
       return ranked.sort((a, b) => b.score - a.score);

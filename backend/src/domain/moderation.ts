@@ -1,6 +1,7 @@
 // Reviews, their moderation and disputes about bookings. Each admin change writes its audit entry in
 // the transaction that makes it.
 import { randomUUID } from "node:crypto";
+
 import type { AppContext } from "../context.ts";
 import type { Db } from "../db/db.ts";
 import { conflict, notFound } from "../errors.ts";
@@ -40,7 +41,12 @@ function toDispute(row: DisputeRow & { user_name: string | null }) {
 /** Disputes of one status: the open ones oldest first (the queue), the resolved ones latest first. */
 export function listDisputes(db: Db, status: DisputeStatus, limit: number) {
   const order = status === "open" ? "d.created_at, d.id" : "d.resolved_at DESC, d.id";
-  return db.all<DisputeRow & { user_name: string | null }>(`${DISPUTE_SELECT} WHERE d.status = ? ORDER BY ${order} LIMIT ?`, [status, limit]).map(toDispute);
+  return db
+    .all<DisputeRow & { user_name: string | null }>(
+      `${DISPUTE_SELECT} WHERE d.status = ? ORDER BY ${order} LIMIT ?`,
+      [status, limit],
+    )
+    .map(toDispute);
 }
 
 /** Closes an open dispute with the admin's notes; nothing is refunded. */
@@ -48,11 +54,25 @@ export function resolveDispute(ctx: AppContext, adminId: string, id: string, not
   return ctx.db.transaction(() => {
     const dispute = ctx.db.get<DisputeRow>("SELECT * FROM disputes WHERE id = ?", [id]);
     if (!dispute) throw notFound("Dispute not found", "DISPUTE_NOT_FOUND");
-    if (dispute.status !== "open") throw conflict("This dispute is already resolved", "DISPUTE_RESOLVED");
+    if (dispute.status !== "open")
+      throw conflict("This dispute is already resolved", "DISPUTE_RESOLVED");
     const now = ctx.nowIso();
-    ctx.db.run("UPDATE disputes SET status = 'resolved', resolution_notes = ?, resolved_by = ?, resolved_at = ? WHERE id = ?", [notes, adminId, now, id]);
-    recordAudit(ctx.db, now, { adminId, action: "dispute.resolve", targetType: "dispute", targetId: id, details: { booking_id: dispute.booking_id } });
-    return toDispute(ctx.db.get<DisputeRow & { user_name: string | null }>(`${DISPUTE_SELECT} WHERE d.id = ?`, [id])!);
+    ctx.db.run(
+      "UPDATE disputes SET status = 'resolved', resolution_notes = ?, resolved_by = ?, resolved_at = ? WHERE id = ?",
+      [notes, adminId, now, id],
+    );
+    recordAudit(ctx.db, now, {
+      adminId,
+      action: "dispute.resolve",
+      targetType: "dispute",
+      targetId: id,
+      details: { booking_id: dispute.booking_id },
+    });
+    return toDispute(
+      ctx.db.get<DisputeRow & { user_name: string | null }>(`${DISPUTE_SELECT} WHERE d.id = ?`, [
+        id,
+      ])!,
+    );
   });
 }
 
@@ -85,13 +105,27 @@ export interface NewReview {
 export function addReview(db: Db, review: NewReview): string {
   const id = randomUUID();
   db.transaction(() => {
-    if (db.get("SELECT 1 FROM reviews WHERE booking_id = ? AND reviewer_id = ?", [review.bookingId, review.reviewer.id])) {
+    if (
+      db.get("SELECT 1 FROM reviews WHERE booking_id = ? AND reviewer_id = ?", [
+        review.bookingId,
+        review.reviewer.id,
+      ])
+    ) {
       throw conflict("Review already exists", "REVIEW_EXISTS");
     }
     db.run(
       `INSERT INTO reviews (id, booking_id, reviewer_id, reviewee_id, reviewer_role, rating, comment, status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, 'published', ?)`,
-      [id, review.bookingId, review.reviewer.id, review.revieweeId, review.reviewer.role, review.rating, review.comment, review.createdAt],
+      [
+        id,
+        review.bookingId,
+        review.reviewer.id,
+        review.revieweeId,
+        review.reviewer.role,
+        review.rating,
+        review.comment,
+        review.createdAt,
+      ],
     );
     recomputeRating(db, review.revieweeId, review.createdAt);
   });
@@ -100,7 +134,13 @@ export function addReview(db: Db, review: NewReview): string {
 
 /** A driver's own published reviews, newest first. */
 export function reviewsOfDriver(db: Db, driverId: string) {
-  return db.all<{ id: string; rating: number; passenger_name: string; comment: string | null; created_at: string }>(
+  return db.all<{
+    id: string;
+    rating: number;
+    passenger_name: string;
+    comment: string | null;
+    created_at: string;
+  }>(
     `SELECT r.id, r.rating, COALESCE(u.name, '') AS passenger_name, r.comment, r.created_at
      FROM reviews r LEFT JOIN users u ON u.id = r.reviewer_id
      WHERE r.reviewee_id = ? AND r.status = 'published'
@@ -110,8 +150,12 @@ export function reviewsOfDriver(db: Db, driverId: string) {
 }
 
 export function recomputeRating(db: Db, userId: string, nowIso: string): number {
-  const row = db.get<{ mean: number | null }>("SELECT AVG(rating) AS mean FROM reviews WHERE reviewee_id = ? AND status = 'published'", [userId]);
-  const rating = row?.mean === null || row?.mean === undefined ? 0 : Math.round(row.mean * 100) / 100;
+  const row = db.get<{ mean: number | null }>(
+    "SELECT AVG(rating) AS mean FROM reviews WHERE reviewee_id = ? AND status = 'published'",
+    [userId],
+  );
+  const rating =
+    row?.mean === null || row?.mean === undefined ? 0 : Math.round(row.mean * 100) / 100;
   db.run("UPDATE users SET rating = ?, updated_at = ? WHERE id = ?", [rating, nowIso, userId]);
   return rating;
 }
@@ -119,13 +163,27 @@ export function recomputeRating(db: Db, userId: string, nowIso: string): number 
 /** Takes a review out of every list and rating; the reviewed user is told their rating changed. */
 export function removeReview(ctx: AppContext, adminId: string, id: string): void {
   const outcome = ctx.db.transaction(() => {
-    const review = ctx.db.get<{ reviewee_id: string; rating: number; status: string }>("SELECT reviewee_id, rating, status FROM reviews WHERE id = ?", [id]);
-    if (!review || review.status !== "published") throw notFound("Review not found", "REVIEW_NOT_FOUND");
+    const review = ctx.db.get<{ reviewee_id: string; rating: number; status: string }>(
+      "SELECT reviewee_id, rating, status FROM reviews WHERE id = ?",
+      [id],
+    );
+    if (!review || review.status !== "published")
+      throw notFound("Review not found", "REVIEW_NOT_FOUND");
     const now = ctx.nowIso();
     ctx.db.run("UPDATE reviews SET status = 'removed' WHERE id = ?", [id]);
     const rating = recomputeRating(ctx.db, review.reviewee_id, now);
-    recordAudit(ctx.db, now, { adminId, action: "review.remove", targetType: "review", targetId: id, details: { reviewee_id: review.reviewee_id, rating: review.rating } });
+    recordAudit(ctx.db, now, {
+      adminId,
+      action: "review.remove",
+      targetType: "review",
+      targetId: id,
+      details: { reviewee_id: review.reviewee_id, rating: review.rating },
+    });
     return { revieweeId: review.reviewee_id, rating };
   });
-  ctx.emitToUser(outcome.revieweeId, "review:moderated", { action: "removed", reviewee_id: outcome.revieweeId, new_avg_rating: outcome.rating });
+  ctx.emitToUser(outcome.revieweeId, "review:moderated", {
+    action: "removed",
+    reviewee_id: outcome.revieweeId,
+    new_avg_rating: outcome.rating,
+  });
 }

@@ -13,6 +13,9 @@ export type MoneyChange =
   | "tip"
   | "deposit_confirmed";
 
-export function announceMoneyChange(ctx: Pick<AppContext, "emitToRole">, change: MoneyChange): void {
+export function announceMoneyChange(
+  ctx: Pick<AppContext, "emitToRole">,
+  change: MoneyChange,
+): void {
   ctx.emitToRole("admin", "money:changed", { change });
 }

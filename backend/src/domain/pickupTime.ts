@@ -7,21 +7,41 @@ export const MIN_UTC_OFFSET_MINUTES = -12 * 60;
 export const MAX_UTC_OFFSET_MINUTES = 14 * 60;
 
 /** The wall time of a date ("yyyy-MM-dd") and time ("HH:mm", seconds ignored) read as UTC; null when they form no moment. */
-export function wallTimeAsUtc(date: string | null | undefined, time: string | null | undefined): number | null {
+export function wallTimeAsUtc(
+  date: string | null | undefined,
+  time: string | null | undefined,
+): number | null {
   if (!date || !time) return null;
   const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
   const t = /^(\d{2}):(\d{2})/.exec(time);
   if (!d || !t) return null;
-  const [year, month, day, hours, minutes] = [d[1], d[2], d[3], t[1], t[2]].map(Number) as [number, number, number, number, number];
+  const [year, month, day, hours, minutes] = [d[1], d[2], d[3], t[1], t[2]].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   const ms = Date.UTC(year, month - 1, day, hours, minutes);
   const back = new Date(ms);
   // Date.UTC rolls 31 February over into March; such a date is no pickup at all.
-  if (back.getUTCFullYear() !== year || back.getUTCMonth() !== month - 1 || back.getUTCDate() !== day || hours > 23 || minutes > 59) return null;
+  if (
+    back.getUTCFullYear() !== year ||
+    back.getUTCMonth() !== month - 1 ||
+    back.getUTCDate() !== day ||
+    hours > 23 ||
+    minutes > 59
+  )
+    return null;
   return ms;
 }
 
 /** The pickup instant in milliseconds, or null when the stored texts form no moment. */
-export function pickupInstant(booking: { pickup_date: string | null; pickup_time: string | null; pickup_utc_offset_minutes?: number | null }): number | null {
+export function pickupInstant(booking: {
+  pickup_date: string | null;
+  pickup_time: string | null;
+  pickup_utc_offset_minutes?: number | null;
+}): number | null {
   const wall = wallTimeAsUtc(booking.pickup_date, booking.pickup_time);
   if (wall === null) return null;
   return wall - (booking.pickup_utc_offset_minutes ?? 0) * 60_000;

@@ -4,11 +4,17 @@ import { jsonList } from "../db/json.ts";
 import { fromCents } from "./money.ts";
 
 /** Platform settings the app configuration carries, with their stored decimal texts. */
-export const CONFIG_SETTING_KEYS = ["commission_percent", "min_bid_amount", "max_bid_amount", "payout_delay_days"] as const;
+export const CONFIG_SETTING_KEYS = [
+  "commission_percent",
+  "min_bid_amount",
+  "max_bid_amount",
+  "payout_delay_days",
+] as const;
 
 /** Reads one platform setting as stored (decimal or JSON text), or undefined. */
 export function getPlatformSetting(db: Db, key: string): string | undefined {
-  return db.get<{ value: string }>("SELECT value FROM platform_settings WHERE key = ?", [key])?.value;
+  return db.get<{ value: string }>("SELECT value FROM platform_settings WHERE key = ?", [key])
+    ?.value;
 }
 
 /** A vehicle class as the configuration and the admin console send it. */
@@ -38,24 +44,63 @@ export function buildAppConfig(db: Db): Record<string, unknown> {
     if (value !== undefined) config[key] = Number(value);
   }
   config.serviceTypes = db
-    .all<{ id: string; name: string; icon: string; description: string; enabled: number; display_order: number }>(
-      "SELECT * FROM service_types ORDER BY display_order, id",
-    )
-    .map((r) => ({ id: r.id, name: r.name, icon: r.icon, description: r.description, enabled: r.enabled === 1, order: r.display_order }));
+    .all<{
+      id: string;
+      name: string;
+      icon: string;
+      description: string;
+      enabled: number;
+      display_order: number;
+    }>("SELECT * FROM service_types ORDER BY display_order, id")
+    .map((r) => ({
+      id: r.id,
+      name: r.name,
+      icon: r.icon,
+      description: r.description,
+      enabled: r.enabled === 1,
+      order: r.display_order,
+    }));
   config.vehicleClasses = db
-    .all<Record<string, string | number>>("SELECT * FROM vehicle_classes ORDER BY display_order, id")
+    .all<Record<string, string | number>>(
+      "SELECT * FROM vehicle_classes ORDER BY display_order, id",
+    )
     .map(vehicleClassRecord);
   config.quickComments = db
-    .all<{ id: string; text: string; service_types: string; enabled: number }>("SELECT * FROM quick_comments ORDER BY display_order, id")
-    .map((r) => ({ id: r.id, text: r.text, service_types: jsonList(r.service_types), enabled: r.enabled === 1 }));
+    .all<{ id: string; text: string; service_types: string; enabled: number }>(
+      "SELECT * FROM quick_comments ORDER BY display_order, id",
+    )
+    .map((r) => ({
+      id: r.id,
+      text: r.text,
+      service_types: jsonList(r.service_types),
+      enabled: r.enabled === 1,
+    }));
   config.packageTypes = db
-    .all<{ id: string; name: string; icon: string; description: string; enabled: number }>("SELECT * FROM package_types ORDER BY display_order, id")
-    .map((r) => ({ id: r.id, name: r.name, icon: r.icon, description: r.description, enabled: r.enabled === 1 }));
+    .all<{ id: string; name: string; icon: string; description: string; enabled: number }>(
+      "SELECT * FROM package_types ORDER BY display_order, id",
+    )
+    .map((r) => ({
+      id: r.id,
+      name: r.name,
+      icon: r.icon,
+      description: r.description,
+      enabled: r.enabled === 1,
+    }));
   config.durationOptions = db
-    .all<{ id: string; label: string; minutes: number; enabled: number }>("SELECT * FROM duration_options ORDER BY display_order, minutes")
+    .all<{ id: string; label: string; minutes: number; enabled: number }>(
+      "SELECT * FROM duration_options ORDER BY display_order, minutes",
+    )
     .map((r) => ({ id: r.id, label: r.label, minutes: r.minutes, enabled: r.enabled === 1 }));
   config.amenities = db
-    .all<{ id: string; name: string; icon: string; price_cents: number; enabled: number }>("SELECT * FROM amenities ORDER BY display_order, id")
-    .map((r) => ({ id: r.id, name: r.name, icon: r.icon, price: fromCents(r.price_cents), enabled: r.enabled === 1 }));
+    .all<{ id: string; name: string; icon: string; price_cents: number; enabled: number }>(
+      "SELECT * FROM amenities ORDER BY display_order, id",
+    )
+    .map((r) => ({
+      id: r.id,
+      name: r.name,
+      icon: r.icon,
+      price: fromCents(r.price_cents),
+      enabled: r.enabled === 1,
+    }));
   return config;
 }

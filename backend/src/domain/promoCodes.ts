@@ -1,5 +1,6 @@
 // Promo codes: who may redeem which code, the discount it gives, and its redemptions.
 import { randomUUID } from "node:crypto";
+
 import type { Db } from "../db/db.ts";
 import { badRequest, notFound } from "../errors.ts";
 import { centsToText, fromCents, fromCentsOrNull } from "./money.ts";
@@ -39,7 +40,9 @@ export function toApiPromo(row: PromoRow): Record<string, unknown> {
 export function discountOf(promo: PromoRow, amountCents: number): number {
   if (promo.discount_type === "fixed") return Math.min(promo.discount_value_cents, amountCents);
   const discount = Math.floor((amountCents * promo.discount_value_cents + 5000) / 10000);
-  return promo.max_discount_cents === null ? discount : Math.min(discount, promo.max_discount_cents);
+  return promo.max_discount_cents === null
+    ? discount
+    : Math.min(discount, promo.max_discount_cents);
 }
 
 /**
@@ -56,30 +59,51 @@ export function redeemableCode(
 ): { promo: PromoRow; discountCents: number } {
   const promo = db.get<PromoRow>("SELECT * FROM promo_codes WHERE code = ?", [code.trim()]);
   if (!promo || promo.is_active !== 1) throw badRequest("Invalid promo code", "PROMO_INVALID");
-  if (promo.expires_at !== null && promo.expires_at <= nowIso) throw badRequest("This promo code has expired", "PROMO_EXPIRED");
+  if (promo.expires_at !== null && promo.expires_at <= nowIso)
+    throw badRequest("This promo code has expired", "PROMO_EXPIRED");
   if (promo.max_uses !== null && promo.max_uses > 0 && promo.current_uses >= promo.max_uses) {
     throw badRequest("This promo code is no longer available", "PROMO_EXHAUSTED");
   }
-  if (db.get("SELECT 1 FROM promo_redemptions WHERE promo_code_id = ? AND user_id = ?", [promo.id, userId])) {
+  if (
+    db.get("SELECT 1 FROM promo_redemptions WHERE promo_code_id = ? AND user_id = ?", [
+      promo.id,
+      userId,
+    ])
+  ) {
     throw badRequest("Promo code already used", "PROMO_USED");
   }
   if (amountCents === null) return { promo, discountCents: 0 };
   if (amountCents < promo.min_booking_amount_cents) {
-    throw badRequest(`This code needs a booking of at least $${centsToText(promo.min_booking_amount_cents)}`, "PROMO_MINIMUM");
+    throw badRequest(
+      `This code needs a booking of at least $${centsToText(promo.min_booking_amount_cents)}`,
+      "PROMO_MINIMUM",
+    );
   }
   return { promo, discountCents: discountOf(promo, amountCents) };
 }
 
 /** Records the passenger's use of a code (one per passenger), inside the caller's transaction. */
-export function recordRedemption(db: Db, input: { promo: PromoRow; userId: string; bookingId: string; discountCents: number; nowIso: string }): void {
-  db.run("INSERT INTO promo_redemptions (id, promo_code_id, user_id, booking_id, discount_cents, created_at) VALUES (?, ?, ?, ?, ?, ?)", [
-    randomUUID(),
-    input.promo.id,
-    input.userId,
-    input.bookingId,
-    input.discountCents,
-    input.nowIso,
-  ]);
+export function recordRedemption(
+  db: Db,
+  input: {
+    promo: PromoRow;
+    userId: string;
+    bookingId: string;
+    discountCents: number;
+    nowIso: string;
+  },
+): void {
+  db.run(
+    "INSERT INTO promo_redemptions (id, promo_code_id, user_id, booking_id, discount_cents, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+    [
+      randomUUID(),
+      input.promo.id,
+      input.userId,
+      input.bookingId,
+      input.discountCents,
+      input.nowIso,
+    ],
+  );
   db.run("UPDATE promo_codes SET current_uses = current_uses + 1 WHERE id = ?", [input.promo.id]);
 }
 
@@ -108,7 +132,17 @@ export function insertPromo(db: Db, promo: NewPromo, nowIso: string): string {
     `INSERT INTO promo_codes (id, code, discount_type, discount_value_cents, min_booking_amount_cents, max_discount_cents,
        max_uses, expires_at, is_active, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-    [id, promo.code, promo.discountType, promo.valueCents, promo.minimumCents, promo.capCents, promo.maxUses, promo.expiresAt, nowIso],
+    [
+      id,
+      promo.code,
+      promo.discountType,
+      promo.valueCents,
+      promo.minimumCents,
+      promo.capCents,
+      promo.maxUses,
+      promo.expiresAt,
+      nowIso,
+    ],
   );
   return id;
 }
@@ -128,9 +162,16 @@ export function findPromo(db: Db, id: string): PromoRow {
 }
 
 /** The discount of a booking's code worked out again on its price; below the code's minimum it gives none. */
-export function promoDiscountOn(db: Db, code: string | null, priceCents: number): { promo: PromoRow; cents: number } | null {
+export function promoDiscountOn(
+  db: Db,
+  code: string | null,
+  priceCents: number,
+): { promo: PromoRow; cents: number } | null {
   if (!code) return null;
   const promo = db.get<PromoRow>("SELECT * FROM promo_codes WHERE code = ?", [code]);
   if (!promo) return null;
-  return { promo, cents: priceCents >= promo.min_booking_amount_cents ? discountOf(promo, priceCents) : 0 };
+  return {
+    promo,
+    cents: priceCents >= promo.min_booking_amount_cents ? discountOf(promo, priceCents) : 0,
+  };
 }

@@ -42,7 +42,8 @@ export interface Receipt {
   paidWith: PaidPart[];
 }
 
-const CURRENCY_ORDER = "CASE currency WHEN 'USD' THEN 0 WHEN 'USDT' THEN 1 WHEN 'USDC' THEN 2 ELSE 3 END";
+const CURRENCY_ORDER =
+  "CASE currency WHEN 'USD' THEN 0 WHEN 'USDT' THEN 1 WHEN 'USDC' THEN 2 ELSE 3 END";
 
 /**
  * The receipt of a completed ride, for its passenger only: another user is refused (403), a ride
@@ -50,8 +51,10 @@ const CURRENCY_ORDER = "CASE currency WHEN 'USD' THEN 0 WHEN 'USDT' THEN 1 WHEN 
  */
 export function requireReceipt(db: Db, viewer: UserRow, bookingId: string): Receipt {
   const booking = requireBooking(db, bookingId);
-  if (viewer.id !== booking.passenger_id) throw forbidden("Only the ride's passenger can get its receipt");
-  if (booking.status !== "completed") throw conflict("The receipt is ready once the ride is completed", "RIDE_NOT_COMPLETED");
+  if (viewer.id !== booking.passenger_id)
+    throw forbidden("Only the ride's passenger can get its receipt");
+  if (booking.status !== "completed")
+    throw conflict("The receipt is ready once the ride is completed", "RIDE_NOT_COMPLETED");
   const people = db.get<{ passenger: string | null; driver: string | null }>(
     `SELECT p.name AS passenger, d.name AS driver FROM bookings b
      LEFT JOIN users p ON p.id = b.passenger_id
@@ -62,7 +65,10 @@ export function requireReceipt(db: Db, viewer: UserRow, bookingId: string): Rece
   const ids = jsonList(booking.amenities).filter((id): id is string => typeof id === "string");
   const amenities = ids.length
     ? db
-        .all<{ id: string; name: string }>("SELECT id, name FROM amenities WHERE id IN (SELECT value FROM json_each(?))", [JSON.stringify(ids)])
+        .all<{ id: string; name: string }>(
+          "SELECT id, name FROM amenities WHERE id IN (SELECT value FROM json_each(?))",
+          [JSON.stringify(ids)],
+        )
         .sort((a, b) => ids.indexOf(a.id) - ids.indexOf(b.id))
         .map((row) => row.name)
     : [];
@@ -114,7 +120,10 @@ export function toApiReceipt(receipt: Receipt): Record<string, unknown> {
     promo_code: receipt.promoCode,
     amenities: receipt.amenities,
     payment_method: paymentMethod(receipt),
-    paid_with: receipt.paidWith.map((part) => ({ currency: part.currency, amount: fromCents(part.amountCents) })),
+    paid_with: receipt.paidWith.map((part) => ({
+      currency: part.currency,
+      amount: fromCents(part.amountCents),
+    })),
   };
 }
 

@@ -50,7 +50,8 @@ export interface RefundFacts {
   refundsInLast30Days: number;
 }
 
-export type RefundVerdict = { status: "auto_approved" } | { status: "pending_admin"; holdReason: HoldReason };
+export type RefundVerdict =
+  { status: "auto_approved" } | { status: "pending_admin"; holdReason: HoldReason };
 
 const dollarsToCents = (dollars: number): number => Math.round(dollars * 100);
 
@@ -61,25 +62,43 @@ const dollarsToCents = (dollars: number): number => Math.round(dollars * 100);
 export function evaluateRefundPolicy(policy: RefundPolicy, facts: RefundFacts): RefundVerdict {
   const hold = (holdReason: HoldReason): RefundVerdict => ({ status: "pending_admin", holdReason });
   if (!policy.enabled) return hold("feature_disabled");
-  if (!(policy.allowed_currencies as string[]).includes(facts.currency.toLowerCase())) return hold("currency_not_allowed");
-  if (facts.amountCents > dollarsToCents(policy.max_refund_amount_per_request)) return hold("over_per_request_cap");
-  if (facts.bookingAmountCents !== null && facts.amountCents * 100 > facts.bookingAmountCents * policy.max_refund_pct_of_booking) {
+  if (!(policy.allowed_currencies as string[]).includes(facts.currency.toLowerCase()))
+    return hold("currency_not_allowed");
+  if (facts.amountCents > dollarsToCents(policy.max_refund_amount_per_request))
+    return hold("over_per_request_cap");
+  if (
+    facts.bookingAmountCents !== null &&
+    facts.amountCents * 100 > facts.bookingAmountCents * policy.max_refund_pct_of_booking
+  ) {
     return hold("over_booking_pct");
   }
-  if (facts.refundsInLast30Days >= policy.max_refunds_per_user_per_month) return hold("over_monthly_count");
-  if (facts.amountCents > dollarsToCents(policy.require_admin_approval_above)) return hold("over_review_threshold");
+  if (facts.refundsInLast30Days >= policy.max_refunds_per_user_per_month)
+    return hold("over_monthly_count");
+  if (facts.amountCents > dollarsToCents(policy.require_admin_approval_above))
+    return hold("over_review_threshold");
   return { status: "auto_approved" };
 }
 
-const isNonNegative = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value) && value >= 0;
+const isNonNegative = (value: unknown): value is number =>
+  typeof value === "number" && Number.isFinite(value) && value >= 0;
 
 /**
  * A stored or submitted policy checked field by field: the record, or the text of the first fault.
  * Amounts are dollars with at most two decimals; the count and the percentage whole numbers.
  */
-export function checkRefundPolicy(value: Record<string, unknown>): { policy: RefundPolicy } | { error: string } {
-  const { enabled, max_refund_amount_per_request: cap, require_admin_approval_above: threshold } = value;
-  const { max_refunds_per_user_per_month: count, max_refund_pct_of_booking: pct, allowed_currencies: currencies } = value;
+export function checkRefundPolicy(
+  value: Record<string, unknown>,
+): { policy: RefundPolicy } | { error: string } {
+  const {
+    enabled,
+    max_refund_amount_per_request: cap,
+    require_admin_approval_above: threshold,
+  } = value;
+  const {
+    max_refunds_per_user_per_month: count,
+    max_refund_pct_of_booking: pct,
+    allowed_currencies: currencies,
+  } = value;
   if (typeof enabled !== "boolean") return { error: "enabled must be true or false" };
   for (const [name, amount] of [
     ["max_refund_amount_per_request", cap],
@@ -89,12 +108,16 @@ export function checkRefundPolicy(value: Record<string, unknown>): { policy: Ref
       return { error: `${name} must be an amount of at least 0 with at most two decimals` };
     }
   }
-  if (!isNonNegative(count) || !Number.isInteger(count) || count > 10_000) return { error: "max_refunds_per_user_per_month must be a whole number of at least 0" };
-  if (!isNonNegative(pct) || !Number.isInteger(pct) || pct > 100) return { error: "max_refund_pct_of_booking must be a whole number from 0 to 100" };
-  if (!Array.isArray(currencies) || currencies.length === 0) return { error: "Select at least one currency" };
+  if (!isNonNegative(count) || !Number.isInteger(count) || count > 10_000)
+    return { error: "max_refunds_per_user_per_month must be a whole number of at least 0" };
+  if (!isNonNegative(pct) || !Number.isInteger(pct) || pct > 100)
+    return { error: "max_refund_pct_of_booking must be a whole number from 0 to 100" };
+  if (!Array.isArray(currencies) || currencies.length === 0)
+    return { error: "Select at least one currency" };
   const chosen: RefundCurrency[] = [];
   for (const code of currencies) {
-    if (!(REFUND_CURRENCIES as readonly unknown[]).includes(code)) return { error: "allowed_currencies may hold usd, usdt and usdc only" };
+    if (!(REFUND_CURRENCIES as readonly unknown[]).includes(code))
+      return { error: "allowed_currencies may hold usd, usdt and usdc only" };
     if (!chosen.includes(code as RefundCurrency)) chosen.push(code as RefundCurrency);
   }
   return {

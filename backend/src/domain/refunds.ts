@@ -4,18 +4,38 @@
 // the platform keeps it. Each step writes its decision, its ledger rows and its audit entry in one
 // transaction.
 import { randomUUID } from "node:crypto";
-import { conflict, notFound } from "../errors.ts";
+
 import type { Db } from "../db/db.ts";
 import { jsonObject } from "../db/json.ts";
+import { conflict, notFound } from "../errors.ts";
 import { recordAudit } from "./audit.ts";
 import { fromCents, percentOf } from "./money.ts";
 import { getPlatformSetting } from "./platform.ts";
-import { checkRefundPolicy, defaultRefundPolicy, evaluateRefundPolicy, type HoldReason, type RefundPolicy } from "./refundPolicy.ts";
-import { isCurrency, recordMove, settleHeldRefund, type Currency, type MoneyContext, type Posting } from "./wallets.ts";
+import {
+  checkRefundPolicy,
+  defaultRefundPolicy,
+  evaluateRefundPolicy,
+  type HoldReason,
+  type RefundPolicy,
+} from "./refundPolicy.ts";
+import {
+  isCurrency,
+  recordMove,
+  settleHeldRefund,
+  type Currency,
+  type MoneyContext,
+  type Posting,
+} from "./wallets.ts";
 
 export const REFUND_POLICY_SETTING = "refund_policy";
 
-export const REFUND_STATUSES = ["pending_admin", "auto_approved", "approved", "rejected", "failed"] as const;
+export const REFUND_STATUSES = [
+  "pending_admin",
+  "auto_approved",
+  "approved",
+  "rejected",
+  "failed",
+] as const;
 export type RefundStatus = (typeof REFUND_STATUSES)[number];
 
 export interface RefundDecisionRow {
@@ -45,14 +65,24 @@ export function loadRefundPolicy(db: Db): RefundPolicy {
   return "policy" in checked ? checked.policy : defaultRefundPolicy();
 }
 
-export function saveRefundPolicy(ctx: MoneyContext, adminId: string, policy: RefundPolicy): RefundPolicy {
+export function saveRefundPolicy(
+  ctx: MoneyContext,
+  adminId: string,
+  policy: RefundPolicy,
+): RefundPolicy {
   return ctx.db.transaction(() => {
     const before = loadRefundPolicy(ctx.db);
     ctx.db.run(
       "INSERT INTO platform_settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
       [REFUND_POLICY_SETTING, JSON.stringify(policy)],
     );
-    recordAudit(ctx.db, ctx.nowIso(), { adminId, action: "refund_policy.update", targetType: "setting", targetId: REFUND_POLICY_SETTING, details: { from: before, to: policy } });
+    recordAudit(ctx.db, ctx.nowIso(), {
+      adminId,
+      action: "refund_policy.update",
+      targetType: "setting",
+      targetId: REFUND_POLICY_SETTING,
+      details: { from: before, to: policy },
+    });
     return policy;
   });
 }
@@ -72,8 +102,18 @@ export interface RefundRequest {
 
 function sourcePosting(request: RefundRequest): Posting {
   return request.source === "escrow"
-    ? { userId: request.userId, currency: request.currency, bucket: "escrow", amountCents: -request.amountCents }
-    : { userId: null, currency: request.currency, bucket: "available", amountCents: -request.amountCents };
+    ? {
+        userId: request.userId,
+        currency: request.currency,
+        bucket: "escrow",
+        amountCents: -request.amountCents,
+      }
+    : {
+        userId: null,
+        currency: request.currency,
+        bucket: "available",
+        amountCents: -request.amountCents,
+      };
 }
 
 function loadDecision(db: Db, id: string): RefundDecisionRow | undefined {
@@ -81,7 +121,10 @@ function loadDecision(db: Db, id: string): RefundDecisionRow | undefined {
 }
 
 /** A held fare split by a refund percentage: the refund rounded half up, the fee the rest. */
-export function splitHeldFare(heldCents: number, refundPercent: number): { feeCents: number; refundCents: number } {
+export function splitHeldFare(
+  heldCents: number,
+  refundPercent: number,
+): { feeCents: number; refundCents: number } {
   const refundCents = Math.min(Math.max(percentOf(heldCents, refundPercent), 0), heldCents);
   return { feeCents: heldCents - refundCents, refundCents };
 }
@@ -90,13 +133,24 @@ export function splitHeldFare(heldCents: number, refundPercent: number): { feeCe
  * What the policy makes of a refund request now: credited at once or held for an operator.
  * `earlierInBatch` counts requests of the same change not recorded yet (a round trip's other legs).
  */
-export function refundVerdict(ctx: Pick<MoneyContext, "db" | "now">, request: Pick<RefundRequest, "userId" | "amountCents" | "currency" | "bookingId">, earlierInBatch = 0) {
+export function refundVerdict(
+  ctx: Pick<MoneyContext, "db" | "now">,
+  request: Pick<RefundRequest, "userId" | "amountCents" | "currency" | "bookingId">,
+  earlierInBatch = 0,
+) {
   const { db } = ctx;
   const booking = request.bookingId
-    ? db.get<{ total_amount_cents: number | null }>("SELECT total_amount_cents FROM bookings WHERE id = ?", [request.bookingId])
+    ? db.get<{ total_amount_cents: number | null }>(
+        "SELECT total_amount_cents FROM bookings WHERE id = ?",
+        [request.bookingId],
+      )
     : undefined;
   const since = new Date(ctx.now() - 30 * DAY_MS).toISOString();
-  const recent = db.get<{ n: number }>("SELECT COUNT(*) AS n FROM refund_decisions WHERE user_id = ? AND created_at > ?", [request.userId, since])?.n ?? 0;
+  const recent =
+    db.get<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM refund_decisions WHERE user_id = ? AND created_at > ?",
+      [request.userId, since],
+    )?.n ?? 0;
   return evaluateRefundPolicy(loadRefundPolicy(db), {
     amountCents: request.amountCents,
     currency: request.currency,
@@ -132,8 +186,18 @@ export function requestRefund(ctx: MoneyContext, request: RefundRequest): Refund
       [
         sourcePosting(request),
         credited
-          ? { userId: request.userId, currency: request.currency, bucket: "available", amountCents: request.amountCents }
-          : { userId: null, currency: request.currency, bucket: "held", amountCents: request.amountCents },
+          ? {
+              userId: request.userId,
+              currency: request.currency,
+              bucket: "available",
+              amountCents: request.amountCents,
+            }
+          : {
+              userId: null,
+              currency: request.currency,
+              bucket: "held",
+              amountCents: request.amountCents,
+            },
       ],
     );
     const now = ctx.nowIso();
@@ -171,7 +235,12 @@ export function refundCancelledEscrow(
 ): { feeCents: number; refundCents: number; decisions: RefundDecisionRow[] } {
   const { db } = ctx;
   return db.transaction(() => {
-    const holds = db.all<{ id: string; passenger_id: string; amount_cents: number; currency: string }>(
+    const holds = db.all<{
+      id: string;
+      passenger_id: string;
+      amount_cents: number;
+      currency: string;
+    }>(
       "SELECT id, passenger_id, amount_cents, currency FROM escrow_holds WHERE booking_id = ? AND status = 'held' ORDER BY created_at, id",
       [input.bookingId],
     );
@@ -180,7 +249,10 @@ export function refundCancelledEscrow(
     const decisions: RefundDecisionRow[] = [];
     for (const hold of holds) {
       const currency = isCurrency(hold.currency) ? hold.currency : "USD";
-      const { feeCents: fee, refundCents: refund } = splitHeldFare(hold.amount_cents, input.refundPercent);
+      const { feeCents: fee, refundCents: refund } = splitHeldFare(
+        hold.amount_cents,
+        input.refundPercent,
+      );
       if (fee > 0) {
         recordMove(
           ctx,
@@ -203,10 +275,20 @@ export function refundCancelledEscrow(
       }
       if (refund > 0) {
         decisions.push(
-          requestRefund(ctx, { userId: hold.passenger_id, amountCents: refund, currency, bookingId: input.bookingId, reason: input.reason ?? "Booking cancelled", source: "escrow" }),
+          requestRefund(ctx, {
+            userId: hold.passenger_id,
+            amountCents: refund,
+            currency,
+            bookingId: input.bookingId,
+            reason: input.reason ?? "Booking cancelled",
+            source: "escrow",
+          }),
         );
       }
-      db.run("UPDATE escrow_holds SET status = 'refunded', settled_at = ? WHERE id = ?", [ctx.nowIso(), hold.id]);
+      db.run("UPDATE escrow_holds SET status = 'refunded', settled_at = ? WHERE id = ?", [
+        ctx.nowIso(),
+        hold.id,
+      ]);
       feeCents += fee;
       refundCents += refund;
     }
@@ -227,30 +309,42 @@ export function decideRefund(
   return db.transaction(() => {
     const row = loadDecision(db, input.id);
     if (!row) throw notFound("Refund request not found");
-    if (row.status !== "pending_admin") throw conflict(`This refund request was already ${row.status.replace("_", " ")}`, "REFUND_DECIDED");
-    if (row.transaction_id) settleHeldRefund(ctx, row.transaction_id, input.decision === "approved" ? "credited" : "kept");
+    if (row.status !== "pending_admin")
+      throw conflict(
+        `This refund request was already ${row.status.replace("_", " ")}`,
+        "REFUND_DECIDED",
+      );
+    if (row.transaction_id)
+      settleHeldRefund(
+        ctx,
+        row.transaction_id,
+        input.decision === "approved" ? "credited" : "kept",
+      );
     const now = ctx.nowIso();
-    db.run("UPDATE refund_decisions SET status = ?, admin_notes = ?, decided_by = ?, decided_at = ?, updated_at = ? WHERE id = ?", [
-      input.decision,
-      input.notes,
-      input.adminId,
-      now,
-      now,
-      row.id,
-    ]);
+    db.run(
+      "UPDATE refund_decisions SET status = ?, admin_notes = ?, decided_by = ?, decided_at = ?, updated_at = ? WHERE id = ?",
+      [input.decision, input.notes, input.adminId, now, now, row.id],
+    );
     recordAudit(db, now, {
       adminId: input.adminId,
       action: input.decision === "approved" ? "refund.approve" : "refund.reject",
       targetType: "refund_decision",
       targetId: row.id,
-      details: { amount: fromCents(row.amount_cents), currency: row.currency, user_id: row.user_id, notes: input.notes },
+      details: {
+        amount: fromCents(row.amount_cents),
+        currency: row.currency,
+        user_id: row.user_id,
+        notes: input.notes,
+      },
     });
     return loadDecision(db, row.id)!;
   });
 }
 
 /** The `RefundDecision` record of the operators' list. */
-function toRefundDecision(row: RefundDecisionRow & { user_name: string | null; user_phone: string | null }): Record<string, unknown> {
+function toRefundDecision(
+  row: RefundDecisionRow & { user_name: string | null; user_phone: string | null },
+): Record<string, unknown> {
   return {
     id: row.id,
     amount: fromCents(row.amount_cents),
@@ -269,7 +363,11 @@ function toRefundDecision(row: RefundDecisionRow & { user_name: string | null; u
 }
 
 /** Requests of one status (or every status), newest first. */
-export function listRefundDecisions(db: Db, status: RefundStatus | "all", page: { limit: number; offset: number }): Record<string, unknown>[] {
+export function listRefundDecisions(
+  db: Db,
+  status: RefundStatus | "all",
+  page: { limit: number; offset: number },
+): Record<string, unknown>[] {
   return db
     .all<RefundDecisionRow & { user_name: string | null; user_phone: string | null }>(
       `SELECT r.*, u.name AS user_name, u.phone AS user_phone

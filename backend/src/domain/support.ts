@@ -2,6 +2,7 @@
 // realtime events that reach the ticket's owner. The users' routes, the staff's routes and the
 // assistant's hand-over all go through here.
 import { randomUUID } from "node:crypto";
+
 import type { AppContext } from "../context.ts";
 import type { Db } from "../db/db.ts";
 import { badRequest, conflict, forbidden, notFound } from "../errors.ts";
@@ -16,12 +17,26 @@ export const TICKET_PRIORITIES = ["low", "medium", "high", "urgent"] as const;
 export type TicketPriority = (typeof TICKET_PRIORITIES)[number];
 
 /** The drivers' form offers the first five, the passengers' form "technical" to "other". */
-export const TICKET_CATEGORIES = ["general", "payment", "booking", "technical", "account", "billing", "ride", "other"] as const;
+export const TICKET_CATEGORIES = [
+  "general",
+  "payment",
+  "booking",
+  "technical",
+  "account",
+  "billing",
+  "ride",
+  "other",
+] as const;
 
 /** The users' list filter "open" means every ticket still being worked on. */
 const STILL_OPEN: readonly TicketStatus[] = ["open", "in_progress", "resolved"];
 
-export const TICKET_LIMITS = { subject: 200, description: 5000, message: 2000, attachments: 3 } as const;
+export const TICKET_LIMITS = {
+  subject: 200,
+  description: 5000,
+  message: 2000,
+  attachments: 3,
+} as const;
 
 interface TicketRow {
   id: string;
@@ -43,7 +58,6 @@ interface ListedTicketRow extends TicketRow {
   user_email: string | null;
   total?: number;
 }
-
 
 export interface TicketRecord {
   id: string;
@@ -151,7 +165,10 @@ export interface StaffTicketFilters {
 }
 
 /** Every user's tickets for staff, newest first, exact filters, one page with the total in one query. */
-export function listStaffTickets(db: Db, filters: StaffTicketFilters): { tickets: TicketRecord[]; total: number } {
+export function listStaffTickets(
+  db: Db,
+  filters: StaffTicketFilters,
+): { tickets: TicketRecord[]; total: number } {
   const where: string[] = [];
   const params: (string | number)[] = [];
   for (const [column, value] of [
@@ -174,7 +191,12 @@ export function listStaffTickets(db: Db, filters: StaffTicketFilters): { tickets
     [...params, filters.limit, filters.offset],
   );
   // A page past the end has no row to carry the total.
-  const total = rows[0]?.total ?? (filters.offset > 0 ? (db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM support_tickets t ${whereSql}`, params)?.n ?? 0) : 0);
+  const total =
+    rows[0]?.total ??
+    (filters.offset > 0
+      ? (db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM support_tickets t ${whereSql}`, params)
+          ?.n ?? 0)
+      : 0);
   return { tickets: rows.map(toRecord), total };
 }
 
@@ -195,21 +217,27 @@ function attachmentsOf(db: Db, ticketId: string): AttachmentRecord[] {
 }
 
 /** The ticket with its attachments and its thread, oldest message first. */
-export function ticketDetails(db: Db, ticketId: string): { ticket: TicketRecord & { attachments: AttachmentRecord[] }; messages: TicketMessageRecord[] } {
-  return { ticket: { ...ticketRecord(db, ticketId), attachments: attachmentsOf(db, ticketId) }, messages: threadOf(db, ticketId) };
+export function ticketDetails(
+  db: Db,
+  ticketId: string,
+): { ticket: TicketRecord & { attachments: AttachmentRecord[] }; messages: TicketMessageRecord[] } {
+  return {
+    ticket: { ...ticketRecord(db, ticketId), attachments: attachmentsOf(db, ticketId) },
+    messages: threadOf(db, ticketId),
+  };
 }
 
 /** Records an uploaded picture as the owner's attachment, waiting for the ticket it goes with. */
-export function recordAttachment(ctx: AppContext, ownerId: string, saved: SavedFile): AttachmentRecord {
+export function recordAttachment(
+  ctx: AppContext,
+  ownerId: string,
+  saved: SavedFile,
+): AttachmentRecord {
   const id = randomUUID();
-  ctx.db.run("INSERT INTO ticket_attachments (id, owner_id, url, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)", [
-    id,
-    ownerId,
-    saved.url,
-    saved.mime,
-    saved.size,
-    ctx.nowIso(),
-  ]);
+  ctx.db.run(
+    "INSERT INTO ticket_attachments (id, owner_id, url, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+    [id, ownerId, saved.url, saved.mime, saved.size, ctx.nowIso()],
+  );
   return { id, url: saved.url, mime: saved.mime, size: saved.size };
 }
 
@@ -227,7 +255,10 @@ export function createTicket(ctx: AppContext, owner: UserRow, input: NewTicket):
   const { db } = ctx;
   const attachmentIds = [...new Set(input.attachmentIds ?? [])];
   if (attachmentIds.length > TICKET_LIMITS.attachments) {
-    throw badRequest(`A ticket takes at most ${TICKET_LIMITS.attachments} attachments`, "TOO_MANY_ATTACHMENTS");
+    throw badRequest(
+      `A ticket takes at most ${TICKET_LIMITS.attachments} attachments`,
+      "TOO_MANY_ATTACHMENTS",
+    );
   }
   const id = randomUUID();
   const now = ctx.nowIso();
@@ -235,39 +266,66 @@ export function createTicket(ctx: AppContext, owner: UserRow, input: NewTicket):
     db.run(
       `INSERT INTO support_tickets (id, user_id, subject, description, category, priority, status, source, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, 'open', ?, ?, ?)`,
-      [id, owner.id, input.subject, input.description, input.category, input.priority, input.source ?? "form", now, now],
+      [
+        id,
+        owner.id,
+        input.subject,
+        input.description,
+        input.category,
+        input.priority,
+        input.source ?? "form",
+        now,
+        now,
+      ],
     );
     for (const attachmentId of attachmentIds) {
       const { changes } = db.run(
         "UPDATE ticket_attachments SET ticket_id = ? WHERE id = ? AND owner_id = ? AND ticket_id IS NULL",
         [id, attachmentId, owner.id],
       );
-      if (changes === 0) throw badRequest("An attachment is unknown or already sent with a ticket", "INVALID_ATTACHMENT");
+      if (changes === 0)
+        throw badRequest(
+          "An attachment is unknown or already sent with a ticket",
+          "INVALID_ATTACHMENT",
+        );
     }
   });
   return ticketRecord(db, id);
 }
 
-function insertMessage(ctx: AppContext, ticketId: string, sender: UserRow, senderType: "user" | "admin", message: string): TicketMessageRecord {
+function insertMessage(
+  ctx: AppContext,
+  ticketId: string,
+  sender: UserRow,
+  senderType: "user" | "admin",
+  message: string,
+): TicketMessageRecord {
   const id = randomUUID();
   const now = ctx.nowIso();
-  ctx.db.run("INSERT INTO ticket_messages (id, ticket_id, sender_id, sender_type, message, created_at) VALUES (?, ?, ?, ?, ?, ?)", [
-    id,
-    ticketId,
-    sender.id,
-    senderType,
-    message,
-    now,
-  ]);
+  ctx.db.run(
+    "INSERT INTO ticket_messages (id, ticket_id, sender_id, sender_type, message, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+    [id, ticketId, sender.id, senderType, message, now],
+  );
   ctx.db.run("UPDATE support_tickets SET updated_at = ? WHERE id = ?", [now, ticketId]);
-  return { id, ticket_id: ticketId, sender_type: senderType, message, created_at: now, sender_name: sender.name };
+  return {
+    id,
+    ticket_id: ticketId,
+    sender_type: senderType,
+    message,
+    created_at: now,
+    sender_name: sender.name,
+  };
 }
 
 function refuseClosed(ticket: TicketRow): void {
   if (ticket.status === "closed") throw conflict("This ticket is closed", "TICKET_CLOSED");
 }
 
-function announceStatus(ctx: AppContext, ticket: Pick<TicketRow, "id" | "user_id">, status: TicketStatus): void {
+function announceStatus(
+  ctx: AppContext,
+  ticket: Pick<TicketRow, "id" | "user_id">,
+  status: TicketStatus,
+): void {
   ctx.emitToUser(ticket.user_id, "ticket:updated", { id: ticket.id, status });
 }
 
@@ -275,7 +333,12 @@ function announceStatus(ctx: AppContext, ticket: Pick<TicketRow, "id" | "user_id
  * The owner writes in their thread. A ticket staff marked resolved opens again, so the new
  * message reaches someone.
  */
-export function addOwnerMessage(ctx: AppContext, owner: UserRow, ticketId: string, message: string): TicketMessageRecord {
+export function addOwnerMessage(
+  ctx: AppContext,
+  owner: UserRow,
+  ticketId: string,
+  message: string,
+): TicketMessageRecord {
   const ticket = ticketRow(ctx.db, ticketId);
   if (ticket.user_id !== owner.id) throw forbidden();
   refuseClosed(ticket);
@@ -293,13 +356,23 @@ export function addOwnerMessage(ctx: AppContext, owner: UserRow, ticketId: strin
  * Support staff answer in a ticket's thread: the message is the staff's, recorded in the audit log,
  * and the owner hears of it at once ("ticket:message"). The admin support inbox answers through this.
  */
-export function addStaffReply(ctx: AppContext, staff: UserRow, ticketId: string, message: string): TicketMessageRecord {
+export function addStaffReply(
+  ctx: AppContext,
+  staff: UserRow,
+  ticketId: string,
+  message: string,
+): TicketMessageRecord {
   if (staff.role !== "admin") throw forbidden();
   const ticket = ticketRow(ctx.db, ticketId);
   refuseClosed(ticket);
   const written = ctx.db.transaction(() => {
     const row = insertMessage(ctx, ticketId, staff, "admin", message);
-    recordAudit(ctx.db, row.created_at, { adminId: staff.id, action: "ticket.reply", targetType: "ticket", targetId: ticketId });
+    recordAudit(ctx.db, row.created_at, {
+      adminId: staff.id,
+      action: "ticket.reply",
+      targetType: "ticket",
+      targetId: ticketId,
+    });
     return row;
   });
   ctx.emitToUser(ticket.user_id, "ticket:message", { ticket_id: ticketId, message: written });
@@ -311,7 +384,10 @@ export function closeOwnTicket(ctx: AppContext, owner: UserRow, ticketId: string
   const ticket = ticketRow(ctx.db, ticketId);
   if (ticket.user_id !== owner.id) throw forbidden();
   if (ticket.status === "closed") throw conflict("This ticket is already closed", "TICKET_CLOSED");
-  ctx.db.run("UPDATE support_tickets SET status = 'closed', updated_at = ? WHERE id = ?", [ctx.nowIso(), ticketId]);
+  ctx.db.run("UPDATE support_tickets SET status = 'closed', updated_at = ? WHERE id = ?", [
+    ctx.nowIso(),
+    ticketId,
+  ]);
   announceStatus(ctx, ticket, "closed");
   return ticketRecord(ctx.db, ticketId);
 }
@@ -320,37 +396,82 @@ export function closeOwnTicket(ctx: AppContext, owner: UserRow, ticketId: string
  * Staff move a ticket to another status (the inbox's "resolved"); a ticket its owner closed stays
  * closed. The owner hears of the change ("ticket:updated").
  */
-export function setTicketStatus(ctx: AppContext, staff: UserRow, ticketId: string, status: Exclude<TicketStatus, "closed">): TicketRecord {
+export function setTicketStatus(
+  ctx: AppContext,
+  staff: UserRow,
+  ticketId: string,
+  status: Exclude<TicketStatus, "closed">,
+): TicketRecord {
   const ticket = ticketRow(ctx.db, ticketId);
   refuseClosed(ticket);
   ctx.db.transaction(() => {
-    ctx.db.run("UPDATE support_tickets SET status = ?, updated_at = ? WHERE id = ?", [status, ctx.nowIso(), ticketId]);
-    recordAudit(ctx.db, ctx.nowIso(), { adminId: staff.id, action: "ticket.status", targetType: "ticket", targetId: ticketId, details: { from: ticket.status, to: status } });
+    ctx.db.run("UPDATE support_tickets SET status = ?, updated_at = ? WHERE id = ?", [
+      status,
+      ctx.nowIso(),
+      ticketId,
+    ]);
+    recordAudit(ctx.db, ctx.nowIso(), {
+      adminId: staff.id,
+      action: "ticket.status",
+      targetType: "ticket",
+      targetId: ticketId,
+      details: { from: ticket.status, to: status },
+    });
   });
   if (ticket.status !== status) announceStatus(ctx, ticket, status);
   return ticketRecord(ctx.db, ticketId);
 }
 
 /** Staff give a ticket to an agent (an admin); an open ticket is then in progress. */
-export function assignTicket(ctx: AppContext, staff: UserRow, ticketId: string, agentId: string): TicketRecord {
+export function assignTicket(
+  ctx: AppContext,
+  staff: UserRow,
+  ticketId: string,
+  agentId: string,
+): TicketRecord {
   const ticket = ticketRow(ctx.db, ticketId);
   refuseClosed(ticket);
   const agent = ctx.db.get<{ role: string }>("SELECT role FROM users WHERE id = ?", [agentId]);
-  if (agent?.role !== "admin") throw badRequest("agentId must name a support agent", "INVALID_AGENT");
+  if (agent?.role !== "admin")
+    throw badRequest("agentId must name a support agent", "INVALID_AGENT");
   const status: TicketStatus = ticket.status === "open" ? "in_progress" : ticket.status;
   ctx.db.transaction(() => {
-    ctx.db.run("UPDATE support_tickets SET assigned_to = ?, status = ?, updated_at = ? WHERE id = ?", [agentId, status, ctx.nowIso(), ticketId]);
-    recordAudit(ctx.db, ctx.nowIso(), { adminId: staff.id, action: "ticket.assign", targetType: "ticket", targetId: ticketId, details: { agent_id: agentId } });
+    ctx.db.run(
+      "UPDATE support_tickets SET assigned_to = ?, status = ?, updated_at = ? WHERE id = ?",
+      [agentId, status, ctx.nowIso(), ticketId],
+    );
+    recordAudit(ctx.db, ctx.nowIso(), {
+      adminId: staff.id,
+      action: "ticket.assign",
+      targetType: "ticket",
+      targetId: ticketId,
+      details: { agent_id: agentId },
+    });
   });
   if (status !== ticket.status) announceStatus(ctx, ticket, status);
   return ticketRecord(ctx.db, ticketId);
 }
 
-export function setTicketPriority(ctx: AppContext, staff: UserRow, ticketId: string, priority: TicketPriority): TicketRecord {
+export function setTicketPriority(
+  ctx: AppContext,
+  staff: UserRow,
+  ticketId: string,
+  priority: TicketPriority,
+): TicketRecord {
   const ticket = ticketRow(ctx.db, ticketId);
   ctx.db.transaction(() => {
-    ctx.db.run("UPDATE support_tickets SET priority = ?, updated_at = ? WHERE id = ?", [priority, ctx.nowIso(), ticketId]);
-    recordAudit(ctx.db, ctx.nowIso(), { adminId: staff.id, action: "ticket.priority", targetType: "ticket", targetId: ticketId, details: { from: ticket.priority, to: priority } });
+    ctx.db.run("UPDATE support_tickets SET priority = ?, updated_at = ? WHERE id = ?", [
+      priority,
+      ctx.nowIso(),
+      ticketId,
+    ]);
+    recordAudit(ctx.db, ctx.nowIso(), {
+      adminId: staff.id,
+      action: "ticket.priority",
+      targetType: "ticket",
+      targetId: ticketId,
+      details: { from: ticket.priority, to: priority },
+    });
   });
   return ticketRecord(ctx.db, ticketId);
 }

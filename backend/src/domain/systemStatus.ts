@@ -2,11 +2,14 @@
 // how the server itself is doing. Only flags and figures leave here, never a key or an address.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+
 import type { AppContext } from "../context.ts";
 
 function readVersion(): string {
   try {
-    const manifest = JSON.parse(readFileSync(join(import.meta.dirname, "../../../package.json"), "utf8")) as { version?: unknown };
+    const manifest = JSON.parse(
+      readFileSync(join(import.meta.dirname, "../../../package.json"), "utf8"),
+    ) as { version?: unknown };
     return typeof manifest.version === "string" ? manifest.version : "unknown";
   } catch {
     return "unknown";
@@ -27,7 +30,14 @@ function databaseReachable(ctx: AppContext): boolean {
  * The six outside services the app knows of. This server talks to none of them: maps, messages,
  * the assistant and payments run on local stand-ins, so each is reported as not configured.
  */
-const OUTSIDE_SERVICES = { google_maps: false, twilio: false, gemini: false, coinpayments: false, firebase: false, smtp: false } as const;
+const OUTSIDE_SERVICES = {
+  google_maps: false,
+  twilio: false,
+  gemini: false,
+  coinpayments: false,
+  firebase: false,
+  smtp: false,
+} as const;
 
 export function systemStatus(ctx: AppContext, startedAtMs: number) {
   return {

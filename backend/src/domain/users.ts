@@ -1,5 +1,6 @@
-import { validatePhoneNumberLength } from "libphonenumber-js/min";
 import { randomUUID } from "node:crypto";
+import { validatePhoneNumberLength } from "libphonenumber-js/min";
+
 import type { Db } from "../db/db.ts";
 import { jsonList } from "../db/json.ts";
 import { conflict } from "../errors.ts";
@@ -88,27 +89,41 @@ export function phoneTaken(db: Db, phone: string): boolean {
 
 /** Whether another account than `exceptUserId` (when given) has this e-mail address. */
 export function emailTaken(db: Db, email: string, exceptUserId: string | null = null): boolean {
-  return Boolean(db.get("SELECT 1 FROM users WHERE email = ? AND id IS NOT ?", [email, exceptUserId]));
+  return Boolean(
+    db.get("SELECT 1 FROM users WHERE email = ? AND id IS NOT ?", [email, exceptUserId]),
+  );
 }
 
 /** A confirmed code for the phone the account still has. */
 export function markPhoneVerified(db: Db, userId: string, phone: string, nowIso: string): void {
-  db.run("UPDATE users SET phone_verified = 1, updated_at = ? WHERE id = ? AND phone = ?", [nowIso, userId, phone]);
+  db.run("UPDATE users SET phone_verified = 1, updated_at = ? WHERE id = ? AND phone = ?", [
+    nowIso,
+    userId,
+    phone,
+  ]);
 }
 
 /**
  * Stores checked profile columns (their names come from the profile route's fixed lists, never
  * from a body) and, when asked, puts the driver's documents in review; both or neither.
  */
-export function updateProfile(db: Db, userId: string, changes: Record<string, string | number>, options: { submitDocuments: boolean; nowIso: string }): void {
+export function updateProfile(
+  db: Db,
+  userId: string,
+  changes: Record<string, string | number>,
+  options: { submitDocuments: boolean; nowIso: string },
+): void {
   const names = Object.keys(changes);
   db.transaction(() => {
     if (names.length > 0) {
-      db.run(`UPDATE users SET ${names.map((n) => `${n} = :${n}`).join(", ")}, updated_at = :now WHERE id = :id`, {
-        ...changes,
-        now: options.nowIso,
-        id: userId,
-      });
+      db.run(
+        `UPDATE users SET ${names.map((n) => `${n} = :${n}`).join(", ")}, updated_at = :now WHERE id = :id`,
+        {
+          ...changes,
+          now: options.nowIso,
+          id: userId,
+        },
+      );
     }
     // Only a reviewer's decision approves them.
     if (options.submitDocuments) submitDriverDocuments(db, userId, options.nowIso);
@@ -118,7 +133,8 @@ export function updateProfile(db: Db, userId: string, changes: Record<string, st
 /** A confirmed new e-mail address, unless another account took it meanwhile (409). */
 export function changeEmail(db: Db, userId: string, email: string, nowIso: string): void {
   db.transaction(() => {
-    if (emailTaken(db, email, userId)) throw conflict("Email address already registered", "EMAIL_TAKEN");
+    if (emailTaken(db, email, userId))
+      throw conflict("Email address already registered", "EMAIL_TAKEN");
     db.run("UPDATE users SET email = ?, updated_at = ? WHERE id = ?", [email, nowIso, userId]);
   });
 }
@@ -128,7 +144,10 @@ export function setAvatar(db: Db, userId: string, url: string, nowIso: string): 
 }
 
 /** Binds a push token to the user; a token reaches one person only, so it leaves anyone else. */
-export function bindDeviceToken(db: Db, input: { token: string; userId: string; platform: string | null; nowIso: string }): void {
+export function bindDeviceToken(
+  db: Db,
+  input: { token: string; userId: string; platform: string | null; nowIso: string },
+): void {
   db.run(
     `INSERT INTO device_tokens (token, user_id, platform, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform, updated_at = excluded.updated_at`,
@@ -138,7 +157,9 @@ export function bindDeviceToken(db: Db, input: { token: string; userId: string; 
 
 /** Makes the user's current access tokens fail (their refresh cookies still work); false for an unknown user. */
 export function revokeAccessTokens(db: Db, userId: string): boolean {
-  return db.run("UPDATE users SET token_version = token_version + 1 WHERE id = ?", [userId]).changes > 0;
+  return (
+    db.run("UPDATE users SET token_version = token_version + 1 WHERE id = ?", [userId]).changes > 0
+  );
 }
 
 /** The driver's online switch as stored; the caller has checked that the driver may go online. */
@@ -162,7 +183,17 @@ export function insertUser(db: Db, user: NewUser, nowIso: string): UserRow {
   db.run(
     `INSERT INTO users (id, phone, email, name, password_hash, role, phone_verified, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [id, user.phone, user.email ?? null, user.name, user.passwordHash, user.role, user.phoneVerified ?? false, nowIso, nowIso],
+    [
+      id,
+      user.phone,
+      user.email ?? null,
+      user.name,
+      user.passwordHash,
+      user.role,
+      user.phoneVerified ?? false,
+      nowIso,
+      nowIso,
+    ],
   );
   return findUserById(db, id)!;
 }
@@ -202,7 +233,8 @@ export function toApiUser(db: Db, user: UserRow): Record<string, unknown> {
     documents_under_review: user.documents_under_review === 1,
     vehicles_submitted: vehicles.total > 0,
     has_approved_vehicle: hasApprovedVehicle,
-    is_driver_ready: isDriver && user.phone_verified === 1 && user.driver_verified === 1 && hasApprovedVehicle,
+    is_driver_ready:
+      isDriver && user.phone_verified === 1 && user.driver_verified === 1 && hasApprovedVehicle,
     is_online: user.is_online === 1,
     bio: user.bio,
     experience_years: user.experience_years,

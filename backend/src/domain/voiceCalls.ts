@@ -3,6 +3,7 @@
 // call that rings the other one, the other party's request while it rings answers it, and the
 // other party's decline ends it.
 import { AccessToken, TrackSource } from "livekit-server-sdk";
+
 import { conflict } from "../errors.ts";
 import type { LiveKitSettings } from "../settings.ts";
 import type { UserRow } from "./users.ts";
@@ -17,7 +18,11 @@ export function voiceRoomName(bookingId: string): string {
 }
 
 /** A room token for one party: audio only, for this booking's room. */
-export async function mintVoiceToken(livekit: LiveKitSettings, bookingId: string, user: UserRow): Promise<string> {
+export async function mintVoiceToken(
+  livekit: LiveKitSettings,
+  bookingId: string,
+  user: UserRow,
+): Promise<string> {
   const token = new AccessToken(livekit.apiKey, livekit.apiSecret, {
     identity: user.id,
     name: user.name,
@@ -82,7 +87,8 @@ export class VoiceCalls {
   /** The callee turns the call down: gives the caller to tell. Refused when no call rings for this user. */
   decline(bookingId: string, userId: string): string {
     const call = this.#current(bookingId);
-    if (!call || call.calleeId !== userId) throw conflict("There is no incoming call to decline", "NO_INCOMING_CALL");
+    if (!call || call.calleeId !== userId)
+      throw conflict("There is no incoming call to decline", "NO_INCOMING_CALL");
     this.#ringing.delete(bookingId);
     return call.callerId;
   }

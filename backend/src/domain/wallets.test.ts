@@ -2,6 +2,7 @@
 // should hold; and the migration that turns stored balances into opening postings.
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
+
 import { loadMigrations, migrate, openDatabase, type Db } from "../db/db.ts";
 import { earningsSummary } from "./earnings.ts";
 import { insertUser } from "./users.ts";
@@ -52,10 +53,17 @@ function world(commissionPercent: string): World {
   migrate(db);
   let now = START;
   const nowIso = () => new Date(now).toISOString();
-  db.run("INSERT INTO platform_settings (key, value) VALUES ('commission_percent', ?), ('payout_delay_days', '2')", [commissionPercent]);
+  db.run(
+    "INSERT INTO platform_settings (key, value) VALUES ('commission_percent', ?), ('payout_delay_days', '2')",
+    [commissionPercent],
+  );
   let phones = 0;
   const user = (id: string, role: "passenger" | "driver") =>
-    insertUser(db, { id, phone: `+155500000${++phones}`, name: id, passwordHash: "x", role }, nowIso()).id;
+    insertUser(
+      db,
+      { id, phone: `+155500000${++phones}`, name: id, passwordHash: "x", role },
+      nowIso(),
+    ).id;
   return {
     db,
     ctx: { db, now: () => now, nowIso },
@@ -66,15 +74,27 @@ function world(commissionPercent: string): World {
 }
 
 type Key = string;
-const key = (user: string | null, currency: Currency, bucket: Bucket): Key => `${user ?? "platform"}|${currency}|${bucket}`;
+const key = (user: string | null, currency: Currency, bucket: Bucket): Key =>
+  `${user ?? "platform"}|${currency}|${bucket}`;
 
 /** What each wallet should hold, worked out from the moves alone. */
 class Model {
   readonly cents = new Map<Key, number>();
   readonly inflow = new Map<Currency, number>();
   readonly holds = new Map<string, { passenger: string; cents: number }>();
-  readonly withdrawals: { user: string; currency: Currency; cents: number; transactionId: string }[] = [];
-  readonly earnings: { driver: string; cents: number; at: number; kind: "ride" | "tip"; settled: boolean }[] = [];
+  readonly withdrawals: {
+    user: string;
+    currency: Currency;
+    cents: number;
+    transactionId: string;
+  }[] = [];
+  readonly earnings: {
+    driver: string;
+    cents: number;
+    at: number;
+    kind: "ride" | "tip";
+    settled: boolean;
+  }[] = [];
   readonly rideNet = new Map<string, number>();
 
   get(user: string | null, currency: Currency, bucket: Bucket): number {
@@ -96,7 +116,11 @@ function percentOfHalfUp(cents: number, percent: string): number {
 }
 
 function isRefused(error: unknown): boolean {
-  return typeof error === "object" && error !== null && (error as { code?: string }).code === "INSUFFICIENT_FUNDS";
+  return (
+    typeof error === "object" &&
+    error !== null &&
+    (error as { code?: string }).code === "INSUFFICIENT_FUNDS"
+  );
 }
 
 function checkInvariants(w: World, model: Model, step: string): void {
@@ -105,24 +129,42 @@ function checkInvariants(w: World, model: Model, step: string): void {
     for (const user of everyone) {
       const balances = balanceOf(w.db, user, currency);
       assert.deepEqual(
-        [balances.available_cents, balances.pending_cents, balances.escrow_cents, balances.held_cents],
+        [
+          balances.available_cents,
+          balances.pending_cents,
+          balances.escrow_cents,
+          balances.held_cents,
+        ],
         BUCKETS.map((bucket) => model.get(user, currency, bucket)),
         `${step}: the balances of ${user} in ${currency} follow the moves`,
       );
     }
-    assert.equal(platformBalance(w.db, currency), model.get(null, currency, "available"), `${step}: the platform's ${currency}`);
+    assert.equal(
+      platformBalance(w.db, currency),
+      model.get(null, currency, "available"),
+      `${step}: the platform's ${currency}`,
+    );
     // Money only enters by deposits and leaves by withdrawals: every other move sums to zero.
-    const total = w.db.get<{ total: number }>("SELECT COALESCE(SUM(amount_cents), 0) AS total FROM ledger_postings WHERE currency = ?", [currency])!.total;
+    const total = w.db.get<{ total: number }>(
+      "SELECT COALESCE(SUM(amount_cents), 0) AS total FROM ledger_postings WHERE currency = ?",
+      [currency],
+    )!.total;
     assert.equal(total, model.inflow.get(currency) ?? 0, `${step}: ${currency} in the system`);
   }
-  const negative = w.db.all("SELECT user_id, currency, bucket, SUM(amount_cents) AS total FROM ledger_postings GROUP BY user_id, currency, bucket HAVING total < 0");
+  const negative = w.db.all(
+    "SELECT user_id, currency, bucket, SUM(amount_cents) AS total FROM ledger_postings GROUP BY user_id, currency, bucket HAVING total < 0",
+  );
   assert.deepEqual(negative, [], `${step}: no bucket below zero`);
   const heldRows = w.db.all<{ passenger_id: string; total: number }>(
     "SELECT passenger_id, SUM(amount_cents) AS total FROM escrow_holds WHERE status = 'held' GROUP BY passenger_id",
   );
   for (const passenger of w.passengers) {
     const held = heldRows.find((row) => row.passenger_id === passenger)?.total ?? 0;
-    assert.equal(balanceOf(w.db, passenger, "USD").escrow_cents, held, `${step}: escrow of ${passenger} is what its bookings hold`);
+    assert.equal(
+      balanceOf(w.db, passenger, "USD").escrow_cents,
+      held,
+      `${step}: escrow of ${passenger} is what its bookings hold`,
+    );
   }
   // Every row's balances before and after differ by exactly what it posted to its user's spendable money.
   const drift = w.db.all(
@@ -135,7 +177,11 @@ function checkInvariants(w: World, model: Model, step: string): void {
   assert.deepEqual(drift, [], `${step}: rows agree with their postings`);
   for (const driver of w.drivers) {
     const summary = earningsSummary(w.db, driver, w.ctx.nowIso()) as { allTime: { net: number } };
-    assert.equal(Math.round(summary.allTime.net * 100), model.rideNet.get(driver) ?? 0, `${step}: ride earnings of ${driver}`);
+    assert.equal(
+      Math.round(summary.allTime.net * 100),
+      model.rideNet.get(driver) ?? 0,
+      `${step}: ride earnings of ${driver}`,
+    );
   }
 }
 
@@ -151,37 +197,81 @@ function runSequence(seed: number, steps: number, commission: string): void {
   const seen = new Set<string>();
 
   for (let i = 0; i < steps; i++) {
-    const move = pick(["deposit", "deposit", "hold", "hold", "release", "refund", "withdraw", "decide", "tip", "penalty", "time"] as const);
+    const move = pick([
+      "deposit",
+      "deposit",
+      "hold",
+      "hold",
+      "release",
+      "refund",
+      "withdraw",
+      "decide",
+      "tip",
+      "penalty",
+      "time",
+    ] as const);
     const step = `seed ${seed}, step ${i} (${move})`;
     if (move === "deposit") {
-      const [user, currency, cents] = [pick([...w.passengers, ...w.drivers]), pick(CURRENCIES), amount()];
-      moveAvailable(w.ctx, { userId: user, type: "deposit", direction: "credit", amountCents: cents, currency, description: "Deposit" });
+      const [user, currency, cents] = [
+        pick([...w.passengers, ...w.drivers]),
+        pick(CURRENCIES),
+        amount(),
+      ];
+      moveAvailable(w.ctx, {
+        userId: user,
+        type: "deposit",
+        direction: "credit",
+        amountCents: cents,
+        currency,
+        description: "Deposit",
+      });
       model.add(user, currency, "available", cents);
       model.flow(currency, cents);
     } else if (move === "withdraw" || move === "penalty" || move === "tip" || move === "hold") {
-      const user = move === "penalty" ? pick(w.drivers) : move === "withdraw" ? pick([...w.passengers, ...w.drivers]) : pick(w.passengers);
+      const user =
+        move === "penalty"
+          ? pick(w.drivers)
+          : move === "withdraw"
+            ? pick([...w.passengers, ...w.drivers])
+            : pick(w.passengers);
       const currency: Currency = move === "withdraw" ? pick(CURRENCIES) : "USD";
       const cents = amount();
       const enough = model.get(user, currency, "available") >= cents;
       let bookingId = "";
       if (move === "hold" || move === "tip") {
         bookingId = `bk-${++bookings}`;
-        w.db.run("INSERT INTO bookings (id, display_id, passenger_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)", [
-          bookingId,
-          bookings,
-          user,
-          w.ctx.nowIso(),
-          w.ctx.nowIso(),
-        ]);
+        w.db.run(
+          "INSERT INTO bookings (id, display_id, passenger_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)",
+          [bookingId, bookings, user, w.ctx.nowIso(), w.ctx.nowIso()],
+        );
       }
       try {
         if (move === "withdraw") {
-          const row = holdWithdrawal(w.ctx, { userId: user, currency, amountCents: cents, description: "Withdrawal", withdrawalId: `wd-${i}` });
+          const row = holdWithdrawal(w.ctx, {
+            userId: user,
+            currency,
+            amountCents: cents,
+            description: "Withdrawal",
+            withdrawalId: `wd-${i}`,
+          });
           model.withdrawals.push({ user, currency, cents, transactionId: row.id });
-        }
-        else if (move === "penalty") chargeToPlatform(w.ctx, { userId: user, type: "cancellation_penalty", amountCents: cents, currency, description: "Penalty" });
-        else if (move === "hold") holdEscrow(w.ctx, { bookingId, passengerId: user, driverId: null, amountCents: cents });
-        else sendTip(w.ctx, { bookingId, passengerId: user, driverId: pick(w.drivers), amountCents: cents });
+        } else if (move === "penalty")
+          chargeToPlatform(w.ctx, {
+            userId: user,
+            type: "cancellation_penalty",
+            amountCents: cents,
+            currency,
+            description: "Penalty",
+          });
+        else if (move === "hold")
+          holdEscrow(w.ctx, { bookingId, passengerId: user, driverId: null, amountCents: cents });
+        else
+          sendTip(w.ctx, {
+            bookingId,
+            passengerId: user,
+            driverId: pick(w.drivers),
+            amountCents: cents,
+          });
         assert.ok(enough, `${step}: a move over the balance went through`);
       } catch (error) {
         if (!isRefused(error)) throw error;
@@ -199,9 +289,18 @@ function runSequence(seed: number, steps: number, commission: string): void {
         openBookings.push(bookingId);
       }
       if (move === "tip") {
-        const driver = w.db.get<{ driver_id: string }>("SELECT driver_id FROM earnings WHERE booking_id = ?", [bookingId])!.driver_id;
+        const driver = w.db.get<{ driver_id: string }>(
+          "SELECT driver_id FROM earnings WHERE booking_id = ?",
+          [bookingId],
+        )!.driver_id;
         model.add(driver, "USD", "pending", cents);
-        model.earnings.push({ driver, cents, at: w.ctx.now() + 2 * DAY_MS, kind: "tip", settled: false });
+        model.earnings.push({
+          driver,
+          cents,
+          at: w.ctx.now() + 2 * DAY_MS,
+          kind: "tip",
+          settled: false,
+        });
       }
     } else if (move === "decide") {
       // An admin pays a held withdrawal out (the money leaves) or gives it back.
@@ -209,11 +308,18 @@ function runSequence(seed: number, steps: number, commission: string): void {
       const held = model.withdrawals.splice(Math.floor(random() * model.withdrawals.length), 1)[0]!;
       const outcome = random() < 0.5 ? "paid" : "returned";
       seen.add(outcome);
-      assert.ok(endWithdrawalHold(w.ctx, held.transactionId, outcome), `${step}: ends a held withdrawal`);
+      assert.ok(
+        endWithdrawalHold(w.ctx, held.transactionId, outcome),
+        `${step}: ends a held withdrawal`,
+      );
       model.add(held.user, held.currency, "held", -held.cents);
       if (outcome === "paid") model.flow(held.currency, -held.cents);
       else model.add(held.user, held.currency, "available", held.cents);
-      assert.equal(endWithdrawalHold(w.ctx, held.transactionId, "returned"), null, `${step}: a decided withdrawal moves nothing again`);
+      assert.equal(
+        endWithdrawalHold(w.ctx, held.transactionId, "returned"),
+        null,
+        `${step}: a decided withdrawal moves nothing again`,
+      );
     } else if (move === "release" || move === "refund") {
       if (openBookings.length === 0) continue;
       seen.add(move);
@@ -227,11 +333,21 @@ function runSequence(seed: number, steps: number, commission: string): void {
       } else {
         const driver = pick(w.drivers);
         const commissionCents = percentOfHalfUp(hold.cents, commission);
-        assert.equal(releaseEscrow(w.ctx, { bookingId, driverId: driver }), hold.cents - commissionCents, `${step}: pays the fare less commission`);
+        assert.equal(
+          releaseEscrow(w.ctx, { bookingId, driverId: driver }),
+          hold.cents - commissionCents,
+          `${step}: pays the fare less commission`,
+        );
         model.add(driver, "USD", "pending", hold.cents - commissionCents);
         model.add(null, "USD", "available", commissionCents);
         model.rideNet.set(driver, (model.rideNet.get(driver) ?? 0) + hold.cents - commissionCents);
-        model.earnings.push({ driver, cents: hold.cents - commissionCents, at: w.ctx.now() + 2 * DAY_MS, kind: "ride", settled: false });
+        model.earnings.push({
+          driver,
+          cents: hold.cents - commissionCents,
+          at: w.ctx.now() + 2 * DAY_MS,
+          kind: "ride",
+          settled: false,
+        });
       }
       // A second release or refund of the same booking moves nothing.
       assert.equal(refundEscrow(w.ctx, bookingId), 0);
@@ -249,7 +365,11 @@ function runSequence(seed: number, steps: number, commission: string): void {
     }
     checkInvariants(w, model, step);
   }
-  assert.deepEqual([...seen].sort(), ["paid", "refund", "refused", "release", "returned", "settled"], `seed ${seed} reached every kind of move`);
+  assert.deepEqual(
+    [...seen].sort(),
+    ["paid", "refund", "refused", "release", "returned", "settled"],
+    `seed ${seed} reached every kind of move`,
+  );
   w.db.close();
 }
 
@@ -269,11 +389,43 @@ describe("the ledger", () => {
   test("a refused move leaves neither a row nor a posting", () => {
     const w = world("10");
     const [passenger] = w.passengers;
-    const count = () => w.db.get<{ rows: number; postings: number }>("SELECT (SELECT COUNT(*) FROM wallet_transactions) AS rows, (SELECT COUNT(*) FROM ledger_postings) AS postings")!;
-    moveAvailable(w.ctx, { userId: passenger!, type: "deposit", direction: "credit", amountCents: 500, currency: "USD", description: "Deposit" });
+    const count = () =>
+      w.db.get<{ rows: number; postings: number }>(
+        "SELECT (SELECT COUNT(*) FROM wallet_transactions) AS rows, (SELECT COUNT(*) FROM ledger_postings) AS postings",
+      )!;
+    moveAvailable(w.ctx, {
+      userId: passenger!,
+      type: "deposit",
+      direction: "credit",
+      amountCents: 500,
+      currency: "USD",
+      description: "Deposit",
+    });
     const before = count();
-    assert.throws(() => moveAvailable(w.ctx, { userId: passenger!, type: "withdrawal", direction: "debit", amountCents: 501, currency: "USD", description: "W" }), isRefused);
-    assert.throws(() => moveAvailable(w.ctx, { userId: passenger!, type: "withdrawal", direction: "debit", amountCents: 1, currency: "USDT", description: "W" }), isRefused);
+    assert.throws(
+      () =>
+        moveAvailable(w.ctx, {
+          userId: passenger!,
+          type: "withdrawal",
+          direction: "debit",
+          amountCents: 501,
+          currency: "USD",
+          description: "W",
+        }),
+      isRefused,
+    );
+    assert.throws(
+      () =>
+        moveAvailable(w.ctx, {
+          userId: passenger!,
+          type: "withdrawal",
+          direction: "debit",
+          amountCents: 1,
+          currency: "USDT",
+          description: "W",
+        }),
+      isRefused,
+    );
     assert.deepEqual(count(), before);
   });
 });
@@ -286,16 +438,48 @@ describe("moving to the ledger", () => {
     migrate(db, migrations.slice(0, ledger));
     const nowIso = new Date(START).toISOString();
     for (const id of ["p1", "d1"]) {
-      db.run("INSERT INTO users (id, phone, name, password_hash, role, created_at, updated_at) VALUES (?, ?, ?, 'x', 'passenger', ?, ?)", [id, `+1${id}`, id, nowIso, nowIso]);
+      db.run(
+        "INSERT INTO users (id, phone, name, password_hash, role, created_at, updated_at) VALUES (?, ?, ?, 'x', 'passenger', ?, ?)",
+        [id, `+1${id}`, id, nowIso, nowIso],
+      );
     }
-    db.run("INSERT INTO wallet_balances (user_id, currency, available_cents, pending_cents, updated_at) VALUES ('p1', 'USD', 1234, 0, ?), ('p1', 'USDT', 500, 0, ?), ('d1', 'USD', 100, 2475, ?)", [nowIso, nowIso, nowIso]);
-    db.run("INSERT INTO bookings (id, display_id, passenger_id, created_at, updated_at) VALUES ('b1', 1, 'p1', ?, ?)", [nowIso, nowIso]);
-    db.run("INSERT INTO escrow_holds (id, booking_id, passenger_id, amount_cents, status, created_at) VALUES ('h1', 'b1', 'p1', 6000, 'held', ?), ('h2', 'b1', 'p1', 700, 'refunded', ?)", [nowIso, nowIso]);
+    db.run(
+      "INSERT INTO wallet_balances (user_id, currency, available_cents, pending_cents, updated_at) VALUES ('p1', 'USD', 1234, 0, ?), ('p1', 'USDT', 500, 0, ?), ('d1', 'USD', 100, 2475, ?)",
+      [nowIso, nowIso, nowIso],
+    );
+    db.run(
+      "INSERT INTO bookings (id, display_id, passenger_id, created_at, updated_at) VALUES ('b1', 1, 'p1', ?, ?)",
+      [nowIso, nowIso],
+    );
+    db.run(
+      "INSERT INTO escrow_holds (id, booking_id, passenger_id, amount_cents, status, created_at) VALUES ('h1', 'b1', 'p1', 6000, 'held', ?), ('h2', 'b1', 'p1', 700, 'refunded', ?)",
+      [nowIso, nowIso],
+    );
     migrate(db, migrations);
-    assert.deepEqual(balanceOf(db, "p1", "USD"), { available_cents: 1234, pending_cents: 0, escrow_cents: 6000, held_cents: 0 });
-    assert.deepEqual(balanceOf(db, "p1", "USDT"), { available_cents: 500, pending_cents: 0, escrow_cents: 0, held_cents: 0 });
-    assert.deepEqual(balanceOf(db, "d1", "USD"), { available_cents: 100, pending_cents: 2475, escrow_cents: 0, held_cents: 0 });
-    assert.equal(db.get<{ available_cents: number }>("SELECT available_cents FROM wallet_balances WHERE user_id = 'p1' AND currency = 'USD'")?.available_cents, 1234);
+    assert.deepEqual(balanceOf(db, "p1", "USD"), {
+      available_cents: 1234,
+      pending_cents: 0,
+      escrow_cents: 6000,
+      held_cents: 0,
+    });
+    assert.deepEqual(balanceOf(db, "p1", "USDT"), {
+      available_cents: 500,
+      pending_cents: 0,
+      escrow_cents: 0,
+      held_cents: 0,
+    });
+    assert.deepEqual(balanceOf(db, "d1", "USD"), {
+      available_cents: 100,
+      pending_cents: 2475,
+      escrow_cents: 0,
+      held_cents: 0,
+    });
+    assert.equal(
+      db.get<{ available_cents: number }>(
+        "SELECT available_cents FROM wallet_balances WHERE user_id = 'p1' AND currency = 'USD'",
+      )?.available_cents,
+      1234,
+    );
     db.close();
   });
 });

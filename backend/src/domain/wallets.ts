@@ -10,6 +10,7 @@
 // whose type says credit or debit, a status, and the available balance before and after it. Every
 // money move writes its row and its postings in one transaction, through `recordMove`.
 import { randomUUID } from "node:crypto";
+
 import type { AppContext } from "../context.ts";
 import type { Db } from "../db/db.ts";
 import { badRequest, conflict } from "../errors.ts";
@@ -120,7 +121,9 @@ export function walletBalance(ctx: MoneyContext, userId: string): Record<string,
 }
 
 function nextTxNumber(db: Db): number {
-  const row = db.get<{ last: number | null }>("SELECT MAX(tx_number) AS last FROM wallet_transactions");
+  const row = db.get<{ last: number | null }>(
+    "SELECT MAX(tx_number) AS last FROM wallet_transactions",
+  );
   return (row?.last ?? 100000) + 1;
 }
 
@@ -147,13 +150,24 @@ function requireWholeCents(cents: number): void {
  * fall below zero. A user's shortfall is the user's ("Insufficient balance"); any other is a fault
  * of the caller.
  */
-function writePostings(ctx: MoneyContext, transactionId: string | null, postings: readonly Posting[]): void {
+function writePostings(
+  ctx: MoneyContext,
+  transactionId: string | null,
+  postings: readonly Posting[],
+): void {
   for (const posting of postings) {
     if (!Number.isSafeInteger(posting.amountCents)) throw new Error("postings are whole cents");
     if (posting.amountCents === 0) continue;
     ctx.db.run(
       "INSERT INTO ledger_postings (transaction_id, user_id, currency, bucket, amount_cents, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-      [transactionId, posting.userId, posting.currency, posting.bucket, posting.amountCents, ctx.nowIso()],
+      [
+        transactionId,
+        posting.userId,
+        posting.currency,
+        posting.bucket,
+        posting.amountCents,
+        ctx.nowIso(),
+      ],
     );
   }
   for (const posting of postings) {
@@ -161,8 +175,11 @@ function writePostings(ctx: MoneyContext, transactionId: string | null, postings
     // The platform's own account may run below zero: the promotions it pays for are its cost.
     if (posting.userId === null && posting.bucket === "available") continue;
     if (bucketTotal(ctx.db, posting.userId, posting.currency, posting.bucket) < 0) {
-      if (posting.bucket === "available" && posting.userId !== null) throw badRequest("Insufficient balance", "INSUFFICIENT_FUNDS");
-      throw new Error(`the ${posting.bucket} amount of ${posting.userId ?? "the platform"} would fall below zero`);
+      if (posting.bucket === "available" && posting.userId !== null)
+        throw badRequest("Insufficient balance", "INSUFFICIENT_FUNDS");
+      throw new Error(
+        `the ${posting.bucket} amount of ${posting.userId ?? "the platform"} would fall below zero`,
+      );
     }
   }
 }
@@ -175,7 +192,11 @@ function loadRow(db: Db, id: string): LedgerRow {
  * One event in a user's wallet and the postings it makes, in one transaction. The row keeps the
  * user's available balance in its currency before and after the postings.
  */
-export function recordMove(ctx: MoneyContext, entry: EntryInput, postings: readonly Posting[] = []): LedgerRow {
+export function recordMove(
+  ctx: MoneyContext,
+  entry: EntryInput,
+  postings: readonly Posting[] = [],
+): LedgerRow {
   requireWholeCents(entry.amountCents);
   return ctx.db.transaction(() => {
     const id = randomUUID();
@@ -205,7 +226,11 @@ export function recordMove(ctx: MoneyContext, entry: EntryInput, postings: reado
     );
     writePostings(ctx, id, postings);
     const after = bucketTotal(ctx.db, entry.userId, entry.currency, "available");
-    if (after !== before) ctx.db.run("UPDATE wallet_transactions SET balance_after_cents = ? WHERE id = ?", [after, id]);
+    if (after !== before)
+      ctx.db.run("UPDATE wallet_transactions SET balance_after_cents = ? WHERE id = ?", [
+        after,
+        id,
+      ]);
     return loadRow(ctx.db, id);
   });
 }
@@ -216,12 +241,25 @@ export function recordMove(ctx: MoneyContext, entry: EntryInput, postings: reado
  */
 export function clearPendingEntry(ctx: MoneyContext, transactionId: string): LedgerRow | null {
   return ctx.db.transaction(() => {
-    const row = ctx.db.get<LedgerRow>("SELECT * FROM wallet_transactions WHERE id = ? AND status = 'pending'", [transactionId]);
+    const row = ctx.db.get<LedgerRow>(
+      "SELECT * FROM wallet_transactions WHERE id = ? AND status = 'pending'",
+      [transactionId],
+    );
     if (!row || !isCurrency(row.currency)) return null;
     const before = bucketTotal(ctx.db, row.user_id, row.currency, "available");
     writePostings(ctx, row.id, [
-      { userId: row.user_id, currency: row.currency, bucket: "pending", amountCents: -row.amount_cents },
-      { userId: row.user_id, currency: row.currency, bucket: "available", amountCents: row.amount_cents },
+      {
+        userId: row.user_id,
+        currency: row.currency,
+        bucket: "pending",
+        amountCents: -row.amount_cents,
+      },
+      {
+        userId: row.user_id,
+        currency: row.currency,
+        bucket: "available",
+        amountCents: row.amount_cents,
+      },
     ]);
     ctx.db.run(
       "UPDATE wallet_transactions SET status = 'completed', balance_before_cents = ?, balance_after_cents = ?, updated_at = ? WHERE id = ?",
@@ -244,14 +282,21 @@ export const MAX_PENDING_REQUESTS = 5;
 const REQUEST_REFERENCE = "wallet_request";
 
 /** A deposit or withdrawal request the user posted: a pending row that moves no money, capped per user. */
-export function recordRequest(ctx: MoneyContext, entry: Pick<EntryInput, "userId" | "type" | "amountCents" | "currency" | "description">): LedgerRow {
+export function recordRequest(
+  ctx: MoneyContext,
+  entry: Pick<EntryInput, "userId" | "type" | "amountCents" | "currency" | "description">,
+): LedgerRow {
   return ctx.db.transaction(() => {
     const waiting =
-      ctx.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM wallet_transactions WHERE user_id = ? AND status = 'pending' AND reference_type = ?", [
-        entry.userId,
-        REQUEST_REFERENCE,
-      ])?.n ?? 0;
-    if (waiting >= MAX_PENDING_REQUESTS) throw conflict(`You already have ${MAX_PENDING_REQUESTS} requests waiting`, "TOO_MANY_PENDING_REQUESTS");
+      ctx.db.get<{ n: number }>(
+        "SELECT COUNT(*) AS n FROM wallet_transactions WHERE user_id = ? AND status = 'pending' AND reference_type = ?",
+        [entry.userId, REQUEST_REFERENCE],
+      )?.n ?? 0;
+    if (waiting >= MAX_PENDING_REQUESTS)
+      throw conflict(
+        `You already have ${MAX_PENDING_REQUESTS} requests waiting`,
+        "TOO_MANY_PENDING_REQUESTS",
+      );
     return recordEntry(ctx, { ...entry, status: "pending", referenceType: REQUEST_REFERENCE });
   });
 }
@@ -276,7 +321,12 @@ export function moveAvailable(ctx: MoneyContext, entry: MoveInput): LedgerRow {
 export function chargeToPlatform(ctx: MoneyContext, entry: Omit<EntryInput, "status">): LedgerRow {
   requireWholeCents(entry.amountCents);
   return recordMove(ctx, { ...entry, status: "completed" }, [
-    { userId: entry.userId, currency: entry.currency, bucket: "available", amountCents: -entry.amountCents },
+    {
+      userId: entry.userId,
+      currency: entry.currency,
+      bucket: "available",
+      amountCents: -entry.amountCents,
+    },
     { userId: null, currency: entry.currency, bucket: "available", amountCents: entry.amountCents },
   ]);
 }
@@ -287,7 +337,13 @@ export function chargeToPlatform(ctx: MoneyContext, entry: Omit<EntryInput, "sta
  */
 export function holdWithdrawal(
   ctx: MoneyContext,
-  entry: { userId: string; currency: Currency; amountCents: number; description: string; withdrawalId: string },
+  entry: {
+    userId: string;
+    currency: Currency;
+    amountCents: number;
+    description: string;
+    withdrawalId: string;
+  },
 ): LedgerRow {
   requireWholeCents(entry.amountCents);
   const { userId, currency, amountCents } = entry;
@@ -315,19 +371,30 @@ export function holdWithdrawal(
  * "returned": the row is cancelled and a refund row gives the amount back to the spendable balance.
  * A row that is no longer pending is left alone (null).
  */
-export function endWithdrawalHold(ctx: MoneyContext, transactionId: string, outcome: "paid" | "returned"): LedgerRow | null {
+export function endWithdrawalHold(
+  ctx: MoneyContext,
+  transactionId: string,
+  outcome: "paid" | "returned",
+): LedgerRow | null {
   return ctx.db.transaction(() => {
-    const row = ctx.db.get<LedgerRow>("SELECT * FROM wallet_transactions WHERE id = ? AND type = 'withdrawal' AND status = 'pending'", [
-      transactionId,
-    ]);
+    const row = ctx.db.get<LedgerRow>(
+      "SELECT * FROM wallet_transactions WHERE id = ? AND type = 'withdrawal' AND status = 'pending'",
+      [transactionId],
+    );
     if (!row || !isCurrency(row.currency)) return null;
     const { user_id: userId, currency, amount_cents: cents } = row;
     if (outcome === "paid") {
       writePostings(ctx, row.id, [{ userId, currency, bucket: "held", amountCents: -cents }]);
-      ctx.db.run("UPDATE wallet_transactions SET status = 'completed', updated_at = ? WHERE id = ?", [ctx.nowIso(), row.id]);
+      ctx.db.run(
+        "UPDATE wallet_transactions SET status = 'completed', updated_at = ? WHERE id = ?",
+        [ctx.nowIso(), row.id],
+      );
       return loadRow(ctx.db, row.id);
     }
-    ctx.db.run("UPDATE wallet_transactions SET status = 'cancelled', updated_at = ? WHERE id = ?", [ctx.nowIso(), row.id]);
+    ctx.db.run("UPDATE wallet_transactions SET status = 'cancelled', updated_at = ? WHERE id = ?", [
+      ctx.nowIso(),
+      row.id,
+    ]);
     return recordMove(
       ctx,
       {
@@ -355,13 +422,23 @@ export function endWithdrawalHold(ctx: MoneyContext, transactionId: string, outc
  * row that ends it: the new refund row, or the closed one when kept. A row that is no longer
  * pending is left alone (null).
  */
-export function settleHeldRefund(ctx: MoneyContext, transactionId: string, outcome: "credited" | "kept"): LedgerRow | null {
+export function settleHeldRefund(
+  ctx: MoneyContext,
+  transactionId: string,
+  outcome: "credited" | "kept",
+): LedgerRow | null {
   return ctx.db.transaction(() => {
-    const row = ctx.db.get<LedgerRow>("SELECT * FROM wallet_transactions WHERE id = ? AND type = 'refund' AND status = 'pending'", [transactionId]);
+    const row = ctx.db.get<LedgerRow>(
+      "SELECT * FROM wallet_transactions WHERE id = ? AND type = 'refund' AND status = 'pending'",
+      [transactionId],
+    );
     if (!row || !isCurrency(row.currency)) return null;
     const { user_id: userId, currency, amount_cents: cents } = row;
     // Closed, not completed: the money it announced arrives (or not) in a row of its own.
-    ctx.db.run("UPDATE wallet_transactions SET status = 'cancelled', updated_at = ? WHERE id = ?", [ctx.nowIso(), row.id]);
+    ctx.db.run("UPDATE wallet_transactions SET status = 'cancelled', updated_at = ? WHERE id = ?", [
+      ctx.nowIso(),
+      row.id,
+    ]);
     if (outcome === "kept") {
       writePostings(ctx, row.id, [
         { userId: null, currency, bucket: "held", amountCents: -cents },
@@ -399,7 +476,10 @@ interface HoldRow {
 }
 
 /** Takes the fare from the passenger's spendable balance into the passenger's escrow for the booking. */
-export function holdEscrow(ctx: MoneyContext, input: { bookingId: string; passengerId: string; driverId: string | null; amountCents: number }): void {
+export function holdEscrow(
+  ctx: MoneyContext,
+  input: { bookingId: string; passengerId: string; driverId: string | null; amountCents: number },
+): void {
   requireWholeCents(input.amountCents);
   ctx.db.transaction(() => {
     recordMove(
@@ -416,20 +496,39 @@ export function holdEscrow(ctx: MoneyContext, input: { bookingId: string; passen
         bookingId: input.bookingId,
       },
       [
-        { userId: input.passengerId, currency: "USD", bucket: "available", amountCents: -input.amountCents },
-        { userId: input.passengerId, currency: "USD", bucket: "escrow", amountCents: input.amountCents },
+        {
+          userId: input.passengerId,
+          currency: "USD",
+          bucket: "available",
+          amountCents: -input.amountCents,
+        },
+        {
+          userId: input.passengerId,
+          currency: "USD",
+          bucket: "escrow",
+          amountCents: input.amountCents,
+        },
       ],
     );
     ctx.db.run(
       `INSERT INTO escrow_holds (id, booking_id, passenger_id, driver_id, amount_cents, currency, status, created_at)
        VALUES (?, ?, ?, ?, ?, 'USD', 'held', ?)`,
-      [randomUUID(), input.bookingId, input.passengerId, input.driverId, input.amountCents, ctx.nowIso()],
+      [
+        randomUUID(),
+        input.bookingId,
+        input.passengerId,
+        input.driverId,
+        input.amountCents,
+        ctx.nowIso(),
+      ],
     );
   });
 }
 
 function heldFor(db: Db, bookingId: string): HoldRow[] {
-  return db.all<HoldRow>("SELECT * FROM escrow_holds WHERE booking_id = ? AND status = 'held'", [bookingId]);
+  return db.all<HoldRow>("SELECT * FROM escrow_holds WHERE booking_id = ? AND status = 'held'", [
+    bookingId,
+  ]);
 }
 
 /** Gives every held fare of the booking back to the passenger's spendable balance. Returns the cents. */
@@ -452,11 +551,24 @@ export function refundEscrow(ctx: MoneyContext, bookingId: string): number {
           bookingId,
         },
         [
-          { userId: hold.passenger_id, currency, bucket: "escrow", amountCents: -hold.amount_cents },
-          { userId: hold.passenger_id, currency, bucket: "available", amountCents: hold.amount_cents },
+          {
+            userId: hold.passenger_id,
+            currency,
+            bucket: "escrow",
+            amountCents: -hold.amount_cents,
+          },
+          {
+            userId: hold.passenger_id,
+            currency,
+            bucket: "available",
+            amountCents: hold.amount_cents,
+          },
         ],
       );
-      ctx.db.run("UPDATE escrow_holds SET status = 'refunded', settled_at = ? WHERE id = ?", [ctx.nowIso(), hold.id]);
+      ctx.db.run("UPDATE escrow_holds SET status = 'refunded', settled_at = ? WHERE id = ?", [
+        ctx.nowIso(),
+        hold.id,
+      ]);
       refunded += hold.amount_cents;
     }
     return refunded;
@@ -468,18 +580,39 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** When money earned now becomes spendable: after the platform's payout delay. */
 function payoutTime(ctx: MoneyContext): string {
   const days = Number(getPlatformSetting(ctx.db, "payout_delay_days") ?? "0");
-  return new Date(ctx.now() + (Number.isFinite(days) && days > 0 ? days : 0) * DAY_MS).toISOString();
+  return new Date(
+    ctx.now() + (Number.isFinite(days) && days > 0 ? days : 0) * DAY_MS,
+  ).toISOString();
 }
 
 function insertEarning(
   ctx: MoneyContext,
-  input: { driverId: string; bookingId: string | null; kind: "ride" | "tip"; grossCents: number; commissionCents: number; netCents: number; transactionId: string },
+  input: {
+    driverId: string;
+    bookingId: string | null;
+    kind: "ride" | "tip";
+    grossCents: number;
+    commissionCents: number;
+    netCents: number;
+    transactionId: string;
+  },
 ): string {
   const id = randomUUID();
   ctx.db.run(
     `INSERT INTO earnings (id, driver_id, booking_id, kind, gross_cents, commission_cents, net_cents, status, available_at, created_at, transaction_id)
      VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?)`,
-    [id, input.driverId, input.bookingId, input.kind, input.grossCents, input.commissionCents, input.netCents, payoutTime(ctx), ctx.nowIso(), input.transactionId],
+    [
+      id,
+      input.driverId,
+      input.bookingId,
+      input.kind,
+      input.grossCents,
+      input.commissionCents,
+      input.netCents,
+      payoutTime(ctx),
+      ctx.nowIso(),
+      input.transactionId,
+    ],
   );
   return id;
 }
@@ -490,24 +623,31 @@ function insertEarning(
  * passed. A promo discount is the platform's cost: the driver earns on the accepted price, and the
  * platform adds what the passenger did not pay. Returns the net cents (0 when nothing was paid).
  */
-export function releaseEscrow(ctx: MoneyContext, input: { bookingId: string; driverId: string }): number {
+export function releaseEscrow(
+  ctx: MoneyContext,
+  input: { bookingId: string; driverId: string },
+): number {
   return ctx.db.transaction(() => {
     const holds = heldFor(ctx.db, input.bookingId);
     if (holds.length === 0) return 0;
     const held = holds.reduce((sum, hold) => sum + hold.amount_cents, 0);
-    const booking = ctx.db.get<{ total_amount_cents: number | null; discount_amount_cents: number | null }>(
-      "SELECT total_amount_cents, discount_amount_cents FROM bookings WHERE id = ?",
-      [input.bookingId],
-    );
+    const booking = ctx.db.get<{
+      total_amount_cents: number | null;
+      discount_amount_cents: number | null;
+    }>("SELECT total_amount_cents, discount_amount_cents FROM bookings WHERE id = ?", [
+      input.bookingId,
+    ]);
     const price = booking?.total_amount_cents ?? held;
-    const subsidy = Math.min(Math.max(booking?.discount_amount_cents ?? 0, 0), Math.max(price - held, 0));
+    const subsidy = Math.min(
+      Math.max(booking?.discount_amount_cents ?? 0, 0),
+      Math.max(price - held, 0),
+    );
     const gross = held + subsidy;
     for (const hold of holds) {
-      ctx.db.run("UPDATE escrow_holds SET status = 'released', driver_id = ?, settled_at = ? WHERE id = ?", [
-        input.driverId,
-        ctx.nowIso(),
-        hold.id,
-      ]);
+      ctx.db.run(
+        "UPDATE escrow_holds SET status = 'released', driver_id = ?, settled_at = ? WHERE id = ?",
+        [input.driverId, ctx.nowIso(), hold.id],
+      );
     }
     if (gross === 0) return 0;
     const commission = percentOf(gross, driverCommission(ctx.db, input.driverId).percent);
@@ -526,12 +666,25 @@ export function releaseEscrow(ctx: MoneyContext, input: { bookingId: string; dri
         bookingId: input.bookingId,
       },
       [
-        ...holds.map((hold): Posting => ({ userId: hold.passenger_id, currency: "USD", bucket: "escrow", amountCents: -hold.amount_cents })),
+        ...holds.map((hold): Posting => ({
+          userId: hold.passenger_id,
+          currency: "USD",
+          bucket: "escrow",
+          amountCents: -hold.amount_cents,
+        })),
         { userId: input.driverId, currency: "USD", bucket: "pending", amountCents: net },
         { userId: null, currency: "USD", bucket: "available", amountCents: commission - subsidy },
       ],
     );
-    insertEarning(ctx, { driverId: input.driverId, bookingId: input.bookingId, kind: "ride", grossCents: gross, commissionCents: commission, netCents: net, transactionId: row.id });
+    insertEarning(ctx, {
+      driverId: input.driverId,
+      bookingId: input.bookingId,
+      kind: "ride",
+      grossCents: gross,
+      commissionCents: commission,
+      netCents: net,
+      transactionId: row.id,
+    });
     return net;
   });
 }
@@ -540,17 +693,66 @@ export function releaseEscrow(ctx: MoneyContext, input: { bookingId: string; dri
  * A passenger's tip for a trip: it leaves the passenger's spendable balance and reaches the driver
  * whole, pending like any earning.
  */
-export function sendTip(ctx: MoneyContext, input: { bookingId: string; passengerId: string; driverId: string; amountCents: number }): void {
+export function sendTip(
+  ctx: MoneyContext,
+  input: { bookingId: string; passengerId: string; driverId: string; amountCents: number },
+): void {
   requireWholeCents(input.amountCents);
   ctx.db.transaction(() => {
-    const reference = { referenceType: "booking", referenceId: input.bookingId, bookingId: input.bookingId };
-    recordMove(ctx, { userId: input.passengerId, type: "tip_sent", status: "completed", amountCents: input.amountCents, currency: "USD", description: "Tip for your driver", ...reference }, [
-      { userId: input.passengerId, currency: "USD", bucket: "available", amountCents: -input.amountCents },
-    ]);
-    const row = recordMove(ctx, { userId: input.driverId, type: "tip_received", status: "pending", amountCents: input.amountCents, currency: "USD", description: "Tip received", ...reference }, [
-      { userId: input.driverId, currency: "USD", bucket: "pending", amountCents: input.amountCents },
-    ]);
-    insertEarning(ctx, { driverId: input.driverId, bookingId: input.bookingId, kind: "tip", grossCents: input.amountCents, commissionCents: 0, netCents: input.amountCents, transactionId: row.id });
+    const reference = {
+      referenceType: "booking",
+      referenceId: input.bookingId,
+      bookingId: input.bookingId,
+    };
+    recordMove(
+      ctx,
+      {
+        userId: input.passengerId,
+        type: "tip_sent",
+        status: "completed",
+        amountCents: input.amountCents,
+        currency: "USD",
+        description: "Tip for your driver",
+        ...reference,
+      },
+      [
+        {
+          userId: input.passengerId,
+          currency: "USD",
+          bucket: "available",
+          amountCents: -input.amountCents,
+        },
+      ],
+    );
+    const row = recordMove(
+      ctx,
+      {
+        userId: input.driverId,
+        type: "tip_received",
+        status: "pending",
+        amountCents: input.amountCents,
+        currency: "USD",
+        description: "Tip received",
+        ...reference,
+      },
+      [
+        {
+          userId: input.driverId,
+          currency: "USD",
+          bucket: "pending",
+          amountCents: input.amountCents,
+        },
+      ],
+    );
+    insertEarning(ctx, {
+      driverId: input.driverId,
+      bookingId: input.bookingId,
+      kind: "tip",
+      grossCents: input.amountCents,
+      commissionCents: 0,
+      netCents: input.amountCents,
+      transactionId: row.id,
+    });
   });
 }
 
@@ -558,9 +760,17 @@ export function sendTip(ctx: MoneyContext, input: { bookingId: string; passenger
  * A passenger's tip from the app: once per ride and only from spendable dollars. Both are checked
  * inside the move, so two taps never tip twice (a unique index holds it as well).
  */
-export function tipOnce(ctx: MoneyContext, input: { bookingId: string; passengerId: string; driverId: string; amountCents: number }): void {
+export function tipOnce(
+  ctx: MoneyContext,
+  input: { bookingId: string; passengerId: string; driverId: string; amountCents: number },
+): void {
   ctx.db.transaction(() => {
-    if (ctx.db.get("SELECT 1 FROM wallet_transactions WHERE type = 'tip_sent' AND booking_id = ? AND user_id = ?", [input.bookingId, input.passengerId])) {
+    if (
+      ctx.db.get(
+        "SELECT 1 FROM wallet_transactions WHERE type = 'tip_sent' AND booking_id = ? AND user_id = ?",
+        [input.bookingId, input.passengerId],
+      )
+    ) {
       throw conflict("You have already tipped for this ride", "TIP_ALREADY_SENT");
     }
     if (balanceOf(ctx.db, input.passengerId, "USD").available_cents < input.amountCents) {
@@ -591,12 +801,22 @@ export interface LedgerFilter {
 }
 
 /** A page of one user's wallet rows, newest first, of one type and status when they are given. */
-export function listLedgerRows(db: Db, filter: LedgerFilter, page: { limit: number; offset: number }): LedgerRow[] {
+export function listLedgerRows(
+  db: Db,
+  filter: LedgerFilter,
+  page: { limit: number; offset: number },
+): LedgerRow[] {
   return db.all<LedgerRow>(
     `SELECT * FROM wallet_transactions
      WHERE user_id = :user AND (:type IS NULL OR type = :type) AND (:status IS NULL OR status = :status)
      ORDER BY created_at DESC, tx_number DESC LIMIT :limit OFFSET :offset`,
-    { user: filter.userId, type: filter.type || null, status: filter.status || null, limit: page.limit, offset: page.offset },
+    {
+      user: filter.userId,
+      type: filter.type || null,
+      status: filter.status || null,
+      limit: page.limit,
+      offset: page.offset,
+    },
   );
 }
 

@@ -2,6 +2,7 @@
 // "pending" for an admin: approving pays the held amount out ("approved"), rejecting gives it back
 // to the spendable balance ("rejected"). Only a pending request can be decided.
 import { randomUUID } from "node:crypto";
+
 import { conflict, notFound } from "../errors.ts";
 import { fromCents } from "./money.ts";
 import { endWithdrawalHold, holdWithdrawal, type Currency, type MoneyContext } from "./wallets.ts";
@@ -64,13 +65,23 @@ function sameRequest(row: WithdrawalRow, input: WithdrawalRequest): boolean {
  * refused (400 INSUFFICIENT_FUNDS) and nothing is stored. A request repeated with the key of an
  * earlier one answers that one and moves nothing; the key with other details is a 409.
  */
-export function requestWithdrawal(ctx: MoneyContext, input: WithdrawalRequest): { row: WithdrawalRow; repeated: boolean } {
+export function requestWithdrawal(
+  ctx: MoneyContext,
+  input: WithdrawalRequest,
+): { row: WithdrawalRow; repeated: boolean } {
   const { db } = ctx;
   return db.transaction(() => {
     if (input.idempotencyKey) {
-      const earlier = db.get<WithdrawalRow>("SELECT * FROM withdrawals WHERE user_id = ? AND idempotency_key = ?", [input.userId, input.idempotencyKey]);
+      const earlier = db.get<WithdrawalRow>(
+        "SELECT * FROM withdrawals WHERE user_id = ? AND idempotency_key = ?",
+        [input.userId, input.idempotencyKey],
+      );
       if (earlier) {
-        if (!sameRequest(earlier, input)) throw conflict("This request was already made with other details", "IDEMPOTENCY_KEY_REUSED");
+        if (!sameRequest(earlier, input))
+          throw conflict(
+            "This request was already made with other details",
+            "IDEMPOTENCY_KEY_REUSED",
+          );
         return { row: earlier, repeated: true };
       }
     }
@@ -87,9 +98,24 @@ export function requestWithdrawal(ctx: MoneyContext, input: WithdrawalRequest): 
       `INSERT INTO withdrawals (id, user_id, amount_cents, currency, method, payout_address_id, destination, status,
          idempotency_key, transaction_id, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
-      [id, input.userId, input.amountCents, input.currency, input.method, input.payoutAddressId, input.destination, input.idempotencyKey, entry.id, now, now],
+      [
+        id,
+        input.userId,
+        input.amountCents,
+        input.currency,
+        input.method,
+        input.payoutAddressId,
+        input.destination,
+        input.idempotencyKey,
+        entry.id,
+        now,
+        now,
+      ],
     );
-    return { row: db.get<WithdrawalRow>("SELECT * FROM withdrawals WHERE id = ?", [id])!, repeated: false };
+    return {
+      row: db.get<WithdrawalRow>("SELECT * FROM withdrawals WHERE id = ?", [id])!,
+      repeated: false,
+    };
   });
 }
 
@@ -99,23 +125,32 @@ export function requestWithdrawal(ctx: MoneyContext, input: WithdrawalRequest): 
  */
 export function decideWithdrawal(
   ctx: MoneyContext,
-  input: { withdrawalId: string; adminId: string; decision: "approved" | "rejected"; notes?: string | null },
+  input: {
+    withdrawalId: string;
+    adminId: string;
+    decision: "approved" | "rejected";
+    notes?: string | null;
+  },
 ): WithdrawalRow {
   const { db } = ctx;
   return db.transaction(() => {
-    const row = db.get<WithdrawalRow>("SELECT * FROM withdrawals WHERE id = ?", [input.withdrawalId]);
-    if (!row) throw notFound("Withdrawal not found");
-    if (row.status !== "pending") throw conflict(`This withdrawal was already ${row.status}`, "WITHDRAWAL_DECIDED");
-    if (row.transaction_id) endWithdrawalHold(ctx, row.transaction_id, input.decision === "approved" ? "paid" : "returned");
-    const now = ctx.nowIso();
-    db.run("UPDATE withdrawals SET status = ?, admin_notes = ?, decided_by = ?, decided_at = ?, updated_at = ? WHERE id = ?", [
-      input.decision,
-      input.notes ?? null,
-      input.adminId,
-      now,
-      now,
-      row.id,
+    const row = db.get<WithdrawalRow>("SELECT * FROM withdrawals WHERE id = ?", [
+      input.withdrawalId,
     ]);
+    if (!row) throw notFound("Withdrawal not found");
+    if (row.status !== "pending")
+      throw conflict(`This withdrawal was already ${row.status}`, "WITHDRAWAL_DECIDED");
+    if (row.transaction_id)
+      endWithdrawalHold(
+        ctx,
+        row.transaction_id,
+        input.decision === "approved" ? "paid" : "returned",
+      );
+    const now = ctx.nowIso();
+    db.run(
+      "UPDATE withdrawals SET status = ?, admin_notes = ?, decided_by = ?, decided_at = ?, updated_at = ? WHERE id = ?",
+      [input.decision, input.notes ?? null, input.adminId, now, now, row.id],
+    );
     return db.get<WithdrawalRow>("SELECT * FROM withdrawals WHERE id = ?", [row.id])!;
   });
 }

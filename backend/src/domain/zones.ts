@@ -1,6 +1,7 @@
 // Service zones: named areas with a surcharge. An active zone with an area bounds where bookings
 // may start: once any exists, a pickup outside all of them is refused.
 import { randomUUID } from "node:crypto";
+
 import type { Db } from "../db/db.ts";
 import { jsonList } from "../db/json.ts";
 import { badRequest, notFound } from "../errors.ts";
@@ -41,11 +42,20 @@ export function toApiZone(row: ZoneRow): Record<string, unknown> {
 
 function ringOf(row: Pick<ZoneRow, "coordinates">): LatLng[] {
   return jsonList(row.coordinates).filter(
-    (p): p is LatLng => typeof p === "object" && p !== null && Number.isFinite((p as LatLng).latitude) && Number.isFinite((p as LatLng).longitude),
+    (p): p is LatLng =>
+      typeof p === "object" &&
+      p !== null &&
+      Number.isFinite((p as LatLng).latitude) &&
+      Number.isFinite((p as LatLng).longitude),
   );
 }
 
-export type ZoneColumns = Partial<Pick<ZoneRow, "name" | "description" | "surcharge_type" | "surcharge_cents" | "is_active" | "coordinates">>;
+export type ZoneColumns = Partial<
+  Pick<
+    ZoneRow,
+    "name" | "description" | "surcharge_type" | "surcharge_cents" | "is_active" | "coordinates"
+  >
+>;
 
 export function findZone(db: Db, id: string): ZoneRow {
   const zone = db.get<ZoneRow>("SELECT * FROM service_zones WHERE id = ?", [id]);
@@ -58,7 +68,17 @@ export function insertZone(db: Db, columns: ZoneColumns, nowIso: string): string
   db.run(
     `INSERT INTO service_zones (id, name, description, surcharge_type, surcharge_cents, is_active, coordinates, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [id, columns.name!, columns.description ?? "", columns.surcharge_type ?? "fixed", columns.surcharge_cents ?? 0, columns.is_active ?? 1, columns.coordinates ?? "[]", nowIso, nowIso],
+    [
+      id,
+      columns.name!,
+      columns.description ?? "",
+      columns.surcharge_type ?? "fixed",
+      columns.surcharge_cents ?? 0,
+      columns.is_active ?? 1,
+      columns.coordinates ?? "[]",
+      nowIso,
+      nowIso,
+    ],
   );
   return id;
 }
@@ -75,7 +95,10 @@ export function deleteZone(db: Db, id: string): void {
 export function updateZone(db: Db, id: string, columns: ZoneColumns, nowIso: string): void {
   const row: Record<string, string | number> = { ...columns, updated_at: nowIso };
   const names = Object.keys(row);
-  db.run(`UPDATE service_zones SET ${names.map((n) => `${n} = :${n}`).join(", ")} WHERE id = :id`, { ...row, id });
+  db.run(`UPDATE service_zones SET ${names.map((n) => `${n} = :${n}`).join(", ")} WHERE id = :id`, {
+    ...row,
+    id,
+  });
 }
 
 /** Whether the point lies inside the ring (even-odd rule; a flat projection is exact enough at city scale). */
@@ -85,7 +108,12 @@ export function insideRing(point: LatLng, ring: readonly LatLng[]): boolean {
     const a = ring[i]!;
     const b = ring[j]!;
     const crosses = a.latitude > point.latitude !== b.latitude > point.latitude;
-    if (crosses && point.longitude < ((b.longitude - a.longitude) * (point.latitude - a.latitude)) / (b.latitude - a.latitude) + a.longitude) {
+    if (
+      crosses &&
+      point.longitude <
+        ((b.longitude - a.longitude) * (point.latitude - a.latitude)) / (b.latitude - a.latitude) +
+          a.longitude
+    ) {
       inside = !inside;
     }
   }
@@ -102,7 +130,8 @@ export function requireServedPickup(db: Db, lat: number | null, lng: number | nu
     .map(ringOf)
     .filter((ring) => ring.length >= 3);
   if (rings.length === 0) return;
-  if (lat === null || lng === null) throw badRequest("Pickup location is required", "PICKUP_LOCATION_REQUIRED");
+  if (lat === null || lng === null)
+    throw badRequest("Pickup location is required", "PICKUP_LOCATION_REQUIRED");
   if (!rings.some((ring) => insideRing({ latitude: lat, longitude: lng }, ring))) {
     throw badRequest("We do not serve this pickup location yet", "OUTSIDE_SERVICE_AREA");
   }

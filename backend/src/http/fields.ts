@@ -1,6 +1,7 @@
 // Reading request fields: the JSON body and query string, then texts, flags, numbers, money, lists
 // and the booking date forms. Each reader throws a 400 naming the field.
 import type { FastifyRequest } from "fastify";
+
 import { toCents } from "../domain/money.ts";
 import { badRequest } from "../errors.ts";
 
@@ -10,7 +11,8 @@ export type Body = Record<string, unknown>;
 export function readBody(req: FastifyRequest): Body {
   const body = req.body;
   if (body === undefined || body === null) return {};
-  if (typeof body !== "object" || Array.isArray(body)) throw badRequest("Request body must be a JSON object", "INVALID_BODY");
+  if (typeof body !== "object" || Array.isArray(body))
+    throw badRequest("Request body must be a JSON object", "INVALID_BODY");
   return body as Body;
 }
 
@@ -37,7 +39,8 @@ interface StringRule {
 /** A non-empty text field, trimmed unless `raw`; otherwise 400 "<label> is required". */
 export function requiredString(body: Body, key: string, rule: StringRule = {}): string {
   const value = optionalString(body, key, rule);
-  if (value === undefined || value === "") throw badRequest(`${rule.label ?? key} is required`, "VALIDATION_ERROR");
+  if (value === undefined || value === "")
+    throw badRequest(`${rule.label ?? key} is required`, "VALIDATION_ERROR");
   return value;
 }
 
@@ -48,8 +51,13 @@ const CONTROL_CHARACTERS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 export function optionalString(body: Body, key: string, rule: StringRule = {}): string | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== "string") throw badRequest(`${rule.label ?? key} must be text`, "VALIDATION_ERROR");
-  if (CONTROL_CHARACTERS.test(value)) throw badRequest(`${rule.label ?? key} holds characters that are not allowed`, "VALIDATION_ERROR");
+  if (typeof value !== "string")
+    throw badRequest(`${rule.label ?? key} must be text`, "VALIDATION_ERROR");
+  if (CONTROL_CHARACTERS.test(value))
+    throw badRequest(
+      `${rule.label ?? key} holds characters that are not allowed`,
+      "VALIDATION_ERROR",
+    );
   const text = rule.raw ? value : value.trim();
   if (rule.max !== undefined && text.length > rule.max) {
     throw badRequest(`${rule.label ?? key} is too long`, "VALIDATION_ERROR");
@@ -61,7 +69,8 @@ export function optionalString(body: Body, key: string, rule: StringRule = {}): 
 export function optionalBoolean(body: Body, key: string): boolean | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== "boolean") throw badRequest(`${key} must be true or false`, "VALIDATION_ERROR");
+  if (typeof value !== "boolean")
+    throw badRequest(`${key} must be true or false`, "VALIDATION_ERROR");
   return value;
 }
 
@@ -71,27 +80,45 @@ const invalid = (message: string) => badRequest(message, "VALIDATION_ERROR");
 const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/;
 
 /** A finite number (a plain decimal text is accepted too); missing or null gives undefined. */
-export function optionalNumber(body: Body, key: string, range: { min?: number; max?: number } = {}): number | undefined {
+export function optionalNumber(
+  body: Body,
+  key: string,
+  range: { min?: number; max?: number } = {},
+): number | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
-  const number = typeof value === "string" && DECIMAL_TEXT.test(value.trim()) ? Number(value) : value;
-  if (typeof number !== "number" || !Number.isFinite(number)) throw invalid(`${key} must be a number`);
-  if ((range.min !== undefined && number < range.min) || (range.max !== undefined && number > range.max)) {
+  const number =
+    typeof value === "string" && DECIMAL_TEXT.test(value.trim()) ? Number(value) : value;
+  if (typeof number !== "number" || !Number.isFinite(number))
+    throw invalid(`${key} must be a number`);
+  if (
+    (range.min !== undefined && number < range.min) ||
+    (range.max !== undefined && number > range.max)
+  ) {
     throw invalid(`${key} is out of range`);
   }
   return number;
 }
 
 /** A whole number within the range; missing or null gives undefined. */
-export function optionalInteger(body: Body, key: string, range: { min?: number; max?: number } = {}): number | undefined {
+export function optionalInteger(
+  body: Body,
+  key: string,
+  range: { min?: number; max?: number } = {},
+): number | undefined {
   const number = optionalNumber(body, key, range);
-  if (number !== undefined && !Number.isSafeInteger(number)) throw invalid(`${key} must be a whole number`);
+  if (number !== undefined && !Number.isSafeInteger(number))
+    throw invalid(`${key} must be a whole number`);
   return number;
 }
 
 /** Where a list page starts and how long it is: `limit` (1 to `max`) and `after` (the last id held). */
-export function readPage(query: Body, sizes: { defaultLimit: number; maxLimit: number }): { limit: number; after: string | null } {
-  const limit = optionalInteger(query, "limit", { min: 1, max: sizes.maxLimit }) ?? sizes.defaultLimit;
+export function readPage(
+  query: Body,
+  sizes: { defaultLimit: number; maxLimit: number },
+): { limit: number; after: string | null } {
+  const limit =
+    optionalInteger(query, "limit", { min: 1, max: sizes.maxLimit }) ?? sizes.defaultLimit;
   const after = optionalString(query, "after", { max: 200 }) || null;
   return { limit, after };
 }
@@ -103,13 +130,21 @@ export const MAX_OFFSET = 1_000_000;
  * An amount of money as cents: a number or decimal text with at most two decimals.
  * `positive` refuses 0; negative amounts are always refused.
  */
-export function optionalMoney(body: Body, key: string, options: { label?: string; positive?: boolean } = {}): number | undefined {
+export function optionalMoney(
+  body: Body,
+  key: string,
+  options: { label?: string; positive?: boolean } = {},
+): number | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
   return moneyValue(value, options.label ?? key, options.positive ?? false);
 }
 
-export function requiredMoney(body: Body, key: string, options: { label?: string; positive?: boolean } = {}): number {
+export function requiredMoney(
+  body: Body,
+  key: string,
+  options: { label?: string; positive?: boolean } = {},
+): number {
   const cents = optionalMoney(body, key, options);
   if (cents === undefined) throw invalid(`${options.label ?? key} is required`);
   return cents;
@@ -122,11 +157,20 @@ export const MAX_AMOUNT_CENTS = 100_000_000_000;
 export function moneyValue(value: unknown, label: string, positive: boolean): number {
   const cents = toCents(value);
   // A plain decimal with a third decimal is refused for that, not as "not an amount".
-  if (cents === null && /^\d+\.\d{3,}$/.test(typeof value === "number" ? String(value) : typeof value === "string" ? value.trim() : "")) {
+  if (
+    cents === null &&
+    /^\d+\.\d{3,}$/.test(
+      typeof value === "number" ? String(value) : typeof value === "string" ? value.trim() : "",
+    )
+  ) {
     throw invalid(`${label} can have at most two decimals`);
   }
   if (cents === null || cents < 0 || (positive && cents === 0)) {
-    throw invalid(positive ? `${label} must be a positive amount` : `${label} must be an amount of zero or more`);
+    throw invalid(
+      positive
+        ? `${label} must be a positive amount`
+        : `${label} must be an amount of zero or more`,
+    );
   }
   if (cents > MAX_AMOUNT_CENTS) throw invalid(`${label} is too large`);
   return cents;
@@ -152,7 +196,8 @@ const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 export function optionalDate(body: Body, key: string): string | undefined {
   const value = body[key];
   if (value === undefined || value === null || value === "") return undefined;
-  if (typeof value !== "string" || !DATE.test(value)) throw invalid(`${key} must be a date (yyyy-MM-dd)`);
+  if (typeof value !== "string" || !DATE.test(value))
+    throw invalid(`${key} must be a date (yyyy-MM-dd)`);
   return value;
 }
 
@@ -160,7 +205,8 @@ export function optionalDate(body: Body, key: string): string | undefined {
 export function optionalTime(body: Body, key: string): string | undefined {
   const value = body[key];
   if (value === undefined || value === null || value === "") return undefined;
-  if (typeof value !== "string" || !TIME.test(value)) throw invalid(`${key} must be a time (HH:mm)`);
+  if (typeof value !== "string" || !TIME.test(value))
+    throw invalid(`${key} must be a time (HH:mm)`);
   return value;
 }
 
@@ -168,14 +214,22 @@ export function optionalTime(body: Body, key: string): string | undefined {
 export function optionalTimestamp(body: Body, key: string): string | undefined {
   const value = body[key];
   if (value === undefined || value === null || value === "") return undefined;
-  if (typeof value !== "string" || !/^\d{4}-\d{2}-\d{2}/.test(value) || Number.isNaN(Date.parse(value))) {
+  if (
+    typeof value !== "string" ||
+    !/^\d{4}-\d{2}-\d{2}/.test(value) ||
+    Number.isNaN(Date.parse(value))
+  ) {
     throw invalid(`${key} must be a date`);
   }
   return new Date(value).toISOString();
 }
 
 /** One of the given texts; missing gives undefined. */
-export function optionalChoice<T extends string>(body: Body, key: string, choices: readonly T[]): T | undefined {
+export function optionalChoice<T extends string>(
+  body: Body,
+  key: string,
+  choices: readonly T[],
+): T | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== "string" || !(choices as readonly string[]).includes(value)) {
@@ -185,8 +239,12 @@ export function optionalChoice<T extends string>(body: Body, key: string, choice
 }
 
 /** A numbered page (`page` from 1, `limit` rows long) as the limit and offset of its rows. */
-export function readPageNumber(query: Body, sizes: { defaultLimit: number; maxLimit: number }): { limit: number; offset: number } {
-  const limit = optionalInteger(query, "limit", { min: 1, max: sizes.maxLimit }) ?? sizes.defaultLimit;
+export function readPageNumber(
+  query: Body,
+  sizes: { defaultLimit: number; maxLimit: number },
+): { limit: number; offset: number } {
+  const limit =
+    optionalInteger(query, "limit", { min: 1, max: sizes.maxLimit }) ?? sizes.defaultLimit;
   const page = optionalInteger(query, "page", { min: 1, max: 100_000 }) ?? 1;
   return { limit, offset: (page - 1) * limit };
 }
@@ -201,7 +259,11 @@ export function percentValue(value: unknown, label: string): number {
 }
 
 /** Cents of an amount of zero or more; empty or non-numeric is a 400. */
-export function amountValue(value: unknown, label: string, options: { positive?: boolean } = {}): number {
+export function amountValue(
+  value: unknown,
+  label: string,
+  options: { positive?: boolean } = {},
+): number {
   const cents = value === "" ? null : toCents(value);
   if (cents === null) throw invalid(`${label} must be a number`);
   if (cents < 0) throw invalid(`${label} cannot be negative`);
@@ -209,4 +271,3 @@ export function amountValue(value: unknown, label: string, options: { positive?:
   if (cents > MAX_AMOUNT_CENTS) throw invalid(`${label} is too large`);
   return cents;
 }
-

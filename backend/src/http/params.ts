@@ -10,7 +10,11 @@ const ID_TEXT = { type: "string", minLength: 1 } as const;
 export function pathParams<K extends string>(...names: K[]): { schema: FastifySchema } {
   return {
     schema: {
-      params: { type: "object", required: names, properties: Object.fromEntries(names.map((name) => [name, ID_TEXT])) },
+      params: {
+        type: "object",
+        required: names,
+        properties: Object.fromEntries(names.map((name) => [name, ID_TEXT])),
+      },
     },
   };
 }

@@ -89,13 +89,19 @@ export class PdfWriter {
   }
 
   private font(bold: boolean | undefined, size: number, color = "#111111") {
-    this.doc.font(bold ? "bold" : "regular").fontSize(size).fillColor(color);
+    this.doc
+      .font(bold ? "bold" : "regular")
+      .fontSize(size)
+      .fillColor(color);
   }
 
   /** The width of a line at a size, as `line` would draw it. */
   widthOf(text: string, size: number, bold?: boolean): number {
     this.font(bold, size);
-    return displayRuns(printable(text)).reduce((sum, run) => sum + this.doc.widthOfString(run.text, { features: [] }), 0);
+    return displayRuns(printable(text)).reduce(
+      (sum, run) => sum + this.doc.widthOfString(run.text, { features: [] }),
+      0,
+    );
   }
 
   /** One line of text, never wrapped; returns the size it was drawn at. */
@@ -137,7 +143,12 @@ export class PdfWriter {
   }
 
   rule(x: number, y: number, width: number, color = "#DDDDDD"): void {
-    this.doc.moveTo(x, y).lineTo(x + width, y).lineWidth(0.75).strokeColor(color).stroke();
+    this.doc
+      .moveTo(x, y)
+      .lineTo(x + width, y)
+      .lineWidth(0.75)
+      .strokeColor(color)
+      .stroke();
   }
 }
 

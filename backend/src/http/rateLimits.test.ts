@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, mock, test } from "node:test";
+
 import { DEMO_USERS } from "../seed/demoUsers.ts";
 import { DEFAULT_DEMO_PASSWORD } from "../settings.ts";
 import { startTestServer, type TestResponse, type TestServer } from "../testing.ts";
@@ -35,7 +36,8 @@ const signIn = (password: string) =>
 describe("sending codes", () => {
   test("the 6th code request for one phone within the cool-down is refused; other phones still get theirs", async () => {
     const phone = newPhone();
-    for (let i = 0; i < 5; i++) assert.equal((await sendCode(phone)).status, 200, `request ${i + 1}`);
+    for (let i = 0; i < 5; i++)
+      assert.equal((await sendCode(phone)).status, 200, `request ${i + 1}`);
     const refused = await sendCode(phone);
     assertLimited(refused, /^Too many code requests\./);
     assert.match(refused.body.error, /Try again in 15 minutes\./);
@@ -63,7 +65,10 @@ describe("sending codes", () => {
     const session = await t.signIn("passenger");
     const phone = newPhone();
     for (let i = 0; i < 5; i++) await sendCode(phone);
-    const res = await t.request("POST", "/api/users/me/phone/change/start", { token: session.token, body: { new_phone: phone } });
+    const res = await t.request("POST", "/api/users/me/phone/change/start", {
+      token: session.token,
+      body: { new_phone: phone },
+    });
     assertLimited(res, /^Too many code requests\./);
   });
 });
@@ -75,10 +80,12 @@ describe("checking codes", () => {
       body: { phone, name: "Gus Guess", password: "Secret123", role: "driver" },
     });
     assert.equal(registered.status, 201);
-    const verify = (otp: string) => t.request("POST", "/api/v1/auth/verify-otp", { body: { phone, otp } });
+    const verify = (otp: string) =>
+      t.request("POST", "/api/v1/auth/verify-otp", { body: { phone, otp } });
     const freshCode = async () => {
       assert.equal((await sendCode(phone)).status, 200);
-      return (await t.request("GET", `/api/test/otp?phone=${encodeURIComponent(phone)}`)).body.otp as string;
+      return (await t.request("GET", `/api/test/otp?phone=${encodeURIComponent(phone)}`)).body
+        .otp as string;
     };
     const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, "0");
     for (let round = 0; round < 2; round++) {
@@ -94,7 +101,8 @@ describe("checking codes", () => {
 
 describe("sign-in", () => {
   test("the 11th wrong sign-in in a minute is refused with 429 and the right password is refused until the lock ends", async () => {
-    for (let i = 0; i < 10; i++) assert.equal((await signIn("Wrong-123")).status, 401, `try ${i + 1}`);
+    for (let i = 0; i < 10; i++)
+      assert.equal((await signIn("Wrong-123")).status, 401, `try ${i + 1}`);
     assertLimited(await signIn("Wrong-123"), /^Too many sign-in attempts\./);
     mock.timers.tick(30_000);
     const during = await signIn(DEFAULT_DEMO_PASSWORD);
@@ -115,7 +123,8 @@ describe("sign-in", () => {
 });
 
 describe("simultaneous tries", () => {
-  const wrongSignIn = (phone: string) => t.request("POST", "/api/v1/auth/login", { body: { phone, password: "Wrong-123" } });
+  const wrongSignIn = (phone: string) =>
+    t.request("POST", "/api/v1/auth/login", { body: { phone, password: "Wrong-123" } });
   // Each case sends its burst at once; a try that was checked answers 401, one refused by a limit 429.
   const bursts: [string, () => string, number][] = [
     ["60 wrong passwords for one phone", () => DEMO_USERS.driver.phone, 10],
@@ -125,7 +134,10 @@ describe("simultaneous tries", () => {
     test(`${name}: at most ${limit} are checked, and the right password waits for the lock to end`, async () => {
       const answers = await Promise.all(Array.from({ length: 60 }, () => wrongSignIn(phoneOf())));
       const statuses = answers.map((res) => res.status);
-      assert.ok(statuses.filter((s) => s === 401).length <= limit, `checked: ${statuses.filter((s) => s === 401).length}`);
+      assert.ok(
+        statuses.filter((s) => s === 401).length <= limit,
+        `checked: ${statuses.filter((s) => s === 401).length}`,
+      );
       assert.deepEqual(new Set(statuses), new Set([401, 429]));
       const during = await signIn(DEFAULT_DEMO_PASSWORD);
       assertLimited(during, /^Too many sign-in attempts\./);
@@ -137,10 +149,19 @@ describe("simultaneous tries", () => {
 
   test("30 wrong codes at once for one phone: at most 10 are checked", async () => {
     const phone = newPhone();
-    assert.equal((await t.request("POST", "/api/v1/auth/register", { body: { phone, name: "Bea Burst", password: "Secret123", role: "driver" } })).status, 201);
+    assert.equal(
+      (
+        await t.request("POST", "/api/v1/auth/register", {
+          body: { phone, name: "Bea Burst", password: "Secret123", role: "driver" },
+        })
+      ).status,
+      201,
+    );
     assert.equal((await sendCode(phone)).status, 200);
     const answers = await Promise.all(
-      Array.from({ length: 30 }, () => t.request("POST", "/api/v1/auth/verify-otp", { body: { phone, otp: "000000" } })),
+      Array.from({ length: 30 }, () =>
+        t.request("POST", "/api/v1/auth/verify-otp", { body: { phone, otp: "000000" } }),
+      ),
     );
     const checked = answers.filter((res) => res.status !== 429).length;
     assert.ok(checked <= 10, `checked: ${checked}`);
@@ -150,7 +171,9 @@ describe("simultaneous tries", () => {
 describe("registration", () => {
   test("one address registers at most 10 accounts an hour", async () => {
     const register = () =>
-      t.request("POST", "/api/v1/auth/register", { body: { phone: newPhone(), name: "Rae Many", password: "Secret123", role: "passenger" } });
+      t.request("POST", "/api/v1/auth/register", {
+        body: { phone: newPhone(), name: "Rae Many", password: "Secret123", role: "passenger" },
+      });
     for (let i = 0; i < 10; i++) assert.equal((await register()).status, 201);
     assertLimited(await register(), /^Too many registrations from this network\./);
     mock.timers.tick(60 * MINUTE);

@@ -4,6 +4,7 @@
 // counted before its slow check and given back when it was right, so a burst sent at once is held
 // to the limit like the same tries sent one after another.
 import type { FastifyInstance, FastifyRequest } from "fastify";
+
 import { HttpError } from "../errors.ts";
 
 const MINUTE = 60_000;
@@ -28,8 +29,14 @@ export interface RateRules {
 /** The limits, per kind of request; each counts per account and per client address. */
 export const RATE_RULES: RateRules = {
   /** A code sent to one phone or e-mail address: a cool-down window and a daily cap. */
-  codeSendsPerDestination: [{ max: 5, windowMs: 15 * MINUTE }, { max: 10, windowMs: DAY }],
-  codeSendsPerAddress: [{ max: 20, windowMs: 15 * MINUTE }, { max: 100, windowMs: DAY }],
+  codeSendsPerDestination: [
+    { max: 5, windowMs: 15 * MINUTE },
+    { max: 10, windowMs: DAY },
+  ],
+  codeSendsPerAddress: [
+    { max: 20, windowMs: 15 * MINUTE },
+    { max: 100, windowMs: DAY },
+  ],
   /** Wrong codes across every code of one phone or user; then checks are locked, the right code too. */
   codeFailuresPerSubject: [{ max: 10, windowMs: HOUR }],
   codeFailuresPerAddress: [{ max: 50, windowMs: HOUR }],
@@ -82,10 +89,16 @@ function scoped(app: FastifyInstance, rules: Rule[], key: Scoped["key"]): Scoped
   return { counters: rules.map((rule) => counter(app, rule)), key };
 }
 
-const bySubject = (prefix: string) => (_req: FastifyRequest, subject: string) => `${prefix}:${subject}`;
+const bySubject = (prefix: string) => (_req: FastifyRequest, subject: string) =>
+  `${prefix}:${subject}`;
 const byAddress = (prefix: string) => (req: FastifyRequest) => `${prefix}@${req.ip}`;
 
-async function count(counterOf: Counter, req: FastifyRequest, key: string, step: "count" | "giveBack") {
+async function count(
+  counterOf: Counter,
+  req: FastifyRequest,
+  key: string,
+  step: "count" | "giveBack",
+) {
   counterOf.keys.set(req, key);
   const result = await counterOf.check(req, step === "giveBack" ? { refund: true } : undefined);
   return result.isAllowed ? null : result;
@@ -95,7 +108,12 @@ async function count(counterOf: Counter, req: FastifyRequest, key: string, step:
  * Counts one request on every counter; the first counter over its limit refuses it. A try is
  * counted before the work it guards, so simultaneous tries can never all slip under the limit.
  */
-async function take(groups: Scoped[], req: FastifyRequest, subject: string, what: string): Promise<void> {
+async function take(
+  groups: Scoped[],
+  req: FastifyRequest,
+  subject: string,
+  what: string,
+): Promise<void> {
   for (const group of groups) {
     for (const c of group.counters) {
       const result = await count(c, req, group.key(req, subject), "count");
@@ -106,7 +124,8 @@ async function take(groups: Scoped[], req: FastifyRequest, subject: string, what
 
 /** Returns the try that `take` counted, once the check it guarded has passed. */
 async function giveBack(groups: Scoped[], req: FastifyRequest, subject: string): Promise<void> {
-  for (const group of groups) for (const c of group.counters) await count(c, req, group.key(req, subject), "giveBack");
+  for (const group of groups)
+    for (const c of group.counters) await count(c, req, group.key(req, subject), "giveBack");
 }
 
 export interface RateLimits {
@@ -127,9 +146,18 @@ export interface RateLimits {
 /** The server's limiters; the rate-limit plugin must be registered on `app` first. */
 export function createRateLimits(app: FastifyInstance, rules: Partial<RateRules> = {}): RateLimits {
   const R = { ...RATE_RULES, ...rules };
-  const sends = [scoped(app, R.codeSendsPerAddress, byAddress("send")), scoped(app, R.codeSendsPerDestination, bySubject("send"))];
-  const checks = [scoped(app, R.codeFailuresPerAddress, byAddress("code")), scoped(app, R.codeFailuresPerSubject, bySubject("code"))];
-  const signIns = [scoped(app, R.signInFailuresPerAddress, byAddress("login")), scoped(app, R.signInFailuresPerPhone, bySubject("login"))];
+  const sends = [
+    scoped(app, R.codeSendsPerAddress, byAddress("send")),
+    scoped(app, R.codeSendsPerDestination, bySubject("send")),
+  ];
+  const checks = [
+    scoped(app, R.codeFailuresPerAddress, byAddress("code")),
+    scoped(app, R.codeFailuresPerSubject, bySubject("code")),
+  ];
+  const signIns = [
+    scoped(app, R.signInFailuresPerAddress, byAddress("login")),
+    scoped(app, R.signInFailuresPerPhone, bySubject("login")),
+  ];
   const registrations = [scoped(app, R.registrationsPerAddress, byAddress("register"))];
   return {
     codeSend: (req, destination) => take(sends, req, destination, "Too many code requests."),
@@ -137,6 +165,7 @@ export function createRateLimits(app: FastifyInstance, rules: Partial<RateRules>
     codeCheckPassed: (req, subject) => giveBack(checks, req, subject),
     signInAttempt: (req, phone) => take(signIns, req, phone, "Too many sign-in attempts."),
     signInPassed: (req, phone) => giveBack(signIns, req, phone),
-    registration: (req) => take(registrations, req, "", "Too many registrations from this network."),
+    registration: (req) =>
+      take(registrations, req, "", "Too many registrations from this network."),
   };
 }

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import type { Socket } from "socket.io-client";
+
 import { signAccessToken } from "../auth/tokens.ts";
 import { DEMO_USERS } from "../seed/demoUsers.ts";
 import { nextEvent, startTestServer, type Session, type TestServer } from "../testing.ts";
@@ -27,13 +28,20 @@ function join(socket: Socket, room: string): Promise<{ ok: boolean }> {
 /** Events the socket receives, in order. */
 function record(socket: Socket): string[] {
   const seen: string[] = [];
-  socket.onAny((event: string, payload: { n?: number }) => seen.push(`${event}#${payload?.n ?? ""}`));
+  socket.onAny((event: string, payload: { n?: number }) =>
+    seen.push(`${event}#${payload?.n ?? ""}`),
+  );
   return seen;
 }
 
 describe("socket handshake", () => {
   const expired = () =>
-    signAccessToken(t.server.ctx.settings.jwtSecret, { sub: DEMO_USERS.driver.id, role: "driver", ver: 0 }, t.clock.now() - 3_600_000, 900);
+    signAccessToken(
+      t.server.ctx.settings.jwtSecret,
+      { sub: DEMO_USERS.driver.id, role: "driver", ver: 0 },
+      t.clock.now() - 3_600_000,
+      900,
+    );
 
   for (const [name, token] of [
     ["no token", async () => null],
@@ -64,7 +72,11 @@ describe("rooms", () => {
     const driverSeen = record(driverSocket);
     const passengerSeen = record(passengerSocket);
 
-    const arrived = [nextEvent(passengerSocket, "booking:updated"), nextEvent(driverSocket, "bid:new"), nextEvent(passengerSocket, "bid:new")];
+    const arrived = [
+      nextEvent(passengerSocket, "booking:updated"),
+      nextEvent(driverSocket, "bid:new"),
+      nextEvent(passengerSocket, "bid:new"),
+    ];
     t.server.ctx.emitToUser(DEMO_USERS.passenger.id, "booking:updated", { n: 1 });
     t.server.ctx.emitToUser(DEMO_USERS.driver.id, "bid:new", { n: 2 });
     t.server.ctx.emitToUser(DEMO_USERS.passenger.id, "bid:new", { n: 3 });

@@ -1,5 +1,6 @@
 import type { Server as HttpServer } from "node:http";
 import { Server as IoServer, type Socket } from "socket.io";
+
 import { authenticateToken } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import type { Role } from "../domain/users.ts";
@@ -26,7 +27,11 @@ export const SOCKET_CHECK_INTERVAL_MS = 250;
 
 export function createIoServer(httpServer: HttpServer): IoServer {
   // Same origin as the web app, so no CORS; both transports, as the app's two sockets use them.
-  return new IoServer(httpServer, { path: "/socket.io", serveClient: false, transports: ["websocket", "polling"] });
+  return new IoServer(httpServer, {
+    path: "/socket.io",
+    serveClient: false,
+    transports: ["websocket", "polling"],
+  });
 }
 
 export function emitToUser(io: IoServer, userId: string, event: string, payload: unknown): void {
@@ -46,7 +51,10 @@ export type SocketHandler = (socket: Socket, user: SocketUser, ctx: AppContext) 
  * A connection enters its user's room at once (the location socket never sends "join"); "join"
  * is honoured only for the caller's own room.
  */
-export function attachRealtime(ctx: AppContext, handlers: readonly SocketHandler[] = []): () => void {
+export function attachRealtime(
+  ctx: AppContext,
+  handlers: readonly SocketHandler[] = [],
+): () => void {
   const { io } = ctx;
   io.use(async (socket, next) => {
     const auth = socket.handshake.auth as Record<string, unknown> | undefined;
@@ -58,7 +66,13 @@ export function attachRealtime(ctx: AppContext, handlers: readonly SocketHandler
       return next(err);
     }
     const { user, claims } = session;
-    const data: SocketSession = { userId: user.id, role: user.role, ver: claims.ver, sid: claims.sid ?? null, expiresAtMs: claims.exp * 1000 };
+    const data: SocketSession = {
+      userId: user.id,
+      role: user.role,
+      ver: claims.ver,
+      sid: claims.sid ?? null,
+      expiresAtMs: claims.exp * 1000,
+    };
     socket.data = data;
     next();
   });
@@ -90,7 +104,10 @@ function closeEndedConnections(ctx: AppContext): void {
   const sids = [...new Set(sessions.flatMap((session) => (session.sid ? [session.sid] : [])))];
   const versions = new Map(
     ctx.db
-      .all<{ id: string; token_version: number }>(`SELECT id, token_version FROM users WHERE id IN (${placeholders(userIds)})`, userIds)
+      .all<{ id: string; token_version: number }>(
+        `SELECT id, token_version FROM users WHERE id IN (${placeholders(userIds)})`,
+        userIds,
+      )
       .map((row) => [row.id, row.token_version]),
   );
   const live = new Set(
@@ -107,7 +124,9 @@ function closeEndedConnections(ctx: AppContext): void {
   sockets.forEach((socket, index) => {
     const session = sessions[index]!;
     const ended =
-      session.expiresAtMs <= now || versions.get(session.userId) !== session.ver || (session.sid !== null && !live.has(session.sid));
+      session.expiresAtMs <= now ||
+      versions.get(session.userId) !== session.ver ||
+      (session.sid !== null && !live.has(session.sid));
     if (ended) socket.disconnect(true);
   });
 }

@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import { io, type Socket } from "socket.io-client";
+
 import { DEMO_USERS } from "../seed/demoUsers.ts";
 import { DEMO_MARKETPLACE as M } from "../seed/marketplace.ts";
 import { buildServer, type BackendServer } from "../server.ts";
@@ -79,21 +80,46 @@ describe("events caused by REST calls and the test emit route", () => {
 
   test("every open console hears of a payout requested and decided, beside the requester's own events", async () => {
     const admin = await t.signIn("admin");
-    const consoles = [await connectedClient(admin, DEMO_USERS.admin.id), await connectedClient(await t.signIn("admin"), DEMO_USERS.admin.id)];
-    const requested = consoles.map(({ socket }) => nextEvent<[{ change: string }]>(socket, "money:changed"));
+    const consoles = [
+      await connectedClient(admin, DEMO_USERS.admin.id),
+      await connectedClient(await t.signIn("admin"), DEMO_USERS.admin.id),
+    ];
+    const requested = consoles.map(({ socket }) =>
+      nextEvent<[{ change: string }]>(socket, "money:changed"),
+    );
     const asked = await t.request("POST", "/api/v1/financial/wallet/withdraw", {
       token: driver.token,
-      body: { amount: 5, currency: "USD", method: "paypal", destination: { email: "payouts@example.test" } },
+      body: {
+        amount: 5,
+        currency: "USD",
+        method: "paypal",
+        destination: { email: "payouts@example.test" },
+      },
     });
     assert.equal(asked.status, 200);
-    assert.deepEqual((await Promise.all(requested)).map(([payload]) => payload.change), ["withdrawal_requested", "withdrawal_requested"]);
+    assert.deepEqual(
+      (await Promise.all(requested)).map(([payload]) => payload.change),
+      ["withdrawal_requested", "withdrawal_requested"],
+    );
 
     const { socket: driverSocket } = await connectedClient(driver, DEMO_USERS.driver.id);
-    const decided = consoles.map(({ socket }) => nextEvent<[{ change: string }]>(socket, "money:changed"));
-    const told = nextEvent<[{ id: string; status: string }]>(driverSocket, "withdrawal:status_changed");
-    const approved = await t.request("POST", `/api/v1/admin/withdrawals/${asked.body.withdrawal.id}/approve`, { token: admin.token, body: {} });
+    const decided = consoles.map(({ socket }) =>
+      nextEvent<[{ change: string }]>(socket, "money:changed"),
+    );
+    const told = nextEvent<[{ id: string; status: string }]>(
+      driverSocket,
+      "withdrawal:status_changed",
+    );
+    const approved = await t.request(
+      "POST",
+      `/api/v1/admin/withdrawals/${asked.body.withdrawal.id}/approve`,
+      { token: admin.token, body: {} },
+    );
     assert.equal(approved.status, 200);
-    assert.deepEqual((await Promise.all(decided)).map(([payload]) => payload.change), ["withdrawal_decided", "withdrawal_decided"]);
+    assert.deepEqual(
+      (await Promise.all(decided)).map(([payload]) => payload.change),
+      ["withdrawal_decided", "withdrawal_decided"],
+    );
     assert.equal((await told)[0].id, asked.body.withdrawal.id);
   });
 
@@ -121,7 +147,10 @@ describe("events caused by REST calls and the test emit route", () => {
   for (const [name, body] of [
     ["no user", { event: "ride:started", payload: {} }],
     ["no event", { user_id: DEMO_USERS.passenger.id }],
-    ["a payload that is not a record", { user_id: DEMO_USERS.passenger.id, event: "ride:started", payload: [1] }],
+    [
+      "a payload that is not a record",
+      { user_id: DEMO_USERS.passenger.id, event: "ride:started", payload: [1] },
+    ],
   ] as const) {
     test(`the emit route refuses ${name}`, async () => {
       const res = await t.request("POST", "/api/test/emit", { body });
@@ -135,13 +164,21 @@ describe("events caused by REST calls and the test emit route", () => {
     socket.on("wallet:credited", (payload: unknown) => credits.push(payload));
     const order = await t.request("POST", "/api/wallet/deposit/paypal", {
       token: passenger.token,
-      body: { amount: 15, return_url: "movanta-passenger://paypal-return", cancel_url: "movanta-passenger://paypal-cancel" },
+      body: {
+        amount: 15,
+        return_url: "movanta-passenger://paypal-return",
+        cancel_url: "movanta-passenger://paypal-cancel",
+      },
     });
     // The payer approves on the stand-in page.
     await fetch(`${order.body.approve_url}/confirm`, { method: "POST", redirect: "manual" });
 
     const heard = nextEvent(socket, "wallet:credited");
-    const capture = () => t.request("POST", "/api/wallet/deposit/paypal/capture", { token: passenger.token, body: { order_id: order.body.order_id } });
+    const capture = () =>
+      t.request("POST", "/api/wallet/deposit/paypal/capture", {
+        token: passenger.token,
+        body: { order_id: order.body.order_id },
+      });
     assert.deepEqual((await capture()).body, { captured: true, amount: 15 });
     assert.deepEqual((await capture()).body, { idempotent: true });
     await heard;

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
+
 import { createTurns } from "./turns.ts";
 
 test("turns run one at a time in order, other callbacks run between them, and a failed turn frees the next", async () => {

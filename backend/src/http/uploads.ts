@@ -1,5 +1,6 @@
 // Multipart upload requests: one file part and plain text fields, within the size limits.
 import type { FastifyRequest } from "fastify";
+
 import { badRequest, HttpError } from "../errors.ts";
 
 export interface MultipartUpload {
@@ -26,8 +27,10 @@ const MAX_FIELDS = 20;
 function uploadError(error: unknown, maxBytes: number, fieldsRead: number): HttpError {
   if (error instanceof HttpError) return error;
   // The parser may report the closed stream before the limit it stopped at.
-  const code = fieldsRead >= MAX_FIELDS ? "FST_FIELDS_LIMIT" : (error as { code?: string } | null)?.code;
-  if (code === "FST_REQ_FILE_TOO_LARGE") return new HttpError(413, tooLargeText(maxBytes), "PAYLOAD_TOO_LARGE");
+  const code =
+    fieldsRead >= MAX_FIELDS ? "FST_FIELDS_LIMIT" : (error as { code?: string } | null)?.code;
+  if (code === "FST_REQ_FILE_TOO_LARGE")
+    return new HttpError(413, tooLargeText(maxBytes), "PAYLOAD_TOO_LARGE");
   if (code === "FST_FILES_LIMIT") return badRequest("Send one file at a time", "TOO_MANY_FILES");
   if (code === "FST_FIELDS_LIMIT" || code === "FST_PARTS_LIMIT") {
     return badRequest(`A form holds one file and at most ${MAX_FIELDS} fields`, "TOO_MANY_FIELDS");
@@ -40,15 +43,23 @@ function uploadError(error: unknown, maxBytes: number, fieldsRead: number): Http
  * (the error handler's PAYLOAD_TOO_LARGE); no `file` part, or a file name that looks like a path,
  * is a 400. Files are stored under generated names, so the name is only checked, never used.
  */
-export async function readUpload(req: FastifyRequest, maxBytes = req.server.ctx.settings.maxUploadBytes): Promise<MultipartUpload> {
-  if (!req.isMultipart()) throw badRequest("Expected a multipart form with a file", "FILE_REQUIRED");
+export async function readUpload(
+  req: FastifyRequest,
+  maxBytes = req.server.ctx.settings.maxUploadBytes,
+): Promise<MultipartUpload> {
+  if (!req.isMultipart())
+    throw badRequest("Expected a multipart form with a file", "FILE_REQUIRED");
   const fields: Record<string, string> = {};
   let data: Buffer | null = null;
   try {
     // The name as sent, so a path-like one is refused rather than quietly cut to its last part.
-    for await (const part of req.parts({ preservePath: true, limits: { fileSize: maxBytes, files: 1, fields: MAX_FIELDS } })) {
+    for await (const part of req.parts({
+      preservePath: true,
+      limits: { fileSize: maxBytes, files: 1, fields: MAX_FIELDS },
+    })) {
       if (part.type === "file") {
-        if (pathLikeName(part.filename ?? "")) throw badRequest("The file name is not allowed", "INVALID_FILE_NAME");
+        if (pathLikeName(part.filename ?? ""))
+          throw badRequest("The file name is not allowed", "INVALID_FILE_NAME");
         const bytes = await part.toBuffer();
         if (part.fieldname === "file") data = bytes;
       } else if (typeof part.value === "string") {

@@ -4,6 +4,7 @@ import { constants as zlibConstants } from "node:zlib";
 import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+
 import { sendError } from "../errors.ts";
 
 /** Paths that belong to the API side and never fall back to the web app. */
@@ -54,7 +55,10 @@ export function entryPageFor(url: string, apps: ReadonlySet<string>): string {
  * exported into a folder of its own), so app routes load on a direct visit. Unknown API paths
  * answer a JSON 404. Without an export (dist/ missing) only the API is served.
  */
-export async function registerWebApp(app: FastifyInstance, webRoot: string | null): Promise<boolean> {
+export async function registerWebApp(
+  app: FastifyInstance,
+  webRoot: string | null,
+): Promise<boolean> {
   const hasWebApp = webRoot !== null && existsSync(join(webRoot, "index.html"));
   const apps = hasWebApp ? nestedApps(webRoot) : new Set<string>();
   if (hasWebApp) {
@@ -70,7 +74,10 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string | nul
       cacheControl: false,
       setHeaders: (res, path) => {
         // Hashed files never change; anything else (the entry pages, the icon) is checked every time.
-        res.setHeader("Cache-Control", isHashedAsset(path) ? "public, max-age=31536000, immutable" : "no-cache");
+        res.setHeader(
+          "Cache-Control",
+          isHashedAsset(path) ? "public, max-age=31536000, immutable" : "no-cache",
+        );
         res.setHeader("Vary", "Accept-Encoding");
       },
     });

@@ -133,23 +133,35 @@ export type Answer = Record<string, unknown>;
 const DENIED_QUERY = "denied";
 
 export function denied(listField: string): Answer {
-  return { status: "REQUEST_DENIED", error_message: "The provided API key is invalid.", [listField]: [] };
+  return {
+    status: "REQUEST_DENIED",
+    error_message: "The provided API key is invalid.",
+    [listField]: [],
+  };
 }
 
 export function autocomplete(input: string): Answer {
   const query = input.trim().toLowerCase();
   if (query === DENIED_QUERY) {
-    return { status: "REQUEST_DENIED", error_message: "This API project is not authorized to use this API.", predictions: [] };
+    return {
+      status: "REQUEST_DENIED",
+      error_message: "This API project is not authorized to use this API.",
+      predictions: [],
+    };
   }
   if (query === "") return { status: "INVALID_REQUEST", predictions: [] };
-  const found = PLACES.filter((p) => p.name.toLowerCase().includes(query) || p.description.toLowerCase().includes(query));
+  const found = PLACES.filter(
+    (p) => p.name.toLowerCase().includes(query) || p.description.toLowerCase().includes(query),
+  );
   if (found.length === 0) return { status: "ZERO_RESULTS", predictions: [] };
   return {
     status: "OK",
     predictions: found.map((p) => ({
       description: p.description,
       place_id: p.placeId,
-      ...(p.secondary ? { structured_formatting: { main_text: p.name, secondary_text: p.secondary } } : {}),
+      ...(p.secondary
+        ? { structured_formatting: { main_text: p.name, secondary_text: p.secondary } }
+        : {}),
       types: p.types,
     })),
   };
@@ -160,11 +172,13 @@ export function placeDetails(placeId: string): Answer {
   const place = PLACES.find((p) => p.placeId === placeId);
   if (!place || place.detailsMissing) return { status: "NOT_FOUND" };
   const result: Answer = { name: place.name, formatted_address: place.address };
-  if (place.lat !== undefined && place.lng !== undefined) result.geometry = { location: { lat: place.lat, lng: place.lng } };
+  if (place.lat !== undefined && place.lng !== undefined)
+    result.geometry = { location: { lat: place.lat, lng: place.lng } };
   if (place.phone) result.formatted_phone_number = place.phone;
   if (place.website) result.website = place.website;
   if (place.hours) result.opening_hours = { weekday_text: place.hours };
-  if (place.photos) result.photos = place.photos.map((ref) => ({ photo_reference: ref, height: 800, width: 1200 }));
+  if (place.photos)
+    result.photos = place.photos.map((ref) => ({ photo_reference: ref, height: 800, width: 1200 }));
   return { status: "OK", result };
 }
 
@@ -182,7 +196,8 @@ export function parsePoint(text: string | null): Point | null {
   if (latText.trim() === "" || lngText.trim() === "") return null;
   const lat = Number(latText);
   const lng = Number(lngText);
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+    return null;
   return { lat, lng };
 }
 
@@ -237,13 +252,18 @@ export function directions(origin: Point, destination: Point): Answer {
   const classic = origin.lat === CLASSIC_ORIGIN.lat && origin.lng === CLASSIC_ORIGIN.lng;
   const metres = classic ? 12345 : Math.round(distanceMetres(origin, destination) * ROAD_FACTOR);
   const seconds = classic ? 1500 : Math.round(metres / DRIVING_SPEED_MS);
-  const midpoint = { lat: (origin.lat + destination.lat) / 2, lng: (origin.lng + destination.lng) / 2 };
+  const midpoint = {
+    lat: (origin.lat + destination.lat) / 2,
+    lng: (origin.lng + destination.lng) / 2,
+  };
   const third = Math.round(metres / 3);
   return {
     status: "OK",
     routes: [
       {
-        overview_polyline: { points: classic ? CLASSIC_POLYLINE : encodePolyline([origin, midpoint, destination]) },
+        overview_polyline: {
+          points: classic ? CLASSIC_POLYLINE : encodePolyline([origin, midpoint, destination]),
+        },
         legs: [
           {
             distance: { text: distanceText(metres), value: metres },
@@ -262,7 +282,8 @@ export function directions(origin: Point, destination: Point): Answer {
                 duration: { text: durationText(seconds / 3), value: Math.round(seconds / 3) },
               },
               {
-                html_instructions: 'Arrive<div style="font-size:0.9em">Destination will be on the right</div>',
+                html_instructions:
+                  'Arrive<div style="font-size:0.9em">Destination will be on the right</div>',
                 distance: { text: distanceText(metres - 2 * third), value: metres - 2 * third },
                 duration: { text: durationText(seconds / 3), value: Math.round(seconds / 3) },
               },
@@ -286,7 +307,9 @@ export function reverseGeocode(point: Point): Answer {
     .map((p) => ({ p, d: distanceMetres(point, { lat: p.lat!, lng: p.lng! }) }))
     .filter(({ d }) => d <= NEAR_PLACE_METRES)
     .sort((a, b) => a.d - b.d)[0]?.p;
-  const address = near ? near.address : `Stand-in Street ${point.lat.toFixed(4)}, ${point.lng.toFixed(4)}`;
+  const address = near
+    ? near.address
+    : `Stand-in Street ${point.lat.toFixed(4)}, ${point.lng.toFixed(4)}`;
   return {
     status: "OK",
     results: [

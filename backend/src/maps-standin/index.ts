@@ -1,6 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+
 import type { AppContext } from "../context.ts";
-import { autocomplete, denied, directions, parsePoint, placeDetails, reverseGeocode, type Answer } from "./fixture.ts";
+import {
+  autocomplete,
+  denied,
+  directions,
+  parsePoint,
+  placeDetails,
+  reverseGeocode,
+  type Answer,
+} from "./fixture.ts";
 
 /**
  * A local stand-in of the four Google Maps web services the app calls, under its own prefix:
@@ -15,7 +24,8 @@ function params(req: FastifyRequest): URLSearchParams {
 
 function send(reply: FastifyReply, answer: Answer): Answer {
   // The web app may run on another origin (the dev server); these are plain GETs without credentials.
-  if (!reply.hasHeader("access-control-allow-origin")) reply.header("access-control-allow-origin", "*");
+  if (!reply.hasHeader("access-control-allow-origin"))
+    reply.header("access-control-allow-origin", "*");
   reply.header("cache-control", "no-store");
   return answer;
 }
@@ -34,7 +44,11 @@ export default function mapsStandinRoutes(app: FastifyInstance, _ctx: AppContext
 
   app.get(`${MAPS_STANDIN_PREFIX}/maps/api/place/details/json`, async (req, reply) => {
     const query = params(req);
-    if (!hasKey(query)) return send(reply, { status: "REQUEST_DENIED", error_message: "The provided API key is invalid." });
+    if (!hasKey(query))
+      return send(reply, {
+        status: "REQUEST_DENIED",
+        error_message: "The provided API key is invalid.",
+      });
     return send(reply, placeDetails(query.get("place_id") ?? ""));
   });
 

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
+
 import { startTestServer, type TestServer } from "../testing.ts";
 import { encodePolyline } from "./fixture.ts";
 
@@ -15,7 +16,11 @@ const KEY = "AIzaTEST_0123456789abcdefghijklmnopqrst";
 
 async function get(path: string) {
   const res = await server.request("GET", `/maps-api${path}`);
-  return { status: res.status, cors: res.headers.get("access-control-allow-origin"), body: res.body };
+  return {
+    status: res.status,
+    cors: res.headers.get("access-control-allow-origin"),
+    body: res.body,
+  };
 }
 
 describe("Places Autocomplete", () => {
@@ -30,7 +35,10 @@ describe("Places Autocomplete", () => {
       {
         description: "Café & Co, Rue Oberkampf, Paris, France",
         place_id: "stand-in-cafe-co",
-        structured_formatting: { main_text: "Café & Co", secondary_text: "Rue Oberkampf, Paris, France" },
+        structured_formatting: {
+          main_text: "Café & Co",
+          secondary_text: "Rue Oberkampf, Paris, France",
+        },
         types: ["cafe", "food", "point_of_interest", "establishment"],
       },
     ]);
@@ -45,7 +53,9 @@ describe("Places Autocomplete", () => {
   ];
   for (const { input, status, ids, count } of cases) {
     test(`"${input}" answers ${status}`, async () => {
-      const { body } = await get(`/maps/api/place/autocomplete/json?input=${input}&key=${KEY}&types=establishment|geocode`);
+      const { body } = await get(
+        `/maps/api/place/autocomplete/json?input=${input}&key=${KEY}&types=establishment|geocode`,
+      );
       assert.equal(body.status, status);
       const got = body.predictions.map((p: { place_id: string }) => p.place_id);
       if (ids) assert.deepEqual(got, ids);
@@ -54,9 +64,17 @@ describe("Places Autocomplete", () => {
   }
 
   test("a place Google describes alone has no structured formatting", async () => {
-    const { body } = await get(`/maps/api/place/autocomplete/json?input=Paris%2C%20France&key=${KEY}&types=establishment|geocode`);
-    const paris = body.predictions.find((p: { place_id: string }) => p.place_id === "ChIJD7fiBh9u5kcRYJSMaMOCCwQ");
-    assert.deepEqual(paris, { description: "Paris, France", place_id: "ChIJD7fiBh9u5kcRYJSMaMOCCwQ", types: ["locality", "political", "geocode"] });
+    const { body } = await get(
+      `/maps/api/place/autocomplete/json?input=Paris%2C%20France&key=${KEY}&types=establishment|geocode`,
+    );
+    const paris = body.predictions.find(
+      (p: { place_id: string }) => p.place_id === "ChIJD7fiBh9u5kcRYJSMaMOCCwQ",
+    );
+    assert.deepEqual(paris, {
+      description: "Paris, France",
+      place_id: "ChIJD7fiBh9u5kcRYJSMaMOCCwQ",
+      types: ["locality", "political", "geocode"],
+    });
   });
 
   test("without a key every service refuses", async () => {
@@ -97,7 +115,9 @@ describe("Place Details", () => {
   }
 
   test("a place without geometry", async () => {
-    const { body } = await get(`/maps/api/place/details/json?place_id=stand-in-no-geometry&key=${KEY}`);
+    const { body } = await get(
+      `/maps/api/place/details/json?place_id=stand-in-no-geometry&key=${KEY}`,
+    );
     assert.equal(body.status, "OK");
     assert.equal(body.result.geometry, undefined);
   });
@@ -105,7 +125,9 @@ describe("Place Details", () => {
 
 describe("Directions", () => {
   test("the reference origin answers the reference line", async () => {
-    const { body } = await get(`/maps/api/directions/json?origin=38.5,-120.2&destination=43.252,-126.453&key=${KEY}`);
+    const { body } = await get(
+      `/maps/api/directions/json?origin=38.5,-120.2&destination=43.252,-126.453&key=${KEY}`,
+    );
     assert.equal(body.status, "OK");
     assert.equal(body.routes[0].overview_polyline.points, "_p~iF~ps|U_ulLnnqC_mqNvxq`@");
     assert.deepEqual(body.routes[0].legs[0].distance, { text: "12.3 km", value: 12345 });
@@ -113,10 +135,16 @@ describe("Directions", () => {
   });
 
   test("other routes join the two ends through their midpoint", async () => {
-    const { body } = await get(`/maps/api/directions/json?origin=48.8584,2.2945&destination=48.8606,2.3376&key=${KEY}`);
+    const { body } = await get(
+      `/maps/api/directions/json?origin=48.8584,2.2945&destination=48.8606,2.3376&key=${KEY}`,
+    );
     assert.equal(
       body.routes[0].overview_polyline.points,
-      encodePolyline([{ lat: 48.8584, lng: 2.2945 }, { lat: 48.8595, lng: 2.31605 }, { lat: 48.8606, lng: 2.3376 }]),
+      encodePolyline([
+        { lat: 48.8584, lng: 2.2945 },
+        { lat: 48.8595, lng: 2.31605 },
+        { lat: 48.8606, lng: 2.3376 },
+      ]),
     );
     const leg = body.routes[0].legs[0];
     assert.ok(leg.distance.value > 3000 && leg.distance.value < 5000, String(leg.distance.value));

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+
 import { requireAdmin } from "../auth/adminGuard.ts";
 import type { AppContext } from "../context.ts";
 import { listAudit } from "../domain/audit.ts";

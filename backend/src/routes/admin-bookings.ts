@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+
 import { requireAdmin } from "../auth/adminGuard.ts";
 import type { AppContext } from "../context.ts";
 import { BOOKING_FILTERS, listAdminBookings } from "../domain/adminBookings.ts";
@@ -10,6 +11,10 @@ export default function adminBookingRoutes(app: FastifyInstance, ctx: AppContext
     requireAdmin(req);
     const query = readQuery(req);
     const filter = optionalChoice(query, "filter", BOOKING_FILTERS) ?? "all";
-    return listAdminBookings(ctx.db, filter, readPageNumber(query, { defaultLimit: 20, maxLimit: 100 }));
+    return listAdminBookings(
+      ctx.db,
+      filter,
+      readPageNumber(query, { defaultLimit: 20, maxLimit: 100 }),
+    );
   });
 }

@@ -1,8 +1,18 @@
 import type { FastifyInstance } from "fastify";
+
 import { requireAdmin } from "../auth/adminGuard.ts";
 import type { AppContext } from "../context.ts";
 import { auditedChange } from "../domain/audit.ts";
-import { type CatalogueTable, deleteRecord, findRecord, insertRecord, jsonList, listRecords, serviceTypeIds, updateRecord } from "../domain/catalogue.ts";
+import {
+  deleteRecord,
+  findRecord,
+  insertRecord,
+  jsonList,
+  listRecords,
+  serviceTypeIds,
+  updateRecord,
+  type CatalogueTable,
+} from "../domain/catalogue.ts";
 import { fromCents } from "../domain/money.ts";
 import { vehicleClassRecord } from "../domain/platform.ts";
 import { badRequest } from "../errors.ts";
@@ -49,7 +59,11 @@ const flag = (label: string): FieldRule => ({
   },
 });
 
-const money = (column: string, label: string): FieldRule => ({ column, label, read: (value) => amountValue(value, label) });
+const money = (column: string, label: string): FieldRule => ({
+  column,
+  label,
+  read: (value) => amountValue(value, label),
+});
 
 const whole = (column: string, label: string, min: number, max: number): FieldRule => ({
   column,
@@ -67,9 +81,11 @@ const serviceTypeList: FieldRule = {
   label: "Service types",
   read(value, db) {
     const known = serviceTypeIds(db);
-    if (!Array.isArray(value) || value.length === 0) throw invalid("Choose at least one service type");
+    if (!Array.isArray(value) || value.length === 0)
+      throw invalid("Choose at least one service type");
     const ids = [...new Set(value)];
-    if (!ids.every((id): id is string => typeof id === "string" && known.has(id))) throw invalid("Unknown service type");
+    if (!ids.every((id): id is string => typeof id === "string" && known.has(id)))
+      throw invalid("Unknown service type");
     return JSON.stringify(ids);
   },
 };
@@ -118,10 +134,21 @@ const CATALOGUE_LISTS = {
     table: "package_types",
     event: "package_type:list_changed",
     order: "display_order, id",
-    fields: { name: text("name", "Name", 60), icon: text("icon", "Icon", 40), description: note("description", "Description", 300), enabled: flag("enabled") },
+    fields: {
+      name: text("name", "Name", 60),
+      icon: text("icon", "Icon", 40),
+      description: note("description", "Description", 300),
+      enabled: flag("enabled"),
+    },
     required: ["name"],
     creatable: true,
-    toApi: (r) => ({ id: r.id, name: r.name, description: r.description, icon: r.icon, enabled: enabledOf(r) }),
+    toApi: (r) => ({
+      id: r.id,
+      name: r.name,
+      description: r.description,
+      icon: r.icon,
+      enabled: enabledOf(r),
+    }),
   },
   durationOption: {
     name: "duration_option",
@@ -154,10 +181,19 @@ const CATALOGUE_LISTS = {
     table: "quick_comments",
     event: "quick_comment:list_changed",
     order: "display_order, id",
-    fields: { text: text("text", "Text", 200), service_types: serviceTypeList, enabled: flag("enabled") },
+    fields: {
+      text: text("text", "Text", 200),
+      service_types: serviceTypeList,
+      enabled: flag("enabled"),
+    },
     required: ["text", "service_types"],
     creatable: true,
-    toApi: (r) => ({ id: r.id, text: r.text, service_types: jsonList(r.service_types as string), enabled: enabledOf(r) }),
+    toApi: (r) => ({
+      id: r.id,
+      text: r.text,
+      service_types: jsonList(r.service_types as string),
+      enabled: enabledOf(r),
+    }),
   },
   amenity: {
     name: "amenity",
@@ -185,11 +221,17 @@ const CATALOGUE_LISTS = {
 } satisfies Record<string, CatalogueList>;
 
 /** The columns a body sets, each checked; fields it does not name are left as they are. */
-function catalogueColumns(db: AppContext["db"], list: CatalogueList, body: Record<string, unknown>, options: { creating: boolean }): Columns {
+function catalogueColumns(
+  db: AppContext["db"],
+  list: CatalogueList,
+  body: Record<string, unknown>,
+  options: { creating: boolean },
+): Columns {
   const columns: Columns = {};
   for (const [field, rule] of Object.entries(list.fields)) {
     if (!(field in body) || body[field] === undefined) {
-      if (options.creating && list.required.includes(field)) throw invalid(`${rule.label} is required`);
+      if (options.creating && list.required.includes(field))
+        throw invalid(`${rule.label} is required`);
       continue;
     }
     if (body[field] === null) throw invalid(`${rule.label} is required`);
@@ -215,7 +257,8 @@ export default function adminCatalogueRoutes(app: FastifyInstance, ctx: AppConte
   const L = CATALOGUE_LISTS;
   const TRIP_TYPES = "/api/admin/trip-types";
 
-  const announce = (list: CatalogueList, action: string, id: string) => ctx.io.emit(list.event, { action, id });
+  const announce = (list: CatalogueList, action: string, id: string) =>
+    ctx.io.emit(list.event, { action, id });
 
   function serve(list: CatalogueList, { base, change, deletable }: Paths) {
     app.get(base, async () => listRecords(db, list));
@@ -228,7 +271,13 @@ export default function adminCatalogueRoutes(app: FastifyInstance, ctx: AppConte
           db,
           ctx.nowIso(),
           () => insertRecord(db, list, columns),
-          (created) => ({ adminId: admin.id, action: `${list.name}.create`, targetType: list.name, targetId: created, details: columns }),
+          (created) => ({
+            adminId: admin.id,
+            action: `${list.name}.create`,
+            targetType: list.name,
+            targetId: created,
+            details: columns,
+          }),
         );
         announce(list, "created", id);
         reply.code(201);
@@ -245,7 +294,13 @@ export default function adminCatalogueRoutes(app: FastifyInstance, ctx: AppConte
         db,
         ctx.nowIso(),
         () => updateRecord(db, list, id, columns),
-        () => ({ adminId: admin.id, action: `${list.name}.update`, targetType: list.name, targetId: id, details: columns }),
+        () => ({
+          adminId: admin.id,
+          action: `${list.name}.update`,
+          targetType: list.name,
+          targetId: id,
+          details: columns,
+        }),
       );
       announce(list, "updated", id);
       return list.toApi(findRecord(db, list, id));
@@ -260,7 +315,13 @@ export default function adminCatalogueRoutes(app: FastifyInstance, ctx: AppConte
           db,
           ctx.nowIso(),
           () => deleteRecord(db, list, id),
-          () => ({ adminId: admin.id, action: `${list.name}.delete`, targetType: list.name, targetId: id, details: { name: row.name ?? row.text ?? null } }),
+          () => ({
+            adminId: admin.id,
+            action: `${list.name}.delete`,
+            targetType: list.name,
+            targetId: id,
+            details: { name: row.name ?? row.text ?? null },
+          }),
         );
         announce(list, "deleted", id);
         return { success: true };

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+
 import { requireAdmin } from "../auth/adminGuard.ts";
 import type { AppContext } from "../context.ts";
 import { recordAudit } from "../domain/audit.ts";
@@ -10,7 +11,11 @@ export default function adminExportRoutes(app: FastifyInstance, ctx: AppContext)
     app.get(`/api/admin/export/${kind}`, async (req, reply) => {
       const admin = requireAdmin(req);
       const { csv, rows } = buildExport(ctx.db, kind);
-      recordAudit(ctx.db, ctx.nowIso(), { adminId: admin.id, action: `export.${kind}`, details: { rows } });
+      recordAudit(ctx.db, ctx.nowIso(), {
+        adminId: admin.id,
+        action: `export.${kind}`,
+        details: { rows },
+      });
       reply
         .header("content-type", "text/csv; charset=utf-8")
         .header("content-disposition", `attachment; filename="${kind}.csv"`)

@@ -1,9 +1,22 @@
 import type { FastifyInstance } from "fastify";
+
 import { requireAdmin } from "../auth/adminGuard.ts";
 import type { AppContext } from "../context.ts";
-import { DISPUTE_STATUSES, listDisputes, listReviews, removeReview, resolveDispute } from "../domain/moderation.ts";
+import {
+  DISPUTE_STATUSES,
+  listDisputes,
+  listReviews,
+  removeReview,
+  resolveDispute,
+} from "../domain/moderation.ts";
 import { systemStatus } from "../domain/systemStatus.ts";
-import { optionalChoice, readBody, readPageNumber, readQuery, requiredString } from "../http/fields.ts";
+import {
+  optionalChoice,
+  readBody,
+  readPageNumber,
+  readQuery,
+  requiredString,
+} from "../http/fields.ts";
 import { pathParams, type PathParams } from "../http/params.ts";
 
 /** Disputes and their resolution, review removal, and the service status page. */
@@ -18,12 +31,19 @@ export default function adminModerationRoutes(app: FastifyInstance, ctx: AppCont
     return listDisputes(db, status ?? "open", 100);
   });
 
-  app.post<PathParams<"id">>("/api/v1/admin/disputes/:id/resolve", pathParams("id"), async (req) => {
-    const admin = requireAdmin(req);
-    const { id } = req.params;
-    const resolution = requiredString(readBody(req), "resolution", { label: "Resolution notes", max: 2000 });
-    return { dispute: resolveDispute(ctx, admin.id, id, resolution) };
-  });
+  app.post<PathParams<"id">>(
+    "/api/v1/admin/disputes/:id/resolve",
+    pathParams("id"),
+    async (req) => {
+      const admin = requireAdmin(req);
+      const { id } = req.params;
+      const resolution = requiredString(readBody(req), "resolution", {
+        label: "Resolution notes",
+        max: 2000,
+      });
+      return { dispute: resolveDispute(ctx, admin.id, id, resolution) };
+    },
+  );
 
   app.get("/api/v1/admin/reviews", async (req) => {
     requireAdmin(req);

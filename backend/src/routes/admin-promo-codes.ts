@@ -1,8 +1,17 @@
 import type { FastifyInstance } from "fastify";
+
 import { requireAdmin } from "../auth/adminGuard.ts";
 import type { AppContext } from "../context.ts";
 import { auditedChange } from "../domain/audit.ts";
-import { deletePromo, findPromo, insertPromo, listPromos, promoCodeTaken, setPromoActive, toApiPromo } from "../domain/promoCodes.ts";
+import {
+  deletePromo,
+  findPromo,
+  insertPromo,
+  listPromos,
+  promoCodeTaken,
+  setPromoActive,
+  toApiPromo,
+} from "../domain/promoCodes.ts";
 import { badRequest, conflict } from "../errors.ts";
 import {
   amountValue,
@@ -22,9 +31,7 @@ const invalid = (message: string) => badRequest(message, "VALIDATION_ERROR");
 export default function adminPromoCodeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get("/api/admin/promo-codes", async () =>
-    listPromos(db).map(toApiPromo),
-  );
+  app.get("/api/admin/promo-codes", async () => listPromos(db).map(toApiPromo));
 
   app.post("/api/admin/promo-codes", async (req, reply) => {
     const admin = requireAdmin(req);
@@ -36,12 +43,18 @@ export default function adminPromoCodeRoutes(app: FastifyInstance, ctx: AppConte
     const present = (key: string) => body[key] !== undefined && body[key] !== null;
     if (!present("discount_value")) throw invalid("Discount is required");
     const value =
-      discountType === "percentage" ? percentValue(body.discount_value, "Discount") : amountValue(body.discount_value, "Discount");
+      discountType === "percentage"
+        ? percentValue(body.discount_value, "Discount")
+        : amountValue(body.discount_value, "Discount");
     if (value === 0) throw invalid("Discount must be more than 0");
     if (body.min_booking_amount === null) throw invalid("Minimum booking amount is required");
-    const minimum = present("min_booking_amount") ? amountValue(body.min_booking_amount, "Minimum booking amount") : 0;
+    const minimum = present("min_booking_amount")
+      ? amountValue(body.min_booking_amount, "Minimum booking amount")
+      : 0;
     if (body.max_discount === null) throw invalid("Maximum discount is required");
-    const cap = present("max_discount") ? amountValue(body.max_discount, "Maximum discount", { positive: true }) : null;
+    const cap = present("max_discount")
+      ? amountValue(body.max_discount, "Maximum discount", { positive: true })
+      : null;
     if (body.max_uses === null) throw invalid("Maximum uses is required");
     const maxUses = optionalInteger(body, "max_uses", { min: 0, max: 1_000_000 }) ?? null;
     const expiresAt = optionalTimestamp(body, "expires_at") ?? null;
@@ -49,8 +62,27 @@ export default function adminPromoCodeRoutes(app: FastifyInstance, ctx: AppConte
     const id = auditedChange(
       db,
       ctx.nowIso(),
-      () => insertPromo(db, { code, discountType, valueCents: value, minimumCents: minimum, capCents: cap, maxUses, expiresAt }, ctx.nowIso()),
-      (created) => ({ adminId: admin.id, action: "promo_code.create", targetType: "promo_code", targetId: created, details: { code, discount_type: discountType } }),
+      () =>
+        insertPromo(
+          db,
+          {
+            code,
+            discountType,
+            valueCents: value,
+            minimumCents: minimum,
+            capCents: cap,
+            maxUses,
+            expiresAt,
+          },
+          ctx.nowIso(),
+        ),
+      (created) => ({
+        adminId: admin.id,
+        action: "promo_code.create",
+        targetType: "promo_code",
+        targetId: created,
+        details: { code, discount_type: discountType },
+      }),
     );
     reply.code(201);
     return toApiPromo(findPromo(db, id));
@@ -85,7 +117,13 @@ export default function adminPromoCodeRoutes(app: FastifyInstance, ctx: AppConte
       db,
       ctx.nowIso(),
       () => deletePromo(db, id),
-      () => ({ adminId: admin.id, action: "promo_code.delete", targetType: "promo_code", targetId: id, details: { code: promo.code } }),
+      () => ({
+        adminId: admin.id,
+        action: "promo_code.delete",
+        targetType: "promo_code",
+        targetId: id,
+        details: { code: promo.code },
+      }),
     );
     return { success: true };
   });

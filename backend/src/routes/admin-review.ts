@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+
 import { requireAdmin } from "../auth/adminGuard.ts";
 import type { AppContext } from "../context.ts";
 import {
@@ -16,7 +17,15 @@ import {
 } from "../domain/adminReview.ts";
 import { toVehicleDocument } from "../domain/driverReview.ts";
 import { badRequest } from "../errors.ts";
-import { optionalBoolean, optionalChoice, optionalString, readBody, readPageNumber, readQuery, type Body } from "../http/fields.ts";
+import {
+  optionalBoolean,
+  optionalChoice,
+  optionalString,
+  readBody,
+  readPageNumber,
+  readQuery,
+  type Body,
+} from "../http/fields.ts";
 import { pathParams, type PathParams } from "../http/params.ts";
 
 function readDecision(body: Body): AdminDecision {
@@ -48,32 +57,54 @@ export default function adminReviewRoutes(app: FastifyInstance, ctx: AppContext)
   app.get("/api/v1/admin/vehicles", async (req) => {
     requireAdmin(req);
     const query = readQuery(req);
-    return listAdminVehicles(db, readFilter(query, "filter", "all"), readPageNumber(query, { defaultLimit: 20, maxLimit: 100 }));
+    return listAdminVehicles(
+      db,
+      readFilter(query, "filter", "all"),
+      readPageNumber(query, { defaultLimit: 20, maxLimit: 100 }),
+    );
   });
 
-  app.patch<PathParams<"id">>("/api/v1/admin/vehicles/:id/status", pathParams("id"), async (req) => {
-    const admin = requireAdmin(req);
-    const { id } = req.params;
-    const body = readBody(req);
-    // Approval comes through the documents; the override only refuses or sends back to review.
-    const status = optionalChoice(body, "status", ["rejected", "pending"] as const);
-    if (!status) throw badRequest("status must be rejected or pending", "VALIDATION_ERROR");
-    const notes = status === "rejected" ? refusalReason(body) : optionalString(body, "notes", { label: "Reason", max: 500 })?.trim() || null;
-    return { vehicle: overrideVehicleStatus(ctx, admin.id, id, status, notes) };
-  });
+  app.patch<PathParams<"id">>(
+    "/api/v1/admin/vehicles/:id/status",
+    pathParams("id"),
+    async (req) => {
+      const admin = requireAdmin(req);
+      const { id } = req.params;
+      const body = readBody(req);
+      // Approval comes through the documents; the override only refuses or sends back to review.
+      const status = optionalChoice(body, "status", ["rejected", "pending"] as const);
+      if (!status) throw badRequest("status must be rejected or pending", "VALIDATION_ERROR");
+      const notes =
+        status === "rejected"
+          ? refusalReason(body)
+          : optionalString(body, "notes", { label: "Reason", max: 500 })?.trim() || null;
+      return { vehicle: overrideVehicleStatus(ctx, admin.id, id, status, notes) };
+    },
+  );
 
   app.get("/api/v1/admin/vehicle-documents", async (req) => {
     requireAdmin(req);
     const query = readQuery(req);
-    return listAdminVehicleDocuments(db, readFilter(query, "status", "pending"), query.vehicle_id || null);
+    return listAdminVehicleDocuments(
+      db,
+      readFilter(query, "status", "pending"),
+      query.vehicle_id || null,
+    );
   });
 
-  app.post<PathParams<"id">>("/api/v1/admin/vehicle-documents/:id/verify", pathParams("id"), async (req) => {
-    const admin = requireAdmin(req);
-    const { id } = req.params;
-    const outcome = decideVehicleDocumentAsAdmin(ctx, admin.id, id, readDecision(readBody(req)));
-    return { document: toVehicleDocument(outcome.document), vehicle_approved: outcome.vehicleApproved };
-  });
+  app.post<PathParams<"id">>(
+    "/api/v1/admin/vehicle-documents/:id/verify",
+    pathParams("id"),
+    async (req) => {
+      const admin = requireAdmin(req);
+      const { id } = req.params;
+      const outcome = decideVehicleDocumentAsAdmin(ctx, admin.id, id, readDecision(readBody(req)));
+      return {
+        document: toVehicleDocument(outcome.document),
+        vehicle_approved: outcome.vehicleApproved,
+      };
+    },
+  );
 
   app.get("/api/admin/verifications", async (req) => {
     requireAdmin(req);
@@ -83,7 +114,9 @@ export default function adminReviewRoutes(app: FastifyInstance, ctx: AppContext)
   app.post<PathParams<"id">>("/api/admin/verifications/:id", pathParams("id"), async (req) => {
     const admin = requireAdmin(req);
     const { id } = req.params;
-    return { document: decideDriverDocumentAsAdmin(ctx, admin.id, id, readDecision(readBody(req))) };
+    return {
+      document: decideDriverDocumentAsAdmin(ctx, admin.id, id, readDecision(readBody(req))),
+    };
   });
 
   app.get("/api/v1/admin/verification-requirements", async (req) => {
@@ -91,11 +124,16 @@ export default function adminReviewRoutes(app: FastifyInstance, ctx: AppContext)
     return verificationRequirements(db);
   });
 
-  app.patch<PathParams<"id">>("/api/v1/admin/verification-requirements/:id", pathParams("id"), async (req) => {
-    const admin = requireAdmin(req);
-    const { id } = req.params;
-    const isRequired = optionalBoolean(readBody(req), "is_required");
-    if (isRequired === undefined) throw badRequest("is_required must be true or false", "VALIDATION_ERROR");
-    return { requirement: setRequirement(ctx, admin.id, id, isRequired) };
-  });
+  app.patch<PathParams<"id">>(
+    "/api/v1/admin/verification-requirements/:id",
+    pathParams("id"),
+    async (req) => {
+      const admin = requireAdmin(req);
+      const { id } = req.params;
+      const isRequired = optionalBoolean(readBody(req), "is_required");
+      if (isRequired === undefined)
+        throw badRequest("is_required must be true or false", "VALIDATION_ERROR");
+      return { requirement: setRequirement(ctx, admin.id, id, isRequired) };
+    },
+  );
 }

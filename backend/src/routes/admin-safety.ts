@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+
 import { requireAdmin } from "../auth/adminGuard.ts";
 import type { AppContext } from "../context.ts";
 import { listSosAlerts } from "../domain/tripSafety.ts";
@@ -8,6 +9,9 @@ import { readPageNumber, readQuery } from "../http/fields.ts";
 export default function adminSafetyRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get("/api/v1/admin/safety/sos", async (req) => {
     requireAdmin(req);
-    return listSosAlerts(ctx.db, readPageNumber(readQuery(req), { defaultLimit: 20, maxLimit: 100 }));
+    return listSosAlerts(
+      ctx.db,
+      readPageNumber(readQuery(req), { defaultLimit: 20, maxLimit: 100 }),
+    );
   });
 }

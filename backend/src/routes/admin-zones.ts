@@ -1,8 +1,20 @@
 import type { FastifyInstance } from "fastify";
+
 import { requireAdmin } from "../auth/adminGuard.ts";
 import type { AppContext } from "../context.ts";
 import { auditedChange } from "../domain/audit.ts";
-import { deleteZone, findZone, insertZone, listZones, SURCHARGE_TYPES, toApiZone, updateZone, type LatLng, type ZoneColumns, type ZoneRow } from "../domain/zones.ts";
+import {
+  deleteZone,
+  findZone,
+  insertZone,
+  listZones,
+  SURCHARGE_TYPES,
+  toApiZone,
+  updateZone,
+  type LatLng,
+  type ZoneColumns,
+  type ZoneRow,
+} from "../domain/zones.ts";
 import { badRequest } from "../errors.ts";
 import { amountValue, optionalString, percentValue, readBody } from "../http/fields.ts";
 import { pathParams, type PathParams } from "../http/params.ts";
@@ -21,13 +33,17 @@ export function readRing(value: unknown): LatLng[] {
     const p = point as Record<string, unknown> | null;
     const latitude = p?.latitude;
     const longitude = p?.longitude;
-    if (typeof latitude !== "number" || typeof longitude !== "number" || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+    if (
+      typeof latitude !== "number" ||
+      typeof longitude !== "number" ||
+      Math.abs(latitude) > 90 ||
+      Math.abs(longitude) > 180
+    ) {
       throw invalid("Each point needs a latitude from -90 to 90 and a longitude from -180 to 180");
     }
     return { latitude, longitude };
   });
 }
-
 
 /**
  * The columns a body sets; on an update the fields it leaves out, the area above all, stay as stored.
@@ -45,17 +61,23 @@ export function zoneColumns(body: Record<string, unknown>, current: ZoneRow | nu
     if (!name) throw invalid("Name is required");
     columns.name = name;
   }
-  if (given("description")) columns.description = optionalString(body, "description", { label: "Description", max: 300 }) ?? "";
+  if (given("description"))
+    columns.description =
+      optionalString(body, "description", { label: "Description", max: 300 }) ?? "";
   if (given("surcharge_type") || !current) {
     const type = given("surcharge_type") ? body.surcharge_type : "fixed";
-    if (!(SURCHARGE_TYPES as readonly unknown[]).includes(type)) throw invalid("surcharge_type must be one of fixed, percentage");
+    if (!(SURCHARGE_TYPES as readonly unknown[]).includes(type))
+      throw invalid("surcharge_type must be one of fixed, percentage");
     columns.surcharge_type = type as ZoneRow["surcharge_type"];
   }
   const type = columns.surcharge_type ?? current!.surcharge_type;
   if (given("surcharge_amount") || !current) {
     refuseNull("surcharge_amount", "Surcharge");
     if (!given("surcharge_amount")) throw invalid("Surcharge is required");
-    columns.surcharge_cents = type === "percentage" ? percentValue(body.surcharge_amount, "Surcharge") : amountValue(body.surcharge_amount, "Surcharge");
+    columns.surcharge_cents =
+      type === "percentage"
+        ? percentValue(body.surcharge_amount, "Surcharge")
+        : amountValue(body.surcharge_amount, "Surcharge");
   } else if (type === "percentage" && current.surcharge_cents > 10_000) {
     throw invalid("Surcharge cannot be more than 100%");
   }
@@ -70,14 +92,15 @@ export function zoneColumns(body: Record<string, unknown>, current: ZoneRow | nu
   return columns;
 }
 
-
 /** Service zones: their areas bound where bookings may start (see domain/zones.ts). */
 export default function adminZoneRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   // The area's points are many and say little in the log: only whether it changed.
   const logged = (columns: Record<string, unknown>) => {
     const { coordinates, ...rest } = columns;
-    return coordinates === undefined ? rest : { ...rest, area_points: (JSON.parse(String(coordinates)) as unknown[]).length };
+    return coordinates === undefined
+      ? rest
+      : { ...rest, area_points: (JSON.parse(String(coordinates)) as unknown[]).length };
   };
 
   app.get("/api/v1/admin/zones", async () => listZones(db).map(toApiZone));
@@ -89,7 +112,13 @@ export default function adminZoneRoutes(app: FastifyInstance, ctx: AppContext): 
       db,
       ctx.nowIso(),
       () => insertZone(db, columns, ctx.nowIso()),
-      (created) => ({ adminId: admin.id, action: "zone.create", targetType: "zone", targetId: created, details: logged(columns) }),
+      (created) => ({
+        adminId: admin.id,
+        action: "zone.create",
+        targetType: "zone",
+        targetId: created,
+        details: logged(columns),
+      }),
     );
     reply.code(201);
     return toApiZone(findZone(db, id));
@@ -103,7 +132,13 @@ export default function adminZoneRoutes(app: FastifyInstance, ctx: AppContext): 
       db,
       ctx.nowIso(),
       () => updateZone(db, id, columns, ctx.nowIso()),
-      () => ({ adminId: admin.id, action: "zone.update", targetType: "zone", targetId: id, details: logged(columns) }),
+      () => ({
+        adminId: admin.id,
+        action: "zone.update",
+        targetType: "zone",
+        targetId: id,
+        details: logged(columns),
+      }),
     );
     return toApiZone(findZone(db, id));
   });
@@ -116,7 +151,13 @@ export default function adminZoneRoutes(app: FastifyInstance, ctx: AppContext): 
       db,
       ctx.nowIso(),
       () => deleteZone(db, id),
-      () => ({ adminId: admin.id, action: "zone.delete", targetType: "zone", targetId: id, details: { name: zone.name } }),
+      () => ({
+        adminId: admin.id,
+        action: "zone.delete",
+        targetType: "zone",
+        targetId: id,
+        details: { name: zone.name },
+      }),
     );
     return { success: true };
   });

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
+
 import { DEMO_USERS } from "../seed/demoUsers.ts";
 import { DEMO_MARKETPLACE as M } from "../seed/marketplace.ts";
 import { DEFAULT_DEMO_PASSWORD } from "../settings.ts";
@@ -17,29 +18,57 @@ after(() => t.close());
 
 beforeEach(async () => {
   await t.request("POST", "/api/test/reset");
-  [driver, passenger, admin] = await Promise.all([t.signIn("driver"), t.signIn("passenger"), t.signIn("admin")]);
+  [driver, passenger, admin] = await Promise.all([
+    t.signIn("driver"),
+    t.signIn("passenger"),
+    t.signIn("admin"),
+  ]);
 });
 
 const get = (path: string, who: Session) => t.request("GET", path, { token: who.token });
-const patch = (path: string, who: Session, body: unknown) => t.request("PATCH", path, { token: who.token, body });
-const post = (path: string, who: Session, body: unknown) => t.request("POST", path, { token: who.token, body });
-const usdBalance = async (who: Session): Promise<number> => (await get("/api/v1/financial/wallet", who)).body.balance.usd;
-const auditActions = () => t.server.db.all<{ action: string; target_id: string | null; admin_id: string }>("SELECT action, target_id, admin_id FROM audit_log ORDER BY rowid");
+const patch = (path: string, who: Session, body: unknown) =>
+  t.request("PATCH", path, { token: who.token, body });
+const post = (path: string, who: Session, body: unknown) =>
+  t.request("POST", path, { token: who.token, body });
+const usdBalance = async (who: Session): Promise<number> =>
+  (await get("/api/v1/financial/wallet", who)).body.balance.usd;
+const auditActions = () =>
+  t.server.db.all<{ action: string; target_id: string | null; admin_id: string }>(
+    "SELECT action, target_id, admin_id FROM audit_log ORDER BY rowid",
+  );
 
 // Every path of the admin console's families, however its module registers it.
 const ADMIN_PATH = /^\/api\/(v1\/admin\/|admin\/)|^\/api\/transactions(\/|$)/;
 
 describe("only admins pass the admin paths", () => {
   test("every admin route refuses a driver and a passenger with 403, and a caller without a token with 401", async () => {
-    const routes = t.server.routes.filter((route) => ADMIN_PATH.test(route.url) && route.method !== "HEAD" && route.method !== "OPTIONS");
+    const routes = t.server.routes.filter(
+      (route) =>
+        ADMIN_PATH.test(route.url) && route.method !== "HEAD" && route.method !== "OPTIONS",
+    );
     // The table covers the console's own modules and admin paths that live in other modules.
-    for (const known of ["GET /api/v1/admin/users", "PATCH /api/v1/admin/users/:id/status", "GET /api/admin/export/users", "GET /api/admin/promo-codes", "GET /api/v1/admin/vehicle-documents"]) {
-      assert.ok(routes.some((route) => `${route.method} ${route.url}` === known), `${known} is registered`);
+    for (const known of [
+      "GET /api/v1/admin/users",
+      "PATCH /api/v1/admin/users/:id/status",
+      "GET /api/admin/export/users",
+      "GET /api/admin/promo-codes",
+      "GET /api/v1/admin/vehicle-documents",
+    ]) {
+      assert.ok(
+        routes.some((route) => `${route.method} ${route.url}` === known),
+        `${known} is registered`,
+      );
     }
     for (const route of routes) {
       const path = route.url.replace(/:[A-Za-z_]+/g, "x").replace(/\*/g, "x");
-      for (const [who, session] of [["driver", driver], ["passenger", passenger]] as const) {
-        const res = await t.request(route.method, path, { token: session.token, body: route.method === "GET" || route.method === "DELETE" ? undefined : {} });
+      for (const [who, session] of [
+        ["driver", driver],
+        ["passenger", passenger],
+      ] as const) {
+        const res = await t.request(route.method, path, {
+          token: session.token,
+          body: route.method === "GET" || route.method === "DELETE" ? undefined : {},
+        });
         assert.equal(res.status, 403, `${route.method} ${route.url} as ${who}`);
       }
       const anonymous = await t.request(route.method, path);
@@ -62,7 +91,18 @@ describe("users", () => {
     assert.equal(all.total, all.users.length);
     assert.ok(all.users.length >= 6);
     const paula = all.users.find((u: { id: string }) => u.id === DEMO_USERS.passenger.id);
-    assert.deepEqual(Object.keys(paula).sort(), ["avatar", "created_at", "email", "id", "name", "phone", "rating", "role", "status", "wallet_balance"]);
+    assert.deepEqual(Object.keys(paula).sort(), [
+      "avatar",
+      "created_at",
+      "email",
+      "id",
+      "name",
+      "phone",
+      "rating",
+      "role",
+      "status",
+      "wallet_balance",
+    ]);
     assert.equal(paula.wallet_balance, await usdBalance(passenger));
 
     const drivers = (await get("/api/v1/admin/users?page=1&limit=2&role=driver", admin)).body;
@@ -70,7 +110,12 @@ describe("users", () => {
     assert.ok(drivers.total > 2);
     assert.ok(drivers.users.every((u: { role: string }) => u.role === "driver"));
     const second = (await get("/api/v1/admin/users?page=2&limit=2&role=driver", admin)).body;
-    assert.equal(second.users.some((u: { id: string }) => drivers.users.some((d: { id: string }) => d.id === u.id)), false);
+    assert.equal(
+      second.users.some((u: { id: string }) =>
+        drivers.users.some((d: { id: string }) => d.id === u.id),
+      ),
+      false,
+    );
   });
 
   for (const [name, query, expected] of [
@@ -84,7 +129,10 @@ describe("users", () => {
     test(`search: ${name}`, async () => {
       const res = await get(`/api/v1/admin/users?page=1&limit=20&${query}`, admin);
       assert.equal(res.status, 200);
-      assert.deepEqual(res.body.users.map((u: { id: string }) => u.id), expected);
+      assert.deepEqual(
+        res.body.users.map((u: { id: string }) => u.id),
+        expected,
+      );
     });
   }
 
@@ -95,11 +143,20 @@ describe("users", () => {
   });
 
   test("a driver's full profile carries the USD balance, vehicles and documents; an unknown user is a 404", async () => {
-    const profile = (await get(`/api/v1/admin/users/${DEMO_USERS.driver.id}/full-profile`, admin)).body;
+    const profile = (await get(`/api/v1/admin/users/${DEMO_USERS.driver.id}/full-profile`, admin))
+      .body;
     assert.equal(profile.role, "driver");
     assert.equal(profile.balance_usd, await usdBalance(driver));
     assert.ok(Array.isArray(profile.vehicles) && profile.vehicles.length >= 1);
-    assert.deepEqual(Object.keys(profile.vehicles[0]).sort(), ["color", "id", "make", "model", "plate_number", "status", "year"]);
+    assert.deepEqual(Object.keys(profile.vehicles[0]).sort(), [
+      "color",
+      "id",
+      "make",
+      "model",
+      "plate_number",
+      "status",
+      "year",
+    ]);
     assert.ok(Array.isArray(profile.documents));
     assert.equal(typeof profile.is_verified, "boolean");
     assert.equal(profile.password_hash, undefined);
@@ -111,25 +168,37 @@ describe("suspension", () => {
   test("ends the user's sessions and sockets at once, refuses sign-in, and is recorded; re-activation lets them back", async () => {
     const socket = t.socket(driver.token);
     await new Promise<void>((resolve) => socket.once("connect", () => resolve()));
-    const disconnected = new Promise<string>((resolve) => socket.once("disconnect", (reason) => resolve(reason)));
+    const disconnected = new Promise<string>((resolve) =>
+      socket.once("disconnect", (reason) => resolve(reason)),
+    );
 
-    const res = await patch(`/api/v1/admin/users/${DEMO_USERS.driver.id}/status`, admin, { status: "suspended" });
+    const res = await patch(`/api/v1/admin/users/${DEMO_USERS.driver.id}/status`, admin, {
+      status: "suspended",
+    });
     assert.equal(res.status, 200);
     assert.equal(res.body.user.status, "suspended");
     assert.equal(await disconnected, "io server disconnect");
 
     assert.equal((await get("/api/v1/auth/me", driver)).status, 401);
-    const refresh = await t.request("POST", "/api/v1/auth/refresh-token", { cookie: driver.cookie });
+    const refresh = await t.request("POST", "/api/v1/auth/refresh-token", {
+      cookie: driver.cookie,
+    });
     assert.equal(refresh.status, 401);
-    const login = await t.request("POST", "/api/v1/auth/login", { body: { phone: DEMO_USERS.driver.phone, password: DEFAULT_DEMO_PASSWORD } });
+    const login = await t.request("POST", "/api/v1/auth/login", {
+      body: { phone: DEMO_USERS.driver.phone, password: DEFAULT_DEMO_PASSWORD },
+    });
     assert.equal(login.status, 403);
     assert.equal(login.body.code, "ACCOUNT_SUSPENDED");
     // A reconnect with the old token is refused in the handshake.
     const again = t.socket(driver.token);
-    const refused = await new Promise<string>((resolve) => again.once("connect_error", (error) => resolve(error.message)));
+    const refused = await new Promise<string>((resolve) =>
+      again.once("connect_error", (error) => resolve(error.message)),
+    );
     assert.equal(refused, "unauthorized");
 
-    const back = await patch(`/api/v1/admin/users/${DEMO_USERS.driver.id}/status`, admin, { status: "active" });
+    const back = await patch(`/api/v1/admin/users/${DEMO_USERS.driver.id}/status`, admin, {
+      status: "active",
+    });
     assert.equal(back.body.user.status, "active");
     await t.signIn("driver");
     assert.deepEqual(
@@ -142,7 +211,9 @@ describe("suspension", () => {
   });
 
   test("other users keep their sessions", async () => {
-    await patch(`/api/v1/admin/users/${DEMO_USERS.driver.id}/status`, admin, { status: "suspended" });
+    await patch(`/api/v1/admin/users/${DEMO_USERS.driver.id}/status`, admin, {
+      status: "suspended",
+    });
     assert.equal((await get("/api/v1/auth/me", passenger)).status, 200);
     assert.equal((await get("/api/v1/auth/me", admin)).status, 200);
   });
@@ -154,13 +225,19 @@ describe("suspension", () => {
     ["the admin's own account", DEMO_USERS.admin.id, { status: "suspended" }, 409],
   ] as const) {
     test(`refused: ${name}`, async () => {
-      assert.equal((await patch(`/api/v1/admin/users/${encodeURIComponent(userId)}/status`, admin, body)).status, status);
+      assert.equal(
+        (await patch(`/api/v1/admin/users/${encodeURIComponent(userId)}/status`, admin, body))
+          .status,
+        status,
+      );
       assert.deepEqual(auditActions(), []);
     });
   }
 
   test("setting the status a user already has changes nothing and records nothing", async () => {
-    const res = await patch(`/api/v1/admin/users/${DEMO_USERS.driver.id}/status`, admin, { status: "active" });
+    const res = await patch(`/api/v1/admin/users/${DEMO_USERS.driver.id}/status`, admin, {
+      status: "active",
+    });
     assert.equal(res.status, 200);
     assert.equal((await get("/api/v1/auth/me", driver)).status, 200);
     assert.deepEqual(auditActions(), []);
@@ -174,18 +251,30 @@ describe("wallet credit", () => {
   test("adds exact cents to the USD wallet with a ledger row, an event to the user and an audit entry", async () => {
     const socket = t.socket(passenger.token);
     await new Promise<void>((resolve) => socket.once("connect", () => resolve()));
-    const event = new Promise<unknown>((resolve) => socket.once("wallet:adjusted", (payload) => resolve(payload)));
+    const event = new Promise<unknown>((resolve) =>
+      socket.once("wallet:adjusted", (payload) => resolve(payload)),
+    );
     const before = await usdBalance(passenger);
 
     const res = await credit({ amount: "25.10", description: "" });
     assert.equal(res.status, 200);
     assert.equal(res.body.transaction.type, "adjustment_credit");
     assert.equal(res.body.transaction.amount, 25.1);
-    assert.deepEqual(await event, { action: "credited", amount: 25.1, currency: "USD", description: "" });
-    const profile = (await get(`/api/v1/admin/users/${DEMO_USERS.passenger.id}/full-profile`, admin)).body;
+    assert.deepEqual(await event, {
+      action: "credited",
+      amount: 25.1,
+      currency: "USD",
+      description: "",
+    });
+    const profile = (
+      await get(`/api/v1/admin/users/${DEMO_USERS.passenger.id}/full-profile`, admin)
+    ).body;
     assert.equal(profile.balance_usd, Math.round((before + 25.1) * 100) / 100);
     assert.equal(await usdBalance(passenger), profile.balance_usd);
-    assert.deepEqual(auditActions().map((entry) => entry.action), ["wallet.credit"]);
+    assert.deepEqual(
+      auditActions().map((entry) => entry.action),
+      ["wallet.credit"],
+    );
   });
 
   for (const [name, body, status] of [
@@ -214,26 +303,55 @@ describe("bookings and figures", () => {
     // Each leg of a round trip is a trip of its own; the round trip's parent is not.
     const ids = all.bookings.map((b: { id: string }) => b.id);
     assert.ok(ids.includes(M.bookings.roundTripOutbound) && !ids.includes(M.bookings.roundTrip));
-    const completed = (await get("/api/v1/admin/bookings?page=1&limit=20&filter=completed", admin)).body.bookings;
-    assert.deepEqual(completed.map((b: { status: string }) => b.status), completed.map(() => "completed"));
+    const completed = (await get("/api/v1/admin/bookings?page=1&limit=20&filter=completed", admin))
+      .body.bookings;
+    assert.deepEqual(
+      completed.map((b: { status: string }) => b.status),
+      completed.map(() => "completed"),
+    );
     assert.ok(completed.length >= 2);
-    assert.ok(completed.every((b: { driver_name: string; passenger_name: string }) => b.driver_name && b.passenger_name));
+    assert.ok(
+      completed.every(
+        (b: { driver_name: string; passenger_name: string }) => b.driver_name && b.passenger_name,
+      ),
+    );
     const pending = (await get("/api/v1/admin/bookings?filter=pending", admin)).body.bookings;
-    assert.ok(pending.every((b: { status: string }) => ["pending", "bidding", "bid_selected"].includes(b.status)));
+    assert.ok(
+      pending.every((b: { status: string }) =>
+        ["pending", "bidding", "bid_selected"].includes(b.status),
+      ),
+    );
     assert.equal((await get("/api/v1/admin/bookings?filter=archived", admin)).status, 400);
   });
 
   test("the dashboard's figures count what the database holds", async () => {
     const stats = (await get("/api/v1/admin/financial/financials/stats", admin)).body;
     const count = (sql: string) => t.server.db.get<{ n: number }>(sql)!.n;
-    assert.equal(stats.totalPassengers, count("SELECT COUNT(*) AS n FROM users WHERE role = 'passenger'"));
-    assert.equal(stats.activeDrivers, count("SELECT COUNT(*) AS n FROM users WHERE role = 'driver' AND status = 'active'"));
-    assert.equal(stats.pending_payouts_count, count("SELECT COUNT(*) AS n FROM withdrawals WHERE status = 'pending'"));
+    assert.equal(
+      stats.totalPassengers,
+      count("SELECT COUNT(*) AS n FROM users WHERE role = 'passenger'"),
+    );
+    assert.equal(
+      stats.activeDrivers,
+      count("SELECT COUNT(*) AS n FROM users WHERE role = 'driver' AND status = 'active'"),
+    );
+    assert.equal(
+      stats.pending_payouts_count,
+      count("SELECT COUNT(*) AS n FROM withdrawals WHERE status = 'pending'"),
+    );
     assert.equal(typeof stats.revenue, "number");
     assert.ok(stats.recentRides.length >= 1);
-    assert.deepEqual(Object.keys(stats.recentRides[0]).sort(), ["amount", "driver_name", "dropoff_address", "id", "pickup_date"]);
+    assert.deepEqual(Object.keys(stats.recentRides[0]).sort(), [
+      "amount",
+      "driver_name",
+      "dropoff_address",
+      "id",
+      "pickup_date",
+    ]);
 
-    await patch(`/api/v1/admin/users/${DEMO_USERS.driver.id}/status`, admin, { status: "suspended" });
+    await patch(`/api/v1/admin/users/${DEMO_USERS.driver.id}/status`, admin, {
+      status: "suspended",
+    });
     const after = (await get("/api/v1/admin/financial/financials/stats", admin)).body;
     assert.equal(after.activeDrivers, stats.activeDrivers - 1);
   });
@@ -247,13 +365,23 @@ describe("exports and the audit log", () => {
     const lines = (res.body as string).trimEnd().split("\r\n");
     assert.equal(lines[0], "id,name,email,phone,role,status,wallet_balance,rating,created_at");
     const list = (await get("/api/v1/admin/users?page=1&limit=100", admin)).body.users;
-    assert.deepEqual(lines.slice(1).map((line) => line.split(",")[0]), list.map((u: { id: string }) => u.id));
-    assert.deepEqual(auditActions().map((entry) => entry.action), ["export.users"]);
+    assert.deepEqual(
+      lines.slice(1).map((line) => line.split(",")[0]),
+      list.map((u: { id: string }) => u.id),
+    );
+    assert.deepEqual(
+      auditActions().map((entry) => entry.action),
+      ["export.users"],
+    );
   });
 
   test("a name that a spreadsheet would run as a formula is exported as text", async () => {
-    t.server.db.run("UPDATE users SET name = ? WHERE id = ?", ['=HYPERLINK("http://x","y")', DEMO_USERS.passenger.id]);
-    const csv = (await t.request("GET", "/api/admin/export/users", { token: admin.token })).body as string;
+    t.server.db.run("UPDATE users SET name = ? WHERE id = ?", [
+      '=HYPERLINK("http://x","y")',
+      DEMO_USERS.passenger.id,
+    ]);
+    const csv = (await t.request("GET", "/api/admin/export/users", { token: admin.token }))
+      .body as string;
     assert.ok(csv.includes(`"'=HYPERLINK(""http://x"",""y"")"`));
   });
 
@@ -270,18 +398,32 @@ describe("exports and the audit log", () => {
   });
 
   test("admins read who did what and when, newest first", async () => {
-    await patch(`/api/v1/admin/users/${DEMO_USERS.driver.id}/status`, admin, { status: "suspended" });
-    await post(`/api/v1/admin/financial/users/${DEMO_USERS.passenger.id}/wallet/credit`, admin, { amount: 5, description: "Goodwill" });
+    await patch(`/api/v1/admin/users/${DEMO_USERS.driver.id}/status`, admin, {
+      status: "suspended",
+    });
+    await post(`/api/v1/admin/financial/users/${DEMO_USERS.passenger.id}/wallet/credit`, admin, {
+      amount: 5,
+      description: "Goodwill",
+    });
     const log = (await get("/api/v1/admin/audit-log?page=1&limit=20", admin)).body;
     assert.equal(log.total, 2);
     assert.deepEqual(
-      log.entries.map((e: { action: string; admin_name: string; target_id: string }) => [e.action, e.admin_name, e.target_id]),
+      log.entries.map((e: { action: string; admin_name: string; target_id: string }) => [
+        e.action,
+        e.admin_name,
+        e.target_id,
+      ]),
       [
         ["wallet.credit", DEMO_USERS.admin.name, DEMO_USERS.passenger.id],
         ["user.suspend", DEMO_USERS.admin.name, DEMO_USERS.driver.id],
       ],
     );
-    assert.deepEqual(log.entries[0].details, { amount: 5, currency: "USD", description: "Goodwill", transaction_id: log.entries[0].details.transaction_id });
+    assert.deepEqual(log.entries[0].details, {
+      amount: 5,
+      currency: "USD",
+      description: "Goodwill",
+      transaction_id: log.entries[0].details.transaction_id,
+    });
     assert.ok(!Number.isNaN(Date.parse(log.entries[0].created_at)));
   });
 });

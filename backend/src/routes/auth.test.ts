@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import { SignJWT } from "jose";
+
 import { requireOwner, requireUser } from "../auth/guard.ts";
 import { signAccessToken } from "../auth/tokens.ts";
 import type { RouteModule } from "../context.ts";
@@ -22,7 +23,10 @@ const probes: RouteModule = (app) => {
 let t: TestServer;
 before(async () => {
   // Many registrations from one address: the registration limit has its own server below.
-  t = await startTestServer({ extraRoutes: [probes], rateRules: { registrationsPerAddress: [{ max: 1000, windowMs: 3_600_000 }] } });
+  t = await startTestServer({
+    extraRoutes: [probes],
+    rateRules: { registrationsPerAddress: [{ max: 1000, windowMs: 3_600_000 }] },
+  });
 });
 after(() => t.close());
 
@@ -32,13 +36,21 @@ const newPhone = () => `+44 7700 9${String(++phoneCounter).padStart(5, "0")}`;
 
 async function register(overrides: Record<string, unknown> = {}) {
   return t.request("POST", "/api/v1/auth/register", {
-    body: { phone: newPhone(), name: "Nina New", password: "Secret123", role: "driver", ...overrides },
+    body: {
+      phone: newPhone(),
+      name: "Nina New",
+      password: "Secret123",
+      role: "driver",
+      ...overrides,
+    },
   });
 }
 
 describe("sign-in", () => {
   test("a demo driver signs in with the phone as typed and gets a token, the user and an HttpOnly refresh cookie", async () => {
-    const res = await t.request("POST", "/api/v1/auth/login", { body: { phone: "+1 555-123-4567", password: "Passw0rd!" } });
+    const res = await t.request("POST", "/api/v1/auth/login", {
+      body: { phone: "+1 555-123-4567", password: "Passw0rd!" },
+    });
     assert.equal(res.status, 200);
     assert.equal(typeof res.body.token, "string");
     assert.equal(res.body.user.id, DEMO_USERS.driver.id);
@@ -61,7 +73,10 @@ describe("sign-in", () => {
     test(`refuses ${name} with 401 INVALID_CREDENTIALS and no cookie`, async () => {
       const res = await t.request("POST", "/api/v1/auth/login", { body });
       assert.equal(res.status, 401);
-      assert.deepEqual(res.body, { error: "Invalid phone number or password", code: "INVALID_CREDENTIALS" });
+      assert.deepEqual(res.body, {
+        error: "Invalid phone number or password",
+        code: "INVALID_CREDENTIALS",
+      });
       assert.equal(cookieFrom(res.setCookies, "movanta_rt"), null);
     });
   }
@@ -98,7 +113,12 @@ describe("registration", () => {
     ["a US number of 11 digits", { phone: "+1 555 123 45678" }, 400, "INVALID_PHONE"],
     ["a blank name", { name: "   " }, 400, "VALIDATION_ERROR"],
     ["an invalid e-mail", { email: "not-an-address" }, 400, "INVALID_EMAIL"],
-    ["the demo driver's phone written differently", { phone: "+1 (555) 123-4567" }, 409, "PHONE_TAKEN"],
+    [
+      "the demo driver's phone written differently",
+      { phone: "+1 (555) 123-4567" },
+      409,
+      "PHONE_TAKEN",
+    ],
   ] as const) {
     test(`refuses ${name} (${status} ${code}) and creates no account`, async () => {
       const before = t.server.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM users")!.n;
@@ -112,7 +132,10 @@ describe("registration", () => {
 
   test("the password is stored as an scrypt hash", async () => {
     const res = await register();
-    const row = t.server.db.get<{ password_hash: string }>("SELECT password_hash FROM users WHERE id = ?", [res.body.user.id])!;
+    const row = t.server.db.get<{ password_hash: string }>(
+      "SELECT password_hash FROM users WHERE id = ?",
+      [res.body.user.id],
+    )!;
     assert.match(row.password_hash, /^scrypt\$/);
     assert.equal(row.password_hash.includes("Secret123"), false);
   });
@@ -121,7 +144,12 @@ describe("registration", () => {
 describe("access tokens: 401 only for a missing, bad or expired token; 403 for the wrong role or owner", () => {
   test("the profile needs a valid token", async () => {
     const session = await t.signIn("driver");
-    const forged = await signAccessToken("another-secret-of-at-least-32-characters", { sub: DEMO_USERS.admin.id, role: "admin", ver: 0 }, Date.now(), 900);
+    const forged = await signAccessToken(
+      "another-secret-of-at-least-32-characters",
+      { sub: DEMO_USERS.admin.id, role: "admin", ver: 0 },
+      Date.now(),
+      900,
+    );
     const unsigned = `${Buffer.from('{"alg":"none","typ":"JWT"}').toString("base64url")}.${Buffer.from(
       JSON.stringify({ sub: DEMO_USERS.admin.id, role: "admin", ver: 0, iat: 1, exp: 9999999999 }),
     ).toString("base64url")}.`;
@@ -141,8 +169,18 @@ describe("access tokens: 401 only for a missing, bad or expired token; 403 for t
       .sign(secret);
     const cases: [string, Record<string, string>, number, string?][] = [
       ["no header", {}, 401, "UNAUTHORIZED"],
-      ["the right secret with another algorithm", { authorization: `Bearer ${otherAlgorithm}` }, 401, "TOKEN_INVALID"],
-      ["claims without the token version", { authorization: `Bearer ${withoutVersion}` }, 401, "TOKEN_INVALID"],
+      [
+        "the right secret with another algorithm",
+        { authorization: `Bearer ${otherAlgorithm}` },
+        401,
+        "TOKEN_INVALID",
+      ],
+      [
+        "claims without the token version",
+        { authorization: `Bearer ${withoutVersion}` },
+        401,
+        "TOKEN_INVALID",
+      ],
       ["a non-bearer header", { authorization: `Basic ${session.token}` }, 401, "UNAUTHORIZED"],
       ["garbage", { authorization: "Bearer abc.def.ghi" }, 401, "TOKEN_INVALID"],
       ["another secret's signature", { authorization: `Bearer ${forged}` }, 401, "TOKEN_INVALID"],
@@ -165,7 +203,9 @@ describe("access tokens: 401 only for a missing, bad or expired token; 403 for t
     assert.equal(expired.body.code, "TOKEN_EXPIRED");
 
     const fresh = await t.signIn("passenger");
-    await t.request("POST", "/api/test/expire-tokens", { body: { user_id: DEMO_USERS.passenger.id } });
+    await t.request("POST", "/api/test/expire-tokens", {
+      body: { user_id: DEMO_USERS.passenger.id },
+    });
     const revoked = await t.request("GET", "/api/v1/auth/me", { token: fresh.token });
     assert.equal(revoked.status, 401);
   });
@@ -173,7 +213,10 @@ describe("access tokens: 401 only for a missing, bad or expired token; 403 for t
   test("a role-restricted route answers 403 to the other roles and 401 without a token", async () => {
     const driver = await t.signIn("driver");
     const passenger = await t.signIn("passenger");
-    assert.equal((await t.request("GET", "/api/probe/drivers-only", { token: driver.token })).status, 200);
+    assert.equal(
+      (await t.request("GET", "/api/probe/drivers-only", { token: driver.token })).status,
+      200,
+    );
     const refused = await t.request("GET", "/api/probe/drivers-only", { token: passenger.token });
     assert.equal(refused.status, 403);
     assert.equal(refused.body.code, "FORBIDDEN");
@@ -185,7 +228,11 @@ describe("access tokens: 401 only for a missing, bad or expired token; 403 for t
     const expected = { driver: 403, passenger: 200, admin: 200 } as const;
     for (const role of ["driver", "passenger", "admin"] as const) {
       const session = await t.signIn(role);
-      assert.equal((await t.request("GET", path, { token: session.token })).status, expected[role], role);
+      assert.equal(
+        (await t.request("GET", path, { token: session.token })).status,
+        expected[role],
+        role,
+      );
     }
   });
 });
@@ -193,7 +240,10 @@ describe("access tokens: 401 only for a missing, bad or expired token; 403 for t
 describe("refresh through the cookie", () => {
   const refresh = (cookie?: string) =>
     // Sent like the app does: JSON content type, no body, no bearer.
-    t.request("POST", "/api/v1/auth/refresh-token", { cookie, headers: { "content-type": "application/json" } });
+    t.request("POST", "/api/v1/auth/refresh-token", {
+      cookie,
+      headers: { "content-type": "application/json" },
+    });
 
   test("an expired access token is refreshed through the cookie and the request retried", async () => {
     const session = await t.signIn("driver");
@@ -222,8 +272,15 @@ describe("refresh through the cookie", () => {
     const replay = await refresh(session.cookie);
     assert.equal(replay.status, 401);
     assert.equal(replay.body.code, "REFRESH_INVALID");
-    assert.ok(replay.setCookies.some((c) => c.startsWith("movanta_rt=;")), "the cookie is cleared");
-    assert.equal((await refresh(rotated)).status, 401, "the successor died with the replayed cookie");
+    assert.ok(
+      replay.setCookies.some((c) => c.startsWith("movanta_rt=;")),
+      "the cookie is cleared",
+    );
+    assert.equal(
+      (await refresh(rotated)).status,
+      401,
+      "the successor died with the replayed cookie",
+    );
   });
 
   test("no cookie, an unknown cookie and an expired cookie are refused", async () => {
@@ -235,7 +292,8 @@ describe("refresh through the cookie", () => {
   });
 
   test("a readable marker without the secret follows the refresh cookie: set on sign-in and refresh, cleared on sign-out and refusal", async () => {
-    const marker = (setCookies: string[], name = "movanta_session") => setCookies.find((c) => c.startsWith(`${name}=`));
+    const marker = (setCookies: string[], name = "movanta_session") =>
+      setCookies.find((c) => c.startsWith(`${name}=`));
     const passenger = await t.request("POST", "/api/v1/auth/login", {
       body: { phone: DEMO_USERS.passenger.phone, password: "Passw0rd!" },
       headers: { "x-app-edition": "passenger" },
@@ -259,13 +317,20 @@ describe("refresh through the cookie", () => {
     const refused = await refresh(rotated);
     assert.equal(refused.status, 401);
     assert.match(marker(refused.setCookies) ?? "", /^movanta_session=;/);
-    assert.match(marker((await refresh()).setCookies) ?? "", /^movanta_session=;/, "a refresh without any cookie clears a stale marker");
+    assert.match(
+      marker((await refresh()).setCookies) ?? "",
+      /^movanta_session=;/,
+      "a refresh without any cookie clears a stale marker",
+    );
   });
 
   test("refresh tokens are stored hashed", async () => {
     const session = await t.signIn("passenger");
     const value = session.cookie.split("=")[1]!;
-    const hit = t.server.db.get("SELECT 1 FROM refresh_tokens WHERE token_hash = ? OR id = ?", [value, value]);
+    const hit = t.server.db.get("SELECT 1 FROM refresh_tokens WHERE token_hash = ? OR id = ?", [
+      value,
+      value,
+    ]);
     assert.equal(hit, undefined);
   });
 });
@@ -278,7 +343,8 @@ describe("one-time codes", () => {
     return { phone, token: res.body.token as string };
   }
   const send = (phone: string) => t.request("POST", "/api/v1/auth/send-otp", { body: { phone } });
-  const verify = (phone: string, otp: string) => t.request("POST", "/api/v1/auth/verify-otp", { body: { phone, otp } });
+  const verify = (phone: string, otp: string) =>
+    t.request("POST", "/api/v1/auth/verify-otp", { body: { phone, otp } });
   const sentCode = async (phone: string) => {
     const res = await t.request("GET", `/api/test/otp?phone=${encodeURIComponent(phone)}`);
     assert.equal(res.status, 200);
@@ -327,13 +393,20 @@ describe("one-time codes", () => {
     assert.equal(locked.status, 429);
     assert.equal(locked.body.code, "TOO_MANY_ATTEMPTS");
     await send(phone);
-    assert.equal((await verify(phone, await sentCode(phone))).status, 200, "a new code starts afresh");
+    assert.equal(
+      (await verify(phone, await sentCode(phone))).status,
+      200,
+      "a new code starts afresh",
+    );
   });
 
   test("an unknown phone gets the same answer but no code", async () => {
     const phone = newPhone();
     assert.deepEqual((await send(phone)).body, { success: true });
-    assert.equal((await t.request("GET", `/api/test/otp?phone=${encodeURIComponent(phone)}`)).status, 404);
+    assert.equal(
+      (await t.request("GET", `/api/test/otp?phone=${encodeURIComponent(phone)}`)).status,
+      404,
+    );
   });
 
   for (const otp of ["12345", "abcdef", "1234567", ""]) {
@@ -355,13 +428,17 @@ describe("one-time codes", () => {
 });
 
 describe("device tokens", () => {
-  const owners = (token: string) => t.server.db.all<{ user_id: string }>("SELECT user_id FROM device_tokens WHERE token = ?", [token]).map((r) => r.user_id);
+  const owners = (token: string) =>
+    t.server.db
+      .all<{ user_id: string }>("SELECT user_id FROM device_tokens WHERE token = ?", [token])
+      .map((r) => r.user_id);
 
   test("a push token belongs to whoever registered it last", async () => {
     const driver = await t.signIn("driver");
     const passenger = await t.signIn("passenger");
     const pushToken = "ExponentPushToken[shared-phone]";
-    const post = (token: string) => t.request("POST", "/api/v1/auth/device-token", { token, body: { device_token: pushToken } });
+    const post = (token: string) =>
+      t.request("POST", "/api/v1/auth/device-token", { token, body: { device_token: pushToken } });
 
     assert.equal((await post(driver.token)).status, 200);
     assert.deepEqual(owners(pushToken), [DEMO_USERS.driver.id]);
@@ -372,9 +449,16 @@ describe("device tokens", () => {
   });
 
   test("needs a signed-in caller and a token text", async () => {
-    assert.equal((await t.request("POST", "/api/v1/auth/device-token", { body: { device_token: "x" } })).status, 401);
+    assert.equal(
+      (await t.request("POST", "/api/v1/auth/device-token", { body: { device_token: "x" } }))
+        .status,
+      401,
+    );
     const driver = await t.signIn("driver");
-    const res = await t.request("POST", "/api/v1/auth/device-token", { token: driver.token, body: { device_token: 42 } });
+    const res = await t.request("POST", "/api/v1/auth/device-token", {
+      token: driver.token,
+      body: { device_token: 42 },
+    });
     assert.equal(res.status, 400);
   });
 });
@@ -389,20 +473,48 @@ describe("secrets stay out of the log", () => {
     let secrets: string[];
     try {
       const session = await logged.signIn("driver");
-      await logged.request("POST", "/api/v1/auth/login", { body: { phone: DEMO_USERS.driver.phone, password: "Wr0ngPassword" } });
+      await logged.request("POST", "/api/v1/auth/login", {
+        body: { phone: DEMO_USERS.driver.phone, password: "Wr0ngPassword" },
+      });
       await logged.request("GET", "/api/v1/auth/me", { token: session.token });
       await logged.request("POST", "/api/v1/auth/refresh-token", { cookie: session.cookie });
-      await logged.request("POST", "/api/v1/auth/send-otp", { body: { phone: DEMO_USERS.driver.phone } });
-      const code = (await logged.request("GET", `/api/test/otp?phone=${encodeURIComponent(DEMO_USERS.driver.phone)}`)).body.otp;
-      await logged.request("POST", "/api/v1/auth/verify-otp", { body: { phone: DEMO_USERS.driver.phone, otp: code } });
-      await logged.request("POST", "/api/v1/auth/device-token", { token: session.token, body: { device_token: "push-secret-123" } });
-      secrets = ["Passw0rd!", "Wr0ngPassword", session.token, session.cookie.split("=")[1]!, code, "push-secret-123"];
+      await logged.request("POST", "/api/v1/auth/send-otp", {
+        body: { phone: DEMO_USERS.driver.phone },
+      });
+      const code = (
+        await logged.request(
+          "GET",
+          `/api/test/otp?phone=${encodeURIComponent(DEMO_USERS.driver.phone)}`,
+        )
+      ).body.otp;
+      await logged.request("POST", "/api/v1/auth/verify-otp", {
+        body: { phone: DEMO_USERS.driver.phone, otp: code },
+      });
+      await logged.request("POST", "/api/v1/auth/device-token", {
+        token: session.token,
+        body: { device_token: "push-secret-123" },
+      });
+      secrets = [
+        "Passw0rd!",
+        "Wr0ngPassword",
+        session.token,
+        session.cookie.split("=")[1]!,
+        code,
+        "push-secret-123",
+      ];
     } finally {
       Object.assign(console, original);
       await logged.close();
     }
-    assert.ok(lines.some((l) => l.includes("/api/v1/auth/login")), "requests are logged");
-    for (const secret of secrets) assert.ok(lines.every((l) => !l.includes(secret)), `"${secret.slice(0, 6)}…" leaked`);
+    assert.ok(
+      lines.some((l) => l.includes("/api/v1/auth/login")),
+      "requests are logged",
+    );
+    for (const secret of secrets)
+      assert.ok(
+        lines.every((l) => !l.includes(secret)),
+        `"${secret.slice(0, 6)}…" leaked`,
+      );
   });
 });
 

@@ -1,7 +1,13 @@
 import type { FastifyInstance } from "fastify";
+
 import { requireUser } from "../auth/guard.ts";
 import { checkCode, issueOtp } from "../auth/otp.ts";
-import { burnPasswordCheck, hashPassword, isStrongPassword, verifyPassword } from "../auth/passwords.ts";
+import {
+  burnPasswordCheck,
+  hashPassword,
+  isStrongPassword,
+  verifyPassword,
+} from "../auth/passwords.ts";
 import { endSession, rotateSession, startSession } from "../auth/sessions.ts";
 import type { AppContext } from "../context.ts";
 import {
@@ -45,11 +51,16 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
     const ok = user ? await verifyPassword(password, user.password_hash) : false;
     if (!user || !ok) throw unauthorized("Invalid phone number or password", "INVALID_CREDENTIALS");
     await ctx.limits.signInPassed(req, limitKey);
-    if (user.status === "suspended") throw forbidden("This account has been suspended. Please contact support.", "ACCOUNT_SUSPENDED");
+    if (user.status === "suspended")
+      throw forbidden(
+        "This account has been suspended. Please contact support.",
+        "ACCOUNT_SUSPENDED",
+      );
     const token = await startSession(ctx, req, reply, user);
     const answer: Record<string, unknown> = { token, user: toApiUser(db, user) };
     // An account whose phone was never confirmed is asked for the code before anything else.
-    if (ctx.settings.requirePhoneVerification && user.phone_verified !== 1) answer.requiresVerification = true;
+    if (ctx.settings.requirePhoneVerification && user.phone_verified !== 1)
+      answer.requiresVerification = true;
     return answer;
   });
 
@@ -79,11 +90,16 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
     }
     const passwordHash = await hashPassword(password);
     // Checked after the slow hash so that two identical requests cannot both pass the check.
-    if (findUserByPhone(db, phone)) throw conflict("Phone number already registered", "PHONE_TAKEN");
+    if (findUserByPhone(db, phone))
+      throw conflict("Phone number already registered", "PHONE_TAKEN");
     if (email && emailTaken(db, email)) {
       throw conflict("Email address already registered", "EMAIL_TAKEN");
     }
-    const user = insertUser(db, { phone, email, name, passwordHash, role: role as Role }, ctx.nowIso());
+    const user = insertUser(
+      db,
+      { phone, email, name, passwordHash, role: role as Role },
+      ctx.nowIso(),
+    );
     const token = await startSession(ctx, req, reply, user);
     reply.code(201);
     const answer: Record<string, unknown> = { token, user: toApiUser(db, user) };
@@ -96,7 +112,8 @@ export default function authRoutes(app: FastifyInstance, ctx: AppContext): void 
     const phone = phoneFrom(readBody(req));
     await ctx.limits.codeSend(req, phone);
     const user = findUserByPhone(db, phone);
-    if (user) issueOtp(ctx, { purpose: PHONE_VERIFY, subject: phone, destination: phone, userId: user.id });
+    if (user)
+      issueOtp(ctx, { purpose: PHONE_VERIFY, subject: phone, destination: phone, userId: user.id });
     return { success: true };
   });
 

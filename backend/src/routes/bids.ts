@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+
 import { requireUser, requireVerifiedUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import {
@@ -14,7 +15,13 @@ import {
   toApiBid,
   toApiBids,
 } from "../domain/bids.ts";
-import { findBooking, OPEN_STATUSES, requireBooking, roundTripLegs, visibleBooking } from "../domain/bookings.ts";
+import {
+  findBooking,
+  OPEN_STATUSES,
+  requireBooking,
+  roundTripLegs,
+  visibleBooking,
+} from "../domain/bookings.ts";
 import { centsToText, fromCents, fromCentsOrNull, toCents } from "../domain/money.ts";
 import { getPlatformSetting } from "../domain/platform.ts";
 import type { UserRow } from "../domain/users.ts";
@@ -39,12 +46,16 @@ const BID_PAGE = { defaultLimit: 500, maxLimit: 500 };
 /** Cents of the bid price under `key`: a positive amount within the platform's bid limits; a 400 otherwise. */
 function bidPrice(ctx: AppContext, body: Body, key: string, label = key): number {
   const value = body[key];
-  if (value === undefined || value === null || value === "") throw badRequest(`${label} is required`, "VALIDATION_ERROR");
+  if (value === undefined || value === null || value === "")
+    throw badRequest(`${label} is required`, "VALIDATION_ERROR");
   const cents = moneyValue(value, "Price", true);
   const min = toCents(getPlatformSetting(ctx.db, "min_bid_amount") ?? "0") ?? 0;
   const max = toCents(getPlatformSetting(ctx.db, "max_bid_amount") ?? "") ?? null;
   if (cents < min || (max !== null && cents > max)) {
-    const range = max === null ? `at least $${centsToText(min)}` : `between $${centsToText(min)} and $${centsToText(max)}`;
+    const range =
+      max === null
+        ? `at least $${centsToText(min)}`
+        : `between $${centsToText(min)} and $${centsToText(max)}`;
     throw badRequest(`Your bid must be ${range}`, "BID_OUT_OF_RANGE");
   }
   return cents;
@@ -52,12 +63,15 @@ function bidPrice(ctx: AppContext, body: Body, key: string, label = key): number
 
 /** A driver may bid with a confirmed phone, approved documents and an approved vehicle of their own. */
 function requireBiddingDriver(ctx: AppContext, user: UserRow, vehicleId: string): void {
-  if (user.phone_verified !== 1) throw forbidden("Please verify your phone number first", "PHONE_NOT_VERIFIED");
-  if (user.driver_verified !== 1) throw forbidden("Your driver documents are not approved yet", "DRIVER_NOT_VERIFIED");
+  if (user.phone_verified !== 1)
+    throw forbidden("Please verify your phone number first", "PHONE_NOT_VERIFIED");
+  if (user.driver_verified !== 1)
+    throw forbidden("Your driver documents are not approved yet", "DRIVER_NOT_VERIFIED");
   const vehicle = findVehicle(ctx.db, vehicleId);
   if (!vehicle) throw badRequest("Unknown vehicle", "VEHICLE_NOT_FOUND");
   if (vehicle.driver_id !== user.id) throw forbidden("This vehicle is not yours");
-  if (vehicle.status !== "approved") throw forbidden("Bid with an approved vehicle", "NO_APPROVED_VEHICLE");
+  if (vehicle.status !== "approved")
+    throw forbidden("Bid with an approved vehicle", "NO_APPROVED_VEHICLE");
 }
 
 export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -74,7 +88,11 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
     const booking = visibleBooking(db, user, bookingId);
     requireBiddingDriver(ctx, user, vehicleId);
     // A second offer by the same driver changes the open one (same request as the first offer).
-    const { id, created } = placeBid(db, { booking, driverId: user.id, vehicleId, priceCents, eta, message }, ctx.nowIso());
+    const { id, created } = placeBid(
+      db,
+      { booking, driverId: user.id, vehicleId, priceCents, eta, message },
+      ctx.nowIso(),
+    );
     const bid = toApiBid(db, findBid(db, id)!);
     ctx.emitToUser(booking.passenger_id, "bid:new", bid);
     reply.code(created ? 201 : 200);
@@ -91,8 +109,10 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
     const returnCents = bidPrice(ctx, body, "return_price");
     const message = optionalString(body, "message", { max: 500 }) || null;
     const parent = visibleBooking(db, user, parentId);
-    if (parent.is_parent !== 1) throw badRequest("This booking is not a round trip", "NOT_ROUND_TRIP");
-    if (!OPEN_STATUSES.includes(parent.status)) throw conflict("This booking no longer takes bids", "BOOKING_CLOSED");
+    if (parent.is_parent !== 1)
+      throw badRequest("This booking is not a round trip", "NOT_ROUND_TRIP");
+    if (!OPEN_STATUSES.includes(parent.status))
+      throw conflict("This booking no longer takes bids", "BOOKING_CLOSED");
     requireBiddingDriver(ctx, user, vehicleId);
     const { outbound, inbound } = roundTripLegs(db, parentId);
     if (!outbound || !inbound) throw conflict("This round trip has no legs to bid on", "NO_LEGS");
@@ -100,18 +120,38 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
     const placed = placeBidsTogether(
       db,
       [
-        { booking: outbound, driverId: user.id, vehicleId, priceCents: outboundCents, eta: null, message },
-        { booking: inbound, driverId: user.id, vehicleId, priceCents: returnCents, eta: null, message },
+        {
+          booking: outbound,
+          driverId: user.id,
+          vehicleId,
+          priceCents: outboundCents,
+          eta: null,
+          message,
+        },
+        {
+          booking: inbound,
+          driverId: user.id,
+          vehicleId,
+          priceCents: returnCents,
+          eta: null,
+          message,
+        },
       ],
       ctx.nowIso(),
     );
     const totalCents = outboundCents + returnCents;
-    ctx.emitToUser(parent.passenger_id, "bid:bulk_new", { parent_id: parentId, total_price: fromCents(totalCents) });
+    ctx.emitToUser(parent.passenger_id, "bid:bulk_new", {
+      parent_id: parentId,
+      total_price: fromCents(totalCents),
+    });
     reply.code(placed.some((p) => p.created) ? 201 : 200);
     return {
       parent_booking_id: parentId,
       total_price: fromCents(totalCents),
-      bids: toApiBids(db, placed.map((p) => findBid(db, p.id)!)),
+      bids: toApiBids(
+        db,
+        placed.map((p) => findBid(db, p.id)!),
+      ),
     };
   });
 
@@ -122,11 +162,14 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
     const bookingId = query.booking_id || null;
     const driverId = query.driver_id || null;
     const status = query.status || null;
-    if (status && !BID_STATUSES.includes(status)) throw badRequest("status must be pending, accepted or rejected", "VALIDATION_ERROR");
-    if (user.role === "driver" && driverId && driverId !== user.id) throw forbidden("You can only list your own bids");
+    if (status && !BID_STATUSES.includes(status))
+      throw badRequest("status must be pending, accepted or rejected", "VALIDATION_ERROR");
+    if (user.role === "driver" && driverId && driverId !== user.id)
+      throw forbidden("You can only list your own bids");
     if (bookingId && user.role === "passenger") {
       const booking = findBooking(db, bookingId);
-      if (booking && booking.passenger_id !== user.id) throw forbidden("You do not have access to this booking");
+      if (booking && booking.passenger_id !== user.id)
+        throw forbidden("You do not have access to this booking");
     }
     // Drivers see their own bids only; passengers the bids on their bookings.
     const page = readPage(query, BID_PAGE);
@@ -170,18 +213,26 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
     // Every part of the request is checked before anything is written: a refused part changes nothing.
     const reject = body.status !== undefined;
     if (reject) {
-      if (body.status !== "rejected") throw badRequest("A bid can only be rejected here; accept it with its accept call", "VALIDATION_ERROR");
-      if (booking.passenger_id !== user.id) throw forbidden("Only the passenger can reject this bid");
+      if (body.status !== "rejected")
+        throw badRequest(
+          "A bid can only be rejected here; accept it with its accept call",
+          "VALIDATION_ERROR",
+        );
+      if (booking.passenger_id !== user.id)
+        throw forbidden("Only the passenger can reject this bid");
       if (bid.status !== "pending") throw conflict("This bid is no longer open", "BID_CLOSED");
     }
     let priceCents: number | null = null;
     if (body.price !== undefined) {
-      if (bid.driver_id !== user.id) throw forbidden("Only the bidding driver can change the price");
+      if (bid.driver_id !== user.id)
+        throw forbidden("Only the bidding driver can change the price");
       priceCents = bidPrice(ctx, body, "price", "Price");
-      if (bid.status !== "pending" || !OPEN_STATUSES.includes(booking.status)) throw conflict("This bid is no longer open", "BID_CLOSED");
+      if (bid.status !== "pending" || !OPEN_STATUSES.includes(booking.status))
+        throw conflict("This bid is no longer open", "BID_CLOSED");
     }
     changeBid(db, id, { priceCents, reject }, ctx.nowIso());
-    if (reject) ctx.emitToUser(bid.driver_id, "bid:rejected", { bid_id: id, booking_id: bid.booking_id });
+    if (reject)
+      ctx.emitToUser(bid.driver_id, "bid:rejected", { bid_id: id, booking_id: bid.booking_id });
     return toApiBid(db, findBid(db, id)!);
   });
 
@@ -191,14 +242,18 @@ export default function bidRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { id } = req.params;
     const bid = requireBid(db, id);
     const booking = requireBooking(db, bid.booking_id);
-    if (booking.passenger_id !== user.id) throw forbidden("Only the booking's passenger can accept a bid");
+    if (booking.passenger_id !== user.id)
+      throw forbidden("Only the booking's passenger can accept a bid");
     const bookingId = readBody(req).booking_id;
-    if (bookingId !== undefined && bookingId !== bid.booking_id) throw badRequest("This bid is for another booking", "BOOKING_MISMATCH");
+    if (bookingId !== undefined && bookingId !== bid.booking_id)
+      throw badRequest("This bid is for another booking", "BOOKING_MISMATCH");
     const rejected = acceptBid(db, bid, ctx.nowIso());
     ctx.emitToUser(bid.driver_id, "bid:selected", { bid_id: id, booking_id: booking.id });
-    for (const other of rejected) ctx.emitToUser(other.driver_id, "bid:rejected", { bid_id: other.id, booking_id: booking.id });
+    for (const other of rejected)
+      ctx.emitToUser(other.driver_id, "bid:rejected", { bid_id: other.id, booking_id: booking.id });
     const updated = findBooking(db, booking.id)!;
-    for (const userId of [updated.passenger_id, bid.driver_id]) ctx.emitToUser(userId, "booking:updated", { id: updated.id, status: updated.status });
+    for (const userId of [updated.passenger_id, bid.driver_id])
+      ctx.emitToUser(userId, "booking:updated", { id: updated.id, status: updated.status });
     return toApiBid(db, findBid(db, id)!);
   });
 }

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
+
 import { DEMO_USERS } from "../seed/demoUsers.ts";
 import { DEMO_MARKETPLACE as M } from "../seed/marketplace.ts";
 import { startTestServer, type Session, type TestServer } from "../testing.ts";
@@ -18,8 +19,10 @@ beforeEach(async () => {
   passenger = await t.signIn("passenger");
 });
 
-const create = (body: unknown) => t.request("POST", "/api/v1/bookings", { token: passenger.token, body });
-const stored = (id: string) => t.server.db.get<Record<string, unknown>>("SELECT * FROM bookings WHERE id = ?", [id])!;
+const create = (body: unknown) =>
+  t.request("POST", "/api/v1/bookings", { token: passenger.token, body });
+const stored = (id: string) =>
+  t.server.db.get<Record<string, unknown>>("SELECT * FROM bookings WHERE id = ?", [id])!;
 
 const base = {
   pickup_address: "Gare du Nord, Paris",
@@ -54,11 +57,24 @@ describe("each service type keeps every field the form sends", () => {
     });
     assert.equal(res.status, 201);
     assert.deepEqual(
-      [res.body.service_type, res.body.booking_type, res.body.passengers, res.body.children, res.body.children_ages, res.body.amenities],
+      [
+        res.body.service_type,
+        res.body.booking_type,
+        res.body.passengers,
+        res.body.children,
+        res.body.children_ages,
+        res.body.amenities,
+      ],
       ["ride", "distance", 2, 1, ["infant"], ["wifi", "water"]],
     );
     assert.deepEqual(
-      [res.body.quick_comments, res.body.notes, res.body.flight_number, res.body.meet_and_greet, res.body.meet_and_greet_name],
+      [
+        res.body.quick_comments,
+        res.body.notes,
+        res.body.flight_number,
+        res.body.meet_and_greet,
+        res.body.meet_and_greet_name,
+      ],
       [["quiet"], "Two suitcases", "BA249", true, "Ms Lee"],
     );
   });
@@ -78,7 +94,13 @@ describe("each service type keeps every field the form sends", () => {
     });
     assert.equal(res.status, 201);
     assert.deepEqual(
-      [res.body.service_type, res.body.booking_type, res.body.duration_minutes, res.body.hours_booked, res.body.dropoff_address ?? null],
+      [
+        res.body.service_type,
+        res.body.booking_type,
+        res.body.duration_minutes,
+        res.body.hours_booked,
+        res.body.dropoff_address ?? null,
+      ],
       ["per_hour", "hourly", 30, 0.5, null],
     );
   });
@@ -107,15 +129,35 @@ describe("each service type keeps every field the form sends", () => {
       ["delivery", 0, "cargo", "Two boxes, 5 kg each"],
     );
     assert.deepEqual(
-      [row.pickup_contact_name, row.pickup_contact_phone, row.pickup_instructions, row.dropoff_contact_name, row.dropoff_contact_phone, row.dropoff_instructions],
-      ["Ann at reception", "+33 1 23 45 67 89", "Gate code 1234", "Ben", "+33 6 00 00 00 00", "Leave at door"],
+      [
+        row.pickup_contact_name,
+        row.pickup_contact_phone,
+        row.pickup_instructions,
+        row.dropoff_contact_name,
+        row.dropoff_contact_phone,
+        row.dropoff_instructions,
+      ],
+      [
+        "Ann at reception",
+        "+33 1 23 45 67 89",
+        "Gate code 1234",
+        "Ben",
+        "+33 6 00 00 00 00",
+        "Leave at door",
+      ],
     );
   });
 });
 
 describe("promo codes at creation", () => {
   test("a discount the app sends is not taken: without a price yet there is none, and the code is redeemed", async () => {
-    const res = await create({ ...base, service_type: "ride", dropoff_address: "Eiffel Tower", promo_code: "WELCOME10", discount_amount: 50 });
+    const res = await create({
+      ...base,
+      service_type: "ride",
+      dropoff_address: "Eiffel Tower",
+      promo_code: "WELCOME10",
+      discount_amount: 50,
+    });
     assert.equal(res.status, 201);
     assert.equal(res.body.promo_code, "WELCOME10");
     assert.equal(stored(res.body.id).discount_amount_cents, 0);
@@ -128,7 +170,13 @@ describe("promo codes at creation", () => {
   ] as const) {
     test(`refuses ${name} and creates nothing`, async () => {
       const before = t.server.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM bookings")!.n;
-      const res = await create({ ...base, service_type: "ride", dropoff_address: "Eiffel Tower", promo_code: code, discount_amount: 5 });
+      const res = await create({
+        ...base,
+        service_type: "ride",
+        dropoff_address: "Eiffel Tower",
+        promo_code: code,
+        discount_amount: 5,
+      });
       assert.equal(res.status, 400);
       assert.equal(res.body.error, error);
       assert.equal(t.server.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM bookings")!.n, before);
@@ -136,9 +184,13 @@ describe("promo codes at creation", () => {
   }
 });
 
-const count = async (token: string | null = passenger.token) => t.request("GET", "/api/v1/bookings/drivers-nearby", { token });
+const count = async (token: string | null = passenger.token) =>
+  t.request("GET", "/api/v1/bookings/drivers-nearby", { token });
 const setOnline = (ids: string[]) =>
-  t.server.db.run(`UPDATE users SET is_online = 1 WHERE id IN (${ids.map(() => "?").join(", ")})`, ids);
+  t.server.db.run(
+    `UPDATE users SET is_online = 1 WHERE id IN (${ids.map(() => "?").join(", ")})`,
+    ids,
+  );
 
 describe("drivers nearby", () => {
   test("counts the online drivers with an approved vehicle, and no one else", async () => {

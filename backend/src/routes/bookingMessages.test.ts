@@ -3,6 +3,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import type { Socket } from "socket.io-client";
+
 import { DEMO_USERS } from "../seed/demoUsers.ts";
 import { DEMO_MARKETPLACE as M } from "../seed/marketplace.ts";
 import { nextEvent, startTestServer, type Session, type TestServer } from "../testing.ts";
@@ -37,9 +38,15 @@ describe("booking chat", () => {
   test("a message reaches both parties live, the reader's mark reaches the sender, the unread count follows", async () => {
     const driverSocket = await listening(driver, DEMO_USERS.driver.id);
     const passengerSocket = await listening(passenger, DEMO_USERS.passenger.id);
-    const heard = Promise.all([nextEvent(driverSocket, "booking:message:new"), nextEvent(passengerSocket, "booking:message:new")]);
+    const heard = Promise.all([
+      nextEvent(driverSocket, "booking:message:new"),
+      nextEvent(passengerSocket, "booking:message:new"),
+    ]);
 
-    const sent = await t.request("POST", CONFIRMED, { token: passenger.token, body: { text: "  On my way down\nblue coat  " } });
+    const sent = await t.request("POST", CONFIRMED, {
+      token: passenger.token,
+      body: { text: "  On my way down\nblue coat  " },
+    });
     assert.equal(sent.status, 201);
     const message = sent.body.message;
     assert.deepEqual(
@@ -59,18 +66,29 @@ describe("booking chat", () => {
     assert.deepEqual(toDriver, message);
     assert.deepEqual(toPassenger, message);
 
-    const unread = await t.request("GET", "/api/v1/bookings/messages/unread-count", { token: driver.token });
-    assert.deepEqual(unread.body, { count: 1, bookings: [{ booking_id: M.bookings.confirmed, count: 1 }] });
+    const unread = await t.request("GET", "/api/v1/bookings/messages/unread-count", {
+      token: driver.token,
+    });
+    assert.deepEqual(unread.body, {
+      count: 1,
+      bookings: [{ booking_id: M.bookings.confirmed, count: 1 }],
+    });
 
     const marked = nextEvent(passengerSocket, "booking:message:read");
     const read = await t.request("POST", `${CONFIRMED}/read`, { token: driver.token, body: {} });
     assert.equal(read.status, 200);
     const [mark] = await marked;
-    assert.deepEqual(mark, { booking_id: M.bookings.confirmed, ids: [message.id], read_at: read.body.read_at });
+    assert.deepEqual(mark, {
+      booking_id: M.bookings.confirmed,
+      ids: [message.id],
+      read_at: read.body.read_at,
+    });
 
     const again = await t.request("POST", `${CONFIRMED}/read`, { token: driver.token, body: {} });
     assert.deepEqual(again.body.ids, [], "nothing left to mark");
-    const after = await t.request("GET", "/api/v1/bookings/messages/unread-count", { token: driver.token });
+    const after = await t.request("GET", "/api/v1/bookings/messages/unread-count", {
+      token: driver.token,
+    });
     assert.equal(after.body.count, 0);
 
     const history = await t.request("GET", `${CONFIRMED}?limit=100`, { token: driver.token });
@@ -88,9 +106,15 @@ describe("booking chat", () => {
       const res = await t.request(verb!, CONFIRMED + suffix, { token: who.token, body });
       assert.equal(res.status, status, name);
     }
-    assert.equal((await t.request("GET", "/api/v1/bookings/nope/messages", { token: passenger.token })).status, 404);
+    assert.equal(
+      (await t.request("GET", "/api/v1/bookings/nope/messages", { token: passenger.token })).status,
+      404,
+    );
     // An open booking has no driver to talk to yet.
-    const open = await t.request("POST", `/api/v1/bookings/${M.bookings.single}/messages`, { token: passenger.token, body: { text: "hi" } });
+    const open = await t.request("POST", `/api/v1/bookings/${M.bookings.single}/messages`, {
+      token: passenger.token,
+      body: { text: "hi" },
+    });
     assert.equal(open.status, 409);
   });
 
@@ -110,22 +134,46 @@ describe("booking chat", () => {
     const markup = "<b>bold</b> <img src=x onerror=alert(1)>";
     const res = await t.request("POST", CONFIRMED, { token: driver.token, body: { text: markup } });
     assert.equal(res.body.message.message, markup);
-    assert.equal((await t.request("POST", CONFIRMED, { token: driver.token, body: { text: "y".repeat(2000) } })).status, 201);
+    assert.equal(
+      (
+        await t.request("POST", CONFIRMED, {
+          token: driver.token,
+          body: { text: "y".repeat(2000) },
+        })
+      ).status,
+      201,
+    );
   });
 
   test("the history is the newest messages oldest first; before pages back; a foreign before is refused", async () => {
     const booking = M.bookings.completedToday;
     const path = `/api/v1/bookings/${booking}/messages`;
     for (const text of ["one", "two", "three", "four"]) {
-      assert.equal((await t.request("POST", path, { token: driver.token, body: { text } })).status, 201);
+      assert.equal(
+        (await t.request("POST", path, { token: driver.token, body: { text } })).status,
+        201,
+      );
     }
     const latest = await t.request("GET", `${path}?limit=2`, { token: passenger.token });
-    assert.deepEqual(latest.body.messages.map((m: { message: string }) => m.message), ["three", "four"]);
-    const older = await t.request("GET", `${path}?before=${latest.body.messages[0].id}&limit=5`, { token: passenger.token });
-    assert.deepEqual(older.body.messages.map((m: { message: string }) => m.message), ["one", "two"]);
+    assert.deepEqual(
+      latest.body.messages.map((m: { message: string }) => m.message),
+      ["three", "four"],
+    );
+    const older = await t.request("GET", `${path}?before=${latest.body.messages[0].id}&limit=5`, {
+      token: passenger.token,
+    });
+    assert.deepEqual(
+      older.body.messages.map((m: { message: string }) => m.message),
+      ["one", "two"],
+    );
     const confirmed = await t.request("GET", CONFIRMED, { token: passenger.token });
-    const foreign = await t.request("GET", `${path}?before=${confirmed.body.messages[0].id}`, { token: passenger.token });
+    const foreign = await t.request("GET", `${path}?before=${confirmed.body.messages[0].id}`, {
+      token: passenger.token,
+    });
     assert.equal(foreign.status, 400);
-    assert.equal((await t.request("GET", `${path}?limit=101`, { token: passenger.token })).status, 400);
+    assert.equal(
+      (await t.request("GET", `${path}?limit=101`, { token: passenger.token })).status,
+      400,
+    );
   });
 });

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
+
 import { platformBalance } from "../domain/wallets.ts";
 import { DEMO_USERS } from "../seed/demoUsers.ts";
 import { DEMO_MARKETPLACE as M } from "../seed/marketplace.ts";
@@ -13,7 +14,8 @@ let driver: Session;
 let rival: Session;
 let newDriver: Session;
 
-const signInAs = (who: { phone: string }) => t.signIn({ phone: who.phone, password: DEFAULT_DEMO_PASSWORD });
+const signInAs = (who: { phone: string }) =>
+  t.signIn({ phone: who.phone, password: DEFAULT_DEMO_PASSWORD });
 const seg = encodeURIComponent;
 
 before(async () => {
@@ -33,10 +35,15 @@ beforeEach(async () => {
 });
 
 const get = (path: string, who: Session) => t.request("GET", path, { token: who.token });
-const post = (path: string, who: Session, body: unknown = {}) => t.request("POST", path, { token: who.token, body });
-const booking = (id: string) => t.server.db.get<Record<string, unknown>>("SELECT * FROM bookings WHERE id = ?", [id]);
+const post = (path: string, who: Session, body: unknown = {}) =>
+  t.request("POST", path, { token: who.token, body });
+const booking = (id: string) =>
+  t.server.db.get<Record<string, unknown>>("SELECT * FROM bookings WHERE id = ?", [id]);
 const bidsOn = (id: string) =>
-  t.server.db.all<{ id: string; status: string; price_cents: number }>("SELECT id, status, price_cents FROM bids WHERE booking_id = ? ORDER BY id", [id]);
+  t.server.db.all<{ id: string; status: string; price_cents: number }>(
+    "SELECT id, status, price_cents FROM bids WHERE booking_id = ? ORDER BY id",
+    [id],
+  );
 const usd = (userId: string) =>
   t.server.db.get<{ available_cents: number; pending_cents: number }>(
     "SELECT available_cents, pending_cents FROM wallet_balances WHERE user_id = ? AND currency = 'USD'",
@@ -44,7 +51,14 @@ const usd = (userId: string) =>
   )!;
 const tableSizes = () =>
   Object.fromEntries(
-    ["bookings", "bids", "wallet_transactions", "escrow_holds", "earnings", "promo_redemptions"].map((table) => [
+    [
+      "bookings",
+      "bids",
+      "wallet_transactions",
+      "escrow_holds",
+      "earnings",
+      "promo_redemptions",
+    ].map((table) => [
       table,
       t.server.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)!.n,
     ]),
@@ -72,17 +86,40 @@ describe("reading bookings", () => {
     assert.equal(res.status, 200);
     assert.ok(Array.isArray(res.body));
     const ids = res.body.map((b: { id: string }) => b.id);
-    for (const id of [M.bookings.single, M.bookings.bidding, M.bookings.hourly, M.bookings.delivery, M.bookings.roundTrip, M.bookings.confirmed]) {
+    for (const id of [
+      M.bookings.single,
+      M.bookings.bidding,
+      M.bookings.hourly,
+      M.bookings.delivery,
+      M.bookings.roundTrip,
+      M.bookings.confirmed,
+    ]) {
       assert.ok(ids.includes(id), id);
     }
-    for (const id of [M.bookings.roundTripOutbound, M.bookings.roundTripReturn, M.bookings.otherPassengers]) assert.ok(!ids.includes(id), id);
-    assert.ok(res.body.every((b: { passenger_id: string }) => b.passenger_id === DEMO_USERS.passenger.id));
+    for (const id of [
+      M.bookings.roundTripOutbound,
+      M.bookings.roundTripReturn,
+      M.bookings.otherPassengers,
+    ])
+      assert.ok(!ids.includes(id), id);
+    assert.ok(
+      res.body.every((b: { passenger_id: string }) => b.passenger_id === DEMO_USERS.passenger.id),
+    );
   });
 
   test("the status filter and the caller's own passenger id narrow the list; another passenger's id is refused", async () => {
-    const bidding = await get(`/api/v1/bookings?status=bidding&passenger_id=${seg(DEMO_USERS.passenger.id)}`, passenger);
-    assert.deepEqual(bidding.body.map((b: { id: string }) => b.id), [M.bookings.bidding]);
-    const foreign = await get(`/api/v1/bookings?passenger_id=${seg(M.otherPassenger.id)}`, passenger);
+    const bidding = await get(
+      `/api/v1/bookings?status=bidding&passenger_id=${seg(DEMO_USERS.passenger.id)}`,
+      passenger,
+    );
+    assert.deepEqual(
+      bidding.body.map((b: { id: string }) => b.id),
+      [M.bookings.bidding],
+    );
+    const foreign = await get(
+      `/api/v1/bookings?passenger_id=${seg(M.otherPassenger.id)}`,
+      passenger,
+    );
     assert.equal(foreign.status, 403);
   });
 
@@ -116,7 +153,10 @@ describe("reading bookings", () => {
   });
 
   test("another passenger's booking is refused and an unknown id is not found", async () => {
-    assert.equal((await get(`/api/v1/bookings/${seg(M.bookings.otherPassengers)}`, passenger)).status, 403);
+    assert.equal(
+      (await get(`/api/v1/bookings/${seg(M.bookings.otherPassengers)}`, passenger)).status,
+      403,
+    );
     assert.equal((await get(`/api/v1/bookings/${seg(M.bookings.confirmed)}`, rival)).status, 403);
     const unknown = await get("/api/v1/bookings/nope", passenger);
     assert.equal(unknown.status, 404);
@@ -129,7 +169,11 @@ describe("reading bookings", () => {
     assert.equal(parent.trip_type, "parent");
     const legs = await get(`/api/bookings/${seg(M.bookings.roundTrip)}/sub-bookings`, passenger);
     assert.deepEqual(
-      legs.body.map((leg: { id: string; trip_type: string; parent_booking_id: string }) => [leg.id, leg.trip_type, leg.parent_booking_id]),
+      legs.body.map((leg: { id: string; trip_type: string; parent_booking_id: string }) => [
+        leg.id,
+        leg.trip_type,
+        leg.parent_booking_id,
+      ]),
       [
         [M.bookings.roundTripOutbound, "outbound", M.bookings.roundTrip],
         [M.bookings.roundTripReturn, "return", M.bookings.roundTrip],
@@ -140,7 +184,11 @@ describe("reading bookings", () => {
 
 describe("creating bookings", () => {
   test("a passenger creates a pending booking; the passenger comes from the token, not the body", async () => {
-    const res = await post("/api/v1/bookings", passenger, { ...newRide, passenger_id: M.otherPassenger.id, status: "confirmed" });
+    const res = await post("/api/v1/bookings", passenger, {
+      ...newRide,
+      passenger_id: M.otherPassenger.id,
+      status: "confirmed",
+    });
     assert.equal(res.status, 201);
     assert.equal(res.body.status, "pending");
     assert.equal(res.body.passenger_id, DEMO_USERS.passenger.id);
@@ -168,11 +216,21 @@ describe("creating bookings", () => {
   });
 
   test("a return trip becomes a parent with an outbound and a return leg", async () => {
-    const res = await post("/api/v1/bookings", passenger, { ...newRide, has_return: true, return_date: "2031-03-05", return_time: "17:00" });
+    const res = await post("/api/v1/bookings", passenger, {
+      ...newRide,
+      has_return: true,
+      return_date: "2031-03-05",
+      return_time: "17:00",
+    });
     assert.equal(res.body.trip_type, "parent");
     const legs = (await get(`/api/bookings/${seg(res.body.id)}/sub-bookings`, passenger)).body;
     assert.deepEqual(
-      legs.map((leg: Record<string, string>) => [leg.trip_type, leg.pickup_address, leg.pickup_date, leg.pickup_time]),
+      legs.map((leg: Record<string, string>) => [
+        leg.trip_type,
+        leg.pickup_address,
+        leg.pickup_date,
+        leg.pickup_time,
+      ]),
       [
         ["outbound", "1 Main St", "2031-03-04", "10:15"],
         ["return", "2 Side St", "2031-03-05", "17:00"],
@@ -181,11 +239,18 @@ describe("creating bookings", () => {
   });
 
   test("a promo code is checked and redeemed with the booking", async () => {
-    const res = await post("/api/v1/bookings", passenger, { ...newRide, promo_code: "welcome10", total_amount: 80 });
+    const res = await post("/api/v1/bookings", passenger, {
+      ...newRide,
+      promo_code: "welcome10",
+      total_amount: 80,
+    });
     assert.equal(res.status, 201);
     assert.equal(res.body.promo_code, "WELCOME10");
     assert.equal(res.body.discount_amount, 8);
-    const reuse = await post("/api/v1/bookings", passenger, { ...newRide, promo_code: "WELCOME10" });
+    const reuse = await post("/api/v1/bookings", passenger, {
+      ...newRide,
+      promo_code: "WELCOME10",
+    });
     assert.equal(reuse.status, 400);
     assert.equal(reuse.body.error, "Promo code already used");
   });
@@ -197,7 +262,12 @@ describe("creating bookings", () => {
     ["an unknown service type", "passenger", { ...newRide, service_type: "boat" }, 400],
     ["a negative total", "passenger", { ...newRide, total_amount: -5 }, 400],
     ["a total with three decimals", "passenger", { ...newRide, total_amount: 10.005 }, 400],
-    ["a return without its time", "passenger", { ...newRide, has_return: true, return_date: "2031-03-05" }, 400],
+    [
+      "a return without its time",
+      "passenger",
+      { ...newRide, has_return: true, return_date: "2031-03-05" },
+      400,
+    ],
     ["a used promo code", "passenger", { ...newRide, promo_code: "THANKS3" }, 400],
     ["a driver as the passenger", "driver", newRide, 403],
   ] as const) {
@@ -214,38 +284,58 @@ describe("creating bookings", () => {
 describe("changing and cancelling", () => {
   test("the passenger changes notes of an open booking; other fields and other people are refused", async () => {
     const path = `/api/bookings/${seg(M.bookings.single)}`;
-    const ok = await t.request("PATCH", path, { token: passenger.token, body: { notes: "Gate B" } });
+    const ok = await t.request("PATCH", path, {
+      token: passenger.token,
+      body: { notes: "Gate B" },
+    });
     assert.equal(ok.body.notes, "Gate B");
-    const price = await t.request("PATCH", path, { token: passenger.token, body: { total_amount: 1 } });
+    const price = await t.request("PATCH", path, {
+      token: passenger.token,
+      body: { total_amount: 1 },
+    });
     assert.equal(price.status, 400);
-    const status = await t.request("PATCH", path, { token: passenger.token, body: { status: "completed" } });
+    const status = await t.request("PATCH", path, {
+      token: passenger.token,
+      body: { status: "completed" },
+    });
     assert.equal(status.status, 400);
-    const stranger = await t.request("PATCH", path, { token: otherPassenger.token, body: { notes: "x" } });
+    const stranger = await t.request("PATCH", path, {
+      token: otherPassenger.token,
+      body: { notes: "x" },
+    });
     assert.equal(stranger.status, 403);
     assert.equal(booking(M.bookings.single)?.status, "pending");
     assert.equal(booking(M.bookings.single)?.total_amount_cents, 4550);
   });
 
   test("cancelling a round trip cancels its legs; a stranger cannot cancel", async () => {
-    assert.equal((await post(`/api/v1/bookings/${seg(M.bookings.roundTrip)}/cancel`, otherPassenger)).status, 403);
+    assert.equal(
+      (await post(`/api/v1/bookings/${seg(M.bookings.roundTrip)}/cancel`, otherPassenger)).status,
+      403,
+    );
     await post(`/api/v1/bookings/${seg(M.bookings.roundTrip)}/cancel`, passenger);
-    for (const id of [M.bookings.roundTrip, M.bookings.roundTripOutbound, M.bookings.roundTripReturn]) {
+    for (const id of [
+      M.bookings.roundTrip,
+      M.bookings.roundTripOutbound,
+      M.bookings.roundTripReturn,
+    ]) {
       assert.equal(booking(id)?.status, "cancelled", id);
     }
   });
 
   test("a round trip whose leg has started cannot be cancelled as a whole, and nothing changes", async () => {
-    t.server.db.run("UPDATE bookings SET status = 'started', selected_driver_id = ?, driver_id = ? WHERE id = ?", [
-      DEMO_USERS.driver.id,
-      DEMO_USERS.driver.id,
-      M.bookings.roundTripOutbound,
-    ]);
+    t.server.db.run(
+      "UPDATE bookings SET status = 'started', selected_driver_id = ?, driver_id = ? WHERE id = ?",
+      [DEMO_USERS.driver.id, DEMO_USERS.driver.id, M.bookings.roundTripOutbound],
+    );
     const before = tableSizes();
     const res = await post(`/api/v1/bookings/${seg(M.bookings.roundTrip)}/cancel`, passenger);
     assert.equal(res.status, 409);
     assert.equal(res.body.code, "INVALID_STATUS_TRANSITION");
     assert.deepEqual(
-      [M.bookings.roundTrip, M.bookings.roundTripOutbound, M.bookings.roundTripReturn].map((id) => booking(id)?.status),
+      [M.bookings.roundTrip, M.bookings.roundTripOutbound, M.bookings.roundTripReturn].map(
+        (id) => booking(id)?.status,
+      ),
       ["pending", "started", "pending"],
     );
     assert.deepEqual(tableSizes(), before);
@@ -258,12 +348,10 @@ describe("a passenger's cancellation costs what the refund bands say for the tim
   /** Moves the paid booking's pickup to `hoursAhead` of the clock, as a wall time on a clock `offset` minutes east of UTC. */
   const pickupIn = (hoursAhead: number, offset: number | null = null) => {
     const wall = new Date(t.clock.now() + hoursAhead * HOUR + (offset ?? 0) * 60_000).toISOString();
-    t.server.db.run("UPDATE bookings SET pickup_date = ?, pickup_time = ?, pickup_utc_offset_minutes = ? WHERE id = ?", [
-      wall.slice(0, 10),
-      wall.slice(11, 16),
-      offset,
-      paid,
-    ]);
+    t.server.db.run(
+      "UPDATE bookings SET pickup_date = ?, pickup_time = ?, pickup_utc_offset_minutes = ? WHERE id = ?",
+      [wall.slice(0, 10), wall.slice(11, 16), offset, paid],
+    );
   };
   const ledger = () =>
     t.server.db
@@ -272,7 +360,8 @@ describe("a passenger's cancellation costs what the refund bands say for the tim
         [paid],
       )
       .map((row) => ({ ...row }));
-  const quote = async () => (await get(`/api/v1/bookings/${seg(paid)}/cancellation-quote`, passenger)).body;
+  const quote = async () =>
+    (await get(`/api/v1/bookings/${seg(paid)}/cancellation-quote`, passenger)).body;
 
   beforeEach(async () => {
     // Wall times have whole minutes: so has the clock, so "exactly 24 hours" is exact.
@@ -280,7 +369,9 @@ describe("a passenger's cancellation costs what the refund bands say for the tim
     const admin = await t.signIn("admin");
     const res = await t.request("PATCH", "/api/v1/admin/settings", {
       token: admin.token,
-      body: { cancellation_fees: { hours_24_plus: 90, hours_12_24: 60, hours_6_12: 30, hours_less_6: 10 } },
+      body: {
+        cancellation_fees: { hours_24_plus: 90, hours_12_24: 60, hours_6_12: 30, hours_less_6: 10 },
+      },
     });
     assert.equal(res.status, 200);
   });
@@ -300,19 +391,33 @@ describe("a passenger's cancellation costs what the refund bands say for the tim
   ] as const) {
     test(`${name}: quoted and charged ${band}, ${refund} cents back, once`, async () => {
       pickupIn(hours, offset);
-      const before = { available: usd(DEMO_USERS.passenger.id).available_cents, platform: platformBalance(t.server.db, "USD") };
+      const before = {
+        available: usd(DEMO_USERS.passenger.id).available_cents,
+        platform: platformBalance(t.server.db, "USD"),
+      };
       const fee = 6000 - refund;
       const quoted = await quote();
       assert.deepEqual(
-        { paid: quoted.paid, fee: quoted.fee, refund: quoted.refund, band: quoted.band, fee_percent: quoted.fee_percent },
+        {
+          paid: quoted.paid,
+          fee: quoted.fee,
+          refund: quoted.refund,
+          band: quoted.band,
+          fee_percent: quoted.fee_percent,
+        },
         { paid: 60, fee: fee / 100, refund: refund / 100, band, fee_percent: fee / 60 },
       );
-      const res = await post(`/api/v1/bookings/${seg(paid)}/cancel`, passenger, { expected_fee: quoted.fee });
+      const res = await post(`/api/v1/bookings/${seg(paid)}/cancel`, passenger, {
+        expected_fee: quoted.fee,
+      });
       assert.equal(res.status, 200, JSON.stringify(res.body));
       assert.equal(res.body.status, "cancelled");
       assert.equal(usd(DEMO_USERS.passenger.id).available_cents - before.available, refund);
       assert.equal(platformBalance(t.server.db, "USD") - before.platform, fee);
-      assert.deepEqual(ledger(), [{ type: "fee", amount_cents: fee }, { type: "refund", amount_cents: refund }]);
+      assert.deepEqual(ledger(), [
+        { type: "fee", amount_cents: fee },
+        { type: "refund", amount_cents: refund },
+      ]);
       assert.equal((await post(`/api/v1/bookings/${seg(paid)}/cancel`, passenger)).status, 409);
       assert.equal(usd(DEMO_USERS.passenger.id).available_cents - before.available, refund);
     });
@@ -324,7 +429,9 @@ describe("a passenger's cancellation costs what the refund bands say for the tim
     assert.equal(quoted.fee, 6);
     t.clock.advance(2 * 60_000);
     const before = tableSizes();
-    const res = await post(`/api/v1/bookings/${seg(paid)}/cancel`, passenger, { expected_fee: quoted.fee });
+    const res = await post(`/api/v1/bookings/${seg(paid)}/cancel`, passenger, {
+      expected_fee: quoted.fee,
+    });
     assert.equal(res.status, 409);
     assert.equal(res.body.code, "CANCELLATION_FEE_CHANGED");
     assert.match(res.body.error, /\$24\.00/);
@@ -332,14 +439,35 @@ describe("a passenger's cancellation costs what the refund bands say for the tim
     assert.equal(booking(paid)?.status, "confirmed");
     // Asked again, the passenger is quoted the new fee, and that one is charged.
     assert.equal((await quote()).fee, 24);
-    assert.equal((await post(`/api/v1/bookings/${seg(paid)}/cancel`, passenger, { expected_fee: 24 })).status, 200);
-    assert.deepEqual(ledger(), [{ type: "fee", amount_cents: 2400 }, { type: "refund", amount_cents: 3600 }]);
+    assert.equal(
+      (await post(`/api/v1/bookings/${seg(paid)}/cancel`, passenger, { expected_fee: 24 })).status,
+      200,
+    );
+    assert.deepEqual(ledger(), [
+      { type: "fee", amount_cents: 2400 },
+      { type: "refund", amount_cents: 3600 },
+    ]);
   });
 
   test("a refund the refund policy holds for review is quoted as held, and is held", async () => {
     const admin = await t.signIn("admin");
-    const policy = { enabled: true, max_refund_amount_per_request: 500, require_admin_approval_above: 20, max_refunds_per_user_per_month: 5, max_refund_pct_of_booking: 100, allowed_currencies: ["usd"] };
-    assert.equal((await t.request("PATCH", "/api/v1/admin/ai-refund-policy", { token: admin.token, body: policy })).status, 200);
+    const policy = {
+      enabled: true,
+      max_refund_amount_per_request: 500,
+      require_admin_approval_above: 20,
+      max_refunds_per_user_per_month: 5,
+      max_refund_pct_of_booking: 100,
+      allowed_currencies: ["usd"],
+    };
+    assert.equal(
+      (
+        await t.request("PATCH", "/api/v1/admin/ai-refund-policy", {
+          token: admin.token,
+          body: policy,
+        })
+      ).status,
+      200,
+    );
     // $6.00 back is under the review threshold: credited at once.
     pickupIn(1);
     assert.deepEqual([(await quote()).refund, (await quote()).refund_held_for_review], [6, false]);
@@ -347,30 +475,59 @@ describe("a passenger's cancellation costs what the refund bands say for the tim
     const before = usd(DEMO_USERS.passenger.id).available_cents;
     const held = await quote();
     assert.deepEqual([held.refund, held.refund_held_for_review], [54, true]);
-    assert.equal((await post(`/api/v1/bookings/${seg(paid)}/cancel`, passenger, { expected_fee: held.fee })).status, 200);
+    assert.equal(
+      (await post(`/api/v1/bookings/${seg(paid)}/cancel`, passenger, { expected_fee: held.fee }))
+        .status,
+      200,
+    );
     assert.equal(usd(DEMO_USERS.passenger.id).available_cents, before);
-    assert.equal(t.server.db.get<{ status: string }>("SELECT status FROM refund_decisions WHERE booking_id = ?", [paid])?.status, "pending_admin");
+    assert.equal(
+      t.server.db.get<{ status: string }>(
+        "SELECT status FROM refund_decisions WHERE booking_id = ?",
+        [paid],
+      )?.status,
+      "pending_admin",
+    );
   });
 
   test("a request still waiting for offers is quoted nothing; only the booking's passenger is quoted", async () => {
-    const open = (await get(`/api/v1/bookings/${seg(M.bookings.single)}/cancellation-quote`, passenger)).body;
+    const open = (
+      await get(`/api/v1/bookings/${seg(M.bookings.single)}/cancellation-quote`, passenger)
+    ).body;
     assert.deepEqual([open.paid, open.fee, open.refund, open.band], [0, 0, 0, null]);
-    assert.equal((await get(`/api/v1/bookings/${seg(paid)}/cancellation-quote`, otherPassenger)).status, 403);
-    assert.equal((await get(`/api/v1/bookings/${seg(paid)}/cancellation-quote`, driver)).status, 403);
+    assert.equal(
+      (await get(`/api/v1/bookings/${seg(paid)}/cancellation-quote`, otherPassenger)).status,
+      403,
+    );
+    assert.equal(
+      (await get(`/api/v1/bookings/${seg(paid)}/cancellation-quote`, driver)).status,
+      403,
+    );
     assert.equal((await get(`/api/v1/bookings/nobody/cancellation-quote`, passenger)).status, 404);
   });
 
   test("a booking carries the passenger's clock: pickup_at names its instant, one that does not fit the wall time is refused", async () => {
-    const made = await post("/api/v1/bookings", passenger, { ...newRide, pickup_date: "2031-03-04", pickup_time: "10:15", pickup_at: "2031-03-04T15:15:00.000Z" });
+    const made = await post("/api/v1/bookings", passenger, {
+      ...newRide,
+      pickup_date: "2031-03-04",
+      pickup_time: "10:15",
+      pickup_at: "2031-03-04T15:15:00.000Z",
+    });
     assert.equal(made.status, 201);
     assert.equal(made.body.pickup_at, "2031-03-04T15:15:00.000Z");
     assert.equal(booking(made.body.id)?.pickup_utc_offset_minutes, -300);
     const before = tableSizes();
-    const wrong = await post("/api/v1/bookings", passenger, { ...newRide, pickup_at: "2031-03-06T10:15:00.000Z" });
+    const wrong = await post("/api/v1/bookings", passenger, {
+      ...newRide,
+      pickup_at: "2031-03-06T10:15:00.000Z",
+    });
     assert.equal(wrong.status, 400);
     assert.deepEqual(tableSizes(), before);
     // Without it the wall time is read as UTC, as for every booking made before.
-    assert.equal((await post("/api/v1/bookings", passenger, newRide)).body.pickup_at, "2031-03-04T10:15:00.000Z");
+    assert.equal(
+      (await post("/api/v1/bookings", passenger, newRide)).body.pickup_at,
+      "2031-03-04T10:15:00.000Z",
+    );
   });
 });
 
@@ -381,7 +538,11 @@ describe("bids", () => {
     const socket = t.socket(passenger.token);
     await nextEvent(socket, "connect");
     const heard = nextEvent<[{ booking_id: string }]>(socket, "bid:new");
-    const res = await bid(driver, { booking_id: M.bookings.single, vehicle_id: "v-drv-1", price: "42.50" });
+    const res = await bid(driver, {
+      booking_id: M.bookings.single,
+      vehicle_id: "v-drv-1",
+      price: "42.50",
+    });
     assert.equal(res.status, 201);
     assert.equal(res.body.status, "pending");
     assert.equal(res.body.price, 42.5);
@@ -401,7 +562,11 @@ describe("bids", () => {
   ] as const) {
     test(`refuses ${name} with a clear error and changes nothing`, async () => {
       const before = tableSizes();
-      const res = await bid(driver, { booking_id: M.bookings.single, vehicle_id: "v-drv-1", price });
+      const res = await bid(driver, {
+        booking_id: M.bookings.single,
+        vehicle_id: "v-drv-1",
+        price,
+      });
       assert.equal(res.status, 400);
       assert.equal(res.body.code, code);
       assert.match(res.body.error, /price|bid/i);
@@ -411,11 +576,41 @@ describe("bids", () => {
   }
 
   for (const [name, who, body, status, code] of [
-    ["a driver without an approved vehicle", "newDriver", { booking_id: M.bookings.single, vehicle_id: "v-drv-2", price: 30 }, 403, "NO_APPROVED_VEHICLE"],
-    ["another driver's vehicle", "rival", { booking_id: M.bookings.single, vehicle_id: "v-drv-1", price: 30 }, 403, "FORBIDDEN"],
-    ["a booking that no longer takes bids", "rival", { booking_id: M.bookings.completedToday, vehicle_id: "v-drv-3", price: 30 }, 403, "FORBIDDEN"],
-    ["an unknown booking", "driver", { booking_id: "nope", vehicle_id: "v-drv-1", price: 30 }, 404, "BOOKING_NOT_FOUND"],
-    ["a passenger", "passenger", { booking_id: M.bookings.single, vehicle_id: "v-drv-1", price: 30 }, 403, "FORBIDDEN"],
+    [
+      "a driver without an approved vehicle",
+      "newDriver",
+      { booking_id: M.bookings.single, vehicle_id: "v-drv-2", price: 30 },
+      403,
+      "NO_APPROVED_VEHICLE",
+    ],
+    [
+      "another driver's vehicle",
+      "rival",
+      { booking_id: M.bookings.single, vehicle_id: "v-drv-1", price: 30 },
+      403,
+      "FORBIDDEN",
+    ],
+    [
+      "a booking that no longer takes bids",
+      "rival",
+      { booking_id: M.bookings.completedToday, vehicle_id: "v-drv-3", price: 30 },
+      403,
+      "FORBIDDEN",
+    ],
+    [
+      "an unknown booking",
+      "driver",
+      { booking_id: "nope", vehicle_id: "v-drv-1", price: 30 },
+      404,
+      "BOOKING_NOT_FOUND",
+    ],
+    [
+      "a passenger",
+      "passenger",
+      { booking_id: M.bookings.single, vehicle_id: "v-drv-1", price: 30 },
+      403,
+      "FORBIDDEN",
+    ],
   ] as const) {
     test(`refuses ${name}`, async () => {
       const sessions = { driver, rival, newDriver, passenger };
@@ -429,13 +624,29 @@ describe("bids", () => {
 
   test("drivers list only their own bids; the passenger lists the bids on their booking; statistics sum up the others' offers", async () => {
     const mine = await get(`/api/v1/bids?booking_id=${seg(M.bookings.bidding)}`, driver);
-    assert.deepEqual(mine.body.map((b: { id: string }) => b.id), [M.bids.onBidding]);
-    assert.equal((await get(`/api/v1/bids?driver_id=${seg(M.rivalDriver.id)}`, driver)).status, 403);
-    const offers = await get(`/api/v1/bids?booking_id=${seg(M.bookings.bidding)}&status=pending`, passenger);
-    assert.deepEqual(offers.body.map((b: { id: string }) => b.id).sort(), [M.bids.onBidding, M.bids.rivalOnBidding]);
-    assert.equal((await get(`/api/v1/bids?booking_id=${seg(M.bookings.bidding)}`, otherPassenger)).status, 403);
+    assert.deepEqual(
+      mine.body.map((b: { id: string }) => b.id),
+      [M.bids.onBidding],
+    );
+    assert.equal(
+      (await get(`/api/v1/bids?driver_id=${seg(M.rivalDriver.id)}`, driver)).status,
+      403,
+    );
+    const offers = await get(
+      `/api/v1/bids?booking_id=${seg(M.bookings.bidding)}&status=pending`,
+      passenger,
+    );
+    assert.deepEqual(offers.body.map((b: { id: string }) => b.id).sort(), [
+      M.bids.onBidding,
+      M.bids.rivalOnBidding,
+    ]);
+    assert.equal(
+      (await get(`/api/v1/bids?booking_id=${seg(M.bookings.bidding)}`, otherPassenger)).status,
+      403,
+    );
     // The passenger sees every offer; a driver sees the others' offers, never their own.
-    const stats = (who: Session) => get(`/api/v1/bids/stats?booking_id=${seg(M.bookings.bidding)}`, who);
+    const stats = (who: Session) =>
+      get(`/api/v1/bids/stats?booking_id=${seg(M.bookings.bidding)}`, who);
     assert.deepEqual((await stats(passenger)).body, { count: 2, min: 38, avg: 40, max: 42 });
     assert.deepEqual((await stats(rival)).body, { count: 1, min: 38, avg: 38, max: 38 });
     assert.deepEqual((await stats(driver)).body, { count: 1, min: 42, avg: 42, max: 42 });
@@ -443,20 +654,27 @@ describe("bids", () => {
   });
 
   test("the passenger accepts one offer: the others are rejected and the booking takes the driver and the price", async () => {
-    const res = await post(`/api/bids/${M.bids.onBidding}/accept`, passenger, { booking_id: M.bookings.bidding });
+    const res = await post(`/api/bids/${M.bids.onBidding}/accept`, passenger, {
+      booking_id: M.bookings.bidding,
+    });
     assert.equal(res.status, 200);
     assert.equal(res.body.id, M.bids.onBidding);
     assert.equal(res.body.status, "accepted");
-    assert.deepEqual(bidsOn(M.bookings.bidding).map((b) => [b.id, b.status]), [
-      [M.bids.onBidding, "accepted"],
-      [M.bids.rivalOnBidding, "rejected"],
-    ]);
+    assert.deepEqual(
+      bidsOn(M.bookings.bidding).map((b) => [b.id, b.status]),
+      [
+        [M.bids.onBidding, "accepted"],
+        [M.bids.rivalOnBidding, "rejected"],
+      ],
+    );
     const after = booking(M.bookings.bidding)!;
     assert.equal(after.status, "bid_selected");
     assert.equal(after.selected_bid_id, M.bids.onBidding);
     assert.equal(after.selected_driver_id, DEMO_USERS.driver.id);
     assert.equal(after.total_amount_cents, 3800);
-    const twice = await post(`/api/bids/${M.bids.rivalOnBidding}/accept`, passenger, { booking_id: M.bookings.bidding });
+    const twice = await post(`/api/bids/${M.bids.rivalOnBidding}/accept`, passenger, {
+      booking_id: M.bookings.bidding,
+    });
     assert.equal(twice.status, 409);
   });
 
@@ -469,24 +687,47 @@ describe("bids", () => {
       const sessions = { otherPassenger, driver, passenger };
       const res = await post(`/api/bids/${M.bids.onBidding}/accept`, sessions[who], body);
       assert.equal(res.status, status);
-      assert.deepEqual(bidsOn(M.bookings.bidding).map((b) => b.status), ["pending", "pending"]);
+      assert.deepEqual(
+        bidsOn(M.bookings.bidding).map((b) => b.status),
+        ["pending", "pending"],
+      );
       assert.equal(booking(M.bookings.bidding)?.status, "bidding");
     });
   }
 
   test("an unknown bid is not found", async () => {
-    assert.equal((await post("/api/bids/nope/accept", passenger, { booking_id: M.bookings.bidding })).status, 404);
+    assert.equal(
+      (await post("/api/bids/nope/accept", passenger, { booking_id: M.bookings.bidding })).status,
+      404,
+    );
   });
 
   test("the passenger rejects an offer; only the driver changes its price; accepting goes through its own call", async () => {
     const path = `/api/bids/${M.bids.rivalOnBidding}`;
-    assert.equal((await t.request("PATCH", path, { token: passenger.token, body: { status: "accepted" } })).status, 400);
-    assert.equal((await t.request("PATCH", path, { token: driver.token, body: { status: "rejected" } })).status, 403);
-    assert.equal((await t.request("PATCH", path, { token: passenger.token, body: { price: 1 } })).status, 403);
-    assert.equal((await t.request("PATCH", path, { token: rival.token, body: { price: "abc" } })).status, 400);
+    assert.equal(
+      (await t.request("PATCH", path, { token: passenger.token, body: { status: "accepted" } }))
+        .status,
+      400,
+    );
+    assert.equal(
+      (await t.request("PATCH", path, { token: driver.token, body: { status: "rejected" } }))
+        .status,
+      403,
+    );
+    assert.equal(
+      (await t.request("PATCH", path, { token: passenger.token, body: { price: 1 } })).status,
+      403,
+    );
+    assert.equal(
+      (await t.request("PATCH", path, { token: rival.token, body: { price: "abc" } })).status,
+      400,
+    );
     const repriced = await t.request("PATCH", path, { token: rival.token, body: { price: 39.99 } });
     assert.equal(repriced.body.price, 39.99);
-    const rejected = await t.request("PATCH", path, { token: passenger.token, body: { status: "rejected" } });
+    const rejected = await t.request("PATCH", path, {
+      token: passenger.token,
+      body: { status: "rejected" },
+    });
     assert.equal(rejected.body.status, "rejected");
   });
 
@@ -511,44 +752,72 @@ describe("bids", () => {
     [25, 500],
   ] as const) {
     test(`a promo code's discount follows the chosen price: FLAT5 (from $20) on a $${price} offer gives ${discountCents} cents`, async () => {
-      const created = await post("/api/v1/bookings", passenger, { ...newRide, promo_code: "FLAT5", total_amount: 40 });
+      const created = await post("/api/v1/bookings", passenger, {
+        ...newRide,
+        promo_code: "FLAT5",
+        total_amount: 40,
+      });
       assert.equal(created.body.discount_amount, 5);
-      const offer = await post("/api/v1/bids", driver, { booking_id: created.body.id, vehicle_id: "v-drv-1", price });
+      const offer = await post("/api/v1/bids", driver, {
+        booking_id: created.body.id,
+        vehicle_id: "v-drv-1",
+        price,
+      });
       assert.equal(offer.status, 201);
       assert.equal((await post(`/api/bids/${offer.body.id}/accept`, passenger)).status, 200);
       const after = booking(created.body.id)!;
       assert.equal(after.total_amount_cents, price * 100);
       assert.equal(after.discount_amount_cents, discountCents);
-      const redemption = t.server.db.get<{ discount_cents: number }>("SELECT discount_cents FROM promo_redemptions WHERE booking_id = ?", [
-        created.body.id,
-      ]);
+      const redemption = t.server.db.get<{ discount_cents: number }>(
+        "SELECT discount_cents FROM promo_redemptions WHERE booking_id = ?",
+        [created.body.id],
+      );
       assert.equal(redemption?.discount_cents, discountCents);
     });
   }
 });
 
 describe("trip steps", () => {
-  const step = (name: string, who: Session, id: string = M.bookings.confirmed, body: unknown = {}) =>
-    post(`/api/v1/bookings/${seg(id)}/driver/${name}`, who, body);
+  const step = (
+    name: string,
+    who: Session,
+    id: string = M.bookings.confirmed,
+    body: unknown = {},
+  ) => post(`/api/v1/bookings/${seg(id)}/driver/${name}`, who, body);
 
   test("a promo discount is the platform's cost: with a code as large as the fare the driver still earns on the accepted price", async () => {
     const admin = await t.signIn("admin");
-    const code = await post("/api/admin/promo-codes", admin, { code: "ONUS30", discount_type: "fixed", discount_value: 30 });
+    const code = await post("/api/admin/promo-codes", admin, {
+      code: "ONUS30",
+      discount_type: "fixed",
+      discount_value: 30,
+    });
     assert.equal(code.status, 201);
     const created = await post("/api/v1/bookings", passenger, { ...newRide, promo_code: "ONUS30" });
-    const offer = await post("/api/v1/bids", driver, { booking_id: created.body.id, vehicle_id: "v-drv-1", price: 30 });
+    const offer = await post("/api/v1/bids", driver, {
+      booking_id: created.body.id,
+      vehicle_id: "v-drv-1",
+      price: 30,
+    });
     assert.equal((await post(`/api/bids/${offer.body.id}/accept`, passenger)).status, 200);
     assert.equal(booking(created.body.id)?.discount_amount_cents, 3000);
     const passengerBefore = usd(DEMO_USERS.passenger.id);
     const driverBefore = usd(DEMO_USERS.driver.id);
     const platformBefore = platformBalance(t.server.db, "USD");
-    assert.equal((await post(`/api/test/bookings/${seg(created.body.id)}/confirm`, passenger)).status, 200);
-    for (const name of ["on-the-way", "arrived", "start", "complete"]) assert.equal((await step(name, driver, created.body.id)).status, 200, name);
+    assert.equal(
+      (await post(`/api/test/bookings/${seg(created.body.id)}/confirm`, passenger)).status,
+      200,
+    );
+    for (const name of ["on-the-way", "arrived", "start", "complete"])
+      assert.equal((await step(name, driver, created.body.id)).status, 200, name);
     // $30.00 less the 17.5 % commission ($5.25): $24.75 for the driver, paid by the platform.
     assert.equal(usd(DEMO_USERS.passenger.id).available_cents, passengerBefore.available_cents);
     assert.equal(usd(DEMO_USERS.driver.id).pending_cents - driverBefore.pending_cents, 2475);
     assert.equal(platformBalance(t.server.db, "USD") - platformBefore, -2475);
-    const earning = t.server.db.get<{ gross_cents: number; net_cents: number }>("SELECT gross_cents, net_cents FROM earnings WHERE booking_id = ?", [created.body.id]);
+    const earning = t.server.db.get<{ gross_cents: number; net_cents: number }>(
+      "SELECT gross_cents, net_cents FROM earnings WHERE booking_id = ?",
+      [created.body.id],
+    );
     assert.deepEqual({ ...earning }, { gross_cents: 3000, net_cents: 2475 });
   });
 
@@ -559,7 +828,10 @@ describe("trip steps", () => {
     const completed = nextEvent<[{ id: string; status: string }]>(socket, "ride:completed");
     const statuses: string[] = [];
     for (const name of ["on-the-way", "arrived", "start", "complete"]) {
-      const res = await step(name, driver, M.bookings.confirmed, { driver_lat: 40.7, driver_lng: -73.9 });
+      const res = await step(name, driver, M.bookings.confirmed, {
+        driver_lat: 40.7,
+        driver_lng: -73.9,
+      });
       assert.equal(res.status, 200, name);
       statuses.push(res.body.status);
     }
@@ -572,7 +844,10 @@ describe("trip steps", () => {
     const driverAfter = usd(DEMO_USERS.driver.id);
     assert.equal(driverAfter.pending_cents - driverBefore.pending_cents, 4950);
     assert.equal(driverAfter.available_cents, driverBefore.available_cents);
-    const hold = t.server.db.get<{ status: string }>("SELECT status FROM escrow_holds WHERE booking_id = ?", [M.bookings.confirmed]);
+    const hold = t.server.db.get<{ status: string }>(
+      "SELECT status FROM escrow_holds WHERE booking_id = ?",
+      [M.bookings.confirmed],
+    );
     assert.equal(hold?.status, "released");
   });
 
@@ -588,7 +863,12 @@ describe("trip steps", () => {
     test(`${name} is refused and changes nothing`, async () => {
       const sessions = { driver, rival, passenger };
       const before = { ...booking(M.bookings.confirmed) };
-      const res = await step(stepName, sessions[who], id, name === "a bad position" ? { driver_lat: "north" } : {});
+      const res = await step(
+        stepName,
+        sessions[who],
+        id,
+        name === "a bad position" ? { driver_lat: "north" } : {},
+      );
       assert.equal(res.status, status);
       assert.equal(typeof res.body.error, "string");
       assert.deepEqual({ ...booking(M.bookings.confirmed) }, before);
@@ -596,12 +876,17 @@ describe("trip steps", () => {
   }
 
   test("a chosen but unpaid trip cannot start; once paid it can", async () => {
-    await post(`/api/bids/${M.bids.onBidding}/accept`, passenger, { booking_id: M.bookings.bidding });
+    await post(`/api/bids/${M.bids.onBidding}/accept`, passenger, {
+      booking_id: M.bookings.bidding,
+    });
     const early = await step("on-the-way", driver, M.bookings.bidding);
     assert.equal(early.status, 409);
     assert.equal(early.body.code, "INVALID_STATUS_TRANSITION");
     const before = usd(DEMO_USERS.passenger.id).available_cents;
-    assert.equal((await post(`/api/test/bookings/${seg(M.bookings.bidding)}/confirm`, passenger)).status, 200);
+    assert.equal(
+      (await post(`/api/test/bookings/${seg(M.bookings.bidding)}/confirm`, passenger)).status,
+      200,
+    );
     assert.equal(usd(DEMO_USERS.passenger.id).available_cents, before - 3800);
     assert.equal((await step("on-the-way", driver, M.bookings.bidding)).body.status, "assigned");
   });

@@ -1,8 +1,15 @@
 import type { FastifyInstance } from "fastify";
+
 import { requireUser, requireVerifiedUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import { bidderIds } from "../domain/bids.ts";
-import { advanceTrip, cancelBookings, createBooking, updateBookingFields, type BookingColumns } from "../domain/bookingChanges.ts";
+import {
+  advanceTrip,
+  cancelBookings,
+  createBooking,
+  updateBookingFields,
+  type BookingColumns,
+} from "../domain/bookingChanges.ts";
 import {
   bookingLegs,
   findBooking,
@@ -17,11 +24,12 @@ import {
 } from "../domain/bookings.ts";
 import { quoteCancellation, toApiQuote } from "../domain/cancellationFee.ts";
 import { serviceTypeOffered, vehicleClassExists } from "../domain/catalogue.ts";
+import { requireWithinGeofence } from "../domain/geofence.ts";
 import { fromCents } from "../domain/money.ts";
+import { announceMoneyChange } from "../domain/moneyEvents.ts";
 import { offsetOf } from "../domain/pickupTime.ts";
 import type { UserRow } from "../domain/users.ts";
 import { requireServedPickup } from "../domain/zones.ts";
-import { requireWithinGeofence } from "../domain/geofence.ts";
 import { badRequest, conflict, forbidden, notFound } from "../errors.ts";
 import {
   optionalBoolean,
@@ -38,7 +46,6 @@ import {
   readQuery,
   type Body,
 } from "../http/fields.ts";
-import { announceMoneyChange } from "../domain/moneyEvents.ts";
 import { pathParams, type PathParams } from "../http/params.ts";
 
 type Columns = BookingColumns;
@@ -56,9 +63,23 @@ const list = (body: Body, key: string) => {
 
 /** The fields a passenger may still change while the booking takes bids. */
 const EDITABLE_FIELDS = [
-  "notes", "flight_number", "meet_and_greet", "meet_and_greet_name", "passengers", "children", "children_ages", "luggage",
-  "amenities", "quick_comments", "package_description", "pickup_contact_name", "pickup_contact_phone", "pickup_instructions",
-  "dropoff_contact_name", "dropoff_contact_phone", "dropoff_instructions",
+  "notes",
+  "flight_number",
+  "meet_and_greet",
+  "meet_and_greet_name",
+  "passengers",
+  "children",
+  "children_ages",
+  "luggage",
+  "amenities",
+  "quick_comments",
+  "package_description",
+  "pickup_contact_name",
+  "pickup_contact_phone",
+  "pickup_instructions",
+  "dropoff_contact_name",
+  "dropoff_contact_phone",
+  "dropoff_instructions",
 ] as const;
 const EDITABLE = new Set<string>(EDITABLE_FIELDS);
 
@@ -92,11 +113,20 @@ function editableColumns(body: Body): Columns {
  * The offset of the passenger's clock at a pickup, from the ISO instant the phone sends with the
  * wall time (`pickup_at` with `pickup_date` and `pickup_time`); null when the phone sent none.
  */
-function clockOffset(body: Body, instantKey: string, date: string | null, time: string | null): number | null {
+function clockOffset(
+  body: Body,
+  instantKey: string,
+  date: string | null,
+  time: string | null,
+): number | null {
   const instant = optionalString(body, instantKey, { max: 40 });
   if (!instant || !date || !time) return null;
   const offset = offsetOf(date, time, instant);
-  if (offset === null) throw badRequest(`${instantKey} does not name the date and time given with it`, "VALIDATION_ERROR");
+  if (offset === null)
+    throw badRequest(
+      `${instantKey} does not name the date and time given with it`,
+      "VALIDATION_ERROR",
+    );
   return offset;
 }
 
@@ -115,22 +145,28 @@ function newBookingFields(ctx: AppContext, body: Body): NewBooking {
   const pickupAddress = text(body, "pickup_address", 300);
   if (!pickupAddress) throw badRequest("Pickup address is required", "VALIDATION_ERROR");
   const dropoffAddress = text(body, "dropoff_address", 300) || null;
-  if (!dropoffAddress && serviceType !== "per_hour") throw badRequest("Drop-off address is required", "VALIDATION_ERROR");
-  if (!serviceTypeOffered(ctx.db, serviceType)) throw badRequest("This service is not offered at the moment", "SERVICE_UNAVAILABLE");
+  if (!dropoffAddress && serviceType !== "per_hour")
+    throw badRequest("Drop-off address is required", "VALIDATION_ERROR");
+  if (!serviceTypeOffered(ctx.db, serviceType))
+    throw badRequest("This service is not offered at the moment", "SERVICE_UNAVAILABLE");
   const pickupDate = optionalDate(body, "pickup_date");
   const pickupTime = optionalTime(body, "pickup_time");
-  if (!pickupDate || !pickupTime) throw badRequest("Pickup date and time are required", "VALIDATION_ERROR");
+  if (!pickupDate || !pickupTime)
+    throw badRequest("Pickup date and time are required", "VALIDATION_ERROR");
   const hasReturn = optionalBoolean(body, "has_return") ?? false;
   const returnDate = optionalDate(body, "return_date") ?? null;
   const returnTime = optionalTime(body, "return_time") ?? null;
-  if (hasReturn && (!returnDate || !returnTime)) throw badRequest("Return date and time are required", "VALIDATION_ERROR");
+  if (hasReturn && (!returnDate || !returnTime))
+    throw badRequest("Return date and time are required", "VALIDATION_ERROR");
   const vehicleClass = text(body, "vehicle_class", 40) || "economy";
   if (!vehicleClassExists(ctx.db, vehicleClass)) {
     throw badRequest("Unknown vehicle class", "VALIDATION_ERROR");
   }
   const key = text(body, "idempotency_key", 100) || null;
   const pickupOffset = clockOffset(body, "pickup_at", pickupDate, pickupTime);
-  const returnOffset = hasReturn ? (clockOffset(body, "return_at", returnDate, returnTime) ?? pickupOffset) : null;
+  const returnOffset = hasReturn
+    ? (clockOffset(body, "return_at", returnDate, returnTime) ?? pickupOffset)
+    : null;
   return {
     returnOffset,
     columns: {
@@ -178,7 +214,14 @@ const STEPS = {
 type Step = keyof typeof STEPS;
 
 /** Passengers may cancel until the ride starts; the trip's driver once selected and until then. */
-const CANCELLABLE_BY_PASSENGER = ["pending", "bidding", "bid_selected", "confirmed", "assigned", "arrived"];
+const CANCELLABLE_BY_PASSENGER = [
+  "pending",
+  "bidding",
+  "bid_selected",
+  "confirmed",
+  "assigned",
+  "arrived",
+];
 const CANCELLABLE_BY_DRIVER = ["bid_selected", "confirmed", "assigned", "arrived"];
 
 export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -190,7 +233,8 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     const query = readQuery(req);
     const status = query.status || null;
     const passengerId = query.passenger_id || null;
-    if (passengerId && user.role !== "admin" && passengerId !== user.id) throw forbidden("You can only list your own bookings");
+    if (passengerId && user.role !== "admin" && passengerId !== user.id)
+      throw forbidden("You can only list your own bookings");
     const page = readPage(query, BOOKING_PAGE);
     return ctx.listTurns.take(() => listBookings(db, user, { status, passengerId }, page));
   });
@@ -199,7 +243,9 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.get("/api/bookings", async (req) => {
     const user = requireUser(req, ["admin"]);
     const page = readPage(readQuery(req), BOOKING_PAGE);
-    return ctx.listTurns.take(() => listBookings(db, user, { status: null, passengerId: null }, page));
+    return ctx.listTurns.take(() =>
+      listBookings(db, user, { status: null, passengerId: null }, page),
+    );
   });
 
   app.get<PathParams<"id">>("/api/v1/bookings/:id", pathParams("id"), async (req) => {
@@ -218,7 +264,11 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post("/api/v1/bookings", async (req, reply) => {
     const user = requireVerifiedUser(req, ["passenger"]);
     const fields = newBookingFields(ctx, readBody(req));
-    requireServedPickup(db, fields.columns.pickup_lat as number | null, fields.columns.pickup_lng as number | null);
+    requireServedPickup(
+      db,
+      fields.columns.pickup_lat as number | null,
+      fields.columns.pickup_lng as number | null,
+    );
     const outcome = createBooking(
       db,
       {
@@ -242,14 +292,17 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     const user = requireUser(req, ["passenger", "admin"]);
     const { id } = req.params;
     const booking = visibleBooking(db, user, id);
-    if (user.role !== "admin" && booking.passenger_id !== user.id) throw forbidden("Only the passenger can change this booking");
+    if (user.role !== "admin" && booking.passenger_id !== user.id)
+      throw forbidden("Only the passenger can change this booking");
     const body = readBody(req);
     const refused = Object.keys(body).find((key) => !EDITABLE.has(key));
     if (refused) throw badRequest(`${refused} cannot be changed`, "FIELD_NOT_EDITABLE");
-    if (!OPEN_STATUSES.includes(booking.status)) throw conflict("This booking can no longer be changed", "BOOKING_LOCKED");
+    if (!OPEN_STATUSES.includes(booking.status))
+      throw conflict("This booking can no longer be changed", "BOOKING_LOCKED");
     updateBookingFields(db, id, editableColumns(body), ctx.nowIso());
     const updated = findBooking(db, id)!;
-    for (const driverId of bidderIds(db, id)) ctx.emitToUser(driverId, "booking:updated", { id, status: updated.status });
+    for (const driverId of bidderIds(db, id))
+      ctx.emitToUser(driverId, "booking:updated", { id, status: updated.status });
     return record(updated, user);
   });
 
@@ -262,25 +315,40 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     const booking = visibleBooking(db, user, id);
     const isPassenger = booking.passenger_id === user.id;
     const isDriver = user.id === tripDriverId(booking);
-    if (!isPassenger && !isDriver && user.role !== "admin") throw forbidden("You cannot cancel this booking");
-    const allowed = isPassenger || user.role === "admin" ? CANCELLABLE_BY_PASSENGER : CANCELLABLE_BY_DRIVER;
-    if (!allowed.includes(booking.status)) throw conflict("This booking can no longer be cancelled", "INVALID_STATUS_TRANSITION");
-    const openLegs = bookingLegs(db, id).filter((leg) => leg.status !== "completed" && leg.status !== "cancelled");
+    if (!isPassenger && !isDriver && user.role !== "admin")
+      throw forbidden("You cannot cancel this booking");
+    const allowed =
+      isPassenger || user.role === "admin" ? CANCELLABLE_BY_PASSENGER : CANCELLABLE_BY_DRIVER;
+    if (!allowed.includes(booking.status))
+      throw conflict("This booking can no longer be cancelled", "INVALID_STATUS_TRANSITION");
+    const openLegs = bookingLegs(db, id).filter(
+      (leg) => leg.status !== "completed" && leg.status !== "cancelled",
+    );
     // A round trip whose leg is under way cannot be called off as a whole: the parent's status alone would allow it.
     if (openLegs.some((leg) => !allowed.includes(leg.status))) {
       throw conflict("This booking can no longer be cancelled", "INVALID_STATUS_TRANSITION");
     }
-    return { booking, isPassenger, isDriver, affected: [booking, ...openLegs], passengerPays: isPassenger && user.role === "passenger" };
+    return {
+      booking,
+      isPassenger,
+      isDriver,
+      affected: [booking, ...openLegs],
+      passengerPays: isPassenger && user.role === "passenger",
+    };
   };
 
   // What cancelling now would cost the passenger: the same figures the cancellation then charges.
-  app.get<PathParams<"id">>("/api/v1/bookings/:id/cancellation-quote", pathParams("id"), async (req) => {
-    const user = requireUser(req, ["passenger"]);
-    const { id } = req.params;
-    const { affected, passengerPays } = cancellation(user, id);
-    if (!passengerPays) throw forbidden("Only the booking's passenger is quoted a cancellation");
-    return toApiQuote(id, quoteCancellation(ctx, affected), ctx.nowIso());
-  });
+  app.get<PathParams<"id">>(
+    "/api/v1/bookings/:id/cancellation-quote",
+    pathParams("id"),
+    async (req) => {
+      const user = requireUser(req, ["passenger"]);
+      const { id } = req.params;
+      const { affected, passengerPays } = cancellation(user, id);
+      if (!passengerPays) throw forbidden("Only the booking's passenger is quoted a cancellation");
+      return toApiQuote(id, quoteCancellation(ctx, affected), ctx.nowIso());
+    },
+  );
 
   app.post<PathParams<"id">>("/api/v1/bookings/:id/cancel", pathParams("id"), async (req) => {
     const user = requireUser(req);
@@ -291,37 +359,61 @@ export default function bookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     const expectedFee = optionalMoney(body, "expected_fee", { label: "Expected fee" });
     const { booking, isPassenger, isDriver, affected, passengerPays } = cancellation(user, id);
     const bidders = new Set(affected.flatMap((b) => bidderIds(db, b.id)));
-    cancelBookings(ctx, { booking, affected, byUserId: user.id, reason, passengerPays, expectedFeeCents: expectedFee, driverPenalty: isDriver && !isPassenger });
-    const notify = new Set([...bidders, booking.passenger_id, tripDriverId(booking)].filter((u): u is string => Boolean(u) && u !== user.id));
+    cancelBookings(ctx, {
+      booking,
+      affected,
+      byUserId: user.id,
+      reason,
+      passengerPays,
+      expectedFeeCents: expectedFee,
+      driverPenalty: isDriver && !isPassenger,
+    });
+    const notify = new Set(
+      [...bidders, booking.passenger_id, tripDriverId(booking)].filter(
+        (u): u is string => Boolean(u) && u !== user.id,
+      ),
+    );
     for (const userId of notify) ctx.emitToUser(userId, "booking:cancelled", { booking_id: id });
     announceMoneyChange(ctx, "booking_cancelled");
     return record(findBooking(db, id)!, user);
   });
 
-  app.post<PathParams<"id" | "step">>("/api/v1/bookings/:id/driver/:step", pathParams("id", "step"), async (req) => {
-    const user = requireUser(req);
-    const { id, step } = req.params;
-    if (!Object.hasOwn(STEPS, step)) throw notFound();
-    const rule = STEPS[step as Step];
-    const booking = requireBooking(db, id);
-    if (user.role !== "driver" || booking.selected_driver_id !== user.id) {
-      throw forbidden("Only the booking's driver can update this trip");
-    }
-    const body = readBody(req);
-    const driverLat = optionalNumber(body, "driver_lat", { min: -90, max: 90 });
-    const driverLng = optionalNumber(body, "driver_lng", { min: -180, max: 180 });
-    if (!(rule.from as readonly string[]).includes(booking.status)) {
-      throw conflict("Invalid status transition", "INVALID_STATUS_TRANSITION");
-    }
-    if (step !== "on-the-way") requireWithinGeofence(db, step as "arrived" | "start" | "complete", booking, { lat: driverLat, lng: driverLng });
-    const released = advanceTrip(ctx, { booking, to: rule.to, driverId: user.id });
-    const updated = findBooking(db, id)!;
-    const payload = toApiBooking(db, updated, null);
-    for (const userId of [updated.passenger_id, user.id]) ctx.emitToUser(userId, rule.event, payload);
-    if (rule.to === "completed") {
-      ctx.emitToUser(user.id, "payment:released", { booking_id: id, amount: fromCents(released) });
-      announceMoneyChange(ctx, "escrow_released");
-    }
-    return record(updated, user);
-  });
+  app.post<PathParams<"id" | "step">>(
+    "/api/v1/bookings/:id/driver/:step",
+    pathParams("id", "step"),
+    async (req) => {
+      const user = requireUser(req);
+      const { id, step } = req.params;
+      if (!Object.hasOwn(STEPS, step)) throw notFound();
+      const rule = STEPS[step as Step];
+      const booking = requireBooking(db, id);
+      if (user.role !== "driver" || booking.selected_driver_id !== user.id) {
+        throw forbidden("Only the booking's driver can update this trip");
+      }
+      const body = readBody(req);
+      const driverLat = optionalNumber(body, "driver_lat", { min: -90, max: 90 });
+      const driverLng = optionalNumber(body, "driver_lng", { min: -180, max: 180 });
+      if (!(rule.from as readonly string[]).includes(booking.status)) {
+        throw conflict("Invalid status transition", "INVALID_STATUS_TRANSITION");
+      }
+      if (step !== "on-the-way")
+        requireWithinGeofence(db, step as "arrived" | "start" | "complete", booking, {
+          lat: driverLat,
+          lng: driverLng,
+        });
+      const released = advanceTrip(ctx, { booking, to: rule.to, driverId: user.id });
+      const updated = findBooking(db, id)!;
+      const payload = toApiBooking(db, updated, null);
+      for (const userId of [updated.passenger_id, user.id])
+        ctx.emitToUser(userId, rule.event, payload);
+      if (rule.to === "completed") {
+        ctx.emitToUser(user.id, "payment:released", {
+          booking_id: id,
+          amount: fromCents(released),
+        });
+        announceMoneyChange(ctx, "escrow_released");
+      }
+      return record(updated, user);
+    },
+  );
 }

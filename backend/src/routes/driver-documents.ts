@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import {
@@ -30,10 +31,17 @@ export default function driverDocumentRoutes(app: FastifyInstance, ctx: AppConte
     const user = requireUser(req, ["driver"]);
     const { data, fields } = await readUpload(req);
     const type = fields.type ?? "";
-    if (!UPLOAD_TYPES.includes(type)) throw badRequest(`type must be one of ${UPLOAD_TYPES.join(", ")}`, "VALIDATION_ERROR");
+    if (!UPLOAD_TYPES.includes(type))
+      throw badRequest(`type must be one of ${UPLOAD_TYPES.join(", ")}`, "VALIDATION_ERROR");
     reply.code(201);
     if (type === "vehicle_photo") {
-      const saved = saveUpload(ctx, { data, folder: "vehicle-photos", kind: "vehicle_photo", ownerId: user.id, accept: IMAGE_KINDS });
+      const saved = saveUpload(ctx, {
+        data,
+        folder: "vehicle-photos",
+        kind: "vehicle_photo",
+        ownerId: user.id,
+        accept: IMAGE_KINDS,
+      });
       return { file_url: saved.url };
     }
     const saved = saveUpload(ctx, {
@@ -44,7 +52,13 @@ export default function driverDocumentRoutes(app: FastifyInstance, ctx: AppConte
       accept: IMAGE_KINDS,
       visibility: "private",
     });
-    const document = storeDriverDocument(db, user.id, type as DriverDocumentType, saved.url, ctx.nowIso());
+    const document = storeDriverDocument(
+      db,
+      user.id,
+      type as DriverDocumentType,
+      saved.url,
+      ctx.nowIso(),
+    );
     return { file_url: saved.url, document: toDriverDocument(document) };
   });
 }

@@ -3,6 +3,7 @@
 // the trip runs, and it is relayed to that booking's passenger alone.
 import type { FastifyInstance } from "fastify";
 import type { Socket } from "socket.io";
+
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import { requireBooking } from "../domain/bookings.ts";
@@ -11,7 +12,12 @@ import { badRequest, conflict, forbidden, HttpError } from "../errors.ts";
 import type { Body } from "../http/fields.ts";
 import type { SocketUser } from "../http/realtime.ts";
 
-export const SHARING_STATUSES: readonly string[] = ["assigned", "arrived", "started", "in_progress"];
+export const SHARING_STATUSES: readonly string[] = [
+  "assigned",
+  "arrived",
+  "started",
+  "in_progress",
+];
 
 export interface DriverLocation {
   booking_id: string;
@@ -32,12 +38,17 @@ function coordinate(value: unknown, key: string, limit: number): number {
 /** Heading and speed are optional: null, absent or a negative "unknown" all mean none. */
 function optionalMeasure(value: unknown, key: string): number | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== "number" || !Number.isFinite(value)) throw badRequest(`${key} must be a number`, "VALIDATION_ERROR");
+  if (typeof value !== "number" || !Number.isFinite(value))
+    throw badRequest(`${key} must be a number`, "VALIDATION_ERROR");
   return value >= 0 ? value : null;
 }
 
 /** Checks one reported position and sends it on to the passenger; throws an HttpError when refused. */
-export function relayDriverLocation(ctx: AppContext, driverId: string, input: unknown): DriverLocation {
+export function relayDriverLocation(
+  ctx: AppContext,
+  driverId: string,
+  input: unknown,
+): DriverLocation {
   const body = (input && typeof input === "object" && !Array.isArray(input) ? input : {}) as Body;
   const bookingId = body.booking_id;
   if (typeof bookingId !== "string" || bookingId === "" || bookingId.length > 100) {
@@ -52,10 +63,18 @@ export function relayDriverLocation(ctx: AppContext, driverId: string, input: un
     ts: ctx.now(),
   };
   const booking = requireBooking(ctx.db, bookingId);
-  if (booking.selected_driver_id !== driverId) throw forbidden("Only the booking's driver can share its position");
-  if (!SHARING_STATUSES.includes(booking.status)) throw conflict("This trip is not under way", "TRIP_NOT_ACTIVE");
+  if (booking.selected_driver_id !== driverId)
+    throw forbidden("Only the booking's driver can share its position");
+  if (!SHARING_STATUSES.includes(booking.status))
+    throw conflict("This trip is not under way", "TRIP_NOT_ACTIVE");
   // Kept for the people the passenger shared the trip with.
-  recordTripPosition(ctx.db, bookingId, { lat: location.lat, lng: location.lng, heading: location.heading, speed: location.speed, reported_at: ctx.nowIso() });
+  recordTripPosition(ctx.db, bookingId, {
+    lat: location.lat,
+    lng: location.lng,
+    heading: location.heading,
+    speed: location.speed,
+    reported_at: ctx.nowIso(),
+  });
   ctx.emitToUser(booking.passenger_id, "driver:location", location);
   return location;
 }
@@ -82,7 +101,10 @@ export function driverLocationSocket(socket: Socket, user: SocketUser, ctx: AppC
         return;
       }
       // A socket handler has no error handler above it: never let one failure end the process.
-      console.error("[driver-location] relay failed:", error instanceof Error ? error.message : error);
+      console.error(
+        "[driver-location] relay failed:",
+        error instanceof Error ? error.message : error,
+      );
       reply?.({ ok: false, error: "Could not share the position" });
     }
   });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import { setOnline } from "../domain/users.ts";
@@ -23,10 +24,18 @@ export default function driverRoutes(app: FastifyInstance, ctx: AppContext): voi
     const isOnline = optionalBoolean(readBody(req), "is_online");
     if (isOnline === undefined) throw badRequest("is_online is required", "VALIDATION_ERROR");
     if (isOnline) {
-      if (user.phone_verified !== 1) throw forbidden("Please verify your phone number before going online", "PHONE_NOT_VERIFIED");
-      if (user.driver_verified !== 1) throw forbidden("Your driver documents are still being reviewed", "DRIVER_NOT_VERIFIED");
+      if (user.phone_verified !== 1)
+        throw forbidden(
+          "Please verify your phone number before going online",
+          "PHONE_NOT_VERIFIED",
+        );
+      if (user.driver_verified !== 1)
+        throw forbidden("Your driver documents are still being reviewed", "DRIVER_NOT_VERIFIED");
       if (!hasApprovedVehicle(db, user.id)) {
-        throw forbidden("Add a vehicle and wait for its approval before going online", "NO_APPROVED_VEHICLE");
+        throw forbidden(
+          "Add a vehicle and wait for its approval before going online",
+          "NO_APPROVED_VEHICLE",
+        );
       }
     }
     setOnline(db, user.id, isOnline, ctx.nowIso());

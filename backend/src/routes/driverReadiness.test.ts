@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
+
 import { DEMO_DASHBOARD as D } from "../seed/dashboard.ts";
 import { DEFAULT_DEMO_PASSWORD } from "../settings.ts";
 import { startTestServer, type Session, type TestServer } from "../testing.ts";
@@ -19,22 +20,35 @@ beforeEach(async () => {
   starter = await t.signIn({ phone: D.starterDriver.phone, password: DEFAULT_DEMO_PASSWORD });
 });
 
-const goOnline = (who: Session) => t.request("PATCH", "/api/v1/driver/status", { token: who.token, body: { is_online: true } });
-const me = async (who: Session) => (await t.request("GET", "/api/v1/auth/me", { token: who.token })).body;
+const goOnline = (who: Session) =>
+  t.request("PATCH", "/api/v1/driver/status", { token: who.token, body: { is_online: true } });
+const me = async (who: Session) =>
+  (await t.request("GET", "/api/v1/auth/me", { token: who.token })).body;
 
 describe("going online", () => {
   // Each row takes away what the earlier rows keep: the first missing step is the one reported.
   const cases: [string, { phone: 0 | 1; documents: 0 | 1; vehicles: string }, string | null][] = [
     ["nothing missing", { phone: 1, documents: 1, vehicles: "approved" }, null],
     ["only the vehicles", { phone: 1, documents: 1, vehicles: "pending" }, "NO_APPROVED_VEHICLE"],
-    ["documents and vehicles", { phone: 1, documents: 0, vehicles: "rejected" }, "DRIVER_NOT_VERIFIED"],
+    [
+      "documents and vehicles",
+      { phone: 1, documents: 0, vehicles: "rejected" },
+      "DRIVER_NOT_VERIFIED",
+    ],
     ["the phone only", { phone: 0, documents: 1, vehicles: "approved" }, "PHONE_NOT_VERIFIED"],
     ["everything", { phone: 0, documents: 0, vehicles: "pending" }, "PHONE_NOT_VERIFIED"],
   ];
   for (const [missing, state, code] of cases) {
     test(`with ${missing} missing the answer is ${code ?? "online"}`, async () => {
-      t.server.db.run("UPDATE users SET phone_verified = ?, driver_verified = ? WHERE id = ?", [state.phone, state.documents, D.fleetDriver.id]);
-      t.server.db.run("UPDATE vehicles SET status = ? WHERE driver_id = ?", [state.vehicles, D.fleetDriver.id]);
+      t.server.db.run("UPDATE users SET phone_verified = ?, driver_verified = ? WHERE id = ?", [
+        state.phone,
+        state.documents,
+        D.fleetDriver.id,
+      ]);
+      t.server.db.run("UPDATE vehicles SET status = ? WHERE driver_id = ?", [
+        state.vehicles,
+        D.fleetDriver.id,
+      ]);
       const res = await goOnline(fleet);
       if (code === null) {
         assert.equal(res.status, 200);
@@ -54,9 +68,14 @@ describe("the seeded dashboard drivers", () => {
   test("the fleet driver is ready with two approved vehicles, the first one active", async () => {
     const user = await me(fleet);
     assert.equal(user.is_driver_ready, true);
-    const vehicles = (await t.request("GET", "/api/v1/driver/vehicles", { token: fleet.token })).body;
+    const vehicles = (await t.request("GET", "/api/v1/driver/vehicles", { token: fleet.token }))
+      .body;
     assert.deepEqual(
-      vehicles.map((v: { id: string; status: string; is_active: boolean }) => [v.id, v.status, v.is_active]),
+      vehicles.map((v: { id: string; status: string; is_active: boolean }) => [
+        v.id,
+        v.status,
+        v.is_active,
+      ]),
       [
         [D.fleetVehicles.sedan, "approved", true],
         [D.fleetVehicles.van, "approved", false],
@@ -67,7 +86,14 @@ describe("the seeded dashboard drivers", () => {
   test("the starter driver has only a confirmed phone and is refused for the documents", async () => {
     const user = await me(starter);
     assert.deepEqual(
-      [user.is_driver_ready, user.phone_verified, user.documents_submitted, user.driver_verified, user.vehicles_submitted, user.has_approved_vehicle],
+      [
+        user.is_driver_ready,
+        user.phone_verified,
+        user.documents_submitted,
+        user.driver_verified,
+        user.vehicles_submitted,
+        user.has_approved_vehicle,
+      ],
       [false, true, false, false, false, false],
     );
     assert.equal((await goOnline(starter)).body.code, "DRIVER_NOT_VERIFIED");
@@ -76,7 +102,10 @@ describe("the seeded dashboard drivers", () => {
 
 describe("the test-mode vehicle review", () => {
   test("takes readiness away and gives it back", async () => {
-    const set = (id: string, status: string) => t.request("POST", `/api/test/vehicles/${encodeURIComponent(id)}/status`, { body: { status } });
+    const set = (id: string, status: string) =>
+      t.request("POST", `/api/test/vehicles/${encodeURIComponent(id)}/status`, {
+        body: { status },
+      });
     assert.equal((await set(D.fleetVehicles.sedan, "pending")).status, 200);
     assert.equal((await set(D.fleetVehicles.van, "rejected")).status, 200);
     assert.equal((await goOnline(fleet)).body.code, "NO_APPROVED_VEHICLE");
@@ -85,14 +114,29 @@ describe("the test-mode vehicle review", () => {
   });
 
   test("refuses an unknown status or vehicle", async () => {
-    assert.equal((await t.request("POST", `/api/test/vehicles/${D.fleetVehicles.sedan}/status`, { body: { status: "great" } })).status, 400);
-    assert.equal((await t.request("POST", "/api/test/vehicles/nope/status", { body: { status: "approved" } })).status, 404);
+    assert.equal(
+      (
+        await t.request("POST", `/api/test/vehicles/${D.fleetVehicles.sedan}/status`, {
+          body: { status: "great" },
+        })
+      ).status,
+      400,
+    );
+    assert.equal(
+      (await t.request("POST", "/api/test/vehicles/nope/status", { body: { status: "approved" } }))
+        .status,
+      404,
+    );
   });
 
   test("does not exist outside test mode", async () => {
     const plain = await startTestServer({ testMode: false });
     try {
-      const res = await plain.request("POST", `/api/test/vehicles/${D.fleetVehicles.sedan}/status`, { body: { status: "pending" } });
+      const res = await plain.request(
+        "POST",
+        `/api/test/vehicles/${D.fleetVehicles.sedan}/status`,
+        { body: { status: "pending" } },
+      );
       assert.equal(res.status, 404);
     } finally {
       await plain.close();

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import { countDriversNearby } from "../domain/driversNearby.ts";

@@ -1,8 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import { driverCommission } from "../domain/commission.ts";
-import { earningsHistory, earningsStatement, earningsStats, earningsSummary, pendingEarnings } from "../domain/earnings.ts";
+import {
+  earningsHistory,
+  earningsStatement,
+  earningsStats,
+  earningsSummary,
+  pendingEarnings,
+} from "../domain/earnings.ts";
 import type { UserRow } from "../domain/users.ts";
 import { settleMaturedEarnings } from "../domain/wallets.ts";
 import { badRequest } from "../errors.ts";
@@ -34,7 +41,8 @@ export default function earningsRoutes(app: FastifyInstance, ctx: AppContext): v
   app.get(`${PATH}/stats`, async (req) => {
     const user = driver(req);
     const period = readQuery(req).period || "week";
-    if (period !== "week" && period !== "month") throw badRequest("period must be week or month", "VALIDATION_ERROR");
+    if (period !== "week" && period !== "month")
+      throw badRequest("period must be week or month", "VALIDATION_ERROR");
     return earningsStats(db, user.id, period, ctx.now());
   });
 
@@ -44,7 +52,10 @@ export default function earningsRoutes(app: FastifyInstance, ctx: AppContext): v
   app.get(`${PATH}/export`, async (req, reply: FastifyReply) => {
     const user = driver(req);
     const query = readQuery(req);
-    const csv = earningsStatement(db, user.id, { start: optionalTimestamp(query, "startDate"), end: optionalTimestamp(query, "endDate") });
+    const csv = earningsStatement(db, user.id, {
+      start: optionalTimestamp(query, "startDate"),
+      end: optionalTimestamp(query, "endDate"),
+    });
     return reply.type("application/json; charset=utf-8").send(JSON.stringify(csv));
   });
 
@@ -57,7 +68,11 @@ export default function earningsRoutes(app: FastifyInstance, ctx: AppContext): v
       tier: { name: commission.tier.name },
       completedRides: commission.completedRides,
       nextTier: commission.nextTier
-        ? { name: commission.nextTier.tier.name, rides_remaining: commission.nextTier.ridesRemaining, commission_percent: Number(commission.nextTier.percent) }
+        ? {
+            name: commission.nextTier.tier.name,
+            rides_remaining: commission.nextTier.ridesRemaining,
+            commission_percent: Number(commission.nextTier.percent),
+          }
         : null,
     };
   });

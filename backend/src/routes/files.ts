@@ -1,6 +1,7 @@
 import { createReadStream, statSync } from "node:fs";
 import { extname } from "node:path";
 import type { FastifyInstance } from "fastify";
+
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import { MIME_BY_EXTENSION, resolveUploadPath, storedFileRecord } from "../domain/files.ts";
@@ -31,8 +32,11 @@ export default function filesRoutes(app: FastifyInstance, ctx: AppContext): void
       const record = storedFileRecord(ctx, path);
       // Only what an upload recorded is served: a file that merely lies in the folder is not.
       if (!record) throw notFound("File not found");
-      if (record.visibility === "private" && record.owner_id !== user.id && user.role !== "admin") throw forbidden();
-      const mime = record.mime || (MIME_BY_EXTENSION[extname(file).slice(1).toLowerCase()] ?? "application/octet-stream");
+      if (record.visibility === "private" && record.owner_id !== user.id && user.role !== "admin")
+        throw forbidden();
+      const mime =
+        record.mime ||
+        (MIME_BY_EXTENSION[extname(file).slice(1).toLowerCase()] ?? "application/octet-stream");
       reply
         .header("Content-Type", mime)
         .header("Content-Length", size)

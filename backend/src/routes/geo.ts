@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+
 import type { AppContext } from "../context.ts";
 
 /**
@@ -9,11 +10,13 @@ import type { AppContext } from "../context.ts";
 export function countryOf(req: FastifyRequest, configured: string | null): string {
   if (configured) return configured;
   const header = req.headers["accept-language"];
-  const first = typeof header === "string" ? header.split(",")[0]?.trim() ?? "" : "";
+  const first = typeof header === "string" ? (header.split(",")[0]?.trim() ?? "") : "";
   const region = /^[A-Za-z]{2,3}[-_]([A-Za-z]{2})\b/.exec(first)?.[1];
   return region ? region.toUpperCase() : "US";
 }
 
 export default function geoRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get("/api/v1/geo/country", async (req) => ({ country: countryOf(req, ctx.settings.geoCountry) }));
+  app.get("/api/v1/geo/country", async (req) => ({
+    country: countryOf(req, ctx.settings.geoCountry),
+  }));
 }

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
+
 import { DEMO_USERS } from "../seed/demoUsers.ts";
 import { DEMO_MARKETPLACE as M } from "../seed/marketplace.ts";
 import { insertBids, insertOpenBookings } from "../seed/openBookings.ts";
@@ -14,7 +15,11 @@ let admin: Session;
 let seeded: { id: string; displayId: number }[];
 before(async () => {
   t = await startTestServer();
-  seeded = insertOpenBookings(t.server.db, { passengerId: DEMO_USERS.passenger.id, count: 230, beforeMs: t.clock.now() - 86_400_000 });
+  seeded = insertOpenBookings(t.server.db, {
+    passengerId: DEMO_USERS.passenger.id,
+    count: 230,
+    beforeMs: t.clock.now() - 86_400_000,
+  });
   insertBids(t.server.db, {
     bookingIds: seeded.map((b) => b.id),
     drivers: [{ id: M.rivalDriver.id, vehicleId: M.vehicles.rivalDriver }],
@@ -34,7 +39,9 @@ async function allPages(path: string, token: string, limit: number) {
   let afterId: string | null = null;
   for (;;) {
     const query: string = `limit=${limit}${afterId ? `&after=${encodeURIComponent(afterId)}` : ""}`;
-    const res = await t.request("GET", `${path}${path.includes("?") ? "&" : "?"}${query}`, { token });
+    const res = await t.request("GET", `${path}${path.includes("?") ? "&" : "?"}${query}`, {
+      token,
+    });
     assert.equal(res.status, 200);
     pages.push(res.body);
     if (res.body.length < limit) return pages;
@@ -47,8 +54,14 @@ async function statementsDuring(fn: () => Promise<unknown>): Promise<number> {
   const db = t.server.db;
   let count = 0;
   const original = { get: db.get, all: db.all };
-  db.get = ((...args: Parameters<typeof db.get>) => (count++, original.get.apply(db, args))) as typeof db.get;
-  db.all = ((...args: Parameters<typeof db.all>) => (count++, original.all.apply(db, args))) as typeof db.all;
+  db.get = ((...args: Parameters<typeof db.get>) => (
+    count++,
+    original.get.apply(db, args)
+  )) as typeof db.get;
+  db.all = ((...args: Parameters<typeof db.all>) => (
+    count++,
+    original.all.apply(db, args)
+  )) as typeof db.all;
   try {
     await fn();
   } finally {
@@ -65,20 +78,35 @@ describe("paged lists", () => {
     assert.equal(new Set(ids).size, ids.length, "no booking twice");
     for (const { id } of seeded) assert.ok(ids.includes(id), id);
     const newestFirst = seeded.map((b) => b.id).reverse();
-    assert.deepEqual(ids.filter((id) => newestFirst.includes(id)), newestFirst);
+    assert.deepEqual(
+      ids.filter((id) => newestFirst.includes(id)),
+      newestFirst,
+    );
   });
 
   test("a passenger's list and the bids list page the same way", async () => {
     const bookings = (await allPages("/api/v1/bookings", passenger.token, 64)).flat();
     assert.ok(bookings.length > 230);
-    const bids = (await allPages(`/api/v1/bids?driver_id=${M.rivalDriver.id}`, rival.token, 50)).flat();
+    const bids = (
+      await allPages(`/api/v1/bids?driver_id=${M.rivalDriver.id}`, rival.token, 50)
+    ).flat();
     assert.equal(new Set(bids.map((b) => b.id)).size, bids.length);
     assert.ok(bids.length >= 120);
   });
 
   test("without a limit a page holds 50 bookings; limits and starts out of bounds are refused", async () => {
-    assert.equal((await t.request("GET", "/api/v1/bookings", { token: driver.token })).body.length, 50);
-    for (const query of ["limit=0", "limit=101", "limit=1e2", "limit=0x10", "limit=abc", "after=no-such-booking"]) {
+    assert.equal(
+      (await t.request("GET", "/api/v1/bookings", { token: driver.token })).body.length,
+      50,
+    );
+    for (const query of [
+      "limit=0",
+      "limit=101",
+      "limit=1e2",
+      "limit=0x10",
+      "limit=abc",
+      "after=no-such-booking",
+    ]) {
       const res = await t.request("GET", `/api/v1/bookings?${query}`, { token: driver.token });
       assert.equal(res.status, 400, query);
       assert.equal(res.body.code, "VALIDATION_ERROR", query);
@@ -92,8 +120,12 @@ describe("paged lists", () => {
       ["/api/v1/bids", () => rival],
     ] as const) {
       const token = session().token;
-      const small = await statementsDuring(() => t.request("GET", `${path}${path.includes("?") ? "&" : "?"}limit=5`, { token }));
-      const large = await statementsDuring(() => t.request("GET", `${path}${path.includes("?") ? "&" : "?"}limit=100`, { token }));
+      const small = await statementsDuring(() =>
+        t.request("GET", `${path}${path.includes("?") ? "&" : "?"}limit=5`, { token }),
+      );
+      const large = await statementsDuring(() =>
+        t.request("GET", `${path}${path.includes("?") ? "&" : "?"}limit=100`, { token }),
+      );
       assert.equal(large, small, path);
     }
   });

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
+
 import { DEMO_USERS } from "../seed/demoUsers.ts";
 import { DEMO_MARKETPLACE as M } from "../seed/marketplace.ts";
 import { DEFAULT_DEMO_PASSWORD } from "../settings.ts";
@@ -11,9 +12,12 @@ let otherPassenger: Session;
 let driver: Session;
 let rival: Session;
 
-const signInAs = (who: { phone: string }) => t.signIn({ phone: who.phone, password: DEFAULT_DEMO_PASSWORD });
-const post = (path: string, who: Session, body: unknown = {}) => t.request("POST", path, { token: who.token, body });
-const booking = (id: string) => t.server.db.get<Record<string, unknown>>("SELECT * FROM bookings WHERE id = ?", [id])!;
+const signInAs = (who: { phone: string }) =>
+  t.signIn({ phone: who.phone, password: DEFAULT_DEMO_PASSWORD });
+const post = (path: string, who: Session, body: unknown = {}) =>
+  t.request("POST", path, { token: who.token, body });
+const booking = (id: string) =>
+  t.server.db.get<Record<string, unknown>>("SELECT * FROM bookings WHERE id = ?", [id])!;
 const usd = (userId: string) =>
   t.server.db.get<{ available_cents: number; escrow_cents: number }>(
     "SELECT available_cents, escrow_cents FROM wallet_balances WHERE user_id = ? AND currency = 'USD'",
@@ -28,7 +32,9 @@ const snapshot = () => ({
       t.server.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)!.n,
     ]),
   ),
-  bookings: t.server.db.all("SELECT id, status, driver_id, total_amount_cents, discount_amount_cents FROM bookings ORDER BY id"),
+  bookings: t.server.db.all(
+    "SELECT id, status, driver_id, total_amount_cents, discount_amount_cents FROM bookings ORDER BY id",
+  ),
   bids: t.server.db.all("SELECT id, status FROM bids ORDER BY id"),
 });
 
@@ -68,9 +74,17 @@ beforeEach(async () => {
 async function chosenOffer(price: number, extra: Record<string, unknown> = {}) {
   const created = await post("/api/v1/bookings", passenger, { ...ride, ...extra });
   assert.equal(created.status, 201);
-  const offer = await post("/api/v1/bids", driver, { booking_id: created.body.id, vehicle_id: "v-drv-1", price });
+  const offer = await post("/api/v1/bids", driver, {
+    booking_id: created.body.id,
+    vehicle_id: "v-drv-1",
+    price,
+  });
   assert.equal(offer.status, 201);
-  assert.equal((await post(`/api/bids/${offer.body.id}/accept`, passenger, { booking_id: created.body.id })).status, 200);
+  assert.equal(
+    (await post(`/api/bids/${offer.body.id}/accept`, passenger, { booking_id: created.body.id }))
+      .status,
+    200,
+  );
   return { bookingId: created.body.id as string, bidId: offer.body.id as string };
 }
 
@@ -86,14 +100,26 @@ const payBody = (bookingId: string, bidId: string, key = "key-1") => ({
 describe("paying a chosen offer", () => {
   test("the fare less the discount moves into escrow, the booking is confirmed and both sides hear of it", async () => {
     const admin = await t.signIn("admin");
-    assert.equal((await post("/api/admin/promo-codes", admin, { code: "FIVE", discount_type: "fixed", discount_value: 5 })).status, 201);
+    assert.equal(
+      (
+        await post("/api/admin/promo-codes", admin, {
+          code: "FIVE",
+          discount_type: "fixed",
+          discount_value: 5,
+        })
+      ).status,
+      201,
+    );
     const { bookingId, bidId } = await chosenOffer(42.5, { promo_code: "FIVE" });
     const before = usd(DEMO_USERS.passenger.id);
     const passengerSocket = t.socket(passenger.token);
     const driverSocket = t.socket(driver.token);
     await Promise.all([nextEvent(passengerSocket, "connect"), nextEvent(driverSocket, "connect")]);
     const heard = Promise.all(
-      [passengerSocket, driverSocket].flatMap((socket) => [nextEvent(socket, "booking:confirmed"), nextEvent(socket, "booking:paid")]),
+      [passengerSocket, driverSocket].flatMap((socket) => [
+        nextEvent(socket, "booking:confirmed"),
+        nextEvent(socket, "booking:paid"),
+      ]),
     );
 
     const paid = await post(PAY, passenger, payBody(bookingId, bidId));
@@ -111,20 +137,41 @@ describe("paying a chosen offer", () => {
     assert.deepEqual(events[1]![0], { booking_id: bookingId, amount: 37.5 });
     assert.deepEqual(events[2]![0], { booking_id: bookingId });
     // The driver's dashboard finds the trip among the scheduled ones.
-    const scheduled = await t.request("GET", "/api/v1/bookings?status=confirmed", { token: driver.token });
+    const scheduled = await t.request("GET", "/api/v1/bookings?status=confirmed", {
+      token: driver.token,
+    });
     assert.ok(scheduled.body.some((b: { id: string }) => b.id === bookingId));
   });
 
   test("two requests with one key, sent together or after a lost answer, take the money once", async () => {
     const { bookingId, bidId } = await chosenOffer(30);
     const before = usd(DEMO_USERS.passenger.id).available_cents;
-    const [first, second] = await Promise.all([post(PAY, passenger, payBody(bookingId, bidId)), post(PAY, passenger, payBody(bookingId, bidId))]);
-    const retry = await post(PAY, passenger, { ...payBody(bookingId, bidId), transaction_ref: "txn_again" });
+    const [first, second] = await Promise.all([
+      post(PAY, passenger, payBody(bookingId, bidId)),
+      post(PAY, passenger, payBody(bookingId, bidId)),
+    ]);
+    const retry = await post(PAY, passenger, {
+      ...payBody(bookingId, bidId),
+      transaction_ref: "txn_again",
+    });
     assert.deepEqual([first.status, second.status, retry.status], [200, 200, 200]);
-    assert.deepEqual([first.body.replayed, second.body.replayed, retry.body.replayed].sort(), [false, true, true]);
-    assert.equal(new Set([first.body.payment_id, second.body.payment_id, retry.body.payment_id]).size, 1);
+    assert.deepEqual([first.body.replayed, second.body.replayed, retry.body.replayed].sort(), [
+      false,
+      true,
+      true,
+    ]);
+    assert.equal(
+      new Set([first.body.payment_id, second.body.payment_id, retry.body.payment_id]).size,
+      1,
+    );
     assert.equal(before - usd(DEMO_USERS.passenger.id).available_cents, 3000);
-    assert.equal(t.server.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM escrow_holds WHERE booking_id = ?", [bookingId])!.n, 1);
+    assert.equal(
+      t.server.db.get<{ n: number }>(
+        "SELECT COUNT(*) AS n FROM escrow_holds WHERE booking_id = ?",
+        [bookingId],
+      )!.n,
+      1,
+    );
   });
 
   test("the same booking paid again under a new key is refused as already paid", async () => {
@@ -137,41 +184,106 @@ describe("paying a chosen offer", () => {
     assert.deepEqual(snapshot(), before);
   });
 
-  const refusals: [string, () => Promise<{ who: Session; body: Record<string, unknown> }>, number, string | null][] = [
-    ["a balance short of the fare", async () => {
-      const { bookingId, bidId } = await chosenOffer(4000);
-      return { who: passenger, body: payBody(bookingId, bidId) };
-    }, 400, "INSUFFICIENT_FUNDS"],
-    ["an offer of another booking", async () => {
-      const { bookingId } = await chosenOffer(30);
-      return { who: passenger, body: payBody(bookingId, M.bids.onBidding) };
-    }, 400, "BOOKING_MISMATCH"],
-    ["an offer other than the chosen one", async () => {
-      await post(`/api/bids/${M.bids.onBidding}/accept`, passenger, { booking_id: M.bookings.bidding });
-      return { who: passenger, body: payBody(M.bookings.bidding, M.bids.rivalOnBidding) };
-    }, 409, "BID_CLOSED"],
-    ["an offer not chosen yet", async () => ({ who: passenger, body: payBody(M.bookings.bidding, M.bids.onBidding) }), 409, "INVALID_STATUS_TRANSITION"],
-    ["a booking paid already", async () => ({ who: passenger, body: payBody(M.bookings.confirmed, M.bids.confirmed) }), 409, "ALREADY_PAID"],
-    ["another passenger's booking", async () => {
-      const { bookingId, bidId } = await chosenOffer(30);
-      return { who: otherPassenger, body: payBody(bookingId, bidId) };
-    }, 403, null],
-    ["a driver", async () => {
-      const { bookingId, bidId } = await chosenOffer(30);
-      return { who: driver, body: payBody(bookingId, bidId) };
-    }, 403, null],
-    ["an unknown booking", async () => ({ who: passenger, body: payBody("nope", M.bids.onBidding) }), 404, null],
-    ["another way of paying", async () => {
-      const { bookingId, bidId } = await chosenOffer(30);
-      return { who: passenger, body: { ...payBody(bookingId, bidId), payment_method: "card" } };
-    }, 400, "VALIDATION_ERROR"],
-    ["no offer named", async () => ({ who: passenger, body: { booking_id: M.bookings.bidding } }), 400, "VALIDATION_ERROR"],
-    ["a key used for another booking", async () => {
-      const first = await chosenOffer(20);
-      assert.equal((await post(PAY, passenger, payBody(first.bookingId, first.bidId, "shared"))).status, 200);
-      const { bookingId, bidId } = await chosenOffer(30);
-      return { who: passenger, body: payBody(bookingId, bidId, "shared") };
-    }, 409, "IDEMPOTENCY_KEY_REUSED"],
+  const refusals: [
+    string,
+    () => Promise<{ who: Session; body: Record<string, unknown> }>,
+    number,
+    string | null,
+  ][] = [
+    [
+      "a balance short of the fare",
+      async () => {
+        const { bookingId, bidId } = await chosenOffer(4000);
+        return { who: passenger, body: payBody(bookingId, bidId) };
+      },
+      400,
+      "INSUFFICIENT_FUNDS",
+    ],
+    [
+      "an offer of another booking",
+      async () => {
+        const { bookingId } = await chosenOffer(30);
+        return { who: passenger, body: payBody(bookingId, M.bids.onBidding) };
+      },
+      400,
+      "BOOKING_MISMATCH",
+    ],
+    [
+      "an offer other than the chosen one",
+      async () => {
+        await post(`/api/bids/${M.bids.onBidding}/accept`, passenger, {
+          booking_id: M.bookings.bidding,
+        });
+        return { who: passenger, body: payBody(M.bookings.bidding, M.bids.rivalOnBidding) };
+      },
+      409,
+      "BID_CLOSED",
+    ],
+    [
+      "an offer not chosen yet",
+      async () => ({ who: passenger, body: payBody(M.bookings.bidding, M.bids.onBidding) }),
+      409,
+      "INVALID_STATUS_TRANSITION",
+    ],
+    [
+      "a booking paid already",
+      async () => ({ who: passenger, body: payBody(M.bookings.confirmed, M.bids.confirmed) }),
+      409,
+      "ALREADY_PAID",
+    ],
+    [
+      "another passenger's booking",
+      async () => {
+        const { bookingId, bidId } = await chosenOffer(30);
+        return { who: otherPassenger, body: payBody(bookingId, bidId) };
+      },
+      403,
+      null,
+    ],
+    [
+      "a driver",
+      async () => {
+        const { bookingId, bidId } = await chosenOffer(30);
+        return { who: driver, body: payBody(bookingId, bidId) };
+      },
+      403,
+      null,
+    ],
+    [
+      "an unknown booking",
+      async () => ({ who: passenger, body: payBody("nope", M.bids.onBidding) }),
+      404,
+      null,
+    ],
+    [
+      "another way of paying",
+      async () => {
+        const { bookingId, bidId } = await chosenOffer(30);
+        return { who: passenger, body: { ...payBody(bookingId, bidId), payment_method: "card" } };
+      },
+      400,
+      "VALIDATION_ERROR",
+    ],
+    [
+      "no offer named",
+      async () => ({ who: passenger, body: { booking_id: M.bookings.bidding } }),
+      400,
+      "VALIDATION_ERROR",
+    ],
+    [
+      "a key used for another booking",
+      async () => {
+        const first = await chosenOffer(20);
+        assert.equal(
+          (await post(PAY, passenger, payBody(first.bookingId, first.bidId, "shared"))).status,
+          200,
+        );
+        const { bookingId, bidId } = await chosenOffer(30);
+        return { who: passenger, body: payBody(bookingId, bidId, "shared") };
+      },
+      409,
+      "IDEMPOTENCY_KEY_REUSED",
+    ],
   ];
   for (const [name, prepare, status, code] of refusals) {
     test(`${name} is refused and moves no money`, async () => {
@@ -197,7 +309,11 @@ describe("paying a round trip", () => {
       message: "",
     });
     assert.equal(bulk.status, 201);
-    const rivalOffer = await post("/api/v1/bids", rival, { booking_id: M.bookings.roundTripOutbound, vehicle_id: M.vehicles.rivalDriver, price: 30 });
+    const rivalOffer = await post("/api/v1/bids", rival, {
+      booking_id: M.bookings.roundTripOutbound,
+      vehicle_id: M.vehicles.rivalDriver,
+      price: 30,
+    });
     assert.equal(rivalOffer.status, 201);
     const [outbound, inbound] = bulk.body.bids as { id: string }[];
     return { outbound: outbound!.id, inbound: inbound!.id, rival: rivalOffer.body.id as string };
@@ -220,30 +336,57 @@ describe("paying a round trip", () => {
       "SELECT booking_id, amount_cents FROM escrow_holds WHERE booking_id IN (?, ?) ORDER BY amount_cents",
       [M.bookings.roundTripOutbound, M.bookings.roundTripReturn],
     );
-    assert.deepEqual(holds.map((h) => ({ ...h })), [
-      { booking_id: M.bookings.roundTripReturn, amount_cents: 3500 },
-      { booking_id: M.bookings.roundTripOutbound, amount_cents: 4000 },
-    ]);
+    assert.deepEqual(
+      holds.map((h) => ({ ...h })),
+      [
+        { booking_id: M.bookings.roundTripReturn, amount_cents: 3500 },
+        { booking_id: M.bookings.roundTripOutbound, amount_cents: 4000 },
+      ],
+    );
     for (const leg of [M.bookings.roundTripOutbound, M.bookings.roundTripReturn]) {
       assert.equal(booking(leg).status, "confirmed");
       assert.equal(booking(leg).driver_id, DEMO_USERS.driver.id);
     }
     assert.equal(booking(M.bookings.roundTrip).status, "confirmed");
     assert.equal(booking(M.bookings.roundTrip).total_amount_cents, 7500);
-    const statusOf = (id: string) => t.server.db.get<{ status: string }>("SELECT status FROM bids WHERE id = ?", [id])!.status;
-    assert.deepEqual([statusOf(outbound), statusOf(inbound), statusOf(rivalBid)], ["accepted", "accepted", "rejected"]);
+    const statusOf = (id: string) =>
+      t.server.db.get<{ status: string }>("SELECT status FROM bids WHERE id = ?", [id])!.status;
+    assert.deepEqual(
+      [statusOf(outbound), statusOf(inbound), statusOf(rivalBid)],
+      ["accepted", "accepted", "rejected"],
+    );
     // Repeating the request answers the same payment and moves nothing more.
     const again = await post(PAY_ROUND_TRIP, passenger, pairBody(outbound, inbound));
     assert.equal(again.body.replayed, true);
     assert.equal(before.available_cents - usd(DEMO_USERS.passenger.id).available_cents, 7500);
   });
 
-  const refusals: [string, (o: Awaited<ReturnType<typeof offers>>) => Record<string, unknown>, number, string][] = [
+  const refusals: [
+    string,
+    (o: Awaited<ReturnType<typeof offers>>) => Record<string, unknown>,
+    number,
+    string,
+  ][] = [
     ["offers of two drivers", (o) => pairBody(o.rival, o.inbound), 400, "PAIR_MISMATCH"],
     ["the legs swapped", (o) => pairBody(o.inbound, o.outbound), 400, "BOOKING_MISMATCH"],
-    ["an offer of another booking", (o) => pairBody(o.outbound, M.bids.onBidding), 400, "BOOKING_MISMATCH"],
-    ["only the parent named", () => ({ parent_booking_id: M.bookings.roundTrip }), 400, "VALIDATION_ERROR"],
-    ["a single trip", (o) => ({ ...pairBody(o.outbound, o.inbound), parent_booking_id: M.bookings.bidding }), 400, "NOT_ROUND_TRIP"],
+    [
+      "an offer of another booking",
+      (o) => pairBody(o.outbound, M.bids.onBidding),
+      400,
+      "BOOKING_MISMATCH",
+    ],
+    [
+      "only the parent named",
+      () => ({ parent_booking_id: M.bookings.roundTrip }),
+      400,
+      "VALIDATION_ERROR",
+    ],
+    [
+      "a single trip",
+      (o) => ({ ...pairBody(o.outbound, o.inbound), parent_booking_id: M.bookings.bidding }),
+      400,
+      "NOT_ROUND_TRIP",
+    ],
   ];
   for (const [name, bodyOf, status, code] of refusals) {
     test(`${name} is refused and leaves both legs as they were`, async () => {

@@ -1,16 +1,25 @@
 import type { FastifyInstance } from "fastify";
+
 import { requireVerifiedUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import { payOffer, payRoundTrip, type PaymentOutcome } from "../domain/bookingPayments.ts";
 import { fromCents } from "../domain/money.ts";
 import { badRequest } from "../errors.ts";
-import { optionalBoolean, optionalString, readBody, requiredString, type Body } from "../http/fields.ts";
+import {
+  optionalBoolean,
+  optionalString,
+  readBody,
+  requiredString,
+  type Body,
+} from "../http/fields.ts";
 
 /** The wallet is the only way to pay a booking here. */
 function requireWalletPayment(body: Body): void {
   const method = optionalString(body, "payment_method", { max: 20 });
-  if (method !== undefined && method !== "wallet") throw badRequest("payment_method must be wallet", "VALIDATION_ERROR");
-  if (optionalBoolean(body, "use_wallet") === false) throw badRequest("Bookings are paid from the wallet", "VALIDATION_ERROR");
+  if (method !== undefined && method !== "wallet")
+    throw badRequest("payment_method must be wallet", "VALIDATION_ERROR");
+  if (optionalBoolean(body, "use_wallet") === false)
+    throw badRequest("Bookings are paid from the wallet", "VALIDATION_ERROR");
 }
 
 function answer(outcome: PaymentOutcome, status = "confirmed") {
@@ -48,6 +57,8 @@ export default function paymentRoutes(app: FastifyInstance, ctx: AppContext): vo
     const parentId = requiredString(body, "parent_booking_id", { max: 100 });
     const outboundBidId = requiredString(body, "outbound_bid_id", { max: 100 });
     const returnBidId = requiredString(body, "return_bid_id", { max: 100 });
-    return answer(payRoundTrip(ctx, { ...request(body, user.id), parentId, outboundBidId, returnBidId }));
+    return answer(
+      payRoundTrip(ctx, { ...request(body, user.id), parentId, outboundBidId, returnBidId }),
+    );
   });
 }

@@ -1,10 +1,14 @@
 import assert from "node:assert/strict";
 import { readdirSync } from "node:fs";
 import { after, before, beforeEach, describe, test } from "node:test";
+
 import { DEMO_USERS } from "../seed/demoUsers.ts";
 import { startTestServer, type Session, type TestServer } from "../testing.ts";
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from("rest-of-a-png")]);
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from("rest-of-a-png"),
+]);
 const MAX_BYTES = 4096;
 
 let t: TestServer;
@@ -18,12 +22,17 @@ beforeEach(async () => {
   driver = await t.signIn("driver");
 });
 
-const me = async (token = driver.token) => (await t.request("GET", "/api/v1/auth/me", { token })).body;
-const otpFor = async (query: string) => (await t.request("GET", `/api/test/otp?${query}`)).body.otp as string;
+const me = async (token = driver.token) =>
+  (await t.request("GET", "/api/v1/auth/me", { token })).body;
+const otpFor = async (query: string) =>
+  (await t.request("GET", `/api/test/otp?${query}`)).body.otp as string;
 
 describe("profile changes", () => {
   test("changes only the fields sent and answers the updated user", async () => {
-    const res = await t.request("PATCH", "/api/users/profile", { token: driver.token, body: { name: "  Dana Updated ", address: "" } });
+    const res = await t.request("PATCH", "/api/users/profile", {
+      token: driver.token,
+      body: { name: "  Dana Updated ", address: "" },
+    });
     assert.equal(res.status, 200);
     assert.equal(res.body.user.name, "Dana Updated");
     assert.equal(res.body.user.address, "");
@@ -35,7 +44,10 @@ describe("profile changes", () => {
   });
 
   test("saves a supported preferred language", async () => {
-    const res = await t.request("PATCH", "/api/users/profile", { token: driver.token, body: { preferred_language: "ar" } });
+    const res = await t.request("PATCH", "/api/users/profile", {
+      token: driver.token,
+      body: { preferred_language: "ar" },
+    });
     assert.equal(res.status, 200);
     assert.equal((await me()).preferred_language, "ar");
   });
@@ -44,7 +56,11 @@ describe("profile changes", () => {
     ["an unsupported language", { preferred_language: "de" }, "UNSUPPORTED_LANGUAGE"],
     ["an empty name", { name: "   " }, "VALIDATION_ERROR"],
     ["a role change", { role: "admin" }, "FIELD_NOT_EDITABLE"],
-    ["a verification flag among allowed fields", { name: "Dana", is_verified: true }, "FIELD_NOT_EDITABLE"],
+    [
+      "a verification flag among allowed fields",
+      { name: "Dana", is_verified: true },
+      "FIELD_NOT_EDITABLE",
+    ],
     ["a phone number (it needs a code)", { phone: "+15550001111" }, "FIELD_NOT_EDITABLE"],
     ["an e-mail address (it needs a code)", { email: "x@example.test" }, "FIELD_NOT_EDITABLE"],
   ] as const) {
@@ -58,7 +74,10 @@ describe("profile changes", () => {
   }
 
   test("needs a signed-in user", async () => {
-    assert.equal((await t.request("PATCH", "/api/users/profile", { body: { name: "X" } })).status, 401);
+    assert.equal(
+      (await t.request("PATCH", "/api/users/profile", { body: { name: "X" } })).status,
+      401,
+    );
   });
 });
 
@@ -105,7 +124,12 @@ describe("profile photo", () => {
     const names = readdirSync(`${t.dir}/uploads/avatars`);
     assert.ok(!names.includes(first.avatar.split("/").at(-1)!), "the old file is gone");
     assert.ok(names.includes(second.avatar.split("/").at(-1)!));
-    assert.equal(t.server.db.get("SELECT 1 FROM files WHERE path = ?", [first.avatar.slice("uploads/".length)]), undefined);
+    assert.equal(
+      t.server.db.get("SELECT 1 FROM files WHERE path = ?", [
+        first.avatar.slice("uploads/".length),
+      ]),
+      undefined,
+    );
     const headers = { authorization: `Bearer ${driver.token}` };
     assert.equal((await fetch(fileOf(first.avatar), { headers })).status, 404);
     assert.equal((await fetch(fileOf(second.avatar), { headers })).status, 200);
@@ -142,7 +166,9 @@ describe("phone change", () => {
     assert.equal(user.phone_verified, true);
     // The new number signs in; the old one no longer does.
     await t.signIn({ phone: "+15550001111", password: "Passw0rd!" });
-    const old = await t.request("POST", "/api/v1/auth/login", { body: { phone: DEMO_USERS.driver.phone, password: "Passw0rd!" } });
+    const old = await t.request("POST", "/api/v1/auth/login", {
+      body: { phone: DEMO_USERS.driver.phone, password: "Passw0rd!" },
+    });
     assert.equal(old.status, 401);
   });
 
@@ -180,7 +206,9 @@ describe("phone change", () => {
   test("a number taken while the code was on its way is refused at verification", async () => {
     await start("+15550001111");
     const code = await otpFor("phone=%2B15550001111");
-    t.server.ctx.db.run("UPDATE users SET phone = '+15550001111' WHERE id = ?", [DEMO_USERS.passenger.id]);
+    t.server.ctx.db.run("UPDATE users SET phone = '+15550001111' WHERE id = ?", [
+      DEMO_USERS.passenger.id,
+    ]);
     assert.equal((await verify(code)).status, 409);
     assert.equal((await me()).phone, DEMO_USERS.driver.phone);
   });
@@ -188,8 +216,12 @@ describe("phone change", () => {
 
 describe("e-mail change", () => {
   const start = (new_email: string) =>
-    t.request("POST", "/api/users/me/email/change/start", { token: driver.token, body: { new_email } });
-  const verify = (otp: string) => t.request("POST", "/api/users/me/email/change/verify", { token: driver.token, body: { otp } });
+    t.request("POST", "/api/users/me/email/change/start", {
+      token: driver.token,
+      body: { new_email },
+    });
+  const verify = (otp: string) =>
+    t.request("POST", "/api/users/me/email/change/verify", { token: driver.token, body: { otp } });
 
   test("the address is normalised and changes once the code is confirmed", async () => {
     const res = await start(" New@Example.test ");
@@ -213,7 +245,10 @@ describe("e-mail change", () => {
   }
 
   test("a phone-change code does not confirm an e-mail change", async () => {
-    await t.request("POST", "/api/users/me/phone/change/start", { token: driver.token, body: { new_phone: "+15550001111" } });
+    await t.request("POST", "/api/users/me/phone/change/start", {
+      token: driver.token,
+      body: { new_phone: "+15550001111" },
+    });
     await start("new@example.test");
     const phoneCode = await otpFor("phone=%2B15550001111");
     const emailCode = await otpFor("email=new%40example.test");

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+
 import { requireUser, sessionIdOf } from "../auth/guard.ts";
 import { checkCode, issueOtp } from "../auth/otp.ts";
 import type { AppContext } from "../context.ts";
@@ -64,7 +65,10 @@ const SERVICE_RADIUS = { min: 5000, max: 100000 };
 const invalid = (message: string) => badRequest(message, "VALIDATION_ERROR");
 
 /** The driver's columns a body changes, and whether it asks for the documents to be reviewed. */
-function readDriverProfile(body: Body): { columns: Record<string, string | number>; submitDocuments: boolean } {
+function readDriverProfile(body: Body): {
+  columns: Record<string, string | number>;
+  submitDocuments: boolean;
+} {
   const columns: Record<string, string | number> = {};
   const bio = optionalString(body, "bio", { max: 1000 });
   if (bio !== undefined) columns.bio = bio;
@@ -72,13 +76,15 @@ function readDriverProfile(body: Body): { columns: Record<string, string | numbe
   if (experience !== undefined) columns.experience_years = experience;
   const languages = optionalTextList(body, "languages", 20);
   if (languages !== undefined) {
-    if (languages.some((name) => name.trim() === "" || name.length > 40)) throw invalid("languages must be language names");
+    if (languages.some((name) => name.trim() === "" || name.length > 40))
+      throw invalid("languages must be language names");
     columns.languages = JSON.stringify([...new Set(languages.map((name) => name.trim()))]);
   }
   // The centre is one point: both halves or neither.
   const lat = optionalNumber(body, "service_area_lat", { min: -90, max: 90 });
   const lng = optionalNumber(body, "service_area_lng", { min: -180, max: 180 });
-  if ((lat === undefined) !== (lng === undefined)) throw invalid("service_area_lat and service_area_lng go together");
+  if ((lat === undefined) !== (lng === undefined))
+    throw invalid("service_area_lat and service_area_lng go together");
   if (lat !== undefined && lng !== undefined) {
     columns.service_area_lat = String(lat);
     columns.service_area_lng = String(lng);
@@ -105,7 +111,8 @@ export default function profileRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.patch("/api/users/profile", async (req) => {
     const user = requireUser(req);
     const body = readBody(req);
-    const editable = (key: string) => key in PROFILE_FIELDS || (user.role === "driver" && DRIVER_FIELDS.includes(key));
+    const editable = (key: string) =>
+      key in PROFILE_FIELDS || (user.role === "driver" && DRIVER_FIELDS.includes(key));
     const refused = Object.keys(body).find((key) => !editable(key));
     if (refused) throw badRequest(`${refused} cannot be changed here`, "FIELD_NOT_EDITABLE");
     const changes: Record<string, string | number> = {};
@@ -114,25 +121,40 @@ export default function profileRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (value !== undefined) changes[field] = value;
     }
     if (changes.name === "") throw badRequest("Full name is required", "VALIDATION_ERROR");
-    if (changes.preferred_language !== undefined && !PROFILE_LANGUAGES.includes(String(changes.preferred_language))) {
+    if (
+      changes.preferred_language !== undefined &&
+      !PROFILE_LANGUAGES.includes(String(changes.preferred_language))
+    ) {
       throw badRequest("Unsupported language", "UNSUPPORTED_LANGUAGE");
     }
-    const driver = user.role === "driver" ? readDriverProfile(body) : { columns: {}, submitDocuments: false };
+    const driver =
+      user.role === "driver" ? readDriverProfile(body) : { columns: {}, submitDocuments: false };
     Object.assign(changes, driver.columns);
     // Column names come from the fixed lists above, never from the body; a driver's
     // `documents_submitted` puts the documents in review.
-    updateProfile(db, user.id, changes, { submitDocuments: driver.submitDocuments, nowIso: ctx.nowIso() });
+    updateProfile(db, user.id, changes, {
+      submitDocuments: driver.submitDocuments,
+      nowIso: ctx.nowIso(),
+    });
     return { user: answerUser(user.id) };
   });
 
   app.post("/api/users/me/phone/change/start", async (req) => {
     const user = requireUser(req);
-    const phone = normalizePhone(requiredString(readBody(req), "new_phone", { label: "Phone number", max: 40 }));
+    const phone = normalizePhone(
+      requiredString(readBody(req), "new_phone", { label: "Phone number", max: 40 }),
+    );
     if (!phone) throw badRequest("Please enter a valid phone number", "INVALID_PHONE");
     if (phone === user.phone) throw badRequest("This is already your phone number", "SAME_PHONE");
     if (phoneTaken(db, phone)) throw conflict("Phone number already registered", "PHONE_TAKEN");
     await ctx.limits.codeSend(req, phone);
-    const code = issueOtp(ctx, { purpose: PHONE_CHANGE, subject: user.id, destination: phone, userId: user.id, target: phone });
+    const code = issueOtp(ctx, {
+      purpose: PHONE_CHANGE,
+      subject: user.id,
+      destination: phone,
+      userId: user.id,
+      target: phone,
+    });
     return ctx.settings.testMode ? { new_phone: phone, test_otp: code } : { new_phone: phone };
   });
 
@@ -145,11 +167,20 @@ export default function profileRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post("/api/users/me/email/change/start", async (req) => {
     const user = requireUser(req);
-    const email = normalizeEmail(requiredString(readBody(req), "new_email", { label: "Email address", max: 254 }));
+    const email = normalizeEmail(
+      requiredString(readBody(req), "new_email", { label: "Email address", max: 254 }),
+    );
     if (!email) throw badRequest("Please enter a valid email address", "INVALID_EMAIL");
-    if (emailTaken(db, email, user.id)) throw conflict("Email address already registered", "EMAIL_TAKEN");
+    if (emailTaken(db, email, user.id))
+      throw conflict("Email address already registered", "EMAIL_TAKEN");
     await ctx.limits.codeSend(req, email);
-    const code = issueOtp(ctx, { purpose: EMAIL_CHANGE, subject: user.id, destination: email, userId: user.id, target: email });
+    const code = issueOtp(ctx, {
+      purpose: EMAIL_CHANGE,
+      subject: user.id,
+      destination: email,
+      userId: user.id,
+      target: email,
+    });
     return ctx.settings.testMode ? { new_email: email, test_otp: code } : { new_email: email };
   });
 
@@ -163,7 +194,13 @@ export default function profileRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post("/api/users/me/avatar", async (req) => {
     const user = requireUser(req);
     const { data } = await readUpload(req);
-    const saved = saveUpload(ctx, { data, folder: "avatars", kind: "avatar", ownerId: user.id, accept: IMAGE_KINDS });
+    const saved = saveUpload(ctx, {
+      data,
+      folder: "avatars",
+      kind: "avatar",
+      ownerId: user.id,
+      accept: IMAGE_KINDS,
+    });
     setAvatar(db, user.id, saved.url, ctx.nowIso());
     // The replaced picture is nobody's any more.
     if (user.avatar !== saved.url) removeUpload(ctx, user.avatar, user.id);

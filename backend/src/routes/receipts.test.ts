@@ -2,6 +2,7 @@
 // screen reads, and who may have it.
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
+
 import { receiptFileName, receiptNumber } from "../domain/receipts.ts";
 import { DEMO_MARKETPLACE as M } from "../seed/marketplace.ts";
 import { DEFAULT_DEMO_PASSWORD } from "../settings.ts";
@@ -17,7 +18,9 @@ const receiptPath = (id: string) => `/api/v1/bookings/${seg(id)}/receipt`;
 const letters = (value: string) => [...value.replace(/\s/g, "")].sort().join("");
 
 async function download(id: string, who: Session | null) {
-  const res = await fetch(t.baseUrl + receiptPath(id), { headers: who ? { authorization: `Bearer ${who.token}` } : {} });
+  const res = await fetch(t.baseUrl + receiptPath(id), {
+    headers: who ? { authorization: `Bearer ${who.token}` } : {},
+  });
   return { res, body: Buffer.from(await res.arrayBuffer()) };
 }
 
@@ -40,7 +43,7 @@ describe("receipt number and file name", () => {
     ["b7c1e0f2-5a9d-4c3e-8f21-0a1b2c3d4e5f", "DVR-2C3D4E5F", "Movanta-Receipt-DVR-2C3D4E5F.pdf"],
     ["bk12", "DVR-BK12", "Movanta-Receipt-DVR-BK12.pdf"],
     ["k-other/1", "DVR--OTHER/1", "Movanta-Receipt-DVR--OTHER1.pdf"],
-    ["x\"; y.pdf", "DVR-\"; Y.PDF", "Movanta-Receipt-DVR-YPDF.pdf"],
+    ['x"; y.pdf', 'DVR-"; Y.PDF', "Movanta-Receipt-DVR-YPDF.pdf"],
   ] as const) {
     test(`booking ${JSON.stringify(id)} has receipt ${number} saved as ${file}`, () => {
       assert.equal(receiptNumber(id), number);
@@ -55,9 +58,21 @@ describe("the receipt of a completed ride", () => {
     assert.equal(res.status, 200);
     assert.equal(res.headers.get("content-type"), "application/pdf");
     const number = receiptNumber(M.bookings.completedToday);
-    assert.equal(res.headers.get("content-disposition"), `attachment; filename="${receiptFileName(number)}"`);
+    assert.equal(
+      res.headers.get("content-disposition"),
+      `attachment; filename="${receiptFileName(number)}"`,
+    );
     const text = await pdfText(body);
-    for (const part of [`Receipt #: ${number}`, "Springfield Airport, Terminal 1", "Grand Hotel, 5th Avenue", "Ride Fare", "$30.00", "Movanta wallet · USD", "Paula Passenger", "Dana Driver"]) {
+    for (const part of [
+      `Receipt #: ${number}`,
+      "Springfield Airport, Terminal 1",
+      "Grand Hotel, 5th Avenue",
+      "Ride Fare",
+      "$30.00",
+      "Movanta wallet · USD",
+      "Paula Passenger",
+      "Dana Driver",
+    ]) {
       assert.ok(text.includes(part), `${part} in ${JSON.stringify(text)}`);
     }
     assert.match(text, /Total\s*\$30\.00/);
@@ -65,7 +80,10 @@ describe("the receipt of a completed ride", () => {
 
   test("names the discount, the amenities and each currency the wallet paid in; a name in Arabic is drawn", async () => {
     const id = M.bookings.completedToday;
-    t.server.db.run("UPDATE bookings SET discount_amount_cents = 500, promo_code = 'FLAT5', amenities = '[\"wifi\",\"water\"]' WHERE id = ?", [id]);
+    t.server.db.run(
+      "UPDATE bookings SET discount_amount_cents = 500, promo_code = 'FLAT5', amenities = '[\"wifi\",\"water\"]' WHERE id = ?",
+      [id],
+    );
     t.server.db.run(
       `INSERT INTO escrow_holds (id, booking_id, passenger_id, driver_id, amount_cents, currency, status, created_at)
        VALUES ('hold-usdt', ?, ?, ?, 750, 'USDT', 'released', ?)`,
@@ -73,7 +91,9 @@ describe("the receipt of a completed ride", () => {
     );
     t.server.db.run("UPDATE users SET name = 'سارة الأحمد' WHERE id = ?", [passenger.user.id]);
 
-    const summary = await t.request("GET", `${receiptPath(id)}/summary`, { token: passenger.token });
+    const summary = await t.request("GET", `${receiptPath(id)}/summary`, {
+      token: passenger.token,
+    });
     assert.equal(summary.status, 200);
     assert.deepEqual(summary.body, {
       receipt_number: receiptNumber(id),
@@ -91,19 +111,34 @@ describe("the receipt of a completed ride", () => {
     });
 
     const text = await pdfText((await download(id, passenger)).body);
-    for (const part of ["Discount (FLAT5)", "-$5.00", "Amenities: WiFi, Water", "Included", "Movanta wallet · USDT", "$7.50"]) {
+    for (const part of [
+      "Discount (FLAT5)",
+      "-$5.00",
+      "Amenities: WiFi, Water",
+      "Included",
+      "Movanta wallet · USDT",
+      "$7.50",
+    ]) {
       assert.ok(text.includes(part), `${part} in ${JSON.stringify(text)}`);
     }
     assert.match(text, /Total\s*\$25\.00/);
     assert.ok(!text.includes("?"));
-    assert.ok(text.split("\n").some((line) => letters(line) === letters("سارة الأحمد")), JSON.stringify(text));
+    assert.ok(
+      text.split("\n").some((line) => letters(line) === letters("سارة الأحمد")),
+      JSON.stringify(text),
+    );
   });
 
   test("a fare the promo code covered whole says so", async () => {
     const id = M.bookings.completedToday;
-    t.server.db.run("UPDATE bookings SET discount_amount_cents = total_amount_cents, promo_code = 'FREE' WHERE id = ?", [id]);
+    t.server.db.run(
+      "UPDATE bookings SET discount_amount_cents = total_amount_cents, promo_code = 'FREE' WHERE id = ?",
+      [id],
+    );
     t.server.db.run("UPDATE escrow_holds SET amount_cents = 0 WHERE booking_id = ?", [id]);
-    const summary = await t.request("GET", `${receiptPath(id)}/summary`, { token: passenger.token });
+    const summary = await t.request("GET", `${receiptPath(id)}/summary`, {
+      token: passenger.token,
+    });
     assert.equal(summary.body.payment_method, "promo");
     assert.deepEqual(summary.body.paid_with, []);
     assert.equal(summary.body.total, 0);
@@ -124,7 +159,9 @@ describe("who may have a receipt", () => {
       assert.equal(res.status, status);
       assert.notEqual(res.headers.get("content-type"), "application/pdf");
       assert.ok(!body.subarray(0, 5).toString("latin1").startsWith("%PDF"));
-      const summary = await t.request("GET", `${receiptPath(id)}/summary`, { token: session?.token ?? null });
+      const summary = await t.request("GET", `${receiptPath(id)}/summary`, {
+        token: session?.token ?? null,
+      });
       assert.equal(summary.status, status);
     });
   }

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
+
 import { DEMO_USERS } from "../seed/demoUsers.ts";
 import { startTestServer, type TestServer } from "../testing.ts";
 
@@ -9,7 +10,13 @@ before(async () => {
 });
 after(() => t.close());
 
-function addReview(id: string, reviewee: string, rating: number, createdAt: string, status = "published") {
+function addReview(
+  id: string,
+  reviewee: string,
+  rating: number,
+  createdAt: string,
+  status = "published",
+) {
   t.server.ctx.db.run(
     `INSERT INTO reviews (id, reviewer_id, reviewee_id, reviewer_role, rating, comment, status, created_at)
      VALUES (?, ?, ?, 'passenger', ?, NULL, ?, ?)`,
@@ -40,6 +47,9 @@ describe("the driver's own reviews", () => {
   test("is for signed-in drivers only", async () => {
     assert.equal((await t.request("GET", "/api/v1/reviews/me")).status, 401);
     const passenger = await t.signIn("passenger");
-    assert.equal((await t.request("GET", "/api/v1/reviews/me", { token: passenger.token })).status, 403);
+    assert.equal(
+      (await t.request("GET", "/api/v1/reviews/me", { token: passenger.token })).status,
+      403,
+    );
   });
 });

@@ -2,6 +2,7 @@
 // trip's legs, and the offers on each leg through the older unversioned bids path.
 import assert from "node:assert/strict";
 import { after, before, beforeEach, test } from "node:test";
+
 import { DEMO_USERS } from "../seed/demoUsers.ts";
 import { DEMO_MARKETPLACE as M } from "../seed/marketplace.ts";
 import { DEFAULT_DEMO_PASSWORD } from "../settings.ts";
@@ -45,7 +46,9 @@ test("the passenger's list holds the round trip but not its legs; the legs come 
   assert.equal(list.status, 200);
   const ids = (list.body as { id: string }[]).map((booking) => booking.id);
   assert.ok(ids.includes(M.bookings.roundTrip));
-  assert.ok(!ids.includes(M.bookings.roundTripOutbound) && !ids.includes(M.bookings.roundTripReturn));
+  assert.ok(
+    !ids.includes(M.bookings.roundTripOutbound) && !ids.includes(M.bookings.roundTripReturn),
+  );
 
   const legs = await get(`/api/bookings/${seg(M.bookings.roundTrip)}/sub-bookings`, passenger);
   assert.deepEqual(
@@ -70,6 +73,12 @@ test("each leg's offers read the same on the unversioned path as on the versione
 });
 
 test("another passenger reads neither the legs nor their offers", async () => {
-  assert.equal((await get(`/api/bookings/${seg(M.bookings.roundTrip)}/sub-bookings`, otherPassenger)).status, 403);
-  assert.equal((await get(`/api/bids?booking_id=${seg(M.bookings.roundTripOutbound)}`, otherPassenger)).status, 403);
+  assert.equal(
+    (await get(`/api/bookings/${seg(M.bookings.roundTrip)}/sub-bookings`, otherPassenger)).status,
+    403,
+  );
+  assert.equal(
+    (await get(`/api/bids?booking_id=${seg(M.bookings.roundTripOutbound)}`, otherPassenger)).status,
+    403,
+  );
 });

@@ -1,11 +1,15 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
+
 import { DEMO_DASHBOARD } from "../seed/dashboard.ts";
 import { DEMO_USERS } from "../seed/demoUsers.ts";
 import { DEMO_TICKETS } from "../seed/support.ts";
 import { nextEvent, startTestServer, type Session, type TestServer } from "../testing.ts";
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from("a-screenshot")]);
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from("a-screenshot"),
+]);
 const TICKETS = "/api/v1/support/tickets";
 
 let t: TestServer;
@@ -29,11 +33,19 @@ beforeEach(async () => {
 });
 
 const get = (path: string, who: Session) => t.request("GET", path, { token: who.token });
-const post = (path: string, who: Session, body: unknown = {}) => t.request("POST", path, { token: who.token, body });
-const patch = (path: string, who: Session, body: unknown = {}) => t.request("PATCH", path, { token: who.token, body });
+const post = (path: string, who: Session, body: unknown = {}) =>
+  t.request("POST", path, { token: who.token, body });
+const patch = (path: string, who: Session, body: unknown = {}) =>
+  t.request("PATCH", path, { token: who.token, body });
 
 async function openTicket(who: Session, fields: Record<string, unknown> = {}): Promise<string> {
-  const res = await post(TICKETS, who, { subject: "Card declined", description: "My card is refused on top-up", category: "payment", priority: "high", ...fields });
+  const res = await post(TICKETS, who, {
+    subject: "Card declined",
+    description: "My card is refused on top-up",
+    category: "payment",
+    priority: "high",
+    ...fields,
+  });
   assert.equal(res.status, 201, JSON.stringify(res.body));
   return res.body.ticket.id;
 }
@@ -41,7 +53,11 @@ async function openTicket(who: Session, fields: Record<string, unknown> = {}): P
 async function uploadAttachment(who: Session, data = PNG, name = "screenshot.png") {
   const form = new FormData();
   form.append("file", new Blob([data], { type: "image/png" }), name);
-  const res = await fetch(`${t.baseUrl}/api/v1/support/attachments`, { method: "POST", headers: { authorization: `Bearer ${who.token}` }, body: form });
+  const res = await fetch(`${t.baseUrl}/api/v1/support/attachments`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${who.token}` },
+    body: form,
+  });
   return { status: res.status, body: (await res.json()) as any };
 }
 
@@ -54,7 +70,8 @@ describe("a ticket's life for its owner", () => {
     assert.equal(details.ticket.message_count, 0);
     assert.deepEqual(details.messages, []);
 
-    const ids = async (query: string) => (await get(`${TICKETS}${query}`, driver)).body.tickets.map((row: { id: string }) => row.id);
+    const ids = async (query: string) =>
+      (await get(`${TICKETS}${query}`, driver)).body.tickets.map((row: { id: string }) => row.id);
     // Newest first; the seeded ticket marked resolved still counts as open for its owner.
     assert.deepEqual(await ids(""), [id, DEMO_TICKETS.driverResolved]);
     assert.deepEqual(await ids("?status=open"), [id, DEMO_TICKETS.driverResolved]);
@@ -67,7 +84,10 @@ describe("a ticket's life for its owner", () => {
     assert.equal(reply.body.message.sender_type, "user");
     const thread = (await get(`${TICKETS}/${id}`, driver)).body;
     assert.equal(thread.ticket.message_count, 1);
-    assert.deepEqual(thread.messages.map((m: { sender_name: string }) => m.sender_name), [DEMO_USERS.driver.name]);
+    assert.deepEqual(
+      thread.messages.map((m: { sender_name: string }) => m.sender_name),
+      [DEMO_USERS.driver.name],
+    );
 
     const socket = t.socket(driver.token);
     await nextEvent(socket, "connect");
@@ -92,9 +112,19 @@ describe("a ticket's life for its owner", () => {
     const socket = t.socket(driver.token);
     await nextEvent(socket, "connect");
     const updated = nextEvent(socket, "ticket:updated");
-    assert.equal((await post(`${TICKETS}/${DEMO_TICKETS.driverResolved}/messages`, driver, { message: "It is still missing" })).status, 201);
+    assert.equal(
+      (
+        await post(`${TICKETS}/${DEMO_TICKETS.driverResolved}/messages`, driver, {
+          message: "It is still missing",
+        })
+      ).status,
+      201,
+    );
     assert.deepEqual((await updated)[0], { id: DEMO_TICKETS.driverResolved, status: "open" });
-    assert.equal((await get(`${TICKETS}/${DEMO_TICKETS.driverResolved}`, driver)).body.ticket.status, "open");
+    assert.equal(
+      (await get(`${TICKETS}/${DEMO_TICKETS.driverResolved}`, driver)).body.ticket.status,
+      "open",
+    );
   });
 });
 
@@ -103,7 +133,11 @@ describe("who sees and writes which ticket", () => {
     const mine = await openTicket(driver);
     const theirs = await openTicket(passenger, { category: "billing" });
     const listed = (await get(TICKETS, driver)).body.tickets.map((row: { id: string }) => row.id);
-    assert.ok(listed.includes(mine) && !listed.includes(theirs) && !listed.includes(DEMO_TICKETS.passengerOpen));
+    assert.ok(
+      listed.includes(mine) &&
+        !listed.includes(theirs) &&
+        !listed.includes(DEMO_TICKETS.passengerOpen),
+    );
 
     for (const [what, res] of [
       ["read", await get(`${TICKETS}/${theirs}`, driver)],
@@ -133,7 +167,9 @@ describe("who sees and writes which ticket", () => {
     bystander.on("ticket:message", () => (bystanderHeard = true));
     const heard = nextEvent(owner, "ticket:message");
 
-    const res = await post(`${TICKETS}/${id}/messages`, admin, { message: "We are looking into it" });
+    const res = await post(`${TICKETS}/${id}/messages`, admin, {
+      message: "We are looking into it",
+    });
     assert.equal(res.status, 201);
     const [payload] = await heard;
     assert.equal(payload.ticket_id, id);
@@ -141,7 +177,10 @@ describe("who sees and writes which ticket", () => {
     assert.equal(payload.message.sender_name, DEMO_USERS.admin.name);
     assert.equal(payload.message.message, "We are looking into it");
     const thread = (await get(`${TICKETS}/${id}`, passenger)).body.messages;
-    assert.deepEqual(thread.map((m: { sender_type: string }) => m.sender_type), ["admin"]);
+    assert.deepEqual(
+      thread.map((m: { sender_type: string }) => m.sender_type),
+      ["admin"],
+    );
     const log = (await get("/api/v1/admin/audit-log?page=1&limit=5", admin)).body.entries;
     assert.equal(log[0].action, "ticket.reply");
     assert.equal(log[0].target_id, id);
@@ -150,7 +189,12 @@ describe("who sees and writes which ticket", () => {
 });
 
 describe("bad input", () => {
-  const valid = { subject: "Help", description: "Something broke", category: "general", priority: "medium" };
+  const valid = {
+    subject: "Help",
+    description: "Something broke",
+    category: "general",
+    priority: "medium",
+  };
   for (const [name, body, status] of [
     ["a subject of only spaces", { ...valid, subject: "   " }, 400],
     ["no description", { ...valid, description: undefined }, 400],
@@ -173,8 +217,15 @@ describe("bad input", () => {
     assert.equal(res.body.ticket.priority, "medium");
     assert.equal((await get(`${TICKETS}?status=pending`, driver)).status, 400);
     assert.equal((await post(TICKETS, admin, valid)).status, 403);
-    assert.equal((await patch(`${TICKETS}/${DEMO_TICKETS.driverResolved}`, driver, { status: "open" })).status, 400);
-    assert.equal((await post(`${TICKETS}/${DEMO_TICKETS.driverResolved}/messages`, driver, { message: " " })).status, 400);
+    assert.equal(
+      (await patch(`${TICKETS}/${DEMO_TICKETS.driverResolved}`, driver, { status: "open" })).status,
+      400,
+    );
+    assert.equal(
+      (await post(`${TICKETS}/${DEMO_TICKETS.driverResolved}/messages`, driver, { message: " " }))
+        .status,
+      400,
+    );
   });
 });
 
@@ -184,9 +235,14 @@ describe("attachments", () => {
     const second = await uploadAttachment(driver);
     assert.equal(first.status, 201);
     assert.match(first.body.attachment.url, /^uploads\/support\/[0-9a-f-]{36}\.png$/);
-    const id = await openTicket(driver, { attachment_ids: [first.body.attachment.id, second.body.attachment.id] });
+    const id = await openTicket(driver, {
+      attachment_ids: [first.body.attachment.id, second.body.attachment.id],
+    });
     const { attachments } = (await get(`${TICKETS}/${id}`, driver)).body.ticket;
-    assert.deepEqual(attachments.map((a: { id: string }) => a.id), [first.body.attachment.id, second.body.attachment.id]);
+    assert.deepEqual(
+      attachments.map((a: { id: string }) => a.id),
+      [first.body.attachment.id, second.body.attachment.id],
+    );
 
     const file = `/api/files/${first.body.attachment.url.slice("uploads/".length)}`;
     assert.equal((await get(file, driver)).status, 200);
@@ -198,17 +254,33 @@ describe("attachments", () => {
     const own = (await uploadAttachment(driver)).body.attachment.id;
     const theirs = (await uploadAttachment(passenger)).body.attachment.id;
     const valid = { subject: "s", description: "d" };
-    assert.equal((await post(TICKETS, driver, { ...valid, attachment_ids: [theirs] })).body.code, "INVALID_ATTACHMENT");
+    assert.equal(
+      (await post(TICKETS, driver, { ...valid, attachment_ids: [theirs] })).body.code,
+      "INVALID_ATTACHMENT",
+    );
     await openTicket(driver, { attachment_ids: [own] });
-    assert.equal((await post(TICKETS, driver, { ...valid, attachment_ids: [own] })).body.code, "INVALID_ATTACHMENT");
-    const four = await Promise.all([1, 2, 3, 4].map(async () => (await uploadAttachment(driver)).body.attachment.id));
+    assert.equal(
+      (await post(TICKETS, driver, { ...valid, attachment_ids: [own] })).body.code,
+      "INVALID_ATTACHMENT",
+    );
+    const four = await Promise.all(
+      [1, 2, 3, 4].map(async () => (await uploadAttachment(driver)).body.attachment.id),
+    );
     assert.equal((await post(TICKETS, driver, { ...valid, attachment_ids: four })).status, 400);
     // A refused ticket links nothing: the attachments can still go with the next one.
-    assert.equal((await post(TICKETS, driver, { ...valid, attachment_ids: four.slice(0, 3) })).status, 201);
+    assert.equal(
+      (await post(TICKETS, driver, { ...valid, attachment_ids: four.slice(0, 3) })).status,
+      201,
+    );
   });
 
   for (const [name, data, filename, code] of [
-    ["content that is not a picture", Buffer.from("%PDF-1.7\n"), "scan.png", "UNSUPPORTED_FILE_TYPE"],
+    [
+      "content that is not a picture",
+      Buffer.from("%PDF-1.7\n"),
+      "scan.png",
+      "UNSUPPORTED_FILE_TYPE",
+    ],
     ["a name that climbs folders", PNG, "../../shot.png", "INVALID_FILE_NAME"],
   ] as const) {
     test(`an attachment with ${name} is refused`, async () => {
@@ -222,13 +294,21 @@ describe("attachments", () => {
 describe("staff's side", () => {
   test("the staff list filters exactly and pages with its total", async () => {
     for (let i = 0; i < 3; i += 1) await openTicket(driver, { priority: "urgent" });
-    const page = (await get("/api/v1/admin/support/tickets?priority=urgent&limit=2&offset=0", admin)).body;
+    const page = (
+      await get("/api/v1/admin/support/tickets?priority=urgent&limit=2&offset=0", admin)
+    ).body;
     assert.equal(page.total, 3);
     assert.equal(page.tickets.length, 2);
-    const rest = (await get("/api/v1/admin/support/tickets?priority=urgent&limit=2&offset=2", admin)).body;
+    const rest = (
+      await get("/api/v1/admin/support/tickets?priority=urgent&limit=2&offset=2", admin)
+    ).body;
     assert.equal(rest.tickets.length, 1);
-    const resolved = (await get("/api/v1/admin/support/tickets?status=resolved", admin)).body.tickets;
-    assert.deepEqual(resolved.map((row: { id: string }) => row.id), [DEMO_TICKETS.driverResolved]);
+    const resolved = (await get("/api/v1/admin/support/tickets?status=resolved", admin)).body
+      .tickets;
+    assert.deepEqual(
+      resolved.map((row: { id: string }) => row.id),
+      [DEMO_TICKETS.driverResolved],
+    );
     assert.equal((await get("/api/v1/admin/support/tickets?status=lost", admin)).status, 400);
   });
 
@@ -238,24 +318,50 @@ describe("staff's side", () => {
     await nextEvent(owner, "connect");
 
     let heard = nextEvent(owner, "ticket:updated");
-    const assigned = await patch(`/api/v1/admin/support/tickets/${id}/assign`, admin, { agentId: DEMO_USERS.admin.id });
+    const assigned = await patch(`/api/v1/admin/support/tickets/${id}/assign`, admin, {
+      agentId: DEMO_USERS.admin.id,
+    });
     assert.equal(assigned.body.ticket.status, "in_progress");
     assert.equal(assigned.body.ticket.assigned_to, DEMO_USERS.admin.id);
     assert.deepEqual((await heard)[0], { id, status: "in_progress" });
 
     heard = nextEvent(owner, "ticket:updated");
-    assert.equal((await patch(`/api/v1/admin/support/tickets/${id}/status`, admin, { status: "resolved" })).body.ticket.status, "resolved");
+    assert.equal(
+      (await patch(`/api/v1/admin/support/tickets/${id}/status`, admin, { status: "resolved" }))
+        .body.ticket.status,
+      "resolved",
+    );
     assert.deepEqual((await heard)[0], { id, status: "resolved" });
 
-    assert.equal((await patch(`/api/v1/admin/support/tickets/${id}/priority`, admin, { priority: "low" })).body.ticket.priority, "low");
-    assert.equal((await patch(`/api/v1/admin/support/tickets/${id}/assign`, admin, { agentId: DEMO_USERS.driver.id })).status, 400);
-    assert.equal((await patch(`/api/v1/admin/support/tickets/${id}/status`, admin, { status: "closed" })).status, 400);
+    assert.equal(
+      (await patch(`/api/v1/admin/support/tickets/${id}/priority`, admin, { priority: "low" })).body
+        .ticket.priority,
+      "low",
+    );
+    assert.equal(
+      (
+        await patch(`/api/v1/admin/support/tickets/${id}/assign`, admin, {
+          agentId: DEMO_USERS.driver.id,
+        })
+      ).status,
+      400,
+    );
+    assert.equal(
+      (await patch(`/api/v1/admin/support/tickets/${id}/status`, admin, { status: "closed" }))
+        .status,
+      400,
+    );
     await patch(`${TICKETS}/${id}`, passenger, { status: "closed" });
-    assert.equal((await patch(`/api/v1/admin/support/tickets/${id}/status`, admin, { status: "open" })).status, 409);
+    assert.equal(
+      (await patch(`/api/v1/admin/support/tickets/${id}/status`, admin, { status: "open" })).status,
+      409,
+    );
   });
 
   test("suggestions are the help articles that answer the ticket, best first", async () => {
-    const res = await post("/api/v1/admin/support/suggestions", admin, { ticketContent: "I cancelled and want my refund" });
+    const res = await post("/api/v1/admin/support/suggestions", admin, {
+      ticketContent: "I cancelled and want my refund",
+    });
     assert.equal(res.status, 200);
     assert.equal(res.body.suggestions[0].question, "How do refunds work if I cancel?");
     assert.ok(res.body.suggestions.length <= 3);
@@ -269,7 +375,10 @@ describe("the assistant", () => {
     const res = await ask(passenger, "HOW DO REFUNDS WORK?");
     assert.equal(res.status, 200);
     assert.equal(res.body.requiresEscalation, false);
-    assert.match(res.body.message, /^How do refunds work if I cancel\?\n\nWhat you get back depends/);
+    assert.match(
+      res.body.message,
+      /^How do refunds work if I cancel\?\n\nWhat you get back depends/,
+    );
     assert.equal((await ask(passenger, "hello")).body.requiresEscalation, false);
   });
 
@@ -287,7 +396,10 @@ describe("the assistant", () => {
     assert.equal(second.body.requiresEscalation, true);
     assert.equal((await get(TICKETS, driver)).body.tickets.length, before + 1);
     const thread = (await get(`${TICKETS}/${handed.id}`, driver)).body.messages;
-    assert.deepEqual(thread.map((m: { message: string }) => m.message), ["Also the map freezes"]);
+    assert.deepEqual(
+      thread.map((m: { message: string }) => m.message),
+      ["Also the map freezes"],
+    );
   });
 
   test("asked for a person after an answer, it hands over the question that was answered", async () => {
@@ -301,7 +413,10 @@ describe("the assistant", () => {
   test("keeps the exchanges, oldest first, as many as asked for", async () => {
     for (const question of ["hi", "thanks", "return trip"]) await ask(driver, question);
     const history = (await get("/api/v1/support/chat/history?limit=2", driver)).body.messages;
-    assert.deepEqual(history.map((row: { message: string }) => row.message), ["thanks", "return trip"]);
+    assert.deepEqual(
+      history.map((row: { message: string }) => row.message),
+      ["thanks", "return trip"],
+    );
     assert.equal((await get("/api/v1/support/chat/history?limit=0", driver)).status, 400);
     assert.equal((await ask(driver, "   ")).status, 400);
   });

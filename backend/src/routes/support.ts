@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+
 import { requireUser } from "../auth/guard.ts";
 import type { AppContext } from "../context.ts";
 import { answerQuestion, chatHistory } from "../domain/assistant.ts";
@@ -11,17 +12,25 @@ import {
   createTicket,
   listOwnTickets,
   recordAttachment,
-  ticketDetails,
-  ticketFor,
   TICKET_CATEGORIES,
   TICKET_LIMITS,
   TICKET_PRIORITIES,
   TICKET_STATUSES,
+  ticketDetails,
+  ticketFor,
 } from "../domain/support.ts";
 import { badRequest } from "../errors.ts";
-import { optionalChoice, optionalInteger, optionalString, optionalTextList, readBody, readQuery, type Body } from "../http/fields.ts";
-import { readUpload } from "../http/uploads.ts";
+import {
+  optionalChoice,
+  optionalInteger,
+  optionalString,
+  optionalTextList,
+  readBody,
+  readQuery,
+  type Body,
+} from "../http/fields.ts";
 import { pathParams, type PathParams } from "../http/params.ts";
+import { readUpload } from "../http/uploads.ts";
 
 const TICKET_OWNERS = ["driver", "passenger"] as const;
 
@@ -66,14 +75,21 @@ export default function supportRoutes(app: FastifyInstance, ctx: AppContext): vo
     return ticketDetails(db, id);
   });
 
-  app.post<PathParams<"id">>("/api/v1/support/tickets/:id/messages", pathParams("id"), async (req, reply) => {
-    const user = requireUser(req);
-    const { id } = req.params;
-    ticketFor(db, user, id);
-    const text = typedText(readBody(req), "message", "Message", TICKET_LIMITS.message);
-    const message = user.role === "admin" ? addStaffReply(ctx, user, id, text) : addOwnerMessage(ctx, user, id, text);
-    return reply.status(201).send({ message });
-  });
+  app.post<PathParams<"id">>(
+    "/api/v1/support/tickets/:id/messages",
+    pathParams("id"),
+    async (req, reply) => {
+      const user = requireUser(req);
+      const { id } = req.params;
+      ticketFor(db, user, id);
+      const text = typedText(readBody(req), "message", "Message", TICKET_LIMITS.message);
+      const message =
+        user.role === "admin"
+          ? addStaffReply(ctx, user, id, text)
+          : addOwnerMessage(ctx, user, id, text);
+      return reply.status(201).send({ message });
+    },
+  );
 
   // Owners close their tickets here; staff change statuses through the admin API.
   app.patch<PathParams<"id">>("/api/v1/support/tickets/:id", pathParams("id"), async (req) => {
@@ -88,7 +104,14 @@ export default function supportRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post("/api/v1/support/attachments", async (req, reply) => {
     const user = requireUser(req, TICKET_OWNERS);
     const { data } = await readUpload(req);
-    const saved = saveUpload(ctx, { data, folder: "support", kind: "support_attachment", ownerId: user.id, accept: IMAGE_KINDS, visibility: "private" });
+    const saved = saveUpload(ctx, {
+      data,
+      folder: "support",
+      kind: "support_attachment",
+      ownerId: user.id,
+      accept: IMAGE_KINDS,
+      visibility: "private",
+    });
     return reply.status(201).send({ attachment: recordAttachment(ctx, user.id, saved) });
   });
 

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from "fastify";
+
 import type { AppContext } from "../context.ts";
+import { payChosenOffer } from "../domain/bookingPayments.ts";
 import { requireBooking } from "../domain/bookings.ts";
 import { confirmDeposit, depositById, depositByRef } from "../domain/deposits.ts";
-import { payChosenOffer } from "../domain/bookingPayments.ts";
+import { announceMoneyChange } from "../domain/moneyEvents.ts";
 import { shiftPayoutAddressClock } from "../domain/payoutAddresses.ts";
 import { badRequest, notFound } from "../errors.ts";
 import { optionalInteger, optionalString, readBody, requiredString } from "../http/fields.ts";
-import { announceMoneyChange } from "../domain/moneyEvents.ts";
 import { pathParams, type PathParams } from "../http/params.ts";
 
 /**
@@ -21,7 +22,11 @@ export default function testPaymentRoutes(app: FastifyInstance, ctx: AppContext)
   app.post<PathParams<"id">>("/api/test/bookings/:id/confirm", pathParams("id"), async (req) => {
     const { id } = req.params;
     const booking = requireBooking(db, id);
-    payChosenOffer(ctx, booking, { passengerId: booking.passenger_id, idempotencyKey: null, transactionRef: null });
+    payChosenOffer(ctx, booking, {
+      passengerId: booking.passenger_id,
+      idempotencyKey: null,
+      transactionRef: null,
+    });
     return { success: true, booking_id: id, status: "confirmed" };
   });
 
@@ -38,7 +43,11 @@ export default function testPaymentRoutes(app: FastifyInstance, ctx: AppContext)
     if (!deposit) throw notFound("Deposit not found");
     const outcome = confirmDeposit(ctx, deposit.id);
     if (outcome.credited) {
-      ctx.emitToUser(deposit.user_id, "wallet:credited", { amount: outcome.amount, currency: "USD", reason: "deposit" });
+      ctx.emitToUser(deposit.user_id, "wallet:credited", {
+        amount: outcome.amount,
+        currency: "USD",
+        reason: "deposit",
+      });
       announceMoneyChange(ctx, "deposit_confirmed");
     }
     return { credited: outcome.credited, deposit_id: deposit.id };

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+
 import type { AppContext } from "../context.ts";
 import {
   decideDriverDocument,
@@ -11,7 +12,13 @@ import {
 import { findUserById } from "../domain/users.ts";
 import { findVehicle } from "../domain/vehicles.ts";
 import { badRequest, notFound } from "../errors.ts";
-import { optionalChoice, optionalString, readBody, requiredString, type Body } from "../http/fields.ts";
+import {
+  optionalChoice,
+  optionalString,
+  readBody,
+  requiredString,
+  type Body,
+} from "../http/fields.ts";
 import { pathParams, type PathParams } from "../http/params.ts";
 
 const REVIEW_STATUSES = ["approved", "pending", "rejected"];
@@ -33,7 +40,8 @@ export default function testReadinessRoutes(app: FastifyInstance, ctx: AppContex
   app.post<PathParams<"id">>("/api/test/vehicles/:id/status", pathParams("id"), async (req) => {
     const { id } = req.params;
     const status = requiredString(readBody(req), "status", { max: 20 });
-    if (!REVIEW_STATUSES.includes(status)) throw badRequest("status must be approved, pending or rejected", "VALIDATION_ERROR");
+    if (!REVIEW_STATUSES.includes(status))
+      throw badRequest("status must be approved, pending or rejected", "VALIDATION_ERROR");
     setVehicleReview(db, id, status as ReviewStatus, null, ctx.nowIso());
     return { id, status };
   });
@@ -42,14 +50,22 @@ export default function testReadinessRoutes(app: FastifyInstance, ctx: AppContex
   app.post<PathParams<"id">>("/api/test/drivers/:id/review", pathParams("id"), async (req) => {
     const { id } = req.params;
     const decision = readDecision(readBody(req));
-    if (findUserById(db, id)?.role !== "driver") throw notFound("Driver not found", "USER_NOT_FOUND");
+    if (findUserById(db, id)?.role !== "driver")
+      throw notFound("Driver not found", "USER_NOT_FOUND");
     const pending = pendingDocumentIds(db, "driver", id);
     for (const documentId of pending) {
       decideDriverDocument(db, documentId, { ...decision, reviewerId: null, nowIso: ctx.nowIso() });
-      ctx.emitToUser(id, "verification:decision", { action: decision.status, document_id: documentId });
+      ctx.emitToUser(id, "verification:decision", {
+        action: decision.status,
+        document_id: documentId,
+      });
     }
     const user = findUserById(db, id)!;
-    return { decided: pending.length, driver_verified: user.driver_verified === 1, documents_under_review: user.documents_under_review === 1 };
+    return {
+      decided: pending.length,
+      driver_verified: user.driver_verified === 1,
+      documents_under_review: user.documents_under_review === 1,
+    };
   });
 
   // The vehicle's waiting documents get the decision, and so does the vehicle itself.
@@ -60,8 +76,15 @@ export default function testReadinessRoutes(app: FastifyInstance, ctx: AppContex
     if (!vehicle) throw notFound("Vehicle not found", "VEHICLE_NOT_FOUND");
     const pending = pendingDocumentIds(db, "vehicle", id);
     for (const documentId of pending) {
-      decideVehicleDocument(db, documentId, { ...decision, reviewerId: null, nowIso: ctx.nowIso() });
-      ctx.emitToUser(vehicle.driver_id, "verification:decision", { action: decision.status, document_id: documentId });
+      decideVehicleDocument(db, documentId, {
+        ...decision,
+        reviewerId: null,
+        nowIso: ctx.nowIso(),
+      });
+      ctx.emitToUser(vehicle.driver_id, "verification:decision", {
+        action: decision.status,
+        document_id: documentId,
+      });
     }
     setVehicleReview(db, id, decision.status, decision.notes, ctx.nowIso());
     return { id, status: decision.status, decided: pending.length };

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+
 import type { AppContext } from "../context.ts";
 import { oldestBookingCreatedAt } from "../domain/bookings.ts";
 import { normalizeEmail, normalizePhone, revokeAccessTokens } from "../domain/users.ts";
@@ -15,7 +16,11 @@ export default function testRoutes(app: FastifyInstance, ctx: AppContext): void 
   // The last code sent to a phone (?phone=, any spelling) or an e-mail address (?email=).
   app.get("/api/test/otp", async (req) => {
     const query = readQuery(req);
-    const destination = query.phone ? normalizePhone(query.phone) : query.email ? normalizeEmail(query.email) : null;
+    const destination = query.phone
+      ? normalizePhone(query.phone)
+      : query.email
+        ? normalizeEmail(query.email)
+        : null;
     const otp = destination ? ctx.otpOutbox?.get(destination) : undefined;
     if (!otp) throw notFound("No code was sent there", "NO_CODE");
     return { otp };
@@ -25,7 +30,12 @@ export default function testRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post("/api/test/reset", async () => {
     ctx.io.disconnectSockets(true);
     ctx.otpOutbox?.clear();
-    await reseedDatabase(ctx.db, ctx.settings.demoPasswords, ctx.nowIso(), ctx.settings.seedDemoData);
+    await reseedDatabase(
+      ctx.db,
+      ctx.settings.demoPasswords,
+      ctx.nowIso(),
+      ctx.settings.seedDemoData,
+    );
     return { success: true };
   });
 
@@ -46,10 +56,18 @@ export default function testRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post("/api/test/bookings/open", async (req) => {
     const count = optionalInteger(readBody(req), "count", { min: 1, max: 5000 }) ?? 1000;
     const oldest = oldestBookingCreatedAt(ctx.db);
-    const rows = insertOpenBookings(ctx.db, { passengerId: DEMO_USERS.passenger.id, count, beforeMs: oldest ? Date.parse(oldest) : ctx.now() });
+    const rows = insertOpenBookings(ctx.db, {
+      passengerId: DEMO_USERS.passenger.id,
+      count,
+      beforeMs: oldest ? Date.parse(oldest) : ctx.now(),
+    });
     const first = rows[0]!;
     const last = rows.at(-1)!;
-    return { count, oldest: { id: first.id, display_id: String(first.displayId) }, newest: { id: last.id, display_id: String(last.displayId) } };
+    return {
+      count,
+      oldest: { id: first.id, display_id: String(first.displayId) },
+      newest: { id: last.id, display_id: String(last.displayId) },
+    };
   });
 
   // Makes the user's current access tokens fail as expired (refresh cookies keep working).

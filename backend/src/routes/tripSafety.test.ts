@@ -2,6 +2,7 @@
 // others, raising an SOS, and tipping the driver afterwards.
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, test } from "node:test";
+
 import { DEMO_USERS } from "../seed/demoUsers.ts";
 import { DEMO_MARKETPLACE as M } from "../seed/marketplace.ts";
 import { DEFAULT_DEMO_PASSWORD } from "../settings.ts";
@@ -16,21 +17,34 @@ let admin: Session;
 
 const HOUR = 3_600_000;
 const seg = encodeURIComponent;
-const post = (path: string, who: Session | null, body: unknown = {}) => t.request("POST", path, { token: who?.token ?? null, body });
+const post = (path: string, who: Session | null, body: unknown = {}) =>
+  t.request("POST", path, { token: who?.token ?? null, body });
 const available = (userId: string | null) =>
   t.server.db.get<{ total: number }>(
     "SELECT COALESCE(SUM(amount_cents), 0) AS total FROM ledger_postings WHERE user_id IS ? AND currency = 'USD' AND bucket = 'available'",
     [userId],
   )!.total;
 const escrow = (userId: string) =>
-  t.server.db.get<{ total: number }>("SELECT COALESCE(SUM(amount_cents), 0) AS total FROM ledger_postings WHERE user_id = ? AND bucket = 'escrow'", [userId])!.total;
-const ledgerTotal = () => t.server.db.get<{ total: number }>("SELECT SUM(amount_cents) AS total FROM ledger_postings WHERE currency = 'USD'")!.total;
-const statusOf = (id: string) => t.server.db.get<{ status: string }>("SELECT status FROM bookings WHERE id = ?", [id])!.status;
-const setStatus = (id: string, status: string) => t.server.db.run("UPDATE bookings SET status = ? WHERE id = ?", [status, id]);
+  t.server.db.get<{ total: number }>(
+    "SELECT COALESCE(SUM(amount_cents), 0) AS total FROM ledger_postings WHERE user_id = ? AND bucket = 'escrow'",
+    [userId],
+  )!.total;
+const ledgerTotal = () =>
+  t.server.db.get<{ total: number }>(
+    "SELECT SUM(amount_cents) AS total FROM ledger_postings WHERE currency = 'USD'",
+  )!.total;
+const statusOf = (id: string) =>
+  t.server.db.get<{ status: string }>("SELECT status FROM bookings WHERE id = ?", [id])!.status;
+const setStatus = (id: string, status: string) =>
+  t.server.db.run("UPDATE bookings SET status = ? WHERE id = ?", [status, id]);
 /** Moves the paid trip's pickup to `hours` from the test clock's now. */
 function pickupIn(id: string, hours: number) {
   const iso = new Date(t.clock.now() + hours * HOUR).toISOString();
-  t.server.db.run("UPDATE bookings SET pickup_date = ?, pickup_time = ? WHERE id = ?", [iso.slice(0, 10), iso.slice(11, 16), id]);
+  t.server.db.run("UPDATE bookings SET pickup_date = ?, pickup_time = ? WHERE id = ?", [
+    iso.slice(0, 10),
+    iso.slice(11, 16),
+    id,
+  ]);
 }
 
 before(async () => {
@@ -40,7 +54,8 @@ after(() => t.close());
 
 beforeEach(async () => {
   await t.request("POST", "/api/test/reset");
-  const as = (who: { phone: string }) => t.signIn({ phone: who.phone, password: DEFAULT_DEMO_PASSWORD });
+  const as = (who: { phone: string }) =>
+    t.signIn({ phone: who.phone, password: DEFAULT_DEMO_PASSWORD });
   [passenger, otherPassenger, driver, rival, admin] = await Promise.all([
     t.signIn("passenger"),
     as(M.otherPassenger),
@@ -51,7 +66,8 @@ beforeEach(async () => {
 });
 
 describe("the passenger cancels a paid ride", () => {
-  const cancel = (who: Session) => post(`/api/v1/bookings/${seg(M.bookings.confirmed)}/cancel`, who);
+  const cancel = (who: Session) =>
+    post(`/api/v1/bookings/${seg(M.bookings.confirmed)}/cancel`, who);
 
   // The platform settings' default refund bands: 100, 50, 25 and 0 %.
   for (const [notice, hours, refund, fee] of [
@@ -62,7 +78,11 @@ describe("the passenger cancels a paid ride", () => {
   ] as const) {
     test(`${notice}: ${refund / 100} of the 60.00 fare comes back, the platform keeps ${fee / 100}`, async () => {
       pickupIn(M.bookings.confirmed, hours);
-      const [wallet, platform, total] = [available(DEMO_USERS.passenger.id), available(null), ledgerTotal()];
+      const [wallet, platform, total] = [
+        available(DEMO_USERS.passenger.id),
+        available(null),
+        ledgerTotal(),
+      ];
       const res = await cancel(passenger);
       assert.equal(res.status, 200);
       assert.equal(res.body.status, "cancelled");
@@ -76,10 +96,13 @@ describe("the passenger cancels a paid ride", () => {
         [M.bookings.confirmed, DEMO_USERS.passenger.id],
       );
       // A share of nothing writes no row.
-      assert.deepEqual(rows.map((r) => [r.type, r.status, r.amount_cents]), [
-        ...(fee > 0 ? [["fee", "completed", fee]] : []),
-        ...(refund > 0 ? [["refund", "completed", refund]] : []),
-      ]);
+      assert.deepEqual(
+        rows.map((r) => [r.type, r.status, r.amount_cents]),
+        [
+          ...(fee > 0 ? [["fee", "completed", fee]] : []),
+          ...(refund > 0 ? [["refund", "completed", refund]] : []),
+        ],
+      );
     });
   }
 
@@ -104,16 +127,22 @@ describe("the passenger cancels a paid ride", () => {
 
   test("an unpaid booking is cancelled without any fee", async () => {
     const wallet = available(DEMO_USERS.passenger.id);
-    assert.equal((await post(`/api/v1/bookings/${seg(M.bookings.bidding)}/cancel`, passenger)).status, 200);
+    assert.equal(
+      (await post(`/api/v1/bookings/${seg(M.bookings.bidding)}/cancel`, passenger)).status,
+      200,
+    );
     assert.equal(available(DEMO_USERS.passenger.id), wallet);
   });
 });
 
 describe("sharing a trip", () => {
-  const share = (who: Session | null, body: Record<string, unknown> = { booking_id: M.bookings.confirmed, ttl_hours: 12 }) =>
-    post("/api/v1/safety/share-trip", who, body);
+  const share = (
+    who: Session | null,
+    body: Record<string, unknown> = { booking_id: M.bookings.confirmed, ttl_hours: 12 },
+  ) => post("/api/v1/safety/share-trip", who, body);
   const tokenOf = (url: string) => new URL(url).searchParams.get("token") ?? "";
-  const open = (token: string) => t.request("GET", `/api/v1/safety/shared-trip?token=${seg(token)}`);
+  const open = (token: string) =>
+    t.request("GET", `/api/v1/safety/shared-trip?token=${seg(token)}`);
 
   test("the link is an unguessable secret on this origin, and only its hash is stored", async () => {
     const res = await share(passenger);
@@ -134,7 +163,13 @@ describe("sharing a trip", () => {
     setStatus(M.bookings.confirmed, "assigned");
     const socket = t.socket(driver.token);
     await nextEvent(socket, "connect");
-    socket.emit("driver:location:update", { booking_id: M.bookings.confirmed, lat: 40.7, lng: -73.9, heading: 90, speed: 10 });
+    socket.emit("driver:location:update", {
+      booking_id: M.bookings.confirmed,
+      lat: 40.7,
+      lng: -73.9,
+      heading: 90,
+      speed: 10,
+    });
     const token = tokenOf((await share(passenger)).body.url);
     // The position travels over the socket, so wait for the link to show it rather than a fixed time.
     let res = await open(token);
@@ -147,7 +182,14 @@ describe("sharing a trip", () => {
     assert.equal(res.body.driver_name, DEMO_USERS.driver.name.split(" ")[0]);
     assert.deepEqual([res.body.driver_position.lat, res.body.driver_position.lng], [40.7, -73.9]);
     const text = JSON.stringify(res.body);
-    for (const secret of [DEMO_USERS.passenger.phone, DEMO_USERS.driver.phone, DEMO_USERS.passenger.name, DEMO_USERS.driver.id, M.bookings.confirmed, "60"]) {
+    for (const secret of [
+      DEMO_USERS.passenger.phone,
+      DEMO_USERS.driver.phone,
+      DEMO_USERS.passenger.name,
+      DEMO_USERS.driver.id,
+      M.bookings.confirmed,
+      "60",
+    ]) {
       assert.equal(text.includes(secret), false, secret);
     }
     const page = await t.request("GET", `/shared-trip?token=${seg(token)}`);
@@ -160,13 +202,16 @@ describe("sharing a trip", () => {
   test("a made-up or altered token opens nothing", async () => {
     const token = tokenOf((await share(passenger)).body.url);
     const altered = token.slice(0, -1) + (token.endsWith("A") ? "B" : "A");
-    for (const guess of [altered, "", "x".repeat(500)]) assert.equal((await open(guess)).status, 404, guess);
+    for (const guess of [altered, "", "x".repeat(500)])
+      assert.equal((await open(guess)).status, 404, guess);
     assert.equal((await t.request("GET", `/shared-trip?token=${seg(altered)}`)).status, 404);
   });
 
   test("the link ends with the trip, and after its hours", async () => {
     const first = tokenOf((await share(passenger)).body.url);
-    const second = tokenOf((await share(passenger, { booking_id: M.bookings.confirmed, ttl_hours: 1 })).body.url);
+    const second = tokenOf(
+      (await share(passenger, { booking_id: M.bookings.confirmed, ttl_hours: 1 })).body.url,
+    );
     t.clock.advance(HOUR + 1000);
     assert.equal((await open(second)).status, 410);
     assert.equal((await open(first)).status, 200);
@@ -194,7 +239,8 @@ describe("sharing a trip", () => {
 });
 
 describe("SOS", () => {
-  const sos = (who: Session, body: Record<string, unknown>) => post("/api/v1/safety/sos", who, body);
+  const sos = (who: Session, body: Record<string, unknown>) =>
+    post("/api/v1/safety/sos", who, body);
 
   test("is kept with the position and raised to connected admins at once; staff can list it later", async () => {
     const adminSocket = t.socket(admin.token);
@@ -209,12 +255,22 @@ describe("SOS", () => {
     const list = await t.request("GET", "/api/v1/admin/safety/sos", { token: admin.token });
     assert.equal(list.body.total, 1);
     assert.equal(list.body.alerts[0].id, res.body.id);
-    assert.equal((await t.request("GET", "/api/v1/admin/safety/sos", { token: passenger.token })).status, 403);
+    assert.equal(
+      (await t.request("GET", "/api/v1/admin/safety/sos", { token: passenger.token })).status,
+      403,
+    );
   });
 
-  const inbox = async (query = "") => (await t.request("GET", `/api/v1/admin/support/tickets${query}`, { token: admin.token })).body.tickets as Record<string, any>[];
-  const safetyTickets = () => t.server.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM support_tickets WHERE category = 'safety'")!.n;
-  const thread = async (ticketId: string) => (await t.request("GET", `/api/v1/support/tickets/${seg(ticketId)}`, { token: admin.token })).body;
+  const inbox = async (query = "") =>
+    (await t.request("GET", `/api/v1/admin/support/tickets${query}`, { token: admin.token })).body
+      .tickets as Record<string, any>[];
+  const safetyTickets = () =>
+    t.server.db.get<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM support_tickets WHERE category = 'safety'",
+    )!.n;
+  const thread = async (ticketId: string) =>
+    (await t.request("GET", `/api/v1/support/tickets/${seg(ticketId)}`, { token: admin.token }))
+      .body;
 
   test("is filed in the support inbox as an urgent safety ticket naming the trip, its people, the position and the time", async () => {
     const adminSocket = t.socket(admin.token);
@@ -227,23 +283,41 @@ describe("SOS", () => {
     assert.equal(others.length, 0);
     assert.equal(res.body.ticket_id, ticket!.id);
     assert.equal(alert.ticket_id, ticket!.id);
-    const display = t.server.db.get<{ display_id: number }>("SELECT display_id FROM bookings WHERE id = ?", [M.bookings.confirmed])!.display_id;
+    const display = t.server.db.get<{ display_id: number }>(
+      "SELECT display_id FROM bookings WHERE id = ?",
+      [M.bookings.confirmed],
+    )!.display_id;
     assert.equal(alert.display_id, display);
-    assert.deepEqual([ticket!.subject, ticket!.category, ticket!.priority, ticket!.user_name], [`SOS: booking #${display}`, "safety", "urgent", DEMO_USERS.passenger.name]);
-    for (const fact of [`#${display}`, `Passenger: ${DEMO_USERS.passenger.name}`, `Driver: ${DEMO_USERS.driver.name}`, "40.75000, -73.99000", res.body.created_at]) {
-      assert.ok(ticket!.description.includes(fact), `the ticket names ${fact}:\n${ticket!.description}`);
+    assert.deepEqual(
+      [ticket!.subject, ticket!.category, ticket!.priority, ticket!.user_name],
+      [`SOS: booking #${display}`, "safety", "urgent", DEMO_USERS.passenger.name],
+    );
+    for (const fact of [
+      `#${display}`,
+      `Passenger: ${DEMO_USERS.passenger.name}`,
+      `Driver: ${DEMO_USERS.driver.name}`,
+      "40.75000, -73.99000",
+      res.body.created_at,
+    ]) {
+      assert.ok(
+        ticket!.description.includes(fact),
+        `the ticket names ${fact}:\n${ticket!.description}`,
+      );
     }
-    const listed = (await t.request("GET", "/api/v1/admin/safety/sos", { token: admin.token })).body.alerts[0];
+    const listed = (await t.request("GET", "/api/v1/admin/safety/sos", { token: admin.token })).body
+      .alerts[0];
     assert.equal(listed.ticket_id, ticket!.id);
     // The passenger follows it among their own tickets, where staff answer.
-    const own = (await t.request("GET", "/api/v1/support/tickets", { token: passenger.token })).body;
+    const own = (await t.request("GET", "/api/v1/support/tickets", { token: passenger.token }))
+      .body;
     assert.ok(JSON.stringify(own).includes(ticket!.id));
   });
 
   test("raised again on the same trip while its ticket is open, it joins that ticket; once resolved, a new one is filed", async () => {
     const first = (await sos(passenger, { booking_id: M.bookings.confirmed })).body;
     t.server.db.run("UPDATE support_tickets SET priority = 'low' WHERE id = ?", [first.ticket_id]);
-    const second = (await sos(passenger, { booking_id: M.bookings.confirmed, lat: 1, lng: 2 })).body;
+    const second = (await sos(passenger, { booking_id: M.bookings.confirmed, lat: 1, lng: 2 }))
+      .body;
     assert.equal(second.ticket_id, first.ticket_id);
     assert.equal(safetyTickets(), 1);
     const { ticket, messages } = await thread(first.ticket_id);
@@ -254,7 +328,10 @@ describe("SOS", () => {
     // The driver's own SOS on the trip is theirs: a ticket of its own.
     const drivers = (await sos(driver, { booking_id: M.bookings.confirmed })).body;
     assert.notEqual(drivers.ticket_id, first.ticket_id);
-    await t.request("PATCH", `/api/v1/admin/support/tickets/${seg(first.ticket_id)}/status`, { token: admin.token, body: { status: "resolved" } });
+    await t.request("PATCH", `/api/v1/admin/support/tickets/${seg(first.ticket_id)}/status`, {
+      token: admin.token,
+      body: { status: "resolved" },
+    });
     const third = (await sos(passenger, { booking_id: M.bookings.confirmed })).body;
     assert.notEqual(third.ticket_id, first.ticket_id);
     assert.equal(safetyTickets(), 3);
@@ -264,13 +341,21 @@ describe("SOS", () => {
     setStatus(M.bookings.confirmed, "completed");
     const res = await sos(passenger, { booking_id: M.bookings.confirmed });
     assert.equal(res.status, 201);
-    const stored = t.server.db.get<{ lat: number | null; lng: number | null }>("SELECT lat, lng FROM sos_alerts WHERE id = ?", [res.body.id])!;
+    const stored = t.server.db.get<{ lat: number | null; lng: number | null }>(
+      "SELECT lat, lng FROM sos_alerts WHERE id = ?",
+      [res.body.id],
+    )!;
     assert.deepEqual({ ...stored }, { lat: null, lng: null });
   });
 
   for (const [name, who, body, status] of [
     ["half a position", "passenger", { booking_id: "k-confirmed-1", lat: 40 }, 400],
-    ["a latitude off the globe", "passenger", { booking_id: "k-confirmed-1", lat: 91, lng: 0 }, 400],
+    [
+      "a latitude off the globe",
+      "passenger",
+      { booking_id: "k-confirmed-1", lat: 91, lng: 0 },
+      400,
+    ],
     ["someone else's trip", "otherPassenger", { booking_id: "k-confirmed-1" }, 403],
     ["an unknown booking", "passenger", { booking_id: "nope" }, 404],
   ] as const) {
@@ -307,9 +392,15 @@ describe("tipping the driver", () => {
         [DEMO_USERS.passenger.id, "tip_sent", 1000],
       ],
     );
-    assert.deepEqual((await heard)[0], { booking_id: M.bookings.completedToday, amount: 10, currency: "USD" });
+    assert.deepEqual((await heard)[0], {
+      booking_id: M.bookings.completedToday,
+      amount: 10,
+      currency: "USD",
+    });
     // The seed's earlier ride was tipped 5.00.
-    const summary = await t.request("GET", "/api/v1/financial/driver/earnings/summary", { token: driver.token });
+    const summary = await t.request("GET", "/api/v1/financial/driver/earnings/summary", {
+      token: driver.token,
+    });
     assert.deepEqual(summary.body.tips, { amount: 15, count: 2 });
   });
 

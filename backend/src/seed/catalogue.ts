@@ -8,7 +8,12 @@ export function seedCatalogue({ db }: SeedContext): void {
     min_bid_amount: "10",
     max_bid_amount: "10000",
     payout_delay_days: "7",
-    cancellation_fees: JSON.stringify({ hours_24_plus: 100, hours_12_24: 50, hours_6_12: 25, hours_less_6: 0 }),
+    cancellation_fees: JSON.stringify({
+      hours_24_plus: 100,
+      hours_12_24: 50,
+      hours_6_12: 25,
+      hours_less_6: 0,
+    }),
     supported_currencies: JSON.stringify(["USD", "USDT", "USDC"]),
     supported_payment_methods: JSON.stringify(["Wallet", "Cards", "Crypto", "PayPal"]),
     wait_time_standard: "15",
@@ -54,7 +59,10 @@ export function seedCatalogue({ db }: SeedContext): void {
     ["wheelchair", "Wheelchair Access", "Accessibility", 0],
   ];
   amenities.forEach(([id, name, icon, cents], i) =>
-    db.run("INSERT INTO amenities (id, name, icon, price_cents, display_order) VALUES (?, ?, ?, ?, ?)", [id, name, icon, cents, i + 1]),
+    db.run(
+      "INSERT INTO amenities (id, name, icon, price_cents, display_order) VALUES (?, ?, ?, ?, ?)",
+      [id, name, icon, cents, i + 1],
+    ),
   );
   const quickComments: [string, string, string[]][] = [
     ["wifi", "I need Wi-Fi", ["ride", "per_hour"]],
@@ -67,7 +75,10 @@ export function seedCatalogue({ db }: SeedContext): void {
     ["urgent", "Urgent delivery", ["delivery"]],
   ];
   quickComments.forEach(([id, text, types], i) =>
-    db.run("INSERT INTO quick_comments (id, text, service_types, display_order) VALUES (?, ?, ?, ?)", [id, text, JSON.stringify(types), i + 1]),
+    db.run(
+      "INSERT INTO quick_comments (id, text, service_types, display_order) VALUES (?, ?, ?, ?)",
+      [id, text, JSON.stringify(types), i + 1],
+    ),
   );
   const packageTypes = [
     ["documents", "Documents", "FileText", "Letters, papers, contracts"],
@@ -76,7 +87,10 @@ export function seedCatalogue({ db }: SeedContext): void {
     ["food", "Food", "UtensilsCrossed", "Food and beverages"],
   ];
   packageTypes.forEach(([id, name, icon, description], i) =>
-    db.run("INSERT INTO package_types (id, name, icon, description, display_order) VALUES (?, ?, ?, ?, ?)", [id, name, icon, description, i + 1]),
+    db.run(
+      "INSERT INTO package_types (id, name, icon, description, display_order) VALUES (?, ?, ?, ?, ?)",
+      [id, name, icon, description, i + 1],
+    ),
   );
   const durations: [string, string, number][] = [
     ["30min", "for 30min", 30],
@@ -87,6 +101,11 @@ export function seedCatalogue({ db }: SeedContext): void {
     ["8hours", "for 8 hours", 480],
   ];
   durations.forEach(([id, label, minutes], i) =>
-    db.run("INSERT INTO duration_options (id, label, minutes, display_order) VALUES (?, ?, ?, ?)", [id, label, minutes, i + 1]),
+    db.run("INSERT INTO duration_options (id, label, minutes, display_order) VALUES (?, ?, ?, ?)", [
+      id,
+      label,
+      minutes,
+      i + 1,
+    ]),
   );
 }

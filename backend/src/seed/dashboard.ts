@@ -5,18 +5,35 @@ import type { SeedContext } from "./context.ts";
 
 export const DEMO_DASHBOARD = {
   /** Phone, documents and two approved vehicles: ready; the first vehicle is the active one. */
-  fleetDriver: { id: "u-drv-4", phone: "+15551230004", name: "Fiona Fleet", email: "fiona@example.test" },
+  fleetDriver: {
+    id: "u-drv-4",
+    phone: "+15551230004",
+    name: "Fiona Fleet",
+    email: "fiona@example.test",
+  },
   fleetVehicles: { sedan: "v-drv-4a", van: "v-drv-4b" },
   /** Phone confirmed, no documents, no vehicle: not ready. */
-  starterDriver: { id: "u-drv-5", phone: "+15551230005", name: "Sam Starter", email: "sam@example.test" },
+  starterDriver: {
+    id: "u-drv-5",
+    phone: "+15551230005",
+    name: "Sam Starter",
+    email: "sam@example.test",
+  },
 } as const;
 
 export function seedDashboardDrivers({ db, nowIso, passwordHashes }: SeedContext): void {
   const d = DEMO_DASHBOARD;
   for (const who of [d.fleetDriver, d.starterDriver]) {
-    insertUser(db, { ...who, passwordHash: passwordHashes.driver, role: "driver", phoneVerified: true }, nowIso);
+    insertUser(
+      db,
+      { ...who, passwordHash: passwordHashes.driver, role: "driver", phoneVerified: true },
+      nowIso,
+    );
   }
-  db.run("UPDATE users SET driver_verified = 1, documents_submitted = 1, is_verified = 1 WHERE id = ?", [d.fleetDriver.id]);
+  db.run(
+    "UPDATE users SET driver_verified = 1, documents_submitted = 1, is_verified = 1 WHERE id = ?",
+    [d.fleetDriver.id],
+  );
   const vehicles: [string, string, string, number, string, string, string, boolean][] = [
     [d.fleetVehicles.sedan, "Mercedes", "E-Class", 2022, "Black", "FLEET-01", "business", true],
     [d.fleetVehicles.van, "Volkswagen", "Caravelle", 2019, "White", "FLEET-02", "van", false],
@@ -32,7 +49,14 @@ export function seedDashboardDrivers({ db, nowIso, passwordHashes }: SeedContext
       db.run(
         `INSERT INTO vehicle_documents (id, vehicle_id, type, status, file_url, created_at, updated_at)
          VALUES (?, ?, ?, 'approved', ?, ?, ?)`,
-        [`doc-${type}-${id}`, id, type, `uploads/vehicle-documents/demo-${type}.pdf`, nowIso, nowIso],
+        [
+          `doc-${type}-${id}`,
+          id,
+          type,
+          `uploads/vehicle-documents/demo-${type}.pdf`,
+          nowIso,
+          nowIso,
+        ],
       );
     }
   }

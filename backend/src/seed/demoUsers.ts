@@ -12,9 +12,27 @@ export interface DemoUser {
 }
 
 export const DEMO_USERS = {
-  driver: { id: "u-drv-1", phone: "+15551234567", name: "Dana Driver", email: "dana@example.test", role: "driver" },
-  passenger: { id: "u-pas-1", phone: "+15557654321", name: "Paula Passenger", email: "paula@example.test", role: "passenger" },
-  admin: { id: "u-adm-1", phone: "+15550000001", name: "Adam Admin", email: "adam@example.test", role: "admin" },
+  driver: {
+    id: "u-drv-1",
+    phone: "+15551234567",
+    name: "Dana Driver",
+    email: "dana@example.test",
+    role: "driver",
+  },
+  passenger: {
+    id: "u-pas-1",
+    phone: "+15557654321",
+    name: "Paula Passenger",
+    email: "paula@example.test",
+    role: "passenger",
+  },
+  admin: {
+    id: "u-adm-1",
+    phone: "+15550000001",
+    name: "Adam Admin",
+    email: "adam@example.test",
+    role: "admin",
+  },
 } as const satisfies Record<keyof DemoPasswords, DemoUser>;
 
 /** The demo driver's approved, active vehicle, so the demo account can go online. */
@@ -25,12 +43,20 @@ export const DEMO_VEHICLE_ID = "v-drv-1";
  * through the environment is the operator's secret and never reaches the console.
  */
 export function demoSignInLines(passwords: DemoPasswords): string[] {
-  return (["driver", "passenger", "admin"] as const).map((role) => `  ${role.padEnd(9)} ${demoSignIn(role, passwords)}`);
+  return (["driver", "passenger", "admin"] as const).map(
+    (role) => `  ${role.padEnd(9)} ${demoSignIn(role, passwords)}`,
+  );
 }
 
 /** One demo account's phone and the password to show for it. */
-export function demoSignIn(role: "driver" | "passenger" | "admin", passwords: DemoPasswords): string {
-  const password = passwords[role] === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : `(DEMO_${role.toUpperCase()}_PASSWORD)`;
+export function demoSignIn(
+  role: "driver" | "passenger" | "admin",
+  passwords: DemoPasswords,
+): string {
+  const password =
+    passwords[role] === DEFAULT_DEMO_PASSWORD
+      ? DEFAULT_DEMO_PASSWORD
+      : `(DEMO_${role.toUpperCase()}_PASSWORD)`;
   return `${DEMO_USERS[role].phone}  ${password}`;
 }
 
@@ -39,7 +65,15 @@ export function seedUsers({ db, nowIso, passwordHashes: hashes }: SeedContext): 
     const demo = DEMO_USERS[key];
     insertUser(
       db,
-      { id: demo.id, phone: demo.phone, email: demo.email, name: demo.name, passwordHash: hashes[key], role: demo.role, phoneVerified: true },
+      {
+        id: demo.id,
+        phone: demo.phone,
+        email: demo.email,
+        name: demo.name,
+        passwordHash: hashes[key],
+        role: demo.role,
+        phoneVerified: true,
+      },
       nowIso,
     );
   }
@@ -50,7 +84,10 @@ export function seedUsers({ db, nowIso, passwordHashes: hashes }: SeedContext): 
      WHERE id = ?`,
     [driver.id],
   );
-  db.run("UPDATE users SET is_verified = 1 WHERE id IN (?, ?)", [DEMO_USERS.passenger.id, DEMO_USERS.admin.id]);
+  db.run("UPDATE users SET is_verified = 1 WHERE id IN (?, ?)", [
+    DEMO_USERS.passenger.id,
+    DEMO_USERS.admin.id,
+  ]);
   db.run(
     `INSERT INTO vehicles (id, driver_id, make, model, year, color, plate_number, vehicle_class_id, amenity_ids, status, is_active, created_at, updated_at)
      VALUES (?, ?, 'Toyota', 'Camry', 2021, 'Silver', 'DEMO-101', 'comfort', ?, 'approved', 1, ?, ?)`,

@@ -19,6 +19,13 @@ export function seedDisputes({ db, nowIso }: SeedContext): void {
     `INSERT INTO disputes (id, booking_id, raised_by, reason, description, status, resolution_notes, resolved_by, resolved_at, created_at)
      VALUES (?, ?, ?, 'late pickup', 'Driver arrived 20 minutes after the agreed time.', 'resolved',
              'Spoke with both sides; the driver was held up by a road closure.', ?, ?, ?)`,
-    [DEMO_DISPUTES.resolved, M.bookings.completedToday, DEMO_USERS.passenger.id, DEMO_USERS.admin.id, ago(2), ago(10)],
+    [
+      DEMO_DISPUTES.resolved,
+      M.bookings.completedToday,
+      DEMO_USERS.passenger.id,
+      DEMO_USERS.admin.id,
+      ago(2),
+      ago(10),
+    ],
   );
 }

@@ -11,10 +11,22 @@ import { seedMarketplace } from "./marketplace.ts";
 import { seedSupportTickets } from "./support.ts";
 
 /** Later resources append their demo data here (one line each). */
-export const seedSteps: SeedStep[] = [seedCatalogue, seedUsers, seedDemoReviews, seedMarketplace, seedDashboardDrivers, seedSupportTickets, seedDisputes];
+export const seedSteps: SeedStep[] = [
+  seedCatalogue,
+  seedUsers,
+  seedDemoReviews,
+  seedMarketplace,
+  seedDashboardDrivers,
+  seedSupportTickets,
+  seedDisputes,
+];
 
 /** Fills an empty database with the demo data, all or nothing. */
-export async function seedDatabase(db: Db, passwords: DemoPasswords, nowIso: string): Promise<void> {
+export async function seedDatabase(
+  db: Db,
+  passwords: DemoPasswords,
+  nowIso: string,
+): Promise<void> {
   const passwordHashes = {
     driver: await hashPassword(passwords.driver),
     passenger: await hashPassword(passwords.passenger),
@@ -26,7 +38,12 @@ export async function seedDatabase(db: Db, passwords: DemoPasswords, nowIso: str
 }
 
 /** Every table emptied, then the demo data again when it is wanted (the test-mode reset). */
-export async function reseedDatabase(db: Db, passwords: DemoPasswords, nowIso: string, withDemoData: boolean): Promise<void> {
+export async function reseedDatabase(
+  db: Db,
+  passwords: DemoPasswords,
+  nowIso: string,
+  withDemoData: boolean,
+): Promise<void> {
   clearData(db);
   if (withDemoData) await seedDatabase(db, passwords, nowIso);
 }

@@ -1,10 +1,17 @@
 // Many open bookings (and offers on them) at once, older than everything else: the load that the
 // paged lists, their journeys and the benchmark are measured with.
 import { randomUUID } from "node:crypto";
+
 import type { Db } from "../db/db.ts";
 import { nextDisplayId } from "../domain/bookings.ts";
 
-const PLACES = ["Springfield Airport, Terminal 1", "12 Baker Street", "Grand Hotel, 5th Avenue", "Central Station", "Harbour Pier 4"];
+const PLACES = [
+  "Springfield Airport, Terminal 1",
+  "12 Baker Street",
+  "Grand Hotel, 5th Avenue",
+  "Central Station",
+  "Harbour Pier 4",
+];
 
 export interface OpenBookingsInput {
   passengerId: string;
@@ -14,7 +21,10 @@ export interface OpenBookingsInput {
 }
 
 /** Inserts `count` open bookings in one transaction; returns their ids and display numbers, oldest first. */
-export function insertOpenBookings(db: Db, input: OpenBookingsInput): { id: string; displayId: number }[] {
+export function insertOpenBookings(
+  db: Db,
+  input: OpenBookingsInput,
+): { id: string; displayId: number }[] {
   return db.transaction(() => {
     const inserted: { id: string; displayId: number }[] = [];
     let displayId = nextDisplayId(db);
@@ -45,7 +55,15 @@ export function insertOpenBookings(db: Db, input: OpenBookingsInput): { id: stri
 }
 
 /** One pending offer per booking by each driver, with the driver's vehicle, until `count` are placed. */
-export function insertBids(db: Db, input: { bookingIds: readonly string[]; drivers: readonly { id: string; vehicleId: string }[]; count: number; nowIso: string }): number {
+export function insertBids(
+  db: Db,
+  input: {
+    bookingIds: readonly string[];
+    drivers: readonly { id: string; vehicleId: string }[];
+    count: number;
+    nowIso: string;
+  },
+): number {
   return db.transaction(() => {
     let placed = 0;
     for (const driver of input.drivers) {
@@ -54,9 +72,19 @@ export function insertBids(db: Db, input: { bookingIds: readonly string[]; drive
         db.run(
           `INSERT INTO bids (id, booking_id, driver_id, vehicle_id, price_cents, status, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
-          [randomUUID(), bookingId, driver.id, driver.vehicleId, 2500 + (placed % 40) * 100, input.nowIso, input.nowIso],
+          [
+            randomUUID(),
+            bookingId,
+            driver.id,
+            driver.vehicleId,
+            2500 + (placed % 40) * 100,
+            input.nowIso,
+            input.nowIso,
+          ],
         );
-        db.run("UPDATE bookings SET status = 'bidding' WHERE id = ? AND status = 'pending'", [bookingId]);
+        db.run("UPDATE bookings SET status = 'bidding' WHERE id = ? AND status = 'pending'", [
+          bookingId,
+        ]);
         placed += 1;
       }
     }

@@ -18,7 +18,10 @@ function appFiles(dir = APP): string[] {
 /** The filter the edition's table passes to require.context (it must be a literal there). */
 function tableFilter(edition: Edition): RegExp {
   const source = readFileSync(join(__dirname, `${edition}.ts`), "utf8");
-  const match = /require\.context\(\s*"\.\.\/\.\.\/\.\.\/app",\s*true,\s*\/((?:\\\/|[^/\n])+)\/([a-z]*),/.exec(source);
+  const match =
+    /require\.context\(\s*"\.\.\/\.\.\/\.\.\/app",\s*true,\s*\/((?:\\\/|[^/\n])+)\/([a-z]*),/.exec(
+      source,
+    );
   if (!match) throw new Error(`no route filter in ${edition}.ts`);
   return new RegExp(match[1], match[2]);
 }
@@ -34,7 +37,8 @@ function addressOf(file: string): string {
   return `/${segments.map((segment) => (/^\[.+\]$/.test(segment) ? ":param" : segment)).join("/")}`;
 }
 
-const isScreen = (file: string) => !/(^|\/)_layout\.[jt]sx?$/.test(file) && !/\+not-found\.[jt]sx?$/.test(file);
+const isScreen = (file: string) =>
+  !/(^|\/)_layout\.[jt]sx?$/.test(file) && !/\+not-found\.[jt]sx?$/.test(file);
 
 describe.each(EDITIONS)("the %s edition's routes", (edition) => {
   const files = appFiles();
@@ -42,9 +46,13 @@ describe.each(EDITIONS)("the %s edition's routes", (edition) => {
   const own = `(${edition})`;
 
   test("are its own area's files and the root's, none of another area", () => {
-    expect(held.filter((file) => file.startsWith(`./${own}/`)).sort()).toEqual(files.filter((file) => file.startsWith(`./${own}/`)).sort());
+    expect(held.filter((file) => file.startsWith(`./${own}/`)).sort()).toEqual(
+      files.filter((file) => file.startsWith(`./${own}/`)).sort(),
+    );
     const otherAreas = AREAS.filter((area) => area !== own);
-    expect(held.filter((file) => otherAreas.some((area) => file.startsWith(`./${area}/`)))).toEqual([]);
+    expect(held.filter((file) => otherAreas.some((area) => file.startsWith(`./${area}/`)))).toEqual(
+      [],
+    );
     const rootHeld = held.filter((file) => !file.startsWith("./("));
     const rootLeftOut = files.filter((file) => !file.startsWith("./(") && !rootHeld.includes(file));
     // Only the driver's "/onboarding" would name two screens: the wizard keeps it, the carousel stays out.
@@ -53,7 +61,8 @@ describe.each(EDITIONS)("the %s edition's routes", (edition) => {
 
   test("name one screen per address", () => {
     const byAddress = new Map<string, string[]>();
-    for (const file of held.filter(isScreen)) byAddress.set(addressOf(file), [...(byAddress.get(addressOf(file)) ?? []), file]);
+    for (const file of held.filter(isScreen))
+      byAddress.set(addressOf(file), [...(byAddress.get(addressOf(file)) ?? []), file]);
     const shared = [...byAddress].filter(([, named]) => named.length > 1);
     // "/" is the root's index, which only leads on to the area's own first screen.
     expect(shared).toEqual([["/", ["./(" + edition + ")/index.tsx", "./index.tsx"].sort()]]);

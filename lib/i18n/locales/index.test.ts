@@ -15,12 +15,15 @@ function keyCount(table: Table): number {
 }
 
 describe("translation tables", () => {
-  test.each(tables)("%s carries only English sections, each with every English key in English order", (_code, table) => {
-    for (const [section, texts] of Object.entries(table)) {
-      expect(english).toHaveProperty([section]);
-      expect(Object.keys(texts)).toEqual(Object.keys(english[section]));
-    }
-  });
+  test.each(tables)(
+    "%s carries only English sections, each with every English key in English order",
+    (_code, table) => {
+      for (const [section, texts] of Object.entries(table)) {
+        expect(english).toHaveProperty([section]);
+        expect(Object.keys(texts)).toEqual(Object.keys(english[section]));
+      }
+    },
+  );
 
   test.each(["en", "ar"])("%s has all sixteen sections and 248 keys", (code) => {
     const table: Table = translations[code as "en" | "ar"];
@@ -29,11 +32,14 @@ describe("translation tables", () => {
     expect(keyCount(table)).toBe(248);
   });
 
-  test.each(["fr", "es", "pt", "tr", "ka"])("%s has the common words and the tab bars only", (code) => {
-    const table: Table = translations[code as "fr"];
-    expect(Object.keys(table)).toEqual(["common", "tabs"]);
-    expect(keyCount(table)).toBe(32);
-  });
+  test.each(["fr", "es", "pt", "tr", "ka"])(
+    "%s has the common words and the tab bars only",
+    (code) => {
+      const table: Table = translations[code as "fr"];
+      expect(Object.keys(table)).toEqual(["common", "tabs"]);
+      expect(keyCount(table)).toBe(32);
+    },
+  );
 
   test("English places exactly the placeholders the screens fill in", () => {
     const found: Record<string, string[]> = {};
@@ -59,14 +65,17 @@ describe("translation tables", () => {
     expect(english.ride_tracking.cancel_confirm_msg).toContain("${{refund}}");
   });
 
-  test.each(tables)("%s keeps every placeholder of English and writes each text in full", (_code, table) => {
-    for (const [section, texts] of Object.entries(table)) {
-      for (const [key, text] of Object.entries(texts)) {
-        const where = `${section}.${key}`;
-        expect([where, placeholders(text)]).toEqual([where, placeholders(english[section][key])]);
-        expect([where, text.trim().length > 0]).toEqual([where, true]);
-        expect([where, text.includes("...")]).toEqual([where, false]);
+  test.each(tables)(
+    "%s keeps every placeholder of English and writes each text in full",
+    (_code, table) => {
+      for (const [section, texts] of Object.entries(table)) {
+        for (const [key, text] of Object.entries(texts)) {
+          const where = `${section}.${key}`;
+          expect([where, placeholders(text)]).toEqual([where, placeholders(english[section][key])]);
+          expect([where, text.trim().length > 0]).toEqual([where, true]);
+          expect([where, text.includes("...")]).toEqual([where, false]);
+        }
       }
-    }
-  });
+    },
+  );
 });

@@ -2,16 +2,21 @@
 // which codes are worth sending.
 export type OtpKind = "phone" | "email";
 
-export const OTP_TEXTS: Record<OtpKind, { icon: "smartphone" | "mail"; title: string; body: (to: string) => string }> = {
+export const OTP_TEXTS: Record<
+  OtpKind,
+  { icon: "smartphone" | "mail"; title: string; body: (to: string) => string }
+> = {
   phone: {
     icon: "smartphone",
     title: "Verify new phone number",
-    body: (to) => `Enter the 6-digit code we sent to ${to}. The new number won't replace your login until it's verified.`,
+    body: (to) =>
+      `Enter the 6-digit code we sent to ${to}. The new number won't replace your login until it's verified.`,
   },
   email: {
     icon: "mail",
     title: "Verify new email",
-    body: (to) => `Enter the 6-digit code we sent to ${to}. Until verified, your account email stays as it was.`,
+    body: (to) =>
+      `Enter the 6-digit code we sent to ${to}. Until verified, your account email stays as it was.`,
   },
 };
 

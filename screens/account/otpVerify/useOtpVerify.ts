@@ -10,7 +10,15 @@ import { codeOf, codeRefusal } from "./otpVerifyLogic";
 
 const FOCUS_DELAY_MS = 250;
 
-export function useOtpVerify({ visible, onVerify, onResend }: { visible: boolean; onVerify: (code: string) => Promise<void>; onResend?: () => Promise<void> }) {
+export function useOtpVerify({
+  visible,
+  onVerify,
+  onResend,
+}: {
+  visible: boolean;
+  onVerify: (code: string) => Promise<void>;
+  onResend?: () => Promise<void>;
+}) {
   const [code, setCode] = useState("");
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);

@@ -11,11 +11,23 @@ import { FadeIn } from "../settings/SettingsParts";
  * The round photo with its camera badge. A picked photo is a local file; a stored one is a backend file
  * that needs the session to load.
  */
-export function AvatarPicker({ picture, picked, onPick }: { picture: string; picked: boolean; onPick: () => void }) {
+export function AvatarPicker({
+  picture,
+  picked,
+  onPick,
+}: {
+  picture: string;
+  picked: boolean;
+  onPick: () => void;
+}) {
   const theme = useThemeColors();
   return (
     <FadeIn delay={100} style={{ alignItems: "center", marginVertical: 24 }}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Change profile photo" onPress={onPick}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Change profile photo"
+        onPress={onPick}
+      >
         <View
           style={{
             width: 112,
@@ -28,7 +40,12 @@ export function AvatarPicker({ picture, picked, onPick }: { picture: string; pic
           }}
         >
           {picked ? (
-            <Image accessibilityLabel="Profile photo" source={{ uri: picture }} contentFit="cover" style={{ width: "100%", height: "100%" }} />
+            <Image
+              accessibilityLabel="Profile photo"
+              source={{ uri: picture }}
+              contentFit="cover"
+              style={{ width: "100%", height: "100%" }}
+            />
           ) : picture ? (
             <AuthenticatedImage fileUrl={picture} className="h-full w-full" resizeMode="cover" />
           ) : (
@@ -53,7 +70,9 @@ export function AvatarPicker({ picture, picked, onPick }: { picture: string; pic
           <Feather name="camera" size={15} color={theme.text.inverse} />
         </View>
       </Pressable>
-      <Text style={{ color: theme.text.secondary, fontSize: 13, marginTop: 10 }}>Tap to change photo</Text>
+      <Text style={{ color: theme.text.secondary, fontSize: 13, marginTop: 10 }}>
+        Tap to change photo
+      </Text>
     </FadeIn>
   );
 }

@@ -27,10 +27,38 @@ export interface FieldSpec {
 }
 
 export const FIELDS: readonly FieldSpec[] = [
-  { key: "name", label: "Full Name", placeholder: "Alex Morgan", keyboardType: "default", autoCapitalize: "words", icon: "user" },
-  { key: "email", label: "Email Address", placeholder: "alex@example.com", keyboardType: "email-address", autoCapitalize: "none", icon: "mail" },
-  { key: "phone", label: "Phone Number", placeholder: "+1 555 000 0000", keyboardType: "phone-pad", autoCapitalize: "words", icon: "phone" },
-  { key: "address", label: "Address (optional)", placeholder: "123 Main St, City, State", keyboardType: "default", autoCapitalize: "words", icon: "map-pin" },
+  {
+    key: "name",
+    label: "Full Name",
+    placeholder: "Alex Morgan",
+    keyboardType: "default",
+    autoCapitalize: "words",
+    icon: "user",
+  },
+  {
+    key: "email",
+    label: "Email Address",
+    placeholder: "alex@example.com",
+    keyboardType: "email-address",
+    autoCapitalize: "none",
+    icon: "mail",
+  },
+  {
+    key: "phone",
+    label: "Phone Number",
+    placeholder: "+1 555 000 0000",
+    keyboardType: "phone-pad",
+    autoCapitalize: "words",
+    icon: "phone",
+  },
+  {
+    key: "address",
+    label: "Address (optional)",
+    placeholder: "123 Main St, City, State",
+    keyboardType: "default",
+    autoCapitalize: "words",
+    icon: "map-pin",
+  },
 ];
 
 function text(value: unknown): string {
@@ -38,9 +66,17 @@ function text(value: unknown): string {
 }
 
 /** The form as it opens: the stored user's fields and photo. */
-export function initialForm(user: StoreUser | null | undefined): { values: FormValues; picture: string } {
+export function initialForm(user: StoreUser | null | undefined): {
+  values: FormValues;
+  picture: string;
+} {
   return {
-    values: { name: text(user?.name), email: text(user?.email), phone: text(user?.phone), address: text(user?.address) },
+    values: {
+      name: text(user?.name),
+      email: text(user?.email),
+      phone: text(user?.phone),
+      address: text(user?.address),
+    },
     picture: text(user?.avatar),
   };
 }
@@ -51,7 +87,10 @@ export function photoProblem(fileSize: number | undefined): string | null {
 }
 
 /** The plain fields that differ from the stored user, trimmed; an emptied address is sent as "". */
-export function plainChanges(values: FormValues, stored: StoreUser | null | undefined): ProfileChanges {
+export function plainChanges(
+  values: FormValues,
+  stored: StoreUser | null | undefined,
+): ProfileChanges {
   const changes: ProfileChanges = {};
   const name = values.name.trim();
   if (name !== text(stored?.name)) changes.name = name;
@@ -63,24 +102,39 @@ export function plainChanges(values: FormValues, stored: StoreUser | null | unde
 type ContactChange = { kind: ContactKind; value: string };
 
 /** A phone that is filled and differs from the stored one; an emptied phone changes nothing. */
-function phoneChange(values: FormValues, stored: StoreUser | null | undefined): ContactChange | null {
+function phoneChange(
+  values: FormValues,
+  stored: StoreUser | null | undefined,
+): ContactChange | null {
   const phone = values.phone.trim();
   return phone && phone !== text(stored?.phone) ? { kind: "phone", value: phone } : null;
 }
 
 /** An e-mail that is filled and differs from the stored one other than in letter case. */
-function emailChange(values: FormValues, stored: StoreUser | null | undefined): ContactChange | null {
+function emailChange(
+  values: FormValues,
+  stored: StoreUser | null | undefined,
+): ContactChange | null {
   const email = values.email.trim();
-  return email && email.toLowerCase() !== text(stored?.email).toLowerCase() ? { kind: "email", value: email } : null;
+  return email && email.toLowerCase() !== text(stored?.email).toLowerCase()
+    ? { kind: "email", value: email }
+    : null;
 }
 
 /** The contact change a save starts first: the phone when it changed, else the e-mail. */
-export function contactChange(values: FormValues, stored: StoreUser | null | undefined): ContactChange | null {
+export function contactChange(
+  values: FormValues,
+  stored: StoreUser | null | undefined,
+): ContactChange | null {
   return phoneChange(values, stored) ?? emailChange(values, stored);
 }
 
 /** The change that follows a verified one in the same save: an e-mail edited beside the phone. */
-export function followingChange(verified: ContactKind, values: FormValues, stored: StoreUser | null | undefined): ContactChange | null {
+export function followingChange(
+  verified: ContactKind,
+  values: FormValues,
+  stored: StoreUser | null | undefined,
+): ContactChange | null {
   return verified === "phone" ? emailChange(values, stored) : null;
 }
 
@@ -90,8 +144,14 @@ export function contactStartFailure(kind: ContactKind): string {
 }
 
 /** The confirmation after a verified contact change, saying so when another one follows. */
-export function contactConfirmation(kind: ContactKind, next: ContactKind | null = null): [title: string, message: string] {
+export function contactConfirmation(
+  kind: ContactKind,
+  next: ContactKind | null = null,
+): [title: string, message: string] {
   if (kind === "email") return ["Email updated", "Your email has been changed."];
   const signIn = "You can now use the new number to sign in.";
-  return ["Phone updated", next === "email" ? `${signIn} Next, confirm your new email address.` : signIn];
+  return [
+    "Phone updated",
+    next === "email" ? `${signIn} Next, confirm your new email address.` : signIn,
+  ];
 }

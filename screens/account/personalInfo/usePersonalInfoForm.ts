@@ -7,7 +7,11 @@ import { useProfileEdits, type ContactKind } from "@/lib/hooks/useProfileEdits";
 import { useReloadSignedInUser } from "@/lib/hooks/useRefreshedUser";
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
-import { pickSquarePhoto, requestPhotoLibraryPermission, type PickedImage } from "@/lib/platform/imagePicker";
+import {
+  pickSquarePhoto,
+  requestPhotoLibraryPermission,
+  type PickedImage,
+} from "@/lib/platform/imagePicker";
 import { useStore } from "@/lib/store";
 import { messageOr } from "@/lib/utils/errors";
 
@@ -88,7 +92,10 @@ export function usePersonalInfoForm() {
       setChanged(true);
     } catch (error) {
       haptics.error();
-      showAlert("Could not open photo library", messageOr(error, "The image picker failed to open. Try restarting the app."));
+      showAlert(
+        "Could not open photo library",
+        messageOr(error, "The image picker failed to open. Try restarting the app."),
+      );
     }
   };
 
@@ -116,7 +123,8 @@ export function usePersonalInfoForm() {
   };
 
   /** The e-mail edited beside a verified phone: its code goes out once the phone's confirmation is read. */
-  const startFollowing = (contact: { kind: ContactKind; value: string }) => whileSaving(() => startContact(contact));
+  const startFollowing = (contact: { kind: ContactKind; value: string }) =>
+    whileSaving(() => startContact(contact));
 
   const save = async () => {
     if (savingRef.current) return;
@@ -151,7 +159,9 @@ export function usePersonalInfoForm() {
       await reloadUser();
       settled();
       haptics.success();
-      showAlert("Saved", "Your profile has been updated.", [{ text: "OK", onPress: () => router.back() }]);
+      showAlert("Saved", "Your profile has been updated.", [
+        { text: "OK", onPress: () => router.back() },
+      ]);
     });
   };
 
@@ -168,7 +178,9 @@ export function usePersonalInfoForm() {
     confirmTimer.current = setTimeout(() => {
       confirmTimer.current = null;
       const [title, message] = contactConfirmation(kind, next?.kind ?? null);
-      showAlert(title, message, [{ text: "OK", onPress: next ? () => void startFollowing(next) : () => router.back() }]);
+      showAlert(title, message, [
+        { text: "OK", onPress: next ? () => void startFollowing(next) : () => router.back() },
+      ]);
     }, CONFIRM_DELAY_MS);
   };
 
@@ -177,7 +189,8 @@ export function usePersonalInfoForm() {
     if (!kind) return;
     const started = await edits.startContactChange(kind, values[kind].trim());
     if (!started.success) throw new Error(started.error || contactStartFailure(kind));
-    if (started.testOtp) setDialog((current) => (current ? { ...current, testOtp: started.testOtp } : current));
+    if (started.testOtp)
+      setDialog((current) => (current ? { ...current, testOtp: started.testOtp } : current));
   };
 
   return {

@@ -18,7 +18,14 @@ export interface MenuItemProps {
 }
 
 /** One row of a profile section: its icon in a tinted square, title and subtitle, and a chevron. */
-export function MenuItem({ glyph, title, subtitle, onPress, showBorder = true, danger = false }: MenuItemProps) {
+export function MenuItem({
+  glyph,
+  title,
+  subtitle,
+  onPress,
+  showBorder = true,
+  danger = false,
+}: MenuItemProps) {
   const t = useDesignTokens();
   const tint = danger ? t.colors.status.error : t.colors.accent.primary;
   return (
@@ -57,11 +64,20 @@ export function MenuItem({ glyph, title, subtitle, onPress, showBorder = true, d
         )}
       </View>
       <View style={{ flex: 1, marginLeft: 12 }}>
-        <Text style={[t.type["body.md"], { fontWeight: "600", color: danger ? t.colors.status.error : t.colors.text.primary }]}>
+        <Text
+          style={[
+            t.type["body.md"],
+            { fontWeight: "600", color: danger ? t.colors.status.error : t.colors.text.primary },
+          ]}
+        >
           {title}
           {subtitle ? LINE_GAP : null}
         </Text>
-        {subtitle ? <Text style={[t.type["body.sm"], { color: t.colors.text.muted, marginTop: 2 }]}>{subtitle}</Text> : null}
+        {subtitle ? (
+          <Text style={[t.type["body.sm"], { color: t.colors.text.muted, marginTop: 2 }]}>
+            {subtitle}
+          </Text>
+        ) : null}
       </View>
       <Feather name="chevron-right" size={18} color={t.colors.text.muted} />
     </Pressable>

@@ -11,7 +11,13 @@ import { FadeIn } from "../settings/SettingsParts";
 import { heroFigures, ratingText } from "./profileLogic";
 
 /** The photo that opens personal information, the name (the tab's heading), the phone, rating and rides. */
-export function ProfileHero({ user, onEditPhoto }: { user: StoreUser | null; onEditPhoto: () => void }) {
+export function ProfileHero({
+  user,
+  onEditPhoto,
+}: {
+  user: StoreUser | null;
+  onEditPhoto: () => void;
+}) {
   const t = useDesignTokens();
   const { name, phone, rides } = heroFigures(user);
   return (
@@ -40,7 +46,9 @@ export function ProfileHero({ user, onEditPhoto }: { user: StoreUser | null; onE
       </Pressable>
       <View style={{ flexDirection: "row", alignItems: "center", marginTop: 14 }}>
         {/* The tab is the person's own page: their name is its heading. */}
-        <ScreenHeading style={[t.type["display.md"], { color: t.colors.text.primary }]}>{name}</ScreenHeading>
+        <ScreenHeading style={[t.type["display.md"], { color: t.colors.text.primary }]}>
+          {name}
+        </ScreenHeading>
         {user?.isVerified === true ? (
           <View
             role="img"
@@ -72,8 +80,17 @@ export function ProfileHero({ user, onEditPhoto }: { user: StoreUser | null; onE
         }}
       >
         <MaterialCommunityIcons name="star" size={14} color={t.colors.accent.primary} />
-        <Text style={[t.type["body.sm"], { color: t.colors.text.primary, fontWeight: "600", marginLeft: 4 }]}>{ratingText(user?.rating)}</Text>
-        <Text style={[t.type["body.sm"], { color: t.colors.text.muted, marginHorizontal: 6 }]}>•</Text>
+        <Text
+          style={[
+            t.type["body.sm"],
+            { color: t.colors.text.primary, fontWeight: "600", marginLeft: 4 },
+          ]}
+        >
+          {ratingText(user?.rating)}
+        </Text>
+        <Text style={[t.type["body.sm"], { color: t.colors.text.muted, marginHorizontal: 6 }]}>
+          •
+        </Text>
         <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>{`${rides} rides`}</Text>
       </View>
     </FadeIn>

@@ -26,8 +26,14 @@ export interface ProfileSection {
   rows: ProfileRow[];
 }
 
-const feather = (name: ComponentProps<typeof Feather>["name"]): RowGlyph => ({ family: "feather", name });
-const material = (name: ComponentProps<typeof MaterialCommunityIcons>["name"]): RowGlyph => ({ family: "material", name });
+const feather = (name: ComponentProps<typeof Feather>["name"]): RowGlyph => ({
+  family: "feather",
+  name,
+});
+const material = (name: ComponentProps<typeof MaterialCommunityIcons>["name"]): RowGlyph => ({
+  family: "material",
+  name,
+});
 
 /** The rating with one decimal; none yet (or 0) shows as 5.0. */
 export function ratingText(rating: unknown): string {
@@ -52,8 +58,16 @@ export function themeLabel(theme: ThemeSetting): string {
 }
 
 /** What the top of the tab shows, with its fallbacks for a user not loaded yet. */
-export function heroFigures(user: StoreUser | null): { name: string; phone: string; rides: number } {
-  return { name: user?.name || "Traveler", phone: user?.phone || "+1 •••••••••", rides: user?.totalRides || 0 };
+export function heroFigures(user: StoreUser | null): {
+  name: string;
+  phone: string;
+  rides: number;
+} {
+  return {
+    name: user?.name || "Traveler",
+    phone: user?.phone || "+1 •••••••••",
+    rides: user?.totalRides || 0,
+  };
 }
 
 /** The route group of the area the tab sits in: its own wallet, and rows of other areas left out. */
@@ -80,47 +94,107 @@ export function profileSections(
     .filter((section) => section.rows.length > 0);
 }
 
-function allSections(user: StoreUser | null, theme: ThemeSetting, resolvedDark: boolean, area: ProfileArea): ProfileSection[] {
+function allSections(
+  user: StoreUser | null,
+  theme: ThemeSetting,
+  resolvedDark: boolean,
+  area: ProfileArea,
+): ProfileSection[] {
   return [
     {
       title: "Account",
       delay: 200,
       rows: [
-        { glyph: feather("user"), title: "Personal Information", subtitle: "Name, email, phone", href: "/profile/personal-info" },
-        { glyph: feather("credit-card"), title: "Wallet", subtitle: "Balance & transactions", href: `/${area}/wallet` as Href },
-        { glyph: feather("shield"), title: "Security", subtitle: "Password, 2FA", href: "/profile/security" },
+        {
+          glyph: feather("user"),
+          title: "Personal Information",
+          subtitle: "Name, email, phone",
+          href: "/profile/personal-info",
+        },
+        {
+          glyph: feather("credit-card"),
+          title: "Wallet",
+          subtitle: "Balance & transactions",
+          href: `/${area}/wallet` as Href,
+        },
+        {
+          glyph: feather("shield"),
+          title: "Security",
+          subtitle: "Password, 2FA",
+          href: "/profile/security",
+        },
       ],
     },
     {
       title: "Driver Center",
       delay: 250,
       rows: [
-        { glyph: feather("grid"), title: "Earnings", subtitle: "Ride history & analytics", href: "/(driver)/earnings" as Href },
+        {
+          glyph: feather("grid"),
+          title: "Earnings",
+          subtitle: "Ride history & analytics",
+          href: "/(driver)/earnings" as Href,
+        },
         {
           glyph: material("cash-multiple"),
           title: "Payout Addresses",
           subtitle: "Whitelisted crypto / PayPal destinations",
           href: "/(driver)/payout-addresses" as Href,
         },
-        { glyph: material("car-outline"), title: "My Garage", subtitle: "Manage and verify your vehicles", href: "/(driver)/vehicles" as Href },
-        { glyph: feather("file-text"), title: "Driver Information", subtitle: driverInfoStatus(user), href: "/(driver)/driver-verification" as Href },
+        {
+          glyph: material("car-outline"),
+          title: "My Garage",
+          subtitle: "Manage and verify your vehicles",
+          href: "/(driver)/vehicles" as Href,
+        },
+        {
+          glyph: feather("file-text"),
+          title: "Driver Information",
+          subtitle: driverInfoStatus(user),
+          href: "/(driver)/driver-verification" as Href,
+        },
       ],
     },
     {
       title: "Preferences",
       delay: 300,
       rows: [
-        { glyph: feather(resolvedDark ? "moon" : "sun"), title: "App Theme", subtitle: themeLabel(theme), href: "/profile/theme" },
-        { glyph: feather("globe"), title: "Language", subtitle: languageName(user?.preferred_language), href: "/profile/language" },
-        { glyph: feather("bell"), title: "Notifications", subtitle: "Push, email, SMS", href: "/profile/notifications" },
+        {
+          glyph: feather(resolvedDark ? "moon" : "sun"),
+          title: "App Theme",
+          subtitle: themeLabel(theme),
+          href: "/profile/theme",
+        },
+        {
+          glyph: feather("globe"),
+          title: "Language",
+          subtitle: languageName(user?.preferred_language),
+          href: "/profile/language",
+        },
+        {
+          glyph: feather("bell"),
+          title: "Notifications",
+          subtitle: "Push, email, SMS",
+          href: "/profile/notifications",
+        },
       ],
     },
     {
       title: "Support",
       delay: 400,
       rows: [
-        { glyph: feather("message-circle"), title: "Chat Support", subtitle: "Get help via chat", href: "/support-chat" as Href },
-        { glyph: feather("help-circle"), title: "Help Center", subtitle: "FAQs and guides", href: "/help-center" as Href },
+        {
+          glyph: feather("message-circle"),
+          title: "Chat Support",
+          subtitle: "Get help via chat",
+          href: "/support-chat" as Href,
+        },
+        {
+          glyph: feather("help-circle"),
+          title: "Help Center",
+          subtitle: "FAQs and guides",
+          href: "/help-center" as Href,
+        },
       ],
     },
   ];

@@ -39,7 +39,10 @@ export function useProfileTab() {
         safeNavigate(() => router.replace("/auth"));
       } catch (error) {
         // Nothing was signed out; the user can try again.
-        console.warn("[profile] clearing app data failed:", error instanceof Error ? error.message : String(error));
+        console.warn(
+          "[profile] clearing app data failed:",
+          error instanceof Error ? error.message : String(error),
+        );
       }
     });
 

@@ -4,8 +4,8 @@ import { Text, View, type StyleProp, type ViewStyle } from "react-native";
 import Animated from "react-native-reanimated";
 
 import { Screen, TitleBar } from "@/components/ui";
-import { useThemeColors } from "@/lib/theme/colors";
 import { useEntrance } from "@/lib/hooks/useEntrance";
+import { useThemeColors } from "@/lib/theme/colors";
 
 /** A block that fades in while moving down into place after `delay` ms, settling with a spring. */
 export function FadeIn({
@@ -27,7 +27,15 @@ export function FadeIn({
 export function SectionLabel({ children }: { children: string }) {
   const theme = useThemeColors();
   return (
-    <Text style={{ color: theme.text.tertiary, fontSize: 12, fontWeight: "700", letterSpacing: 1.2, marginBottom: 10 }}>
+    <Text
+      style={{
+        color: theme.text.tertiary,
+        fontSize: 12,
+        fontWeight: "700",
+        letterSpacing: 1.2,
+        marginBottom: 10,
+      }}
+    >
       {children.toUpperCase()}
     </Text>
   );
@@ -53,7 +61,15 @@ export function SelectedCheck() {
 }
 
 /** The frame of a settings screen: the title row with the back button, then the scrolled settings. */
-export function SettingsScreen({ title, right, children }: { title: string; right?: ReactNode; children?: ReactNode }) {
+export function SettingsScreen({
+  title,
+  right,
+  children,
+}: {
+  title: string;
+  right?: ReactNode;
+  children?: ReactNode;
+}) {
   return (
     <Screen
       title={title}

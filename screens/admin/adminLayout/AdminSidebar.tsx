@@ -37,8 +37,19 @@ export function AdminSidebar() {
           hovered && !active && { backgroundColor: t.colors.bg.elevated },
         ]}
       >
-        <Ionicons name={link.icon} size={18} color={active ? t.colors.accent.primary : t.colors.text.muted} />
-        <Text numberOfLines={1} style={[t.type["body.md"], styles.title, { color: active ? t.colors.text.primary : t.colors.text.body }]}>
+        <Ionicons
+          name={link.icon}
+          size={18}
+          color={active ? t.colors.accent.primary : t.colors.text.muted}
+        />
+        <Text
+          numberOfLines={1}
+          style={[
+            t.type["body.md"],
+            styles.title,
+            { color: active ? t.colors.text.primary : t.colors.text.body },
+          ]}
+        >
           {link.title}
           {badge !== undefined ? LINE_GAP : null}
         </Text>
@@ -55,7 +66,14 @@ export function AdminSidebar() {
     <View
       role="navigation"
       aria-label="Admin"
-      style={[styles.sidebar, { paddingTop: insets.top + 16, backgroundColor: t.colors.bg.surface, borderRightColor: t.colors.border.subtle }]}
+      style={[
+        styles.sidebar,
+        {
+          paddingTop: insets.top + 16,
+          backgroundColor: t.colors.bg.surface,
+          borderRightColor: t.colors.border.subtle,
+        },
+      ]}
     >
       <View style={styles.brand}>
         <View style={[styles.brandMark, { backgroundColor: tint(ADMIN_COLORS.orange) }]}>
@@ -63,7 +81,10 @@ export function AdminSidebar() {
         </View>
         <Text style={[t.type["heading.md"], { color: t.colors.text.primary }]}>Movanta Admin</Text>
       </View>
-      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}
+        showsVerticalScrollIndicator={false}
+      >
         {entry(ADMIN_HOME)}
         <View style={[styles.rule, { backgroundColor: t.colors.border.subtle }]} />
         {ADMIN_LINKS.map(entry)}
@@ -74,12 +95,38 @@ export function AdminSidebar() {
 
 const styles = StyleSheet.create({
   sidebar: { width: SIDEBAR_WIDTH, borderRightWidth: StyleSheet.hairlineWidth },
-  brand: { flexDirection: "row", alignItems: "center", gap: 10, paddingHorizontal: 20, paddingBottom: 16 },
-  brandMark: { width: 32, height: 32, borderRadius: 10, alignItems: "center", justifyContent: "center" },
+  brand: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 10,
+    paddingHorizontal: 20,
+    paddingBottom: 16,
+  },
+  brandMark: {
+    width: 32,
+    height: 32,
+    borderRadius: 10,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   list: { paddingHorizontal: 12 },
-  entry: { flexDirection: "row", alignItems: "center", gap: 12, paddingHorizontal: 12, paddingVertical: 9, borderRadius: 10 },
+  entry: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 9,
+    borderRadius: 10,
+  },
   title: { flex: 1 },
-  badge: { minWidth: 22, paddingHorizontal: 6, height: 20, borderRadius: 10, alignItems: "center", justifyContent: "center" },
+  badge: {
+    minWidth: 22,
+    paddingHorizontal: 6,
+    height: 20,
+    borderRadius: 10,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   badgeText: { color: "#FFFFFF", fontSize: 11, fontWeight: "700" },
   rule: { height: StyleSheet.hairlineWidth, marginVertical: 8, marginHorizontal: 12 },
 });

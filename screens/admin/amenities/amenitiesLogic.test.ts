@@ -1,4 +1,10 @@
-import { amenityForm, buildAmenityBody, EMPTY_AMENITY_FORM, getIconComponent, priceLine } from "./amenitiesLogic";
+import {
+  amenityForm,
+  buildAmenityBody,
+  EMPTY_AMENITY_FORM,
+  getIconComponent,
+  priceLine,
+} from "./amenitiesLogic";
 
 test.each([
   [5, "$5.00"],
@@ -14,7 +20,10 @@ test("an icon outside the choices shows the Wi-Fi glyph and is sent back unchang
   expect(getIconComponent("dog")).toBe("dog");
   const form = amenityForm({ id: "a", name: "Net", icon: "Wifi", price: "10.00" });
   expect(form).toEqual({ name: "Net", price: "10.00", description: "", icon: "Wifi" });
-  expect(buildAmenityBody(form)).toEqual({ ok: true, body: { name: "Net", icon: "Wifi", price: 10, description: "" } });
+  expect(buildAmenityBody(form)).toEqual({
+    ok: true,
+    body: { name: "Net", icon: "Wifi", price: 10, description: "" },
+  });
 });
 
 test.each([

@@ -1,6 +1,6 @@
 // The amenities screen's rules: the icon choices, the price line and the body the sheet saves.
-import type { ComponentProps } from "react";
 import type MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import type { ComponentProps } from "react";
 
 import type { AdminAmenity } from "@/lib/api/adminPlatform";
 import { formatUsd } from "@/lib/utils/money";
@@ -37,17 +37,33 @@ export interface AmenityForm {
   icon: string;
 }
 
-export const EMPTY_AMENITY_FORM: AmenityForm = { name: "", price: "", description: "", icon: "wifi" };
+export const EMPTY_AMENITY_FORM: AmenityForm = {
+  name: "",
+  price: "",
+  description: "",
+  icon: "wifi",
+};
 
 export function amenityForm(amenity: AdminAmenity): AmenityForm {
-  return { name: amenity.name ?? "", price: amountText(amenity.price), description: amenity.description ?? "", icon: amenity.icon ?? "" };
+  return {
+    name: amenity.name ?? "",
+    price: amountText(amenity.price),
+    description: amenity.description ?? "",
+    icon: amenity.icon ?? "",
+  };
 }
 
-export type AmenityBody = { ok: true; body: { name: string; icon: string; price: number; description: string } } | { ok: false; error: string };
+export type AmenityBody =
+  | { ok: true; body: { name: string; icon: string; price: number; description: string } }
+  | { ok: false; error: string };
 
 export function buildAmenityBody(form: AmenityForm): AmenityBody {
-  if (form.name === "" || form.price === "") return { ok: false, error: "Name and Price are required" };
+  if (form.name === "" || form.price === "")
+    return { ok: false, error: "Name and Price are required" };
   const price = readNumber(form.price, "Price");
   if (!price.ok) return price;
-  return { ok: true, body: { name: form.name, icon: form.icon, price: price.value, description: form.description } };
+  return {
+    ok: true,
+    body: { name: form.name, icon: form.icon, price: price.value, description: form.description },
+  };
 }

@@ -14,10 +14,16 @@ test.each<[string | undefined, string]>([
 });
 
 test("details of a credit and of an export", () => {
-  expect(detailsLine({ action: "wallet.credit", details: { amount: 25, description: "Goodwill" } })).toBe("$25.00 · Goodwill");
-  expect(detailsLine({ action: "wallet.credit", details: { amount: "5", description: "" } })).toBe("$5.00");
+  expect(
+    detailsLine({ action: "wallet.credit", details: { amount: 25, description: "Goodwill" } }),
+  ).toBe("$25.00 · Goodwill");
+  expect(detailsLine({ action: "wallet.credit", details: { amount: "5", description: "" } })).toBe(
+    "$5.00",
+  );
   expect(detailsLine({ action: "export.users", details: { rows: 8 } })).toBe("8 rows");
-  expect(detailsLine({ action: "user.suspend", details: { from: "active", to: "suspended" } })).toBe("");
+  expect(
+    detailsLine({ action: "user.suspend", details: { from: "active", to: "suspended" } }),
+  ).toBe("");
 });
 
 test("targets and times", () => {

@@ -34,10 +34,14 @@ export function targetLabel(entry: Pick<AuditEntry, "target_type" | "target_id">
 export function detailsLine(entry: Pick<AuditEntry, "action" | "details">): string {
   const details = entry.details ?? {};
   if (entry.action === "wallet.credit") {
-    const reason = typeof details.description === "string" && details.description ? ` · ${details.description}` : "";
+    const reason =
+      typeof details.description === "string" && details.description
+        ? ` · ${details.description}`
+        : "";
     return `${usd(details.amount)}${reason}`;
   }
-  if (entry.action?.startsWith("export.") && typeof details.rows === "number") return `${details.rows} rows`;
+  if (entry.action?.startsWith("export.") && typeof details.rows === "number")
+    return `${details.rows} rows`;
   return "";
 }
 

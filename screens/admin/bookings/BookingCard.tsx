@@ -21,14 +21,23 @@ export function BookingCard({ booking }: { booking: AdminBooking }) {
     </View>
   );
   return (
-    <View style={[styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle },
+      ]}
+    >
       <View style={styles.top}>
         <View style={[styles.when, { backgroundColor: t.colors.bg.elevated }]}>
           <Ionicons name="calendar-outline" size={13} color={t.colors.text.muted} />
-          <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>{localDate(booking.pickup_date)}</Text>
+          <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>
+            {localDate(booking.pickup_date)}
+          </Text>
           <View style={[styles.bar, { backgroundColor: t.colors.border.strong }]} />
           <Ionicons name="time-outline" size={13} color={t.colors.text.muted} />
-          <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>{booking.pickup_time}</Text>
+          <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>
+            {booking.pickup_time}
+          </Text>
         </View>
         <View style={[styles.badge, { backgroundColor: tint(color) }]}>
           <Text style={[styles.badgeText, { color }]}>{(booking.status ?? "").toUpperCase()}</Text>
@@ -41,7 +50,9 @@ export function BookingCard({ booking }: { booking: AdminBooking }) {
       <View style={[styles.bottom, { borderTopColor: t.colors.border.subtle }]}>
         <View>
           <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>Total Amount</Text>
-          <Text style={[t.type["heading.md"], { color: ADMIN_COLORS.green }]}>{usd(booking.total_amount)}</Text>
+          <Text style={[t.type["heading.md"], { color: ADMIN_COLORS.green }]}>
+            {usd(booking.total_amount)}
+          </Text>
         </View>
         <View style={styles.person}>
           <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{person.label}</Text>
@@ -57,12 +68,25 @@ export function BookingCard({ booking }: { booking: AdminBooking }) {
 const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, padding: 14, gap: 12 },
   top: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 8 },
-  when: { flexDirection: "row", alignItems: "center", gap: 5, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 8 },
+  when: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 5,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 8,
+  },
   bar: { width: 1, height: 12, marginHorizontal: 3 },
   badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6 },
   badgeText: { fontSize: 11, fontWeight: "700" },
   timeline: { borderLeftWidth: 2, paddingLeft: 12, gap: 10 },
   place: { gap: 2 },
-  bottom: { flexDirection: "row", justifyContent: "space-between", alignItems: "flex-end", borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 12 },
+  bottom: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "flex-end",
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingTop: 12,
+  },
   person: { alignItems: "flex-end", flexShrink: 1 },
 });

@@ -1,4 +1,9 @@
-import { bookingFilterLabel, bookingPerson, BOOKING_FILTERS, getStatusColor } from "./bookingsLogic";
+import {
+  BOOKING_FILTERS,
+  bookingFilterLabel,
+  bookingPerson,
+  getStatusColor,
+} from "./bookingsLogic";
 
 test.each<[string | undefined, string]>([
   ["completed", "#34C759"],
@@ -24,5 +29,11 @@ test.each<[object, string, string]>([
 });
 
 test("filters in order, with capitals", () => {
-  expect(BOOKING_FILTERS.map(bookingFilterLabel)).toEqual(["All", "Pending", "Active", "Completed", "Cancelled"]);
+  expect(BOOKING_FILTERS.map(bookingFilterLabel)).toEqual([
+    "All",
+    "Pending",
+    "Active",
+    "Completed",
+    "Cancelled",
+  ]);
 });

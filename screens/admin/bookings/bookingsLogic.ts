@@ -22,7 +22,10 @@ export function getStatusColor(status: string | null | undefined): string {
 }
 
 /** The driver once one is assigned, otherwise the passenger who booked. */
-export function bookingPerson(booking: Pick<AdminBooking, "driver_name" | "passenger_name">): { label: string; name: string } {
+export function bookingPerson(booking: Pick<AdminBooking, "driver_name" | "passenger_name">): {
+  label: string;
+  name: string;
+} {
   if (booking.driver_name) return { label: "Driver", name: booking.driver_name };
   return { label: "Passenger", name: booking.passenger_name || "Unknown" };
 }

@@ -5,23 +5,36 @@ import { LINE_GAP } from "@/components/ui";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { tint } from "../adminFormat";
-import type { ActionCard } from "./dashboardLogic";
 import { SectionTitle } from "../lists/AdminCardList";
+import type { ActionCard } from "./dashboardLogic";
 
 /** The items waiting for an operator, one card each; the caller hides the section when there are none. */
-export function ActionRequired({ cards, onOpen }: { cards: ActionCard[]; onOpen: (href: string) => void }) {
+export function ActionRequired({
+  cards,
+  onOpen,
+}: {
+  cards: ActionCard[];
+  onOpen: (href: string) => void;
+}) {
   const t = useDesignTokens();
   return (
     <View style={styles.section}>
       <SectionTitle>Action Required</SectionTitle>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
         {cards.map((card) => (
           <Pressable
             key={card.key}
             role="link"
             aria-label={`${card.count} ${card.caption}`}
             onPress={() => onOpen(card.href)}
-            style={[styles.card, { backgroundColor: tint(card.accent, "18"), borderColor: tint(card.accent, "55") }]}
+            style={[
+              styles.card,
+              { backgroundColor: tint(card.accent, "18"), borderColor: tint(card.accent, "55") },
+            ]}
           >
             <Ionicons name={card.icon} size={22} color={card.accent} />
             <Text style={[t.type["display.md"], { color: t.colors.text.primary }]}>

@@ -56,10 +56,25 @@ export function QuickAction({ title, subtitle, icon, color, onPress, badge }: Qu
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", gap: 12, padding: 12, borderRadius: 14, borderWidth: 1 },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
   pressed: { opacity: 0.8 },
   icon: { width: 40, height: 40, borderRadius: 12, alignItems: "center", justifyContent: "center" },
   text: { flex: 1, gap: 2 },
-  badge: { minWidth: 24, height: 22, paddingHorizontal: 7, borderRadius: 11, backgroundColor: ADMIN_COLORS.red, alignItems: "center", justifyContent: "center" },
+  badge: {
+    minWidth: 24,
+    height: 22,
+    paddingHorizontal: 7,
+    borderRadius: 11,
+    backgroundColor: ADMIN_COLORS.red,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   badgeText: { color: "#FFFFFF", fontSize: 12, fontWeight: "700" },
 });

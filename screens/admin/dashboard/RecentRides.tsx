@@ -18,7 +18,13 @@ export function RecentRides({ rides }: { rides: AdminRecentRide[] }) {
         {rides.map((ride, index) => (
           <View
             key={String(ride.id ?? index)}
-            style={[styles.row, index > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.colors.border.subtle }]}
+            style={[
+              styles.row,
+              index > 0 && {
+                borderTopWidth: StyleSheet.hairlineWidth,
+                borderTopColor: t.colors.border.subtle,
+              },
+            ]}
           >
             <View style={styles.text}>
               <Text numberOfLines={1} style={[t.type["body.md"], { color: t.colors.text.primary }]}>
@@ -28,7 +34,9 @@ export function RecentRides({ rides }: { rides: AdminRecentRide[] }) {
                 {joinPresent([localDate(ride.pickup_date), ride.driver_name])}
               </Text>
             </View>
-            <Text style={[t.type["heading.sm"], { color: ADMIN_COLORS.green }]}>{usd(ride.amount)}</Text>
+            <Text style={[t.type["heading.sm"], { color: ADMIN_COLORS.green }]}>
+              {usd(ride.amount)}
+            </Text>
           </View>
         ))}
       </Card>
@@ -38,6 +46,12 @@ export function RecentRides({ rides }: { rides: AdminRecentRide[] }) {
 
 const styles = StyleSheet.create({
   section: { gap: 12 },
-  row: { flexDirection: "row", alignItems: "center", gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
   text: { flex: 1, gap: 2 },
 });

@@ -32,13 +32,22 @@ export function StatCard({ title, value, subtitle, icon, color, loading = false 
         </Text>
       )}
       <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>{title}</Text>
-      {subtitle ? <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{subtitle}</Text> : null}
+      {subtitle ? (
+        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{subtitle}</Text>
+      ) : null}
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
   card: { padding: 16, gap: 4, minHeight: 132 },
-  icon: { width: 36, height: 36, borderRadius: 10, alignItems: "center", justifyContent: "center", marginBottom: 8 },
+  icon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: "center",
+    justifyContent: "center",
+    marginBottom: 8,
+  },
   spinner: { alignSelf: "flex-start", height: 30 },
 });

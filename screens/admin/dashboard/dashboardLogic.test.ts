@@ -19,8 +19,16 @@ describe("action cards", () => {
   });
 
   test("the cards open their lists", () => {
-    const cards = actionCards({ pending_verifications_count: 1, open_disputes_count: 1, pending_payouts_count: 1 });
-    expect(cards.map((card) => card.href)).toEqual(["/(admin)/payouts", "/(admin)/disputes", "/(admin)/verifications"]);
+    const cards = actionCards({
+      pending_verifications_count: 1,
+      open_disputes_count: 1,
+      pending_payouts_count: 1,
+    });
+    expect(cards.map((card) => card.href)).toEqual([
+      "/(admin)/payouts",
+      "/(admin)/disputes",
+      "/(admin)/verifications",
+    ]);
   });
 });
 
@@ -28,7 +36,13 @@ test.each<[AdminStats | undefined, string[], string]>([
   [undefined, ["$0.00", "0", "0", "0"], "0 Passengers"],
   [{}, ["$0.00", "0", "0", "0"], "0 Passengers"],
   [
-    { revenue: 1234.5, activeDrivers: "4", totalPassengers: 12, totalRides: 30, pendingTransactions: "2" },
+    {
+      revenue: 1234.5,
+      activeDrivers: "4",
+      totalPassengers: 12,
+      totalRides: 30,
+      pendingTransactions: "2",
+    },
     ["$1234.50", "4", "30", "2"],
     "12 Passengers",
   ],
@@ -39,8 +53,14 @@ test.each<[AdminStats | undefined, string[], string]>([
 });
 
 test("badges show only above 0, and only on links that carry one", () => {
-  const stats: AdminStats = { pending_payouts_count: "3", pending_verifications_count: 0, open_disputes_count: 9 };
-  const badges = Object.fromEntries(ADMIN_LINKS.map((link) => [link.title, badgeCount(stats, link.badge)]));
+  const stats: AdminStats = {
+    pending_payouts_count: "3",
+    pending_verifications_count: 0,
+    open_disputes_count: 9,
+  };
+  const badges = Object.fromEntries(
+    ADMIN_LINKS.map((link) => [link.title, badgeCount(stats, link.badge)]),
+  );
   expect(badges["Payout Requests"]).toBe(3);
   expect(badges["Driver Verification"]).toBeUndefined();
   expect(badges["Dispute Resolution"]).toBeUndefined();
@@ -71,7 +91,9 @@ describe("navigation table", () => {
     ["/(admin)", "/", true],
     ["/(admin)", "/users", false],
   ])("%s is active on %s: %s", (href, pathname, active) => {
-    expect(isLinkActive({ title: "", subtitle: "", icon: "map-outline", href }, pathname)).toBe(active);
+    expect(isLinkActive({ title: "", subtitle: "", icon: "map-outline", href }, pathname)).toBe(
+      active,
+    );
   });
 
   test("linkPath drops the group and the query", () => {

@@ -15,8 +15,20 @@ export interface ActionCard {
 }
 
 const ACTION_CARDS: ReadonlyArray<Omit<ActionCard, "count">> = [
-  { key: "pending_payouts_count", caption: "Pending Payouts", accent: ADMIN_COLORS.red, icon: "logo-usd", href: "/(admin)/payouts" },
-  { key: "open_disputes_count", caption: "Open Disputes", accent: ADMIN_COLORS.red, icon: "warning-outline", href: "/(admin)/disputes" },
+  {
+    key: "pending_payouts_count",
+    caption: "Pending Payouts",
+    accent: ADMIN_COLORS.red,
+    icon: "logo-usd",
+    href: "/(admin)/payouts",
+  },
+  {
+    key: "open_disputes_count",
+    caption: "Open Disputes",
+    accent: ADMIN_COLORS.red,
+    icon: "warning-outline",
+    href: "/(admin)/disputes",
+  },
   {
     key: "pending_verifications_count",
     caption: "Verifications",
@@ -40,7 +52,10 @@ export function actionCards(stats: AdminStats | undefined): ActionCard[] {
 }
 
 /** A link's badge: the count when it is above 0, else none. */
-export function badgeCount(stats: AdminStats | undefined, field: AdminBadgeField | undefined): number | undefined {
+export function badgeCount(
+  stats: AdminStats | undefined,
+  field: AdminBadgeField | undefined,
+): number | undefined {
   if (!field) return undefined;
   const count = countOf(stats, field);
   return count > 0 ? count : undefined;
@@ -56,7 +71,13 @@ export interface StatTile {
 
 export function statTiles(stats: AdminStats | undefined): StatTile[] {
   return [
-    { title: "Total Revenue", value: usd(stats?.revenue), subtitle: "Platform Earnings", icon: "trending-up-outline", accent: ADMIN_COLORS.green },
+    {
+      title: "Total Revenue",
+      value: usd(stats?.revenue),
+      subtitle: "Platform Earnings",
+      icon: "trending-up-outline",
+      accent: ADMIN_COLORS.green,
+    },
     {
       title: "Active Drivers",
       value: String(countOf(stats, "activeDrivers")),
@@ -64,8 +85,20 @@ export function statTiles(stats: AdminStats | undefined): StatTile[] {
       icon: "car-sport-outline",
       accent: ADMIN_COLORS.blue,
     },
-    { title: "Total Rides", value: String(countOf(stats, "totalRides")), subtitle: "Completed Trips", icon: "navigate-outline", accent: ADMIN_COLORS.gold },
-    { title: "Pending", value: String(countOf(stats, "pendingTransactions")), subtitle: "Transactions", icon: "time-outline", accent: ADMIN_COLORS.orange },
+    {
+      title: "Total Rides",
+      value: String(countOf(stats, "totalRides")),
+      subtitle: "Completed Trips",
+      icon: "navigate-outline",
+      accent: ADMIN_COLORS.gold,
+    },
+    {
+      title: "Pending",
+      value: String(countOf(stats, "pendingTransactions")),
+      subtitle: "Transactions",
+      icon: "time-outline",
+      accent: ADMIN_COLORS.orange,
+    },
   ];
 }
 

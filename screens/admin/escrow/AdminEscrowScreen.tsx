@@ -9,9 +9,9 @@ import { useEscrowHolds } from "@/lib/hooks/useAdminMoney";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import { formatMoment } from "@/lib/utils/formatters";
 
+import { ADMIN_COLORS, capitalised, localDate, tint, usd } from "../adminFormat";
 import { AdminNote } from "../lists/AdminEmpty";
 import { AdminGrid } from "../lists/AdminGrid";
-import { ADMIN_COLORS, capitalised, localDate, tint, usd } from "../adminFormat";
 import { useAdminLayout } from "../useAdminLayout";
 import { getTotalHeld, holdMark } from "./escrowLogic";
 
@@ -34,15 +34,30 @@ export default function AdminEscrowScreen() {
       refreshing={isRefetching}
       contentStyle={[styles.content, wide && styles.wideContent]}
     >
-      <View style={[styles.summary, { backgroundColor: tint(ADMIN_COLORS.orange, "22"), borderColor: tint(ADMIN_COLORS.orange, "55") }]}>
+      <View
+        style={[
+          styles.summary,
+          {
+            backgroundColor: tint(ADMIN_COLORS.orange, "22"),
+            borderColor: tint(ADMIN_COLORS.orange, "55"),
+          },
+        ]}
+      >
         <View style={styles.row}>
           <Ionicons name="shield-checkmark-outline" size={20} color={ADMIN_COLORS.orange} />
-          <Text style={[t.type["body.md"], { color: t.colors.text.body }]}>Total Funds in Escrow</Text>
+          <Text style={[t.type["body.md"], { color: t.colors.text.body }]}>
+            Total Funds in Escrow
+          </Text>
         </View>
-        <Text aria-label="Total Funds in Escrow" style={[t.type["display.lg"], { color: ADMIN_COLORS.orange }]}>
+        <Text
+          aria-label="Total Funds in Escrow"
+          style={[t.type["display.lg"], { color: ADMIN_COLORS.orange }]}
+        >
           {usd(summary.total)}
         </Text>
-        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{`${summary.count} active holds`}</Text>
+        <Text
+          style={[t.type["body.sm"], { color: t.colors.text.muted }]}
+        >{`${summary.count} active holds`}</Text>
       </View>
       {isLoading ? (
         <AdminNote text="Loading escrow holds..." />
@@ -64,23 +79,38 @@ export default function AdminEscrowScreen() {
 function HoldCard({ hold }: { hold: EscrowHold }) {
   const t = useDesignTokens();
   const mark = holdMark(hold.status);
-  const small = (text: string, color = t.colors.text.muted) => <Text style={[t.type["body.sm"], { color }]}>{text}</Text>;
+  const small = (text: string, color = t.colors.text.muted) => (
+    <Text style={[t.type["body.sm"], { color }]}>{text}</Text>
+  );
   return (
-    <View role="listitem" aria-label={`${hold.user_name ?? ""} ${usd(hold.amount)}`} style={[styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>
+    <View
+      role="listitem"
+      aria-label={`${hold.user_name ?? ""} ${usd(hold.amount)}`}
+      style={[
+        styles.card,
+        { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle },
+      ]}
+    >
       <View style={styles.between}>
         <View style={styles.grow}>
-          <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{hold.user_name}</Text>
+          <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
+            {hold.user_name}
+          </Text>
           {small(hold.user_email ?? "")}
         </View>
         <View style={styles.end}>
-          <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{usd(hold.amount)}</Text>
+          <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
+            {usd(hold.amount)}
+          </Text>
           {small(hold.currency ?? "")}
         </View>
       </View>
       <View style={[styles.box, { backgroundColor: t.colors.bg.elevated }]}>
         <View style={styles.between}>
           {small("Booking ID:")}
-          <Text style={[t.type["body.sm"], styles.mono, { color: t.colors.text.primary }]}>{`#${hold.booking_id ?? ""}`}</Text>
+          <Text
+            style={[t.type["body.sm"], styles.mono, { color: t.colors.text.primary }]}
+          >{`#${hold.booking_id ?? ""}`}</Text>
         </View>
         <View style={styles.between}>
           {small("Booking Status:")}
@@ -91,16 +121,22 @@ function HoldCard({ hold }: { hold: EscrowHold }) {
         <View style={styles.row}>
           <Ionicons name={mark.icon} size={16} color={mark.color} />
           <View style={[styles.pill, { backgroundColor: mark.background }]}>
-            <Text style={[t.type["body.sm"], { color: mark.color, fontWeight: "700" }]}>{capitalised(hold.status)}</Text>
+            <Text style={[t.type["body.sm"], { color: mark.color, fontWeight: "700" }]}>
+              {capitalised(hold.status)}
+            </Text>
           </View>
         </View>
         {small(localDate(hold.created_at))}
       </View>
       {hold.released_at ? (
-        <View style={[styles.box, { backgroundColor: "#dcfce7" }]}>{small(`Released: ${dateTime(hold.released_at)}`, "#16a34a")}</View>
+        <View style={[styles.box, { backgroundColor: "#dcfce7" }]}>
+          {small(`Released: ${dateTime(hold.released_at)}`, "#16a34a")}
+        </View>
       ) : null}
       {hold.refunded_at ? (
-        <View style={[styles.box, { backgroundColor: "#dbeafe" }]}>{small(`Refunded: ${dateTime(hold.refunded_at)}`, "#2563eb")}</View>
+        <View style={[styles.box, { backgroundColor: "#dbeafe" }]}>
+          {small(`Refunded: ${dateTime(hold.refunded_at)}`, "#2563eb")}
+        </View>
       ) : null}
     </View>
   );

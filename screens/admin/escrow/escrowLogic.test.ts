@@ -14,7 +14,11 @@ describe("escrow holds", () => {
   });
 
   it("marks an unknown status grey with a warning", () => {
-    expect(holdMark("disputed")).toEqual({ icon: "warning-outline", color: "#6b7280", background: "#f3f4f6" });
+    expect(holdMark("disputed")).toEqual({
+      icon: "warning-outline",
+      color: "#6b7280",
+      background: "#f3f4f6",
+    });
     expect(holdMark("released").icon).toBe("checkmark-circle-outline");
   });
 });

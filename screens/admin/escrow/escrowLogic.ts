@@ -12,9 +12,14 @@ export function getTotalHeld(holds: readonly EscrowHold[]): { total: number; cou
   return { total: held.reduce((sum, hold) => sum + amountOf(hold.amount), 0), count: held.length };
 }
 
-export type HoldIcon = "time-outline" | "checkmark-circle-outline" | "close-circle-outline" | "warning-outline";
+export type HoldIcon =
+  "time-outline" | "checkmark-circle-outline" | "close-circle-outline" | "warning-outline";
 
-export function holdMark(status: string | null | undefined): { icon: HoldIcon; color: string; background: string } {
+export function holdMark(status: string | null | undefined): {
+  icon: HoldIcon;
+  color: string;
+  background: string;
+} {
   switch (status) {
     case "held":
       return { icon: "time-outline", color: "#ea580c", background: "#ffedd5" };

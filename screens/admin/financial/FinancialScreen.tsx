@@ -13,9 +13,9 @@ import { ADMIN_EXPORTS } from "@/lib/hooks/useCsvExport";
 import { haptics } from "@/lib/platform/haptics";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
+import { ADMIN_COLORS, usd } from "../adminFormat";
 import { AdminCardList } from "../lists/AdminCardList";
 import { AdminEmpty } from "../lists/AdminEmpty";
-import { ADMIN_COLORS, usd } from "../adminFormat";
 import { AdminSearch } from "../lists/AdminSearch";
 import { FilterChips } from "../lists/FilterChips";
 import { useAdminLayout } from "../useAdminLayout";
@@ -34,7 +34,13 @@ export default function FinancialScreen() {
   const list = transactions.data?.transactions ?? [];
 
   const figure = (title: string, value: string, color: string) => (
-    <View aria-label={title} style={[styles.figure, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>
+    <View
+      aria-label={title}
+      style={[
+        styles.figure,
+        { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle },
+      ]}
+    >
       <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{title}</Text>
       <Text style={[t.type["heading.md"], { color }]}>{value}</Text>
     </View>
@@ -46,7 +52,11 @@ export default function FinancialScreen() {
       title="Financial Management"
       right={
         <View style={styles.actions}>
-          <ExportButton endpoint={ADMIN_EXPORTS.transactions} filename="transactions" label="Transactions" />
+          <ExportButton
+            endpoint={ADMIN_EXPORTS.transactions}
+            filename="transactions"
+            label="Transactions"
+          />
           <Pressable
             role="button"
             aria-label="Manual Top-Up"
@@ -76,17 +86,32 @@ export default function FinancialScreen() {
       keyboardOffset={62}
       loading={stats.isLoading && !stats.data ? placeholders : false}
       contentStyle={[styles.content, wide && styles.wideContent]}
-      overlay={<TopUpSheet visible={sheet.open} opened={sheet.opened} onClose={() => setSheet((was) => ({ ...was, open: false }))} />}
+      overlay={
+        <TopUpSheet
+          visible={sheet.open}
+          opened={sheet.opened}
+          onClose={() => setSheet((was) => ({ ...was, open: false }))}
+        />
+      }
     >
       {stats.data ? (
         <View style={styles.figures}>
           {figure("Total Revenue", usd(stats.data.revenue), ADMIN_COLORS.gold)}
           {figure("Total Rides", String(stats.data.totalRides ?? 0), ADMIN_COLORS.green)}
           {figure("Active Drivers", String(stats.data.activeDrivers ?? 0), ADMIN_COLORS.blue)}
-          {figure("Pending Transactions", String(stats.data.pendingTransactions ?? 0), t.colors.text.primary)}
+          {figure(
+            "Pending Transactions",
+            String(stats.data.pendingTransactions ?? 0),
+            t.colors.text.primary,
+          )}
         </View>
       ) : null}
-      <AdminSearch value={search} onChange={setSearch} placeholder="Search transactions..." label="Search transactions" />
+      <AdminSearch
+        value={search}
+        onChange={setSearch}
+        placeholder="Search transactions..."
+        label="Search transactions"
+      />
       <FilterChips
         label="Transaction type"
         options={TRANSACTION_FILTERS}
@@ -96,7 +121,9 @@ export default function FinancialScreen() {
           setFilter(value);
         }}
       />
-      <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{`Transactions (${transactions.data?.total ?? 0})`}</Text>
+      <Text
+        style={[t.type["heading.sm"], { color: t.colors.text.primary }]}
+      >{`Transactions (${transactions.data?.total ?? 0})`}</Text>
       <AdminCardList
         label="Transactions"
         items={list}
@@ -108,7 +135,11 @@ export default function FinancialScreen() {
         renderItem={(tx) => <TransactionCard transaction={tx} />}
       />
       {!transactions.isLoading && list.length === 0 ? (
-        <AdminEmpty icon="wallet-outline" title="No transactions" message="Transactions will appear here once users start using the platform." />
+        <AdminEmpty
+          icon="wallet-outline"
+          title="No transactions"
+          message="Transactions will appear here once users start using the platform."
+        />
       ) : null}
     </Screen>
   );

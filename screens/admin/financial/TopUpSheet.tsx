@@ -15,7 +15,15 @@ import { formatUsd } from "@/lib/utils/money";
 import { ADMIN_COLORS, capitalised } from "../adminFormat";
 import { checkTopUp, TOP_UP_AMOUNTS } from "./financialLogic";
 
-export function TopUpSheet({ visible, opened, onClose }: { visible: boolean; opened: boolean; onClose: () => void }) {
+export function TopUpSheet({
+  visible,
+  opened,
+  onClose,
+}: {
+  visible: boolean;
+  opened: boolean;
+  onClose: () => void;
+}) {
   const t = useDesignTokens();
   const users = useTopUpUsers(opened);
   const topUp = useTopUp();
@@ -49,14 +57,26 @@ export function TopUpSheet({ visible, opened, onClose }: { visible: boolean; ope
     );
   };
 
-  const label = (text: string) => <Text style={[t.type.eyebrow, { color: t.colors.text.muted }]}>{text}</Text>;
-  const inputStyle = [t.type["body.md"], styles.input, { color: t.colors.text.primary, borderColor: t.colors.border.strong }];
+  const label = (text: string) => (
+    <Text style={[t.type.eyebrow, { color: t.colors.text.muted }]}>{text}</Text>
+  );
+  const inputStyle = [
+    t.type["body.md"],
+    styles.input,
+    { color: t.colors.text.primary, borderColor: t.colors.border.strong },
+  ];
 
   return (
     <Sheet visible={visible} onClose={onClose} title="Manual Top-Up" avoidKeyboard>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         {label("Select User")}
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.users} role="radiogroup" aria-label="Select User">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.users}
+          role="radiogroup"
+          aria-label="Select User"
+        >
           {(users.data?.users ?? []).map((user) => {
             const chosen = String(user.id) === userId;
             return (
@@ -69,10 +89,20 @@ export function TopUpSheet({ visible, opened, onClose }: { visible: boolean; ope
                   haptics.light();
                   setUserId(String(user.id));
                 }}
-                style={[styles.user, { borderColor: chosen ? ADMIN_COLORS.gold : t.colors.border.subtle, backgroundColor: t.colors.bg.surface }]}
+                style={[
+                  styles.user,
+                  {
+                    borderColor: chosen ? ADMIN_COLORS.gold : t.colors.border.subtle,
+                    backgroundColor: t.colors.bg.surface,
+                  },
+                ]}
               >
-                <Text style={[t.type["body.md"], { color: t.colors.text.primary }]}>{user.name}</Text>
-                <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{capitalised(user.role)}</Text>
+                <Text style={[t.type["body.md"], { color: t.colors.text.primary }]}>
+                  {user.name}
+                </Text>
+                <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+                  {capitalised(user.role)}
+                </Text>
               </Pressable>
             );
           })}
@@ -101,8 +131,15 @@ export function TopUpSheet({ visible, opened, onClose }: { visible: boolean; ope
         />
         <View style={styles.quick}>
           {TOP_UP_AMOUNTS.map((value) => (
-            <Pressable key={value} role="button" onPress={() => setAmount(String(value))} style={[styles.quickButton, { backgroundColor: t.colors.bg.elevated }]}>
-              <Text style={[t.type["button.md"], { color: t.colors.text.primary }]}>{formatUsd(value, { decimals: "cents-if-any" })}</Text>
+            <Pressable
+              key={value}
+              role="button"
+              onPress={() => setAmount(String(value))}
+              style={[styles.quickButton, { backgroundColor: t.colors.bg.elevated }]}
+            >
+              <Text style={[t.type["button.md"], { color: t.colors.text.primary }]}>
+                {formatUsd(value, { decimals: "cents-if-any" })}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -115,8 +152,21 @@ export function TopUpSheet({ visible, opened, onClose }: { visible: boolean; ope
 const styles = StyleSheet.create({
   body: { gap: 10, paddingBottom: 16 },
   users: { gap: 8, paddingVertical: 4 },
-  user: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8, minWidth: 96 },
-  amount: { flexDirection: "row", alignItems: "center", gap: 8, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12 },
+  user: {
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minWidth: 96,
+  },
+  amount: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+  },
   amountInput: { flex: 1, paddingVertical: 10 },
   input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
   quick: { flexDirection: "row", gap: 8 },

@@ -10,7 +10,14 @@ import { haptics } from "@/lib/platform/haptics";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { tint, usd } from "../adminFormat";
-import { referenceLabel, transactionKind, transactionNumber, transactionSign, transactionStatusColor, transactionTime } from "./financialLogic";
+import {
+  referenceLabel,
+  transactionKind,
+  transactionNumber,
+  transactionSign,
+  transactionStatusColor,
+  transactionTime,
+} from "./financialLogic";
 
 export function TransactionCard({ transaction: tx }: { transaction: AdminTransaction }) {
   const t = useDesignTokens();
@@ -38,7 +45,10 @@ export function TransactionCard({ transaction: tx }: { transaction: AdminTransac
         haptics.light();
         setOpen((was) => !was);
       }}
-      style={[styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}
+      style={[
+        styles.card,
+        { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle },
+      ]}
     >
       <View style={styles.row}>
         <View style={[styles.icon, { backgroundColor: tint(kind.color) }]}>
@@ -61,18 +71,29 @@ export function TransactionCard({ transaction: tx }: { transaction: AdminTransac
             {tx.description}
             {LINE_GAP}
           </Text>
-          {tx.user_name || tx.user_phone ? small(`To: ${tx.user_name ?? ""} (${tx.user_phone ?? ""})`) : null}
+          {tx.user_name || tx.user_phone
+            ? small(`To: ${tx.user_name ?? ""} (${tx.user_phone ?? ""})`)
+            : null}
           {tx.performed_by_name ? small(`By: ${tx.performed_by_name}`) : null}
         </View>
         <View style={styles.amount}>
-          <Text style={[t.type["heading.sm"], { color: sign === "+" ? "#34C759" : t.colors.text.primary }]}>{`${sign}${usd(tx.amount)}`}
+          <Text
+            style={[
+              t.type["heading.sm"],
+              { color: sign === "+" ? "#34C759" : t.colors.text.primary },
+            ]}
+          >
+            {`${sign}${usd(tx.amount)}`}
             {LINE_GAP}
           </Text>
           {small(tx.currency ?? "")}
         </View>
       </View>
       {open ? (
-        <Animated.View entering={FadeIn.duration(200)} style={[styles.details, { borderTopColor: t.colors.border.subtle }]}>
+        <Animated.View
+          entering={FadeIn.duration(200)}
+          style={[styles.details, { borderTopColor: t.colors.border.subtle }]}
+        >
           {detail("Transaction ID", transactionNumber(tx))}
           {detail("Date & Time", transactionTime(tx.created_at))}
           {tx.reference_type ? detail("Reference", referenceLabel(tx.reference_type)) : null}

@@ -1,4 +1,11 @@
-import { checkTopUp, referenceLabel, transactionKind, transactionNumber, transactionSign, transactionStatusColor } from "./financialLogic";
+import {
+  checkTopUp,
+  referenceLabel,
+  transactionKind,
+  transactionNumber,
+  transactionSign,
+  transactionStatusColor,
+} from "./financialLogic";
 
 describe("the financial overview", () => {
   it.each([

@@ -8,7 +8,13 @@ import { formatMoment } from "@/lib/utils/formatters";
 
 import { parseCreditAmount } from "../userDetail/userDetailLogic";
 
-export type TransactionIcon = "arrow-down-outline" | "arrow-up-outline" | "card-outline" | "refresh-outline" | "paper-plane-outline" | "logo-usd";
+export type TransactionIcon =
+  | "arrow-down-outline"
+  | "arrow-up-outline"
+  | "card-outline"
+  | "refresh-outline"
+  | "paper-plane-outline"
+  | "logo-usd";
 
 interface KindRow {
   label: string;
@@ -35,10 +41,17 @@ export function transactionSign(type: string | null | undefined): "+" | "-" {
   return type === "deposit" || type === "refund" || type === "payout" ? "+" : "-";
 }
 
-const STATUS_COLORS: Readonly<Record<string, string>> = { pending: "#FF9500", completed: "#34C759", failed: "#FF453A" };
+const STATUS_COLORS: Readonly<Record<string, string>> = {
+  pending: "#FF9500",
+  completed: "#34C759",
+  failed: "#FF453A",
+};
 
 export function transactionStatusColor(status: string | null | undefined): string {
-  return (status && Object.hasOwn(STATUS_COLORS, status) ? STATUS_COLORS[status] : undefined) ?? STATUS_COLORS.completed!;
+  return (
+    (status && Object.hasOwn(STATUS_COLORS, status) ? STATUS_COLORS[status] : undefined) ??
+    STATUS_COLORS.completed!
+  );
 }
 
 export const TRANSACTION_FILTERS = [
@@ -54,12 +67,19 @@ export type TransactionFilter = (typeof TRANSACTION_FILTERS)[number]["value"];
 
 /** "#" and the number, or the id's first 8 characters when there is no number. */
 export function transactionNumber(tx: Pick<AdminTransaction, "id" | "tx_number">): string {
-  return tx.tx_number !== null && tx.tx_number !== undefined && tx.tx_number !== "" ? `#${tx.tx_number}` : String(tx.id).slice(0, 8);
+  return tx.tx_number !== null && tx.tx_number !== undefined && tx.tx_number !== ""
+    ? `#${tx.tx_number}`
+    : String(tx.id).slice(0, 8);
 }
 
 /** "booking_leg_x" -> "Booking Leg_x": the first underscore a blank, each word capitalised. */
 export function referenceLabel(referenceType: string): string {
-  return referenceType.replace("_", " ").replace(/(^|\s)(\S)/g, (_match, space: string, letter: string) => `${space}${letter.toUpperCase()}`);
+  return referenceType
+    .replace("_", " ")
+    .replace(
+      /(^|\s)(\S)/g,
+      (_match, space: string, letter: string) => `${space}${letter.toUpperCase()}`,
+    );
 }
 
 export function transactionTime(value: string | null | undefined): string {
@@ -70,16 +90,26 @@ export function transactionTime(value: string | null | undefined): string {
 
 export const TOP_UP_AMOUNTS = [50, 100, 250, 500] as const;
 
-export type TopUpCheck = { ok: true; amount: number; description: string } | { ok: false; message: string };
+export type TopUpCheck =
+  { ok: true; amount: number; description: string } | { ok: false; message: string };
 
 /**
  * What "Add Funds" sends, or why it does not: a user and an amount are needed, the amount must be a
  * number above 0 (typed text after it is refused, as on the user's profile), and an empty
  * description becomes the default.
  */
-export function checkTopUp(userId: string | null, amountText: string, description: string): TopUpCheck {
-  if (!userId || amountText === "") return { ok: false, message: "Please select a user and enter an amount" };
+export function checkTopUp(
+  userId: string | null,
+  amountText: string,
+  description: string,
+): TopUpCheck {
+  if (!userId || amountText === "")
+    return { ok: false, message: "Please select a user and enter an amount" };
   const amount = parseCreditAmount(amountText);
   if (amount === null) return { ok: false, message: "Please enter a valid amount" };
-  return { ok: true, amount, description: description === "" ? "Admin Manual Top-Up" : description };
+  return {
+    ok: true,
+    amount,
+    description: description === "" ? "Admin Manual Top-Up" : description,
+  };
 }

@@ -22,10 +22,26 @@ export interface AdminCardListProps<T> {
   loaded: boolean;
 }
 
-export function AdminCardList<T>({ label, items, keyOf, renderItem, columns, loading, placeholder, emptyText, loaded }: AdminCardListProps<T>) {
+export function AdminCardList<T>({
+  label,
+  items,
+  keyOf,
+  renderItem,
+  columns,
+  loading,
+  placeholder,
+  emptyText,
+  loaded,
+}: AdminCardListProps<T>) {
   const t = useDesignTokens();
   if (loading) {
-    return <AdminGrid columns={columns}>{Array.from({ length: 5 }, (_, index) => <View key={index}>{placeholder()}</View>)}</AdminGrid>;
+    return (
+      <AdminGrid columns={columns}>
+        {Array.from({ length: 5 }, (_, index) => (
+          <View key={index}>{placeholder()}</View>
+        ))}
+      </AdminGrid>
+    );
   }
   return (
     <View>
@@ -37,7 +53,9 @@ export function AdminCardList<T>({ label, items, keyOf, renderItem, columns, loa
         ))}
       </AdminGrid>
       {loaded && items.length === 0 && emptyText ? (
-        <Text style={[t.type["body.md"], styles.empty, { color: t.colors.text.muted }]}>{emptyText}</Text>
+        <Text style={[t.type["body.md"], styles.empty, { color: t.colors.text.muted }]}>
+          {emptyText}
+        </Text>
       ) : null}
     </View>
   );
@@ -47,9 +65,7 @@ export function AdminCardList<T>({ label, items, keyOf, renderItem, columns, loa
 export function SectionTitle({ children }: { children: string }) {
   const t = useDesignTokens();
   return (
-    <Heading style={[t.type["heading.md"], { color: t.colors.text.primary }]}>
-      {children}
-    </Heading>
+    <Heading style={[t.type["heading.md"], { color: t.colors.text.primary }]}>{children}</Heading>
   );
 }
 

@@ -6,7 +6,15 @@ import { useDesignTokens } from "@/lib/theme/tokens";
 
 import type { AdminIcon } from "../adminNav";
 
-export function AdminEmpty({ icon, title, message }: { icon: AdminIcon; title: string; message?: string }) {
+export function AdminEmpty({
+  icon,
+  title,
+  message,
+}: {
+  icon: AdminIcon;
+  title: string;
+  message?: string;
+}) {
   const t = useDesignTokens();
   return (
     <View style={styles.box}>
@@ -14,14 +22,24 @@ export function AdminEmpty({ icon, title, message }: { icon: AdminIcon; title: s
         <Ionicons name={icon} size={28} color={t.colors.text.muted} />
       </View>
       <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{title}</Text>
-      {message ? <Text style={[t.type["body.md"], { color: t.colors.text.muted, textAlign: "center" }]}>{message}</Text> : null}
+      {message ? (
+        <Text style={[t.type["body.md"], { color: t.colors.text.muted, textAlign: "center" }]}>
+          {message}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { alignItems: "center", gap: 8, paddingVertical: 40 },
-  circle: { width: 64, height: 64, borderRadius: 32, alignItems: "center", justifyContent: "center" },
+  circle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: "center",
+    justifyContent: "center",
+  },
 });
 
 /** A card with one line: a list's first load or its empty state. */

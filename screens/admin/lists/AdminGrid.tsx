@@ -14,9 +14,17 @@ export function AdminGrid({ columns, gap = 12, children, listLabel }: AdminGridP
   const items = Children.toArray(children);
   const width = `${100 / Math.max(1, columns)}%` as const;
   return (
-    <View role={listLabel ? "list" : undefined} aria-label={listLabel} style={[styles.grid, { marginHorizontal: -gap / 2 }]}>
+    <View
+      role={listLabel ? "list" : undefined}
+      aria-label={listLabel}
+      style={[styles.grid, { marginHorizontal: -gap / 2 }]}
+    >
       {items.map((child, index) => (
-        <View key={index} role={listLabel ? "listitem" : undefined} style={{ width, paddingHorizontal: gap / 2, paddingBottom: gap }}>
+        <View
+          key={index}
+          role={listLabel ? "listitem" : undefined}
+          style={{ width, paddingHorizontal: gap / 2, paddingBottom: gap }}
+        >
           {child}
         </View>
       ))}

@@ -4,10 +4,25 @@ import { StyleSheet, TextInput, View } from "react-native";
 
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-export function AdminSearch({ value, onChange, placeholder, label }: { value: string; onChange: (text: string) => void; placeholder: string; label: string }) {
+export function AdminSearch({
+  value,
+  onChange,
+  placeholder,
+  label,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  label: string;
+}) {
   const t = useDesignTokens();
   return (
-    <View style={[styles.search, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>
+    <View
+      style={[
+        styles.search,
+        { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle },
+      ]}
+    >
       <Ionicons name="search" size={18} color={t.colors.text.muted} />
       <TextInput
         value={value}
@@ -22,6 +37,13 @@ export function AdminSearch({ value, onChange, placeholder, label }: { value: st
 }
 
 const styles = StyleSheet.create({
-  search: { flexDirection: "row", alignItems: "center", gap: 8, borderRadius: 12, borderWidth: 1, paddingHorizontal: 12 },
+  search: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+  },
   input: { flex: 1, paddingVertical: 10 },
 });

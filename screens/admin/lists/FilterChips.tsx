@@ -10,7 +10,12 @@ export interface FilterChipsProps<T extends string> {
   label: string;
 }
 
-export function FilterChips<T extends string>({ options, value, onChange, label }: FilterChipsProps<T>) {
+export function FilterChips<T extends string>({
+  options,
+  value,
+  onChange,
+  label,
+}: FilterChipsProps<T>) {
   const t = useDesignTokens();
   return (
     <ScrollView
@@ -30,7 +35,11 @@ export function FilterChips<T extends string>({ options, value, onChange, label 
             onPress={() => onChange(option.value)}
             style={[styles.chip, chosen ? styles.chosen : { borderColor: t.colors.border.strong }]}
           >
-            <Text style={[t.type["button.md"], { color: chosen ? "#0B0B10" : t.colors.text.muted }]}>{option.label}</Text>
+            <Text
+              style={[t.type["button.md"], { color: chosen ? "#0B0B10" : t.colors.text.muted }]}
+            >
+              {option.label}
+            </Text>
           </Pressable>
         );
       })}

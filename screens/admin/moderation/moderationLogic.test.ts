@@ -1,4 +1,10 @@
-import { categoryLabel, priorityColor, ratingText, senderCaption, shortBookingId } from "./moderationLogic";
+import {
+  categoryLabel,
+  priorityColor,
+  ratingText,
+  senderCaption,
+  shortBookingId,
+} from "./moderationLogic";
 
 test.each([
   [4, "4.0"],
@@ -21,12 +27,29 @@ test.each([
 });
 
 test("thread entries: the operators' own, a named user, and a user without a name", () => {
-  expect(senderCaption({ sender_type: "admin", sender_name: "Adam" })).toEqual({ mine: true, caption: "YOU (ADMIN)" });
-  expect(senderCaption({ sender_type: "user", sender_name: "Dana" })).toEqual({ mine: false, caption: "Dana" });
-  expect(senderCaption({ sender_type: "system", sender_name: null })).toEqual({ mine: false, caption: "USER" });
+  expect(senderCaption({ sender_type: "admin", sender_name: "Adam" })).toEqual({
+    mine: true,
+    caption: "YOU (ADMIN)",
+  });
+  expect(senderCaption({ sender_type: "user", sender_name: "Dana" })).toEqual({
+    mine: false,
+    caption: "Dana",
+  });
+  expect(senderCaption({ sender_type: "system", sender_name: null })).toEqual({
+    mine: false,
+    caption: "USER",
+  });
 });
 
 test("short booking ids and category labels", () => {
-  expect([shortBookingId("k-completed-1"), shortBookingId("k-1"), shortBookingId(42)]).toEqual(["k-comple", "k-1", "42"]);
-  expect([categoryLabel("lost_item"), categoryLabel("billing"), categoryLabel(null)]).toEqual(["Lost Item", "Billing", ""]);
+  expect([shortBookingId("k-completed-1"), shortBookingId("k-1"), shortBookingId(42)]).toEqual([
+    "k-comple",
+    "k-1",
+    "42",
+  ]);
+  expect([categoryLabel("lost_item"), categoryLabel("billing"), categoryLabel(null)]).toEqual([
+    "Lost Item",
+    "Billing",
+    "",
+  ]);
 });

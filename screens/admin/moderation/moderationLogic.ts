@@ -46,7 +46,10 @@ export function categoryLabel(category: string | null | undefined): string {
 }
 
 /** Who wrote an entry of a thread: the operators' own entries, or the user's side by name. */
-export function senderCaption(message: { sender_type?: string | null; sender_name?: string | null }): { mine: boolean; caption: string } {
+export function senderCaption(message: {
+  sender_type?: string | null;
+  sender_name?: string | null;
+}): { mine: boolean; caption: string } {
   if (message.sender_type === "admin") return { mine: true, caption: "YOU (ADMIN)" };
   return { mine: false, caption: message.sender_name ? message.sender_name : "USER" };
 }

@@ -8,15 +8,15 @@ import { ExportButton } from "@/components/admin/ExportButton";
 import { SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
 import { Header, LINE_GAP, Screen } from "@/components/ui";
 import type { PayoutRequest } from "@/lib/api/admin";
-import { ADMIN_EXPORTS } from "@/lib/hooks/useCsvExport";
 import { usePayoutRequests } from "@/lib/hooks/useAdminMoney";
-import { safeNavigate } from "@/lib/utils/navSafety";
-import { joinPresent } from "@/lib/utils/formatters";
+import { ADMIN_EXPORTS } from "@/lib/hooks/useCsvExport";
 import { useDesignTokens } from "@/lib/theme/tokens";
+import { joinPresent } from "@/lib/utils/formatters";
+import { safeNavigate } from "@/lib/utils/navSafety";
 
+import { ADMIN_COLORS, capitalised, tint, usd } from "../adminFormat";
 import { AdminCardList } from "../lists/AdminCardList";
 import { AdminEmpty } from "../lists/AdminEmpty";
-import { ADMIN_COLORS, capitalised, tint, usd } from "../adminFormat";
 import { FilterChips } from "../lists/FilterChips";
 import { useAdminLayout } from "../useAdminLayout";
 import { PAYOUT_FILTERS, payoutListColor, payoutTime, type PayoutFilter } from "./payoutLogic";
@@ -32,7 +32,15 @@ export default function PayoutsScreen() {
   return (
     <Screen
       title="Payout Requests"
-      header={<Header back title="Payout Requests" right={<ExportButton endpoint={ADMIN_EXPORTS.payouts} filename="payouts" label="Payouts" />} />}
+      header={
+        <Header
+          back
+          title="Payout Requests"
+          right={
+            <ExportButton endpoint={ADMIN_EXPORTS.payouts} filename="payouts" label="Payouts" />
+          }
+        />
+      }
       onRefresh={() => void refetch()}
       refreshing={isLoading}
       contentStyle={[styles.content, wide && styles.wideContent]}
@@ -48,7 +56,13 @@ export default function PayoutsScreen() {
         placeholder={() => <SkeletonSettingsCard />}
         renderItem={(request) => <PayoutRow request={request} />}
       />
-      {!isLoading && requests.length === 0 ? <AdminEmpty icon="logo-usd" title="No requests found" message="Try changing the status filter" /> : null}
+      {!isLoading && requests.length === 0 ? (
+        <AdminEmpty
+          icon="logo-usd"
+          title="No requests found"
+          message="Try changing the status filter"
+        />
+      ) : null}
     </Screen>
   );
 }
@@ -63,8 +77,15 @@ function PayoutRow({ request }: { request: PayoutRequest }) {
       role="link"
       // Every line the row draws, the time included (the "$" badge is only a picture).
       aria-label={joinPresent([usd(request.amount), capitalised(request.status), name, time], " ")}
-      onPress={() => safeNavigate(() => router.push(`/(admin)/payouts/${encodeURIComponent(String(request.id))}` as never))}
-      style={[styles.row, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}
+      onPress={() =>
+        safeNavigate(() =>
+          router.push(`/(admin)/payouts/${encodeURIComponent(String(request.id))}` as never),
+        )
+      }
+      style={[
+        styles.row,
+        { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle },
+      ]}
     >
       <View style={[styles.badge, { backgroundColor: tint(ADMIN_COLORS.gold, "33") }]}>
         <Text style={[t.type["heading.sm"], { color: ADMIN_COLORS.gold }]}>$</Text>
@@ -96,8 +117,21 @@ function PayoutRow({ request }: { request: PayoutRequest }) {
 const styles = StyleSheet.create({
   content: { gap: 14, paddingTop: 14 },
   wideContent: { paddingHorizontal: 28, paddingTop: 20 },
-  row: { flexDirection: "row", alignItems: "center", gap: 12, padding: 14, borderRadius: 16, borderWidth: 1 },
-  badge: { width: 40, height: 40, borderRadius: 20, alignItems: "center", justifyContent: "center" },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   body: { flex: 1, gap: 3 },
   line: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 8 },
   pill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },

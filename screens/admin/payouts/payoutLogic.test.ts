@@ -1,4 +1,11 @@
-import { destinationListing, explorerUrl, methodLine, payoutBadge, payoutListColor, payoutTime } from "./payoutLogic";
+import {
+  destinationListing,
+  explorerUrl,
+  methodLine,
+  payoutBadge,
+  payoutListColor,
+  payoutTime,
+} from "./payoutLogic";
 
 describe("payout display rules", () => {
   it.each([
@@ -14,7 +21,9 @@ describe("payout display rules", () => {
   });
 
   it("lists a destination one field a line, commas after all but the last, the later lines indented", () => {
-    expect(destinationListing({ address: "TJRab", network: "TRC20" })).toBe("address: TJRab,\n  network: TRC20");
+    expect(destinationListing({ address: "TJRab", network: "TRC20" })).toBe(
+      "address: TJRab,\n  network: TRC20",
+    );
     expect(destinationListing(null)).toBeNull();
   });
 

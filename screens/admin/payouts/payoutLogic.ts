@@ -2,8 +2,9 @@
 import { isValid } from "date-fns/isValid";
 import { parseISO } from "date-fns/parseISO";
 
-import { ADMIN_COLORS } from "../adminFormat";
 import { DAY_PATTERN, formatMoment } from "@/lib/utils/formatters";
+
+import { ADMIN_COLORS } from "../adminFormat";
 
 export const PAYOUT_FILTERS = ["pending", "approved", "rejected", "all"] as const;
 export type PayoutFilter = (typeof PAYOUT_FILTERS)[number];
@@ -46,7 +47,9 @@ export function payoutDay(value: string | null | undefined): string {
  * The destination as lines of "key: value": its two-space JSON without braces and quotes, so every
  * line but the last ends with a comma and every line but the first starts with two blanks.
  */
-export function destinationListing(destination: Record<string, unknown> | null | undefined): string | null {
+export function destinationListing(
+  destination: Record<string, unknown> | null | undefined,
+): string | null {
   if (!destination) return null;
   return JSON.stringify(destination, null, 2).replace(/[{}"]/g, "").trim();
 }
@@ -65,13 +68,21 @@ const EXPLORERS: Readonly<Record<string, string>> = {
  * The explorer page of a settlement's transaction, or null for an unknown network or a missing hash.
  * The hash is one path segment: a stored "../" or "?" cannot lead the link elsewhere.
  */
-export function explorerUrl(network: string | null | undefined, hash: string | null | undefined): string | null {
+export function explorerUrl(
+  network: string | null | undefined,
+  hash: string | null | undefined,
+): string | null {
   if (!network || !hash) return null;
   const base = EXPLORERS[network.toUpperCase()];
   return base ? `${base}${encodeURIComponent(hash)}` : null;
 }
 
 /** "crypto · usdt" with every word capitalised ("Crypto · Usdt"). */
-export function methodLine(method: string | null | undefined, currency: string | null | undefined): string {
-  return `${method || "unknown"} · ${currency ?? ""}`.replace(/\b\p{L}/gu, (letter) => letter.toUpperCase()).trimEnd();
+export function methodLine(
+  method: string | null | undefined,
+  currency: string | null | undefined,
+): string {
+  return `${method || "unknown"} · ${currency ?? ""}`
+    .replace(/\b\p{L}/gu, (letter) => letter.toUpperCase())
+    .trimEnd();
 }

@@ -11,7 +11,14 @@ import PayoutsScreen from "./PayoutsScreen";
 
 jest.mock("@/lib/platform/alert", () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock("@/lib/platform/haptics", () => ({
-  haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
+  haptics: {
+    light: jest.fn(),
+    medium: jest.fn(),
+    selection: jest.fn(),
+    success: jest.fn(),
+    warning: jest.fn(),
+    error: jest.fn(),
+  },
 }));
 
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;
@@ -29,10 +36,21 @@ const PENDING = {
   status: "pending",
   created_at: "2031-03-04T21:05:00",
 };
-const REJECTED = { ...PENDING, id: "w-2", user_name: null, status: "rejected", processed_at: null, admin_notes: "Wrong name" };
+const REJECTED = {
+  ...PENDING,
+  id: "w-2",
+  user_name: null,
+  status: "rejected",
+  processed_at: null,
+  admin_notes: "Wrong name",
+};
 
 const routes = () =>
-  routesWith({ "(admin)/_layout": AdminLayout, "(admin)/payouts/index": PayoutsScreen, "(admin)/payouts/[id]": PayoutDetailScreen });
+  routesWith({
+    "(admin)/_layout": AdminLayout,
+    "(admin)/payouts/index": PayoutsScreen,
+    "(admin)/payouts/[id]": PayoutDetailScreen,
+  });
 
 function backend(extra: Record<string, FakeRoute> = {}) {
   let payouts = [PENDING, REJECTED];
@@ -52,7 +70,11 @@ function backend(extra: Record<string, FakeRoute> = {}) {
 
 beforeEach(() => {
   alert.mockClear();
-  resetStore({ user: { id: "u-adm-1", role: "admin", name: "Adam" }, token: "t", isAuthenticated: true });
+  resetStore({
+    user: { id: "u-adm-1", role: "admin", name: "Adam" },
+    token: "t",
+    isAuthenticated: true,
+  });
 });
 
 describe("payout requests", () => {
@@ -61,10 +83,14 @@ describe("payout requests", () => {
     await renderRouter(routes(), { initialUrl: "/(admin)/payouts" });
     expect(await screen.findByText("$12.50")).toBeTruthy();
     expect(screen.queryByText("Wrong name")).toBeNull();
-    expect(server.callsTo("GET", "/api/v1/admin/financial/payouts").map((c) => c.search)).toEqual(["?status=pending"]);
+    expect(server.callsTo("GET", "/api/v1/admin/financial/payouts").map((c) => c.search)).toEqual([
+      "?status=pending",
+    ]);
 
     // The row is named by every line it draws, the time of the request included.
-    await fireEvent.press(screen.getByRole("link", { name: "$12.50 Pending Dana Driver Mar 4, 2031 9:05 PM" }));
+    await fireEvent.press(
+      screen.getByRole("link", { name: "$12.50 Pending Dana Driver Mar 4, 2031 9:05 PM" }),
+    );
     expect(await screen.findByText("Request Details")).toBeTruthy();
     expect(screen.getByText("ID: u-drv-12...")).toBeTruthy();
     expect(screen.getByText("email: dana@example.test")).toBeTruthy();
@@ -82,19 +108,28 @@ describe("payout requests", () => {
     await fireEvent.press(screen.getByRole("button", { name: "Approve" }));
     await fireEvent.press(screen.getByRole("button", { name: "Approve" }));
     await waitFor(() => expect(alert).toHaveBeenCalledWith("Success", "Payout approved"));
-    expect(server.callsTo("POST", "/api/v1/admin/financial/payouts/w-1/approve")[0].body).toEqual({ transaction_ref: "  REF1 " });
+    expect(server.callsTo("POST", "/api/v1/admin/financial/payouts/w-1/approve")[0].body).toEqual({
+      transaction_ref: "  REF1 ",
+    });
     await waitFor(() => expect(screen).toHavePathname("/payouts"));
     await waitFor(() => expect(screen.queryByText("$12.50")).toBeNull());
     expect(screen.getByText("No requests found")).toBeTruthy();
   });
 
   test("a refused approval shows the backend's text and keeps the panel", async () => {
-    backend({ "POST /api/v1/admin/financial/payouts/w-1/approve": () => ({ status: 409, body: { error: "This withdrawal was already approved" } }) });
+    backend({
+      "POST /api/v1/admin/financial/payouts/w-1/approve": () => ({
+        status: 409,
+        body: { error: "This withdrawal was already approved" },
+      }),
+    });
     await renderRouter(routes(), { initialUrl: "/(admin)/payouts/w-1" });
     await fireEvent.press(await screen.findByRole("button", { name: "Approve" }));
     await fireEvent.changeText(screen.getByLabelText("Transaction reference"), "REF");
     await fireEvent.press(screen.getByRole("button", { name: "Approve" }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith("Error", "This withdrawal was already approved"));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith("Error", "This withdrawal was already approved"),
+    );
     expect(screen.getByText("Confirm Approval")).toBeTruthy();
   });
 

@@ -2,7 +2,15 @@
 // an on/off switch and a row of choice chips.
 import Feather from "@expo/vector-icons/Feather";
 import type { ComponentProps, ReactNode } from "react";
-import { Pressable, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import {
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
 import { Heading } from "@/components/ui";
 import { haptics } from "@/lib/platform/haptics";
@@ -17,7 +25,14 @@ export function Section({ title, children }: { title: string; children: ReactNod
   return (
     <View style={styles.section}>
       <Heading style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{title}</Heading>
-      <View style={[styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>{children}</View>
+      <View
+        style={[
+          styles.card,
+          { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle },
+        ]}
+      >
+        {children}
+      </View>
     </View>
   );
 }
@@ -58,7 +73,19 @@ export function RoundButton({
 }
 
 /** An on/off switch named for screen readers; `color` tints its track when on. */
-export function OnOff({ label, value, onChange, color = ADMIN_COLORS.green, disabled }: { label: string; value: boolean; onChange: (next: boolean) => void; color?: string; disabled?: boolean }) {
+export function OnOff({
+  label,
+  value,
+  onChange,
+  color = ADMIN_COLORS.green,
+  disabled,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (next: boolean) => void;
+  color?: string;
+  disabled?: boolean;
+}) {
   const t = useDesignTokens();
   return (
     <Switch
@@ -112,10 +139,18 @@ export function ChoiceChips<T extends string>({
               haptics.light();
               onPick(choice.value);
             }}
-            style={[styles.chip, { borderColor: chosen ? color : t.colors.border.subtle, backgroundColor: chosen ? tint(color) : "transparent" }]}
+            style={[
+              styles.chip,
+              {
+                borderColor: chosen ? color : t.colors.border.subtle,
+                backgroundColor: chosen ? tint(color) : "transparent",
+              },
+            ]}
           >
             {choice.icon ? <Feather name={choice.icon} size={16} color={tone} /> : null}
-            <Text style={[t.type["body.sm"], { color: tone, fontWeight: "600" }]}>{choice.label}</Text>
+            <Text style={[t.type["body.sm"], { color: tone, fontWeight: "600" }]}>
+              {choice.label}
+            </Text>
           </Pressable>
         );
       })}
@@ -138,7 +173,15 @@ export function FormError({ message }: { message: string | null }) {
 }
 
 /** The header's control that opens and closes a screen's create form. */
-export function FormToggle({ open, label, onToggle }: { open: boolean; label: string; onToggle: () => void }) {
+export function FormToggle({
+  open,
+  label,
+  onToggle,
+}: {
+  open: boolean;
+  label: string;
+  onToggle: () => void;
+}) {
   const t = useDesignTokens();
   return (
     <RoundButton
@@ -152,9 +195,23 @@ export function FormToggle({ open, label, onToggle }: { open: boolean; label: st
 }
 
 /** A red trash control that asks its own confirmation through `onPress`. */
-export function TrashButton({ label, onPress, style }: { label: string; onPress: () => void; style?: StyleProp<ViewStyle> }) {
+export function TrashButton({
+  label,
+  onPress,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
-    <Pressable role="button" aria-label={`Delete ${label}`} onPress={onPress} style={style} hitSlop={6}>
+    <Pressable
+      role="button"
+      aria-label={`Delete ${label}`}
+      onPress={onPress}
+      style={style}
+      hitSlop={6}
+    >
       <Feather name="trash-2" size={18} color={ADMIN_COLORS.red} />
     </Pressable>
   );
@@ -183,8 +240,23 @@ export function FormLabel({ children }: { children: string }) {
 const styles = StyleSheet.create({
   section: { gap: 8 },
   card: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 14 },
-  round: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: "center", justifyContent: "center" },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   dim: { opacity: 0.5 },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
-  chip: { flexDirection: "row", alignItems: "center", gap: 6, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
+  chip: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
 });

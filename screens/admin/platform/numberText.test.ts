@@ -20,13 +20,24 @@ describe("readNumber", () => {
   ];
   test.each(cases)("%p with %p reads as %p", (text, rule, expected) => {
     const reading = readNumber(text, "Fee", rule);
-    expect(reading).toEqual(typeof expected === "number" ? { ok: true, value: expected } : { ok: false, error: expected });
+    expect(reading).toEqual(
+      typeof expected === "number" ? { ok: true, value: expected } : { ok: false, error: expected },
+    );
   });
 });
 
 test("readAll gives every value, or the first message and each bad field's", () => {
-  expect(readAll({ a: { text: "1", label: "A" }, b: { text: "2.5", label: "B" } })).toEqual({ ok: true, values: { a: 1, b: 2.5 } });
-  expect(readAll({ a: { text: "x", label: "A" }, b: { text: "2", label: "B" }, c: { text: "", label: "C" } })).toEqual({
+  expect(readAll({ a: { text: "1", label: "A" }, b: { text: "2.5", label: "B" } })).toEqual({
+    ok: true,
+    values: { a: 1, b: 2.5 },
+  });
+  expect(
+    readAll({
+      a: { text: "x", label: "A" },
+      b: { text: "2", label: "B" },
+      c: { text: "", label: "C" },
+    }),
+  ).toEqual({
     ok: false,
     error: "A must be a number",
     errors: { a: "A must be a number", c: "C is required" },

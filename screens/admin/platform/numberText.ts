@@ -20,8 +20,10 @@ export function readNumber(text: string, label: string, rule: NumberRule = {}): 
   if (trimmed === "") return { ok: false, error: `${label} is required` };
   if (/^-\s*\d/.test(trimmed)) return { ok: false, error: `${label} cannot be negative` };
   if (!PLAIN.test(trimmed)) return { ok: false, error: `${label} must be a number` };
-  if (rule.whole && trimmed.includes(".")) return { ok: false, error: `${label} must be a whole number` };
-  if ((trimmed.split(".")[1] ?? "").length > 2) return { ok: false, error: `${label} has at most two decimals` };
+  if (rule.whole && trimmed.includes("."))
+    return { ok: false, error: `${label} must be a whole number` };
+  if ((trimmed.split(".")[1] ?? "").length > 2)
+    return { ok: false, error: `${label} has at most two decimals` };
   const value = Number(trimmed);
   if (rule.percent && value > 100) return { ok: false, error: `${label} cannot be more than 100%` };
   if (rule.positive && value === 0) return { ok: false, error: `${label} must be more than 0` };
@@ -41,7 +43,9 @@ export function amountText(value: unknown): string {
  */
 export function readAll<K extends string>(
   fields: Record<K, { text: string; label: string; rule?: NumberRule }>,
-): { ok: true; values: Record<K, number> } | { ok: false; error: string; errors: Partial<Record<K, string>> } {
+):
+  | { ok: true; values: Record<K, number> }
+  | { ok: false; error: string; errors: Partial<Record<K, string>> } {
   const values = {} as Record<K, number>;
   const errors: Partial<Record<K, string>> = {};
   let first: string | null = null;

@@ -14,11 +14,17 @@ async function editor(overrides: Partial<CatalogueEditorOptions<Item, Form, Form
   const options: CatalogueEditorOptions<Item, Form, Form> = {
     empty: { name: "" },
     formOf: (item) => ({ name: item.name }),
-    build: (form) => (form.name ? { ok: true, body: form } : { ok: false, error: "Name is required" }),
+    build: (form) =>
+      form.name ? { ok: true, body: form } : { ok: false, error: "Name is required" },
     save: jest.fn().mockResolvedValue(undefined),
     remove: jest.fn().mockResolvedValue(undefined),
     formErrors: "inline",
-    texts: { saveFailed: "Failed to save", deleteTitle: "Delete", deleteQuestion: "Delete this?", deleteFailed: "Failed to delete" },
+    texts: {
+      saveFailed: "Failed to save",
+      deleteTitle: "Delete",
+      deleteQuestion: "Delete this?",
+      deleteFailed: "Failed to delete",
+    },
     onSaved: jest.fn(),
     onDeleted: jest.fn(),
     ...overrides,
@@ -60,7 +66,9 @@ describe("a catalogue list's form", () => {
   });
 
   test("a refused save keeps the form open with the backend's reason", async () => {
-    const { hook } = await editor({ save: jest.fn().mockRejectedValue(new Error("This code already exists")) });
+    const { hook } = await editor({
+      save: jest.fn().mockRejectedValue(new Error("This code already exists")),
+    });
     await act(async () => hook.result.current.start());
     await act(async () => hook.result.current.setField("name")("SUMMER"));
     await act(async () => hook.result.current.submit());
@@ -70,7 +78,9 @@ describe("a catalogue list's form", () => {
   });
 
   test("a delete asks once, and a refused delete says so", async () => {
-    const { options, hook } = await editor({ remove: jest.fn().mockRejectedValue(new Error("offline")) });
+    const { options, hook } = await editor({
+      remove: jest.fn().mockRejectedValue(new Error("offline")),
+    });
     await act(async () => hook.result.current.confirmDelete({ id: "a1", name: "Wi-Fi" }));
     expect(options.remove).not.toHaveBeenCalled();
     const [title, question, buttons] = alert.mock.calls[0]!;

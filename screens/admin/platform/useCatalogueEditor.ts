@@ -29,10 +29,17 @@ export interface CatalogueEditorOptions<Item, Form, Body> {
   onDeleted?: () => void;
 }
 
-export type DeleteTexts = Pick<CatalogueEditorOptions<unknown, unknown, unknown>["texts"], "deleteTitle" | "deleteQuestion" | "deleteFailed">;
+export type DeleteTexts = Pick<
+  CatalogueEditorOptions<unknown, unknown, unknown>["texts"],
+  "deleteTitle" | "deleteQuestion" | "deleteFailed"
+>;
 
 /** One confirmation before `remove`; a refused delete is said in one alert. */
-export function askToDelete(texts: DeleteTexts, remove: () => Promise<unknown>, onDeleted?: () => void) {
+export function askToDelete(
+  texts: DeleteTexts,
+  remove: () => Promise<unknown>,
+  onDeleted?: () => void,
+) {
   showAlert(texts.deleteTitle, texts.deleteQuestion, [
     { text: "Cancel", style: "cancel" },
     {
@@ -48,7 +55,9 @@ export function askToDelete(texts: DeleteTexts, remove: () => Promise<unknown>, 
   ]);
 }
 
-export function useCatalogueEditor<Item, Form, Body>(options: CatalogueEditorOptions<Item, Form, Body>) {
+export function useCatalogueEditor<Item, Form, Body>(
+  options: CatalogueEditorOptions<Item, Form, Body>,
+) {
   const { empty, formOf, build, save, remove, formErrors, texts, onSaved, onDeleted } = options;
   const flight = useSingleFlight();
   const [open, setOpen] = useState(false);
@@ -57,11 +66,17 @@ export function useCatalogueEditor<Item, Form, Body>(options: CatalogueEditorOpt
   const [formError, setFormError] = useState<string | null>(null);
 
   const refuse = useCallback(
-    (message: string) => (formErrors === "inline" ? setFormError(message) : showAlert("Error", message)),
+    (message: string) =>
+      formErrors === "inline" ? setFormError(message) : showAlert("Error", message),
     [formErrors],
   );
 
-  const setField = useCallback(<K extends keyof Form>(key: K) => (value: Form[K]) => setForm((current) => ({ ...current, [key]: value })), []);
+  const setField = useCallback(
+    <K extends keyof Form>(key: K) =>
+      (value: Form[K]) =>
+        setForm((current) => ({ ...current, [key]: value })),
+    [],
+  );
 
   const start = () => {
     setEditing(null);
@@ -104,5 +119,19 @@ export function useCatalogueEditor<Item, Form, Body>(options: CatalogueEditorOpt
 
   const confirmDelete = (item: Item) => askToDelete(texts, () => remove(item), onDeleted);
 
-  return { open, editing, form, setForm, setField, formError, busy: flight.busy, start, edit, close, toggle, submit, confirmDelete };
+  return {
+    open,
+    editing,
+    form,
+    setForm,
+    setField,
+    formError,
+    busy: flight.busy,
+    start,
+    edit,
+    close,
+    toggle,
+    submit,
+    confirmDelete,
+  };
 }

@@ -32,11 +32,17 @@ export type PromoBody = { ok: true; body: NewPromoCode } | { ok: false; error: s
  * maximum discount is sent even after a switch to a fixed amount. Every filled number is checked.
  */
 export function buildPromoBody(form: PromoForm): PromoBody {
-  if (form.code === "" || form.discount_value === "") return { ok: false, error: "Please fill in code and discount value" };
+  if (form.code === "" || form.discount_value === "")
+    return { ok: false, error: "Please fill in code and discount value" };
   const percent = form.discount_type === "percentage";
   const value = readNumber(form.discount_value, "Discount value", { percent, positive: true });
   if (!value.ok) return value;
-  const body: NewPromoCode = { code: form.code.toUpperCase(), discount_type: form.discount_type, discount_value: value.value, min_booking_amount: 0 };
+  const body: NewPromoCode = {
+    code: form.code.toUpperCase(),
+    discount_type: form.discount_type,
+    discount_value: value.value,
+    min_booking_amount: 0,
+  };
   if (form.min_booking_amount.trim() !== "") {
     const minimum = readNumber(form.min_booking_amount, "Min booking");
     if (!minimum.ok) return minimum;
@@ -57,7 +63,9 @@ export function buildPromoBody(form: PromoForm): PromoBody {
 }
 
 export function discountLine(promo: Pick<PromoCode, "discount_type" | "discount_value">): string {
-  return promo.discount_type === "percentage" ? `${promo.discount_value}% Discount` : `${promo.discount_value} Fixed Discount`;
+  return promo.discount_type === "percentage"
+    ? `${promo.discount_value}% Discount`
+    : `${promo.discount_value} Fixed Discount`;
 }
 
 export function usesLine(promo: Pick<PromoCode, "current_uses" | "max_uses">): string {

@@ -18,5 +18,8 @@ test.each([
 });
 
 test("the text is sent as typed", () => {
-  expect(commentBody({ text: "  Call me  ", service_types: ["ride"] })).toEqual({ ok: true, body: { text: "  Call me  ", service_types: ["ride"] } });
+  expect(commentBody({ text: "  Call me  ", service_types: ["ride"] })).toEqual({
+    ok: true,
+    body: { text: "  Call me  ", service_types: ["ride"] },
+  });
 });

@@ -25,7 +25,10 @@ export interface CommentForm {
 export const EMPTY_COMMENT_FORM: CommentForm = { text: "", service_types: [] };
 
 /** The form as it is sent (text as typed), or the message when it lacks text or a service type. */
-export function commentBody(form: CommentForm): { ok: true; body: CommentForm } | { ok: false; error: string } {
-  if (form.text === "" || form.service_types.length === 0) return { ok: false, error: "Please enter text and select at least one service type" };
+export function commentBody(
+  form: CommentForm,
+): { ok: true; body: CommentForm } | { ok: false; error: string } {
+  if (form.text === "" || form.service_types.length === 0)
+    return { ok: false, error: "Please enter text and select at least one service type" };
   return { ok: true, body: form };
 }

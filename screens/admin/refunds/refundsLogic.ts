@@ -4,7 +4,13 @@ import { toFixedHalfUp } from "@/lib/utils/decimal";
 
 import { amountOf } from "../adminFormat";
 
-export const DECISION_FILTERS = ["pending_admin", "auto_approved", "approved", "rejected", "all"] as const;
+export const DECISION_FILTERS = [
+  "pending_admin",
+  "auto_approved",
+  "approved",
+  "rejected",
+  "all",
+] as const;
 export type DecisionFilter = (typeof DECISION_FILTERS)[number];
 
 /** "pending_admin" -> "Pending Admin". */
@@ -24,8 +30,18 @@ const BADGES: Readonly<Record<string, { label: string; color: string; background
 };
 
 /** A status outside the table shows itself, in grey. */
-export function decisionBadge(status: string): { label: string; color: string; background: string } {
-  return (Object.hasOwn(BADGES, status) ? BADGES[status] : undefined) ?? { label: status, color: "#A0A0A8", background: "rgba(160,160,168,0.15)" };
+export function decisionBadge(status: string): {
+  label: string;
+  color: string;
+  background: string;
+} {
+  return (
+    (Object.hasOwn(BADGES, status) ? BADGES[status] : undefined) ?? {
+      label: status,
+      color: "#A0A0A8",
+      background: "rgba(160,160,168,0.15)",
+    }
+  );
 }
 
 export const HOLD_REASON_LABELS: Readonly<Record<string, string>> = {
@@ -47,7 +63,10 @@ export function decisionAmount(currency: string, amount: unknown): string {
 
 /** "Approve Refund · USD 12.50", each word capitalised. */
 export function sheetTitle(kind: "approve" | "reject", currency: string, amount: unknown): string {
-  return `${kind} refund · ${decisionAmount(currency, amount)}`.replace(/(^|\s)(\p{Ll})/gu, (_m, space: string, letter: string) => `${space}${letter.toUpperCase()}`);
+  return `${kind} refund · ${decisionAmount(currency, amount)}`.replace(
+    /(^|\s)(\p{Ll})/gu,
+    (_m, space: string, letter: string) => `${space}${letter.toUpperCase()}`,
+  );
 }
 
 export const POLICY_CURRENCIES: readonly RefundCurrency[] = ["usd", "usdt", "usdc"];
@@ -73,7 +92,10 @@ export function formOf(policy: AiRefundPolicy): PolicyForm {
 }
 
 /** Removes the currency when it is there, else appends it at the end. */
-export function toggleCurrency(list: readonly RefundCurrency[], currency: RefundCurrency): RefundCurrency[] {
+export function toggleCurrency(
+  list: readonly RefundCurrency[],
+  currency: RefundCurrency,
+): RefundCurrency[] {
   return list.includes(currency) ? list.filter((item) => item !== currency) : [...list, currency];
 }
 
@@ -89,8 +111,11 @@ const roundHalfUp = (value: number) => Math.floor(value + 0.5);
 export type PolicyCheck = { ok: true; body: AiRefundPolicy } | { ok: false; message: string };
 
 export function checkPolicyForm(form: PolicyForm): PolicyCheck {
-  const [cap, threshold, count, pct] = [form.cap, form.threshold, form.count, form.pct].map(leadingNumber);
-  if ([cap, threshold, count, pct].some((value) => value === null || value < 0)) return { ok: false, message: "All numbers must be non-negative." };
+  const [cap, threshold, count, pct] = [form.cap, form.threshold, form.count, form.pct].map(
+    leadingNumber,
+  );
+  if ([cap, threshold, count, pct].some((value) => value === null || value < 0))
+    return { ok: false, message: "All numbers must be non-negative." };
   if (pct! > 100) return { ok: false, message: "Booking percentage must be 0-100." };
   if (form.currencies.length === 0) return { ok: false, message: "Select at least one currency." };
   return {

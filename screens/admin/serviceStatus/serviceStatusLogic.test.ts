@@ -2,8 +2,22 @@ import { healthRows, isConfigured, SERVICES, uptimeText } from "./serviceStatusL
 
 test("a flag counts as configured only when it is true; missing flags read as missing", () => {
   const status = { google_maps: true, twilio: false, smtp: "yes" as unknown as boolean };
-  expect(SERVICES.map((service) => isConfigured(status, service.key))).toEqual([true, false, false, false, false, false]);
-  expect(SERVICES.map((service) => service.name)).toEqual(["Google Maps", "Twilio", "Gemini AI", "CoinPayments", "Push Notifications", "Email (SMTP)"]);
+  expect(SERVICES.map((service) => isConfigured(status, service.key))).toEqual([
+    true,
+    false,
+    false,
+    false,
+    false,
+    false,
+  ]);
+  expect(SERVICES.map((service) => service.name)).toEqual([
+    "Google Maps",
+    "Twilio",
+    "Gemini AI",
+    "CoinPayments",
+    "Push Notifications",
+    "Email (SMTP)",
+  ]);
 });
 
 test.each([
@@ -18,7 +32,11 @@ test.each([
 });
 
 test("the backend's figures as rows; an unreachable database is flagged", () => {
-  expect(healthRows({ backend: { database: false, realtime_connections: 3, uptime_seconds: 60, version: "1.2.0" } })).toEqual([
+  expect(
+    healthRows({
+      backend: { database: false, realtime_connections: 3, uptime_seconds: 60, version: "1.2.0" },
+    }),
+  ).toEqual([
     { label: "Database", value: "Unreachable", ok: false },
     { label: "Realtime connections", value: "3", ok: true },
     { label: "Uptime", value: "1m 0s", ok: true },

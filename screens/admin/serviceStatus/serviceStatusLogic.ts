@@ -8,17 +8,59 @@ export interface ServiceRow {
   key: ServiceKey;
   name: string;
   description: string;
-  icon: "map-outline" | "chatbubble-outline" | "sparkles-outline" | "logo-bitcoin" | "notifications-outline" | "mail-outline";
+  icon:
+    | "map-outline"
+    | "chatbubble-outline"
+    | "sparkles-outline"
+    | "logo-bitcoin"
+    | "notifications-outline"
+    | "mail-outline";
   color: string;
 }
 
 export const SERVICES: readonly ServiceRow[] = [
-  { key: "google_maps", name: "Google Maps", description: "Location search, route plotting & autocomplete", icon: "map-outline", color: "#4285F4" },
-  { key: "twilio", name: "Twilio", description: "SMS OTP verify & WhatsApp notifications", icon: "chatbubble-outline", color: "#F22F46" },
-  { key: "gemini", name: "Gemini AI", description: "Support assistant & AI chat features", icon: "sparkles-outline", color: "#8E75FF" },
-  { key: "coinpayments", name: "CoinPayments", description: "Cryptocurrency wallet & deposit processing", icon: "logo-bitcoin", color: "#F7931A" },
-  { key: "firebase", name: "Push Notifications", description: "Firebase Cloud Messaging for app alerts", icon: "notifications-outline", color: "#FFCA28" },
-  { key: "smtp", name: "Email (SMTP)", description: "Transactional emails for auth & booking", icon: "mail-outline", color: "#34C759" },
+  {
+    key: "google_maps",
+    name: "Google Maps",
+    description: "Location search, route plotting & autocomplete",
+    icon: "map-outline",
+    color: "#4285F4",
+  },
+  {
+    key: "twilio",
+    name: "Twilio",
+    description: "SMS OTP verify & WhatsApp notifications",
+    icon: "chatbubble-outline",
+    color: "#F22F46",
+  },
+  {
+    key: "gemini",
+    name: "Gemini AI",
+    description: "Support assistant & AI chat features",
+    icon: "sparkles-outline",
+    color: "#8E75FF",
+  },
+  {
+    key: "coinpayments",
+    name: "CoinPayments",
+    description: "Cryptocurrency wallet & deposit processing",
+    icon: "logo-bitcoin",
+    color: "#F7931A",
+  },
+  {
+    key: "firebase",
+    name: "Push Notifications",
+    description: "Firebase Cloud Messaging for app alerts",
+    icon: "notifications-outline",
+    color: "#FFCA28",
+  },
+  {
+    key: "smtp",
+    name: "Email (SMTP)",
+    description: "Transactional emails for auth & booking",
+    icon: "mail-outline",
+    color: "#34C759",
+  },
 ];
 
 /** Only a true flag counts as configured. */
@@ -50,7 +92,11 @@ export function healthRows(status: SystemStatus | undefined): HealthRow[] {
   if (!backend) return [];
   const connections = backend.realtime_connections ?? 0;
   return [
-    { label: "Database", value: backend.database ? "Reachable" : "Unreachable", ok: backend.database === true },
+    {
+      label: "Database",
+      value: backend.database ? "Reachable" : "Unreachable",
+      ok: backend.database === true,
+    },
     { label: "Realtime connections", value: String(connections), ok: true },
     { label: "Uptime", value: uptimeText(backend.uptime_seconds), ok: true },
     { label: "Version", value: backend.version || "Unknown", ok: true },

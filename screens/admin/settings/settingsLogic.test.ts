@@ -13,7 +13,9 @@ const LOADED = {
 
 describe("filling the form", () => {
   test("values show as text, 0 stays 0, absent ones take their fallbacks, missing refunds 100/50/25/0", () => {
-    expect(formFromRecord({ commission_rate: 0, payout_delay_days: null, min_bid_amount: "12.50" })).toEqual({
+    expect(
+      formFromRecord({ commission_rate: 0, payout_delay_days: null, min_bid_amount: "12.50" }),
+    ).toEqual({
       commission_rate: "0",
       payout_delay_days: "7",
       min_bid_amount: "12.50",
@@ -33,7 +35,10 @@ describe("filling the form", () => {
 });
 
 describe("the saved record", () => {
-  const form = (changes: Partial<SettingsForm> = {}): SettingsForm => ({ ...formFromRecord(LOADED), ...changes });
+  const form = (changes: Partial<SettingsForm> = {}): SettingsForm => ({
+    ...formFromRecord(LOADED),
+    ...changes,
+  });
 
   test("carries every field as a number, the loaded lists and waiting times, and leaves out what the record lacks", () => {
     const built = buildSettingsBody(form({ commission_rate: "12.5" }), true, LOADED);
@@ -69,6 +74,10 @@ describe("the saved record", () => {
     ["hours_6_12", "", "6-12 hours before pickup is required"],
     ["hours_less_6", "-2", "Less than 6 hours cannot be negative"],
   ])("%s typed as %p is refused: %s", (key, text, message) => {
-    expect(buildSettingsBody(form({ [key]: text }), false, LOADED)).toEqual({ ok: false, error: message, errors: { [key]: message } });
+    expect(buildSettingsBody(form({ [key]: text }), false, LOADED)).toEqual({
+      ok: false,
+      error: message,
+      errors: { [key]: message },
+    });
   });
 });

@@ -29,14 +29,58 @@ interface FieldSpec {
 }
 
 export const SETTING_FIELDS: Record<SettingKey, FieldSpec> = {
-  commission_rate: { label: "Commission Rate", fallback: "15", rule: { percent: true }, suffix: "%", note: "Percentage taken from each completed ride" },
-  payout_delay_days: { label: "Payout Delay", fallback: "7", rule: { whole: true }, suffix: "days", note: "Days before driver can withdraw earnings" },
-  min_bid_amount: { label: "Minimum Bid", fallback: "10", rule: {}, prefix: "$", note: "Minimum amount a driver can bid" },
-  max_bid_amount: { label: "Maximum Bid", fallback: "1000", rule: { positive: true }, prefix: "$", note: "Maximum amount a driver can bid" },
-  hours_24_plus: { label: "24+ hours before pickup", fallback: "100", rule: { percent: true }, suffix: "% refund" },
-  hours_12_24: { label: "12-24 hours before pickup", fallback: "50", rule: { percent: true }, suffix: "% refund" },
-  hours_6_12: { label: "6-12 hours before pickup", fallback: "25", rule: { percent: true }, suffix: "% refund" },
-  hours_less_6: { label: "Less than 6 hours", fallback: "0", rule: { percent: true }, suffix: "% refund" },
+  commission_rate: {
+    label: "Commission Rate",
+    fallback: "15",
+    rule: { percent: true },
+    suffix: "%",
+    note: "Percentage taken from each completed ride",
+  },
+  payout_delay_days: {
+    label: "Payout Delay",
+    fallback: "7",
+    rule: { whole: true },
+    suffix: "days",
+    note: "Days before driver can withdraw earnings",
+  },
+  min_bid_amount: {
+    label: "Minimum Bid",
+    fallback: "10",
+    rule: {},
+    prefix: "$",
+    note: "Minimum amount a driver can bid",
+  },
+  max_bid_amount: {
+    label: "Maximum Bid",
+    fallback: "1000",
+    rule: { positive: true },
+    prefix: "$",
+    note: "Maximum amount a driver can bid",
+  },
+  hours_24_plus: {
+    label: "24+ hours before pickup",
+    fallback: "100",
+    rule: { percent: true },
+    suffix: "% refund",
+  },
+  hours_12_24: {
+    label: "12-24 hours before pickup",
+    fallback: "50",
+    rule: { percent: true },
+    suffix: "% refund",
+  },
+  hours_6_12: {
+    label: "6-12 hours before pickup",
+    fallback: "25",
+    rule: { percent: true },
+    suffix: "% refund",
+  },
+  hours_less_6: {
+    label: "Less than 6 hours",
+    fallback: "0",
+    rule: { percent: true },
+    suffix: "% refund",
+  },
 };
 
 export const EMPTY_FORM: SettingsForm = {
@@ -50,7 +94,12 @@ export const EMPTY_FORM: SettingsForm = {
   hours_less_6: "",
 };
 
-const DEFAULT_FEES: Record<Band, number> = { hours_24_plus: 100, hours_12_24: 50, hours_6_12: 25, hours_less_6: 0 };
+const DEFAULT_FEES: Record<Band, number> = {
+  hours_24_plus: 100,
+  hours_12_24: 50,
+  hours_6_12: 25,
+  hours_less_6: 0,
+};
 
 function filled(value: unknown, fallback: string): string {
   const text = amountText(value);
@@ -61,7 +110,12 @@ function filled(value: unknown, fallback: string): string {
 export function formFromRecord(record: AdminPlatformSettings): SettingsForm {
   const fees: CancellationFees = record.cancellation_fees ?? DEFAULT_FEES;
   const form = { ...EMPTY_FORM };
-  for (const key of ["commission_rate", "payout_delay_days", "min_bid_amount", "max_bid_amount"] as const) {
+  for (const key of [
+    "commission_rate",
+    "payout_delay_days",
+    "min_bid_amount",
+    "max_bid_amount",
+  ] as const) {
     form[key] = filled(record[key], SETTING_FIELDS[key].fallback);
   }
   for (const band of BANDS) form[band] = filled(fees[band], SETTING_FIELDS[band].fallback);
@@ -83,10 +137,18 @@ export type SettingsBody =
  * The record to save: every field checked (a bad one is named, nothing is sent), the lists and
  * waiting times of the loaded record passed back unchanged, left out when it has none.
  */
-export function buildSettingsBody(form: SettingsForm, geofence: boolean, loaded: AdminPlatformSettings): SettingsBody {
+export function buildSettingsBody(
+  form: SettingsForm,
+  geofence: boolean,
+  loaded: AdminPlatformSettings,
+): SettingsBody {
   const fields = {} as Record<SettingKey, { text: string; label: string; rule: NumberRule }>;
   for (const key of Object.keys(SETTING_FIELDS) as SettingKey[]) {
-    fields[key] = { text: form[key], label: SETTING_FIELDS[key].label, rule: SETTING_FIELDS[key].rule };
+    fields[key] = {
+      text: form[key],
+      label: SETTING_FIELDS[key].label,
+      rule: SETTING_FIELDS[key].rule,
+    };
   }
   const read = readAll(fields);
   if (!read.ok) return read;
@@ -100,9 +162,19 @@ export function buildSettingsBody(form: SettingsForm, geofence: boolean, loaded:
     payout_delay_days: v.payout_delay_days,
     min_bid_amount: v.min_bid_amount,
     max_bid_amount: v.max_bid_amount,
-    cancellation_fees: { hours_24_plus: v.hours_24_plus, hours_12_24: v.hours_12_24, hours_6_12: v.hours_6_12, hours_less_6: v.hours_less_6 },
+    cancellation_fees: {
+      hours_24_plus: v.hours_24_plus,
+      hours_12_24: v.hours_12_24,
+      hours_6_12: v.hours_6_12,
+      hours_less_6: v.hours_less_6,
+    },
   };
-  for (const key of ["supported_currencies", "supported_payment_methods", "wait_time_standard", "wait_time_airport"] as const) {
+  for (const key of [
+    "supported_currencies",
+    "supported_payment_methods",
+    "wait_time_standard",
+    "wait_time_airport",
+  ] as const) {
     if (loaded[key] !== undefined && loaded[key] !== null) body[key] = loaded[key];
   }
   body.geofence_enabled = geofence;

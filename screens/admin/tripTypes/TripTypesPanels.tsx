@@ -19,7 +19,13 @@ function ServicePanel({ flow }: { flow: TripTypesFlow }) {
           <PricingLine record={record} pricing={flow.pricing} />
         </>
       }
-      right={<OnOff label={`${record.name ?? record.id} enabled`} value={record.enabled === true} onChange={(enabled) => flow.switchService(record.id, enabled)} />}
+      right={
+        <OnOff
+          label={`${record.name ?? record.id} enabled`}
+          value={record.enabled === true}
+          onChange={(enabled) => flow.switchService(record.id, enabled)}
+        />
+      }
     />
   ));
 }
@@ -27,7 +33,12 @@ function ServicePanel({ flow }: { flow: TripTypesFlow }) {
 function CommentPanel({ flow }: { flow: TripTypesFlow }) {
   return (
     <>
-      <AddLine label="Add Quick Comment" placeholder="Enter quick comment text..." form={flow.adder} onAdd={flow.addComment} />
+      <AddLine
+        label="Add Quick Comment"
+        placeholder="Enter quick comment text..."
+        form={flow.adder}
+        onAdd={flow.addComment}
+      />
       {flow.comments.map((record) => (
         <CatalogueRow
           key={record.id}
@@ -37,8 +48,15 @@ function CommentPanel({ flow }: { flow: TripTypesFlow }) {
           lines={<SubLine text={forLine(record.service_types)} />}
           right={
             <>
-              <OnOff label={`${record.text ?? ""} enabled`} value={record.enabled === true} onChange={(enabled) => flow.switchComment(record.id, enabled)} />
-              <TrashButton label={record.text ?? ""} onPress={() => flow.removeComment(record.id)} />
+              <OnOff
+                label={`${record.text ?? ""} enabled`}
+                value={record.enabled === true}
+                onChange={(enabled) => flow.switchComment(record.id, enabled)}
+              />
+              <TrashButton
+                label={record.text ?? ""}
+                onPress={() => flow.removeComment(record.id)}
+              />
             </>
           }
         />
@@ -50,7 +68,12 @@ function CommentPanel({ flow }: { flow: TripTypesFlow }) {
 function PackagePanel({ flow }: { flow: TripTypesFlow }) {
   return (
     <>
-      <AddLine label="Add Package Type" placeholder="Enter package type name..." form={flow.adder} onAdd={flow.addPackage} />
+      <AddLine
+        label="Add Package Type"
+        placeholder="Enter package type name..."
+        form={flow.adder}
+        onAdd={flow.addPackage}
+      />
       {flow.packages.map((record) => (
         <CatalogueRow
           key={record.id}
@@ -60,8 +83,15 @@ function PackagePanel({ flow }: { flow: TripTypesFlow }) {
           lines={record.description ? <SubLine text={record.description} /> : null}
           right={
             <>
-              <OnOff label={`${record.name ?? ""} enabled`} value={record.enabled === true} onChange={(enabled) => flow.switchPackage(record.id, enabled)} />
-              <TrashButton label={record.name ?? ""} onPress={() => flow.removePackage(record.id)} />
+              <OnOff
+                label={`${record.name ?? ""} enabled`}
+                value={record.enabled === true}
+                onChange={(enabled) => flow.switchPackage(record.id, enabled)}
+              />
+              <TrashButton
+                label={record.name ?? ""}
+                onPress={() => flow.removePackage(record.id)}
+              />
             </>
           }
         />
@@ -78,7 +108,13 @@ function DurationPanel({ flow }: { flow: TripTypesFlow }) {
       color={ADMIN_COLORS.orange}
       title={record.label}
       lines={<SubLine text={`${record.minutes ?? 0} minutes`} />}
-      right={<OnOff label={`${record.label ?? ""} enabled`} value={record.enabled === true} onChange={(enabled) => flow.switchDuration(record.id, enabled)} />}
+      right={
+        <OnOff
+          label={`${record.label ?? ""} enabled`}
+          value={record.enabled === true}
+          onChange={(enabled) => flow.switchDuration(record.id, enabled)}
+        />
+      }
     />
   ));
 }

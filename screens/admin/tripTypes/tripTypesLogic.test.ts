@@ -1,4 +1,12 @@
-import { enabledCount, forLine, priceText, pricingChanges, pricingForm, serviceIcon, sortedServiceTypes } from "./tripTypesLogic";
+import {
+  enabledCount,
+  forLine,
+  priceText,
+  pricingChanges,
+  pricingForm,
+  serviceIcon,
+  sortedServiceTypes,
+} from "./tripTypesLogic";
 
 test("service types sort by order, ties keep their order; unknown or missing icons show the map pin", () => {
   const list = [
@@ -8,7 +16,12 @@ test("service types sort by order, ties keep their order; unknown or missing ico
     { id: "b2", order: 2 },
   ];
   expect(sortedServiceTypes(list).map((s) => s.id)).toEqual(["a", "b1", "b2", "c"]);
-  expect([serviceIcon("Clock"), serviceIcon("Package"), serviceIcon("Truck"), serviceIcon(undefined)]).toEqual(["clock", "package", "map-pin", "map-pin"]);
+  expect([
+    serviceIcon("Clock"),
+    serviceIcon("Package"),
+    serviceIcon("Truck"),
+    serviceIcon(undefined),
+  ]).toEqual(["clock", "package", "map-pin", "map-pin"]);
 });
 
 test.each([
@@ -22,12 +35,18 @@ test.each([
 });
 
 test("the pricing editor starts from the record and sends numbers, refusing an emptied or negative field", () => {
-  expect(pricingForm({ id: "ride", base_fare: 0, price_per_km: "1.50" })).toEqual({ base_fare: "0", price_per_km: "1.50", price_per_minute: "0" });
+  expect(pricingForm({ id: "ride", base_fare: 0, price_per_km: "1.50" })).toEqual({
+    base_fare: "0",
+    price_per_km: "1.50",
+    price_per_minute: "0",
+  });
   expect(pricingChanges({ base_fare: "5", price_per_km: "1.5", price_per_minute: "0" })).toEqual({
     ok: true,
     values: { base_fare: 5, price_per_km: 1.5, price_per_minute: 0 },
   });
-  expect(pricingChanges({ base_fare: "", price_per_km: "-1", price_per_minute: "0" })).toMatchObject({
+  expect(
+    pricingChanges({ base_fare: "", price_per_km: "-1", price_per_minute: "0" }),
+  ).toMatchObject({
     ok: false,
     error: "Base Fare is required",
     errors: { base_fare: "Base Fare is required", price_per_km: "Per Km cannot be negative" },

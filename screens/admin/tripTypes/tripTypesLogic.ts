@@ -8,13 +8,29 @@ import type { FeatherName } from "../platform/PlatformControls";
 export type TripTab = "services" | "quickComments" | "packages" | "durations";
 
 export const TRIP_TABS: readonly { key: TripTab; label: string; caption: string }[] = [
-  { key: "services", label: "Services", caption: "Enable or disable booking service types shown to users." },
-  { key: "quickComments", label: "Quick Comments", caption: "Quick comment chips that users can tap to add to their booking." },
+  {
+    key: "services",
+    label: "Services",
+    caption: "Enable or disable booking service types shown to users.",
+  },
+  {
+    key: "quickComments",
+    label: "Quick Comments",
+    caption: "Quick comment chips that users can tap to add to their booking.",
+  },
   { key: "packages", label: "Packages", caption: "Package types available for delivery bookings." },
-  { key: "durations", label: "Durations", caption: "Duration options available for per-hour bookings." },
+  {
+    key: "durations",
+    label: "Durations",
+    caption: "Duration options available for per-hour bookings.",
+  },
 ];
 
-export const SERVICE_TYPE_ICONS: Record<string, FeatherName> = { MapPin: "map-pin", Clock: "clock", Package: "package" };
+export const SERVICE_TYPE_ICONS: Record<string, FeatherName> = {
+  MapPin: "map-pin",
+  Clock: "clock",
+  Package: "package",
+};
 
 export function serviceIcon(icon: string | null | undefined): FeatherName {
   return (icon && SERVICE_TYPE_ICONS[icon]) || "map-pin";
@@ -45,7 +61,11 @@ export interface PricingForm {
 }
 
 export function pricingForm(record: AdminServiceType): PricingForm {
-  return { base_fare: priceText(record.base_fare), price_per_km: priceText(record.price_per_km), price_per_minute: priceText(record.price_per_minute) };
+  return {
+    base_fare: priceText(record.base_fare),
+    price_per_km: priceText(record.price_per_km),
+    price_per_minute: priceText(record.price_per_minute),
+  };
 }
 
 /** The three prices as numbers of zero or more; a bad one is named and nothing is sent. */

@@ -23,7 +23,13 @@ import { haptics } from "@/lib/platform/haptics";
 import { messageOr } from "@/lib/utils/errors";
 
 import { askToDelete } from "../platform/useCatalogueEditor";
-import { enabledCount, pricingChanges, pricingForm, type PricingForm, type TripTab } from "./tripTypesLogic";
+import {
+  enabledCount,
+  pricingChanges,
+  pricingForm,
+  type PricingForm,
+  type TripTab,
+} from "./tripTypesLogic";
 
 const alertError = (error: unknown) => showAlert("Error", messageOr(error, "Request failed"));
 
@@ -55,14 +61,27 @@ function useAddForm() {
     setAdding(false);
     setText("");
   };
-  return { adding, text, setText, busy: flight.busy, add, open, cancel, close: () => setAdding(false) };
+  return {
+    adding,
+    text,
+    setText,
+    busy: flight.busy,
+    add,
+    open,
+    cancel,
+    close: () => setAdding(false),
+  };
 }
 export type AddForm = ReturnType<typeof useAddForm>;
 
 /** The service types' price editor: one record open at a time, kept open until the prices are stored. */
 function usePricingEditor(send: (id: string, changes: Record<string, number>) => Promise<unknown>) {
   const [editing, setEditing] = useState<string | null>(null);
-  const [form, setForm] = useState<PricingForm>({ base_fare: "", price_per_km: "", price_per_minute: "" });
+  const [form, setForm] = useState<PricingForm>({
+    base_fare: "",
+    price_per_km: "",
+    price_per_minute: "",
+  });
   const [errors, setErrors] = useState<Partial<Record<keyof PricingForm, string>>>({});
   const flight = useSingleFlight();
 
@@ -93,7 +112,16 @@ function usePricingEditor(send: (id: string, changes: Record<string, number>) =>
       }
     });
   };
-  return { editing, form, errors, busy: flight.busy, open, change, save, cancel: () => setEditing(null) };
+  return {
+    editing,
+    form,
+    errors,
+    busy: flight.busy,
+    open,
+    change,
+    save,
+    cancel: () => setEditing(null),
+  };
 }
 export type PricingEditor = ReturnType<typeof usePricingEditor>;
 
@@ -121,7 +149,15 @@ export function useTripTypesFlow() {
     adder.close();
   };
   const removal = (what: string, remove: () => Promise<unknown>) =>
-    askToDelete({ deleteTitle: "Delete", deleteQuestion: "Are you sure?", deleteFailed: `Failed to delete ${what}` }, remove, () => haptics.success());
+    askToDelete(
+      {
+        deleteTitle: "Delete",
+        deleteQuestion: "Are you sure?",
+        deleteFailed: `Failed to delete ${what}`,
+      },
+      remove,
+      () => haptics.success(),
+    );
 
   return {
     tab,
@@ -139,13 +175,23 @@ export function useTripTypesFlow() {
     durations: durations.data ?? [],
     adder,
     pricing,
-    addComment: () => adder.add((text) => createComment.mutateAsync({ text, service_types: ["ride", "per_hour"], enabled: true })),
-    addPackage: () => adder.add((name) => createPackage.mutateAsync({ name, icon: "Package", enabled: true })),
+    addComment: () =>
+      adder.add((text) =>
+        createComment.mutateAsync({ text, service_types: ["ride", "per_hour"], enabled: true }),
+      ),
+    addPackage: () =>
+      adder.add((name) => createPackage.mutateAsync({ name, icon: "Package", enabled: true })),
     switchService: (id: string, enabled: boolean) =>
-      updateService.mutate({ id, changes: { enabled } }, { onSuccess: () => haptics.success(), onError: alertError }),
-    switchComment: (id: string, enabled: boolean) => updateComment.mutate({ id, changes: { enabled } }),
-    switchPackage: (id: string, enabled: boolean) => updatePackage.mutate({ id, changes: { enabled } }),
-    switchDuration: (id: string, enabled: boolean) => updateDuration.mutate({ id, changes: { enabled } }, { onSuccess: () => haptics.success() }),
+      updateService.mutate(
+        { id, changes: { enabled } },
+        { onSuccess: () => haptics.success(), onError: alertError },
+      ),
+    switchComment: (id: string, enabled: boolean) =>
+      updateComment.mutate({ id, changes: { enabled } }),
+    switchPackage: (id: string, enabled: boolean) =>
+      updatePackage.mutate({ id, changes: { enabled } }),
+    switchDuration: (id: string, enabled: boolean) =>
+      updateDuration.mutate({ id, changes: { enabled } }, { onSuccess: () => haptics.success() }),
     removeComment: (id: string) => removal("comment", () => deleteComment.mutateAsync(id)),
     removePackage: (id: string) => removal("package type", () => deletePackage.mutateAsync(id)),
   };

@@ -10,7 +10,13 @@ import { DetailSection } from "./DetailSection";
 import { statusAction } from "./userDetailLogic";
 
 /** Suspends an active account or re-activates any other, at once. */
-export function AccountActions({ userId, status }: { userId: string; status: string | null | undefined }) {
+export function AccountActions({
+  userId,
+  status,
+}: {
+  userId: string;
+  status: string | null | undefined;
+}) {
   const t = useDesignTokens();
   const mutation = useUpdateUserStatus();
   const action = statusAction(status);
@@ -29,9 +35,16 @@ export function AccountActions({ userId, status }: { userId: string; status: str
         aria-label={action.label}
         disabled={mutation.isPending}
         onPress={change}
-        style={[styles.action, { borderColor: tint(action.color, "55"), backgroundColor: tint(action.color, "14") }]}
+        style={[
+          styles.action,
+          { borderColor: tint(action.color, "55"), backgroundColor: tint(action.color, "14") },
+        ]}
       >
-        <Ionicons name={action.next === "suspended" ? "ban" : "shield-checkmark"} size={18} color={action.color} />
+        <Ionicons
+          name={action.next === "suspended" ? "ban" : "shield-checkmark"}
+          size={18}
+          color={action.color}
+        />
         <Text style={[t.type["button.md"], { color: action.color }]}>{action.label}</Text>
       </Pressable>
     </DetailSection>
@@ -39,5 +52,13 @@ export function AccountActions({ userId, status }: { userId: string; status: str
 }
 
 const styles = StyleSheet.create({
-  action: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 8, paddingVertical: 12, borderRadius: 12, borderWidth: 1 },
+  action: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 8,
+    paddingVertical: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
 });

@@ -22,7 +22,9 @@ export function DetailRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.row}>
       <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{label}</Text>
-      <Text style={[t.type["body.md"], styles.value, { color: t.colors.text.primary }]}>{value}</Text>
+      <Text style={[t.type["body.md"], styles.value, { color: t.colors.text.primary }]}>
+        {value}
+      </Text>
     </View>
   );
 }

@@ -4,7 +4,13 @@ import { FilePreview } from "../documents/FilePreview";
 import { documentCaption } from "./userDetailLogic";
 
 /** A driver document shown whole over a near-black backdrop. */
-export function DocumentPreview({ document, onClose }: { document: AdminUserDocument | null; onClose: () => void }) {
+export function DocumentPreview({
+  document,
+  onClose,
+}: {
+  document: AdminUserDocument | null;
+  onClose: () => void;
+}) {
   return (
     <FilePreview
       label="Document preview"

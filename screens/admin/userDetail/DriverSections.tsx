@@ -22,13 +22,20 @@ export function VehiclesSection({ vehicles }: { vehicles: AdminVehicleSummary[] 
             <Ionicons name="car-outline" size={22} color={t.colors.text.body} />
             <View style={styles.vehicleText}>
               <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
-                {joinPresent([vehicle.make, vehicle.model, vehicle.year ? `(${vehicle.year})` : null], " ")}
+                {joinPresent(
+                  [vehicle.make, vehicle.model, vehicle.year ? `(${vehicle.year})` : null],
+                  " ",
+                )}
               </Text>
               {joinPresent([vehicle.plate_number, vehicle.color]) ? (
-                <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{joinPresent([vehicle.plate_number, vehicle.color])}</Text>
+                <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+                  {joinPresent([vehicle.plate_number, vehicle.color])}
+                </Text>
               ) : null}
             </View>
-            <Text style={[styles.status, { color: vehicleStatusColor(vehicle.status) }]}>{(vehicle.status ?? "").toUpperCase()}</Text>
+            <Text style={[styles.status, { color: vehicleStatusColor(vehicle.status) }]}>
+              {(vehicle.status ?? "").toUpperCase()}
+            </Text>
           </View>
         ))
       )}
@@ -36,12 +43,20 @@ export function VehiclesSection({ vehicles }: { vehicles: AdminVehicleSummary[] 
   );
 }
 
-export function DocumentsSection({ documents, onOpen }: { documents: AdminUserDocument[]; onOpen: (document: AdminUserDocument) => void }) {
+export function DocumentsSection({
+  documents,
+  onOpen,
+}: {
+  documents: AdminUserDocument[];
+  onOpen: (document: AdminUserDocument) => void;
+}) {
   const t = useDesignTokens();
   return (
     <DetailSection title="Documents">
       {documents.length === 0 ? (
-        <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>No documents uploaded</Text>
+        <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>
+          No documents uploaded
+        </Text>
       ) : (
         <AdminGrid columns={3} gap={8}>
           {documents.map((document) => (
@@ -53,7 +68,11 @@ export function DocumentsSection({ documents, onOpen }: { documents: AdminUserDo
               style={[styles.tile, { backgroundColor: t.colors.bg.elevated }]}
             >
               {document.file_url ? (
-                <AuthenticatedImage fileUrl={document.file_url} className="w-full h-full" resizeMode="cover" />
+                <AuthenticatedImage
+                  fileUrl={document.file_url}
+                  className="w-full h-full"
+                  resizeMode="cover"
+                />
               ) : (
                 <View style={styles.tileIcon}>
                   <Ionicons name="document-text-outline" size={28} color={t.colors.text.muted} />
@@ -78,6 +97,14 @@ const styles = StyleSheet.create({
   status: { fontSize: 12, fontWeight: "700" },
   tile: { aspectRatio: 1, borderRadius: 12, overflow: "hidden" },
   tileIcon: { flex: 1, alignItems: "center", justifyContent: "center" },
-  strip: { position: "absolute", left: 0, right: 0, bottom: 0, paddingHorizontal: 6, paddingVertical: 4, backgroundColor: "rgba(0,0,0,0.6)" },
+  strip: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    backgroundColor: "rgba(0,0,0,0.6)",
+  },
   stripText: { color: "#FFFFFF", fontSize: 10, fontWeight: "700" },
 });

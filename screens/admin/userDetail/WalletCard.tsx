@@ -17,12 +17,17 @@ export function WalletCard({ balance, form }: WalletCardProps) {
   return (
     <DetailSection title="Wallet Balance">
       <View>
-        <Text aria-label="Wallet balance" style={[t.type["display.lg"], { color: ADMIN_COLORS.green }]}>
+        <Text
+          aria-label="Wallet balance"
+          style={[t.type["display.lg"], { color: ADMIN_COLORS.green }]}
+        >
           {usd(balance)}
         </Text>
         <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>Available Funds</Text>
       </View>
-      <Text style={[t.type["heading.sm"], styles.heading, { color: t.colors.text.primary }]}>Add Funds (Credit)</Text>
+      <Text style={[t.type["heading.sm"], styles.heading, { color: t.colors.text.primary }]}>
+        Add Funds (Credit)
+      </Text>
       <Field
         value={form.amount}
         onChangeText={form.setAmount}
@@ -31,8 +36,19 @@ export function WalletCard({ balance, form }: WalletCardProps) {
         keyboardType="numeric"
         inputMode="decimal"
       />
-      <Field value={form.reason} onChangeText={form.setReason} placeholder="Reason (optional)" accessibilityLabel="Reason (optional)" />
-      <Button title="Update Balance" onPress={form.submit} loading={form.saving} disabled={form.saving} fullWidth />
+      <Field
+        value={form.reason}
+        onChangeText={form.setReason}
+        placeholder="Reason (optional)"
+        accessibilityLabel="Reason (optional)"
+      />
+      <Button
+        title="Update Balance"
+        onPress={form.submit}
+        loading={form.saving}
+        disabled={form.saving}
+        fullWidth
+      />
     </DetailSection>
   );
 }

@@ -17,8 +17,16 @@ test.each<[string, number | null]>([
 
 test.each<[string, object, string[]]>([
   ["an active driver", { role: "driver", status: "active" }, ["DRIVER #64D2FF", "ACTIVE #34C759"]],
-  ["a suspended passenger", { role: "passenger", status: "suspended" }, ["PASSENGER #34C759", "SUSPENDED #FF453A"]],
-  ["either verified flag", { role: "driver", status: "active", is_verified: false, isVerified: true }, ["DRIVER #64D2FF", "ACTIVE #34C759", "Verified #FFB340"]],
+  [
+    "a suspended passenger",
+    { role: "passenger", status: "suspended" },
+    ["PASSENGER #34C759", "SUSPENDED #FF453A"],
+  ],
+  [
+    "either verified flag",
+    { role: "driver", status: "active", is_verified: false, isVerified: true },
+    ["DRIVER #64D2FF", "ACTIVE #34C759", "Verified #FFB340"],
+  ],
 ])("badges of %s", (_name, profile, expected) => {
   expect(profileBadges(profile).map((badge) => `${badge.label} ${badge.color}`)).toEqual(expected);
 });

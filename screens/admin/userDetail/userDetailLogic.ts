@@ -27,8 +27,14 @@ export interface Badge {
 
 export function profileBadges(profile: AdminUserProfile): Badge[] {
   const badges: Badge[] = [
-    { label: (profile.role ?? "").toUpperCase(), color: profile.role === "driver" ? ADMIN_COLORS.blue : ADMIN_COLORS.green },
-    { label: (profile.status ?? "").toUpperCase(), color: profile.status === "active" ? ADMIN_COLORS.green : ADMIN_COLORS.red },
+    {
+      label: (profile.role ?? "").toUpperCase(),
+      color: profile.role === "driver" ? ADMIN_COLORS.blue : ADMIN_COLORS.green,
+    },
+    {
+      label: (profile.status ?? "").toUpperCase(),
+      color: profile.status === "active" ? ADMIN_COLORS.green : ADMIN_COLORS.red,
+    },
   ];
   if (isVerified(profile)) badges.push({ label: "Verified", color: ADMIN_COLORS.amber });
   return badges;
@@ -44,7 +50,9 @@ export function vehicleStatusColor(status: string | null | undefined): string {
   return status === "approved" ? ADMIN_COLORS.green : ADMIN_COLORS.yellow;
 }
 
-export type StatusAction = { label: "Suspend User"; next: "suspended"; color: string } | { label: "Activate User"; next: "active"; color: string };
+export type StatusAction =
+  | { label: "Suspend User"; next: "suspended"; color: string }
+  | { label: "Activate User"; next: "active"; color: string };
 
 export function statusAction(status: string | null | undefined): StatusAction {
   return status === "active"

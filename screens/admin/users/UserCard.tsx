@@ -29,18 +29,34 @@ export function UserCard({ user, onOpen, onToggleStatus }: UserCardProps) {
   );
 
   return (
-    <View role="group" aria-label={name} style={[styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>
-      <Pressable role="link" onPress={onOpen} style={({ pressed }) => [styles.body, pressed && styles.pressed]}>
+    <View
+      role="group"
+      aria-label={name}
+      style={[
+        styles.card,
+        { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle },
+      ]}
+    >
+      <Pressable
+        role="link"
+        onPress={onOpen}
+        style={({ pressed }) => [styles.body, pressed && styles.pressed]}
+      >
         <View style={styles.top}>
           <View style={[styles.avatar, { backgroundColor: t.colors.bg.elevated }]}>
             {user.avatar ? (
               <AuthenticatedImage fileUrl={user.avatar} className="w-12 h-12" resizeMode="cover" />
             ) : (
-              <Text style={[t.type["heading.md"], { color: t.colors.text.primary }]}>{initialOf(user.name)}</Text>
+              <Text style={[t.type["heading.md"], { color: t.colors.text.primary }]}>
+                {initialOf(user.name)}
+              </Text>
             )}
           </View>
           <View style={styles.identity}>
-            <Text numberOfLines={1} style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
+            <Text
+              numberOfLines={1}
+              style={[t.type["heading.sm"], { color: t.colors.text.primary }]}
+            >
               {name}
             </Text>
             <Text numberOfLines={1} style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
@@ -68,7 +84,10 @@ export function UserCard({ user, onOpen, onToggleStatus }: UserCardProps) {
         aria-label={`${pill.label}: change status of ${name}`}
         hitSlop={6}
         onPress={onToggleStatus}
-        style={[styles.pill, { backgroundColor: tint(pill.color), borderColor: tint(pill.color, "66") }]}
+        style={[
+          styles.pill,
+          { backgroundColor: tint(pill.color), borderColor: tint(pill.color, "66") },
+        ]}
       >
         <Text style={[styles.pillText, { color: pill.color }]}>{pill.label}</Text>
       </Pressable>
@@ -81,7 +100,14 @@ const styles = StyleSheet.create({
   body: { padding: 14 },
   pressed: { opacity: 0.85 },
   top: { flexDirection: "row", gap: 12, paddingRight: 84 },
-  avatar: { width: 48, height: 48, borderRadius: 24, overflow: "hidden", alignItems: "center", justifyContent: "center" },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    overflow: "hidden",
+    alignItems: "center",
+    justifyContent: "center",
+  },
   identity: { flex: 1, gap: 2 },
   tags: { flexDirection: "row", alignItems: "center", gap: 8, marginTop: 4 },
   tag: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6 },
@@ -89,6 +115,14 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 12 },
   figures: { flexDirection: "row", justifyContent: "space-between", gap: 12 },
   figure: { gap: 2 },
-  pill: { position: "absolute", top: 14, right: 14, paddingHorizontal: 12, paddingVertical: 5, borderRadius: 999, borderWidth: 1 },
+  pill: {
+    position: "absolute",
+    top: 14,
+    right: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
   pillText: { fontSize: 12, fontWeight: "700" },
 });

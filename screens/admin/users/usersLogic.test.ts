@@ -1,4 +1,11 @@
-import { initialOf, nextStatus, ratingText, roleTag, statusConfirmation, statusPill } from "./usersLogic";
+import {
+  initialOf,
+  nextStatus,
+  ratingText,
+  roleTag,
+  statusConfirmation,
+  statusPill,
+} from "./usersLogic";
 
 test.each<[string | undefined, string, string, boolean]>([
   ["active", "suspended", "Are you sure you want to SUSPEND Ann Lee?", true],
@@ -7,7 +14,11 @@ test.each<[string | undefined, string, string, boolean]>([
   [undefined, "active", "Are you sure you want to ACTIVATE Ann Lee?", false],
 ])("a %s user: next %s", (status, next, message, destructive) => {
   expect(nextStatus(status)).toBe(next);
-  expect(statusConfirmation({ name: "Ann Lee", status })).toEqual({ title: "Confirm Action", message, destructive });
+  expect(statusConfirmation({ name: "Ann Lee", status })).toEqual({
+    title: "Confirm Action",
+    message,
+    destructive,
+  });
 });
 
 test.each<[string, string, string]>([
@@ -35,5 +46,10 @@ test.each<[string, number | string | undefined, string | null]>([
 });
 
 test("initials", () => {
-  expect([initialOf("Ann"), initialOf(""), initialOf(undefined), initialOf("Émile")]).toEqual(["A", "", "", "É"]);
+  expect([initialOf("Ann"), initialOf(""), initialOf(undefined), initialOf("Émile")]).toEqual([
+    "A",
+    "",
+    "",
+    "É",
+  ]);
 });

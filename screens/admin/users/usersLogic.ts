@@ -1,6 +1,5 @@
 // Rules of the admin users list: filters, the status toggle and what a card shows.
 import type { AdminUser, UserStatus } from "@/lib/api/admin";
-
 import { toFixedHalfUp } from "@/lib/utils/decimal";
 import { NO_RATING } from "@/lib/utils/rating";
 
@@ -36,11 +35,17 @@ export function statusConfirmation(user: Pick<AdminUser, "name" | "status">): St
 }
 
 export function statusPill(status: string | null | undefined): { label: string; color: string } {
-  return { label: capitalised(status), color: status === "active" ? ADMIN_COLORS.green : ADMIN_COLORS.red };
+  return {
+    label: capitalised(status),
+    color: status === "active" ? ADMIN_COLORS.green : ADMIN_COLORS.red,
+  };
 }
 
 export function roleTag(role: string | null | undefined): { label: string; color: string } {
-  return { label: (role ?? "").toUpperCase(), color: role === "driver" ? ADMIN_COLORS.blue : ADMIN_COLORS.green };
+  return {
+    label: (role ?? "").toUpperCase(),
+    color: role === "driver" ? ADMIN_COLORS.blue : ADMIN_COLORS.green,
+  };
 }
 
 /** A driver's rating with one decimal; none or 0 is a driver nobody has rated yet. Passengers show none. */
@@ -52,5 +57,5 @@ export function ratingText(user: Pick<AdminUser, "role" | "rating">): string | n
 
 /** The first character of the name, standing in for a missing avatar. */
 export function initialOf(name: string | null | undefined): string {
-  return name ? Array.from(name)[0] ?? "" : "";
+  return name ? (Array.from(name)[0] ?? "") : "";
 }

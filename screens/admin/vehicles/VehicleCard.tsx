@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { LINE_GAP } from "@/components/ui";
 import type { AdminVehicle } from "@/lib/api/admin-review";
-import { joinPresent } from "@/lib/utils/formatters";
 import { useDesignTokens } from "@/lib/theme/tokens";
+import { joinPresent } from "@/lib/utils/formatters";
 
 import { tint } from "../adminFormat";
 import { vehicleBadge } from "./vehicleReviewLogic";
@@ -23,7 +23,11 @@ export function VehicleCard({ vehicle, onOpen }: { vehicle: AdminVehicle; onOpen
     <Pressable
       role="button"
       onPress={onOpen}
-      style={({ pressed }) => [styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle },
+        pressed && styles.pressed,
+      ]}
     >
       <View style={styles.top}>
         <View style={styles.grow}>
@@ -47,12 +51,17 @@ export function VehicleCard({ vehicle, onOpen }: { vehicle: AdminVehicle; onOpen
       </View>
       <View style={[styles.box, { backgroundColor: t.colors.bg.elevated }]}>
         <Ionicons name="person-outline" size={14} color={t.colors.text.muted} aria-hidden />
-        <Text numberOfLines={1} style={[t.type["body.sm"], styles.grow, { color: t.colors.text.body }]}>
+        <Text
+          numberOfLines={1}
+          style={[t.type["body.sm"], styles.grow, { color: t.colors.text.body }]}
+        >
           {vehicle.driver_name ?? ""}
           {LINE_GAP}
         </Text>
         <Ionicons name="keypad-outline" size={14} color={t.colors.text.muted} aria-hidden />
-        <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>{vehicle.plate_number ?? ""}</Text>
+        <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>
+          {vehicle.plate_number ?? ""}
+        </Text>
       </View>
     </Pressable>
   );

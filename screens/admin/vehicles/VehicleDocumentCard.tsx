@@ -17,7 +17,12 @@ export interface VehicleDocumentCardProps {
 }
 
 /** One document of the vehicle: its state and expiry, the file, the refusal's reason, and the two decisions. */
-export function VehicleDocumentCard({ document, deciding, onPreview, onDecide }: VehicleDocumentCardProps) {
+export function VehicleDocumentCard({
+  document,
+  deciding,
+  onPreview,
+  onDecide,
+}: VehicleDocumentCardProps) {
   const t = useDesignTokens();
   const type = String(document.type ?? "");
   // The clock is read once per card: the badge need not tick while the sheet is open.
@@ -27,47 +32,84 @@ export function VehicleDocumentCard({ document, deciding, onPreview, onDecide }:
   const rejected = document.status === "rejected";
   const approved = document.status === "approved";
   return (
-    <View role="group" aria-label={`${type} document`} style={[styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>
+    <View
+      role="group"
+      aria-label={`${type} document`}
+      style={[
+        styles.card,
+        { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle },
+      ]}
+    >
       <View style={styles.top}>
-        <Text style={[t.type["heading.sm"], styles.grow, { color: t.colors.text.primary }]}>{type.toUpperCase()}</Text>
+        <Text style={[t.type["heading.sm"], styles.grow, { color: t.colors.text.primary }]}>
+          {type.toUpperCase()}
+        </Text>
         {expiry.kind === "badge" ? (
           <View style={[styles.pill, { backgroundColor: tint(expiry.color) }]}>
             <Text style={[styles.pillText, { color: expiry.color }]}>{expiry.label}</Text>
           </View>
         ) : null}
         <View style={[styles.pill, { backgroundColor: tint(pill) }]}>
-          <Text style={[styles.pillText, { color: pill }]}>{String(document.status ?? "").toUpperCase()}</Text>
+          <Text style={[styles.pillText, { color: pill }]}>
+            {String(document.status ?? "").toUpperCase()}
+          </Text>
         </View>
       </View>
       {expiry.kind === "line" || expiry.kind === "unreadable" ? (
         <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{expiry.text}</Text>
       ) : null}
-      <Pressable role="button" aria-label={`Preview ${type}`} onPress={onPreview} style={[styles.image, { backgroundColor: t.colors.bg.elevated }]}>
+      <Pressable
+        role="button"
+        aria-label={`Preview ${type}`}
+        onPress={onPreview}
+        style={[styles.image, { backgroundColor: t.colors.bg.elevated }]}
+      >
         {document.file_url ? (
-          <AuthenticatedImage fileUrl={document.file_url} className="w-full h-full" resizeMode="contain" accessibilityLabel={type} />
+          <AuthenticatedImage
+            fileUrl={document.file_url}
+            className="w-full h-full"
+            resizeMode="contain"
+            accessibilityLabel={type}
+          />
         ) : (
           <Ionicons name="car-outline" size={40} color={t.colors.text.muted} />
         )}
       </Pressable>
-      {rejected && document.notes ? <Text style={[t.type["body.sm"], { color: ADMIN_COLORS.red }]}>{document.notes}</Text> : null}
+      {rejected && document.notes ? (
+        <Text style={[t.type["body.sm"], { color: ADMIN_COLORS.red }]}>{document.notes}</Text>
+      ) : null}
       <View style={styles.buttons}>
         <Pressable
           role="button"
           aria-label={`Reject ${type}`}
           disabled={deciding}
           onPress={() => onDecide("rejected")}
-          style={[styles.button, { borderColor: ADMIN_COLORS.red }, rejected && styles.rejected, deciding && styles.disabled]}
+          style={[
+            styles.button,
+            { borderColor: ADMIN_COLORS.red },
+            rejected && styles.rejected,
+            deciding && styles.disabled,
+          ]}
         >
-          <Text style={[styles.buttonText, { color: rejected ? "#FFFFFF" : ADMIN_COLORS.red }]}>{rejected ? "● Rejected" : "Reject"}</Text>
+          <Text style={[styles.buttonText, { color: rejected ? "#FFFFFF" : ADMIN_COLORS.red }]}>
+            {rejected ? "● Rejected" : "Reject"}
+          </Text>
         </Pressable>
         <Pressable
           role="button"
           aria-label={`Approve ${type}`}
           disabled={deciding}
           onPress={() => onDecide("approved")}
-          style={[styles.button, { borderColor: ADMIN_COLORS.gold }, approved && styles.approved, deciding && styles.disabled]}
+          style={[
+            styles.button,
+            { borderColor: ADMIN_COLORS.gold },
+            approved && styles.approved,
+            deciding && styles.disabled,
+          ]}
         >
-          <Text style={[styles.buttonText, { color: approved ? "#000000" : ADMIN_COLORS.gold }]}>{approved ? "● Approved" : "Approve"}</Text>
+          <Text style={[styles.buttonText, { color: approved ? "#000000" : ADMIN_COLORS.gold }]}>
+            {approved ? "● Approved" : "Approve"}
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -80,7 +122,13 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   pill: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999 },
   pillText: { fontSize: 11, fontWeight: "700" },
-  image: { height: 160, borderRadius: 10, alignItems: "center", justifyContent: "center", overflow: "hidden" },
+  image: {
+    height: 160,
+    borderRadius: 10,
+    alignItems: "center",
+    justifyContent: "center",
+    overflow: "hidden",
+  },
   buttons: { flexDirection: "row", gap: 10 },
   button: { flex: 1, borderWidth: 1, borderRadius: 10, paddingVertical: 10, alignItems: "center" },
   buttonText: { fontWeight: "700" },

@@ -8,8 +8,8 @@ import type { VehicleDocument } from "@/lib/api/vehicle-documents";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { ADMIN_COLORS } from "../adminFormat";
-import { VehicleDocumentCard } from "./VehicleDocumentCard";
 import { vehicleTitle } from "./VehicleCard";
+import { VehicleDocumentCard } from "./VehicleDocumentCard";
 import { overrideFor, photoTiles, type OverrideStatus } from "./vehicleReviewLogic";
 
 export interface VehicleSheetProps {
@@ -45,7 +45,16 @@ function Row({ label, value }: { label: string; value: string }) {
 }
 
 /** The vehicle as it was when opened: its driver, data, photos and documents, and the status override. */
-export function VehicleSheet({ vehicle, documents, deciding, banner, onPreview, onDecide, onOverride, onClose }: VehicleSheetProps) {
+export function VehicleSheet({
+  vehicle,
+  documents,
+  deciding,
+  banner,
+  onPreview,
+  onDecide,
+  onOverride,
+  onClose,
+}: VehicleSheetProps) {
   const t = useDesignTokens();
   const photos = vehicle?.photos ?? null;
   const tiles = photoTiles(photos);
@@ -53,7 +62,12 @@ export function VehicleSheet({ vehicle, documents, deciding, banner, onPreview, 
   // The sheet closes through its own buttons only.
   const ignoreBack = () => undefined;
   return (
-    <Sheet visible={vehicle !== null} onClose={ignoreBack} title="Vehicle Details" style={styles.sheet}>
+    <Sheet
+      visible={vehicle !== null}
+      onClose={ignoreBack}
+      title="Vehicle Details"
+      style={styles.sheet}
+    >
       {banner}
       <ScrollView contentContainerStyle={styles.content}>
         <Section title="Driver Information">
@@ -70,8 +84,19 @@ export function VehicleSheet({ vehicle, documents, deciding, banner, onPreview, 
           <Section title="Vehicle Photos">
             <View style={styles.grid}>
               {tiles.map((tile) => (
-                <Pressable key={tile.slot} role="button" aria-label={`Photo ${tile.caption}`} onPress={() => onPreview(tile.url, tile.caption)} style={styles.tile}>
-                  <AuthenticatedImage fileUrl={tile.url} className="w-full h-full" resizeMode="cover" accessibilityLabel={tile.caption} />
+                <Pressable
+                  key={tile.slot}
+                  role="button"
+                  aria-label={`Photo ${tile.caption}`}
+                  onPress={() => onPreview(tile.url, tile.caption)}
+                  style={styles.tile}
+                >
+                  <AuthenticatedImage
+                    fileUrl={tile.url}
+                    className="w-full h-full"
+                    resizeMode="cover"
+                    accessibilityLabel={tile.caption}
+                  />
                   <Text style={styles.tileCaption}>{tile.caption}</Text>
                 </Pressable>
               ))}
@@ -79,9 +104,13 @@ export function VehicleSheet({ vehicle, documents, deciding, banner, onPreview, 
           </Section>
         ) : null}
         <Section title="Vehicle Documents">
-          <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>(vehicle auto-approves when all required docs approved)</Text>
+          <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+            (vehicle auto-approves when all required docs approved)
+          </Text>
           {documents.length === 0 ? (
-            <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>No documents uploaded yet for this vehicle.</Text>
+            <Text style={[t.type["body.md"], { color: t.colors.text.muted }]}>
+              No documents uploaded yet for this vehicle.
+            </Text>
           ) : (
             documents.map((document) => (
               <VehicleDocumentCard
@@ -97,11 +126,25 @@ export function VehicleSheet({ vehicle, documents, deciding, banner, onPreview, 
         <Pressable
           role="button"
           onPress={() => onOverride(override.status)}
-          style={[styles.override, { borderColor: override.status === "rejected" ? ADMIN_COLORS.red : ADMIN_COLORS.gold }]}
+          style={[
+            styles.override,
+            { borderColor: override.status === "rejected" ? ADMIN_COLORS.red : ADMIN_COLORS.gold },
+          ]}
         >
-          <Text style={[styles.overrideText, { color: override.status === "rejected" ? ADMIN_COLORS.red : ADMIN_COLORS.gold }]}>{override.label}</Text>
+          <Text
+            style={[
+              styles.overrideText,
+              { color: override.status === "rejected" ? ADMIN_COLORS.red : ADMIN_COLORS.gold },
+            ]}
+          >
+            {override.label}
+          </Text>
         </Pressable>
-        <Pressable role="button" onPress={onClose} style={[styles.close, { backgroundColor: t.colors.bg.surface }]}>
+        <Pressable
+          role="button"
+          onPress={onClose}
+          style={[styles.close, { backgroundColor: t.colors.bg.surface }]}
+        >
           <Text style={[t.type["button.md"], { color: t.colors.text.primary }]}>Close Details</Text>
         </Pressable>
       </ScrollView>
@@ -115,8 +158,25 @@ const styles = StyleSheet.create({
   section: { gap: 8 },
   row: { flexDirection: "row", justifyContent: "space-between", gap: 12 },
   grid: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
-  tile: { width: "31%", aspectRatio: 1, borderRadius: 10, overflow: "hidden", backgroundColor: "#2C2C2E" },
-  tileCaption: { position: "absolute", left: 0, right: 0, bottom: 0, paddingVertical: 3, textAlign: "center", fontSize: 10, fontWeight: "700", color: "#FFFFFF", backgroundColor: "rgba(0,0,0,0.55)" },
+  tile: {
+    width: "31%",
+    aspectRatio: 1,
+    borderRadius: 10,
+    overflow: "hidden",
+    backgroundColor: "#2C2C2E",
+  },
+  tileCaption: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: 3,
+    textAlign: "center",
+    fontSize: 10,
+    fontWeight: "700",
+    color: "#FFFFFF",
+    backgroundColor: "rgba(0,0,0,0.55)",
+  },
   override: { borderWidth: 1, borderRadius: 12, paddingVertical: 12, alignItems: "center" },
   overrideText: { fontWeight: "700" },
   close: { borderRadius: 12, paddingVertical: 12, alignItems: "center" },

@@ -4,9 +4,18 @@ import { useState } from "react";
 
 import type { AdminVehicle } from "@/lib/api/admin-review";
 import type { VehicleDocument } from "@/lib/api/vehicle-documents";
-import { useAdminVehicleDocuments, useVehicleDocumentDecision, useVehicleStatusOverride } from "@/lib/hooks/useAdminReview";
+import {
+  useAdminVehicleDocuments,
+  useVehicleDocumentDecision,
+  useVehicleStatusOverride,
+} from "@/lib/hooks/useAdminReview";
 
-import { documentConfirmation, overrideConfirmation, type Confirmation, type OverrideStatus } from "./vehicleReviewLogic";
+import {
+  documentConfirmation,
+  overrideConfirmation,
+  type Confirmation,
+  type OverrideStatus,
+} from "./vehicleReviewLogic";
 
 interface Pending extends Confirmation {
   run: (notes?: string) => void;
@@ -27,7 +36,11 @@ export function useVehicleReview() {
       run: (notes) => {
         setPending(null);
         decision.mutate(
-          { documentId: String(document.id), status, notes: status === "rejected" ? notes : undefined },
+          {
+            documentId: String(document.id),
+            status,
+            notes: status === "rejected" ? notes : undefined,
+          },
           { onError: (failure) => setError(failure.message || "Failed") },
         );
       },
@@ -43,8 +56,15 @@ export function useVehicleReview() {
       run: (notes) => {
         setPending(null);
         override.mutate(
-          { vehicleId: String(vehicle.id), status, notes: status === "rejected" ? notes : undefined },
-          { onSuccess: () => setSelected(null), onError: (failure) => setError(failure.message || "Failed to update vehicle") },
+          {
+            vehicleId: String(vehicle.id),
+            status,
+            notes: status === "rejected" ? notes : undefined,
+          },
+          {
+            onSuccess: () => setSelected(null),
+            onError: (failure) => setError(failure.message || "Failed to update vehicle"),
+          },
         );
       },
     });

@@ -7,7 +7,10 @@ import { documentCaption } from "../userDetail/userDetailLogic";
 
 export const VEHICLE_FILTERS = ["pending", "approved", "rejected", "all"] as const;
 
-export const VEHICLE_FILTER_CHIPS = VEHICLE_FILTERS.map((value) => ({ value, label: capitalised(value) }));
+export const VEHICLE_FILTER_CHIPS = VEHICLE_FILTERS.map((value) => ({
+  value,
+  label: capitalised(value),
+}));
 
 /** The filter the screen opens with: the route's when given, else the vehicles waiting for review. */
 export function initialFilter(param: string | string[] | undefined): string {
@@ -73,9 +76,13 @@ export function documentExpiry(expiryDate: string | null | undefined, nowMs: num
   if (instant === null) return { kind: "unreadable", text: `Expires ${expiryDate}` };
   const days = Math.ceil((instant - nowMs) / DAY_MS);
   if (days <= 0) return { kind: "badge", label: "EXPIRED", color: ADMIN_COLORS.red };
-  if (days <= 30) return { kind: "badge", label: `EXPIRES IN ${days}D`, color: ADMIN_COLORS.orange };
+  if (days <= 30)
+    return { kind: "badge", label: `EXPIRES IN ${days}D`, color: ADMIN_COLORS.orange };
   // The day the record names, the same in every time zone.
-  return { kind: "line", text: `Expires ${formatMoment(new Date(instant).toISOString().slice(0, 10), DAY_PATTERN)}` };
+  return {
+    kind: "line",
+    text: `Expires ${formatMoment(new Date(instant).toISOString().slice(0, 10), DAY_PATTERN)}`,
+  };
 }
 
 export interface Confirmation {
@@ -88,14 +95,28 @@ export interface Confirmation {
 
 export function documentConfirmation(type: string, status: "approved" | "rejected"): Confirmation {
   return status === "rejected"
-    ? { title: `Reject ${type}?`, message: "The driver will be notified.", destructive: true, showNotes: true, notesPlaceholder: "Reason (visible to driver)" }
-    : { title: `Approve ${type}?`, message: "Vehicle status will auto-promote when all required docs are approved.", destructive: false, showNotes: false };
+    ? {
+        title: `Reject ${type}?`,
+        message: "The driver will be notified.",
+        destructive: true,
+        showNotes: true,
+        notesPlaceholder: "Reason (visible to driver)",
+      }
+    : {
+        title: `Approve ${type}?`,
+        message: "Vehicle status will auto-promote when all required docs are approved.",
+        destructive: false,
+        showNotes: false,
+      };
 }
 
 export type OverrideStatus = "rejected" | "pending";
 
 /** The one override the sheet offers for the vehicle as it was opened. */
-export function overrideFor(status: string | null | undefined): { status: OverrideStatus; label: string } {
+export function overrideFor(status: string | null | undefined): {
+  status: OverrideStatus;
+  label: string;
+} {
   return status === "rejected"
     ? { status: "pending", label: "Override: Restore Vehicle to Pending Review" }
     : { status: "rejected", label: "Override: Mark Vehicle Rejected" };

@@ -51,7 +51,8 @@ export function useVerificationReview() {
     select: (id: string) => setSelectedId(id),
     close: () => setSelectedId(null),
     asking,
-    ask: (document: VerificationDocument, status: VerificationDecision) => setAsking({ ...decisionPrompt(status), document, status }),
+    ask: (document: VerificationDocument, status: VerificationDecision) =>
+      setAsking({ ...decisionPrompt(status), document, status }),
     cancel: () => setAsking(null),
     confirm,
     busy: mutation.isPending,

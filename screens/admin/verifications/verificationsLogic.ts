@@ -11,7 +11,9 @@ export interface DriverVerificationGroup {
 }
 
 /** One group per driver, at the place of the driver's first document; contact data from that document. */
-export function groupVerifications(list: readonly VerificationDocument[] | undefined): DriverVerificationGroup[] {
+export function groupVerifications(
+  list: readonly VerificationDocument[] | undefined,
+): DriverVerificationGroup[] {
   if (!list) return [];
   const groups = new Map<string, DriverVerificationGroup>();
   for (const doc of list) {
@@ -43,7 +45,12 @@ export interface DecisionPrompt {
 
 /** A refusal may carry a reason the driver reads on their dashboard. */
 export function decisionPrompt(status: "approved" | "rejected"): DecisionPrompt {
-  return { title: "Confirm Action", message: `Mark this document as ${status}?`, destructive: status === "rejected", showNotes: status === "rejected" };
+  return {
+    title: "Confirm Action",
+    message: `Mark this document as ${status}?`,
+    destructive: status === "rejected",
+    showNotes: status === "rejected",
+  };
 }
 
 /** "id_card" -> "Id Card": every underscore a blank, every word capitalised. */

@@ -10,13 +10,13 @@ import type { AdminWallet } from "@/lib/api/admin";
 import { useAdminWallets } from "@/lib/hooks/useAdminMoney";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
-import { safeNavigate } from "@/lib/utils/navSafety";
 import { formatUsd } from "@/lib/utils/money";
+import { safeNavigate } from "@/lib/utils/navSafety";
 
+import { ADMIN_COLORS, amountOf, tint, usd } from "../adminFormat";
 import { AdminNote } from "../lists/AdminEmpty";
 import { AdminGrid } from "../lists/AdminGrid";
 import { AdminSearch } from "../lists/AdminSearch";
-import { ADMIN_COLORS, amountOf, tint, usd } from "../adminFormat";
 import { useAdminLayout } from "../useAdminLayout";
 import { getTotalBalance } from "./walletsLogic";
 
@@ -36,10 +36,25 @@ export default function AdminWalletsScreen() {
       contentStyle={[styles.content, wide && styles.wideContent]}
     >
       <View style={styles.summary}>
-        <SummaryCard icon="wallet-outline" label="Total USD" value={usd(getTotalBalance(wallets))} color={ADMIN_COLORS.blue} />
-        <SummaryCard icon="people-outline" label="Wallets" value={String(wallets.length)} color={ADMIN_COLORS.green} />
+        <SummaryCard
+          icon="wallet-outline"
+          label="Total USD"
+          value={usd(getTotalBalance(wallets))}
+          color={ADMIN_COLORS.blue}
+        />
+        <SummaryCard
+          icon="people-outline"
+          label="Wallets"
+          value={String(wallets.length)}
+          color={ADMIN_COLORS.green}
+        />
       </View>
-      <AdminSearch value={search} onChange={setSearch} placeholder="Search by name or email..." label="Search wallets" />
+      <AdminSearch
+        value={search}
+        onChange={setSearch}
+        placeholder="Search by name or email..."
+        label="Search wallets"
+      />
       {isLoading ? (
         <AdminNote text="Loading wallets..." />
       ) : wallets.length === 0 ? (
@@ -57,10 +72,26 @@ export default function AdminWalletsScreen() {
   );
 }
 
-function SummaryCard({ icon, label, value, color }: { icon: "wallet-outline" | "people-outline"; label: string; value: string; color: string }) {
+function SummaryCard({
+  icon,
+  label,
+  value,
+  color,
+}: {
+  icon: "wallet-outline" | "people-outline";
+  label: string;
+  value: string;
+  color: string;
+}) {
   const t = useDesignTokens();
   return (
-    <View style={[styles.summaryCard, { backgroundColor: tint(color, "22"), borderColor: tint(color, "55") }]} aria-label={`${label} ${value}`}>
+    <View
+      style={[
+        styles.summaryCard,
+        { backgroundColor: tint(color, "22"), borderColor: tint(color, "55") },
+      ]}
+      aria-label={`${label} ${value}`}
+    >
       <Ionicons name={icon} size={20} color={color} />
       <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{label}</Text>
       <Text style={[t.type["heading.md"], { color }]}>{value}</Text>
@@ -78,32 +109,51 @@ function WalletCard({ wallet }: { wallet: AdminWallet }) {
     <View style={[styles.box, { backgroundColor: t.colors.bg.elevated }]}>
       <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{label}</Text>
       <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{value}</Text>
-      {extra ? <Text style={[t.type["body.sm"], { color: ADMIN_COLORS.orange }]}>{extra}</Text> : null}
+      {extra ? (
+        <Text style={[t.type["body.sm"], { color: ADMIN_COLORS.orange }]}>{extra}</Text>
+      ) : null}
     </View>
   );
   return (
     <Pressable
       role="listitem"
       aria-label={wallet.name ?? ""}
-      onPress={() => safeNavigate(() => router.push(`/(admin)/wallets/${encodeURIComponent(wallet.user_id)}` as never))}
-      style={[styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}
+      onPress={() =>
+        safeNavigate(() =>
+          router.push(`/(admin)/wallets/${encodeURIComponent(wallet.user_id)}` as never),
+        )
+      }
+      style={[
+        styles.card,
+        { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle },
+      ]}
     >
       <View style={styles.top}>
         <View style={styles.who}>
-          <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{wallet.name}</Text>
+          <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
+            {wallet.name}
+          </Text>
           <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{wallet.email}</Text>
         </View>
         <View style={[styles.pill, { backgroundColor: tint(roleColor, "26") }]}>
-          <Text style={[t.type["body.sm"], { color: roleColor, fontWeight: "700" }]}>{wallet.role}</Text>
+          <Text style={[t.type["body.sm"], { color: roleColor, fontWeight: "700" }]}>
+            {wallet.role}
+          </Text>
         </View>
       </View>
       <View style={styles.boxes}>
-        {box("USD", formatUsd(amountOf(wallet.usd_balance)), pending > 0 ? `${formatUsd(pending, { plus: true })} pending` : undefined)}
+        {box(
+          "USD",
+          formatUsd(amountOf(wallet.usd_balance)),
+          pending > 0 ? `${formatUsd(pending, { plus: true })} pending` : undefined,
+        )}
         {box("USDT", two(wallet.usdt_balance))}
         {box("USDC", two(wallet.usdc_balance))}
       </View>
       <View style={styles.footer}>
-        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{`${wallet.transaction_count ?? 0} transactions`}</Text>
+        <Text
+          style={[t.type["body.sm"], { color: t.colors.text.muted }]}
+        >{`${wallet.transaction_count ?? 0} transactions`}</Text>
         <Text style={[t.type["body.sm"], { color: ADMIN_COLORS.gold }]}>View Details →</Text>
       </View>
     </Pressable>

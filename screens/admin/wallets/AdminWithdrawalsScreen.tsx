@@ -8,14 +8,24 @@ import { ConfirmDialog } from "@/components/admin/ConfirmDialog";
 import { SkeletonSettingsCard } from "@/components/skeletons/SkeletonLoaders";
 import { Header, Screen } from "@/components/ui";
 import type { AdminWithdrawal } from "@/lib/api/admin";
-import { useApproveWithdrawal, useRejectWithdrawal, useWithdrawalRequests } from "@/lib/hooks/useAdminMoney";
+import {
+  useApproveWithdrawal,
+  useRejectWithdrawal,
+  useWithdrawalRequests,
+} from "@/lib/hooks/useAdminMoney";
 import { showAlert } from "@/lib/platform/alert";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { AdminCardList } from "../lists/AdminCardList";
 import { ADMIN_COLORS, capitalised, localDate, tint, usd } from "../adminFormat";
+import { AdminCardList } from "../lists/AdminCardList";
 import { useAdminLayout } from "../useAdminLayout";
-import { approvalQuestion, destinationLine, methodMark, WITHDRAWAL_TABS, type WithdrawalTab } from "./walletsLogic";
+import {
+  approvalQuestion,
+  destinationLine,
+  methodMark,
+  WITHDRAWAL_TABS,
+  type WithdrawalTab,
+} from "./walletsLogic";
 
 type Asking = { kind: "approve" | "reject"; withdrawal: AdminWithdrawal } | null;
 
@@ -60,7 +70,13 @@ export default function AdminWithdrawalsScreen() {
         <ConfirmDialog
           visible={asking !== null}
           title={asking?.kind === "approve" ? "Approve Withdrawal" : "Reject Withdrawal"}
-          message={asking ? (asking.kind === "approve" ? approvalQuestion(asking.withdrawal) : "Enter rejection reason:") : undefined}
+          message={
+            asking
+              ? asking.kind === "approve"
+                ? approvalQuestion(asking.withdrawal)
+                : "Enter rejection reason:"
+              : undefined
+          }
           confirmText={asking?.kind === "approve" ? "Approve" : "Reject"}
           destructive={asking?.kind === "reject"}
           showNotesInput={asking?.kind === "reject"}
@@ -81,7 +97,11 @@ export default function AdminWithdrawalsScreen() {
               onPress={() => setTab(status)}
               style={[styles.tab, { backgroundColor: chosen ? "#0A84FF" : t.colors.bg.surface }]}
             >
-              <Text style={[t.type["button.md"], { color: chosen ? "#FFFFFF" : t.colors.text.muted }]}>{capitalised(status)}</Text>
+              <Text
+                style={[t.type["button.md"], { color: chosen ? "#FFFFFF" : t.colors.text.muted }]}
+              >
+                {capitalised(status)}
+              </Text>
             </Pressable>
           );
         })}
@@ -119,46 +139,97 @@ interface CardProps {
   onReject: () => void;
 }
 
-function WithdrawalCard({ withdrawal, actions, approving, rejecting, onApprove, onReject }: CardProps) {
+function WithdrawalCard({
+  withdrawal,
+  actions,
+  approving,
+  rejecting,
+  onApprove,
+  onReject,
+}: CardProps) {
   const t = useDesignTokens();
-  const showReason = Boolean(withdrawal.admin_notes) && (withdrawal.status === "rejected" || withdrawal.status === "failed");
+  const showReason =
+    Boolean(withdrawal.admin_notes) &&
+    (withdrawal.status === "rejected" || withdrawal.status === "failed");
   const name = withdrawal.user_name ?? "";
   return (
-    <View role="group" aria-label={name} style={[styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>
+    <View
+      role="group"
+      aria-label={name}
+      style={[
+        styles.card,
+        { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle },
+      ]}
+    >
       <View style={styles.top}>
         <View style={styles.grow}>
           <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{name}</Text>
-          <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{withdrawal.user_email}</Text>
+          <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+            {withdrawal.user_email}
+          </Text>
         </View>
         <View style={styles.right}>
-          <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{`${withdrawal.amount ?? ""} ${withdrawal.currency ?? ""}`}</Text>
-          <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{localDate(withdrawal.created_at)}</Text>
+          <Text
+            style={[t.type["heading.sm"], { color: t.colors.text.primary }]}
+          >{`${withdrawal.amount ?? ""} ${withdrawal.currency ?? ""}`}</Text>
+          <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+            {localDate(withdrawal.created_at)}
+          </Text>
         </View>
       </View>
       <View style={[styles.method, { backgroundColor: t.colors.bg.elevated }]}>
-        <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{`${methodMark(withdrawal.method)} ${capitalised(withdrawal.method)}`}</Text>
-        <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>{destinationLine(withdrawal)}</Text>
+        <Text
+          style={[t.type["heading.sm"], { color: t.colors.text.primary }]}
+        >{`${methodMark(withdrawal.method)} ${capitalised(withdrawal.method)}`}</Text>
+        <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>
+          {destinationLine(withdrawal)}
+        </Text>
       </View>
       <View style={styles.top}>
         <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>Current Balance:</Text>
-        <Text style={[t.type["body.md"], { color: t.colors.text.primary }]}>{usd(withdrawal.usd_balance)}</Text>
+        <Text style={[t.type["body.md"], { color: t.colors.text.primary }]}>
+          {usd(withdrawal.usd_balance)}
+        </Text>
       </View>
       {actions ? (
         <View style={styles.actions}>
-          <Decision label="Approve" icon="checkmark-circle" color={ADMIN_COLORS.green} busy={approving} onPress={onApprove} who={name} />
-          <Decision label="Reject" icon="close-circle" color={ADMIN_COLORS.red} busy={rejecting} onPress={onReject} who={name} />
+          <Decision
+            label="Approve"
+            icon="checkmark-circle"
+            color={ADMIN_COLORS.green}
+            busy={approving}
+            onPress={onApprove}
+            who={name}
+          />
+          <Decision
+            label="Reject"
+            icon="close-circle"
+            color={ADMIN_COLORS.red}
+            busy={rejecting}
+            onPress={onReject}
+            who={name}
+          />
         </View>
       ) : null}
       {showReason ? (
         <View style={[styles.reason, { backgroundColor: tint(ADMIN_COLORS.red, "22") }]}>
-          <Text style={[t.type["body.sm"], { color: ADMIN_COLORS.red }]}>{`Reason: ${withdrawal.admin_notes}`}</Text>
+          <Text
+            style={[t.type["body.sm"], { color: ADMIN_COLORS.red }]}
+          >{`Reason: ${withdrawal.admin_notes}`}</Text>
         </View>
       ) : null}
     </View>
   );
 }
 
-function Decision(props: { label: string; icon: "checkmark-circle" | "close-circle"; color: string; busy: boolean; onPress: () => void; who: string }) {
+function Decision(props: {
+  label: string;
+  icon: "checkmark-circle" | "close-circle";
+  color: string;
+  busy: boolean;
+  onPress: () => void;
+  who: string;
+}) {
   const t = useDesignTokens();
   return (
     <Pressable
@@ -169,8 +240,14 @@ function Decision(props: { label: string; icon: "checkmark-circle" | "close-circ
       onPress={props.onPress}
       style={[styles.action, { backgroundColor: props.color }]}
     >
-      {props.busy ? <ActivityIndicator color="#FFFFFF" /> : <Ionicons name={props.icon} size={18} color="#FFFFFF" />}
-      {props.busy ? null : <Text style={[t.type["button.md"], { color: "#FFFFFF" }]}>{props.label}</Text>}
+      {props.busy ? (
+        <ActivityIndicator color="#FFFFFF" />
+      ) : (
+        <Ionicons name={props.icon} size={18} color="#FFFFFF" />
+      )}
+      {props.busy ? null : (
+        <Text style={[t.type["button.md"], { color: "#FFFFFF" }]}>{props.label}</Text>
+      )}
     </Pressable>
   );
 }
@@ -186,6 +263,14 @@ const styles = StyleSheet.create({
   right: { alignItems: "flex-end", gap: 2 },
   method: { borderRadius: 10, padding: 10, gap: 4 },
   actions: { flexDirection: "row", gap: 10 },
-  action: { flex: 1, flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 6, paddingVertical: 12, borderRadius: 10 },
+  action: {
+    flex: 1,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 6,
+    paddingVertical: 12,
+    borderRadius: 10,
+  },
   reason: { borderRadius: 10, padding: 10 },
 });

@@ -24,10 +24,13 @@ export function methodMark(method: string | null | undefined): string {
   }
 }
 
-const text = (value: unknown): string => (typeof value === "string" || typeof value === "number" ? String(value) : "");
+const text = (value: unknown): string =>
+  typeof value === "string" || typeof value === "number" ? String(value) : "";
 
 /** Where the money goes, on one line: the address's first 20 characters, the bank and account, or the e-mail. */
-export function destinationLine(withdrawal: Pick<AdminWithdrawal, "method" | "destination">): string {
+export function destinationLine(
+  withdrawal: Pick<AdminWithdrawal, "method" | "destination">,
+): string {
   const destination = withdrawal.destination ?? {};
   switch (withdrawal.method) {
     case "crypto":
@@ -42,6 +45,8 @@ export function destinationLine(withdrawal: Pick<AdminWithdrawal, "method" | "de
 }
 
 /** "Approve 25 USD withdrawal for Ann?", everything as received. */
-export function approvalQuestion(withdrawal: Pick<AdminWithdrawal, "amount" | "currency" | "user_name">): string {
+export function approvalQuestion(
+  withdrawal: Pick<AdminWithdrawal, "amount" | "currency" | "user_name">,
+): string {
   return `Approve ${withdrawal.amount ?? ""} ${withdrawal.currency ?? ""} withdrawal for ${withdrawal.user_name ?? ""}?`;
 }

@@ -48,8 +48,11 @@ export type ZoneBody = { ok: true; body: Record<string, unknown> } | { ok: false
 export const MIN_AREA_POINTS = 3;
 
 export function buildZoneBody(form: ZoneForm, options: { updating: boolean }): ZoneBody {
-  if (form.name === "" || form.surcharge_amount === "") return { ok: false, error: "Name and Surcharge Amount are required" };
-  const amount = readNumber(form.surcharge_amount, "Surcharge", { percent: form.surcharge_type === "percentage" });
+  if (form.name === "" || form.surcharge_amount === "")
+    return { ok: false, error: "Name and Surcharge Amount are required" };
+  const amount = readNumber(form.surcharge_amount, "Surcharge", {
+    percent: form.surcharge_type === "percentage",
+  });
   if (!amount.ok) return amount;
   if (form.coordinates.length > 0 && form.coordinates.length < MIN_AREA_POINTS) {
     return { ok: false, error: "An area needs at least 3 points" };

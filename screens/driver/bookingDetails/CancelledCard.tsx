@@ -9,12 +9,18 @@ export function CancelledCard() {
   const t = useDesignTokens();
   const error = t.colors.status.error;
   return (
-    <Card variant="elevated" padded={16} style={[styles.card, { backgroundColor: `${error}1A`, borderColor: error }]}>
+    <Card
+      variant="elevated"
+      padded={16}
+      style={[styles.card, { backgroundColor: `${error}1A`, borderColor: error }]}
+    >
       <View style={styles.row}>
         <Feather name="x-circle" size={18} color={error} />
         <Text style={[t.type["heading.sm"], { color: error }]}>Booking cancelled</Text>
       </View>
-      <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>This booking was cancelled. It is now in your History.</Text>
+      <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>
+        This booking was cancelled. It is now in your History.
+      </Text>
     </Card>
   );
 }

@@ -3,11 +3,16 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Card, Eyebrow } from "@/components/ui";
 import { haptics } from "@/lib/platform/haptics";
-import { useDesignTokens } from "@/lib/theme/tokens";
 import type { AppBooking } from "@/lib/store/types";
+import { useDesignTokens } from "@/lib/theme/tokens";
 
 export function hasExtras(booking: AppBooking): boolean {
-  return Boolean(booking.flightNumber || booking.meetAndGreet || booking.notes || (booking.quickComments ?? []).length > 0);
+  return Boolean(
+    booking.flightNumber ||
+    booking.meetAndGreet ||
+    booking.notes ||
+    (booking.quickComments ?? []).length > 0,
+  );
 }
 
 export interface ExtrasCardProps {
@@ -19,7 +24,12 @@ export interface ExtrasCardProps {
   onDownloadSign(): void;
 }
 
-export function ExtrasCard({ booking, commentTexts, showSignDownload, onDownloadSign }: ExtrasCardProps) {
+export function ExtrasCard({
+  booking,
+  commentTexts,
+  showSignDownload,
+  onDownloadSign,
+}: ExtrasCardProps) {
   const t = useDesignTokens();
   const comments = (booking.quickComments ?? []).flatMap((id) => {
     const text = commentTexts.get(id);
@@ -41,7 +51,11 @@ export function ExtrasCard({ booking, commentTexts, showSignDownload, onDownload
         ) : null}
         {booking.meetAndGreet ? (
           <View style={styles.item}>
-            <MaterialCommunityIcons name="account-check-outline" size={18} color={t.colors.accent.primary} />
+            <MaterialCommunityIcons
+              name="account-check-outline"
+              size={18}
+              color={t.colors.accent.primary}
+            />
             <View style={styles.grow}>
               <Eyebrow>Meet & Greet</Eyebrow>
               <Text style={value}>{booking.meetAndGreetName || "Yes"}</Text>
@@ -57,7 +71,11 @@ export function ExtrasCard({ booking, commentTexts, showSignDownload, onDownload
                 }}
                 style={[styles.signButton, { borderColor: t.colors.accent.primary }]}
               >
-                <MaterialCommunityIcons name="file-download-outline" size={18} color={t.colors.accent.primary} />
+                <MaterialCommunityIcons
+                  name="file-download-outline"
+                  size={18}
+                  color={t.colors.accent.primary}
+                />
               </Pressable>
             ) : null}
           </View>
@@ -74,8 +92,13 @@ export function ExtrasCard({ booking, commentTexts, showSignDownload, onDownload
         {comments.length > 0 ? (
           <View style={styles.chips}>
             {comments.map((comment) => (
-              <View key={comment.id} style={[styles.chip, { backgroundColor: t.colors.accent.soft }]}>
-                <Text style={[t.type["body.sm"], { color: t.colors.text.primary }]}>{comment.text}</Text>
+              <View
+                key={comment.id}
+                style={[styles.chip, { backgroundColor: t.colors.accent.soft }]}
+              >
+                <Text style={[t.type["body.sm"], { color: t.colors.text.primary }]}>
+                  {comment.text}
+                </Text>
               </View>
             ))}
           </View>

@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from "react-native";
 
 import { Card, Eyebrow } from "@/components/ui";
-import { useDesignTokens } from "@/lib/theme/tokens";
 import type { AppBooking } from "@/lib/store/types";
-
+import { useDesignTokens } from "@/lib/theme/tokens";
 import { formatPackageType, headCount } from "@/lib/utils/formatters";
 
 export interface LoadCardProps {
@@ -15,7 +14,10 @@ export interface LoadCardProps {
 }
 
 /** "3 hours · 2 pax", "3 hours", "2 pax" or "—": only the figures the booking holds. */
-function hourlyLine(hours: number | null | undefined, passengers: number | null | undefined): string {
+function hourlyLine(
+  hours: number | null | undefined,
+  passengers: number | null | undefined,
+): string {
   const count = headCount(passengers);
   const parts = [hours ? `${hours} hours` : null, count === null ? null : `${count} pax`];
   return parts.filter(Boolean).join(" · ") || "—";
@@ -51,7 +53,9 @@ export function LoadCard({ booking, vehicleClassName, packageTypes }: LoadCardPr
       <>
         <Eyebrow>Passenger info</Eyebrow>
         <Text style={main}>{`Adults × ${passengers}`}</Text>
-        {(booking.children ?? 0) > 0 ? <Text style={main}>{`Children × ${booking.children}`}</Text> : null}
+        {(booking.children ?? 0) > 0 ? (
+          <Text style={main}>{`Children × ${booking.children}`}</Text>
+        ) : null}
       </>
     );
   }

@@ -12,11 +12,16 @@ export function MarketSignal({ stats }: { stats: BidStats | null | undefined }) 
   const t = useDesignTokens();
   if (!stats) return null;
   const count = Number(stats.count);
-  const panel = [styles.panel, { backgroundColor: t.colors.bg.sunken, borderColor: t.colors.border.subtle }];
+  const panel = [
+    styles.panel,
+    { backgroundColor: t.colors.bg.sunken, borderColor: t.colors.border.subtle },
+  ];
   if (!(count > 0)) {
     return (
       <View style={panel}>
-        <Text style={[t.type["body.md"], { color: t.colors.text.body }]}>Be the first to bid — set the market price</Text>
+        <Text style={[t.type["body.md"], { color: t.colors.text.body }]}>
+          Be the first to bid — set the market price
+        </Text>
       </View>
     );
   }
@@ -26,7 +31,9 @@ export function MarketSignal({ stats }: { stats: BidStats | null | undefined }) 
       <Text
         style={[
           t.type["heading.md"],
-          highlight ? { color: t.colors.accent.primary, fontWeight: "700" } : { color: t.colors.text.primary },
+          highlight
+            ? { color: t.colors.accent.primary, fontWeight: "700" }
+            : { color: t.colors.text.primary },
         ]}
       >
         {wholeDollars(value)}
@@ -35,7 +42,9 @@ export function MarketSignal({ stats }: { stats: BidStats | null | undefined }) 
   );
   return (
     <View style={panel}>
-      <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{marketSignalLabel(count)}</Text>
+      <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+        {marketSignalLabel(count)}
+      </Text>
       <View style={styles.figures}>
         {figure("Low", stats.min)}
         {figure("Avg", stats.avg, true)}
@@ -79,7 +88,11 @@ function PriceInput({
       style={[
         t.type["heading.md"],
         styles.input,
-        { color: t.colors.text.primary, borderColor: t.colors.border.strong, backgroundColor: t.colors.bg.sunken },
+        {
+          color: t.colors.text.primary,
+          borderColor: t.colors.border.strong,
+          backgroundColor: t.colors.bg.sunken,
+        },
       ]}
     />
   );
@@ -98,7 +111,9 @@ export function OfferForm({ form, roundTrip, hasOwnOffer, stats }: OfferFormProp
   const submit = () => void form.handleSubmitBid();
   return (
     <Card variant="hero" padded={16} style={styles.card}>
-      <Eyebrow color={t.colors.accent.primary}>{hasOwnOffer ? "Update offer" : "Submit premium bid"}</Eyebrow>
+      <Eyebrow color={t.colors.accent.primary}>
+        {hasOwnOffer ? "Update offer" : "Submit premium bid"}
+      </Eyebrow>
       <MarketSignal stats={stats} />
       {roundTrip ? (
         <>
@@ -130,7 +145,12 @@ export function OfferForm({ form, roundTrip, hasOwnOffer, stats }: OfferFormProp
           </View>
           <View style={styles.total}>
             <Text style={[t.type["body.md"], { color: t.colors.text.body }]}>Total Bid</Text>
-            <Money amount={sumPrices(form.outboundPrice, form.returnPrice)} currency="USD" size="heading.md" column={false} />
+            <Money
+              amount={sumPrices(form.outboundPrice, form.returnPrice)}
+              currency="USD"
+              size="heading.md"
+              column={false}
+            />
           </View>
         </>
       ) : (

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import { RouteMap } from "@/components/maps/RouteMap";
 import { WaitTimeBadge } from "@/components/shared/WaitTimeBadge";
 import { Card } from "@/components/ui";
-import { useDesignTokens, type DesignTokens } from "@/lib/theme/tokens";
 import type { AppBooking, BookingLocation } from "@/lib/store/types";
+import { useDesignTokens, type DesignTokens } from "@/lib/theme/tokens";
 import { formatBookingDate, formatBookingTime } from "@/lib/utils/formatters";
 
 export type StopKind = "pickup" | "dropoff";
@@ -18,8 +18,16 @@ interface StopContacts {
 
 function contactsOf(booking: AppBooking, kind: StopKind): StopContacts {
   return kind === "pickup"
-    ? { name: booking.pickupContactName, phone: booking.pickupContactPhone, instructions: booking.pickupInstructions }
-    : { name: booking.dropoffContactName, phone: booking.dropoffContactPhone, instructions: booking.dropoffInstructions };
+    ? {
+        name: booking.pickupContactName,
+        phone: booking.pickupContactPhone,
+        instructions: booking.pickupInstructions,
+      }
+    : {
+        name: booking.dropoffContactName,
+        phone: booking.dropoffContactPhone,
+        instructions: booking.dropoffInstructions,
+      };
 }
 
 function StopRow({
@@ -48,10 +56,20 @@ function StopRow({
       <View style={styles.stopText}>
         <Text style={[t.type.eyebrow, { color: t.colors.text.muted }]}>{label.toUpperCase()}</Text>
         <Text style={[t.type["body.md"], { color: t.colors.text.primary }]}>{address}</Text>
-        {contacts.name ? <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{`👤 ${contacts.name}`}</Text> : null}
-        {contacts.phone ? <Text style={[t.type["body.sm"], { color: t.colors.accent.primary }]}>{`📞 ${contacts.phone}`}</Text> : null}
+        {contacts.name ? (
+          <Text
+            style={[t.type["body.sm"], { color: t.colors.text.muted }]}
+          >{`👤 ${contacts.name}`}</Text>
+        ) : null}
+        {contacts.phone ? (
+          <Text
+            style={[t.type["body.sm"], { color: t.colors.accent.primary }]}
+          >{`📞 ${contacts.phone}`}</Text>
+        ) : null}
         {contacts.instructions ? (
-          <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{`ℹ️  ${contacts.instructions}`}</Text>
+          <Text
+            style={[t.type["body.sm"], { color: t.colors.text.muted }]}
+          >{`ℹ️  ${contacts.instructions}`}</Text>
         ) : null}
       </View>
     </Pressable>
@@ -73,7 +91,11 @@ export function TripCard({ booking, waitMinutes, onOpenMap }: TripCardProps) {
       <View style={styles.dateRow}>
         <View style={styles.when}>
           <View style={styles.line}>
-            <MaterialCommunityIcons name="calendar-blank-outline" size={16} color={t.colors.text.muted} />
+            <MaterialCommunityIcons
+              name="calendar-blank-outline"
+              size={16}
+              color={t.colors.text.muted}
+            />
             <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
               {booking.pickupDate ? formatBookingDate(booking.pickupDate) : "TBD"}
             </Text>
@@ -81,7 +103,9 @@ export function TripCard({ booking, waitMinutes, onOpenMap }: TripCardProps) {
           {booking.pickupTime ? (
             <View style={styles.line}>
               <MaterialCommunityIcons name="clock-outline" size={16} color={t.colors.text.muted} />
-              <Text style={[t.type["body.md"], { color: t.colors.text.body }]}>{formatBookingTime(booking.pickupTime)}</Text>
+              <Text style={[t.type["body.md"], { color: t.colors.text.body }]}>
+                {formatBookingTime(booking.pickupTime)}
+              </Text>
             </View>
           ) : null}
         </View>
@@ -91,15 +115,29 @@ export function TripCard({ booking, waitMinutes, onOpenMap }: TripCardProps) {
         <View style={styles.line}>
           <MaterialCommunityIcons name="swap-horizontal" size={16} color={t.colors.status.info} />
           <Text style={[t.type["body.md"], { color: t.colors.status.info }]}>
-            {booking.returnDate ? `Return Trip · ${formatBookingDate(booking.returnDate)}` : "Return Trip"}
+            {booking.returnDate
+              ? `Return Trip · ${formatBookingDate(booking.returnDate)}`
+              : "Return Trip"}
           </Text>
         </View>
       ) : null}
       <View style={[styles.divider, { backgroundColor: t.colors.border.subtle }]} />
-      <StopRow kind="pickup" place={pickup} contacts={contactsOf(booking, "pickup")} onPress={() => onOpenMap("pickup")} t={t} />
+      <StopRow
+        kind="pickup"
+        place={pickup}
+        contacts={contactsOf(booking, "pickup")}
+        onPress={() => onOpenMap("pickup")}
+        t={t}
+      />
       {/* Hire by the hour has no fixed drop-off: no row and no route rather than a placeholder. */}
       {dropoff?.address ? (
-        <StopRow kind="dropoff" place={dropoff} contacts={contactsOf(booking, "dropoff")} onPress={() => onOpenMap("dropoff")} t={t} />
+        <StopRow
+          kind="dropoff"
+          place={dropoff}
+          contacts={contactsOf(booking, "dropoff")}
+          onPress={() => onOpenMap("dropoff")}
+          t={t}
+        />
       ) : null}
       {pickup && dropoff?.address ? (
         <RouteMap
@@ -122,7 +160,14 @@ const styles = StyleSheet.create({
   line: { flexDirection: "row", alignItems: "center", gap: 8 },
   divider: { height: StyleSheet.hairlineWidth },
   stop: { flexDirection: "row", gap: 12, alignItems: "flex-start" },
-  marker: { width: 24, height: 24, borderRadius: 12, alignItems: "center", justifyContent: "center", marginTop: 2 },
+  marker: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: "center",
+    justifyContent: "center",
+    marginTop: 2,
+  },
   markerText: { color: "#FFFFFF", fontWeight: "700" },
   stopText: { flex: 1, gap: 2 },
   map: { marginTop: 4 },

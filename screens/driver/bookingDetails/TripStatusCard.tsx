@@ -16,7 +16,16 @@ export interface TripStatusCardProps {
   unreadMessages?: number;
 }
 
-export function TripStatusCard({ status, statusUpdating, cancelling, onStep, onChat, onCall, onCancel, unreadMessages = 0 }: TripStatusCardProps) {
+export function TripStatusCard({
+  status,
+  statusUpdating,
+  cancelling,
+  onStep,
+  onChat,
+  onCall,
+  onCancel,
+  unreadMessages = 0,
+}: TripStatusCardProps) {
   const step = TRIP_STEPS[status];
   return (
     <Card variant="hero" padded={16} style={styles.card}>
@@ -42,7 +51,14 @@ export function TripStatusCard({ status, statusUpdating, cancelling, onStep, onC
         <Button title="Call" style={styles.half} onPress={onCall} />
       </View>
       {CANCELLABLE_STATUSES.includes(status) ? (
-        <Button title="Cancel ride" variant="secondary" fullWidth loading={cancelling} disabled={cancelling} onPress={onCancel} />
+        <Button
+          title="Cancel ride"
+          variant="secondary"
+          fullWidth
+          loading={cancelling}
+          disabled={cancelling}
+          onPress={onCancel}
+        />
       ) : null}
     </Card>
   );

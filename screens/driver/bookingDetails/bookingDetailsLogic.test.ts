@@ -45,12 +45,25 @@ describe("sumPrices", () => {
 });
 
 describe("pickBidVehicleId", () => {
-  const vehicle = (id: string, status: DriverVehicle["status"], active = false) => ({ id, status, is_active: active }) as DriverVehicle;
+  const vehicle = (id: string, status: DriverVehicle["status"], active = false) =>
+    ({ id, status, is_active: active }) as DriverVehicle;
 
   test.each([
-    ["the active approved vehicle wins over an earlier approved one", [vehicle("a", "approved"), vehicle("b", "approved", true)], "b"],
-    ["no active one: the first approved, never an earlier pending one", [vehicle("p", "pending"), vehicle("a", "approved")], "a"],
-    ["an active but refused vehicle is passed over", [vehicle("r", "rejected", true), vehicle("a", "approved")], "a"],
+    [
+      "the active approved vehicle wins over an earlier approved one",
+      [vehicle("a", "approved"), vehicle("b", "approved", true)],
+      "b",
+    ],
+    [
+      "no active one: the first approved, never an earlier pending one",
+      [vehicle("p", "pending"), vehicle("a", "approved")],
+      "a",
+    ],
+    [
+      "an active but refused vehicle is passed over",
+      [vehicle("r", "rejected", true), vehicle("a", "approved")],
+      "a",
+    ],
     ["no approved vehicle at all", [vehicle("p", "pending", true)], null],
     ["an empty list", [], null],
   ])("%s", (_case, vehicles, expected) => {
@@ -64,8 +77,10 @@ describe("pickBidVehicleId", () => {
 
 describe("bookingConditions", () => {
   const ME = "d1";
-  const booking = (status: string, selectedDriverId?: string) => ({ id: "k1", status, selectedDriverId }) as AppBooking;
-  const bid = (status: string) => ({ id: "b1", bookingId: "k1", driverId: ME, price: 45, status }) as AppBid;
+  const booking = (status: string, selectedDriverId?: string) =>
+    ({ id: "k1", status, selectedDriverId }) as AppBooking;
+  const bid = (status: string) =>
+    ({ id: "b1", bookingId: "k1", driverId: ME, price: 45, status }) as AppBid;
 
   test.each([
     // status, selected driver, own bid status, [holdsTrip, openForOffer, sharesLocation, showsAcceptedBid, cancelled]
@@ -83,15 +98,25 @@ describe("bookingConditions", () => {
     // The passenger called the won ride off: no steps, no "Bid Accepted" left standing.
     ["cancelled", ME, "accepted", [false, false, false, false, true]],
     ["cancelled", undefined, null, [false, false, false, false, true]],
-  ] as const)("%s, selected %s, own offer %s", (status, selected, bidStatus, [holdsTrip, openForOffer, sharesLocation, showsAcceptedBid, cancelled]) => {
-    expect(bookingConditions(booking(status, selected), bidStatus ? bid(bidStatus) : null, ME)).toEqual({
-      holdsTrip,
-      openForOffer,
-      sharesLocation,
-      showsAcceptedBid,
-      cancelled,
-    });
-  });
+  ] as const)(
+    "%s, selected %s, own offer %s",
+    (
+      status,
+      selected,
+      bidStatus,
+      [holdsTrip, openForOffer, sharesLocation, showsAcceptedBid, cancelled],
+    ) => {
+      expect(
+        bookingConditions(booking(status, selected), bidStatus ? bid(bidStatus) : null, ME),
+      ).toEqual({
+        holdsTrip,
+        openForOffer,
+        sharesLocation,
+        showsAcceptedBid,
+        cancelled,
+      });
+    },
+  );
 
   test.each([
     ["a held ride the passenger calls off", "confirmed", "cancelled", false, true],
@@ -105,7 +130,9 @@ describe("bookingConditions", () => {
   });
 
   test("without a signed-in user nobody is the selected driver", () => {
-    expect(bookingConditions(booking("assigned", undefined), null, undefined).sharesLocation).toBe(false);
+    expect(bookingConditions(booking("assigned", undefined), null, undefined).sharesLocation).toBe(
+      false,
+    );
   });
 });
 

@@ -31,7 +31,9 @@ export function sumPrices(first: string, second: string): number {
  * The vehicle a bid goes out with: the approved vehicle the driver chose when going online (the
  * active one), else the first approved vehicle. A pending or refused vehicle never carries a bid.
  */
-export function pickBidVehicleId(vehicles: readonly DriverVehicle[] | null | undefined): string | null {
+export function pickBidVehicleId(
+  vehicles: readonly DriverVehicle[] | null | undefined,
+): string | null {
   const approved = (vehicles ?? []).filter((vehicle) => vehicle.status === "approved");
   const chosen = approved.find((vehicle) => Boolean(vehicle.is_active)) ?? approved[0];
   return chosen ? String(chosen.id) : null;
@@ -56,7 +58,11 @@ export interface BookingConditions {
   cancelled: boolean;
 }
 
-export function bookingConditions(booking: AppBooking, ownBid: AppBid | null, userId: string | null | undefined): BookingConditions {
+export function bookingConditions(
+  booking: AppBooking,
+  ownBid: AppBid | null,
+  userId: string | null | undefined,
+): BookingConditions {
   const status = booking.status ?? "";
   const selected = Boolean(userId) && booking.selectedDriverId === userId;
   return {
@@ -72,12 +78,22 @@ export function bookingConditions(booking: AppBooking, ownBid: AppBid | null, us
  * Whether the booking was just called off by someone else while this page showed it: its status
  * moved to "cancelled" from a known other one, and not through this driver's own cancellation.
  */
-export function cancelledByOtherSide(previous: string | undefined, current: string | undefined, cancelledHere: boolean): boolean {
-  return !cancelledHere && previous !== undefined && previous !== "cancelled" && current === "cancelled";
+export function cancelledByOtherSide(
+  previous: string | undefined,
+  current: string | undefined,
+  cancelledHere: boolean,
+): boolean {
+  return (
+    !cancelledHere && previous !== undefined && previous !== "cancelled" && current === "cancelled"
+  );
 }
 
 /** The driver's own offer on this booking among the driver's bids. */
-export function findOwnBid(bids: readonly AppBid[] | null | undefined, bookingId: string, userId: string | null | undefined): AppBid | null {
+export function findOwnBid(
+  bids: readonly AppBid[] | null | undefined,
+  bookingId: string,
+  userId: string | null | undefined,
+): AppBid | null {
   if (!userId) return null;
   return (bids ?? []).find((bid) => bid.bookingId === bookingId && bid.driverId === userId) ?? null;
 }

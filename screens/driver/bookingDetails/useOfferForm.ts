@@ -119,5 +119,14 @@ export function useOfferForm(
     else await submitSingle(booking.id);
   }
 
-  return { singlePrice, outboundPrice, returnPrice, setSinglePrice, setOutboundPrice, setReturnPrice, submitting, handleSubmitBid };
+  return {
+    singlePrice,
+    outboundPrice,
+    returnPrice,
+    setSinglePrice,
+    setOutboundPrice,
+    setReturnPrice,
+    submitting,
+    handleSubmitBid,
+  };
 }

@@ -32,7 +32,8 @@ async function positionForStep(): Promise<{ driverLat?: number; driverLng?: numb
   } catch (error) {
     console.warn("[lifecycle] foreground GPS fetch failed:", messageOf(error));
     const last = getLastKnownDriverLocation(LAST_FIX_MAX_AGE_MS);
-    if (last && Number.isFinite(last.lat) && Number.isFinite(last.lng)) return { driverLat: last.lat, driverLng: last.lng };
+    if (last && Number.isFinite(last.lat) && Number.isFinite(last.lng))
+      return { driverLat: last.lat, driverLng: last.lng };
     return {};
   }
 }
@@ -48,7 +49,10 @@ export interface TripActions {
 }
 
 /** The trip steps, the driver's cancellation and the meet-and-greet sign of one booking. */
-export function useTripActions(booking: AppBooking | null, handleError: (error: unknown) => void): TripActions {
+export function useTripActions(
+  booking: AppBooking | null,
+  handleError: (error: unknown) => void,
+): TripActions {
   const onTheWay = useDriverOnTheWay();
   const arrived = useDriverArrived();
   const start = useDriverStartRide();
@@ -77,20 +81,28 @@ export function useTripActions(booking: AppBooking | null, handleError: (error: 
     stepInFlight.current = true;
     setStatusUpdating(true);
     try {
-      const argument = target === "assigned" ? { id: booking.id } : { id: booking.id, ...(await positionForStep()) };
+      const argument =
+        target === "assigned"
+          ? { id: booking.id }
+          : { id: booking.id, ...(await positionForStep()) };
       await steps[target](argument);
       haptics.success();
       if (target === "completed") {
         router.replace({
           pathname: "/rate-passenger",
-          params: { bookingId: booking.id, passengerName: booking.passengerName ?? "", passengerPhoto: "" },
+          params: {
+            bookingId: booking.id,
+            passengerName: booking.passengerName ?? "",
+            passengerPhoto: "",
+          },
         } as unknown as Href);
       }
     } catch (error) {
       console.error("Status update failed:", error);
       haptics.error();
       const text = messageOr(error, "");
-      if (!/aborted/i.test(text)) showAlert("Status Error", text || "Failed to update ride status. Please try again.");
+      if (!/aborted/i.test(text))
+        showAlert("Status Error", text || "Failed to update ride status. Please try again.");
     } finally {
       stepInFlight.current = false;
       setStatusUpdating(false);
@@ -125,7 +137,11 @@ export function useTripActions(booking: AppBooking | null, handleError: (error: 
       "Cancel ride?",
       "Cancelling a confirmed ride incurs a penalty (deducted from your wallet) and may affect your driver rating. Are you sure?",
       [
-        { text: "No, keep ride", style: "cancel", onPress: () => void (confirmShowing.current = false) },
+        {
+          text: "No, keep ride",
+          style: "cancel",
+          onPress: () => void (confirmShowing.current = false),
+        },
         {
           text: "Yes, cancel",
           style: "destructive",
@@ -149,7 +165,8 @@ export function useTripActions(booking: AppBooking | null, handleError: (error: 
     downloading.current = true;
     try {
       const file = await downloadSign(booking.id, meetGreetFileName(booking.id), token);
-      if (file.status === 200 && (await canShareFiles())) await shareFile(file.uri, "application/pdf");
+      if (file.status === 200 && (await canShareFiles()))
+        await shareFile(file.uri, "application/pdf");
     } catch (error) {
       handleError(error);
     } finally {
@@ -157,5 +174,12 @@ export function useTripActions(booking: AppBooking | null, handleError: (error: 
     }
   }
 
-  return { statusUpdating, cancelling, cancelledHere: () => ownCancel.current, handleStatusUpdate, handleDriverCancel, downloadMeetGreetSign };
+  return {
+    statusUpdating,
+    cancelling,
+    cancelledHere: () => ownCancel.current,
+    handleStatusUpdate,
+    handleDriverCancel,
+    downloadMeetGreetSign,
+  };
 }

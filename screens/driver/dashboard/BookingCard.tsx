@@ -29,11 +29,24 @@ function openDetails(id: string): void {
   router.push({ pathname: "/(driver)/booking-details", params: { id } } as unknown as Href);
 }
 
-function BookingCardView({ booking, myBidPrice, showOfferButton, vehicleClasses, packageTypes, waitTimes }: BookingCardProps) {
+function BookingCardView({
+  booking,
+  myBidPrice,
+  showOfferButton,
+  vehicleClasses,
+  packageTypes,
+  waitTimes,
+}: BookingCardProps) {
   const t = useDesignTokens();
-  const reference = formatDisplayId(booking.id, booking.displayId === undefined ? undefined : String(booking.displayId));
+  const reference = formatDisplayId(
+    booking.id,
+    booking.displayId === undefined ? undefined : String(booking.displayId),
+  );
   const hasBid = myBidPrice !== undefined;
-  const tripBadge = booking.tripType && booking.tripType !== "single" && booking.tripType !== "parent" ? booking.tripType.toUpperCase() : null;
+  const tripBadge =
+    booking.tripType && booking.tripType !== "single" && booking.tripType !== "parent"
+      ? booking.tripType.toUpperCase()
+      : null;
   const muted = t.colors.text.muted;
   // Comes down into place as it appears.
   const entrance = useEntrance(0, -25);
@@ -48,7 +61,9 @@ function BookingCardView({ booking, myBidPrice, showOfferButton, vehicleClasses,
               <MaterialCommunityIcons name="car" size={20} color={t.colors.accent.primary} />
             </View>
             <View style={styles.headerText}>
-              <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{reference}</Text>
+              <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
+                {reference}
+              </Text>
               <Text style={[t.type["body.sm"], { color: muted }]} numberOfLines={1}>
                 {vehicleLoadLine(booking, vehicleClasses, packageTypes)}
               </Text>
@@ -60,25 +75,39 @@ function BookingCardView({ booking, myBidPrice, showOfferButton, vehicleClasses,
             ) : null}
             {hasBid ? (
               <View style={[styles.pricePill, { backgroundColor: `${t.colors.status.success}26` }]}>
-                <Text style={[styles.priceText, { color: t.colors.status.success }]}>{formatUsd(myBidPrice, { decimals: "cents-if-any" })}</Text>
+                <Text style={[styles.priceText, { color: t.colors.status.success }]}>
+                  {formatUsd(myBidPrice, { decimals: "cents-if-any" })}
+                </Text>
               </View>
             ) : null}
           </View>
 
           <View style={styles.route}>
-            <RouteLine dot={t.colors.status.success} caption="Pickup" address={booking.pickupLocation?.address || "Pickup location"} />
+            <RouteLine
+              dot={t.colors.status.success}
+              caption="Pickup"
+              address={booking.pickupLocation?.address || "Pickup location"}
+            />
             {/* Hire by the hour has no fixed drop-off: no row rather than a placeholder. */}
             {booking.dropoffLocation?.address ? (
-              <RouteLine dot={t.colors.status.error} caption="Dropoff" address={booking.dropoffLocation.address} />
+              <RouteLine
+                dot={t.colors.status.error}
+                caption="Dropoff"
+                address={booking.dropoffLocation.address}
+              />
             ) : null}
           </View>
 
           <View style={[styles.footer, { borderTopColor: t.colors.border.subtle }]}>
             <MaterialCommunityIcons name="calendar-blank-outline" size={14} color={muted} />
-            <Text style={[t.type["body.sm"], { color: muted }]}>{formatCardDate(booking.pickupDate)}</Text>
+            <Text style={[t.type["body.sm"], { color: muted }]}>
+              {formatCardDate(booking.pickupDate)}
+            </Text>
             <View style={[styles.divider, { backgroundColor: t.colors.border.strong }]} />
             <MaterialCommunityIcons name="clock-outline" size={14} color={muted} />
-            <Text style={[t.type["body.sm"], { color: muted }]}>{formatCardTime(booking.pickupTime)}</Text>
+            <Text style={[t.type["body.sm"], { color: muted }]}>
+              {formatCardTime(booking.pickupTime)}
+            </Text>
             <Text style={[t.type["body.sm"], styles.wait, { color: t.colors.accent.primary }]}>
               {`${cardWaitMinutes(booking.pickupLocation?.address, waitTimes)} min wait`}
             </Text>
@@ -106,12 +135,23 @@ function BookingCardView({ booking, myBidPrice, showOfferButton, vehicleClasses,
             style={[
               styles.offer,
               hasBid
-                ? { backgroundColor: t.colors.bg.surface, borderWidth: 1, borderColor: t.colors.accent.primary }
+                ? {
+                    backgroundColor: t.colors.bg.surface,
+                    borderWidth: 1,
+                    borderColor: t.colors.accent.primary,
+                  }
                 : { backgroundColor: t.colors.accent.primary },
             ]}
           >
-            <Text style={[t.type["button.md"], { color: hasBid ? t.colors.accent.primary : t.colors.text.onAccent }]}>
-              {hasBid ? `Update Offer · ${formatUsd(myBidPrice, { decimals: "cents-if-any" })}` : "Make Offer"}
+            <Text
+              style={[
+                t.type["button.md"],
+                { color: hasBid ? t.colors.accent.primary : t.colors.text.onAccent },
+              ]}
+            >
+              {hasBid
+                ? `Update Offer · ${formatUsd(myBidPrice, { decimals: "cents-if-any" })}`
+                : "Make Offer"}
             </Text>
           </Pressable>
         ) : null}
@@ -146,7 +186,13 @@ export const BookingCard = memo(BookingCardView);
 const styles = StyleSheet.create({
   outer: { marginHorizontal: 16, marginBottom: 12 },
   header: { flexDirection: "row", alignItems: "center", gap: 10 },
-  iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: "center", justifyContent: "center" },
+  iconBox: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   headerText: { flex: 1 },
   badge: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   badgeText: { fontSize: 10, fontWeight: "700", letterSpacing: 0.8 },
@@ -156,10 +202,24 @@ const styles = StyleSheet.create({
   routeLine: { flexDirection: "row", alignItems: "center", gap: 10 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   routeText: { flex: 1 },
-  footer: { flexDirection: "row", alignItems: "center", gap: 6, marginTop: 12, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth },
+  footer: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 6,
+    marginTop: 12,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   divider: { width: 1, height: 12, marginHorizontal: 4 },
   wait: { marginLeft: "auto", fontWeight: "600" },
   body: { padding: 14 },
   opener: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, borderRadius: 16 },
-  offer: { marginHorizontal: 14, marginBottom: 14, height: 44, borderRadius: 12, alignItems: "center", justifyContent: "center" },
+  offer: {
+    marginHorizontal: 14,
+    marginBottom: 14,
+    height: 44,
+    borderRadius: 12,
+    alignItems: "center",
+    justifyContent: "center",
+  },
 });

@@ -19,7 +19,17 @@ function linkNames(): string[] {
 }
 
 test.each<[string, ReadinessFlags, string, string[], string[]]>([
-  ["all flags false", {}, ACTION, ["Verify your phone: Verify", "Submit driver documents: Start", "Add and verify your vehicle: Add vehicle"], []],
+  [
+    "all flags false",
+    {},
+    ACTION,
+    [
+      "Verify your phone: Verify",
+      "Submit driver documents: Start",
+      "Add and verify your vehicle: Add vehicle",
+    ],
+    [],
+  ],
   [
     "documents submitted but not in review",
     { phoneVerified: true, documentsSubmitted: true, hasApprovedVehicle: true },
@@ -29,7 +39,12 @@ test.each<[string, ReadinessFlags, string, string[], string[]]>([
   ],
   [
     "phone verified, documents and vehicle in review",
-    { phoneVerified: true, documentsSubmitted: true, documentsUnderReview: true, vehiclesSubmitted: true },
+    {
+      phoneVerified: true,
+      documentsSubmitted: true,
+      documentsUnderReview: true,
+      vehiclesSubmitted: true,
+    },
     REVIEW,
     [],
     ["Submit driver documents  (in review)", "Add and verify your vehicle  (in review)"],
@@ -41,10 +56,21 @@ test.each<[string, ReadinessFlags, string, string[], string[]]>([
     ["Verify your phone: Verify"],
     ["Submit driver documents  (in review)", "Add and verify your vehicle  (in review)"],
   ],
-  ["every step done", { phoneVerified: true, driverVerified: true, hasApprovedVehicle: true }, REVIEW, [], []],
+  [
+    "every step done",
+    { phoneVerified: true, driverVerified: true, hasApprovedVehicle: true },
+    REVIEW,
+    [],
+    [],
+  ],
   [
     "verified documents win over the review flag",
-    { phoneVerified: true, driverVerified: true, documentsUnderReview: true, vehiclesSubmitted: true },
+    {
+      phoneVerified: true,
+      driverVerified: true,
+      documentsUnderReview: true,
+      vehiclesSubmitted: true,
+    },
     REVIEW,
     [],
     ["Add and verify your vehicle  (in review)"],
@@ -55,7 +81,9 @@ test.each<[string, ReadinessFlags, string, string[], string[]]>([
   expect(screen.queryByText(banner === ACTION ? REVIEW : ACTION)).toBeNull();
   expect(linkNames()).toEqual(links);
   for (const label of inReview) expect(screen.getByText(label)).toBeOnTheScreen();
-  const shownSteps = STEP_LABELS.filter((label) => screen.queryByText(label) || screen.queryByText(`${label}  (in review)`));
+  const shownSteps = STEP_LABELS.filter(
+    (label) => screen.queryByText(label) || screen.queryByText(`${label}  (in review)`),
+  );
   expect(shownSteps).toEqual(STEP_LABELS);
 });
 

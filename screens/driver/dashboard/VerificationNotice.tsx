@@ -32,10 +32,15 @@ const DOCUMENT_LABELS: Record<string, string> = {
 };
 
 /** The refused documents of the driver's list, in its order. */
-export function refusalsOf(documents: readonly { type: string; status?: string | null; notes?: string | null }[] | undefined): Refusal[] {
+export function refusalsOf(
+  documents: readonly { type: string; status?: string | null; notes?: string | null }[] | undefined,
+): Refusal[] {
   return (documents ?? [])
     .filter((doc) => doc.status === "rejected")
-    .map((doc) => ({ label: DOCUMENT_LABELS[doc.type] ?? doc.type, reason: doc.notes?.trim() ? doc.notes.trim() : null }));
+    .map((doc) => ({
+      label: DOCUMENT_LABELS[doc.type] ?? doc.type,
+      reason: doc.notes?.trim() ? doc.notes.trim() : null,
+    }));
 }
 
 export interface VerificationStep {
@@ -47,18 +52,38 @@ export interface VerificationStep {
 
 export function verificationSteps(flags: ReadinessFlags): VerificationStep[] {
   const phone: StepState = flags.phoneVerified ? "done" : "todo";
-  const documents: StepState = flags.driverVerified ? "done" : flags.documentsUnderReview ? "pending_review" : "todo";
-  const vehicle: StepState = flags.hasApprovedVehicle ? "done" : flags.vehiclesSubmitted ? "pending_review" : "todo";
+  const documents: StepState = flags.driverVerified
+    ? "done"
+    : flags.documentsUnderReview
+      ? "pending_review"
+      : "todo";
+  const vehicle: StepState = flags.hasApprovedVehicle
+    ? "done"
+    : flags.vehiclesSubmitted
+      ? "pending_review"
+      : "todo";
   const linkWhenTodo = (state: StepState, label: string, route: string) =>
     state === "todo" ? { label, route } : undefined;
   return [
-    { label: "Verify your phone", state: phone, link: linkWhenTodo(phone, "Verify", "/profile/personal-info") },
+    {
+      label: "Verify your phone",
+      state: phone,
+      link: linkWhenTodo(phone, "Verify", "/profile/personal-info"),
+    },
     {
       label: "Submit driver documents",
       state: documents,
-      link: linkWhenTodo(documents, flags.documentsSubmitted ? "Continue" : "Start", "/(driver)/driver-verification"),
+      link: linkWhenTodo(
+        documents,
+        flags.documentsSubmitted ? "Continue" : "Start",
+        "/(driver)/driver-verification",
+      ),
     },
-    { label: "Add and verify your vehicle", state: vehicle, link: linkWhenTodo(vehicle, "Add vehicle", "/(driver)/vehicles") },
+    {
+      label: "Add and verify your vehicle",
+      state: vehicle,
+      link: linkWhenTodo(vehicle, "Add vehicle", "/(driver)/vehicles"),
+    },
   ];
 }
 
@@ -79,8 +104,10 @@ const BANNERS = {
 } as const;
 
 function stageIcon(state: StepState, theme: ThemeColors) {
-  if (state === "done") return <MaterialCommunityIcons name="check-circle" size={18} color={theme.success} />;
-  if (state === "pending_review") return <MaterialCommunityIcons name="clock-outline" size={18} color={theme.accent.primary} />;
+  if (state === "done")
+    return <MaterialCommunityIcons name="check-circle" size={18} color={theme.success} />;
+  if (state === "pending_review")
+    return <MaterialCommunityIcons name="clock-outline" size={18} color={theme.accent.primary} />;
   return <MaterialCommunityIcons name="circle-outline" size={18} color={theme.text.tertiary} />;
 }
 
@@ -116,7 +143,10 @@ function StepRow({ step, theme }: { step: VerificationStep; theme: ThemeColors }
   );
 }
 
-export function VerificationNotice({ refusals = [], ...flags }: ReadinessFlags & { refusals?: readonly Refusal[] }) {
+export function VerificationNotice({
+  refusals = [],
+  ...flags
+}: ReadinessFlags & { refusals?: readonly Refusal[] }) {
   const theme = useThemeColors();
   const steps = verificationSteps(flags);
   const banner = noticeBanner(steps);
@@ -129,9 +159,7 @@ export function VerificationNotice({ refusals = [], ...flags }: ReadinessFlags &
           <MaterialCommunityIcons name="alert-outline" size={20} color={color} />
         </View>
         <View style={styles.heading}>
-          <Heading style={[styles.title, { color }]}>
-            {title}
-          </Heading>
+          <Heading style={[styles.title, { color }]}>{title}</Heading>
           <Text style={[styles.text, { color }]}>{text}</Text>
         </View>
       </View>
@@ -140,7 +168,9 @@ export function VerificationNotice({ refusals = [], ...flags }: ReadinessFlags &
       ))}
       {refusals.map((refusal) => (
         <Text key={refusal.label} style={[styles.refusal, { color: theme.error }]}>
-          {refusal.reason ? `${refusal.label} was refused: ${refusal.reason}` : `${refusal.label} was refused`}
+          {refusal.reason
+            ? `${refusal.label} was refused: ${refusal.reason}`
+            : `${refusal.label} was refused`}
         </Text>
       ))}
     </View>
@@ -150,7 +180,13 @@ export function VerificationNotice({ refusals = [], ...flags }: ReadinessFlags &
 const styles = StyleSheet.create({
   card: { borderRadius: 16, padding: 14, gap: 6, marginHorizontal: 16, marginTop: 12 },
   top: { flexDirection: "row", alignItems: "center", gap: 12, marginBottom: 4 },
-  badge: { width: 36, height: 36, borderRadius: 18, alignItems: "center", justifyContent: "center" },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   heading: { flex: 1 },
   title: { fontSize: 15, fontWeight: "700" },
   text: { fontSize: 13, opacity: 0.8, marginTop: 2 },

@@ -4,7 +4,13 @@ import { isValid } from "date-fns/isValid";
 import { parseISO } from "date-fns/parseISO";
 
 import type { AppBid, AppBooking, VehicleClass } from "@/lib/store";
-import { DAY_PATTERN, formatMoment, formatPackageType, headCount, TIME_PATTERN } from "@/lib/utils/formatters";
+import {
+  DAY_PATTERN,
+  formatMoment,
+  formatPackageType,
+  headCount,
+  TIME_PATTERN,
+} from "@/lib/utils/formatters";
 import { resolveWaitTimes } from "@/lib/utils/waitTime";
 
 export const DASHBOARD_TABS = ["new", "offered", "scheduled", "history"] as const;
@@ -61,20 +67,31 @@ export function sortBookingsIntoTabs<T extends TabBooking>(
 ): TabLists<T> {
   const myBids = myBidsOf(bids, userId);
   const myBidBookingIds = new Set(myBids.map((bid) => bid.bookingId));
-  const wonBookingIds = new Set(myBids.filter((bid) => bid.status === "accepted").map((bid) => bid.bookingId));
+  const wonBookingIds = new Set(
+    myBids.filter((bid) => bid.status === "accepted").map((bid) => bid.bookingId),
+  );
   const status = (booking: T) => booking.status ?? "";
-  const listed = (booking: T) => booking.tripType == null || LISTED_TRIP_TYPES.includes(booking.tripType);
+  const listed = (booking: T) =>
+    booking.tripType == null || LISTED_TRIP_TYPES.includes(booking.tripType);
   const isMine = (booking: T) => Boolean(userId) && booking.selectedDriverId === userId;
 
-  const lists: TabLists<T> = { new: [], offered: [], scheduled: [], history: { completed: [], cancelled: [] } };
+  const lists: TabLists<T> = {
+    new: [],
+    offered: [],
+    scheduled: [],
+    history: { completed: [], cancelled: [] },
+  };
   for (const booking of bookings) {
     const bidOn = hasDriverBidOnBooking(booking, bookings, myBidBookingIds);
-    if (!bidOn && OPEN_STATUSES.includes(status(booking)) && listed(booking)) lists.new.push(booking);
-    if (bidOn && !NOT_OFFERED_STATUSES.includes(status(booking)) && listed(booking)) lists.offered.push(booking);
+    if (!bidOn && OPEN_STATUSES.includes(status(booking)) && listed(booking))
+      lists.new.push(booking);
+    if (bidOn && !NOT_OFFERED_STATUSES.includes(status(booking)) && listed(booking))
+      lists.offered.push(booking);
 
     const isParentRecord = booking.isParent === true && booking.tripType === "parent";
     const won = wonBookingIds.has(booking.id) || isMine(booking);
-    if (!isParentRecord && won && SCHEDULED_STATUSES.includes(status(booking))) lists.scheduled.push(booking);
+    if (!isParentRecord && won && SCHEDULED_STATUSES.includes(status(booking)))
+      lists.scheduled.push(booking);
 
     if (isMine(booking) && booking.isParent !== true) {
       if (status(booking) === "completed") lists.history.completed.push(booking);
@@ -86,13 +103,20 @@ export function sortBookingsIntoTabs<T extends TabBooking>(
 
 /** "Comfort • 2 pax", "Van • Package", "Business • 3h" or the class name alone. */
 export function vehicleLoadLine(
-  booking: Pick<AppBooking, "vehicleClass" | "serviceType" | "packageType" | "hoursBooked" | "passengers">,
+  booking: Pick<
+    AppBooking,
+    "vehicleClass" | "serviceType" | "packageType" | "hoursBooked" | "passengers"
+  >,
   vehicleClasses: readonly Pick<VehicleClass, "id" | "name">[],
   packageTypes: readonly { id: string; name: string }[] = [],
 ): string {
-  const className = vehicleClasses.find((vehicleClass) => vehicleClass.id === booking.vehicleClass)?.name ?? "Vehicle";
-  if (booking.serviceType === "delivery") return `${className} • ${formatPackageType(booking.packageType, packageTypes) ?? "Package"}`;
-  if (booking.serviceType === "per_hour") return booking.hoursBooked ? `${className} • ${booking.hoursBooked}h` : className;
+  const className =
+    vehicleClasses.find((vehicleClass) => vehicleClass.id === booking.vehicleClass)?.name ??
+    "Vehicle";
+  if (booking.serviceType === "delivery")
+    return `${className} • ${formatPackageType(booking.packageType, packageTypes) ?? "Package"}`;
+  if (booking.serviceType === "per_hour")
+    return booking.hoursBooked ? `${className} • ${booking.hoursBooked}h` : className;
   // A booking that names no head count shows none, rather than "null pax".
   const count = headCount(booking.passengers);
   return count === null ? className : `${className} • ${count} pax`;
@@ -101,7 +125,8 @@ export function vehicleLoadLine(
 /** The card tests only "airport" and "terminal"; the booking details screen also knows arrivals and departures. */
 export function cardWaitMinutes(
   address: string | null | undefined,
-  settings: { waitTimeStandard?: number | null; waitTimeAirport?: number | null } | null | undefined,
+  settings:
+    { waitTimeStandard?: number | null; waitTimeAirport?: number | null } | null | undefined,
 ): number {
   const { standard, airport } = resolveWaitTimes(settings);
   const text = (address ?? "").toLowerCase();
@@ -127,7 +152,9 @@ export function formatCardTime(time: string | null | undefined): string {
 }
 
 /** The bookings of the pages read so far, each once (a booking created meanwhile can shift a page). */
-export function loadedBookings<T extends { id: string }>(pages: readonly (readonly T[])[] | undefined): T[] {
+export function loadedBookings<T extends { id: string }>(
+  pages: readonly (readonly T[])[] | undefined,
+): T[] {
   const seen = new Set<string>();
   const out: T[] = [];
   for (const page of pages ?? []) {
@@ -141,8 +168,12 @@ export function loadedBookings<T extends { id: string }>(pages: readonly (readon
 }
 
 /** The first of the driver's own bids on each booking, by booking. */
-export function myBidPrices(bids: readonly TabBid[], userId: string | undefined): Map<string, number> {
+export function myBidPrices(
+  bids: readonly TabBid[],
+  userId: string | undefined,
+): Map<string, number> {
   const prices = new Map<string, number>();
-  for (const bid of myBidsOf(bids, userId)) if (!prices.has(bid.bookingId)) prices.set(bid.bookingId, bid.price);
+  for (const bid of myBidsOf(bids, userId))
+    if (!prices.has(bid.bookingId)) prices.set(bid.bookingId, bid.price);
   return prices;
 }

@@ -7,7 +7,14 @@ import { useBids } from "@/lib/hooks/useBids";
 import { useBookingPages } from "@/lib/hooks/useBookings";
 import type { AppBooking } from "@/lib/store";
 
-import { isValidTab, loadedBookings, myBidPrices, sortBookingsIntoTabs, type DashboardTab, type HistoryFilter } from "./bookingTabs";
+import {
+  isValidTab,
+  loadedBookings,
+  myBidPrices,
+  sortBookingsIntoTabs,
+  type DashboardTab,
+  type HistoryFilter,
+} from "./bookingTabs";
 import { useReadOnAtEnd } from "./useReadOnAtEnd";
 
 export function useDashboardBookings(userId: string | undefined, ready: boolean) {
@@ -22,13 +29,17 @@ export function useDashboardBookings(userId: string | undefined, ready: boolean)
   const bidsQuery = useBids(userId ? { driver_id: userId } : undefined);
   const bookings = useMemo(() => loadedBookings(bookingsQuery.data?.pages), [bookingsQuery.data]);
   const bids = useMemo(() => bidsQuery.data ?? [], [bidsQuery.data]);
-  const lists = useMemo(() => sortBookingsIntoTabs(bookings, bids, userId), [bookings, bids, userId]);
+  const lists = useMemo(
+    () => sortBookingsIntoTabs(bookings, bids, userId),
+    [bookings, bids, userId],
+  );
   const bidPrices = useMemo(() => myBidPrices(bids, userId), [bids, userId]);
 
   const firstLoad = bookingsQuery.isLoading;
   const blockedNew = tab === "new" && !ready;
   let rows: AppBooking[] = [];
-  if (!firstLoad && !blockedNew) rows = tab === "history" ? lists.history[historyFilter] : lists[tab];
+  if (!firstLoad && !blockedNew)
+    rows = tab === "history" ? lists.history[historyFilter] : lists[tab];
 
   const morePages = useReadOnAtEnd(
     { ...bookingsQuery, pageCount: bookingsQuery.data?.pages.length ?? 0 },

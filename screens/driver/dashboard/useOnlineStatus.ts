@@ -17,16 +17,22 @@ export const REFUSAL_FIXES: Record<DriverRefusalCode, { label: string; route: st
 };
 
 function fixFor(code: string | undefined) {
-  return code && Object.prototype.hasOwnProperty.call(REFUSAL_FIXES, code) ? REFUSAL_FIXES[code as DriverRefusalCode] : undefined;
+  return code && Object.prototype.hasOwnProperty.call(REFUSAL_FIXES, code)
+    ? REFUSAL_FIXES[code as DriverRefusalCode]
+    : undefined;
 }
 
 export function useOnlineStatus() {
   const userId = useStore((state) => state.user?.id);
   const reloadUser = useReloadSignedInUser();
   const storeOnlineState = useStoreOnlineState();
-  const storeOnline = useCallback((isOnline: boolean) => userId && storeOnlineState(userId, isOnline), [userId, storeOnlineState]);
+  const storeOnline = useCallback(
+    (isOnline: boolean) => userId && storeOnlineState(userId, isOnline),
+    [userId, storeOnlineState],
+  );
   // Stable: the module's calls; the vehicle list goes through the vehicles' cache entry.
-  const { getDriverStatus, updateDriverStatus, setActiveVehicle, freshVehicles } = useDriverOnlineCalls();
+  const { getDriverStatus, updateDriverStatus, setActiveVehicle, freshVehicles } =
+    useDriverOnlineCalls();
   // Shown as on until the server says otherwise.
   const [isOnline, setIsOnline] = useState(true);
   const onlineRef = useRef(true);
@@ -53,7 +59,8 @@ export function useOnlineStatus() {
       const stillSameUser = () => live && useStore.getState().user?.id === userId;
       getDriverStatus()
         .then((result) => {
-          if (result.success && result.data && stillSameUser()) setOnline(Boolean(result.data.is_online));
+          if (result.success && result.data && stillSameUser())
+            setOnline(Boolean(result.data.is_online));
         })
         .catch((error: unknown) => console.error("Failed to get driver status:", error));
       // The owner drops an answer that arrives after a sign-out or for someone else.
@@ -123,7 +130,15 @@ export function useOnlineStatus() {
     } finally {
       setBusy(false);
     }
-  }, [proceedGoOnline, setBusy, setOnline, storeOnline, freshVehicles, setActiveVehicle, updateDriverStatus]);
+  }, [
+    proceedGoOnline,
+    setBusy,
+    setOnline,
+    storeOnline,
+    freshVehicles,
+    setActiveVehicle,
+    updateDriverStatus,
+  ]);
 
   const confirmVehiclePick = useCallback(async () => {
     // Two taps in one frame both see the picker still open and the button still enabled.

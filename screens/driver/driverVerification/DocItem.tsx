@@ -4,11 +4,10 @@ import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { StyleSheet, Text, View } from "react-native";
 
 import { Button } from "@/components/ui";
-import { useDesignTokens } from "@/lib/theme/tokens";
 import { useThemeColors } from "@/lib/theme/colors";
+import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { UploadTile } from "../records/UploadTile";
-
 import { reviewText, type ReviewState } from "./driverVerificationLogic";
 
 export interface DocItemProps {
@@ -20,23 +19,40 @@ export interface DocItemProps {
   onPress(): void;
 }
 
-const ICONS = { approved: "check-circle", pending: "clock-outline", rejected: "close-circle" } as const;
+const ICONS = {
+  approved: "check-circle",
+  pending: "clock-outline",
+  rejected: "close-circle",
+} as const;
 
 export function DocItem({ title, uploaded, review, uploading, optional, onPress }: DocItemProps) {
   const t = useDesignTokens();
   const theme = useThemeColors();
   // A file without a review yet is one just sent: it waits like any other.
   const state = uploaded ? (review ?? { status: "pending" as const, reason: null }) : null;
-  const colour = state ? { approved: theme.success, pending: theme.warning, rejected: theme.error }[state.status] : undefined;
+  const colour = state
+    ? { approved: theme.success, pending: theme.warning, rejected: theme.error }[state.status]
+    : undefined;
   return (
     <View style={styles.item}>
       <View style={styles.top}>
-        <MaterialCommunityIcons name="file-document-outline" size={18} color={t.colors.text.muted} />
-        <Text style={[t.type["heading.sm"], styles.title, { color: t.colors.text.primary }]}>{title}</Text>
-        {state ? <MaterialCommunityIcons name={ICONS[state.status]} size={18} color={colour} /> : null}
+        <MaterialCommunityIcons
+          name="file-document-outline"
+          size={18}
+          color={t.colors.text.muted}
+        />
+        <Text style={[t.type["heading.sm"], styles.title, { color: t.colors.text.primary }]}>
+          {title}
+        </Text>
+        {state ? (
+          <MaterialCommunityIcons name={ICONS[state.status]} size={18} color={colour} />
+        ) : null}
       </View>
       {state ? (
-        <Text accessibilityLabel={`${title}: ${reviewText(state)}`} style={[t.type["body.sm"], { color: colour }]}>
+        <Text
+          accessibilityLabel={`${title}: ${reviewText(state)}`}
+          style={[t.type["body.sm"], { color: colour }]}
+        >
           {reviewText(state)}
         </Text>
       ) : null}
@@ -51,7 +67,14 @@ export function DocItem({ title, uploaded, review, uploading, optional, onPress 
         style={styles.box}
       />
       {state?.status === "rejected" ? (
-        <Button title="Replace" accessibilityLabel={`Replace ${title}`} size="sm" loading={uploading} disabled={uploading} onPress={onPress} />
+        <Button
+          title="Replace"
+          accessibilityLabel={`Replace ${title}`}
+          size="sm"
+          loading={uploading}
+          disabled={uploading}
+          onPress={onPress}
+        />
       ) : null}
     </View>
   );

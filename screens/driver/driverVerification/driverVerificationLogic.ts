@@ -5,7 +5,11 @@ import { validateExperienceYears } from "@/lib/utils/validation";
 
 import { savedServiceArea, type PersonalDetails, type ServiceArea } from "../records/recordsLogic";
 
-export const DRIVER_DOC_TYPES: readonly { type: DriverDocumentType; title: string; required: boolean }[] = [
+export const DRIVER_DOC_TYPES: readonly {
+  type: DriverDocumentType;
+  title: string;
+  required: boolean;
+}[] = [
   { type: "license", title: "Driving License", required: true },
   { type: "id_card", title: "ID Card / Passport", required: true },
   { type: "insurance", title: "Personal Insurance (Optional)", required: false },
@@ -50,7 +54,8 @@ export function formFromProfile(profile: DriverProfileFields): ProfileFill {
 export function documentFiles(list: readonly DriverDocument[]): DocumentFiles {
   const files: DocumentFiles = { ...NO_DOCUMENTS };
   for (const entry of list) {
-    if (entry && Object.prototype.hasOwnProperty.call(files, entry.type)) files[entry.type as DriverDocumentType] = entry.file_url;
+    if (entry && Object.prototype.hasOwnProperty.call(files, entry.type))
+      files[entry.type as DriverDocumentType] = entry.file_url;
   }
   return files;
 }
@@ -58,12 +63,16 @@ export function documentFiles(list: readonly DriverDocument[]): DocumentFiles {
 export type ReviewState = "approved" | "pending" | "rejected";
 
 /** What the reviewer made of each uploaded document: its state and, when refused, the reason. */
-export type DocumentReviews = Record<DriverDocumentType, { status: ReviewState; reason: string | null } | null>;
+export type DocumentReviews = Record<
+  DriverDocumentType,
+  { status: ReviewState; reason: string | null } | null
+>;
 
 export const NO_REVIEWS: DocumentReviews = { license: null, id_card: null, insurance: null };
 
 function reviewOf(entry: DriverDocument): { status: ReviewState; reason: string | null } {
-  const status: ReviewState = entry.status === "approved" || entry.status === "rejected" ? entry.status : "pending";
+  const status: ReviewState =
+    entry.status === "approved" || entry.status === "rejected" ? entry.status : "pending";
   return { status, reason: status === "rejected" ? entry.notes?.trim() || null : null };
 }
 
@@ -71,13 +80,17 @@ function reviewOf(entry: DriverDocument): { status: ReviewState; reason: string 
 export function documentReviews(list: readonly DriverDocument[]): DocumentReviews {
   const reviews: DocumentReviews = { ...NO_REVIEWS };
   for (const entry of list) {
-    if (entry && Object.prototype.hasOwnProperty.call(reviews, entry.type)) reviews[entry.type as DriverDocumentType] = reviewOf(entry);
+    if (entry && Object.prototype.hasOwnProperty.call(reviews, entry.type))
+      reviews[entry.type as DriverDocumentType] = reviewOf(entry);
   }
   return reviews;
 }
 
 /** A new upload is a new document: it waits for review, whatever the one it replaced had. */
-export function reviewAfterUpload(document: DriverDocument | undefined): { status: ReviewState; reason: string | null } {
+export function reviewAfterUpload(document: DriverDocument | undefined): {
+  status: ReviewState;
+  reason: string | null;
+} {
   return document ? reviewOf(document) : { status: "pending", reason: null };
 }
 
@@ -95,10 +108,12 @@ export interface Refusal {
 
 /** The first check that fails, in order; null when the form may be submitted. */
 export function validateDriverForm(details: PersonalDetails, files: DocumentFiles): Refusal | null {
-  if (details.experience === "") return { title: "Required Fields", text: "Please enter your experience years." };
+  if (details.experience === "")
+    return { title: "Required Fields", text: "Please enter your experience years." };
   const experience = validateExperienceYears(details.experience);
   if (!experience.isValid) return { title: "Experience", text: experience.error ?? "" };
-  if (details.languages.length === 0) return { title: "Required Fields", text: "Please select at least one language." };
+  if (details.languages.length === 0)
+    return { title: "Required Fields", text: "Please select at least one language." };
   if (!files.license) return { title: "Error", text: "Please upload your Driving License" };
   if (!files.id_card) return { title: "Error", text: "Please upload your ID Card or Passport" };
   return null;

@@ -4,7 +4,12 @@ import { router } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import type { DriverDocumentType } from "@/lib/api/driver-documents";
-import { useDriverDocuments, useDriverProfile, useUpdateDriverProfile, useUploadDriverFile } from "@/lib/hooks/useDriverRecords";
+import {
+  useDriverDocuments,
+  useDriverProfile,
+  useUpdateDriverProfile,
+  useUploadDriverFile,
+} from "@/lib/hooks/useDriverRecords";
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 import { pickWithPermission } from "@/lib/services/photoLibrary";
@@ -43,7 +48,13 @@ export function useDriverVerification(onSubmitted: () => void) {
   const profileFilled = useRef(false);
   const documentsFilled = useRef(false);
   useEffect(() => {
-    if (profileFilled.current || !profile.isSuccess || !profile.isFetchedAfterMount || !profile.data) return;
+    if (
+      profileFilled.current ||
+      !profile.isSuccess ||
+      !profile.isFetchedAfterMount ||
+      !profile.data
+    )
+      return;
     profileFilled.current = true;
     const fill = formFromProfile(profile.data);
     setDetails(fill.details);
@@ -58,14 +69,24 @@ export function useDriverVerification(onSubmitted: () => void) {
   // The reviewer's word is the backend's, not the driver's draft: it follows every answer, so a
   // refusal that arrives while the screen is kept mounted shows as soon as the list is read again.
   useEffect(() => {
-    if (documents.isSuccess && documents.isFetchedAfterMount) setReviews(documentReviews(documents.data));
+    if (documents.isSuccess && documents.isFetchedAfterMount)
+      setReviews(documentReviews(documents.data));
   }, [documents.isSuccess, documents.isFetchedAfterMount, documents.data]);
   useEffect(() => {
-    if (profile.error || documents.error) console.warn("Error fetching initial driver data:", (profile.error ?? documents.error)?.message);
+    if (profile.error || documents.error)
+      console.warn(
+        "Error fetching initial driver data:",
+        (profile.error ?? documents.error)?.message,
+      );
   }, [profile.error, documents.error]);
 
-  const firstAnswerDue = (query: { isFetching: boolean; isFetchedAfterMount: boolean }) => query.isFetching && !query.isFetchedAfterMount;
-  const loading = profile.isLoading || documents.isLoading || firstAnswerDue(profile) || firstAnswerDue(documents);
+  const firstAnswerDue = (query: { isFetching: boolean; isFetchedAfterMount: boolean }) =>
+    query.isFetching && !query.isFetchedAfterMount;
+  const loading =
+    profile.isLoading ||
+    documents.isLoading ||
+    firstAnswerDue(profile) ||
+    firstAnswerDue(documents);
 
   const pickAndUploadImage = useCallback(
     async (type: DriverDocumentType) => {
@@ -73,7 +94,11 @@ export function useDriverVerification(onSubmitted: () => void) {
       if (!picked) return;
       setUploading(type);
       try {
-        const result = await upload.mutateAsync({ file: picked, type, fallbackName: `${type}.jpg` });
+        const result = await upload.mutateAsync({
+          file: picked,
+          type,
+          fallbackName: `${type}.jpg`,
+        });
         if (result.success && result.data?.file_url) {
           const url = result.data.file_url;
           const review = reviewAfterUpload(result.data.document);
@@ -100,7 +125,10 @@ export function useDriverVerification(onSubmitted: () => void) {
     haptics.medium();
     setSubmitting(true);
     try {
-      const result = await update.mutateAsync({ ...driverProfileUpdate(details, area, distanceUnit), documents_submitted: true });
+      const result = await update.mutateAsync({
+        ...driverProfileUpdate(details, area, distanceUnit),
+        documents_submitted: true,
+      });
       if (result.success) {
         haptics.success();
         showAlert("Success", "Driver profile submitted for verification!");

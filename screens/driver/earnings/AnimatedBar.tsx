@@ -26,10 +26,18 @@ export function AnimatedBar({ height, label }: AnimatedBarProps) {
   const barStyle = useAnimatedStyle(() => ({ height: `${value.value}%` }));
 
   return (
-    <View style={styles.column} accessible accessibilityLabel={`${label}: ${Math.round(percent)} percent`}>
+    <View
+      style={styles.column}
+      accessible
+      accessibilityLabel={`${label}: ${Math.round(percent)} percent`}
+    >
       <View style={styles.track}>
         <Animated.View
-          style={[styles.bar, { backgroundColor: theme.accent.primary, shadowColor: theme.accent.primary }, barStyle]}
+          style={[
+            styles.bar,
+            { backgroundColor: theme.accent.primary, shadowColor: theme.accent.primary },
+            barStyle,
+          ]}
         />
       </View>
       <Text numberOfLines={1} style={[styles.label, { color: theme.text.tertiary }]}>

@@ -17,15 +17,26 @@ export function BreakdownRow({ label, sublabel, amount, sign = "" }: BreakdownRo
     <View style={styles.row}>
       <View style={styles.labels}>
         <Text style={[styles.label, { color: theme.text.primary }]}>{label}</Text>
-        {sublabel ? <Text style={[styles.sublabel, { color: theme.text.tertiary }]}>{sublabel}</Text> : null}
+        {sublabel ? (
+          <Text style={[styles.sublabel, { color: theme.text.tertiary }]}>{sublabel}</Text>
+        ) : null}
       </View>
-      <Text style={[styles.amount, { color }]}>{sign === "-" ? formatUsd(-Math.abs(amount)) : formatUsd(Math.abs(amount), { plus: sign === "+" })}</Text>
+      <Text style={[styles.amount, { color }]}>
+        {sign === "-"
+          ? formatUsd(-Math.abs(amount))
+          : formatUsd(Math.abs(amount), { plus: sign === "+" })}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", paddingVertical: 8 },
+  row: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "center",
+    paddingVertical: 8,
+  },
   labels: { flex: 1 },
   label: { fontSize: 15, fontWeight: "500" },
   sublabel: { fontSize: 12, marginTop: 2 },

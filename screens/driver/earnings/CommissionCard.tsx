@@ -10,7 +10,10 @@ export function CommissionCard({ commission }: { commission: DriverCommission })
   const theme = useThemeColors();
   const texts = commissionTexts(commission);
   return (
-    <Animated.View entering={FadeInDown.delay(50).springify()} style={[styles.card, { backgroundColor: theme.background.secondary }]}>
+    <Animated.View
+      entering={FadeInDown.delay(50).springify()}
+      style={[styles.card, { backgroundColor: theme.background.secondary }]}
+    >
       <View style={styles.row}>
         <View style={styles.left}>
           <Text style={[styles.caption, { color: theme.text.tertiary }]}>YOUR COMMISSION</Text>
@@ -26,7 +29,9 @@ export function CommissionCard({ commission }: { commission: DriverCommission })
         <View style={[styles.next, { backgroundColor: theme.background.tertiary }]}>
           <Text style={[styles.nextText, { color: theme.text.secondary }]}>
             {texts.next.lead}
-            <Text style={{ color: theme.accent.primary, fontWeight: "700" }}>{texts.next.name}</Text>
+            <Text style={{ color: theme.accent.primary, fontWeight: "700" }}>
+              {texts.next.name}
+            </Text>
             {texts.next.tail}
           </Text>
         </View>

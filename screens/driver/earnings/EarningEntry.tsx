@@ -41,7 +41,8 @@ export function EarningEntry({ entry, date, onPress }: EarningEntryProps) {
         </Text>
       </View>
       <View style={styles.end}>
-        <Text style={[styles.net, { color: theme.success }]}>{net}
+        <Text style={[styles.net, { color: theme.success }]}>
+          {net}
           {LINE_GAP}
         </Text>
         <Text style={[styles.status, { color: theme.text.tertiary }]}>{status}</Text>
@@ -52,7 +53,13 @@ export function EarningEntry({ entry, date, onPress }: EarningEntryProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", gap: 12, paddingVertical: 12, paddingHorizontal: 16 },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
   pressed: { opacity: 0.7 },
   icon: { width: 36, height: 36, borderRadius: 18, alignItems: "center", justifyContent: "center" },
   middle: { flex: 1 },

@@ -6,8 +6,8 @@ import { pressedState } from "@/lib/platform/accessibility";
 import { haptics } from "@/lib/platform/haptics";
 import { useThemeColors } from "@/lib/theme/colors";
 
-import { barHeights } from "./earningsLogic";
 import { AnimatedBar } from "./AnimatedBar";
+import { barHeights } from "./earningsLogic";
 
 export type ChartPeriod = "week" | "month";
 
@@ -31,9 +31,7 @@ export function EarningsChart({ period, onPeriod, stats }: EarningsChartProps) {
   return (
     <View style={[styles.card, { backgroundColor: theme.background.secondary }]}>
       <View style={styles.head}>
-        <Heading style={[styles.title, { color: theme.text.primary }]}>
-          Earnings Chart
-        </Heading>
+        <Heading style={[styles.title, { color: theme.text.primary }]}>Earnings Chart</Heading>
         <View style={[styles.toggle, { backgroundColor: theme.background.tertiary }]}>
           {SEGMENTS.map((segment) => {
             const active = segment.period === period;
@@ -49,7 +47,14 @@ export function EarningsChart({ period, onPeriod, stats }: EarningsChartProps) {
                 }}
                 style={[styles.segment, active && { backgroundColor: theme.accent.primary }]}
               >
-                <Text style={[styles.segmentText, { color: active ? theme.text.inverse : theme.text.secondary }]}>{segment.letter}</Text>
+                <Text
+                  style={[
+                    styles.segmentText,
+                    { color: active ? theme.text.inverse : theme.text.secondary },
+                  ]}
+                >
+                  {segment.letter}
+                </Text>
               </Pressable>
             );
           })}
@@ -57,7 +62,9 @@ export function EarningsChart({ period, onPeriod, stats }: EarningsChartProps) {
       </View>
       <View style={styles.panel}>
         {heights.length > 0 ? (
-          heights.map((height, index) => <AnimatedBar key={index} height={height} label={String(labels[index] ?? "")} />)
+          heights.map((height, index) => (
+            <AnimatedBar key={index} height={height} label={String(labels[index] ?? "")} />
+          ))
         ) : (
           <Text style={[styles.empty, { color: theme.text.tertiary }]}>No data available</Text>
         )}
@@ -73,6 +80,12 @@ const styles = StyleSheet.create({
   toggle: { flexDirection: "row", borderRadius: 10, padding: 3 },
   segment: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 8 },
   segmentText: { fontSize: 13, fontWeight: "700" },
-  panel: { height: 180, marginTop: 12, flexDirection: "row", alignItems: "flex-end", justifyContent: "space-between" },
+  panel: {
+    height: 180,
+    marginTop: 12,
+    flexDirection: "row",
+    alignItems: "flex-end",
+    justifyContent: "space-between",
+  },
   empty: { flex: 1, textAlign: "center", alignSelf: "center" },
 });

@@ -1,3 +1,5 @@
+import { expectConsole } from "@/jest/testKit";
+
 import {
   activityDate,
   barHeights,
@@ -9,14 +11,29 @@ import {
   tripTo,
   withCount,
 } from "./earningsLogic";
-import { expectConsole } from "@/jest/testKit";
 
 describe("chart bars", () => {
   test.each([
-    [[20, 50], [20, 50], [20, 50]],
-    [[0, 250], [0, 100], [5, 100]],
-    [[-10, 40], [-10, 40], [5, 40]],
-    [["12.5", "abc"], [12.5, 0], [12.5, 5]],
+    [
+      [20, 50],
+      [20, 50],
+      [20, 50],
+    ],
+    [
+      [0, 250],
+      [0, 100],
+      [5, 100],
+    ],
+    [
+      [-10, 40],
+      [-10, 40],
+      [5, 40],
+    ],
+    [
+      ["12.5", "abc"],
+      [12.5, 0],
+      [12.5, 5],
+    ],
   ])("values %p give heights %p, drawn at %p", (data, heights, drawn) => {
     expectConsole("warn");
     const result = barHeights(data);
@@ -34,7 +51,10 @@ describe("summary figures", () => {
       penalties: { amount: 5, count: 1 },
     });
     expect(full.walletTotal).toBe(107.5);
-    const partial = summaryFigures({ today: { net: 0, tripCount: 0 }, allTime: { net: 20.1, tripCount: 1 } } as never);
+    const partial = summaryFigures({
+      today: { net: 0, tripCount: 0 },
+      allTime: { net: 20.1, tripCount: 1 },
+    } as never);
     expect([partial.tips, partial.penalties, partial.walletTotal]).toEqual([0, 0, 20.1]);
     expect(summaryFigures(undefined).allTimeTrips).toBe(0);
   });
@@ -64,7 +84,9 @@ describe("activity entries", () => {
   });
 
   test("the statement is named after the local day", () => {
-    expect(statementFileName(new Date(2030, 0, 9, 23, 30))).toBe("earnings-statement-2030-01-09.csv");
+    expect(statementFileName(new Date(2030, 0, 9, 23, 30))).toBe(
+      "earnings-statement-2030-01-09.csv",
+    );
   });
 });
 
@@ -72,10 +94,26 @@ describe("commission card", () => {
   const base = { percent: 12.5, source: "tier", tier: { name: "Silver" }, completedRides: 48 };
 
   test.each([
-    [{ ...base, nextTier: { name: "Gold", rides_remaining: 2, commission_percent: "10" } }, "Silver · 48 completed rides", { lead: "🎯 2 more rides to ", name: "Gold", tail: " (10%)" }],
-    [{ ...base, nextTier: { name: "Gold", rides_remaining: 1, commission_percent: 10 } }, "Silver · 48 completed rides", { lead: "🎯 1 more ride to ", name: "Gold", tail: " (10%)" }],
+    [
+      { ...base, nextTier: { name: "Gold", rides_remaining: 2, commission_percent: "10" } },
+      "Silver · 48 completed rides",
+      { lead: "🎯 2 more rides to ", name: "Gold", tail: " (10%)" },
+    ],
+    [
+      { ...base, nextTier: { name: "Gold", rides_remaining: 1, commission_percent: 10 } },
+      "Silver · 48 completed rides",
+      { lead: "🎯 1 more ride to ", name: "Gold", tail: " (10%)" },
+    ],
     [{ ...base, tier: null }, "Tier · 48 completed rides", null],
-    [{ ...base, source: "override", nextTier: { name: "Gold", rides_remaining: 2, commission_percent: 10 } }, "Custom rate set by admin", null],
+    [
+      {
+        ...base,
+        source: "override",
+        nextTier: { name: "Gold", rides_remaining: 2, commission_percent: 10 },
+      },
+      "Custom rate set by admin",
+      null,
+    ],
   ])("%j", (commission, detail, next) => {
     const texts = commissionTexts(commission);
     expect(texts.percent).toBe("12.5%");

@@ -5,8 +5,8 @@ import { parseISO } from "date-fns/parseISO";
 import type { DriverCommission } from "@/lib/api/driver";
 import type { EarningsSummary } from "@/lib/api/earnings";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
-import { addAmounts, formatUsd, toAmount } from "@/lib/utils/money";
 import { formatMoment, isoDay } from "@/lib/utils/formatters";
+import { addAmounts, formatUsd, toAmount } from "@/lib/utils/money";
 
 /** Each bar's height in percent of the tallest allowed value: the largest value, but at least 100. */
 export function barHeights(data: readonly unknown[]): number[] {
@@ -94,13 +94,14 @@ export function commissionTexts(commission: DriverCommission): CommissionTexts {
   const percent = toAmount(commission.percent, "commission percent");
   const override = commission.source === "override";
   const rides = toAmount(commission.nextTier?.rides_remaining);
-  const next = commission.nextTier && !override
-    ? {
-        lead: `🎯 ${rides} more ride${rides === 1 ? "" : "s"} to `,
-        name: commission.nextTier.name,
-        tail: ` (${toAmount(commission.nextTier.commission_percent, "next tier commission")}%)`,
-      }
-    : null;
+  const next =
+    commission.nextTier && !override
+      ? {
+          lead: `🎯 ${rides} more ride${rides === 1 ? "" : "s"} to `,
+          name: commission.nextTier.name,
+          tail: ` (${toAmount(commission.nextTier.commission_percent, "next tier commission")}%)`,
+        }
+      : null;
   return {
     percent: `${percent}%`,
     keep: `${toFixedHalfUp(100 - percent, 1)}%`,

@@ -24,10 +24,18 @@ export function useStatementDownload(): { download: () => void; downloading: boo
       try {
         const csv = await exportStatement.mutateAsync({});
         await saveTextFile(statementFileName(new Date()), csv, "text/csv");
-        showToast({ kind: "success", title: "Statement Downloaded", message: "Your earnings statement has been saved." });
+        showToast({
+          kind: "success",
+          title: "Statement Downloaded",
+          message: "Your earnings statement has been saved.",
+        });
       } catch (error) {
         console.warn("[earnings] statement not saved:", messageOf(error));
-        showToast({ kind: "error", title: "Statement not saved", message: "Your earnings statement could not be saved. Please try again." });
+        showToast({
+          kind: "error",
+          title: "Statement not saved",
+          message: "Your earnings statement could not be saved. Please try again.",
+        });
       }
     });
   }, [exportStatement, run]);

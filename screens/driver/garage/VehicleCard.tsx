@@ -21,7 +21,10 @@ export function VehicleCard({ vehicle, onPress }: { vehicle: DriverVehicle; onPr
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${vehicleSubtitle(vehicle)}, ${badge.label}${reason ? `, ${reason}` : ""}`}
       onPress={onPress}
-      style={[styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}
+      style={[
+        styles.card,
+        { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle },
+      ]}
     >
       <View style={[styles.icon, { backgroundColor: t.colors.accent.soft }]}>
         <MaterialCommunityIcons name="car-side" size={22} color={t.colors.accent.primary} />
@@ -31,11 +34,13 @@ export function VehicleCard({ vehicle, onPress }: { vehicle: DriverVehicle; onPr
           {title}
           {LINE_GAP}
         </Text>
-        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{vehicleSubtitle(vehicle)}
+        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+          {vehicleSubtitle(vehicle)}
           {LINE_GAP}
         </Text>
         <View style={[styles.badge, { backgroundColor: `${color}26` }]}>
-          <Text style={[t.type.eyebrow, { color }]}>{badge.label.toUpperCase()}
+          <Text style={[t.type.eyebrow, { color }]}>
+            {badge.label.toUpperCase()}
             {reason ? LINE_GAP : null}
           </Text>
         </View>
@@ -51,7 +56,15 @@ export function VehicleCard({ vehicle, onPress }: { vehicle: DriverVehicle; onPr
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: "row", alignItems: "center", gap: 12, padding: 14, borderRadius: 16, borderWidth: 1, marginBottom: 12 },
+  card: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    marginBottom: 12,
+  },
   icon: { width: 44, height: 44, borderRadius: 22, alignItems: "center", justifyContent: "center" },
   body: { flex: 1, gap: 4, alignItems: "flex-start" },
   badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },

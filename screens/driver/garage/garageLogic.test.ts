@@ -32,5 +32,7 @@ test.each([
   ["rejected", null, null],
   ["pending", "Old reason", null],
 ])("a %s vehicle with reason %p shows %p", (status, reason, shown) => {
-  expect(shownRejectionReason({ status: status as "rejected", rejection_reason: reason })).toBe(shown);
+  expect(shownRejectionReason({ status: status as "rejected", rejection_reason: reason })).toBe(
+    shown,
+  );
 });

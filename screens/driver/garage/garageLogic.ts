@@ -4,7 +4,10 @@ import type { DriverVehicle } from "@/lib/api/driver";
 export type StatusColor = "success" | "error" | "warning";
 
 /** The badge; a vehicle waiting with no document handed in has nothing in review yet and says so. */
-export function statusColor(status: string | null | undefined, documentsUploaded?: number): { label: string; color: StatusColor } {
+export function statusColor(
+  status: string | null | undefined,
+  documentsUploaded?: number,
+): { label: string; color: StatusColor } {
   if (status === "approved") return { label: "Approved", color: "success" };
   if (status === "rejected") return { label: "Rejected", color: "error" };
   if (documentsUploaded === 0) return { label: "Documents Needed", color: "warning" };
@@ -24,6 +27,10 @@ export function vehicleSubtitle(vehicle: Pick<DriverVehicle, "plate_number" | "c
 }
 
 /** The reviewer's reason, shown only on a refused vehicle. */
-export function shownRejectionReason(vehicle: Pick<DriverVehicle, "status" | "rejection_reason">): string | null {
-  return vehicle.status === "rejected" && vehicle.rejection_reason ? vehicle.rejection_reason : null;
+export function shownRejectionReason(
+  vehicle: Pick<DriverVehicle, "status" | "rejection_reason">,
+): string | null {
+  return vehicle.status === "rejected" && vehicle.rejection_reason
+    ? vehicle.rejection_reason
+    : null;
 }

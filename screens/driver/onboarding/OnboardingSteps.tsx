@@ -19,7 +19,10 @@ type Wizard = ReturnType<typeof useOnboarding>;
 export function VehicleStep({ wizard }: { wizard: Wizard }) {
   const { vehicle, setVehicleField, marker } = wizard;
   return (
-    <Section title="Vehicle Details" text="Enter your vehicle information and upload required photos.">
+    <Section
+      title="Vehicle Details"
+      text="Enter your vehicle information and upload required photos."
+    >
       <LooseVehicleFields form={vehicle} onChange={setVehicleField} />
       <GroupLabel text="Vehicle Photos" />
       <LoosePhotoGrid
@@ -34,16 +37,30 @@ export function VehicleStep({ wizard }: { wizard: Wizard }) {
 
 export function PersonalStep({ wizard }: { wizard: Wizard }) {
   return (
-    <Section title="Personal Details" text="Tell us about yourself. This information helps passengers know their driver.">
-      <PersonalDetailsFields draft={wizard.draft} bioPlaceholder="I am a professional driver with 5 years of experience..." />
+    <Section
+      title="Personal Details"
+      text="Tell us about yourself. This information helps passengers know their driver."
+    >
+      <PersonalDetailsFields
+        draft={wizard.draft}
+        bioPlaceholder="I am a professional driver with 5 years of experience..."
+      />
     </Section>
   );
 }
 
 export function AreaStep({ wizard }: { wizard: Wizard }) {
   return (
-    <Section title="Area of Operation" text="Select your primary service area. You will receive bookings primarily within this radius.">
-      <ServiceAreaPicker area={wizard.draft.area} onCentre={wizard.draft.setCentre} onRadius={wizard.draft.setRadius} endLabels />
+    <Section
+      title="Area of Operation"
+      text="Select your primary service area. You will receive bookings primarily within this radius."
+    >
+      <ServiceAreaPicker
+        area={wizard.draft.area}
+        onCentre={wizard.draft.setCentre}
+        onRadius={wizard.draft.setRadius}
+        endLabels
+      />
     </Section>
   );
 }
@@ -54,10 +71,17 @@ export function PreferencesStep({ wizard }: { wizard: Wizard }) {
     <Section title="Preferences" text="Customize your driver app experience.">
       <View style={styles.preference}>
         <View style={styles.preferenceText}>
-          <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>Distance Unit</Text>
-          <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>preferred unit for navigation and earnings</Text>
+          <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
+            Distance Unit
+          </Text>
+          <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+            preferred unit for navigation and earnings
+          </Text>
         </View>
-        <View accessibilityRole="radiogroup" style={[styles.switch, { backgroundColor: t.colors.bg.sunken }]}>
+        <View
+          accessibilityRole="radiogroup"
+          style={[styles.switch, { backgroundColor: t.colors.bg.sunken }]}
+        >
           {(["km", "mi"] as const).map((unit) => {
             const on = wizard.distanceUnit === unit;
             return (
@@ -69,7 +93,14 @@ export function PreferencesStep({ wizard }: { wizard: Wizard }) {
                 onPress={() => wizard.setDistanceUnit(unit)}
                 style={[styles.unit, on ? { backgroundColor: t.colors.accent.primary } : null]}
               >
-                <Text style={[t.type["button.md"], { color: on ? t.colors.text.onAccent : t.colors.text.muted }]}>{unit.toUpperCase()}</Text>
+                <Text
+                  style={[
+                    t.type["button.md"],
+                    { color: on ? t.colors.text.onAccent : t.colors.text.muted },
+                  ]}
+                >
+                  {unit.toUpperCase()}
+                </Text>
               </Pressable>
             );
           })}
@@ -87,8 +118,19 @@ export function DocumentsStep({ wizard }: { wizard: Wizard }) {
       {ONBOARDING_DOCUMENTS.map(({ type, label }) => (
         <View key={type} style={styles.document}>
           <View style={styles.documentTop}>
-            <Text style={[t.type["heading.sm"], styles.documentLabel, { color: t.colors.text.primary }]}>{label}</Text>
-            {wizard.identity[type] ? <MaterialCommunityIcons name="check-circle" size={18} color={theme.success} accessibilityLabel="Uploaded" /> : null}
+            <Text
+              style={[t.type["heading.sm"], styles.documentLabel, { color: t.colors.text.primary }]}
+            >
+              {label}
+            </Text>
+            {wizard.identity[type] ? (
+              <MaterialCommunityIcons
+                name="check-circle"
+                size={18}
+                color={theme.success}
+                accessibilityLabel="Uploaded"
+              />
+            ) : null}
           </View>
           {/* Never disabled and without a spinner: two documents may upload at once. */}
           <UploadTile

@@ -1,4 +1,9 @@
-import { emptyLooseVehicle, looseFormFromVehicle, onboardingVehicleBody, verificationRefusal } from "./onboardingLogic";
+import {
+  emptyLooseVehicle,
+  looseFormFromVehicle,
+  onboardingVehicleBody,
+  verificationRefusal,
+} from "./onboardingLogic";
 
 test("the year travels as typed and the plate twice", () => {
   const body = onboardingVehicleBody({ ...emptyLooseVehicle(), year: "20x0", plate: "AB-1" });
@@ -7,7 +12,10 @@ test("the year travels as typed and the plate twice", () => {
 
 describe("the single-vehicle form's checks", () => {
   const filled = { make: "Kia", model: "Rio", year: "2020", plate: "AB-1", color: "Red" };
-  const photos = (value: string | null) => Object.fromEntries(["front", "back", "right", "left", "interior_1", "interior_2"].map((k) => [k, value]));
+  const photos = (value: string | null) =>
+    Object.fromEntries(
+      ["front", "back", "right", "left", "interior_1", "interior_2"].map((k) => [k, value]),
+    );
 
   test.each([
     ["a field empty", { ...filled, color: "" }, photos("uploads/p.png"), "Required Fields"],
@@ -24,8 +32,27 @@ describe("the single-vehicle form's checks", () => {
 });
 
 test("a listed vehicle fills the form; one without photos gets the six empty keys", () => {
-  const vehicle = { id: "v1", make: "Kia", model: "Rio", year: 2020, color: "Red", plate_number: "AB-1", vehicle_class_id: "", amenity_ids: ["wifi"], photos: undefined as never, status: "pending" as const, is_active: false };
+  const vehicle = {
+    id: "v1",
+    make: "Kia",
+    model: "Rio",
+    year: 2020,
+    color: "Red",
+    plate_number: "AB-1",
+    vehicle_class_id: "",
+    amenity_ids: ["wifi"],
+    photos: undefined as never,
+    status: "pending" as const,
+    is_active: false,
+  };
   const { form, amenityIds } = looseFormFromVehicle(vehicle);
-  expect(form).toEqual({ make: "Kia", model: "Rio", year: "2020", plate: "AB-1", color: "Red", photos: emptyLooseVehicle().photos });
+  expect(form).toEqual({
+    make: "Kia",
+    model: "Rio",
+    year: "2020",
+    plate: "AB-1",
+    color: "Red",
+    photos: emptyLooseVehicle().photos,
+  });
   expect(amenityIds).toEqual(["wifi"]);
 });

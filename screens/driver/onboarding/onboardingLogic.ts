@@ -8,7 +8,14 @@ import { photoMapOf, yearText } from "../records/recordsLogic";
 
 export const ONBOARDING_STEPS = 5;
 
-export const ONBOARDING_PHOTO_KEYS = ["front", "back", "right", "left", "interior_1", "interior_2"] as const;
+export const ONBOARDING_PHOTO_KEYS = [
+  "front",
+  "back",
+  "right",
+  "left",
+  "interior_1",
+  "interior_2",
+] as const;
 
 export const ONBOARDING_DOCUMENTS: readonly { type: DriverDocumentType; label: string }[] = [
   { type: "license", label: "Driving License" },
@@ -38,7 +45,14 @@ export function emptyLooseVehicle(): LooseVehicleForm {
 }
 
 /** The wizard's vehicle: the plate repeated as `plate_number`, documents left for the vehicle's own upload. */
-export function onboardingVehicleBody({ make, model, year, plate, color, photos }: LooseVehicleForm): VehicleBody {
+export function onboardingVehicleBody({
+  make,
+  model,
+  year,
+  plate,
+  color,
+  photos,
+}: LooseVehicleForm): VehicleBody {
   return {
     make,
     model,
@@ -52,12 +66,27 @@ export function onboardingVehicleBody({ make, model, year, plate, color, photos 
 }
 
 /** The single-vehicle form's vehicle, with its amenities in the order they were picked. */
-export function verificationVehicleBody({ make, model, year, plate, color, photos }: LooseVehicleForm, amenityIds: readonly string[]): VehicleBody {
-  return { make, model, year, plate, color, amenity_ids: [...amenityIds], photos: { ...photos }, plate_number: plate };
+export function verificationVehicleBody(
+  { make, model, year, plate, color, photos }: LooseVehicleForm,
+  amenityIds: readonly string[],
+): VehicleBody {
+  return {
+    make,
+    model,
+    year,
+    plate,
+    color,
+    amenity_ids: [...amenityIds],
+    photos: { ...photos },
+    plate_number: plate,
+  };
 }
 
 /** The single-vehicle form filled from the first listed vehicle. */
-export function looseFormFromVehicle(vehicle: DriverVehicle): { form: LooseVehicleForm; amenityIds: string[] } {
+export function looseFormFromVehicle(vehicle: DriverVehicle): {
+  form: LooseVehicleForm;
+  amenityIds: string[];
+} {
   return {
     form: {
       make: vehicle.make ?? "",
@@ -72,7 +101,9 @@ export function looseFormFromVehicle(vehicle: DriverVehicle): { form: LooseVehic
 }
 
 /** The single-vehicle form's checks before it is sent; null when it may be. */
-export function verificationRefusal(form: LooseVehicleForm): { title: string; text: string } | null {
+export function verificationRefusal(
+  form: LooseVehicleForm,
+): { title: string; text: string } | null {
   if (!form.make || !form.model || !form.year || !form.plate || !form.color) {
     return { title: "Required Fields", text: "Please fill in all vehicle details." };
   }

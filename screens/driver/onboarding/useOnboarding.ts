@@ -4,7 +4,11 @@ import { router } from "expo-router";
 import { useCallback, useRef, useState } from "react";
 
 import type { DriverDocumentType } from "@/lib/api/driver-documents";
-import { useSaveVehicle, useUpdateDriverProfile, useUploadDriverFile } from "@/lib/hooks/useDriverRecords";
+import {
+  useSaveVehicle,
+  useUpdateDriverProfile,
+  useUploadDriverFile,
+} from "@/lib/hooks/useDriverRecords";
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 import { messageOr } from "@/lib/utils/errors";
@@ -12,7 +16,12 @@ import { messageOr } from "@/lib/utils/errors";
 import { driverProfileUpdate, type DistanceUnit } from "../records/recordsLogic";
 import { useProfileDraft } from "../records/useProfileDraft";
 import { usePlainPicker } from "../records/useRecordPicker";
-import { emptyLooseVehicle, ONBOARDING_STEPS, onboardingVehicleBody, type LooseVehicleForm } from "./onboardingLogic";
+import {
+  emptyLooseVehicle,
+  ONBOARDING_STEPS,
+  onboardingVehicleBody,
+  type LooseVehicleForm,
+} from "./onboardingLogic";
 
 export type UploadKind = "vehicle_photo" | "document";
 
@@ -29,7 +38,11 @@ export function useOnboarding(onSubmitted: () => void) {
   const draft = useProfileDraft();
   const { details, area } = draft;
   const [distanceUnit, setDistanceUnit] = useState<DistanceUnit>("km");
-  const [identity, setIdentity] = useState<IdentityFiles>({ license: null, id_card: null, insurance: null });
+  const [identity, setIdentity] = useState<IdentityFiles>({
+    license: null,
+    id_card: null,
+    insurance: null,
+  });
   const [marker, setMarker] = useState<{ kind: UploadKind; key: string } | null>(null);
   const [submitting, setSubmitting] = useState(false);
   // The vehicle a failed submission already created: a retry updates it instead of adding another.
@@ -43,9 +56,11 @@ export function useOnboarding(onSubmitted: () => void) {
       try {
         const type = kind === "vehicle_photo" ? "vehicle_photo" : (key as DriverDocumentType);
         const result = await upload.mutateAsync({ file: picked, type, fallbackName: "upload.jpg" });
-        if (!result.success || !result.data?.file_url) throw new Error((!result.success && result.error) || "Upload failed");
+        if (!result.success || !result.data?.file_url)
+          throw new Error((!result.success && result.error) || "Upload failed");
         const url = result.data.file_url;
-        if (kind === "vehicle_photo") setVehicle((current) => ({ ...current, photos: { ...current.photos, [key]: url } }));
+        if (kind === "vehicle_photo")
+          setVehicle((current) => ({ ...current, photos: { ...current.photos, [key]: url } }));
         else setIdentity((current) => ({ ...current, [key]: url }));
       } catch (error) {
         showAlert("Upload Failed", messageOr(error, "Upload failed"));
@@ -60,12 +75,22 @@ export function useOnboarding(onSubmitted: () => void) {
     setSubmitting(true);
     haptics.heavy();
     try {
-      const saved = await saveVehicle.mutateAsync({ id: createdVehicleId.current, body: onboardingVehicleBody(vehicle) });
+      const saved = await saveVehicle.mutateAsync({
+        id: createdVehicleId.current,
+        body: onboardingVehicleBody(vehicle),
+      });
       if (!saved.success) throw new Error(saved.error || "Failed to create vehicle");
-      const newId = saved.data && typeof saved.data === "object" ? (saved.data as { id?: unknown }).id : undefined;
-      if (!createdVehicleId.current && newId !== undefined && newId !== null) createdVehicleId.current = String(newId);
+      const newId =
+        saved.data && typeof saved.data === "object"
+          ? (saved.data as { id?: unknown }).id
+          : undefined;
+      if (!createdVehicleId.current && newId !== undefined && newId !== null)
+        createdVehicleId.current = String(newId);
 
-      const profile = await updateProfile.mutateAsync({ ...driverProfileUpdate(details, area, distanceUnit), onboarding_step: 5 });
+      const profile = await updateProfile.mutateAsync({
+        ...driverProfileUpdate(details, area, distanceUnit),
+        onboarding_step: 5,
+      });
       if (!profile.success) throw new Error(profile.error || "Failed to update profile");
 
       haptics.success();

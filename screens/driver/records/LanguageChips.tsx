@@ -33,7 +33,14 @@ export function LanguageChips({ chosen, onToggle }: LanguageChipsProps) {
                 : { backgroundColor: "transparent", borderColor: t.colors.border.strong },
             ]}
           >
-            <Text style={[t.type["body.sm"], { color: on ? "#FFFFFF" : t.colors.text.body, fontWeight: "600" }]}>{language}</Text>
+            <Text
+              style={[
+                t.type["body.sm"],
+                { color: on ? "#FFFFFF" : t.colors.text.body, fontWeight: "600" },
+              ]}
+            >
+              {language}
+            </Text>
           </Pressable>
         );
       })}

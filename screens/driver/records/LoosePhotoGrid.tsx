@@ -19,7 +19,13 @@ export interface LoosePhotoGridProps {
   checkBadge?: boolean;
 }
 
-export function LoosePhotoGrid({ photos, uploadingKey, locked, onPick, checkBadge = false }: LoosePhotoGridProps) {
+export function LoosePhotoGrid({
+  photos,
+  uploadingKey,
+  locked,
+  onPick,
+  checkBadge = false,
+}: LoosePhotoGridProps) {
   const theme = useThemeColors();
   return (
     <View style={styles.grid}>
@@ -50,5 +56,14 @@ const styles = StyleSheet.create({
   grid: { flexDirection: "row", flexWrap: "wrap", marginHorizontal: -5 },
   cell: { width: "50%", padding: 5 },
   tile: { aspectRatio: 4 / 3 },
-  check: { position: "absolute", top: 10, right: 10, width: 20, height: 20, borderRadius: 10, alignItems: "center", justifyContent: "center" },
+  check: {
+    position: "absolute",
+    top: 10,
+    right: 10,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: "center",
+    justifyContent: "center",
+  },
 });

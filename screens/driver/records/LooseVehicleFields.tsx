@@ -13,7 +13,13 @@ const FIELDS: readonly { field: LooseVehicleField; label: string; placeholder: s
   { field: "plate", label: "Plate Number", placeholder: "ABCD-123" },
 ];
 
-export function LooseVehicleFields({ form, onChange }: { form: LooseVehicleForm; onChange(field: LooseVehicleField, value: string): void }) {
+export function LooseVehicleFields({
+  form,
+  onChange,
+}: {
+  form: LooseVehicleForm;
+  onChange(field: LooseVehicleField, value: string): void;
+}) {
   return (
     <>
       {FIELDS.map(({ field, label, placeholder }) => (

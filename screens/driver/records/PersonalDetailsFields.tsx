@@ -5,10 +5,22 @@ import { LanguageChips } from "./LanguageChips";
 import { GroupLabel } from "./Section";
 import type { ProfileDraft } from "./useProfileDraft";
 
-export function PersonalDetailsFields({ draft, bioPlaceholder }: { draft: ProfileDraft; bioPlaceholder: string }) {
+export function PersonalDetailsFields({
+  draft,
+  bioPlaceholder,
+}: {
+  draft: ProfileDraft;
+  bioPlaceholder: string;
+}) {
   return (
     <>
-      <Field label="Bio / About Me" placeholder={bioPlaceholder} multiline value={draft.details.bio} onChangeText={draft.setBio} />
+      <Field
+        label="Bio / About Me"
+        placeholder={bioPlaceholder}
+        multiline
+        value={draft.details.bio}
+        onChangeText={draft.setBio}
+      />
       <Field
         label="Experience (Years)"
         required

@@ -23,7 +23,9 @@ export function Section({ title, text, aside, children }: SectionProps) {
         </Heading>
         {aside}
       </View>
-      {text ? <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{text}</Text> : null}
+      {text ? (
+        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{text}</Text>
+      ) : null}
       {children}
     </Card>
   );

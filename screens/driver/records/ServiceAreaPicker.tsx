@@ -4,11 +4,23 @@ import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useEffect, useRef } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
-import { Circle, MapView, PROVIDER_GOOGLE, type MapViewHandle, type Region } from "@/lib/platform/maps";
+import {
+  Circle,
+  MapView,
+  PROVIDER_GOOGLE,
+  type MapViewHandle,
+  type Region,
+} from "@/lib/platform/maps";
 import { Slider } from "@/lib/platform/slider";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { radiusBadgeText, radiusKilometres, SERVICE_AREA_SPAN, SERVICE_RADIUS, type ServiceArea } from "./recordsLogic";
+import {
+  radiusBadgeText,
+  radiusKilometres,
+  SERVICE_AREA_SPAN,
+  SERVICE_RADIUS,
+  type ServiceArea,
+} from "./recordsLogic";
 
 const MAP_HEIGHT = 256;
 const CIRCLE_STROKE = "rgba(37, 99, 235, 0.8)";
@@ -23,10 +35,20 @@ export interface ServiceAreaPickerProps {
 }
 
 function regionOf(area: ServiceArea): Region {
-  return { latitude: area.lat, longitude: area.lng, latitudeDelta: SERVICE_AREA_SPAN, longitudeDelta: SERVICE_AREA_SPAN };
+  return {
+    latitude: area.lat,
+    longitude: area.lng,
+    latitudeDelta: SERVICE_AREA_SPAN,
+    longitudeDelta: SERVICE_AREA_SPAN,
+  };
 }
 
-export function ServiceAreaPicker({ area, onCentre, onRadius, endLabels = false }: ServiceAreaPickerProps) {
+export function ServiceAreaPicker({
+  area,
+  onCentre,
+  onRadius,
+  endLabels = false,
+}: ServiceAreaPickerProps) {
   const t = useDesignTokens();
   const map = useRef<MapViewHandle>(null);
   // The centre the map itself last reported: a different one came from outside (the saved profile).
@@ -41,7 +63,8 @@ export function ServiceAreaPicker({ area, onCentre, onRadius, endLabels = false 
   }, [area.lat, area.lng]);
 
   const rest = (region: Region) => {
-    if (region.latitude === reported.current.lat && region.longitude === reported.current.lng) return;
+    if (region.latitude === reported.current.lat && region.longitude === reported.current.lng)
+      return;
     reported.current = { lat: region.latitude, lng: region.longitude };
     onCentre(region.latitude, region.longitude);
   };
@@ -69,10 +92,21 @@ export function ServiceAreaPicker({ area, onCentre, onRadius, endLabels = false 
           />
         </MapView>
         <View pointerEvents="none" style={styles.pinLayer}>
-          <MaterialCommunityIcons name="map-marker" size={36} color={t.colors.accent.primary} style={styles.pin} />
+          <MaterialCommunityIcons
+            name="map-marker"
+            size={36}
+            color={t.colors.accent.primary}
+            style={styles.pin}
+          />
         </View>
-        <View pointerEvents="none" style={[styles.badge, { backgroundColor: t.colors.bg.elevated }]}>
-          <Text accessibilityLabel="Radius on the map" style={[t.type["body.sm"], { color: t.colors.text.primary, fontWeight: "600" }]}>
+        <View
+          pointerEvents="none"
+          style={[styles.badge, { backgroundColor: t.colors.bg.elevated }]}
+        >
+          <Text
+            accessibilityLabel="Radius on the map"
+            style={[t.type["body.sm"], { color: t.colors.text.primary, fontWeight: "600" }]}
+          >
             {radiusBadgeText(area.radius)}
           </Text>
         </View>
@@ -106,9 +140,24 @@ export function ServiceAreaPicker({ area, onCentre, onRadius, endLabels = false 
 const styles = StyleSheet.create({
   wrap: { gap: 8 },
   mapBox: { height: MAP_HEIGHT, borderRadius: 16, overflow: "hidden", borderWidth: 1 },
-  pinLayer: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, alignItems: "center", justifyContent: "center" },
+  pinLayer: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   // The marker's tip, not its middle, marks the centre.
   pin: { marginBottom: 36 },
-  badge: { position: "absolute", top: 10, right: 10, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
+  badge: {
+    position: "absolute",
+    top: 10,
+    right: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+  },
   ends: { flexDirection: "row", justifyContent: "space-between" },
 });

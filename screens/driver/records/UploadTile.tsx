@@ -2,7 +2,15 @@
 // icon over a prompt; a spinner while its own upload runs.
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import type { ComponentProps } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 
 import { AuthenticatedImage } from "@/components/shared";
 import { LINE_GAP } from "@/components/ui";
@@ -42,13 +50,22 @@ export function UploadTile({
   const t = useDesignTokens();
   const showsPrompt = !busy && !fileUrl;
   // What the tile is, then its lines as drawn, so its name holds what it shows.
-  const lines = showsPrompt ? [accessibilityLabel.includes(prompt) ? null : prompt, note].filter(Boolean) : [];
+  const lines = showsPrompt
+    ? [accessibilityLabel.includes(prompt) ? null : prompt, note].filter(Boolean)
+    : [];
   const name = [accessibilityLabel, ...lines].join(", ");
   let body;
   if (busy) {
     body = <ActivityIndicator color={t.colors.accent.primary} />;
   } else if (fileUrl) {
-    body = <AuthenticatedImage fileUrl={fileUrl} resizeMode={fit} className="w-full h-full" accessibilityLabel={accessibilityLabel.replace(/^Upload /, "")} />;
+    body = (
+      <AuthenticatedImage
+        fileUrl={fileUrl}
+        resizeMode={fit}
+        className="w-full h-full"
+        accessibilityLabel={accessibilityLabel.replace(/^Upload /, "")}
+      />
+    );
   } else {
     body = (
       <View style={styles.prompt}>
@@ -57,7 +74,11 @@ export function UploadTile({
           {prompt}
           {note ? LINE_GAP : null}
         </Text>
-        {note ? <Text style={[t.type["body.sm"], { color: t.colors.text.faint, fontSize: 11 }]}>{note}</Text> : null}
+        {note ? (
+          <Text style={[t.type["body.sm"], { color: t.colors.text.faint, fontSize: 11 }]}>
+            {note}
+          </Text>
+        ) : null}
       </View>
     );
   }
@@ -65,12 +86,17 @@ export function UploadTile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      aria-disabled={disabled || busy} aria-busy={busy}
+      aria-disabled={disabled || busy}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={[
         styles.tile,
-        { borderColor: t.colors.border.strong, backgroundColor: t.colors.bg.surface, borderStyle: dashed ? "dashed" : "solid" },
+        {
+          borderColor: t.colors.border.strong,
+          backgroundColor: t.colors.bg.surface,
+          borderStyle: dashed ? "dashed" : "solid",
+        },
         disabled ? styles.dimmed : null,
         style,
       ]}
@@ -81,7 +107,13 @@ export function UploadTile({
 }
 
 const styles = StyleSheet.create({
-  tile: { borderWidth: 1, borderRadius: 12, overflow: "hidden", alignItems: "center", justifyContent: "center" },
+  tile: {
+    borderWidth: 1,
+    borderRadius: 12,
+    overflow: "hidden",
+    alignItems: "center",
+    justifyContent: "center",
+  },
   prompt: { alignItems: "center", gap: 4, padding: 8 },
   dimmed: { opacity: 0.5 },
 });

@@ -44,10 +44,26 @@ test.each([
 
 describe("the saved service area", () => {
   test.each([
-    ["numbers", { service_area_lat: 40.1, service_area_lng: 44.5, service_area_radius: 25000 }, { lat: 40.1, lng: 44.5, radius: 25000 }],
-    ["decimal texts", { service_area_lat: "40.1", service_area_lng: "44.5", service_area_radius: "25000" }, { lat: 40.1, lng: 44.5, radius: 25000 }],
-    ["no radius", { service_area_lat: "40.1", service_area_lng: "44.5" }, { lat: 40.1, lng: 44.5, radius: 10000 }],
-    ["an unreadable radius", { service_area_lat: 40.1, service_area_lng: 44.5, service_area_radius: "wide" }, { lat: 40.1, lng: 44.5, radius: 10000 }],
+    [
+      "numbers",
+      { service_area_lat: 40.1, service_area_lng: 44.5, service_area_radius: 25000 },
+      { lat: 40.1, lng: 44.5, radius: 25000 },
+    ],
+    [
+      "decimal texts",
+      { service_area_lat: "40.1", service_area_lng: "44.5", service_area_radius: "25000" },
+      { lat: 40.1, lng: 44.5, radius: 25000 },
+    ],
+    [
+      "no radius",
+      { service_area_lat: "40.1", service_area_lng: "44.5" },
+      { lat: 40.1, lng: 44.5, radius: 10000 },
+    ],
+    [
+      "an unreadable radius",
+      { service_area_lat: 40.1, service_area_lng: 44.5, service_area_radius: "wide" },
+      { lat: 40.1, lng: 44.5, radius: 10000 },
+    ],
     ["a zero latitude", { service_area_lat: 0, service_area_lng: 44.5 }, null],
     ["half a centre", { service_area_lat: 40.1 }, null],
     ["nothing", {}, null],
@@ -72,5 +88,8 @@ test("the profile update reads the experience leniently and keeps the unit as it
     service_area_radius: 10000,
     distance_unit: "mi",
   });
-  expect(driverProfileUpdate({ ...details, experience: "5 years" }, DEFAULT_SERVICE_AREA, "km").experience_years).toBe(5);
+  expect(
+    driverProfileUpdate({ ...details, experience: "5 years" }, DEFAULT_SERVICE_AREA, "km")
+      .experience_years,
+  ).toBe(5);
 });

@@ -19,7 +19,6 @@ export const SERVICE_RADIUS = { min: 5000, max: 100000, step: 1000 } as const;
 /** The map's span around the service area's centre, in degrees. */
 export const SERVICE_AREA_SPAN = 0.2;
 
-
 export type DistanceUnit = "km" | "mi";
 
 /** "10.0 km": the map badge. */
@@ -64,7 +63,11 @@ function decimal(value: unknown): number {
  * The service area saved on a profile, or null when it has none: both halves of the centre must be
  * there and not zero. An unreadable radius is the default one.
  */
-export function savedServiceArea(profile: { service_area_lat?: unknown; service_area_lng?: unknown; service_area_radius?: unknown }): ServiceArea | null {
+export function savedServiceArea(profile: {
+  service_area_lat?: unknown;
+  service_area_lng?: unknown;
+  service_area_radius?: unknown;
+}): ServiceArea | null {
   const lat = decimal(profile.service_area_lat);
   const lng = decimal(profile.service_area_lng);
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || lat === 0 || lng === 0) return null;
@@ -82,7 +85,11 @@ export interface PersonalDetails {
 export const EMPTY_PERSONAL_DETAILS: PersonalDetails = { bio: "", experience: "", languages: [] };
 
 /** The profile update both forms send, fields in the order the backend documents them. */
-export function driverProfileUpdate(details: PersonalDetails, area: ServiceArea, distanceUnit: string): DriverProfileUpdate {
+export function driverProfileUpdate(
+  details: PersonalDetails,
+  area: ServiceArea,
+  distanceUnit: string,
+): DriverProfileUpdate {
   return {
     bio: details.bio,
     experience_years: leadingInteger(details.experience) ?? 0,
@@ -100,6 +107,8 @@ export function yearText(year: unknown): string {
 }
 
 /** A vehicle's photo map when it is one; null otherwise. */
-export function photoMapOf<T>(photos: Record<string, T> | null | undefined): Record<string, T> | null {
+export function photoMapOf<T>(
+  photos: Record<string, T> | null | undefined,
+): Record<string, T> | null {
   return photos && typeof photos === "object" && !Array.isArray(photos) ? photos : null;
 }

@@ -1,7 +1,13 @@
 // The personal details and service area a driver edits on the information screen and in the wizard.
 import { useMemo, useState } from "react";
 
-import { DEFAULT_SERVICE_AREA, EMPTY_PERSONAL_DETAILS, toggleInList, type PersonalDetails, type ServiceArea } from "./recordsLogic";
+import {
+  DEFAULT_SERVICE_AREA,
+  EMPTY_PERSONAL_DETAILS,
+  toggleInList,
+  type PersonalDetails,
+  type ServiceArea,
+} from "./recordsLogic";
 
 export function useProfileDraft() {
   const [details, setDetails] = useState<PersonalDetails>(EMPTY_PERSONAL_DETAILS);
@@ -10,7 +16,11 @@ export function useProfileDraft() {
     () => ({
       setBio: (bio: string) => setDetails((current) => ({ ...current, bio })),
       setExperience: (experience: string) => setDetails((current) => ({ ...current, experience })),
-      toggleLanguage: (language: string) => setDetails((current) => ({ ...current, languages: toggleInList(current.languages, language) })),
+      toggleLanguage: (language: string) =>
+        setDetails((current) => ({
+          ...current,
+          languages: toggleInList(current.languages, language),
+        })),
       setCentre: (lat: number, lng: number) => setArea((current) => ({ ...current, lat, lng })),
       setRadius: (radius: number) => setArea((current) => ({ ...current, radius })),
     }),

@@ -2,7 +2,11 @@
 // permission asked first is `pickWithPermission` in lib/services/photoLibrary).
 import { useCallback } from "react";
 
-import { pickLibraryImage, type LibraryImageOptions, type PickedImage } from "@/lib/platform/imagePicker";
+import {
+  pickLibraryImage,
+  type LibraryImageOptions,
+  type PickedImage,
+} from "@/lib/platform/imagePicker";
 import { messageOr } from "@/lib/utils/errors";
 
 /** Opens the library without asking first; a library that cannot be opened gives no picture. */
@@ -11,7 +15,10 @@ export function usePlainPicker(options: LibraryImageOptions): () => Promise<Pick
   const [width, height] = options.crop ?? [];
   return useCallback(async () => {
     try {
-      return await pickLibraryImage({ quality, ...(width && height ? { crop: [width, height] as [number, number] } : {}) });
+      return await pickLibraryImage({
+        quality,
+        ...(width && height ? { crop: [width, height] as [number, number] } : {}),
+      });
     } catch (error) {
       console.warn("[records] the photo library did not open:", messageOr(error, "unknown error"));
       return null;

@@ -6,7 +6,15 @@ import { useDesignTokens } from "@/lib/theme/tokens";
 
 import { classChipLabel, type OfferedClass } from "./vehicleEditorLogic";
 
-export function ClassChips({ classes, chosen, onChoose }: { classes: readonly OfferedClass[]; chosen: string | null; onChoose(id: string): void }) {
+export function ClassChips({
+  classes,
+  chosen,
+  onChoose,
+}: {
+  classes: readonly OfferedClass[];
+  chosen: string | null;
+  onChoose(id: string): void;
+}) {
   const t = useDesignTokens();
   return (
     <View style={styles.row}>
@@ -25,10 +33,20 @@ export function ClassChips({ classes, chosen, onChoose }: { classes: readonly Of
             }}
             style={[
               styles.chip,
-              { borderColor: on ? t.colors.accent.primary : t.colors.border.strong, backgroundColor: on ? t.colors.accent.soft : "transparent" },
+              {
+                borderColor: on ? t.colors.accent.primary : t.colors.border.strong,
+                backgroundColor: on ? t.colors.accent.soft : "transparent",
+              },
             ]}
           >
-            <Text style={[t.type["body.sm"], { color: on ? t.colors.accent.primary : t.colors.text.body, fontWeight: "600" }]}>{label}</Text>
+            <Text
+              style={[
+                t.type["body.sm"],
+                { color: on ? t.colors.accent.primary : t.colors.text.body, fontWeight: "600" },
+              ]}
+            >
+              {label}
+            </Text>
           </Pressable>
         );
       })}

@@ -25,7 +25,15 @@ export interface DocumentCardProps {
 
 const localDate = (date: Date) => formatMoment(date, DAY_PATTERN);
 
-export function DocumentCard({ type, document, chosenExpiry, pickerOpen, onOpenPicker, onPickerAnswer, onUpload }: DocumentCardProps) {
+export function DocumentCard({
+  type,
+  document,
+  chosenExpiry,
+  pickerOpen,
+  onOpenPicker,
+  onPickerAnswer,
+  onUpload,
+}: DocumentCardProps) {
   const t = useDesignTokens();
   const theme = useThemeColors();
   const badge = docStatusBadge(document);
@@ -34,16 +42,29 @@ export function DocumentCard({ type, document, chosenExpiry, pickerOpen, onOpenP
   const now = new Date();
   const expiry = expiryText(chosenExpiry, document?.expiry_date, localDate);
   return (
-    <View accessibilityLabel={`${title} document`} style={[styles.card, { borderColor: t.colors.border.subtle, backgroundColor: t.colors.bg.elevated }]}>
+    <View
+      accessibilityLabel={`${title} document`}
+      style={[
+        styles.card,
+        { borderColor: t.colors.border.subtle, backgroundColor: t.colors.bg.elevated },
+      ]}
+    >
       <View style={styles.top}>
-        <Text style={[t.type["heading.sm"], styles.title, { color: t.colors.text.primary }]}>{title}</Text>
+        <Text style={[t.type["heading.sm"], styles.title, { color: t.colors.text.primary }]}>
+          {title}
+        </Text>
         <View style={[styles.badge, { backgroundColor: `${color}26` }]}>
           <Text style={[t.type.eyebrow, { color }]}>{badge.label.toUpperCase()}</Text>
         </View>
       </View>
       {document?.file_url ? (
         <View style={styles.preview}>
-          <AuthenticatedImage fileUrl={document.file_url} resizeMode="contain" className="w-full h-full" accessibilityLabel={`${title} file`} />
+          <AuthenticatedImage
+            fileUrl={document.file_url}
+            resizeMode="contain"
+            className="w-full h-full"
+            accessibilityLabel={`${title} file`}
+          />
         </View>
       ) : null}
       {document?.status === "rejected" && document.notes ? (

@@ -32,12 +32,22 @@ export function PhotoSlots({ photos, uploadingSlot, onPick, onRemove }: PhotoSlo
               prompt="Tap to add"
               style={styles.tile}
             />
-            <Text style={[t.type["body.sm"], styles.label, { color: t.colors.text.body }]} numberOfLines={1}>
+            <Text
+              style={[t.type["body.sm"], styles.label, { color: t.colors.text.body }]}
+              numberOfLines={1}
+            >
               {label}
             </Text>
             {photos[slot] && !uploading ? (
-              <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${label}`} hitSlop={6} onPress={() => onRemove(slot)}>
-                <Text style={[t.type["body.sm"], styles.label, { color: theme.error }]}>Remove</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Remove ${label}`}
+                hitSlop={6}
+                onPress={() => onRemove(slot)}
+              >
+                <Text style={[t.type["body.sm"], styles.label, { color: theme.error }]}>
+                  Remove
+                </Text>
               </Pressable>
             ) : null}
           </View>

@@ -62,8 +62,15 @@ export function useVehicleEditor(id: string) {
     });
   }, [addMode, id, refetch]);
 
-  const setField = useCallback((field: keyof VehicleForm, value: string) => setForm((current) => ({ ...current, [field]: value })), []);
-  const chooseClass = useCallback((classId: string) => setForm((current) => ({ ...current, vehicle_class_id: classId })), []);
+  const setField = useCallback(
+    (field: keyof VehicleForm, value: string) =>
+      setForm((current) => ({ ...current, [field]: value })),
+    [],
+  );
+  const chooseClass = useCallback(
+    (classId: string) => setForm((current) => ({ ...current, vehicle_class_id: classId })),
+    [],
+  );
 
   const saveVehicle = useCallback(async () => {
     setError(null);
@@ -82,10 +89,20 @@ export function useVehicleEditor(id: string) {
         return;
       }
       haptics.success();
-      const newId = result.data && typeof result.data === "object" ? (result.data as { id?: unknown }).id : undefined;
-      if (addMode && (typeof newId === "string" || typeof newId === "number") && String(newId) !== "") {
+      const newId =
+        result.data && typeof result.data === "object"
+          ? (result.data as { id?: unknown }).id
+          : undefined;
+      if (
+        addMode &&
+        (typeof newId === "string" || typeof newId === "number") &&
+        String(newId) !== ""
+      ) {
         // Photos and documents belong to a saved vehicle: they follow on its edit page.
-        router.replace({ pathname: "/(driver)/vehicles/[id]", params: { id: String(newId) } } as Href);
+        router.replace({
+          pathname: "/(driver)/vehicles/[id]",
+          params: { id: String(newId) },
+        } as Href);
       } else {
         goBack();
       }
@@ -134,7 +151,11 @@ export function useVehicleEditor(id: string) {
       const picked = await pick();
       if (!picked) return;
       try {
-        await uploadDocument.mutateAsync({ uri: picked.uri, type, expiry: expiryToSend(chosenExpiry[type]) });
+        await uploadDocument.mutateAsync({
+          uri: picked.uri,
+          type,
+          expiry: expiryToSend(chosenExpiry[type]),
+        });
         haptics.success();
       } catch (failure) {
         showAlert("Upload failed", messageOr(failure, "Try again"));

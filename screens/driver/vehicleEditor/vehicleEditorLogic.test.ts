@@ -2,25 +2,41 @@ import {
   classChipLabel,
   docStatusBadge,
   documentTitle,
+  EMPTY_VEHICLE_FORM,
   expiryText,
   expiryToSend,
-  EMPTY_VEHICLE_FORM,
   offeredClasses,
   pickerStart,
   saveBody,
   saveRefusal,
 } from "./vehicleEditorLogic";
 
-const FORM = { ...EMPTY_VEHICLE_FORM, make: "Toyota", model: "Prius", year: "2022", plate_number: "AB-123" };
+const FORM = {
+  ...EMPTY_VEHICLE_FORM,
+  make: "Toyota",
+  model: "Prius",
+  year: "2022",
+  plate_number: "AB-123",
+};
 
 describe("saving", () => {
-  test.each(["make", "model", "year", "plate_number"] as const)("an empty %s is refused in the box", (field) => {
-    expect(saveRefusal({ ...FORM, [field]: "" })).toBe("Make, Model, Year, and Plate Number are required.");
-  });
+  test.each(["make", "model", "year", "plate_number"] as const)(
+    "an empty %s is refused in the box",
+    (field) => {
+      expect(saveRefusal({ ...FORM, [field]: "" })).toBe(
+        "Make, Model, Year, and Plate Number are required.",
+      );
+    },
+  );
 
-  test.each(["!!", "A", "ABCDEFGHIJKLM", "AB_1"])("a plate of %j is refused, naming the rule", (plate) => {
-    expect(saveRefusal({ ...FORM, plate_number: plate })).toBe("Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)");
-  });
+  test.each(["!!", "A", "ABCDEFGHIJKLM", "AB_1"])(
+    "a plate of %j is refused, naming the rule",
+    (plate) => {
+      expect(saveRefusal({ ...FORM, plate_number: plate })).toBe(
+        "Plate number may contain only letters, digits, spaces and hyphens (2-12 characters)",
+      );
+    },
+  );
 
   test("colour and class may stay empty; blanks count as typed", () => {
     expect(saveRefusal(FORM)).toBeNull();

@@ -26,7 +26,10 @@ export const VEHICLE_PHOTO_SLOTS: readonly { slot: string; label: string }[] = [
 
 export const REQUIRED_VEHICLE_DOCS: readonly VehicleDocumentType[] = ["registration", "insurance"];
 export const OPTIONAL_VEHICLE_DOCS: readonly VehicleDocumentType[] = ["inspection"];
-export const VEHICLE_DOC_TYPES: readonly VehicleDocumentType[] = [...REQUIRED_VEHICLE_DOCS, ...OPTIONAL_VEHICLE_DOCS];
+export const VEHICLE_DOC_TYPES: readonly VehicleDocumentType[] = [
+  ...REQUIRED_VEHICLE_DOCS,
+  ...OPTIONAL_VEHICLE_DOCS,
+];
 
 export interface VehicleForm {
   make: string;
@@ -37,7 +40,14 @@ export interface VehicleForm {
   vehicle_class_id: string | null;
 }
 
-export const EMPTY_VEHICLE_FORM: VehicleForm = { make: "", model: "", year: "", plate_number: "", color: "", vehicle_class_id: null };
+export const EMPTY_VEHICLE_FORM: VehicleForm = {
+  make: "",
+  model: "",
+  year: "",
+  plate_number: "",
+  color: "",
+  vehicle_class_id: null,
+};
 
 /** The text inputs in their order, each labelled by its field name. */
 export const VEHICLE_TEXT_FIELDS = ["make", "model", "year", "plate_number", "color"] as const;
@@ -47,7 +57,10 @@ export function fieldLabel(field: VehicleTextField): string {
   return keyLabel(field);
 }
 
-export function formFromVehicle(vehicle: DriverVehicle): { form: VehicleForm; photos: Record<string, string> } {
+export function formFromVehicle(vehicle: DriverVehicle): {
+  form: VehicleForm;
+  photos: Record<string, string>;
+} {
   return {
     form: {
       make: vehicle.make ?? "",
@@ -63,7 +76,8 @@ export function formFromVehicle(vehicle: DriverVehicle): { form: VehicleForm; ph
 
 /** Null when the form may be saved; colour and class may stay empty, nothing is trimmed. */
 export function saveRefusal(form: VehicleForm): string | null {
-  if (!form.make || !form.model || !form.year || !form.plate_number) return "Make, Model, Year, and Plate Number are required.";
+  if (!form.make || !form.model || !form.year || !form.plate_number)
+    return "Make, Model, Year, and Plate Number are required.";
   return validatePlate(form.plate_number).error ?? null;
 }
 
@@ -93,9 +107,13 @@ export const FALLBACK_VEHICLE_CLASSES: readonly OfferedClass[] = [
 ];
 
 /** The store's classes in their order, disabled ones too; the fallback list when there are none. */
-export function offeredClasses(classes: readonly { id: string; name: string; capacity?: number | null }[] | null | undefined): readonly OfferedClass[] {
+export function offeredClasses(
+  classes: readonly { id: string; name: string; capacity?: number | null }[] | null | undefined,
+): readonly OfferedClass[] {
   if (!classes || classes.length === 0) return FALLBACK_VEHICLE_CLASSES;
-  return classes.map(({ id, name, capacity }) => (typeof capacity === "number" ? { id, name, capacity } : { id, name }));
+  return classes.map(({ id, name, capacity }) =>
+    typeof capacity === "number" ? { id, name, capacity } : { id, name },
+  );
 }
 
 /** "Van (up to 7 passengers)"; a class without capacity reads its name alone. */
@@ -106,7 +124,10 @@ export function classChipLabel({ name, capacity }: OfferedClass): string {
 
 export type BadgeColor = "success" | "error" | "warning" | "tertiary";
 
-export function docStatusBadge(document: Pick<VehicleDocument, "status"> | undefined): { label: string; color: BadgeColor } {
+export function docStatusBadge(document: Pick<VehicleDocument, "status"> | undefined): {
+  label: string;
+  color: BadgeColor;
+} {
   switch (document?.status) {
     case "approved":
       return { label: "Approved", color: "success" };
@@ -120,13 +141,18 @@ export function docStatusBadge(document: Pick<VehicleDocument, "status"> | undef
 }
 
 /** The first document of the list with that type. */
-export function documentOfType(documents: readonly VehicleDocument[] | undefined, type: string): VehicleDocument | undefined {
+export function documentOfType(
+  documents: readonly VehicleDocument[] | undefined,
+  type: string,
+): VehicleDocument | undefined {
   return documents?.find((document) => document.type === type);
 }
 
 /** "Registration", "Inspection (Optional)": the type's name with each word capitalised. */
 export function documentTitle(type: string): string {
-  return OPTIONAL_VEHICLE_DOCS.includes(type as VehicleDocumentType) ? `${keyLabel(type)} (Optional)` : keyLabel(type);
+  return OPTIONAL_VEHICLE_DOCS.includes(type as VehicleDocumentType)
+    ? `${keyLabel(type)} (Optional)`
+    : keyLabel(type);
 }
 
 /**
@@ -141,18 +167,28 @@ export function expiryToSend(chosen: Date | undefined): string | undefined {
 export function storedExpiryDate(expiry: string | null | undefined): Date | null {
   if (!expiry) return null;
   const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(expiry);
-  const date = day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : new Date(expiry);
+  const date = day
+    ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]))
+    : new Date(expiry);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
 /** What the expiry button shows after "Expiry: ": the date chosen here, else the stored one, else a prompt. */
-export function expiryText(chosen: Date | undefined, stored: string | null | undefined, toLocal: (date: Date) => string): string {
+export function expiryText(
+  chosen: Date | undefined,
+  stored: string | null | undefined,
+  toLocal: (date: Date) => string,
+): string {
   if (chosen) return toLocal(chosen);
   const saved = storedExpiryDate(stored);
   return saved ? toLocal(saved) : "tap to set";
 }
 
 /** The day the picker opens on: the chosen date, else the stored expiry, else now. */
-export function pickerStart(chosen: Date | undefined, stored: string | null | undefined, now: Date): Date {
+export function pickerStart(
+  chosen: Date | undefined,
+  stored: string | null | undefined,
+  now: Date,
+): Date {
   return chosen ?? storedExpiryDate(stored) ?? now;
 }

@@ -9,7 +9,13 @@ import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 import { messageOr } from "@/lib/utils/errors";
 
-import { emptyLooseVehicle, looseFormFromVehicle, verificationRefusal, verificationVehicleBody, type LooseVehicleForm } from "../onboarding/onboardingLogic";
+import {
+  emptyLooseVehicle,
+  looseFormFromVehicle,
+  verificationRefusal,
+  verificationVehicleBody,
+  type LooseVehicleForm,
+} from "../onboarding/onboardingLogic";
 import { toggleInList } from "../records/recordsLogic";
 import { usePlainPicker } from "../records/useRecordPicker";
 
@@ -40,7 +46,9 @@ export function useVehicleVerification(onSubmitted: () => void) {
         setForm(filled.form);
         setAmenityIds(filled.amenityIds);
       })
-      .catch((error: unknown) => console.error("Error fetching vehicle data:", messageOr(error, "unknown error")))
+      .catch((error: unknown) =>
+        console.error("Error fetching vehicle data:", messageOr(error, "unknown error")),
+      )
       .finally(() => setLoading(false));
   }, [refetch]);
 
@@ -50,8 +58,13 @@ export function useVehicleVerification(onSubmitted: () => void) {
       if (!picked) return;
       setUploadingKey(key);
       try {
-        const result = await upload.mutateAsync({ file: picked, type: "vehicle_photo", fallbackName: `${key}.jpg` });
-        if (!result.success || !result.data?.file_url) throw new Error((!result.success && result.error) || "Upload failed");
+        const result = await upload.mutateAsync({
+          file: picked,
+          type: "vehicle_photo",
+          fallbackName: `${key}.jpg`,
+        });
+        if (!result.success || !result.data?.file_url)
+          throw new Error((!result.success && result.error) || "Upload failed");
         const url = result.data.file_url;
         setForm((current) => ({ ...current, photos: { ...current.photos, [key]: url } }));
       } catch (error) {
@@ -72,10 +85,16 @@ export function useVehicleVerification(onSubmitted: () => void) {
     haptics.medium();
     setSubmitting(true);
     try {
-      const result = await save.mutateAsync({ id: vehicleId, body: verificationVehicleBody(form, amenityIds) });
+      const result = await save.mutateAsync({
+        id: vehicleId,
+        body: verificationVehicleBody(form, amenityIds),
+      });
       if (!result.success) throw new Error(result.error || "Failed to save vehicle");
       haptics.success();
-      showAlert("Success", vehicleId ? "Vehicle updated successfully!" : "Vehicle submitted for verification!");
+      showAlert(
+        "Success",
+        vehicleId ? "Vehicle updated successfully!" : "Vehicle submitted for verification!",
+      );
       onSubmitted();
       if (router.canGoBack()) router.back();
       else router.replace("/(driver)/profile");
@@ -89,7 +108,8 @@ export function useVehicleVerification(onSubmitted: () => void) {
 
   return {
     form,
-    setField: (field: Exclude<keyof LooseVehicleForm, "photos">, value: string) => setForm((current) => ({ ...current, [field]: value })),
+    setField: (field: Exclude<keyof LooseVehicleForm, "photos">, value: string) =>
+      setForm((current) => ({ ...current, [field]: value })),
     amenityIds,
     toggleAmenity: (id: string) => setAmenityIds((current) => toggleInList(current, id)),
     uploadingKey,

@@ -23,11 +23,23 @@ export function FAQCard({ item, open, index, onToggle }: FAQCardProps) {
         accessibilityLabel={item.question}
         aria-expanded={open}
         onPress={() => onToggle(item.id)}
-        style={[styles.card, { backgroundColor: theme.background.secondary }, open && { borderWidth: 1, borderColor: theme.accent.primary }]}
+        style={[
+          styles.card,
+          { backgroundColor: theme.background.secondary },
+          open && { borderWidth: 1, borderColor: theme.accent.primary },
+        ]}
       >
         <View style={styles.row}>
-          <Text style={[styles.question, { color: open ? theme.accent.primary : theme.text.primary }]}>{item.question}</Text>
-          <Feather name={open ? "chevron-up" : "chevron-down"} size={20} color={open ? theme.accent.primary : theme.text.tertiary} />
+          <Text
+            style={[styles.question, { color: open ? theme.accent.primary : theme.text.primary }]}
+          >
+            {item.question}
+          </Text>
+          <Feather
+            name={open ? "chevron-up" : "chevron-down"}
+            size={20}
+            color={open ? theme.accent.primary : theme.text.tertiary}
+          />
         </View>
         {open ? (
           <View style={[styles.answerBlock, { borderTopColor: theme.glass.border }]}>
@@ -40,7 +52,13 @@ export function FAQCard({ item, open, index, onToggle }: FAQCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 14, padding: 16, marginBottom: 10, borderWidth: 1, borderColor: "transparent" },
+  card: {
+    borderRadius: 14,
+    padding: 16,
+    marginBottom: 10,
+    borderWidth: 1,
+    borderColor: "transparent",
+  },
   row: { flexDirection: "row", alignItems: "center", gap: 12 },
   question: { flex: 1, fontSize: 15, fontWeight: "600" },
   answerBlock: { borderTopWidth: 1, marginTop: 12, paddingTop: 12 },

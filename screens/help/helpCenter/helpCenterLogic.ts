@@ -1,7 +1,8 @@
 // The help center's categories and how its questions are filtered.
 import type { FaqItem, HelpCategoryId } from "@/lib/help";
 
-export type HelpCategoryIcon = "calendar" | "credit-card-outline" | "car" | "shield-outline" | "help-circle-outline";
+export type HelpCategoryIcon =
+  "calendar" | "credit-card-outline" | "car" | "shield-outline" | "help-circle-outline";
 
 export interface HelpCategory {
   id: HelpCategoryId;
@@ -21,11 +22,17 @@ export const HELP_CATEGORIES: readonly HelpCategory[] = [
  * The questions that pass both tests, in table order: the search text (not trimmed, case aside) in the
  * question or the answer, and the chosen category (none: all).
  */
-export function filterFaq(items: readonly FaqItem[], search: string, category: HelpCategoryId | null): FaqItem[] {
+export function filterFaq(
+  items: readonly FaqItem[],
+  search: string,
+  category: HelpCategoryId | null,
+): FaqItem[] {
   const needle = search.toLowerCase();
   return items.filter(
     (item) =>
-      (needle === "" || item.question.toLowerCase().includes(needle) || item.answer.toLowerCase().includes(needle)) &&
+      (needle === "" ||
+        item.question.toLowerCase().includes(needle) ||
+        item.answer.toLowerCase().includes(needle)) &&
       (category === null || item.category === category),
   );
 }
@@ -35,6 +42,9 @@ export function noResultsText(search: string): string {
 }
 
 /** A chip selects its category, or clears it when it is the one selected. */
-export function toggleCategory(current: HelpCategoryId | null, tapped: HelpCategoryId): HelpCategoryId | null {
+export function toggleCategory(
+  current: HelpCategoryId | null,
+  tapped: HelpCategoryId,
+): HelpCategoryId | null {
   return current === tapped ? null : tapped;
 }

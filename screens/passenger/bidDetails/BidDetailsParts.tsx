@@ -5,35 +5,74 @@ import { Image } from "expo-image";
 import type { ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
+import { fileImageSource } from "@/components/shared/AuthenticatedImage";
 import { Avatar } from "@/components/shared/Avatar";
 import { Button, Card, Eyebrow, Money } from "@/components/ui";
-import { fileImageSource } from "@/components/shared/AuthenticatedImage";
 import { useStore } from "@/lib/store";
 import type { AppBid, AppBooking } from "@/lib/store/types";
 import { useDesignTokens, type DesignTokens } from "@/lib/theme/tokens";
 import { formatUsd, toAmount } from "@/lib/utils/money";
 
-import { capitalised, isPairedOffer, ratingLabel, vehicleLabel, wholeDollars } from "../offers/offersLogic";
 import { DriverNameLine } from "../offers/OfferParts";
+import {
+  capitalised,
+  isPairedOffer,
+  ratingLabel,
+  vehicleLabel,
+  wholeDollars,
+} from "../offers/offersLogic";
 import { photoEntries, reviewStars, ridesText } from "./bidDetailsLogic";
 
-export function StatCol({ icon, title, subtitle, children, t, border = false }: { icon: ReactNode; title: string; subtitle?: string; children?: ReactNode; t: DesignTokens; border?: boolean }) {
+export function StatCol({
+  icon,
+  title,
+  subtitle,
+  children,
+  t,
+  border = false,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle?: string;
+  children?: ReactNode;
+  t: DesignTokens;
+  border?: boolean;
+}) {
   return (
-    <View style={[styles.stat, border ? { borderRightWidth: 1, borderRightColor: t.colors.border.subtle } : null]}>
+    <View
+      style={[
+        styles.stat,
+        border ? { borderRightWidth: 1, borderRightColor: t.colors.border.subtle } : null,
+      ]}
+    >
       {icon}
       <Text numberOfLines={1} style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
         {title}
       </Text>
-      {subtitle ? <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{subtitle}</Text> : null}
+      {subtitle ? (
+        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{subtitle}</Text>
+      ) : null}
       {children}
     </View>
   );
 }
 
-export function AmenityChip({ label, t, verified }: { label: string; t: DesignTokens; verified: boolean }) {
+export function AmenityChip({
+  label,
+  t,
+  verified,
+}: {
+  label: string;
+  t: DesignTokens;
+  verified: boolean;
+}) {
   return (
     <View style={[styles.chip, { backgroundColor: t.colors.bg.sunken }]}>
-      <Feather name="check-circle" size={12} color={verified ? t.colors.status.success : t.colors.text.muted} />
+      <Feather
+        name="check-circle"
+        size={12}
+        color={verified ? t.colors.status.success : t.colors.text.muted}
+      />
       <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>{label}</Text>
     </View>
   );
@@ -52,27 +91,51 @@ export function HeroCard({ offer }: { offer: AppBid }) {
       <View style={styles.row}>
         <Avatar name={name} fileUrl={offer.driverPhoto} size={64} />
         <View style={styles.fill}>
-          <DriverNameLine name={name} size="heading.lg" rating={`${ratingLabel(offer)}${rides ? ` ${rides}` : ""}`} />
+          <DriverNameLine
+            name={name}
+            size="heading.lg"
+            rating={`${ratingLabel(offer)}${rides ? ` ${rides}` : ""}`}
+          />
           <View style={styles.row}>
             <Feather name="shield" size={12} color={t.colors.status.success} />
-            <Text style={[t.type["body.sm"], { color: t.colors.status.success }]}>Verified Driver</Text>
+            <Text style={[t.type["body.sm"], { color: t.colors.status.success }]}>
+              Verified Driver
+            </Text>
           </View>
         </View>
         <View style={styles.price}>
-          <Money amount={toAmount(offer.price)} currency={offer.currency || "USD"} label="Bid" color={t.colors.accent.primary} size="heading.lg" />
+          <Money
+            amount={toAmount(offer.price)}
+            currency={offer.currency || "USD"}
+            label="Bid"
+            color={t.colors.accent.primary}
+            size="heading.lg"
+          />
           {isPairedOffer(offer) ? (
             <>
-              <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>Outbound {wholeDollars(offer.outboundBid.price)}</Text>
-              <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>Return {wholeDollars(offer.returnBid.price)}</Text>
+              <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+                Outbound {wholeDollars(offer.outboundBid.price)}
+              </Text>
+              <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+                Return {wholeDollars(offer.returnBid.price)}
+              </Text>
             </>
           ) : null}
         </View>
       </View>
       <View style={[styles.stats, { backgroundColor: t.colors.bg.sunken }]}>
-        <StatCol icon={<MaterialCommunityIcons name="car-outline" size={20} color={t.colors.status.success} />} title={vehicleLabel(offer)} t={t}>
+        <StatCol
+          icon={
+            <MaterialCommunityIcons name="car-outline" size={20} color={t.colors.status.success} />
+          }
+          title={vehicleLabel(offer)}
+          t={t}
+        >
           {plate || colour ? (
             <View style={[styles.plate, { borderColor: t.colors.border.strong }]}>
-              <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>{[plate, colour].filter(Boolean).join(" ")}</Text>
+              <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>
+                {[plate, colour].filter(Boolean).join(" ")}
+              </Text>
             </View>
           ) : null}
         </StatCol>
@@ -91,7 +154,9 @@ export function HeroCard({ offer }: { offer: AppBid }) {
       {offer.message ? (
         <View style={styles.gap}>
           <Eyebrow>Note from driver</Eyebrow>
-          <Text style={[t.type["body.md"], styles.italic, { color: t.colors.text.body }]}>“{offer.message}”</Text>
+          <Text style={[t.type["body.md"], styles.italic, { color: t.colors.text.body }]}>
+            “{offer.message}”
+          </Text>
         </View>
       ) : null}
       {offer.eta !== undefined && offer.eta !== null && offer.eta !== "" ? (
@@ -114,7 +179,11 @@ export function VehiclePhotoStrip({ offer }: { offer: AppBid }) {
   return (
     <View style={styles.gap}>
       <Eyebrow>Vehicle Photos</Eyebrow>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+      >
         {entries.map(({ slot, path, caption }) => (
           <View key={slot} style={styles.gapSmall}>
             <Image
@@ -148,12 +217,23 @@ export function Reviews({ offer }: { offer: AppBid }) {
             <View style={styles.row}>
               <View accessibilityLabel={`${filled} of 5 stars`} style={styles.row}>
                 {[1, 2, 3, 4, 5].map((n) => (
-                  <MaterialCommunityIcons key={n} name={n <= filled ? "star" : "star-outline"} size={14} color={t.colors.accent.primary} />
+                  <MaterialCommunityIcons
+                    key={n}
+                    name={n <= filled ? "star" : "star-outline"}
+                    size={14}
+                    color={t.colors.accent.primary}
+                  />
                 ))}
               </View>
-              <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{review.reviewerName || "Passenger"}</Text>
+              <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+                {review.reviewerName || "Passenger"}
+              </Text>
             </View>
-            {review.comment ? <Text style={[t.type["body.sm"], styles.italic, { color: t.colors.text.body }]}>“{review.comment}”</Text> : null}
+            {review.comment ? (
+              <Text style={[t.type["body.sm"], styles.italic, { color: t.colors.text.body }]}>
+                “{review.comment}”
+              </Text>
+            ) : null}
           </View>
         );
       })}
@@ -161,10 +241,23 @@ export function Reviews({ offer }: { offer: AppBid }) {
   );
 }
 
-export function TopUpReadyBanner({ usd, price, onPress }: { usd: number; price: number; onPress: () => void }) {
+export function TopUpReadyBanner({
+  usd,
+  price,
+  onPress,
+}: {
+  usd: number;
+  price: number;
+  onPress: () => void;
+}) {
   const t = useDesignTokens();
   return (
-    <Pressable role="button" accessibilityLabel="Wallet topped up — tap to pay" onPress={onPress} style={[styles.banner, { backgroundColor: t.colors.status.success }]}>
+    <Pressable
+      role="button"
+      accessibilityLabel="Wallet topped up — tap to pay"
+      onPress={onPress}
+      style={[styles.banner, { backgroundColor: t.colors.status.success }]}
+    >
       <Feather name="check-circle" size={20} color="#FFFFFF" />
       <View style={styles.fill}>
         <Text style={[t.type["heading.sm"], styles.white]}>Wallet topped up — tap to pay</Text>
@@ -176,13 +269,30 @@ export function TopUpReadyBanner({ usd, price, onPress }: { usd: number; price: 
   );
 }
 
-export function PaymentFooter({ booking, price, payable, paying, onPay }: { booking: AppBooking | undefined; price: number; payable: number; paying: boolean; onPay: () => void }) {
+export function PaymentFooter({
+  booking,
+  price,
+  payable,
+  paying,
+  onPay,
+}: {
+  booking: AppBooking | undefined;
+  price: number;
+  payable: number;
+  paying: boolean;
+  onPay: () => void;
+}) {
   const t = useDesignTokens();
   const discount = toAmount(booking?.discountAmount);
   const body = [t.type["body.sm"], { color: t.colors.text.body }];
   const success = [t.type["body.sm"], { color: t.colors.status.success }];
   return (
-    <View style={[styles.footer, { backgroundColor: t.colors.bg.elevated, borderTopColor: t.colors.border.subtle }]}>
+    <View
+      style={[
+        styles.footer,
+        { backgroundColor: t.colors.bg.elevated, borderTopColor: t.colors.border.subtle },
+      ]}
+    >
       {discount > 0 ? (
         <>
           <View style={styles.spread}>
@@ -190,19 +300,34 @@ export function PaymentFooter({ booking, price, payable, paying, onPay }: { book
             <Text style={body}>{formatUsd(price)}</Text>
           </View>
           <View style={styles.spread}>
-            <Text style={success}>Promo{booking?.promoCode ? ` (${booking.promoCode})` : ""} — credited after ride</Text>
+            <Text style={success}>
+              Promo{booking?.promoCode ? ` (${booking.promoCode})` : ""} — credited after ride
+            </Text>
             <Text style={success}>{formatUsd(-Math.abs(discount))}</Text>
           </View>
         </>
       ) : null}
       <View style={styles.spread}>
-        <Money amount={payable} currency="USD" decimals={2} label={discount > 0 ? "Pay now from wallet" : "Total amount"} size="heading.lg" />
+        <Money
+          amount={payable}
+          currency="USD"
+          decimals={2}
+          label={discount > 0 ? "Pay now from wallet" : "Total amount"}
+          size="heading.lg"
+        />
         <View style={styles.right}>
           <Text style={success}>Included</Text>
           <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>Taxes & Fees</Text>
         </View>
       </View>
-      <Button title="Confirm & Pay" size="lg" fullWidth loading={paying} disabled={paying} onPress={onPay} />
+      <Button
+        title="Confirm & Pay"
+        size="lg"
+        fullWidth
+        loading={paying}
+        disabled={paying}
+        onPress={onPay}
+      />
     </View>
   );
 }
@@ -216,7 +341,14 @@ const styles = StyleSheet.create({
   stats: { flexDirection: "row", borderRadius: 12, paddingVertical: 12 },
   stat: { flex: 1, alignItems: "center", gap: 4, paddingHorizontal: 8 },
   plate: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
-  chip: { flexDirection: "row", alignItems: "center", gap: 4, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
+  chip: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+  },
   wrap: { flexDirection: "row", flexWrap: "wrap", gap: 6 },
   gap: { gap: 8 },
   gapSmall: { gap: 4 },

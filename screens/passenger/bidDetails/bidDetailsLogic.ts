@@ -26,7 +26,10 @@ export function slotCaption(slot: string): string {
 export function photoEntries(photos: unknown): { slot: string; path: string; caption: string }[] {
   if (!photos || typeof photos !== "object" || Array.isArray(photos)) return [];
   return Object.entries(photos as Record<string, unknown>)
-    .filter((entry): entry is [string, string] => typeof entry[1] === "string" && entry[1] !== "" && fileImageSource(entry[1], null) !== null)
+    .filter(
+      (entry): entry is [string, string] =>
+        typeof entry[1] === "string" && entry[1] !== "" && fileImageSource(entry[1], null) !== null,
+    )
     .map(([slot, path]) => ({ slot, path, caption: slotCaption(slot) }));
 }
 

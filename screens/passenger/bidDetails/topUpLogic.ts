@@ -5,18 +5,44 @@ import { toAmount } from "@/lib/utils/money";
 
 export type TopUpMethodId = "card" | "paypal" | "crypto";
 
-export const TOP_UP_METHODS: readonly { id: TopUpMethodId; label: string; description: string; accent: string; icon: "credit-card" | "wallet" }[] = [
-  { id: "card", label: "Card · Apple Pay · Google Pay", description: "Instant via Stripe", accent: "#635BFF", icon: "credit-card" },
-  { id: "paypal", label: "PayPal", description: "PayPal balance or linked card", accent: "#0070BA", icon: "wallet" },
-  { id: "crypto", label: "Crypto · USDT / USDC", description: "TRC20 · ERC20 · BEP20 · SOL · TON", accent: "#F7931A", icon: "wallet" },
+export const TOP_UP_METHODS: readonly {
+  id: TopUpMethodId;
+  label: string;
+  description: string;
+  accent: string;
+  icon: "credit-card" | "wallet";
+}[] = [
+  {
+    id: "card",
+    label: "Card · Apple Pay · Google Pay",
+    description: "Instant via Stripe",
+    accent: "#635BFF",
+    icon: "credit-card",
+  },
+  {
+    id: "paypal",
+    label: "PayPal",
+    description: "PayPal balance or linked card",
+    accent: "#0070BA",
+    icon: "wallet",
+  },
+  {
+    id: "crypto",
+    label: "Crypto · USDT / USDC",
+    description: "TRC20 · ERC20 · BEP20 · SOL · TON",
+    accent: "#F7931A",
+    icon: "wallet",
+  },
 ];
-
 
 /** The methods in the order offered: where the card cannot be paid here, it says so and comes last. */
 export function topUpMethods(cardNeedsApp: boolean): typeof TOP_UP_METHODS {
   if (!cardNeedsApp) return TOP_UP_METHODS;
   const card = TOP_UP_METHODS.find((method) => method.id === "card")!;
-  return [...TOP_UP_METHODS.filter((method) => method.id !== "card"), { ...card, description: CARD_NEEDS_APP.description }];
+  return [
+    ...TOP_UP_METHODS.filter((method) => method.id !== "card"),
+    { ...card, description: CARD_NEEDS_APP.description },
+  ];
 }
 
 /** What is missing to pay `needed`, never below 0. */
@@ -35,10 +61,18 @@ export interface TopUpOrigin {
 }
 
 /** The passenger deposit screen with the method chosen and the missing amount filled in. */
-export function depositRoute(method: TopUpMethodId, needed: unknown, balance: unknown, origin?: TopUpOrigin) {
+export function depositRoute(
+  method: TopUpMethodId,
+  needed: unknown,
+  balance: unknown,
+  origin?: TopUpOrigin,
+) {
   const amount = twoDecimals(shortfall(needed, balance));
   return {
     pathname: "/(passenger)/wallet/deposit",
-    params: origin?.bookingId && origin.bidId ? { method, amount, bookingId: origin.bookingId, bidId: origin.bidId } : { method, amount },
+    params:
+      origin?.bookingId && origin.bidId
+        ? { method, amount, bookingId: origin.bookingId, bidId: origin.bidId }
+        : { method, amount },
   } as const;
 }

@@ -4,8 +4,8 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
 import { useOfferPayment, type PayableOffer } from "@/lib/hooks/useOfferPayment";
 import { haptics } from "@/lib/platform/haptics";
-import { newIdempotencyKey } from "@/lib/utils/idempotencyKey";
 import { messageOf } from "@/lib/utils/errors";
+import { newIdempotencyKey } from "@/lib/utils/idempotencyKey";
 
 export interface ConfirmAndPayInput {
   bookingId: string;
@@ -19,7 +19,11 @@ export interface ConfirmAndPayInput {
 }
 
 /** The top-up banner's step: armed once the total was seen short of the price, fired when it reaches it. */
-export function topUpStep(wasShort: boolean, price: number, total: number): { wasShort: boolean; ready: boolean | null } {
+export function topUpStep(
+  wasShort: boolean,
+  price: number,
+  total: number,
+): { wasShort: boolean; ready: boolean | null } {
   if (price <= 0 || total <= 0) return { wasShort, ready: null };
   if (total < price) return { wasShort: true, ready: false };
   return wasShort ? { wasShort: false, ready: true } : { wasShort, ready: null };
@@ -30,7 +34,14 @@ export function topUpStep(wasShort: boolean, price: number, total: number): { wa
  * then the accept and payment with the key of the offer on display. A failure is held for the error
  * view; a refusal the backend explained shows in an alert.
  */
-export function useConfirmAndPay({ bookingId, status, offer, price, total, toppedUp = false }: ConfirmAndPayInput) {
+export function useConfirmAndPay({
+  bookingId,
+  status,
+  offer,
+  price,
+  total,
+  toppedUp = false,
+}: ConfirmAndPayInput) {
   const payment = useOfferPayment();
   const errors = useApiErrorHandler();
   const [sheetOpen, setSheetOpen] = useState(false);

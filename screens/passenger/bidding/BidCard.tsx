@@ -5,8 +5,8 @@ import { Avatar } from "@/components/shared/Avatar";
 import type { AppBid } from "@/lib/store/types";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { messagePreview, vehicleLabel, wholeDollars } from "../offers/offersLogic";
 import { RatingChip, VehiclePhoto } from "../offers/OfferParts";
+import { messagePreview, vehicleLabel, wholeDollars } from "../offers/offersLogic";
 
 /** One offer while the passenger waits: driver, vehicle, price, photo, arrival and note. */
 export function BidCard({ bid, onPress }: { bid: AppBid; onPress: () => void }) {
@@ -17,32 +17,54 @@ export function BidCard({ bid, onPress }: { bid: AppBid; onPress: () => void }) 
       role="button"
       accessibilityLabel={`Offer from ${name}, ${wholeDollars(bid.price)}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle, opacity: pressed ? 0.85 : 1 }]}
+      style={({ pressed }) => [
+        styles.card,
+        {
+          backgroundColor: t.colors.bg.surface,
+          borderColor: t.colors.border.subtle,
+          opacity: pressed ? 0.85 : 1,
+        },
+      ]}
     >
       <View style={styles.row}>
         <Avatar name={name} fileUrl={bid.driverPhoto} size={48} />
         <View style={styles.fill}>
           <View style={styles.nameRow}>
-            <Text numberOfLines={1} style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>
+            <Text
+              numberOfLines={1}
+              style={[t.type["heading.sm"], { color: t.colors.text.primary }]}
+            >
               {name}
             </Text>
             <RatingChip offer={bid} />
           </View>
-          <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{vehicleLabel({ ...bid, vehicleYear: undefined })}</Text>
+          <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+            {vehicleLabel({ ...bid, vehicleYear: undefined })}
+          </Text>
         </View>
         <View style={styles.price}>
-          <Text style={[t.type["heading.lg"], { color: t.colors.accent.primary }]}>{wholeDollars(bid.price)}</Text>
-          <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{bid.currency || "USD"}</Text>
+          <Text style={[t.type["heading.lg"], { color: t.colors.accent.primary }]}>
+            {wholeDollars(bid.price)}
+          </Text>
+          <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+            {bid.currency || "USD"}
+          </Text>
         </View>
       </View>
       <VehiclePhoto path={bid.vehiclePhoto} style={styles.photo} />
       <View style={styles.row}>
         <Feather name="clock" size={14} color={t.colors.text.muted} />
-        <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>ETA: {bid.eta === undefined || bid.eta === null || bid.eta === "" ? "TBD" : String(bid.eta)}</Text>
+        <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>
+          ETA:{" "}
+          {bid.eta === undefined || bid.eta === null || bid.eta === "" ? "TBD" : String(bid.eta)}
+        </Text>
         {bid.message ? (
           <>
             <Feather name="message-square" size={14} color={t.colors.text.muted} />
-            <Text numberOfLines={1} style={[t.type["body.sm"], styles.fill, { color: t.colors.text.body }]}>
+            <Text
+              numberOfLines={1}
+              style={[t.type["body.sm"], styles.fill, { color: t.colors.text.body }]}
+            >
               {messagePreview(bid.message)}
             </Text>
           </>

@@ -17,7 +17,13 @@ export interface AmenitiesSectionProps {
   onToggle: (id: string) => void;
 }
 
-export function AmenitiesSection({ amenities, selected, open, onToggleOpen, onToggle }: AmenitiesSectionProps) {
+export function AmenitiesSection({
+  amenities,
+  selected,
+  open,
+  onToggleOpen,
+  onToggle,
+}: AmenitiesSectionProps) {
   const t = useDesignTokens();
   return (
     <View style={styles.section}>
@@ -56,5 +62,10 @@ export function AmenitiesSection({ amenities, selected, open, onToggleOpen, onTo
 
 const styles = StyleSheet.create({
   section: { gap: 10 },
-  header: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingVertical: 4 },
+  header: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingVertical: 4,
+  },
 });

@@ -14,7 +14,9 @@ export function CommentCard({ form }: { form: BookingForm }) {
     <Card style={styles.card}>
       <Eyebrow>Comment</Eyebrow>
       <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
-        {values.serviceType === "delivery" ? "Special instructions for the driver" : "Luggage info, special needs, or tasks for the driver"}
+        {values.serviceType === "delivery"
+          ? "Special instructions for the driver"
+          : "Luggage info, special needs, or tasks for the driver"}
       </Text>
       {shownQuickComments.length > 0 ? (
         <ChipWrap>

@@ -17,7 +17,10 @@ type ContactField =
   | "dropoffContactPhone"
   | "dropoffInstructions";
 
-const CONTACTS: readonly { title: string; fields: readonly [ContactField, string, "name" | "phone" | "notes"][] }[] = [
+const CONTACTS: readonly {
+  title: string;
+  fields: readonly [ContactField, string, "name" | "phone" | "notes"][];
+}[] = [
   {
     title: "Pickup contact (optional)",
     fields: [
@@ -50,7 +53,8 @@ export function DeliverySection({ form }: { form: BookingForm }) {
   const t = useDesignTokens();
   const { values, update, catalogue, validation } = form;
   const error = form.shownError("packageDescription");
-  const setContact = (field: ContactField, text: string) => update({ [field]: text } as Partial<BookingFormValues>);
+  const setContact = (field: ContactField, text: string) =>
+    update({ [field]: text } as Partial<BookingFormValues>);
 
   return (
     <View style={styles.section}>
@@ -62,7 +66,12 @@ export function DeliverySection({ form }: { form: BookingForm }) {
             <Chip
               key={type.id}
               label={type.name}
-              icon={<PackageIcon icon={type.icon} color={selected ? t.colors.accent.primary : t.colors.text.body} />}
+              icon={
+                <PackageIcon
+                  icon={type.icon}
+                  color={selected ? t.colors.accent.primary : t.colors.text.body}
+                />
+              }
               selected={selected}
               onPress={() => update({ packageType: type.id })}
             />
@@ -73,7 +82,9 @@ export function DeliverySection({ form }: { form: BookingForm }) {
         <View style={[styles.note, { backgroundColor: t.colors.bg.sunken }]}>
           <Feather name="truck" size={16} color={t.colors.status.warning} />
           <Text style={[t.type["body.sm"], styles.noteText, { color: t.colors.text.body }]}>
-            {"Cargo deliveries are routed to drivers with SUV, Van or Minibus vehicles only. You may see fewer bids — that's normal for bulky pickups."}
+            {
+              "Cargo deliveries are routed to drivers with SUV, Van or Minibus vehicles only. You may see fewer bids — that's normal for bulky pickups."
+            }
           </Text>
         </View>
       ) : null}

@@ -42,10 +42,19 @@ export function Chip({ label, sublabel, icon, selected, onPress }: ChipProps) {
     >
       {icon}
       <View>
-        <Text style={[t.type["body.sm"], { color: selected ? t.colors.accent.primary : t.colors.text.body, fontWeight: "600" }]}>
+        <Text
+          style={[
+            t.type["body.sm"],
+            { color: selected ? t.colors.accent.primary : t.colors.text.body, fontWeight: "600" },
+          ]}
+        >
           {label}
         </Text>
-        {sublabel ? <Text style={[t.type["body.sm"], { color: t.colors.text.muted, fontSize: 11 }]}>{sublabel}</Text> : null}
+        {sublabel ? (
+          <Text style={[t.type["body.sm"], { color: t.colors.text.muted, fontSize: 11 }]}>
+            {sublabel}
+          </Text>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -80,12 +89,17 @@ export function TickBox({ label, checked, onPress, tint }: TickBoxProps) {
       <View
         style={[
           styles.box,
-          { borderColor: checked ? color : t.colors.border.strong, backgroundColor: checked ? color : "transparent" },
+          {
+            borderColor: checked ? color : t.colors.border.strong,
+            backgroundColor: checked ? color : "transparent",
+          },
         ]}
       >
         {checked ? <Feather name="check" size={14} color={t.colors.text.onAccent} /> : null}
       </View>
-      <Text style={[t.type["body.md"], styles.tickLabel, { color: t.colors.text.primary }]}>{label}</Text>
+      <Text style={[t.type["body.md"], styles.tickLabel, { color: t.colors.text.primary }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -94,7 +108,9 @@ export function TickBox({ label, checked, onPress, tint }: TickBoxProps) {
 export function FieldError({ text }: { text?: string | false | null }) {
   const t = useDesignTokens();
   if (!text) return null;
-  return <Text style={[t.type["body.sm"], { color: t.colors.status.error, marginTop: 4 }]}>{text}</Text>;
+  return (
+    <Text style={[t.type["body.sm"], { color: t.colors.status.error, marginTop: 4 }]}>{text}</Text>
+  );
 }
 
 export interface CounterButtonProps {
@@ -113,19 +129,49 @@ export function CounterButton({ label, tone, accessibilityLabel, onPress }: Coun
       accessibilityLabel={accessibilityLabel}
       hitSlop={8}
       onPress={onPress}
-      style={[styles.counter, { backgroundColor: accent ? `${t.colors.accent.primary}33` : t.colors.bg.sunken }]}
+      style={[
+        styles.counter,
+        { backgroundColor: accent ? `${t.colors.accent.primary}33` : t.colors.bg.sunken },
+      ]}
     >
-      <Text style={[styles.counterLabel, { color: accent ? t.colors.accent.primary : t.colors.text.primary }]}>{label}</Text>
+      <Text
+        style={[
+          styles.counterLabel,
+          { color: accent ? t.colors.accent.primary : t.colors.text.primary },
+        ]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  chip: { flexDirection: "row", alignItems: "center", gap: 6, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 7 },
+  chip: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 6,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
   wrap: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
   tickRow: { flexDirection: "row", alignItems: "center", gap: 10, paddingVertical: 6 },
-  box: { width: 20, height: 20, borderRadius: 5, borderWidth: 1.5, alignItems: "center", justifyContent: "center" },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 5,
+    borderWidth: 1.5,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   tickLabel: { flex: 1 },
-  counter: { width: 26, height: 26, borderRadius: 13, alignItems: "center", justifyContent: "center" },
+  counter: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   counterLabel: { fontSize: 16, fontWeight: "700", lineHeight: 18 },
 });

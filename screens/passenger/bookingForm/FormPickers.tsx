@@ -15,8 +15,12 @@ export function FormPickers({ form }: { form: BookingForm }) {
   if (!picker) return null;
   const value =
     picker.mode === "date"
-      ? picker.target === "pickup" ? values.pickupDate : values.returnDate
-      : picker.target === "pickup" ? values.pickupTime : values.returnTime;
+      ? picker.target === "pickup"
+        ? values.pickupDate
+        : values.returnDate
+      : picker.target === "pickup"
+        ? values.pickupTime
+        : values.returnTime;
   return (
     <DateTimePicker
       key={`${picker.mode}-${picker.target}`}

@@ -8,8 +8,8 @@ import { useWalletBalance } from "@/lib/hooks/useWallet";
 import { useStore } from "@/lib/store";
 import { useDesignTokens } from "@/lib/theme/tokens";
 import { toFixedHalfUp } from "@/lib/utils/decimal";
-import { safeNavigate } from "@/lib/utils/navSafety";
 import { formatUsd } from "@/lib/utils/money";
+import { safeNavigate } from "@/lib/utils/navSafety";
 
 import { walletTotal } from "./bookingFormLogic";
 
@@ -22,7 +22,10 @@ export function HomeHeader() {
   // A failed read shows 0.00; the answer stays fresh for half a minute.
   const balance = useWalletBalance({ quiet: true, freshMs: 30_000 }).data;
   const total = toFixedHalfUp(walletTotal(balance), 2);
-  const round = [styles.round, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }];
+  const round = [
+    styles.round,
+    { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle },
+  ];
 
   const actions = (
     <View style={styles.actions}>
@@ -33,13 +36,24 @@ export function HomeHeader() {
         style={[styles.pill, { backgroundColor: t.colors.accent.soft }]}
       >
         <Feather name="dollar-sign" size={14} color={t.colors.accent.primary} />
-        <Text style={[t.type["body.md"], styles.total, { color: t.colors.text.primary }]}>{total}</Text>
+        <Text style={[t.type["body.md"], styles.total, { color: t.colors.text.primary }]}>
+          {total}
+        </Text>
         <Feather name="chevron-down" size={14} color={t.colors.text.muted} />
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Notifications" onPress={() => open("/profile/notifications")} style={round}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Notifications"
+        onPress={() => open("/profile/notifications")}
+        style={round}
+      >
         <Feather name="bell" size={18} color={t.colors.text.primary} />
       </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => open("/profile/personal-info")} style={round}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => open("/profile/personal-info")}
+        style={round}
+      >
         <Avatar name={user?.name} fileUrl={user?.avatar} size={36} label="Profile" />
       </Pressable>
     </View>
@@ -49,7 +63,22 @@ export function HomeHeader() {
 
 const styles = StyleSheet.create({
   actions: { flexDirection: "row", alignItems: "center", gap: 8 },
-  pill: { flexDirection: "row", alignItems: "center", gap: 4, borderRadius: 999, paddingHorizontal: 10, height: 34 },
+  pill: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    height: 34,
+  },
   total: { fontWeight: "600", fontVariant: ["tabular-nums"] },
-  round: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: "center", justifyContent: "center", overflow: "hidden" },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    overflow: "hidden",
+  },
 });

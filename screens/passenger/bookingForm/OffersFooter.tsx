@@ -9,17 +9,30 @@ import { formatUsd } from "@/lib/utils/money";
 
 import { driversOnlineText } from "./bookingFormLogic";
 
-export function PriceEstimateLink({ estimate, onPress }: { estimate: PriceEstimate | null; onPress: () => void }) {
+export function PriceEstimateLink({
+  estimate,
+  onPress,
+}: {
+  estimate: PriceEstimate | null;
+  onPress: () => void;
+}) {
   const t = useDesignTokens();
   return (
     <Pressable
       accessibilityRole="link"
       onPress={onPress}
-      style={[styles.link, { borderColor: t.colors.accent.primary, backgroundColor: t.colors.accent.soft }]}
+      style={[
+        styles.link,
+        { borderColor: t.colors.accent.primary, backgroundColor: t.colors.accent.soft },
+      ]}
     >
       <Feather name="dollar-sign" size={16} color={t.colors.accent.primary} />
       <Text style={[t.type["button.md"], { color: t.colors.accent.primary }]}>PRICE ESTIMATE</Text>
-      {estimate ? <Text style={[t.type["body.sm"], { color: t.colors.accent.primary }]}>{`from ${formatUsd(estimate.min, { decimals: "cents-if-any" })}`}</Text> : null}
+      {estimate ? (
+        <Text
+          style={[t.type["body.sm"], { color: t.colors.accent.primary }]}
+        >{`from ${formatUsd(estimate.min, { decimals: "cents-if-any" })}`}</Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -29,7 +42,9 @@ export function DriversNearbyHint() {
   const t = useDesignTokens();
   const text = driversOnlineText(useDriversNearby());
   if (!text) return null;
-  return <Text style={[t.type["body.sm"], styles.hint, { color: t.colors.status.success }]}>{text}</Text>;
+  return (
+    <Text style={[t.type["body.sm"], styles.hint, { color: t.colors.status.success }]}>{text}</Text>
+  );
 }
 
 export function GetOffersButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
@@ -37,7 +52,14 @@ export function GetOffersButton({ busy, onPress }: { busy: boolean; onPress: () 
 }
 
 const styles = StyleSheet.create({
-  link: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 8, borderWidth: 1, borderRadius: 12, height: 48 },
+  link: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 12,
+    height: 48,
+  },
   hint: { textAlign: "center", fontWeight: "600" },
 });
-

@@ -1,8 +1,8 @@
 import Feather from "@expo/vector-icons/Feather";
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import type { ReactNode } from "react";
-import { StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "react-i18next";
+import { StyleSheet, Text, View } from "react-native";
 
 import { i18n } from "@/lib/i18n";
 import { haptics } from "@/lib/platform/haptics";
@@ -23,12 +23,27 @@ function CounterRow({ icon, label, count, onStep }: CounterRowProps) {
   return (
     <View style={styles.row}>
       {icon}
-      <Text style={[t.type["body.md"], styles.label, { color: t.colors.text.primary }]}>{label}</Text>
-      <CounterButton label="−" tone="neutral" accessibilityLabel={`Fewer ${label.toLowerCase()}`} onPress={() => onStep(-1)} />
-      <Text accessibilityLabel={`${label}: ${count}`} style={[t.type["heading.sm"], styles.count, { color: t.colors.text.primary }]}>
+      <Text style={[t.type["body.md"], styles.label, { color: t.colors.text.primary }]}>
+        {label}
+      </Text>
+      <CounterButton
+        label="−"
+        tone="neutral"
+        accessibilityLabel={`Fewer ${label.toLowerCase()}`}
+        onPress={() => onStep(-1)}
+      />
+      <Text
+        accessibilityLabel={`${label}: ${count}`}
+        style={[t.type["heading.sm"], styles.count, { color: t.colors.text.primary }]}
+      >
         {count}
       </Text>
-      <CounterButton label="+" tone="accent" accessibilityLabel={`More ${label.toLowerCase()}`} onPress={() => onStep(1)} />
+      <CounterButton
+        label="+"
+        tone="accent"
+        accessibilityLabel={`More ${label.toLowerCase()}`}
+        onPress={() => onStep(1)}
+      />
     </View>
   );
 }
@@ -54,14 +69,18 @@ export function PeopleSection({ form }: { form: BookingForm }) {
         <FieldError text={error} />
       </View>
       <CounterRow
-        icon={<MaterialCommunityIcons name="baby-face-outline" size={18} color={t.colors.text.muted} />}
+        icon={
+          <MaterialCommunityIcons name="baby-face-outline" size={18} color={t.colors.text.muted} />
+        }
         label={tr("booking_form.children")}
         count={values.children}
         onStep={stepper("children")}
       />
       {values.children > 0 ? (
         <View style={[styles.seats, { backgroundColor: t.colors.bg.sunken }]}>
-          <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>Select child seat types:</Text>
+          <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>
+            Select child seat types:
+          </Text>
           <ChipWrap>
             {catalogue.childrenOptions.map((option) => (
               <Chip

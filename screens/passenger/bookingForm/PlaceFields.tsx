@@ -1,7 +1,7 @@
 import Feather from "@expo/vector-icons/Feather";
 import { router } from "expo-router";
-import { Pressable, StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "react-i18next";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { Card, Eyebrow, Field } from "@/components/ui";
 import { i18n } from "@/lib/i18n";
@@ -21,8 +21,16 @@ interface PlaceRowProps {
 }
 
 const PLACE_LOOK = {
-  pickup: { badge: "A", placeholder: "From: address, airport, hotel", clear: "Clear pickup location" },
-  dropoff: { badge: "B", placeholder: "To: address, airport, hotel", clear: "Clear dropoff location" },
+  pickup: {
+    badge: "A",
+    placeholder: "From: address, airport, hotel",
+    clear: "Clear pickup location",
+  },
+  dropoff: {
+    badge: "B",
+    placeholder: "To: address, airport, hotel",
+    clear: "Clear dropoff location",
+  },
 } as const;
 
 function handleLocationPress(type: PlaceType) {
@@ -41,13 +49,23 @@ function PlaceRow({ type, text, error, onClear }: PlaceRowProps) {
         onPress={() => handleLocationPress(type)}
         style={[
           styles.place,
-          { backgroundColor: t.colors.bg.surface, borderColor: error ? t.colors.status.error : t.colors.border.subtle },
+          {
+            backgroundColor: t.colors.bg.surface,
+            borderColor: error ? t.colors.status.error : t.colors.border.subtle,
+          },
         ]}
       >
         <View style={[styles.badge, { backgroundColor: `${badgeColor}26` }]}>
           <Text style={[styles.badgeText, { color: badgeColor }]}>{look.badge}</Text>
         </View>
-        <Text numberOfLines={1} style={[t.type["body.md"], styles.placeText, { color: text ? t.colors.text.primary : t.colors.text.muted }]}>
+        <Text
+          numberOfLines={1}
+          style={[
+            t.type["body.md"],
+            styles.placeText,
+            { color: text ? t.colors.text.primary : t.colors.text.muted },
+          ]}
+        >
           {text || look.placeholder}
         </Text>
         {text ? (
@@ -97,7 +115,8 @@ function FlightCard({ form }: { form: BookingForm }) {
       />
       {values.meetAndGreet && values.hasReturn ? (
         <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
-          Note: M&G applies only to the outbound leg (airport arrival). The return leg uses a standard pickup.
+          Note: M&G applies only to the outbound leg (airport arrival). The return leg uses a
+          standard pickup.
         </Text>
       ) : null}
       {values.meetAndGreet ? (
@@ -127,7 +146,12 @@ export function PlaceFields({ form }: { form: BookingForm }) {
   const errorOf = (field: "pickup" | "dropoff") => form.shownError(field);
   return (
     <View style={styles.places}>
-      <PlaceRow type="pickup" text={values.pickupText} error={errorOf("pickup")} onClear={() => clear("pickup")} />
+      <PlaceRow
+        type="pickup"
+        text={values.pickupText}
+        error={errorOf("pickup")}
+        onClear={() => clear("pickup")}
+      />
       {sections.differentDropoffBox ? (
         <TickBox
           label="Drop me off at a different address"
@@ -137,7 +161,12 @@ export function PlaceFields({ form }: { form: BookingForm }) {
         />
       ) : null}
       {sections.dropoff ? (
-        <PlaceRow type="dropoff" text={values.dropoffText} error={errorOf("dropoff")} onClear={() => clear("dropoff")} />
+        <PlaceRow
+          type="dropoff"
+          text={values.dropoffText}
+          error={errorOf("dropoff")}
+          onClear={() => clear("dropoff")}
+        />
       ) : null}
       {sections.flight ? <FlightCard form={form} /> : null}
     </View>
@@ -146,10 +175,30 @@ export function PlaceFields({ form }: { form: BookingForm }) {
 
 const styles = StyleSheet.create({
   places: { gap: 10 },
-  place: { flexDirection: "row", alignItems: "center", gap: 10, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, height: 52 },
-  badge: { width: 24, height: 24, borderRadius: 12, alignItems: "center", justifyContent: "center" },
+  place: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    height: 52,
+  },
+  badge: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   badgeText: { fontSize: 12, fontWeight: "700" },
   placeText: { flex: 1 },
-  clear: { width: 24, height: 24, borderRadius: 12, alignItems: "center", justifyContent: "center" },
+  clear: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   flight: { gap: 10 },
 });

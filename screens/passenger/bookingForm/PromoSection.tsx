@@ -1,6 +1,6 @@
 import Feather from "@expo/vector-icons/Feather";
-import { StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "react-i18next";
+import { StyleSheet, Text, View } from "react-native";
 
 import { Button, Field } from "@/components/ui";
 import { i18n } from "@/lib/i18n";
@@ -14,7 +14,11 @@ export function PromoSection({ promo, code }: { promo: PromoBox; code: string })
   const { t: tr } = useTranslation(undefined, { i18n });
   return (
     <View style={styles.section}>
-      <TickBox label={tr("booking_form.promo_code_have")} checked={promo.open} onPress={promo.toggleOpen} />
+      <TickBox
+        label={tr("booking_form.promo_code_have")}
+        checked={promo.open}
+        onPress={promo.toggleOpen}
+      />
       {promo.open ? (
         <>
           <View style={styles.row}>
@@ -38,7 +42,9 @@ export function PromoSection({ promo, code }: { promo: PromoBox; code: string })
           {promo.applied ? (
             <View style={styles.applied}>
               <Feather name="check-circle" size={16} color={t.colors.status.success} />
-              <Text style={[t.type["body.sm"], { color: t.colors.status.success }]}>{"Code applied! You'll save extra on this trip."}</Text>
+              <Text style={[t.type["body.sm"], { color: t.colors.status.success }]}>
+                {"Code applied! You'll save extra on this trip."}
+              </Text>
             </View>
           ) : null}
         </>

@@ -17,14 +17,21 @@ export function ResumeCard({ target }: { target: ResumeTarget }) {
       accessibilityRole="button"
       onPress={() => {
         haptics.medium();
-        safeNavigate(() => router.push({ pathname: target.pathname, params: { id: target.id } } as unknown as Href));
+        safeNavigate(() =>
+          router.push({ pathname: target.pathname, params: { id: target.id } } as unknown as Href),
+        );
       }}
-      style={[styles.card, { borderColor: t.colors.accent.primary, backgroundColor: t.colors.accent.soft }]}
+      style={[
+        styles.card,
+        { borderColor: t.colors.accent.primary, backgroundColor: t.colors.accent.soft },
+      ]}
     >
       <View style={styles.texts}>
         <Eyebrow color={t.colors.accent.primary}>Continue a ride</Eyebrow>
         <Text style={[t.type["heading.sm"], { color: t.colors.text.primary }]}>{target.title}</Text>
-        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>Tap to view your booking</Text>
+        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+          Tap to view your booking
+        </Text>
       </View>
       <Feather name="clock" size={22} color={t.colors.accent.primary} />
     </Pressable>
@@ -32,6 +39,13 @@ export function ResumeCard({ target }: { target: ResumeTarget }) {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: "row", alignItems: "center", gap: 12, borderWidth: 1, borderRadius: 14, padding: 14 },
+  card: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 14,
+  },
   texts: { flex: 1, gap: 2 },
 });

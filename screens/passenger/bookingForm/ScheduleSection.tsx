@@ -1,7 +1,7 @@
 import Feather from "@expo/vector-icons/Feather";
 import { isToday } from "date-fns/isToday";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "react-i18next";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { Eyebrow } from "@/components/ui";
 import { i18n } from "@/lib/i18n";
@@ -30,7 +30,10 @@ function WhenButton({ icon, text, label, failed, onPress }: WhenButtonProps) {
       onPress={onPress}
       style={[
         styles.when,
-        { backgroundColor: t.colors.bg.surface, borderColor: failed ? t.colors.status.error : t.colors.border.subtle },
+        {
+          backgroundColor: t.colors.bg.surface,
+          borderColor: failed ? t.colors.status.error : t.colors.border.subtle,
+        },
       ]}
     >
       <Feather name={icon} size={16} color={t.colors.accent.primary} />
@@ -79,12 +82,29 @@ export function DurationSection({ form }: { form: BookingForm }) {
   return (
     <View style={styles.section}>
       <Eyebrow>Duration</Eyebrow>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
         {catalogue.durations.map((option) => (
-          <Chip key={option.id} label={option.label} selected={option.id === values.durationId} onPress={() => update({ durationId: option.id })} />
+          <Chip
+            key={option.id}
+            label={option.label}
+            selected={option.id === values.durationId}
+            onPress={() => update({ durationId: option.id })}
+          />
         ))}
       </ScrollView>
-      <View style={[styles.info, { backgroundColor: `${t.colors.status.info}1A`, borderColor: `${t.colors.status.info}40` }]}>
+      <View
+        style={[
+          styles.info,
+          {
+            backgroundColor: `${t.colors.status.info}1A`,
+            borderColor: `${t.colors.status.info}40`,
+          },
+        ]}
+      >
         <Feather name="info" size={16} color={t.colors.status.info} />
         <Text style={[t.type["body.sm"], styles.infoText, { color: t.colors.text.body }]}>
           {
@@ -102,11 +122,25 @@ export function ReturnTripSection({ form }: { form: BookingForm }) {
   const open = usePickerOpeners(form);
   return (
     <View style={styles.section}>
-      <TickBox label={tr("booking_form.add_return_trip")} checked={values.hasReturn} onPress={() => update({ hasReturn: !values.hasReturn })} />
+      <TickBox
+        label={tr("booking_form.add_return_trip")}
+        checked={values.hasReturn}
+        onPress={() => update({ hasReturn: !values.hasReturn })}
+      />
       {values.hasReturn ? (
         <View style={styles.pair}>
-          <WhenButton icon="calendar" label="Return date" text={formatMoment(values.returnDate, DAY_PATTERN)} onPress={open("date", "return")} />
-          <WhenButton icon="clock" label="Return time" text={formatMoment(values.returnTime, TIME_PATTERN)} onPress={open("time", "return")} />
+          <WhenButton
+            icon="calendar"
+            label="Return date"
+            text={formatMoment(values.returnDate, DAY_PATTERN)}
+            onPress={open("date", "return")}
+          />
+          <WhenButton
+            icon="clock"
+            label="Return time"
+            text={formatMoment(values.returnTime, TIME_PATTERN)}
+            onPress={open("time", "return")}
+          />
         </View>
       ) : null}
     </View>
@@ -116,7 +150,16 @@ export function ReturnTripSection({ form }: { form: BookingForm }) {
 const styles = StyleSheet.create({
   section: { gap: 10 },
   pair: { flexDirection: "row", gap: 10 },
-  when: { flex: 1, flexDirection: "row", alignItems: "center", gap: 8, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, height: 48 },
+  when: {
+    flex: 1,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    height: 48,
+  },
   chips: { gap: 8 },
   info: { flexDirection: "row", gap: 8, borderWidth: 1, borderRadius: 10, padding: 10 },
   infoText: { flex: 1 },

@@ -17,7 +17,13 @@ export interface ServiceTypeSwitchProps {
 export function ServiceTypeSwitch({ types, selected, onSelect }: ServiceTypeSwitchProps) {
   const t = useDesignTokens();
   return (
-    <View role="tablist" style={[styles.row, { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle }]}>
+    <View
+      role="tablist"
+      style={[
+        styles.row,
+        { backgroundColor: t.colors.bg.surface, borderColor: t.colors.border.subtle },
+      ]}
+    >
       {types.map((type) => {
         const active = type.id === selected;
         const color = active ? t.colors.accent.primary : t.colors.text.muted;
@@ -44,5 +50,13 @@ export function ServiceTypeSwitch({ types, selected, onSelect }: ServiceTypeSwit
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", borderRadius: 12, borderWidth: 1, padding: 4, gap: 4 },
-  segment: { flex: 1, flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 6, paddingVertical: 10, borderRadius: 9 },
+  segment: {
+    flex: 1,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 6,
+    paddingVertical: 10,
+    borderRadius: 9,
+  },
 });

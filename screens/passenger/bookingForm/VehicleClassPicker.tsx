@@ -1,7 +1,7 @@
 import Feather from "@expo/vector-icons/Feather";
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useTranslation } from "react-i18next";
+import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
 import { Eyebrow, LINE_GAP, Spoken } from "@/components/ui";
 import { i18n } from "@/lib/i18n";
@@ -26,10 +26,16 @@ export function VehicleClassPicker({ classes, selected, onSelect }: VehicleClass
       <View style={styles.caption}>
         <Eyebrow>Vehicle class</Eyebrow>
         <View style={[styles.tag, { backgroundColor: t.colors.bg.sunken }]}>
-          <Text style={[t.type["body.sm"], { color: t.colors.text.muted, fontSize: 11 }]}>{tr("booking_form.tap_to_change")}</Text>
+          <Text style={[t.type["body.sm"], { color: t.colors.text.muted, fontSize: 11 }]}>
+            {tr("booking_form.tap_to_change")}
+          </Text>
         </View>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
         {classes.map((entry) => {
           const active = entry.id === selected;
           const iconColor = active ? t.colors.accent.primary : t.colors.text.body;
@@ -44,7 +50,10 @@ export function VehicleClassPicker({ classes, selected, onSelect }: VehicleClass
               }}
               style={[
                 styles.card,
-                { backgroundColor: t.colors.bg.surface, borderColor: active ? t.colors.accent.primary : t.colors.border.subtle },
+                {
+                  backgroundColor: t.colors.bg.surface,
+                  borderColor: active ? t.colors.accent.primary : t.colors.border.subtle,
+                },
               ]}
             >
               {active ? (
@@ -86,7 +95,23 @@ const styles = StyleSheet.create({
   caption: { flexDirection: "row", alignItems: "center", gap: 8 },
   tag: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   row: { gap: 10, paddingVertical: 2 },
-  card: { width: 110, borderWidth: 1.5, borderRadius: 14, padding: 12, gap: 6, alignItems: "flex-start" },
-  check: { position: "absolute", top: 8, right: 8, width: 16, height: 16, borderRadius: 8, alignItems: "center", justifyContent: "center" },
+  card: {
+    width: 110,
+    borderWidth: 1.5,
+    borderRadius: 14,
+    padding: 12,
+    gap: 6,
+    alignItems: "flex-start",
+  },
+  check: {
+    position: "absolute",
+    top: 8,
+    right: 8,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   load: { flexDirection: "row", alignItems: "center", gap: 4 },
 });

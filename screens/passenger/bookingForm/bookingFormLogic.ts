@@ -4,12 +4,19 @@ import { isValid } from "date-fns/isValid";
 import { parse } from "date-fns/parse";
 import { startOfDay } from "date-fns/startOfDay";
 
-import { isAlreadyUsedRefusal } from "@/lib/hooks/usePromoValidation";
 import type { WalletBalance } from "@/lib/api/wallet";
+import { isAlreadyUsedRefusal } from "@/lib/hooks/usePromoValidation";
 import { calculateEstimatedPrice, type PriceEstimate } from "@/lib/services/google-maps";
-import type { AppBooking, BookingDraft, BookingLocation, DurationOption, QuickComment, VehicleClass } from "@/lib/store";
-import { addAmounts, formatUsd } from "@/lib/utils/money";
+import type {
+  AppBooking,
+  BookingDraft,
+  BookingLocation,
+  DurationOption,
+  QuickComment,
+  VehicleClass,
+} from "@/lib/store";
 import { isoClock, isoDay } from "@/lib/utils/formatters";
+import { addAmounts, formatUsd } from "@/lib/utils/money";
 import {
   validateDate,
   validateFlightNumber,
@@ -125,7 +132,9 @@ export type ResumeTarget = { id: string; pathname: ResumeRoute; title: string };
 
 /** The first booking the passenger can pick up again, the screen that continues it and what it is doing. */
 export function resumeTarget(bookings: readonly AppBooking[] | undefined): ResumeTarget | null {
-  const active = bookings?.find((booking) => booking.status !== undefined && Object.hasOwn(RESUME, booking.status));
+  const active = bookings?.find(
+    (booking) => booking.status !== undefined && Object.hasOwn(RESUME, booking.status),
+  );
   if (!active) return null;
   return { id: active.id, ...RESUME[active.status as string] };
 }
@@ -154,7 +163,9 @@ export function serviceTypeIcon(icon: string): "map-pin" | "clock" | "package" {
   return "map-pin";
 }
 
-export function packageTypeIcon(icon: string): "file-text" | "package" | "truck" | "silverware-fork-knife" {
+export function packageTypeIcon(
+  icon: string,
+): "file-text" | "package" | "truck" | "silverware-fork-knife" {
   switch (icon) {
     case "FileText":
       return "file-text";
@@ -167,8 +178,13 @@ export function packageTypeIcon(icon: string): "file-text" | "package" | "truck"
   }
 }
 
-export function quickCommentsFor(comments: readonly QuickComment[], serviceType: string): QuickComment[] {
-  return comments.filter((comment) => comment.enabled && comment.serviceTypes.includes(serviceType));
+export function quickCommentsFor(
+  comments: readonly QuickComment[],
+  serviceType: string,
+): QuickComment[] {
+  return comments.filter(
+    (comment) => comment.enabled && comment.serviceTypes.includes(serviceType),
+  );
 }
 
 /** "WiFi +$5" for a priced amenity, the name alone for a free one. */
@@ -200,7 +216,9 @@ export interface FormSections {
   delivery: boolean;
 }
 
-export function formSections(values: Pick<BookingFormValues, "serviceType" | "differentDropoff" | "pickupText">): FormSections {
+export function formSections(
+  values: Pick<BookingFormValues, "serviceType" | "differentDropoff" | "pickupText">,
+): FormSections {
   const { serviceType } = values;
   const hourly = serviceType === "per_hour";
   return {
@@ -220,12 +238,18 @@ export function toggleId(list: readonly string[], id: string): string[] {
   return list.includes(id) ? list.filter((entry) => entry !== id) : [...list, id];
 }
 
-export function stepAdults(values: BookingFormValues, delta: 1 | -1): Partial<BookingFormValues> | null {
+export function stepAdults(
+  values: BookingFormValues,
+  delta: 1 | -1,
+): Partial<BookingFormValues> | null {
   if (delta < 0 && values.adults <= 1) return null;
   return { adults: values.adults + delta };
 }
 
-export function stepChildren(values: BookingFormValues, delta: 1 | -1): Partial<BookingFormValues> | null {
+export function stepChildren(
+  values: BookingFormValues,
+  delta: 1 | -1,
+): Partial<BookingFormValues> | null {
   if (delta < 0 && values.children <= 0) return null;
   const children = values.children + delta;
   return children === 0 ? { children, childSeats: [] } : { children };
@@ -233,7 +257,9 @@ export function stepChildren(values: BookingFormValues, delta: 1 | -1): Partial<
 
 /** Clearing the pickup also drops what only made sense at that pickup. */
 export function clearedPlace(type: PlaceType): Partial<BookingFormValues> {
-  return type === "pickup" ? { pickupText: "", flightNumber: "", signName: "", meetAndGreet: false } : { dropoffText: "" };
+  return type === "pickup"
+    ? { pickupText: "", flightNumber: "", signName: "", meetAndGreet: false }
+    : { dropoffText: "" };
 }
 
 export const EMPTY_PLACE: BookingLocation = Object.freeze({ address: "", lat: 0, lng: 0 });
@@ -244,11 +270,16 @@ function hasPosition(place: BookingLocation | undefined): place is BookingLocati
   return Boolean(place) && (place!.lat !== 0 || place!.lng !== 0);
 }
 
-export function haversineKm(from: { lat: number; lng: number }, to: { lat: number; lng: number }): number {
+export function haversineKm(
+  from: { lat: number; lng: number },
+  to: { lat: number; lng: number },
+): number {
   const rad = (degrees: number) => (degrees * Math.PI) / 180;
   const dLat = rad(to.lat - from.lat);
   const dLng = rad(to.lng - from.lng);
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(from.lat)) * Math.cos(rad(to.lat)) * Math.sin(dLng / 2) ** 2;
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(rad(from.lat)) * Math.cos(rad(to.lat)) * Math.sin(dLng / 2) ** 2;
   return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 
@@ -260,7 +291,11 @@ export function draftEstimate(draft: BookingDraft | null): PriceEstimate | null 
   return calculateEstimatedPrice(haversineKm(pickup, dropoff) * 1.3, 1);
 }
 
-export function showsPriceLink(pickupText: string, dropoffText: string, draft: BookingDraft | null): boolean {
+export function showsPriceLink(
+  pickupText: string,
+  dropoffText: string,
+  draft: BookingDraft | null,
+): boolean {
   const pickup = draft?.pickupLocation;
   const dropoff = draft?.dropoffLocation;
   return (
@@ -276,22 +311,28 @@ export function showsPriceLink(pickupText: string, dropoffText: string, draft: B
 // ---- Field rules ----
 
 /** The seven field rules, in the order their errors are worked out. */
-export function bookingFormRules(values: BookingFormValues, now: Date = new Date()): ValidationConfig {
+export function bookingFormRules(
+  values: BookingFormValues,
+  now: Date = new Date(),
+): ValidationConfig {
   const pass: ValidationResult = { isValid: true };
   return {
     pickup: { validate: (value: string) => validateLocation(value, "Pickup location") },
     dropoff: {
-      validate: (value: string) => (values.serviceType === "per_hour" ? pass : validateLocation(value, "Dropoff location")),
+      validate: (value: string) =>
+        values.serviceType === "per_hour" ? pass : validateLocation(value, "Dropoff location"),
     },
     pickupDate: { validate: (value: Date) => validateDate(value, startOfDay(now), "Pickup date") },
     // The counters are the truth, whatever value the rule is handed.
     passengerCount: { validate: () => validatePassengerCount(values.adults + values.children) },
     flightNumber: { validate: (value: string) => validateFlightNumber(value) },
     meetAndGreetName: {
-      validate: (value: string) => (values.meetAndGreet ? validateRequired(value, "Meet & Greet name") : pass),
+      validate: (value: string) =>
+        values.meetAndGreet ? validateRequired(value, "Meet & Greet name") : pass,
     },
     packageDescription: {
-      validate: (value: string) => (values.serviceType === "delivery" ? validatePackageDescription(value) : pass),
+      validate: (value: string) =>
+        values.serviceType === "delivery" ? validatePackageDescription(value) : pass,
     },
   };
 }
@@ -317,7 +358,10 @@ export interface Refusal {
 
 const SAME_PLACE_DEGREES = 0.0005;
 
-export function samePlaceRefusal(values: BookingFormValues, draft: BookingDraft | null): Refusal | null {
+export function samePlaceRefusal(
+  values: BookingFormValues,
+  draft: BookingDraft | null,
+): Refusal | null {
   if (values.serviceType === "per_hour") return null;
   const pickupText = values.pickupText.trim().toLowerCase();
   const dropoffText = values.dropoffText.trim().toLowerCase();
@@ -337,7 +381,10 @@ export function samePlaceRefusal(values: BookingFormValues, draft: BookingDraft 
   };
 }
 
-export function capacityRefusal(values: BookingFormValues, enabledClasses: readonly VehicleClass[]): Refusal | null {
+export function capacityRefusal(
+  values: BookingFormValues,
+  enabledClasses: readonly VehicleClass[],
+): Refusal | null {
   const vehicleClass = enabledClasses.find((entry) => entry.id === values.vehicleClass);
   if (!vehicleClass) return null;
   const headcount = values.serviceType === "delivery" ? 0 : values.adults + values.children;
@@ -363,7 +410,10 @@ export function returnRefusal(values: BookingFormValues): Refusal | null {
   const pickup = localInstant(values.pickupDate, values.pickupTime);
   const back = localInstant(values.returnDate, values.returnTime);
   if (!isValid(pickup) || !isValid(back) || back.getTime() > pickup.getTime()) return null;
-  return { title: "Return must be after pickup", message: "Your return time has to be later than the pickup time." };
+  return {
+    title: "Return must be after pickup",
+    message: "Your return time has to be later than the pickup time.",
+  };
 }
 
 // ---- The booking draft sent ----
@@ -382,7 +432,9 @@ export function bookingDraft(values: BookingFormValues, context: DraftContext): 
   const { serviceType } = values;
   const hourly = serviceType === "per_hour";
   const delivery = serviceType === "delivery";
-  const minutes = hourly ? context.enabledDurations.find((option) => option.id === values.durationId)?.minutes : undefined;
+  const minutes = hourly
+    ? context.enabledDurations.find((option) => option.id === values.durationId)?.minutes
+    : undefined;
   const contacts = delivery
     ? {
         pickupContactName: trimmedOrAbsent(values.pickupContactName),
@@ -396,7 +448,11 @@ export function bookingDraft(values: BookingFormValues, context: DraftContext): 
   const draft: BookingDraft = {
     serviceType,
     pickupLocation: context.draft?.pickupLocation ?? { address: values.pickupText, lat: 0, lng: 0 },
-    dropoffLocation: context.draft?.dropoffLocation ?? { address: values.dropoffText, lat: 0, lng: 0 },
+    dropoffLocation: context.draft?.dropoffLocation ?? {
+      address: values.dropoffText,
+      lat: 0,
+      lng: 0,
+    },
     pickupDate: dayText(values.pickupDate),
     pickupTime: timeText(values.pickupTime),
     hasReturn: values.hasReturn,
@@ -423,7 +479,8 @@ export function bookingDraft(values: BookingFormValues, context: DraftContext): 
     meetAndGreet: values.meetAndGreet,
     meetAndGreetName: values.meetAndGreet ? orAbsent(values.signName) : undefined,
   };
-  for (const key of Object.keys(draft) as (keyof BookingDraft)[]) if (draft[key] === undefined) delete draft[key];
+  for (const key of Object.keys(draft) as (keyof BookingDraft)[])
+    if (draft[key] === undefined) delete draft[key];
   return draft;
 }
 

@@ -41,11 +41,16 @@ export function useBookingForm() {
   const amenities = useStore((s) => s.amenities);
   const quickComments = useStore((s) => s.quickComments);
 
-  const [values, setValues] = useState<BookingFormValues>(() => initialFormValues(new Date(), useStore.getState().currentBooking));
+  const [values, setValues] = useState<BookingFormValues>(() =>
+    initialFormValues(new Date(), useStore.getState().currentBooking),
+  );
   const [amenitiesOpen, setAmenitiesOpen] = useState(false);
   const [picker, setPicker] = useState<OpenPicker | null>(null);
 
-  const update = useCallback((patch: Partial<BookingFormValues>) => setValues((current) => ({ ...current, ...patch })), []);
+  const update = useCallback(
+    (patch: Partial<BookingFormValues>) => setValues((current) => ({ ...current, ...patch })),
+    [],
+  );
 
   const catalogue = useMemo(
     () => ({
@@ -90,7 +95,8 @@ export function useBookingForm() {
   useEffect(() => {
     const { validation: current, values: now } = latest.current;
     const checked = validationValues(now);
-    for (const [field, error] of Object.entries(current.errors)) if (error) current.validateField(field, checked[field]);
+    for (const [field, error] of Object.entries(current.errors))
+      if (error) current.validateField(field, checked[field]);
   }, [checkedKey]);
 
   const clearPlace = useCallback(
@@ -98,7 +104,8 @@ export function useBookingForm() {
       update(clearedPlace(type));
       const current = useStore.getState().currentBooking;
       const key = type === "pickup" ? "pickupLocation" : "dropoffLocation";
-      if (current?.[key]) useStore.getState().setCurrentBooking({ ...current, [key]: { ...EMPTY_PLACE } });
+      if (current?.[key])
+        useStore.getState().setCurrentBooking({ ...current, [key]: { ...EMPTY_PLACE } });
     },
     [update],
   );
@@ -123,15 +130,20 @@ export function useBookingForm() {
       if (!chosen) return;
       const field =
         open.mode === "date"
-          ? open.target === "pickup" ? "pickupDate" : "returnDate"
-          : open.target === "pickup" ? "pickupTime" : "returnTime";
+          ? open.target === "pickup"
+            ? "pickupDate"
+            : "returnDate"
+          : open.target === "pickup"
+            ? "pickupTime"
+            : "returnTime";
       update({ [field]: chosen });
     },
     [update],
   );
 
   /** A rule's failure as the passenger sees it: only once the field is touched. */
-  const shownError = (field: string): string | undefined => (validation.touched[field] ? validation.errors[field] : undefined);
+  const shownError = (field: string): string | undefined =>
+    validation.touched[field] ? validation.errors[field] : undefined;
 
   return {
     values,

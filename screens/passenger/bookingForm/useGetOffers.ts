@@ -2,13 +2,19 @@ import { router, type Href } from "expo-router";
 import { useRef } from "react";
 
 import { useCreateBooking } from "@/lib/hooks/useBookings";
-import { haptics } from "@/lib/platform/haptics";
 import { showAlert } from "@/lib/platform/alert";
+import { haptics } from "@/lib/platform/haptics";
 import { useStore } from "@/lib/store";
 import { newIdempotencyKey } from "@/lib/utils/idempotencyKey";
 import { safeNavigate } from "@/lib/utils/navSafety";
 
-import { bookingDraft, capacityRefusal, returnRefusal, samePlaceRefusal, validationValues } from "./bookingFormLogic";
+import {
+  bookingDraft,
+  capacityRefusal,
+  returnRefusal,
+  samePlaceRefusal,
+  validationValues,
+} from "./bookingFormLogic";
 import type { BookingForm } from "./useBookingForm";
 import type { PromoBox } from "./usePromoCode";
 
@@ -17,7 +23,11 @@ import type { PromoBox } from "./usePromoCode";
  * idempotency key while what it sends is unchanged, so pressing again after a failure (a time-out
  * whose booking was in fact made) gives back that booking instead of a second one.
  */
-export function useGetOffers(form: BookingForm, promo: Pick<PromoBox, "settleTypedCode" | "applied" | "open">, handleError: (error: unknown) => void) {
+export function useGetOffers(
+  form: BookingForm,
+  promo: Pick<PromoBox, "settleTypedCode" | "applied" | "open">,
+  handleError: (error: unknown) => void,
+) {
   const createBooking = useCreateBooking();
   const submission = useRef<{ key: string; request: string } | null>(null);
 
@@ -33,7 +43,9 @@ export function useGetOffers(form: BookingForm, promo: Pick<PromoBox, "settleTyp
       return;
     }
     const refusal =
-      samePlaceRefusal(values, draft) ?? capacityRefusal(values, catalogue.vehicleClasses) ?? returnRefusal(values);
+      samePlaceRefusal(values, draft) ??
+      capacityRefusal(values, catalogue.vehicleClasses) ??
+      returnRefusal(values);
     if (refusal) {
       haptics.error();
       showAlert(refusal.title, refusal.message);
@@ -52,10 +64,15 @@ export function useGetOffers(form: BookingForm, promo: Pick<PromoBox, "settleTyp
       haptics.error();
       return;
     }
-    const booking = bookingDraft(values, { draft, enabledDurations: catalogue.durations, discountAmount: typed.discountAmount });
+    const booking = bookingDraft(values, {
+      draft,
+      enabledDurations: catalogue.durations,
+      discountAmount: typed.discountAmount,
+    });
     if (!promo.open) delete booking.promoCode;
     const request = JSON.stringify(booking);
-    if (submission.current?.request !== request) submission.current = { key: newIdempotencyKey(), request };
+    if (submission.current?.request !== request)
+      submission.current = { key: newIdempotencyKey(), request };
 
     createBooking.mutate(
       { ...booking, idempotencyKey: submission.current.key },
@@ -85,7 +102,11 @@ export function useGetOffers(form: BookingForm, promo: Pick<PromoBox, "settleTyp
   const openEstimate = () => {
     const { values, draft, catalogue } = form;
     const applied = promo.open ? promo.applied : null;
-    const booking = bookingDraft(values, { draft, enabledDurations: catalogue.durations, discountAmount: applied?.discount_amount });
+    const booking = bookingDraft(values, {
+      draft,
+      enabledDurations: catalogue.durations,
+      discountAmount: applied?.discount_amount,
+    });
     if (!applied) delete booking.promoCode;
     // A new visit of the estimate prices the trip afresh and may send it again.
     const { bookedAs: _sent, ...unsent } = draft ?? {};

@@ -2,8 +2,8 @@ import { useRef, useState } from "react";
 
 import type { ValidatedPromoCode } from "@/lib/api/promo-codes";
 import { usePromoValidation } from "@/lib/hooks/usePromoValidation";
-import { haptics } from "@/lib/platform/haptics";
 import { showAlert } from "@/lib/platform/alert";
+import { haptics } from "@/lib/platform/haptics";
 
 import { promoRefusalTitle } from "./bookingFormLogic";
 
@@ -11,7 +11,11 @@ import { promoRefusalTitle } from "./bookingFormLogic";
 const CHECK_AMOUNT = 100;
 
 /** The promo box: the applied code and its check. The typed code itself is a form value. */
-export function usePromoCode(code: string, setCode: (code: string) => void, handleError: (error: unknown) => void) {
+export function usePromoCode(
+  code: string,
+  setCode: (code: string) => void,
+  handleError: (error: unknown) => void,
+) {
   const [applied, setApplied] = useState<ValidatedPromoCode | null>(null);
   const [open, setOpen] = useState(false);
   const check = usePromoValidation();
@@ -34,7 +38,10 @@ export function usePromoCode(code: string, setCode: (code: string) => void, hand
         haptics.success();
         return result.data;
       }
-      showAlert(promoRefusalTitle(result.error), result.error || "This promo code could not be applied.");
+      showAlert(
+        promoRefusalTitle(result.error),
+        result.error || "This promo code could not be applied.",
+      );
       setApplied(null);
       return null;
     } catch (error) {
@@ -53,7 +60,10 @@ export function usePromoCode(code: string, setCode: (code: string) => void, hand
    * Before the booking is asked for: a code typed but not applied is checked as "Apply" would, so a
    * refused code shows its own refusal. Gives whether to go on, and the discount of the applied code.
    */
-  const settleTypedCode = async (): Promise<{ proceed: boolean; discountAmount: number | undefined }> => {
+  const settleTypedCode = async (): Promise<{
+    proceed: boolean;
+    discountAmount: number | undefined;
+  }> => {
     // An unticked box keeps what was typed for later but takes no part in this booking.
     if (!open) return { proceed: true, discountAmount: undefined };
     if (!code.trim() || applied) return { proceed: true, discountAmount: applied?.discount_amount };

@@ -65,8 +65,13 @@ export function splitPairId(id: string): { outboundId: string; returnId: string 
 
 type Leg = Pick<AppBooking, "id" | "tripType">;
 
-export function legsOf<T extends Leg>(legs: readonly T[] | undefined): { outbound: T | undefined; inbound: T | undefined } {
-  return { outbound: legs?.find((leg) => leg.tripType === "outbound"), inbound: legs?.find((leg) => leg.tripType === "return") };
+export function legsOf<T extends Leg>(
+  legs: readonly T[] | undefined,
+): { outbound: T | undefined; inbound: T | undefined } {
+  return {
+    outbound: legs?.find((leg) => leg.tripType === "outbound"),
+    inbound: legs?.find((leg) => leg.tripType === "return"),
+  };
 }
 
 export interface PairingInput {
@@ -84,7 +89,15 @@ export interface PairingInput {
  * driver who bid on both legs, in the order of each driver's first outbound offer, with the latest
  * offer per leg. Drivers with one leg only are left out.
  */
-export function pairRoundTripBids({ booking, outboundLeg, returnLeg, own, outbound, inbound, routeId }: PairingInput): ListedOffer[] {
+export function pairRoundTripBids({
+  booking,
+  outboundLeg,
+  returnLeg,
+  own,
+  outbound,
+  inbound,
+  routeId,
+}: PairingInput): ListedOffer[] {
   if (!booking || booking.hasReturn !== true) return [...own];
   if (!outboundLeg || !returnLeg) return [];
   const entries = new Map<string, { out: AppBid; ret?: AppBid }>();
@@ -150,7 +163,14 @@ export interface OfferLookup {
 }
 
 /** The offer a details page shows: a single offer of any status, or a pair whose two offers are both still listed. */
-export function findOffer({ bidId, own, outbound, inbound, outboundLeg, returnLeg }: OfferLookup): AppBid | PairedOffer | null {
+export function findOffer({
+  bidId,
+  own,
+  outbound,
+  inbound,
+  outboundLeg,
+  returnLeg,
+}: OfferLookup): AppBid | PairedOffer | null {
   const pair = splitPairId(bidId);
   if (!pair) return own.find((bid) => bid.id === bidId) ?? null;
   const out = outbound.find((bid) => bid.id === pair.outboundId);
@@ -173,7 +193,11 @@ export function minutesWaited(createdAt: string | undefined, now: number): numbe
   return Math.max(0, Math.floor((now - created) / 60_000));
 }
 
-export function noOffersText(minutes: number): { title: string; message: string; contactSupport: boolean } {
+export function noOffersText(minutes: number): {
+  title: string;
+  message: string;
+  contactSupport: boolean;
+} {
   if (minutes < 5) {
     return {
       title: "Drivers are reviewing your request",
@@ -202,9 +226,14 @@ export function ratingLabel(offer: Pick<AppBid, "driverRating" | "hasDriverRatin
 }
 
 /** The vehicle as the backend names it; said as missing when it names none. */
-export function vehicleLabel(offer: Pick<AppBid, "vehicleName" | "hasVehicle" | "vehicleYear">): string {
+export function vehicleLabel(
+  offer: Pick<AppBid, "vehicleName" | "hasVehicle" | "vehicleYear">,
+): string {
   if (offer.hasVehicle === false || !offer.vehicleName) return "Vehicle not given";
-  const year = offer.vehicleYear === undefined || offer.vehicleYear === null || offer.vehicleYear === "" ? "" : `${offer.vehicleYear} `;
+  const year =
+    offer.vehicleYear === undefined || offer.vehicleYear === null || offer.vehicleYear === ""
+      ? ""
+      : `${offer.vehicleYear} `;
   return `${year}${offer.vehicleName}`;
 }
 

@@ -1,6 +1,6 @@
-import { useWalletBalance } from "@/lib/hooks/useWallet";
 import { useBids } from "@/lib/hooks/useBids";
 import { useBooking, useSubBookings } from "@/lib/hooks/useBookings";
+import { useWalletBalance } from "@/lib/hooks/useWallet";
 import { haptics } from "@/lib/platform/haptics";
 import { messageOf } from "@/lib/utils/errors";
 import { walletFigures } from "@/lib/utils/walletFigures";
@@ -16,7 +16,10 @@ export function useOfferQueries(bookingId: string, { ownOffers }: { ownOffers: b
   const legs = useSubBookings(bookingId || null);
   const { outbound: outboundLeg, inbound: returnLeg } = legsOf(legs.data);
   // A round trip's offers sit on its legs: its own list is not read once the booking says so.
-  const own = useBids({ booking_id: bookingId }, { enabled: bookingId !== "" && ownOffers && booking.data?.hasReturn !== true });
+  const own = useBids(
+    { booking_id: bookingId },
+    { enabled: bookingId !== "" && ownOffers && booking.data?.hasReturn !== true },
+  );
   const outbound = useBids({ booking_id: outboundLeg?.id }, { enabled: Boolean(outboundLeg) });
   const inbound = useBids({ booking_id: returnLeg?.id }, { enabled: Boolean(returnLeg) });
   const queries = [booking, legs, own, outbound, inbound];
@@ -32,7 +35,10 @@ export function useOfferQueries(bookingId: string, { ownOffers }: { ownOffers: b
     refreshAll: async (tag: string, extra: (() => Promise<unknown>)[] = []) => {
       haptics.medium();
       try {
-        await Promise.all([...queries.map((query) => query.refetch()), ...extra.map((run) => run())]);
+        await Promise.all([
+          ...queries.map((query) => query.refetch()),
+          ...extra.map((run) => run()),
+        ]);
       } catch (error) {
         console.error(`[${tag}] Refresh error:`, messageOf(error));
       }

@@ -11,7 +11,15 @@ import { pressedState } from "@/lib/platform/accessibility";
 import type { BookingDraft } from "@/lib/store";
 import { useDesignTokens } from "@/lib/theme/tokens";
 
-import { breakdown, distanceText, durationText, premiumText, priceRange, typicalOffer, type EstimateRow } from "./estimateLogic";
+import {
+  breakdown,
+  distanceText,
+  durationText,
+  premiumText,
+  priceRange,
+  typicalOffer,
+  type EstimateRow,
+} from "./estimateLogic";
 import type { EstimateFlow } from "./useEstimateFlow";
 
 // Fixed warning colours, whatever the theme.
@@ -19,7 +27,11 @@ const AMBER = { background: "#FEF3C7", border: "#F59E0B", text: "#92400E" };
 
 function useTexts() {
   const t = useDesignTokens();
-  return { t, muted: [t.type["body.sm"], { color: t.colors.text.muted }], primary: { color: t.colors.text.primary } };
+  return {
+    t,
+    muted: [t.type["body.sm"], { color: t.colors.text.muted }],
+    primary: { color: t.colors.text.primary },
+  };
 }
 
 function Place({ label, address, color }: { label: string; address: string; color: string }) {
@@ -37,12 +49,26 @@ function Place({ label, address, color }: { label: string; address: string; colo
   );
 }
 
-export function TripCard({ draft, trip }: { draft: BookingDraft | null; trip: { km: number; minutes: number } | null }) {
+export function TripCard({
+  draft,
+  trip,
+}: {
+  draft: BookingDraft | null;
+  trip: { km: number; minutes: number } | null;
+}) {
   const { t, muted } = useTexts();
   return (
     <Card style={styles.gap}>
-      <Place label="FROM" address={draft?.pickupLocation?.address || "Pickup location"} color={t.colors.status.success} />
-      <Place label="TO" address={draft?.dropoffLocation?.address || "Dropoff location"} color={t.colors.status.error} />
+      <Place
+        label="FROM"
+        address={draft?.pickupLocation?.address || "Pickup location"}
+        color={t.colors.status.success}
+      />
+      <Place
+        label="TO"
+        address={draft?.dropoffLocation?.address || "Dropoff location"}
+        color={t.colors.status.error}
+      />
       {trip && trip.km && trip.minutes ? (
         <View style={styles.place}>
           <Feather name="map-pin" size={14} color={t.colors.text.muted} />
@@ -60,12 +86,22 @@ export function GuidanceNote() {
   return (
     <View style={[styles.note, { backgroundColor: t.colors.accent.soft }]}>
       <Feather name="info" size={16} color={t.colors.accent.primary} />
-      <Text style={[t.type["body.sm"], styles.fill, { color: t.colors.text.body }]}>These are estimated prices. Actual price will be determined by driver bids.</Text>
+      <Text style={[t.type["body.sm"], styles.fill, { color: t.colors.text.body }]}>
+        These are estimated prices. Actual price will be determined by driver bids.
+      </Text>
     </View>
   );
 }
 
-function ClassRow({ entry, chosen, onChoose }: { entry: EstimateRow; chosen: boolean; onChoose: () => void }) {
+function ClassRow({
+  entry,
+  chosen,
+  onChoose,
+}: {
+  entry: EstimateRow;
+  chosen: boolean;
+  onChoose: () => void;
+}) {
   const { t, muted, primary } = useTexts();
   const premium = premiumText(entry.multiplier);
   return (
@@ -73,11 +109,26 @@ function ClassRow({ entry, chosen, onChoose }: { entry: EstimateRow; chosen: boo
       role="button"
       {...pressedState(chosen)}
       onPress={onChoose}
-      style={[styles.row, { backgroundColor: t.colors.bg.surface, borderColor: chosen ? t.colors.accent.primary : t.colors.border.subtle }]}
+      style={[
+        styles.row,
+        {
+          backgroundColor: t.colors.bg.surface,
+          borderColor: chosen ? t.colors.accent.primary : t.colors.border.subtle,
+        },
+      ]}
     >
       <View style={styles.place}>
-        <View style={[styles.icon, { backgroundColor: chosen ? t.colors.accent.soft : t.colors.bg.sunken }]}>
-          <MaterialCommunityIcons name="car-outline" size={22} color={chosen ? t.colors.accent.primary : t.colors.text.muted} />
+        <View
+          style={[
+            styles.icon,
+            { backgroundColor: chosen ? t.colors.accent.soft : t.colors.bg.sunken },
+          ]}
+        >
+          <MaterialCommunityIcons
+            name="car-outline"
+            size={22}
+            color={chosen ? t.colors.accent.primary : t.colors.text.muted}
+          />
         </View>
         <View style={styles.fill}>
           <Text style={[t.type["heading.sm"], primary]}>
@@ -98,7 +149,12 @@ function ClassRow({ entry, chosen, onChoose }: { entry: EstimateRow; chosen: boo
           </View>
         </View>
         <View style={styles.right}>
-          <Text style={[t.type["heading.sm"], { color: chosen ? t.colors.accent.primary : t.colors.text.primary }]}>
+          <Text
+            style={[
+              t.type["heading.sm"],
+              { color: chosen ? t.colors.accent.primary : t.colors.text.primary },
+            ]}
+          >
             {priceRange(entry)}
             {premium || chosen ? LINE_GAP : null}
           </Text>
@@ -115,7 +171,9 @@ function ClassRow({ entry, chosen, onChoose }: { entry: EstimateRow; chosen: boo
       </View>
       {chosen ? (
         <View style={[styles.place, styles.typical]}>
-          <Text style={[t.type["body.sm"], styles.fill, { color: t.colors.accent.primary }]}>{typicalOffer(entry)}</Text>
+          <Text style={[t.type["body.sm"], styles.fill, { color: t.colors.accent.primary }]}>
+            {typicalOffer(entry)}
+          </Text>
           <Feather name="chevron-right" size={14} color={t.colors.accent.primary} />
         </View>
       ) : null}
@@ -134,7 +192,12 @@ export function ClassList({ flow }: { flow: EstimateFlow }) {
     );
   }
   return flow.rows.map((entry) => (
-    <ClassRow key={entry.vehicleClass} entry={entry} chosen={entry.vehicleClass === flow.selected} onChoose={() => flow.choose(entry.vehicleClass)} />
+    <ClassRow
+      key={entry.vehicleClass}
+      entry={entry}
+      chosen={entry.vehicleClass === flow.selected}
+      onChoose={() => flow.choose(entry.vehicleClass)}
+    />
   ));
 }
 
@@ -161,7 +224,9 @@ export function Breakdown({ flow }: { flow: EstimateFlow }) {
         {lines.premium ? <Line label="Vehicle premium" value={lines.premium} /> : null}
         <View style={[styles.spread, styles.total, { borderTopColor: t.colors.border.subtle }]}>
           <Text style={[t.type["heading.sm"], primary]}>Estimated Total</Text>
-          <Text style={[t.type["heading.sm"], { color: t.colors.accent.primary }]}>{lines.total}</Text>
+          <Text style={[t.type["heading.sm"], { color: t.colors.accent.primary }]}>
+            {lines.total}
+          </Text>
         </View>
       </Card>
     </>
@@ -173,12 +238,18 @@ export function EstimateFooter({ flow }: { flow: EstimateFlow }) {
   return (
     <View style={styles.footer}>
       {flow.banner ? (
-        <View style={[styles.banner, { backgroundColor: AMBER.background, borderColor: AMBER.border }]}>
+        <View
+          style={[styles.banner, { backgroundColor: AMBER.background, borderColor: AMBER.border }]}
+        >
           <View style={styles.fill}>
             <Text style={[t.type["heading.sm"], { color: AMBER.text }]}>Top up before bidding</Text>
             <Text style={[t.type["body.sm"], { color: AMBER.text }]}>{flow.banner}</Text>
           </View>
-          <Pressable role="button" onPress={() => router.push("/(passenger)/wallet" as Href)} style={[styles.topUp, { borderColor: AMBER.border }]}>
+          <Pressable
+            role="button"
+            onPress={() => router.push("/(passenger)/wallet" as Href)}
+            style={[styles.topUp, { borderColor: AMBER.border }]}
+          >
             <Text style={[t.type["heading.sm"], { color: AMBER.text }]}>Top up</Text>
           </Pressable>
         </View>
@@ -210,6 +281,13 @@ const styles = StyleSheet.create({
   spread: { flexDirection: "row", justifyContent: "space-between", alignItems: "center" },
   total: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 10 },
   footer: { gap: 10 },
-  banner: { flexDirection: "row", alignItems: "center", gap: 10, padding: 12, borderRadius: 12, borderWidth: 1 },
+  banner: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
   topUp: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6 },
 });

@@ -38,10 +38,21 @@ type Place = BookingLocation | undefined;
 export async function tripFigures(
   pickup: Place,
   dropoff: Place,
-  maps: { configured: boolean; directions: (from: { lat: number; lng: number }, to: { lat: number; lng: number }) => Promise<DirectionsResult | null> },
+  maps: {
+    configured: boolean;
+    directions: (
+      from: { lat: number; lng: number },
+      to: { lat: number; lng: number },
+    ) => Promise<DirectionsResult | null>;
+  },
 ): Promise<{ km: number; minutes: number }> {
   if (!pickup || !dropoff) return { ...DEFAULT_TRIP };
-  const route = maps.configured ? await maps.directions({ lat: pickup.lat, lng: pickup.lng }, { lat: dropoff.lat, lng: dropoff.lng }) : null;
+  const route = maps.configured
+    ? await maps.directions(
+        { lat: pickup.lat, lng: pickup.lng },
+        { lat: dropoff.lat, lng: dropoff.lng },
+      )
+    : null;
   return routeFigures(pickup, dropoff, maps.configured, route);
 }
 
@@ -53,13 +64,18 @@ export function routeFigures(
   route: Pick<DirectionsResult, "distanceValue" | "durationValue"> | null,
 ): { km: number; minutes: number } {
   if (!pickup || !dropoff) return { ...DEFAULT_TRIP };
-  if (configured) return route ? { km: route.distanceValue / 1000, minutes: route.durationValue / 60 } : { ...DEFAULT_TRIP };
+  if (configured)
+    return route
+      ? { km: route.distanceValue / 1000, minutes: route.durationValue / 60 }
+      : { ...DEFAULT_TRIP };
   const km = haversineKm(pickup, dropoff) * 1.3;
   return { km, minutes: (km / 40) * 60 };
 }
 
 /** The draft's trip: both places, each named; null when the draft holds no whole trip to price. */
-export function draftTrip(draft: { pickupLocation?: BookingLocation; dropoffLocation?: BookingLocation } | null | undefined): { pickup: BookingLocation; dropoff: BookingLocation } | null {
+export function draftTrip(
+  draft: { pickupLocation?: BookingLocation; dropoffLocation?: BookingLocation } | null | undefined,
+): { pickup: BookingLocation; dropoff: BookingLocation } | null {
   const pickup = draft?.pickupLocation;
   const dropoff = draft?.dropoffLocation;
   return pickup?.address && dropoff?.address ? { pickup, dropoff } : null;
@@ -89,7 +105,9 @@ export function distanceText(km: number): string {
 
 export function durationText(minutes: number): string {
   const hours = Math.floor(minutes / 60);
-  return hours > 0 ? `~${hours}h ${Math.round(minutes - hours * 60)}m` : `~${Math.round(minutes)} min`;
+  return hours > 0
+    ? `~${hours}h ${Math.round(minutes - hours * 60)}m`
+    : `~${Math.round(minutes)} min`;
 }
 
 export function premiumText(multiplier: number): string | null {
@@ -106,7 +124,10 @@ export function typicalOffer(row: Pick<EstimateRow, "minPrice" | "maxPrice">): s
 }
 
 /** The selected class's breakdown; its lines add up to (base + distance) × multiplier, not the range's centre. */
-export function breakdown(km: number, row: Pick<EstimateRow, "minPrice" | "maxPrice" | "multiplier">) {
+export function breakdown(
+  km: number,
+  row: Pick<EstimateRow, "minPrice" | "maxPrice" | "multiplier">,
+) {
   const distanceAmount = km * PER_KM;
   const premium = (BASE_FARE + distanceAmount) * (row.multiplier - 1);
   return {

@@ -26,15 +26,31 @@ export function useEstimateFlow() {
   const [opened] = useState(() => {
     const { currentBooking, vehicleClasses } = useStore.getState();
     const trip = draftTrip(currentBooking);
-    return { trip, classes: vehicleClasses, from: trip && { lat: trip.pickup.lat, lng: trip.pickup.lng }, to: trip && { lat: trip.dropoff.lat, lng: trip.dropoff.lng } };
+    return {
+      trip,
+      classes: vehicleClasses,
+      from: trip && { lat: trip.pickup.lat, lng: trip.pickup.lng },
+      to: trip && { lat: trip.dropoff.lat, lng: trip.dropoff.lng },
+    };
   });
   const directions = useDirections(opened.from, opened.to);
   const loading = directions.loading;
   const trip = useMemo(
-    () => (opened.trip && !loading ? routeFigures(opened.trip.pickup, opened.trip.dropoff, directions.configured, directions.route) : null),
+    () =>
+      opened.trip && !loading
+        ? routeFigures(
+            opened.trip.pickup,
+            opened.trip.dropoff,
+            directions.configured,
+            directions.route,
+          )
+        : null,
     [opened.trip, loading, directions.configured, directions.route],
   );
-  const rows = useMemo(() => (trip ? estimateRows(trip.km, opened.classes) : []), [trip, opened.classes]);
+  const rows = useMemo(
+    () => (trip ? estimateRows(trip.km, opened.classes) : []),
+    [trip, opened.classes],
+  );
   const [picked, setPicked] = useState<string | null>(null);
   const selected = picked ?? rows[0]?.vehicleClass ?? null;
   const row = rows.find((entry) => entry.vehicleClass === selected);
@@ -57,7 +73,12 @@ export function useEstimateFlow() {
     }
     key.current ??= newIdempotencyKey();
     createBooking.mutate(
-      { ...draft, vehicleClass: selected ?? draft.vehicleClass, status: "pending", idempotencyKey: key.current },
+      {
+        ...draft,
+        vehicleClass: selected ?? draft.vehicleClass,
+        status: "pending",
+        idempotencyKey: key.current,
+      },
       {
         onSuccess: (created) => {
           haptics.success();
@@ -90,6 +111,19 @@ export function useEstimateFlow() {
     setPicked(vehicleClass);
   };
 
-  return { draft, hasTrip: draftTrip(draft) !== null, loading, trip, rows, selected, row, choose, banner, sending: createBooking.isPending, continueToBidding, errors };
+  return {
+    draft,
+    hasTrip: draftTrip(draft) !== null,
+    loading,
+    trip,
+    rows,
+    selected,
+    row,
+    choose,
+    banner,
+    sending: createBooking.isPending,
+    continueToBidding,
+    errors,
+  };
 }
 export type EstimateFlow = ReturnType<typeof useEstimateFlow>;

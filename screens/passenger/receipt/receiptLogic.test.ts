@@ -1,6 +1,15 @@
 import type { AppBooking } from "@/lib/store/types";
 
-import { paymentLines, pickupDay, receiptAmounts, receiptDate, receiptFileName, receiptNumber, receiptText, shareTitle } from "./receiptLogic";
+import {
+  paymentLines,
+  pickupDay,
+  receiptAmounts,
+  receiptDate,
+  receiptFileName,
+  receiptNumber,
+  receiptText,
+  shareTitle,
+} from "./receiptLogic";
 
 test.each([
   ["b7c1e0f2-5a9d-4c3e-8f21-0a1b2c3d4e5f", "DVR-2C3D4E5F", "Movanta-Receipt-DVR-2C3D4E5F.pdf"],
@@ -26,8 +35,18 @@ const booking = (fields: Partial<AppBooking>): AppBooking =>
 test.each([
   ["a booking without a total", {}, { fare: 0, discount: 0, total: 0 }, "Total: $0.00"],
   ["a fare of 45", { totalAmount: 45 }, { fare: 45, discount: 0, total: 45 }, "Total: $45.00"],
-  ["a fare of 45 with a discount of 4.5", { totalAmount: 45, discountAmount: 4.5 }, { fare: 45, discount: 4.5, total: 40.5 }, "Total: $40.50"],
-  ["a discount above the fare", { totalAmount: 10, discountAmount: 15 }, { fare: 10, discount: 10, total: 0 }, "Total: $0.00"],
+  [
+    "a fare of 45 with a discount of 4.5",
+    { totalAmount: 45, discountAmount: 4.5 },
+    { fare: 45, discount: 4.5, total: 40.5 },
+    "Total: $40.50",
+  ],
+  [
+    "a discount above the fare",
+    { totalAmount: 10, discountAmount: 15 },
+    { fare: 10, discount: 10, total: 0 },
+    "Total: $0.00",
+  ],
 ])("%s", (_name, fields, amounts, totalLine) => {
   expect(receiptAmounts(fields)).toEqual(amounts);
   expect(receiptText(booking(fields)).split("\n")[11]).toBe(totalLine);
@@ -72,16 +91,38 @@ test.each([
 });
 
 test.each([
-  ["one currency", { paymentMethod: "wallet", paidWith: [{ currency: "USD", amount: 30 }] }, "Paid from wallet (USD)", "Instant payment"],
+  [
+    "one currency",
+    { paymentMethod: "wallet", paidWith: [{ currency: "USD", amount: 30 }] },
+    "Paid from wallet (USD)",
+    "Instant payment",
+  ],
   [
     "two currencies",
-    { paymentMethod: "wallet", paidWith: [{ currency: "USD", amount: 20 }, { currency: "USDT", amount: 7.5 }] },
+    {
+      paymentMethod: "wallet",
+      paidWith: [
+        { currency: "USD", amount: 20 },
+        { currency: "USDT", amount: 7.5 },
+      ],
+    },
     "Paid from wallet (USD, USDT)",
     "USD $20.00 · USDT $7.50",
   ],
-  ["the promo code alone", { paymentMethod: "promo", paidWith: [] }, "Covered by promo code", "No charge"],
+  [
+    "the promo code alone",
+    { paymentMethod: "promo", paidWith: [] },
+    "Covered by promo code",
+    "No charge",
+  ],
   ["nothing known yet", undefined, "Paid with Movanta", "Instant payment"],
 ])("paid with %s", (_name, summary, title, detail) => {
-  const full = summary && { receiptNumber: "DVR-BK12", fare: 30, discountAmount: 0, total: 30, ...summary };
+  const full = summary && {
+    receiptNumber: "DVR-BK12",
+    fare: 30,
+    discountAmount: 0,
+    total: 30,
+    ...summary,
+  };
   expect(paymentLines(full)).toEqual({ title, detail });
 });

@@ -5,8 +5,8 @@ import { parseISO } from "date-fns/parseISO";
 
 import type { ReceiptSummary } from "@/lib/api/receipts";
 import type { AppBooking } from "@/lib/store/types";
-import { formatUsd, toAmount } from "@/lib/utils/money";
 import { DAY_PATTERN, formatMoment } from "@/lib/utils/formatters";
+import { formatUsd, toAmount } from "@/lib/utils/money";
 
 /** "DVR-" and the booking id's last 8 characters in capitals (the whole id when it is shorter). */
 export function receiptNumber(bookingId: string): string {
@@ -37,7 +37,9 @@ export interface ReceiptAmounts {
   total: number;
 }
 
-export function receiptAmounts(booking: Pick<AppBooking, "totalAmount" | "discountAmount">): ReceiptAmounts {
+export function receiptAmounts(
+  booking: Pick<AppBooking, "totalAmount" | "discountAmount">,
+): ReceiptAmounts {
   const fare = Math.max(toAmount(booking.totalAmount), 0);
   const discount = Math.min(Math.max(toAmount(booking.discountAmount), 0), fare);
   return { fare, discount, total: Math.round((fare - discount) * 100) / 100 };
@@ -68,12 +70,19 @@ export function shareTitle(bookingId: string): string {
 }
 
 /** The payment box's two lines, from how the backend recorded the payment. */
-export function paymentLines(summary: ReceiptSummary | undefined): { title: string; detail: string } {
+export function paymentLines(summary: ReceiptSummary | undefined): {
+  title: string;
+  detail: string;
+} {
   if (summary?.paymentMethod === "wallet" && summary.paidWith.length > 0) {
     const currencies = summary.paidWith.map((part) => part.currency);
-    const detail = summary.paidWith.length === 1 ? "Instant payment" : summary.paidWith.map((part) => `${part.currency} ${formatUsd(part.amount)}`).join(" · ");
+    const detail =
+      summary.paidWith.length === 1
+        ? "Instant payment"
+        : summary.paidWith.map((part) => `${part.currency} ${formatUsd(part.amount)}`).join(" · ");
     return { title: `Paid from wallet (${currencies.join(", ")})`, detail };
   }
-  if (summary?.paymentMethod === "promo") return { title: "Covered by promo code", detail: "No charge" };
+  if (summary?.paymentMethod === "promo")
+    return { title: "Covered by promo code", detail: "No charge" };
   return { title: "Paid with Movanta", detail: "Instant payment" };
 }

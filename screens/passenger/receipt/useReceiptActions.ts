@@ -27,8 +27,12 @@ export function useReceiptActions(booking: AppBooking | undefined): ReceiptActio
     if (!booking) return;
     haptics.light();
     try {
-      const outcome = await shareText({ message: receiptText(booking), title: shareTitle(booking.id) });
-      if (outcome === "copied") showToast({ kind: "success", title: "Receipt copied to the clipboard" });
+      const outcome = await shareText({
+        message: receiptText(booking),
+        title: shareTitle(booking.id),
+      });
+      if (outcome === "copied")
+        showToast({ kind: "success", title: "Receipt copied to the clipboard" });
     } catch (error) {
       console.error("Error sharing:", error);
     }
@@ -46,7 +50,10 @@ export function useReceiptActions(booking: AppBooking | undefined): ReceiptActio
       if (file.status !== 200) {
         showAlert("Download Failed", "Could not generate receipt PDF. Please try again later.");
       } else if (await canShareFiles()) {
-        await shareFile(file.uri, "application/pdf", { dialogTitle: `Receipt ${number}`, UTI: "com.adobe.pdf" });
+        await shareFile(file.uri, "application/pdf", {
+          dialogTitle: `Receipt ${number}`,
+          UTI: "com.adobe.pdf",
+        });
       } else {
         showAlert("Success", "Receipt PDF has been saved to your documents.");
       }

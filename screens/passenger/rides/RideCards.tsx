@@ -36,19 +36,38 @@ function CardFrame({ onPress, children }: { onPress: () => void; children: React
     <Pressable
       role="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.card, { backgroundColor: theme.background.secondary, borderColor: theme.glass.border, opacity: pressed ? 0.7 : 1 }]}
+      style={({ pressed }) => [
+        styles.card,
+        {
+          backgroundColor: theme.background.secondary,
+          borderColor: theme.glass.border,
+          opacity: pressed ? 0.7 : 1,
+        },
+      ]}
     >
       {children}
     </Pressable>
   );
 }
 
-function Stop({ color, label, address, theme }: { color: string; label?: string; address: string; theme: ThemeColors }) {
+function Stop({
+  color,
+  label,
+  address,
+  theme,
+}: {
+  color: string;
+  label?: string;
+  address: string;
+  theme: ThemeColors;
+}) {
   return (
     <View style={styles.stop}>
       <View style={[styles.dot, { backgroundColor: color }]} />
       <View style={styles.fill}>
-        {label ? <Text style={[styles.stopLabel, { color: theme.text.tertiary }]}>{label}</Text> : null}
+        {label ? (
+          <Text style={[styles.stopLabel, { color: theme.text.tertiary }]}>{label}</Text>
+        ) : null}
         <Text numberOfLines={1} style={[styles.address, { color: theme.text.primary }]}>
           {address}
         </Text>
@@ -61,8 +80,18 @@ function Route({ booking, labelled }: { booking: AppBooking; labelled: boolean }
   const theme = useThemeColors();
   return (
     <View style={styles.route}>
-      <Stop color={theme.success} label={labelled ? "PICKUP" : undefined} address={booking.pickupLocation?.address || "Pickup location"} theme={theme} />
-      <Stop color={theme.error} label={labelled ? "DROP-OFF" : undefined} address={booking.dropoffLocation?.address || "Drop-off location"} theme={theme} />
+      <Stop
+        color={theme.success}
+        label={labelled ? "PICKUP" : undefined}
+        address={booking.pickupLocation?.address || "Pickup location"}
+        theme={theme}
+      />
+      <Stop
+        color={theme.error}
+        label={labelled ? "DROP-OFF" : undefined}
+        address={booking.dropoffLocation?.address || "Drop-off location"}
+        theme={theme}
+      />
     </View>
   );
 }
@@ -81,13 +110,29 @@ function DateTime({ booking, withDate = true }: { booking: AppBooking; withDate?
   const muted = theme.text.secondary;
   return (
     <>
-      {withDate ? <Item icon={<Feather name="calendar" size={14} color={muted} />} text={rideDateText(booking.pickupDate)} color={muted} /> : null}
-      <Item icon={<Feather name="clock" size={14} color={muted} />} text={rideTimeText(booking.pickupTime)} color={muted} />
+      {withDate ? (
+        <Item
+          icon={<Feather name="calendar" size={14} color={muted} />}
+          text={rideDateText(booking.pickupDate)}
+          color={muted}
+        />
+      ) : null}
+      <Item
+        icon={<Feather name="clock" size={14} color={muted} />}
+        text={rideTimeText(booking.pickupTime)}
+        color={muted}
+      />
     </>
   );
 }
 
-export function PendingRideCard({ booking, bidCount = 0 }: { booking: AppBooking; bidCount?: number }) {
+export function PendingRideCard({
+  booking,
+  bidCount = 0,
+}: {
+  booking: AppBooking;
+  bidCount?: number;
+}) {
   const theme = useThemeColors();
   const pill = offersPillText(bidCount);
   const service = serviceItem(booking);
@@ -129,11 +174,23 @@ export function PendingRideCard({ booking, bidCount = 0 }: { booking: AppBooking
       </View>
       {returning ? (
         <View style={styles.row}>
-          <Item icon={<Feather name="calendar" size={14} color={theme.info} />} text={`Return: ${returning.date}`} color={theme.info} />
-          {returning.time ? <Item icon={<Feather name="clock" size={14} color={theme.info} />} text={returning.time} color={theme.info} /> : null}
+          <Item
+            icon={<Feather name="calendar" size={14} color={theme.info} />}
+            text={`Return: ${returning.date}`}
+            color={theme.info}
+          />
+          {returning.time ? (
+            <Item
+              icon={<Feather name="clock" size={14} color={theme.info} />}
+              text={returning.time}
+              color={theme.info}
+            />
+          ) : null}
         </View>
       ) : null}
-      {pill ? <Text style={[styles.footer, { color: theme.accent.primary }]}>Tap to view offers →</Text> : null}
+      {pill ? (
+        <Text style={[styles.footer, { color: theme.accent.primary }]}>Tap to view offers →</Text>
+      ) : null}
     </CardFrame>
   );
 }
@@ -145,7 +202,15 @@ export interface ConfirmedRideCardProps {
   onMessage?: (booking: AppBooking, driver: AppBid) => void;
 }
 
-function RowButton({ label, icon, onPress }: { label: string; icon: "phone" | "message-circle"; onPress: () => void }) {
+function RowButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: "phone" | "message-circle";
+  onPress: () => void;
+}) {
   const theme = useThemeColors();
   const press = (event: GestureResponderEvent) => {
     // The card around the button must not open as well.
@@ -154,7 +219,12 @@ function RowButton({ label, icon, onPress }: { label: string; icon: "phone" | "m
     onPress();
   };
   return (
-    <Pressable role="button" accessibilityLabel={label} onPress={press} style={[styles.roundButton, { backgroundColor: theme.accent.subtle }]}>
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      onPress={press}
+      style={[styles.roundButton, { backgroundColor: theme.accent.subtle }]}
+    >
       <Feather name={icon} size={16} color={theme.accent.primary} />
     </Pressable>
   );
@@ -174,15 +244,27 @@ export function ConfirmedRideCard({ booking, driver, onCall, onMessage }: Confir
         <View style={[styles.driver, { borderBottomColor: theme.glass.border }]}>
           <Avatar name={driver.driverName} fileUrl={driver.driverPhoto} size={48} />
           <View style={styles.fill}>
-            <Text style={[styles.driverName, { color: theme.text.primary }]}>{driver.driverName ?? "Driver"}</Text>
+            <Text style={[styles.driverName, { color: theme.text.primary }]}>
+              {driver.driverName ?? "Driver"}
+            </Text>
             <View style={styles.item}>
               <MaterialCommunityIcons name="star" size={14} color={theme.accent.primary} />
-              <Text style={[styles.itemText, { color: theme.text.secondary }]}>{cardRatingText(driver)}</Text>
-              {driver.vehicleName ? <Text style={[styles.itemText, { color: theme.text.secondary }]}>· {driver.vehicleName}</Text> : null}
+              <Text style={[styles.itemText, { color: theme.text.secondary }]}>
+                {cardRatingText(driver)}
+              </Text>
+              {driver.vehicleName ? (
+                <Text style={[styles.itemText, { color: theme.text.secondary }]}>
+                  · {driver.vehicleName}
+                </Text>
+              ) : null}
             </View>
           </View>
           <RowButton label="Call driver" icon="phone" onPress={() => onCall?.(booking, driver)} />
-          <RowButton label="Message driver" icon="message-circle" onPress={() => onMessage?.(booking, driver)} />
+          <RowButton
+            label="Message driver"
+            icon="message-circle"
+            onPress={() => onMessage?.(booking, driver)}
+          />
         </View>
       ) : null}
       <Route booking={booking} labelled />
@@ -192,7 +274,9 @@ export function ConfirmedRideCard({ booking, driver, onCall, onMessage }: Confir
       {hasAmount(booking.totalAmount) ? (
         <View style={styles.total}>
           <Text style={[styles.itemText, { color: theme.text.secondary }]}>Total Amount</Text>
-          <Text style={[styles.amount, { color: theme.text.primary }]}>{amountText(booking.totalAmount)}</Text>
+          <Text style={[styles.amount, { color: theme.text.primary }]}>
+            {amountText(booking.totalAmount)}
+          </Text>
         </View>
       ) : null}
     </CardFrame>
@@ -209,13 +293,19 @@ export function HistoryRideCard({ booking }: { booking: AppBooking }) {
         <StatusBadge status={booking.status} size="sm" />
         <Text style={[styles.referenceXs, { color: theme.text.primary }]}>{reference}</Text>
         <View style={styles.fill} />
-        <Text style={[styles.itemText, { color: theme.text.tertiary }]}>{rideDateText(booking.pickupDate)}</Text>
+        <Text style={[styles.itemText, { color: theme.text.tertiary }]}>
+          {rideDateText(booking.pickupDate)}
+        </Text>
       </View>
       <Route booking={booking} labelled={false} />
       <View style={styles.row}>
         <DateTime booking={booking} withDate={false} />
         {paid ? (
-          <Item icon={<Feather name="dollar-sign" size={14} color={theme.success} />} text={amountText(booking.totalAmount)} color={theme.success} />
+          <Item
+            icon={<Feather name="dollar-sign" size={14} color={theme.success} />}
+            text={amountText(booking.totalAmount)}
+            color={theme.success}
+          />
         ) : null}
       </View>
     </CardFrame>
@@ -228,9 +318,23 @@ const styles = StyleSheet.create({
   header: { flexDirection: "row", alignItems: "center", gap: 8 },
   referenceXs: { fontSize: 12, fontWeight: "700" },
   referenceSm: { fontSize: 14, fontWeight: "700" },
-  chip: { flexDirection: "row", alignItems: "center", gap: 4, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  chip: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
   chipText: { fontSize: 10, fontWeight: "700", letterSpacing: 0.5 },
-  offers: { flexDirection: "row", alignItems: "center", gap: 4, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  offers: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   offersText: { fontSize: 12, fontWeight: "700" },
   route: { gap: 8 },
   stop: { flexDirection: "row", alignItems: "center", gap: 10 },
@@ -241,9 +345,21 @@ const styles = StyleSheet.create({
   item: { flexDirection: "row", alignItems: "center", gap: 5 },
   itemText: { fontSize: 13 },
   footer: { fontSize: 13, fontWeight: "600" },
-  driver: { flexDirection: "row", alignItems: "center", gap: 12, paddingBottom: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+  driver: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    paddingBottom: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   driverName: { fontSize: 15, fontWeight: "600" },
-  roundButton: { width: 36, height: 36, borderRadius: 18, alignItems: "center", justifyContent: "center" },
+  roundButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   total: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   amount: { fontSize: 20, fontWeight: "700" },
 });

@@ -1,7 +1,7 @@
+import { expectConsole } from "@/jest/testKit";
 import type { ApiBid } from "@/lib/api/bids";
 import type { AppBooking } from "@/lib/api/bookings";
 import { roundTripOfferCount, type RoundTripCountSources } from "@/lib/hooks/useRides";
-import { expectConsole } from "@/jest/testKit";
 import type { AppBid } from "@/lib/store/types";
 import { rideTimeText } from "@/lib/utils/rideDates";
 
@@ -16,13 +16,20 @@ import {
   referenceText,
   returnRow,
   rideLists,
-  shownActiveTab,
   serviceItem,
+  shownActiveTab,
   subTabLabel,
 } from "./ridesLogic";
 
-const booking = (id: string, fields: Partial<AppBooking> = {}): AppBooking => ({ id, status: "pending", ...fields }) as AppBooking;
-const bid = (id: string, bookingId: string, status = "pending"): AppBid => ({ id, bookingId, driverId: `d-${id}`, price: 40, status });
+const booking = (id: string, fields: Partial<AppBooking> = {}): AppBooking =>
+  ({ id, status: "pending", ...fields }) as AppBooking;
+const bid = (id: string, bookingId: string, status = "pending"): AppBid => ({
+  id,
+  bookingId,
+  driverId: `d-${id}`,
+  price: 40,
+  status,
+});
 
 describe("the four lists", () => {
   const bookings = [
@@ -43,20 +50,46 @@ describe("the four lists", () => {
     ["confirmed", ["c1", "c2"]],
     ["completed", ["h1"]],
     ["cancelled", ["x1"]],
-  ] as const)("%s holds %j in the order the bookings came; legs and running rides are in none", (tab, ids) => {
-    expect(lists[tab].map((entry) => entry.id)).toEqual(ids);
-    expect(subTabLabel(tab, lists[tab].length)).toBe(`${tab[0]!.toUpperCase()}${tab.slice(1)} (${ids.length})`);
-  });
+  ] as const)(
+    "%s holds %j in the order the bookings came; legs and running rides are in none",
+    (tab, ids) => {
+      expect(lists[tab].map((entry) => entry.id)).toEqual(ids);
+      expect(subTabLabel(tab, lists[tab].length)).toBe(
+        `${tab[0]!.toUpperCase()}${tab.slice(1)} (${ids.length})`,
+      );
+    },
+  );
 });
 
 describe("offer counts and the driver", () => {
-  const held = [bid("a", "single"), bid("b", "single", "rejected"), bid("c", "paying", "accepted"), bid("d", "other")];
+  const held = [
+    bid("a", "single"),
+    bid("b", "single", "rejected"),
+    bid("c", "paying", "accepted"),
+    bid("d", "other"),
+  ];
 
   test.each([
-    ["a single booking counts its held offers of any status", booking("single", { status: "bidding" }), 2],
-    ["a round trip taking offers takes its legs' count", booking("rt", { status: "bidding", hasReturn: true }), 1],
-    ["a round trip without a count yet has 0", booking("rt2", { status: "pending", hasReturn: true }), 0],
-    ["a round trip awaiting payment counts its own held offers", booking("paying", { status: "awaiting_payment", hasReturn: true }), 1],
+    [
+      "a single booking counts its held offers of any status",
+      booking("single", { status: "bidding" }),
+      2,
+    ],
+    [
+      "a round trip taking offers takes its legs' count",
+      booking("rt", { status: "bidding", hasReturn: true }),
+      1,
+    ],
+    [
+      "a round trip without a count yet has 0",
+      booking("rt2", { status: "pending", hasReturn: true }),
+      0,
+    ],
+    [
+      "a round trip awaiting payment counts its own held offers",
+      booking("paying", { status: "awaiting_payment", hasReturn: true }),
+      1,
+    ],
   ])("%s", (_name, entry, count) => {
     expect(offerCount(entry, new Map([["rt", 1]]), held)).toBe(count);
   });
@@ -69,18 +102,33 @@ describe("offer counts and the driver", () => {
 
 describe("a round trip's count: drivers with offers on both legs", () => {
   const legs = [booking("out", { tripType: "outbound" }), booking("ret", { tripType: "return" })];
-  const offers = (...drivers: string[]): ApiBid[] => drivers.map((driver, i) => ({ id: `${driver}${i}`, driver_id: driver, status: "rejected" }));
+  const offers = (...drivers: string[]): ApiBid[] =>
+    drivers.map((driver, i) => ({ id: `${driver}${i}`, driver_id: driver, status: "rejected" }));
   const sources = (over: Partial<RoundTripCountSources> = {}): RoundTripCountSources => ({
     legsOf: async () => ({ success: true, data: legs }),
-    offersOn: async (id) => ({ success: true, data: id === "out" ? offers("A", "B", "A") : offers("A", "C") }),
+    offersOn: async (id) => ({
+      success: true,
+      data: id === "out" ? offers("A", "B", "A") : offers("A", "C"),
+    }),
     ...over,
   });
 
   test.each([
     ["A and B out, A and C back: only A", sources(), 1],
-    ["a leg's offers failing count as none", sources({ offersOn: async (id) => (id === "out" ? { success: false } : { success: true, data: offers("A") }) }), 0],
+    [
+      "a leg's offers failing count as none",
+      sources({
+        offersOn: async (id) =>
+          id === "out" ? { success: false } : { success: true, data: offers("A") },
+      }),
+      0,
+    ],
     ["the legs failing give no count", sources({ legsOf: async () => ({ success: false }) }), null],
-    ["a missing return leg gives no count", sources({ legsOf: async () => ({ success: true, data: [legs[0]!] }) }), null],
+    [
+      "a missing return leg gives no count",
+      sources({ legsOf: async () => ({ success: true, data: [legs[0]!] }) }),
+      null,
+    ],
   ])("%s", async (_name, from, count) => {
     expect(await roundTripOfferCount("rt", from)).toBe(count);
   });
@@ -100,7 +148,9 @@ describe("card texts", () => {
     [{ displayId: 1012 }, "#1012"],
     [{}, "#b7c1e0f2"],
   ])("reference of %j is %s", (fields, text) => {
-    expect(referenceText(booking("b7c1e0f2-5a9d-4c3e-8f21-0a1b2c3d4e5f", fields as Partial<AppBooking>))).toBe(text);
+    expect(
+      referenceText(booking("b7c1e0f2-5a9d-4c3e-8f21-0a1b2c3d4e5f", fields as Partial<AppBooking>)),
+    ).toBe(text);
   });
 
   test.each([
@@ -114,8 +164,14 @@ describe("card texts", () => {
   });
 
   test.each([
-    [{ hasReturn: true, returnDate: "2031-06-03" }, { date: "Tue, Jun 3, 2031", time: null }],
-    [{ hasReturn: true, returnDate: "2031-06-03", returnTime: "18:00" }, { date: "Tue, Jun 3, 2031", time: "6:00 PM" }],
+    [
+      { hasReturn: true, returnDate: "2031-06-03" },
+      { date: "Tue, Jun 3, 2031", time: null },
+    ],
+    [
+      { hasReturn: true, returnDate: "2031-06-03", returnTime: "18:00" },
+      { date: "Tue, Jun 3, 2031", time: "6:00 PM" },
+    ],
     [{ hasReturn: true, returnTime: "18:00" }, null],
     [{ hasReturn: false, returnDate: "2031-06-03" }, null],
   ])("return row of %j", (fields, row) => {
@@ -128,7 +184,10 @@ describe("card texts", () => {
     [3, "3 Offers", "/(passenger)/bids-list"],
   ] as const)("%i offers read %j and lead to %s", (count, pill, pathname) => {
     expect(offersPillText(count)).toBe(pill);
-    expect(pendingCardTarget({ id: "k/1?x" }, count)).toEqual({ pathname, params: { id: "k/1?x" } });
+    expect(pendingCardTarget({ id: "k/1?x" }, count)).toEqual({
+      pathname,
+      params: { id: "k/1?x" },
+    });
   });
 
   test.each([
@@ -148,10 +207,13 @@ describe("card texts", () => {
     [5, false, "No rating yet"],
     [5, true, "5.0"],
     [4.25, true, "4.3"],
-  ])("rating %j (rated: %j) reads %s, never a made-up 5.0; a missing time reads TBD", (rating, hasDriverRating, text) => {
-    expect(cardRatingText({ driverRating: rating as number, hasDriverRating })).toBe(text);
-    expect(rideTimeText(undefined)).toBe("TBD");
-  });
+  ])(
+    "rating %j (rated: %j) reads %s, never a made-up 5.0; a missing time reads TBD",
+    (rating, hasDriverRating, text) => {
+      expect(cardRatingText({ driverRating: rating as number, hasDriverRating })).toBe(text);
+      expect(rideTimeText(undefined)).toBe("TBD");
+    },
+  );
 });
 
 describe("Active's shown sub-tab", () => {
@@ -172,7 +234,9 @@ describe("Active's shown sub-tab", () => {
     const before = lists(waiting);
     const pick = { tab: "pending" as const, key: activeRidesKey(before) };
     expect(shownActiveTab(pick, before)).toBe("pending");
-    expect(shownActiveTab({ tab: "confirmed", key: activeRidesKey(before) }, before)).toBe("confirmed");
+    expect(shownActiveTab({ tab: "confirmed", key: activeRidesKey(before) }, before)).toBe(
+      "confirmed",
+    );
     expect(shownActiveTab(pick, lists(paid))).toBe("confirmed");
   });
 });

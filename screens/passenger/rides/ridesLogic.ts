@@ -28,8 +28,14 @@ const SUB_TAB_NAMES: Readonly<Record<SubTab, string>> = {
   cancelled: "Cancelled",
 };
 
-export const EMPTY_STATES: Readonly<Record<SubTab, { title: string; message?: string; bookARide?: boolean }>> = {
-  pending: { title: "No pending bookings", message: "Start by creating your first booking", bookARide: true },
+export const EMPTY_STATES: Readonly<
+  Record<SubTab, { title: string; message?: string; bookARide?: boolean }>
+> = {
+  pending: {
+    title: "No pending bookings",
+    message: "Start by creating your first booking",
+    bookARide: true,
+  },
   confirmed: { title: "No confirmed rides" },
   completed: { title: "No completed rides yet" },
   cancelled: { title: "No cancelled bookings" },
@@ -46,10 +52,17 @@ export function isTopLevel(booking: Pick<AppBooking, "tripType">): boolean {
 
 /** The four lists, each in the order the bookings came. */
 export function rideLists(bookings: readonly AppBooking[]): Record<SubTab, AppBooking[]> {
-  const lists: Record<SubTab, AppBooking[]> = { pending: [], confirmed: [], completed: [], cancelled: [] };
+  const lists: Record<SubTab, AppBooking[]> = {
+    pending: [],
+    confirmed: [],
+    completed: [],
+    cancelled: [],
+  };
   for (const booking of bookings) {
     if (!isTopLevel(booking)) continue;
-    const tab = (Object.keys(LIST_STATUSES) as SubTab[]).find((name) => LIST_STATUSES[name].includes(booking.status ?? ""));
+    const tab = (Object.keys(LIST_STATUSES) as SubTab[]).find((name) =>
+      LIST_STATUSES[name].includes(booking.status ?? ""),
+    );
     if (tab) lists[tab].push(booking);
   }
   return lists;
@@ -72,7 +85,10 @@ export function activeRidesKey(lists: Readonly<Record<SubTab, readonly AppBookin
  * Active's shown sub-tab: the passenger's pick while the rides are where they were when it was made;
  * once a ride arrives or moves on (paid, cancelled), the tab that holds the current rides again.
  */
-export function shownActiveTab(pick: { tab: SubTab; key: string } | null, lists: Readonly<Record<SubTab, readonly AppBooking[]>>): SubTab {
+export function shownActiveTab(
+  pick: { tab: SubTab; key: string } | null,
+  lists: Readonly<Record<SubTab, readonly AppBooking[]>>,
+): SubTab {
   return pick && pick.key === activeRidesKey(lists) ? pick.tab : currentRidesTab(lists);
 }
 
@@ -84,7 +100,11 @@ export function countsByLegs(booking: Pick<AppBooking, "hasReturn" | "status">):
 }
 
 /** The booking's number of offers: the round trip's count, else its own held offers of any status. */
-export function offerCount(booking: AppBooking, roundTripCounts: ReadonlyMap<string, number>, heldBids: readonly AppBid[]): number {
+export function offerCount(
+  booking: AppBooking,
+  roundTripCounts: ReadonlyMap<string, number>,
+  heldBids: readonly AppBid[],
+): number {
   if (countsByLegs(booking)) return roundTripCounts.get(booking.id) ?? 0;
   return heldBids.filter((bid) => bid.bookingId === booking.id).length;
 }
@@ -97,7 +117,10 @@ export function acceptedOffer(bookingId: string, heldBids: readonly AppBid[]): A
 // Card texts ------------------------------------------------------------------------------------
 
 export function referenceText(booking: Pick<AppBooking, "id" | "displayId">): string {
-  const displayId = booking.displayId === undefined || booking.displayId === null ? undefined : String(booking.displayId);
+  const displayId =
+    booking.displayId === undefined || booking.displayId === null
+      ? undefined
+      : String(booking.displayId);
   return formatDisplayId(booking.id, displayId);
 }
 
@@ -128,7 +151,9 @@ function capitalisedWords(text: string): string {
 }
 
 /** The pending card's third item: what is carried, for how long, or for how many. */
-export function serviceItem(booking: Pick<AppBooking, "serviceType" | "packageType" | "hoursBooked" | "passengers">): { icon: ServiceIcon; text: string } {
+export function serviceItem(
+  booking: Pick<AppBooking, "serviceType" | "packageType" | "hoursBooked" | "passengers">,
+): { icon: ServiceIcon; text: string } {
   if (booking.serviceType === "delivery") {
     const words = booking.packageType ? capitalisedWords(booking.packageType) : "";
     return { icon: "package", text: words || "Package" };
@@ -136,13 +161,24 @@ export function serviceItem(booking: Pick<AppBooking, "serviceType" | "packageTy
   if (booking.serviceType === "per_hour") {
     return { icon: "hourglass", text: booking.hoursBooked ? `${booking.hoursBooked}h` : "" };
   }
-  return { icon: "people", text: booking.passengers === undefined || booking.passengers === null ? "" : String(booking.passengers) };
+  return {
+    icon: "people",
+    text:
+      booking.passengers === undefined || booking.passengers === null
+        ? ""
+        : String(booking.passengers),
+  };
 }
 
 /** The pending card's return row, only when the booking returns and has a return date. */
-export function returnRow(booking: Pick<AppBooking, "hasReturn" | "returnDate" | "returnTime">): { date: string; time: string | null } | null {
+export function returnRow(
+  booking: Pick<AppBooking, "hasReturn" | "returnDate" | "returnTime">,
+): { date: string; time: string | null } | null {
   if (!booking.hasReturn || !booking.returnDate) return null;
-  return { date: formatDate(booking.returnDate), time: booking.returnTime ? formatTime(booking.returnTime) : null };
+  return {
+    date: formatDate(booking.returnDate),
+    time: booking.returnTime ? formatTime(booking.returnTime) : null,
+  };
 }
 
 /** A driver's rating with one decimal; the "no rating" text for a driver nobody has rated yet. */
@@ -151,11 +187,22 @@ export function cardRatingText(driver: Pick<AppBid, "driverRating" | "hasDriverR
 }
 
 /** Where a pending card leads: the offers when it has some, else the ride details. */
-export function pendingCardTarget(booking: Pick<AppBooking, "id">, count: number): { pathname: "/(passenger)/bids-list" | "/ride-details"; params: { id: string } } {
-  return { pathname: count > 0 ? "/(passenger)/bids-list" : "/ride-details", params: { id: booking.id } };
+export function pendingCardTarget(
+  booking: Pick<AppBooking, "id">,
+  count: number,
+): { pathname: "/(passenger)/bids-list" | "/ride-details"; params: { id: string } } {
+  return {
+    pathname: count > 0 ? "/(passenger)/bids-list" : "/ride-details",
+    params: { id: booking.id },
+  };
 }
 
 /** Where a confirmed card leads: a ride under way to its live page, any other to its details. */
-export function confirmedCardTarget(booking: Pick<AppBooking, "id" | "status">): { pathname: string; params: Record<string, string> } {
-  return isUnderWay(booking.status) ? liveTrackingRoute(booking.id) : { pathname: "/ride-details", params: { id: booking.id } };
+export function confirmedCardTarget(booking: Pick<AppBooking, "id" | "status">): {
+  pathname: string;
+  params: Record<string, string>;
+} {
+  return isUnderWay(booking.status)
+    ? liveTrackingRoute(booking.id)
+    : { pathname: "/ride-details", params: { id: booking.id } };
 }

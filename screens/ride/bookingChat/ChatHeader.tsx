@@ -10,7 +10,16 @@ export function ChatHeader({ title, onClose }: { title: string; onClose(): void 
   const theme = useThemeColors();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 8, borderBottomColor: theme.glass.border, backgroundColor: theme.background.primary }]}>
+    <View
+      style={[
+        styles.bar,
+        {
+          paddingTop: insets.top + 8,
+          borderBottomColor: theme.glass.border,
+          backgroundColor: theme.background.primary,
+        },
+      ]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close chat"
@@ -35,8 +44,20 @@ export function ChatHeader({ title, onClose }: { title: string; onClose(): void 
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: "row", alignItems: "center", paddingHorizontal: 16, paddingBottom: 12, borderBottomWidth: StyleSheet.hairlineWidth },
-  close: { width: 40, height: 40, borderRadius: 20, alignItems: "center", justifyContent: "center" },
+  bar: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   middle: { flex: 1, alignItems: "center" },
   title: { fontSize: 17, fontWeight: "700" },
   subtitle: { flexDirection: "row", alignItems: "center", gap: 6, marginTop: 2 },

@@ -17,13 +17,34 @@ export interface ChatInputBarProps {
 }
 
 /** Quick replies over a growing input and the send button, pinned above the keyboard. */
-export function ChatInputBar({ text, onChangeText, pending, onSend, quickReplies, onQuickReply }: ChatInputBarProps) {
+export function ChatInputBar({
+  text,
+  onChangeText,
+  pending,
+  onSend,
+  quickReplies,
+  onQuickReply,
+}: ChatInputBarProps) {
   const theme = useThemeColors();
   const insets = useSafeAreaInsets();
   const enabled = canSend(text, pending);
   return (
-    <View style={[styles.bar, { borderTopColor: theme.glass.border, backgroundColor: theme.background.primary, paddingBottom: Math.max(insets.bottom, 16) }]}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="always" contentContainerStyle={styles.replies}>
+    <View
+      style={[
+        styles.bar,
+        {
+          borderTopColor: theme.glass.border,
+          backgroundColor: theme.background.primary,
+          paddingBottom: Math.max(insets.bottom, 16),
+        },
+      ]}
+    >
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="always"
+        contentContainerStyle={styles.replies}
+      >
         {quickReplies.map((reply) => (
           <Pressable
             key={reply}
@@ -31,7 +52,10 @@ export function ChatInputBar({ text, onChangeText, pending, onSend, quickReplies
             accessibilityLabel={`Quick reply: ${reply}`}
             disabled={pending}
             onPress={() => onQuickReply(reply)}
-            style={[styles.reply, { borderColor: theme.glass.border, backgroundColor: theme.background.secondary }]}
+            style={[
+              styles.reply,
+              { borderColor: theme.glass.border, backgroundColor: theme.background.secondary },
+            ]}
           >
             <Text style={{ color: theme.text.primary, fontSize: 13 }}>{reply}</Text>
           </Pressable>
@@ -47,20 +71,35 @@ export function ChatInputBar({ text, onChangeText, pending, onSend, quickReplies
           multiline
           returnKeyType="send"
           {...sendOnEnter(onSend)}
-          style={[styles.input, { color: theme.text.primary, backgroundColor: theme.background.secondary, borderColor: theme.glass.border }]}
+          style={[
+            styles.input,
+            {
+              color: theme.text.primary,
+              backgroundColor: theme.background.secondary,
+              borderColor: theme.glass.border,
+            },
+          ]}
         />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Send message"
-          aria-disabled={!enabled} aria-busy={pending}
+          aria-disabled={!enabled}
+          aria-busy={pending}
           disabled={!enabled}
           onPress={onSend}
           style={[
             styles.send,
-            { backgroundColor: enabled ? theme.accent.primary : theme.background.secondary, opacity: pending ? 0.5 : 1 },
+            {
+              backgroundColor: enabled ? theme.accent.primary : theme.background.secondary,
+              opacity: pending ? 0.5 : 1,
+            },
           ]}
         >
-          <Feather name="send" size={18} color={enabled ? theme.text.inverse : theme.text.tertiary} />
+          <Feather
+            name="send"
+            size={18}
+            color={enabled ? theme.text.inverse : theme.text.tertiary}
+          />
         </Pressable>
       </View>
     </View>
@@ -72,6 +111,16 @@ const styles = StyleSheet.create({
   replies: { gap: 8 },
   reply: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   row: { flexDirection: "row", alignItems: "flex-end", gap: 10 },
-  input: { flex: 1, minHeight: 44, maxHeight: 96, borderWidth: 1, borderRadius: 22, paddingHorizontal: 16, paddingTop: 11, paddingBottom: 11, fontSize: 15 },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 96,
+    borderWidth: 1,
+    borderRadius: 22,
+    paddingHorizontal: 16,
+    paddingTop: 11,
+    paddingBottom: 11,
+    fontSize: 15,
+  },
   send: { width: 44, height: 44, borderRadius: 22, alignItems: "center", justifyContent: "center" },
 });

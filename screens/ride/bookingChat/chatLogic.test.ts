@@ -1,4 +1,13 @@
-import { canSend, chatTitle, enterDelay, isMine, messageTime, quickReplies, readMark, restoredInput } from "./chatLogic";
+import {
+  canSend,
+  chatTitle,
+  enterDelay,
+  isMine,
+  messageTime,
+  quickReplies,
+  readMark,
+  restoredInput,
+} from "./chatLogic";
 
 describe("booking chat rules", () => {
   test.each([
@@ -22,7 +31,10 @@ describe("booking chat rules", () => {
   test("who wrote it, its read mark, its time and its entrance", () => {
     expect(isMine({ sender_id: "u1" }, "u1")).toBe(true);
     expect(isMine({ sender_id: "u1" }, undefined)).toBe(false);
-    expect([readMark({ read_at: null }), readMark({ read_at: "2031-06-01T10:00:00Z" })]).toEqual(["✓", "✓✓"]);
+    expect([readMark({ read_at: null }), readMark({ read_at: "2031-06-01T10:00:00Z" })]).toEqual([
+      "✓",
+      "✓✓",
+    ]);
     const local = new Date(2031, 5, 1, 15, 7);
     expect(messageTime(local.toISOString())).toBe("3:07 PM");
     expect(messageTime("soon")).toBe("");

@@ -9,7 +9,10 @@ export function chatTitle(otherName: string | undefined): string {
   return otherName?.trim() ? otherName : "Chat";
 }
 
-export function isMine(message: Pick<BookingMessage, "sender_id">, userId: string | undefined): boolean {
+export function isMine(
+  message: Pick<BookingMessage, "sender_id">,
+  userId: string | undefined,
+): boolean {
   return userId !== undefined && message.sender_id === userId;
 }
 
@@ -43,5 +46,15 @@ export function quickReplies(role: string | null | undefined): readonly string[]
   return role === "driver" ? DRIVER_REPLIES : PASSENGER_REPLIES;
 }
 
-const DRIVER_REPLIES = ["I'm on my way", "I've arrived", "Running a few minutes late", "Where are you?"] as const;
-const PASSENGER_REPLIES = ["I'm coming out", "I'm at the pickup point", "Running a few minutes late", "Where are you?"] as const;
+const DRIVER_REPLIES = [
+  "I'm on my way",
+  "I've arrived",
+  "Running a few minutes late",
+  "Where are you?",
+] as const;
+const PASSENGER_REPLIES = [
+  "I'm coming out",
+  "I'm at the pickup point",
+  "Running a few minutes late",
+  "Where are you?",
+] as const;

@@ -24,12 +24,24 @@ export function pickupMoment(booking: PickupFields, now: number): number {
   if (pickupAt) return Date.parse(pickupAt);
   if (pickupTime?.includes("T")) return Date.parse(pickupTime);
   if (pickupDate && pickupTime) {
-    const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/.exec(`${pickupDate}T${pickupTime.slice(0, 5)}`);
+    const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/.exec(
+      `${pickupDate}T${pickupTime.slice(0, 5)}`,
+    );
     if (!match) return Number.NaN;
-    const [year, month, day, hours, minutes] = match.slice(1).map(Number) as [number, number, number, number, number];
+    const [year, month, day, hours, minutes] = match.slice(1).map(Number) as [
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
     const local = new Date(year, month - 1, day, hours, minutes);
     // 31 February or 25:00 roll over into another moment; they are none.
-    const rolled = local.getFullYear() !== year || local.getMonth() !== month - 1 || local.getDate() !== day || local.getHours() !== hours;
+    const rolled =
+      local.getFullYear() !== year ||
+      local.getMonth() !== month - 1 ||
+      local.getDate() !== day ||
+      local.getHours() !== hours;
     return rolled || minutes > 59 ? Number.NaN : local.getTime();
   }
   return now;
@@ -49,11 +61,19 @@ export interface CancellationFigures {
 }
 
 /** The fee and the refund in whole cents, rounded half up. */
-export function cancellationFigures(booking: PickupFields & Pick<AppBooking, "totalAmount">, now: number = Date.now()): CancellationFigures {
+export function cancellationFigures(
+  booking: PickupFields & Pick<AppBooking, "totalAmount">,
+  now: number = Date.now(),
+): CancellationFigures {
   const percent = cancellationFeePercent(booking, now);
   const totalCents = Math.round(toAmount(booking.totalAmount) * 100);
   const feeCents = Math.floor((totalCents * percent) / 100 + 0.5);
-  return { percent, total: totalCents / 100, fee: feeCents / 100, refund: (totalCents - feeCents) / 100 };
+  return {
+    percent,
+    total: totalCents / 100,
+    fee: feeCents / 100,
+    refund: (totalCents - feeCents) / 100,
+  };
 }
 
 /** A booking still waiting for offers: nothing has been paid, no fee. */
@@ -73,14 +93,20 @@ export function detailsNeedsQuote(booking: AppBooking): boolean {
 
 /** "10% ($6.00)", or the amount alone when the legs of a round trip fall in different bands. */
 function feeText(quote: CancellationQuote): string {
-  return quote.feePercent === null ? formatUsd(quote.fee) : `${quote.feePercent}% (${formatUsd(quote.fee)})`;
+  return quote.feePercent === null
+    ? formatUsd(quote.fee)
+    : `${quote.feePercent}% (${formatUsd(quote.fee)})`;
 }
 
 /**
  * The ride details page's question: plain for a request; once the ride is paid, the quoted fee, or
  * with no quote the rule of thumb marked as an estimate.
  */
-export function detailsCancellationPrompt(booking: AppBooking, quote: CancellationQuote | null, now: number = Date.now()): CancellationPrompt {
+export function detailsCancellationPrompt(
+  booking: AppBooking,
+  quote: CancellationQuote | null,
+  now: number = Date.now(),
+): CancellationPrompt {
   if (!detailsNeedsQuote(booking)) return REQUEST_CANCELLATION;
   const asked = { title: "Cancel Ride?", keep: "No, Keep Ride", confirm: "Yes, Cancel" };
   if (quote) {
@@ -88,7 +114,9 @@ export function detailsCancellationPrompt(booking: AppBooking, quote: Cancellati
       ...asked,
       message:
         `Since this ride is confirmed, a cancellation fee of ${feeText(quote)} will be deducted from your refund. ` +
-        (quote.refundHeld ? `Your refund of ${formatUsd(quote.refund)} is checked by our team before it reaches your wallet. ` : "") +
+        (quote.refundHeld
+          ? `Your refund of ${formatUsd(quote.refund)} is checked by our team before it reaches your wallet. `
+          : "") +
         "Are you sure you want to proceed?",
       expectedFee: quote.fee,
     };
@@ -110,7 +138,11 @@ export function tooLateToCancel(displayStatus: string): boolean {
 }
 
 /** The tracking page's question, with the quoted fee and refund when something was paid (or the marked estimate). */
-export function trackingCancellationPrompt(booking: AppBooking, quote: CancellationQuote | null, now: number = Date.now()): CancellationPrompt {
+export function trackingCancellationPrompt(
+  booking: AppBooking,
+  quote: CancellationQuote | null,
+  now: number = Date.now(),
+): CancellationPrompt {
   const asked = { title: "Cancel ride?", keep: "No, keep ride", confirm: "Yes, cancel" };
   const plain = "Are you sure you want to cancel this ride?";
   if (quote) {

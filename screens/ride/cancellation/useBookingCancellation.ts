@@ -20,7 +20,8 @@ export interface CancellationPrompt {
 }
 
 /** The question, or how to ask it once the quote is read (null when it could not be). */
-export type PromptSource = CancellationPrompt | ((quote: CancellationQuote | null) => CancellationPrompt);
+export type PromptSource =
+  CancellationPrompt | ((quote: CancellationQuote | null) => CancellationPrompt);
 
 export interface BookingCancellation {
   cancelling: boolean;
@@ -54,17 +55,28 @@ export function useBookingCancellation(): BookingCancellation {
   function ask(id: string, prompt: CancellationPrompt, onCancelled: () => void) {
     showAlert(prompt.title, prompt.message, [
       { text: prompt.keep, style: "cancel", onPress: () => void (busy.current = false) },
-      { text: prompt.confirm, style: "destructive", onPress: () => void cancel(id, prompt.expectedFee, onCancelled) },
+      {
+        text: prompt.confirm,
+        style: "destructive",
+        onPress: () => void cancel(id, prompt.expectedFee, onCancelled),
+      },
     ]);
   }
 
-  async function askWithQuote(id: string, build: (quote: CancellationQuote | null) => CancellationPrompt, onCancelled: () => void) {
+  async function askWithQuote(
+    id: string,
+    build: (quote: CancellationQuote | null) => CancellationPrompt,
+    onCancelled: () => void,
+  ) {
     setCancelling(true);
     let quote: CancellationQuote | null = null;
     try {
       quote = await quoteCancellation(id);
     } catch (error) {
-      console.warn("[cancel] the quote could not be read; asking with the estimate:", messageOr(error, "no answer"));
+      console.warn(
+        "[cancel] the quote could not be read; asking with the estimate:",
+        messageOr(error, "no answer"),
+      );
     } finally {
       setCancelling(false);
     }

@@ -38,7 +38,10 @@ export function useIncomingCall(bookingId: string, otherName: string) {
   const handleAccept = () => {
     haptics.heavy();
     cancelVibration();
-    router.replace({ pathname: "/voice-call", params: { bookingId, otherName } } as unknown as Href);
+    router.replace({
+      pathname: "/voice-call",
+      params: { bookingId, otherName },
+    } as unknown as Href);
   };
 
   // The timer runs the decline of the latest render, so it sees whether a decline is under way.

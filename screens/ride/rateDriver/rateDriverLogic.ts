@@ -3,7 +3,11 @@ import { formatUsd, toAmount } from "@/lib/utils/money";
 
 import type { ReviewTag } from "../ratePassenger/ratePassengerLogic";
 
-export { RATING_LABELS, buildReviewComment, isAlreadyReviewed } from "../ratePassenger/ratePassengerLogic";
+export {
+  RATING_LABELS,
+  buildReviewComment,
+  isAlreadyReviewed,
+} from "../ratePassenger/ratePassengerLogic";
 
 export const DRIVER_REVIEW_TAGS: readonly ReviewTag[] = [
   { id: "professional", label: "Professional", emoji: "\u{1F454}" },
@@ -30,7 +34,9 @@ export function nextTip(current: number | null, pressed: number): number | null 
 
 /** The note under the amounts, only for a tip above 0; the name as passed, nothing after "to " without one. */
 export function tipNote(tip: number | null, driverName: string): string | null {
-  return tip !== null && tip > 0 ? `${formatUsd(tip, { decimals: "cents-if-any" })} tip will go directly to ${driverName}` : null;
+  return tip !== null && tip > 0
+    ? `${formatUsd(tip, { decimals: "cents-if-any" })} tip will go directly to ${driverName}`
+    : null;
 }
 
 export function tipFailureText(error: string | undefined): string {

@@ -9,7 +9,14 @@ import { useSubmitDriverReview, useTipDriver } from "@/lib/hooks/useDriverReview
 import { showAlert } from "@/lib/platform/alert";
 import { haptics } from "@/lib/platform/haptics";
 
-import { TIP_RETRY_TEXT, buildReviewComment, isAlreadyReviewed, tipExceedsBalance, tipFailureText, tipOverBalanceText } from "./rateDriverLogic";
+import {
+  buildReviewComment,
+  isAlreadyReviewed,
+  TIP_RETRY_TEXT,
+  tipExceedsBalance,
+  tipFailureText,
+  tipOverBalanceText,
+} from "./rateDriverLogic";
 
 export interface RatingChoice {
   rating: number;
@@ -18,7 +25,11 @@ export interface RatingChoice {
   tip: number | null;
 }
 
-export function useRateDriverSubmit(ids: { bookingId: string; driverId: string }, onDone: () => void, spendable: number | null) {
+export function useRateDriverSubmit(
+  ids: { bookingId: string; driverId: string },
+  onDone: () => void,
+  spendable: number | null,
+) {
   const sendReview = useSubmitDriverReview();
   const tipDriver = useTipDriver();
   const [loading, setLoading] = useState(false);
@@ -45,7 +56,12 @@ export function useRateDriverSubmit(ids: { bookingId: string; driverId: string }
     haptics.heavy();
     try {
       if (!saved.current) {
-        await sendReview({ driver_id: driverId, booking_id: bookingId, rating: choice.rating, comment: buildReviewComment(choice.tags, choice.review) });
+        await sendReview({
+          driver_id: driverId,
+          booking_id: bookingId,
+          rating: choice.rating,
+          comment: buildReviewComment(choice.tags, choice.review),
+        });
         saved.current = true;
         setReviewSaved(true);
       }
@@ -66,7 +82,9 @@ export function useRateDriverSubmit(ids: { bookingId: string; driverId: string }
       haptics.error();
       const message = (error instanceof Error && error.message) || "Failed to submit review";
       if (isAlreadyReviewed(message)) {
-        showAlert("Already Rated", "You have already submitted a review for this ride.", [{ text: "OK", onPress: onDone }]);
+        showAlert("Already Rated", "You have already submitted a review for this ride.", [
+          { text: "OK", onPress: onDone },
+        ]);
       } else {
         showAlert("Could Not Submit", message);
       }

@@ -35,7 +35,20 @@ export interface RatingFrameProps {
   children: ReactNode;
 }
 
-export function RatingFrame({ title, onBack, name, fallbackName, photo, prompt, rating, onRate, loading, onSubmit, submitLabel = "Submit Review", children }: RatingFrameProps) {
+export function RatingFrame({
+  title,
+  onBack,
+  name,
+  fallbackName,
+  photo,
+  prompt,
+  rating,
+  onRate,
+  loading,
+  onSubmit,
+  submitLabel = "Submit Review",
+  children,
+}: RatingFrameProps) {
   const theme = useThemeColors();
   const insets = useSafeAreaInsets();
   return (
@@ -46,7 +59,10 @@ export function RatingFrame({ title, onBack, name, fallbackName, photo, prompt, 
         <TitleBar
           back={onBack}
           backButton={{ iconSize: 24, background: theme.background.tertiary }}
-          style={[styles.header, { backgroundColor: theme.background.secondary, borderBottomColor: theme.glass.border }]}
+          style={[
+            styles.header,
+            { backgroundColor: theme.background.secondary, borderBottomColor: theme.glass.border },
+          ]}
           titleStyle={styles.title}
         />
       }
@@ -54,19 +70,38 @@ export function RatingFrame({ title, onBack, name, fallbackName, photo, prompt, 
       bottomSpace={140}
       contentStyle={styles.content}
       overlay={
-        <View style={[styles.bar, { paddingBottom: insets.bottom + 12, backgroundColor: theme.background.primary, borderTopColor: theme.glass.border }]}>
+        <View
+          style={[
+            styles.bar,
+            {
+              paddingBottom: insets.bottom + 12,
+              backgroundColor: theme.background.primary,
+              borderTopColor: theme.glass.border,
+            },
+          ]}
+        >
           <Button size="lg" fullWidth disabled={rating === 0} loading={loading} onPress={onSubmit}>
             {submitLabel}
           </Button>
         </View>
       }
     >
-      <Animated.View entering={entering(100)} style={[styles.card, { backgroundColor: theme.background.secondary, borderColor: theme.glass.border }]}>
+      <Animated.View
+        entering={entering(100)}
+        style={[
+          styles.card,
+          { backgroundColor: theme.background.secondary, borderColor: theme.glass.border },
+        ]}
+      >
         <Avatar name={name} fileUrl={photo || null} size={80} />
         <Text style={[styles.name, { color: theme.text.primary }]}>{name || fallbackName}</Text>
         <Text style={[styles.prompt, { color: theme.text.secondary }]}>{prompt}</Text>
         <StarRow rating={rating} onRate={onRate} />
-        {rating > 0 ? <Text style={[styles.ratingLabel, { color: theme.accent.primary }]}>{RATING_LABELS[rating]}</Text> : null}
+        {rating > 0 ? (
+          <Text style={[styles.ratingLabel, { color: theme.accent.primary }]}>
+            {RATING_LABELS[rating]}
+          </Text>
+        ) : null}
       </Animated.View>
       {children}
     </Screen>
@@ -74,7 +109,15 @@ export function RatingFrame({ title, onBack, name, fallbackName, photo, prompt, 
 }
 
 /** A titled section under the card, rising in after `delay`. */
-export function RatingSection({ title, delay, children }: { title: string; delay: number; children: ReactNode }) {
+export function RatingSection({
+  title,
+  delay,
+  children,
+}: {
+  title: string;
+  delay: number;
+  children: ReactNode;
+}) {
   const theme = useThemeColors();
   return (
     <Animated.View entering={entering(delay)} style={styles.section}>
@@ -84,7 +127,17 @@ export function RatingSection({ title, delay, children }: { title: string; delay
   );
 }
 
-export function RatingTextBox({ label, value, onChange, placeholder }: { label: string; value: string; onChange: (text: string) => void; placeholder: string }) {
+export function RatingTextBox({
+  label,
+  value,
+  onChange,
+  placeholder,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+}) {
   const theme = useThemeColors();
   return (
     <TextInput
@@ -96,7 +149,14 @@ export function RatingTextBox({ label, value, onChange, placeholder }: { label: 
       multiline
       numberOfLines={4}
       textAlignVertical="top"
-      style={[styles.textBox, { color: theme.text.primary, backgroundColor: theme.background.secondary, borderColor: theme.glass.border }]}
+      style={[
+        styles.textBox,
+        {
+          color: theme.text.primary,
+          backgroundColor: theme.background.secondary,
+          borderColor: theme.glass.border,
+        },
+      ]}
     />
   );
 }
@@ -117,14 +177,26 @@ export function StarRow({ rating, onRate }: { rating: number; onRate: (stars: nu
             onRate(star);
           }}
         >
-          <MaterialCommunityIcons name={star <= rating ? "star" : "star-outline"} size={40} color={star <= rating ? theme.accent.primary : theme.background.tertiary} />
+          <MaterialCommunityIcons
+            name={star <= rating ? "star" : "star-outline"}
+            size={40}
+            color={star <= rating ? theme.accent.primary : theme.background.tertiary}
+          />
         </Pressable>
       ))}
     </View>
   );
 }
 
-export function TagChips({ tags, chosen, onToggle }: { tags: readonly ReviewTag[]; chosen: readonly string[]; onToggle: (id: string) => void }) {
+export function TagChips({
+  tags,
+  chosen,
+  onToggle,
+}: {
+  tags: readonly ReviewTag[];
+  chosen: readonly string[];
+  onToggle: (id: string) => void;
+}) {
   const theme = useThemeColors();
   return (
     <View style={styles.tags}>
@@ -143,12 +215,17 @@ export function TagChips({ tags, chosen, onToggle }: { tags: readonly ReviewTag[
             style={[
               styles.tag,
               selected
-                ? { borderColor: theme.accent.primary, backgroundColor: `${theme.accent.primary}26` }
+                ? {
+                    borderColor: theme.accent.primary,
+                    backgroundColor: `${theme.accent.primary}26`,
+                  }
                 : { borderColor: theme.glass.border, backgroundColor: theme.background.secondary },
             ]}
           >
             <Text>{tag.emoji}</Text>
-            <Text style={{ color: selected ? theme.accent.primary : theme.text.primary }}>{tag.label}</Text>
+            <Text style={{ color: selected ? theme.accent.primary : theme.text.primary }}>
+              {tag.label}
+            </Text>
           </Pressable>
         );
       })}
@@ -162,7 +239,12 @@ export function toggled(chosen: readonly string[], id: string): string[] {
 }
 
 const styles = StyleSheet.create({
-  header: { gap: 12, paddingHorizontal: 16, paddingBottom: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+  header: {
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   title: { fontSize: 18, marginLeft: 0 },
   content: { paddingTop: 16, gap: 20 },
   card: { alignItems: "center", borderRadius: 20, borderWidth: 1, padding: 20, gap: 8 },
@@ -172,8 +254,24 @@ const styles = StyleSheet.create({
   section: { gap: 10 },
   sectionTitle: { fontSize: 12, fontWeight: "600", letterSpacing: 1.2 },
   textBox: { minHeight: 100, borderWidth: 1, borderRadius: 14, padding: 12, fontSize: 15 },
-  bar: { position: "absolute", left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
+  bar: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   stars: { flexDirection: "row", gap: 6, marginTop: 8 },
   tags: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
-  tag: { flexDirection: "row", alignItems: "center", gap: 6, borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 8 },
+  tag: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
 });

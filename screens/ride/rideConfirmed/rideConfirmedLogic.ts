@@ -28,7 +28,10 @@ export function confirmedTime(pickupTime: string | undefined): string {
 }
 
 /** What the escrow holds: the fare less the promo discount, which the payment took off. */
-export function heldAmount(totalAmount: number | undefined, discountAmount: number | undefined): number {
+export function heldAmount(
+  totalAmount: number | undefined,
+  discountAmount: number | undefined,
+): number {
   return Math.max(0, addAmounts(totalAmount, -toAmount(discountAmount)));
 }
 
@@ -37,7 +40,10 @@ export function escrowLine(totalAmount: number | undefined): string {
 }
 
 /** The promo line, only for a discount above 0. */
-export function promoLine(discountAmount: number | undefined, promoCode: string | undefined): string | null {
+export function promoLine(
+  discountAmount: number | undefined,
+  promoCode: string | undefined,
+): string | null {
   const discount = toAmount(discountAmount);
   if (discount <= 0) return null;
   return `Promo${promoCode ? ` ${promoCode}` : ""}: -${formatUsd(discount)} credited after ride`;

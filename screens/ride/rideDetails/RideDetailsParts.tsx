@@ -12,7 +12,15 @@ import { useDesignTokens, type DesignTokens } from "@/lib/theme/tokens";
 import { toAmount } from "@/lib/utils/money";
 import { rideDateText, rideTimeText } from "@/lib/utils/rideDates";
 
-import { bookingIdLine, detailsStatus, paymentState, ratingText, serviceCells, type DriverSummary, type StatusTone } from "./rideDetailsLogic";
+import {
+  bookingIdLine,
+  detailsStatus,
+  paymentState,
+  ratingText,
+  serviceCells,
+  type DriverSummary,
+  type StatusTone,
+} from "./rideDetailsLogic";
 
 export function Entering({ delay, children }: { delay: number; children: ReactNode }) {
   return <Animated.View entering={FadeInDown.delay(delay).springify()}>{children}</Animated.View>;
@@ -27,25 +35,46 @@ export function StatusCard({ booking }: { booking: AppBooking }) {
   const row = detailsStatus(booking.status);
   const color = toneColor(row.tone, t);
   const icon =
-    row.icon === "car" ? <MaterialCommunityIcons name="car-outline" size={24} color={color} /> : <Feather name={row.icon} size={22} color={color} />;
+    row.icon === "car" ? (
+      <MaterialCommunityIcons name="car-outline" size={24} color={color} />
+    ) : (
+      <Feather name={row.icon} size={22} color={color} />
+    );
   return (
     <View style={[styles.status, { backgroundColor: `${color}1F`, borderColor: `${color}40` }]}>
       <View style={[styles.statusIcon, { backgroundColor: `${color}26` }]}>{icon}</View>
       <View style={styles.fill}>
         <Text style={[t.type["heading.md"], { color }]}>{row.label}</Text>
-        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{bookingIdLine(booking)}</Text>
+        <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>
+          {bookingIdLine(booking)}
+        </Text>
       </View>
     </View>
   );
 }
 
-export function OffersBanner({ title, subtitle, onPress }: { title: string; subtitle: string; onPress: () => void }) {
+export function OffersBanner({
+  title,
+  subtitle,
+  onPress,
+}: {
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+}) {
   const t = useDesignTokens();
   return (
     <Pressable
       role="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.banner, { backgroundColor: t.colors.accent.soft, borderColor: t.colors.accent.primary, opacity: pressed ? 0.8 : 1 }]}
+      style={({ pressed }) => [
+        styles.banner,
+        {
+          backgroundColor: t.colors.accent.soft,
+          borderColor: t.colors.accent.primary,
+          opacity: pressed ? 0.8 : 1,
+        },
+      ]}
     >
       <MaterialCommunityIcons name="car-outline" size={24} color={t.colors.accent.primary} />
       <View style={styles.fill}>
@@ -57,34 +86,58 @@ export function OffersBanner({ title, subtitle, onPress }: { title: string; subt
   );
 }
 
-export function DriverCard({ driver, onCall, onMessage }: { driver: DriverSummary; onCall?: () => void; onMessage?: () => void }) {
+export function DriverCard({
+  driver,
+  onCall,
+  onMessage,
+}: {
+  driver: DriverSummary;
+  onCall?: () => void;
+  onMessage?: () => void;
+}) {
   const t = useDesignTokens();
   return (
     <Card style={styles.gap}>
       <View style={styles.driverRow}>
         <Avatar name={driver.name} fileUrl={driver.photo} size={56} />
         <View style={styles.fill}>
-          <Text style={[t.type["heading.md"], { color: t.colors.text.primary }]}>{driver.name}</Text>
+          <Text style={[t.type["heading.md"], { color: t.colors.text.primary }]}>
+            {driver.name}
+          </Text>
           <View style={styles.inline}>
             <MaterialCommunityIcons name="star" size={14} color={t.colors.accent.primary} />
-            <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>{ratingText(driver.rating)}</Text>
+            <Text style={[t.type["body.sm"], { color: t.colors.text.body }]}>
+              {ratingText(driver.rating)}
+            </Text>
           </View>
         </View>
         <Text style={[t.type["body.sm"], { color: t.colors.text.muted }]}>{driver.vehicle}</Text>
       </View>
       {onCall || onMessage ? (
-      <View style={styles.buttons}>
-        {onCall ? (
-          <View style={styles.fill}>
-            <Button title="Call" variant="secondary" fullWidth onPress={onCall} iconLeft={<Feather name="phone" size={16} color={t.colors.text.primary} />} />
-          </View>
-        ) : null}
-        {onMessage ? (
-          <View style={styles.fill}>
-            <Button title="Message" variant="secondary" fullWidth onPress={onMessage} iconLeft={<Feather name="message-circle" size={16} color={t.colors.text.primary} />} />
-          </View>
-        ) : null}
-      </View>
+        <View style={styles.buttons}>
+          {onCall ? (
+            <View style={styles.fill}>
+              <Button
+                title="Call"
+                variant="secondary"
+                fullWidth
+                onPress={onCall}
+                iconLeft={<Feather name="phone" size={16} color={t.colors.text.primary} />}
+              />
+            </View>
+          ) : null}
+          {onMessage ? (
+            <View style={styles.fill}>
+              <Button
+                title="Message"
+                variant="secondary"
+                fullWidth
+                onPress={onMessage}
+                iconLeft={<Feather name="message-circle" size={16} color={t.colors.text.primary} />}
+              />
+            </View>
+          ) : null}
+        </View>
       ) : null}
     </Card>
   );
@@ -104,11 +157,15 @@ export function RouteCard({ booking }: { booking: AppBooking }) {
         <View style={[styles.fill, styles.stops]}>
           <View>
             <Eyebrow>Pickup</Eyebrow>
-            <Text style={[t.type["body.md"], { color: t.colors.text.primary }]}>{booking.pickupLocation?.address || "Pickup Location"}</Text>
+            <Text style={[t.type["body.md"], { color: t.colors.text.primary }]}>
+              {booking.pickupLocation?.address || "Pickup Location"}
+            </Text>
           </View>
           <View>
             <Eyebrow>Drop-off</Eyebrow>
-            <Text style={[t.type["body.md"], { color: t.colors.text.primary }]}>{booking.dropoffLocation?.address || "Dropoff Location"}</Text>
+            <Text style={[t.type["body.md"], { color: t.colors.text.primary }]}>
+              {booking.dropoffLocation?.address || "Dropoff Location"}
+            </Text>
           </View>
         </View>
       </View>
@@ -116,7 +173,15 @@ export function RouteCard({ booking }: { booking: AppBooking }) {
   );
 }
 
-function DetailCell({ label, value, spaced = false }: { label: string; value: string; spaced?: boolean }) {
+function DetailCell({
+  label,
+  value,
+  spaced = false,
+}: {
+  label: string;
+  value: string;
+  spaced?: boolean;
+}) {
   const t = useDesignTokens();
   return (
     <View style={[styles.cell, spaced && styles.cellGap]}>
@@ -167,9 +232,29 @@ const styles = StyleSheet.create({
   gap: { gap: 12 },
   inline: { flexDirection: "row", alignItems: "center", gap: 4 },
   spread: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  status: { flexDirection: "row", alignItems: "center", gap: 12, padding: 14, borderRadius: 14, borderWidth: 1 },
-  statusIcon: { width: 44, height: 44, borderRadius: 22, alignItems: "center", justifyContent: "center" },
-  banner: { flexDirection: "row", alignItems: "center", gap: 12, padding: 14, borderRadius: 14, borderWidth: 1 },
+  status: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
+  statusIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  banner: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
   driverRow: { flexDirection: "row", alignItems: "center", gap: 12 },
   buttons: { flexDirection: "row", gap: 10 },
   routeRow: { flexDirection: "row", gap: 12 },

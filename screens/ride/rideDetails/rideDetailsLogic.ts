@@ -1,10 +1,9 @@
 // The rules of the ride details page: its status row, the offers banner, the driver summary, the
 // trip's detail cells and which action the bottom bar offers.
 import type { AppBid, AppBooking } from "@/lib/store/types";
-import { numericValue } from "@/lib/utils/numeric";
 import { formatUsd } from "@/lib/utils/money";
+import { numericValue } from "@/lib/utils/numeric";
 import { ratingText as ratingTextOf, ratingValue } from "@/lib/utils/rating";
-
 import { isUnderWay } from "@/lib/utils/rideUnderWay";
 
 export type StatusTone = "warning" | "info" | "success" | "accent" | "error";
@@ -31,12 +30,18 @@ const STATUS_TABLE: Readonly<Record<string, DetailsStatus>> = {
 
 /** The status card's row; a status outside the table reads as "pending". */
 export function detailsStatus(status: string | undefined): DetailsStatus {
-  return (status && Object.hasOwn(STATUS_TABLE, status) ? STATUS_TABLE[status] : undefined) ?? STATUS_TABLE.pending!;
+  return (
+    (status && Object.hasOwn(STATUS_TABLE, status) ? STATUS_TABLE[status] : undefined) ??
+    STATUS_TABLE.pending!
+  );
 }
 
 /** "Booking ID: #" and the display id, else the id's first 8 characters as they are. */
 export function bookingIdLine(booking: Pick<AppBooking, "id" | "displayId">): string {
-  const shown = booking.displayId === undefined || booking.displayId === null || booking.displayId === "" ? booking.id.slice(0, 8) : String(booking.displayId);
+  const shown =
+    booking.displayId === undefined || booking.displayId === null || booking.displayId === ""
+      ? booking.id.slice(0, 8)
+      : String(booking.displayId);
   return `Booking ID: #${shown}`;
 }
 
@@ -68,15 +73,24 @@ export interface DriverSummary {
   vehicle: string;
 }
 
-
 /** The driver from the accepted offer, else from the booking; none when neither names one. */
 export function driverSummary(booking: AppBooking, bids: readonly AppBid[]): DriverSummary | null {
   const offer = acceptedOffer(bids);
   if (offer) {
-    return { name: offer.driverName || "Driver", rating: ratingValue(offer.driverRating, offer.hasDriverRating) ?? undefined, photo: offer.driverPhoto, vehicle: offer.vehicleName || "Vehicle" };
+    return {
+      name: offer.driverName || "Driver",
+      rating: ratingValue(offer.driverRating, offer.hasDriverRating) ?? undefined,
+      photo: offer.driverPhoto,
+      vehicle: offer.vehicleName || "Vehicle",
+    };
   }
   if (booking.driverName || booking.driverPhoto) {
-    return { name: booking.driverName || "Driver", rating: ratingValue(booking.driverRating) ?? undefined, photo: booking.driverPhoto, vehicle: "Vehicle" };
+    return {
+      name: booking.driverName || "Driver",
+      rating: ratingValue(booking.driverRating) ?? undefined,
+      photo: booking.driverPhoto,
+      vehicle: "Vehicle",
+    };
   }
   return null;
 }
@@ -85,7 +99,14 @@ export function ratingText(rating: number | undefined): string {
   return ratingTextOf(rating);
 }
 
-const DRIVER_CARD_STATUSES = ["confirmed", "assigned", "arrived", "started", "in_progress", "completed"];
+const DRIVER_CARD_STATUSES = [
+  "confirmed",
+  "assigned",
+  "arrived",
+  "started",
+  "in_progress",
+  "completed",
+];
 
 /** The driver stays on the page once the ride is done: the passenger may want to know who drove. */
 export function showsDriverCard(status: string | undefined): boolean {
@@ -117,7 +138,9 @@ const PAYMENT_STATES: Readonly<Record<string, PaymentState>> = {
 };
 
 export function paymentState(status: string | undefined): PaymentState {
-  return (status && Object.hasOwn(PAYMENT_STATES, status) ? PAYMENT_STATES[status] : undefined) ?? UNPAID;
+  return (
+    (status && Object.hasOwn(PAYMENT_STATES, status) ? PAYMENT_STATES[status] : undefined) ?? UNPAID
+  );
 }
 
 export type BottomAction = "cancel" | "receipt" | "track";
@@ -134,7 +157,9 @@ const BOTTOM_ACTIONS: Readonly<Record<string, BottomAction>> = {
 export function bottomAction(status: string | undefined): BottomAction | null {
   // A ride under way leads back to its live page, where it can also be cancelled or an SOS raised.
   if (isUnderWay(status)) return "track";
-  return (status && Object.hasOwn(BOTTOM_ACTIONS, status) ? BOTTOM_ACTIONS[status] : undefined) ?? null;
+  return (
+    (status && Object.hasOwn(BOTTOM_ACTIONS, status) ? BOTTOM_ACTIONS[status] : undefined) ?? null
+  );
 }
 
 function textOr(value: unknown, absent: (value: unknown) => boolean): string {
@@ -146,7 +171,9 @@ const blank = (value: unknown) => missing(value) || value === "";
 const noHours = (value: unknown) => missing(value) || value === 0;
 
 /** The two cells under the date and time, by service type. */
-export function serviceCells(booking: AppBooking): [{ label: string; value: string }, { label: string; value: string }] {
+export function serviceCells(
+  booking: AppBooking,
+): [{ label: string; value: string }, { label: string; value: string }] {
   if (booking.serviceType === "delivery") {
     return [
       { label: "Package", value: textOr(booking.packageType, blank) },

@@ -23,7 +23,10 @@ test.each<[string, unknown, number | null]>([
 });
 
 test("the ride's offer is the accepted one, or the one the booking chose", () => {
-  const bids = [{ id: "a", status: "rejected" }, { id: "b", status: "pending" }] as AppBid[];
+  const bids = [
+    { id: "a", status: "rejected" },
+    { id: "b", status: "pending" },
+  ] as AppBid[];
   expect(rideOffer(bids, { selectedBidId: "b" })?.id).toBe("b");
   expect(rideOffer(bids, { selectedBidId: undefined })).toBeNull();
   expect(rideOffer([...bids, { id: "c", status: "accepted" } as AppBid], {})?.id).toBe("c");

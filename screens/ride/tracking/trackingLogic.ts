@@ -33,9 +33,23 @@ const UNDER_WAY = { live: true, hide: true, sos: true, icon: "navigation" } as c
 
 const STATUS_VIEWS: Readonly<Record<string, TrackingView>> = {
   confirmed: row("Driver assigned to your ride", { cancel: true, sos: true }),
-  assigned: row("Driver assigned to your ride", { subtitle: "Driver is on the way", minutes: true, live: true, hide: true, cancel: true, sos: true }),
+  assigned: row("Driver assigned to your ride", {
+    subtitle: "Driver is on the way",
+    minutes: true,
+    live: true,
+    hide: true,
+    cancel: true,
+    sos: true,
+  }),
   arriving: row("Processing...", { hide: true, cancel: true }),
-  arrived: row("Driver has arrived!", { subtitle: "Driver is on the way", live: true, hide: true, cancel: true, sos: true, tone: "success" }),
+  arrived: row("Driver has arrived!", {
+    subtitle: "Driver is on the way",
+    live: true,
+    hide: true,
+    cancel: true,
+    sos: true,
+    tone: "success",
+  }),
   started: row("Trip is in progress", UNDER_WAY),
   in_progress: row("Trip is in progress", UNDER_WAY),
   completed: row("Ride completed!", { tone: "success", icon: "star" }),
@@ -53,8 +67,17 @@ export function trackingView(status: string): TrackingView {
 }
 
 /** The accepted offer, or the one the booking names as chosen. */
-export function rideOffer(bids: readonly AppBid[] | undefined, booking: Pick<AppBooking, "selectedBidId">): AppBid | null {
-  return bids?.find((bid) => bid.status === "accepted" || (booking.selectedBidId !== undefined && bid.id === booking.selectedBidId)) ?? null;
+export function rideOffer(
+  bids: readonly AppBid[] | undefined,
+  booking: Pick<AppBooking, "selectedBidId">,
+): AppBid | null {
+  return (
+    bids?.find(
+      (bid) =>
+        bid.status === "accepted" ||
+        (booking.selectedBidId !== undefined && bid.id === booking.selectedBidId),
+    ) ?? null
+  );
 }
 
 /** Minutes at opening: the offer's arrival estimate when it is a non-zero number; otherwise unknown. */
@@ -77,7 +100,10 @@ export interface DriverCardText {
 }
 
 /** What the card says of the driver and the car; only what the offer tells, never a made-up car. */
-export function driverCardText(offer: AppBid | null, booking: Pick<AppBooking, "driverName" | "driverPhoto">): DriverCardText {
+export function driverCardText(
+  offer: AppBid | null,
+  booking: Pick<AppBooking, "driverName" | "driverPhoto">,
+): DriverCardText {
   return {
     name: offer?.driverName || booking.driverName || "Driver",
     photo: offer?.driverPhoto || booking.driverPhoto,
@@ -88,12 +114,17 @@ export function driverCardText(offer: AppBid | null, booking: Pick<AppBooking, "
 }
 
 /** The name the chat and the call show for the other side. */
-export function conversationName(booking: Pick<AppBooking, "driverName">, offer: AppBid | null): string {
+export function conversationName(
+  booking: Pick<AppBooking, "driverName">,
+  offer: AppBid | null,
+): string {
   return booking.driverName || offer?.driverName || "Driver";
 }
 
 /** What the rating page is opened with, all as text. */
-export function rateDriverParams(booking: AppBooking): Record<"bookingId" | "driverId" | "driverName" | "driverPhoto", string> {
+export function rateDriverParams(
+  booking: AppBooking,
+): Record<"bookingId" | "driverId" | "driverName" | "driverPhoto", string> {
   return {
     bookingId: String(booking.id),
     driverId: String(booking.driverId || booking.selectedDriverId || ""),

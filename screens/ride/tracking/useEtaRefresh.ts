@@ -13,7 +13,11 @@ import { minutesFromSeconds } from "./trackingLogic";
 export const ETA_REFRESH_MS = 30_000;
 
 /** The minutes of the newest directions answer; null until one came. */
-export function useEtaRefresh(status: string, fix: DriverLocationFix | undefined, pickup: BookingLocation | undefined): number | null {
+export function useEtaRefresh(
+  status: string,
+  fix: DriverLocationFix | undefined,
+  pickup: BookingLocation | undefined,
+): number | null {
   const [minutes, setMinutes] = useState<number | null>(null);
   const lat = pickup?.lat;
   const lng = pickup?.lng;

@@ -10,8 +10,8 @@ import { shareText } from "@/lib/platform/textShare";
 import { showToast } from "@/lib/platform/toast";
 import type { AppBid, AppBooking } from "@/lib/store/types";
 import { messageOf, messageOr } from "@/lib/utils/errors";
-import { isRecord } from "@/lib/utils/records";
 import { safeNavigate } from "@/lib/utils/navSafety";
+import { isRecord } from "@/lib/utils/records";
 
 import { tooLateToCancel, trackingCancellationPrompt } from "../cancellation/cancellationFee";
 import { useBookingCancellation } from "../cancellation/useBookingCancellation";
@@ -20,7 +20,9 @@ import { conversationName, displayStatus, shareText as tripShareText } from "./t
 export const EMERGENCY_NUMBER = "999";
 
 function callEmergency() {
-  openLink(`tel:${EMERGENCY_NUMBER}`).catch((error: unknown) => console.warn("[sos] could not open the dialler:", messageOf(error)));
+  openLink(`tel:${EMERGENCY_NUMBER}`).catch((error: unknown) =>
+    console.warn("[sos] could not open the dialler:", messageOf(error)),
+  );
 }
 
 const helpButtons = [
@@ -43,10 +45,17 @@ export function useTrackingActions(booking: AppBooking | undefined, offer: AppBi
     if (!booking || !id) return;
     if (tooLateToCancel(displayStatus(booking))) {
       haptics.warning();
-      showAlert("Cannot cancel", "The trip has already started. Contact support if there is an issue.");
+      showAlert(
+        "Cannot cancel",
+        "The trip has already started. Contact support if there is an issue.",
+      );
       return;
     }
-    cancellation.requestCancel(id, (quote) => trackingCancellationPrompt(booking, quote), leaveForPassengerArea);
+    cancellation.requestCancel(
+      id,
+      (quote) => trackingCancellationPrompt(booking, quote),
+      leaveForPassengerArea,
+    );
   }
 
   async function handleShare() {
@@ -60,7 +69,8 @@ export function useTrackingActions(booking: AppBooking | undefined, offer: AppBi
     const url = String(result.data.url);
     try {
       const outcome = await shareText({ message: tripShareText(url), title: "Share trip", url });
-      if (outcome === "copied") showToast({ kind: "success", title: "Tracking link copied to the clipboard" });
+      if (outcome === "copied")
+        showToast({ kind: "success", title: "Tracking link copied to the clipboard" });
     } catch (error) {
       showAlert("Share failed", messageOr(error, "Try again later."));
     }
@@ -71,21 +81,39 @@ export function useTrackingActions(booking: AppBooking | undefined, offer: AppBi
     try {
       // Told only once the backend has stored the alert (its answer names it): anything else may reach no one.
       const result = await safety.raiseSOS(id);
-      delivered = result.success && isRecord(result.data) && typeof result.data.id === "string" && result.data.id !== "";
+      delivered =
+        result.success &&
+        isRecord(result.data) &&
+        typeof result.data.id === "string" &&
+        result.data.id !== "";
     } catch (error) {
       console.warn("[sos] failed:", messageOf(error));
     }
-    if (delivered) showAlert("Help notified", "Movanta support has been alerted. Tap below to call emergency services.", helpButtons);
-    else showAlert("Couldn't reach Movanta support", "Tap below to call emergency services directly.", helpButtons);
+    if (delivered)
+      showAlert(
+        "Help notified",
+        "Movanta support has been alerted. Tap below to call emergency services.",
+        helpButtons,
+      );
+    else
+      showAlert(
+        "Couldn't reach Movanta support",
+        "Tap below to call emergency services directly.",
+        helpButtons,
+      );
   }
 
   function handleSOS() {
     if (!id) return;
     haptics.warning();
-    showAlert("Emergency?", "This will alert Movanta support and let you call emergency services. Are you in danger?", [
-      { text: "Cancel", style: "cancel" },
-      { text: "Yes — get help", style: "destructive", onPress: () => void raiseAlert() },
-    ]);
+    showAlert(
+      "Emergency?",
+      "This will alert Movanta support and let you call emergency services. Are you in danger?",
+      [
+        { text: "Cancel", style: "cancel" },
+        { text: "Yes — get help", style: "destructive", onPress: () => void raiseAlert() },
+      ],
+    );
   }
 
   function openConversation(pathname: "/booking-chat" | "/voice-call") {

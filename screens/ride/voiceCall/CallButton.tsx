@@ -15,7 +15,16 @@ export interface CallButtonProps {
 }
 
 /** A round call control with its label under it; its selected state is `active`. */
-export function CallButton({ onPress, active, activeBg, inactiveBg, color, label, Icon, labelColor }: CallButtonProps) {
+export function CallButton({
+  onPress,
+  active,
+  activeBg,
+  inactiveBg,
+  color,
+  label,
+  Icon,
+  labelColor,
+}: CallButtonProps) {
   return (
     <View style={styles.column}>
       <Pressable
@@ -34,6 +43,12 @@ export function CallButton({ onPress, active, activeBg, inactiveBg, color, label
 
 const styles = StyleSheet.create({
   column: { alignItems: "center", gap: 8 },
-  circle: { width: 72, height: 72, borderRadius: 36, alignItems: "center", justifyContent: "center" },
+  circle: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   label: { fontSize: 12 },
 });

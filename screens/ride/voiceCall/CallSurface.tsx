@@ -1,8 +1,8 @@
 import Feather from "@expo/vector-icons/Feather";
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import type { Room } from "livekit-client";
 import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import type { Room } from "livekit-client";
 
 import { ScreenHeading } from "@/components/ui";
 import { haptics } from "@/lib/platform/haptics";
@@ -11,7 +11,7 @@ import { useThemeColors } from "@/lib/theme/colors";
 import { messageOf } from "@/lib/utils/errors";
 
 import { CallButton } from "./CallButton";
-import { callStatusLine, callerInitial } from "./callLogic";
+import { callerInitial, callStatusLine } from "./callLogic";
 
 const END_RED = "#E53935";
 const TICK_MS = 1000;
@@ -66,12 +66,17 @@ export function CallSurface({ otherName, room, remoteCount, startedAt, onEnd }: 
     <View style={styles.surface}>
       <View style={styles.top}>
         <View style={[styles.circle, { backgroundColor: theme.background.secondary }]}>
-          <Text style={[styles.initial, { color: theme.text.primary }]}>{callerInitial(otherName)}</Text>
+          <Text style={[styles.initial, { color: theme.text.primary }]}>
+            {callerInitial(otherName)}
+          </Text>
         </View>
         <ScreenHeading numberOfLines={1} style={[styles.name, { color: theme.text.primary }]}>
           {otherName}
         </ScreenHeading>
-        <Text accessibilityLiveRegion="polite" style={[styles.status, { color: theme.text.secondary }]}>
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[styles.status, { color: theme.text.secondary }]}
+        >
           {line}
         </Text>
       </View>
@@ -82,7 +87,9 @@ export function CallSurface({ otherName, room, remoteCount, startedAt, onEnd }: 
           activeBg={theme.background.tertiary}
           inactiveBg={theme.background.secondary}
           color={theme.text.primary}
-          Icon={({ size, color }) => <Feather name={muted ? "mic-off" : "mic"} size={size} color={color} />}
+          Icon={({ size, color }) => (
+            <Feather name={muted ? "mic-off" : "mic"} size={size} color={color} />
+          )}
           onPress={() => void toggleMute()}
         />
         <CallButton
@@ -105,7 +112,11 @@ export function CallSurface({ otherName, room, remoteCount, startedAt, onEnd }: 
           inactiveBg={theme.background.secondary}
           color={theme.text.primary}
           Icon={({ size, color }) => (
-            <MaterialCommunityIcons name={speakerOn ? "volume-high" : "volume-off"} size={size} color={color} />
+            <MaterialCommunityIcons
+              name={speakerOn ? "volume-high" : "volume-off"}
+              size={size}
+              color={color}
+            />
           )}
           onPress={() => void toggleSpeaker()}
         />
@@ -117,7 +128,14 @@ export function CallSurface({ otherName, room, remoteCount, startedAt, onEnd }: 
 const styles = StyleSheet.create({
   surface: { flex: 1, justifyContent: "space-between", paddingVertical: 48 },
   top: { alignItems: "center", gap: 12 },
-  circle: { width: 112, height: 112, borderRadius: 56, alignItems: "center", justifyContent: "center", marginBottom: 8 },
+  circle: {
+    width: 112,
+    height: 112,
+    borderRadius: 56,
+    alignItems: "center",
+    justifyContent: "center",
+    marginBottom: 8,
+  },
   initial: { fontSize: 40, fontWeight: "700" },
   name: { fontSize: 24, fontWeight: "700" },
   status: { fontSize: 16 },

@@ -1,4 +1,10 @@
-import { callStatusLine, callerInitial, declineEndsCall, formatDuration, startTimeAfter } from "./callLogic";
+import {
+  callerInitial,
+  callStatusLine,
+  declineEndsCall,
+  formatDuration,
+  startTimeAfter,
+} from "./callLogic";
 
 describe("voice call rules", () => {
   test.each([
@@ -33,6 +39,10 @@ describe("voice call rules", () => {
     expect(declineEndsCall({}, "b1")).toBe(true);
     expect(declineEndsCall(undefined, "b1")).toBe(true);
     expect(declineEndsCall({ booking_id: "b2" }, "b1")).toBe(false);
-    expect([callerInitial("Driver"), callerInitial("paula"), callerInitial(" ")]).toEqual(["D", "P", "?"]);
+    expect([callerInitial("Driver"), callerInitial("paula"), callerInitial(" ")]).toEqual([
+      "D",
+      "P",
+      "?",
+    ]);
   });
 });

@@ -1,5 +1,5 @@
-import { useEffect, useState } from "react";
 import type { Room } from "livekit-client";
+import { useEffect, useState } from "react";
 
 import { voiceFacility } from "@/lib/platform/voiceCall";
 import { messageOf } from "@/lib/utils/errors";
@@ -20,8 +20,15 @@ export interface CallRoomState {
  * dynacast), follows who is in it, and leaves it when the details go (an error view, leaving the
  * screen). A failure to connect or to open the microphone is the call's error.
  */
-export function useCallRoom(details: CallDetails | null, onError: (message: string) => void): CallRoomState {
-  const [state, setState] = useState<CallRoomState>({ room: null, remoteCount: 0, startedAt: null });
+export function useCallRoom(
+  details: CallDetails | null,
+  onError: (message: string) => void,
+): CallRoomState {
+  const [state, setState] = useState<CallRoomState>({
+    room: null,
+    remoteCount: 0,
+    startedAt: null,
+  });
 
   useEffect(() => {
     if (!details) return undefined;
@@ -44,10 +51,14 @@ export function useCallRoom(details: CallDetails | null, onError: (message: stri
           setState((previous) => ({
             room: current,
             remoteCount: current.remoteParticipants.size,
-            startedAt: moment ? startTimeAfter(previous.startedAt, moment, Date.now()) : previous.startedAt,
+            startedAt: moment
+              ? startTimeAfter(previous.startedAt, moment, Date.now())
+              : previous.startedAt,
           }));
         current
-          .on(RoomEvent.Connected, () => follow({ kind: "connected", remoteCount: current.remoteParticipants.size }))
+          .on(RoomEvent.Connected, () =>
+            follow({ kind: "connected", remoteCount: current.remoteParticipants.size }),
+          )
           .on(RoomEvent.ParticipantConnected, () => follow({ kind: "participant-joined" }))
           .on(RoomEvent.ParticipantDisconnected, () => follow(null))
           .on(RoomEvent.MediaDevicesError, fail);

@@ -1,10 +1,12 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as SecureStore from "expo-secure-store";
-import { loadAuthAndHydrate } from "./loadAuthAndHydrate";
+
 import { muteConsole, resetStore } from "@/jest/testKit";
-import { useStore, STORE_KEY } from "@/lib/store";
 import { apiClient } from "@/lib/api/client";
 import { changeLocale, i18n, initI18n } from "@/lib/i18n";
+import { STORE_KEY, useStore } from "@/lib/store";
+
+import { loadAuthAndHydrate } from "./loadAuthAndHydrate";
 
 initI18n("en");
 
@@ -26,7 +28,10 @@ describe("loadAuthAndHydrate", () => {
   afterEach(() => jest.restoreAllMocks());
 
   it("applies the language kept in the store before the first screen shows", async () => {
-    await AsyncStorage.setItem(STORE_KEY, JSON.stringify({ state: { language: "ar" }, version: 0 }));
+    await AsyncStorage.setItem(
+      STORE_KEY,
+      JSON.stringify({ state: { language: "ar" }, version: 0 }),
+    );
     await useStore.persist.rehydrate();
     await loadAuthAndHydrate();
     expect(i18n.language).toBe("ar");
@@ -34,7 +39,10 @@ describe("loadAuthAndHydrate", () => {
   });
 
   it("moves a token left in the blob into secure storage and signs the session in", async () => {
-    await AsyncStorage.setItem(STORE_KEY, JSON.stringify({ state: { token: "t-123", theme: "dark" }, version: 0 }));
+    await AsyncStorage.setItem(
+      STORE_KEY,
+      JSON.stringify({ state: { token: "t-123", theme: "dark" }, version: 0 }),
+    );
     // As at start: the store restores from the blob first, then the boot step runs.
     await useStore.persist.rehydrate();
     await loadAuthAndHydrate();
@@ -64,22 +72,34 @@ describe("loadAuthAndHydrate", () => {
   it.each([
     ["a phone, whose token outlives a restart", true, "u1"],
     ["a browser, whose token ends with the page", false, null],
-  ])("without a token on %s, the user kept from before stays: %s", async (_where, outlives, userAfter) => {
-    await AsyncStorage.setItem(STORE_KEY, JSON.stringify({ state: { user: { id: "u1", role: "admin" }, language: "ar" }, version: 0 }));
-    await useStore.persist.rehydrate();
-    await loadAuthAndHydrate({ tokenOutlivesRestart: outlives });
-    expect(useStore.getState().user?.id ?? null).toBe(userAfter);
-    expect(useStore.getState().isAuthenticated).toBe(false);
-    // The language is the phone's user's choice, kept either way.
-    expect(useStore.getState().language).toBe("ar");
-    changeLocale("en");
-  });
+  ])(
+    "without a token on %s, the user kept from before stays: %s",
+    async (_where, outlives, userAfter) => {
+      await AsyncStorage.setItem(
+        STORE_KEY,
+        JSON.stringify({
+          state: { user: { id: "u1", role: "admin" }, language: "ar" },
+          version: 0,
+        }),
+      );
+      await useStore.persist.rehydrate();
+      await loadAuthAndHydrate({ tokenOutlivesRestart: outlives });
+      expect(useStore.getState().user?.id ?? null).toBe(userAfter);
+      expect(useStore.getState().isAuthenticated).toBe(false);
+      // The language is the phone's user's choice, kept either way.
+      expect(useStore.getState().language).toBe("ar");
+      changeLocale("en");
+    },
+  );
 
   it("survives a corrupt blob and still loads the secure token", async () => {
     await AsyncStorage.setItem(STORE_KEY, "{not json");
     secureValues.set("dv-jwt", "secure-1");
     await expect(loadAuthAndHydrate()).resolves.toBeUndefined();
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining("[boot]"), expect.any(String));
+    expect(console.warn).toHaveBeenCalledWith(
+      expect.stringContaining("[boot]"),
+      expect.any(String),
+    );
     expect(useStore.getState().token).toBe("secure-1");
     expect(useStore.getState().isAuthenticated).toBe(true);
   });

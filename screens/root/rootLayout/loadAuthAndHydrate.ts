@@ -1,9 +1,10 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { useStore, STORE_KEY } from "@/lib/store";
+
 import { loadToken, saveToken } from "@/lib/auth/tokenStorage";
 import { applyChosenLanguage } from "@/lib/i18n";
 import { SECURE_ITEMS_OUTLIVE_RESTART } from "@/lib/platform/secureStorage";
 import { resumeSessionFromCookie } from "@/lib/services/sessionResume";
+import { STORE_KEY, useStore } from "@/lib/store";
 import { messageOf } from "@/lib/utils/errors";
 
 /**
@@ -13,7 +14,9 @@ import { messageOf } from "@/lib/utils/errors";
  * session is resumed with the backend's refresh cookie before the first screen draws; without one, a
  * user kept from before is signed out then, not by that screen's first refused request. Never throws.
  */
-export async function loadAuthAndHydrate({ tokenOutlivesRestart = SECURE_ITEMS_OUTLIVE_RESTART } = {}): Promise<void> {
+export async function loadAuthAndHydrate({
+  tokenOutlivesRestart = SECURE_ITEMS_OUTLIVE_RESTART,
+} = {}): Promise<void> {
   try {
     await applyChosenLanguage(useStore.getState().language);
   } catch (error) {

@@ -1,5 +1,5 @@
-import type { ComponentProps } from "react";
 import type { Stack } from "expo-router";
+import type { ComponentProps } from "react";
 
 import { EDITION } from "@/lib/config/edition";
 
@@ -25,7 +25,10 @@ export const rootStackScreens: { name: string; options: ScreenOptions }[] = [
   { name: "booking-chat", options: modalFromBottom },
   // A call is left by its own controls only, never by a swipe.
   { name: "voice-call", options: { ...modalFromBottom, gestureEnabled: false } },
-  { name: "incoming-call", options: { presentation: "fullScreenModal", animation: "fade", gestureEnabled: false } },
+  {
+    name: "incoming-call",
+    options: { presentation: "fullScreenModal", animation: "fade", gestureEnabled: false },
+  },
   { name: "support-chat", options: modalFromBottom },
   // Left by its own controls or the move to tracking; a swipe back would return to the paid offer.
   { name: "ride-confirmed", options: { animation: "fade", gestureEnabled: false } },

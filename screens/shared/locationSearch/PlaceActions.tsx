@@ -40,18 +40,29 @@ export function PlaceActions({
         </View>
       </Pressable>
 
-      <Pressable accessibilityRole="button" onPress={onMap} style={[styles.action, { borderBottomColor: c.glass.border }]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onMap}
+        style={[styles.action, { borderBottomColor: c.glass.border }]}
+      >
         <View style={[styles.actionIcon, { backgroundColor: `${c.accent.primary}1A` }]}>
           <MaterialCommunityIcons name="map-marker" size={20} color={c.accent.primary} />
         </View>
         <View style={styles.rowText}>
           <Text style={[styles.rowTitle, { color: c.text.primary }]}>Select on map</Text>
-          <Text style={[styles.rowSubtitle, { color: c.text.secondary }]}>Drag a pin to choose</Text>
+          <Text style={[styles.rowSubtitle, { color: c.text.secondary }]}>
+            Drag a pin to choose
+          </Text>
         </View>
       </Pressable>
 
       {!configured ? (
-        <View style={[styles.banner, { backgroundColor: `${c.warning}1A`, borderColor: `${c.warning}4D` }]}>
+        <View
+          style={[
+            styles.banner,
+            { backgroundColor: `${c.warning}1A`, borderColor: `${c.warning}4D` },
+          ]}
+        >
           <MaterialCommunityIcons name="alert-circle-outline" size={18} color={c.warning} />
           <Text style={[styles.bannerText, { color: c.warning }]}>
             Using demo mode. Configure Google Maps API in Admin Panel for live search.

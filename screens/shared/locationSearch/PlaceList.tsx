@@ -36,7 +36,9 @@ export function PlaceList({
     <View style={styles.empty}>
       <MaterialCommunityIcons name="magnify" size={40} color={c.text.tertiary} />
       <Text style={[styles.emptyTitle, { color: c.text.primary }]}>No results found</Text>
-      <Text style={[styles.emptyText, { color: c.text.tertiary }]}>Try a different search term</Text>
+      <Text style={[styles.emptyText, { color: c.text.tertiary }]}>
+        Try a different search term
+      </Text>
     </View>
   ) : undefined;
 
@@ -47,14 +49,20 @@ export function PlaceList({
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
       ListHeaderComponent={
-        !searched && SAVED_PLACES.length > 0 ? <Text style={[styles.caption, { color: c.text.tertiary }]}>SAVED PLACES</Text> : undefined
+        !searched && SAVED_PLACES.length > 0 ? (
+          <Text style={[styles.caption, { color: c.text.tertiary }]}>SAVED PLACES</Text>
+        ) : undefined
       }
       ListEmptyComponent={empty}
       renderItem={({ item, index }) => {
         const look = lookOf(item.type, c);
         return (
           <Animated.View entering={FadeInDown.delay(index * ROW_STAGGER_MS)}>
-            <Pressable accessibilityRole="button" onPress={() => onPick(item)} style={[styles.row, { borderBottomColor: c.glass.border }]}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onPick(item)}
+              style={[styles.row, { borderBottomColor: c.glass.border }]}
+            >
               <View style={[styles.typeIcon, { backgroundColor: `${look.color}1A` }]}>
                 <MaterialCommunityIcons name={look.icon} size={20} color={look.color} />
               </View>
@@ -64,7 +72,9 @@ export function PlaceList({
                   {item.address}
                 </Text>
               </View>
-              {item.type === "saved" ? <MaterialCommunityIcons name="star" size={18} color={c.success} /> : null}
+              {item.type === "saved" ? (
+                <MaterialCommunityIcons name="star" size={18} color={c.success} />
+              ) : null}
             </Pressable>
           </Animated.View>
         );

@@ -7,12 +7,22 @@ import { useThemeColors } from "@/lib/theme/colors";
 import { safeRouter } from "@/lib/utils/navSafety";
 
 /** The close button and the search field; the search field says where the screen is. */
-export function SearchHeader({ isPickup, query, onQuery }: { isPickup: boolean; query: string; onQuery: (text: string) => void }) {
+export function SearchHeader({
+  isPickup,
+  query,
+  onQuery,
+}: {
+  isPickup: boolean;
+  query: string;
+  onQuery: (text: string) => void;
+}) {
   const c = useThemeColors();
   const insets = useSafeAreaInsets();
   const hint = isPickup ? "Enter pickup location" : "Enter destination";
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 8, borderBottomColor: c.glass.border }]}>
+    <View
+      style={[styles.header, { paddingTop: insets.top + 8, borderBottomColor: c.glass.border }]}
+    >
       {/* The heading is for assistive technology: the field's placeholder names the screen on sight. */}
       <ScreenHeading hidden>{isPickup ? "Pickup location" : "Destination"}</ScreenHeading>
       <Pressable
@@ -37,7 +47,12 @@ export function SearchHeader({ isPickup, query, onQuery }: { isPickup: boolean; 
           style={[styles.input, { color: c.text.primary }]}
         />
         {query !== "" ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => onQuery("")} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            onPress={() => onQuery("")}
+            hitSlop={8}
+          >
             <MaterialCommunityIcons name="close-circle" size={18} color={c.text.tertiary} />
           </Pressable>
         ) : null}
@@ -55,7 +70,21 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  iconButton: { width: 40, height: 40, borderRadius: 20, alignItems: "center", justifyContent: "center" },
-  searchField: { flex: 1, flexDirection: "row", alignItems: "center", gap: 8, height: 44, borderRadius: 12, paddingHorizontal: 12 },
+  iconButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  searchField: {
+    flex: 1,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 8,
+    height: 44,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+  },
   input: { flex: 1, fontSize: 16, paddingVertical: 0 },
 });

@@ -1,4 +1,11 @@
-import { CURRENT_LOCATION, deviceAddressText, placeOfEntry, searchFallback, shownEntries, type PlaceEntry } from "./locationSearchLogic";
+import {
+  CURRENT_LOCATION,
+  deviceAddressText,
+  placeOfEntry,
+  searchFallback,
+  shownEntries,
+  type PlaceEntry,
+} from "./locationSearchLogic";
 
 const entry = (over: Partial<PlaceEntry> = {}): PlaceEntry => ({
   id: "p1",
@@ -24,7 +31,10 @@ describe("what the list shows", () => {
   });
 
   test("the offline list matches name or address in any letter case", () => {
-    const places = [entry(), entry({ id: "p2", name: "Grand Hotel", address: "5th Avenue", type: "hotel" })];
+    const places = [
+      entry(),
+      entry({ id: "p2", name: "Grand Hotel", address: "5th Avenue", type: "hotel" }),
+    ];
     expect(searchFallback("AIRPORT", places).map((p) => p.id)).toEqual(["p1"]);
     expect(searchFallback("grand", places).map((p) => p.id)).toEqual(["p2"]);
     expect(searchFallback("nowhere", places)).toEqual([]);
@@ -45,7 +55,11 @@ describe("the picked point", () => {
 
   test.each<[string, Parameters<typeof deviceAddressText>[0], string]>([
     ["no address found", undefined, CURRENT_LOCATION],
-    ["the known parts, joined", { name: "1 Main St", street: null, city: "Springfield", region: "IL" }, "1 Main St, Springfield, IL"],
+    [
+      "the known parts, joined",
+      { name: "1 Main St", street: null, city: "Springfield", region: "IL" },
+      "1 Main St, Springfield, IL",
+    ],
     ["only empty parts", { name: "", street: null, city: null, region: null }, CURRENT_LOCATION],
   ])("the phone's own lookup: %s", (_name, first, text) => {
     expect(deviceAddressText(first)).toBe(text);

@@ -17,7 +17,8 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>["name"];
 
 export const SEARCH_DELAY_MS = 300;
 export const MIN_QUERY_LENGTH = 2;
-export const PERMISSION_DENIED = "Location permission denied. Please enable location services in your device settings.";
+export const PERMISSION_DENIED =
+  "Location permission denied. Please enable location services in your device settings.";
 export const CURRENT_LOCATION = "Current Location";
 
 // Local lists: nothing is saved or remembered yet, and there is no offline place list.
@@ -26,13 +27,21 @@ export const RECENT_PLACES: readonly PlaceEntry[] = [];
 const FALLBACK_PLACES: readonly PlaceEntry[] = [];
 
 /** The offline list's places whose name or address holds the query, in any letter case. */
-export function searchFallback(query: string, places: readonly PlaceEntry[] = FALLBACK_PLACES): PlaceEntry[] {
+export function searchFallback(
+  query: string,
+  places: readonly PlaceEntry[] = FALLBACK_PLACES,
+): PlaceEntry[] {
   const q = query.toLowerCase();
-  return places.filter((p) => p.name.toLowerCase().includes(q) || p.address.toLowerCase().includes(q));
+  return places.filter(
+    (p) => p.name.toLowerCase().includes(q) || p.address.toLowerCase().includes(q),
+  );
 }
 
 /** A query of two or more characters shows its results; a shorter one the saved and recent places. */
-export function shownEntries(query: string, results: readonly PlaceEntry[]): { searched: boolean; entries: readonly PlaceEntry[] } {
+export function shownEntries(
+  query: string,
+  results: readonly PlaceEntry[],
+): { searched: boolean; entries: readonly PlaceEntry[] } {
   const searched = query.length >= MIN_QUERY_LENGTH;
   return { searched, entries: searched ? results : [...SAVED_PLACES, ...RECENT_PLACES] };
 }
@@ -40,17 +49,27 @@ export function shownEntries(query: string, results: readonly PlaceEntry[]): { s
 /** The booking's point for a picked place; a place known by id but not by position needs its details. */
 export function placeOfEntry(entry: PlaceEntry): { place: BookingLocation; needsDetails: boolean } {
   return {
-    place: { address: `${entry.name}, ${entry.address}`, lat: entry.lat, lng: entry.lng, placeId: entry.placeId },
+    place: {
+      address: `${entry.name}, ${entry.address}`,
+      lat: entry.lat,
+      lng: entry.lng,
+      placeId: entry.placeId,
+    },
     needsDetails: Boolean(entry.placeId) && (entry.lat === 0 || entry.lng === 0),
   };
 }
 
 /** The phone's own address lookup as one line: its known parts joined, else "Current Location". */
 export function deviceAddressText(
-  first: { name?: string | null; street?: string | null; city?: string | null; region?: string | null } | undefined,
+  first:
+    | { name?: string | null; street?: string | null; city?: string | null; region?: string | null }
+    | undefined,
 ): string {
   if (!first) return CURRENT_LOCATION;
-  return [first.name, first.street, first.city, first.region].filter((part) => !!part).join(", ") || CURRENT_LOCATION;
+  return (
+    [first.name, first.street, first.city, first.region].filter((part) => !!part).join(", ") ||
+    CURRENT_LOCATION
+  );
 }
 
 export function lookOf(type: EntryType, c: ThemeColors): { icon: IconName; color: string } {

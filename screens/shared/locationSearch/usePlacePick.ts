@@ -3,12 +3,22 @@ import { Keyboard } from "react-native";
 
 import { useApiErrorHandler } from "@/lib/hooks/useApiErrorHandler";
 import { haptics } from "@/lib/platform/haptics";
-import { getCurrentPosition, requestForegroundLocationPermission, reverseGeocodeOnDevice } from "@/lib/platform/location";
+import {
+  getCurrentPosition,
+  requestForegroundLocationPermission,
+  reverseGeocodeOnDevice,
+} from "@/lib/platform/location";
 import { getPlaceDetails, reverseGeocode } from "@/lib/services/google-maps";
 import { useStore, type BookingLocation } from "@/lib/store";
 import { safeRouter } from "@/lib/utils/navSafety";
 
-import { CURRENT_LOCATION, deviceAddressText, PERMISSION_DENIED, placeOfEntry, type PlaceEntry } from "./locationSearchLogic";
+import {
+  CURRENT_LOCATION,
+  deviceAddressText,
+  PERMISSION_DENIED,
+  placeOfEntry,
+  type PlaceEntry,
+} from "./locationSearchLogic";
 
 /**
  * Choosing the point: a listed place, or the phone's position with its address. Either writes the
@@ -81,5 +91,11 @@ export function usePlacePick(isPickup: boolean, configured: boolean) {
     }
   };
 
-  return { errors, locating, stopLocating: () => setLocating(false), pickEntry, pickCurrentLocation };
+  return {
+    errors,
+    locating,
+    stopLocating: () => setLocating(false),
+    pickEntry,
+    pickCurrentLocation,
+  };
 }

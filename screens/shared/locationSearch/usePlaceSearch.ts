@@ -3,7 +3,12 @@ import { useEffect, useRef, useState } from "react";
 import { getApiKeySource, isGoogleMapsConfigured, searchPlaces } from "@/lib/services/google-maps";
 import { useStore } from "@/lib/store";
 
-import { MIN_QUERY_LENGTH, SEARCH_DELAY_MS, searchFallback, type PlaceEntry } from "./locationSearchLogic";
+import {
+  MIN_QUERY_LENGTH,
+  SEARCH_DELAY_MS,
+  searchFallback,
+  type PlaceEntry,
+} from "./locationSearchLogic";
 
 /**
  * The typed query and its places: the map service's suggestions 300 ms after typing stops (the offline

@@ -13,7 +13,11 @@ import { START_REGION, type PanelStatus } from "./mapPickerLogic";
 const PIN_SIZE = 42;
 const PIN_AREA_INSET = 60;
 
-export function PickerMap(props: { mapRef: RefObject<MapViewHandle | null>; onRegionChangeComplete: (region: Region) => void; onRecenter: () => void }) {
+export function PickerMap(props: {
+  mapRef: RefObject<MapViewHandle | null>;
+  onRegionChangeComplete: (region: Region) => void;
+  onRecenter: () => void;
+}) {
   const c = useThemeColors();
   return (
     <View style={styles.mapArea}>
@@ -32,7 +36,10 @@ export function PickerMap(props: { mapRef: RefObject<MapViewHandle | null>; onRe
         accessibilityRole="button"
         accessibilityLabel="Recenter"
         onPress={props.onRecenter}
-        style={[styles.recenter, { backgroundColor: c.background.secondary, borderColor: c.glass.border }]}
+        style={[
+          styles.recenter,
+          { backgroundColor: c.background.secondary, borderColor: c.glass.border },
+        ]}
       >
         <MaterialCommunityIcons name="crosshairs-gps" size={22} color={c.accent.primary} />
       </Pressable>
@@ -51,18 +58,45 @@ function StatusLine({ status }: { status: PanelStatus }) {
     );
   }
   return (
-    <Text style={[styles.address, { color: status.kind === "note" ? c.text.secondary : c.text.primary }]} numberOfLines={2}>
+    <Text
+      style={[
+        styles.address,
+        { color: status.kind === "note" ? c.text.secondary : c.text.primary },
+      ]}
+      numberOfLines={2}
+    >
       {status.text}
     </Text>
   );
 }
 
-export function PickerPanel({ isDropoff, status, canConfirm, onConfirm }: { isDropoff: boolean; status: PanelStatus; canConfirm: boolean; onConfirm: () => void }) {
+export function PickerPanel({
+  isDropoff,
+  status,
+  canConfirm,
+  onConfirm,
+}: {
+  isDropoff: boolean;
+  status: PanelStatus;
+  canConfirm: boolean;
+  onConfirm: () => void;
+}) {
   const c = useThemeColors();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.panel, { paddingBottom: insets.bottom + 16, backgroundColor: c.background.primary, borderTopColor: c.glass.border }]}>
-      <Text style={[styles.caption, { color: c.text.tertiary }]}>{isDropoff ? "DROPOFF ADDRESS" : "PICKUP ADDRESS"}</Text>
+    <View
+      style={[
+        styles.panel,
+        {
+          paddingBottom: insets.bottom + 16,
+          backgroundColor: c.background.primary,
+          borderTopColor: c.glass.border,
+        },
+      ]}
+    >
+      <Text style={[styles.caption, { color: c.text.tertiary }]}>
+        {isDropoff ? "DROPOFF ADDRESS" : "PICKUP ADDRESS"}
+      </Text>
       <View style={styles.statusBox}>
         <StatusLine status={status} />
       </View>
@@ -71,9 +105,16 @@ export function PickerPanel({ isDropoff, status, canConfirm, onConfirm }: { isDr
         aria-disabled={!canConfirm}
         disabled={!canConfirm}
         onPress={onConfirm}
-        style={[styles.confirm, { backgroundColor: canConfirm ? c.accent.primary : c.background.secondary }]}
+        style={[
+          styles.confirm,
+          { backgroundColor: canConfirm ? c.accent.primary : c.background.secondary },
+        ]}
       >
-        <Text style={[styles.confirmText, { color: canConfirm ? c.text.inverse : c.text.tertiary }]}>Use this location</Text>
+        <Text
+          style={[styles.confirmText, { color: canConfirm ? c.text.inverse : c.text.tertiary }]}
+        >
+          Use this location
+        </Text>
       </Pressable>
     </View>
   );
@@ -101,12 +142,23 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  panel: { paddingHorizontal: 16, paddingTop: 16, borderTopWidth: StyleSheet.hairlineWidth, gap: 8 },
+  panel: {
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    gap: 8,
+  },
   caption: { fontSize: 12, fontWeight: "600", letterSpacing: 1 },
   statusBox: { minHeight: 44, justifyContent: "center" },
   statusRow: { flexDirection: "row", alignItems: "center", gap: 8 },
   statusText: { fontSize: 15 },
   address: { fontSize: 16, fontWeight: "500" },
-  confirm: { height: 52, borderRadius: 14, alignItems: "center", justifyContent: "center", marginTop: 4 },
+  confirm: {
+    height: 52,
+    borderRadius: 14,
+    alignItems: "center",
+    justifyContent: "center",
+    marginTop: 4,
+  },
   confirmText: { fontSize: 16, fontWeight: "700" },
 });

@@ -4,11 +4,31 @@ const PLACE: SelectedPlace = { address: "1 Main St", lat: 1, lng: 2 };
 
 describe("what the panel says", () => {
   test.each([
-    { name: "locating wins over everything", state: { locating: true, message: "x", selected: PLACE, resolving: true }, status: { kind: "busy", text: "Getting your location…" } },
-    { name: "a locating failure while no place is chosen", state: { locating: false, message: "Denied", selected: null, resolving: true }, status: { kind: "note", text: "Denied" } },
-    { name: "a lookup under way once a place was chosen", state: { locating: false, message: "Denied", selected: PLACE, resolving: true }, status: { kind: "busy", text: "Finding address…" } },
-    { name: "the chosen place", state: { locating: false, message: "Denied", selected: PLACE, resolving: false }, status: { kind: "address", text: "1 Main St" } },
-    { name: "nothing chosen yet", state: { locating: false, message: null, selected: null, resolving: false }, status: { kind: "hint", text: "Drag the map to position the pin" } },
+    {
+      name: "locating wins over everything",
+      state: { locating: true, message: "x", selected: PLACE, resolving: true },
+      status: { kind: "busy", text: "Getting your location…" },
+    },
+    {
+      name: "a locating failure while no place is chosen",
+      state: { locating: false, message: "Denied", selected: null, resolving: true },
+      status: { kind: "note", text: "Denied" },
+    },
+    {
+      name: "a lookup under way once a place was chosen",
+      state: { locating: false, message: "Denied", selected: PLACE, resolving: true },
+      status: { kind: "busy", text: "Finding address…" },
+    },
+    {
+      name: "the chosen place",
+      state: { locating: false, message: "Denied", selected: PLACE, resolving: false },
+      status: { kind: "address", text: "1 Main St" },
+    },
+    {
+      name: "nothing chosen yet",
+      state: { locating: false, message: null, selected: null, resolving: false },
+      status: { kind: "hint", text: "Drag the map to position the pin" },
+    },
   ])("$name", ({ state, status }) => {
     expect(panelStatus(state)).toEqual(status);
   });

@@ -9,7 +9,12 @@ export interface SelectedPlace {
   lng: number;
 }
 
-export const START_REGION: Region = { latitude: 0, longitude: 0, latitudeDelta: 60, longitudeDelta: 60 };
+export const START_REGION: Region = {
+  latitude: 0,
+  longitude: 0,
+  latitudeDelta: 60,
+  longitudeDelta: 60,
+};
 const CLOSE_SPAN = 0.01;
 export const GEOCODE_WAIT_MS = 600;
 export const LOCATE_MOVE_MS = 600;
@@ -33,7 +38,12 @@ export function isNoPlace(region: Pick<Region, "latitude" | "longitude">): boole
 export type PanelStatus = { kind: "busy" | "note" | "address" | "hint"; text: string };
 
 /** What the panel says: locating first, then a locating failure until a place is found, then the lookup, then the place. */
-export function panelStatus(state: { locating: boolean; message: string | null; selected: SelectedPlace | null; resolving: boolean }): PanelStatus {
+export function panelStatus(state: {
+  locating: boolean;
+  message: string | null;
+  selected: SelectedPlace | null;
+  resolving: boolean;
+}): PanelStatus {
   if (state.locating) return { kind: "busy", text: "Getting your location…" };
   if (state.message && !state.selected) return { kind: "note", text: state.message };
   if (state.resolving) return { kind: "busy", text: "Finding address…" };

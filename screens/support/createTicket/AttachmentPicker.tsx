@@ -15,7 +15,12 @@ export interface AttachmentPickerProps {
 }
 
 /** Up to three pictures (a screenshot, a receipt) to send with the ticket; each can be taken off again. */
-export function AttachmentPicker({ pictures, onAdd, onRemove, disabled = false }: AttachmentPickerProps) {
+export function AttachmentPicker({
+  pictures,
+  onAdd,
+  onRemove,
+  disabled = false,
+}: AttachmentPickerProps) {
   const theme = useThemeColors();
   const full = pictures.length >= MAX_ATTACHMENTS;
   return (
@@ -23,8 +28,16 @@ export function AttachmentPicker({ pictures, onAdd, onRemove, disabled = false }
       <Text style={[styles.caption, { color: theme.text.secondary }]}>Attachments</Text>
       <View style={styles.row}>
         {pictures.map((picture, index) => (
-          <View key={`${picture.uri}-${index}`} style={[styles.thumb, { borderColor: theme.glass.border }]}>
-            <Image source={{ uri: picture.uri }} style={styles.image} contentFit="cover" accessibilityLabel={`Attachment ${index + 1}`} />
+          <View
+            key={`${picture.uri}-${index}`}
+            style={[styles.thumb, { borderColor: theme.glass.border }]}
+          >
+            <Image
+              source={{ uri: picture.uri }}
+              style={styles.image}
+              contentFit="cover"
+              accessibilityLabel={`Attachment ${index + 1}`}
+            />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Remove attachment ${index + 1}`}
@@ -43,13 +56,19 @@ export function AttachmentPicker({ pictures, onAdd, onRemove, disabled = false }
             aria-disabled={disabled}
             disabled={disabled}
             onPress={onAdd}
-            style={[styles.thumb, styles.add, { borderColor: theme.glass.border, backgroundColor: theme.background.secondary }]}
+            style={[
+              styles.thumb,
+              styles.add,
+              { borderColor: theme.glass.border, backgroundColor: theme.background.secondary },
+            ]}
           >
             <Feather name="paperclip" size={20} color={theme.text.tertiary} />
           </Pressable>
         )}
       </View>
-      <Text style={[styles.hint, { color: theme.text.tertiary }]}>{`Up to ${MAX_ATTACHMENTS} pictures, such as a screenshot or a receipt`}</Text>
+      <Text
+        style={[styles.hint, { color: theme.text.tertiary }]}
+      >{`Up to ${MAX_ATTACHMENTS} pictures, such as a screenshot or a receipt`}</Text>
     </View>
   );
 }
@@ -61,6 +80,15 @@ const styles = StyleSheet.create({
   thumb: { width: 72, height: 72, borderRadius: 12, borderWidth: 1, overflow: "hidden" },
   image: { width: "100%", height: "100%" },
   add: { alignItems: "center", justifyContent: "center", borderStyle: "dashed" },
-  remove: { position: "absolute", top: 4, right: 4, width: 22, height: 22, borderRadius: 11, alignItems: "center", justifyContent: "center" },
+  remove: {
+    position: "absolute",
+    top: 4,
+    right: 4,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   hint: { fontSize: 12, marginTop: 6 },
 });

@@ -15,7 +15,12 @@ export const TICKET_CATEGORIES_DRIVER: readonly DriverCategory[] = [
   { id: "account", label: "Account", emoji: "👤" },
 ];
 
-export type PassengerCategoryIcon = "ticket-outline" | "information-outline" | "clock-outline" | "check-circle-outline" | "message-outline";
+export type PassengerCategoryIcon =
+  | "ticket-outline"
+  | "information-outline"
+  | "clock-outline"
+  | "check-circle-outline"
+  | "message-outline";
 
 export interface PassengerCategory {
   id: "technical" | "billing" | "ride" | "account" | "other";

@@ -60,17 +60,21 @@ export function useCreateTicketForm(area: SupportArea, onCreated: () => void) {
     validateField("description", text);
   };
 
-  const choose = <T,>(set: (value: T) => void) => (value: T) => {
-    haptics.light();
-    set(value);
-  };
+  const choose =
+    <T>(set: (value: T) => void) =>
+    (value: T) => {
+      haptics.light();
+      set(value);
+    };
 
   const addAttachment = async () => {
     if (attachments.length >= MAX_ATTACHMENTS) return;
     const picked = await pickWithPermission({ quality: 0.8 });
-    if (picked) setAttachments((list) => (list.length >= MAX_ATTACHMENTS ? list : [...list, picked]));
+    if (picked)
+      setAttachments((list) => (list.length >= MAX_ATTACHMENTS ? list : [...list, picked]));
   };
-  const removeAttachment = (index: number) => setAttachments((list) => list.filter((_, at) => at !== index));
+  const removeAttachment = (index: number) =>
+    setAttachments((list) => list.filter((_, at) => at !== index));
 
   const submit = () => {
     if (create.isPending) return;

@@ -2,8 +2,8 @@ import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { StyleSheet, Text, View } from "react-native";
 import Animated, { FadeInUp } from "react-native-reanimated";
 
-import { formatTime } from "@/lib/utils/formatters";
 import { useActiveColorMode, useThemeColors } from "@/lib/theme/colors";
+import { formatTime } from "@/lib/utils/formatters";
 
 import type { SupportChatMessage } from "./supportChat";
 
@@ -20,7 +20,10 @@ export function ChatBubble({ message, index }: ChatBubbleProps) {
   const bot = message.isBot;
   const userTime = mode === "light" ? "rgba(255,255,255,0.7)" : "rgba(10,10,12,0.6)";
   return (
-    <Animated.View entering={FadeInUp.delay(50 * index).springify()} style={[styles.row, bot ? styles.left : styles.right]}>
+    <Animated.View
+      entering={FadeInUp.delay(50 * index).springify()}
+      style={[styles.row, bot ? styles.left : styles.right]}
+    >
       {bot ? (
         <View style={[styles.badge, { backgroundColor: `${theme.accent.primary}1A` }]}>
           <MaterialCommunityIcons name="robot-outline" size={16} color={theme.accent.primary} />
@@ -29,11 +32,17 @@ export function ChatBubble({ message, index }: ChatBubbleProps) {
       <View
         style={[
           styles.bubble,
-          bot ? [styles.botCorner, { backgroundColor: theme.background.secondary }] : [styles.userCorner, { backgroundColor: theme.accent.primary }],
+          bot
+            ? [styles.botCorner, { backgroundColor: theme.background.secondary }]
+            : [styles.userCorner, { backgroundColor: theme.accent.primary }],
         ]}
       >
-        <Text style={[styles.text, { color: bot ? theme.text.primary : theme.text.inverse }]}>{message.text}</Text>
-        <Text style={[styles.time, { color: bot ? theme.text.tertiary : userTime }]}>{formatTime(message.createdAt)}</Text>
+        <Text style={[styles.text, { color: bot ? theme.text.primary : theme.text.inverse }]}>
+          {message.text}
+        </Text>
+        <Text style={[styles.time, { color: bot ? theme.text.tertiary : userTime }]}>
+          {formatTime(message.createdAt)}
+        </Text>
       </View>
     </Animated.View>
   );
@@ -43,7 +52,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "flex-end", gap: 8, marginBottom: 12 },
   left: { alignSelf: "flex-start" },
   right: { alignSelf: "flex-end" },
-  badge: { width: 28, height: 28, borderRadius: 14, alignItems: "center", justifyContent: "center" },
+  badge: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   bubble: { maxWidth: "75%", borderRadius: 18, paddingHorizontal: 14, paddingVertical: 10 },
   botCorner: { borderTopLeftRadius: 4 },
   userCorner: { borderTopRightRadius: 4 },

@@ -23,8 +23,10 @@ export const GREETING_TEXT = [
   "• Account help",
 ].join("\n");
 
-export const UNREACHABLE_TEXT = "I couldn't reach the support service. Please try again in a moment or open a support ticket.";
-export const CONNECTION_TEXT = "Connection issue — your message didn't go through. Please check your internet and try again.";
+export const UNREACHABLE_TEXT =
+  "I couldn't reach the support service. Please try again in a moment or open a support ticket.";
+export const CONNECTION_TEXT =
+  "Connection issue — your message didn't go through. Please check your internet and try again.";
 
 export function greeting(now: Date): SupportChatMessage {
   return { id: "1", text: GREETING_TEXT, isBot: true, createdAt: now };
@@ -46,10 +48,22 @@ export function answerEntry(result: ApiResult<AssistantReply>, now: Date): Suppo
     };
   }
   const error = result.success ? "" : result.error;
-  return { id: `bot_err_${now.getTime()}`, text: error || UNREACHABLE_TEXT, isBot: true, createdAt: now, requiresEscalation: true };
+  return {
+    id: `bot_err_${now.getTime()}`,
+    text: error || UNREACHABLE_TEXT,
+    isBot: true,
+    createdAt: now,
+    requiresEscalation: true,
+  };
 }
 
 /** The call itself failed instead of answering. */
 export function connectionEntry(now: Date): SupportChatMessage {
-  return { id: `bot_net_${now.getTime()}`, text: CONNECTION_TEXT, isBot: true, createdAt: now, requiresEscalation: false };
+  return {
+    id: `bot_net_${now.getTime()}`,
+    text: CONNECTION_TEXT,
+    isBot: true,
+    createdAt: now,
+    requiresEscalation: false,
+  };
 }

@@ -7,8 +7,14 @@ import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { useAskAssistant } from "@/lib/hooks/useSupport";
 import { haptics } from "@/lib/platform/haptics";
 
-import { answerEntry, connectionEntry, greeting, questionEntry, type SupportChatMessage } from "./supportChat";
 import { canSend } from "../supportLogic";
+import {
+  answerEntry,
+  connectionEntry,
+  greeting,
+  questionEntry,
+  type SupportChatMessage,
+} from "./supportChat";
 
 const SCROLL_DELAY_MS = 50;
 
@@ -19,7 +25,8 @@ export function useSupportChat() {
   const scroll = useRef<ScrollViewInstance | null>(null);
   const ask = useAskAssistant();
 
-  const scrollToEnd = () => setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
+  const scrollToEnd = () =>
+    setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
   const add = (entry: SupportChatMessage) => setMessages((list) => [...list, entry]);
 
   const send = () => {

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { TicketFilter } from "@/lib/api/support";
 import { useThemeColors } from "@/lib/theme/colors";
 
-import type { SupportLook } from "../supportLooks";
 import { capitalize, TICKET_FILTERS } from "../supportLogic";
+import type { SupportLook } from "../supportLooks";
 
 export interface FilterRowProps {
   look: SupportLook;
@@ -26,9 +26,14 @@ export function FilterRow({ look, value, onChange }: FilterRowProps) {
             accessibilityRole="tab"
             aria-selected={active}
             onPress={() => onChange(filter)}
-            style={[styles.button, { backgroundColor: active ? selected.background : theme.background.secondary }]}
+            style={[
+              styles.button,
+              { backgroundColor: active ? selected.background : theme.background.secondary },
+            ]}
           >
-            <Text style={[styles.label, { color: active ? selected.text : theme.text.secondary }]}>{capitalize(filter)}</Text>
+            <Text style={[styles.label, { color: active ? selected.text : theme.text.secondary }]}>
+              {capitalize(filter)}
+            </Text>
           </Pressable>
         );
       })}

@@ -5,8 +5,15 @@ import { LINE_GAP, Spoken } from "@/components/ui";
 import type { SupportTicket } from "@/lib/api/support";
 import { useActiveColorMode, useThemeColors } from "@/lib/theme/colors";
 
+import {
+  capitalize,
+  listDateLine,
+  messageCount,
+  priorityTone,
+  statusIcon,
+  statusLabel,
+} from "../supportLogic";
 import type { SupportLook } from "../supportLooks";
-import { capitalize, listDateLine, messageCount, priorityTone, statusIcon, statusLabel } from "../supportLogic";
 
 export interface TicketCardProps {
   look: SupportLook;
@@ -28,13 +35,15 @@ export function TicketCard({ look, ticket, onOpen }: TicketCardProps) {
     <Pressable
       accessibilityRole="button"
       onPress={() => onOpen(ticket.id)}
-      style={({ pressed }) => [styles.card, { backgroundColor: theme.background.secondary, borderColor: theme.glass.border }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: theme.background.secondary, borderColor: theme.glass.border },
+        pressed && styles.pressed,
+      ]}
     >
       <View style={styles.top}>
         <View style={styles.texts}>
-          <Text style={[styles.subject, { color: theme.text.primary }]}>
-            {ticket.subject}
-          </Text>
+          <Text style={[styles.subject, { color: theme.text.primary }]}>{ticket.subject}</Text>
           <Spoken>{`, ${statusLabel(ticket.status)}, `}</Spoken>
           <Text numberOfLines={2} style={[styles.description, { color: theme.text.secondary }]}>
             {ticket.description}
@@ -66,7 +75,9 @@ export function TicketCard({ look, ticket, onOpen }: TicketCardProps) {
           </Text>
         </View>
       </View>
-      <Text style={[styles.date, { color: theme.text.tertiary }]}>{listDateLine(ticket.created_at)}</Text>
+      <Text style={[styles.date, { color: theme.text.tertiary }]}>
+        {listDateLine(ticket.created_at)}
+      </Text>
     </Pressable>
   );
 }

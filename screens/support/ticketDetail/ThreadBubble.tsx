@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from "react-native";
 import type { TicketMessage } from "@/lib/api/support";
 import { useThemeColors } from "@/lib/theme/colors";
 
-import type { SupportArea } from "../supportLooks";
 import { clockTime, senderOf } from "../supportLogic";
+import type { SupportArea } from "../supportLooks";
 
 const CAPTIONS: Record<SupportArea, { staff: string; system: string }> = {
   driver: { staff: "Support Team", system: "System" },
@@ -22,24 +22,55 @@ export function ThreadBubble({ area, message }: { area: SupportArea; message: Ti
   const bubble = mine
     ? { backgroundColor: theme.accent.primary }
     : passenger
-      ? { backgroundColor: theme.background.secondary, borderWidth: 1, borderColor: theme.glass.border }
+      ? {
+          backgroundColor: theme.background.secondary,
+          borderWidth: 1,
+          borderColor: theme.glass.border,
+        }
       : { backgroundColor: sender === "staff" ? `${theme.success}20` : theme.background.secondary };
   // The passenger's bubbles square off the corner next to their sender.
   const corner = passenger ? (mine ? styles.squareTopRight : styles.squareTopLeft) : null;
   const textColour = mine ? theme.text.inverse : theme.text.primary;
 
   return (
-    <View style={[styles.entry, mine ? styles.right : styles.left, { maxWidth: passenger ? "85%" : "80%" }]}>
+    <View
+      style={[
+        styles.entry,
+        mine ? styles.right : styles.left,
+        { maxWidth: passenger ? "85%" : "80%" },
+      ]}
+    >
       {mine ? null : (
-        <Text style={passenger ? [styles.tinyCaps, { color: theme.text.tertiary }] : [styles.caption, { color: theme.text.secondary }]}>
-          {passenger ? CAPTIONS.passenger[sender === "staff" ? "staff" : "system"].toUpperCase() : CAPTIONS.driver[sender === "staff" ? "staff" : "system"]}
+        <Text
+          style={
+            passenger
+              ? [styles.tinyCaps, { color: theme.text.tertiary }]
+              : [styles.caption, { color: theme.text.secondary }]
+          }
+        >
+          {passenger
+            ? CAPTIONS.passenger[sender === "staff" ? "staff" : "system"].toUpperCase()
+            : CAPTIONS.driver[sender === "staff" ? "staff" : "system"]}
         </Text>
       )}
       <View style={[styles.bubble, bubble, corner]}>
         <Text style={[styles.text, { color: textColour }]}>{message.message}</Text>
-        {passenger ? <Text style={[styles.innerTime, { color: mine ? "rgba(255,255,255,0.7)" : theme.text.tertiary }]}>{time}</Text> : null}
+        {passenger ? (
+          <Text
+            style={[
+              styles.innerTime,
+              { color: mine ? "rgba(255,255,255,0.7)" : theme.text.tertiary },
+            ]}
+          >
+            {time}
+          </Text>
+        ) : null}
       </View>
-      {passenger ? null : <Text style={[styles.time, { color: theme.text.tertiary }, mine && styles.timeRight]}>{time}</Text>}
+      {passenger ? null : (
+        <Text style={[styles.time, { color: theme.text.tertiary }, mine && styles.timeRight]}>
+          {time}
+        </Text>
+      )}
     </View>
   );
 }

@@ -29,7 +29,8 @@ export function useTicketThread(ticketId: string, onClosed: () => void) {
     }, [refetch]),
   );
 
-  const scrollToEnd = (animated: boolean) => setTimeout(() => scroll.current?.scrollToEnd({ animated }), SCROLL_DELAY_MS);
+  const scrollToEnd = (animated: boolean) =>
+    setTimeout(() => scroll.current?.scrollToEnd({ animated }), SCROLL_DELAY_MS);
 
   // A thread that changed (the first load, a reply, a staff answer arriving live) jumps to its end.
   const messages = details.data?.messages;
@@ -55,19 +56,26 @@ export function useTicketThread(ticketId: string, onClosed: () => void) {
 
   const close = () => {
     if (closing.isPending) return;
-    showAlert("Close Ticket", "Are you sure you want to close this ticket? You can always create a new one if needed.", [
-      { text: "Cancel", style: "cancel" },
-      {
-        text: "Close Ticket",
-        style: "destructive",
-        onPress: () =>
-          closing.mutate(undefined, {
-            onSuccess: (result) => {
-              if (result.success) showAlert("Ticket Closed", "This ticket has been closed.", [{ text: "OK", onPress: onClosed }]);
-            },
-          }),
-      },
-    ]);
+    showAlert(
+      "Close Ticket",
+      "Are you sure you want to close this ticket? You can always create a new one if needed.",
+      [
+        { text: "Cancel", style: "cancel" },
+        {
+          text: "Close Ticket",
+          style: "destructive",
+          onPress: () =>
+            closing.mutate(undefined, {
+              onSuccess: (result) => {
+                if (result.success)
+                  showAlert("Ticket Closed", "This ticket has been closed.", [
+                    { text: "OK", onPress: onClosed },
+                  ]);
+              },
+            }),
+        },
+      ],
+    );
   };
 
   const refresh = async () => {

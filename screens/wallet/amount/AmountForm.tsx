@@ -26,7 +26,19 @@ export interface AmountFormProps {
 }
 
 /** The amount of a deposit or a withdrawal, the screen's own choices, the button and why it cannot be pressed. */
-export function AmountForm({ field, label, name, placeholder, hint, submitTitle, busy, hold, onSubmit, fieldStyle, children }: AmountFormProps) {
+export function AmountForm({
+  field,
+  label,
+  name,
+  placeholder,
+  hint,
+  submitTitle,
+  busy,
+  hold,
+  onSubmit,
+  fieldStyle,
+  children,
+}: AmountFormProps) {
   const theme = useThemeColors();
   return (
     <>
@@ -46,9 +58,24 @@ export function AmountForm({ field, label, name, placeholder, hint, submitTitle,
         />
       </View>
       {children}
-      <LoadingButton title={submitTitle} size="large" fullWidth loading={busy} disabled={Boolean(hold)} onPress={onSubmit} />
+      <LoadingButton
+        title={submitTitle}
+        size="large"
+        fullWidth
+        loading={busy}
+        disabled={Boolean(hold)}
+        onPress={onSubmit}
+      />
       {hold ? (
-        <Text style={hold.tone === "warning" ? [styles.warning, { color: theme.warning }] : [styles.note, { color: theme.text.secondary }]}>{hold.text}</Text>
+        <Text
+          style={
+            hold.tone === "warning"
+              ? [styles.warning, { color: theme.warning }]
+              : [styles.note, { color: theme.text.secondary }]
+          }
+        >
+          {hold.text}
+        </Text>
       ) : null}
     </>
   );

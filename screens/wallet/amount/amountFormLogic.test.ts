@@ -4,8 +4,14 @@ import { depositAmountRule } from "../deposit/depositLogic";
 import { withdrawAmountRule } from "../withdraw/withdrawLogic";
 import { amountVerdict, type AmountRule } from "./amountFormLogic";
 
-const deposit = (minimum: number): AmountRule => (text) => depositAmountRule(text, minimum);
-const withdraw = (available: number): AmountRule => (text) => withdrawAmountRule(text, available);
+const deposit =
+  (minimum: number): AmountRule =>
+  (text) =>
+    depositAmountRule(text, minimum);
+const withdraw =
+  (available: number): AmountRule =>
+  (text) =>
+    withdrawAmountRule(text, available);
 const anything: AmountRule = (): ValidationResult => ({ isValid: true });
 
 describe("what a press of the amount form sends", () => {
@@ -16,7 +22,13 @@ describe("what a press of the amount form sends", () => {
     ["an empty deposit", "", deposit(10), null, "Amount must be a valid number"],
     ["a withdrawal within the balance", "12.50", withdraw(12.5), 12.5, undefined],
     ["a withdrawal over the balance", "12.51", withdraw(12.5), null, "Amount cannot exceed 12.5"],
-    ["a withdrawal with a third decimal", "12.345", withdraw(20), null, "Amount can have at most two decimals"],
+    [
+      "a withdrawal with a third decimal",
+      "12.345",
+      withdraw(20),
+      null,
+      "Amount can have at most two decimals",
+    ],
     ["a withdrawal read up to a comma", "5,50", withdraw(12.5), 5, undefined],
     // A rule that lets anything through still never sends a text that is no number.
     ["an unreadable text a lax rule passes", "abc", anything, null, undefined],

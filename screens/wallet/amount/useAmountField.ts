@@ -18,7 +18,10 @@ export interface AmountField {
 }
 
 /** The rule may change with every render (a network's minimum, a currency's balance); each check uses the current one. */
-export function useAmountField(rule: AmountRule, initial: string | (() => string) = ""): AmountField {
+export function useAmountField(
+  rule: AmountRule,
+  initial: string | (() => string) = "",
+): AmountField {
   const [text, setText] = useState(initial);
   const [error, setError] = useState<string | undefined>(undefined);
   const [touched, setTouched] = useState(false);

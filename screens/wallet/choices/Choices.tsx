@@ -26,7 +26,11 @@ export function ChoiceRow<T extends string>({
 }) {
   const theme = useThemeColors();
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={[styles.row, wrap && styles.wrap]}>
+    <View
+      accessibilityRole="radiogroup"
+      accessibilityLabel={label}
+      style={[styles.row, wrap && styles.wrap]}
+    >
       {options.map((option) => {
         const selected = option.id === chosen;
         return (
@@ -40,11 +44,20 @@ export function ChoiceRow<T extends string>({
               wrap ? styles.chip : styles.equal,
               {
                 borderColor: selected ? theme.accent.primary : theme.glass.border,
-                backgroundColor: selected ? `${theme.accent.primary}22` : theme.background.secondary,
+                backgroundColor: selected
+                  ? `${theme.accent.primary}22`
+                  : theme.background.secondary,
               },
             ]}
           >
-            <Text style={[styles.choiceText, { color: selected ? theme.accent.primary : theme.text.secondary }]}>{option.label}</Text>
+            <Text
+              style={[
+                styles.choiceText,
+                { color: selected ? theme.accent.primary : theme.text.secondary },
+              ]}
+            >
+              {option.label}
+            </Text>
           </Pressable>
         );
       })}
@@ -53,16 +66,33 @@ export function ChoiceRow<T extends string>({
 }
 
 /** A row that shows the current pick and opens its sheet. */
-export function SelectorRow({ label, icon, iconColor, onPress, name }: { label: string; icon?: IconName; iconColor?: string; onPress: () => void; name: string }) {
+export function SelectorRow({
+  label,
+  icon,
+  iconColor,
+  onPress,
+  name,
+}: {
+  label: string;
+  icon?: IconName;
+  iconColor?: string;
+  onPress: () => void;
+  name: string;
+}) {
   const theme = useThemeColors();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${name}: ${label}`}
       onPress={onPress}
-      style={[styles.selector, { backgroundColor: theme.background.secondary, borderColor: theme.glass.border }]}
+      style={[
+        styles.selector,
+        { backgroundColor: theme.background.secondary, borderColor: theme.glass.border },
+      ]}
     >
-      {icon ? <MaterialCommunityIcons name={icon} size={20} color={iconColor ?? theme.text.primary} /> : null}
+      {icon ? (
+        <MaterialCommunityIcons name={icon} size={20} color={iconColor ?? theme.text.primary} />
+      ) : null}
       <Text style={[styles.selectorText, { color: theme.text.primary }]}>{label}</Text>
       <MaterialCommunityIcons name="chevron-down" size={20} color={theme.text.secondary} />
     </Pressable>
@@ -107,9 +137,17 @@ export function PickSheet<T extends string>({
             onPress={() => onPick(option.id)}
             style={[styles.option, { borderBottomColor: theme.glass.border }]}
           >
-            {option.icon ? <MaterialCommunityIcons name={option.icon} size={22} color={option.iconColor ?? theme.text.primary} /> : null}
+            {option.icon ? (
+              <MaterialCommunityIcons
+                name={option.icon}
+                size={22}
+                color={option.iconColor ?? theme.text.primary}
+              />
+            ) : null}
             <Text style={[styles.optionText, { color: theme.text.primary }]}>{option.label}</Text>
-            {option.id === chosen ? <MaterialCommunityIcons name="check" size={20} color={theme.accent.primary} /> : null}
+            {option.id === chosen ? (
+              <MaterialCommunityIcons name="check" size={20} color={theme.accent.primary} />
+            ) : null}
           </Pressable>
         ))}
       </ScrollView>
@@ -124,8 +162,22 @@ const styles = StyleSheet.create({
   equal: { flex: 1 },
   chip: { paddingHorizontal: 14 },
   choiceText: { fontSize: 14, fontWeight: "600" },
-  selector: { flexDirection: "row", alignItems: "center", gap: 10, padding: 14, borderRadius: 12, borderWidth: 1, marginBottom: 16 },
+  selector: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 10,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    marginBottom: 16,
+  },
   selectorText: { flex: 1, fontSize: 15 },
-  option: { flexDirection: "row", alignItems: "center", gap: 12, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth },
+  option: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   optionText: { flex: 1, fontSize: 16 },
 });

@@ -53,9 +53,13 @@ describe("the deposit amount", () => {
 
 describe("the networks", () => {
   test("hints and warnings quote the network, Polygon as MATIC", () => {
-    expect(minimumHint(networkRow("USDT.TRC20"))).toBe("Minimum: $10 on TRC20 (covers network fees)");
+    expect(minimumHint(networkRow("USDT.TRC20"))).toBe(
+      "Minimum: $10 on TRC20 (covers network fees)",
+    );
     expect(belowMinimumWarning(30, "ERC20")).toBe("Below the $30 minimum for ERC20.");
-    expect(minimumHint(networkRow("USDC.MATIC"))).toBe("Minimum: $5 on MATIC (covers network fees)");
+    expect(minimumHint(networkRow("USDC.MATIC"))).toBe(
+      "Minimum: $5 on MATIC (covers network fees)",
+    );
     expect(networkRow("USDC.MATIC").label).toBe("USDC (Polygon)");
   });
 
@@ -79,7 +83,11 @@ describe("the passenger's methods", () => {
 
   test("card and PayPal take a dollar; crypto its network's minimum", () => {
     const erc20 = networkRow("USDT.ERC20");
-    expect([minimumFor("card", erc20), minimumFor("paypal", erc20), minimumFor("crypto", erc20)]).toEqual([1, 1, 30]);
+    expect([
+      minimumFor("card", erc20),
+      minimumFor("paypal", erc20),
+      minimumFor("crypto", erc20),
+    ]).toEqual([1, 1, 30]);
     expect(passengerHint("card", erc20)).toBe("Minimum: $1");
     expect(passengerWarning("paypal", erc20)).toBe("Below the $1 minimum for this method.");
     expect(passengerWarning("crypto", erc20)).toBe("Below the $30 minimum for ERC20.");
@@ -100,8 +108,18 @@ describe("where the passenger's deposit leads", () => {
   const offer = { pathname: "/(passenger)/bid-details", params: { bookingId: "k1", bidId: "b1" } };
   test.each([
     ["from the wallet", "", "", { done: "/(passenger)/wallet", back: "/(passenger)/wallet" }],
-    ["from an offer", "k1", "b1", { done: { ...offer, params: { ...offer.params, toppedUp: "1" } }, back: offer }],
-    ["with half an offer's address", "k1", "", { done: "/(passenger)/wallet", back: "/(passenger)/wallet" }],
+    [
+      "from an offer",
+      "k1",
+      "b1",
+      { done: { ...offer, params: { ...offer.params, toppedUp: "1" } }, back: offer },
+    ],
+    [
+      "with half an offer's address",
+      "k1",
+      "",
+      { done: "/(passenger)/wallet", back: "/(passenger)/wallet" },
+    ],
   ])("%s", (_name, bookingId, bidId, exits) => {
     expect(depositExits(bookingId, bidId)).toEqual(exits);
   });

@@ -1,7 +1,7 @@
 // The rules of the deposit screens: the coins and networks, the amount's reading and limits, the
 // passenger's methods and the texts that follow the choice.
-import type { ValidationResult } from "@/lib/utils/validation";
 import { formatUsd } from "@/lib/utils/money";
+import type { ValidationResult } from "@/lib/utils/validation";
 
 import { readAmount } from "../amount/amountFormLogic";
 
@@ -18,7 +18,14 @@ export function depositExits(bookingId: string, bidId: string) {
 }
 
 export interface CryptoNetworkRow {
-  id: "USDT.TRC20" | "USDT.ERC20" | "USDT.BEP20" | "USDT.MATIC" | "USDC.ERC20" | "USDC.BEP20" | "USDC.MATIC";
+  id:
+    | "USDT.TRC20"
+    | "USDT.ERC20"
+    | "USDT.BEP20"
+    | "USDT.MATIC"
+    | "USDC.ERC20"
+    | "USDC.BEP20"
+    | "USDC.MATIC";
   label: string;
   currency: "USDT" | "USDC";
   network: string;
@@ -53,7 +60,11 @@ export const MAX_DEPOSIT = 1_000_000;
 export function depositAmountRule(text: string, minimum: number): ValidationResult {
   const amount = readAmount(text);
   if (amount === null) return { isValid: false, error: "Amount must be a valid number" };
-  if (amount < minimum) return { isValid: false, error: `Amount must be at least ${formatUsd(minimum, { decimals: "cents-if-any" })}` };
+  if (amount < minimum)
+    return {
+      isValid: false,
+      error: `Amount must be at least ${formatUsd(minimum, { decimals: "cents-if-any" })}`,
+    };
   if (amount > MAX_DEPOSIT) return { isValid: false, error: `Amount cannot exceed ${MAX_DEPOSIT}` };
   return { isValid: true };
 }
@@ -135,7 +146,10 @@ export function methodRow(id: DepositMethod): DepositMethodRow {
 export function depositMethods(cardNeedsApp: boolean): readonly DepositMethodRow[] {
   if (!cardNeedsApp) return DEPOSIT_METHODS;
   const card = methodRow("card");
-  return [...DEPOSIT_METHODS.filter((row) => row.id !== "card"), { ...card, label: `${card.label} (phone app)` }];
+  return [
+    ...DEPOSIT_METHODS.filter((row) => row.id !== "card"),
+    { ...card, label: `${card.label} (phone app)` },
+  ];
 }
 
 /** The method a link asks for; anything else (or nothing) is crypto. */
@@ -153,7 +167,10 @@ export function passengerHint(method: DepositMethod, row: CryptoNetworkRow): str
 }
 
 export function passengerWarning(method: DepositMethod, row: CryptoNetworkRow): string {
-  return belowMinimumWarning(minimumFor(method, row), method === "crypto" ? row.network : "this method");
+  return belowMinimumWarning(
+    minimumFor(method, row),
+    method === "crypto" ? row.network : "this method",
+  );
 }
 
 export const CARD_SHEET_MISSING =

@@ -11,7 +11,12 @@ import { haptics } from "@/lib/platform/haptics";
 import { openWebLink } from "@/lib/platform/links";
 import { showToast } from "@/lib/platform/toast";
 
-import { BALANCE_WATCH_MS, CREDIT_NAVIGATION_MS, isCredited, type CryptoNetworkRow } from "./depositLogic";
+import {
+  BALANCE_WATCH_MS,
+  CREDIT_NAVIGATION_MS,
+  isCredited,
+  type CryptoNetworkRow,
+} from "./depositLogic";
 
 export interface HeldInvoice {
   invoice: CryptoDepositInvoice;
@@ -69,7 +74,11 @@ export function useCryptoInvoice({
         ended = true;
         clearInterval(timer);
         haptics.success();
-        showToast({ kind: "success", title: "Payment received", message: "Your wallet has been credited." });
+        showToast({
+          kind: "success",
+          title: "Payment received",
+          message: "Your wallet has been credited.",
+        });
         void deposits.refreshTransactions();
         // Not cancelled when the screen goes: the driver ends on the wallet either way.
         setTimeout(() => {
@@ -94,7 +103,11 @@ export function useCryptoInvoice({
       await copyText(held.invoice.address);
     } catch (error) {
       console.warn("[deposit] copy failed:", error);
-      showToast({ kind: "error", title: "Copy failed", message: "The address could not be copied." });
+      showToast({
+        kind: "error",
+        title: "Copy failed",
+        message: "The address could not be copied.",
+      });
       return;
     }
     haptics.success();
@@ -105,5 +118,12 @@ export function useCryptoInvoice({
     if (held) void openWebLink(held.invoice.hostedUrl);
   }, [held]);
 
-  return { held, requesting: flight.busy, request, clear: useCallback(() => setHeld(null), []), copyAddress, openPaymentPage };
+  return {
+    held,
+    requesting: flight.busy,
+    request,
+    clear: useCallback(() => setHeld(null), []),
+    copyAddress,
+    openPaymentPage,
+  };
 }

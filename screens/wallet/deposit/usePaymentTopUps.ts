@@ -7,13 +7,23 @@ import { useCallback } from "react";
 import type { DepositRequests } from "@/lib/hooks/useDeposits";
 import { useSingleFlight } from "@/lib/hooks/useSingleFlight";
 import { appLink } from "@/lib/platform/appLinks";
-import { abandonAuthSession, openAuthSession, prepareAuthSession } from "@/lib/platform/authSession";
+import {
+  abandonAuthSession,
+  openAuthSession,
+  prepareAuthSession,
+} from "@/lib/platform/authSession";
 import { haptics } from "@/lib/platform/haptics";
 import { loadPaymentSheet } from "@/lib/platform/paymentSheet";
 import { showToast } from "@/lib/platform/toast";
 import { webLinkOrNull } from "@/lib/utils/webLinks";
 
-import { CARD_INCOMPLETE, CARD_SHEET_MISSING, MERCHANT_IDENTIFIER, MERCHANT_NAME, PAID_NAVIGATION_MS } from "./depositLogic";
+import {
+  CARD_INCOMPLETE,
+  CARD_SHEET_MISSING,
+  MERCHANT_IDENTIFIER,
+  MERCHANT_NAME,
+  PAID_NAVIGATION_MS,
+} from "./depositLogic";
 
 /** What a top-up ends in: paid, or closed by the payer (no message). Failures throw. */
 type Outcome = "paid" | "closed";
@@ -64,7 +74,10 @@ export function usePaymentTopUps({
           if (!sheet) throw new Error(CARD_SHEET_MISSING);
           const intent = await deposits.createCardIntent(amount);
           if (!intent.client_secret || !intent.publishable_key) throw new Error(CARD_INCOMPLETE);
-          await sheet.initialize({ publishableKey: intent.publishable_key, merchantIdentifier: MERCHANT_IDENTIFIER });
+          await sheet.initialize({
+            publishableKey: intent.publishable_key,
+            merchantIdentifier: MERCHANT_IDENTIFIER,
+          });
           const prepared = await sheet.prepare({
             merchantDisplayName: MERCHANT_NAME,
             paymentIntentClientSecret: intent.client_secret,
@@ -90,7 +103,11 @@ export function usePaymentTopUps({
           let approvalPage: string | null = null;
           let orderId = "";
           try {
-            const order = await deposits.createPayPalOrder(amount, returnLink, appLink("paypal-cancel"));
+            const order = await deposits.createPayPalOrder(
+              amount,
+              returnLink,
+              appLink("paypal-cancel"),
+            );
             orderId = order.order_id;
             // Only a web page is opened: the link comes from the backend.
             approvalPage = webLinkOrNull(order.approve_url);

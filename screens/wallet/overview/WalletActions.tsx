@@ -21,7 +21,11 @@ function Action({ label, accessibilityLabel, icon, color, onPress }: ActionProps
         haptics.light();
         onPress();
       }}
-      style={({ pressed }) => [styles.button, { backgroundColor: `${color}22`, borderColor: `${color}55` }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: `${color}22`, borderColor: `${color}55` },
+        pressed && styles.pressed,
+      ]}
     >
       <MaterialCommunityIcons name={icon} size={20} color={color} />
       <Text style={[styles.label, { color }]}>{label}</Text>
@@ -37,12 +41,29 @@ export interface WalletActionsProps {
   withdrawLabel?: string;
 }
 
-export function WalletActions({ onDeposit, onWithdraw, depositLabel, withdrawLabel }: WalletActionsProps) {
+export function WalletActions({
+  onDeposit,
+  onWithdraw,
+  depositLabel,
+  withdrawLabel,
+}: WalletActionsProps) {
   const theme = useThemeColors();
   return (
     <View style={styles.row}>
-      <Action label="Deposit" accessibilityLabel={depositLabel} icon="arrow-bottom-left" color={theme.success} onPress={onDeposit} />
-      <Action label="Withdraw" accessibilityLabel={withdrawLabel} icon="arrow-top-right" color={theme.warning} onPress={onWithdraw} />
+      <Action
+        label="Deposit"
+        accessibilityLabel={depositLabel}
+        icon="arrow-bottom-left"
+        color={theme.success}
+        onPress={onDeposit}
+      />
+      <Action
+        label="Withdraw"
+        accessibilityLabel={withdrawLabel}
+        icon="arrow-top-right"
+        color={theme.warning}
+        onPress={onWithdraw}
+      />
     </View>
   );
 }

@@ -8,19 +8,35 @@ import { useThemeColors } from "@/lib/theme/colors";
 import { addressTitle } from "./payoutAddressLogic";
 
 /** A saved payout address: its icon, its title (with what the caller puts beside it) and the address itself. */
-export function AddressRow({ address, beside, end }: { address: PayoutAddress; beside?: ReactNode; end?: ReactNode }) {
+export function AddressRow({
+  address,
+  beside,
+  end,
+}: {
+  address: PayoutAddress;
+  beside?: ReactNode;
+  end?: ReactNode;
+}) {
   const theme = useThemeColors();
   return (
     <View style={styles.row}>
       <View style={[styles.icon, { backgroundColor: `${theme.accent.primary}22` }]}>
-        <MaterialCommunityIcons name={address.method === "crypto" ? "wallet-outline" : "email-outline"} size={20} color={theme.accent.primary} />
+        <MaterialCommunityIcons
+          name={address.method === "crypto" ? "wallet-outline" : "email-outline"}
+          size={20}
+          color={theme.accent.primary}
+        />
       </View>
       <View style={styles.texts}>
         <View style={styles.titleRow}>
           <Text style={[styles.title, { color: theme.text.primary }]}>{addressTitle(address)}</Text>
           {beside}
         </View>
-        <Text numberOfLines={1} ellipsizeMode="middle" style={[styles.address, { color: theme.text.secondary }]}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="middle"
+          style={[styles.address, { color: theme.text.secondary }]}
+        >
           {address.address}
         </Text>
       </View>

@@ -17,7 +17,9 @@ export function fmtRemaining(usableAt: string, nowMs: number = Date.now()): stri
 }
 
 /** The label, else "PayPal" for anything not crypto, else the coin on its network ("USDT on TRC20"). */
-export function addressTitle(address: Pick<PayoutAddress, "label" | "method" | "currency" | "network">): string {
+export function addressTitle(
+  address: Pick<PayoutAddress, "label" | "method" | "currency" | "network">,
+): string {
   if (address.label) return address.label;
   if (address.method !== "crypto") return "PayPal";
   return `${address.currency ?? ""} on ${address.network ?? ""}`;
@@ -36,6 +38,8 @@ export function newAddressBody(draft: AddressDraft): NewPayoutAddress {
   const address = draft.address.trim();
   const label = draft.label.trim();
   const body: NewPayoutAddress =
-    draft.method === "crypto" ? { method: "crypto", network: draft.network, currency: draft.currency, address } : { method: "paypal", address };
+    draft.method === "crypto"
+      ? { method: "crypto", network: draft.network, currency: draft.currency, address }
+      : { method: "paypal", address };
   return label ? { ...body, label } : body;
 }

@@ -2,9 +2,9 @@ import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Fragment } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Heading } from "@/components/ui";
 import { EmptyState } from "@/components/shared";
 import { SkeletonList, SkeletonTransactionItem } from "@/components/skeletons/SkeletonLoaders";
+import { Heading } from "@/components/ui";
 import type { WalletTransaction } from "@/lib/api/wallet";
 import { useThemeColors } from "@/lib/theme/colors";
 
@@ -22,7 +22,12 @@ export interface RecentTransactionsProps {
 }
 
 /** The section under the balance: skeleton rows on the first load, the rows in the order received, or the empty state. */
-export function RecentTransactions({ loading, transactions, statusAsSent, onOpen }: RecentTransactionsProps) {
+export function RecentTransactions({
+  loading,
+  transactions,
+  statusAsSent,
+  onOpen,
+}: RecentTransactionsProps) {
   const theme = useThemeColors();
   let body;
   if (loading) {
@@ -36,7 +41,9 @@ export function RecentTransactions({ loading, transactions, statusAsSent, onOpen
       <View style={[styles.card, { backgroundColor: theme.background.secondary }]}>
         {transactions.map((tx, index) => (
           <Fragment key={tx.id}>
-            {index > 0 ? <View style={[styles.separator, { backgroundColor: theme.glass.border }]} /> : null}
+            {index > 0 ? (
+              <View style={[styles.separator, { backgroundColor: theme.glass.border }]} />
+            ) : null}
             <TransactionRow tx={tx} statusAsSent={statusAsSent} onPress={onOpen} />
           </Fragment>
         ))}
@@ -44,14 +51,17 @@ export function RecentTransactions({ loading, transactions, statusAsSent, onOpen
     );
   } else {
     body = (
-      <EmptyState icon={WalletIcon} title="No transactions yet" message="Your transaction history will appear here" variant="no-data" />
+      <EmptyState
+        icon={WalletIcon}
+        title="No transactions yet"
+        message="Your transaction history will appear here"
+        variant="no-data"
+      />
     );
   }
   return (
     <View style={styles.section}>
-      <Heading style={[styles.heading, { color: theme.text.primary }]}>
-        Recent Transactions
-      </Heading>
+      <Heading style={[styles.heading, { color: theme.text.primary }]}>Recent Transactions</Heading>
       {body}
     </View>
   );

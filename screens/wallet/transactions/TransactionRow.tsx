@@ -44,7 +44,8 @@ export function TransactionRow({ tx, statusAsSent = false, onPress }: Transactio
         </Text>
       </View>
       <View style={styles.end}>
-        <Text style={[styles.amount, { color: toneColor(amount.tone, theme) }]}>{amount.text}
+        <Text style={[styles.amount, { color: toneColor(amount.tone, theme) }]}>
+          {amount.text}
           {LINE_GAP}
         </Text>
         <View style={[styles.pill, { backgroundColor: `${statusColor}22` }]}>
@@ -56,7 +57,13 @@ export function TransactionRow({ tx, statusAsSent = false, onPress }: Transactio
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", paddingVertical: 14, paddingHorizontal: 16, gap: 12 },
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    gap: 12,
+  },
   pressed: { opacity: 0.7 },
   icon: { width: 40, height: 40, borderRadius: 20, alignItems: "center", justifyContent: "center" },
   middle: { flex: 1 },

@@ -3,7 +3,13 @@ import { StyleSheet, Text, View } from "react-native";
 import { useThemeColors } from "@/lib/theme/colors";
 
 /** The box on how long a withdrawal takes, tinted in the warning colour. */
-export function WithdrawFooter({ title = "Processing Time", text }: { title?: string; text: string }) {
+export function WithdrawFooter({
+  title = "Processing Time",
+  text,
+}: {
+  title?: string;
+  text: string;
+}) {
   const theme = useThemeColors();
   return (
     <View style={[styles.box, { backgroundColor: `${theme.warning}18` }]}>

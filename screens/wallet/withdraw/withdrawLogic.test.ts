@@ -70,17 +70,32 @@ test("addresses offered per currency: a coin's own (any case), PayPal only for d
 
 describe("the passenger's destination", () => {
   const TRON = "TJRabPrwbZy45sbavfcjinPJC18kjpRTv8";
-  const check = (rules: ReturnType<typeof passengerRules>, field: string, value: string) => rules[field]!.validate(value).error;
+  const check = (rules: ReturnType<typeof passengerRules>, field: string, value: string) =>
+    rules[field]!.validate(value).error;
 
   test.each<[string, "USD" | "USDT", "TRC20" | "ERC20" | "BEP20", string, string | undefined]>([
     ["a TRON address on TRC20", "USDT", "TRC20", TRON, undefined],
     ["a TRON address on ERC20", "USDT", "ERC20", TRON, "Invalid wallet address format"],
-    ["41 characters on BEP20", "USDT", "BEP20", `0x${"a".repeat(39)}`, "Wallet address must be 42 characters"],
-    ["an address with a blank before it on ERC20", "USDT", "ERC20", ` 0x${"a".repeat(39)}`, "Invalid wallet address format"],
+    [
+      "41 characters on BEP20",
+      "USDT",
+      "BEP20",
+      `0x${"a".repeat(39)}`,
+      "Wallet address must be 42 characters",
+    ],
+    [
+      "an address with a blank before it on ERC20",
+      "USDT",
+      "ERC20",
+      ` 0x${"a".repeat(39)}`,
+      "Invalid wallet address format",
+    ],
     ["any address for dollars", "USD", "ERC20", "anything", undefined],
     ["a blank address", "USD", "TRC20", "  ", "Wallet address is required"],
   ])("%s", (_name, currency, network, value, error) => {
-    expect(check(passengerRules("crypto", 100, currency, network), "walletAddress", value)).toBe(error);
+    expect(check(passengerRules("crypto", 100, currency, network), "walletAddress", value)).toBe(
+      error,
+    );
   });
 
   test("only the chosen method's fields are tested", () => {
@@ -96,17 +111,31 @@ describe("the passenger's destination", () => {
   });
 
   test("the request carries the method's fields only, the address as typed", () => {
-    const fields = { ...EMPTY_DESTINATION, address: " T1", network: "BEP20" as const, email: "p@example.com", bankName: "Bank" };
+    const fields = {
+      ...EMPTY_DESTINATION,
+      address: " T1",
+      network: "BEP20" as const,
+      email: "p@example.com",
+      bankName: "Bank",
+    };
     expect(destinationFor("crypto", fields)).toEqual({ address: " T1", network: "BEP20" });
     expect(destinationFor("paypal", fields)).toEqual({ email: "p@example.com" });
-    expect(destinationFor("bank", fields)).toEqual({ accountNumber: "", bankName: "Bank", accountName: "" });
+    expect(destinationFor("bank", fields)).toEqual({
+      accountNumber: "",
+      bankName: "Bank",
+      accountName: "",
+    });
   });
 });
 
 describe("the passenger's method and currency stay a pair the backend pays", () => {
   it("starts on crypto in USDT", () => {
-    expect(withMethod(INITIAL_WITHDRAW_PAIR.method, INITIAL_WITHDRAW_PAIR.currency)).toBe(INITIAL_WITHDRAW_PAIR.currency);
-    expect(withCurrency(INITIAL_WITHDRAW_PAIR.currency, INITIAL_WITHDRAW_PAIR.method)).toBe(INITIAL_WITHDRAW_PAIR.method);
+    expect(withMethod(INITIAL_WITHDRAW_PAIR.method, INITIAL_WITHDRAW_PAIR.currency)).toBe(
+      INITIAL_WITHDRAW_PAIR.currency,
+    );
+    expect(withCurrency(INITIAL_WITHDRAW_PAIR.currency, INITIAL_WITHDRAW_PAIR.method)).toBe(
+      INITIAL_WITHDRAW_PAIR.method,
+    );
   });
 
   it.each([
