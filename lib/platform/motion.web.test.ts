@@ -6,10 +6,11 @@ const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<st
 
 describe("the browser's motions", () => {
   test("an entrance waits out its delay at its start, then settles and stays at its place", () => {
+    // It starts above 0: the browser never reports a first text whose fade starts at 0.
     expect(flat(entranceStyle(160, -16, false))).toMatchObject({
       animationKeyframes: [
         {
-          from: { opacity: 0, transform: "translateY(-16px)" },
+          from: { opacity: 0.01, transform: "translateY(-16px)" },
           to: { opacity: 1, transform: "translateY(0px)" },
         },
       ],

@@ -59,7 +59,9 @@ export function entranceStyle(
   return rule(`entrance/${delay}/${fromY}`, {
     animationKeyframes: [
       {
-        from: { opacity: 0, transform: `translateY(${fromY}px)` },
+        // Not quite 0: the browser counts text at opacity 0 as unpainted, and a fade the compositor
+        // plays paints no frame of its own, so the page would never report its first text.
+        from: { opacity: 0.01, transform: `translateY(${fromY}px)` },
         to: { opacity: 1, transform: "translateY(0px)" },
       },
     ],
