@@ -709,11 +709,20 @@ describe("what the events write into the cache", () => {
   const key = ["booking-messages", "k1"];
   const m1 = { id: "m1", booking_id: "k1", sender_id: "d1", body: "On my way", read_at: null };
   const m2 = { id: "m2", booking_id: "k1", sender_id: "u1", body: "Thanks", read_at: null };
+  const own = { id: "m3", booking_id: "k1", sender_id: "u1", message: "Outside", read_at: null };
+  const sending = { ...own, id: "temp_1700000000000" };
 
   test.each([
     ["no list cached yet", undefined, m1, [m1]],
     ["a message already in the list", [m1], { ...m1, body: "edited" }, [m1]],
     ["a new message", [m1], m2, [m1, m2]],
+    ["the user's own message while its copy is still sending", [m1, sending], own, [m1, own]],
+    [
+      "another's message in the same words as one sending",
+      [sending],
+      { ...own, sender_id: "d1" },
+      [sending, { ...own, sender_id: "d1" }],
+    ],
   ])("a new chat message with %s", async (_name, cached, message, expected) => {
     const socket = await connect("passenger");
     if (cached) queryClient.setQueryData(key, cached);

@@ -512,11 +512,22 @@ const HANDLERS: Record<string, Handler> = {
     if (!payload || bookingId === undefined) return;
     const message = payload as ChatMessage;
     const key = bookingMessageKeys.one(bookingId);
+    const mine = sameId(message.sender_id, context.user.id);
     context.queryClient.setQueryData<ChatMessage[]>(key, (list) => {
       if (!Array.isArray(list)) return [message];
       const known =
         given(message.id) !== undefined && list.some((entry) => entry?.id === message.id);
-      return known ? list : [...list, message];
+      if (known) return list;
+      // The user's own message can come back here before its send has answered: it takes the place
+      // of the copy shown while sending, instead of showing twice until then.
+      const pendingAt = mine
+        ? list.findIndex(
+            (entry) =>
+              String(entry?.id ?? "").startsWith("temp_") && entry?.message === message.message,
+          )
+        : -1;
+      if (pendingAt < 0) return [...list, message];
+      return list.map((entry, index) => (index === pendingAt ? message : entry));
     });
     context.invalidate(key, bookingMessageKeys.unread);
     const senderId = given(message.sender_id);
